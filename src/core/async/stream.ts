@@ -1,0 +1,82 @@
+/**
+ * The one stream type of the app: a source of values and errors over time.
+ *
+ * A listener gets a subscription whose `cancel()` resolves once the producer has
+ * let go of everything it held (channels, timers). Error events never end a
+ * stream; only cancelling does.
+ */
+export interface Subscription {
+  cancel(): Promise<void>;
+}
+
+export type ErrorHandler = (error: unknown) => void;
+
+export interface Stream<T> {
+  listen(onValue: (value: T) => void, onError?: ErrorHandler): Subscription;
+}
+
+/**
+ * A single-listener stream whose producer runs from listen to cancel.
+ * `onListen` receives the sink and returns the teardown that `cancel()` awaits.
+ */
+export interface StreamSink<T> {
+  add(value: T): void;
+  addError(error: unknown): void;
+  readonly closed: boolean;
+}
+
+export function singleListenerStream<T>(
+  onListen: (sink: StreamSink<T>) => (() => Promise<void> | void) | void,
+): Stream<T> {
+  let listened = false;
+  return {
+    listen(onValue, onError) {
+      if (listened) throw new Error('Stream has already been listened to.');
+      listened = true;
+      let closed = false;
+      const sink: StreamSink<T> = {
+        add(value) {
+          if (!closed) onValue(value);
+        },
+        addError(error) {
+          if (closed) return;
+          if (onError) onError(error);
+          else reportUnhandled(error);
+        },
+        get closed() {
+          return closed;
+        },
+      };
+      let teardown: (() => Promise<void> | void) | void = undefined;
+      let cancelled: Promise<void> | null = null;
+      teardown = onListen(sink);
+      return {
+        cancel() {
+          if (cancelled) return cancelled;
+          cancelled = (async () => {
+            try {
+              if (teardown) await teardown();
+            } finally {
+              closed = true;
+            }
+          })();
+          return cancelled;
+        },
+      };
+    },
+  };
+}
+
+/** A stream of the given values, then nothing more. Handy for fakes and tests. */
+export function streamOf<T>(...values: T[]): Stream<T> {
+  return singleListenerStream<T>((sink) => {
+    queueMicrotask(() => values.forEach((v) => sink.add(v)));
+  });
+}
+
+function reportUnhandled(error: unknown): void {
+  // Mirrors an unhandled stream error elsewhere: surface it without breaking the producer.
+  queueMicrotask(() => {
+    throw error;
+  });
+}

@@ -1,0 +1,26 @@
+/**
+ * Non-fatal faults and side effects that fail go here and nowhere else.
+ * Development builds (and builds made with VITE_DEBUG_LOG=1, which the browser
+ * tests use) print to the console; production builds print nothing.
+ */
+const enabled: boolean = import.meta.env.DEV || import.meta.env.VITE_DEBUG_LOG === '1';
+
+type Sink = (line: string) => void;
+let sink: Sink | null = null;
+
+export function debugLog(line: string): void {
+  if (sink) sink(line);
+  if (enabled) console.debug(line);
+}
+
+/** Tests capture the log through this; pass null to stop. */
+export function setDebugLogSink(next: Sink | null): void {
+  sink = next;
+}
+
+/** The type name of an error, as the log lines name failures ("TypeError", "RoomException"). */
+export function errorTypeName(error: unknown): string {
+  if (error === null) return 'null';
+  if (typeof error === 'object') return (error as object).constructor?.name ?? 'Object';
+  return typeof error;
+}

@@ -1,0 +1,13 @@
+import { atom } from 'jotai';
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+/** Room games: lucky bags, PK, duels, the chest and room matches. Its operations arrive with the feature. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RoomFun {}
+
+export class SupabaseRoomFun implements RoomFun {
+  constructor(readonly client: SupabaseClient) {}
+}
+
+/** Null offline or until start-up installs the implementation. */
+export const roomFunProvider = atom<RoomFun | null>(null);

@@ -1,0 +1,13 @@
+import { atom } from 'jotai';
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+/** Competitions: list, detail, brackets, seats and fees. Its operations arrive with the feature. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface CompetitionsBackend {}
+
+export class SupabaseCompetitionsBackend implements CompetitionsBackend {
+  constructor(readonly client: SupabaseClient) {}
+}
+
+/** Null offline or until start-up installs the implementation. */
+export const competitionsBackendProvider = atom<CompetitionsBackend | null>(null);

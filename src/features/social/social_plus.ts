@@ -1,0 +1,22 @@
+import { atom } from 'jotai';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { socialSwitchesFromJson, type SocialSwitches } from './social_switches';
+
+/** Social extras: followers, visitors, titles, tasks and the server's feature switches. */
+export interface SocialPlus {
+  /** The server's feature switches (remote procedure "social_features"). */
+  features(): Promise<SocialSwitches>;
+}
+
+export class SupabaseSocialPlus implements SocialPlus {
+  constructor(readonly client: SupabaseClient) {}
+
+  async features(): Promise<SocialSwitches> {
+    const { data, error } = await this.client.rpc('social_features').abortSignal(AbortSignal.timeout(20_000));
+    if (error) throw error;
+    return socialSwitchesFromJson(data);
+  }
+}
+
+/** Null offline or until start-up installs the implementation. */
+export const socialPlusProvider = atom<SocialPlus | null>(null);
