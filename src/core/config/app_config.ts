@@ -1,0 +1,35 @@
+/**
+ * Build settings, supplied as Vite variables (see the README). Empty texts mean
+ * "not configured"; with no backend configured the app runs offline.
+ */
+export interface AppConfig {
+  /** The backend service's https URL. */
+  readonly supabaseUrl: string;
+  /** The backend's publishable (client-side) key; never shown or logged. */
+  readonly supabasePublishableKey: string;
+  /** The region sent with match actions. */
+  readonly region: string;
+  /** The server client id of the Google sign-in. */
+  readonly googleServerClientId: string;
+  /** The web host of invite links, legal pages and downloadable art, a bare host name. */
+  readonly webHost: string;
+}
+
+function env(name: string): string {
+  const value = (import.meta.env as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+export const appConfig: AppConfig = {
+  supabaseUrl: env('VITE_SUPABASE_URL'),
+  supabasePublishableKey: env('VITE_SUPABASE_PUBLISHABLE_KEY'),
+  region: env('VITE_REGION') || 'eu-north-1',
+  googleServerClientId: env('VITE_GOOGLE_SERVER_CLIENT_ID'),
+  webHost: env('VITE_WEB_HOST') || 'velmora.app',
+};
+
+/** The https address of a path on the web host ("/gifts/_icons/joy.webp?v=1"). */
+export function webHostUrl(pathAndQuery: string, host: string = appConfig.webHost): string {
+  const path = pathAndQuery.startsWith('/') ? pathAndQuery : `/${pathAndQuery}`;
+  return `https://${host}${path}`;
+}
