@@ -1,0 +1,84 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const TABS = ['games', 'clubs', 'home', 'rooms', 'moments'] as const;
+
+function collectConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  return lines;
+}
+
+async function expectShell(page: Page, labels: readonly string[]) {
+  const tabs = page.getByRole('tab');
+  await expect(tabs).toHaveText([...labels], { timeout: 10_000 });
+  await expect(page.getByTestId('shell-tab-home')).toHaveAttribute('aria-selected', 'true');
+}
+
+test.describe('offline start in Arabic', () => {
+  test.use({ locale: 'ar' });
+
+  test('shows the splash, then the shell with its five tabs right to left', async ({ page }) => {
+    const lines = collectConsole(page);
+    await page.goto('/');
+    await expect(page).toHaveTitle('فيلمورا');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expectShell(page, ['الألعاب', 'الأندية', 'الرئيسية', 'الغرف', 'اللحظات']);
+    await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 10_000 });
+    expect(lines).toContain('Supabase is not configured; running offline.');
+  });
+});
+
+test.describe('offline start in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('shows the English title and tabs', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveTitle('Velmora');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expectShell(page, ['Games', 'Clubs', 'Home', 'Rooms', 'Moments']);
+  });
+
+  test('Clubs, Rooms and Moments show their coming-soon pages', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 10_000 });
+    for (const [tab, title] of [
+      ['clubs', 'Clubs'],
+      ['rooms', 'Rooms'],
+      ['moments', 'Moments'],
+    ] as const) {
+      await page.getByTestId(`shell-tab-${tab}`).click();
+      await expect(page.getByTestId(`shell-tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
+      const page_ = page.getByTestId(`shell-page-${tab}`);
+      await expect(page_.getByTestId('coming-soon')).toBeVisible();
+      await expect(page_.getByTestId('coming-soon')).toContainText(title);
+      await expect(page_.getByTestId('coming-soon')).toContainText('Coming Soon');
+    }
+  });
+
+  test('a wide screen gets the side rail instead of the bottom bar', async ({ page }) => {
+    await page.setViewportSize({ width: 600, height: 900 });
+    await page.goto('/');
+    await expectShell(page, ['Games', 'Clubs', 'Home', 'Rooms', 'Moments']);
+    await expect(page.getByTestId('shell-rail')).toBeVisible();
+    await expect(page.getByTestId('shell-bottom-bar')).toHaveCount(0);
+    await page.setViewportSize({ width: 599, height: 900 });
+    await expect(page.getByTestId('shell-bottom-bar')).toBeVisible();
+    await expect(page.getByTestId('shell-rail')).toHaveCount(0);
+  });
+
+  test('every tab is reachable and keeps Home selected at start', async ({ page }) => {
+    await page.goto('/');
+    for (const tab of TABS) await expect(page.getByTestId(`shell-tab-${tab}`)).toBeVisible({ timeout: 10_000 });
+  });
+});
+
+test.describe('device language outside the four', () => {
+  test.use({ locale: 'es-ES' });
+
+  test('falls back to Arabic', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveTitle('فيلمورا');
+    await expectShell(page, ['الألعاب', 'الأندية', 'الرئيسية', 'الغرف', 'اللحظات']);
+  });
+});

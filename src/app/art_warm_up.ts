@@ -1,0 +1,35 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Preferences } from '../core/platform/preferences';
+import { ArtIcons } from '../core/widgets/art_icons';
+import { BadgePictures } from '../features/rewards/badge_pictures';
+import { ProfileCovers } from '../features/social/profile_covers';
+import { VehiclePictures } from '../features/social/vehicle_pictures';
+
+const KEPT_CATALOG_KEY = 'art_catalog';
+
+/**
+ * Starts the art-catalogue warm-up in the background. Online it reads the kept
+ * copy, then the server's catalogue, and hands the other picture tables on;
+ * offline only the built-in icons are prepared. Never fails towards start-up.
+ */
+export function startArtWarmUp(client: SupabaseClient | null, prefs: Preferences): Promise<void> {
+  if (!client) return ArtIcons.warm().catch(() => {});
+  const publicUrl = (path: string) => client.storage.from('gifts').getPublicUrl(path).data.publicUrl;
+  ArtIcons.publicUrl = publicUrl;
+  return ArtIcons.warm({
+    fetch: async () => {
+      const { data, error } = await client.rpc('art_catalog');
+      if (error) throw error;
+      return data as unknown;
+    },
+    kept: prefs.getString(KEPT_CATALOG_KEY),
+    keep: (text: string) => prefs.setString(KEPT_CATALOG_KEY, text),
+    also: (catalog: unknown) => {
+      if (catalog === null || typeof catalog !== 'object' || Array.isArray(catalog)) return;
+      const c = catalog as Record<string, unknown>;
+      VehiclePictures.apply(c.vehicles, publicUrl);
+      ProfileCovers.apply(c.covers, publicUrl);
+      BadgePictures.apply(c.badges, publicUrl);
+    },
+  }).catch(() => {});
+}

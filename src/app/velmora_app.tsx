@@ -1,0 +1,88 @@
+import { Provider, useAtomValue } from 'jotai';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { appLocaleProvider, resolveAppLanguage } from '../core/l10n/app_locale';
+import { LocalizationScope } from '../core/l10n/localization_scope';
+import { setCatalogLanguage } from '../core/l10n/local_en';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
+import { NavigatorHost, appNavigatorKey } from '../core/nav';
+import { deviceLanguages } from '../core/platform/device_locale';
+import { vibrationEnabledProvider } from '../core/haptics/vibration_providers';
+import { soundManagerProvider } from '../core/sound/sound_providers';
+import { UiSounds } from '../core/sound/ui_sounds';
+import { createAppStore, type AppStore, type Override } from '../core/store';
+import '../core/theme/app_theme.css';
+import { AccountGate } from '../features/account/account_gate';
+import { RoyalSplashGate } from '../features/brand/royal_splash_gate';
+import { KeptRoomLayer } from '../features/chat/kept_room_layer';
+import { retryOfflineSession, retryPolicyProvider } from '../features/player/player_session';
+import { RoyalAnnouncer } from '../features/royal/royal_announcer';
+import { generateRoute } from './app_routes';
+
+export interface VelmoraAppProps {
+  readonly overrides: readonly Override[];
+  /** Tests pass their own store; the app makes one from the overrides. */
+  readonly store?: AppStore;
+}
+
+/** The root scope: the one store with the start-up overrides and the session retry policy. */
+export function VelmoraApp({ overrides, store: given }: VelmoraAppProps) {
+  const store = useMemo(() => {
+    const s = given ?? createAppStore(overrides);
+    s.set(retryPolicyProvider, { policy: retryOfflineSession });
+    return s;
+    // The overrides are fixed for the life of the process.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <Provider store={store}>
+      <VelmoraMaterialApp />
+    </Provider>
+  );
+}
+
+function useDeviceLanguages(): readonly string[] {
+  const [langs, setLangs] = useState(deviceLanguages);
+  useEffect(() => {
+    const changed = () => setLangs(deviceLanguages());
+    window.addEventListener('languagechange', changed);
+    return () => window.removeEventListener('languagechange', changed);
+  }, []);
+  return langs;
+}
+
+/** The application view: language, direction, title, overlays and the navigator. */
+function VelmoraMaterialApp() {
+  const manager = useAtomValue(soundManagerProvider);
+  useAtomValue(vibrationEnabledProvider);
+  const chosen = useAtomValue(appLocaleProvider);
+  const lang = resolveAppLanguage(chosen, useDeviceLanguages());
+  const texts = lookupAppLocalizations(lang);
+  // Server catalogue words follow the shown language from the first frame on.
+  setCatalogLanguage(lang);
+
+  useEffect(() => {
+    UiSounds.setManager(manager);
+  }, [manager]);
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.lang = lang;
+    root.dir = lang === 'ar' ? 'rtl' : 'ltr';
+    document.title = texts.appTitle;
+  }, [lang, texts]);
+
+  const home: ReactNode = (
+    <RoyalSplashGate>
+      <AccountGate />
+    </RoyalSplashGate>
+  );
+  return (
+    <LocalizationScope lang={lang}>
+      <RoyalAnnouncer>
+        <KeptRoomLayer>
+          <NavigatorHost home={home} onGenerateRoute={generateRoute} navigatorKey={appNavigatorKey} />
+        </KeptRoomLayer>
+      </RoyalAnnouncer>
+    </LocalizationScope>
+  );
+}

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { SECRET_KEY_PROBLEM, SupabaseConfig, URL_PROBLEM } from './supabase_config';
+
+function jwt(payload: unknown): string {
+  const b64 = (s: string) => btoa(s).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  return `${b64('{"alg":"HS256"}')}.${b64(JSON.stringify(payload))}.signature`;
+}
+
+const GOOD_URL = 'https://abc.example.co';
+const GOOD_KEY = 'sb_publishable_abc123';
+
+describe('SupabaseConfig.validate', () => {
+  it.each([
+    ['http scheme', 'http://abc.example.co', GOOD_KEY, URL_PROBLEM],
+    ['no host', 'https://', GOOD_KEY, URL_PROBLEM],
+    ['not a URL', 'abc.example.co', GOOD_KEY, URL_PROBLEM],
+    ['another scheme', 'ftp://abc.example.co', GOOD_KEY, URL_PROBLEM],
+    ['a secret key', GOOD_URL, 'sb_secret_abc', SECRET_KEY_PROBLEM],
+    ['a legacy service-role token', GOOD_URL, jwt({ role: 'service_role' }), SECRET_KEY_PROBLEM],
+    ['a legacy anon token', GOOD_URL, jwt({ role: 'anon' }), null],
+    ['three parts with bad base64', GOOD_URL, 'aaa.@@@@.bbb', null],
+    ['three parts that are not JSON', GOOD_URL, `x.${btoa('not json')}.y`, null],
+    ['a JSON array payload', GOOD_URL, jwt(['service_role']), null],
+    ['the URL rule comes first', 'http://abc.example.co', 'sb_secret_abc', URL_PROBLEM],
+    ['a good configuration', GOOD_URL, GOOD_KEY, null],
+  ])('%s', (_name, url, key, expected) => {
+    expect(new SupabaseConfig(url, key).validate()).toBe(expected);
+  });
+
+  it('decodes an unpadded base64url payload with url-safe characters', () => {
+    // "role":"service_role" plus bytes that encode to "-" and "_" in base64url.
+    const utf8 = new TextEncoder().encode(JSON.stringify({ role: 'service_role', x: '\u00fb\u00ff?>' }));
+    const payload = btoa(String.fromCharCode(...utf8))
+      .replace(/\+/g, '-')
+      .replace(/\//g, '_')
+      .replace(/=+$/, '');
+    expect(new SupabaseConfig(GOOD_URL, `h.${payload}.s`).validate()).toBe(SECRET_KEY_PROBLEM);
+  });
+});
+
+describe('SupabaseConfig.isPresent', () => {
+  it.each([
+    ['', '', false],
+    [GOOD_URL, '', false],
+    ['', GOOD_KEY, false],
+    [GOOD_URL, GOOD_KEY, true],
+  ])('url %j key %j → %s', (url, key, present) => {
+    expect(new SupabaseConfig(url, key).isPresent).toBe(present);
+  });
+});

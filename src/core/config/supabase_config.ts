@@ -1,0 +1,60 @@
+/** The backend service's own prefix for its secret (server-side) keys. */
+export const SECRET_KEY_PREFIX = 'sb_secret_';
+
+export const URL_PROBLEM = 'SUPABASE_URL must be an https URL.';
+export const SECRET_KEY_PROBLEM =
+  'SUPABASE_PUBLISHABLE_KEY is a secret key. Use the publishable key; secret keys must never ship in the app.';
+
+/** The backend configuration: two build settings. The key is never shown or logged. */
+export class SupabaseConfig {
+  constructor(
+    readonly url: string,
+    readonly publishableKey: string,
+  ) {}
+
+  /** Both settings were supplied to the build. */
+  get isPresent(): boolean {
+    return this.url.trim() !== '' && this.publishableKey.trim() !== '';
+  }
+
+  /** Null when the configuration may be used, else the first problem found. */
+  validate(): string | null {
+    if (!isHttpsUrlWithHost(this.url)) return URL_PROBLEM;
+    const key = this.publishableKey.trim();
+    if (key.startsWith(SECRET_KEY_PREFIX)) return SECRET_KEY_PROBLEM;
+    if (legacyTokenRole(key) === 'service_role') return SECRET_KEY_PROBLEM;
+    return null;
+  }
+}
+
+function isHttpsUrlWithHost(text: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return false;
+  }
+  return url.protocol === 'https:' && url.hostname !== '';
+}
+
+/**
+ * The "role" claim of a legacy JSON Web Token key, or null when the key is not
+ * such a token or cannot be decoded (base64url, UTF-8 and JSON must all hold).
+ */
+export function legacyTokenRole(key: string): string | null {
+  const parts = key.split('.');
+  if (parts.length !== 3) return null;
+  const payload = parts[1]!;
+  if (!/^[A-Za-z0-9_-]*$/.test(payload) || payload.length % 4 === 1) return null;
+  try {
+    const base64 = payload.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(payload.length / 4) * 4, '=');
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    const json: unknown = JSON.parse(text);
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
+    const role = (json as Record<string, unknown>).role;
+    return typeof role === 'string' ? role : null;
+  } catch {
+    return null;
+  }
+}

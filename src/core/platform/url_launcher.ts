@@ -1,0 +1,68 @@
+import { Browser } from '@capacitor/browser';
+import { isNativePlatform } from './platform_kind';
+
+/** Opens an address outside the app: web pages in the browser, other schemes in their own app. */
+export interface UrlLauncher {
+  /** Rejects for an address that cannot be opened; callers that must not disturb the user swallow it. */
+  open(url: string): Promise<void>;
+}
+
+// Schemes that would run code or reach into the app's own content instead of leaving the app.
+const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'blob:', 'file:', 'vbscript:', 'about:', 'content:', 'intent:']);
+
+function checkedUrl(url: string): URL {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new TypeError(`Not an absolute URL: ${url}`);
+  }
+  if (REFUSED_SCHEMES.has(parsed.protocol)) throw new TypeError(`Refusing to open a ${parsed.protocol} URL.`);
+  return parsed;
+}
+
+function isWeb(url: URL): boolean {
+  return url.protocol === 'http:' || url.protocol === 'https:';
+}
+
+export class BrowserUrlLauncher implements UrlLauncher {
+  async open(url: string): Promise<void> {
+    const parsed = checkedUrl(url);
+    if (isWeb(parsed)) {
+      // noopener makes window.open return null whether or not a tab opened, so a blocked pop-up cannot be told apart.
+      window.open(parsed.href, '_blank', 'noopener,noreferrer');
+      return;
+    }
+    // An app scheme hands off to the system without unloading the page.
+    window.location.assign(parsed.href);
+  }
+}
+
+export class CapacitorUrlLauncher implements UrlLauncher {
+  async open(url: string): Promise<void> {
+    const parsed = checkedUrl(url);
+    if (isWeb(parsed)) {
+      await Browser.open({ url: parsed.href });
+      return;
+    }
+    // The WebView hands any navigation away from the app to the system as a view intent,
+    // which is how "whatsapp://" and similar schemes reach their apps.
+    window.location.assign(parsed.href);
+  }
+}
+
+let current: UrlLauncher | null = null;
+
+function device(): UrlLauncher {
+  current ??= isNativePlatform() ? new CapacitorUrlLauncher() : new BrowserUrlLauncher();
+  return current;
+}
+
+export const urlLauncher: UrlLauncher = {
+  open: (url) => device().open(url),
+};
+
+/** Substitutes the launcher; null goes back to the one the platform picks. */
+export function setUrlLauncherForTests(fake: UrlLauncher | null): void {
+  current = fake;
+}

@@ -1,0 +1,28 @@
+import { createRoot } from 'react-dom/client';
+import { StrictMode } from 'react';
+import { AppBinding } from './core/feedback/app_binding';
+import { FullScreen } from './core/screen/full_screen';
+import { initializeSupabase, supabaseClient } from './core/supabase/supabase_client';
+import { loadPreferences } from './core/platform/preferences';
+import { startArtWarmUp } from './app/art_warm_up';
+import { startUp } from './app/start_up';
+import { VelmoraApp } from './app/velmora_app';
+
+async function main(): Promise<void> {
+  const { overrides } = await startUp({
+    ensureBinding: () => void AppBinding.ensureInitialized(),
+    enterFullScreen: () => FullScreen.start(),
+    initializeSupabase: () => initializeSupabase(),
+    openPreferences: () => loadPreferences(),
+    client: () => supabaseClient(),
+    startArtWarmUp,
+  });
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <VelmoraApp overrides={overrides} />
+    </StrictMode>,
+  );
+}
+
+// A configuration that fails its check rejects here: start-up stops and nothing is shown.
+void main();
