@@ -47,7 +47,7 @@ export function localOverrides(prefs: Preferences): Override[] {
     override(soundSettingsStoreProvider, new SharedPreferencesSoundSettingsStore(prefs)),
     override(soundOutputProvider, new AssetSoundOutput()),
     override(vibrationSettingsStoreProvider, new SharedPreferencesVibrationSettingsStore(prefs)),
-  ] as Override[];
+  ];
 }
 
 /** One implementation per feature backend over the shared client; the match backend last. */
@@ -73,5 +73,5 @@ export function backendOverrides(client: SupabaseClient): Override[] {
     override(rewardsBackendProvider, new SupabaseRewardsBackend(client)),
     override(supportBackendProvider, new SupabaseSupportBackend(client)),
     override(zuziBackendProvider, new SupabaseZuziBackend(client, 20_000, 30_000, appConfig.region)),
-  ] as Override[];
+  ];
 }

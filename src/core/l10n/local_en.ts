@@ -29,7 +29,10 @@ const catalogWords: ReadonlyMap<string, readonly [fr: string, de: string]> = new
   ['Expert', ['Expert', 'Experte']],
   ['Velmora', ['Velmora', 'Velmora']],
   ['Full week', ['Semaine complète', 'Volle Woche']],
-  ['Claim the daily reward # days in a row', ['Récupère la récompense du jour # jours de suite', 'Hol dir die Tagesbelohnung # Tage in Folge']],
+  [
+    'Claim the daily reward # days in a row',
+    ['Récupère la récompense du jour # jours de suite', 'Hol dir die Tagesbelohnung # Tage in Folge'],
+  ],
   ['Loyal', ['Fidèle', 'Treu']],
   ['Generous', ['Généreux', 'Großzügig']],
   ['Send # gifts', ['Envoie # cadeaux', 'Verschicke # Geschenke']],
