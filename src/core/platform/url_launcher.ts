@@ -1,14 +1,43 @@
 import { Browser } from '@capacitor/browser';
 import { isNativePlatform } from './platform_kind';
 
-/** Opens an address outside the app: web pages in the browser, other schemes in their own app. */
+/**
+ * Opens an address outside the app: web pages in the browser, other schemes in their own app.
+ * An address that is not absolute, or whose scheme would run code, rejects with a TypeError;
+ * a platform that fails to hand the address on rejects with a UrlLaunchError. Neither a
+ * browser nor the WebView tells whether some app took an app scheme, so that case resolves.
+ */
 export interface UrlLauncher {
-  /** Rejects for an address that cannot be opened; callers that must not disturb the user swallow it. */
   open(url: string): Promise<void>;
 }
 
+/** The platform could not hand the address on. */
+export class UrlLaunchError extends Error {
+  constructor(url: string, cause: unknown) {
+    super(`Could not open ${url}`, { cause });
+    this.name = 'UrlLaunchError';
+  }
+}
+
+async function handOff(url: string, launch: () => unknown): Promise<void> {
+  try {
+    await launch();
+  } catch (e) {
+    throw new UrlLaunchError(url, e);
+  }
+}
+
 // Schemes that would run code or reach into the app's own content instead of leaving the app.
-const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'blob:', 'file:', 'vbscript:', 'about:', 'content:', 'intent:']);
+const REFUSED_SCHEMES = new Set([
+  'javascript:',
+  'data:',
+  'blob:',
+  'file:',
+  'vbscript:',
+  'about:',
+  'content:',
+  'intent:',
+]);
 
 function checkedUrl(url: string): URL {
   let parsed: URL;
@@ -30,24 +59,20 @@ export class BrowserUrlLauncher implements UrlLauncher {
     const parsed = checkedUrl(url);
     if (isWeb(parsed)) {
       // noopener makes window.open return null whether or not a tab opened, so a blocked pop-up cannot be told apart.
-      window.open(parsed.href, '_blank', 'noopener,noreferrer');
-      return;
+      return handOff(parsed.href, () => window.open(parsed.href, '_blank', 'noopener,noreferrer'));
     }
     // An app scheme hands off to the system without unloading the page.
-    window.location.assign(parsed.href);
+    return handOff(parsed.href, () => window.location.assign(parsed.href));
   }
 }
 
 export class CapacitorUrlLauncher implements UrlLauncher {
   async open(url: string): Promise<void> {
     const parsed = checkedUrl(url);
-    if (isWeb(parsed)) {
-      await Browser.open({ url: parsed.href });
-      return;
-    }
+    if (isWeb(parsed)) return handOff(parsed.href, () => Browser.open({ url: parsed.href }));
     // The WebView hands any navigation away from the app to the system as a view intent,
     // which is how "whatsapp://" and similar schemes reach their apps.
-    window.location.assign(parsed.href);
+    return handOff(parsed.href, () => window.location.assign(parsed.href));
   }
 }
 

@@ -1,0 +1,171 @@
+import { App } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { isNativePlatform } from './platform_kind';
+
+/**
+ * resumed: visible and focused; inactive: visible but not taking input (a dialog of
+ * the system over it, another window focused); hidden: not visible; paused: in the
+ * background, may be frozen; detached: going away.
+ */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+export type AppLifecycleObserver = (state: AppLifecycleState) => void;
+
+/** Where the states come from. `start` begins reporting and returns the teardown. */
+export interface LifecycleSource {
+  initial(): AppLifecycleState;
+  start(emit: (state: AppLifecycleState) => void): () => void;
+}
+
+export class BrowserLifecycleSource implements LifecycleSource {
+  constructor(
+    private readonly doc: Document = document,
+    private readonly win: Window = window,
+  ) {}
+
+  initial(): AppLifecycleState {
+    return this.doc.visibilityState === 'hidden' ? 'hidden' : 'resumed';
+  }
+
+  start(emit: (state: AppLifecycleState) => void): () => void {
+    const fromPage = (): AppLifecycleState => {
+      if (this.doc.visibilityState === 'hidden') return 'hidden';
+      return this.doc.hasFocus() ? 'resumed' : 'inactive';
+    };
+    const onVisibility = () => emit(fromPage());
+    const onFocus = () => {
+      if (this.doc.visibilityState !== 'hidden') emit('resumed');
+    };
+    const onBlur = () => {
+      if (this.doc.visibilityState !== 'hidden') emit('inactive');
+    };
+    // A page kept for back/forward navigation is only paused; any other pagehide is the end of it.
+    const onPageHide = (e: Event) => emit((e as PageTransitionEvent).persisted ? 'paused' : 'detached');
+    const onPageShow = () => emit(fromPage());
+    const onFreeze = () => emit('paused');
+    const onResume = () => emit(fromPage());
+
+    const d = this.doc;
+    const w = this.win;
+    d.addEventListener('visibilitychange', onVisibility);
+    d.addEventListener('freeze', onFreeze);
+    d.addEventListener('resume', onResume);
+    w.addEventListener('focus', onFocus);
+    w.addEventListener('blur', onBlur);
+    w.addEventListener('pagehide', onPageHide);
+    w.addEventListener('pageshow', onPageShow);
+    return () => {
+      d.removeEventListener('visibilitychange', onVisibility);
+      d.removeEventListener('freeze', onFreeze);
+      d.removeEventListener('resume', onResume);
+      w.removeEventListener('focus', onFocus);
+      w.removeEventListener('blur', onBlur);
+      w.removeEventListener('pagehide', onPageHide);
+      w.removeEventListener('pageshow', onPageShow);
+    };
+  }
+}
+
+/**
+ * On Android the activity's pause (something covers it) comes as "pause", its stop
+ * (no longer visible) as an inactive app state, and its resume as both "resume" and
+ * an active app state.
+ */
+export class CapacitorLifecycleSource implements LifecycleSource {
+  initial(): AppLifecycleState {
+    return 'resumed';
+  }
+
+  start(emit: (state: AppLifecycleState) => void): () => void {
+    const handles: Promise<PluginListenerHandle>[] = [
+      App.addListener('appStateChange', ({ isActive }) => {
+        if (isActive) {
+          emit('resumed');
+        } else {
+          emit('hidden');
+          emit('paused');
+        }
+      }),
+      App.addListener('pause', () => emit('inactive')),
+      App.addListener('resume', () => emit('resumed')),
+    ];
+    return () => {
+      for (const h of handles) void h.then((handle) => handle.remove()).catch(() => {});
+    };
+  }
+}
+
+/** The app's lifecycle as one state and its observers; the source is bound on first use. */
+export class AppLifecycle {
+  private observers = new Set<AppLifecycleObserver>();
+  private current: AppLifecycleState | null = null;
+  private stopSource: (() => void) | null = null;
+
+  constructor(private readonly makeSource: () => LifecycleSource) {}
+
+  get state(): AppLifecycleState {
+    this.bind();
+    return this.current ?? 'resumed';
+  }
+
+  /** Observers hear every change of state, not repeats; the returned function removes the observer. */
+  addObserver(observer: AppLifecycleObserver): () => void {
+    this.bind();
+    // A wrapper per registration so the same function added twice is removed one at a time.
+    const entry: AppLifecycleObserver = (s) => observer(s);
+    this.observers.add(entry);
+    return () => {
+      this.observers.delete(entry);
+    };
+  }
+
+  /** Reports a state as if it came from the platform. */
+  emit(state: AppLifecycleState): void {
+    this.bind();
+    if (state === this.current) return;
+    this.current = state;
+    for (const o of [...this.observers]) {
+      // One failing observer must not keep the others from hearing the change.
+      try {
+        o(state);
+      } catch (e) {
+        queueMicrotask(() => {
+          throw e;
+        });
+      }
+    }
+  }
+
+  /** Forgets observers and state and lets go of the platform source. */
+  reset(): void {
+    this.stopSource?.();
+    this.stopSource = null;
+    this.observers.clear();
+    this.current = null;
+  }
+
+  private bind(): void {
+    if (this.current !== null) return;
+    const source = this.makeSource();
+    this.current = source.initial();
+    this.stopSource = source.start((s) => this.emit(s));
+  }
+}
+
+let sourceForTests: LifecycleSource | null = null;
+
+export const appLifecycle = new AppLifecycle(
+  () =>
+    sourceForTests ?? (isNativePlatform() ? new CapacitorLifecycleSource() : new BrowserLifecycleSource()),
+);
+
+/** Puts the lifecycle back to its first state; with a source, later use binds to it instead of the platform. */
+export function resetLifecycleForTests(source: LifecycleSource | null = null): void {
+  appLifecycle.reset();
+  sourceForTests = source;
+}
+
+/** Drives the lifecycle from a test as the platform would. */
+export function emitLifecycleStateForTests(state: AppLifecycleState): void {
+  appLifecycle.emit(state);
+}
