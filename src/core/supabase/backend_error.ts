@@ -22,10 +22,10 @@ export type BackendError =
       readonly details: string;
       readonly hint: string;
     }
-  /** An auth error that carries an answer of the auth service. */
+  /** An auth error; `status` is null for the client's own errors that carry none. */
   | {
       readonly kind: 'auth';
-      readonly status: number;
+      readonly status: number | null;
       readonly code: string | null;
       readonly name: string;
       readonly message: string;
@@ -106,7 +106,8 @@ function isTransportFailure(error: unknown): boolean {
   const name = text(f.name);
   if (name === 'AbortError' || name === 'TimeoutError') return true;
   // Only a TypeError about fetching: any other TypeError is a fault in our own code.
-  return error instanceof TypeError && FETCH_FAILURE.test(text(f.message));
+  // By name, since the fetch of another realm (a WebView bridge, a test runner) throws its own TypeError.
+  return name === 'TypeError' && FETCH_FAILURE.test(text(f.message));
 }
 
 function isAuthShaped(f: Fields, error: unknown): boolean {
@@ -124,7 +125,7 @@ export function classifyBackendError(error: unknown): BackendError {
   if (!f) return { kind: 'other', cause: error };
 
   if (isAuthShaped(f, error)) {
-    const status = numberOr(f.status, 0);
+    const status = numberOr(f.status, null);
     // auth-js gives status 0 to every request that got no answer.
     if (status === 0 || isTransportFailure(f.originalError)) return { kind: 'offline', cause: error };
     return {

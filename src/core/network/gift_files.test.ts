@@ -1,0 +1,188 @@
+import { setDebugLogSink } from '../debug_log';
+import { MemoryFileCache, setFileCacheForTests } from '../platform/file_cache';
+import { GIFT_IDLE_TIMEOUT_MS, GIFT_RESPONSE_TIMEOUT_MS, GiftFiles } from './gift_files';
+
+const URL_JOY = 'https://velmora.app/gifts/_icons/joy.webp?v=1';
+
+// Worked out apart from the code under test (sha1sum of each address).
+const SHA1: Record<string, string> = {
+  [URL_JOY]: '3d4bf9390272fb9c6dbb0728af5bf2cf419e37f9',
+  'https://velmora.app/gifts/rose.json': '8667845a9c7fca5d375214048d84ee06aa077a51',
+  'https://velmora.app/a/b.abcdefghijkl?x=1': 'b0455d94f2f16bd400c4494b8b0d42042d8d9c74',
+  'https://velmora.app/a/b.abcdefghijklm': '62c8e412758daa15501a569afe710586ad486026',
+  'https://cdn.velmora.app/gifts/rose': 'b3a5a414a04aef5b609dc27dd94d629b09df647c',
+  'https://velmora.app/gifts/rose.web%2f': '1fc2e2d377eef2b9242368179a7faadb7a3d82e9',
+};
+const sha1 = (url: string) => SHA1[url]!;
+
+// Kept before any test fakes the clock, for waiting on work that is not a timer.
+const realSetTimeout = globalThis.setTimeout;
+
+function okResponse(bytes: number[], type = 'image/webp'): Response {
+  return new Response(new Uint8Array(bytes), { status: 200, headers: { 'content-type': type } });
+}
+
+/** A body whose chunks the test releases one by one. */
+function trickle() {
+  let controller!: ReadableStreamDefaultController<Uint8Array>;
+  const body = new ReadableStream<Uint8Array>({
+    start(c) {
+      controller = c;
+    },
+  });
+  return {
+    response: new Response(body, { status: 200 }),
+    push: (bytes: number[]) => controller.enqueue(new Uint8Array(bytes)),
+    end: () => controller.close(),
+  };
+}
+
+let cache: MemoryFileCache;
+let log: string[];
+let fetchMock: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  cache = new MemoryFileCache((blob) => `mem:${blob.size}`);
+  setFileCacheForTests(cache);
+  GiftFiles.resetForTests();
+  log = [];
+  setDebugLogSink((line) => log.push(line));
+  fetchMock = vi.fn();
+  vi.stubGlobal('fetch', fetchMock);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  setFileCacheForTests(null);
+  setDebugLogSink(null);
+});
+
+describe('GiftFiles.cacheName', () => {
+  it.each<[string, string]>([
+    [URL_JOY, '.webp'],
+    ['https://velmora.app/gifts/rose.json', '.json'],
+    ['https://velmora.app/a/b.abcdefghijkl?x=1', '.abcdefghijkl'],
+    ['https://velmora.app/a/b.abcdefghijklm', ''],
+    ['https://cdn.velmora.app/gifts/rose', ''],
+    ['https://velmora.app/gifts/rose.web%2f', ''],
+  ])('%s ends in %j', async (url, ext) => {
+    expect(await GiftFiles.cacheName(url)).toBe(`gifts/${sha1(url)}${ext}`);
+  });
+});
+
+describe('GiftFiles.file', () => {
+  it('downloads once, stores the body under its cache name, and hands the same file to every caller', async () => {
+    fetchMock.mockResolvedValueOnce(okResponse([1, 2, 3]));
+    const [a, b] = await Promise.all([GiftFiles.file(URL_JOY), GiftFiles.file(URL_JOY)]);
+    expect(a).toEqual({ name: `gifts/${sha1(URL_JOY)}.webp`, url: 'mem:3', size: 3 });
+    expect(b).toBe(a);
+    expect(await GiftFiles.file(URL_JOY)).toBe(a);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock.mock.calls[0]![0]).toBe(URL_JOY);
+    expect((await cache.get(a!.name))?.size).toBe(3);
+  });
+
+  it('uses a non-empty copy already on the device without downloading', async () => {
+    const name = await GiftFiles.cacheName(URL_JOY);
+    await cache.put(name, new Uint8Array([9, 9]));
+    expect(await GiftFiles.file(URL_JOY)).toMatchObject({ name, size: 2 });
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('downloads again over an empty copy', async () => {
+    await cache.put(await GiftFiles.cacheName(URL_JOY), new Uint8Array([]));
+    fetchMock.mockResolvedValueOnce(okResponse([7]));
+    expect(await GiftFiles.file(URL_JOY)).toMatchObject({ size: 1 });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => Response]>([
+    ['a 404', () => new Response('missing', { status: 404 })],
+    ['a 206', () => new Response(new Uint8Array([1]), { status: 206 })],
+    ['an empty 200', () => new Response(new Uint8Array([]), { status: 200 })],
+  ])('gives null for %s, stores nothing, and tries again on the next call', async (_label, response) => {
+    fetchMock.mockResolvedValueOnce(response()).mockResolvedValueOnce(okResponse([4, 5]));
+    expect(await GiftFiles.file(URL_JOY)).toBeNull();
+    expect(await cache.get(await GiftFiles.cacheName(URL_JOY))).toBeNull();
+    expect(await GiftFiles.file(URL_JOY)).toMatchObject({ size: 2 });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('logs the type of a transport failure and gives null', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('fetch failed'));
+    expect(await GiftFiles.file(URL_JOY)).toBeNull();
+    expect(log).toEqual(['Gift file failed: TypeError']);
+  });
+
+  it('logs a failing store and gives null', async () => {
+    fetchMock.mockResolvedValueOnce(okResponse([1]));
+    vi.spyOn(cache, 'put').mockRejectedValueOnce(new RangeError('disk full'));
+    expect(await GiftFiles.file(URL_JOY)).toBeNull();
+    expect(log).toEqual(['Gift file failed: RangeError']);
+  });
+
+  it.each(['http://velmora.app/gifts/_icons/joy.webp?v=1', 'file:///etc/passwd', 'javascript:alert(1)', ''])(
+    'refuses %j without a request',
+    async (url) => {
+      expect(await GiftFiles.file(url)).toBeNull();
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(log).toEqual(['Gift file failed: InsecureUrlError']);
+    },
+  );
+
+  describe('time-outs', () => {
+    beforeEach(() => {
+      // Only the clocks of the download: hashing the name still needs the real event loop.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    });
+
+    async function untilFetched(): Promise<void> {
+      while (fetchMock.mock.calls.length === 0) await new Promise((r) => realSetTimeout(r, 0));
+    }
+
+    it('gives up on an answer that does not come within 60 s', async () => {
+      let signal: AbortSignal | undefined;
+      fetchMock.mockImplementationOnce((_url: string, init: RequestInit) => {
+        signal = init.signal ?? undefined;
+        return new Promise<never>(() => {});
+      });
+      const result = GiftFiles.file(URL_JOY);
+      await untilFetched();
+      await vi.advanceTimersByTimeAsync(GIFT_RESPONSE_TIMEOUT_MS - 1);
+      expect(signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await result).toBeNull();
+      expect(signal?.aborted).toBe(true);
+      expect(log).toEqual(['Gift file failed: GiftDownloadTimeout']);
+    });
+
+    it('gives up on a body that stalls for 60 s between chunks', async () => {
+      const body = trickle();
+      fetchMock.mockResolvedValueOnce(body.response);
+      const result = GiftFiles.file(URL_JOY);
+      await untilFetched();
+      await vi.advanceTimersByTimeAsync(0);
+      body.push([1, 2]);
+      await vi.advanceTimersByTimeAsync(GIFT_IDLE_TIMEOUT_MS - 1);
+      body.push([3]);
+      await vi.advanceTimersByTimeAsync(GIFT_IDLE_TIMEOUT_MS);
+      expect(await result).toBeNull();
+      expect(log).toEqual(['Gift file failed: GiftDownloadTimeout']);
+      expect(await cache.get(await GiftFiles.cacheName(URL_JOY))).toBeNull();
+    });
+
+    it('keeps a slow body that never pauses for 60 s, however long it takes in all', async () => {
+      const body = trickle();
+      fetchMock.mockResolvedValueOnce(body.response);
+      const result = GiftFiles.file(URL_JOY);
+      await untilFetched();
+      for (let i = 0; i < 4; i++) {
+        await vi.advanceTimersByTimeAsync(50_000);
+        body.push([i]);
+      }
+      body.end();
+      expect(await result).toMatchObject({ size: 4 });
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
+});

@@ -1,0 +1,230 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { singleListenerStream, type Stream, type StreamSink, type Subscription } from '../async/stream';
+import { AppAway } from '../screen/app_away';
+
+/** The row changes a live query reacts to; '*' is every kind. */
+export type LiveEvent = 'INSERT' | 'UPDATE' | 'DELETE' | '*';
+
+/** A row filter of the realtime service: a column, a comparison and a value ("match_id=eq.42"). */
+export interface LiveFilter {
+  readonly column: string;
+  readonly comparison: 'eq' | 'neq' | 'lt' | 'lte' | 'gt' | 'gte' | 'in';
+  readonly value: string;
+}
+
+/** One source of row changes, always in the schema "public". */
+export interface LiveSource {
+  readonly table: string;
+  readonly event: LiveEvent;
+  readonly filter: LiveFilter | null;
+}
+
+export const LiveSource = {
+  of(table: string, event: LiveEvent = '*', filter: LiveFilter | null = null): LiveSource {
+    return Object.freeze({ table, event, filter: filter ? Object.freeze({ ...filter }) : null });
+  },
+  /** The common case: rows whose column equals a value. */
+  eq(table: string, event: LiveEvent, column: string, value: string): LiveSource {
+    return LiveSource.of(table, event, { column, comparison: 'eq', value });
+  },
+};
+
+/** The filter as the realtime service writes it. */
+export function liveFilterText(filter: LiveFilter): string {
+  return `${filter.column}=${filter.comparison}.${filter.value}`;
+}
+
+/** Given the refresh function, opens whatever signals changes and returns how to close it. */
+export type LiveConnect = (refresh: () => void) => (() => Promise<unknown> | void) | null;
+
+/**
+ * A single-listener stream that fetches once on listen and again on every
+ * signal of `connect`, every `pollMs` while the app is not away, and whenever
+ * the app comes back. One fetch runs at a time; however many signals arrive
+ * during it, they fold into one more fetch. Fetch errors become error events
+ * (through `mapError`) and the stream stays open.
+ */
+export function liveStream<T>(
+  connect: LiveConnect,
+  fetch: () => Promise<T>,
+  mapError: (error: unknown) => unknown,
+  pollMs: number,
+): Stream<T> {
+  return singleListenerStream<T>((sink) => {
+    // Set at the start of cancel, so that a fetch finishing while the channel is
+    // being removed delivers nothing.
+    let closed = false;
+    let busy = false;
+    let again = false;
+
+    const isClosed = () => closed || sink.closed;
+
+    const refresh = (): void => {
+      if (isClosed()) return;
+      if (busy) {
+        again = true;
+        return;
+      }
+      busy = true;
+      void (async () => {
+        try {
+          do {
+            again = false;
+            let outcome: { ok: true; value: T } | { ok: false; error: unknown };
+            try {
+              outcome = { ok: true, value: await fetch() };
+            } catch (error) {
+              outcome = { ok: false, error };
+            }
+            // Only the fetch's own failure becomes an error event; a throw of the
+            // listener or of mapError leaves the loop and surfaces as it is.
+            if (!isClosed()) {
+              if (outcome.ok) sink.add(outcome.value);
+              else sink.addError(mapError(outcome.error));
+            }
+          } while (again && !isClosed());
+        } finally {
+          busy = false;
+        }
+      })();
+    };
+
+    // The flag of this listen, so the listener comes off the flag it went on.
+    const away = AppAway.instance.away;
+    const onAwayChanged = (isAway: boolean): void => {
+      if (!isAway) refresh();
+    };
+
+    const disconnect = connect(refresh);
+    const timer = setInterval(() => {
+      if (!away.value) refresh();
+    }, pollMs);
+    away.addListener(onAwayChanged);
+    refresh();
+
+    return async () => {
+      closed = true;
+      away.removeListener(onAwayChanged);
+      clearInterval(timer);
+      if (disconnect) await disconnect();
+    };
+  });
+}
+
+let topicCounter = 0;
+
+/** A channel topic no other channel of this process uses: the topic, "#", and a counter. */
+export function uniqueTopic(topic: string): string {
+  topicCounter += 1;
+  return `${topic}#${topicCounter}`;
+}
+
+export interface LiveQueryOptions {
+  /** The poll period in milliseconds; 20 s unless the caller knows better. */
+  readonly poll?: number;
+}
+
+/**
+ * A live stream whose change signals are the row changes of `sources` on a
+ * realtime channel of its own (a fresh topic per listen), plus the channel
+ * becoming subscribed. The row's content is ignored: every signal re-reads
+ * the whole answer through `fetch`.
+ */
+export function liveQuery<T>(
+  topic: string,
+  client: Pick<SupabaseClient, 'channel' | 'removeChannel'>,
+  fetch: () => Promise<T>,
+  mapError: (error: unknown) => unknown,
+  sources: readonly LiveSource[],
+  { poll = 20_000 }: LiveQueryOptions = {},
+): Stream<T> {
+  return liveStream<T>(
+    (refresh) => {
+      const channel = client.channel(uniqueTopic(topic));
+      for (const source of sources) {
+        channel.on(
+          'postgres_changes',
+          {
+            event: source.event,
+            schema: 'public',
+            table: source.table,
+            ...(source.filter ? { filter: liveFilterText(source.filter) } : {}),
+          },
+          () => refresh(),
+        );
+      }
+      // Closed, timed-out and failed channels are left to the poll.
+      channel.subscribe((status) => {
+        if (status === 'SUBSCRIBED') refresh();
+      });
+      return () => client.removeChannel(channel);
+    },
+    fetch,
+    mapError,
+    poll,
+  );
+}
+
+interface Hub<T> {
+  readonly outputs: Set<StreamSink<T>>;
+  source: Subscription | null;
+  last: T | undefined;
+  hasLast: boolean;
+}
+
+const hubs = new Map<string, Hub<unknown>>();
+
+/**
+ * One upstream per key, shared by every listener of that key. A listener that
+ * arrives late gets the last value at once, inside its `listen` call (errors are
+ * not replayed). The
+ * upstream is cancelled when the last listener goes; the next listener opens a
+ * new one.
+ */
+export function sharedLive<T>(key: string, open: () => Stream<T>): Stream<T> {
+  return singleListenerStream<T>((sink) => {
+    let hub = hubs.get(key) as Hub<T> | undefined;
+    if (!hub) {
+      hub = { outputs: new Set(), source: null, last: undefined, hasLast: false };
+      hubs.set(key, hub as Hub<unknown>);
+    }
+    const own = hub;
+    own.outputs.add(sink);
+    if (own.hasLast) sink.add(own.last as T);
+    if (!own.source) {
+      try {
+        own.source = open().listen(
+          (value) => {
+            own.last = value;
+            own.hasLast = true;
+            for (const out of [...own.outputs]) if (!out.closed) out.add(value);
+          },
+          (error) => {
+            for (const out of [...own.outputs]) if (!out.closed) out.addError(error);
+          },
+        );
+      } catch (error) {
+        // Leave no hub behind that claims an upstream it never got.
+        own.outputs.delete(sink);
+        if (own.outputs.size === 0 && hubs.get(key) === own) hubs.delete(key);
+        throw error;
+      }
+    }
+
+    return async () => {
+      const current = hubs.get(key) as Hub<T> | undefined;
+      if (!current) return;
+      const wasThere = current.outputs.delete(sink);
+      if (!wasThere || current.outputs.size > 0) return;
+      hubs.delete(key);
+      const source = current.source;
+      current.source = null;
+      if (source) await source.cancel();
+    };
+  });
+}
+
+/** How many keys have a live upstream; tests use it to see hubs go. */
+export function sharedLiveKeyCount(): number {
+  return hubs.size;
+}
