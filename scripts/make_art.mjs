@@ -360,7 +360,7 @@ function goldText({ id, x, y, size, text, weight = 800, spacing = 0, edge = 8 })
   ].join('');
   const body = `
     <text ${common} fill="#2A1A05" stroke="#2A1A05" stroke-width="${edge}" stroke-linejoin="round" transform="translate(0 4)" opacity="0.85">${text}</text>
-    <text ${common} fill="url(#${id}Fill)" stroke="#5A3A0E" stroke-width="${f(edge / 2.5)}" stroke-linejoin="round">${text}</text>
+    <text ${common} fill="url(#${id}Fill)" stroke="#5A3A0E" stroke-width="${f(edge / 2.5)}" stroke-linejoin="round" paint-order="stroke fill">${text}</text>
     <text ${common} fill="url(#${id}Shine)">${text}</text>`;
   return { defs, body };
 }
@@ -778,7 +778,15 @@ const BACKDROP = { format: 'webp', quality: 75 };
 
 export const PICTURES = [
   { name: 'crown', file: 'brand/crown.webp', size: [817, 725], out: MARK, svg: crownSvg },
-  { name: 'wordmark', file: 'brand/wordmark.webp', size: [500, 179], out: MARK, svg: wordmarkArSvg },
+  // Arabic needs joined letter forms and right-to-left order, which only a full text shaper gives.
+  {
+    name: 'wordmark',
+    file: 'brand/wordmark.webp',
+    size: [500, 179],
+    out: MARK,
+    svg: wordmarkArSvg,
+    browser: true,
+  },
   { name: 'wordmark_en', file: 'brand/wordmark_en.webp', size: [421, 136], out: MARK, svg: wordmarkEnSvg },
   {
     name: 'wordmark_en_stacked',
@@ -858,6 +866,47 @@ export const PICTURES = [
 
 // ---------------------------------------------------------------------------------------------
 
+/** Rasterises an SVG in headless Chromium (Debian's, or CHROMIUM_PATH), with the Cairo faces embedded. */
+async function renderInBrowser(svg, width, height) {
+  const { execSync } = await import('node:child_process');
+  const { chromium } = await import('@playwright/test');
+  const executablePath =
+    process.env.CHROMIUM_PATH ||
+    execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+  const faces = fs
+    .readdirSync(FONT_DIR)
+    .filter((name) => /^cairo-(arabic|latin)-\d+-normal\.woff2$/.test(name))
+    .map((name) => {
+      const weight = name.match(/-(\d+)-normal/)[1];
+      const data = fs.readFileSync(path.join(FONT_DIR, name)).toString('base64');
+      return `@font-face{font-family:Cairo;font-weight:${weight};src:url(data:font/woff2;base64,${data}) format('woff2')}`;
+    })
+    .join('');
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
+    await page.setContent(
+      `<html><head><style>${faces}html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${svg}</body></html>`,
+    );
+    await page.evaluate(async () => {
+      await Promise.all([...document.fonts].map((f) => f.load()));
+      await document.fonts.ready;
+    });
+    return await page.locator('svg').screenshot({ omitBackground: true });
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main(filters) {
   const fontDir = installFontConfig();
   const { default: sharp } = await import('sharp');
@@ -870,7 +919,8 @@ async function main(filters) {
       fs.writeFileSync(path.join(SOURCES, `${picture.name}.svg`), svg);
       const target = path.join(ROOT, 'public', 'assets', picture.file);
       fs.mkdirSync(path.dirname(target), { recursive: true });
-      let image = sharp(Buffer.from(svg), { density: 72 });
+      const source = picture.browser ? await renderInBrowser(svg, w, h) : Buffer.from(svg);
+      let image = sharp(source, picture.browser ? {} : { density: 72 });
       image =
         picture.out.format === 'png'
           ? image.png({ compressionLevel: 9, palette: false })
