@@ -45,14 +45,14 @@ export default defineConfig({
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: [
     {
-      command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && npx vite preview --mode e2e --outDir dist-e2e --port ${OFFLINE_PORT} --strictPort`,
+      command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && npx vite preview --mode e2e --outDir dist-e2e --port ${OFFLINE_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${OFFLINE_PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,
     },
     {
       // A build whose backend URL is not https: start-up must stop before anything is shown.
-      command: `VITE_SUPABASE_URL=http://backend.invalid VITE_SUPABASE_PUBLISHABLE_KEY=sb_publishable_e2e npx vite build --mode e2e --outDir dist-e2e-misconfigured --emptyOutDir && npx vite preview --mode e2e --outDir dist-e2e-misconfigured --port ${MISCONFIGURED_PORT} --strictPort`,
+      command: `VITE_SUPABASE_URL=http://backend.invalid VITE_SUPABASE_PUBLISHABLE_KEY=sb_publishable_e2e npx vite build --mode e2e --outDir dist-e2e-misconfigured --emptyOutDir && npx vite preview --mode e2e --outDir dist-e2e-misconfigured --port ${MISCONFIGURED_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${MISCONFIGURED_PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,

@@ -3,8 +3,9 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
-  // Capacitor serves the bundle from the app's own origin; relative paths keep both worlds working.
-  base: './',
+  // Absolute paths: invite links ("/j/CODE") load the app from a nested path, and the Capacitor
+  // WebView serves the bundle from its origin's root as well.
+  base: '/',
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

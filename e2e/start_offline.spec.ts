@@ -10,7 +10,8 @@ function collectConsole(page: Page): string[] {
 
 async function expectShell(page: Page, labels: readonly string[]) {
   const tabs = page.getByRole('tab');
-  await expect(tabs).toHaveText([...labels], { timeout: 10_000 });
+  await expect(tabs).toHaveCount(labels.length, { timeout: 10_000 });
+  for (const [i, label] of labels.entries()) await expect(tabs.nth(i)).toHaveAccessibleName(label);
   await expect(page.getByTestId('shell-tab-home')).toHaveAttribute('aria-selected', 'true');
 }
 

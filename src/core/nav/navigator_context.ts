@@ -1,0 +1,61 @@
+import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import type { Navigator } from './navigator';
+import type { NavigatorController } from './navigator_controller';
+import type { Route } from './route';
+
+export const NavigatorContext = createContext<NavigatorController | null>(null);
+
+export interface RouteScope {
+  readonly controller: NavigatorController;
+  readonly route: Route<unknown>;
+  readonly isCurrent: boolean;
+}
+
+export const RouteContext = createContext<RouteScope | null>(null);
+
+/** The nearest navigator. */
+export function useNavigator(): Navigator {
+  const controller = useContext(NavigatorContext);
+  if (!controller) throw new Error('useNavigator() needs a NavigatorHost above it.');
+  return controller;
+}
+
+export interface RouteState<T = unknown> {
+  /** Closes this route with the result (undefined: dismissed); the home screen is never closed. */
+  pop(result?: T): void;
+  readonly name: string | null;
+  /** Whether this route is on top of the stack. */
+  readonly isCurrent: boolean;
+}
+
+function useRouteScope(hook: string): RouteScope {
+  const scope = useContext(RouteContext);
+  if (!scope) throw new Error(`${hook} needs to be inside a route of a NavigatorHost.`);
+  return scope;
+}
+
+/** The route this view is shown in. */
+export function useRoute<T = unknown>(): RouteState<T> {
+  const { controller, route, isCurrent } = useRouteScope('useRoute()');
+  return useMemo(
+    () => ({ pop: (result?: T) => controller.popRoute(route, result), name: route.name, isCurrent }),
+    [controller, route, isCurrent],
+  );
+}
+
+/**
+ * While `canPop` is false, the back button, a tap on the barrier and `maybePop` leave this
+ * view's route open and call `onBlocked` instead (to ask "Leave the table?", say). `pop` and the
+ * route's own `pop` still close it.
+ */
+export function usePopGuard(canPop: boolean, onBlocked?: () => void): void {
+  const { controller, route } = useRouteScope('usePopGuard()');
+  const blocked = useRef(onBlocked);
+  useEffect(() => {
+    blocked.current = onBlocked;
+  });
+  useEffect(
+    () => controller.addPopGuard(route, { canPop, onBlocked: () => blocked.current?.() }),
+    [controller, route, canPop],
+  );
+}

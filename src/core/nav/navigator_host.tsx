@@ -1,0 +1,265 @@
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { onBackButton, reportCanGoBack } from '../platform/back_button';
+import { useReducedMotion } from '../platform/motion';
+import { appNavigatorKey, type NavigatorKey } from './navigator';
+import { NavigatorContext, RouteContext } from './navigator_context';
+import {
+  NavigatorController,
+  type Notice,
+  type NavigatorSnapshot,
+  type RouteEntry,
+  type RouteGenerator,
+} from './navigator_controller';
+import type { RouteControl } from './route';
+import { useIncomingLinks } from './use_incoming_links';
+import './navigator_host.css';
+
+export interface NavigatorHostProps {
+  /** The first route; it is never popped. */
+  readonly home: ReactNode;
+  /** Makes the route an incoming link opens; null opens nothing. */
+  readonly onGenerateRoute?: RouteGenerator;
+  /** Set to this navigator while the host is mounted; the app's key unless given. */
+  readonly navigatorKey?: NavigatorKey;
+  /**
+   * Whether this host answers the back button and opens incoming links; true unless set. Only
+   * the app's own navigator should, so view tests that mount a host of their own may turn it off.
+   */
+  readonly systemNavigation?: boolean;
+}
+
+/** How long a covered page stays painted while the page over it slides in. */
+const COVER_DELAY_MS = 200;
+
+/** The app's navigator: pages, dialogs and sheets on one stack, short notices and overlays above. */
+export function NavigatorHost({
+  home,
+  onGenerateRoute,
+  navigatorKey = appNavigatorKey,
+  systemNavigation = true,
+}: NavigatorHostProps) {
+  const [controller] = useState(() => new NavigatorController());
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const reducedMotion = useReducedMotion();
+
+  useLayoutEffect(() => {
+    controller.setRouteGenerator(onGenerateRoute ?? null);
+  }, [controller, onGenerateRoute]);
+
+  useLayoutEffect(() => {
+    navigatorKey.current = controller;
+    return () => {
+      if (navigatorKey.current === controller) navigatorKey.current = null;
+    };
+  }, [controller, navigatorKey]);
+
+  useEffect(() => {
+    controller.attach();
+    return () => controller.detach();
+  }, [controller]);
+
+  useSystemBack(controller, systemNavigation, snapshot.handlesBack);
+  useEscapeDismiss(controller);
+  useIncomingLinks(controller, systemNavigation && onGenerateRoute !== undefined);
+
+  const { entries } = snapshot;
+  const top = entries.length - 1;
+  // Everything under the topmost page is out of sight; modal routes leave the page under them shown.
+  let lowestShown = top;
+  while (lowestShown > 0 && entries[lowestShown]!.route.isModal) lowestShown--;
+
+  return (
+    <NavigatorContext.Provider value={controller}>
+      <div className="velmora-nav" data-reduced-motion={reducedMotion ? '' : undefined}>
+        {entries.map((entry, i) => (
+          <RouteLayer
+            key={entry.id}
+            controller={controller}
+            entry={entry}
+            home={i === 0 ? home : null}
+            isCurrent={i === top}
+            covered={i < lowestShown}
+            reducedMotion={reducedMotion}
+          />
+        ))}
+        <NoticeLayer notice={snapshot.notice} onTap={() => controller.hideNotice()} />
+        <OverlayLayer overlays={snapshot.overlays} />
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function useSystemBack(controller: NavigatorController, enabled: boolean, handlesBack: boolean): void {
+  // Declared first so that on unmount it runs while the handler is still listening: the browser
+  // then takes its guard entry back and the next back leaves the page.
+  useEffect(() => {
+    if (!enabled) return;
+    return () => reportCanGoBack(false);
+  }, [enabled]);
+
+  useEffect(() => {
+    if (!enabled) return;
+    return onBackButton(() => controller.maybePop());
+  }, [controller, enabled]);
+
+  useEffect(() => {
+    if (!enabled) return;
+    reportCanGoBack(handlesBack);
+  }, [enabled, handlesBack]);
+}
+
+function useEscapeDismiss(controller: NavigatorController): void {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      const { entries }: NavigatorSnapshot = controller.getSnapshot();
+      const top = entries[entries.length - 1]!.route;
+      if (top.isModal && controller.dismiss(top)) e.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [controller]);
+}
+
+/**
+ * Moves the focus into a route as it opens (unless something inside took it already) and gives
+ * it back to what opened the route once the route closes.
+ */
+function useRouteFocus(ref: RefObject<HTMLElement | null>, entry: RouteEntry, enabled: boolean): void {
+  useEffect(() => {
+    if (!enabled) return;
+    const layer = ref.current;
+    if (layer && !layer.contains(document.activeElement)) layer.focus({ preventScroll: true });
+    return () => {
+      const { opener } = entry;
+      const active = document.activeElement;
+      const focusLost =
+        !active || active === document.body || !active.isConnected || !!layer?.contains(active);
+      if (focusLost && opener instanceof HTMLElement && opener.isConnected)
+        opener.focus({ preventScroll: true });
+    };
+  }, [ref, entry, enabled]);
+}
+
+interface RouteLayerProps {
+  readonly controller: NavigatorController;
+  readonly entry: RouteEntry;
+  /** The home screen's content, for the first entry. */
+  readonly home: ReactNode;
+  readonly isCurrent: boolean;
+  readonly covered: boolean;
+  readonly reducedMotion: boolean;
+}
+
+const RouteLayer = memo(function RouteLayer({
+  controller,
+  entry,
+  home,
+  isCurrent,
+  covered,
+  reducedMotion,
+}: RouteLayerProps) {
+  const { route } = entry;
+  const isHome = route === controller.home;
+  const content = useMemo(() => {
+    if (isHome) return null;
+    const control: RouteControl = { pop: (result) => controller.popRoute(route, result), name: route.name };
+    return route.build(control);
+  }, [controller, route, isHome]);
+  const scope = useMemo(() => ({ controller, route, isCurrent }), [controller, route, isCurrent]);
+  const focusRef = useRef<HTMLDivElement>(null);
+  useRouteFocus(focusRef, entry, !isHome);
+
+  const body = <RouteContext.Provider value={scope}>{isHome ? home : content}</RouteContext.Provider>;
+  const inert = !isCurrent || undefined;
+  // Covered pages stay mounted, so their state lives on, but are not painted or read out.
+  const coveredStyle: CSSProperties | undefined = covered
+    ? { visibility: 'hidden', transition: `visibility 0s linear ${reducedMotion ? 0 : COVER_DELAY_MS}ms` }
+    : undefined;
+  const routeName = route.name ?? undefined;
+
+  if (route.kind === 'page') {
+    return (
+      <div
+        ref={focusRef}
+        className={
+          isHome
+            ? 'velmora-nav-layer velmora-nav-page'
+            : 'velmora-nav-layer velmora-nav-page velmora-nav-enter'
+        }
+        data-route={routeName}
+        tabIndex={isHome ? undefined : -1}
+        inert={inert}
+        aria-hidden={covered || undefined}
+        style={coveredStyle}
+      >
+        {body}
+      </div>
+    );
+  }
+
+  const onBarrier = (e: MouseEvent) => {
+    if (e.target === e.currentTarget) controller.dismiss(route);
+  };
+  const isSheet = route.kind === 'sheet';
+  return (
+    <div
+      className={`velmora-nav-layer velmora-nav-barrier ${isSheet ? 'velmora-nav-sheet-barrier' : 'velmora-nav-dialog-barrier'}`}
+      data-testid="nav-barrier"
+      inert={inert}
+      aria-hidden={covered || undefined}
+      style={coveredStyle}
+      onClick={onBarrier}
+    >
+      <div
+        ref={focusRef}
+        role="dialog"
+        aria-modal="true"
+        aria-label={route.label ?? undefined}
+        className={isSheet ? 'velmora-nav-sheet' : 'velmora-nav-dialog'}
+        data-route={routeName}
+        data-full-height={isSheet && route.fullHeight ? '' : undefined}
+        style={isSheet && route.background ? { backgroundColor: route.background } : undefined}
+        tabIndex={-1}
+      >
+        {body}
+      </div>
+    </div>
+  );
+});
+
+function NoticeLayer({ notice, onTap }: { readonly notice: Notice | null; readonly onTap: () => void }) {
+  return (
+    <div className="velmora-nav-notices" aria-live="polite">
+      {notice && (
+        <div key={notice.id} role="status" className="velmora-nav-notice" onClick={onTap}>
+          {notice.text}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function OverlayLayer({ overlays }: { readonly overlays: NavigatorSnapshot['overlays'] }) {
+  return (
+    <div className="velmora-nav-overlays">
+      {overlays.map((o) => (
+        <div key={o.id} className="velmora-nav-overlay">
+          {o.node}
+        </div>
+      ))}
+    </div>
+  );
+}

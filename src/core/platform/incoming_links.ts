@@ -1,0 +1,100 @@
+import { App } from '@capacitor/app';
+import { debugLog, errorTypeName } from '../debug_log';
+import { isNativePlatform } from './platform_kind';
+
+/** Where the links that open the app come from. */
+export interface IncomingLinkSource {
+  /** The link the app was opened with, or null. */
+  initialLink(): Promise<string | null>;
+  /** Reports each link that arrives while the app runs; returns the remover. */
+  listen(handler: (link: string) => void): () => void;
+}
+
+type BrowserPage = {
+  readonly location: Pick<Location, 'pathname' | 'search' | 'hash'>;
+  readonly history: Pick<History, 'state' | 'replaceState'>;
+};
+
+/**
+ * In a browser a link is the address the page was loaded at, when that is anywhere but the
+ * app's root ("/reset-password?code=…", "/j/ABC234").
+ */
+export class BrowserIncomingLinkSource implements IncomingLinkSource {
+  constructor(
+    private readonly page: BrowserPage = window,
+    private readonly rootPath: string = '/',
+  ) {}
+
+  async initialLink(): Promise<string | null> {
+    const { pathname, search, hash } = this.page.location;
+    if (pathname === this.rootPath || pathname === `${this.rootPath}index.html`) return null;
+    // Back to the root in place, so a reload does not open the link a second time.
+    try {
+      this.page.history.replaceState(this.page.history.state, '', this.rootPath);
+    } catch (e) {
+      debugLog(`Could not reset the address: ${errorTypeName(e)}`);
+    }
+    return `${pathname}${search}${hash}`;
+  }
+
+  listen(): () => void {
+    // A page gets no links while it runs: a new address is a new load.
+    return () => {};
+  }
+}
+
+/** App links and the app's own scheme, handed over by Android through the app plugin. */
+export class CapacitorIncomingLinkSource implements IncomingLinkSource {
+  async initialLink(): Promise<string | null> {
+    try {
+      const launch = await App.getLaunchUrl();
+      return launch?.url ? launch.url : null;
+    } catch (e) {
+      debugLog(`Could not read the launch link: ${errorTypeName(e)}`);
+      return null;
+    }
+  }
+
+  listen(handler: (link: string) => void): () => void {
+    const handle = App.addListener('appUrlOpen', (event) => {
+      if (event.url) handler(event.url);
+    });
+    handle.catch((e: unknown) => debugLog(`Link listener failed: ${errorTypeName(e)}`));
+    return () => {
+      void handle.then((h) => h.remove()).catch(() => {});
+    };
+  }
+}
+
+let sourceForTests: IncomingLinkSource | null = null;
+let source: IncomingLinkSource | null = null;
+let initialTaken: Promise<string | null> | null = null;
+
+function device(): IncomingLinkSource {
+  source ??=
+    sourceForTests ??
+    (isNativePlatform() ? new CapacitorIncomingLinkSource() : new BrowserIncomingLinkSource());
+  return source;
+}
+
+/**
+ * The link the app was opened with, given out once per run: later calls give null, so a
+ * navigator built again (a new account, a remount) does not open it a second time.
+ */
+export function initialLink(): Promise<string | null> {
+  if (initialTaken) return Promise.resolve(null);
+  initialTaken = device().initialLink();
+  return initialTaken;
+}
+
+/** Reports each link that opens the app while it runs; returns the remover. */
+export function onIncomingLink(handler: (link: string) => void): () => void {
+  return device().listen(handler);
+}
+
+/** Forgets the source and the taken initial link; with a source, later use reads from it. */
+export function resetIncomingLinksForTests(fake: IncomingLinkSource | null = null): void {
+  sourceForTests = fake;
+  source = null;
+  initialTaken = null;
+}
