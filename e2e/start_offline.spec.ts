@@ -62,9 +62,9 @@ test.describe('offline start in English', () => {
     await page.goto('/');
     await expectShell(page, ['Games', 'Clubs', 'Home', 'Rooms', 'Moments']);
     await expect(page.getByTestId('shell-rail')).toBeVisible();
-    await expect(page.getByTestId('shell-bottom-bar')).toHaveCount(0);
+    await expect(page.getByTestId('shell-bar')).toHaveCount(0);
     await page.setViewportSize({ width: 599, height: 900 });
-    await expect(page.getByTestId('shell-bottom-bar')).toBeVisible();
+    await expect(page.getByTestId('shell-bar')).toBeVisible();
     await expect(page.getByTestId('shell-rail')).toHaveCount(0);
   });
 

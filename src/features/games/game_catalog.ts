@@ -164,7 +164,13 @@ export const handPartners: GameInfo = handVariant('hand_partners', (l) => l.game
  * Every game the backend may name (rooms, matches, invites, results): the
  * catalogue, then the player-count variants, as the same objects.
  */
-export const allGames: readonly GameInfo[] = Object.freeze([...gameCatalog, dominoDuo, handTrio, handDuo, handPartners]);
+export const allGames: readonly GameInfo[] = Object.freeze([
+  ...gameCatalog,
+  dominoDuo,
+  handTrio,
+  handDuo,
+  handPartners,
+]);
 
 /** The entry with that id, or null; callers apply their own fallback. */
 export function gameById(id: string | null | undefined): GameInfo | null {

@@ -1,0 +1,180 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalizationScope } from '../../core/l10n/localization_scope';
+import type { AppLanguage } from '../../l10n/app_localizations';
+import type { FrameClock } from './frame_clock';
+import { RoyalSplash } from './royal_splash';
+import { RoyalSplashGate } from './royal_splash_gate';
+
+/** Frames every 16 ms on the fake timers. */
+const timerClock: FrameClock = {
+  now: () => Date.now(),
+  requestFrame: (cb) => setTimeout(cb, 16) as unknown as number,
+  cancelFrame: (h) => clearTimeout(h),
+};
+
+function setScreen(width: number, height: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+}
+
+function reduceMotion(on: boolean) {
+  vi.stubGlobal(
+    'matchMedia',
+    (query: string) =>
+      ({
+        matches: on && query.includes('prefers-reduced-motion'),
+        media: query,
+        addEventListener: () => {},
+        removeEventListener: () => {},
+      }) as unknown as MediaQueryList,
+  );
+}
+
+function advance(ms: number) {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+function splashStyle() {
+  return screen.getByTestId('splash').style;
+}
+
+function renderSplash(onDone: () => void, lang: AppLanguage = 'en') {
+  return render(
+    <LocalizationScope lang={lang}>
+      <RoyalSplash onDone={onDone} clock={timerClock} />
+    </LocalizationScope>,
+  );
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setScreen(390, 844);
+  reduceMotion(false);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('RoyalSplash', () => {
+  it('plays 2.8 s and then reports done once', () => {
+    const onDone = vi.fn();
+    renderSplash(onDone);
+    advance(2700);
+    expect(onDone).not.toHaveBeenCalled();
+    advance(150);
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(Number(splashStyle().opacity)).toBe(0);
+    advance(5000);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('with reduced motion shows complete marks at once and is done after about 300 ms', () => {
+    reduceMotion(true);
+    const onDone = vi.fn();
+    renderSplash(onDone);
+    // The first frame already has the full bar, its shine run out past the right end.
+    expect(screen.getByTestId('splash-loading-shine').style.left).toBe('84%');
+    advance(280);
+    expect(onDone).not.toHaveBeenCalled();
+    advance(40);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes touches for the first 2.52 s and lets them through afterwards', () => {
+    renderSplash(() => {});
+    expect(splashStyle().pointerEvents).toBe('auto');
+    advance(2480);
+    expect(splashStyle().pointerEvents).toBe('auto');
+    advance(60);
+    expect(splashStyle().pointerEvents).toBe('none');
+    // Fading, yet still there: the screen below shows through.
+    expect(Number(splashStyle().opacity)).toBeGreaterThan(0.5);
+  });
+
+  it('never reports done once it has been removed', () => {
+    const onDone = vi.fn();
+    const view = renderSplash(onDone);
+    advance(2000);
+    view.unmount();
+    advance(5000);
+    expect(onDone).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('keeps its own timeline when it re-renders with a new callback', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const view = renderSplash(first);
+    advance(1500);
+    view.rerender(
+      <LocalizationScope lang="en">
+        <RoyalSplash onDone={second} clock={timerClock} />
+      </LocalizationScope>,
+    );
+    advance(1400);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [390, 844, 'bg_splash_phone.webp', 'wordmark_en_stacked.webp', '220px'],
+    // A landscape phone is wide.
+    [800, 360, 'bg_splash_tablet.webp', 'wordmark_en.webp', '300px'],
+  ])('at %i x %i draws %s, %s and a %s bar', (w, h, picture, wordmark, bar) => {
+    setScreen(w, h);
+    renderSplash(() => {});
+    const backdrop = screen.getByTestId('splash-backdrop');
+    expect(backdrop.querySelector('img')?.getAttribute('src')).toMatch(new RegExp(`/${picture}$`));
+    expect(screen.getByTestId('royal-wordmark').querySelector('img')?.getAttribute('src')).toMatch(
+      new RegExp(`/${wordmark}$`),
+    );
+    expect(screen.getByTestId('splash-loading-bar').style.width).toBe(bar);
+  });
+
+  it('names the wordmark with the app title of the language', () => {
+    renderSplash(() => {}, 'ar');
+    expect(screen.getByRole('img', { name: 'فيلمورا' })).toBeInTheDocument();
+  });
+});
+
+describe('RoyalSplashGate', () => {
+  function Counter() {
+    const [n, setN] = useState(0);
+    return (
+      <button type="button" data-testid="below" onClick={() => setN(n + 1)}>
+        {`taps ${n}`}
+      </button>
+    );
+  }
+
+  it('builds its child at once under the splash and removes the splash for good when done', () => {
+    render(
+      <LocalizationScope lang="en">
+        <RoyalSplashGate clock={timerClock}>
+          <Counter />
+        </RoyalSplashGate>
+      </LocalizationScope>,
+    );
+    expect(screen.getByTestId('below')).toBeInTheDocument();
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+
+    advance(2600);
+    expect(screen.getByTestId('splash').style.pointerEvents).toBe('none');
+    fireEvent.click(screen.getByTestId('below'));
+    expect(screen.getByTestId('below')).toHaveTextContent('taps 1');
+
+    advance(300);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    // The child was never rebuilt: it kept its state.
+    expect(screen.getByTestId('below')).toHaveTextContent('taps 1');
+    advance(10_000);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,391 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { useStore } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useNavigator } from '../../core/nav';
+import { AppAway } from '../../core/screen/app_away';
+import { UiSounds } from '../../core/sound/ui_sounds';
+import { createAppStore, override } from '../../core/store';
+import { chatBackendProvider } from '../chat/chat_backend';
+import { clubsBackendProvider } from '../clubs/clubs_backend';
+import { momentsBackendProvider } from '../moments/moments_backend';
+import { playerBackendProvider } from '../player/player_backend';
+import { PlayerSessionController } from '../player/player_session';
+import { socialBackendProvider } from '../social/social_backend';
+import { socialPlusProvider } from '../social/social_plus';
+import type { SocialSwitches } from '../social/social_switches';
+import { FakePlayerBackend, testPlayer, testUser } from '../../test/fake_player_backend';
+import { AppShell, useAppShell } from './app_shell';
+import { renderInApp, resizeScreen, setScreen } from './shell_test_harness';
+import { ShellTab } from './shell_tab';
+
+// A games page whose pick behaves as the real one will: choosing a game goes Home.
+vi.mock('../games/games_screen', async () => {
+  const { useAppShell: useShell } = await import('./app_shell_context');
+  const { ShellTab: Tab } = await import('./shell_tab');
+  function GamesScreen() {
+    const shell = useShell();
+    return (
+      <div data-testid="games-screen">
+        <button type="button" data-testid="pick-game" onClick={() => shell?.selectTab(Tab.home)}>
+          pick
+        </button>
+      </div>
+    );
+  }
+  return { GamesScreen, GameCard: () => null };
+});
+
+let navigate: ReturnType<typeof vi.spyOn>;
+let refresh: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  setScreen(390, 844);
+  AppAway.resetForTests();
+  navigate = vi.spyOn(UiSounds, 'navigate').mockImplementation(() => {});
+  refresh = vi.spyOn(PlayerSessionController.prototype, 'refresh').mockResolvedValue();
+});
+
+afterEach(() => {
+  AppShell.requestTab.set(null);
+  AppAway.resetForTests();
+});
+
+function tab(t: ShellTab) {
+  return screen.getByTestId(`shell-tab-${t.name}`);
+}
+
+function page(t: ShellTab) {
+  return screen.getByTestId(`shell-page-${t.name}`);
+}
+
+function labels() {
+  return screen.getAllByRole('tab').map((t) => t.querySelector('[data-tab-label]')?.textContent);
+}
+
+function expectShown(t: ShellTab) {
+  for (const other of ShellTab.values) {
+    expect(tab(other)).toHaveAttribute('aria-selected', String(other === t));
+    if (other === t) expect(page(other)).toBeVisible();
+    else expect(page(other)).not.toBeVisible();
+  }
+}
+
+describe('AppShell tabs', () => {
+  it('opens on Home with all five pages built', () => {
+    renderInApp(<AppShell />);
+    expectShown(ShellTab.home);
+    expect(screen.getByTestId('games-screen')).toBeInTheDocument();
+    expect(screen.getByTestId('home-screen')).toBeInTheDocument();
+    expect(within(page(ShellTab.moments)).getByTestId('coming-soon')).toBeInTheDocument();
+    expect(labels()).toEqual(['Games', 'Clubs', 'Home', 'Rooms', 'Moments']);
+  });
+
+  it('a tap on Home while on Home plays no sound but re-reads the player', () => {
+    renderInApp(<AppShell />);
+    fireEvent.click(tab(ShellTab.home));
+    expect(navigate).not.toHaveBeenCalled();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expectShown(ShellTab.home);
+  });
+
+  it('a tap on Games plays the navigation sound once and does not re-read the player', () => {
+    renderInApp(<AppShell />);
+    fireEvent.click(tab(ShellTab.games));
+    expectShown(ShellTab.games);
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(refresh).not.toHaveBeenCalled();
+  });
+
+  it('keeps a hidden page mounted, with its state, while another tab shows', () => {
+    renderInApp(<AppShell />);
+    const home = screen.getByTestId('home-screen');
+    fireEvent.click(tab(ShellTab.rooms));
+    fireEvent.click(tab(ShellTab.home));
+    expect(screen.getByTestId('home-screen')).toBe(home);
+  });
+
+  it('selectTab from inside the shell behaves as a tap', () => {
+    renderInApp(<AppShell />);
+    fireEvent.click(tab(ShellTab.games));
+    navigate.mockClear();
+    fireEvent.click(screen.getByTestId('pick-game'));
+    expectShown(ShellTab.home);
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('selectTab outside any shell does nothing', () => {
+    function Outside() {
+      const shell = useAppShell();
+      return (
+        <button type="button" data-testid="outside" onClick={() => AppShell.selectTab(shell, ShellTab.rooms)}>
+          go
+        </button>
+      );
+    }
+    renderInApp(<Outside />);
+    expect(() => fireEvent.click(screen.getByTestId('outside'))).not.toThrow();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('labels the tabs in Arabic', () => {
+    renderInApp(<AppShell />, { lang: 'ar' });
+    expect(labels()).toEqual(['الألعاب', 'الأندية', 'الرئيسية', 'الغرف', 'اللحظات']);
+  });
+});
+
+describe('AppShell.requestTab', () => {
+  it('switches tab without sound or refresh and is empty afterwards', () => {
+    renderInApp(<AppShell />);
+    act(() => AppShell.requestTab.set(ShellTab.games));
+    expectShown(ShellTab.games);
+    expect(AppShell.requestTab.value).toBeNull();
+    act(() => AppShell.requestTab.set(ShellTab.home));
+    expectShown(ShellTab.home);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(refresh).not.toHaveBeenCalled();
+  });
+
+  it('stays pending while no shell is mounted', () => {
+    const view = renderInApp(<AppShell />);
+    view.unmount();
+    AppShell.requestTab.set(ShellTab.rooms);
+    expect(AppShell.requestTab.value).toBe(ShellTab.rooms);
+    renderInApp(<AppShell />);
+    // A new shell always opens on Home; only a later request moves it.
+    expectShown(ShellTab.home);
+  });
+});
+
+describe('AppShell and the background', () => {
+  it('re-reads the player when the app comes back, not when it leaves', () => {
+    renderInApp(<AppShell />);
+    expect(AppAway.instance.started).toBe(true);
+    act(() => AppAway.instance.didChangeAppLifecycleState('paused'));
+    expect(refresh).not.toHaveBeenCalled();
+    act(() => AppAway.instance.didChangeAppLifecycleState('resumed'));
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops listening once the shell is gone', () => {
+    const view = renderInApp(<AppShell />);
+    view.unmount();
+    AppAway.instance.didChangeAppLifecycleState('hidden');
+    AppAway.instance.didChangeAppLifecycleState('resumed');
+    expect(refresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('AppShell layout', () => {
+  it.each([
+    [600, 'shell-rail', 'shell-bar'],
+    [599, 'shell-bar', 'shell-rail'],
+    [1024, 'shell-rail', 'shell-bar'],
+    [320, 'shell-bar', 'shell-rail'],
+  ])('at %i px wide shows the %s', (width, shown, absent) => {
+    setScreen(width, 900);
+    renderInApp(<AppShell />);
+    expect(screen.getByTestId(shown)).toHaveAttribute('role', 'tablist');
+    expect(screen.queryByTestId(absent)).toBeNull();
+  });
+
+  it('keeps the tab and the pages when a rotation crosses 600', () => {
+    renderInApp(<AppShell />);
+    fireEvent.click(tab(ShellTab.rooms));
+    const home = screen.getByTestId('home-screen');
+    resizeScreen(844, 390);
+    expect(screen.getByTestId('shell-rail')).toBeInTheDocument();
+    expectShown(ShellTab.rooms);
+    resizeScreen(390, 844);
+    expect(screen.getByTestId('shell-bar')).toBeInTheDocument();
+    expectShown(ShellTab.rooms);
+    expect(screen.getByTestId('home-screen')).toBe(home);
+  });
+
+  it('rings the Home icon in the bottom bar and lets it glow only while selected', () => {
+    renderInApp(<AppShell />);
+    const ring = within(tab(ShellTab.home)).getByTestId('shell-home-ring');
+    expect(ring).toHaveAttribute('data-selected');
+    fireEvent.click(tab(ShellTab.games));
+    expect(ring).not.toHaveAttribute('data-selected');
+    expect(within(tab(ShellTab.games)).queryByTestId('shell-home-ring')).toBeNull();
+  });
+});
+
+describe('AppShell feature tabs', () => {
+  it('offline, Clubs, Rooms and Moments say they are coming', () => {
+    renderInApp(<AppShell />);
+    for (const [t, title] of [
+      [ShellTab.clubs, 'Clubs'],
+      [ShellTab.rooms, 'Rooms'],
+      [ShellTab.moments, 'Moments'],
+    ] as const) {
+      fireEvent.click(tab(t));
+      const soon = within(page(t)).getByTestId('coming-soon');
+      expect(within(soon).getByRole('heading')).toHaveTextContent(title);
+      expect(soon).toHaveTextContent('Coming Soon');
+      // A tab page is no pushed page: nothing to go back to.
+      expect(within(soon).queryByTestId('coming-soon-back')).toBeNull();
+    }
+  });
+
+  it('with backends, Clubs and Rooms say they are coming while the session loads and open once it holds a player', async () => {
+    const backend = new FakePlayerBackend({ user: testUser('u1'), players: [testPlayer('u1')] });
+    const load = backend.hold('fetchPlayer');
+    const store = createAppStore([
+      override(playerBackendProvider, backend),
+      override(clubsBackendProvider, {}),
+      override(chatBackendProvider, {}),
+    ]);
+    renderInApp(<AppShell />, { store });
+    expect(within(page(ShellTab.clubs)).getByTestId('coming-soon')).toBeInTheDocument();
+    expect(screen.queryByTestId('clubs-screen')).toBeNull();
+    expect(within(page(ShellTab.rooms)).getByTestId('coming-soon')).toBeInTheDocument();
+    expect(screen.queryByTestId('chat-home-screen')).toBeNull();
+
+    await act(async () => load.resolve(testPlayer('u1')));
+    expect(within(page(ShellTab.clubs)).getByTestId('clubs-screen')).toBeInTheDocument();
+    expect(within(page(ShellTab.rooms)).getByTestId('chat-home-screen')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['clubs', clubsBackendProvider, ShellTab.clubs, 'clubs-screen'],
+    ['chat', chatBackendProvider, ShellTab.rooms, 'chat-home-screen'],
+  ] as const)(
+    'without the %s backend a signed-in player still sees "coming soon"',
+    async (_, present, t, real) => {
+      const other = present === clubsBackendProvider ? chatBackendProvider : clubsBackendProvider;
+      const backend = new FakePlayerBackend({ user: testUser('u1'), players: [testPlayer('u1')] });
+      const store = createAppStore([override(playerBackendProvider, backend), override(other, {})]);
+      renderInApp(<AppShell />, { store });
+      await act(async () => {});
+      expect(within(page(t)).getByTestId('coming-soon')).toBeInTheDocument();
+      expect(screen.queryByTestId(real)).toBeNull();
+    },
+  );
+
+  it('a signed-out session keeps Clubs and Rooms on "coming soon"', async () => {
+    const store = createAppStore([
+      override(playerBackendProvider, new FakePlayerBackend({ user: null })),
+      override(clubsBackendProvider, {}),
+      override(chatBackendProvider, {}),
+    ]);
+    renderInApp(<AppShell />, { store });
+    await act(async () => {});
+    expect(screen.queryByTestId('clubs-screen')).toBeNull();
+    expect(screen.queryByTestId('chat-home-screen')).toBeNull();
+  });
+
+  function switchesStore(switches: Promise<SocialSwitches>) {
+    return createAppStore([
+      override(momentsBackendProvider, {}),
+      override(socialPlusProvider, { features: () => switches }),
+    ]);
+  }
+
+  it('Moments shows the feed while the switches load and the paused message once they say off', async () => {
+    let answer!: (s: SocialSwitches) => void;
+    const store = switchesStore(new Promise((resolve) => (answer = resolve)));
+    renderInApp(<AppShell />, { store });
+    expect(within(page(ShellTab.moments)).getByTestId('moments-screen')).toBeInTheDocument();
+    await act(async () => answer({ social: true, tasks: true, leaderboards: true, moments: false }));
+    const soon = within(page(ShellTab.moments)).getByTestId('coming-soon');
+    expect(soon).toHaveTextContent('Moments are off for now.');
+    expect(screen.queryByTestId('moments-screen')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the switches say on',
+      () => Promise.resolve({ social: false, tasks: false, leaderboards: false, moments: true }),
+    ],
+    ['the switches cannot be read', () => Promise.reject(new Error('offline'))],
+  ])('Moments shows the feed when %s', async (_, features) => {
+    const store = createAppStore([
+      override(momentsBackendProvider, {}),
+      override(socialPlusProvider, { features }),
+    ]);
+    renderInApp(<AppShell />, { store });
+    await act(async () => {});
+    expect(within(page(ShellTab.moments)).getByTestId('moments-screen')).toBeInTheDocument();
+  });
+
+  it('Moments with a backend but no social extras shows the feed', async () => {
+    renderInApp(<AppShell />, { store: createAppStore([override(momentsBackendProvider, {})]) });
+    await act(async () => {});
+    expect(within(page(ShellTab.moments)).getByTestId('moments-screen')).toBeInTheDocument();
+  });
+});
+
+describe('AppShell commands', () => {
+  function Opener({ what }: { readonly what: 'shop' | 'friends' | 'profile' }) {
+    const navigator = useNavigator();
+    const store = useStore();
+    const open = () => {
+      if (what === 'shop') AppShell.showShop(navigator, store);
+      else if (what === 'friends') void AppShell.openFriends(navigator);
+      else void AppShell.openProfile(navigator);
+    };
+    return (
+      <button type="button" data-testid="open" onClick={open}>
+        open
+      </button>
+    );
+  }
+
+  it.each([
+    ['its back arrow', () => fireEvent.click(screen.getByTestId('coming-soon-back'))],
+    ['the system back', (nav: () => { maybePop(): boolean }) => act(() => void nav().maybePop())],
+  ])('showShop re-reads the player once when the shop is closed with %s', async (_, close) => {
+    const app = renderInApp(<Opener what="shop" />);
+    fireEvent.click(screen.getByTestId('open'));
+    expect(screen.getByTestId('shop-screen')).toHaveTextContent('Shop');
+    await act(async () => {});
+    expect(refresh).not.toHaveBeenCalled();
+    close(app.navigator);
+    await act(async () => {});
+    expect(screen.queryByTestId('shop-screen')).toBeNull();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['friends', 'no backend', undefined, 'Friends', null],
+    ['friends', 'a social backend', socialBackendProvider, 'Friends', 'friends-screen'],
+    ['profile', 'no backend', undefined, 'Profile', null],
+    ['profile', 'a player backend', playerBackendProvider, 'Profile', 'profile-screen'],
+  ] as const)('open %s with %s pushes its page', async (what, _, backend, title, real) => {
+    const store = createAppStore(backend ? [override(backend as typeof socialBackendProvider, {})] : []);
+    const app = renderInApp(<Opener what={what} />, { store });
+    fireEvent.click(screen.getByTestId('open'));
+    const soon = screen.getByTestId('coming-soon');
+    expect(within(soon).getByRole('heading')).toHaveTextContent(title);
+    if (real) expect(screen.getByTestId(real)).toContainElement(soon);
+    else expect(screen.queryByTestId(`${what}-screen`)).toBeNull();
+    expect(app.navigator().canPop()).toBe(true);
+  });
+
+  it('openFriends settles when its page closes', async () => {
+    const done = vi.fn();
+    function FriendsOpener() {
+      const navigator = useNavigator();
+      return (
+        <button
+          type="button"
+          data-testid="open"
+          onClick={() => void AppShell.openFriends(navigator).then(done)}
+        >
+          open
+        </button>
+      );
+    }
+    const app = renderInApp(<FriendsOpener />);
+    fireEvent.click(screen.getByTestId('open'));
+    await act(async () => {});
+    expect(done).not.toHaveBeenCalled();
+    act(() => app.navigator().pop());
+    await act(async () => {});
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+});

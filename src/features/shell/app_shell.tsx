@@ -1,0 +1,214 @@
+import { useStore } from 'jotai';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_scope';
+import { pageRoute, type Navigator } from '../../core/nav';
+import { useRoyalLayout } from '../../core/theme/royal_layout';
+import type { AppStore } from '../../core/store';
+import { Icon } from '../../core/widgets/icon';
+import { ChatStrings } from '../chat/chat_strings';
+import { ClubStrings } from '../clubs/club_strings';
+import { GamesScreen } from '../games/games_screen';
+import { HomeScreen } from '../home/home_screen';
+import { MomentsStrings } from '../moments/moments_strings';
+import { playerSessionControllerOf } from '../player/player_session';
+import { openShop } from '../shop/open_shop';
+import { RunningTableBar } from '../zuzi/ui/running_table_bar';
+import './app_shell.css';
+import { AppShellContext, type AppShellHandle } from './app_shell_context';
+import { ObservableValue } from './observable_value';
+import { ShellController } from './shell_controller';
+import { ClubsTab, FriendsTab, MomentsTab, ProfileTab, RoomsTab } from './shell_pages';
+import { ShellTab } from './shell_tab';
+
+export { useAppShell, type AppShellHandle } from './app_shell_context';
+
+/** From this width on the tabs go to a side rail. */
+const RAIL_FROM_WIDTH = 600;
+
+interface ShellTabView {
+  readonly tab: ShellTab;
+  readonly label: string;
+  readonly icon: string;
+}
+
+function useShellTabs(): readonly ShellTabView[] {
+  const l10n = useAppLocalizations();
+  const lang = useAppLang();
+  return useMemo(
+    () => [
+      { tab: ShellTab.games, label: l10n.navGames, icon: 'style' },
+      { tab: ShellTab.clubs, label: ClubStrings.of(lang).clubs, icon: 'shield' },
+      { tab: ShellTab.home, label: l10n.navHome, icon: 'home' },
+      { tab: ShellTab.rooms, label: ChatStrings.of(lang).tab, icon: 'forum' },
+      { tab: ShellTab.moments, label: MomentsStrings.of(lang).title, icon: 'photo_library' },
+    ],
+    [l10n, lang],
+  );
+}
+
+/** The pages in tab order; made once per shell and never swapped, so each keeps its state. */
+const PAGES: readonly ReactNode[] = [
+  <GamesScreen key="games" />,
+  <ClubsTab key="clubs" />,
+  <HomeScreen key="home" />,
+  <RoomsTab key="rooms" />,
+  <MomentsTab key="moments" />,
+];
+
+function HomeRing({ icon, selected }: { readonly icon: ReactNode; readonly selected: boolean }) {
+  return (
+    <span className="shell-home-ring" data-selected={selected ? '' : undefined} data-testid="shell-home-ring">
+      {icon}
+    </span>
+  );
+}
+
+interface TabControlProps {
+  readonly tabs: readonly ShellTabView[];
+  readonly selected: number;
+  readonly onSelect: (tab: ShellTab) => void;
+}
+
+function BottomBar({ tabs, selected, onSelect }: TabControlProps) {
+  return (
+    <nav className="shell-bar" role="tablist" aria-orientation="horizontal" data-testid="shell-bar">
+      {tabs.map(({ tab, label, icon }) => {
+        const isSelected = tab.index === selected;
+        const glyph = <Icon name={icon} filled={isSelected} size={tab === ShellTab.home ? 22 : 24} />;
+        return (
+          <button
+            key={tab.name}
+            type="button"
+            role="tab"
+            aria-selected={isSelected}
+            data-testid={`shell-tab-${tab.name}`}
+            className="shell-bar__item"
+            onClick={() => onSelect(tab)}
+          >
+            {tab === ShellTab.home ? <HomeRing icon={glyph} selected={isSelected} /> : glyph}
+            <span className="shell-bar__label" data-tab-label="">
+              {label}
+            </span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+function SideRail({ tabs, selected, onSelect }: TabControlProps) {
+  return (
+    <nav
+      className="royal-nav-rail shell-rail"
+      role="tablist"
+      aria-orientation="vertical"
+      data-testid="shell-rail"
+    >
+      {tabs.map(({ tab, label, icon }) => {
+        const isSelected = tab.index === selected;
+        return (
+          <button
+            key={tab.name}
+            type="button"
+            role="tab"
+            aria-selected={isSelected}
+            data-testid={`shell-tab-${tab.name}`}
+            className="royal-nav-rail__item"
+            onClick={() => onSelect(tab)}
+          >
+            <span className="royal-nav-rail__indicator">
+              <Icon name={icon} filled={isSelected} />
+            </span>
+            <span data-tab-label="">{label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+/**
+ * The main screen of a signed-in player: five tab pages kept alive side by
+ * side, a rail or a bottom bar to switch between them, and the running-table
+ * bar over the pages.
+ */
+export function AppShell() {
+  const store = useStore();
+  const [controller] = useState(
+    () =>
+      new ShellController({
+        requestTab: AppShell.requestTab,
+        refreshPlayer: () => playerSessionControllerOf(store).refresh(),
+      }),
+  );
+  useEffect(() => controller.attach(), [controller]);
+  const selected = useSyncExternalStore(controller.subscribe, () => controller.index);
+  const handle = useMemo<AppShellHandle>(
+    () => ({ selectTab: (tab) => controller.select(tab) }),
+    [controller],
+  );
+  const tabs = useShellTabs();
+  const rail = useRoyalLayout().width >= RAIL_FROM_WIDTH;
+  const onSelect = handle.selectTab;
+
+  return (
+    <AppShellContext value={handle}>
+      <div
+        data-testid="app-shell"
+        className="royal-page"
+        style={{ display: 'flex', flexDirection: rail ? 'row' : 'column', width: '100%', height: '100%' }}
+      >
+        {/* The page area keeps its place among these children, so swapping rail and bar never rebuilds the pages. */}
+        {rail ? <SideRail tabs={tabs} selected={selected} onSelect={onSelect} /> : null}
+        {rail ? <div className="shell-divider" aria-hidden="true" /> : null}
+        <div style={{ position: 'relative', flex: '1 1 auto', minWidth: 0, minHeight: 0 }}>
+          {PAGES.map((page, index) => (
+            <div
+              key={index}
+              role="tabpanel"
+              data-testid={`shell-page-${ShellTab.values[index]!.name}`}
+              hidden={index !== selected}
+              style={{ position: 'absolute', inset: 0, display: index === selected ? 'block' : 'none' }}
+            >
+              {page}
+            </div>
+          ))}
+          <div style={{ position: 'absolute', insetInline: 12, bottom: 12 }}>
+            <RunningTableBar />
+          </div>
+        </div>
+        {rail ? null : <BottomBar tabs={tabs} selected={selected} onSelect={onSelect} />}
+      </div>
+    </AppShellContext>
+  );
+}
+
+/**
+ * Set from anywhere (also from code with no view inside the shell) to ask the
+ * mounted shell to switch tab; the shell empties it again once served.
+ */
+AppShell.requestTab = new ObservableValue<ShellTab | null>(null);
+
+/** As a tap on that tab, in the shell given by `useAppShell()`; nothing outside a shell. */
+AppShell.selectTab = (shell: AppShellHandle | null, tab: ShellTab): void => {
+  shell?.selectTab(tab);
+};
+
+/**
+ * Opens the shop and, once it is closed by whatever means, re-reads the player
+ * so the coin balance is current. Returns at once.
+ */
+AppShell.showShop = (navigator: Navigator, store: AppStore): void => {
+  const refresh = () => {
+    void Promise.resolve()
+      .then(() => playerSessionControllerOf(store).refresh())
+      .catch(() => {});
+  };
+  void openShop(navigator).then(refresh, refresh);
+};
+
+AppShell.openFriends = (navigator: Navigator): Promise<unknown> =>
+  navigator.push(pageRoute(() => <FriendsTab />));
+
+AppShell.openProfile = (navigator: Navigator): Promise<unknown> =>
+  navigator.push(pageRoute(() => <ProfileTab />));

@@ -1,0 +1,90 @@
+import { useAtomValue, useStore } from 'jotai';
+import { byLang } from '../../../core/l10n/by_lang';
+import { useAppLang, useAppLocalizations } from '../../../core/l10n/localization_scope';
+import { pageRoute, useNavigator } from '../../../core/nav';
+import { RoyalColors } from '../../../core/theme/royal_colors';
+import { RoyalPanel } from '../../../core/theme/royal_panel';
+import { Icon } from '../../../core/widgets/icon';
+import { gameById } from '../../games/game_catalog';
+import type { GameInfo } from '../../games/game_info';
+import { ComingSoonScreen } from '../../shell/coming_soon_screen';
+import { runningTableProvider } from './running_table';
+
+/**
+ * Until the live table opens from here, the way back leads to a page of the
+ * game that says so.
+ */
+function RunningTablePage({ game }: { readonly game: GameInfo }) {
+  const l10n = useAppLocalizations();
+  return (
+    <div data-testid="running-table-page" style={{ height: '100%' }}>
+      <ComingSoonScreen title={game.name(l10n)} icon="style" />
+    </div>
+  );
+}
+
+/**
+ * The way back to a match the player left while it still plays, laid over the
+ * shell's pages. Shows nothing when there is none or its game is unknown.
+ */
+export function RunningTableBar() {
+  const table = useAtomValue(runningTableProvider);
+  const store = useStore();
+  const navigator = useNavigator();
+  const lang = useAppLang();
+  const l10n = useAppLocalizations();
+  const game = table ? gameById(table.gameId) : null;
+  if (!table || !game) return null;
+
+  const open = () => {
+    store.set(runningTableProvider, null);
+    void navigator.push(pageRoute(() => <RunningTablePage game={game} />));
+  };
+
+  return (
+    <button
+      type="button"
+      data-testid="running-table-bar"
+      onClick={open}
+      style={{
+        ...RoyalPanel.box(),
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        boxSizing: 'border-box',
+        padding: '12px 16px',
+        cursor: 'pointer',
+        font: 'inherit',
+        textAlign: 'start',
+        color: RoyalColors.text,
+      }}
+    >
+      <Icon name="style" size={30} color={RoyalColors.lightGold} />
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', marginInlineStart: 12 }}>
+        <span style={{ fontSize: 13, color: RoyalColors.muted }}>
+          {byLang(lang, {
+            ar: 'لديك لعبة جارية',
+            en: 'You have a game on',
+            fr: 'Tu as une partie en cours',
+            de: 'Du hast ein laufendes Spiel',
+          })}
+        </span>
+        <span style={{ fontSize: 16, fontWeight: 700, color: RoyalColors.text }}>{game.name(l10n)}</span>
+      </span>
+      <span style={{ fontWeight: 700, color: RoyalColors.lightGold }}>
+        {byLang(lang, {
+          ar: 'ارجع للطاولة',
+          en: 'Back to the table',
+          fr: 'Retour à la table',
+          de: 'Zurück zum Tisch',
+        })}
+      </span>
+      <Icon
+        name="chevron_right"
+        color={RoyalColors.lightGold}
+        // The chevron points the way reading goes.
+        style={{ marginInlineStart: 4, transform: lang === 'ar' ? 'scaleX(-1)' : undefined }}
+      />
+    </button>
+  );
+}
