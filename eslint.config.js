@@ -28,7 +28,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ['scripts/**/*.{js,mjs}'],
-    languageOptions: { globals: { ...globals.node } },
+    // Playwright fixtures take `({}, use)`; `use` there is not a React hook.
+    files: ['e2e/**/*.ts', 'standin/**/*.{ts,mjs}'],
+    rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // Scripts run in Node, and some of their callbacks run inside a browser page.
+    files: ['scripts/**/*.{js,mjs}', 'standin/**/*.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

@@ -3,9 +3,7 @@ import { appConfig } from '../core/config/app_config';
 import { RequestIds } from '../core/network/request_ids';
 import type { Preferences } from '../core/platform/preferences';
 import { SharedPreferencesLocaleStore, localeStoreProvider } from '../core/l10n/locale_store';
-import {
-  SharedPreferencesSoundSettingsStore,
-} from '../core/settings/sound_settings_store';
+import { SharedPreferencesSoundSettingsStore } from '../core/settings/sound_settings_store';
 import { SharedPreferencesVibrationSettingsStore } from '../core/settings/vibration_settings_store';
 import { AssetSoundOutput } from '../core/sound/asset_sound_output';
 import { soundOutputProvider, soundSettingsStoreProvider } from '../core/sound/sound_providers';
@@ -58,7 +56,10 @@ export function backendOverrides(client: SupabaseClient): Override[] {
     override(socialBackendProvider, new SupabaseSocialBackend(client)),
     override(coinsBackendProvider, new SupabaseCoinsBackend(client)),
     override(shopBackendProvider, new SupabaseShopBackend(client)),
-    override(entranceBackendProvider, new SupabaseEntranceBackend(client, new RequestIds(600_000, () => Date.now()))),
+    override(
+      entranceBackendProvider,
+      new SupabaseEntranceBackend(client, new RequestIds(600_000, () => Date.now())),
+    ),
     override(royalBackendProvider, new SupabaseRoyalBackend(client)),
     override(reactionsBackendProvider, new SupabaseReactionsBackend(client)),
     override(voiceBackendProvider, new SupabaseVoiceBackend(client)),

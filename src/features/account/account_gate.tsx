@@ -1,9 +1,223 @@
+import { atom, useAtomValue, useStore } from 'jotai';
+import { useEffect } from 'react';
+import { AsyncValue } from '../../core/async/async_value';
+import { debugLog, errorTypeName } from '../../core/debug_log';
+import { useAppLang } from '../../core/l10n/localization_scope';
+import { pageRoute, useNavigator } from '../../core/nav';
+import { FilledButton } from '../../core/theme/filled_button';
+import { RoyalBackground } from '../../core/theme/royal_background';
+import { RoyalColors } from '../../core/theme/royal_colors';
+import { Icon } from '../../core/widgets/icon';
+import { JoinGroupByLinkScreen } from '../chat/join_group_by_link_screen';
+import type { AccountUser } from '../player/account_user';
+import type { Player } from '../player/player';
+import { playerBackendProvider } from '../player/player_backend';
+import {
+  accountUserProvider,
+  pendingInviteCodeProvider,
+  playerSessionControllerOf,
+  playerSessionProvider,
+} from '../player/player_session';
+import { SessionException } from '../player/session_exception';
+import { JoinByLinkScreen } from '../rooms/join_by_link_screen';
 import { AppShell } from '../shell/app_shell';
+import { IncomingInviteListener } from '../social/incoming_invite_listener';
+import { accountControllerOf, passwordRecoveryActiveProvider } from './account_controller';
+import { AccountStrings } from './account_strings';
+import './account_gate.css';
+import { ProfileEditorScreen } from './profile_editor_screen';
+import { CountryRequiredScreen, GenderRequiredScreen, TermsRequiredScreen } from './profile_gates';
+import { WelcomeScreen } from './welcome_screen';
+
+/** What the gate shows for a user and a session. */
+export type GateScreen =
+  | { readonly kind: 'splash' }
+  | { readonly kind: 'welcome' }
+  | { readonly kind: 'profileEditor'; readonly player: Player }
+  | { readonly kind: 'country'; readonly player: Player }
+  | { readonly kind: 'gender'; readonly player: Player }
+  | { readonly kind: 'terms'; readonly player: Player }
+  | { readonly kind: 'ready' }
+  | { readonly kind: 'sessionError'; readonly error: SessionException };
 
 /**
- * Chooses the first screen. Until sign-in exists every start opens the shell:
- * offline there is no player backend, and online the session holds nobody yet.
+ * The first rule that holds decides. A session that still holds the previous account's player
+ * (a reload after a change of user) waits on the splash instead of showing that player's steps.
  */
+export function chooseGateScreen(
+  user: AsyncValue<AccountUser | null>,
+  session: AsyncValue<Player | null>,
+): GateScreen {
+  if (user.status === 'loading' && !AsyncValue.hasValue(user)) return { kind: 'splash' };
+  const account = AsyncValue.latest(user) ?? null;
+  if (account === null || account.isAnonymous) return { kind: 'welcome' };
+
+  const player = AsyncValue.latest(session) ?? null;
+  if (player !== null && player.id === account.id) {
+    if (player.displayName === null) return { kind: 'profileEditor', player };
+    if (player.countryCode === null) return { kind: 'country', player };
+    if (player.gender === null) return { kind: 'gender', player };
+    if (player.termsVersion > 0) return { kind: 'ready' };
+    return { kind: 'terms', player };
+  }
+  // Loading, also while an offline retry runs or waits, keeps the splash.
+  if (session.status === 'error')
+    return { kind: 'sessionError', error: SessionException.from(session.error) };
+  return { kind: 'splash' };
+}
+
+/** Stands for "no auth value yet" in the user-change listener; never a user id. */
+const USER_LOADING = '<loading>';
+
+const gateUserKeyAtom = atom<string | null>((get) => {
+  const user = get(accountUserProvider);
+  if (user.status === 'loading' && !AsyncValue.hasValue(user)) return USER_LOADING;
+  const account = AsyncValue.latest(user) ?? null;
+  return account !== null && !account.isAnonymous ? account.id : null;
+});
+
+/**
+ * Screens pushed for one account (sign-in, code entry, anything of the app) must not stay
+ * up for another, so a change of the signed-in user pops back to the first route. The first
+ * value after start is not a change, and a password recovery signs in on purpose under its
+ * own screen.
+ */
+function useFirstRouteOnUserChange(): void {
+  const store = useStore();
+  const navigator = useNavigator();
+  useEffect(() => {
+    let mounted = true;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    let previous = store.get(gateUserKeyAtom);
+    const unsubscribe = store.sub(gateUserKeyAtom, () => {
+      const next = store.get(gateUserKeyAtom);
+      const before = previous;
+      previous = next;
+      if (before === next || before === USER_LOADING) return;
+      if (store.get(passwordRecoveryActiveProvider)) return;
+      // After the frame that swaps the gate's screen.
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (mounted) navigator.popUntilFirst();
+      }, 0);
+      timers.add(timer);
+    });
+    // Watching starts the auth feed, whose first value is not a change.
+    previous = store.get(gateUserKeyAtom);
+    return () => {
+      mounted = false;
+      unsubscribe();
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, [store, navigator]);
+}
+
+/** Chooses the first screen: welcome, a step of the profile, a session error, or the app. */
 export function AccountGate() {
-  return <AppShell />;
+  const backend = useAtomValue(playerBackendProvider);
+  // Offline there is nobody to sign in: the app opens at once.
+  if (backend === null) return <AppShell />;
+  return <OnlineGate />;
+}
+
+function OnlineGate() {
+  useFirstRouteOnUserChange();
+  const user = useAtomValue(accountUserProvider);
+  const session = useAtomValue(playerSessionProvider);
+  const screen = chooseGateScreen(user, session);
+  switch (screen.kind) {
+    case 'splash':
+      return <Splash />;
+    case 'welcome':
+      return <WelcomeScreen />;
+    // Keyed by the player, so another player starts with a fresh form.
+    case 'profileEditor':
+      return <ProfileEditorScreen key={screen.player.id} player={screen.player} onboarding />;
+    case 'country':
+      return <CountryRequiredScreen key={screen.player.id} player={screen.player} />;
+    case 'gender':
+      return <GenderRequiredScreen key={screen.player.id} player={screen.player} />;
+    case 'terms':
+      return <TermsRequiredScreen key={screen.player.id} player={screen.player} />;
+    case 'ready':
+      return <ReadyApp />;
+    case 'sessionError':
+      return <SessionError error={screen.error} />;
+  }
+}
+
+function Splash() {
+  return (
+    <RoyalBackground testId="gate-splash">
+      <div className="account-gate__center">
+        <div className="account-gate__progress" role="progressbar" aria-busy="true" />
+      </div>
+    </RoyalBackground>
+  );
+}
+
+function SessionError({ error }: { readonly error: SessionException }) {
+  const store = useStore();
+  const strings = AccountStrings.of(useAppLang());
+  const signOut = () => {
+    accountControllerOf(store)
+      .signOut()
+      .catch((e: unknown) => debugLog(`session error: sign-out failed: ${errorTypeName(e)}`));
+  };
+  return (
+    <RoyalBackground testId="session-error">
+      <div className="account-gate__center account-gate__column">
+        <Icon name="wifi_off" size={56} color={RoyalColors.gold} />
+        <p className="account-gate__message">
+          {error.failure === 'profileMissing' ? strings.profileMissing : strings.couldNotConnect}
+        </p>
+        <FilledButton testId="session-retry" onClick={() => playerSessionControllerOf(store).retry()}>
+          {strings.retry}
+        </FilledButton>
+        <button
+          type="button"
+          className="account-gate__text-button"
+          data-testid="session-sign-out"
+          onClick={signOut}
+        >
+          {strings.signOut}
+        </button>
+      </div>
+    </RoyalBackground>
+  );
+}
+
+/** The app of a complete player; it also opens an invite that waited for the profile. */
+function ReadyApp() {
+  const store = useStore();
+  const navigator = useNavigator();
+  useEffect(() => {
+    let mounted = true;
+    const openPendingInvite = () => {
+      const code = store.get(pendingInviteCodeProvider);
+      if (code === null || !mounted) return;
+      // Cleared before the screen opens, so nothing opens it twice.
+      store.set(pendingInviteCodeProvider, null);
+      const groupCode = JoinGroupByLinkScreen.pendingCode(code);
+      void navigator.push(
+        pageRoute(() =>
+          groupCode !== null ? <JoinGroupByLinkScreen code={groupCode} /> : <JoinByLinkScreen code={code} />,
+        ),
+      );
+    };
+    const firstFrame = setTimeout(openPendingInvite, 0);
+    const unsubscribe = store.sub(pendingInviteCodeProvider, () => {
+      if (store.get(pendingInviteCodeProvider) !== null) openPendingInvite();
+    });
+    return () => {
+      mounted = false;
+      clearTimeout(firstFrame);
+      unsubscribe();
+    };
+  }, [store, navigator]);
+  return (
+    <IncomingInviteListener>
+      <AppShell />
+    </IncomingInviteListener>
+  );
 }

@@ -12,7 +12,12 @@ export function JoinGroupByLinkScreen(_props: JoinGroupByLinkScreenProps) {
   const lang = useAppLang();
   return (
     <ComingSoonScreen
-      title={byLang(lang, { ar: 'دعوة إلى غرفة', en: 'Room invite', fr: 'Invitation à un salon', de: 'Raumeinladung' })}
+      title={byLang(lang, {
+        ar: 'دعوة إلى غرفة',
+        en: 'Room invite',
+        fr: 'Invitation à un salon',
+        de: 'Raumeinladung',
+      })}
       icon="forum"
     />
   );

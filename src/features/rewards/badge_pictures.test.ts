@@ -7,9 +7,21 @@ describe('BadgePictures.apply', () => {
   const resolve = (p: string) => `https://storage.test/gifts/${p}`;
 
   it.each([
-    ['an https picture is kept as it is', { id: 'a', p: 'https://cdn.test/a.webp' }, 'https://cdn.test/a.webp'],
-    ['a storage path goes through the resolver', { id: 'b', p: 'badges/b.webp' }, 'https://storage.test/gifts/badges/b.webp'],
-    ['version 2 without a picture uses the web host', { id: 'c', v: 2 }, 'https://velmora.app/gifts/_badges/c.webp?v=2'],
+    [
+      'an https picture is kept as it is',
+      { id: 'a', p: 'https://cdn.test/a.webp' },
+      'https://cdn.test/a.webp',
+    ],
+    [
+      'a storage path goes through the resolver',
+      { id: 'b', p: 'badges/b.webp' },
+      'https://storage.test/gifts/badges/b.webp',
+    ],
+    [
+      'version 2 without a picture uses the web host',
+      { id: 'c', v: 2 },
+      'https://velmora.app/gifts/_badges/c.webp?v=2',
+    ],
     ['version 1 without a picture has none', { id: 'd', v: 1 }, null],
   ])('%s', (_name, entry, expected) => {
     BadgePictures.apply([entry], resolve);
@@ -17,7 +29,13 @@ describe('BadgePictures.apply', () => {
   });
 
   it('keeps server texts only when a name is present, empty how-tos when absent', () => {
-    BadgePictures.apply([{ id: 'x', en: 'Victor' }, { id: 'y', v: 3 }], resolve);
+    BadgePictures.apply(
+      [
+        { id: 'x', en: 'Victor' },
+        { id: 'y', v: 3 },
+      ],
+      resolve,
+    );
     expect(BadgePictures.textsOf('x')).toEqual({ nameAr: '', nameEn: 'Victor', howAr: '', howEn: '' });
     expect(BadgePictures.textsOf('y')).toBeNull();
   });

@@ -12,7 +12,12 @@ export function JoinByLinkScreen(_props: JoinByLinkScreenProps) {
   const lang = useAppLang();
   return (
     <ComingSoonScreen
-      title={byLang(lang, { ar: 'دعوة إلى طاولة', en: 'Table invite', fr: 'Invitation à une table', de: 'Tischeinladung' })}
+      title={byLang(lang, {
+        ar: 'دعوة إلى طاولة',
+        en: 'Table invite',
+        fr: 'Invitation à une table',
+        de: 'Tischeinladung',
+      })}
       icon="style"
     />
   );

@@ -10,7 +10,10 @@ export interface SocialSwitches {
 }
 
 export function socialSwitchesFromJson(json: unknown): SocialSwitches {
-  const m = json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
+  const m =
+    json !== null && typeof json === 'object' && !Array.isArray(json)
+      ? (json as Record<string, unknown>)
+      : {};
   return {
     social: m.social === true,
     tasks: m.tasks === true,
