@@ -15,7 +15,14 @@ function chromiumPath(): string {
 }
 
 const OFFLINE_PORT = 4173;
-export const MISCONFIGURED_PORT = 4174;
+const MISCONFIGURED_PORT = 4174;
+const STANDIN_APP_PORT = 4175;
+const STANDIN_HTTP_PORT = 55321;
+const STANDIN_HTTPS_PORT = 55322;
+
+// The journeys script the stand-in through its control API; workers inherit these.
+process.env.STANDIN_URL ??= `http://127.0.0.1:${STANDIN_HTTP_PORT}`;
+process.env.STANDIN_ADMIN ??= 'e2e-control-token';
 
 export default defineConfig({
   testDir: './e2e',
@@ -42,7 +49,24 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  projects: [
+    {
+      name: 'offline',
+      testMatch: /start_(offline|misconfigured)\.spec\.ts/,
+      use: { browserName: 'chromium' },
+    },
+    {
+      // The app built against the local stand-in of the backend, over https with a certificate made at start.
+      name: 'standin',
+      testMatch: /(account_journeys|start_online)\.spec\.ts/,
+      timeout: 60_000,
+      use: {
+        browserName: 'chromium',
+        baseURL: `http://127.0.0.1:${STANDIN_APP_PORT}`,
+        ignoreHTTPSErrors: true,
+      },
+    },
+  ],
   webServer: [
     {
       command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && npx vite preview --mode e2e --outDir dist-e2e --port ${OFFLINE_PORT} --strictPort --bypass-lock`,
@@ -54,6 +78,18 @@ export default defineConfig({
       // A build whose backend URL is not https: start-up must stop before anything is shown.
       command: `VITE_SUPABASE_URL=http://backend.invalid VITE_SUPABASE_PUBLISHABLE_KEY=sb_publishable_e2e npx vite build --mode e2e --outDir dist-e2e-misconfigured --emptyOutDir && npx vite preview --mode e2e --outDir dist-e2e-misconfigured --port ${MISCONFIGURED_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${MISCONFIGURED_PORT}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 180_000,
+    },
+    {
+      command: `node standin/cli.mjs --port ${STANDIN_HTTP_PORT} --https-port ${STANDIN_HTTPS_PORT} --control-token ${process.env.STANDIN_ADMIN} --quiet`,
+      url: `http://127.0.0.1:${STANDIN_HTTP_PORT}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      command: `node standin/build_app.mjs --mode e2e --out dist-e2e-standin --url https://127.0.0.1:${STANDIN_HTTPS_PORT} && npx vite preview --mode e2e --outDir dist-e2e-standin --port ${STANDIN_APP_PORT} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${STANDIN_APP_PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,
     },

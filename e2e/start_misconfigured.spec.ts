@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-test('a backend URL that is not https stops start-up with its message and shows nothing', async ({ page }) => {
+test('a backend URL that is not https stops start-up with its message and shows nothing', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('http://127.0.0.1:4174/');

@@ -70,7 +70,8 @@ test.describe('offline start in English', () => {
 
   test('every tab is reachable and keeps Home selected at start', async ({ page }) => {
     await page.goto('/');
-    for (const tab of TABS) await expect(page.getByTestId(`shell-tab-${tab}`)).toBeVisible({ timeout: 10_000 });
+    for (const tab of TABS)
+      await expect(page.getByTestId(`shell-tab-${tab}`)).toBeVisible({ timeout: 10_000 });
   });
 });
 

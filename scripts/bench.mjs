@@ -16,7 +16,10 @@ const OUT = 'dist-bench';
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+  return execSync('command -v chromium || command -v chromium-browser', {
+    encoding: 'utf8',
+    shell: '/bin/sh',
+  }).trim();
 }
 
 async function waitForServer(url, ms = 30_000) {
@@ -36,13 +39,24 @@ async function waitForServer(url, ms = 30_000) {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 if (build) execSync(`npx vite build --mode e2e --outDir ${OUT} --emptyOutDir`, { stdio: 'inherit' });
-const server = spawn('npx', ['vite', 'preview', '--outDir', OUT, '--port', String(PORT), '--strictPort', '--bypass-lock'], {
-  stdio: 'ignore',
-  detached: true,
-});
+const server = spawn(
+  'npx',
+  ['vite', 'preview', '--outDir', OUT, '--port', String(PORT), '--strictPort', '--bypass-lock'],
+  {
+    stdio: 'ignore',
+    detached: true,
+  },
+);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 try {
   await waitForServer(`http://127.0.0.1:${PORT}/`);
@@ -64,15 +78,23 @@ try {
       }
     });
     await page.goto(`http://127.0.0.1:${PORT}/`);
-    await page.waitForFunction(() => performance.getEntriesByName('shell-interactive', 'mark').length > 0, null, {
-      timeout: 30_000,
-    });
+    await page.waitForFunction(
+      () => performance.getEntriesByName('shell-interactive', 'mark').length > 0,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
     counting = false;
     const t = await page.evaluate(() => {
       const at = (n) => performance.getEntriesByName(n, 'mark')[0]?.startTime ?? NaN;
       return { splash: at('splash-first-frame'), done: at('splash-done'), shell: at('shell-interactive') };
     });
-    samples.push({ js: [...scripts.values()].reduce((a, b) => a + b, 0), splash: t.splash, shell: t.shell - t.done });
+    samples.push({
+      js: [...scripts.values()].reduce((a, b) => a + b, 0),
+      splash: t.splash,
+      shell: t.shell - t.done,
+    });
     await context.close();
   }
   const js = median(samples.map((s) => s.js));

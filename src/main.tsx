@@ -4,6 +4,7 @@ import { AppBinding } from './core/feedback/app_binding';
 import { FullScreen } from './core/screen/full_screen';
 import { initializeSupabase, supabaseClient } from './core/supabase/supabase_client';
 import { loadPreferences } from './core/platform/preferences';
+import { secureSessionStorage } from './core/platform/secure_storage';
 import { startArtWarmUp } from './app/art_warm_up';
 import { startUp } from './app/start_up';
 import { VelmoraApp } from './app/velmora_app';
@@ -12,7 +13,7 @@ async function main(): Promise<void> {
   const { overrides } = await startUp({
     ensureBinding: () => void AppBinding.ensureInitialized(),
     enterFullScreen: () => FullScreen.start(),
-    initializeSupabase: () => initializeSupabase(),
+    initializeSupabase: () => initializeSupabase(undefined, undefined, secureSessionStorage()),
     openPreferences: () => loadPreferences(),
     client: () => supabaseClient(),
     startArtWarmUp,

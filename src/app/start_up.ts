@@ -2,6 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Preferences } from '../core/platform/preferences';
 import type { Override } from '../core/store';
 import { backendOverrides, localOverrides } from './backend_overrides';
+import { playerBackendProvider, type SupabasePlayerBackend } from '../features/player/player_backend';
 
 /** What start-up calls, in calling order; injected so the order can be tested. */
 export interface StartUpSteps {
@@ -30,6 +31,12 @@ export async function startUp(steps: StartUpSteps): Promise<StartUpResult> {
   const client = online ? steps.client() : null;
   void steps.startArtWarmUp(client, prefs);
   const overrides = localOverrides(prefs);
-  if (client) overrides.push(...backendOverrides(client));
+  if (client) {
+    const backends = backendOverrides(client);
+    overrides.push(...backends);
+    // The first screen asks who is signed in synchronously: let the player backend read the stored session first.
+    const player = backends.find((o) => o.provider === playerBackendProvider)?.value as SupabasePlayerBackend;
+    await player.ready.catch(() => {});
+  }
   return { online, overrides };
 }

@@ -1,24 +1,196 @@
-import { ComingSoonScreen } from '../shell/coming_soon_screen';
+import { useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { AuthLinks } from '../../core/links/auth_links';
 import { useAppLang } from '../../core/l10n/localization_scope';
-import { byLang } from '../../core/l10n/by_lang';
+import { pageRoute, useNavigator, usePopGuard } from '../../core/nav';
+import { RoyalColors } from '../../core/theme/royal_colors';
+import { Icon } from '../../core/widgets/icon';
+import { AccountException } from '../player/account_exception';
+import { passwordAcceptable } from '../player/password_check';
+import { PasswordRecoveryActive, PasswordResetMode, useAccountController } from './account_controller';
+import { accountFailureMessage } from './account_failure_message';
+import { AccountRules } from './account_rules';
+import { ForgotPasswordScreen } from './forgot_password_screen';
+import { AccountField } from './form/account_field';
+import { AccountScaffold } from './form/account_scaffold';
+import { FormError } from './form/form_error';
+import { GoldButton } from './form/gold_button';
+import { PasswordRecoveryStrings } from './password_recovery_strings';
+import { PasswordRuleLines } from './password_rule_lines';
+import { useMounted } from './use_mounted';
+import './account_screens.css';
 
 export interface PasswordRecoveryScreenProps {
   /** The whole incoming reset link, with its query. */
   readonly link: string;
 }
 
-/** Where the password-reset link lands; setting the new password arrives with the account screens. */
-export function PasswordRecoveryScreen(_props: PasswordRecoveryScreenProps) {
+type Stage = 'checking' | 'form' | 'invalid';
+
+/**
+ * Where the reset e-mail's link lands: exchanges the link's code for a session on this device,
+ * then takes the new password. While it holds that session the recovery flag keeps the account
+ * gate from closing it.
+ */
+export function PasswordRecoveryScreen({ link }: PasswordRecoveryScreenProps) {
   const lang = useAppLang();
+  const s = PasswordRecoveryStrings.of(lang);
+  const controller = useAccountController();
+  const navigator = useNavigator();
+  const store = useStore();
+  const mounted = useMounted();
+  const [recovery] = useState(() => new PasswordRecoveryActive(store));
+  const [stage, setStage] = useState<Stage>('checking');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const running = useRef(false);
+
+  // The form has no way back: the session it holds is only good for setting the password.
+  usePopGuard(stage !== 'form');
+
+  useEffect(() => {
+    const begin = async () => {
+      const code = AuthLinks.codeFrom(link);
+      if (code === null || AuthLinks.hasError(link)) {
+        setStage('invalid');
+        return;
+      }
+      // Raised before the exchange, whose sign-in would otherwise make the gate close this screen.
+      recovery.set(true);
+      try {
+        await controller.beginPasswordRecovery(code);
+        if (mounted.current) setStage('form');
+      } catch (e) {
+        if (!(e instanceof AccountException)) throw e;
+        recovery.set(false);
+        if (!mounted.current) return;
+        setStage('invalid');
+        // Only a lost connection is worth telling apart: every other refusal means "ask again".
+        setError(e.failure === 'offline' ? accountFailureMessage(lang, e.failure) : null);
+      }
+    };
+    // After the first frame; a development re-mount cancels the first try, so the one-time code
+    // is exchanged once.
+    const id = setTimeout(() => void begin(), 0);
+    return () => {
+      clearTimeout(id);
+      setTimeout(() => recovery.set(false), 0);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the link of one screen never changes
+  }, []);
+
+  const save = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await controller.finishPasswordRecovery(confirmation, password);
+      if (!mounted.current) return;
+      recovery.set(false);
+      navigator.popUntilFirst();
+      navigator.hideNotice();
+      navigator.showNotice(s.passwordChanged);
+    } catch (e) {
+      if (!(e instanceof AccountException)) throw e;
+      if (mounted.current) setError(accountFailureMessage(lang, e.failure));
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  if (stage === 'checking') {
+    return (
+      <AccountScaffold title={s.resetPassword} testId="recovery-checking">
+        <div className="account-centre">
+          <div className="account-spinner" role="progressbar" aria-label={s.resetPassword} />
+        </div>
+      </AccountScaffold>
+    );
+  }
+
+  if (stage === 'invalid') {
+    return (
+      <AccountScaffold
+        title={s.resetPassword}
+        showBack
+        testId="recovery-invalid"
+        bottom={
+          <GoldButton
+            label={s.askNewLink}
+            onPressed={() =>
+              void navigator.pushReplacement(
+                pageRoute(() => <ForgotPasswordScreen mode={PasswordResetMode.link} />),
+              )
+            }
+            testId="recovery-new-link"
+          />
+        }
+      >
+        <div className="account-centre">
+          <Icon name="link_off" size={56} color={RoyalColors.gold} />
+          <p
+            style={{ margin: 0, color: RoyalColors.text, lineHeight: 1.5 }}
+            data-testid="recovery-invalid-text"
+          >
+            {error ?? s.linkInvalid}
+          </p>
+        </div>
+      </AccountScaffold>
+    );
+  }
+
+  const check = AccountRules.checkPassword(password);
+  const matches = confirmation === password;
+  const canSave = passwordAcceptable(check) && matches;
+
   return (
-    <ComingSoonScreen
-      title={byLang(lang, {
-        ar: 'استعادة كلمة المرور',
-        en: 'Reset password',
-        fr: 'Réinitialiser le mot de passe',
-        de: 'Passwort zurücksetzen',
-      })}
-      icon="lock_reset"
-    />
+    <form className="account-autofill" noValidate onSubmit={(e) => e.preventDefault()}>
+      <AccountScaffold
+        title={s.setNewPassword}
+        testId="recovery-form"
+        bottom={
+          <GoldButton
+            label={s.setNewPassword}
+            busy={busy}
+            onPressed={canSave ? () => void save() : null}
+            testId="recovery-save"
+          />
+        }
+      >
+        <p className="account-note">{s.chooseNew}</p>
+        <AccountField
+          label={s.newPassword}
+          value={password}
+          onChange={setPassword}
+          icon="lock"
+          obscured
+          autoComplete="new-password"
+          dir="ltr"
+          testId="recovery-new"
+        />
+        <AccountField
+          label={s.confirmNewPassword}
+          value={confirmation}
+          onChange={setConfirmation}
+          icon="lock"
+          obscured
+          autoComplete="new-password"
+          dir="ltr"
+          enterKeyHint="done"
+          onSubmit={canSave && !busy ? () => void save() : null}
+          testId="recovery-confirm"
+        />
+        {confirmation !== '' && !matches && <FormError text={s.mismatch} />}
+        <PasswordRuleLines
+          check={check}
+          texts={{ length: s.ruleLength, mixedCase: s.ruleCase, digit: s.ruleDigit }}
+        />
+        <FormError text={error} />
+      </AccountScaffold>
+    </form>
   );
 }

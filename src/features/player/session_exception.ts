@@ -1,12 +1,69 @@
-export type SessionFailure = 'offline' | 'profileMissing' | 'unknown';
+import { classifyBackendError } from '../../core/supabase/backend_error';
+
+/** Why the player session could not be loaded, in this order. Only `offline` is retried. */
+export const SESSION_FAILURES = ['offline', 'profileMissing', 'unknown'] as const;
+export type SessionFailure = (typeof SESSION_FAILURES)[number];
+
+// The built-in error types that only our own code raises: a bad cast, a bad index,
+// a missing name. They are faults to report, never a reason to retry.
+const FAULT_TYPES = [TypeError, RangeError, ReferenceError, SyntaxError, EvalError, URIError] as const;
+
+/**
+ * True for what is not a failure of the world outside: a thrown non-Error value
+ * or a built-in fault of our own code. A fetch failure is a TypeError too, so the
+ * transport failures the core recognises are never faults.
+ */
+export function isProgrammingFault(error: unknown): boolean {
+  if (classifyBackendError(error).kind !== 'other') return false;
+  if (!(error instanceof Error)) return true;
+  return FAULT_TYPES.some((type) => error instanceof type);
+}
+
+/** The cause as the text forms of the account failures show it. */
+export function causeText(cause: unknown): string {
+  if (cause === null || cause === undefined) return 'null';
+  if (cause instanceof Error) return String(cause);
+  if (typeof cause === 'object') {
+    const message = (cause as { message?: unknown }).message;
+    if (typeof message === 'string') return message;
+  }
+  return String(cause);
+}
+
+function sessionFailureOf(error: unknown): SessionFailure {
+  const c = classifyBackendError(error);
+  switch (c.kind) {
+    case 'offline':
+      return 'offline';
+    case 'auth':
+      // A gateway or server failure of the auth service is as good as no connection.
+      return c.name === 'AuthRetryableFetchError' ? 'offline' : 'unknown';
+    case 'database':
+      return c.code.startsWith('5') ? 'offline' : 'unknown';
+    case 'format':
+      return 'unknown';
+    default:
+      return isProgrammingFault(error) ? 'unknown' : 'offline';
+  }
+}
 
 /** Why the player session could not be loaded. */
 export class SessionException extends Error {
   constructor(
     readonly failure: SessionFailure,
-    override readonly cause?: unknown,
+    override readonly cause: unknown = null,
   ) {
-    super(`SessionException(${failure})`);
+    super(`SessionException(${failure}, ${causeText(cause)})`);
     this.name = 'SessionException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+
+  /** Any error of a profile load as a session failure; a `SessionException` passes unchanged. */
+  static from(error: unknown): SessionException {
+    if (error instanceof SessionException) return error;
+    return new SessionException(sessionFailureOf(error), error);
   }
 }

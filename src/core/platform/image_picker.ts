@@ -1,0 +1,205 @@
+import { debugLog, errorTypeName } from '../debug_log';
+
+/** One picture from the gallery: its file name and its bytes, read whole. */
+export interface PickedFile {
+  readonly name: string;
+  readonly bytes: Uint8Array;
+}
+
+export interface ImagePickOptions {
+  /** The encoding quality, 0 to 100; lossless formats ignore it. */
+  readonly quality: number;
+  /** The largest size the picture is scaled down to fit; it is never scaled up. */
+  readonly maxWidth: number;
+  readonly maxHeight: number;
+}
+
+/** The system gallery picker. Resolves with null when the player closes it without a choice. */
+export interface ImagePicker {
+  pickImage(options: ImagePickOptions): Promise<PickedFile | null>;
+}
+
+/** The size a picture of w × h is drawn at to fit max width × max height, keeping its shape. */
+export function fitWithin(
+  width: number,
+  height: number,
+  maxWidth: number,
+  maxHeight: number,
+): { width: number; height: number } {
+  if (width <= 0 || height <= 0) return { width, height };
+  const scale = Math.min(1, maxWidth / width, maxHeight / height);
+  if (scale >= 1) return { width, height };
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+const REENCODED: Readonly<Record<string, string>> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+};
+
+const TYPE_OF_EXTENSION: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+};
+
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+}
+
+/** The file's name with the extension of the type it was encoded in, when that differs. */
+export function renamedFor(name: string, type: string): string {
+  const wanted = REENCODED[type];
+  if (wanted === undefined) return name;
+  const ext = extensionOf(name);
+  if (TYPE_OF_EXTENSION[ext] === type) return name;
+  const dot = name.lastIndexOf('.');
+  return `${dot < 0 ? name : name.slice(0, dot)}.${wanted}`;
+}
+
+async function bytesOf(blob: Blob): Promise<Uint8Array> {
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** Draws a picture on a canvas at a size, and encodes the canvas. */
+export type Reencoder = (file: File, options: ImagePickOptions) => Promise<PickedFile>;
+
+async function decode(
+  file: Blob,
+): Promise<{ source: CanvasImageSource; width: number; height: number; done(): void }> {
+  if (typeof createImageBitmap === 'function') {
+    // Honours the camera's orientation tag, as the gallery shows the picture.
+    const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+    return { source: bitmap, width: bitmap.width, height: bitmap.height, done: () => bitmap.close() };
+  }
+  const url = URL.createObjectURL(file);
+  try {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    return {
+      source: img,
+      width: img.naturalWidth,
+      height: img.naturalHeight,
+      done: () => URL.revokeObjectURL(url),
+    };
+  } catch (e) {
+    URL.revokeObjectURL(url);
+    throw e;
+  }
+}
+
+/**
+ * Scales the picture down to fit and encodes it again in its own format at the quality. The new
+ * file carries no metadata of the original (camera, place, time), which matters for a picture that
+ * other players can see. Formats a canvas cannot write, and pictures that cannot be decoded, are
+ * passed on as they came; the profile decides what it accepts.
+ */
+export const canvasReencoder: Reencoder = async (file, options) => {
+  const type = file.type !== '' ? file.type : (TYPE_OF_EXTENSION[extensionOf(file.name)] ?? '');
+  if (REENCODED[type] === undefined) return { name: file.name, bytes: await bytesOf(file) };
+  let picture: Awaited<ReturnType<typeof decode>>;
+  try {
+    picture = await decode(file);
+  } catch (e) {
+    debugLog(`Picture could not be decoded for scaling: ${errorTypeName(e)}`);
+    return { name: file.name, bytes: await bytesOf(file) };
+  }
+  try {
+    const size = fitWithin(picture.width, picture.height, options.maxWidth, options.maxHeight);
+    const canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const context = canvas.getContext('2d');
+    if (!context) return { name: file.name, bytes: await bytesOf(file) };
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(picture.source, 0, 0, size.width, size.height);
+    const quality = Math.min(100, Math.max(0, options.quality)) / 100;
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, quality));
+    if (!blob) return { name: file.name, bytes: await bytesOf(file) };
+    // A WebView that cannot write WebP gives PNG instead; the name follows what was written.
+    return { name: renamedFor(file.name, blob.type), bytes: await bytesOf(blob) };
+  } finally {
+    picture.done();
+  }
+};
+
+/** After the chooser gives the focus back, how long a late "change" still counts as a choice. */
+const FOCUS_GRACE_MS = 1000;
+
+/**
+ * The gallery through a hidden file input. In the Android app the same input works: the WebView's
+ * chrome client of the app shell opens the system picker for it and reports a dismissal as a
+ * cancel, so no plugin is needed. Browsers that do not send "cancel" are covered by the window
+ * getting the focus back without a choice.
+ */
+export class WebImagePicker implements ImagePicker {
+  private pending: (() => void) | null = null;
+
+  constructor(
+    private readonly reencode: Reencoder = canvasReencoder,
+    private readonly doc: Document = document,
+  ) {}
+
+  async pickImage(options: ImagePickOptions): Promise<PickedFile | null> {
+    const file = await this.chooseFile();
+    if (!file) return null;
+    return this.reencode(file, options);
+  }
+
+  private chooseFile(): Promise<File | null> {
+    // A picker opened again replaces the first; its caller hears "cancelled".
+    this.pending?.();
+    const doc = this.doc;
+    const win = doc.defaultView;
+    return new Promise<File | null>((resolve) => {
+      const input = doc.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.hidden = true;
+      input.setAttribute('data-image-picker', '');
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const finish = (file: File | null) => {
+        if (timer !== null) clearTimeout(timer);
+        input.removeEventListener('change', onChange);
+        input.removeEventListener('cancel', onCancel);
+        win?.removeEventListener('focus', onFocus);
+        input.remove();
+        if (this.pending === cancel) this.pending = null;
+        resolve(file);
+      };
+      const cancel = () => finish(null);
+      const onChange = () => finish(input.files?.[0] ?? null);
+      const onCancel = () => finish(null);
+      const onFocus = () => {
+        if (timer === null) timer = setTimeout(cancel, FOCUS_GRACE_MS);
+      };
+      input.addEventListener('change', onChange);
+      input.addEventListener('cancel', onCancel);
+      // Listen for the focus only once the chooser has taken it away.
+      setTimeout(() => win?.addEventListener('focus', onFocus), 0);
+      this.pending = cancel;
+      doc.body.append(input);
+      input.click();
+    });
+  }
+}
+
+let current: ImagePicker | null = null;
+
+function device(): ImagePicker {
+  // The file input serves the browser and the Android WebView alike.
+  current ??= new WebImagePicker();
+  return current;
+}
+
+export const imagePicker: ImagePicker = {
+  pickImage: (options) => device().pickImage(options),
+};
+
+export function setImagePickerForTests(fake: ImagePicker | null): void {
+  current = fake;
+}

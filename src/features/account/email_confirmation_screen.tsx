@@ -1,0 +1,139 @@
+import { useEffect, useRef, useState } from 'react';
+import { useAppLang } from '../../core/l10n/localization_scope';
+import { AccountException } from '../player/account_exception';
+import { useAccountController } from './account_controller';
+import { accountFailureMessage } from './account_failure_message';
+import { AccountRules } from './account_rules';
+import { AccountField } from './form/account_field';
+import { AccountScaffold } from './form/account_scaffold';
+import { FormError } from './form/form_error';
+import { GoldButton } from './form/gold_button';
+import { SignInStrings } from './sign_in_strings';
+import { useCooldown } from './use_cooldown';
+import { useMounted } from './use_mounted';
+import './account_screens.css';
+
+/** Wrong codes in a row after which the field locks until a new code is sent. */
+export const WRONG_CODE_LIMIT = 5;
+
+export interface ConfirmEmailScreenProps {
+  readonly email: string;
+  /** Ask for a fresh code as the screen opens (the account exists but its first code is lost). */
+  readonly sendOnOpen: boolean;
+}
+
+/** Takes the 6-digit code that the auth service e-mails after sign-up. */
+export function ConfirmEmailScreen({ email, sendOnOpen }: ConfirmEmailScreenProps) {
+  const lang = useAppLang();
+  const s = SignInStrings.of(lang);
+  const controller = useAccountController();
+  const mounted = useMounted();
+  // Sign-up has just sent a code: the wait starts with the screen.
+  const cooldown = useCooldown(!sendOnOpen);
+  const [code, setCode] = useState('');
+  const [wrongCodes, setWrongCodes] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const [resent, setResent] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const running = useRef(false);
+
+  const locked = wrongCodes >= WRONG_CODE_LIMIT;
+  const canConfirm = AccountRules.isValidCode(code) && !locked;
+
+  const resend = async () => {
+    if (!mounted.current || running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await controller.resendSignUpCode(email);
+      if (!mounted.current) return;
+      // A fresh code makes the old ones worthless, so the lock starts over with it.
+      setCode('');
+      setResent(true);
+      setWrongCodes(0);
+      cooldown.start();
+    } catch (e) {
+      if (!(e instanceof AccountException)) throw e;
+      if (mounted.current) setError(accountFailureMessage(lang, e.failure));
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const confirm = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      // Success signs the player in; the account gate clears this screen with the others.
+      await controller.verifySignUpCode(code, email);
+    } catch (e) {
+      if (!(e instanceof AccountException)) throw e;
+      if (!mounted.current) return;
+      const wrong = e.failure === 'invalidCode' ? wrongCodes + 1 : wrongCodes;
+      setWrongCodes(wrong);
+      setError(wrong < WRONG_CODE_LIMIT ? accountFailureMessage(lang, e.failure) : s.tooManyWrongCodes);
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  // After the first frame; a development re-mount cancels the first try, so one code goes out.
+  useEffect(() => {
+    if (!sendOnOpen) return;
+    const id = setTimeout(() => void resend(), 0);
+    return () => clearTimeout(id);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the opening counts
+  }, []);
+
+  const submit = canConfirm && !busy ? () => void confirm() : null;
+
+  return (
+    <form className="account-autofill" noValidate onSubmit={(e) => e.preventDefault()}>
+      <AccountScaffold
+        title={s.confirmEmailTitle}
+        showBack
+        testId="confirm-email-screen"
+        bottom={<GoldButton label={s.confirm} busy={busy} onPressed={submit} testId="confirm-submit" />}
+      >
+        <p className="account-note" data-testid="confirm-intro">
+          {s.codeSentTo(email)}
+        </p>
+        <AccountField
+          label={s.verificationCode}
+          value={code}
+          onChange={setCode}
+          hint="••••••"
+          icon="pin"
+          keyboard="number"
+          autoComplete="one-time-code"
+          dir="ltr"
+          maxLength={6}
+          enabled={!locked}
+          enterKeyHint="done"
+          onSubmit={submit}
+          testId="confirm-code"
+        />
+        {resent && error === null && (
+          <p className="account-success" data-testid="confirm-resent">
+            {s.newCodeSent}
+          </p>
+        )}
+        <FormError text={error} />
+        <button
+          type="button"
+          className="account-text-button"
+          data-testid="confirm-resend"
+          disabled={busy || cooldown.seconds > 0}
+          onClick={() => void resend()}
+        >
+          {cooldown.seconds > 0 ? s.resendCodeIn(cooldown.seconds) : s.resendCode}
+        </button>
+      </AccountScaffold>
+    </form>
+  );
+}

@@ -1,0 +1,160 @@
+/**
+ * AccountField: a labelled text field of the account forms. The screen owns the text.
+ *
+ *   <AccountField label="Email" value={email} onChange={setEmail} icon="mail" keyboard="email"
+ *     autoComplete="email" dir="ltr" onSubmit={submit} enterKeyHint="next" testId="sign-in-email" />
+ *   <AccountField label="Password" value={pw} onChange={setPw} obscured={hidden}
+ *     onToggleObscured={() => setHidden(!hidden)} toggleTooltip="Show password" />
+ *
+ * Props: `label`, `value`, `onChange(text)`, `hint`, `icon` (leading icon name), `obscured`,
+ * `onToggleObscured` (adds the eye button), `toggleTooltip`, `keyboard`, `autoComplete`
+ * (autofill hints), `dir`, `maxLength` (in characters as people count them, with a counter),
+ * `maxLines` (more than 1: a text area), `enterKeyHint` (the keyboard action), `onSubmit`
+ * (Enter on a one-line field), `enabled`, `autoFocus`, `testId` (on the input itself).
+ */
+import { useId, type ChangeEvent, type KeyboardEvent } from 'react';
+import { useAppLang } from '../../../core/l10n/localization_scope';
+import { Icon } from '../../../core/widgets/icon';
+import { AccountFormStrings } from './account_form_strings';
+import './account_form.css';
+
+export type AccountKeyboard = 'text' | 'multiline' | 'email' | 'number' | 'phone' | 'url' | 'visiblePassword';
+
+export interface AccountFieldProps {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange?: (text: string) => void;
+  readonly hint?: string | null;
+  readonly icon?: string | null;
+  readonly obscured?: boolean;
+  readonly onToggleObscured?: (() => void) | null;
+  readonly toggleTooltip?: string;
+  readonly keyboard?: AccountKeyboard | null;
+  readonly autoComplete?: string;
+  readonly dir?: 'ltr' | 'rtl' | null;
+  readonly maxLength?: number | null;
+  readonly maxLines?: number;
+  readonly enterKeyHint?: 'enter' | 'done' | 'go' | 'next' | 'previous' | 'search' | 'send';
+  readonly onSubmit?: (() => void) | null;
+  readonly enabled?: boolean;
+  readonly autoFocus?: boolean;
+  readonly testId?: string;
+}
+
+const INPUT_MODES: Record<AccountKeyboard, 'text' | 'email' | 'numeric' | 'tel' | 'url'> = {
+  text: 'text',
+  multiline: 'text',
+  email: 'email',
+  number: 'numeric',
+  phone: 'tel',
+  url: 'url',
+  visiblePassword: 'text',
+};
+
+let segmenter: Intl.Segmenter | null = null;
+
+/** What people count as characters: an emoji with its modifiers or a letter with its marks is one. */
+export function characters(text: string): string[] {
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return Array.from(segmenter.segment(text), (s) => s.segment);
+}
+
+/** The text cut to at most `max` characters; a longer paste keeps its beginning. */
+export function limitCharacters(text: string, max: number | null | undefined): string {
+  if (max == null || max < 0) return text;
+  // Cheap exit: no text of at most `max` code units can hold more than `max` characters.
+  if (text.length <= max) return text;
+  const chars = characters(text);
+  return chars.length <= max ? text : chars.slice(0, max).join('');
+}
+
+export function AccountField({
+  label,
+  value,
+  onChange,
+  hint,
+  icon,
+  obscured = false,
+  onToggleObscured,
+  toggleTooltip,
+  keyboard,
+  autoComplete,
+  dir,
+  maxLength,
+  maxLines = 1,
+  enterKeyHint,
+  onSubmit,
+  enabled = true,
+  autoFocus,
+  testId,
+}: AccountFieldProps) {
+  const id = useId();
+  const strings = AccountFormStrings.of(useAppLang());
+  const multiline = maxLines > 1;
+  const mode = INPUT_MODES[keyboard ?? (multiline ? 'multiline' : 'text')];
+
+  const change = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    onChange?.(limitCharacters(e.target.value, maxLength));
+  };
+
+  const common = {
+    id,
+    className: 'account-field__input',
+    'data-testid': testId,
+    value,
+    onChange: change,
+    placeholder: hint ?? undefined,
+    disabled: !enabled,
+    dir: dir ?? undefined,
+    inputMode: mode,
+    enterKeyHint,
+    autoComplete: autoComplete ?? 'off',
+    autoCorrect: 'off',
+    autoCapitalize: keyboard === 'email' || obscured ? 'off' : undefined,
+    // Spelling marks would give away a hidden password's shape.
+    spellCheck: obscured ? false : undefined,
+    autoFocus,
+  } as const;
+
+  return (
+    <div className="account-field">
+      <label className="account-field__label" htmlFor={id}>
+        {label}
+      </label>
+      <div className="account-field__box" data-disabled={enabled ? undefined : 'true'}>
+        {icon != null && <Icon name={icon} size={20} color="var(--royal-muted)" style={{ marginTop: 4 }} />}
+        {multiline ? (
+          <textarea {...common} rows={maxLines} />
+        ) : (
+          <input
+            {...common}
+            type={obscured ? 'password' : 'text'}
+            onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
+              if (e.key === 'Enter' && !e.nativeEvent.isComposing && onSubmit) {
+                e.preventDefault();
+                onSubmit();
+              }
+            }}
+          />
+        )}
+        {onToggleObscured != null && (
+          <button
+            type="button"
+            className="account-field__eye"
+            aria-label={toggleTooltip ?? strings.passwordToggle(obscured)}
+            title={toggleTooltip ?? strings.passwordToggle(obscured)}
+            aria-pressed={!obscured}
+            onClick={onToggleObscured}
+          >
+            <Icon name={obscured ? 'visibility' : 'visibility_off'} size={20} />
+          </button>
+        )}
+      </div>
+      {maxLength != null && (
+        <div className="account-field__counter" aria-hidden="true">
+          {characters(value).length}/{maxLength}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,21 @@
+// The account form kit, for the account screens and the few other features that reuse a piece.
+export { AccountScaffold, type AccountScaffoldProps } from './account_scaffold';
+export { GoldButton, type GoldButtonProps } from './gold_button';
+export { OutlineGoldButton, type OutlineGoldButtonProps } from './outline_gold_button';
+export { SoonBadge, type SoonBadgeProps } from './soon_badge';
+export {
+  AccountField,
+  characters,
+  limitCharacters,
+  type AccountFieldProps,
+  type AccountKeyboard,
+} from './account_field';
+export { StepIndicator, stepState, type StepIndicatorProps, type StepState } from './step_indicator';
+export { FormError, type FormErrorProps } from './form_error';
+export { PasswordRule, type PasswordRuleProps } from './password_rule';
+export { CountryField, type CountryFieldProps } from './country_field';
+export { CountryLabel, type CountryLabelProps } from './country_label';
+export { GenderField, type Gender, type GenderFieldProps } from './gender_field';
+export { showCountryPicker, CountryPicker, type CountryPickerProps } from './country_picker';
+export { GenderStrings } from './gender_strings';
+export { AccountFormStrings } from './account_form_strings';

@@ -1,0 +1,129 @@
+import { useRef, useState } from 'react';
+import { useAppLang } from '../../core/l10n/localization_scope';
+import { pageRoute, useNavigator } from '../../core/nav';
+import { AccountException } from '../player/account_exception';
+import { PasswordResetMode, useAccountController } from './account_controller';
+import { accountFailureMessage } from './account_failure_message';
+import { ConfirmEmailScreen } from './email_confirmation_screen';
+import { ForgotPasswordScreen } from './forgot_password_screen';
+import { AccountField } from './form/account_field';
+import { AccountScaffold } from './form/account_scaffold';
+import { FormError } from './form/form_error';
+import { GoldButton } from './form/gold_button';
+import { SignInStrings } from './sign_in_strings';
+import { SignUpScreen } from './sign_up_screen';
+import { useMounted } from './use_mounted';
+import './account_screens.css';
+
+/**
+ * Signs in with e-mail and password. Success needs no step here: the account gate sees the new
+ * user and clears every screen above its first one.
+ */
+export function SignInScreen() {
+  const lang = useAppLang();
+  const s = SignInStrings.of(lang);
+  const navigator = useNavigator();
+  const controller = useAccountController();
+  const mounted = useMounted();
+  const form = useRef<HTMLFormElement>(null);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscured, setObscured] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // A second submit (keyboard and button together) must not start a second request.
+  const running = useRef(false);
+
+  const signIn = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await controller.signIn(email, password);
+    } catch (e) {
+      if (!(e instanceof AccountException)) throw e;
+      if (!mounted.current) return;
+      if (e.failure === 'emailConfirmationRequired') {
+        // The account exists but was never confirmed: the screen asks for a fresh code itself.
+        void navigator.push(pageRoute(() => <ConfirmEmailScreen email={email.trim()} sendOnOpen />));
+      } else {
+        setError(accountFailureMessage(lang, e.failure));
+      }
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const focusPassword = () => {
+    form.current?.querySelector<HTMLInputElement>('[data-testid="sign-in-password"]')?.focus();
+  };
+
+  return (
+    <form ref={form} className="account-autofill" noValidate onSubmit={(e) => e.preventDefault()}>
+      <AccountScaffold
+        title={s.signIn}
+        showBack
+        testId="sign-in-screen"
+        bottom={
+          <GoldButton label={s.signIn} busy={busy} onPressed={() => void signIn()} testId="sign-in-submit" />
+        }
+      >
+        <AccountField
+          label={s.email}
+          value={email}
+          onChange={setEmail}
+          hint={s.emailHint}
+          icon="mail"
+          keyboard="email"
+          autoComplete="email"
+          dir="ltr"
+          enterKeyHint="next"
+          onSubmit={focusPassword}
+          testId="sign-in-email"
+        />
+        <AccountField
+          label={s.password}
+          value={password}
+          onChange={setPassword}
+          hint={s.passwordHint}
+          icon="lock"
+          obscured={obscured}
+          onToggleObscured={() => setObscured((o) => !o)}
+          toggleTooltip={s.showPassword}
+          autoComplete="current-password"
+          dir="ltr"
+          enterKeyHint="done"
+          onSubmit={busy ? null : () => void signIn()}
+          testId="sign-in-password"
+        />
+        <FormError text={error} />
+        <button
+          type="button"
+          className="account-text-button"
+          data-testid="sign-in-forgot"
+          disabled={busy}
+          onClick={() =>
+            void navigator.push(
+              pageRoute(() => <ForgotPasswordScreen email={email} mode={PasswordResetMode.link} />),
+            )
+          }
+        >
+          {s.forgotPassword}
+        </button>
+        <div className="account-swap">
+          <p className="account-note">{s.noAccount}</p>
+          <button
+            type="button"
+            className="account-text-button"
+            data-testid="sign-in-to-sign-up"
+            onClick={() => void navigator.pushReplacement(pageRoute(() => <SignUpScreen />))}
+          >
+            {s.createNewAccount}
+          </button>
+        </div>
+      </AccountScaffold>
+    </form>
+  );
+}

@@ -1,0 +1,126 @@
+#!/usr/bin/env node
+// @ts-check
+import console from 'node:console';
+import { randomBytes } from 'node:crypto';
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import process from 'node:process';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { DEFAULT_ANON_KEY, DEFAULT_HTTPS_PORT, DEFAULT_PORT } from './defaults.mjs';
+import { startStandin } from './server.mjs';
+
+/**
+ * Starts the stand-in as a process with seeded data, for browser tests and for trying the app by hand:
+ *
+ *   node standin/cli.mjs [--port 55321] [--https-port 55322] [--key sb_publishable_...] [--no-demo] [--autoconfirm]
+ *
+ * When it listens it prints one line "STANDIN_READY {json}" with its addresses, key and control token, and then
+ * every mail the auth service would send, with its code.
+ */
+
+const HELP = `Usage: node standin/cli.mjs [options]
+  --port N            http port (default ${DEFAULT_PORT}, or STANDIN_PORT)
+  --https-port N      https port (default ${DEFAULT_HTTPS_PORT}, or STANDIN_HTTPS_PORT)
+  --key KEY           publishable key (default the fixed local key, or STANDIN_KEY)
+  --control-token T   token of the control API (default STANDIN_CONTROL_TOKEN, else a new one)
+  --no-demo           do not create the demo player
+  --autoconfirm       sign-ups get a session at once, without a code
+  --quiet             print only the ready line
+  --help              this text`;
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string' },
+    'https-port': { type: 'string' },
+    key: { type: 'string' },
+    'control-token': { type: 'string' },
+    'no-demo': { type: 'boolean', default: false },
+    autoconfirm: { type: 'boolean', default: false },
+    quiet: { type: 'boolean', default: false },
+    help: { type: 'boolean', default: false },
+  },
+});
+
+if (values.help) {
+  console.log(HELP);
+  process.exit(0);
+}
+
+/** @param {string | undefined} text @param {number} fallback */
+function port(text, fallback) {
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) {
+    console.error(`not a port: ${text}`);
+    process.exit(2);
+  }
+  return n;
+}
+
+const env = process.env;
+const demoPassword = `Demo${randomBytes(6).toString('base64url')}1a`;
+const demo = values['no-demo'] ? null : { email: 'player@velmora.test', password: demoPassword };
+const controlToken =
+  values['control-token'] ?? env.STANDIN_CONTROL_TOKEN ?? randomBytes(18).toString('base64url');
+
+const standin = await startStandin({
+  port: port(values.port ?? env.STANDIN_PORT, DEFAULT_PORT),
+  https: { port: port(values['https-port'] ?? env.STANDIN_HTTPS_PORT, DEFAULT_HTTPS_PORT) },
+  anonKey: values.key ?? env.STANDIN_KEY ?? DEFAULT_ANON_KEY,
+  control: { token: controlToken },
+  auth: { autoconfirm: values.autoconfirm },
+  seed: (s) => {
+    if (!demo) return;
+    const user = s.createUser({ email: demo.email, password: demo.password });
+    s.update(
+      'profiles',
+      { id: user.id },
+      { display_name: 'Demo Player', country_code: 'SA', gender: 'male', terms_version: 1, avatar_id: 1 },
+    );
+    s.update(
+      'player_stats',
+      { user_id: user.id },
+      { level: 3, xp: 420, coins: 2500, games_played: 12, games_won: 7, rating: 1120 },
+    );
+  },
+});
+
+// A browser or a tool can be pointed at this file to trust the https listener.
+const certDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '.certs');
+const certPath = path.join(certDir, 'standin.crt');
+await mkdir(certDir, { recursive: true });
+await writeFile(certPath, standin.certificate ?? '');
+
+const ready = {
+  url: standin.url,
+  httpsUrl: standin.httpsUrl,
+  anonKey: standin.anonKey,
+  controlToken,
+  demo,
+  certificate: certPath,
+};
+console.log(`STANDIN_READY ${JSON.stringify(ready)}`);
+if (!values.quiet) {
+  console.log(`Backend stand-in listening on ${standin.url} and ${standin.httpsUrl}`);
+  console.log(`  publishable key: ${standin.anonKey}`);
+  if (demo) console.log(`  demo player: ${demo.email} / ${demo.password}`);
+  console.log(`  certificate: ${certPath} (open ${standin.httpsUrl}/ once in the browser and accept it)`);
+  console.log('Mails the auth service sends are printed here. Ctrl+C stops.');
+}
+standin.mailbox.onMail((mail) => {
+  if (values.quiet) return;
+  console.log(
+    `[mail] ${mail.type} to ${mail.to}: code ${mail.code}${mail.appLink ? `  app link ${mail.appLink}` : ''}`,
+  );
+});
+
+let stopping = false;
+const stop = async () => {
+  if (stopping) return;
+  stopping = true;
+  await standin.stop();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,56 @@
+import type { Mail, Call, Row, Session } from './server.mjs';
+
+export interface ReadyInfo {
+  url: string;
+  httpsUrl: string;
+  anonKey: string;
+  controlToken: string;
+  demo: { email: string; password: string } | null;
+  certificate: string;
+}
+
+export class StandinControl {
+  constructor(url: string, token: string);
+  readonly url: string;
+  readonly token: string;
+  mailbox(to?: string, type?: string): Promise<Mail[]>;
+  waitForCode(to: string, type?: string, options?: { timeoutMs?: number; after?: number }): Promise<string>;
+  rows(table: string): Promise<Row[]>;
+  insert(table: string, rows: Row | Row[]): Promise<Row[]>;
+  createUser(spec: { email: string; password?: string; confirmed?: boolean }): Promise<Row>;
+  session(user: string): Promise<Session>;
+  fault(target: Record<string, unknown>, effect: Record<string, unknown>, times?: number): Promise<unknown>;
+  clearFaults(): Promise<unknown>;
+  calls(filter?: { service?: string; name?: string }): Promise<Call[]>;
+  reset(): Promise<unknown>;
+  dropRealtime(): Promise<unknown>;
+}
+
+export interface StandinProcess extends ReadyInfo {
+  control: StandinControl;
+  output(): string;
+  stop(): Promise<void>;
+}
+
+export function launchStandin(options?: {
+  port?: number;
+  httpsPort?: number;
+  controlToken?: string;
+  args?: string[];
+  timeoutMs?: number;
+}): Promise<StandinProcess>;
+
+export function standinWebServer(options: {
+  port?: number;
+  httpsPort?: number;
+  controlToken: string;
+  args?: string[];
+}): {
+  command: string;
+  url: string;
+  env: Record<string, string>;
+  reuseExistingServer: boolean;
+  timeout: number;
+};
+
+export const standinBuildEnv: { VITE_SUPABASE_URL: string; VITE_SUPABASE_PUBLISHABLE_KEY: string };

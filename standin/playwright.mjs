@@ -1,0 +1,224 @@
+// @ts-check
+import { spawn } from 'node:child_process';
+import http from 'node:http';
+import path from 'node:path';
+import process from 'node:process';
+import { setTimeout, clearTimeout } from 'node:timers';
+import { URLSearchParams, fileURLToPath } from 'node:url';
+import { DEFAULT_ANON_KEY, DEFAULT_HTTPS_PORT, DEFAULT_PORT } from './defaults.mjs';
+
+/**
+ * For browser tests: the stand-in as a child process (start, wait until it listens, stop), a client of its
+ * control API (mailbox, rows, users, faults, reset), and a Playwright `webServer` entry that starts it.
+ *
+ * @typedef {{ url: string, httpsUrl: string, anonKey: string, controlToken: string, demo: { email: string, password: string } | null, certificate: string }} ReadyInfo
+ */
+
+const CLI = path.join(path.dirname(fileURLToPath(import.meta.url)), 'cli.mjs');
+
+/**
+ * @param {string} method
+ * @param {string} url
+ * @param {string} token
+ * @param {unknown} [body]
+ * @returns {Promise<any>}
+ */
+function request(method, url, token, body) {
+  return new Promise((resolve, reject) => {
+    const data = body === undefined ? null : JSON.stringify(body);
+    const req = http.request(
+      url,
+      {
+        method,
+        headers: { 'x-standin-control': token, ...(data ? { 'content-type': 'application/json' } : {}) },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => {
+          const value = text ? JSON.parse(text) : null;
+          if ((res.statusCode ?? 500) >= 400)
+            reject(
+              new Error(`stand-in control ${method} ${url}: ${res.statusCode} ${value?.message ?? text}`),
+            );
+          else resolve(value);
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(data ?? undefined);
+  });
+}
+
+/** @param {number} ms */
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Scripts a stand-in that runs as a process, through its control API (the token comes from its ready line). */
+export class StandinControl {
+  /** @param {string} url the http address of the stand-in @param {string} token */
+  constructor(url, token) {
+    this.url = url;
+    this.token = token;
+  }
+
+  /** @param {string} [to] @param {string} [type] */
+  mailbox(to, type) {
+    const q = new URLSearchParams();
+    if (to) q.set('to', to);
+    if (type) q.set('type', type);
+    return request('GET', `${this.url}/__standin/mailbox?${q}`, this.token);
+  }
+
+  /**
+   * The code of the latest mail to `to`, waiting for it to arrive (the app's request may still be on its way).
+   * @param {string} to
+   * @param {string} [type]
+   * @param {{ timeoutMs?: number, after?: number }} [options] `after`: only a mail with a larger id counts
+   */
+  async waitForCode(to, type, options = {}) {
+    const deadline = Date.now() + (options.timeoutMs ?? 5000);
+    for (let attempt = 0; attempt < 1000; attempt++) {
+      const mails = await this.mailbox(to, type);
+      const latest = mails[mails.length - 1];
+      if (latest && latest.id > (options.after ?? 0)) return /** @type {string} */ (latest.code);
+      if (Date.now() > deadline) break;
+      await sleep(100);
+    }
+    throw new Error(`no ${type ?? ''} mail reached ${to}`);
+  }
+
+  /** @param {string} table */
+  rows(table) {
+    return request('GET', `${this.url}/__standin/rows/${table}`, this.token);
+  }
+
+  /** @param {string} table @param {Record<string, any> | Record<string, any>[]} rows */
+  insert(table, rows) {
+    return request('POST', `${this.url}/__standin/rows/${table}`, this.token, rows);
+  }
+
+  /** @param {{ email: string, password?: string, confirmed?: boolean }} spec */
+  createUser(spec) {
+    return request('POST', `${this.url}/__standin/users`, this.token, spec);
+  }
+
+  /** A signed-in session of a user (by id or e-mail). @param {string} user */
+  session(user) {
+    return request('POST', `${this.url}/__standin/sessions`, this.token, { user });
+  }
+
+  /**
+   * @param {Record<string, unknown>} target e.g. { rpc: 'art_catalog' } (no regular expressions here)
+   * @param {Record<string, unknown>} effect e.g. { error: { code: 'P0001', message: 'ROOM_FULL' } }
+   * @param {number} [times]
+   */
+  fault(target, effect, times) {
+    return request('POST', `${this.url}/__standin/faults`, this.token, { target, effect, times });
+  }
+
+  clearFaults() {
+    return request('DELETE', `${this.url}/__standin/faults`, this.token);
+  }
+
+  /** @param {{ service?: string, name?: string }} [filter] */
+  calls(filter = {}) {
+    const q = new URLSearchParams(/** @type {Record<string, string>} */ (filter));
+    return request('GET', `${this.url}/__standin/calls?${q}`, this.token);
+  }
+
+  reset() {
+    return request('POST', `${this.url}/__standin/reset`, this.token);
+  }
+
+  dropRealtime() {
+    return request('POST', `${this.url}/__standin/realtime/drop`, this.token);
+  }
+}
+
+/**
+ * Starts the stand-in as a child process and resolves once it listens.
+ * @param {{ port?: number, httpsPort?: number, controlToken?: string, args?: string[], timeoutMs?: number }} [options]
+ */
+export function launchStandin(options = {}) {
+  const args = [
+    CLI,
+    '--port',
+    String(options.port ?? DEFAULT_PORT),
+    '--https-port',
+    String(options.httpsPort ?? DEFAULT_HTTPS_PORT),
+    ...(options.controlToken ? ['--control-token', options.controlToken] : []),
+    ...(options.args ?? []),
+  ];
+  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`the stand-in did not start in time:\n${output}`));
+    }, options.timeoutMs ?? 20_000);
+    const onExit = (/** @type {number | null} */ code) => {
+      clearTimeout(timer);
+      reject(new Error(`the stand-in exited (${code}) before it listened:\n${output}`));
+    };
+    child.once('exit', onExit);
+    child.stderr.setEncoding('utf8');
+    child.stderr.on('data', (text) => (output += text));
+    child.stdout.setEncoding('utf8');
+    let buffered = '';
+    child.stdout.on('data', (text) => {
+      output += text;
+      buffered += text;
+      const line = buffered.split('\n').find((l) => l.startsWith('STANDIN_READY '));
+      if (!line) return;
+      buffered = '';
+      clearTimeout(timer);
+      child.off('exit', onExit);
+      /** @type {ReadyInfo} */
+      const info = JSON.parse(line.slice('STANDIN_READY '.length));
+      resolve({
+        ...info,
+        control: new StandinControl(info.url, info.controlToken),
+        output: () => output,
+        stop: () => stopChild(child),
+      });
+    });
+  });
+}
+
+/** @param {import('node:child_process').ChildProcess} child */
+function stopChild(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve(undefined);
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+/**
+ * A Playwright `webServer` entry that runs the stand-in for the whole suite. Give the tests the same control
+ * token (for example through STANDIN_CONTROL_TOKEN) and use `new StandinControl(url, token)` in them.
+ * @param {{ port?: number, httpsPort?: number, controlToken: string, args?: string[] }} options
+ */
+export function standinWebServer(options) {
+  const port = options.port ?? DEFAULT_PORT;
+  const httpsPort = options.httpsPort ?? DEFAULT_HTTPS_PORT;
+  return {
+    command:
+      `node standin/cli.mjs --port ${port} --https-port ${httpsPort} ${(options.args ?? []).join(' ')}`.trim(),
+    url: `http://127.0.0.1:${port}/__standin/health`,
+    env: { STANDIN_CONTROL_TOKEN: options.controlToken },
+    reuseExistingServer: false,
+    timeout: 30_000,
+  };
+}
+
+/** The settings a build of the app needs to run against the stand-in started with the defaults. */
+export const standinBuildEnv = {
+  VITE_SUPABASE_URL: `https://127.0.0.1:${DEFAULT_HTTPS_PORT}`,
+  VITE_SUPABASE_PUBLISHABLE_KEY: DEFAULT_ANON_KEY,
+};

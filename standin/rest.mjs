@@ -1,0 +1,998 @@
+// @ts-check
+import console from 'node:console';
+import {
+  RESERVED_KEYS,
+  checkOperands,
+  compareValues,
+  filterColumns,
+  parseQueryFilter,
+  splitTopLevel,
+  testFilter,
+} from './filters.mjs';
+import { empty, json, parseJsonBody } from './http_reply.mjs';
+import { PgError, clone, coerce } from './tables.mjs';
+
+/**
+ * The REST dialect of the service's database gateway, under /rest/v1: table reads with a select tree (embedded
+ * related rows included), filters, order, limit and single-row answers; inserts, upserts, updates and deletes
+ * under the row rules; and remote procedure calls answered by registered handlers.
+ *
+ * @typedef {import('./tables.mjs').Database} Database
+ * @typedef {import('./tables.mjs').Table} Table
+ * @typedef {import('./tables.mjs').DbAuth} DbAuth
+ * @typedef {import('./tables.mjs').Row} Row
+ * @typedef {import('./filters.mjs').Filter} Filter
+ * @typedef {import('./http_reply.mjs').Reply} Reply
+ * @typedef {{
+ *   method: string, path: string, query: URLSearchParams, headers: Record<string, string>,
+ *   body: import('node:buffer').Buffer, auth: DbAuth,
+ * }} RestRequest
+ * @typedef {{ kind: 'star' }
+ *   | { kind: 'column', name: string, alias: string | null, cast: string | null, json: { op: string, key: string }[] }
+ *   | { kind: 'embed', name: string, alias: string | null, hints: string[], inner: boolean, children: SelectItem[] }} SelectItem
+ * @typedef {{ column: string, descending: boolean, nullsFirst: boolean }} OrderTerm
+ * @typedef {{ filters: Map<string, Filter[]>, order: Map<string, OrderTerm[]>, limit: Map<string, number>, offset: Map<string, number> }} Plan
+ * @typedef {{ uid: string | null, role: string, claims: Record<string, any>, headers: Record<string, string>, db: Database, standin: any }} RpcContext
+ * @typedef {(args: Record<string, any>, ctx: RpcContext) => unknown} RpcHandler
+ * @typedef {{ name: string, type: string | null, optional: boolean }} RpcParam
+ * @typedef {{ params: RpcParam[], handler: RpcHandler, roles: Set<string> }} Procedure
+ */
+
+// ---- status of an error ------------------------------------------------------------------------------------
+
+const PGRST_STATUS = /** @type {Record<string, number>} */ ({
+  PGRST000: 503,
+  PGRST001: 503,
+  PGRST002: 503,
+  PGRST003: 504,
+  PGRST100: 400,
+  PGRST101: 405,
+  PGRST102: 400,
+  PGRST103: 416,
+  PGRST105: 405,
+  PGRST106: 406,
+  PGRST107: 415,
+  PGRST108: 400,
+  PGRST111: 500,
+  PGRST112: 500,
+  PGRST114: 400,
+  PGRST115: 400,
+  PGRST116: 406,
+  PGRST117: 405,
+  PGRST118: 400,
+  PGRST120: 400,
+  PGRST121: 500,
+  PGRST122: 400,
+  PGRST123: 400,
+  PGRST124: 400,
+  PGRST125: 404,
+  PGRST126: 404,
+  PGRST127: 400,
+  PGRST128: 400,
+  PGRST200: 400,
+  PGRST201: 300,
+  PGRST202: 404,
+  PGRST203: 300,
+  PGRST204: 400,
+  PGRST205: 404,
+  PGRST300: 500,
+  PGRST301: 401,
+  PGRST302: 401,
+  PGRST303: 401,
+});
+
+/**
+ * The HTTP status the gateway gives a database error code.
+ * @param {string} code
+ * @param {string} role
+ */
+export function statusOfCode(code, role = 'authenticated') {
+  if (code in PGRST_STATUS) return PGRST_STATUS[code] ?? 400;
+  if (/^PT\d{3}$/.test(code)) return Number(code.slice(2));
+  if (code === '42501') return role === 'anon' ? 401 : 403;
+  const exact = /** @type {Record<string, number>} */ ({
+    23503: 409,
+    23505: 409,
+    25006: 405,
+    53400: 500,
+    P0001: 400,
+    42883: 404,
+    '42P01': 404,
+    '42P17': 500,
+  });
+  if (code in exact) return exact[code] ?? 400;
+  const byClass = /** @type {Record<string, number>} */ ({
+    '08': 503,
+    '09': 500,
+    '0L': 403,
+    '0P': 403,
+    25: 500,
+    28: 403,
+    '2D': 500,
+    38: 500,
+    39: 500,
+    '3B': 500,
+    40: 500,
+    53: 503,
+    54: 500,
+    55: 500,
+    57: 500,
+    58: 500,
+    F0: 500,
+    HV: 500,
+    P0: 500,
+    XX: 500,
+  });
+  return byClass[code.slice(0, 2)] ?? 400;
+}
+
+/**
+ * @param {PgError} error
+ * @param {string} role
+ * @returns {Reply}
+ */
+export function pgErrorReply(error, role) {
+  return json(error.status ?? statusOfCode(error.code, role), error.toJSON());
+}
+
+/**
+ * @param {{ code?: string, message?: string, details?: string | null, hint?: string | null, status?: number }} fault
+ * @param {string} role
+ */
+export function faultErrorReply(fault, role) {
+  const code = fault.code ?? 'XX000';
+  const error = new PgError(code, fault.message ?? 'injected fault', {
+    details: fault.details ?? null,
+    hint: fault.hint ?? null,
+    status: fault.status,
+  });
+  return pgErrorReply(error, role);
+}
+
+// ---- the select tree ---------------------------------------------------------------------------------------
+
+/**
+ * Parses a select list: "id, name:display_name, player_stats(level, xp), owner:profiles!owner_id(*)".
+ * @param {string} text
+ * @returns {SelectItem[]}
+ */
+export function parseSelect(text) {
+  if (text === '' || text === undefined) return [{ kind: 'star' }];
+  return splitTopLevel(text).map((raw) => {
+    const item = raw.trim();
+    if (item === '*') return /** @type {SelectItem} */ ({ kind: 'star' });
+    if (item.startsWith('...'))
+      throw new PgError('PGRST100', 'the stand-in does not speak spread embeds ("...")');
+    let rest = item;
+    let alias = null;
+    const aliasMatch = /^("(?:[^"]|\\")*"|[^:(!]+):(?!:)/.exec(rest);
+    if (aliasMatch) {
+      alias = unquoteName(aliasMatch[1] ?? '');
+      rest = rest.slice(aliasMatch[0].length);
+    }
+    const open = rest.indexOf('(');
+    if (open >= 0) {
+      if (!rest.endsWith(')')) throw new PgError('PGRST100', `"failed to parse select parameter (${text})"`);
+      const head = rest.slice(0, open);
+      const [name = '', ...hints] = head.split('!');
+      const inner = hints.includes('inner');
+      const children = parseSelect(rest.slice(open + 1, -1));
+      if (/\w+\(\)$/.test(rest) && ['count', 'sum', 'avg', 'min', 'max'].includes(name)) {
+        throw new PgError('PGRST123', 'Use of aggregate functions is not allowed');
+      }
+      return /** @type {SelectItem} */ ({
+        kind: 'embed',
+        name: unquoteName(name),
+        alias,
+        hints: hints.filter((h) => h !== 'inner' && h !== 'left'),
+        inner,
+        children,
+      });
+    }
+    let cast = null;
+    const castAt = rest.indexOf('::');
+    if (castAt >= 0) {
+      cast = rest.slice(castAt + 2);
+      rest = rest.slice(0, castAt);
+    }
+    const pieces = rest.split(/(->>|->)/);
+    const name = unquoteName(pieces[0] ?? '');
+    const jsonPath = [];
+    for (let i = 1; i < pieces.length; i += 2)
+      jsonPath.push({ op: pieces[i] ?? '->', key: pieces[i + 1] ?? '' });
+    return /** @type {SelectItem} */ ({ kind: 'column', name, alias, cast, json: jsonPath });
+  });
+}
+
+/** @param {string} name */
+function unquoteName(name) {
+  return name.startsWith('"') && name.endsWith('"') ? name.slice(1, -1) : name;
+}
+
+/** @param {string} text @returns {OrderTerm[]} */
+function parseOrder(text) {
+  return splitTopLevel(text).map((term) => {
+    const parts = term.split('.');
+    const column = parts[0] ?? '';
+    const descending = parts.includes('desc');
+    const nullsFirst = parts.includes('nullsfirst') ? true : parts.includes('nullslast') ? false : descending;
+    return { column, descending, nullsFirst };
+  });
+}
+
+/**
+ * Everything in the query string besides the select list, grouped by the embedded resource it belongs to
+ * ("" for the top level).
+ * @param {URLSearchParams} query
+ * @param {Set<string>} [skip] keys that are not filters (a procedure's own parameters)
+ * @returns {Plan}
+ */
+export function parsePlan(query, skip = new Set()) {
+  /** @type {Plan} */
+  const plan = { filters: new Map(), order: new Map(), limit: new Map(), offset: new Map() };
+  for (const [key, value] of query) {
+    if (skip.has(key) || key === 'select' || key === 'columns' || key === 'on_conflict' || key === 'apikey')
+      continue;
+    const parts = key.split('.');
+    const last = parts[parts.length - 1] ?? '';
+    const path = parts.slice(0, -1).join('.');
+    if (last === 'order') plan.order.set(path, parseOrder(value));
+    else if (last === 'limit' || last === 'offset') {
+      const n = Number(value);
+      if (!Number.isInteger(n) || n < 0)
+        throw new PgError('PGRST100', `"failed to parse ${last} parameter (${value})"`);
+      plan[last].set(path, n);
+    } else if (!RESERVED_KEYS.has(last)) {
+      const filter = parseQueryFilter(key, value);
+      if (filter) {
+        const at = filter.path.join('.');
+        plan.filters.set(at, [...(plan.filters.get(at) ?? []), filter]);
+      }
+    }
+  }
+  return plan;
+}
+
+/**
+ * @typedef {{ table: Table, many: boolean, parentColumns: string[], childColumns: string[] }} Relation
+ */
+
+/**
+ * How `name` relates to `parent`, the way the gateway finds it from the foreign keys.
+ * @param {Database} db
+ * @param {Table} parent
+ * @param {{ name: string, hints: string[] }} embed
+ * @returns {Relation}
+ */
+function relationOf(db, parent, embed) {
+  /** @type {(Relation & { fk: string, via: string[] })[]} */
+  const candidates = [];
+  const childName = `${parent.schema}.${embed.name}`;
+  if (db.has(childName)) {
+    const child = db.table(childName);
+    for (const fk of parent.foreignKeys) {
+      if (fk.table === child.qualified) {
+        candidates.push({
+          table: child,
+          many: false,
+          parentColumns: fk.columns,
+          childColumns: fk.refColumns,
+          fk: fk.name,
+          via: fk.columns,
+        });
+      }
+    }
+    if (child !== parent) {
+      for (const fk of child.foreignKeys) {
+        if (fk.table !== parent.qualified) continue;
+        const unique = [child.primaryKey, ...child.unique].some(
+          (key) => key.length === fk.columns.length && key.every((c) => fk.columns.includes(c)),
+        );
+        candidates.push({
+          table: child,
+          many: !unique,
+          parentColumns: fk.refColumns,
+          childColumns: fk.columns,
+          fk: fk.name,
+          via: fk.columns,
+        });
+      }
+    }
+  } else {
+    // Embedding through a foreign-key column of the parent: "owner_id(*)".
+    for (const fk of parent.foreignKeys) {
+      if (fk.columns.length === 1 && (fk.columns[0] === embed.name || fk.name === embed.name)) {
+        candidates.push({
+          table: db.table(fk.table),
+          many: false,
+          parentColumns: fk.columns,
+          childColumns: fk.refColumns,
+          fk: fk.name,
+          via: fk.columns,
+        });
+      }
+    }
+  }
+  const hinted = embed.hints.length
+    ? candidates.filter((c) =>
+        embed.hints.every((h) => h === c.fk || c.via.includes(h) || h === c.table.name),
+      )
+    : candidates;
+  if (hinted.length === 0) {
+    throw new PgError(
+      'PGRST200',
+      `Could not find a relationship between '${parent.name}' and '${embed.name}' in the schema cache`,
+      {
+        details: `Searched for a foreign key relationship between '${parent.name}' and '${embed.name}' in the schema '${parent.schema}', but no matches were found.`,
+      },
+    );
+  }
+  if (hinted.length > 1) {
+    throw new PgError(
+      'PGRST201',
+      `Could not embed because more than one relationship was found for '${parent.name}' and '${embed.name}'`,
+      {
+        hint: `Try changing '${embed.name}' to one of the following: ${hinted.map((c) => `'${embed.name}!${c.fk}'`).join(', ')}.`,
+      },
+    );
+  }
+  const [only] = hinted;
+  return /** @type {Relation} */ (only);
+}
+
+/**
+ * @param {Table} table
+ * @param {string} column
+ */
+function assertColumn(table, column) {
+  if (!table.hasColumn(column)) {
+    throw new PgError('42703', `column ${table.name}.${column} does not exist`);
+  }
+}
+
+/**
+ * @param {unknown} value
+ * @param {{ op: string, key: string }[]} path
+ */
+function followJson(value, path) {
+  let current = value;
+  for (const step of path) {
+    if (current === null || typeof current !== 'object') return null;
+    const key = Array.isArray(current) && /^-?\d+$/.test(step.key) ? Number(step.key) : step.key;
+    current = /** @type {any} */ (current)[key] ?? null;
+    if (step.op === '->>' && current !== null)
+      current = typeof current === 'string' ? current : JSON.stringify(current);
+  }
+  return current;
+}
+
+/**
+ * @param {unknown} value
+ * @param {string | null} cast
+ */
+function castValue(value, cast) {
+  if (cast === null || value === null) return value;
+  if (cast === 'text') return typeof value === 'string' ? value : JSON.stringify(value);
+  try {
+    return coerce(cast, value);
+  } catch {
+    return value;
+  }
+}
+
+/**
+ * Reads rows of `table` the caller may see, with the embedded rows of the select tree, filtered, ordered,
+ * limited and shaped as the gateway answers them.
+ * @param {Database} db
+ * @param {Table} table
+ * @param {SelectItem[]} items
+ * @param {Plan} plan
+ * @param {DbAuth} auth
+ * @param {{ path?: string, base?: Row[], topFilters?: boolean }} [options]
+ * @returns {Row[]}
+ */
+export function readRows(db, table, items, plan, auth, options = {}) {
+  const path = options.path ?? '';
+  if (!db.granted(table, 'select', auth)) {
+    throw new PgError('42501', `permission denied for table ${table.name}`);
+  }
+  const filters = options.topFilters === false && path === '' ? [] : (plan.filters.get(path) ?? []);
+  const typeOf = (/** @type {string} */ c) => table.typeOf(c);
+  for (const filter of filters) {
+    for (const column of filterColumns(filter)) assertColumn(table, column);
+    checkOperands(filter, typeOf);
+  }
+  let rows = options.base ?? db.visible(table.qualified, auth);
+  rows = rows.filter((row) => filters.every((f) => testFilter(f, row, typeOf) === true));
+
+  const embeds = /** @type {Extract<SelectItem, { kind: 'embed' }>[]} */ (
+    items.filter((i) => i.kind === 'embed')
+  );
+  /** @type {Map<Row, Map<string, unknown>>} */
+  const embedded = new Map();
+  if (embeds.length) {
+    const relations = embeds.map((e) => ({ embed: e, relation: relationOf(db, table, e) }));
+    const kept = [];
+    for (const row of rows) {
+      /** @type {Map<string, unknown>} */
+      const values = new Map();
+      let keep = true;
+      for (const { embed, relation } of relations) {
+        const key = embed.alias ?? embed.name;
+        const childPath = path === '' ? key : `${path}.${key}`;
+        const matches = db
+          .visible(relation.table.qualified, auth)
+          .filter((child) =>
+            relation.childColumns.every((c, i) => child[c] === row[relation.parentColumns[i] ?? '']),
+          );
+        const children = readRows(db, relation.table, embed.children, plan, auth, {
+          path: childPath,
+          base: matches,
+        });
+        const value = relation.many ? children : (children[0] ?? null);
+        if (embed.inner && (value === null || (Array.isArray(value) && value.length === 0))) keep = false;
+        // A filter on an embedded resource without !inner narrows the embedded rows, never the parent rows.
+        values.set(key, value);
+      }
+      if (keep) {
+        kept.push(row);
+        embedded.set(row, values);
+      }
+    }
+    rows = kept;
+  }
+
+  const order = plan.order.get(path);
+  if (order) {
+    for (const term of order) assertColumn(table, term.column);
+    rows = [...rows].sort((a, b) => {
+      for (const term of order) {
+        const x = a[term.column];
+        const y = b[term.column];
+        const xNull = x === null || x === undefined;
+        const yNull = y === null || y === undefined;
+        if (xNull || yNull) {
+          if (xNull && yNull) continue;
+          return xNull === term.nullsFirst ? -1 : 1;
+        }
+        const c = compareValues(x, y);
+        if (c !== 0) return term.descending ? -c : c;
+      }
+      return 0;
+    });
+  }
+  const offset = plan.offset.get(path) ?? 0;
+  const limit = plan.limit.get(path);
+  rows = rows.slice(offset, limit === undefined ? undefined : offset + limit);
+
+  return rows.map((row) => {
+    /** @type {Row} */
+    const out = {};
+    for (const item of items) {
+      if (item.kind === 'star') {
+        const names = table.columns ? [...table.columns.keys()] : Object.keys(row);
+        for (const name of names) out[name] = clone(row[name] ?? null);
+      } else if (item.kind === 'column') {
+        assertColumn(table, item.name);
+        const last = item.json[item.json.length - 1];
+        const key = item.alias ?? (last ? last.key : item.name);
+        out[key] = castValue(followJson(clone(row[item.name] ?? null), item.json), item.cast);
+      } else {
+        const key = item.alias ?? item.name;
+        out[key] = embedded.get(row)?.get(key) ?? null;
+      }
+    }
+    return out;
+  });
+}
+
+// ---- request handling --------------------------------------------------------------------------------------
+
+/** @param {string | undefined} header */
+function parsePrefer(header) {
+  /** @type {Record<string, string>} */
+  const prefer = {};
+  for (const part of (header ?? '').split(',')) {
+    const [k, v] = part.trim().split('=');
+    if (k) prefer[k.trim()] = (v ?? '').trim();
+  }
+  return prefer;
+}
+
+/** @param {Record<string, string>} headers */
+function wantsObject(headers) {
+  return (headers.accept ?? '').includes('application/vnd.pgrst.object+json');
+}
+
+/**
+ * @param {Row[]} rows
+ * @param {Record<string, string>} headers
+ * @param {number} status
+ * @param {{ offset?: number, total?: number | null }} [range]
+ * @returns {Reply}
+ */
+function rowsReply(rows, headers, status, range = {}) {
+  const offset = range.offset ?? 0;
+  const total = range.total === undefined || range.total === null ? '*' : String(range.total);
+  const contentRange = rows.length ? `${offset}-${offset + rows.length - 1}/${total}` : `*/${total}`;
+  if (wantsObject(headers)) {
+    if (rows.length !== 1) throw singularError(rows.length);
+    return json(status, rows[0], { 'content-range': contentRange });
+  }
+  return json(status, rows, { 'content-range': contentRange });
+}
+
+/** @param {number} count */
+function singularError(count) {
+  return new PgError('PGRST116', 'JSON object requested, multiple (or no) rows returned', {
+    details: `The result contains ${count} rows`,
+  });
+}
+
+/** @param {Table} table @param {Row} row */
+function identity(table, row) {
+  return table.primaryKey.length ? table.keyOf(row) : JSON.stringify(row);
+}
+
+export class Rest {
+  /** @type {Map<string, Procedure>} */
+  #procedures = new Map();
+
+  /**
+   * @param {Database} db
+   * @param {() => any} standin
+   */
+  constructor(db, standin) {
+    this.db = db;
+    this.standin = standin;
+  }
+
+  /**
+   * Registers (or replaces) a remote procedure. `params` are its parameter names, as the database resolves
+   * procedures by them: "p_code", "p_seat?" for one that may be left out, "p_room_id:uuid" to have the value
+   * parsed as that type.
+   * @param {string} name
+   * @param {string[]} params
+   * @param {RpcHandler} handler
+   * @param {{ roles?: string[] }} [options] who may execute it (both "anon" and "authenticated" by default)
+   */
+  procedure(name, params, handler, options = {}) {
+    if (!Array.isArray(params)) throw new TypeError(`rpc("${name}") needs its parameter names as an array`);
+    if (typeof handler !== 'function') throw new TypeError(`rpc("${name}") needs a handler`);
+    const parsed = params.map((p) => {
+      const m = /^(\w+)(\?)?(?::([\w[\]]+))?$/.exec(p);
+      if (!m) throw new TypeError(`bad parameter "${p}" of rpc("${name}")`);
+      return { name: m[1] ?? p, optional: Boolean(m[2]), type: m[3] ?? null };
+    });
+    this.#procedures.set(name, {
+      params: parsed,
+      handler,
+      roles: new Set(options.roles ?? ['anon', 'authenticated']),
+    });
+  }
+
+  /** @param {string} name */
+  removeProcedure(name) {
+    this.#procedures.delete(name);
+  }
+
+  snapshot() {
+    return new Map(this.#procedures);
+  }
+
+  /** @param {Map<string, Procedure>} saved */
+  restore(saved) {
+    this.#procedures = new Map(saved);
+  }
+
+  /**
+   * @param {RestRequest} request
+   * @returns {Promise<Reply>}
+   */
+  async handle(request) {
+    const role = request.auth.role;
+    try {
+      const profile = request.headers['accept-profile'] ?? request.headers['content-profile'];
+      if (profile !== undefined && profile !== 'public') {
+        throw new PgError('PGRST106', 'The schema must be one of the following: public');
+      }
+      const rest = request.path.replace(/^\/rest\/v1\/?/, '');
+      if (rest === '') return json(200, { swagger: '2.0', info: { title: 'stand-in' }, paths: {} });
+      if (rest.startsWith('rpc/')) return await this.#rpc(decodeURIComponent(rest.slice(4)), request);
+      return await this.#table(decodeURIComponent(rest), request);
+    } catch (error) {
+      if (error instanceof PgError) return pgErrorReply(error, role);
+      if (error instanceof SyntaxError) {
+        return pgErrorReply(
+          new PgError('PGRST102', 'Empty or invalid json', { details: error.message }),
+          role,
+        );
+      }
+      throw error;
+    }
+  }
+
+  /**
+   * @param {string} name
+   * @param {RestRequest} request
+   */
+  async #table(name, request) {
+    const { db } = this;
+    const qualified = `public.${name}`;
+    if (name.includes('/') || !db.has(qualified)) {
+      throw new PgError('PGRST205', `Could not find the table 'public.${name}' in the schema cache`);
+    }
+    const table = db.table(qualified);
+    const prefer = parsePrefer(request.headers.prefer);
+    const plan = parsePlan(request.query);
+    const items = parseSelect(request.query.get('select') ?? '*');
+    const auth = request.auth;
+    const wantsRows = prefer.return === 'representation';
+
+    switch (request.method) {
+      case 'GET':
+      case 'HEAD': {
+        const countAll = prefer.count
+          ? readRows(db, table, items, { ...plan, limit: new Map(), offset: new Map() }, auth).length
+          : null;
+        const rows = readRows(db, table, items, plan, auth);
+        const reply = rowsReply(rows, request.headers, 200, {
+          offset: plan.offset.get('') ?? 0,
+          total: countAll,
+        });
+        return request.method === 'HEAD' ? { ...reply, body: null } : reply;
+      }
+      case 'POST':
+        return db.transaction(() => this.#insert(table, request, prefer, items, plan));
+      case 'PATCH': {
+        const patch = parseJsonBody(request.body) ?? {};
+        if (patch === null || typeof patch !== 'object' || Array.isArray(patch)) {
+          throw new PgError('PGRST102', 'Empty or invalid json');
+        }
+        if (!plan.filters.get('')?.length) throw new PgError('21000', 'UPDATE requires a WHERE clause');
+        if (!db.granted(table, 'update', auth))
+          throw new PgError('42501', `permission denied for table ${table.name}`);
+        for (const column of Object.keys(patch)) {
+          if (!table.hasColumn(column)) {
+            throw new PgError(
+              'PGRST204',
+              `Could not find the '${column}' column of '${table.name}' in the schema cache`,
+            );
+          }
+          if (auth.role !== 'service_role' && table.updatableColumns && !table.updatableColumns.has(column)) {
+            throw new PgError('42501', `permission denied for table ${table.name}`);
+          }
+        }
+        return db.transaction(() => {
+          const targets = readRows(
+            db,
+            table,
+            [{ kind: 'star' }],
+            { ...plan, order: new Map(), limit: new Map(), offset: new Map() },
+            auth,
+          ).filter((row) => db.allows(table, 'update', 'using', row, auth));
+          const keys = new Set(targets.map((r) => identity(table, r)));
+          const updated =
+            Object.keys(patch).length === 0
+              ? []
+              : db.update(table.qualified, (row) => keys.has(identity(table, row)), patch, { auth });
+          for (const row of updated) {
+            if (!db.allows(table, 'update', 'check', row, auth)) {
+              throw new PgError(
+                '42501',
+                `new row violates row-level security policy for table "${table.name}"`,
+              );
+            }
+          }
+          return this.#mutationReply(table, updated, request, wantsRows, items, plan, 200, false);
+        });
+      }
+      case 'DELETE': {
+        if (!plan.filters.get('')?.length) throw new PgError('21000', 'DELETE requires a WHERE clause');
+        if (!db.granted(table, 'delete', auth))
+          throw new PgError('42501', `permission denied for table ${table.name}`);
+        return db.transaction(() => {
+          const targets = readRows(
+            db,
+            table,
+            [{ kind: 'star' }],
+            { ...plan, order: new Map(), limit: new Map(), offset: new Map() },
+            auth,
+          ).filter((row) => db.allows(table, 'delete', 'using', row, auth));
+          const keys = new Set(targets.map((r) => identity(table, r)));
+          const deleted = db.delete(table.qualified, (row) => keys.has(identity(table, row)), { auth });
+          if (!wantsRows) {
+            if (wantsObject(request.headers) && deleted.length !== 1) throw singularError(deleted.length);
+            return empty(204, { 'content-range': deleted.length ? `0-${deleted.length - 1}/*` : '*/*' });
+          }
+          const shaped = readRows(
+            db,
+            table,
+            items,
+            plan,
+            { ...auth, role: 'service_role' },
+            { base: deleted, topFilters: false },
+          );
+          return rowsReply(shaped, request.headers, 200);
+        });
+      }
+      default:
+        throw new PgError('PGRST117', `Unsupported HTTP method: ${request.method}`);
+    }
+  }
+
+  /**
+   * @param {Table} table
+   * @param {RestRequest} request
+   * @param {Record<string, string>} prefer
+   * @param {SelectItem[]} items
+   * @param {Plan} plan
+   */
+  #insert(table, request, prefer, items, plan) {
+    const { db } = this;
+    const auth = request.auth;
+    const body = parseJsonBody(request.body);
+    const list = Array.isArray(body) ? body : [body];
+    if (list.length === 0)
+      return this.#mutationReply(
+        table,
+        [],
+        request,
+        prefer.return === 'representation',
+        items,
+        plan,
+        201,
+        true,
+      );
+    if (list.some((r) => r === null || typeof r !== 'object' || Array.isArray(r))) {
+      throw new PgError('PGRST102', 'All object keys must match');
+    }
+    if (!db.granted(table, 'insert', auth))
+      throw new PgError('42501', `permission denied for table ${table.name}`);
+    const columnsParam = request.query.get('columns');
+    const columns = columnsParam ? splitTopLevel(columnsParam).map((c) => unquoteName(c.trim())) : null;
+    const missingDefault = prefer.missing === 'default';
+    const upsert = prefer.resolution === 'merge-duplicates' || prefer.resolution === 'ignore-duplicates';
+    const ignore = prefer.resolution === 'ignore-duplicates';
+    const onConflictParam = request.query.get('on_conflict');
+    const onConflict = onConflictParam ? onConflictParam.split(',').map((c) => c.trim()) : table.primaryKey;
+    if (upsert && !ignore && !db.granted(table, 'update', auth)) {
+      throw new PgError('42501', `permission denied for table ${table.name}`);
+    }
+    /** @type {Row[]} */
+    const written = [];
+    for (const input of list) {
+      /** @type {Row} */
+      let row = input;
+      if (columns) {
+        row = Object.fromEntries(columns.filter((c) => c in input).map((c) => [c, input[c]]));
+      }
+      for (const column of Object.keys(row)) {
+        if (!table.hasColumn(column)) {
+          throw new PgError(
+            'PGRST204',
+            `Could not find the '${column}' column of '${table.name}' in the schema cache`,
+          );
+        }
+        if (auth.role !== 'service_role' && table.insertableColumns && !table.insertableColumns.has(column)) {
+          throw new PgError('42501', `permission denied for table ${table.name}`);
+        }
+      }
+      const nullColumns = columns && !missingDefault ? columns.filter((c) => !(c in input)) : [];
+      const existing = upsert ? db.conflictRow(table.qualified, row, onConflict) : null;
+      if (existing) {
+        if (ignore) continue;
+        if (
+          !db.allows(table, 'update', 'using', existing, auth) ||
+          !db.allows(table, 'select', 'using', existing, auth)
+        ) {
+          throw new PgError(
+            '42501',
+            `new row violates row-level security policy (USING expression) for table "${table.name}"`,
+          );
+        }
+        const key = identity(table, existing);
+        const [updated] = db.update(table.qualified, (r) => identity(table, r) === key, row, { auth });
+        if (updated && !db.allows(table, 'update', 'check', updated, auth)) {
+          throw new PgError('42501', `new row violates row-level security policy for table "${table.name}"`);
+        }
+        if (updated) written.push(updated);
+      } else {
+        const [inserted] = db.insert(table.qualified, row, { auth, nullColumns });
+        if (inserted && !db.allows(table, 'insert', 'check', inserted, auth)) {
+          throw new PgError('42501', `new row violates row-level security policy for table "${table.name}"`);
+        }
+        if (inserted) written.push(inserted);
+      }
+    }
+    return this.#mutationReply(
+      table,
+      written,
+      request,
+      prefer.return === 'representation',
+      items,
+      plan,
+      201,
+      true,
+    );
+  }
+
+  /**
+   * @param {Table} table
+   * @param {Row[]} rows
+   * @param {RestRequest} request
+   * @param {boolean} wantsRows
+   * @param {SelectItem[]} items
+   * @param {Plan} plan
+   * @param {number} status
+   * @param {boolean} mustBeVisible a written row the caller may not read fails the whole write, as RETURNING does
+   */
+  #mutationReply(table, rows, request, wantsRows, items, plan, status, mustBeVisible) {
+    const { db } = this;
+    const auth = request.auth;
+    if (!wantsRows) {
+      if (wantsObject(request.headers) && rows.length !== 1) throw singularError(rows.length);
+      return empty(status === 201 ? 201 : 204, {
+        'content-range': rows.length ? `0-${rows.length - 1}/*` : '*/*',
+      });
+    }
+    const visible = rows.filter((row) => db.allows(table, 'select', 'using', row, auth));
+    if (mustBeVisible && visible.length !== rows.length) {
+      throw new PgError('42501', `new row violates row-level security policy for table "${table.name}"`);
+    }
+    const shaped = readRows(db, table, items, plan, auth, { base: visible, topFilters: false });
+    return rowsReply(shaped, request.headers, status);
+  }
+
+  /**
+   * @param {string} name
+   * @param {RestRequest} request
+   */
+  async #rpc(name, request) {
+    const { db } = this;
+    const procedure = this.#procedures.get(name);
+    /** @type {Record<string, any>} */
+    let args;
+    if (request.method === 'GET' || request.method === 'HEAD') {
+      const declared = new Set(procedure?.params.map((p) => p.name) ?? []);
+      args = Object.fromEntries([...request.query].filter(([k]) => declared.has(k)));
+    } else if (request.method === 'POST') {
+      const body = parseJsonBody(request.body) ?? {};
+      if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+        throw new PgError('PGRST102', 'Empty or invalid json');
+      }
+      args = body;
+    } else {
+      throw new PgError('PGRST101', 'Only GET and POST verbs are allowed for functions');
+    }
+    const given = Object.keys(args);
+    if (!procedure || !matchesSignature(procedure, given)) throw notFound(name, given);
+    if (!procedure.roles.has(request.auth.role) && request.auth.role !== 'service_role') {
+      throw new PgError('42501', `permission denied for function ${name}`);
+    }
+    /** @type {Record<string, any>} */
+    const typed = {};
+    for (const param of procedure.params) {
+      if (!(param.name in args)) continue;
+      typed[param.name] = param.type ? coerce(param.type, args[param.name]) : clone(args[param.name]);
+    }
+    const auth = request.auth;
+    /** @type {RpcContext} */
+    const ctx = {
+      uid: auth.uid,
+      role: auth.role,
+      claims: auth.claims,
+      headers: { ...request.headers },
+      db,
+      standin: this.standin(),
+    };
+    let result;
+    try {
+      result = await db.transaction(() => procedure.handler(typed, ctx));
+    } catch (error) {
+      if (error instanceof PgError) throw error;
+      console.error(`stand-in: the handler of rpc("${name}") failed:`, error);
+      throw new PgError(
+        'XX000',
+        `stand-in handler of ${name} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+    if (result === undefined) {
+      if (wantsObject(request.headers)) throw singularError(0);
+      return empty(204);
+    }
+    const declared = new Set(procedure.params.map((p) => p.name));
+    if (
+      Array.isArray(result) &&
+      result.every((r) => r !== null && typeof r === 'object' && !Array.isArray(r))
+    ) {
+      const plan = parsePlan(request.query, declared);
+      const select = request.query.get('select');
+      const hasShaping =
+        select || plan.filters.size || plan.order.size || plan.limit.size || plan.offset.size;
+      let rows = clone(result);
+      if (hasShaping) rows = shapeRows(rows, select, plan);
+      const reply = rowsReply(rows, request.headers, 200);
+      return request.method === 'HEAD' ? { ...reply, body: null } : reply;
+    }
+    if (wantsObject(request.headers) && Array.isArray(result)) {
+      if (result.length !== 1) throw singularError(result.length);
+      return json(200, result[0]);
+    }
+    const reply = json(200, result);
+    return request.method === 'HEAD' ? { ...reply, body: null } : reply;
+  }
+}
+
+/**
+ * The rows a set-returning procedure answered, filtered, ordered, limited and narrowed to the select list.
+ * @param {Row[]} rows
+ * @param {string | null} select
+ * @param {Plan} plan
+ */
+function shapeRows(rows, select, plan) {
+  const typeOf = () => null;
+  let out = rows.filter((row) =>
+    (plan.filters.get('') ?? []).every((f) => testFilter(f, row, typeOf) === true),
+  );
+  const order = plan.order.get('');
+  if (order) {
+    out = [...out].sort((a, b) => {
+      for (const term of order) {
+        const c = compareValues(a[term.column] ?? null, b[term.column] ?? null);
+        if (c !== 0) return term.descending ? -c : c;
+      }
+      return 0;
+    });
+  }
+  const offset = plan.offset.get('') ?? 0;
+  const limit = plan.limit.get('');
+  out = out.slice(offset, limit === undefined ? undefined : offset + limit);
+  if (select) {
+    const items = parseSelect(select);
+    if (!items.some((i) => i.kind === 'star')) {
+      out = out.map((row) =>
+        Object.fromEntries(
+          items.flatMap((i) =>
+            i.kind === 'column'
+              ? [[i.alias ?? i.name, castValue(followJson(row[i.name] ?? null, i.json), i.cast)]]
+              : [],
+          ),
+        ),
+      );
+    }
+  }
+  return out;
+}
+
+/**
+ * @param {Procedure} procedure
+ * @param {string[]} given
+ */
+function matchesSignature(procedure, given) {
+  const names = new Set(procedure.params.map((p) => p.name));
+  if (given.some((g) => !names.has(g))) return false;
+  return procedure.params.every((p) => p.optional || given.includes(p.name));
+}
+
+/**
+ * The gateway's answer for a procedure it cannot find with the given parameter names.
+ * @param {string} name
+ * @param {string[]} given
+ */
+function notFound(name, given) {
+  const sorted = [...given].sort();
+  if (sorted.length === 0) {
+    return new PgError(
+      'PGRST202',
+      `Could not find the function public.${name} without parameters in the schema cache`,
+      {
+        details: `Searched for the function public.${name} without parameters or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
+      },
+    );
+  }
+  const list = sorted.join(', ');
+  return new PgError('PGRST202', `Could not find the function public.${name}(${list}) in the schema cache`, {
+    details: `Searched for the function public.${name} with parameters ${list} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
+  });
+}

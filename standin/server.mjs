@@ -1,0 +1,859 @@
+// @ts-check
+import { Buffer } from 'node:buffer';
+import console from 'node:console';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { readdir } from 'node:fs/promises';
+import http from 'node:http';
+import path from 'node:path';
+import https from 'node:https';
+import { setTimeout, clearTimeout } from 'node:timers';
+import { URL, fileURLToPath, pathToFileURL } from 'node:url';
+import { Auth } from './auth.mjs';
+import { CallLog } from './calls.mjs';
+import { makeCertificate } from './cert.mjs';
+import { Faults } from './faults.mjs';
+import { Functions, FunctionReply, reply } from './functions.mjs';
+import { json, parseJsonBody } from './http_reply.mjs';
+import { Mailbox } from './mailbox.mjs';
+import { Realtime } from './realtime.mjs';
+import { Rest, faultErrorReply } from './rest.mjs';
+import { GLOBAL_FILE_LIMIT, Storage } from './storage.mjs';
+import { Database, PgError } from './tables.mjs';
+
+export { PgError, FunctionReply, reply };
+
+/**
+ * A local stand-in of the hosted backend service: auth, REST tables and procedures, realtime, storage and edge
+ * functions on one port of 127.0.0.1 (and optionally https on a second), speaking the wire formats of the real
+ * client closely enough that the client cannot tell the difference for the journeys under test.
+ *
+ * @typedef {import('./http_reply.mjs').Reply} Reply
+ * @typedef {import('./tables.mjs').DbAuth} DbAuth
+ * @typedef {import('./faults.mjs').FaultEffect} FaultEffect
+ * @typedef {import('./calls.mjs').Call} Call
+ * @typedef {(standin: Standin) => void | Promise<void>} Installer
+ * @typedef {{ name?: string, requires?: string[], install: Installer }} FeatureModule
+ * @typedef {{
+ *   users?: { email: string, password?: string, confirmed?: boolean, userMetadata?: Record<string, any> }[],
+ *   rows?: Record<string, Record<string, any>[]>,
+ * }} SeedData
+ * @typedef {{
+ *   port?: number, https?: boolean | { port?: number }, anonKey?: string, features?: 'all' | (string | Installer | FeatureModule)[],
+ *   seed?: SeedData | Installer, now?: () => number, control?: boolean | { token: string },
+ *   auth?: import('./auth.mjs').AuthOptions, publicUrl?: string,
+ * }} StandinOptions
+ */
+
+const HOST = '127.0.0.1';
+const MAX_BODY = 10 * 1024 * 1024;
+// Built from the file path, not new URL(..., import.meta.url), which bundlers rewrite as an asset reference.
+const FEATURES_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'features');
+const CORS_EXPOSE =
+  'content-range, content-type, etag, location, x-supabase-api-version, x-relay-error, x-total-count';
+
+/** A publishable key of the form the service issues. */
+function newPublishableKey() {
+  return `sb_publishable_${randomBytes(16).toString('base64url')}_${randomBytes(6).toString('base64url')}`;
+}
+
+/** @param {http.IncomingMessage} req */
+function lowerHeaders(req) {
+  /** @type {Record<string, string>} */
+  const out = {};
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (v !== undefined) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
+  }
+  return out;
+}
+
+/**
+ * Reads a body up to `limit` bytes; beyond that the rest is drained unread and the body marked too large.
+ * @param {http.IncomingMessage} req
+ * @param {number} limit
+ * @returns {Promise<{ body: Buffer, tooLarge: boolean }>}
+ */
+function readBody(req, limit) {
+  return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
+    const chunks = [];
+    let size = 0;
+    let tooLarge = false;
+    req.on('data', (/** @type {Buffer} */ chunk) => {
+      size += chunk.length;
+      if (size > limit) tooLarge = true;
+      else chunks.push(chunk);
+    });
+    req.on('end', () => resolve({ body: tooLarge ? Buffer.alloc(0) : Buffer.concat(chunks), tooLarge }));
+    req.on('error', reject);
+  });
+}
+
+/** @param {string} a @param {string} b */
+function sameSecret(a, b) {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+export class Standin {
+  /** @type {http.Server | null} */
+  #http = null;
+  /** @type {https.Server | null} */
+  #https = null;
+  /** @type {Set<() => void>} */
+  #pending = new Set();
+  #stopped = false;
+  /** @type {any} */
+  #snapshot = null;
+  /** @type {StandinOptions} */
+  #options;
+
+  /** @param {StandinOptions} [options] */
+  constructor(options = {}) {
+    this.#options = options;
+    this.now = options.now ?? (() => Date.now());
+    this.anonKey = options.anonKey ?? newPublishableKey();
+    if (!this.anonKey.startsWith('sb_publishable_'))
+      throw new Error('the publishable key must begin with "sb_publishable_"');
+    this.url = '';
+    /** @type {string | null} */
+    this.httpsUrl = null;
+    /** @type {string | null} */
+    this.certificate = null;
+    const control = options.control;
+    /** @type {string | null} */
+    this.controlToken =
+      control === true ? randomBytes(18).toString('base64url') : control ? control.token : null;
+    this.db = new Database({ now: this.now });
+    this.mailbox = new Mailbox();
+    this.calls = new CallLog();
+    this.faults = new Faults();
+    const baseUrl = () => this.#options.publicUrl ?? this.httpsUrl ?? this.url;
+    this.auth = new Auth({
+      db: this.db,
+      mailbox: this.mailbox,
+      now: this.now,
+      baseUrl,
+      options: options.auth,
+    });
+    this.rest = new Rest(this.db, () => this);
+    this.storage = new Storage({ now: this.now, baseUrl });
+    this.functions = new Functions(() => this);
+    this.realtime = new Realtime({
+      db: this.db,
+      apiKey: this.anonKey,
+      authOf: (token) => this.#authOf(token),
+      record: (entry) =>
+        this.calls.add({
+          method: 'WS',
+          path: '/realtime/v1/websocket',
+          query: {},
+          params: null,
+          headers: {},
+          at: this.now(),
+          ...entry,
+          service: 'realtime',
+          name: String(entry.name),
+        }),
+    });
+  }
+
+  // ---- the test API ----------------------------------------------------------------------------------------
+
+  /** The tables (the same as `db`). */
+  get tables() {
+    return this.db;
+  }
+
+  /**
+   * Rows of a table as stored (no row rules), optionally those matching `where`.
+   * @param {string} table
+   * @param {Record<string, any> | ((row: Record<string, any>) => boolean)} [where]
+   */
+  rows(table, where) {
+    return this.db.rows(table, where);
+  }
+
+  /**
+   * Seeds rows (constraints apply; row changes are announced).
+   * @param {string | Record<string, Record<string, any>[]>} tableOrRows
+   * @param {Record<string, any> | Record<string, any>[]} [rows]
+   */
+  seed(tableOrRows, rows) {
+    if (typeof tableOrRows === 'string') return this.db.insert(tableOrRows, rows ?? []);
+    for (const [table, list] of Object.entries(tableOrRows)) this.db.insert(table, list);
+    return [];
+  }
+
+  /**
+   * @param {string} table
+   * @param {Record<string, any> | Record<string, any>[]} rows
+   */
+  insert(table, rows) {
+    return this.db.insert(table, rows);
+  }
+
+  /**
+   * @param {string} table
+   * @param {Record<string, any> | ((row: Record<string, any>) => boolean)} where
+   * @param {Record<string, any> | ((row: Record<string, any>) => Record<string, any>)} patch
+   */
+  update(table, where, patch) {
+    return this.db.update(table, where, patch);
+  }
+
+  /**
+   * @param {string} table
+   * @param {Record<string, any> | ((row: Record<string, any>) => boolean)} where
+   */
+  delete(table, where) {
+    return this.db.delete(table, where);
+  }
+
+  /** @param {Parameters<Auth['createUser']>[0]} spec */
+  createUser(spec) {
+    return this.auth.createUser(spec);
+  }
+
+  /**
+   * A signed-in session for an existing user (by id or e-mail), as a sign-in would return it.
+   * @param {string} idOrEmail
+   * @param {{ method?: string, signedInAt?: number }} [options]
+   */
+  session(idOrEmail, options) {
+    return this.auth.mintSession(idOrEmail, options);
+  }
+
+  /** @param {Parameters<Auth['googleIdToken']>[0]} spec */
+  googleIdToken(spec) {
+    return this.auth.googleIdToken(spec);
+  }
+
+  /**
+   * Registers (or replaces) a remote procedure.
+   * @param {string} name
+   * @param {string[]} params parameter names: "p_code", "p_seat?" (may be left out), "p_id:uuid" (typed)
+   * @param {import('./rest.mjs').RpcHandler} handler
+   * @param {{ roles?: string[] }} [options]
+   */
+  rpc(name, params, handler, options) {
+    this.rest.procedure(name, params, handler, options);
+  }
+
+  /**
+   * Registers (or replaces) an edge function.
+   * @param {string} name
+   * @param {import('./functions.mjs').FunctionHandler} handler
+   * @param {{ verifyJwt?: boolean }} [options]
+   */
+  fn(name, handler, options) {
+    this.functions.register(name, handler, options);
+  }
+
+  /**
+   * @param {string} name
+   * @param {import('./storage.mjs').BucketDef} [def]
+   */
+  bucket(name, def) {
+    this.storage.bucket(name, def);
+  }
+
+  /**
+   * Makes matching requests fail, stall or vanish.
+   * @param {import('./faults.mjs').FaultTarget} target
+   * @param {FaultEffect} effect
+   * @param {{ times?: number }} [options]
+   */
+  fault(target, effect, options) {
+    return this.faults.add(target, effect, options);
+  }
+
+  clearFaults() {
+    this.faults.clear();
+  }
+
+  /**
+   * Puts data, users, files, procedures and functions back as they were right after start, and empties the
+   * mailbox, the call log and the faults; open realtime sockets stay.
+   */
+  reset() {
+    const saved = this.#snapshot;
+    if (!saved) return;
+    this.db.restore(saved.db);
+    this.auth.restore(saved.auth);
+    this.storage.restore(saved.storage);
+    this.rest.restore(saved.procedures);
+    this.functions.restore(saved.functions);
+    this.mailbox.clear();
+    this.calls.clear();
+    this.faults.clear();
+  }
+
+  // ---- start and stop --------------------------------------------------------------------------------------
+
+  async start() {
+    const options = this.#options;
+    await this.#installFeatures(options.features ?? 'all');
+    await this.#seed(options.seed);
+    this.#http = http.createServer((req, res) => this.#serve(req, res));
+    this.#http.on('upgrade', (req, socket, head) => this.#upgrade(req, socket, head));
+    this.url = `http://${HOST}:${await listen(this.#http, options.port ?? 0)}`;
+    if (options.https) {
+      const { cert, key } = makeCertificate();
+      this.certificate = cert;
+      this.#https = https.createServer({ cert, key }, (req, res) => this.#serve(req, res));
+      this.#https.on('upgrade', (req, socket, head) => this.#upgrade(req, socket, head));
+      const port = typeof options.https === 'object' ? (options.https.port ?? 0) : 0;
+      this.httpsUrl = `https://${HOST}:${await listen(this.#https, port)}`;
+    }
+    this.#snapshot = {
+      db: this.db.snapshot(),
+      auth: this.auth.snapshot(),
+      storage: this.storage.snapshot(),
+      procedures: this.rest.snapshot(),
+      functions: this.functions.snapshot(),
+    };
+    return this;
+  }
+
+  /** Closes every socket and listener; resolves when nothing of the stand-in is left running. */
+  async stop() {
+    if (this.#stopped) return;
+    this.#stopped = true;
+    for (const cancel of [...this.#pending]) cancel();
+    this.#pending.clear();
+    this.realtime.close();
+    await Promise.all([close(this.#http), close(this.#https)]);
+  }
+
+  /** @param {'all' | (string | Installer | FeatureModule)[]} selection */
+  async #installFeatures(selection) {
+    /** @type {FeatureModule[]} */
+    const modules = [];
+    const load = async (/** @type {string} */ name) => {
+      const mod = await import(pathToFileURL(path.join(FEATURES_DIR, `${name}.mjs`)).href);
+      return /** @type {FeatureModule} */ ({ name, requires: mod.requires ?? [], install: mod.default });
+    };
+    const names =
+      selection === 'all'
+        ? (await readdir(FEATURES_DIR))
+            .filter((f) => f.endsWith('.mjs'))
+            .map((f) => f.slice(0, -4))
+            .sort()
+        : selection;
+    for (const item of names) {
+      if (typeof item === 'string') modules.push(await load(item));
+      else if (typeof item === 'function')
+        modules.push({ name: item.name || 'inline', requires: [], install: item });
+      else
+        modules.push({ name: item.name ?? 'inline', requires: item.requires ?? [], install: item.install });
+    }
+    // A feature that builds on another's tables installs after it; a missing one is loaded on the way.
+    /** @type {Set<string>} */
+    const done = new Set();
+    const byName = new Map(modules.map((m) => [m.name ?? '', m]));
+    const visit = async (/** @type {FeatureModule} */ mod, /** @type {number} */ depth) => {
+      if (depth > 32) throw new Error('stand-in features require each other in a circle');
+      const name = mod.name ?? '';
+      if (done.has(name)) return;
+      for (const need of mod.requires ?? []) {
+        const dep = byName.get(need) ?? (await load(need));
+        byName.set(need, dep);
+        await visit(dep, depth + 1);
+      }
+      if (done.has(name)) return;
+      done.add(name);
+      await mod.install(this);
+    };
+    for (const mod of modules) await visit(mod, 0);
+  }
+
+  /** @param {SeedData | Installer | undefined} seed */
+  async #seed(seed) {
+    if (seed === undefined) return;
+    if (typeof seed === 'function') {
+      await seed(this);
+      return;
+    }
+    for (const user of seed.users ?? []) this.auth.createUser(user);
+    for (const [table, rows] of Object.entries(seed.rows ?? {})) this.db.insert(table, rows);
+  }
+
+  // ---- requests --------------------------------------------------------------------------------------------
+
+  /**
+   * The caller of a bearer token: anonymous for the publishable key (or none), else the token's claims.
+   * @param {string | null} token
+   * @returns {DbAuth | { error: string, expired?: boolean }}
+   */
+  #authOf(token) {
+    if (token === null || token === '' || token === this.anonKey)
+      return { role: 'anon', uid: null, claims: { role: 'anon' } };
+    const check = this.auth.verifyAccessToken(token);
+    if (!check.ok) {
+      return check.reason === 'expired'
+        ? { error: 'JWT expired', expired: true }
+        : { error: 'JWT could not be decoded or its signature is invalid' };
+    }
+    const role = ['anon', 'authenticated', 'service_role'].includes(check.claims.role)
+      ? check.claims.role
+      : 'authenticated';
+    return {
+      role,
+      uid: typeof check.claims.sub === 'string' ? check.claims.sub : null,
+      claims: check.claims,
+    };
+  }
+
+  /**
+   * @param {http.IncomingMessage} req
+   * @param {import('node:stream').Duplex} socket
+   * @param {Buffer} head
+   */
+  #upgrade(req, socket, head) {
+    if (this.#stopped || !this.realtime.upgrade(req, socket, head)) socket.destroy();
+  }
+
+  /**
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   */
+  #serve(req, res) {
+    this.#handle(req, res).catch((error) => {
+      console.error('stand-in: a request failed inside the stand-in:', error);
+      if (!res.headersSent)
+        this.#write(req, res, json(500, { message: 'stand-in internal error', details: String(error) }));
+      else res.destroy();
+    });
+  }
+
+  /**
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   * @param {Reply} reply
+   * @param {boolean} [cors]
+   */
+  #write(req, res, reply, cors = true) {
+    /** @type {Record<string, string>} */
+    const headers = { ...(reply.headers ?? {}) };
+    if (cors) {
+      headers['access-control-allow-origin'] = req.headers.origin ?? '*';
+      headers['access-control-expose-headers'] = CORS_EXPOSE;
+      headers.vary = 'Origin';
+    }
+    const body = reply.body ?? null;
+    if (body !== null) headers['content-length'] = String(Buffer.byteLength(body));
+    res.writeHead(reply.status, headers);
+    res.end(req.method === 'HEAD' ? undefined : (body ?? undefined));
+  }
+
+  /**
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   */
+  async #handle(req, res) {
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const path = url.pathname;
+    const method = (req.method ?? 'GET').toUpperCase();
+    const headers = lowerHeaders(req);
+
+    if (path.startsWith('/__standin/')) return this.#control(req, res, path, url.searchParams, headers);
+    if (method === 'OPTIONS') {
+      /** @type {Record<string, string>} */
+      const allow = {
+        'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS, HEAD',
+        'access-control-allow-headers':
+          headers['access-control-request-headers'] ?? 'authorization, apikey, content-type, x-client-info',
+        'access-control-max-age': '86400',
+      };
+      if (headers['access-control-request-private-network'] === 'true')
+        allow['access-control-allow-private-network'] = 'true';
+      return this.#write(req, res, { status: 204, headers: allow, body: null });
+    }
+    if (path === '/' || path === '/health') {
+      return this.#write(req, res, {
+        status: 200,
+        headers: { 'content-type': 'text/plain; charset=utf-8' },
+        body: 'Velmora backend stand-in is running. Auth, REST, realtime, storage and functions are served here.\n',
+      });
+    }
+
+    const route = this.#routeOf(path);
+    if (route === null) return this.#write(req, res, json(404, { message: 'no route', path }));
+    const isPublicObject =
+      route.service === 'storage' &&
+      (method === 'GET' || method === 'HEAD') &&
+      /^\/storage\/v1\/object\/public\//.test(path);
+    if (!isPublicObject) {
+      const key = headers.apikey ?? url.searchParams.get('apikey');
+      if (key === undefined || key === null) {
+        return this.#write(
+          req,
+          res,
+          json(401, {
+            message: 'No API key found in request',
+            hint: 'No `apikey` request header or url param was found.',
+          }),
+        );
+      }
+      if (key !== this.anonKey) {
+        return this.#write(
+          req,
+          res,
+          json(401, {
+            message: 'Invalid API key',
+            hint: 'Double check your Supabase `anon` or `service_role` API key.',
+          }),
+        );
+      }
+    }
+
+    const limit = route.service === 'storage' ? this.storage.bodyLimit(path) : MAX_BODY;
+    const { body, tooLarge } = await readBody(req, limit);
+    if (tooLarge && route.service !== 'storage') {
+      return this.#write(req, res, json(413, { message: 'Payload too large' }));
+    }
+    /** @type {unknown} */
+    let params;
+    if (route.service === 'rpc' && method === 'GET') params = Object.fromEntries(url.searchParams);
+    else {
+      try {
+        params = (headers['content-type'] ?? '').includes('json') ? (parseJsonBody(body) ?? null) : null;
+      } catch {
+        params = body.toString('utf8');
+      }
+    }
+    this.calls.add({
+      service: route.service,
+      name: route.name,
+      method,
+      path,
+      query: Object.fromEntries(url.searchParams),
+      params,
+      headers,
+      at: this.now(),
+    });
+
+    const effect = this.faults.take({
+      service: route.service,
+      name: route.name,
+      method,
+      path,
+      grant: url.searchParams.get('grant_type'),
+    });
+    if (effect) {
+      const answered = await this.#applyFault(req, res, effect, route.service, headers);
+      if (answered) return;
+    }
+
+    const bearer = /^bearer\s+(.+)$/i.exec(headers.authorization ?? '')?.[1]?.trim() ?? null;
+    switch (route.service) {
+      case 'auth':
+        return this.#write(
+          req,
+          res,
+          await this.auth.handle({ method, path, query: url.searchParams, headers, body }),
+        );
+      case 'rest':
+      case 'rpc': {
+        const auth = this.#authOf(bearer);
+        if ('error' in auth) {
+          const code = auth.expired ? 'PGRST303' : 'PGRST301';
+          return this.#write(req, res, json(401, { code, details: null, hint: null, message: auth.error }));
+        }
+        return this.#write(
+          req,
+          res,
+          await this.rest.handle({ method, path, query: url.searchParams, headers, body, auth }),
+        );
+      }
+      case 'storage': {
+        const auth = this.#authOf(bearer);
+        if ('error' in auth && !isPublicObject) {
+          return this.#write(
+            req,
+            res,
+            json(400, {
+              statusCode: '403',
+              error: 'Unauthorized',
+              message: auth.expired ? 'jwt expired' : 'invalid signature',
+            }),
+          );
+        }
+        const who = 'error' in auth ? { role: /** @type {const} */ ('anon'), uid: null, claims: {} } : auth;
+        return this.#write(
+          req,
+          res,
+          this.storage.handle({ method, path, headers, body, tooLarge, auth: who }),
+        );
+      }
+      case 'functions': {
+        const auth = this.#authOf(bearer);
+        const jwtValid = !('error' in auth) && bearer !== null && bearer !== this.anonKey;
+        const who = 'error' in auth ? { role: /** @type {const} */ ('anon'), uid: null, claims: {} } : auth;
+        return this.#write(
+          req,
+          res,
+          await this.functions.handle({
+            name: route.name,
+            method,
+            headers,
+            query: url.searchParams,
+            body,
+            auth: who,
+            jwtValid,
+          }),
+        );
+      }
+    }
+  }
+
+  /**
+   * @param {string} path
+   * @returns {{ service: 'auth' | 'rest' | 'rpc' | 'storage' | 'functions', name: string } | null}
+   */
+  #routeOf(path) {
+    let m;
+    if ((m = /^\/auth\/v1\/([^/?]+)/.exec(path))) return { service: 'auth', name: m[1] ?? '' };
+    if ((m = /^\/rest\/v1\/rpc\/([^/?]+)/.exec(path)))
+      return { service: 'rpc', name: decodeURIComponent(m[1] ?? '') };
+    if ((m = /^\/rest\/v1\/?([^/?]*)/.exec(path)))
+      return { service: 'rest', name: decodeURIComponent(m[1] ?? '') };
+    if (
+      (m = /^\/storage\/v1\/object\/(?:public\/|authenticated\/|list\/|info\/|sign\/)?([^/?]+)/.exec(path))
+    ) {
+      return { service: 'storage', name: decodeURIComponent(m[1] ?? '') };
+    }
+    if (path.startsWith('/storage/v1/')) return { service: 'storage', name: '' };
+    if ((m = /^\/functions\/v1\/([^/?]+)/.exec(path)))
+      return { service: 'functions', name: decodeURIComponent(m[1] ?? '') };
+    return null;
+  }
+
+  /**
+   * Carries out a fault; true when it answered (or dropped) the request itself.
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   * @param {FaultEffect} effect
+   * @param {'auth' | 'rest' | 'rpc' | 'storage' | 'functions'} service
+   * @param {Record<string, string>} headers
+   */
+  async #applyFault(req, res, effect, service, headers) {
+    if (effect.delayMs !== undefined && effect.delayMs > 0) {
+      const finished = await this.#wait(req, effect.delayMs);
+      if (!finished) return true;
+    }
+    if (effect.hang) {
+      await this.#wait(req, Infinity);
+      return true;
+    }
+    if (effect.drop) {
+      req.socket.destroy();
+      return true;
+    }
+    if (effect.status !== undefined) {
+      const body =
+        effect.body === undefined
+          ? null
+          : typeof effect.body === 'string'
+            ? effect.body
+            : JSON.stringify(effect.body);
+      /** @type {Record<string, string>} */
+      const extra =
+        typeof effect.body === 'string' || effect.body === undefined
+          ? {}
+          : { 'content-type': 'application/json; charset=utf-8' };
+      this.#write(req, res, {
+        status: effect.status,
+        headers: { ...extra, ...(effect.headers ?? {}) },
+        body,
+      });
+      return true;
+    }
+    if (effect.error) {
+      this.#write(req, res, this.#faultError(service, effect.error, headers));
+      return true;
+    }
+    return false;
+  }
+
+  /**
+   * An injected error in the shape of the service it hits.
+   * @param {'auth' | 'rest' | 'rpc' | 'storage' | 'functions'} service
+   * @param {import('./faults.mjs').FaultError} error
+   * @param {Record<string, string>} headers
+   * @returns {Reply}
+   */
+  #faultError(service, error, headers) {
+    switch (service) {
+      case 'rest':
+      case 'rpc': {
+        const who = this.#authOf(/^bearer\s+(.+)$/i.exec(headers.authorization ?? '')?.[1] ?? null);
+        return faultErrorReply(error, 'error' in who ? 'anon' : who.role);
+      }
+      case 'auth': {
+        const versioned = (headers['x-supabase-api-version'] ?? '') >= '2024-01-01';
+        const status = error.status ?? 400;
+        const code = error.code ?? 'unexpected_failure';
+        const message = error.message ?? 'injected fault';
+        return json(
+          status,
+          versioned ? { code, message } : { code: status, error_code: code, msg: message },
+          { 'x-supabase-api-version': '2024-01-01' },
+        );
+      }
+      case 'storage': {
+        const status = error.status ?? 400;
+        return json(status, {
+          statusCode: error.code ?? String(status),
+          error: error.code ?? 'Error',
+          message: error.message ?? 'injected fault',
+        });
+      }
+      default: {
+        const status = error.status ?? 500;
+        return json(status, {
+          code: error.code ?? String(status),
+          message: error.message ?? 'injected fault',
+        });
+      }
+    }
+  }
+
+  /**
+   * Waits `ms` (or until the caller goes away, or the stand-in stops); true when the wait ran to its end.
+   * @param {http.IncomingMessage} req
+   * @param {number} ms
+   * @returns {Promise<boolean>}
+   */
+  #wait(req, ms) {
+    return new Promise((resolve) => {
+      /** @type {ReturnType<typeof setTimeout> | null} */
+      let timer = null;
+      const done = (/** @type {boolean} */ completed) => {
+        if (timer !== null) clearTimeout(timer);
+        this.#pending.delete(cancel);
+        req.socket.off('close', gone);
+        resolve(completed);
+      };
+      const cancel = () => {
+        req.socket.destroy();
+        done(false);
+      };
+      const gone = () => done(false);
+      this.#pending.add(cancel);
+      req.socket.once('close', gone);
+      if (Number.isFinite(ms)) timer = setTimeout(() => done(true), ms);
+    });
+  }
+
+  // ---- the control API (for browser tests that run the stand-in as a process) -------------------------------
+
+  /**
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   * @param {string} path
+   * @param {URLSearchParams} query
+   * @param {Record<string, string>} headers
+   */
+  async #control(req, res, path, query, headers) {
+    const send = (/** @type {number} */ status, /** @type {unknown} */ value) =>
+      this.#write(req, res, json(status, value), false);
+    if (path === '/__standin/health') return send(200, { ok: true });
+    // Only a holder of the token may script the stand-in; pages in a browser get no CORS answer here.
+    if (this.controlToken === null || !sameSecret(headers['x-standin-control'] ?? '', this.controlToken)) {
+      return send(403, { message: 'the control API needs the x-standin-control token' });
+    }
+    const { body } = await readBody(req, MAX_BODY);
+    /** @type {any} */
+    const input = parseJsonBody(body) ?? {};
+    const method = req.method ?? 'GET';
+    let m;
+    try {
+      if (path === '/__standin/info')
+        return send(200, { url: this.url, httpsUrl: this.httpsUrl, anonKey: this.anonKey });
+      if (path === '/__standin/mailbox' && method === 'GET') {
+        const to = query.get('to');
+        const type = /** @type {any} */ (query.get('type') ?? undefined);
+        return send(200, to ? this.mailbox.to(to, type) : this.mailbox.all());
+      }
+      if (path === '/__standin/calls' && method === 'GET') {
+        return send(
+          200,
+          this.calls.list({
+            service: /** @type {any} */ (query.get('service') ?? undefined),
+            name: query.get('name') ?? undefined,
+          }),
+        );
+      }
+      if ((m = /^\/__standin\/rows\/([\w.]+)$/.exec(path))) {
+        if (method === 'GET') return send(200, this.rows(m[1] ?? ''));
+        if (method === 'POST') return send(201, this.insert(m[1] ?? '', input));
+      }
+      if (path === '/__standin/users' && method === 'POST') return send(201, this.createUser(input));
+      if (path === '/__standin/sessions' && method === 'POST')
+        return send(201, this.session(String(input.user ?? input.email ?? '')));
+      if (path === '/__standin/faults' && method === 'POST') {
+        this.fault(input.target ?? {}, input.effect ?? {}, { times: input.times });
+        return send(201, { ok: true });
+      }
+      if (path === '/__standin/faults' && method === 'DELETE') {
+        this.clearFaults();
+        return send(200, { ok: true });
+      }
+      if (path === '/__standin/reset' && method === 'POST') {
+        this.reset();
+        return send(200, { ok: true });
+      }
+      if (path === '/__standin/realtime/drop' && method === 'POST') {
+        this.realtime.dropAll();
+        return send(200, { ok: true });
+      }
+      return send(404, { message: `no control route ${method} ${path}` });
+    } catch (error) {
+      return send(400, { message: error instanceof Error ? error.message : String(error) });
+    }
+  }
+}
+
+/**
+ * @param {http.Server | https.Server} server
+ * @param {number} port
+ * @returns {Promise<number>}
+ */
+function listen(server, port) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => {
+      server.off('error', reject);
+      const address = server.address();
+      resolve(typeof address === 'object' && address ? address.port : port);
+    });
+  });
+}
+
+/** @param {http.Server | https.Server | null} server */
+function close(server) {
+  if (!server) return Promise.resolve();
+  return new Promise((resolve) => {
+    server.close(() => resolve(undefined));
+    server.closeAllConnections();
+  });
+}
+
+/**
+ * Starts a stand-in on 127.0.0.1 (a free port unless one is given) with the features installed (all of
+ * standin/features by default) and the seed applied.
+ * @param {StandinOptions} [options]
+ */
+export async function startStandin(options = {}) {
+  const standin = new Standin(options);
+  try {
+    return await standin.start();
+  } catch (error) {
+    await standin.stop();
+    throw error;
+  }
+}
+
+export { GLOBAL_FILE_LIMIT };

@@ -1,0 +1,827 @@
+// @ts-check
+import { AsyncLocalStorage } from 'node:async_hooks';
+import console from 'node:console';
+import { randomUUID } from 'node:crypto';
+
+/**
+ * The stand-in's database: tables kept in memory with the constraints and row rules that the real database
+ * enforces, so a client that sends what the real one would refuse is refused here too.
+ *
+ * Rows are plain JSON values. Stored rows are never changed in place (an update replaces the row object),
+ * which lets a failed transaction undo exactly its own writes.
+ *
+ * @typedef {'anon' | 'authenticated' | 'service_role'} Role
+ * @typedef {{ role: Role, uid: string | null, claims: Record<string, any> }} DbAuth
+ * @typedef {Record<string, any>} Row
+ * @typedef {'select' | 'insert' | 'update' | 'delete'} Operation
+ * @typedef {(row: Row, auth: DbAuth) => boolean} RowRule
+ * @typedef {RowRule | { using?: RowRule, check?: RowRule }} Policy
+ * @typedef {{ name?: string, columns: string[], table: string, refColumns?: string[], onDelete?: 'cascade' | 'set null' | 'restrict' }} ForeignKeyDef
+ * @typedef {{ name: string, test: (row: Row) => boolean }} CheckDef
+ * @typedef {'beforeInsert' | 'afterInsert' | 'beforeUpdate' | 'afterUpdate' | 'beforeDelete' | 'afterDelete'} TriggerEvent
+ * @typedef {(row: Row, old: Row | null, ctx: { db: Database, auth: DbAuth | null }) => Row | void} Trigger
+ * @typedef {{
+ *   columns?: Record<string, string>,
+ *   primaryKey?: string[],
+ *   unique?: string[][],
+ *   identity?: string,
+ *   defaults?: Record<string, unknown | ((db: Database) => unknown)>,
+ *   notNull?: string[],
+ *   foreignKeys?: ForeignKeyDef[],
+ *   checks?: CheckDef[],
+ *   rls?: boolean,
+ *   policies?: Partial<Record<Operation, Policy>>,
+ *   grants?: Partial<Record<'anon' | 'authenticated', Operation[]>>,
+ *   updatableColumns?: string[],
+ *   insertableColumns?: string[],
+ *   realtime?: boolean,
+ *   replicaIdentity?: 'default' | 'full',
+ * }} TableDef
+ * @typedef {{
+ *   schema: string, table: string, type: 'INSERT' | 'UPDATE' | 'DELETE',
+ *   record: Row | null, old_record: Row | null, commit_timestamp: string,
+ *   columns: { name: string, type: string }[],
+ * }} RowChange
+ */
+
+/** The database's error, answered over REST in the service's shape: code, message, details, hint. */
+export class PgError extends Error {
+  /**
+   * @param {string} code
+   * @param {string} message
+   * @param {{ details?: string | null, hint?: string | null, status?: number }} [extra]
+   */
+  constructor(code, message, extra = {}) {
+    super(message);
+    this.name = 'PgError';
+    this.code = code;
+    this.details = extra.details ?? null;
+    this.hint = extra.hint ?? null;
+    /** An HTTP status that overrides the one the code maps to. */
+    this.status = extra.status;
+  }
+
+  toJSON() {
+    return { code: this.code, details: this.details, hint: this.hint, message: this.message };
+  }
+}
+
+/** @param {unknown} value @returns {any} */
+export function clone(value) {
+  return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
+}
+
+/** The database's timestamp text, as the service prints it. @param {number} ms */
+export function pgTimestamp(ms) {
+  return new Date(ms).toISOString().replace('Z', '+00:00');
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const INT_RANGE = /** @type {Record<string, [number, number]>} */ ({
+  int2: [-32768, 32767],
+  int4: [-2147483648, 2147483647],
+  int8: [Number.MIN_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+});
+const TYPE_NAMES = /** @type {Record<string, string>} */ ({
+  int2: 'smallint',
+  int4: 'integer',
+  int8: 'bigint',
+  float4: 'real',
+  float8: 'double precision',
+  bool: 'boolean',
+  timestamptz: 'timestamp with time zone',
+  timestamp: 'timestamp without time zone',
+});
+
+/**
+ * Turns an input value into the column's type the way the database parses input, or fails with its error.
+ * @param {string} type
+ * @param {unknown} value
+ * @returns {unknown}
+ */
+export function coerce(type, value) {
+  if (value === null || value === undefined) return null;
+  const bad = () =>
+    new PgError(
+      '22P02',
+      `invalid input syntax for type ${TYPE_NAMES[type] ?? type}: "${typeof value === 'string' ? value : JSON.stringify(value)}"`,
+    );
+  if (type.endsWith('[]')) {
+    const inner = type.slice(0, -2);
+    if (!Array.isArray(value))
+      throw new PgError('22P02', `malformed array literal: "${JSON.stringify(value)}"`);
+    return value.map((v) => coerce(inner, v));
+  }
+  switch (type) {
+    case 'uuid':
+      if (typeof value !== 'string' || !UUID.test(value)) throw bad();
+      return value.toLowerCase();
+    case 'text':
+    case 'varchar':
+    case 'citext':
+      if (typeof value === 'object') return JSON.stringify(value);
+      return String(value);
+    case 'int2':
+    case 'int4':
+    case 'int8': {
+      const n = typeof value === 'string' && /^\s*[-+]?\d+\s*$/.test(value) ? Number(value) : value;
+      if (typeof n !== 'number' || !Number.isInteger(n)) throw bad();
+      const [lo, hi] = INT_RANGE[type] ?? [-Infinity, Infinity];
+      if (n < lo || n > hi)
+        throw new PgError('22003', `value "${n}" is out of range for type ${TYPE_NAMES[type]}`);
+      return n;
+    }
+    case 'float4':
+    case 'float8':
+    case 'numeric': {
+      const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+      if (typeof n !== 'number' || Number.isNaN(n)) throw bad();
+      return n;
+    }
+    case 'bool':
+      if (typeof value === 'boolean') return value;
+      if (value === 'true' || value === 't') return true;
+      if (value === 'false' || value === 'f') return false;
+      throw bad();
+    case 'timestamptz':
+    case 'timestamp':
+    case 'date': {
+      const ms = typeof value === 'string' || typeof value === 'number' ? Date.parse(String(value)) : NaN;
+      if (Number.isNaN(ms))
+        throw new PgError(
+          '22007',
+          `invalid input syntax for type ${TYPE_NAMES[type] ?? type}: "${String(value)}"`,
+        );
+      return type === 'date' ? new Date(ms).toISOString().slice(0, 10) : pgTimestamp(ms);
+    }
+    default:
+      return clone(value);
+  }
+}
+
+/** @typedef {{ undo: (() => void)[], events: RowChange[] }} Tx */
+
+export class Table {
+  /**
+   * @param {string} qualified
+   * @param {TableDef} def
+   */
+  constructor(qualified, def) {
+    const [schema = 'public', name = qualified] = qualified.split('.');
+    this.qualified = qualified;
+    this.schema = schema;
+    this.name = name;
+    /** @type {Map<string, string> | null} */
+    this.columns = def.columns ? new Map(Object.entries(def.columns)) : null;
+    this.primaryKey = def.primaryKey ?? (this.columns?.has('id') || !this.columns ? ['id'] : []);
+    this.unique = def.unique ?? [];
+    this.identity = def.identity ?? null;
+    this.nextIdentity = 1;
+    this.defaults = def.defaults ?? {};
+    this.notNull = new Set([...(def.notNull ?? []), ...this.primaryKey]);
+    /** @type {Required<ForeignKeyDef>[]} */
+    this.foreignKeys = (def.foreignKeys ?? []).map((fk) => ({
+      name: fk.name ?? `${name}_${fk.columns.join('_')}_fkey`,
+      columns: fk.columns,
+      table: qualify(fk.table),
+      refColumns: fk.refColumns ?? ['id'],
+      onDelete: fk.onDelete ?? 'restrict',
+    }));
+    this.checks = def.checks ?? [];
+    this.rls = def.rls ?? true;
+    /** @type {Partial<Record<Operation, Policy>>} */
+    this.policies = { ...(def.policies ?? {}) };
+    const all = /** @type {Operation[]} */ (['select', 'insert', 'update', 'delete']);
+    this.grants = {
+      anon: new Set(def.grants?.anon ?? all),
+      authenticated: new Set(def.grants?.authenticated ?? all),
+    };
+    this.updatableColumns = def.updatableColumns ? new Set(def.updatableColumns) : null;
+    this.insertableColumns = def.insertableColumns ? new Set(def.insertableColumns) : null;
+    this.realtime = def.realtime ?? false;
+    this.replicaIdentity = def.replicaIdentity ?? 'default';
+    /** @type {Record<TriggerEvent, Trigger[]>} */
+    this.triggers = {
+      beforeInsert: [],
+      afterInsert: [],
+      beforeUpdate: [],
+      afterUpdate: [],
+      beforeDelete: [],
+      afterDelete: [],
+    };
+    /** @type {Row[]} */
+    this.rows = [];
+  }
+
+  /** @param {string} column */
+  hasColumn(column) {
+    return this.columns === null || this.columns.has(column);
+  }
+
+  /** @param {string} column */
+  typeOf(column) {
+    return this.columns?.get(column) ?? null;
+  }
+
+  /** @param {Row} row */
+  keyOf(row) {
+    return JSON.stringify(this.primaryKey.map((c) => row[c]));
+  }
+
+  /** The realtime column list of a change. */
+  columnList() {
+    if (this.columns) return [...this.columns].map(([name, type]) => ({ name, type }));
+    const names = new Set(this.rows.flatMap((r) => Object.keys(r)));
+    return [...names].map((name) => ({ name, type: 'text' }));
+  }
+}
+
+/** @param {string} name */
+export function qualify(name) {
+  return name.includes('.') ? name : `public.${name}`;
+}
+
+/**
+ * @param {Policy | undefined} policy
+ * @param {'using' | 'check'} part
+ * @returns {RowRule | null}
+ */
+function rulePart(policy, part) {
+  if (policy === undefined) return null;
+  if (typeof policy === 'function') return policy;
+  return policy[part] ?? policy.using ?? null;
+}
+
+/** @param {Row | ((row: Row) => boolean) | undefined} where */
+function predicate(where) {
+  if (where === undefined) return () => true;
+  if (typeof where === 'function') return where;
+  const entries = Object.entries(where);
+  return (/** @type {Row} */ row) => entries.every(([k, v]) => row[k] === v);
+}
+
+const MAX_CASCADE_DEPTH = 32;
+
+export class Database {
+  /** @type {Map<string, Table>} */
+  #tables = new Map();
+  /** @type {Set<(change: RowChange) => void>} */
+  #listeners = new Set();
+  /** @type {AsyncLocalStorage<Tx>} */
+  #tx = new AsyncLocalStorage();
+  /** @type {Map<string, number>} */
+  #sequences = new Map();
+
+  /** @param {{ now?: () => number }} [options] */
+  constructor(options = {}) {
+    this.now = options.now ?? (() => Date.now());
+  }
+
+  /** The current time as the database prints it, for column defaults. */
+  nowText() {
+    return pgTimestamp(this.now());
+  }
+
+  /** A new random uuid, for column defaults. */
+  uuid() {
+    return randomUUID();
+  }
+
+  /**
+   * The next value of a named sequence (the first is `start`).
+   * @param {string} name
+   * @param {number} [start]
+   */
+  nextval(name, start = 1) {
+    const next = this.#sequences.get(name) ?? start;
+    this.#sequences.set(name, next + 1);
+    return next;
+  }
+
+  /**
+   * Creates (or replaces) a table. A name without a schema is in "public", the schema the REST API serves.
+   * @param {string} name
+   * @param {TableDef} [def]
+   */
+  define(name, def = {}) {
+    const table = new Table(qualify(name), def);
+    for (const fk of table.foreignKeys) {
+      if (fk.table !== table.qualified && !this.#tables.has(fk.table)) {
+        throw new Error(`table ${table.qualified} refers to ${fk.table}, which is not defined yet`);
+      }
+    }
+    this.#tables.set(table.qualified, table);
+    return table;
+  }
+
+  /** @param {string} name */
+  has(name) {
+    return this.#tables.has(qualify(name));
+  }
+
+  /** @param {string} name */
+  table(name) {
+    const table = this.#tables.get(qualify(name));
+    if (!table) throw new Error(`no table ${qualify(name)} in the stand-in`);
+    return table;
+  }
+
+  /** Every table, in definition order. */
+  tables() {
+    return [...this.#tables.values()];
+  }
+
+  /**
+   * Sets the row rule of one operation; null removes it (nothing passes an absent rule while row security is on).
+   * @param {string} name
+   * @param {Operation} operation
+   * @param {Policy | null} policy
+   */
+  policy(name, operation, policy) {
+    const table = this.table(name);
+    if (policy === null) delete table.policies[operation];
+    else table.policies[operation] = policy;
+  }
+
+  /**
+   * @param {string} name
+   * @param {TriggerEvent} event
+   * @param {Trigger} trigger
+   */
+  trigger(name, event, trigger) {
+    this.table(name).triggers[event].push(trigger);
+  }
+
+  /**
+   * @param {(change: RowChange) => void} listener
+   * @returns {() => void}
+   */
+  onChange(listener) {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  // ---- row rules -------------------------------------------------------------------------------------------
+
+  /**
+   * Whether the role holds the table privilege at all (before any row rule).
+   * @param {Table} table
+   * @param {Operation} operation
+   * @param {DbAuth} auth
+   */
+  granted(table, operation, auth) {
+    if (auth.role === 'service_role') return true;
+    return table.grants[auth.role].has(operation);
+  }
+
+  /**
+   * @param {Table} table
+   * @param {Operation} operation
+   * @param {'using' | 'check'} part
+   * @param {Row} row
+   * @param {DbAuth} auth
+   */
+  allows(table, operation, part, row, auth) {
+    if (!table.rls || auth.role === 'service_role') return true;
+    const rule = rulePart(table.policies[operation], part);
+    if (rule === null) return false;
+    return rule(clone(row), auth) === true;
+  }
+
+  /**
+   * The rows of a table that the caller may read, as copies.
+   * @param {string} name
+   * @param {DbAuth} auth
+   */
+  visible(name, auth) {
+    const table = this.table(name);
+    return table.rows.filter((r) => this.allows(table, 'select', 'using', r, auth)).map(clone);
+  }
+
+  // ---- transactions ----------------------------------------------------------------------------------------
+
+  /**
+   * Runs `work` as one transaction: when it throws (or its promise rejects), its writes are undone and its row
+   * changes are never announced. Writes made meanwhile outside the transaction are kept.
+   * @template T
+   * @param {() => T | Promise<T>} work
+   * @returns {Promise<T>}
+   */
+  async transaction(work) {
+    if (this.#tx.getStore()) return work();
+    /** @type {Tx} */
+    const tx = { undo: [], events: [] };
+    try {
+      const result = await this.#tx.run(tx, work);
+      this.#announce(tx.events);
+      return result;
+    } catch (error) {
+      for (let i = tx.undo.length - 1; i >= 0; i--) tx.undo[i]?.();
+      throw error;
+    }
+  }
+
+  /**
+   * Runs synchronous work atomically (used by every write, so a multi-row write that fails half way leaves nothing).
+   * @template T
+   * @param {() => T} work
+   * @returns {T}
+   */
+  #atomic(work) {
+    const outer = this.#tx.getStore();
+    if (outer) return work();
+    /** @type {Tx} */
+    const tx = { undo: [], events: [] };
+    let result;
+    try {
+      result = this.#tx.run(tx, work);
+    } catch (error) {
+      for (let i = tx.undo.length - 1; i >= 0; i--) tx.undo[i]?.();
+      throw error;
+    }
+    this.#announce(tx.events);
+    return result;
+  }
+
+  /** @param {RowChange[]} events */
+  #announce(events) {
+    for (const event of events) {
+      for (const listener of this.#listeners) {
+        try {
+          listener(event);
+        } catch (error) {
+          // A listener's fault must not undo a committed write; it is reported instead.
+          console.error('stand-in: a row-change listener failed:', error);
+        }
+      }
+    }
+  }
+
+  /**
+   * @param {Table} table
+   * @param {RowChange['type']} type
+   * @param {Row | null} record
+   * @param {Row | null} old
+   */
+  #record(table, type, record, old) {
+    const tx = this.#tx.getStore();
+    if (!tx) throw new Error('write outside a transaction');
+    const identityOnly = (/** @type {Row | null} */ row) => {
+      if (row === null) return null;
+      if (table.replicaIdentity === 'full') return clone(row);
+      return Object.fromEntries(table.primaryKey.map((c) => [c, row[c]]));
+    };
+    tx.events.push({
+      schema: table.schema,
+      table: table.name,
+      type,
+      record: record === null ? null : clone(record),
+      old_record: identityOnly(old),
+      commit_timestamp: pgTimestamp(this.now()),
+      columns: table.columnList(),
+    });
+  }
+
+  /** @param {() => void} undo */
+  #onUndo(undo) {
+    this.#tx.getStore()?.undo.push(undo);
+  }
+
+  // ---- writes (these bypass row rules: they are what the database's owner may do) -------------------------
+
+  /**
+   * Inserts rows, filling defaults and enforcing types, not-null, checks, keys and foreign keys.
+   * @param {string} name
+   * @param {Row | Row[]} rows
+   * @param {{ onConflict?: string[], ignoreDuplicates?: boolean, upsert?: boolean, auth?: DbAuth | null, nullColumns?: string[] }} [options]
+   * @returns {Row[]}
+   */
+  insert(name, rows, options = {}) {
+    const table = this.table(name);
+    const list = Array.isArray(rows) ? rows : [rows];
+    return this.#atomic(() =>
+      list.map((row) => this.#insertOne(table, row, options)).filter((r) => r !== null),
+    );
+  }
+
+  /**
+   * @param {Table} table
+   * @param {Row} input
+   * @param {{ onConflict?: string[], ignoreDuplicates?: boolean, upsert?: boolean, auth?: DbAuth | null, nullColumns?: string[] }} options
+   * @returns {Row | null}
+   */
+  #insertOne(table, input, options) {
+    if (input === null || typeof input !== 'object' || Array.isArray(input)) {
+      throw new PgError('PGRST102', 'All object keys must match');
+    }
+    const auth = options.auth ?? null;
+    for (const column of Object.keys(input)) this.#assertColumn(table, column);
+    const conflictColumns = options.onConflict ?? table.primaryKey;
+    if (options.upsert) {
+      const existing = this.#findConflict(table, input, conflictColumns);
+      if (existing) {
+        if (options.ignoreDuplicates) return null;
+        const patch = { ...input };
+        return this.#updateRow(table, existing, patch, auth);
+      }
+    }
+    /** @type {Row} */
+    let row = {};
+    for (const column of options.nullColumns ?? []) row[column] = null;
+    if (table.identity && input[table.identity] === undefined) row[table.identity] = table.nextIdentity++;
+    for (const [column, value] of Object.entries(table.defaults)) {
+      if (input[column] === undefined && row[column] === undefined) {
+        row[column] = typeof value === 'function' ? value(this) : clone(value);
+      }
+    }
+    Object.assign(row, clone(input));
+    for (const trigger of table.triggers.beforeInsert) row = trigger(row, null, { db: this, auth }) ?? row;
+    row = this.#typed(table, row);
+    this.#validate(table, row, null);
+    table.rows.push(row);
+    const stored = row;
+    this.#onUndo(() => {
+      table.rows = table.rows.filter((r) => r !== stored);
+    });
+    this.#record(table, 'INSERT', row, null);
+    for (const trigger of table.triggers.afterInsert) trigger(clone(row), null, { db: this, auth });
+    return clone(row);
+  }
+
+  /**
+   * @param {Table} table
+   * @param {Row} input
+   * @param {string[]} columns
+   */
+  #findConflict(table, input, columns) {
+    if (columns.length === 0 || columns.some((c) => input[c] === undefined || input[c] === null)) return null;
+    const typed = columns.map((c) => {
+      const type = table.typeOf(c);
+      return type ? coerce(type, input[c]) : input[c];
+    });
+    return table.rows.find((r) => columns.every((c, i) => r[c] === typed[i])) ?? null;
+  }
+
+  /**
+   * The stored row that an insert of `input` would clash with on `columns`, as a copy, or null.
+   * @param {string} name
+   * @param {Row} input
+   * @param {string[]} [columns] the primary key when not given
+   * @returns {Row | null}
+   */
+  conflictRow(name, input, columns) {
+    const table = this.table(name);
+    const row = this.#findConflict(table, input, columns ?? table.primaryKey);
+    return row === null ? null : clone(row);
+  }
+
+  /**
+   * Updates the rows that `where` selects with `patch` (an object, or a function of the old row).
+   * @param {string} name
+   * @param {Row | ((row: Row) => boolean)} where
+   * @param {Row | ((row: Row) => Row)} patch
+   * @param {{ auth?: DbAuth | null }} [options]
+   * @returns {Row[]}
+   */
+  update(name, where, patch, options = {}) {
+    const table = this.table(name);
+    const match = predicate(where);
+    return this.#atomic(() => {
+      const targets = table.rows.filter((r) => match(clone(r)));
+      return targets.map((old) =>
+        this.#updateRow(
+          table,
+          old,
+          typeof patch === 'function' ? patch(clone(old)) : patch,
+          options.auth ?? null,
+        ),
+      );
+    });
+  }
+
+  /**
+   * @param {Table} table
+   * @param {Row} old the stored row object
+   * @param {Row} patch
+   * @param {DbAuth | null} auth
+   */
+  #updateRow(table, old, patch, auth) {
+    for (const column of Object.keys(patch)) this.#assertColumn(table, column);
+    let row = { ...old, ...clone(patch) };
+    for (const trigger of table.triggers.beforeUpdate)
+      row = trigger(row, clone(old), { db: this, auth }) ?? row;
+    row = this.#typed(table, row);
+    this.#validate(table, row, old);
+    const index = table.rows.indexOf(old);
+    table.rows[index] = row;
+    const stored = row;
+    this.#onUndo(() => {
+      const at = table.rows.indexOf(stored);
+      if (at >= 0) table.rows[at] = old;
+    });
+    this.#record(table, 'UPDATE', row, old);
+    for (const trigger of table.triggers.afterUpdate) trigger(clone(row), clone(old), { db: this, auth });
+    return clone(row);
+  }
+
+  /**
+   * Deletes the rows that `where` selects, following the foreign keys that refer to them.
+   * @param {string} name
+   * @param {Row | ((row: Row) => boolean)} [where]
+   * @param {{ auth?: DbAuth | null }} [options]
+   * @returns {Row[]}
+   */
+  delete(name, where, options = {}) {
+    const table = this.table(name);
+    const match = predicate(where);
+    return this.#atomic(() =>
+      this.#deleteRows(
+        table,
+        table.rows.filter((r) => match(clone(r))),
+        options.auth ?? null,
+        0,
+      ),
+    );
+  }
+
+  /**
+   * @param {Table} table
+   * @param {Row[]} targets stored row objects
+   * @param {DbAuth | null} auth
+   * @param {number} depth
+   * @returns {Row[]}
+   */
+  #deleteRows(table, targets, auth, depth) {
+    if (depth > MAX_CASCADE_DEPTH) throw new PgError('54001', 'stack depth limit exceeded');
+    const deleted = [];
+    for (const old of targets) {
+      if (!table.rows.includes(old)) continue; // already gone through another path of the cascade
+      for (const trigger of table.triggers.beforeDelete) trigger(clone(old), clone(old), { db: this, auth });
+      const index = table.rows.indexOf(old);
+      table.rows.splice(index, 1);
+      this.#onUndo(() => {
+        table.rows.splice(Math.min(index, table.rows.length), 0, old);
+      });
+      this.#followReferences(table, old, auth, depth);
+      this.#record(table, 'DELETE', null, old);
+      for (const trigger of table.triggers.afterDelete) trigger(clone(old), clone(old), { db: this, auth });
+      deleted.push(clone(old));
+    }
+    return deleted;
+  }
+
+  /**
+   * @param {Table} table
+   * @param {Row} old
+   * @param {DbAuth | null} auth
+   * @param {number} depth
+   */
+  #followReferences(table, old, auth, depth) {
+    for (const other of this.#tables.values()) {
+      for (const fk of other.foreignKeys) {
+        if (fk.table !== table.qualified) continue;
+        const refs = other.rows.filter((r) =>
+          fk.columns.every((c, i) => r[c] === old[fk.refColumns[i] ?? 'id']),
+        );
+        if (refs.length === 0) continue;
+        if (fk.onDelete === 'cascade') {
+          this.#deleteRows(other, refs, auth, depth + 1);
+        } else if (fk.onDelete === 'set null') {
+          const nulls = Object.fromEntries(fk.columns.map((c) => [c, null]));
+          for (const ref of refs) this.#updateRow(other, ref, nulls, auth);
+        } else {
+          const key = fk.refColumns.join(', ');
+          throw new PgError(
+            '23503',
+            `update or delete on table "${table.name}" violates foreign key constraint "${fk.name}" on table "${other.name}"`,
+            {
+              details: `Key (${key})=(${fk.refColumns.map((c) => old[c]).join(', ')}) is still referenced from table "${other.name}".`,
+            },
+          );
+        }
+      }
+    }
+  }
+
+  /**
+   * Copies of rows, optionally only those `where` selects (no row rules: the test's own view).
+   * @param {string} name
+   * @param {Row | ((row: Row) => boolean)} [where]
+   * @returns {Row[]}
+   */
+  rows(name, where) {
+    const match = predicate(where);
+    return this.table(name)
+      .rows.filter((r) => match(clone(r)))
+      .map(clone);
+  }
+
+  /**
+   * @param {string} name
+   * @param {Row | ((row: Row) => boolean)} where
+   * @returns {Row | null}
+   */
+  find(name, where) {
+    return this.rows(name, where)[0] ?? null;
+  }
+
+  // ---- checks ----------------------------------------------------------------------------------------------
+
+  /** @param {Table} table @param {string} column */
+  #assertColumn(table, column) {
+    if (!table.hasColumn(column)) {
+      throw new PgError(
+        'PGRST204',
+        `Could not find the '${column}' column of '${table.name}' in the schema cache`,
+      );
+    }
+  }
+
+  /** @param {Table} table @param {Row} row */
+  #typed(table, row) {
+    if (!table.columns) return row;
+    /** @type {Row} */
+    const typed = {};
+    for (const [column, type] of table.columns) typed[column] = coerce(type, row[column]);
+    return typed;
+  }
+
+  /**
+   * @param {Table} table
+   * @param {Row} row
+   * @param {Row | null} old the row being replaced, which does not conflict with itself
+   */
+  #validate(table, row, old) {
+    for (const column of table.notNull) {
+      if (row[column] === null || row[column] === undefined) {
+        throw new PgError(
+          '23502',
+          `null value in column "${column}" of relation "${table.name}" violates not-null constraint`,
+          {
+            details: `Failing row contains (${Object.values(row).map(String).join(', ')}).`,
+          },
+        );
+      }
+    }
+    for (const check of table.checks) {
+      if (!check.test(clone(row))) {
+        throw new PgError(
+          '23514',
+          `new row for relation "${table.name}" violates check constraint "${check.name}"`,
+          {
+            details: `Failing row contains (${Object.values(row).map(String).join(', ')}).`,
+          },
+        );
+      }
+    }
+    const keys = [
+      ...(table.primaryKey.length ? [{ name: `${table.name}_pkey`, columns: table.primaryKey }] : []),
+      ...table.unique.map((columns) => ({ name: `${table.name}_${columns.join('_')}_key`, columns })),
+    ];
+    for (const key of keys) {
+      if (key.columns.some((c) => row[c] === null || row[c] === undefined)) continue;
+      const clash = table.rows.find((r) => r !== old && key.columns.every((c) => r[c] === row[c]));
+      if (clash) {
+        throw new PgError('23505', `duplicate key value violates unique constraint "${key.name}"`, {
+          details: `Key (${key.columns.join(', ')})=(${key.columns.map((c) => row[c]).join(', ')}) already exists.`,
+        });
+      }
+    }
+    for (const fk of table.foreignKeys) {
+      const values = fk.columns.map((c) => row[c]);
+      if (values.some((v) => v === null || v === undefined)) continue;
+      const target = fk.table === table.qualified ? table : this.#tables.get(fk.table);
+      const found = target?.rows.some((r) => fk.refColumns.every((c, i) => r[c] === values[i]));
+      if (!found) {
+        throw new PgError(
+          '23503',
+          `insert or update on table "${table.name}" violates foreign key constraint "${fk.name}"`,
+          {
+            details: `Key (${fk.columns.join(', ')})=(${values.join(', ')}) is not present in table "${target?.name ?? fk.table}".`,
+          },
+        );
+      }
+    }
+  }
+
+  // ---- snapshots (for resetting a shared stand-in between tests) -------------------------------------------
+
+  snapshot() {
+    return {
+      tables: new Map(
+        [...this.#tables].map(([name, t]) => [name, { rows: [...t.rows], nextIdentity: t.nextIdentity }]),
+      ),
+      sequences: new Map(this.#sequences),
+    };
+  }
+
+  /** @param {ReturnType<Database['snapshot']>} snapshot */
+  restore(snapshot) {
+    for (const [name, table] of this.#tables) {
+      const saved = snapshot.tables.get(name);
+      table.rows = saved ? [...saved.rows] : [];
+      table.nextIdentity = saved?.nextIdentity ?? 1;
+    }
+    this.#sequences = new Map(snapshot.sequences);
+  }
+}
