@@ -185,10 +185,7 @@ export function PasswordRecoveryScreen({ link }: PasswordRecoveryScreenProps) {
           testId="recovery-confirm"
         />
         {confirmation !== '' && !matches && <FormError text={s.mismatch} />}
-        <PasswordRuleLines
-          check={check}
-          texts={{ length: s.ruleLength, mixedCase: s.ruleCase, digit: s.ruleDigit }}
-        />
+        <PasswordRuleLines check={check} lang={lang} />
         <FormError text={error} />
       </AccountScaffold>
     </form>

@@ -94,33 +94,6 @@ export class SignInStrings {
     });
   }
 
-  get ruleLength(): string {
-    return byLang(this.lang, {
-      ar: '8 أحرف على الأقل',
-      en: 'At least 8 characters',
-      fr: 'Au moins 8 caractères',
-      de: 'Mindestens 8 Zeichen',
-    });
-  }
-
-  get ruleCase(): string {
-    return byLang(this.lang, {
-      ar: 'حرف كبير وحرف صغير',
-      en: 'An upper-case and a lower-case letter',
-      fr: 'Une majuscule et une minuscule',
-      de: 'Einen Groß- und einen Kleinbuchstaben',
-    });
-  }
-
-  get ruleDigit(): string {
-    return byLang(this.lang, {
-      ar: 'رقم واحد على الأقل',
-      en: 'At least one number',
-      fr: 'Au moins un chiffre',
-      de: 'Mindestens eine Ziffer',
-    });
-  }
-
   get haveAccount(): string {
     return byLang(this.lang, {
       ar: 'لديك حساب بالفعل؟',

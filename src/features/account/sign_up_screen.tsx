@@ -108,10 +108,7 @@ export function SignUpScreen() {
           testId="sign-up-password"
         />
         <p className="account-note">{s.passwordMustHave}</p>
-        <PasswordRuleLines
-          check={check}
-          texts={{ length: s.ruleLength, mixedCase: s.ruleCase, digit: s.ruleDigit }}
-        />
+        <PasswordRuleLines check={check} lang={lang} />
         <FormError text={error} />
         <div className="account-swap">
           <p className="account-note">{s.haveAccount}</p>
