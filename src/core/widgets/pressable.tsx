@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode, useCallback } from 'react';
+import { useReleaseOnLift } from './use_release_on_lift';
 import { useReducedMotion } from '../platform/motion';
 import { ArtIcons } from './art_icons';
 
@@ -28,18 +29,10 @@ export function Pressable({ children, scale = 0.97, enabled = true }: PressableP
 
 function SinkOnPress({ children, scale }: { readonly children: ReactNode; readonly scale: number }) {
   const [pressed, setPressed] = useState(false);
+  const release = useCallback(() => setPressed(false), []);
 
   // The lift may happen anywhere once the finger has slid off the child.
-  useEffect(() => {
-    if (!pressed) return;
-    const release = () => setPressed(false);
-    window.addEventListener('pointerup', release);
-    window.addEventListener('pointercancel', release);
-    return () => {
-      window.removeEventListener('pointerup', release);
-      window.removeEventListener('pointercancel', release);
-    };
-  }, [pressed]);
+  useReleaseOnLift(pressed, release);
 
   return (
     <div

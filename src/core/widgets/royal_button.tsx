@@ -6,7 +6,9 @@ import {
   type CSSProperties,
   type ReactNode,
   type RefObject,
+  useCallback,
 } from 'react';
+import { useReleaseOnLift } from './use_release_on_lift';
 import { UiSounds } from '../sound/ui_sounds';
 import { withOpacity } from '../theme/color';
 import { RoyalColors } from '../theme/royal_colors';
@@ -125,6 +127,7 @@ export function RoyalButton({
 }: RoyalButtonProps) {
   const enabled = onPressed != null;
   const [pressed, setPressed] = useState(false);
+  const release = useCallback(() => setPressed(false), []);
   const faceRef = useRef<HTMLSpanElement>(null);
   const faceWidth = useMeasuredWidth(faceRef, 300);
   const ink = INK[kind];
@@ -136,16 +139,7 @@ export function RoyalButton({
   };
 
   // A finger lifted anywhere ends the press, even after sliding off the button.
-  useEffect(() => {
-    if (!pressed) return;
-    const release = () => setPressed(false);
-    window.addEventListener('pointerup', release);
-    window.addEventListener('pointercancel', release);
-    return () => {
-      window.removeEventListener('pointerup', release);
-      window.removeEventListener('pointercancel', release);
-    };
-  }, [pressed]);
+  useReleaseOnLift(pressed, release);
 
   return (
     <button
