@@ -2,6 +2,8 @@ import type { SupabaseClient, SupabaseClientOptions, SupportedStorage } from '@s
 import { appConfig } from '../config/app_config';
 import { SupabaseConfig } from '../config/supabase_config';
 import { debugLog } from '../debug_log';
+import { appLifecycle, type AppLifecycleState } from '../platform/lifecycle';
+import { isNativePlatform } from '../platform/platform_kind';
 
 /** Raised when start-up must stop: the message says why, and nothing is shown. */
 export class StateError extends Error {
@@ -61,8 +63,22 @@ export async function initializeSupabase(
   });
   // Restores a stored session before the first screen asks who is signed in.
   await client.auth.getSession();
+  if (isNativePlatform()) refreshOnlyInForeground(client);
   shared = client;
   return true;
+}
+
+/**
+ * In the phone app the page never becomes hidden the way a browser tab does, so the client's own
+ * visibility handling cannot pause its token refresh: follow the app's lifecycle instead.
+ * Returns the remover of the observer.
+ */
+export function refreshOnlyInForeground(client: Pick<SupabaseClient, 'auth'>): () => void {
+  return appLifecycle.addObserver((state: AppLifecycleState) => {
+    if (state === 'resumed') void client.auth.startAutoRefresh().catch(() => {});
+    else if (state === 'paused' || state === 'hidden' || state === 'detached')
+      void client.auth.stopAutoRefresh().catch(() => {});
+  });
 }
 
 /** The one shared client; only valid when start-up decided to run online. */

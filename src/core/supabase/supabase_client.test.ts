@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { SECRET_KEY_PROBLEM, SupabaseConfig } from '../config/supabase_config';
+import { setDebugLogSink } from '../debug_log';
+import { emitLifecycleStateForTests, resetLifecycleForTests } from '../platform/lifecycle';
+import {
+  AUTH_OPTIONS,
+  OFFLINE_LINE,
+  StateError,
+  hasSupabaseClient,
+  initializeSupabase,
+  refreshOnlyInForeground,
+  resetSupabaseForTests,
+  type ClientFactory,
+} from './supabase_client';
+
+function fakeClient() {
+  return {
+    auth: {
+      getSession: vi.fn(async () => ({ data: { session: null }, error: null })),
+      startAutoRefresh: vi.fn(async () => {}),
+      stopAutoRefresh: vi.fn(async () => {}),
+    },
+  };
+}
+
+afterEach(() => {
+  resetSupabaseForTests();
+  setDebugLogSink(null);
+  resetLifecycleForTests();
+});
+
+describe('initializeSupabase', () => {
+  it('runs offline with one log line when nothing is configured, and makes no client', async () => {
+    const lines: string[] = [];
+    setDebugLogSink((l) => lines.push(l));
+    const factory = vi.fn<ClientFactory>();
+    await expect(initializeSupabase(new SupabaseConfig('', ''), factory)).resolves.toBe(false);
+    expect(lines).toEqual([OFFLINE_LINE]);
+    expect(factory).not.toHaveBeenCalled();
+    expect(hasSupabaseClient()).toBe(false);
+  });
+
+  it('stops with the message of the failing rule and makes no client', async () => {
+    const factory = vi.fn<ClientFactory>();
+    const start = initializeSupabase(new SupabaseConfig('https://a.example', 'sb_secret_x'), factory);
+    await expect(start).rejects.toBeInstanceOf(StateError);
+    await expect(start).rejects.toThrow(SECRET_KEY_PROBLEM);
+    expect(factory).not.toHaveBeenCalled();
+  });
+
+  it('makes the client with PKCE, its own refresh and no link detection, with the given session storage', async () => {
+    const storage = { getItem: vi.fn(), setItem: vi.fn(), removeItem: vi.fn() };
+    const client = fakeClient();
+    const factory = vi.fn<ClientFactory>(() => client as unknown as SupabaseClient);
+    await expect(
+      initializeSupabase(new SupabaseConfig(' https://a.example ', 'sb_publishable_x'), factory, storage),
+    ).resolves.toBe(true);
+    expect(factory).toHaveBeenCalledWith('https://a.example', 'sb_publishable_x', {
+      auth: { ...AUTH_OPTIONS, storage },
+    });
+    expect(AUTH_OPTIONS).toMatchObject({
+      flowType: 'pkce',
+      autoRefreshToken: true,
+      detectSessionInUrl: false,
+    });
+    expect(client.auth.getSession).toHaveBeenCalledOnce();
+    expect(hasSupabaseClient()).toBe(true);
+  });
+});
+
+describe('refreshOnlyInForeground', () => {
+  it('stops refreshing whenever the app goes away and starts again when it returns', () => {
+    const client = fakeClient();
+    const remove = refreshOnlyInForeground(client as unknown as SupabaseClient);
+    const seen: string[] = [];
+    client.auth.stopAutoRefresh.mockImplementation(async () => void seen.push('stop'));
+    client.auth.startAutoRefresh.mockImplementation(async () => void seen.push('start'));
+    for (const state of ['inactive', 'hidden', 'resumed', 'paused', 'detached', 'resumed'] as const) {
+      emitLifecycleStateForTests(state);
+    }
+    remove();
+    emitLifecycleStateForTests('paused');
+    expect(seen).toEqual(['stop', 'start', 'stop', 'stop', 'start']);
+  });
+});
