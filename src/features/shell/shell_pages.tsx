@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { unwrap } from 'jotai/utils';
 import { AsyncValue } from '../../core/async/async_value';
 import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_scope';
 import { ChatHomeScreen } from '../chat/chat_home_screen';
@@ -44,13 +44,14 @@ export function RoomsTab() {
   return <ComingSoonScreen title={ChatStrings.of(lang).tab} icon="forum" />;
 }
 
-const switchesNow = loadable(socialSwitchesProvider);
+// Undefined while the switches load; the provider itself turns failures into null.
+const switchesNow = unwrap(socialSwitchesProvider, () => undefined);
 
 /** With a moments backend, only a known "off" from the service hides the feed. */
 function MomentsBySwitches() {
   const switches = useAtomValue(switchesNow);
   const strings = MomentsStrings.of(useAppLang());
-  if (switches.state === 'hasData' && switches.data !== null && !switches.data.moments) {
+  if (switches && !switches.moments) {
     return <ComingSoonScreen title={strings.title} icon="photo_library" message={strings.paused} />;
   }
   return <MomentsScreen />;
