@@ -1,15 +1,31 @@
-import { expect, test } from '@playwright/test';
+import { COMPLETE_PROFILE, expect, test } from './standin_fixture';
 
-test('built against the stand-in, the app starts online and asks it who is signed in', async ({ page }) => {
+const BACKEND = 'https://127.0.0.1:55322';
+
+test('built against the stand-in, the app starts online and its calls reach the stand-in', async ({
+  page,
+  standin,
+}) => {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   const backendCalls: string[] = [];
   page.on('request', (r) => {
-    if (r.url().startsWith('https://127.0.0.1:55322/')) backendCalls.push(new URL(r.url()).pathname);
+    if (r.url().startsWith(`${BACKEND}/`)) backendCalls.push(new URL(r.url()).pathname);
   });
+  const email = standin.uniqueEmail('online');
+  await standin.createPlayer(email, 'Online123', COMPLETE_PROFILE);
+
   await page.goto('/');
   await expect(page.getByTestId('welcome-screen')).toBeVisible({ timeout: 15_000 });
   expect(lines).not.toContain('Supabase is not configured; running offline.');
   // Start-up reads the art catalogue from the backend.
   await expect.poll(() => backendCalls).toContain('/rest/v1/rpc/art_catalog');
+
+  await page.getByTestId('welcome-sign-in').click();
+  await page.getByTestId('sign-in-email').fill(email);
+  await page.getByTestId('sign-in-password').fill('Online123');
+  await page.getByTestId('sign-in-submit').click();
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
+  expect(backendCalls).toContain('/auth/v1/token');
+  expect(backendCalls).toContain('/rest/v1/profiles');
 });
