@@ -2,16 +2,13 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { AuthLinks } from '../core/links/auth_links';
 import { InviteLinks } from '../core/links/invite_links';
 import { pageRoute, type Route } from '../core/nav';
+import { JoinGroupByLinkScreen } from '../features/chat/join_group_by_link_screen';
+import { JoinByLinkScreen } from '../features/rooms/join_by_link_screen';
 
-// Screens that only links open are loaded on demand, off the first screen's bundle.
+// Only its link opens the recovery screen, so it loads on demand, off the first screen's bundle. The join
+// screens are part of it anyway: the ready app opens them for an invite that waited.
 const PasswordRecoveryScreen = lazy(() =>
   import('../features/account/password_recovery_screen').then((m) => ({ default: m.PasswordRecoveryScreen })),
-);
-const JoinGroupByLinkScreen = lazy(() =>
-  import('../features/chat/join_group_by_link_screen').then((m) => ({ default: m.JoinGroupByLinkScreen })),
-);
-const JoinByLinkScreen = lazy(() =>
-  import('../features/rooms/join_by_link_screen').then((m) => ({ default: m.JoinByLinkScreen })),
 );
 
 export const RESET_PASSWORD_ROUTE = '/reset-password';
@@ -26,10 +23,10 @@ export function generateRoute(name: string): Route | null {
     return pageRoute(() => later(<PasswordRecoveryScreen link={name} />), { name: RESET_PASSWORD_ROUTE });
   }
   if (InviteLinks.isGroupLink(name)) {
-    return pageRoute(() => later(<JoinGroupByLinkScreen code={InviteLinks.groupCodeFrom(name)} />), { name });
+    return pageRoute(() => <JoinGroupByLinkScreen code={InviteLinks.groupCodeFrom(name)} />, { name });
   }
   if (InviteLinks.isInviteLink(name)) {
-    return pageRoute(() => later(<JoinByLinkScreen code={InviteLinks.codeFrom(name)} />), { name });
+    return pageRoute(() => <JoinByLinkScreen code={InviteLinks.codeFrom(name)} />, { name });
   }
   return null;
 }

@@ -44,6 +44,24 @@ export function useRoute<T = unknown>(): RouteState<T> {
 }
 
 /**
+ * The route this view is shown in, or null outside any route. `isHome` tells the first route, which
+ * never closes, from the pushed ones (a back control makes sense only on those).
+ */
+export function useRouteOrNull(): (RouteState & { readonly isHome: boolean }) | null {
+  const scope = useContext(RouteContext);
+  return useMemo(() => {
+    if (!scope) return null;
+    const { controller, route, isCurrent } = scope;
+    return {
+      pop: (result?: unknown) => controller.popRoute(route, result),
+      name: route.name,
+      isCurrent,
+      isHome: route === controller.home,
+    };
+  }, [scope]);
+}
+
+/**
  * While `canPop` is false, the back button, a tap on the barrier and `maybePop` leave this
  * view's route open and call `onBlocked` instead (to ask "Leave the table?", say). `pop` and the
  * route's own `pop` still close it.

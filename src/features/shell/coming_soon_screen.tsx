@@ -1,7 +1,6 @@
-import { useContext } from 'react';
 import { byLang } from '../../core/l10n/by_lang';
 import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_scope';
-import { RouteContext } from '../../core/nav/navigator_context';
+import { useRouteOrNull } from '../../core/nav';
 import { RoyalColors } from '../../core/theme/royal_colors';
 import { TitleBar } from '../../core/theme/title_bar';
 import { Icon } from '../../core/widgets/icon';
@@ -16,9 +15,9 @@ export interface ComingSoonScreenProps {
 
 /** The way back from a pushed page; a tab page of the shell has none. */
 function BackArrow() {
-  const scope = useContext(RouteContext);
+  const route = useRouteOrNull();
   const lang = useAppLang();
-  if (scope === null || scope.route === scope.controller.home) return null;
+  if (route === null || route.isHome) return null;
   const label = byLang(lang, { ar: 'رجوع', en: 'Back', fr: 'Retour', de: 'Zurück' });
   return (
     <button
@@ -26,7 +25,7 @@ function BackArrow() {
       data-testid="coming-soon-back"
       aria-label={label}
       title={label}
-      onClick={() => scope.controller.maybePop()}
+      onClick={() => route.pop()}
       style={{
         display: 'flex',
         alignItems: 'center',
