@@ -1,23 +1,10 @@
-import { classifyBackendError } from '../../core/supabase/backend_error';
+import { classifyBackendError, isProgrammingFault } from '../../core/supabase/backend_error';
+
+export { isProgrammingFault };
 
 /** Why the player session could not be loaded, in this order. Only `offline` is retried. */
 export const SESSION_FAILURES = ['offline', 'profileMissing', 'unknown'] as const;
 export type SessionFailure = (typeof SESSION_FAILURES)[number];
-
-// The built-in error types that only our own code raises: a bad cast, a bad index,
-// a missing name. They are faults to report, never a reason to retry.
-const FAULT_TYPES = [TypeError, RangeError, ReferenceError, SyntaxError, EvalError, URIError] as const;
-
-/**
- * True for what is not a failure of the world outside: a thrown non-Error value
- * or a built-in fault of our own code. A fetch failure is a TypeError too, so the
- * transport failures the core recognises are never faults.
- */
-export function isProgrammingFault(error: unknown): boolean {
-  if (classifyBackendError(error).kind !== 'other') return false;
-  if (!(error instanceof Error)) return true;
-  return FAULT_TYPES.some((type) => error instanceof type);
-}
 
 /** The cause as the text forms of the account failures show it. */
 export function causeText(cause: unknown): string {
