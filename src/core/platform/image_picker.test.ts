@@ -90,6 +90,22 @@ describe('WebImagePicker', () => {
     }
   });
 
+  it('leaves no focus watch behind when the gallery closes before the watch began', async () => {
+    vi.useFakeTimers();
+    try {
+      const { picker, input } = setUp();
+      const picked = picker.pickImage(OPTIONS);
+      input().dispatchEvent(new Event('cancel'));
+      await expect(picked).resolves.toBeNull();
+      await vi.advanceTimersByTimeAsync(10);
+      // A later focus (the player coming back to the app) must not start a cancel timer.
+      window.dispatchEvent(new Event('focus'));
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a second pick closes the first as cancelled', async () => {
     const { picker, choose } = setUp();
     const first = picker.pickImage(OPTIONS);

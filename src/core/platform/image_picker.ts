@@ -162,8 +162,11 @@ export class WebImagePicker implements ImagePicker {
       input.hidden = true;
       input.setAttribute('data-image-picker', '');
       let timer: ReturnType<typeof setTimeout> | null = null;
+      let watchFocus: ReturnType<typeof setTimeout> | null = null;
       const finish = (file: File | null) => {
         if (timer !== null) clearTimeout(timer);
+        // A choice made before the focus watch began must not leave it to start afterwards.
+        if (watchFocus !== null) clearTimeout(watchFocus);
         input.removeEventListener('change', onChange);
         input.removeEventListener('cancel', onCancel);
         win?.removeEventListener('focus', onFocus);
@@ -180,7 +183,10 @@ export class WebImagePicker implements ImagePicker {
       input.addEventListener('change', onChange);
       input.addEventListener('cancel', onCancel);
       // Listen for the focus only once the chooser has taken it away.
-      setTimeout(() => win?.addEventListener('focus', onFocus), 0);
+      watchFocus = setTimeout(() => {
+        watchFocus = null;
+        win?.addEventListener('focus', onFocus);
+      }, 0);
       this.pending = cancel;
       doc.body.append(input);
       input.click();

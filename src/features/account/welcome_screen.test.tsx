@@ -115,6 +115,20 @@ describe('WelcomeScreen', () => {
     unmount();
   });
 
+  it.each([
+    ['a phone held upright', 390, 844, '300px'],
+    ['a phone held sideways', 844, 390, '300px'],
+    ['a tablet held upright', 800, 1200, '400px'],
+    ['a tablet held sideways', 1200, 800, '400px'],
+  ])('on %s keeps the buttons within %s', (_case, width, height, maxWidth) => {
+    setScreen(width, height);
+    const { unmount } = renderAccountScreen(<WelcomeScreen />);
+    const box = document.querySelector<HTMLElement>('.welcome-buttons');
+    expect(box?.style.maxWidth).toBe(maxWidth);
+    expect(box).toContainElement(screen.getByTestId('welcome-google'));
+    unmount();
+  });
+
   it('speaks Arabic', () => {
     renderAccountScreen(<WelcomeScreen />, { lang: 'ar' });
     expect(screen.getByTestId('welcome-sign-in')).toHaveTextContent('تسجيل الدخول بالبريد الإلكتروني');
