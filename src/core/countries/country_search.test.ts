@@ -26,12 +26,28 @@ describe('the country table', () => {
   it.each([
     ['AE', 'United Arab Emirates', 'الإمارات العربية المتحدة'],
     ['AX', 'Åland Islands', 'جزر أولاند'],
+    ['BL', 'Saint Barthélemy', 'سان بارتيلمي'],
+    ['BQ', 'Caribbean Netherlands', 'هولندا الكاريبية'],
+    ['CD', 'DR Congo', 'جمهورية الكونغو الديمقراطية'],
     ['CI', 'Côte d\u2019Ivoire', 'ساحل العاج'],
+    ['CW', 'Curaçao', 'كوراساو'],
+    ['CZ', 'Czechia', 'التشيك'],
+    ['EG', 'Egypt', 'مصر'],
+    ['GB', 'United Kingdom', 'المملكة المتحدة'],
+    ['IS', 'Iceland', 'آيسلندا'],
+    ['KP', 'North Korea', 'كوريا الشمالية'],
+    ['KR', 'South Korea', 'كوريا الجنوبية'],
+    ['MO', 'Macao', 'ماكاو'],
     ['OM', 'Oman', 'عُمان'],
+    ['PS', 'Palestine', 'فلسطين'],
+    ['QA', 'Qatar', 'قطر'],
     ['RE', 'Réunion', 'لا ريونيون'],
+    ['SA', 'Saudi Arabia', 'المملكة العربية السعودية'],
     ['ST', 'São Tomé and Príncipe', 'ساو تومي وبرينسيب'],
+    ['SZ', 'Eswatini', 'إسواتيني'],
     ['TR', 'Türkiye', 'تركيا'],
     ['UM', 'U.S. Outlying Islands', 'جزر الولايات المتحدة الصغيرة النائية'],
+    ['VA', 'Vatican City', 'الفاتيكان'],
   ])('%s is %j / %j', (code, en, ar) => {
     const country = countryByCode(code);
     expect(country?.name('en')).toBe(en);
@@ -127,6 +143,16 @@ describe('searchCountries', () => {
     // "Å" is above "Z" in code units, so Åland comes after every plain Latin name.
     expect(names.at(-1)).toBe('Åland Islands');
     expect(names.indexOf('U.S. Outlying Islands')).toBeLessThan(names.indexOf('Uganda'));
+  });
+
+  it('finds every country by its own name in either language, typed without accents', () => {
+    for (const c of countriesTable) {
+      const typedEn = normalizeForSearch(c.nameEn);
+      // An accent the search does not fold would make the name impossible to type on a plain keyboard.
+      expect(typedEn, c.code).toMatch(/^[\x20-\x7e]+$/);
+      expect(codesOf(searchCountries(typedEn, 'en')), c.code).toContain(c.code);
+      expect(codesOf(searchCountries(c.nameAr, 'ar')), c.code).toContain(c.code);
+    }
   });
 
   it('hands out a new list each time, leaving the table as it was', () => {

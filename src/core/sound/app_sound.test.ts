@@ -21,6 +21,16 @@ describe('AppSound', () => {
     expect(appSoundAssets(sound)).toEqual(paths);
   });
 
+  it('ships a file for every asset path, so no sound is silent by mistake', () => {
+    const shipped = new Set(
+      Object.keys(import.meta.glob('/public/assets/**/*.{ogg,wav,mp3}')).map((p) =>
+        p.replace('/public/assets/', ''),
+      ),
+    );
+    const missing = appSoundValues.flatMap((s) => appSoundAssets(s)).filter((p) => !shipped.has(p));
+    expect(missing).toEqual([]);
+  });
+
   it('has no sixth bid and gives no assets for a value that is not a member', () => {
     expect(appSoundValues).not.toContain('tarneebBid6');
     expect(appSoundAssets('tarneebBid6' as AppSound)).toEqual([]);
