@@ -201,6 +201,15 @@ describe('ArtIcons.load', () => {
     expect(await ArtIcons.load('fire')).toEqual(file('fire'));
     expect(spy).toHaveBeenCalledTimes(2);
   });
+
+  it('downloads nothing in plain mode, yet hands out a file already on the device', async () => {
+    ArtIcons.plain = true;
+    const spy = vi.spyOn(GiftFiles, 'file').mockResolvedValue(file('joy'));
+    expect(await ArtIcons.load('joy')).toBeNull();
+    ArtIcons._ready.set('fire', file('fire'));
+    expect(await ArtIcons.load('fire')).toEqual(file('fire'));
+    expect(spy).not.toHaveBeenCalled();
+  });
 });
 
 describe('ArtIcons.warm', () => {

@@ -261,6 +261,8 @@ export class ArtIcons {
   static async load(name: string): Promise<CachedFile | null> {
     const known = ArtIcons._ready.get(name);
     if (known) return known;
+    // Plain runs download nothing, whoever asks.
+    if (ArtIcons.plain) return null;
     try {
       const file = await GiftFiles.file(ArtIcons.url(name));
       if (!file) return null;

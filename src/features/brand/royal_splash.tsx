@@ -22,12 +22,13 @@ export interface RoyalSplashProps {
 
 const FILL: CSSProperties = { position: 'absolute', inset: 0 };
 
+// The insets belong to the screen's physical edges, so they stay left and right in Arabic too.
 const SAFE_AREA: CSSProperties = {
   ...FILL,
   paddingTop: 'env(safe-area-inset-top)',
   paddingBottom: 'env(safe-area-inset-bottom)',
-  paddingInlineStart: 'env(safe-area-inset-left)',
-  paddingInlineEnd: 'env(safe-area-inset-right)',
+  paddingLeft: 'env(safe-area-inset-left)',
+  paddingRight: 'env(safe-area-inset-right)',
 };
 
 /**
