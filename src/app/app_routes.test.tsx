@@ -1,5 +1,18 @@
+import { Suspense, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import type { RouteControl } from '../core/nav';
+import { JoinGroupByLinkScreen } from '../features/chat/join_group_by_link_screen';
+import { JoinByLinkScreen } from '../features/rooms/join_by_link_screen';
 import { generateRoute, RESET_PASSWORD_ROUTE } from './app_routes';
+
+const control: RouteControl = { pop: () => {}, name: null };
+
+/** The screen element a route builds, under the wrapper that loads a screen on demand. */
+function screenOf(link: string): ReactElement<Record<string, unknown>> {
+  let node: ReactNode = generateRoute(link)!.build(control);
+  if (isValidElement<{ children?: ReactNode }>(node) && node.type === Suspense) node = node.props.children;
+  return node as ReactElement<Record<string, unknown>>;
+}
 
 describe('generateRoute', () => {
   it.each([
@@ -17,4 +30,21 @@ describe('generateRoute', () => {
       expect(generateRoute(link)).toBeNull();
     },
   );
+
+  it.each([
+    ['/j/ABC234', JoinByLinkScreen, 'ABC234'],
+    ['https://velmora.app/j/abc234', JoinByLinkScreen, 'ABC234'],
+    ['/j/ABCI23', JoinByLinkScreen, null],
+    ['/g/XYZ789', JoinGroupByLinkScreen, 'XYZ789'],
+    ['https://velmora.app/g/XY0789', JoinGroupByLinkScreen, null],
+  ])('%s opens its join screen with the code %j', (link, screen, code) => {
+    const element = screenOf(link);
+    expect(element.type).toBe(screen);
+    expect(element.props.code).toBe(code);
+  });
+
+  it('hands the recovery screen the whole link, query included', () => {
+    const link = 'com.velmora.app://auth/reset-password?code=abc';
+    expect(screenOf(link).props.link).toBe(link);
+  });
 });

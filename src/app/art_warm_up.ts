@@ -1,11 +1,20 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Preferences } from '../core/platform/preferences';
+import { debugLog, errorTypeName } from '../core/debug_log';
 import { ArtIcons } from '../core/widgets/art_icons';
 import { BadgePictures } from '../features/rewards/badge_pictures';
 import { ProfileCovers } from '../features/social/profile_covers';
 import { VehiclePictures } from '../features/social/vehicle_pictures';
 
 const KEPT_CATALOG_KEY = 'art_catalog';
+
+function applyTable(apply: () => void): void {
+  try {
+    apply();
+  } catch (e) {
+    debugLog(`Art catalogue table failed: ${errorTypeName(e)}`);
+  }
+}
 
 /**
  * Starts the art-catalogue warm-up in the background. Online it reads the kept
@@ -27,9 +36,11 @@ export function startArtWarmUp(client: SupabaseClient | null, prefs: Preferences
     also: (catalog: unknown) => {
       if (catalog === null || typeof catalog !== 'object' || Array.isArray(catalog)) return;
       const c = catalog as Record<string, unknown>;
-      VehiclePictures.apply(c.vehicles, publicUrl);
-      ProfileCovers.apply(c.covers, publicUrl);
-      BadgePictures.apply(c.badges, publicUrl);
+      // Each table on its own: a bad entry in one must not cost the others their pictures,
+      // nor the catalogue its kept copy.
+      applyTable(() => VehiclePictures.apply(c.vehicles, publicUrl));
+      applyTable(() => ProfileCovers.apply(c.covers, publicUrl));
+      applyTable(() => BadgePictures.apply(c.badges, publicUrl));
     },
   }).catch(() => {});
 }

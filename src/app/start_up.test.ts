@@ -5,6 +5,7 @@ import { MemoryPreferences } from '../core/platform/preferences';
 import { zuziBackendProvider, SupabaseZuziBackend } from '../features/zuzi/multiplayer/zuzi_backend';
 import { playerBackendProvider } from '../features/player/player_backend';
 import { vibrationSettingsStoreProvider } from '../core/haptics/vibration_providers';
+import { entranceBackendProvider, type SupabaseEntranceBackend } from '../features/shop/entrance_backend';
 import { startUp, type StartUpSteps } from './start_up';
 
 function steps(online: boolean, log: string[]): StartUpSteps {
@@ -33,8 +34,13 @@ function steps(online: boolean, log: string[]): StartUpSteps {
 describe('startUp', () => {
   it('offline: runs the steps in order and installs only the five local overrides', async () => {
     const log: string[] = [];
-    const { online, overrides } = await startUp(steps(false, log));
+    const s = steps(false, log);
+    const client = vi.fn(s.client);
+    s.client = client;
+    const { online, overrides } = await startUp(s);
     expect(online).toBe(false);
+    // No client, so nothing can reach the backend.
+    expect(client).not.toHaveBeenCalled();
     expect(log).toEqual(['binding', 'full screen', 'backend', 'preferences', 'art offline']);
     expect(overrides).toHaveLength(5);
     expect(overrides[0]!.provider).toBe(localeStoreProvider);
@@ -53,6 +59,9 @@ describe('startUp', () => {
     expect(last.provider).toBe(zuziBackendProvider);
     const zuzi = last.value as SupabaseZuziBackend;
     expect([zuzi.callTimeoutMs, zuzi.tickTimeoutMs, zuzi.region]).toEqual([20_000, 30_000, 'eu-north-1']);
+    const entrance = overrides.find((o) => o.provider === entranceBackendProvider)!
+      .value as SupabaseEntranceBackend;
+    expect(entrance.requestIds.lifetimeMs).toBe(600_000);
   });
 
   it('stops when the backend check fails, before preferences or art are touched', async () => {

@@ -44,8 +44,10 @@ function isHttpsUrlWithHost(text: string): boolean {
 export function legacyTokenRole(key: string): string | null {
   const parts = key.split('.');
   if (parts.length !== 3) return null;
-  const payload = parts[1]!;
-  if (!/^[A-Za-z0-9_-]*$/.test(payload) || payload.length % 4 === 1) return null;
+  // Padding and the standard alphabet are decoded too: a service-role token written either way
+  // must not slip through as "no role".
+  const payload = parts[1]!.replace(/={1,2}$/, '');
+  if (!/^[A-Za-z0-9+/_-]*$/.test(payload) || payload.length % 4 === 1) return null;
   try {
     const base64 = payload
       .replace(/-/g, '+')

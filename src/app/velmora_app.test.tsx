@@ -1,0 +1,94 @@
+import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useAppLang } from '../core/l10n/localization_scope';
+import { getCatalogLanguage, setCatalogLanguage } from '../core/l10n/local_en';
+import { SharedPreferencesLocaleStore, localeStoreProvider } from '../core/l10n/locale_store';
+import { appNavigatorKey } from '../core/nav';
+import { setDeviceLanguagesForTests } from '../core/platform/device_locale';
+import { MemoryPreferences } from '../core/platform/preferences';
+import { soundManagerProvider } from '../core/sound/sound_providers';
+import { UiSounds } from '../core/sound/ui_sounds';
+import { createAppStore, override } from '../core/store';
+import { retryOfflineSession, retryPolicyProvider } from '../features/player/player_session';
+import { VelmoraApp } from './velmora_app';
+
+// The screens and layers have their own tests; stand-ins show where the root puts them.
+function layer(testId: string) {
+  return ({ children }: { children?: ReactNode }) => <div data-testid={testId}>{children}</div>;
+}
+vi.mock('../features/royal/royal_announcer', () => ({ RoyalAnnouncer: layer('royal-announcer') }));
+vi.mock('../features/chat/kept_room_layer', () => ({ KeptRoomLayer: layer('kept-room-layer') }));
+vi.mock('../features/brand/royal_splash_gate', () => ({ RoyalSplashGate: layer('splash-gate') }));
+vi.mock('../features/account/account_gate', () => ({
+  AccountGate: () => <div data-testid="account-gate" data-lang={useAppLang()} />,
+}));
+vi.mock('../features/rooms/join_by_link_screen', () => ({
+  JoinByLinkScreen: ({ code }: { code: string | null }) => <div data-testid="join-table" data-code={code} />,
+}));
+
+function storeChoosing(language: string | null) {
+  const prefs = new MemoryPreferences(language === null ? {} : { app_language: language });
+  return createAppStore([override(localeStoreProvider, new SharedPreferencesLocaleStore(prefs))]);
+}
+
+beforeEach(() => {
+  document.title = '';
+  document.documentElement.removeAttribute('dir');
+});
+
+afterEach(() => {
+  setDeviceLanguagesForTests(null);
+  setCatalogLanguage(null);
+  UiSounds.resetForTests();
+});
+
+describe('VelmoraApp', () => {
+  it.each<[string, string | null, readonly string[], string, string, string]>([
+    ['a device language none of ours falls back to Arabic', null, ['es-ES'], 'ar', 'rtl', 'فيلمورا'],
+    ['the device language when nothing is chosen', null, ['fr-FR', 'en'], 'fr', 'ltr', 'Velmora'],
+    ['the chosen language over the device', 'en', ['ar-EG'], 'en', 'ltr', 'Velmora'],
+    ['Arabic chosen on a German phone', 'ar', ['de-DE'], 'ar', 'rtl', 'فيلمورا'],
+  ])('%s', (_name, chosen, device, lang, dir, title) => {
+    setDeviceLanguagesForTests(device);
+    render(<VelmoraApp overrides={[]} store={storeChoosing(chosen)} />);
+    expect(screen.getByTestId('account-gate')).toHaveAttribute('data-lang', lang);
+    expect(document.documentElement).toHaveAttribute('dir', dir);
+    expect(document.documentElement).toHaveAttribute('lang', lang);
+    expect(document.title).toBe(title);
+    expect(getCatalogLanguage()).toBe(lang);
+  });
+
+  it('installs the offline retry policy in the store it was given the overrides for', () => {
+    const store = createAppStore();
+    render(<VelmoraApp overrides={[]} store={store} />);
+    expect(store.get(retryPolicyProvider).policy).toBe(retryOfflineSession);
+  });
+
+  it('puts the announcer outermost, then the kept room, around the navigator with the gates as home', () => {
+    render(<VelmoraApp overrides={[]} store={createAppStore()} />);
+    const announcer = screen.getByTestId('royal-announcer');
+    const kept = screen.getByTestId('kept-room-layer');
+    const gate = screen.getByTestId('splash-gate');
+    expect(announcer).toContainElement(kept);
+    expect(kept).toContainElement(gate);
+    expect(gate).toContainElement(screen.getByTestId('account-gate'));
+  });
+
+  it('plays taps through the sound manager of its store', () => {
+    const store = createAppStore();
+    render(<VelmoraApp overrides={[]} store={store} />);
+    const play = vi.spyOn(store.get(soundManagerProvider), 'play').mockResolvedValue(undefined);
+    UiSounds.navigate();
+    expect(play).toHaveBeenCalledOnce();
+  });
+
+  it('opens incoming links through its route generation on the app navigator', async () => {
+    render(<VelmoraApp overrides={[]} store={createAppStore()} />);
+    await act(async () => {
+      expect(appNavigatorKey.current?.pushNamed('/j/abc234')).not.toBeNull();
+    });
+    expect(await screen.findByTestId('join-table')).toHaveAttribute('data-code', 'ABC234');
+    expect(appNavigatorKey.current?.pushNamed('/nowhere')).toBeNull();
+  });
+});

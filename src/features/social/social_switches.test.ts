@@ -1,0 +1,84 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PgError, startStandin, type Standin } from '../../../standin/server.mjs';
+import { standinClient } from '../../../standin/test_client.mjs';
+import { createAppStore, override } from '../../core/store';
+import { SupabaseSocialPlus, socialPlusProvider } from './social_plus';
+import { socialSwitchesFromJson, socialSwitchesProvider } from './social_switches';
+
+let s: Standin;
+beforeAll(async () => {
+  s = await startStandin({ features: [] });
+});
+afterAll(() => s.stop());
+beforeEach(() => s.reset());
+
+function storeOver(standin: Standin) {
+  return createAppStore([override(socialPlusProvider, new SupabaseSocialPlus(standinClient(standin)))]);
+}
+
+describe('socialSwitchesFromJson', () => {
+  const off = { social: false, tasks: false, leaderboards: false, moments: false };
+  it.each<[string, unknown, typeof off]>([
+    [
+      'all four on',
+      { social: true, tasks: true, leaderboards: true, moments: true },
+      { ...off, social: true, tasks: true, leaderboards: true, moments: true },
+    ],
+    ['absent keys are off', { moments: true }, { ...off, moments: true }],
+    ['only a real true counts', { social: 'true', tasks: 1, moments: null }, off],
+    ['a reply that is not an object', [true, true], off],
+    ['no reply', null, off],
+  ])('%s', (_name, json, expected) => {
+    expect(socialSwitchesFromJson(json)).toEqual(expected);
+  });
+});
+
+describe('socialSwitchesProvider', () => {
+  it('is nothing without a social extras backend, and asks nobody', async () => {
+    await expect(createAppStore().get(socialSwitchesProvider)).resolves.toBeNull();
+  });
+
+  it('reads "social_features" with no parameters', async () => {
+    s.rpc('social_features', [], () => ({ social: true, moments: true }));
+    await expect(storeOver(s).get(socialSwitchesProvider)).resolves.toEqual({
+      social: true,
+      tasks: false,
+      leaderboards: false,
+      moments: true,
+    });
+    expect(s.calls.rpc('social_features').map((c) => c.params)).toEqual([{}]);
+  });
+
+  it('gives up after 20 s without an answer', async () => {
+    s.rpc('social_features', [], () => ({ moments: true }));
+    s.fault({ rpc: 'social_features' }, { hang: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let settled: unknown = 'pending';
+      void storeOver(s)
+        .get(socialSwitchesProvider)
+        .then((v) => (settled = v));
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect(settled).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(settled).toBeNull());
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    [
+      'a refusal of the server',
+      () =>
+        s.rpc('social_features', [], () => {
+          throw new PgError('P0001', 'NOT_ALLOWED');
+        }),
+    ],
+    ['a procedure the server lacks', () => {}],
+  ])('is nothing after %s', async (_name, arrange) => {
+    arrange();
+    await expect(storeOver(s).get(socialSwitchesProvider)).resolves.toBeNull();
+  });
+});
