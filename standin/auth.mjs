@@ -26,7 +26,7 @@ import { PgError, clone, pgTimestamp } from './tables.mjs';
  * @typedef {{ id: string, userId: string, createdAt: number, refreshedAt: number, amr: { method: string, timestamp: number }[] }} Session
  * @typedef {{ token: string, sessionId: string, revokedAt: number | null, child: string | null }} RefreshToken
  * @typedef {{ authCode: string, challenge: string, method: string, userId: string, kind: string, createdAt: number }} Flow
- * @typedef {{ code: string, tokenHash: string, sentAt: number }} Otp
+ * @typedef {{ code: string, tokenHash: string, sentAt: number, flow: string | null }} Otp
  * @typedef {{ method: string, path: string, query: URLSearchParams, headers: Record<string, string>, body: Buffer }} AuthRequest
  * @typedef {{
  *   autoconfirm?: boolean, mailRateLimitS?: number, jwtExpiryS?: number, otpExpiryS?: number,
@@ -444,14 +444,15 @@ export class Auth {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const tokenHash = sha256hex(email + code);
     const now = this.now();
+    const redirect = options.redirectTo || this.baseUrl();
+    // A PKCE request's flow belongs to this mail alone, so its link can carry the flow on.
+    const authCode = options.challenge ? randomUUID() : null;
     const otps = this.#otps.get(user.id) ?? {};
-    otps[type] = { code, tokenHash, sentAt: now };
+    otps[type] = { code, tokenHash, sentAt: now, flow: authCode };
     this.#otps.set(user.id, otps);
     user.sentAt[type] = now;
-    const redirect = options.redirectTo || this.baseUrl();
     let appLink = null;
-    if (options.challenge) {
-      const authCode = randomUUID();
+    if (options.challenge && authCode !== null) {
       this.#flows.set(authCode, {
         authCode,
         challenge: options.challenge.challenge,
@@ -813,7 +814,8 @@ export class Auth {
         'Passed nonce and nonce in id_token should either both exist or not.',
       );
     }
-    if (nonce !== null && claimed !== sha256hex(nonce) && claimed !== nonce) {
+    // The token carries the hash of the nonce; the raw nonce in the token means the app gave Google the wrong one.
+    if (nonce !== null && claimed !== sha256hex(nonce)) {
       throw new AuthError(400, 'validation_failed', 'Nonces mismatch');
     }
     const sub = String(claims.sub);
@@ -901,11 +903,13 @@ export class Auth {
     const type = /** @type {MailType} */ (query.get('type') ?? '');
     const redirect = query.get('redirect_to') || this.baseUrl();
     for (const user of this.#users.values()) {
+      const pending = this.#otps.get(user.id)?.[type];
       const taken = this.#takeOtp(user, [type], (otp) => otp.tokenHash === hash);
       if (!taken) continue;
       if (taken === 'signup' && user.emailConfirmedAt === null)
         user.emailConfirmedAt = pgTimestamp(this.now());
-      const flow = [...this.#flows.values()].find((f) => f.userId === user.id && f.kind === taken);
+      // The link carries on the request that mailed it: a device that asked again holds only the newest verifier.
+      const flow = pending?.flow ? this.#flows.get(pending.flow) : undefined;
       if (flow) return empty(303, { location: withParams(redirect, { code: flow.authCode }) });
       const session = this.#issueSession(user, taken === 'recovery' ? 'recovery' : 'otp');
       return empty(303, {

@@ -284,6 +284,22 @@ describe('password recovery and changes', () => {
     expect(error?.code).toBe('bad_code_verifier');
   });
 
+  it('sends the browser of the mail link on with the code of the request that mailed it', async () => {
+    await signUpAndConfirm('twice@example.com');
+    const device = standinClient(s);
+    await device.auth.resetPasswordForEmail('twice@example.com', { redirectTo: APP_LINK });
+    now += 61_000;
+    await device.auth.resetPasswordForEmail('twice@example.com', { redirectTo: APP_LINK });
+
+    // The device now holds only the verifier of its second request.
+    const mail = s.mailbox.latest('twice@example.com', 'recovery')!;
+    const opened = await fetch(mail.link, { redirect: 'manual', headers: { apikey: s.anonKey } });
+    expect(opened.status).toBe(303);
+    const code = new URL(opened.headers.get('location')!).searchParams.get('code');
+    expect(code).toBe(new URL(mail.appLink!).searchParams.get('code'));
+    expect((await device.auth.exchangeCodeForSession(code!)).error).toBeNull();
+  });
+
   it('sends no recovery mail for an unknown address and says nothing about it', async () => {
     const { error } = await standinClient(s).auth.resetPasswordForEmail('ghost@example.com');
     expect(error).toBeNull();
@@ -372,6 +388,12 @@ describe('Google ID-token sign-in', () => {
       name: 'a different nonce',
       token: () => s.googleIdToken({ sub: 'x', nonce: 'abc' }),
       nonce: 'xyz',
+      message: /Nonces mismatch/,
+    },
+    {
+      name: 'a token that carries the raw nonce instead of its hash',
+      token: () => s.googleIdToken({ sub: 'x', nonce: 'abc' }),
+      nonce: 'abc',
       message: /Nonces mismatch/,
     },
     {

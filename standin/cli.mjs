@@ -61,8 +61,9 @@ function port(text, fallback) {
 const env = process.env;
 const demoPassword = `Demo${randomBytes(6).toString('base64url')}1a`;
 const demo = values['no-demo'] ? null : { email: 'player@velmora.test', password: demoPassword };
+// An empty variable counts as unset; an empty --control-token is refused at start.
 const controlToken =
-  values['control-token'] ?? env.STANDIN_CONTROL_TOKEN ?? randomBytes(18).toString('base64url');
+  values['control-token'] ?? (env.STANDIN_CONTROL_TOKEN || randomBytes(18).toString('base64url'));
 
 const standin = await startStandin({
   port: port(values.port ?? env.STANDIN_PORT, DEFAULT_PORT),

@@ -198,6 +198,32 @@ describe('row changes', () => {
     expect(seen.bob).toEqual([]);
   });
 
+  it("keeps another player's profile changes from a player who asks for them", async () => {
+    const annClient = track(await signedInClient(s, ann.id));
+    const bobClient = track(await signedInClient(s, bob.id));
+    const seen: Record<string, Change[]> = { ann: [], bob: [] };
+    for (const [name, client] of [
+      ['ann', annClient],
+      ['bob', bobClient],
+    ] as const) {
+      await subscribed(
+        client
+          .channel('bob-profile')
+          .on(
+            'postgres_changes',
+            { event: 'UPDATE', schema: 'public', table: 'profiles', filter: `id=eq.${bob.id}` },
+            (p) => seen[name]!.push(asChange(p)),
+          ),
+      );
+    }
+    const settleAnn = await watcher(annClient);
+    const { error } = await bobClient.from('profiles').update({ bio: 'private' }).eq('id', bob.id);
+    expect(error).toBeNull();
+    await until(() => seen.bob!.length === 1, 'bob’s own change');
+    await settleAnn();
+    expect(seen.ann).toEqual([]);
+  });
+
   it('announces nothing for a table outside the realtime publication', async () => {
     const client = track(standinClient(s));
     const got: Change[] = [];
@@ -232,6 +258,29 @@ describe('row changes', () => {
       .channel('bad')
       .on('postgres_changes', { event: '*', schema: 'public', ...change }, () => undefined);
     await expect(subscribed(channel)).rejects.toThrow(message);
+  });
+
+  it.each([
+    {
+      name: 'a key that is not the project’s',
+      client: async () =>
+        standinClient(s, { key: 'sb_publishable_wrong', realtime: { reconnectAfterMs: () => 60_000 } }),
+    },
+    {
+      name: 'an expired token',
+      client: async () => {
+        const client = standinClient(s);
+        const exp = Math.floor(Date.now() / 1000) - 1;
+        await client.realtime.setAuth(s.auth.signAccessToken({ sub: ann.id, role: 'authenticated', exp }));
+        return client;
+      },
+    },
+  ])('refuses a channel opened with $name', async ({ client }) => {
+    const channel = track(await client())
+      .channel('guarded')
+      .on('postgres_changes', { event: '*', schema: 'public', table: 'messages' }, () => undefined);
+    await expect(subscribed(channel)).rejects.toThrow();
+    expect(s.calls.list({ service: 'realtime', name: 'realtime:guarded' })).toEqual([]);
   });
 
   it('resubscribes after the connection drops and delivers again', async () => {

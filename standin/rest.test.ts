@@ -106,6 +106,58 @@ describe('the player row', () => {
     expect(s.rows('profiles', { id: bob.id })[0]?.bio).toBeNull();
   });
 
+  it('lists only the own row when reading without a filter', async () => {
+    const { data, error } = await annClient.from('profiles').select('id');
+    expect(error).toBeNull();
+    expect(data).toEqual([{ id: ann.id }]);
+  });
+
+  type Write = () => PromiseLike<{ error: { code: string } | null; status: number }>;
+  it.each<{ name: string; write: Write; code: string | null; status: number }>([
+    {
+      name: 'an update without an answer',
+      write: () => annClient.from('profiles').update({ bio: 'mine now' }).eq('id', bob.id),
+      code: null,
+      status: 204,
+    },
+    {
+      name: 'an update of every row but the own',
+      write: () => annClient.from('profiles').update({ bio: 'mine now' }).neq('id', ann.id),
+      code: null,
+      status: 204,
+    },
+    {
+      name: 'an upsert on its key',
+      write: () => annClient.from('profiles').upsert({ id: bob.id, bio: 'mine now' }),
+      code: '42501',
+      status: 403,
+    },
+    {
+      name: 'an insert in its name',
+      write: () => annClient.from('profiles').insert({ id: bob.id, bio: 'mine now' }),
+      code: '42501',
+      status: 403,
+    },
+    {
+      name: 'a delete',
+      write: () => annClient.from('profiles').delete().eq('id', bob.id),
+      code: '42501',
+      status: 403,
+    },
+    {
+      name: 'moving the own row onto its id',
+      write: () => annClient.from('profiles').update({ id: bob.id }).eq('id', ann.id),
+      code: '42501',
+      status: 403,
+    },
+  ])("cannot touch another player's row with $name", async ({ write, code, status }) => {
+    const before = s.rows('profiles');
+    const result = await write();
+    expect(result.status).toBe(status);
+    expect(result.error?.code ?? null).toBe(code);
+    expect(s.rows('profiles')).toEqual(before);
+  });
+
   it.each([
     {
       name: 'a one-letter name',

@@ -45,6 +45,7 @@ export { PgError, FunctionReply, reply };
  */
 
 const HOST = '127.0.0.1';
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d+)?$/i;
 const MAX_BODY = 10 * 1024 * 1024;
 // Built from the file path, not new URL(..., import.meta.url), which bundlers rewrite as an asset reference.
 const FEATURES_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'features');
@@ -121,6 +122,9 @@ export class Standin {
     /** @type {string | null} */
     this.certificate = null;
     const control = options.control;
+    // An empty token would match a request that sends none, and open the control API to anyone.
+    if (typeof control === 'object' && control !== null && !control.token)
+      throw new Error('the control token must not be empty');
     /** @type {string | null} */
     this.controlToken =
       control === true ? randomBytes(18).toString('base64url') : control ? control.token : null;
@@ -760,6 +764,11 @@ export class Standin {
     const send = (/** @type {number} */ status, /** @type {unknown} */ value) =>
       this.#write(req, res, json(status, value), false);
     if (path === '/__standin/health') return send(200, { ok: true });
+    // A page whose own name was made to point at 127.0.0.1 (DNS rebinding) could send the token as same-origin
+    // requests; only requests addressed to the loopback by name or number are scripted.
+    if (!LOOPBACK_HOST.test(headers.host ?? '')) {
+      return send(403, { message: 'the control API answers only requests addressed to 127.0.0.1' });
+    }
     // Only a holder of the token may script the stand-in; pages in a browser get no CORS answer here.
     if (this.controlToken === null || !sameSecret(headers['x-standin-control'] ?? '', this.controlToken)) {
       return send(403, { message: 'the control API needs the x-standin-control token' });

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import http from 'node:http';
 import https from 'node:https';
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -163,6 +164,36 @@ describe('the control API', () => {
     expect(created.status).toBe(201);
     expect(s.auth.getUser('ctl@example.com')).not.toBeNull();
     await s.stop();
+  });
+
+  it('answers only requests addressed to the loopback, whatever name a page gave that address', async () => {
+    const s = await startStandin({ features: [], control: true });
+    const port = Number(new URL(s.url).port);
+    const statusFor = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = http.request(
+          {
+            host: '127.0.0.1',
+            port,
+            path: '/__standin/info',
+            headers: { host, 'x-standin-control': s.controlToken! },
+          },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+    expect(await statusFor(`rebound.example:${port}`)).toBe(403);
+    expect(await statusFor(`127.0.0.1:${port}`)).toBe(200);
+    expect(await statusFor(`localhost:${port}`)).toBe(200);
+    await s.stop();
+  });
+
+  it('refuses to start with an empty token, which a request without one would match', async () => {
+    await expect(startStandin({ features: [], control: { token: '' } })).rejects.toThrow(/must not be empty/);
   });
 
   it('is not served unless asked for', async () => {

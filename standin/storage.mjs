@@ -25,6 +25,8 @@ import { clone, pgTimestamp } from './tables.mjs';
 
 /** Objects larger than this are refused before any bucket limit (the service's global upload limit). */
 export const GLOBAL_FILE_LIMIT = 50 * 1024 * 1024;
+/** Room for the boundaries and part headers of a form upload on top of the file itself. */
+const FORM_FRAMING = 64 * 1024;
 
 /**
  * @param {number} status
@@ -235,12 +237,14 @@ export class Storage {
 
   /**
    * The largest body the server should read for a request (bigger ones are refused without buffering them).
+   * A form carries its file with some framing around it, so a file right at the limit still gets read whole;
+   * the upload itself then measures the file exactly.
    * @param {string} path
    */
   bodyLimit(path) {
     const m = /^\/storage\/v1\/object\/([^/]+)\//.exec(path);
     const bucket = m ? this.#buckets.get(decodeURIComponent(m[1] ?? '')) : undefined;
-    return Math.min(bucket?.fileSizeLimit ?? GLOBAL_FILE_LIMIT, GLOBAL_FILE_LIMIT);
+    return Math.min(bucket?.fileSizeLimit ?? GLOBAL_FILE_LIMIT, GLOBAL_FILE_LIMIT) + FORM_FRAMING;
   }
 
   /**

@@ -117,6 +117,23 @@ describe('uploads', () => {
     expect(s.storage.objects('avatars')).toEqual([]);
   });
 
+  it.each([
+    { name: 'as raw bytes', body: () => new Uint8Array(1_048_576), contentType: 'image/png' },
+    // A form wraps the file in boundaries and part headers, which do not count towards the file's size.
+    { name: 'as a form', body: () => new Blob([new Uint8Array(1_048_576)], { type: 'image/png' }) },
+  ])('takes a picture of exactly the bucket’s limit $name', async ({ body, contentType }) => {
+    const path = `${ann.id}/limit.png`;
+    const { error } = await annClient.storage
+      .from('avatars')
+      .upload(path, body(), contentType ? { contentType } : {});
+    expect(error).toBeNull();
+    expect(s.storage.objects('avatars', ann.id)[0]?.size).toBe(1_048_576);
+    const over = await annClient.storage
+      .from('avatars')
+      .upload(`${ann.id}/over.png`, new Blob([new Uint8Array(1_048_577)], { type: 'image/png' }));
+    expect(over.error).toMatchObject({ status: 413 });
+  });
+
   it('refuses an upload without a session', async () => {
     const { error } = await standinClient(s)
       .storage.from('avatars')

@@ -277,6 +277,24 @@ describe('offline retries', () => {
     expect(store.get(playerSessionProvider)).toEqual(AsyncValue.data(testPlayer('alice')));
   });
 
+  it('keeps no timer for a load that fails after the last watcher left, and runs it when watched again', async () => {
+    const backend = new FakePlayerBackend({ user: alice, players: [testPlayer('alice')] });
+    const held = backend.hold('fetchPlayer');
+    const { store, stop } = setup(backend);
+    await settle();
+    stop();
+    held.reject(offline());
+    await settle();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(backend.callsOf('fetchPlayer')).toHaveLength(1);
+
+    store.sub(playerSessionProvider, () => {});
+    await settle();
+    expect(backend.callsOf('fetchPlayer')).toHaveLength(2);
+    expect(store.get(playerSessionProvider)).toEqual(AsyncValue.data(testPlayer('alice')));
+  });
+
   it('starts the delays again after a manual retry, without the old timer', async () => {
     const backend = new FakePlayerBackend({ user: alice });
     backend.script('fetchPlayer', { error: offline() }, { error: offline() }, { error: offline() });

@@ -139,6 +139,8 @@ interface SessionState {
   readonly timer: ReturnType<typeof setTimeout> | null;
   /** A retry came due while nothing watched the session; it runs when something does again. */
   readonly stalled: boolean;
+  /** Something watches the session; retries are timed only then. */
+  readonly watched: boolean;
 }
 
 const sessionStateAtom = atom<SessionState>({
@@ -149,9 +151,11 @@ const sessionStateAtom = atom<SessionState>({
   retries: 0,
   timer: null,
   stalled: false,
+  watched: false,
 });
 
 type SessionCommand =
+  | { readonly type: 'mount' }
   | { readonly type: 'sync' }
   | { readonly type: 'retry' }
   | { readonly type: 'refresh' }
@@ -171,6 +175,7 @@ function startBuild(get: Getter, set: Setter, retries: number): void {
     retries,
     timer: null,
     stalled: false,
+    watched: before.watched,
   });
 
   if (backend === null || selected === null) {
@@ -208,6 +213,16 @@ function fail(get: Getter, set: Setter, build: number, error: unknown): void {
     set(sessionStateAtom, { ...now, value: failed });
     return;
   }
+  if (!now.watched) {
+    // A load that failed after the last watcher left: no timer keeps retrying for nobody.
+    set(sessionStateAtom, {
+      ...now,
+      value: AsyncValue.loading(failed),
+      retries: now.retries + 1,
+      stalled: true,
+    });
+    return;
+  }
   const timer = setTimeout(() => {
     const due = get(sessionStateAtom);
     if (due.build === build) startBuild(get, set, due.retries);
@@ -235,34 +250,46 @@ async function refresh(get: Getter, set: Setter): Promise<void> {
   set(sessionStateAtom, { ...now, value: AsyncValue.data(player), retries: 0, timer: null, stalled: false });
 }
 
+/** Builds on a change of user, and runs a retry that came due while nothing watched. */
+function sync(get: Getter, set: Setter): void {
+  const state = get(sessionStateAtom);
+  const same = state.backend === get(playerBackendProvider) && state.selected === get(selectedUserAtom);
+  if (!same) startBuild(get, set, 0);
+  else if (state.stalled) startBuild(get, set, state.retries);
+}
+
 /** Runs the session: builds on a change of user, retries, and silent re-reads. */
 const sessionEngineAtom: WritableAtom<SessionState, [SessionCommand], void | Promise<void>> = atom(
   (get) => get(sessionStateAtom),
   (get, set, command: SessionCommand): void | Promise<void> => {
     const state = get(sessionStateAtom);
     switch (command.type) {
-      case 'sync': {
-        const same = state.backend === get(playerBackendProvider) && state.selected === get(selectedUserAtom);
-        if (!same) startBuild(get, set, 0);
-        else if (state.stalled) startBuild(get, set, state.retries);
+      case 'mount':
+        set(sessionStateAtom, { ...state, watched: true });
+        sync(get, set);
         return;
-      }
+      case 'sync':
+        sync(get, set);
+        return;
       case 'retry':
         startBuild(get, set, 0);
         return;
       case 'refresh':
         return refresh(get, set);
       case 'unmount':
-        if (state.timer !== null) {
-          clearTimeout(state.timer);
-          set(sessionStateAtom, { ...state, timer: null, stalled: true });
-        }
+        if (state.timer !== null) clearTimeout(state.timer);
+        set(sessionStateAtom, {
+          ...state,
+          timer: null,
+          stalled: state.stalled || state.timer !== null,
+          watched: false,
+        });
         return;
     }
   },
 );
 sessionEngineAtom.onMount = (setSelf) => {
-  setSelf({ type: 'sync' });
+  setSelf({ type: 'mount' });
   return () => setSelf({ type: 'unmount' });
 };
 
