@@ -50,6 +50,7 @@ describe('ArtText', () => {
     const line = screen.getByTestId('chat-line');
     expect(line).toHaveAttribute('aria-label', text);
     expect(screen.getByLabelText(text)).toBe(line);
+    expect(screen.getByRole('img', { name: text })).toBe(line);
 
     const picture = line.querySelector('[data-art="thumbs"]') as HTMLElement;
     expect(picture).toHaveAttribute('aria-hidden', 'true');

@@ -92,8 +92,10 @@ export function ArtText({ text, style, align, dir, maxLines, overflow, testId, c
   const iconSize = ICON_SCALE * (fontSize ?? DEFAULT_FONT_SIZE);
   const iconStyle: CSSProperties = fontSize === null ? EM_ICON : { verticalAlign: 'middle' };
 
+  // Screen readers honour a label only on an element with a role; as one labelled image the line is read as its
+  // whole text, emojis included, instead of text with holes where the pictures are.
   return (
-    <span data-testid={testId} className={className} dir={dir} aria-label={text} style={box}>
+    <span data-testid={testId} className={className} dir={dir} role="img" aria-label={text} style={box}>
       {parts.map((part, i) =>
         part.kind === 'text' ? (
           <span key={i}>{part.text}</span>
