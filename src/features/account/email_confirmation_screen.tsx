@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useAppLang } from '../../core/l10n/localization_scope';
-import { AccountException } from '../player/account_exception';
 import { useAccountController } from './account_controller';
 import { accountFailureMessage } from './account_failure_message';
 import { AccountRules } from './account_rules';
@@ -9,6 +8,7 @@ import { AccountScaffold } from './form/account_scaffold';
 import { FormError } from './form/form_error';
 import { GoldButton } from './form/gold_button';
 import { SignInStrings } from './sign_in_strings';
+import { useAccountAction } from './use_account_action';
 import { useCooldown } from './use_cooldown';
 import { useMounted } from './use_mounted';
 import './account_screens.css';
@@ -28,59 +28,43 @@ export function ConfirmEmailScreen({ email, sendOnOpen }: ConfirmEmailScreenProp
   const s = SignInStrings.of(lang);
   const controller = useAccountController();
   const mounted = useMounted();
+  const action = useAccountAction();
   // Sign-up has just sent a code: the wait starts with the screen.
   const cooldown = useCooldown(!sendOnOpen);
   const [code, setCode] = useState('');
   const [wrongCodes, setWrongCodes] = useState(0);
-  const [busy, setBusy] = useState(false);
   const [resent, setResent] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
+  const { busy, error } = action;
 
   const locked = wrongCodes >= WRONG_CODE_LIMIT;
   const canConfirm = AccountRules.isValidCode(code) && !locked;
 
   const resend = async () => {
-    if (!mounted.current || running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
+    if (!mounted.current) return;
+    await action.run(async (isMounted) => {
       await controller.resendSignUpCode(email);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       // A fresh code makes the old ones worthless, so the lock starts over with it.
       setCode('');
       setResent(true);
       setWrongCodes(0);
       cooldown.start();
-    } catch (e) {
-      if (!(e instanceof AccountException)) throw e;
-      if (mounted.current) setError(accountFailureMessage(lang, e.failure));
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
-  const confirm = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      // Success signs the player in; the account gate clears this screen with the others.
-      await controller.verifySignUpCode(code, email);
-    } catch (e) {
-      if (!(e instanceof AccountException)) throw e;
-      if (!mounted.current) return;
-      const wrong = e.failure === 'invalidCode' ? wrongCodes + 1 : wrongCodes;
-      setWrongCodes(wrong);
-      setError(wrong < WRONG_CODE_LIMIT ? accountFailureMessage(lang, e.failure) : s.tooManyWrongCodes);
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const confirm = () =>
+    // Success signs the player in; the account gate clears this screen with the others.
+    action.run(() => controller.verifySignUpCode(code, email), {
+      onFailure: (failure, isMounted) => {
+        if (!isMounted()) return true;
+        const wrong = failure === 'invalidCode' ? wrongCodes + 1 : wrongCodes;
+        setWrongCodes(wrong);
+        action.setError(
+          wrong < WRONG_CODE_LIMIT ? accountFailureMessage(lang, failure) : s.tooManyWrongCodes,
+        );
+        return true;
+      },
+    });
 
   // After the first frame; a development re-mount cancels the first try, so one code goes out.
   useEffect(() => {

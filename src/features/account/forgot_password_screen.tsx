@@ -1,9 +1,7 @@
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useAppLang } from '../../core/l10n/localization_scope';
-import { AccountException } from '../player/account_exception';
 import { PasswordRecoveryActive, useAccountController, type PasswordResetMode } from './account_controller';
-import { accountFailureMessage } from './account_failure_message';
 import { AccountRules } from './account_rules';
 import { AccountField } from './form/account_field';
 import { AccountScaffold } from './form/account_scaffold';
@@ -11,8 +9,8 @@ import { FormError } from './form/form_error';
 import { GoldButton } from './form/gold_button';
 import { PasswordRecoveryStrings } from './password_recovery_strings';
 import { SignInStrings } from './sign_in_strings';
+import { useAccountAction } from './use_account_action';
 import { useCooldown } from './use_cooldown';
-import { useMounted } from './use_mounted';
 import './account_screens.css';
 
 export interface ForgotPasswordScreenProps {
@@ -28,13 +26,11 @@ export function ForgotPasswordScreen({ email: initialEmail }: ForgotPasswordScre
   const s = PasswordRecoveryStrings.of(lang);
   const controller = useAccountController();
   const store = useStore();
-  const mounted = useMounted();
+  const action = useAccountAction();
   const cooldown = useCooldown();
   const [email, setEmail] = useState(initialEmail ?? '');
   const [sent, setSent] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
+  const { busy, error } = action;
 
   // Leaving the reset flow ends any recovery it belonged to. Deferred, so that a screen taking
   // this one's place has set the flag before it is read.
@@ -47,24 +43,13 @@ export function ForgotPasswordScreen({ email: initialEmail }: ForgotPasswordScre
 
   const canSend = AccountRules.isValidEmail(email) && cooldown.seconds === 0 && !busy;
 
-  const send = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
+  const send = () =>
+    action.run(async (isMounted) => {
       await controller.sendPasswordReset(email);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setSent(true);
       cooldown.start();
-    } catch (e) {
-      if (!(e instanceof AccountException)) throw e;
-      if (mounted.current) setError(accountFailureMessage(lang, e.failure));
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
 
   const label = cooldown.seconds > 0 ? s.sendAgainIn(cooldown.seconds) : sent ? s.sendAgain : s.sendLink;
 

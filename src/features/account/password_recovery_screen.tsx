@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AuthLinks } from '../../core/links/auth_links';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { pageRoute, useNavigator, usePopGuard } from '../../core/nav';
@@ -17,6 +17,7 @@ import { FormError } from './form/form_error';
 import { GoldButton } from './form/gold_button';
 import { PasswordRecoveryStrings } from './password_recovery_strings';
 import { PasswordRuleLines } from './password_rule_lines';
+import { useAccountAction } from './use_account_action';
 import { useMounted } from './use_mounted';
 import './account_screens.css';
 
@@ -39,13 +40,12 @@ export function PasswordRecoveryScreen({ link }: PasswordRecoveryScreenProps) {
   const navigator = useNavigator();
   const store = useStore();
   const mounted = useMounted();
+  const action = useAccountAction();
   const [recovery] = useState(() => new PasswordRecoveryActive(store));
   const [stage, setStage] = useState<Stage>('checking');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
+  const { busy, error, setError } = action;
 
   // The form has no way back: the session it holds is only good for setting the password.
   usePopGuard(stage !== 'form');
@@ -81,26 +81,15 @@ export function PasswordRecoveryScreen({ link }: PasswordRecoveryScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the link of one screen never changes
   }, []);
 
-  const save = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
+  const save = () =>
+    action.run(async (isMounted) => {
       await controller.finishPasswordRecovery(confirmation, password);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       recovery.set(false);
       navigator.popUntilFirst();
       navigator.hideNotice();
       navigator.showNotice(s.passwordChanged);
-    } catch (e) {
-      if (!(e instanceof AccountException)) throw e;
-      if (mounted.current) setError(accountFailureMessage(lang, e.failure));
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
 
   if (stage === 'checking') {
     return (

@@ -6,13 +6,11 @@ import { useNavigator, useRoute } from '../../core/nav';
 import { withOpacity } from '../../core/theme/color';
 import { RoyalColors } from '../../core/theme/royal_colors';
 import { AppLogo } from '../home/app_logo';
-import { AccountException } from '../player/account_exception';
 import { isValidGender, type Player } from '../player/player';
 import { PlayerAvatar, PresetMedallion } from '../player/player_avatar';
 import { playerSessionControllerOf } from '../player/player_session';
 import { isProgrammingFault } from '../player/session_exception';
 import { avatarOrderFor, avatarSuits } from '../player/preset_avatars';
-import { accountFailureMessage } from './account_failure_message';
 import { MAX_AVATAR_BYTES, useAccountController } from './account_controller';
 import { AccountRules } from './account_rules';
 import { avatarPickerProvider, type PickedImage } from './avatar_picker';
@@ -27,6 +25,7 @@ import {
   StepIndicator,
 } from './form';
 import { ProfileEditorStrings } from './profile_editor_strings';
+import { useAccountAction } from './use_account_action';
 import { useMounted } from './use_mounted';
 
 export interface ProfileEditorScreenProps {
@@ -67,6 +66,8 @@ export function ProfileEditorScreen({ player, onboarding }: ProfileEditorScreenP
   const route = useRoute();
   const picker = useAtomValue(avatarPickerProvider);
   const mounted = useMounted();
+  const action = useAccountAction();
+  const { busy, error, setError } = action;
 
   const [name, setName] = useState(player.displayName ?? '');
   const [bio, setBio] = useState(player.bio ?? '');
@@ -76,9 +77,7 @@ export function ProfileEditorScreen({ player, onboarding }: ProfileEditorScreenP
   const [usesUpload, setUsesUpload] = useState(player.avatarPath !== null);
   const [picked, setPicked] = useState<PickedImage | null>(null);
   const [presetChosen, setPresetChosen] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [done, setDone] = useState(false);
-  const [error, setError] = useState<string | null>(null);
 
   if (done) return <ReadyStep onGo={() => playerSessionControllerOf(store).retry()} />;
 
@@ -103,10 +102,8 @@ export function ProfileEditorScreen({ player, onboarding }: ProfileEditorScreenP
     setError(image.bytes.byteLength > MAX_AVATAR_BYTES ? strings.tooLarge : null);
   };
 
-  const save = async () => {
-    setBusy(true);
-    setError(null);
-    try {
+  const save = () =>
+    action.run(async (isMounted) => {
       await controller.saveProfile({
         player,
         avatarId,
@@ -118,7 +115,7 @@ export function ProfileEditorScreen({ player, onboarding }: ProfileEditorScreenP
         picture: usesUpload ? picked : null,
         presetReplacesUpload: !usesUpload,
       });
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (onboarding) {
         setDone(true);
       } else {
@@ -126,13 +123,7 @@ export function ProfileEditorScreen({ player, onboarding }: ProfileEditorScreenP
         navigator.showNotice(strings.saved);
         route.pop();
       }
-    } catch (e) {
-      if (!(e instanceof AccountException)) throw e;
-      if (mounted.current) setError(accountFailureMessage(lang, e.failure));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
 
   const saveEnabled = canSaveProfile(name, country, gender);
   const uploadedUrl = usesUpload && picked === null ? controller.avatarUrl(player) : null;

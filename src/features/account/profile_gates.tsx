@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { isValidCountryCode } from '../../core/countries/country_search';
 import { LegalLinks } from '../../core/links/legal_links';
 import { useAppLang } from '../../core/l10n/localization_scope';
@@ -7,7 +7,6 @@ import { Icon } from '../../core/widgets/icon';
 import { AccountException } from '../player/account_exception';
 import { isValidGender, type Player } from '../player/player';
 import { useAccountController } from './account_controller';
-import { accountFailureMessage } from './account_failure_message';
 import { AccountScaffold } from './form/account_scaffold';
 import { CountryField } from './form/country_field';
 import { FormError } from './form/form_error';
@@ -15,40 +14,11 @@ import { GenderField } from './form/gender_field';
 import { GoldButton } from './form/gold_button';
 import { ProfileGateStrings } from './profile_gate_strings';
 import { TermsWords } from './terms_words';
-import { useMounted } from './use_mounted';
+import { useAccountAction } from './use_account_action';
 import './account_screens.css';
 
 export interface ProfileGateProps {
   readonly player: Player;
-}
-
-/**
- * The save step shared by the country and gender gates. Nothing follows a success here: the
- * controller reloads the session and the account gate swaps in the next screen.
- */
-function useGateSave(save: () => Promise<void>) {
-  const lang = useAppLang();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
-
-  const run = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await save();
-    } catch (e) {
-      if (!(e instanceof AccountException)) throw e;
-      if (mounted.current) setError(accountFailureMessage(lang, e.failure));
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
-  return { busy, error, run };
 }
 
 function GateHead({
@@ -73,7 +43,9 @@ export function CountryRequiredScreen({ player }: ProfileGateProps) {
   const s = ProfileGateStrings.of(useAppLang());
   const controller = useAccountController();
   const [selected, setSelected] = useState<string | null>(null);
-  const { busy, error, run } = useGateSave(() => controller.saveCountry(player, selected ?? ''));
+  const { busy, error, run } = useAccountAction();
+  // Nothing follows a success here: the controller reloads the session and the gate moves on.
+  const save = () => run(() => controller.saveCountry(player, selected ?? ''));
   return (
     <AccountScaffold
       title={s.countryTitle}
@@ -82,7 +54,7 @@ export function CountryRequiredScreen({ player }: ProfileGateProps) {
         <GoldButton
           label={s.saveAndContinue}
           busy={busy}
-          onPressed={isValidCountryCode(selected) ? () => void run() : null}
+          onPressed={isValidCountryCode(selected) ? () => void save() : null}
           testId="country-save"
         />
       }
@@ -99,7 +71,9 @@ export function GenderRequiredScreen({ player }: ProfileGateProps) {
   const s = ProfileGateStrings.of(useAppLang());
   const controller = useAccountController();
   const [selected, setSelected] = useState<string | null>(null);
-  const { busy, error, run } = useGateSave(() => controller.saveGender(player, selected ?? ''));
+  const { busy, error, run } = useAccountAction();
+  // Nothing follows a success here: the controller reloads the session and the gate moves on.
+  const save = () => run(() => controller.saveGender(player, selected ?? ''));
   return (
     <AccountScaffold
       title={s.genderTitle}
@@ -108,7 +82,7 @@ export function GenderRequiredScreen({ player }: ProfileGateProps) {
         <GoldButton
           label={s.saveAndContinue}
           busy={busy}
-          onPressed={isValidGender(selected) ? () => void run() : null}
+          onPressed={isValidGender(selected) ? () => void save() : null}
           testId="gender-save"
         />
       }
@@ -125,27 +99,27 @@ export function TermsRequiredScreen({ player }: ProfileGateProps) {
   const lang = useAppLang();
   const words = TermsWords.of(lang);
   const controller = useAccountController();
-  const mounted = useMounted();
   const [agreed, setAgreed] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
+  const { busy, error, setError, run } = useAccountAction();
 
-  const accept = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await controller.acceptTerms(player);
-    } catch {
-      // Whatever went wrong, the player can only try again; the cause is no help to them.
-      if (mounted.current) setError(words.failed);
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  // Whatever went wrong, even beyond an account failure, the player can only try again; the cause
+  // is no help to them.
+  const accept = () =>
+    run(
+      async () => {
+        try {
+          await controller.acceptTerms(player);
+        } catch (e) {
+          throw AccountException.from(e);
+        }
+      },
+      {
+        onFailure: () => {
+          setError(words.failed);
+          return true;
+        },
+      },
+    );
 
   return (
     <AccountScaffold

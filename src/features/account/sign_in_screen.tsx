@@ -1,9 +1,7 @@
 import { useRef, useState } from 'react';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { pageRoute, useNavigator } from '../../core/nav';
-import { AccountException } from '../player/account_exception';
 import { PasswordResetMode, useAccountController } from './account_controller';
-import { accountFailureMessage } from './account_failure_message';
 import { ConfirmEmailScreen } from './email_confirmation_screen';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { AccountField } from './form/account_field';
@@ -12,7 +10,7 @@ import { FormError } from './form/form_error';
 import { GoldButton } from './form/gold_button';
 import { SignInStrings } from './sign_in_strings';
 import { SignUpScreen } from './sign_up_screen';
-import { useMounted } from './use_mounted';
+import { useAccountAction } from './use_account_action';
 import './account_screens.css';
 
 /**
@@ -24,37 +22,24 @@ export function SignInScreen() {
   const s = SignInStrings.of(lang);
   const navigator = useNavigator();
   const controller = useAccountController();
-  const mounted = useMounted();
+  const action = useAccountAction();
   const form = useRef<HTMLFormElement>(null);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [obscured, setObscured] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // A second submit (keyboard and button together) must not start a second request.
-  const running = useRef(false);
+  const { busy, error } = action;
 
-  const signIn = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await controller.signIn(email, password);
-    } catch (e) {
-      if (!(e instanceof AccountException)) throw e;
-      if (!mounted.current) return;
-      if (e.failure === 'emailConfirmationRequired') {
+  const signIn = () =>
+    action.run(() => controller.signIn(email, password), {
+      onFailure: (failure, isMounted) => {
+        if (failure !== 'emailConfirmationRequired') return false;
         // The account exists but was never confirmed: the screen asks for a fresh code itself.
-        void navigator.push(pageRoute(() => <ConfirmEmailScreen email={email.trim()} sendOnOpen />));
-      } else {
-        setError(accountFailureMessage(lang, e.failure));
-      }
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+        if (isMounted()) {
+          void navigator.push(pageRoute(() => <ConfirmEmailScreen email={email.trim()} sendOnOpen />));
+        }
+        return true;
+      },
+    });
 
   const focusPassword = () => {
     form.current?.querySelector<HTMLInputElement>('[data-testid="sign-in-password"]')?.focus();

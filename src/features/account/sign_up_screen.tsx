@@ -1,10 +1,8 @@
 import { useRef, useState } from 'react';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { pageRoute, useNavigator } from '../../core/nav';
-import { AccountException } from '../player/account_exception';
 import { passwordAcceptable } from '../player/password_check';
 import { useAccountController } from './account_controller';
-import { accountFailureMessage } from './account_failure_message';
 import { AccountRules } from './account_rules';
 import { ConfirmEmailScreen } from './email_confirmation_screen';
 import { AccountField } from './form/account_field';
@@ -15,7 +13,7 @@ import { StepIndicator } from './form/step_indicator';
 import { PasswordRuleLines } from './password_rule_lines';
 import { SignInScreen } from './sign_in_screen';
 import { SignInStrings } from './sign_in_strings';
-import { useMounted } from './use_mounted';
+import { useAccountAction } from './use_account_action';
 import './account_screens.css';
 
 /** The first step of a new account: an e-mail and a password that meets the rules. */
@@ -24,40 +22,30 @@ export function SignUpScreen() {
   const s = SignInStrings.of(lang);
   const navigator = useNavigator();
   const controller = useAccountController();
-  const mounted = useMounted();
+  const action = useAccountAction();
   const form = useRef<HTMLFormElement>(null);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [obscured, setObscured] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
+  const { busy, error } = action;
 
   const check = AccountRules.checkPassword(password);
   const canCreate = AccountRules.isValidEmail(email) && passwordAcceptable(check);
 
-  const create = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      // Success signs the player in at once; the account gate takes over from there.
-      await controller.signUp(email, password);
-    } catch (e) {
-      if (!(e instanceof AccountException)) throw e;
-      if (!mounted.current) return;
-      if (e.failure === 'emailConfirmationRequired') {
+  const create = () =>
+    // Success signs the player in at once; the account gate takes over from there.
+    action.run(() => controller.signUp(email, password), {
+      onFailure: (failure, isMounted) => {
+        if (failure !== 'emailConfirmationRequired') return false;
         // Sign-up has just e-mailed the code, so the confirmation screen only counts down.
-        void navigator.push(pageRoute(() => <ConfirmEmailScreen email={email.trim()} sendOnOpen={false} />));
-      } else {
-        setError(accountFailureMessage(lang, e.failure));
-      }
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+        if (isMounted()) {
+          void navigator.push(
+            pageRoute(() => <ConfirmEmailScreen email={email.trim()} sendOnOpen={false} />),
+          );
+        }
+        return true;
+      },
+    });
 
   const focusPassword = () => {
     form.current?.querySelector<HTMLInputElement>('[data-testid="sign-up-password"]')?.focus();

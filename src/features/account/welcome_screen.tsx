@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { LegalLinks } from '../../core/links/legal_links';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { pageRoute, useNavigator, type Navigator } from '../../core/nav';
@@ -10,13 +10,12 @@ import { RoyalDivider } from '../../core/theme/royal_divider';
 import { RoyalDevice, useRoyalLayout, type RoyalLayout } from '../../core/theme/royal_layout';
 import { RoyalWordmark } from '../../core/theme/royal_wordmark';
 import { RoyalButton, RoyalButtonKind } from '../../core/widgets/royal_button';
-import { AccountException } from '../player/account_exception';
 import { googleSignInEnabledProvider, useAccountController } from './account_controller';
 import { accountFailureMessage } from './account_failure_message';
 import { GoogleMark } from './google_mark';
 import { SignInScreen } from './sign_in_screen';
 import { SignUpScreen } from './sign_up_screen';
-import { useMounted } from './use_mounted';
+import { useAccountAction } from './use_account_action';
 import { WelcomeStrings } from './welcome_strings';
 import './welcome_screen.css';
 
@@ -182,30 +181,21 @@ function GoogleButton({ layout, height }: { readonly layout: RoyalLayout; readon
   const enabled = useAtomValue(googleSignInEnabledProvider);
   const controller = useAccountController();
   const navigator = useNavigator();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  // Two taps in one frame both arrive before the busy state is drawn.
-  const running = useRef(false);
+  const { busy, run } = useAccountAction();
 
-  const go = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await controller.signInWithGoogle();
-    } catch (e) {
-      if (!(e instanceof AccountException)) throw e;
-      // A closed account chooser has no text: the player chose to stop, nothing to say.
-      const text = accountFailureMessage(lang, e.failure);
-      if (text !== '') {
-        navigator.hideNotice();
-        navigator.showNotice(text);
-      }
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  // The notice belongs to the navigator, so it is shown even if this button has gone meanwhile.
+  const go = () =>
+    run(() => controller.signInWithGoogle(), {
+      onFailure: (failure) => {
+        // A closed account chooser has no text: the player chose to stop, nothing to say.
+        const text = accountFailureMessage(lang, failure);
+        if (text !== '') {
+          navigator.hideNotice();
+          navigator.showNotice(text);
+        }
+        return true;
+      },
+    });
 
   return (
     <RoyalButton
