@@ -776,6 +776,17 @@ const BUTTON_SIZES = {
 const MARK = { format: 'webp', quality: 90 };
 const BACKDROP = { format: 'webp', quality: 75 };
 
+/** A page background: its size is given once, for the file and for the drawing. */
+function backdrop(name, [W, H], options) {
+  return {
+    name,
+    file: `brand/${name}.webp`,
+    size: [W, H],
+    out: BACKDROP,
+    svg: () => backgroundSvg({ W, H, ...options }),
+  };
+}
+
 export const PICTURES = [
   { name: 'crown', file: 'brand/crown.webp', size: [817, 725], out: MARK, svg: crownSvg },
   // Arabic needs joined letter forms and right-to-left order, which only a full text shaper gives.
@@ -796,64 +807,28 @@ export const PICTURES = [
     svg: wordmarkEnStackedSvg,
   },
   { name: 'divider_small', file: 'brand/divider_small.webp', size: [1400, 151], out: MARK, svg: dividerSvg },
-  {
-    name: 'bg_splash_phone',
-    file: 'brand/bg_splash_phone.webp',
-    size: [1080, 2340],
-    out: BACKDROP,
-    svg: () =>
-      backgroundSvg({
-        W: 1080,
-        H: 2340,
-        light: { cx: 0.5, cy: 0.36, r: 0.32 },
-        accent: { cx: 0.95, cy: 0.95, r: 0.35 },
-        seed: 11,
-      }),
-  },
-  {
-    name: 'bg_splash_tablet',
-    file: 'brand/bg_splash_tablet.webp',
-    size: [2048, 1536],
-    out: BACKDROP,
-    svg: () =>
-      backgroundSvg({
-        W: 2048,
-        H: 1536,
-        light: { cx: 0.5, cy: 0.42, r: 0.3 },
-        accent: { cx: 0.96, cy: 0.98, r: 0.3 },
-        seed: 12,
-      }),
-  },
-  {
-    name: 'bg_welcome_phone',
-    file: 'brand/bg_welcome_phone.webp',
-    size: [1080, 2340],
-    out: BACKDROP,
-    svg: () =>
-      backgroundSvg({
-        W: 1080,
-        H: 2340,
-        light: { cx: 0.5, cy: 0.22, r: 0.36 },
-        accent: { cx: 0.1, cy: 0.9, r: 0.35 },
-        seed: 21,
-        welcome: true,
-      }),
-  },
-  {
-    name: 'bg_welcome_tablet',
-    file: 'brand/bg_welcome_tablet.webp',
-    size: [2048, 1536],
-    out: BACKDROP,
-    svg: () =>
-      backgroundSvg({
-        W: 2048,
-        H: 1536,
-        light: { cx: 0.72, cy: 0.4, r: 0.32 },
-        accent: { cx: 0.08, cy: 0.95, r: 0.3 },
-        seed: 22,
-        welcome: true,
-      }),
-  },
+  backdrop('bg_splash_phone', [1080, 2340], {
+    light: { cx: 0.5, cy: 0.36, r: 0.32 },
+    accent: { cx: 0.95, cy: 0.95, r: 0.35 },
+    seed: 11,
+  }),
+  backdrop('bg_splash_tablet', [2048, 1536], {
+    light: { cx: 0.5, cy: 0.42, r: 0.3 },
+    accent: { cx: 0.96, cy: 0.98, r: 0.3 },
+    seed: 12,
+  }),
+  backdrop('bg_welcome_phone', [1080, 2340], {
+    light: { cx: 0.5, cy: 0.22, r: 0.36 },
+    accent: { cx: 0.1, cy: 0.9, r: 0.35 },
+    seed: 21,
+    welcome: true,
+  }),
+  backdrop('bg_welcome_tablet', [2048, 1536], {
+    light: { cx: 0.72, cy: 0.4, r: 0.32 },
+    accent: { cx: 0.08, cy: 0.95, r: 0.3 },
+    seed: 22,
+    welcome: true,
+  }),
   { name: 'coin', file: 'brand/coin.png', size: [256, 256], out: { format: 'png' }, svg: coinSvg },
   ...Object.entries(BUTTON_SIZES).map(([key, [w, h]]) => ({
     name: `button_${key}`,
