@@ -381,6 +381,22 @@ function castValue(value, cast) {
 }
 
 /**
+ * The identities of the rows a filtered update or delete may touch: the rows its filters select that the
+ * table's policy lets this caller change, ignoring order and paging.
+ * @param {Database} db @param {Table} table @param {Plan} plan @param {DbAuth} auth @param {'update' | 'delete'} action
+ */
+function targetKeys(db, table, plan, auth, action) {
+  const rows = readRows(
+    db,
+    table,
+    [{ kind: 'star' }],
+    { ...plan, order: new Map(), limit: new Map(), offset: new Map() },
+    auth,
+  ).filter((row) => db.allows(table, action, 'using', row, auth));
+  return new Set(rows.map((r) => identity(table, r)));
+}
+
+/**
  * Reads rows of `table` the caller may see, with the embedded rows of the select tree, filtered, ordered,
  * limited and shaped as the gateway answers them.
  * @param {Database} db
@@ -664,14 +680,7 @@ export class Rest {
           }
         }
         return db.transaction(() => {
-          const targets = readRows(
-            db,
-            table,
-            [{ kind: 'star' }],
-            { ...plan, order: new Map(), limit: new Map(), offset: new Map() },
-            auth,
-          ).filter((row) => db.allows(table, 'update', 'using', row, auth));
-          const keys = new Set(targets.map((r) => identity(table, r)));
+          const keys = targetKeys(db, table, plan, auth, 'update');
           const updated =
             Object.keys(patch).length === 0
               ? []
@@ -692,14 +701,7 @@ export class Rest {
         if (!db.granted(table, 'delete', auth))
           throw new PgError('42501', `permission denied for table ${table.name}`);
         return db.transaction(() => {
-          const targets = readRows(
-            db,
-            table,
-            [{ kind: 'star' }],
-            { ...plan, order: new Map(), limit: new Map(), offset: new Map() },
-            auth,
-          ).filter((row) => db.allows(table, 'delete', 'using', row, auth));
-          const keys = new Set(targets.map((r) => identity(table, r)));
+          const keys = targetKeys(db, table, plan, auth, 'delete');
           const deleted = db.delete(table.qualified, (row) => keys.has(identity(table, row)), { auth });
           if (!wantsRows) {
             if (wantsObject(request.headers) && deleted.length !== 1) throw singularError(deleted.length);
