@@ -14,11 +14,17 @@ function chromiumPath(): string {
   throw new Error('Chromium was not found on PATH; install it or set CHROMIUM_PATH.');
 }
 
-const OFFLINE_PORT = 4173;
-const MISCONFIGURED_PORT = 4174;
-const STANDIN_APP_PORT = 4175;
-const STANDIN_HTTP_PORT = 55321;
-const STANDIN_HTTPS_PORT = 55322;
+// E2E_PORT_BASE moves every port of the suite, so two checkouts can run their browser tests side by side.
+const PORT_SHIFT = Number(process.env.E2E_PORT_BASE ?? 0);
+const OFFLINE_PORT = 4173 + PORT_SHIFT;
+const MISCONFIGURED_PORT = 4174 + PORT_SHIFT;
+const STANDIN_APP_PORT = 4175 + PORT_SHIFT;
+const STANDIN_HTTP_PORT = 55321 + PORT_SHIFT;
+const STANDIN_HTTPS_PORT = 55322 + PORT_SHIFT;
+
+// The specs read these to reach the servers below.
+process.env.E2E_MISCONFIGURED_URL = `http://127.0.0.1:${MISCONFIGURED_PORT}`;
+process.env.E2E_STANDIN_BACKEND = `https://127.0.0.1:${STANDIN_HTTPS_PORT}`;
 
 // The journeys script the stand-in through its control API; workers inherit these.
 process.env.STANDIN_URL ??= `http://127.0.0.1:${STANDIN_HTTP_PORT}`;
