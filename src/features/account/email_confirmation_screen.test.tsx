@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
+import { isolate } from '../../core/l10n/bidi';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePlayerBackend } from '../../test/fake_player_backend';
@@ -27,11 +28,26 @@ describe('ConfirmEmailScreen', () => {
     ['five digits', '12345', false],
     ['six characters with a letter', '12345a', false],
     ['six digits', '123456', true],
+    ['six Arabic-Indic digits', '٧١٢٦٦٢', true],
+    ['six Eastern Arabic digits', '۷۱۲۶۶۲', true],
   ])('Confirm with %s: enabled %s', (_case, code, enabled) => {
     renderAccountScreen(<ConfirmEmailScreen email={EMAIL} sendOnOpen={false} />);
     typeCode(code);
     if (enabled) expect(confirmButton()).toBeEnabled();
     else expect(confirmButton()).toBeDisabled();
+  });
+
+  it.each([
+    ['a pasted code with spaces', ' 712 662 ', '712662'],
+    ['Arabic-Indic digits', '٧١٢ ٦٦٢', '712662'],
+    ['a code with a separator and a letter', '712-66x2', '712662'],
+  ])('reads %s as Western digits before the rule and sends them', (_case, typed, sent) => {
+    const backend = new FakePlayerBackend();
+    renderAccountScreen(<ConfirmEmailScreen email={EMAIL} sendOnOpen={false} />, { backend });
+    typeCode(typed);
+    expect(screen.getByTestId('confirm-code')).toHaveValue(sent);
+    fireEvent.click(confirmButton());
+    expect(backend.callsOf('verifySignUpCode')).toEqual([[EMAIL, sent]]);
   });
 
   it('sends the code with the address and stays busy until the answer', async () => {
@@ -179,7 +195,7 @@ describe('ConfirmEmailScreen', () => {
   it('speaks Arabic, with the seconds in Western digits', () => {
     renderAccountScreen(<ConfirmEmailScreen email={EMAIL} sendOnOpen={false} />, { lang: 'ar' });
     expect(screen.getByTestId('confirm-intro')).toHaveTextContent(
-      `أرسلنا رمزًا من 6 أرقام إلى ${EMAIL}. أدخله لتفعيل حسابك.`,
+      `أرسلنا رمزًا من 6 أرقام إلى ${isolate(EMAIL)}. أدخله لتفعيل حسابك.`,
     );
     expect(resendButton()).toHaveTextContent('إعادة الإرسال بعد 60 ث');
   });

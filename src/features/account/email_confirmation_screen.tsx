@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { digitsOnly } from '../../core/l10n/digits';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { useAccountController } from './account_controller';
 import { accountFailureMessage } from './account_failure_message';
@@ -15,6 +16,8 @@ import './account_screens.css';
 
 /** Wrong codes in a row after which the field locks until a new code is sent. */
 export const WRONG_CODE_LIMIT = 5;
+/** The mailed codes are six digits long. */
+const CODE_LENGTH = 6;
 
 export interface ConfirmEmailScreenProps {
   readonly email: string;
@@ -90,13 +93,12 @@ export function ConfirmEmailScreen({ email, sendOnOpen }: ConfirmEmailScreenProp
         <AccountField
           label={s.verificationCode}
           value={code}
-          onChange={setCode}
+          onChange={(typed) => setCode(digitsOnly(typed, CODE_LENGTH))}
           hint="••••••"
           icon="pin"
           keyboard="number"
           autoComplete="one-time-code"
           dir="ltr"
-          maxLength={6}
           enabled={!locked}
           enterKeyHint="done"
           onSubmit={submit}

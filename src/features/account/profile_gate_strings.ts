@@ -1,3 +1,4 @@
+import { isolate } from '../../core/l10n/bidi';
 import { byLang } from '../../core/l10n/by_lang';
 
 /** The texts of the country and gender gates in one app language. */
@@ -28,11 +29,12 @@ export class ProfileGateStrings {
 
   /** The greeting around the player's name; the name is text, never markup. */
   countryGreeting(name: string): string {
+    const n = isolate(name);
     return byLang(this.lang, {
-      ar: `مرحبًا بعودتك يا ${name}! اختر الدولة التي تظهر في ملفك الشخصي. حسابك ورقمك وتقدّمك تبقى كما هي.`,
-      en: `Welcome back, ${name}! Choose the country to show on your profile. Your account, number and progress stay as they are.`,
-      fr: `Bon retour, ${name} ! Choisis le pays à afficher sur ton profil. Ton compte, ton numéro et ta progression restent inchangés.`,
-      de: `Willkommen zurück, ${name}! Wähle das Land, das in deinem Profil angezeigt wird. Konto, Nummer und Fortschritt bleiben unverändert.`,
+      ar: `مرحبًا بعودتك يا ${n}! اختر الدولة التي تظهر في ملفك الشخصي. حسابك ورقمك وتقدّمك تبقى كما هي.`,
+      en: `Welcome back, ${n}! Choose the country to show on your profile. Your account, number and progress stay as they are.`,
+      fr: `Bon retour, ${n} ! Choisis le pays à afficher sur ton profil. Ton compte, ton numéro et ta progression restent inchangés.`,
+      de: `Willkommen zurück, ${n}! Wähle das Land, das in deinem Profil angezeigt wird. Konto, Nummer und Fortschritt bleiben unverändert.`,
     });
   }
 
@@ -46,11 +48,12 @@ export class ProfileGateStrings {
   }
 
   genderBody(name: string): string {
+    const n = isolate(name);
     return byLang(this.lang, {
-      ar: `أهلاً ${name}، اختر إن كنت ذكراً أم أنثى، مرة واحدة فقط.`,
-      en: `Hi ${name}, tell us once whether you are male or female.`,
-      fr: `Salut ${name}, dis-nous une fois si tu es un homme ou une femme.`,
-      de: `Hallo ${name}, sag uns einmal, ob du männlich oder weiblich bist.`,
+      ar: `أهلاً ${n}، اختر إن كنت ذكراً أم أنثى، مرة واحدة فقط.`,
+      en: `Hi ${n}, tell us once whether you are male or female.`,
+      fr: `Salut ${n}, dis-nous une fois si tu es un homme ou une femme.`,
+      de: `Hallo ${n}, sag uns einmal, ob du männlich oder weiblich bist.`,
     });
   }
 }

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
+import { isolate } from '../../core/l10n/bidi';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUrlLauncherForTests } from '../../core/platform/url_launcher';
 import { FakePlayerBackend, testPlayer } from '../../test/fake_player_backend';
@@ -22,7 +23,9 @@ describe('CountryRequiredScreen', () => {
   it('greets the player by name and saves only a country from the table', async () => {
     const backend = backendWith();
     renderAccountScreen(<CountryRequiredScreen player={player} />, { backend });
-    expect(screen.getByText(/^Welcome back, Lina! Choose the country/)).toBeInTheDocument();
+    expect(
+      screen.getByText(new RegExp(`^Welcome back, ${isolate('Lina')}! Choose the country`)),
+    ).toBeInTheDocument();
     expect(screen.getByTestId('country-save')).toBeDisabled();
 
     await pickCountry('EG');
@@ -75,7 +78,9 @@ describe('GenderRequiredScreen', () => {
   it.each(['male', 'female'])('saves %s once it is chosen', async (gender) => {
     const backend = backendWith();
     renderAccountScreen(<GenderRequiredScreen player={player} />, { backend });
-    expect(screen.getByText('Hi Lina, tell us once whether you are male or female.')).toBeInTheDocument();
+    expect(
+      screen.getByText(`Hi ${isolate('Lina')}, tell us once whether you are male or female.`),
+    ).toBeInTheDocument();
     expect(screen.getByTestId('gender-save')).toBeDisabled();
     fireEvent.click(screen.getByTestId(`gender-${gender}`));
     fireEvent.click(screen.getByTestId('gender-save'));
@@ -102,7 +107,9 @@ describe('GenderRequiredScreen', () => {
   it('speaks Arabic', () => {
     renderAccountScreen(<GenderRequiredScreen player={player} />, { lang: 'ar' });
     expect(screen.getByText('ذكر أم أنثى؟')).toBeInTheDocument();
-    expect(screen.getByText('أهلاً Lina، اختر إن كنت ذكراً أم أنثى، مرة واحدة فقط.')).toBeInTheDocument();
+    expect(
+      screen.getByText(`أهلاً ${isolate('Lina')}، اختر إن كنت ذكراً أم أنثى، مرة واحدة فقط.`),
+    ).toBeInTheDocument();
   });
 });
 

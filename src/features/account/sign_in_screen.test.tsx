@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
+import { isolate } from '../../core/l10n/bidi';
 import { describe, expect, it } from 'vitest';
 import { FakePlayerBackend } from '../../test/fake_player_backend';
 import type { AccountFailure } from '../player/account_exception';
@@ -72,7 +73,7 @@ describe('SignInScreen', () => {
 
     expect(await screen.findByTestId('confirm-email-screen')).toBeInTheDocument();
     expect(screen.getByTestId('confirm-intro')).toHaveTextContent(
-      'We sent a 6-digit code to ana@example.com. Enter it to activate your account.',
+      `We sent a 6-digit code to ${isolate('ana@example.com')}. Enter it to activate your account.`,
     );
     await screen.findByText('Resend code in 60s');
     expect(backend.callsOf('resendSignUpCode')).toEqual([['ana@example.com']]);

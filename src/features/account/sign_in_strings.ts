@@ -1,3 +1,4 @@
+import { isolate } from '../../core/l10n/bidi';
 import { byLang } from '../../core/l10n/by_lang';
 
 /** French sets a narrow no-break space before "?" and ":". */
@@ -163,11 +164,12 @@ export class SignInStrings {
 
   /** The e-mail stands where each language's sentence puts it. */
   codeSentTo(email: string): string {
+    const e = isolate(email);
     return byLang(this.lang, {
-      ar: `أرسلنا رمزًا من 6 أرقام إلى ${email}. أدخله لتفعيل حسابك.`,
-      en: `We sent a 6-digit code to ${email}. Enter it to activate your account.`,
-      fr: `Nous avons envoyé un code à 6 chiffres à ${email}. Saisis-le pour activer ton compte.`,
-      de: `Wir haben einen 6-stelligen Code an ${email} gesendet. Gib ihn ein, um dein Konto zu aktivieren.`,
+      ar: `أرسلنا رمزًا من 6 أرقام إلى ${e}. أدخله لتفعيل حسابك.`,
+      en: `We sent a 6-digit code to ${e}. Enter it to activate your account.`,
+      fr: `Nous avons envoyé un code à 6 chiffres à ${e}. Saisis-le pour activer ton compte.`,
+      de: `Wir haben einen 6-stelligen Code an ${e} gesendet. Gib ihn ein, um dein Konto zu aktivieren.`,
     });
   }
 

@@ -1,0 +1,26 @@
+/**
+ * Many Arabic keyboards type Arabic-Indic (U+0660..U+0669) or Eastern Arabic (U+06F0..U+06F9) digits;
+ * number and code fields read them as the Western digits every rule expects.
+ */
+const ZERO_POINTS = [0x0660, 0x06f0] as const;
+
+/** Every Arabic-Indic and Eastern Arabic digit replaced by its Western digit; other text unchanged. */
+export function normalizeDigits(text: string): string {
+  let out = '';
+  for (const ch of text) {
+    const point = ch.codePointAt(0)!;
+    const zero = ZERO_POINTS.find((z) => point >= z && point <= z + 9);
+    out += zero === undefined ? ch : String(point - zero);
+  }
+  return out;
+}
+
+/**
+ * What a code field keeps of typed or pasted text: its digits, normalised, at most `max` of them.
+ * Spaces, separators and letters are dropped, so a pasted " 712 662 " is the code "712662".
+ */
+export function digitsOnly(text: string, max: number = Number.POSITIVE_INFINITY): string {
+  return normalizeDigits(text)
+    .replace(/[^0-9]/g, '')
+    .slice(0, max);
+}

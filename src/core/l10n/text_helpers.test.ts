@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { isolate } from './bidi';
+import { digitsOnly, normalizeDigits } from './digits';
+
+describe('digit normalisation', () => {
+  it.each([
+    ['Western digits stay', '0123456789', '0123456789'],
+    ['Arabic-Indic digits', '٠١٢٣٤٥٦٧٨٩', '0123456789'],
+    ['Eastern Arabic (Persian) digits', '۰۱۲۳۴۵۶۷۸۹', '0123456789'],
+    ['mixed systems in one text', '٧1۲', '712'],
+    ['other text is kept', 'a٣ b', 'a3 b'],
+  ])('%s', (_, input, expected) => {
+    expect(normalizeDigits(input)).toBe(expected);
+  });
+
+  it.each([
+    ['a pasted code with spaces around and inside', ' 712 662 ', 6, '712662'],
+    ['separators are dropped', '712-662', 6, '712662'],
+    ['Arabic-Indic digits with a space', '٧١٢ ٦٦٢', 6, '712662'],
+    ['letters are not accepted', '7a1b2', 6, '712'],
+    ['cut to the field length after cleaning', '1234567', 6, '123456'],
+    ['nothing but letters gives nothing', 'abc', 6, ''],
+  ])('%s', (_, input, max, expected) => {
+    expect(digitsOnly(input, max)).toBe(expected);
+  });
+});
+
+describe('isolate', () => {
+  it('wraps a text in a first-strong isolate pair', () => {
+    expect(isolate('[PRO] Sam')).toBe('\u2068[PRO] Sam\u2069');
+  });
+
+  it('leaves an empty text empty, so no stray marks reach a label', () => {
+    expect(isolate('')).toBe('');
+  });
+
+  it('keeps the name whole inside a sentence of the other direction', () => {
+    const sentence = `مرحبًا ${isolate('Ali_99!')}`;
+    expect(sentence).toContain('\u2068Ali_99!\u2069');
+  });
+});
