@@ -293,7 +293,8 @@ describe('password recovery and changes', () => {
 
     // The device now holds only the verifier of its second request.
     const mail = s.mailbox.latest('twice@example.com', 'recovery')!;
-    const opened = await fetch(mail.link, { redirect: 'manual', headers: { apikey: s.anonKey } });
+    // A mail client opens the link as it stands: no API key.
+    const opened = await fetch(mail.link, { redirect: 'manual' });
     expect(opened.status).toBe(303);
     const code = new URL(opened.headers.get('location')!).searchParams.get('code');
     expect(code).toBe(new URL(mail.appLink!).searchParams.get('code'));

@@ -20,6 +20,9 @@ import { Rest, faultErrorReply } from './rest.mjs';
 import { GLOBAL_FILE_LIMIT, Storage } from './storage.mjs';
 import { Database, PgError } from './tables.mjs';
 
+/** Auth paths the service's gateway serves without an API key: what a link in a mail opens. */
+const PUBLIC_AUTH_LINKS = new Set(['/auth/v1/verify', '/auth/v1/callback']);
+
 export { PgError, FunctionReply, reply };
 
 /**
@@ -488,7 +491,9 @@ export class Standin {
       route.service === 'storage' &&
       (method === 'GET' || method === 'HEAD') &&
       /^\/storage\/v1\/object\/public\//.test(path);
-    if (!isPublicObject) {
+    // The links of the auth mails are opened by a mail client, which has no key: the gateway lets them through.
+    const isMailLink = method === 'GET' && PUBLIC_AUTH_LINKS.has(path);
+    if (!isPublicObject && !isMailLink) {
       const key = headers.apikey ?? url.searchParams.get('apikey');
       if (key === undefined || key === null) {
         return this.#write(
