@@ -1,12 +1,11 @@
-import { act, render } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { LocalizationScope } from '../../core/l10n/localization_scope';
-import { NavigatorHost, pageRoute, type Navigator, type NavigatorKey } from '../../core/nav';
+import { pageRoute, type Navigator } from '../../core/nav';
 import { createAppStore, override, type AppStore } from '../../core/store';
 import type { AppLanguage } from '../../l10n/app_localizations';
 import { FakePlayerBackend } from '../../test/fake_player_backend';
+import { renderInApp } from '../../test/render_in_app';
 import { AccountException, type AccountFailure } from '../player/account_exception';
 import { playerBackendProvider } from '../player/player_backend';
 
@@ -24,16 +23,8 @@ export function renderAccountScreen(
 ): AccountHarness {
   const backend = options.backend === undefined ? new FakePlayerBackend() : options.backend;
   const store = createAppStore([override(playerBackendProvider, backend)]);
-  const key: NavigatorKey = { current: null };
-  const view = render(
-    <Provider store={store}>
-      <LocalizationScope lang={options.lang ?? 'en'}>
-        <NavigatorHost home={home} navigatorKey={key} systemNavigation={false} />
-      </LocalizationScope>
-    </Provider>,
-  );
-  if (!key.current) throw new Error('the navigator did not start');
-  return { store, backend, navigator: key.current, unmount: view.unmount };
+  const view = renderInApp(home, { store, lang: options.lang });
+  return { store, backend, navigator: view.navigator(), unmount: view.unmount };
 }
 
 /** The failure as the backend throws it. */

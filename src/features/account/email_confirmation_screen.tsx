@@ -6,12 +6,12 @@ import { accountFailureMessage } from './account_failure_message';
 import { AccountRules } from './account_rules';
 import { AccountField } from './form/account_field';
 import { AccountScaffold } from './form/account_scaffold';
-import { FormError } from './form/form_error';
-import { GoldButton } from './form/gold_button';
+import { FormError } from '../../core/widgets/form_error';
+import { GoldButton } from '../../core/widgets/gold_button';
 import { SignInStrings } from './sign_in_strings';
 import { useAccountAction } from './use_account_action';
 import { useCooldown } from './use_cooldown';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../core/widgets/use_mounted';
 import './account_screens.css';
 
 /** Wrong codes in a row after which the field locks until a new code is sent. */

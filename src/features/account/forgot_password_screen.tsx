@@ -5,8 +5,8 @@ import { PasswordRecoveryActive, useAccountController, type PasswordResetMode } 
 import { AccountRules } from './account_rules';
 import { AccountField } from './form/account_field';
 import { AccountScaffold } from './form/account_scaffold';
-import { FormError } from './form/form_error';
-import { GoldButton } from './form/gold_button';
+import { FormError } from '../../core/widgets/form_error';
+import { GoldButton } from '../../core/widgets/gold_button';
 import { PasswordRecoveryStrings } from './password_recovery_strings';
 import { SignInStrings } from './sign_in_strings';
 import { useAccountAction } from './use_account_action';

@@ -13,12 +13,12 @@ import { AccountRules } from './account_rules';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { AccountField } from './form/account_field';
 import { AccountScaffold } from './form/account_scaffold';
-import { FormError } from './form/form_error';
-import { GoldButton } from './form/gold_button';
+import { FormError } from '../../core/widgets/form_error';
+import { GoldButton } from '../../core/widgets/gold_button';
 import { PasswordRecoveryStrings } from './password_recovery_strings';
 import { PasswordRuleLines } from './password_rule_lines';
 import { useAccountAction } from './use_account_action';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../core/widgets/use_mounted';
 import './account_screens.css';
 
 export interface PasswordRecoveryScreenProps {

@@ -5,6 +5,9 @@ import { useAppLang } from '../../core/l10n/localization_scope';
 import { useNavigator, useRoute } from '../../core/nav';
 import { withOpacity } from '../../core/theme/color';
 import { RoyalColors } from '../../core/theme/royal_colors';
+import { FormError } from '../../core/widgets/form_error';
+import { GoldButton } from '../../core/widgets/gold_button';
+import { useMounted } from '../../core/widgets/use_mounted';
 import { AppLogo } from '../home/app_logo';
 import { isValidGender, type Player } from '../player/player';
 import { PlayerAvatar, PresetMedallion } from '../player/player_avatar';
@@ -18,15 +21,12 @@ import {
   AccountField,
   AccountScaffold,
   CountryField,
-  FormError,
   GenderField,
-  GoldButton,
   OutlineGoldButton,
   StepIndicator,
 } from './form';
 import { ProfileEditorStrings } from './profile_editor_strings';
 import { useAccountAction } from './use_account_action';
-import { useMounted } from './use_mounted';
 
 export interface ProfileEditorScreenProps {
   readonly player: Player;

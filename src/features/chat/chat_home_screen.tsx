@@ -1,5 +1,5 @@
 import { useAppLang } from '../../core/l10n/localization_scope';
-import { ComingSoonScreen } from '../shell/coming_soon_screen';
+import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
 import { ChatStrings } from './chat_strings';
 
 /** The chat rooms home. Until rooms open here it tells the player they are on their way. */

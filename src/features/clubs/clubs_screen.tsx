@@ -1,5 +1,5 @@
 import { useAppLang } from '../../core/l10n/localization_scope';
-import { ComingSoonScreen } from '../shell/coming_soon_screen';
+import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
 import { ClubStrings } from './club_strings';
 
 /** The clubs page. Until clubs open here it tells the player they are on their way. */

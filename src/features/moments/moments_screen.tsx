@@ -1,5 +1,5 @@
 import { useAppLang } from '../../core/l10n/localization_scope';
-import { ComingSoonScreen } from '../shell/coming_soon_screen';
+import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
 import { MomentsStrings } from './moments_strings';
 
 /** The moments feed. Until the feed opens here it tells the player it is on its way. */

@@ -1,5 +1,5 @@
 import { useAppLocalizations } from '../../core/l10n/localization_scope';
-import { ComingSoonScreen } from '../shell/coming_soon_screen';
+import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
 
 /** The player's own profile. Until it opens here it tells the player it is on its way. */
 export function ProfileScreen() {

@@ -1,4 +1,4 @@
-import { ComingSoonScreen } from '../shell/coming_soon_screen';
+import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { byLang } from '../../core/l10n/by_lang';
 

@@ -15,7 +15,7 @@ import { socialPlusProvider } from '../social/social_plus';
 import type { SocialSwitches } from '../social/social_switches';
 import { FakePlayerBackend, testPlayer, testUser } from '../../test/fake_player_backend';
 import { AppShell, useAppShell } from './app_shell';
-import { renderInApp, resizeScreen, setScreen } from './shell_test_harness';
+import { renderInApp, resizeScreen, setScreen } from '../../test/render_in_app';
 import { ShellTab } from './shell_tab';
 
 // A games page whose pick behaves as the real one will: choosing a game goes Home.

@@ -18,7 +18,7 @@ import { playerSessionProvider } from '../player/player_session';
 import { FriendsScreen } from '../social/friends_screen';
 import { socialBackendProvider } from '../social/social_backend';
 import { socialSwitchesProvider } from '../social/social_switches';
-import { ComingSoonScreen } from './coming_soon_screen';
+import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
 
 // The tab pages that stand in for a feature until its backend and the player
 // are there: offline and signed-out states show "coming soon" instead of failing.

@@ -1,6 +1,6 @@
 import { byLang } from '../../core/l10n/by_lang';
 import { useAppLang } from '../../core/l10n/localization_scope';
-import { ComingSoonScreen } from '../shell/coming_soon_screen';
+import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
 
 /** The shop. Until it opens here it tells the player it is on its way. */
 export function ShopScreen() {

@@ -65,17 +65,4 @@ export class AccountFormStrings {
           de: 'Passwort verbergen',
         });
   }
-
-  get back(): string {
-    return byLang(this.lang, { ar: 'رجوع', en: 'Back', fr: 'Retour', de: 'Zurück' });
-  }
-
-  get busy(): string {
-    return byLang(this.lang, {
-      ar: 'جارٍ التنفيذ…',
-      en: 'Working…',
-      fr: 'En cours…',
-      de: 'Wird ausgeführt …',
-    });
-  }
 }

@@ -10,12 +10,9 @@
  * `bottom` (kept under the list so the main button stays visible), `testId`.
  */
 import type { ReactNode } from 'react';
-import { useAppLang } from '../../../core/l10n/localization_scope';
-import { useNavigator } from '../../../core/nav';
 import { RoyalBackground } from '../../../core/theme/royal_background';
 import { TitleBar } from '../../../core/theme/title_bar';
-import { Icon } from '../../../core/widgets/icon';
-import { AccountFormStrings } from './account_form_strings';
+import { BackArrow } from '../../../core/widgets/back_arrow';
 import './account_form.css';
 
 export interface AccountScaffoldProps {
@@ -42,7 +39,7 @@ export function AccountScaffold({
         <TitleBar
           background="transparent"
           title={title ?? undefined}
-          leading={showBack ? <BackArrow onBack={onBack} /> : null}
+          leading={showBack ? <BackArrow onBack={onBack} testId="account-back" /> : null}
         />
         <div className="account-scaffold__body">
           <div className="account-scaffold__list">{children}</div>
@@ -50,22 +47,5 @@ export function AccountScaffold({
         </div>
       </div>
     </RoyalBackground>
-  );
-}
-
-function BackArrow({ onBack }: { readonly onBack?: () => void }) {
-  const navigator = useNavigator();
-  const strings = AccountFormStrings.of(useAppLang());
-  return (
-    <button
-      type="button"
-      className="account-back"
-      data-testid="account-back"
-      aria-label={strings.back}
-      title={strings.back}
-      onClick={() => (onBack ? onBack() : navigator.maybePop())}
-    >
-      <Icon name="arrow_back" />
-    </button>
   );
 }

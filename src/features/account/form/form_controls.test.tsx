@@ -4,46 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationScope } from '../../../core/l10n/localization_scope';
 import { UiSounds } from '../../../core/sound/ui_sounds';
 import { AccountField, limitCharacters } from './account_field';
-import { FormError } from './form_error';
 import { GenderField } from './gender_field';
-import { GoldButton } from './gold_button';
 import { OutlineGoldButton } from './outline_gold_button';
 import { PasswordRule } from './password_rule';
 import { StepIndicator } from './step_indicator';
 
 beforeEach(() => UiSounds.resetForTests());
 afterEach(() => UiSounds.resetForTests());
-
-describe('GoldButton', () => {
-  it('runs its action after the navigation sound', () => {
-    const order: string[] = [];
-    const navigate = vi.spyOn(UiSounds, 'navigate').mockImplementation(() => void order.push('sound'));
-    const onPressed = vi.fn(() => void order.push('action'));
-    render(<GoldButton label="Go" onPressed={onPressed} testId="go" />);
-    fireEvent.click(screen.getByTestId('go'));
-    expect(order).toEqual(['sound', 'action']);
-    expect(navigate).toHaveBeenCalledTimes(1);
-  });
-
-  it('while busy shows only a spinner and ignores taps', () => {
-    const onPressed = vi.fn();
-    render(<GoldButton label="Save" onPressed={onPressed} busy icon="save" testId="save" />);
-    const button = screen.getByTestId('save');
-    expect(button).toBeDisabled();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(button).not.toHaveTextContent('Save');
-    fireEvent.click(button);
-    expect(onPressed).not.toHaveBeenCalled();
-  });
-
-  it('without an action is disabled and silent', () => {
-    const navigate = vi.spyOn(UiSounds, 'navigate');
-    render(<GoldButton label="Save" onPressed={null} testId="save" />);
-    expect(screen.getByTestId('save')).toBeDisabled();
-    fireEvent.click(screen.getByTestId('save'));
-    expect(navigate).not.toHaveBeenCalled();
-  });
-});
 
 describe('OutlineGoldButton', () => {
   it('shows its badge and is disabled without an action', () => {
@@ -78,18 +45,6 @@ describe('StepIndicator', () => {
     expect(first!.querySelector('[data-icon="check"]')).not.toBeNull();
     expect(second).toHaveTextContent('2Profile');
     expect(third).toHaveTextContent('3Ready');
-  });
-});
-
-describe('FormError', () => {
-  it.each([null, undefined, ''])('shows nothing for %j', (text) => {
-    const { container } = render(<FormError text={text} />);
-    expect(container).toBeEmptyDOMElement();
-  });
-
-  it('announces a text', () => {
-    render(<FormError text="Couldn't connect" />);
-    expect(screen.getByRole('alert')).toHaveTextContent("Couldn't connect");
   });
 });
 

@@ -1,6 +1,5 @@
 // The account form kit, for the account screens and the few other features that reuse a piece.
 export { AccountScaffold, type AccountScaffoldProps } from './account_scaffold';
-export { GoldButton, type GoldButtonProps } from './gold_button';
 export { OutlineGoldButton, type OutlineGoldButtonProps } from './outline_gold_button';
 export { SoonBadge, type SoonBadgeProps } from './soon_badge';
 export {
@@ -11,7 +10,6 @@ export {
   type AccountKeyboard,
 } from './account_field';
 export { StepIndicator, stepState, type StepIndicatorProps, type StepState } from './step_indicator';
-export { FormError, type FormErrorProps } from './form_error';
 export { PasswordRule, type PasswordRuleProps } from './password_rule';
 export { CountryField, type CountryFieldProps } from './country_field';
 export { CountryLabel, type CountryLabelProps } from './country_label';

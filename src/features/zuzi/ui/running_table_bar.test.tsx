@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { createAppStore, override } from '../../../core/store';
 import type { AppLanguage } from '../../../l10n/app_localizations';
-import { renderInApp } from '../../shell/shell_test_harness';
+import { renderInApp } from '../../../test/render_in_app';
 import { runningTableProvider, type RunningTable } from './running_table';
 import { RunningTableBar } from './running_table_bar';
 

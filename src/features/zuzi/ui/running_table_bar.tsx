@@ -7,7 +7,7 @@ import { RoyalPanel } from '../../../core/theme/royal_panel';
 import { Icon } from '../../../core/widgets/icon';
 import { gameById } from '../../games/game_catalog';
 import type { GameInfo } from '../../games/game_info';
-import { ComingSoonScreen } from '../../shell/coming_soon_screen';
+import { ComingSoonScreen } from '../../../core/widgets/coming_soon_screen';
 import { runningTableProvider } from './running_table';
 
 /**

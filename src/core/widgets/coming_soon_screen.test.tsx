@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { AppLanguage } from '../../l10n/app_localizations';
 import { ComingSoonScreen } from './coming_soon_screen';
-import { renderInApp } from './shell_test_harness';
+import { renderInApp } from '../../test/render_in_app';
 
 describe('ComingSoonScreen', () => {
   it.each([

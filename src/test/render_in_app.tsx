@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { LocalizationScope } from '../../core/l10n/localization_scope';
-import { NavigatorHost, type Navigator, type NavigatorKey } from '../../core/nav';
-import { createAppStore, type AppStore } from '../../core/store';
-import type { AppLanguage } from '../../l10n/app_localizations';
+import { LocalizationScope } from '../core/l10n/localization_scope';
+import { NavigatorHost, type Navigator, type NavigatorKey } from '../core/nav';
+import { createAppStore, type AppStore } from '../core/store';
+import type { AppLanguage } from '../l10n/app_localizations';
 
 export function setScreen(width: number, height: number): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });

@@ -1,9 +1,9 @@
-import { byLang } from '../../core/l10n/by_lang';
-import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_scope';
-import { useRouteOrNull } from '../../core/nav';
-import { RoyalColors } from '../../core/theme/royal_colors';
-import { TitleBar } from '../../core/theme/title_bar';
-import { Icon } from '../../core/widgets/icon';
+import { useAppLocalizations } from '../l10n/localization_scope';
+import { useRouteOrNull } from '../nav/navigator_context';
+import { RoyalColors } from '../theme/royal_colors';
+import { TitleBar } from '../theme/title_bar';
+import { BackArrow } from './back_arrow';
+import { Icon } from './icon';
 
 export interface ComingSoonScreenProps {
   readonly title: string;
@@ -14,35 +14,10 @@ export interface ComingSoonScreenProps {
 }
 
 /** The way back from a pushed page; a tab page of the shell has none. */
-function BackArrow() {
+function PageBack() {
   const route = useRouteOrNull();
-  const lang = useAppLang();
   if (route === null || route.isHome) return null;
-  const label = byLang(lang, { ar: 'رجوع', en: 'Back', fr: 'Retour', de: 'Zurück' });
-  return (
-    <button
-      type="button"
-      data-testid="coming-soon-back"
-      aria-label={label}
-      title={label}
-      onClick={() => route.pop()}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: 48,
-        height: 48,
-        padding: 0,
-        border: 0,
-        borderRadius: 24,
-        background: 'none',
-        color: RoyalColors.text,
-        cursor: 'pointer',
-      }}
-    >
-      <Icon name="arrow_back" style={lang === 'ar' ? { transform: 'scaleX(-1)' } : undefined} />
-    </button>
-  );
+  return <BackArrow onBack={() => route.pop()} testId="coming-soon-back" />;
 }
 
 /** What a tab or page shows while the feature behind it is not available. */
@@ -54,7 +29,7 @@ export function ComingSoonScreen({ title, icon, message }: ComingSoonScreenProps
       data-testid="coming-soon"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
-      <TitleBar title={title} leading={<BackArrow />} />
+      <TitleBar title={title} leading={<PageBack />} />
       <div
         style={{
           flex: 1,

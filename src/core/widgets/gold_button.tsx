@@ -1,5 +1,5 @@
 /**
- * GoldButton: the full-width gold filled button of the account forms.
+ * GoldButton: the full-width gold filled button of the forms.
  *
  *   <GoldButton label="Sign in" onPressed={submit} busy={busy} icon="login" testId="sign-in-submit" />
  *
@@ -8,14 +8,14 @@
  * Taps play the navigation sound first (UiSounds.withSound).
  */
 import type { ReactNode } from 'react';
-import { useAppLang } from '../../../core/l10n/localization_scope';
-import { UiSounds } from '../../../core/sound/ui_sounds';
-import { withOpacity } from '../../../core/theme/color';
-import { FilledButton } from '../../../core/theme/filled_button';
-import { RoyalColors } from '../../../core/theme/royal_colors';
-import { Icon } from '../../../core/widgets/icon';
-import { AccountFormStrings } from './account_form_strings';
-import './account_form.css';
+import { useAppLang } from '../l10n/localization_scope';
+import { UiSounds } from '../sound/ui_sounds';
+import { withOpacity } from '../theme/color';
+import { FilledButton } from '../theme/filled_button';
+import { RoyalColors } from '../theme/royal_colors';
+import { Icon } from './icon';
+import { WidgetStrings } from './widget_strings';
+import './gold_button.css';
 
 export interface GoldButtonProps {
   readonly label: string;
@@ -26,7 +26,7 @@ export interface GoldButtonProps {
 }
 
 export function GoldButton({ label, onPressed, busy = false, icon, testId }: GoldButtonProps) {
-  const strings = AccountFormStrings.of(useAppLang());
+  const strings = WidgetStrings.of(useAppLang());
   const action = busy ? null : UiSounds.withSound(onPressed);
   const enabled = action !== null;
   return (

@@ -3,8 +3,8 @@
  *
  *   <FormError text={error} />
  */
-import { RoyalColors } from '../../../core/theme/royal_colors';
-import { Icon } from '../../../core/widgets/icon';
+import { RoyalColors } from '../theme/royal_colors';
+import { Icon } from './icon';
 
 export interface FormErrorProps {
   readonly text?: string | null;
