@@ -1,12 +1,15 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Preferences } from '../core/platform/preferences';
 import { debugLog, errorTypeName } from '../core/debug_log';
+import { callBackend } from '../core/supabase/call_backend';
 import { ArtIcons } from '../core/widgets/art_icons';
 import { BadgePictures } from '../features/rewards/badge_pictures';
 import { ProfileCovers } from '../features/social/profile_covers';
 import { VehiclePictures } from '../features/social/vehicle_pictures';
 
 const KEPT_CATALOG_KEY = 'art_catalog';
+/** Past this the catalogue counts as unreachable and the kept copy stands. */
+export const ART_CATALOG_TIMEOUT_MS = 20_000;
 
 function applyTable(apply: () => void): void {
   try {
@@ -26,11 +29,10 @@ export function startArtWarmUp(client: SupabaseClient | null, prefs: Preferences
   const publicUrl = (path: string) => client.storage.from('gifts').getPublicUrl(path).data.publicUrl;
   ArtIcons.publicUrl = publicUrl;
   return ArtIcons.warm({
-    fetch: async () => {
-      const { data, error } = await client.rpc('art_catalog');
-      if (error) throw error;
-      return data as unknown;
-    },
+    // The warm-up swallows every failure and keeps what it had, so the error goes on as it came.
+    fetch: async () =>
+      (await callBackend(client.rpc('art_catalog'), { ms: ART_CATALOG_TIMEOUT_MS, map: (e) => e }))
+        .data as unknown,
     kept: prefs.getString(KEPT_CATALOG_KEY),
     keep: (text: string) => prefs.setString(KEPT_CATALOG_KEY, text),
     also: (catalog: unknown) => {

@@ -8,7 +8,8 @@ import {
 } from '../../core/platform/google_sign_in';
 import type { GoogleSignIn } from '../../core/platform/google_sign_in';
 import { isNativePlatform } from '../../core/platform/platform_kind';
-import { classifyBackendError, FormatException, withTimeout } from '../../core/supabase/backend_error';
+import { classifyBackendError, FormatException } from '../../core/supabase/backend_error';
+import { callBackend, type BackendAnswer, type BackendWork } from '../../core/supabase/call_backend';
 import { AccountException } from './account_exception';
 import { accountUserOf, type AccountUser } from './account_user';
 import { PLAYER_COLUMNS, playerFromRow, type Player } from './player';
@@ -70,22 +71,20 @@ export const UPLOAD_TIMEOUT_MS = 60_000;
 /** Passes over the avatar folder before the deletion goes on regardless. */
 export const AVATAR_CLEANUP_PASSES = 10;
 
-/** The success branch of a client answer; the answer itself when it has no separate branch. */
-type Success<R> = [Extract<R, { error: null }>] extends [never] ? R : Extract<R, { error: null }>;
-
-/** Awaits a client call that reports failure in its answer, and throws that failure. */
-async function answered<R extends { error: unknown }>(
-  work: PromiseLike<R> | ((signal: AbortSignal) => PromiseLike<R>),
-  ms: number,
-): Promise<Success<R>> {
-  const answer = await withTimeout(work, ms);
-  if (answer.error) throw answer.error;
-  return answer as Success<R>;
+/** The client's own error behind a mapped failure. */
+function causeOf(error: unknown): unknown {
+  return error instanceof AccountException || error instanceof SessionException ? error.cause : error;
 }
 
 function isAuthErrorWithCode(error: unknown, code: string): boolean {
-  const c = classifyBackendError(error);
+  const c = classifyBackendError(causeOf(error));
   return c.kind === 'auth' && c.code === code;
+}
+
+/** For calls whose failure does no harm: drops it, but a fault of our own code goes on. */
+function unlessFault(error: unknown): void {
+  const cause = causeOf(error);
+  if (isProgrammingFault(cause)) throw cause;
 }
 
 function trimmed(email: string): string {
@@ -198,6 +197,15 @@ export class SupabasePlayerBackend implements PlayerBackend {
     return this.client.auth;
   }
 
+  /** Every call of the client: under its time-out, failures as account failures unless told otherwise. */
+  private _rpc<R extends { error: unknown }>(
+    work: BackendWork<R>,
+    ms = ACCOUNT_TIMEOUT_MS,
+    map: (error: unknown) => Error = AccountException.from,
+  ): Promise<BackendAnswer<R>> {
+    return callBackend(work, { ms, map });
+  }
+
   private async _account<T>(work: () => Promise<T>): Promise<T> {
     try {
       return await work();
@@ -232,57 +240,49 @@ export class SupabasePlayerBackend implements PlayerBackend {
 
   signIn(email: string, password: string): Promise<void> {
     return this._account(async () => {
-      await answered(this.auth.signInWithPassword({ email: trimmed(email), password }), ACCOUNT_TIMEOUT_MS);
+      await this._rpc(this.auth.signInWithPassword({ email: trimmed(email), password }));
     });
   }
 
   signUp(email: string, password: string): Promise<void> {
     return this._account(async () => {
       if (this.lastSession?.user.is_anonymous === true) {
-        const { error } = await this.auth.signOut({ scope: 'local' });
-        if (error) throw error;
+        await this._rpc(this.auth.signOut({ scope: 'local' }));
       }
-      const { data } = await answered(
-        this.auth.signUp({ email: trimmed(email), password }),
-        ACCOUNT_TIMEOUT_MS,
-      );
+      const { data } = await this._rpc(this.auth.signUp({ email: trimmed(email), password }));
       if (!data.session) throw new AccountException('emailConfirmationRequired');
     });
   }
 
   verifySignUpCode(email: string, code: string): Promise<void> {
     return this._account(async () => {
-      await answered(
-        this.auth.verifyOtp({ email: lowered(email), token: code.trim(), type: 'email' }),
-        ACCOUNT_TIMEOUT_MS,
-      );
+      await this._rpc(this.auth.verifyOtp({ email: lowered(email), token: code.trim(), type: 'email' }));
     });
   }
 
   resendSignUpCode(email: string): Promise<void> {
     return this._account(async () => {
-      await answered(this.auth.resend({ type: 'signup', email: lowered(email) }), ACCOUNT_TIMEOUT_MS);
+      await this._rpc(this.auth.resend({ type: 'signup', email: lowered(email) }));
     });
   }
 
   sendPasswordReset(email: string): Promise<void> {
     return this._account(async () => {
-      await answered(
+      await this._rpc(
         this.auth.resetPasswordForEmail(lowered(email), { redirectTo: passwordResetRedirect() }),
-        ACCOUNT_TIMEOUT_MS,
       );
     });
   }
 
   beginPasswordRecovery(code: string): Promise<void> {
     return this._account(async () => {
-      await answered(this.auth.exchangeCodeForSession(code), ACCOUNT_TIMEOUT_MS);
+      await this._rpc(this.auth.exchangeCodeForSession(code));
     });
   }
 
   finishPasswordRecovery(newPassword: string): Promise<void> {
     return this._account(async () => {
-      await answered(this.auth.updateUser({ password: newPassword }), ACCOUNT_TIMEOUT_MS);
+      await this._rpc(this.auth.updateUser({ password: newPassword }));
     });
   }
 
@@ -316,14 +316,13 @@ export class SupabasePlayerBackend implements PlayerBackend {
     if (expected && !isSameGoogleAccount(idTokenClaims(account.idToken), expected)) {
       throw new AccountException('wrongCurrentPassword');
     }
-    await answered(
+    await this._rpc(
       this.auth.signInWithIdToken({
         provider: 'google',
         token: account.idToken,
         ...(account.accessToken ? { access_token: account.accessToken } : {}),
         nonce: nonce.raw,
       }),
-      ACCOUNT_TIMEOUT_MS,
     );
   }
 
@@ -339,14 +338,14 @@ export class SupabasePlayerBackend implements PlayerBackend {
 
   requestReauthentication(): Promise<void> {
     return this._account(async () => {
-      await answered(this.auth.reauthenticate(), ACCOUNT_TIMEOUT_MS);
+      await this._rpc(this.auth.reauthenticate());
     });
   }
 
   /** Signs in again with the current password; a wrong one is `wrongCurrentPassword`. */
   private async confirmPassword(email: string, password: string): Promise<void> {
     try {
-      await answered(this.auth.signInWithPassword({ email, password }), ACCOUNT_TIMEOUT_MS);
+      await this._rpc(this.auth.signInWithPassword({ email, password }));
     } catch (e) {
       if (isAuthErrorWithCode(e, 'invalid_credentials'))
         throw new AccountException('wrongCurrentPassword', e);
@@ -360,19 +359,18 @@ export class SupabasePlayerBackend implements PlayerBackend {
       if (!email) throw new AccountException('unknown');
       await this.confirmPassword(email, currentPassword);
       const nonce = code?.trim();
-      await answered(
+      await this._rpc(
         this.auth.updateUser({
           password: newPassword,
           ...(nonce ? { nonce } : {}),
           current_password: currentPassword,
         }),
-        ACCOUNT_TIMEOUT_MS,
       );
       try {
-        await answered(this.auth.signOut({ scope: 'others' }), ACCOUNT_TIMEOUT_MS);
+        await this._rpc(this.auth.signOut({ scope: 'others' }));
       } catch (e) {
         // The password is changed; other devices simply stay signed in until their tokens lapse.
-        if (isProgrammingFault(e)) throw e;
+        unlessFault(e);
       }
     });
   }
@@ -391,21 +389,18 @@ export class SupabasePlayerBackend implements PlayerBackend {
       }
       const userId = user.id;
 
-      await answered(
-        this.client.from('profiles').update({ avatar_path: null }).eq('id', userId),
-        ACCOUNT_TIMEOUT_MS,
-      );
+      await this._rpc(this.client.from('profiles').update({ avatar_path: null }).eq('id', userId));
       await this.emptyAvatarFolder(userId);
 
-      const { data: answer } = await answered(this.client.rpc('delete_my_account'), ACCOUNT_TIMEOUT_MS);
+      const { data: answer } = await this._rpc(this.client.rpc('delete_my_account'));
       if (answer !== 'deleted' || !(await this.isUserGone(userId))) {
         throw new AccountException('deletionIncomplete');
       }
       try {
-        await answered(this.auth.signOut({ scope: 'local' }), ACCOUNT_TIMEOUT_MS);
+        await this._rpc(this.auth.signOut({ scope: 'local' }));
       } catch (e) {
         // The account is gone; a session the service no longer honours does no harm.
-        if (isProgrammingFault(e)) throw e;
+        unlessFault(e);
       }
     });
   }
@@ -413,12 +408,11 @@ export class SupabasePlayerBackend implements PlayerBackend {
   private async emptyAvatarFolder(userId: string): Promise<void> {
     const bucket = this.client.storage.from(AVATAR_BUCKET);
     for (let pass = 0; pass < AVATAR_CLEANUP_PASSES; pass++) {
-      const { data: files } = await answered(
-        (signal: AbortSignal) => bucket.list(userId, undefined, { signal }),
-        ACCOUNT_TIMEOUT_MS,
+      const { data: files } = await this._rpc((signal: AbortSignal) =>
+        bucket.list(userId, undefined, { signal }),
       );
       if (!files || files.length === 0) return;
-      await answered(bucket.remove(files.map((f) => `${userId}/${f.name}`)), ACCOUNT_TIMEOUT_MS);
+      await this._rpc(bucket.remove(files.map((f) => `${userId}/${f.name}`)));
     }
     // Whatever is left makes the deletion procedure refuse, which reports it.
   }
@@ -429,23 +423,20 @@ export class SupabasePlayerBackend implements PlayerBackend {
    * is then reported unfinished rather than done on a guess.
    */
   private async isUserGone(userId: string): Promise<boolean> {
-    let error: unknown;
     try {
-      const { data, error: answerError } = await withTimeout(this.auth.getUser(), ACCOUNT_TIMEOUT_MS);
-      if (!answerError) return !data.user || data.user.id !== userId;
-      error = answerError;
+      const { data } = await this._rpc(this.auth.getUser());
+      return !data.user || data.user.id !== userId;
     } catch (e) {
-      error = e;
+      const c = classifyBackendError(causeOf(e));
+      return c.kind === 'auth' && (c.code === 'user_not_found' || c.status === 401 || c.status === 403);
     }
-    const c = classifyBackendError(error);
-    return c.kind === 'auth' && (c.code === 'user_not_found' || c.status === 401 || c.status === 403);
   }
 
   uploadAvatar(userId: string, bytes: Uint8Array, extension: string): Promise<string> {
     return this._account(async () => {
       const path = `${userId}/avatar-${this.now()}.${extension}`;
       const contentType = extension === 'jpg' ? 'image/jpeg' : `image/${extension}`;
-      await answered(
+      await this._rpc(
         this.client.storage
           .from(AVATAR_BUCKET)
           .upload(path, bytes, { cacheControl: '3600', upsert: false, contentType }),
@@ -457,10 +448,10 @@ export class SupabasePlayerBackend implements PlayerBackend {
 
   async deleteAvatar(path: string): Promise<void> {
     try {
-      await answered(this.client.storage.from(AVATAR_BUCKET).remove([path]), ACCOUNT_TIMEOUT_MS);
+      await this._rpc(this.client.storage.from(AVATAR_BUCKET).remove([path]));
     } catch (e) {
       // A leftover file is harmless and goes when the account goes.
-      if (isProgrammingFault(e)) throw e;
+      unlessFault(e);
     }
   }
 
@@ -470,9 +461,10 @@ export class SupabasePlayerBackend implements PlayerBackend {
 
   fetchPlayer(userId: string): Promise<Player | null> {
     return this._session(async () => {
-      const { data: row } = await answered(
+      const { data: row } = await this._rpc(
         this.client.from('profiles').select(PLAYER_COLUMNS).eq('id', userId).maybeSingle(),
         ACCOUNT_TIMEOUT_MS,
+        SessionException.from,
       );
       return row === null ? null : playerFromRow(row);
     });
@@ -482,14 +474,13 @@ export class SupabasePlayerBackend implements PlayerBackend {
     return this._account(async () => {
       const columns = profileUpdateColumns(update);
       if (Object.keys(columns).length === 0) return;
-      await answered(this.client.from('profiles').update(columns).eq('id', userId), ACCOUNT_TIMEOUT_MS);
+      await this._rpc(this.client.from('profiles').update(columns).eq('id', userId));
     });
   }
 
   signOut(): Promise<void> {
     return this._account(async () => {
-      const { error } = await this.auth.signOut({ scope: 'local' });
-      if (error) throw error;
+      await this._rpc(this.auth.signOut({ scope: 'local' }));
     });
   }
 }

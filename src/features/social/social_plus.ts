@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { withTimeout } from '../../core/supabase/backend_error';
+import { callBackend } from '../../core/supabase/call_backend';
+import { SocialPlusException } from './social_plus_exception';
 import { socialSwitchesFromJson, type SocialSwitches } from './social_switches';
 
 /** Social extras calls wait this long before they count as offline. */
@@ -15,10 +16,18 @@ export interface SocialPlus {
 export class SupabaseSocialPlus implements SocialPlus {
   constructor(readonly client: SupabaseClient) {}
 
+  /** The decoded reply of a procedure; failures as `SocialPlusException`. */
+  private async _rpc(name: string, params?: Record<string, unknown>): Promise<unknown> {
+    return (
+      await callBackend(this.client.rpc(name, params), {
+        ms: SOCIAL_PLUS_TIMEOUT_MS,
+        map: SocialPlusException.from,
+      })
+    ).data;
+  }
+
   async features(): Promise<SocialSwitches> {
-    const { data, error } = await withTimeout(this.client.rpc('social_features'), SOCIAL_PLUS_TIMEOUT_MS);
-    if (error) throw error;
-    return socialSwitchesFromJson(data);
+    return socialSwitchesFromJson(await this._rpc('social_features'));
   }
 }
 

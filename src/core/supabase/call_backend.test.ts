@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createClient } from '@supabase/supabase-js';
+import { BackendTimeout, classifyBackendError, FunctionReplyError } from './backend_error';
+import { callBackend } from './call_backend';
+
+/** The feature mapper of the tests: wraps what it is given so a test sees what reached it. */
+class Mapped extends Error {
+  constructor(readonly from: unknown) {
+    super('mapped');
+  }
+}
+const map = (error: unknown) => new Mapped(error);
+
+async function failureOf(work: Promise<unknown>): Promise<unknown> {
+  const error = await work.then(
+    () => {
+      throw new Error('the call was expected to fail');
+    },
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(Mapped);
+  return (error as Mapped).from;
+}
+
+describe('callBackend', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('resolves to the answer of a call that succeeds, and leaves no timer', async () => {
+    const answer = { data: [1, 2], error: null, status: 200 };
+    await expect(callBackend(Promise.resolve(answer), { ms: 1000, map })).resolves.toBe(answer);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['an answered error', () => Promise.resolve({ data: null, error: { code: 'P0001', message: 'NO' } })],
+    ['a thrown error', () => Promise.reject(Object.assign(new Error('boom'), { name: 'PostgrestError' }))],
+  ])('throws the mapper’s error for %s, given the error itself', async (_, make) => {
+    const work = make();
+    const seen = await failureOf(callBackend(work, { ms: 1000, map }));
+    const raw = await work.then(
+      (a) => a.error,
+      (e: unknown) => e,
+    );
+    expect(seen).toBe(raw);
+  });
+
+  it('times a call out as offline and aborts the signal it handed out', async () => {
+    let signal: AbortSignal | null = null;
+    const outcome = failureOf(
+      callBackend(
+        (s) => {
+          signal = s;
+          return new Promise<{ error: null }>(() => {});
+        },
+        { ms: 30_000, map },
+      ),
+    );
+    await vi.advanceTimersByTimeAsync(30_000);
+    const seen = await outcome;
+    expect(seen).toBeInstanceOf(BackendTimeout);
+    expect(classifyBackendError(seen).kind).toBe('offline');
+    expect(signal!.aborted).toBe(true);
+  });
+
+  it('reads the body of an edge function’s refusal before the mapper sees it', async () => {
+    const refusal = Object.assign(new Error('Edge Function returned a non-2xx status code'), {
+      name: 'FunctionsHttpError',
+      context: new Response(JSON.stringify({ code: 'NOT_YOUR_TURN' }), { status: 409 }),
+    });
+    const seen = await failureOf(
+      callBackend(Promise.resolve({ data: null, error: refusal }), { ms: 1000, map }),
+    );
+    expect(seen).toBeInstanceOf(FunctionReplyError);
+    expect(classifyBackendError(seen)).toEqual({
+      kind: 'function',
+      status: 409,
+      body: { code: 'NOT_YOUR_TURN' },
+    });
+  });
+});
+
+describe('callBackend over the real client with no server', () => {
+  // Port 1 on the loopback address: nothing listens there, so every request is refused.
+  const client = createClient('http://127.0.0.1:1', 'sb_publishable_test_key', {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+  });
+
+  it.each<[string, () => PromiseLike<{ error: unknown }>]>([
+    ['a procedure', () => client.rpc('art_catalog')],
+    // A write, since the client retries a failed read for seconds before it gives up.
+    ['a table', () => client.from('profiles').update({ bio: '' }).eq('id', 'x')],
+    ['storage', () => client.storage.from('gifts').download('icons/joy.webp')],
+    ['a function', () => client.functions.invoke('zuzi-action', { body: { action: 'tick' } })],
+    ['auth', () => client.auth.signInWithPassword({ email: 'a@b.co', password: 'Secret123' })],
+  ])('hands the mapper an offline failure for %s', async (_, make) => {
+    const seen = await failureOf(callBackend(make(), { ms: 10_000, map }));
+    expect(classifyBackendError(seen).kind).toBe('offline');
+  });
+});
