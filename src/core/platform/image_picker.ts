@@ -4,6 +4,8 @@ import { debugLog, errorTypeName } from '../debug_log';
 export interface PickedFile {
   readonly name: string;
   readonly bytes: Uint8Array;
+  /** The file says it is a picture but does not decode as one (a text file named ".png"). */
+  readonly undecodable?: boolean;
 }
 
 export interface ImagePickOptions {
@@ -95,8 +97,8 @@ async function decode(
 /**
  * Scales the picture down to fit and encodes it again in its own format at the quality. The new
  * file carries no metadata of the original (camera, place, time), which matters for a picture that
- * other players can see. Formats a canvas cannot write, and pictures that cannot be decoded, are
- * passed on as they came; the profile decides what it accepts.
+ * other players can see. Formats a canvas cannot write are passed on as they came, and so are
+ * pictures that cannot be decoded, marked as such; the profile decides what it accepts.
  */
 export const canvasReencoder: Reencoder = async (file, options) => {
   const type = file.type !== '' ? file.type : (TYPE_OF_EXTENSION[extensionOf(file.name)] ?? '');
@@ -106,7 +108,7 @@ export const canvasReencoder: Reencoder = async (file, options) => {
     picture = await decode(file);
   } catch (e) {
     debugLog(`Picture could not be decoded for scaling: ${errorTypeName(e)}`);
-    return { name: file.name, bytes: await bytesOf(file) };
+    return { name: file.name, bytes: await bytesOf(file), undecodable: true };
   }
   try {
     const size = fitWithin(picture.width, picture.height, options.maxWidth, options.maxHeight);

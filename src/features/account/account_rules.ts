@@ -54,6 +54,11 @@ export const AccountRules = {
     return false;
   },
 
+  /** How the name and bio rules count a text: code points, so a vowel mark counts as it is stored. */
+  ruleLength(text: string): number {
+    return codePoints(text);
+  },
+
   isValidEmail(text: string): boolean {
     return AccountRules._email.test(trimmed(text));
   },

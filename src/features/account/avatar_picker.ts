@@ -5,6 +5,8 @@ import { imagePicker, type ImagePicker } from '../../core/platform/image_picker'
 export interface PickedImage {
   readonly bytes: Uint8Array;
   readonly extension: string;
+  /** Named as a picture but not one: refused when it is picked, never uploaded. */
+  readonly undecodable?: boolean;
 }
 
 /** Picks one picture; null when the player cancels. */
@@ -38,7 +40,8 @@ class GalleryPicker implements AvatarPicker {
       maxHeight: this.maxHeight,
     });
     if (!file) return null;
-    return { bytes: file.bytes, extension: pickedExtension(file.name) };
+    const image = { bytes: file.bytes, extension: pickedExtension(file.name) };
+    return file.undecodable === true ? { ...image, undecodable: true } : image;
   }
 }
 

@@ -382,3 +382,61 @@ describe('uploaded pictures', () => {
     }
   });
 });
+
+describe('what a player trips over', () => {
+  const NAME_RULE = 'Names are 2 to 20 characters, without hidden characters or surrounding spaces.';
+
+  it.each([
+    ['one character', 'A', true],
+    ['only spaces', '   ', true],
+    ['a zero-width space', 'ab\u200Bcd', true],
+    ['a soft hyphen', 'ab\u00ADcd', true],
+    ['a name the rule takes', 'Lina', false],
+  ])('a refused name says why: %s', (_case, name, refused) => {
+    renderEditor(testPlayer('r1'), false);
+    typeName(name);
+    const problem = screen.queryByTestId('profile-name-problem');
+    if (refused) expect(problem).toHaveTextContent(NAME_RULE);
+    else expect(problem).toBeNull();
+  });
+
+  it('counts a vowelled Arabic name as the rule counts it, and says why it is refused', () => {
+    renderEditor(testPlayer('r2'), false);
+    const vowelled = 'مُحَمَّد عَبْدُ الرَّحْمَنِ';
+    typeName(vowelled);
+    expect(screen.getByText(`${[...vowelled].length}/20`)).toBeInTheDocument();
+    expect(screen.getByTestId('profile-name-problem')).toHaveTextContent(NAME_RULE);
+    expect(saveButton()).toBeDisabled();
+  });
+
+  it('a new player with no name yet is not told off before typing', () => {
+    renderEditor(newPlayer, true);
+    expect(screen.queryByTestId('profile-name-problem')).toBeNull();
+  });
+
+  it('refuses a file that does not decode as a picture when it is picked, never uploading it', async () => {
+    const { backend, picker } = renderEditor(testPlayer('r3'), false);
+    picker.next = { bytes: new TextEncoder().encode('not a picture'), extension: 'png', undecodable: true };
+    await tap('profile-mode-upload');
+    await tap('profile-choose-photo');
+    expect(screen.getByRole('alert')).toHaveTextContent('Choose a JPG, PNG or WebP picture.');
+    expect(screen.queryByTestId('profile-picked')).toBeNull();
+    await tap('profile-save');
+    expect(backend.callsOf('uploadAvatar')).toHaveLength(0);
+  });
+
+  it('keeps Save busy while a picked photo is still being prepared, then saves the photo', async () => {
+    const { backend, picker } = renderEditor(testPlayer('r4'), false);
+    let deliver: (image: PickedImage) => void = () => {};
+    picker.pick = () => new Promise<PickedImage>((resolve) => (deliver = resolve));
+    await tap('profile-mode-upload');
+    await tap('profile-choose-photo');
+    expect(saveButton()).toBeDisabled();
+    await tap('profile-save');
+    expect(backend.callsOf('updateProfile')).toHaveLength(0);
+    await act(async () => deliver({ bytes: new Uint8Array(100), extension: 'jpg' }));
+    expect(saveButton()).toBeEnabled();
+    await tap('profile-save');
+    expect(backend.callsOf('uploadAvatar')).toHaveLength(1);
+  });
+});

@@ -15,6 +15,7 @@ import { playerSessionControllerOf } from '../player/player_session';
 import { isProgrammingFault } from '../player/session_exception';
 import { avatarOrderFor, avatarSuits } from '../player/preset_avatars';
 import { MAX_AVATAR_BYTES, useAccountController } from './account_controller';
+import { accountFailureMessage } from './account_failure_message';
 import { AccountRules } from './account_rules';
 import { avatarPickerProvider, type PickedImage } from './avatar_picker';
 import {
@@ -70,6 +71,8 @@ export function ProfileEditorScreen({ player, onboarding }: ProfileEditorScreenP
   const { busy, error, setError } = action;
 
   const [name, setName] = useState(player.displayName ?? '');
+  // A new player's empty name is not yet a refusal worth a word; anything typed or kept is.
+  const [nameTouched, setNameTouched] = useState((player.displayName ?? '') !== '');
   const [bio, setBio] = useState(player.bio ?? '');
   const [avatarId, setAvatarId] = useState(player.avatarId);
   const [country, setCountry] = useState<string | null>(player.countryCode);
@@ -77,6 +80,8 @@ export function ProfileEditorScreen({ player, onboarding }: ProfileEditorScreenP
   const [usesUpload, setUsesUpload] = useState(player.avatarPath !== null);
   const [picked, setPicked] = useState<PickedImage | null>(null);
   const [presetChosen, setPresetChosen] = useState(false);
+  // Scaling a large photo takes a while; a save meanwhile would drop it without a word.
+  const [picking, setPicking] = useState(false);
   const [done, setDone] = useState(false);
 
   if (done) return <ReadyStep onGo={() => playerSessionControllerOf(store).retry()} />;
@@ -88,6 +93,7 @@ export function ProfileEditorScreen({ player, onboarding }: ProfileEditorScreenP
 
   const pickImage = async () => {
     let image: PickedImage | null;
+    setPicking(true);
     try {
       image = await picker.pick();
     } catch (e) {
@@ -95,8 +101,14 @@ export function ProfileEditorScreen({ player, onboarding }: ProfileEditorScreenP
       if (isProgrammingFault(e)) throw e;
       if (mounted.current) setError(strings.pickFailed);
       return;
+    } finally {
+      if (mounted.current) setPicking(false);
     }
     if (!image || !mounted.current) return;
+    if (image.undecodable === true) {
+      setError(accountFailureMessage(lang, 'unsupportedImage'));
+      return;
+    }
     setPicked(image);
     setUsesUpload(true);
     setError(image.bytes.byteLength > MAX_AVATAR_BYTES ? strings.tooLarge : null);
@@ -137,8 +149,8 @@ export function ProfileEditorScreen({ player, onboarding }: ProfileEditorScreenP
         <GoldButton
           testId="profile-save"
           label={onboarding ? strings.saveAndContinue : strings.save}
-          busy={busy}
-          onPressed={saveEnabled ? () => void save() : null}
+          busy={busy || picking}
+          onPressed={saveEnabled && !picking ? () => void save() : null}
         />
       }
     >
@@ -156,8 +168,17 @@ export function ProfileEditorScreen({ player, onboarding }: ProfileEditorScreenP
         hint={strings.nameHint}
         icon="person"
         value={name}
-        onChange={setName}
+        onChange={(typed) => {
+          setName(typed);
+          setNameTouched(true);
+        }}
         maxLength={NAME_MAX}
+        measure={AccountRules.ruleLength}
+        problem={
+          nameTouched && AccountRules.normalizedName(name) === null
+            ? accountFailureMessage(lang, 'invalidName')
+            : null
+        }
         autoComplete="nickname"
       />
       <CountryField code={country} onChange={setCountry} enabled={!busy} />
@@ -170,6 +191,7 @@ export function ProfileEditorScreen({ player, onboarding }: ProfileEditorScreenP
           value={bio}
           onChange={setBio}
           maxLength={BIO_MAX}
+          measure={AccountRules.ruleLength}
           maxLines={3}
         />
       )}
@@ -188,7 +210,7 @@ export function ProfileEditorScreen({ player, onboarding }: ProfileEditorScreenP
             testId="profile-choose-photo"
             label={strings.choosePhoto}
             icon="photo_library"
-            onPressed={busy ? null : () => void pickImage()}
+            onPressed={busy || picking ? null : () => void pickImage()}
           />
           <p style={{ margin: 0, color: RoyalColors.muted, fontSize: 12, textAlign: 'center' }}>
             {strings.uploadNote}

@@ -10,7 +10,10 @@
  * `onToggleObscured` (adds the eye button), `toggleTooltip`, `keyboard`, `autoComplete`
  * (autofill hints), `dir`, `maxLength` (in characters as people count them, with a counter),
  * `maxLines` (more than 1: a text area), `enterKeyHint` (the keyboard action), `onSubmit`
- * (Enter on a one-line field), `enabled`, `autoFocus`, `testId` (on the input itself).
+ * (Enter on a one-line field), `enabled`, `autoFocus`, `testId` (on the input itself),
+ * `measure` (how the field's rule counts the text, when not as people count characters: the counter
+ * then shows what the rule sees, so a name whose vowel marks take it over the limit reads "27/20")
+ * and `problem` (why the rule refuses the text, shown under the field).
  */
 import { useId, type ChangeEvent, type KeyboardEvent } from 'react';
 import { useAppLang } from '../../../core/l10n/localization_scope';
@@ -39,6 +42,8 @@ export interface AccountFieldProps {
   readonly enabled?: boolean;
   readonly autoFocus?: boolean;
   readonly testId?: string;
+  readonly measure?: ((text: string) => number) | null;
+  readonly problem?: string | null;
 }
 
 const INPUT_MODES: Record<AccountKeyboard, 'text' | 'email' | 'numeric' | 'tel' | 'url'> = {
@@ -87,6 +92,8 @@ export function AccountField({
   enabled = true,
   autoFocus,
   testId,
+  measure,
+  problem,
 }: AccountFieldProps) {
   const id = useId();
   const strings = AccountFormStrings.of(useAppLang());
@@ -150,9 +157,18 @@ export function AccountField({
           </button>
         )}
       </div>
+      {problem != null && problem !== '' && (
+        <p
+          className="account-field__problem"
+          role="status"
+          data-testid={testId ? `${testId}-problem` : undefined}
+        >
+          {problem}
+        </p>
+      )}
       {maxLength != null && (
         <div className="account-field__counter" aria-hidden="true">
-          {characters(value).length}/{maxLength}
+          {measure != null ? measure(value) : characters(value).length}/{maxLength}
         </div>
       )}
     </div>
