@@ -26,7 +26,8 @@ import { SupabaseMomentsBackend, momentsBackendProvider } from '../features/mome
 import { SupabasePlayerBackend, playerBackendProvider } from '../features/player/player_backend';
 import { SupabaseReactionsBackend, reactionsBackendProvider } from '../features/reactions/reactions_backend';
 import { SupabaseRewardsBackend, rewardsBackendProvider } from '../features/rewards/rewards_backend';
-import { SupabaseRoomsBackend, roomsBackendProvider } from '../features/rooms/rooms_backend';
+import { roomsBackendProvider } from '../features/rooms/rooms_backend';
+import { SupabaseRoomsBackend } from '../features/rooms/supabase_rooms_backend';
 import { SupabaseRoyalBackend, royalBackendProvider } from '../features/royal/royal_backend';
 import { SupabaseEntranceBackend, entranceBackendProvider } from '../features/shop/entrance_backend';
 import { SupabaseShopBackend, shopBackendProvider } from '../features/shop/shop_backend';

@@ -1,7 +1,15 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { singleListenerStream, type StreamSink } from '../async/stream';
 import { AppAway } from '../screen/app_away';
-import { liveQuery, liveStream, LiveSource, sharedLive, sharedLiveKeyCount, uniqueTopic } from './live_query';
+import {
+  liveQuery,
+  liveStream,
+  LiveSource,
+  sharedLive,
+  sharedLiveKeyCount,
+  uniqueTopic,
+  type LiveStreamOptions,
+} from './live_query';
 
 type Status = 'SUBSCRIBED' | 'CLOSED' | 'TIMED_OUT' | 'CHANNEL_ERROR';
 
@@ -187,7 +195,7 @@ describe('liveQuery', () => {
 });
 
 describe('liveStream', () => {
-  function start(poll = 20_000) {
+  function start(poll = 20_000, options: LiveStreamOptions = {}) {
     const fetches = new Fetches<number>();
     const got = record<number>();
     let refresh: () => void = () => {};
@@ -200,9 +208,41 @@ describe('liveStream', () => {
       fetches.fetch,
       mapError,
       poll,
+      options,
     ).listen(got.onValue, got.onError);
     return { fetches, got, sub, disconnect, refresh: () => refresh() };
   }
+
+  it('with pollWhileAway keeps polling while the app is away', async () => {
+    const { fetches, sub } = start(15_000, { pollWhileAway: true });
+    fetches.last().resolve(0);
+    await settle();
+    AppAway.instance.away.value = true;
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(fetches.count).toBe(2);
+    await sub.cancel();
+  });
+
+  it.each([
+    [true, 2],
+    [false, 1],
+  ])(
+    'with rerunAfterFailure %s, a refresh asked for during a failing fetch makes %i fetches',
+    async (rerun, n) => {
+      const { fetches, got, sub, refresh } = start(20_000, { rerunAfterFailure: rerun });
+      refresh();
+      fetches.last().reject(new Error('offline'));
+      await settle();
+      expect(fetches.count).toBe(n);
+      expect(got.errors).toHaveLength(1);
+      // The next signal fetches again either way.
+      if (n === 2) fetches.last().resolve(1);
+      await settle();
+      refresh();
+      expect(fetches.count).toBe(n + 1);
+      await sub.cancel();
+    },
+  );
 
   it('polls at its period, skips polls while away, and fetches once on return', async () => {
     const { fetches, sub } = start(20_000);

@@ -37,6 +37,16 @@ export function liveFilterText(filter: LiveFilter): string {
 /** Given the refresh function, opens whatever signals changes and returns how to close it. */
 export type LiveConnect = (refresh: () => void) => (() => Promise<unknown> | void) | null;
 
+export interface LiveStreamOptions {
+  /** Poll also while the app is away (default false: ticks while away fetch nothing). */
+  readonly pollWhileAway?: boolean;
+  /**
+   * Whether a refresh asked for during a fetch that fails still runs (default
+   * true). Without it the failure ends the loop and the next signal fetches again.
+   */
+  readonly rerunAfterFailure?: boolean;
+}
+
 /**
  * A single-listener stream that fetches once on listen and again on every
  * signal of `connect`, every `pollMs` while the app is not away, and whenever
@@ -49,6 +59,7 @@ export function liveStream<T>(
   fetch: () => Promise<T>,
   mapError: (error: unknown) => unknown,
   pollMs: number,
+  { pollWhileAway = false, rerunAfterFailure = true }: LiveStreamOptions = {},
 ): Stream<T> {
   return singleListenerStream<T>((sink) => {
     // Set at the start of cancel, so that a fetch finishing while the channel is
@@ -82,6 +93,7 @@ export function liveStream<T>(
               if (outcome.ok) sink.add(outcome.value);
               else sink.addError(mapError(outcome.error));
             }
+            if (!outcome.ok && !rerunAfterFailure) again = false;
           } while (again && !isClosed());
         } finally {
           busy = false;
@@ -97,7 +109,7 @@ export function liveStream<T>(
 
     const disconnect = connect(refresh);
     const timer = setInterval(() => {
-      if (!away.value) refresh();
+      if (pollWhileAway || !away.value) refresh();
     }, pollMs);
     away.addListener(onAwayChanged);
     refresh();
@@ -119,7 +131,7 @@ export function uniqueTopic(topic: string): string {
   return `${topic}#${topicCounter}`;
 }
 
-export interface LiveQueryOptions {
+export interface LiveQueryOptions extends LiveStreamOptions {
   /** The poll period in milliseconds; 20 s unless the caller knows better. */
   readonly poll?: number;
 }
@@ -136,7 +148,7 @@ export function liveQuery<T>(
   fetch: () => Promise<T>,
   mapError: (error: unknown) => unknown,
   sources: readonly LiveSource[],
-  { poll = 20_000 }: LiveQueryOptions = {},
+  { poll = 20_000, ...options }: LiveQueryOptions = {},
 ): Stream<T> {
   return liveStream<T>(
     (refresh) => {
@@ -162,6 +174,7 @@ export function liveQuery<T>(
     fetch,
     mapError,
     poll,
+    options,
   );
 }
 

@@ -7,9 +7,11 @@ import {
   gameById,
   gameCatalog,
   gameForPlayerCount,
+  gameOfTable,
   handDuo,
   handPartners,
   handTrio,
+  homeGameFor,
   playerCountsFor,
 } from './game_catalog';
 import { GameArtStyle, gameFaceCards, type GameInfo } from './game_info';
@@ -241,5 +243,30 @@ describe('player-count choice', () => {
   it('starts at a count every game accepts as itself', () => {
     expect(defaultPlayerCount).toBe(4);
     for (const g of gameCatalog) expect(gameForPlayerCount(g, defaultPlayerCount)).toBe(g);
+  });
+});
+
+describe('homeGameFor and gameOfTable', () => {
+  it.each<[string | null, string | null, string | null]>([
+    ['baloot', 'baloot', 'baloot'],
+    ['zuzi_complex_partners', 'zuzi_complex_partners', 'zuzi_complex_partners'],
+    ['hand_duo', 'hand', 'hand_duo'],
+    ['hand_trio', 'hand', 'hand_trio'],
+    ['hand_partners', 'hand', 'hand_partners'],
+    ['domino_duo', 'domino', 'domino_duo'],
+    ['ludo_quick', 'ludo', 'ludo'],
+    ['tarneeb_41_fast', 'tarneeb_41', 'tarneeb_41'],
+    ['chess', null, null],
+    ['_ludo', null, null],
+    ['', null, null],
+    [null, null, null],
+  ])('%j is %j at home and %j at a table', (id, home, table) => {
+    expect(homeGameFor(id)?.id ?? null).toBe(home);
+    expect(gameOfTable(id)?.id ?? null).toBe(table);
+  });
+
+  it('gives the shared entries themselves', () => {
+    expect(gameOfTable('ludo_quick')).toBe(game('ludo'));
+    expect(homeGameFor('hand_duo')).toBe(game('hand'));
   });
 });

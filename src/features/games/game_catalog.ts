@@ -177,6 +177,33 @@ export function gameById(id: string | null | undefined): GameInfo | null {
   return allGames.find((g) => g.id === id) ?? null;
 }
 
+/**
+ * The catalogue game an id stands for: the game of that id, else of the id cut
+ * before its last "_", and so on ("hand_trio" is Hand, "ludo_quick" is Ludo);
+ * null when no shortening is a catalogue id.
+ */
+export function homeGameFor(id: string | null | undefined): GameInfo | null {
+  let rest = id ?? '';
+  while (rest !== '') {
+    const game = gameCatalog.find((g) => g.id === rest);
+    if (game) return game;
+    const cut = rest.lastIndexOf('_');
+    if (cut <= 0) return null;
+    rest = rest.slice(0, cut);
+  }
+  return null;
+}
+
+/**
+ * The game a table, match or invite of the backend names: its own entry (a
+ * variant keeps its name), else the catalogue game it belongs to (a Ludo quick
+ * table shows as Ludo); null only for an id of no game at all. Every screen
+ * that shows a table's game reads it here, so none falls back on its own.
+ */
+export function gameOfTable(id: string | null | undefined): GameInfo | null {
+  return gameById(id) ?? homeGameFor(id);
+}
+
 /** The player count a new table starts with. */
 export const defaultPlayerCount = 4;
 

@@ -1,12 +1,42 @@
 import { atom } from 'jotai';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Stream } from '../../core/async/stream';
+import type { PublicTable, Room, ScoreOption, TableRef, TableSettings } from './room';
 
-/** Tables before and around their match: create, join, watch, leave. Its operations arrive with the feature. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface RoomsBackend {}
+/** Every request of the lobby gives up after this long; the time-out counts as offline. */
+export const ROOMS_TIMEOUT_MS = 30_000;
 
-export class SupabaseRoomsBackend implements RoomsBackend {
-  constructor(readonly client: SupabaseClient) {}
+/** How often a live room or public list fetches again without a change signal, also in the background. */
+export const ROOMS_POLL_MS = 15_000;
+
+/**
+ * The lobby's only road to the backend: tables before and around their match.
+ * Every failure arrives as a `RoomException`; the two watches report theirs as
+ * error events and keep running. Seats are 0-based.
+ */
+export interface RoomsBackend {
+  /** Creates a table of the game and gives its room id; the player sits at it as host. */
+  createRoom(gameId: string, settings: TableSettings): Promise<string>;
+  /** The final scores the game allows, highest first. */
+  scoreOptions(gameId: string): Promise<readonly ScoreOption[]>;
+  joinRoom(code: string): Promise<TableRef>;
+  joinRoomAtSeat(code: string, seat: number): Promise<TableRef>;
+  /** Gives the room id. */
+  joinPublicRoom(roomId: string): Promise<string>;
+  /** Gives the room id. */
+  joinPublicRoomAtSeat(roomId: string, seat: number): Promise<string>;
+  /** The room of a code or of a room id, or null when the backend knows no such room. */
+  previewRoom(code: string | null, options?: { readonly roomId?: string | null }): Promise<Room | null>;
+  leaveRoom(roomId: string): Promise<void>;
+  /** Only the host may remove a player, and only where the room allows it. */
+  kickPlayer(roomId: string, userId: string): Promise<void>;
+  /** `seat` is the chosen partner's seat. */
+  choosePartner(roomId: string, seat: number): Promise<void>;
+  /** Whether the host removed the signed-in player from the room; false when nobody is signed in. */
+  wasRemovedFrom(roomId: string): Promise<boolean>;
+  /** The room, live; null once it is gone or not visible. Single-listener. */
+  watchRoom(roomId: string): Stream<Room | null>;
+  /** The public tables of a game, live, in the backend's order. Single-listener. */
+  watchPublicTables(gameId: string): Stream<readonly PublicTable[]>;
 }
 
 /** Null offline or until start-up installs the implementation. */

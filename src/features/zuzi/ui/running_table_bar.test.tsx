@@ -14,10 +14,15 @@ function renderBar(table: RunningTable | null, lang: AppLanguage = 'en') {
 describe('RunningTableBar', () => {
   it.each([
     ['no running table', null],
-    ['a game the catalogue does not know', { matchId: 'm1', gameId: 'ludo_quick' }],
+    ['an id of no game', { matchId: 'm1', gameId: 'chess_quick' }],
   ])('shows nothing for %s', (_, table) => {
     renderBar(table);
     expect(screen.queryByTestId('running-table-bar')).toBeNull();
+  });
+
+  it('names a quick Ludo table as Ludo', () => {
+    renderBar({ matchId: 'm1', gameId: 'ludo_quick' });
+    expect(within(screen.getByTestId('running-table-bar')).getByText('Ludo')).toBeTruthy();
   });
 
   it.each([

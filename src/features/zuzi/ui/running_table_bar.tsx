@@ -5,7 +5,7 @@ import { pageRoute, useNavigator } from '../../../core/nav';
 import { RoyalColors } from '../../../core/theme/royal_colors';
 import { RoyalPanel } from '../../../core/theme/royal_panel';
 import { Icon } from '../../../core/widgets/icon';
-import { gameById } from '../../games/game_catalog';
+import { gameOfTable } from '../../games/game_catalog';
 import type { GameInfo } from '../../games/game_info';
 import { ComingSoonScreen } from '../../../core/widgets/coming_soon_screen';
 import { runningTableProvider } from './running_table';
@@ -33,7 +33,7 @@ export function RunningTableBar() {
   const navigator = useNavigator();
   const lang = useAppLang();
   const l10n = useAppLocalizations();
-  const game = table ? gameById(table.gameId) : null;
+  const game = table ? gameOfTable(table.gameId) : null;
   if (!table || !game) return null;
 
   const open = () => {

@@ -1,0 +1,86 @@
+import {
+  classifyBackendError,
+  isProgrammingFault,
+  isServerOrDeadlock,
+} from '../../core/supabase/backend_error';
+import { causeText } from '../player/session_exception';
+
+/** Every way a lobby action can fail. */
+export const ROOM_FAILURES = [
+  'invalidCode',
+  'notFound',
+  'full',
+  'seatTaken',
+  'notJoinable',
+  'gameUnavailable',
+  'kicked',
+  'kickNotAllowed',
+  'settingNotAvailable',
+  'invalidSetting',
+  'rateLimited',
+  'notSignedIn',
+  'offline',
+  'unknown',
+] as const;
+export type RoomFailure = (typeof ROOM_FAILURES)[number];
+
+/**
+ * The codes the lobby's procedures raise (code "P0001"), compared with the whole
+ * message; a message that is not here is `unknown`.
+ */
+export const ROOM_SERVER_CODES: ReadonlyArray<readonly [string, RoomFailure]> = [
+  ['INVALID_CODE', 'invalidCode'],
+  ['ROOM_NOT_FOUND', 'notFound'],
+  ['ROOM_FULL', 'full'],
+  ['SEAT_TAKEN', 'seatTaken'],
+  ['ROOM_NOT_JOINABLE', 'notJoinable'],
+  ['GAME_NOT_AVAILABLE', 'gameUnavailable'],
+  ['KICKED_FROM_ROOM', 'kicked'],
+  ['KICK_NOT_ALLOWED', 'kickNotAllowed'],
+  ['SETTING_NOT_AVAILABLE', 'settingNotAvailable'],
+  ['INVALID_SETTING', 'invalidSetting'],
+  ['RATE_LIMITED', 'rateLimited'],
+  ['NOT_AUTHENTICATED', 'notSignedIn'],
+];
+
+function roomFailureOf(error: unknown): RoomFailure {
+  const c = classifyBackendError(error);
+  switch (c.kind) {
+    case 'database':
+      if (c.code === 'P0001') {
+        return ROOM_SERVER_CODES.find(([message]) => message === c.message)?.[1] ?? 'unknown';
+      }
+      return isServerOrDeadlock(c.code) ? 'offline' : 'unknown';
+    case 'format':
+      return 'unknown';
+    case 'offline':
+    case 'auth':
+    case 'storage':
+    case 'function':
+      return 'offline';
+    case 'other':
+      // A reply of the wrong shape trips our own code; that is not a lost connection.
+      return isProgrammingFault(error) ? 'unknown' : 'offline';
+  }
+}
+
+/** A lobby action that failed, with the error it was made from (null when the app decided). */
+export class RoomException extends Error {
+  constructor(
+    readonly failure: RoomFailure,
+    override readonly cause: unknown = null,
+  ) {
+    super(`RoomException(${failure}, ${causeText(cause)})`);
+    this.name = 'RoomException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+
+  /** Any error as a lobby failure; a `RoomException` passes unchanged. */
+  static from(error: unknown): RoomException {
+    if (error instanceof RoomException) return error;
+    return new RoomException(roomFailureOf(error), error);
+  }
+}

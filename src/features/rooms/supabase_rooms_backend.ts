@@ -1,0 +1,220 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Stream } from '../../core/async/stream';
+import { classifyBackendError, FormatException, withTimeout } from '../../core/supabase/backend_error';
+import { liveQuery, LiveSource } from '../../core/supabase/live_query';
+import { RowReader } from '../../core/supabase/row_reader';
+import { PublicTable, Room, ROOM_COLUMNS, ScoreOption, type TableRef, type TableSettings } from './room';
+import { RoomException } from './room_exception';
+import { ROOMS_POLL_MS, ROOMS_TIMEOUT_MS, type RoomsBackend } from './rooms_backend';
+
+type Params = Readonly<Record<string, unknown>>;
+
+/** The database error of a lobby failure, when it was one. */
+function databaseErrorOf(error: RoomException) {
+  const c = classifyBackendError(error.cause);
+  return c.kind === 'database' ? c : null;
+}
+
+function idOf(reply: unknown, what: string): string {
+  return RowReader.of(reply, what).text('id');
+}
+
+function tableRefOf(reply: unknown): TableRef {
+  const r = RowReader.of(reply, 'join reply');
+  return { id: r.text('id'), gameId: r.text('game_id') };
+}
+
+function listOf(reply: unknown, what: string): readonly unknown[] {
+  if (!Array.isArray(reply)) throw new FormatException(`${what} is not a list`, reply);
+  return reply;
+}
+
+/**
+ * The lobby over the shared client: procedures for every action, three tables
+ * read directly, and realtime row changes of "rooms" for the two live watches.
+ * It holds the client and nothing else.
+ */
+export class SupabaseRoomsBackend implements RoomsBackend {
+  constructor(private readonly client: SupabaseClient) {}
+
+  /** Converts whatever an operation fails with, so callers only ever see `RoomException`. */
+  private async _guard<T>(work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (e) {
+      throw RoomException.from(e);
+    }
+  }
+
+  private async _rpc(name: string, params?: Params): Promise<unknown> {
+    const answer = await withTimeout(this.client.rpc(name, params), ROOMS_TIMEOUT_MS);
+    if (answer.error) throw RoomException.from(answer.error);
+    return answer.data;
+  }
+
+  createRoom(gameId: string, settings: TableSettings): Promise<string> {
+    return this._guard(async () => {
+      const reply = await this._rpc('create_room', {
+        p_game_id: gameId,
+        p_visibility: settings.visibility,
+        p_text_chat: settings.textChat,
+        p_voice_chat: settings.voiceChat,
+        p_allow_kick: settings.allowKick,
+        p_game_speed: settings.speed,
+        p_target_score: settings.targetScore,
+      });
+      const roomId = idOf(reply, 'create_room reply');
+      if (settings.noLeave) {
+        try {
+          await this._rpc('set_room_no_leave', { p_room_id: roomId, p_no_leave: true });
+        } catch (e) {
+          // The table exists but without the option the player chose: leave it, so a
+          // retry makes one table, not a second one beside a wrong first.
+          await this.leaveRoom(roomId).catch(() => undefined);
+          throw e;
+        }
+      }
+      return roomId;
+    });
+  }
+
+  scoreOptions(gameId: string): Promise<readonly ScoreOption[]> {
+    return this._guard(async () => {
+      const answer = await withTimeout(
+        this.client
+          .from('game_score_options')
+          .select('score, is_default')
+          .eq('game_id', gameId)
+          .order('score', { ascending: false, nullsFirst: false }),
+        ROOMS_TIMEOUT_MS,
+      );
+      if (answer.error) throw answer.error;
+      return listOf(answer.data, 'score options').map(ScoreOption.fromRow);
+    });
+  }
+
+  joinRoom(code: string): Promise<TableRef> {
+    return this._guard(async () => tableRefOf(await this._rpc('join_room', { p_code: code })));
+  }
+
+  joinRoomAtSeat(code: string, seat: number): Promise<TableRef> {
+    return this._guard(async () =>
+      tableRefOf(await this._rpc('join_room_at_seat', { p_code: code, p_seat: seat })),
+    );
+  }
+
+  joinPublicRoom(roomId: string): Promise<string> {
+    return this._guard(async () =>
+      idOf(await this._rpc('join_public_room', { p_room_id: roomId }), 'join_public_room reply'),
+    );
+  }
+
+  joinPublicRoomAtSeat(roomId: string, seat: number): Promise<string> {
+    return this._guard(async () =>
+      idOf(
+        await this._rpc('join_public_room_at_seat', { p_room_id: roomId, p_seat: seat }),
+        'join_public_room_at_seat reply',
+      ),
+    );
+  }
+
+  previewRoom(code: string | null, options: { readonly roomId?: string | null } = {}): Promise<Room | null> {
+    return this._guard(async () => {
+      let reply: unknown;
+      try {
+        reply = await this._rpc('zuzi_room_preview', { p_room_id: options.roomId ?? null, p_code: code });
+      } catch (e) {
+        // A room the backend does not know is an answer, not a failure, whatever code it came with.
+        if (e instanceof RoomException && databaseErrorOf(e)?.message === 'ROOM_NOT_FOUND') return null;
+        throw e;
+      }
+      return reply === null ? null : Room.fromRow(reply);
+    });
+  }
+
+  leaveRoom(roomId: string): Promise<void> {
+    return this._guard(async () => {
+      await this._rpc('leave_room', { p_room_id: roomId });
+    });
+  }
+
+  kickPlayer(roomId: string, userId: string): Promise<void> {
+    return this._guard(async () => {
+      await this._rpc('kick_player', { p_room_id: roomId, p_user_id: userId });
+    });
+  }
+
+  choosePartner(roomId: string, seat: number): Promise<void> {
+    return this._guard(async () => {
+      await this._rpc('zuzi_choose_partner', { p_room_id: roomId, p_seat: seat });
+    });
+  }
+
+  wasRemovedFrom(roomId: string): Promise<boolean> {
+    return this._guard(async () => {
+      // The stored session, read without a request; an anonymous user counts as signed out.
+      const { data } = await this.client.auth.getSession();
+      const user = data.session?.user;
+      if (!user || user.is_anonymous === true) return false;
+      const answer = await withTimeout(
+        this.client
+          .from('room_kicks')
+          .select('room_id')
+          .eq('room_id', roomId)
+          .eq('user_id', user.id)
+          .limit(1)
+          .maybeSingle(),
+        ROOMS_TIMEOUT_MS,
+      );
+      if (answer.error) throw answer.error;
+      return answer.data !== null;
+    });
+  }
+
+  watchRoom(roomId: string): Stream<Room | null> {
+    return this._liveQuery(`room:${roomId}`, LiveSource.eq('rooms', 'UPDATE', 'id', roomId), () =>
+      this._fetchRoom(roomId),
+    );
+  }
+
+  watchPublicTables(gameId: string): Stream<readonly PublicTable[]> {
+    return this._liveQuery(`public-tables:${gameId}`, LiveSource.eq('rooms', '*', 'game_id', gameId), () =>
+      this._fetchPublicTables(gameId),
+    );
+  }
+
+  /**
+   * Fetches on listen, on every row change of the source and every time the
+   * channel reports itself subscribed, and every 15 s, in the background too.
+   * A failed fetch is an error event and drops a pending rerun: the next signal
+   * fetches again.
+   */
+  private _liveQuery<T>(topic: string, source: LiveSource, fetch: () => Promise<T>): Stream<T> {
+    return liveQuery(topic, this.client, fetch, RoomException.from, [source], {
+      poll: ROOMS_POLL_MS,
+      pollWhileAway: true,
+      rerunAfterFailure: false,
+    });
+  }
+
+  private async _fetchRoom(roomId: string): Promise<Room | null> {
+    const answer = await withTimeout(
+      this.client.from('rooms').select(ROOM_COLUMNS).eq('id', roomId).maybeSingle(),
+      ROOMS_TIMEOUT_MS,
+    );
+    if (answer.error) throw answer.error;
+    return answer.data === null ? null : Room.fromRow(answer.data);
+  }
+
+  private async _fetchPublicTables(gameId: string): Promise<readonly PublicTable[]> {
+    let reply: unknown;
+    try {
+      reply = await this._rpc('list_public_tables', { p_game_id: gameId });
+    } catch (e) {
+      // An older backend has only the first form of the procedure.
+      if (!(e instanceof RoomException) || databaseErrorOf(e)?.code !== 'PGRST202') throw e;
+      reply = await this._rpc('list_public_rooms', { p_game_id: gameId });
+    }
+    return listOf(reply, 'public tables').map(PublicTable.fromRow);
+  }
+}
