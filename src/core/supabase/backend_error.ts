@@ -293,3 +293,14 @@ export function isProgrammingFault(error: unknown): boolean {
   if (!(error instanceof Error)) return true;
   return FAULT_TYPES.some((type) => error instanceof type);
 }
+
+/** The cause as the text forms of the features' exceptions show it. */
+export function causeText(cause: unknown): string {
+  if (cause === null || cause === undefined) return 'null';
+  if (cause instanceof Error) return String(cause);
+  if (typeof cause === 'object') {
+    const message = (cause as { message?: unknown }).message;
+    if (typeof message === 'string') return message;
+  }
+  return String(cause);
+}

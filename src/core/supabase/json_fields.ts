@@ -128,6 +128,18 @@ export class JsonFields {
     return this.has(key) ? this.object(key) : null;
   }
 
+  /**
+   * An embedded related row: an object, or a list standing for its first element
+   * (PostgREST embeds a relation either way); an empty list or absent gives null.
+   */
+  related(key: string): JsonFields | null {
+    let v = this.map[key];
+    if (Array.isArray(v)) v = v[0];
+    if (v === null || v === undefined) return null;
+    if (!isJsonMap(v)) this.fail(key, 'an object or a list of objects');
+    return new JsonFields(v, `${this.what} "${key}"`);
+  }
+
   /** A list; absent gives an empty one. */
   list(key: string): readonly unknown[] {
     if (!this.has(key)) return [];

@@ -1,21 +1,10 @@
-import { classifyBackendError, isProgrammingFault } from '../../core/supabase/backend_error';
+import { causeText, classifyBackendError, isProgrammingFault } from '../../core/supabase/backend_error';
 
-export { isProgrammingFault };
+export { causeText, isProgrammingFault };
 
 /** Why the player session could not be loaded, in this order. Only `offline` is retried. */
 export const SESSION_FAILURES = ['offline', 'profileMissing', 'unknown'] as const;
 export type SessionFailure = (typeof SESSION_FAILURES)[number];
-
-/** The cause as the text forms of the account failures show it. */
-export function causeText(cause: unknown): string {
-  if (cause === null || cause === undefined) return 'null';
-  if (cause instanceof Error) return String(cause);
-  if (typeof cause === 'object') {
-    const message = (cause as { message?: unknown }).message;
-    if (typeof message === 'string') return message;
-  }
-  return String(cause);
-}
 
 function sessionFailureOf(error: unknown): SessionFailure {
   const c = classifyBackendError(error);

@@ -1,5 +1,5 @@
 import { FormatException } from '../../core/supabase/backend_error';
-import { isRow, RowReader } from '../../core/supabase/row_reader';
+import { isJsonMap, JsonFields } from '../../core/supabase/json_fields';
 
 /** Where a table is in its life, in this order. */
 export const ROOM_STATUSES = ['waiting', 'playing', 'finished', 'cancelled'] as const;
@@ -98,30 +98,31 @@ export const ROOM_COLUMNS =
   'player_stats(level)))';
 
 function roomPlayerFromRow(value: unknown): RoomPlayer {
-  const r = RowReader.of(value, 'room player');
+  const r = JsonFields.of(value, 'room player');
   const userId = r.text('user_id');
-  const seat = r.int('seat');
+  const seat = r.truncated('seat');
   const profile = r.related('profiles');
   const stats = profile?.related('player_stats') ?? null;
   return Object.freeze({
     userId,
     seat,
     displayName: profile?.optText('display_name') ?? null,
-    level: stats?.optInt('level') ?? null,
-    avatarId: profile?.optInt('avatar_id') ?? 0,
+    level: stats?.optTruncated('level') ?? null,
+    avatarId: profile?.optTruncated('avatar_id') ?? 0,
   });
 }
 
 function robotPersonaOf(value: unknown): RobotPersona | null {
   if (value === null || value === undefined) return null;
-  if (!isRow(value)) throw new FormatException('room row: "robot_personas" must hold maps or nulls', value);
+  if (!isJsonMap(value))
+    throw new FormatException('room row: "robot_personas" must hold maps or nulls', value);
   return value;
 }
 
 export const Room = {
   /** Fails with a `FormatException` on a row that lacks a required key or holds a value of another type. */
   fromRow(row: unknown): Room {
-    const r = RowReader.of(row, 'room row');
+    const r = JsonFields.of(row, 'room row');
     const players = r
       .list('room_players')
       .map(roomPlayerFromRow)
@@ -133,20 +134,20 @@ export const Room = {
     const hostId = r.text('host_id');
     const status = RoomStatus.parse(r.text('status'));
     const visibility = RoomVisibility.parse(r.optText('visibility'));
-    const maxPlayers = r.int('max_players');
+    const maxPlayers = r.truncated('max_players');
     // Read for their types only: a room of another shape is not a room.
-    r.optBool('text_chat_enabled');
+    r.optFlag('text_chat_enabled');
     r.optText('created_by');
     const kind = r.optText('kind') ?? 'standard';
-    const voiceChat = r.optBool('voice_chat_enabled') === true && kind === 'standard';
-    const allowKick = r.optBool('allow_kick') ?? true;
+    const voiceChat = r.optFlag('voice_chat_enabled') === true && kind === 'standard';
+    const allowKick = r.optFlag('allow_kick') ?? true;
     const gameSpeed = GameSpeed.parse(r.optText('game_speed'));
-    const targetScore = r.optInt('target_score');
-    const startDeadline = r.optInstant('start_deadline');
-    const createdAt = r.optInstant('created_at');
-    const partnerDeadline = r.optInstant('partner_deadline');
-    const partnerChosen = r.optBool('partner_chosen') ?? false;
-    const noLeave = r.optBool('no_leave') ?? false;
+    const targetScore = r.optTruncated('target_score');
+    const startDeadline = r.optTime('start_deadline');
+    const createdAt = r.optTime('created_at');
+    const partnerDeadline = r.optTime('partner_deadline');
+    const partnerChosen = r.optFlag('partner_chosen') ?? false;
+    const noLeave = r.optFlag('no_leave') ?? false;
     const robotPersonas = Object.freeze(r.list('robot_personas').map(robotPersonaOf));
 
     return Object.freeze({
@@ -231,8 +232,8 @@ export interface ScoreOption {
 export const ScoreOption = {
   /** A row of "game_score_options"; a null "is_default" is not the default. */
   fromRow(row: unknown): ScoreOption {
-    const r = RowReader.of(row, 'score option row');
-    return Object.freeze({ score: r.int('score'), isDefault: r.optBool('is_default') ?? false });
+    const r = JsonFields.of(row, 'score option row');
+    return Object.freeze({ score: r.truncated('score'), isDefault: r.optFlag('is_default') ?? false });
   },
 };
 
@@ -250,16 +251,16 @@ export interface PublicTable {
 
 export const PublicTable = {
   fromRow(row: unknown): PublicTable {
-    const r = RowReader.of(row, 'public table row');
+    const r = JsonFields.of(row, 'public table row');
     const id = r.text('id');
     // Read for their types only.
     r.text('game_id');
     r.text('host_id');
     const hostName = r.optText('host_name');
-    const playerCount = r.int('player_count');
-    const maxPlayers = r.int('max_players');
-    r.instant('created_at');
-    const playing = r.optBool('playing') ?? false;
+    const playerCount = r.truncated('player_count');
+    const maxPlayers = r.truncated('max_players');
+    r.time('created_at');
+    const playing = r.optFlag('playing') ?? false;
     return Object.freeze({ id, hostName, playerCount, maxPlayers, playing });
   },
 };

@@ -1,9 +1,9 @@
 import {
+  causeText,
   classifyBackendError,
   isProgrammingFault,
   isServerOrDeadlock,
 } from '../../core/supabase/backend_error';
-import { causeText } from '../player/session_exception';
 
 /** Every way a lobby action can fail. */
 export const ROOM_FAILURES = [

@@ -1,8 +1,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Stream } from '../../core/async/stream';
-import { classifyBackendError, FormatException, withTimeout } from '../../core/supabase/backend_error';
+import { classifyBackendError, FormatException } from '../../core/supabase/backend_error';
+import { callBackend, type BackendAnswer, type BackendWork } from '../../core/supabase/call_backend';
 import { liveQuery, LiveSource } from '../../core/supabase/live_query';
-import { RowReader } from '../../core/supabase/row_reader';
+import { JsonFields } from '../../core/supabase/json_fields';
 import { PublicTable, Room, ROOM_COLUMNS, ScoreOption, type TableRef, type TableSettings } from './room';
 import { RoomException } from './room_exception';
 import { ROOMS_POLL_MS, ROOMS_TIMEOUT_MS, type RoomsBackend } from './rooms_backend';
@@ -16,11 +17,11 @@ function databaseErrorOf(error: RoomException) {
 }
 
 function idOf(reply: unknown, what: string): string {
-  return RowReader.of(reply, what).text('id');
+  return JsonFields.of(reply, what).text('id');
 }
 
 function tableRefOf(reply: unknown): TableRef {
-  const r = RowReader.of(reply, 'join reply');
+  const r = JsonFields.of(reply, 'join reply');
   return { id: r.text('id'), gameId: r.text('game_id') };
 }
 
@@ -46,15 +47,19 @@ export class SupabaseRoomsBackend implements RoomsBackend {
     }
   }
 
-  private async _rpc(name: string, params?: Params): Promise<unknown> {
-    const answer = await withTimeout(this.client.rpc(name, params), ROOMS_TIMEOUT_MS);
-    if (answer.error) throw RoomException.from(answer.error);
-    return answer.data;
+  /** Every request of the lobby: under its time-out, failures as lobby failures. */
+  private _rpc<R extends { error: unknown }>(work: BackendWork<R>): Promise<BackendAnswer<R>> {
+    return callBackend(work, { ms: ROOMS_TIMEOUT_MS, map: RoomException.from });
+  }
+
+  /** A procedure's reply. */
+  private async _call(name: string, params?: Params): Promise<unknown> {
+    return (await this._rpc(this.client.rpc(name, params))).data;
   }
 
   createRoom(gameId: string, settings: TableSettings): Promise<string> {
     return this._guard(async () => {
-      const reply = await this._rpc('create_room', {
+      const reply = await this._call('create_room', {
         p_game_id: gameId,
         p_visibility: settings.visibility,
         p_text_chat: settings.textChat,
@@ -66,7 +71,7 @@ export class SupabaseRoomsBackend implements RoomsBackend {
       const roomId = idOf(reply, 'create_room reply');
       if (settings.noLeave) {
         try {
-          await this._rpc('set_room_no_leave', { p_room_id: roomId, p_no_leave: true });
+          await this._call('set_room_no_leave', { p_room_id: roomId, p_no_leave: true });
         } catch (e) {
           // The table exists but without the option the player chose: leave it, so a
           // retry makes one table, not a second one beside a wrong first.
@@ -80,39 +85,37 @@ export class SupabaseRoomsBackend implements RoomsBackend {
 
   scoreOptions(gameId: string): Promise<readonly ScoreOption[]> {
     return this._guard(async () => {
-      const answer = await withTimeout(
+      const { data } = await this._rpc(
         this.client
           .from('game_score_options')
           .select('score, is_default')
           .eq('game_id', gameId)
           .order('score', { ascending: false, nullsFirst: false }),
-        ROOMS_TIMEOUT_MS,
       );
-      if (answer.error) throw answer.error;
-      return listOf(answer.data, 'score options').map(ScoreOption.fromRow);
+      return listOf(data, 'score options').map(ScoreOption.fromRow);
     });
   }
 
   joinRoom(code: string): Promise<TableRef> {
-    return this._guard(async () => tableRefOf(await this._rpc('join_room', { p_code: code })));
+    return this._guard(async () => tableRefOf(await this._call('join_room', { p_code: code })));
   }
 
   joinRoomAtSeat(code: string, seat: number): Promise<TableRef> {
     return this._guard(async () =>
-      tableRefOf(await this._rpc('join_room_at_seat', { p_code: code, p_seat: seat })),
+      tableRefOf(await this._call('join_room_at_seat', { p_code: code, p_seat: seat })),
     );
   }
 
   joinPublicRoom(roomId: string): Promise<string> {
     return this._guard(async () =>
-      idOf(await this._rpc('join_public_room', { p_room_id: roomId }), 'join_public_room reply'),
+      idOf(await this._call('join_public_room', { p_room_id: roomId }), 'join_public_room reply'),
     );
   }
 
   joinPublicRoomAtSeat(roomId: string, seat: number): Promise<string> {
     return this._guard(async () =>
       idOf(
-        await this._rpc('join_public_room_at_seat', { p_room_id: roomId, p_seat: seat }),
+        await this._call('join_public_room_at_seat', { p_room_id: roomId, p_seat: seat }),
         'join_public_room_at_seat reply',
       ),
     );
@@ -122,7 +125,7 @@ export class SupabaseRoomsBackend implements RoomsBackend {
     return this._guard(async () => {
       let reply: unknown;
       try {
-        reply = await this._rpc('zuzi_room_preview', { p_room_id: options.roomId ?? null, p_code: code });
+        reply = await this._call('zuzi_room_preview', { p_room_id: options.roomId ?? null, p_code: code });
       } catch (e) {
         // A room the backend does not know is an answer, not a failure, whatever code it came with.
         if (e instanceof RoomException && databaseErrorOf(e)?.message === 'ROOM_NOT_FOUND') return null;
@@ -134,19 +137,19 @@ export class SupabaseRoomsBackend implements RoomsBackend {
 
   leaveRoom(roomId: string): Promise<void> {
     return this._guard(async () => {
-      await this._rpc('leave_room', { p_room_id: roomId });
+      await this._call('leave_room', { p_room_id: roomId });
     });
   }
 
   kickPlayer(roomId: string, userId: string): Promise<void> {
     return this._guard(async () => {
-      await this._rpc('kick_player', { p_room_id: roomId, p_user_id: userId });
+      await this._call('kick_player', { p_room_id: roomId, p_user_id: userId });
     });
   }
 
   choosePartner(roomId: string, seat: number): Promise<void> {
     return this._guard(async () => {
-      await this._rpc('zuzi_choose_partner', { p_room_id: roomId, p_seat: seat });
+      await this._call('zuzi_choose_partner', { p_room_id: roomId, p_seat: seat });
     });
   }
 
@@ -156,7 +159,7 @@ export class SupabaseRoomsBackend implements RoomsBackend {
       const { data } = await this.client.auth.getSession();
       const user = data.session?.user;
       if (!user || user.is_anonymous === true) return false;
-      const answer = await withTimeout(
+      const { data: kick } = await this._rpc(
         this.client
           .from('room_kicks')
           .select('room_id')
@@ -164,10 +167,8 @@ export class SupabaseRoomsBackend implements RoomsBackend {
           .eq('user_id', user.id)
           .limit(1)
           .maybeSingle(),
-        ROOMS_TIMEOUT_MS,
       );
-      if (answer.error) throw answer.error;
-      return answer.data !== null;
+      return kick !== null;
     });
   }
 
@@ -198,22 +199,20 @@ export class SupabaseRoomsBackend implements RoomsBackend {
   }
 
   private async _fetchRoom(roomId: string): Promise<Room | null> {
-    const answer = await withTimeout(
+    const { data } = await this._rpc(
       this.client.from('rooms').select(ROOM_COLUMNS).eq('id', roomId).maybeSingle(),
-      ROOMS_TIMEOUT_MS,
     );
-    if (answer.error) throw answer.error;
-    return answer.data === null ? null : Room.fromRow(answer.data);
+    return data === null ? null : Room.fromRow(data);
   }
 
   private async _fetchPublicTables(gameId: string): Promise<readonly PublicTable[]> {
     let reply: unknown;
     try {
-      reply = await this._rpc('list_public_tables', { p_game_id: gameId });
+      reply = await this._call('list_public_tables', { p_game_id: gameId });
     } catch (e) {
       // An older backend has only the first form of the procedure.
       if (!(e instanceof RoomException) || databaseErrorOf(e)?.code !== 'PGRST202') throw e;
-      reply = await this._rpc('list_public_rooms', { p_game_id: gameId });
+      reply = await this._call('list_public_rooms', { p_game_id: gameId });
     }
     return listOf(reply, 'public tables').map(PublicTable.fromRow);
   }
