@@ -1,0 +1,102 @@
+import { describe, expect, it, vi } from 'vitest';
+import { singleListenerStream, streamOf, type StreamSink } from './stream';
+
+/** A stream whose sink the test holds, with a teardown it can slow down or break. */
+function held(teardown: () => Promise<void> | void = () => {}) {
+  let sink: StreamSink<number> | null = null;
+  let listens = 0;
+  const stream = singleListenerStream<number>((s) => {
+    listens += 1;
+    sink = s;
+    return teardown;
+  });
+  return { stream, sink: () => sink!, listens: () => listens };
+}
+
+describe('singleListenerStream', () => {
+  it('starts its producer at listen, not before, and refuses a second listener', () => {
+    const h = held();
+    expect(h.listens()).toBe(0);
+    h.stream.listen(() => {});
+    expect(h.listens()).toBe(1);
+    expect(() => h.stream.listen(() => {})).toThrow('already been listened to');
+  });
+
+  it('delivers values and errors in order, and an error does not end it', () => {
+    const h = held();
+    const seen: unknown[] = [];
+    h.stream.listen(
+      (v) => seen.push(v),
+      (e) => seen.push(e),
+    );
+    const failure = new Error('lost');
+    h.sink().add(1);
+    h.sink().addError(failure);
+    h.sink().add(2);
+    expect(seen).toEqual([1, failure, 2]);
+    expect(h.sink().closed).toBe(false);
+  });
+
+  it('cancel waits for the teardown, closes the sink, and is one promise however often it is called', async () => {
+    let release: () => void = () => {};
+    const h = held(() => new Promise<void>((r) => (release = r)));
+    const seen: number[] = [];
+    const subscription = h.stream.listen((v) => seen.push(v));
+    const first = subscription.cancel();
+    expect(subscription.cancel()).toBe(first);
+
+    let done = false;
+    void first.then(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    release();
+    await first;
+    expect(h.sink().closed).toBe(true);
+    h.sink().add(3);
+    h.sink().addError(new Error('late'));
+    expect(seen).toEqual([]);
+  });
+
+  it('closes the sink even when the teardown fails, and reports that failure to the canceller', async () => {
+    const failure = new Error('could not close');
+    const h = held(() => {
+      throw failure;
+    });
+    const subscription = h.stream.listen(() => {});
+    await expect(subscription.cancel()).rejects.toBe(failure);
+    expect(h.sink().closed).toBe(true);
+  });
+
+  it('raises an error that has no handler outside the producer, without stopping it', () => {
+    const queued = vi.spyOn(globalThis, 'queueMicrotask').mockImplementation(() => {});
+    try {
+      const h = held();
+      const seen: number[] = [];
+      h.stream.listen((v) => seen.push(v));
+      expect(() => h.sink().addError(new Error('nobody listens'))).not.toThrow();
+      h.sink().add(4);
+      expect(queued).toHaveBeenCalledTimes(1);
+      expect(() => (queued.mock.calls[0]![0] as () => void)()).toThrow('nobody listens');
+      expect(seen).toEqual([4]);
+    } finally {
+      queued.mockRestore();
+    }
+  });
+});
+
+describe('streamOf', () => {
+  it('gives its values after listen returns, in order, and nothing after cancel', async () => {
+    const seen: string[] = [];
+    const subscription = streamOf('a', 'b').listen((v) => seen.push(v));
+    expect(seen).toEqual([]);
+    await Promise.resolve();
+    expect(seen).toEqual(['a', 'b']);
+
+    const late: string[] = [];
+    const cancelled = streamOf('c').listen((v) => late.push(v));
+    await cancelled.cancel();
+    await Promise.resolve();
+    expect(late).toEqual([]);
+    await subscription.cancel();
+  });
+});
