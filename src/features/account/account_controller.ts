@@ -56,6 +56,12 @@ interface PasswordLock {
 // In memory only: the lock starts afresh when the app starts.
 const passwordLockAtom = atom<PasswordLock>({ failures: 0, lockedUntil: null });
 
+/** How long the auth service makes an address wait between two code mails. */
+export const CODE_MAIL_INTERVAL_MS = 60_000;
+
+/** When the last code mail went to each address (lower-cased), on the account clock. */
+const codeMailSentAtom = atom<ReadonlyMap<string, number>>(new Map());
+
 /** The largest picture a profile takes. */
 export const MAX_AVATAR_BYTES = 1_048_576;
 const AVATAR_EXTENSIONS: readonly string[] = ['jpg', 'png', 'webp'];
@@ -156,11 +162,33 @@ export class AccountController {
 
   /** Fails with `emailConfirmationRequired` when the address must be confirmed first. */
   signUp(email: string, password: string): Promise<void> {
-    return this.guarded(() => {
+    return this.guarded(async () => {
       this.checkEmail(email);
       this.checkNewPassword(password);
-      return this._backend.signUp(email, password);
+      try {
+        await this._backend.signUp(email, password);
+      } catch (error) {
+        // The service has just mailed the code.
+        if (AccountException.from(error).failure === 'emailConfirmationRequired') this.codeMailed(email);
+        throw error;
+      }
     });
+  }
+
+  private codeMailed(email: string): void {
+    const sent = new Map(this.store.get(codeMailSentAtom));
+    sent.set(email.trim().toLowerCase(), this.now());
+    this.store.set(codeMailSentAtom, sent);
+  }
+
+  /**
+   * Whole seconds until the service mails this address another code; 0 when it would now, or
+   * when no code went to it from this app. A code mailed meanwhile is still good.
+   */
+  codeWaitSeconds(email: string): number {
+    const sentAt = this.store.get(codeMailSentAtom).get(email.trim().toLowerCase());
+    if (sentAt === undefined) return 0;
+    return Math.max(0, Math.ceil((sentAt + CODE_MAIL_INTERVAL_MS - this.now()) / 1000));
   }
 
   verifySignUpCode(code: string, email: string): Promise<void> {
@@ -172,9 +200,10 @@ export class AccountController {
   }
 
   resendSignUpCode(email: string): Promise<void> {
-    return this.guarded(() => {
+    return this.guarded(async () => {
       this.checkEmail(email);
-      return this._backend.resendSignUpCode(email);
+      await this._backend.resendSignUpCode(email);
+      this.codeMailed(email);
     });
   }
 

@@ -10,7 +10,7 @@ import { FormError } from '../../core/widgets/form_error';
 import { GoldButton } from '../../core/widgets/gold_button';
 import { SignInStrings } from './sign_in_strings';
 import { useAccountAction } from './use_account_action';
-import { useCooldown } from './use_cooldown';
+import { COOLDOWN_SECONDS, useCooldown } from './use_cooldown';
 import { useMounted } from '../../core/widgets/use_mounted';
 import './account_screens.css';
 
@@ -23,17 +23,24 @@ export interface ConfirmEmailScreenProps {
   readonly email: string;
   /** Ask for a fresh code as the screen opens (the account exists but its first code is lost). */
   readonly sendOnOpen: boolean;
+  /** Without `sendOnOpen`: the seconds left before another code may be mailed (60 after a fresh mail). */
+  readonly waitSeconds?: number;
 }
 
 /** Takes the 6-digit code that the auth service e-mails after sign-up. */
-export function ConfirmEmailScreen({ email, sendOnOpen }: ConfirmEmailScreenProps) {
+export function ConfirmEmailScreen({ email, sendOnOpen, waitSeconds }: ConfirmEmailScreenProps) {
   const lang = useAppLang();
   const s = SignInStrings.of(lang);
   const controller = useAccountController();
   const mounted = useMounted();
   const action = useAccountAction();
-  // Sign-up has just sent a code: the wait starts with the screen.
-  const cooldown = useCooldown(!sendOnOpen);
+  // Sign-up has just sent a code: the wait starts with the screen. A screen opened again soon after
+  // the last mail would only get the service's rate limit: the code mailed then is still good, so
+  // it counts down the time left instead of asking.
+  const [firstWait] = useState(() =>
+    sendOnOpen ? controller.codeWaitSeconds(email) : (waitSeconds ?? COOLDOWN_SECONDS),
+  );
+  const cooldown = useCooldown(firstWait);
   const [code, setCode] = useState('');
   const [wrongCodes, setWrongCodes] = useState(0);
   const [resent, setResent] = useState(false);
@@ -44,15 +51,25 @@ export function ConfirmEmailScreen({ email, sendOnOpen }: ConfirmEmailScreenProp
 
   const resend = async () => {
     if (!mounted.current) return;
-    await action.run(async (isMounted) => {
-      await controller.resendSignUpCode(email);
-      if (!isMounted()) return;
-      // A fresh code makes the old ones worthless, so the lock starts over with it.
-      setCode('');
-      setResent(true);
-      setWrongCodes(0);
-      cooldown.start();
-    });
+    await action.run(
+      async (isMounted) => {
+        await controller.resendSignUpCode(email);
+        if (!isMounted()) return;
+        // A fresh code makes the old ones worthless, so the lock starts over with it.
+        setCode('');
+        setResent(true);
+        setWrongCodes(0);
+        cooldown.start();
+      },
+      {
+        onFailure: (failure, isMounted) => {
+          const wait = controller.codeWaitSeconds(email);
+          if (failure !== 'tooManyAttempts' || wait === 0) return false;
+          if (isMounted()) cooldown.start(wait);
+          return true;
+        },
+      },
+    );
   };
 
   const confirm = () =>
@@ -71,7 +88,7 @@ export function ConfirmEmailScreen({ email, sendOnOpen }: ConfirmEmailScreenProp
 
   // After the first frame; a development re-mount cancels the first try, so one code goes out.
   useEffect(() => {
-    if (!sendOnOpen) return;
+    if (!sendOnOpen || firstWait > 0) return;
     const id = setTimeout(() => void resend(), 0);
     return () => clearTimeout(id);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only the opening counts

@@ -3,6 +3,7 @@ import { useAppLang } from '../../core/l10n/localization_scope';
 import { pageRoute, useNavigator } from '../../core/nav';
 import { passwordAcceptable } from '../player/password_check';
 import { useAccountController } from './account_controller';
+import { accountFailureMessage } from './account_failure_message';
 import { AccountRules } from './account_rules';
 import { ConfirmEmailScreen } from './email_confirmation_screen';
 import { AccountField } from './form/account_field';
@@ -36,6 +37,19 @@ export function SignUpScreen() {
     // Success signs the player in at once; the account gate takes over from there.
     action.run(() => controller.signUp(email, password), {
       onFailure: (failure, isMounted) => {
+        // Signing up again soon after the first mail meets the service's rate limit, though the code
+        // mailed then is still good: the confirmation screen counts down the time left.
+        const wait = controller.codeWaitSeconds(email);
+        if (failure === 'tooManyAttempts' && wait > 0) {
+          if (isMounted()) {
+            void navigator.push(
+              pageRoute(() => (
+                <ConfirmEmailScreen email={email.trim()} sendOnOpen={false} waitSeconds={wait} />
+              )),
+            );
+          }
+          return true;
+        }
         if (failure !== 'emailConfirmationRequired') return false;
         // Sign-up has just e-mailed the code, so the confirmation screen only counts down.
         if (isMounted()) {
@@ -78,6 +92,12 @@ export function SignUpScreen() {
           dir="ltr"
           enterKeyHint="next"
           onSubmit={focusPassword}
+          // Once the player has moved on to the password, a refused address says why the button waits.
+          problem={
+            password !== '' && !AccountRules.isValidEmail(email)
+              ? accountFailureMessage(lang, 'invalidEmail')
+              : null
+          }
           testId="sign-up-email"
         />
         <AccountField

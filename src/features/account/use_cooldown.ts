@@ -6,17 +6,19 @@ export const COOLDOWN_SECONDS = 60;
 export interface Cooldown {
   /** Seconds left; 0 when nothing is running. */
   readonly seconds: number;
-  /** Starts over at 60, cancelling a countdown that runs. */
-  start(): void;
+  /** Starts over at 60 (or the given seconds), cancelling a countdown that runs. */
+  start(seconds?: number): void;
 }
 
 /**
  * A once-a-second countdown from 60 to 0, owned by the screen that uses it: the timer stops when
- * the screen goes away. With `runningAtStart` the screen opens already counting.
+ * the screen goes away. With `runningAtStart` the screen opens already counting, from 60 or from
+ * the seconds it gives.
  */
-export function useCooldown(runningAtStart = false): Cooldown {
-  const [seconds, setSeconds] = useState(runningAtStart ? COOLDOWN_SECONDS : 0);
-  const left = useRef(runningAtStart ? COOLDOWN_SECONDS : 0);
+export function useCooldown(runningAtStart: boolean | number = false): Cooldown {
+  const first = runningAtStart === true ? COOLDOWN_SECONDS : runningAtStart === false ? 0 : runningAtStart;
+  const [seconds, setSeconds] = useState(first);
+  const left = useRef(first);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const mounted = useRef(false);
 
@@ -49,11 +51,14 @@ export function useCooldown(runningAtStart = false): Cooldown {
     };
   }, [run, stop]);
 
-  const start = useCallback(() => {
-    left.current = COOLDOWN_SECONDS;
-    setSeconds(COOLDOWN_SECONDS);
-    if (mounted.current) run();
-  }, [run]);
+  const start = useCallback(
+    (from: number = COOLDOWN_SECONDS) => {
+      left.current = from;
+      setSeconds(from);
+      if (mounted.current) run();
+    },
+    [run],
+  );
 
   return { seconds, start };
 }
