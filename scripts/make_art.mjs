@@ -14,6 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+import { suitPaths } from '../src/features/zuzi/ui/suit_paths.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCES = path.join(ROOT, 'scripts', 'art');
@@ -773,6 +774,101 @@ const BUTTON_SIZES = {
   disabled: [769, 112],
 };
 
+// ---------------------------------------------------------------------------------------------
+// Cards. The suit pictures are the outlines the card views paint when a picture is missing, in
+// white: the views fill them with the card's colour, so only their shape counts.
+
+function suitSvg(letter, size) {
+  const parts = suitPaths(letter)
+    .map((d) => `<path d="${d}" fill="#FFFFFF"/>`)
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 1 1">${parts}</svg>
+`;
+}
+
+/** `d` of a suit's parts moved to (x, y) and scaled to `s`, as one group. */
+function suitAt(letter, x, y, s, fill, extra = '') {
+  const parts = suitPaths(letter)
+    .map((d) => `<path d="${d}"/>`)
+    .join('');
+  return `<g transform="translate(${f(x)} ${f(y)}) scale(${f(s)})" fill="${fill}"${extra}>${parts}</g>`;
+}
+
+// The back (360 x 511, as wide as the widest back the table draws): a night-blue field with a gold
+// lattice, a double gold frame, and a medallion of the four suits round a gold star.
+function cardBackSvg() {
+  const W = 360;
+  const H = 511;
+  const cx = W / 2;
+  const cy = H / 2;
+  const defs = [
+    linear(
+      'backField',
+      [0, 0, 1, 1],
+      [
+        [0, '#1B2A4E'],
+        [0.55, '#0F1A33'],
+        [1, '#0A101C'],
+      ],
+    ),
+    linear('backGold', [0, 0, 0, 1], GOLD_BODY),
+    radial(
+      'backGlow',
+      [0.5, 0.5, 0.5],
+      [
+        [0, '#D4AF37', 0.28],
+        [1, '#D4AF37', 0],
+      ],
+    ),
+    `<pattern id="backLattice" width="24" height="24" patternUnits="userSpaceOnUse" patternTransform="rotate(45 ${cx} ${cy})">
+      <rect width="24" height="24" fill="none" stroke="#D4AF37" stroke-opacity="0.16" stroke-width="1.5"/>
+      <circle cx="12" cy="12" r="1.6" fill="#D4AF37" fill-opacity="0.22"/>
+    </pattern>`,
+  ].join('');
+  const star = (r1, r2, points) => {
+    const pts = [];
+    for (let i = 0; i < points * 2; i++) {
+      const r = i % 2 === 0 ? r1 : r2;
+      const a = (Math.PI * i) / points - Math.PI / 2;
+      pts.push(`${f(cx + r * Math.cos(a))},${f(cy + r * Math.sin(a))}`);
+    }
+    return pts.join(' ');
+  };
+  const ring = 62;
+  const suit = 34;
+  const suits = [
+    ['S', 0, -ring],
+    ['H', ring, 0],
+    ['C', 0, ring],
+    ['D', -ring, 0],
+  ]
+    .map(([l, dx, dy]) => suitAt(l, cx + dx - suit / 2, cy + dy - suit / 2, suit, 'url(#backGold)'))
+    .join('');
+  const body = `
+  <rect width="${W}" height="${H}" fill="url(#backField)"/>
+  <rect x="22" y="22" width="${W - 44}" height="${H - 44}" rx="16" fill="url(#backLattice)"/>
+  <rect x="14" y="14" width="${W - 28}" height="${H - 28}" rx="22" fill="none" stroke="url(#backGold)" stroke-width="5"/>
+  <rect x="26" y="26" width="${W - 52}" height="${H - 52}" rx="14" fill="none" stroke="#D4AF37" stroke-opacity="0.7" stroke-width="2"/>
+  <circle cx="${cx}" cy="${cy}" r="120" fill="url(#backGlow)"/>
+  <circle cx="${cx}" cy="${cy}" r="96" fill="#0A101C" fill-opacity="0.55" stroke="url(#backGold)" stroke-width="4"/>
+  <circle cx="${cx}" cy="${cy}" r="86" fill="none" stroke="#D4AF37" stroke-opacity="0.5" stroke-width="1.5"/>
+  <polygon points="${star(34, 13, 8)}" fill="url(#backGold)" stroke="#6B4410" stroke-width="1.5"/>
+  <circle cx="${cx}" cy="${cy}" r="7" fill="#FFF6D5"/>
+  ${suits}
+  ${[
+    [40, 40],
+    [W - 40, 40],
+    [40, H - 40],
+    [W - 40, H - 40],
+  ]
+    .map(
+      ([x, y]) =>
+        `<path d="M ${x} ${y - 9} L ${x + 9} ${y} L ${x} ${y + 9} L ${x - 9} ${y} Z" fill="url(#backGold)"/>`,
+    )
+    .join('')}`;
+  return svgDoc(W, H, body, defs);
+}
+
 const MARK = { format: 'webp', quality: 90 };
 const BACKDROP = { format: 'webp', quality: 75 };
 
@@ -836,6 +932,14 @@ export const PICTURES = [
     size: [w, h],
     out: MARK,
     svg: () => buttonSvg(key.replace('_pressed', ''), key.endsWith('_pressed'), w, h),
+  })),
+  { name: 'card_back', file: 'cards/back.webp', size: [360, 511], out: MARK, svg: cardBackSvg },
+  ...['S', 'H', 'C', 'D'].map((letter) => ({
+    name: `card_suit_${letter}`,
+    file: `cards/suits/${letter}.png`,
+    size: [128, 128],
+    out: { format: 'png' },
+    svg: () => suitSvg(letter, 128),
   })),
 ];
 

@@ -42,9 +42,14 @@ const PICTURES: readonly (readonly [string, number, number])[] = [
   ['buttons/button_blue.webp', 771, 109],
   ['buttons/button_blue_pressed.webp', 771, 109],
   ['buttons/button_disabled.webp', 769, 112],
+  ['cards/back.webp', 360, 511],
+  ['cards/suits/S.png', 128, 128],
+  ['cards/suits/H.png', 128, 128],
+  ['cards/suits/C.png', 128, 128],
+  ['cards/suits/D.png', 128, 128],
 ];
 
-describe('brand and button pictures', () => {
+describe('brand, button and card pictures', () => {
   it.each(PICTURES)('%s is %i x %i', (file, width, height) => {
     expect(pictureSize(readFileSync(join(ASSETS, file)))).toEqual([width, height]);
   });
