@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type Standin } from './standin_fixture';
+import { COMPLETE_PROFILE, expect, test, type Standin } from './standin_fixture';
 
 const PASSWORD = 'Journey123';
 const FSI = '\u2068';
@@ -11,6 +11,8 @@ interface Language {
   readonly nameRule: string;
   readonly notAPicture: string;
   readonly couldNotConnect: string;
+  readonly invalidEmail: string;
+  readonly resendIn: RegExp;
 }
 
 const LANGUAGES: readonly Language[] = [
@@ -20,6 +22,8 @@ const LANGUAGES: readonly Language[] = [
     nameRule: 'الاسم من 2 إلى 20 حرفاً، دون رموز مخفية أو مسافات في الطرفين.',
     notAPicture: 'اختر صورة بصيغة JPG أو PNG أو WebP.',
     couldNotConnect: 'تعذّر الاتصال',
+    invalidEmail: 'أدخل بريداً إلكترونياً صحيحاً.',
+    resendIn: /^إعادة الإرسال بعد \d+ ث$/,
   },
   {
     name: 'English',
@@ -27,6 +31,8 @@ const LANGUAGES: readonly Language[] = [
     nameRule: 'Names are 2 to 20 characters, without hidden characters or surrounding spaces.',
     notAPicture: 'Choose a JPG, PNG or WebP picture.',
     couldNotConnect: "Couldn't connect",
+    invalidEmail: 'Enter a valid email address.',
+    resendIn: /^Resend code in \d+s$/,
   },
 ];
 
@@ -50,6 +56,9 @@ async function openOnboardingEditor(page: Page, standin: Standin, tag: string) {
   await signIn(page, email);
   await expect(page.getByTestId('profile-editor')).toBeVisible({ timeout: 15_000 });
 }
+
+/** Where the backend client keeps its session for the stand-in's host. */
+const STORAGE_KEY = 'sb-127-auth-token';
 
 test.use({ viewport: { width: 390, height: 844 }, ignoreHTTPSErrors: true });
 
@@ -133,6 +142,58 @@ for (const lang of LANGUAGES) {
       const screen = page.getByTestId('country-required-screen');
       await expect(screen).toBeVisible({ timeout: 15_000 });
       await expect(screen).toContainText(`${FSI}[PRO] Sam${PDI}`);
+    });
+
+    test('signing up again within a minute opens the code screen counting down, and its code still works', async ({
+      page,
+      standin,
+    }) => {
+      const email = standin.uniqueEmail('again');
+      await page.goto('/');
+      await page.getByTestId('welcome-sign-up').click({ timeout: 15_000 });
+      await page.getByTestId('sign-up-email').fill('not-an-address');
+      await page.getByTestId('sign-up-password').fill(PASSWORD);
+      await expect(page.getByTestId('sign-up-email-problem')).toHaveText(lang.invalidEmail);
+      await expect(page.getByTestId('sign-up-submit')).toBeDisabled();
+      await page.getByTestId('sign-up-email').fill(email);
+      await expect(page.getByTestId('sign-up-email-problem')).toHaveCount(0);
+      await page.getByTestId('sign-up-submit').click();
+      await expect(page.getByTestId('confirm-email-screen')).toBeVisible();
+      const code = await standin.code(email);
+
+      await page.goBack();
+      await expect(page.getByTestId('sign-up-screen')).toBeVisible();
+      await page.getByTestId('sign-up-submit').click();
+      await expect(page.getByTestId('confirm-email-screen')).toBeVisible();
+      await expect(page.getByTestId('confirm-resend')).toHaveText(lang.resendIn);
+      await expect(page.getByTestId('form-error')).toHaveCount(0);
+      await page.getByTestId('confirm-code').fill(code);
+      await page.getByTestId('confirm-submit').click();
+      await expect(page.getByTestId('profile-editor')).toBeVisible({ timeout: 15_000 });
+    });
+
+    test('a signed-in player starting without a connection is told so under the spinner, and Retry gets in', async ({
+      page,
+      context,
+      standin,
+    }) => {
+      const email = standin.uniqueEmail('nonet');
+      const id = await standin.createPlayer(email, PASSWORD, COMPLETE_PROFILE);
+      const session = await standin.control.session(id);
+      await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+        STORAGE_KEY,
+        JSON.stringify(session),
+      ] as const);
+      await page.route('**/rest/v1/**', (route) => route.abort('internetdisconnected'));
+      await page.goto('/');
+      await expect(page.getByTestId('gate-reconnecting')).toHaveText(lang.couldNotConnect, {
+        timeout: 15_000,
+      });
+      await expect(page.getByRole('progressbar')).toBeVisible();
+
+      await page.unroute('**/rest/v1/**');
+      await page.getByTestId('gate-retry').click();
+      await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
     });
   });
 }

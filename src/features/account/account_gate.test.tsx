@@ -353,3 +353,31 @@ describe('a pending invite', () => {
     expect(store.get(pendingInviteCodeProvider)).toBe('ABC123');
   });
 });
+
+describe('the splash while the connection is lost', () => {
+  it.each<[string, AsyncValue<Player | null>, boolean]>([
+    ['a first load', AsyncValue.loading(), false],
+    [
+      'a failure kept while its retry runs',
+      AsyncValue.loading(AsyncValue.error(new SessionException('offline'))),
+      true,
+    ],
+  ])('%s: says why it spins %s', (_, session, retrying) => {
+    expect(chooseGateScreen(AsyncValue.data(alice), session)).toEqual({ kind: 'splash', retrying });
+  });
+
+  it('says it could not connect under the spinner, and Retry tries again at once', async () => {
+    const backend = signedIn(testPlayer('alice')).script('fetchPlayer', {
+      error: new SessionException('offline'),
+    });
+    renderGate(backend);
+    await frame();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByTestId('gate-reconnecting')).toHaveTextContent("Couldn't connect");
+    const before = backend.callsOf('fetchPlayer').length;
+    fireEvent.click(screen.getByTestId('gate-retry'));
+    await frame();
+    expect(backend.callsOf('fetchPlayer').length).toBe(before + 1);
+    expect(screen.getByTestId('app-shell')).toBeInTheDocument();
+  });
+});

@@ -31,7 +31,8 @@ import { WelcomeScreen } from './welcome_screen';
 
 /** What the gate shows for a user and a session. */
 export type GateScreen =
-  | { readonly kind: 'splash' }
+  /** `retrying`: the last load failed and its retry waits or runs, so the player is told why. */
+  | { readonly kind: 'splash'; readonly retrying: boolean }
   | { readonly kind: 'welcome' }
   | { readonly kind: 'profileEditor'; readonly player: Player }
   | { readonly kind: 'country'; readonly player: Player }
@@ -48,7 +49,7 @@ export function chooseGateScreen(
   user: AsyncValue<AccountUser | null>,
   session: AsyncValue<Player | null>,
 ): GateScreen {
-  if (user.status === 'loading' && !AsyncValue.hasValue(user)) return { kind: 'splash' };
+  if (user.status === 'loading' && !AsyncValue.hasValue(user)) return { kind: 'splash', retrying: false };
   const account = AsyncValue.latest(user) ?? null;
   if (account === null || account.isAnonymous) return { kind: 'welcome' };
 
@@ -63,7 +64,7 @@ export function chooseGateScreen(
   // Loading, also while an offline retry runs or waits, keeps the splash.
   if (session.status === 'error')
     return { kind: 'sessionError', error: SessionException.from(session.error) };
-  return { kind: 'splash' };
+  return { kind: 'splash', retrying: session.status === 'loading' && session.error !== undefined };
 }
 
 /** Stands for "no auth value yet" in the user-change listener; never a user id. */
@@ -127,7 +128,7 @@ function OnlineGate() {
   const screen = chooseGateScreen(user, session);
   switch (screen.kind) {
     case 'splash':
-      return <Splash />;
+      return <Splash retrying={screen.retrying} />;
     case 'welcome':
       return <WelcomeScreen />;
     // Keyed by the player, so another player starts with a fresh form.
@@ -146,11 +147,24 @@ function OnlineGate() {
   }
 }
 
-function Splash() {
+/** While the session retries a lost connection, the spinner says why it spins and offers a retry now. */
+function Splash({ retrying }: { readonly retrying: boolean }) {
+  const store = useStore();
+  const strings = AccountStrings.of(useAppLang());
   return (
     <RoyalBackground testId="gate-splash">
-      <div className="account-gate__center">
+      <div className="account-gate__center account-gate__column">
         <div className="account-gate__progress" role="progressbar" aria-busy="true" />
+        {retrying && (
+          <>
+            <p className="account-gate__message" role="status" data-testid="gate-reconnecting">
+              {strings.couldNotConnect}
+            </p>
+            <FilledButton testId="gate-retry" onClick={() => playerSessionControllerOf(store).retry()}>
+              {strings.retry}
+            </FilledButton>
+          </>
+        )}
       </div>
     </RoyalBackground>
   );
