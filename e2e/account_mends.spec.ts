@@ -195,5 +195,30 @@ for (const lang of LANGUAGES) {
       await page.getByTestId('gate-retry').click();
       await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
     });
+
+    test('the link of the sign-up mail confirms the address as the real service does', async ({
+      page,
+      standin,
+      playwright,
+    }) => {
+      const email = standin.uniqueEmail('link');
+      await page.goto('/');
+      await page.getByTestId('welcome-sign-up').click({ timeout: 15_000 });
+      await page.getByTestId('sign-up-email').fill(email);
+      await page.getByTestId('sign-up-password').fill(PASSWORD);
+      await page.getByTestId('sign-up-submit').click();
+      await expect(page.getByTestId('confirm-email-screen')).toBeVisible();
+
+      // A mail client opens the link with nothing of the app: no key, no cookies.
+      const mail = await standin.latestMail(email, 'signup');
+      const mailClient = await playwright.request.newContext({ ignoreHTTPSErrors: true });
+      const opened = await mailClient.get(mail.link, { maxRedirects: 0 });
+      expect(opened.status()).toBe(303);
+      await mailClient.dispose();
+
+      await page.goto('/');
+      await signIn(page, email);
+      await expect(page.getByTestId('profile-editor')).toBeVisible({ timeout: 15_000 });
+    });
   });
 }
