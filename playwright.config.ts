@@ -17,13 +17,11 @@ function chromiumPath(): string {
 // E2E_PORT_BASE moves every port of the suite, so two checkouts can run their browser tests side by side.
 const PORT_SHIFT = Number(process.env.E2E_PORT_BASE ?? 0);
 const OFFLINE_PORT = 4173 + PORT_SHIFT;
-const MISCONFIGURED_PORT = 4174 + PORT_SHIFT;
 const STANDIN_APP_PORT = 4175 + PORT_SHIFT;
 const STANDIN_HTTP_PORT = 55321 + PORT_SHIFT;
 const STANDIN_HTTPS_PORT = 55322 + PORT_SHIFT;
 
 // The specs read these to reach the servers below.
-process.env.E2E_MISCONFIGURED_URL = `http://127.0.0.1:${MISCONFIGURED_PORT}`;
 process.env.E2E_STANDIN_BACKEND = `https://127.0.0.1:${STANDIN_HTTPS_PORT}`;
 
 // The journeys script the stand-in through its control API; workers inherit these.
@@ -77,13 +75,6 @@ export default defineConfig({
     {
       command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && npx vite preview --mode e2e --outDir dist-e2e --port ${OFFLINE_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${OFFLINE_PORT}`,
-      reuseExistingServer: !process.env.CI,
-      timeout: 180_000,
-    },
-    {
-      // A build whose backend URL is not https: start-up must stop before anything is shown.
-      command: `VITE_SUPABASE_URL=http://backend.invalid VITE_SUPABASE_PUBLISHABLE_KEY=sb_publishable_e2e npx vite build --mode e2e --outDir dist-e2e-misconfigured --emptyOutDir && npx vite preview --mode e2e --outDir dist-e2e-misconfigured --port ${MISCONFIGURED_PORT} --strictPort --bypass-lock`,
-      url: `http://127.0.0.1:${MISCONFIGURED_PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,
     },

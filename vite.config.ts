@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { backendConfigCheck } from './scripts/backend_config_check.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [backendConfigCheck(), react()],
   // Absolute paths: invite links ("/j/CODE") load the app from a nested path, and the Capacitor
   // WebView serves the bundle from its origin's root as well.
   base: '/',

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { SECRET_KEY_PROBLEM, SupabaseConfig, URL_PROBLEM } from './supabase_config';
+import {
+  KEY_MISSING_PROBLEM,
+  SECRET_KEY_PROBLEM,
+  SupabaseConfig,
+  URL_MISSING_PROBLEM,
+  URL_PROBLEM,
+} from './supabase_config';
 
 function jwt(payload: unknown): string {
   const b64 = (s: string) => btoa(s).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
@@ -13,6 +19,14 @@ describe('SupabaseConfig.validate', () => {
   it.each([
     ['http scheme', 'http://abc.example.co', GOOD_KEY, URL_PROBLEM],
     ['no host', 'https://', GOOD_KEY, URL_PROBLEM],
+    ['no host before a path', 'https:///path', GOOD_KEY, URL_PROBLEM],
+    ['only a port', 'https://:443/', GOOD_KEY, URL_PROBLEM],
+    ['only a user', 'https://user@/', GOOD_KEY, URL_PROBLEM],
+    ['a loopback http backend in production', 'http://127.0.0.1:55321', GOOD_KEY, URL_PROBLEM],
+    ['a URL without a key', GOOD_URL, '', KEY_MISSING_PROBLEM],
+    ['a blank key', GOOD_URL, '   ', KEY_MISSING_PROBLEM],
+    ['a key without a URL', '', GOOD_KEY, URL_MISSING_PROBLEM],
+    ['a secret key without a URL', '', 'sb_secret_abc', URL_MISSING_PROBLEM],
     ['not a URL', 'abc.example.co', GOOD_KEY, URL_PROBLEM],
     ['another scheme', 'ftp://abc.example.co', GOOD_KEY, URL_PROBLEM],
     ['a secret key', GOOD_URL, 'sb_secret_abc', SECRET_KEY_PROBLEM],
@@ -49,10 +63,43 @@ describe('SupabaseConfig.validate', () => {
 describe('SupabaseConfig.isPresent', () => {
   it.each([
     ['', '', false],
-    [GOOD_URL, '', false],
-    ['', GOOD_KEY, false],
+    [' ', '  ', false],
+    [GOOD_URL, '', true],
+    ['', GOOD_KEY, true],
     [GOOD_URL, GOOD_KEY, true],
   ])('url %j key %j → %s', (url, key, present) => {
     expect(new SupabaseConfig(url, key).isPresent).toBe(present);
+  });
+});
+
+describe('a development build', () => {
+  const dev = { development: true };
+  it.each([
+    ['127.0.0.1 over http', 'http://127.0.0.1:55321', null],
+    ['localhost over http', 'http://localhost:55321/', null],
+    ['::1 over http', 'http://[::1]:55321', null],
+    ['https anywhere', GOOD_URL, null],
+    ['another host over http', 'http://abc.example.co', URL_PROBLEM],
+    ['a name that only begins like the loopback', 'http://127.0.0.1.example.co', URL_PROBLEM],
+    ['localhost without a host', 'http:///localhost', URL_PROBLEM],
+  ])('%s → %s', (_name, url, expected) => {
+    expect(new SupabaseConfig(url, GOOD_KEY, dev).validate()).toBe(expected);
+  });
+
+  it('keeps every rule about the key', () => {
+    expect(new SupabaseConfig('http://127.0.0.1:1', 'sb_secret_abc', dev).validate()).toBe(
+      SECRET_KEY_PROBLEM,
+    );
+  });
+});
+
+describe('SupabaseConfig.refusal', () => {
+  it.each([
+    ['nothing configured runs offline', '', '', null],
+    ['a usable configuration runs online', GOOD_URL, GOOD_KEY, null],
+    ['half a configuration is refused', GOOD_URL, '', KEY_MISSING_PROBLEM],
+    ['a secret key is refused', GOOD_URL, 'sb_secret_x', SECRET_KEY_PROBLEM],
+  ])('%s', (_name, url, key, expected) => {
+    expect(new SupabaseConfig(url, key).refusal()).toBe(expected);
   });
 });

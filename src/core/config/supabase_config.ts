@@ -4,37 +4,69 @@ export const SECRET_KEY_PREFIX = 'sb_secret_';
 export const URL_PROBLEM = 'SUPABASE_URL must be an https URL.';
 export const SECRET_KEY_PROBLEM =
   'SUPABASE_PUBLISHABLE_KEY is a secret key. Use the publishable key; secret keys must never ship in the app.';
+export const URL_MISSING_PROBLEM =
+  'SUPABASE_URL is missing. Set SUPABASE_URL and SUPABASE_PUBLISHABLE_KEY together, or neither to run offline.';
+export const KEY_MISSING_PROBLEM =
+  'SUPABASE_PUBLISHABLE_KEY is missing. Set SUPABASE_URL and SUPABASE_PUBLISHABLE_KEY together, or neither to run offline.';
+
+export interface SupabaseConfigOptions {
+  /**
+   * A development build: a plain http backend on this machine's loopback (127.0.0.1, ::1, localhost) is
+   * accepted too, so the local stand-in needs no certificate. Production builds accept https only.
+   */
+  readonly development?: boolean;
+}
 
 /** The backend configuration: two build settings. The key is never shown or logged. */
 export class SupabaseConfig {
   constructor(
     readonly url: string,
     readonly publishableKey: string,
+    readonly options: SupabaseConfigOptions = {},
   ) {}
 
-  /** Both settings were supplied to the build. */
+  /** At least one of the two settings was supplied; with neither the app runs offline. */
   get isPresent(): boolean {
-    return this.url.trim() !== '' && this.publishableKey.trim() !== '';
+    return this.url.trim() !== '' || this.publishableKey.trim() !== '';
   }
 
   /** Null when the configuration may be used, else the first problem found. */
   validate(): string | null {
-    if (!isHttpsUrlWithHost(this.url)) return URL_PROBLEM;
+    if (this.url.trim() === '') return URL_MISSING_PROBLEM;
+    if (this.publishableKey.trim() === '') return KEY_MISSING_PROBLEM;
+    if (!isAcceptedUrl(this.url.trim(), this.options.development === true)) return URL_PROBLEM;
     const key = this.publishableKey.trim();
     if (key.startsWith(SECRET_KEY_PREFIX)) return SECRET_KEY_PROBLEM;
     if (legacyTokenRole(key) === 'service_role') return SECRET_KEY_PROBLEM;
     return null;
   }
+
+  /**
+   * Why this configuration must not start (at build and at start-up alike), or null: an absent
+   * configuration starts offline, a usable one online.
+   */
+  refusal(): string | null {
+    return this.isPresent ? this.validate() : null;
+  }
 }
 
-function isHttpsUrlWithHost(text: string): boolean {
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', '[::1]', 'localhost']);
+
+// The authority as written: the URL parser would read "https:///path" as the host "path".
+const AUTHORITY = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i;
+
+function isAcceptedUrl(text: string, development: boolean): boolean {
   let url: URL;
   try {
-    url = new URL(text.trim());
+    url = new URL(text);
   } catch {
     return false;
   }
-  return url.protocol === 'https:' && url.hostname !== '';
+  const authority = AUTHORITY.exec(text)?.[1] ?? '';
+  const host = authority.replace(/^.*@/, '').replace(/:\d*$/, '');
+  if (host === '' || url.hostname === '') return false;
+  if (url.protocol === 'https:') return true;
+  return development && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
 }
 
 /**

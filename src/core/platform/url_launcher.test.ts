@@ -26,6 +26,11 @@ describe.each([
     'data:text/html,<b>x</b>',
     'file:///etc/hosts',
     'intent://x#Intent;end',
+    'blob:https://velmora.example/1',
+    'content://media/external/images/1',
+    'market://details?id=x',
+    'com.velmora.app://auth/reset-password',
+    'ftp://velmora.example/',
   ])('refuses %s without opening anything', async (url) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const assign = stubLocation();
@@ -39,10 +44,16 @@ describe.each([
     await expect(make().open('/privacy/')).rejects.toThrow(TypeError);
   });
 
-  it('hands an app scheme to the system', async () => {
+  it.each([
+    'whatsapp://send?text=%F0%9F%91%91%20hi',
+    'mailto:?subject=Velmora&body=hi',
+    'sms:?body=hi',
+    'tel:+966500000000',
+    'WhatsApp://send?text=x',
+  ])('hands %s to the system', async (url) => {
     const assign = stubLocation();
-    await make().open('whatsapp://send?text=%F0%9F%91%91%20hi');
-    expect(assign).toHaveBeenCalledWith('whatsapp://send?text=%F0%9F%91%91%20hi');
+    await make().open(url);
+    expect(assign).toHaveBeenCalledWith(new URL(url).href);
   });
 
   it('reports a platform that fails to hand the address on as a UrlLaunchError', async () => {

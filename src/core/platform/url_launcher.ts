@@ -3,7 +3,7 @@ import { isNativePlatform } from './platform_kind';
 
 /**
  * Opens an address outside the app: web pages in the browser, other schemes in their own app.
- * An address that is not absolute, or whose scheme would run code, rejects with a TypeError;
+ * An address that is not absolute, or whose scheme is not one of `ALLOWED_SCHEMES`, rejects with a TypeError;
  * a platform that fails to hand the address on rejects with a UrlLaunchError. Neither a
  * browser nor the WebView tells whether some app took an app scheme, so that case resolves.
  */
@@ -27,16 +27,18 @@ async function handOff(url: string, launch: () => unknown): Promise<void> {
   }
 }
 
-// Schemes that would run code or reach into the app's own content instead of leaving the app.
-const REFUSED_SCHEMES = new Set([
-  'javascript:',
-  'data:',
-  'blob:',
-  'file:',
-  'vbscript:',
-  'about:',
-  'content:',
-  'intent:',
+/**
+ * The only schemes handed on: web pages, mail, calls and texts, and the messengers the app shares
+ * invites to. Anything else (script and data addresses, files, intents, another app's private
+ * scheme) could run code or reach into content that is not meant to leave the app.
+ */
+export const ALLOWED_SCHEMES: ReadonlySet<string> = new Set([
+  'https:',
+  'http:',
+  'mailto:',
+  'tel:',
+  'sms:',
+  'whatsapp:',
 ]);
 
 function checkedUrl(url: string): URL {
@@ -46,7 +48,8 @@ function checkedUrl(url: string): URL {
   } catch {
     throw new TypeError(`Not an absolute URL: ${url}`);
   }
-  if (REFUSED_SCHEMES.has(parsed.protocol)) throw new TypeError(`Refusing to open a ${parsed.protocol} URL.`);
+  if (!ALLOWED_SCHEMES.has(parsed.protocol))
+    throw new TypeError(`Refusing to open a ${parsed.protocol} URL.`);
   return parsed;
 }
 

@@ -14,6 +14,7 @@ import { StorageUnknownError } from '@supabase/storage-js';
 import {
   BackendTimeout,
   classifyBackendError,
+  failureOf,
   FormatException,
   FunctionReplyError,
   isOffline,
@@ -47,8 +48,23 @@ describe('classifyBackendError', () => {
     ],
     [
       'an auth server error',
+      new AuthRetryableFetchError('Internal error', 500),
+      { kind: 'auth', status: 500, code: null },
+    ],
+    [
+      'an auth gateway that did not answer',
       new AuthRetryableFetchError('Bad gateway', 502),
-      { kind: 'auth', status: 502, code: null },
+      { kind: 'offline' },
+    ],
+    [
+      'an auth refusal with its own code on a 503',
+      new AuthApiError('Busy', 503, 'over_request_rate_limit'),
+      { kind: 'auth', status: 503, code: 'over_request_rate_limit' },
+    ],
+    [
+      'a storage gateway that did not answer',
+      new StorageApiError('Gateway Timeout', 504, '504'),
+      { kind: 'offline' },
     ],
     [
       'an auth error around an unreadable answer',
@@ -143,7 +159,12 @@ describe('readFunctionError', () => {
       { ok: false, error: 'ROOM_FULL' },
     ],
     ['a text body', new Response('upstream crashed', { status: 500 }), 'upstream crashed'],
-    ['an empty body', new Response('', { status: 503 }), null],
+    ['an empty body', new Response('', { status: 500 }), null],
+    [
+      "the function's own answer on a 503",
+      new Response(JSON.stringify({ ok: false, error: 'PAUSED' }), { status: 503 }),
+      { ok: false, error: 'PAUSED' },
+    ],
   ])('reads %s once and keeps the status', async (_label, response, body) => {
     const raw = new FunctionsHttpError(response);
     const read = await readFunctionError(raw);
@@ -252,6 +273,64 @@ describe('withTimeout', () => {
       }, 1000),
     ).rejects.toBe(failure);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a gateway whose server did not answer', () => {
+  const options = { auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false } };
+
+  function clientAnswering(status: number, body: string, type = 'text/html') {
+    return createClient('http://127.0.0.1:1', 'sb_publishable_test_key', {
+      ...options,
+      global: {
+        fetch: async () => new Response(body, { status, headers: { 'content-type': type } }),
+      },
+    });
+  }
+
+  it.each([
+    [502, '<html><body>502 Bad Gateway</body></html>'],
+    [503, 'upstream connect error or disconnect/reset before headers'],
+    [504, ''],
+  ])('reads a %s without a database code as offline, for every service', async (status, body) => {
+    const c = clientAnswering(status, body);
+    const rpc = await c.rpc('art_catalog');
+    const auth = await c.auth.signInWithPassword({ email: 'a@b.co', password: 'Secret123' });
+    const storage = await c.storage.from('gifts').download('icons/joy.webp');
+    const fn = await c.functions.invoke('zuzi-action', { body: { action: 'tick' } });
+    expect(classifyBackendError(failureOf(rpc))).toMatchObject({ kind: 'offline' });
+    expect(classifyBackendError(failureOf(auth))).toMatchObject({ kind: 'offline' });
+    expect(classifyBackendError(failureOf(storage))).toMatchObject({ kind: 'offline' });
+    expect(classifyBackendError(await readFunctionError(failureOf(fn)))).toMatchObject({ kind: 'offline' });
+  });
+
+  it("reads the gateway's own JSON page without a code as offline", async () => {
+    const c = clientAnswering(
+      502,
+      '{"message":"An invalid response was received from the upstream server"}',
+      'application/json',
+    );
+    expect(classifyBackendError(failureOf(await c.rpc('art_catalog')))).toMatchObject({ kind: 'offline' });
+  });
+
+  it("keeps a database code on a 503 as the database's answer", async () => {
+    const c = clientAnswering(
+      503,
+      '{"code":"PGRST001","message":"Database client error"}',
+      'application/json',
+    );
+    const rpc = await c.rpc('art_catalog');
+    expect(classifyBackendError(failureOf(rpc))).toMatchObject({ kind: 'database', code: 'PGRST001' });
+  });
+
+  it.each([
+    ['a 500 without a code', 500],
+    ['a 404 without a code', 404],
+  ])('leaves %s as it was', async (_label, status) => {
+    const c = clientAnswering(status, 'oops');
+    const rpc = await c.rpc('art_catalog');
+    expect(failureOf(rpc)).toBe(rpc.error);
+    expect(classifyBackendError(failureOf(rpc))).toMatchObject({ kind: 'database', code: '' });
   });
 });
 

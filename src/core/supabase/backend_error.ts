@@ -76,6 +76,22 @@ export class FunctionReplyError extends Error {
   }
 }
 
+/**
+ * A gateway answered 502, 503 or 504 and the answer names no database code: the server behind it
+ * did not answer, which counts as offline just like a lost connection.
+ */
+export class GatewayUnavailable extends Error {
+  constructor(
+    readonly status: number,
+    override readonly cause: unknown,
+  ) {
+    super(`The backend's gateway answered with status ${status}.`);
+    this.name = 'GatewayUnavailable';
+  }
+}
+
+const GATEWAY_DOWN: ReadonlySet<number> = new Set([502, 503, 504]);
+
 type Fields = Record<string, unknown>;
 
 function fieldsOf(error: unknown): Fields | null {
@@ -117,8 +133,12 @@ function isAuthShaped(f: Fields, error: unknown): boolean {
 
 export function classifyBackendError(error: unknown): BackendError {
   if (error instanceof FormatException) return { kind: 'format', cause: error };
-  if (isTransportFailure(error)) return { kind: 'offline', cause: error };
+  if (isTransportFailure(error) || error instanceof GatewayUnavailable)
+    return { kind: 'offline', cause: error };
   if (error instanceof FunctionReplyError) {
+    // A body the function itself wrote (an object) is its answer; none, or the gateway's page, is not.
+    const ownAnswer = error.body !== null && typeof error.body === 'object';
+    if (GATEWAY_DOWN.has(error.status) && !ownAnswer) return { kind: 'offline', cause: error };
     return { kind: 'function', status: error.status, body: error.body };
   }
   const f = fieldsOf(error);
@@ -126,8 +146,11 @@ export function classifyBackendError(error: unknown): BackendError {
 
   if (isAuthShaped(f, error)) {
     const status = numberOr(f.status, null);
+    const code = typeof f.code === 'string' && f.code !== '' ? f.code : null;
     // auth-js gives status 0 to every request that got no answer.
     if (status === 0 || isTransportFailure(f.originalError)) return { kind: 'offline', cause: error };
+    if (status !== null && GATEWAY_DOWN.has(status) && code === null)
+      return { kind: 'offline', cause: error };
     return {
       kind: 'auth',
       status,
@@ -138,8 +161,10 @@ export function classifyBackendError(error: unknown): BackendError {
   }
 
   if ('__isStorageError' in f) {
+    const status = numberOr(f.status, null);
     if (isTransportFailure(f.originalError)) return { kind: 'offline', cause: error };
-    return { kind: 'storage', status: numberOr(f.status, null), message: text(f.message) };
+    if (status !== null && GATEWAY_DOWN.has(status)) return { kind: 'offline', cause: error };
+    return { kind: 'storage', status, message: text(f.message) };
   }
 
   const name = text(f.name);
@@ -167,6 +192,27 @@ function isDatabaseShaped(f: Fields, error: unknown): boolean {
   if (typeof f.message !== 'string') return false;
   if (error instanceof Error) return error.name === 'PostgrestError';
   return true;
+}
+
+/**
+ * What a client answer failed with, read together with the answer's HTTP status: postgrest-js keeps
+ * the status on the answer, not on its error, so a gateway's 502, 503 or 504 page would otherwise
+ * look like a database error without a code.
+ */
+export function failureOf(answer: { readonly error: unknown; readonly status?: unknown }): unknown {
+  const { error, status } = answer;
+  if (typeof status !== 'number' || !GATEWAY_DOWN.has(status)) return error;
+  const f = fieldsOf(error);
+  if (
+    f &&
+    !('__isAuthError' in f) &&
+    !('__isStorageError' in f) &&
+    isDatabaseShaped(f, error) &&
+    text(f.code) === ''
+  ) {
+    return new GatewayUnavailable(status, error);
+  }
+  return error;
 }
 
 /** True when the error means that no answer came back. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { SECRET_KEY_PROBLEM, SupabaseConfig } from '../config/supabase_config';
+import { KEY_MISSING_PROBLEM, SECRET_KEY_PROBLEM, SupabaseConfig } from '../config/supabase_config';
 import { setDebugLogSink } from '../debug_log';
 import { emitLifecycleStateForTests, resetLifecycleForTests } from '../platform/lifecycle';
 import {
@@ -41,13 +41,19 @@ describe('initializeSupabase', () => {
     expect(hasSupabaseClient()).toBe(false);
   });
 
-  it('stops with the message of the failing rule and makes no client', async () => {
-    const factory = vi.fn<ClientFactory>();
-    const start = initializeSupabase(new SupabaseConfig('https://a.example', 'sb_secret_x'), factory);
-    await expect(start).rejects.toBeInstanceOf(StateError);
-    await expect(start).rejects.toThrow(SECRET_KEY_PROBLEM);
-    expect(factory).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['a secret key', 'https://a.example', 'sb_secret_x', SECRET_KEY_PROBLEM],
+    ['a URL without a key', 'https://a.example', '', KEY_MISSING_PROBLEM],
+  ])(
+    'stops on %s with the message of the failing rule and makes no client',
+    async (_n, url, key, message) => {
+      const factory = vi.fn<ClientFactory>();
+      const start = initializeSupabase(new SupabaseConfig(url, key), factory);
+      await expect(start).rejects.toBeInstanceOf(StateError);
+      await expect(start).rejects.toThrow(message);
+      expect(factory).not.toHaveBeenCalled();
+    },
+  );
 
   it('makes the client with PKCE, its own refresh and no link detection, with the given session storage', async () => {
     const storage = { getItem: vi.fn(), setItem: vi.fn(), removeItem: vi.fn() };

@@ -47,17 +47,21 @@ async function defaultFactory(
  * exists. A configuration that is present but unusable stops start-up.
  */
 export async function initializeSupabase(
-  config: SupabaseConfig = new SupabaseConfig(appConfig.supabaseUrl, appConfig.supabasePublishableKey),
+  config: SupabaseConfig = new SupabaseConfig(appConfig.supabaseUrl, appConfig.supabasePublishableKey, {
+    development: import.meta.env.DEV,
+  }),
   factory: ClientFactory = defaultFactory,
   /** Where the session lives; the client's default storage when not given. */
   authStorage?: SupportedStorage,
 ): Promise<boolean> {
+  // The same refusal stops the build (see scripts/backend_config_check.ts), so a bundle that gets
+  // here with a problem was built some other way.
+  const problem = config.refusal();
+  if (problem !== null) throw new StateError(problem);
   if (!config.isPresent) {
     debugLog(OFFLINE_LINE);
     return false;
   }
-  const problem = config.validate();
-  if (problem !== null) throw new StateError(problem);
   const client = await factory(config.url.trim(), config.publishableKey.trim(), {
     auth: { ...AUTH_OPTIONS, ...(authStorage ? { storage: authStorage } : {}) },
   });
