@@ -27,14 +27,28 @@ import { PgError, clone, pgTimestamp } from './tables.mjs';
  * @typedef {{ token: string, sessionId: string, revokedAt: number | null, child: string | null }} RefreshToken
  * @typedef {{ authCode: string, challenge: string, method: string, userId: string, kind: string, createdAt: number }} Flow
  * @typedef {{ code: string, tokenHash: string, sentAt: number, flow: string | null }} Otp
- * @typedef {{ method: string, path: string, query: URLSearchParams, headers: Record<string, string>, body: Buffer }} AuthRequest
+ * @typedef {{ method: string, path: string, query: URLSearchParams, headers: Record<string, string>, body: Buffer, ip?: string }} AuthRequest
+ * @typedef {'signInSignUp' | 'verify' | 'tokenRefresh' | 'anonymous'} RateBucket
+ * @typedef {{ perHour: number, burst: number }} RateLimit
  * @typedef {{
  *   autoconfirm?: boolean, mailRateLimitS?: number, jwtExpiryS?: number, otpExpiryS?: number,
  *   minPasswordLength?: number, passwordCharacters?: boolean, anonymousSignIns?: boolean,
  *   googleClientIds?: string[], requireCurrentPassword?: boolean, securePasswordChange?: boolean,
- *   refreshReuseIntervalS?: number,
+ *   refreshReuseIntervalS?: number, rateLimits?: false | Partial<Record<RateBucket, RateLimit>>,
  * }} AuthOptions
  */
+
+/**
+ * The service's own limits per client address: a bucket of `burst` requests that refills at `perHour`. Sign-ins
+ * and sign-ups (password, ID token), code checks, token refreshes and anonymous sign-ins each have their own.
+ * @type {Record<RateBucket, RateLimit>}
+ */
+export const AUTH_RATE_LIMITS = {
+  signInSignUp: { perHour: 360, burst: 30 },
+  verify: { perHour: 360, burst: 30 },
+  tokenRefresh: { perHour: 1800, burst: 30 },
+  anonymous: { perHour: 30, burst: 30 },
+};
 
 const API_VERSION = '2024-01-01';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -97,6 +111,9 @@ export class Auth {
   #otps = new Map();
   #secret = randomBytes(32);
   #googleSecret = randomBytes(32);
+  /** bucket and client address → what is left in it, and when that was counted */
+  /** @type {Map<string, { tokens: number, at: number }>} */
+  #buckets = new Map();
 
   /**
    * @param {{ db: Database, mailbox: Mailbox, now: () => number, baseUrl: () => string, options?: AuthOptions }} deps
@@ -113,13 +130,16 @@ export class Auth {
       otpExpiryS: 3600,
       minPasswordLength: 8,
       passwordCharacters: true,
-      anonymousSignIns: true,
+      anonymousSignIns: false,
       googleClientIds: /** @type {string[]} */ ([]),
       requireCurrentPassword: false,
       securePasswordChange: false,
       refreshReuseIntervalS: 10,
       ...options,
     };
+    /** @type {Record<RateBucket, RateLimit> | null} */
+    this.rateLimits =
+      options.rateLimits === false ? null : { ...AUTH_RATE_LIMITS, ...(options.rateLimits ?? {}) };
     db.define('auth.users', {
       columns: { id: 'uuid', email: 'text', created_at: 'timestamptz' },
       primaryKey: ['id'],
@@ -149,6 +169,17 @@ export class Auth {
     if (spec.google && email !== null && spec.password !== undefined)
       this.#addIdentity(user, 'email', user.id, { email });
     return this.userJson(user);
+  }
+
+  /**
+   * Gives an existing user a new password (as the dashboard would), leaving their sessions alone.
+   * @param {string} idOrEmail
+   * @param {string} password
+   */
+  setPassword(idOrEmail, password) {
+    const user = this.#users.get(idOrEmail) ?? this.findByEmail(idOrEmail);
+    if (!user) throw new Error(`no user ${idOrEmail}`);
+    user.passwordHash = hashPassword(password);
   }
 
   /** @param {string} email */
@@ -251,6 +282,22 @@ export class Auth {
     });
   }
 
+  /** Everything a restarted stand-in needs to accept this run's sessions: the users, sessions and signing keys. */
+  exportState() {
+    return {
+      ...this.snapshot(),
+      secret: this.#secret.toString('hex'),
+      googleSecret: this.#googleSecret.toString('hex'),
+    };
+  }
+
+  /** @param {any} state what `exportState` gave */
+  importState(state) {
+    this.restore(state);
+    this.#secret = Buffer.from(String(state.secret), 'hex');
+    this.#googleSecret = Buffer.from(String(state.googleSecret), 'hex');
+  }
+
   /** @param {any} saved */
   restore(saved) {
     const copy = clone(saved);
@@ -259,6 +306,39 @@ export class Auth {
     this.#refresh = new Map(copy.refresh);
     this.#flows = new Map(copy.flows);
     this.#otps = new Map(copy.otps);
+  }
+
+  /**
+   * Turns the per-address limits off (null), back to the service's, or to others; the buckets start full again.
+   * @param {false | Partial<Record<RateBucket, RateLimit>> | null} [limits]
+   */
+  setRateLimits(limits) {
+    this.rateLimits = limits === false ? null : { ...AUTH_RATE_LIMITS, ...(limits ?? {}) };
+    this.#buckets.clear();
+  }
+
+  /** Fills every bucket again (a reset between tests). */
+  clearRateLimits() {
+    this.#buckets.clear();
+  }
+
+  /**
+   * Takes one request from the client's bucket, or refuses it as the service does once the bucket is empty.
+   * @param {RateBucket} bucket
+   * @param {string} client
+   */
+  #rateLimit(bucket, client) {
+    const limit = this.rateLimits?.[bucket];
+    if (!limit) return;
+    const key = `${bucket} ${client}`;
+    const now = this.now();
+    const held = this.#buckets.get(key) ?? { tokens: limit.burst, at: now };
+    const refilled = Math.min(limit.burst, held.tokens + ((now - held.at) / 3_600_000) * limit.perHour);
+    if (refilled < 1) {
+      this.#buckets.set(key, { tokens: refilled, at: now });
+      throw new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached');
+    }
+    this.#buckets.set(key, { tokens: refilled - 1, at: now });
   }
 
   // ---- shapes ----------------------------------------------------------------------------------------------
@@ -544,6 +624,19 @@ export class Auth {
       return parsed;
     };
     const redirectTo = request.query.get('redirect_to');
+    const client = request.ip ?? 'unknown';
+    const grant = request.query.get('grant_type') ?? '';
+    if (route === 'POST /token' || route.startsWith('POST /token')) {
+      if (grant === 'refresh_token') this.#rateLimit('tokenRefresh', client);
+      else if (grant === 'password' || grant === 'id_token' || grant === 'pkce')
+        this.#rateLimit('signInSignUp', client);
+    } else if (route === 'POST /verify' || route === 'GET /verify') this.#rateLimit('verify', client);
+    else if (route === 'POST /signup') {
+      const parsed = body();
+      const anonymous =
+        parsed.email === undefined && parsed.phone === undefined && parsed.password === undefined;
+      this.#rateLimit(anonymous ? 'anonymous' : 'signInSignUp', client);
+    }
     switch (route) {
       case 'GET /health':
         return json(200, { version: 'stand-in', name: 'GoTrue', description: 'local stand-in' });

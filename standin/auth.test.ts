@@ -439,12 +439,18 @@ describe('the gateway', () => {
     expect(s.calls.auth('token')).toEqual([]); // the gateway refused it before the auth service saw it
   });
 
-  it('gives an anonymous session that a later sign-up can replace', async () => {
-    const client = standinClient(s);
-    const anon = await client.auth.signInAnonymously();
-    expect(anon.data.session).not.toBeNull();
-    expect(anon.data.user?.is_anonymous).toBe(true);
-    expect(s.rows('profiles', { id: anon.data.user!.id })).toHaveLength(1);
+  it('refuses anonymous sign-ins unless the project allows them', async () => {
+    const refused = await standinClient(s).auth.signInAnonymously();
+    expect(refused.error).toMatchObject({ status: 422, code: 'anonymous_provider_disabled' });
+    const open = await startStandin({ auth: { anonymousSignIns: true } });
+    try {
+      const anon = await standinClient(open).auth.signInAnonymously();
+      expect(anon.data.session).not.toBeNull();
+      expect(anon.data.user?.is_anonymous).toBe(true);
+      expect(open.rows('profiles', { id: anon.data.user!.id })).toHaveLength(1);
+    } finally {
+      await open.stop();
+    }
   });
 });
 

@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import process from 'node:process';
+import { setTimeout } from 'node:timers';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { DEFAULT_ANON_KEY, DEFAULT_HTTPS_PORT, DEFAULT_PORT } from './defaults.mjs';
@@ -26,6 +27,9 @@ const HELP = `Usage: node standin/cli.mjs [options]
   --control-token T   token of the control API (default STANDIN_CONTROL_TOKEN, else a new one)
   --no-demo           do not create the demo player
   --autoconfirm       sign-ups get a session at once, without a code
+  --state-file PATH   keep users, sessions, rows and files in PATH across restarts (written on stop)
+  --no-rate-limits    turn the auth service's per-address rate limits off (they are on by default)
+  --anonymous         allow anonymous sign-ins (off by default, as in a new project)
   --quiet             print only the ready line
   --help              this text`;
 
@@ -37,6 +41,9 @@ const { values } = parseArgs({
     'control-token': { type: 'string' },
     'no-demo': { type: 'boolean', default: false },
     autoconfirm: { type: 'boolean', default: false },
+    'state-file': { type: 'string' },
+    'no-rate-limits': { type: 'boolean', default: false },
+    anonymous: { type: 'boolean', default: false },
     quiet: { type: 'boolean', default: false },
     help: { type: 'boolean', default: false },
   },
@@ -70,7 +77,12 @@ const standin = await startStandin({
   https: { port: port(values['https-port'] ?? env.STANDIN_HTTPS_PORT, DEFAULT_HTTPS_PORT) },
   anonKey: values.key ?? env.STANDIN_KEY ?? DEFAULT_ANON_KEY,
   control: { token: controlToken },
-  auth: { autoconfirm: values.autoconfirm },
+  auth: {
+    autoconfirm: values.autoconfirm,
+    anonymousSignIns: values.anonymous,
+    ...(values['no-rate-limits'] ? { rateLimits: false } : {}),
+  },
+  ...(values['state-file'] ? { stateFile: values['state-file'] } : {}),
   seed: (s) => {
     if (!demo) return;
     const user = s.createUser({ email: demo.email, password: demo.password });
@@ -86,6 +98,9 @@ const standin = await startStandin({
     );
   },
 });
+
+// A run that took its users back from a state file keeps the demo player, with this run's password.
+if (demo && standin.auth.findByEmail(demo.email)) standin.auth.setPassword(demo.email, demo.password);
 
 // A browser or a tool can be pointed at this file to trust the https listener.
 const certDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '.certs');
@@ -118,8 +133,10 @@ standin.mailbox.onMail((mail) => {
 
 let stopping = false;
 const stop = async () => {
-  if (stopping) return;
+  // A second signal, or a stop that cannot finish, ends the process regardless.
+  if (stopping) process.exit(0);
   stopping = true;
+  setTimeout(() => process.exit(0), 3000).unref();
   await standin.stop();
   process.exit(0);
 };

@@ -30,6 +30,9 @@ const OPERATORS = new Set([
   'ov',
 ]);
 const SPOKEN_ELSEWHERE = new Set(['fts', 'plfts', 'phfts', 'wfts', 'sl', 'sr', 'nxl', 'nxr', 'adj']);
+/** The longest `like` or `ilike` pattern a filter may carry. */
+export const LIKE_PATTERN_LIMIT = 1024;
+
 /** Query keys that are not filters. */
 export const RESERVED_KEYS = new Set(['select', 'order', 'limit', 'offset', 'columns', 'on_conflict']);
 
@@ -110,6 +113,11 @@ export function parseCondition(column, text, path = []) {
     throw new PgError('PGRST100', `the stand-in does not speak the "${ftsLike}" filter`);
   }
   if (!OPERATORS.has(op)) throw parseError(`${column}=${text}`);
+  if ((op === 'like' || op === 'ilike') && operand.length > LIKE_PATTERN_LIMIT) {
+    throw new PgError('PGRST100', `"failed to parse filter (${column}=${op}...)" (line 1, column 1)`, {
+      details: `a ${op} pattern may hold at most ${LIKE_PATTERN_LIMIT} characters`,
+    });
+  }
   return { kind: 'cond', path, column, negate, op, modifier, operand };
 }
 
@@ -203,15 +211,127 @@ function operandValue(type, sample, operand) {
   return operand;
 }
 
-/** @param {string} pattern @param {boolean} caseless */
-function likeRegex(pattern, caseless) {
-  let source = '';
-  for (const c of pattern) {
-    if (c === '%' || c === '*') source += '.*';
-    else if (c === '_') source += '.';
-    else source += c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/**
+ * A `like` pattern read once: literal characters (a backslash takes the next one literally), "_" for any one
+ * character and "%" (or "*", as the gateway lets a URL write it) for any run; runs of "%" count as one.
+ * @typedef {{ kind: 'lit', ch: string } | { kind: 'one' } | { kind: 'any' }} LikeToken
+ * @param {string} pattern
+ * @param {boolean} caseless
+ * @returns {LikeToken[]}
+ */
+function compileLike(pattern, caseless) {
+  /** @type {LikeToken[]} */
+  const tokens = [];
+  const chars = [...(caseless ? pattern.toLowerCase() : pattern)];
+  for (let i = 0; i < chars.length; i++) {
+    const c = chars[i] ?? '';
+    if (c === '\\' && i + 1 < chars.length) tokens.push({ kind: 'lit', ch: chars[++i] ?? '' });
+    else if (c === '%' || c === '*') {
+      if (tokens[tokens.length - 1]?.kind !== 'any') tokens.push({ kind: 'any' });
+    } else if (c === '_') tokens.push({ kind: 'one' });
+    else tokens.push({ kind: 'lit', ch: c });
   }
-  return new RegExp(`^${source}$`, caseless ? 'is' : 's');
+  return tokens;
+}
+
+/**
+ * Matches a compiled `like` pattern without backtracking beyond the last "%": at most the text's length times the
+ * pattern's, whatever the pattern.
+ * @param {LikeToken[]} tokens
+ * @param {string} value
+ * @param {boolean} caseless
+ */
+function likeMatches(tokens, value, caseless) {
+  const text = [...(caseless ? value.toLowerCase() : value)];
+  let t = 0;
+  let p = 0;
+  let starP = -1;
+  let starT = 0;
+  while (t < text.length) {
+    const token = tokens[p];
+    if (token && (token.kind === 'one' || (token.kind === 'lit' && token.ch === text[t]))) {
+      p++;
+      t++;
+    } else if (token && token.kind === 'any') {
+      starP = p++;
+      starT = t;
+    } else if (starP >= 0) {
+      p = starP + 1;
+      t = ++starT;
+    } else return false;
+  }
+  while (tokens[p]?.kind === 'any') p++;
+  return p === tokens.length;
+}
+
+/** Each request's conditions carry their compiled patterns, so a pattern is read once however many rows it meets. */
+/** @type {WeakMap<Cond, Map<string, LikeToken[]>>} */
+const compiledLikes = new WeakMap();
+
+/** @param {Cond} cond @param {string} operand */
+function likeOf(cond, operand) {
+  let byOperand = compiledLikes.get(cond);
+  if (!byOperand) compiledLikes.set(cond, (byOperand = new Map()));
+  let tokens = byOperand.get(operand);
+  if (!tokens) byOperand.set(operand, (tokens = compileLike(operand, cond.op === 'ilike')));
+  return tokens;
+}
+
+/**
+ * What the regular expressions of `match` and `imatch` conditions answered, evaluated ahead of the rows (off the
+ * main thread, see regex_pool.mjs): condition, then operand, then the value's text.
+ * @type {WeakMap<Cond, Map<string, Map<string, boolean>>>}
+ */
+const regexOutcomes = new WeakMap();
+
+/** A value reached a `match` filter that was not evaluated ahead (it was written meanwhile): run the request again. */
+export class RegexNotReady extends PgError {
+  constructor() {
+    super('XX000', 'stand-in: a regular expression filter met a value it had not evaluated');
+  }
+}
+
+/** The text a `match` condition tests of a stored value. @param {unknown} value */
+export function regexSubject(value) {
+  return String(value);
+}
+
+/**
+ * Every `match` and `imatch` condition among the filters, nested ones included.
+ * @param {Iterable<Filter>} filters
+ * @returns {Cond[]}
+ */
+export function regexConditions(filters) {
+  /** @type {Cond[]} */
+  const found = [];
+  const visit = (/** @type {Filter} */ f) => {
+    if (f.kind === 'cond') {
+      if (f.op === 'match' || f.op === 'imatch') found.push(f);
+    } else f.items.forEach(visit);
+  };
+  for (const f of filters) visit(f);
+  return found;
+}
+
+/**
+ * The patterns of a condition: its operand, or each item of an `(any)` / `(all)` list.
+ * @param {Cond} cond
+ */
+export function operandsOf(cond) {
+  if (!cond.modifier) return [cond.operand];
+  return parseArrayLiteral(cond.operand) ?? [];
+}
+
+/**
+ * Records what one pattern of a condition answered for each value's text.
+ * @param {Cond} cond
+ * @param {string} operand
+ * @param {Map<string, boolean>} outcomes
+ */
+export function setRegexOutcomes(cond, operand, outcomes) {
+  let byOperand = regexOutcomes.get(cond);
+  if (!byOperand) regexOutcomes.set(cond, (byOperand = new Map()));
+  byOperand.set(operand, outcomes);
 }
 
 /** @param {string} text */
@@ -276,15 +396,13 @@ function testCondition(cond, row, typeOf) {
       case 'like':
       case 'ilike':
         if (value === null || value === undefined) return null;
-        return likeRegex(single, op === 'ilike').test(String(value));
+        return likeMatches(likeOf(cond, single), String(value), op === 'ilike');
       case 'match':
       case 'imatch': {
         if (value === null || value === undefined) return null;
-        try {
-          return new RegExp(single, op === 'imatch' ? 'i' : '').test(String(value));
-        } catch {
-          throw new PgError('2201B', `invalid regular expression: ${single}`);
-        }
+        const outcome = regexOutcomes.get(cond)?.get(single)?.get(regexSubject(value));
+        if (outcome === undefined) throw new RegexNotReady();
+        return outcome;
       }
       default:
         return null;

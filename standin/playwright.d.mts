@@ -24,6 +24,7 @@ export class StandinControl {
   calls(filter?: { service?: string; name?: string }): Promise<Call[]>;
   reset(): Promise<unknown>;
   dropRealtime(): Promise<unknown>;
+  rateLimits(limits: false | null | Record<string, { perHour: number; burst: number }>): Promise<unknown>;
 }
 
 export interface StandinProcess extends ReadyInfo {

@@ -134,6 +134,19 @@ export class StandinControl {
   dropRealtime() {
     return request('POST', `${this.url}/__standin/realtime/drop`, this.token);
   }
+
+  /**
+   * The auth service's per-address limits: false turns them off, null puts the service's back, an object sets some.
+   * @param {false | null | Record<string, { perHour: number, burst: number }>} limits
+   */
+  rateLimits(limits) {
+    return request(
+      'POST',
+      `${this.url}/__standin/rate-limits`,
+      this.token,
+      limits === false ? { enabled: false } : { limits },
+    );
+  }
 }
 
 /**

@@ -3,7 +3,9 @@ import { URL } from 'node:url';
 import { Buffer } from 'node:buffer';
 import { randomBytes, randomInt } from 'node:crypto';
 import { WebSocketServer } from 'ws';
+import { clearTimeout, setTimeout } from 'node:timers';
 import { parseRealtimeFilter, testFilter } from './filters.mjs';
+import { decodeJwt } from './jwt.mjs';
 
 /**
  * The realtime service at /realtime/v1/websocket: the channel protocol the installed client speaks (JSON arrays
@@ -18,7 +20,7 @@ import { parseRealtimeFilter, testFilter } from './filters.mjs';
  * @typedef {{
  *   id: number, topic: string, joinRef: string, auth: DbAuth, bindings: Binding[],
  *   presenceKey: string, presenceEnabled: boolean, broadcastSelf: boolean, broadcastAck: boolean,
- *   conn: Conn,
+ *   conn: Conn, expiresAt: number | null, expiryTimer: ReturnType<typeof setTimeout> | null,
  * }} Join
  * @typedef {{ ws: WebSocket, vsn: string, joins: Map<string, Join> }} Conn
  * @typedef {{ join_ref: string | null, ref: string | null, topic: string, event: string, payload: any }} Message
@@ -37,13 +39,14 @@ export class Realtime {
   #wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
 
   /**
-   * @param {{ db: Database, apiKey: string, authOf: (token: string | null) => DbAuth | { error: string }, record: (entry: Record<string, unknown>) => void }} deps
+   * @param {{ db: Database, apiKey: string, authOf: (token: string | null) => DbAuth | { error: string, expired?: boolean }, record: (entry: Record<string, unknown>) => void, now?: () => number }} deps
    */
-  constructor({ db, apiKey, authOf, record }) {
+  constructor({ db, apiKey, authOf, record, now }) {
     this.db = db;
     this.apiKey = apiKey;
     this.authOf = authOf;
     this.record = record;
+    this.now = now ?? (() => Date.now());
     db.onChange((change) => this.#onRowChange(change));
   }
 
@@ -147,6 +150,10 @@ export class Realtime {
 
   /** @param {Conn} conn @param {Message} message */
   #onMessage(conn, message) {
+    // The clock may have moved on without a timer noticing (a test's own clock): settle expiries first.
+    for (const join of [...conn.joins.values()]) {
+      if (join.expiresAt !== null && join.expiresAt * 1000 <= this.now()) this.#expire(join);
+    }
     const { topic, event } = message;
     if (topic === 'phoenix' && event === 'heartbeat') {
       this.#reply(conn, message, 'ok', {});
@@ -176,8 +183,20 @@ export class Realtime {
         this.record({ service: 'realtime', name: topic, event: 'leave' });
         return;
       case 'access_token': {
-        const auth = this.authOf(message.payload?.access_token ?? null);
-        if (!('error' in auth)) join.auth = auth;
+        const token = message.payload?.access_token ?? null;
+        const auth = this.authOf(token);
+        if ('error' in auth) {
+          // As the service does: a channel handed an expired or forged token closes rather than keeps the old one.
+          this.#shutdown(
+            join,
+            auth.expired
+              ? expiredMessage(token, this.now())
+              : `Received an invalid access token from client: ${auth.error}`,
+          );
+          return;
+        }
+        join.auth = auth;
+        this.#watchExpiry(join);
         if (message.ref !== null) this.#reply(conn, message, 'ok', {});
         return;
       }
@@ -260,8 +279,11 @@ export class Realtime {
       broadcastSelf: config.broadcast?.self === true,
       broadcastAck: config.broadcast?.ack === true,
       conn,
+      expiresAt: null,
+      expiryTimer: null,
     };
     conn.joins.set(topic, join);
+    this.#watchExpiry(join);
     this.record({
       service: 'realtime',
       name: topic,
@@ -306,8 +328,58 @@ export class Realtime {
     }
   }
 
+  /** Arms the end of a channel at its token's expiry. @param {Join} join */
+  #watchExpiry(join) {
+    if (join.expiryTimer !== null) clearTimeout(join.expiryTimer);
+    join.expiryTimer = null;
+    const exp = join.auth.claims?.exp;
+    join.expiresAt = typeof exp === 'number' ? exp : null;
+    if (join.expiresAt === null) return;
+    const delay = Math.max(0, join.expiresAt * 1000 - this.now());
+    // Timers hold at most about 24 days; a later expiry is caught on the channel's next message instead.
+    if (delay > 2 ** 31 - 1) return;
+    join.expiryTimer = setTimeout(() => {
+      join.expiryTimer = null;
+      if (join.conn.joins.get(join.topic) === join) this.#expire(join);
+    }, delay);
+    join.expiryTimer.unref?.();
+  }
+
+  /** @param {Join} join */
+  #expire(join) {
+    const seconds = Math.max(0, Math.floor(this.now() / 1000) - (join.expiresAt ?? 0));
+    this.#shutdown(join, `Token has expired ${seconds} seconds ago`);
+  }
+
+  /**
+   * Ends a channel from the server's side, as the service does: a system message with the reason, then the close.
+   * @param {Join} join
+   * @param {string} reason
+   */
+  #shutdown(join, reason) {
+    const { conn, topic } = join;
+    this.#send(conn, {
+      join_ref: join.joinRef,
+      ref: null,
+      topic,
+      event: 'system',
+      payload: {
+        extension: 'system',
+        status: 'error',
+        message: reason,
+        channel: topic.replace(/^realtime:/, ''),
+      },
+    });
+    this.#send(conn, { join_ref: join.joinRef, ref: join.joinRef, topic, event: 'phx_close', payload: {} });
+    this.#leave(join);
+    conn.joins.delete(topic);
+    this.record({ service: 'realtime', name: topic, event: 'closed', params: { reason } });
+  }
+
   /** @param {Join} join */
   #leave(join) {
+    if (join.expiryTimer !== null) clearTimeout(join.expiryTimer);
+    join.expiryTimer = null;
     const tracked = this.#presence.get(join.topic)?.get(join.id);
     if (tracked) {
       this.#presence.get(join.topic)?.delete(join.id);
@@ -442,6 +514,17 @@ export class Realtime {
       }
     }
   }
+}
+
+/**
+ * The service's words for a token that expired, counted from its "exp" claim.
+ * @param {unknown} token
+ * @param {number} nowMs
+ */
+function expiredMessage(token, nowMs) {
+  const exp = typeof token === 'string' ? decodeJwt(token)?.exp : undefined;
+  const seconds = typeof exp === 'number' ? Math.max(0, Math.floor(nowMs / 1000) - exp) : 0;
+  return `Token has expired ${seconds} seconds ago`;
 }
 
 /** @param {unknown} value @returns {any} */

@@ -5,11 +5,17 @@ import {
   checkOperands,
   compareValues,
   filterColumns,
+  operandsOf,
   parseQueryFilter,
+  RegexNotReady,
+  regexConditions,
+  regexSubject,
+  setRegexOutcomes,
   splitTopLevel,
   testFilter,
 } from './filters.mjs';
 import { empty, json, parseJsonBody } from './http_reply.mjs';
+import { RegexPool } from './regex_pool.mjs';
 import { PgError, clone, coerce } from './tables.mjs';
 
 /**
@@ -550,17 +556,64 @@ function identity(table, row) {
   return table.primaryKey.length ? table.keyOf(row) : JSON.stringify(row);
 }
 
+/**
+ * The database's statement time-outs as the service sets them for each role; a procedure or filter that runs
+ * longer is cancelled with "57014".
+ */
+export const STATEMENT_TIMEOUT_MS = /** @type {Record<string, number>} */ ({
+  anon: 3000,
+  authenticated: 8000,
+  service_role: 60_000,
+});
+
 export class Rest {
   /** @type {Map<string, Procedure>} */
   #procedures = new Map();
+  #regex = new RegexPool();
 
   /**
    * @param {Database} db
    * @param {() => any} standin
+   * @param {{ statementTimeoutMs?: number }} [options] one time-out for every role instead of the service's own
    */
-  constructor(db, standin) {
+  constructor(db, standin, options = {}) {
     this.db = db;
     this.standin = standin;
+    this.statementTimeoutMs = options.statementTimeoutMs;
+  }
+
+  /** Ends the workers of running filters. */
+  close() {
+    return this.#regex.close();
+  }
+
+  /**
+   * Evaluates the regular expressions of the filters ahead of the rows, off the main thread and under the
+   * statement time-out, for every text `subjects` gives for the condition's column.
+   * @param {Plan} plan
+   * @param {(column: string) => Iterable<unknown>} subjects
+   * @param {string} role
+   */
+  async #prepareRegex(plan, subjects, role) {
+    const conds = regexConditions([...plan.filters.values()].flat());
+    if (conds.length === 0) return;
+    const deadline = Date.now() + (this.statementTimeoutMs ?? STATEMENT_TIMEOUT_MS[role] ?? 8000);
+    for (const cond of conds) {
+      /** @type {Set<string>} */
+      const texts = new Set();
+      for (const value of subjects(cond.column))
+        if (value !== null && value !== undefined) texts.add(regexSubject(value));
+      const values = [...texts];
+      for (const operand of operandsOf(cond)) {
+        const results = await this.#regex.test(
+          operand,
+          cond.op === 'imatch' ? 'i' : '',
+          values,
+          Math.max(0, deadline - Date.now()),
+        );
+        setRegexOutcomes(cond, operand, new Map(values.map((v, i) => [v, results[i] === true])));
+      }
+    }
   }
 
   /**
@@ -615,7 +668,14 @@ export class Rest {
       const rest = request.path.replace(/^\/rest\/v1\/?/, '');
       if (rest === '') return json(200, { swagger: '2.0', info: { title: 'stand-in' }, paths: {} });
       if (rest.startsWith('rpc/')) return await this.#rpc(decodeURIComponent(rest.slice(4)), request);
-      return await this.#table(decodeURIComponent(rest), request);
+      // A value written while the filters' expressions ran elsewhere sends the request round once more.
+      for (let attempt = 1; ; attempt++) {
+        try {
+          return await this.#table(decodeURIComponent(rest), request);
+        } catch (error) {
+          if (!(error instanceof RegexNotReady) || attempt >= 3) throw error;
+        }
+      }
     } catch (error) {
       if (error instanceof PgError) return pgErrorReply(error, role);
       if (error instanceof SyntaxError) {
@@ -643,6 +703,12 @@ export class Rest {
     const plan = parsePlan(request.query);
     const items = parseSelect(request.query.get('select') ?? '*');
     const auth = request.auth;
+    // Every stored value of a column of that name, in any table: a superset of what the filter will meet.
+    await this.#prepareRegex(
+      plan,
+      (column) => db.tables().flatMap((t) => t.rows.map((row) => row[column])),
+      auth.role,
+    );
     const wantsRows = prefer.return === 'representation';
 
     switch (request.method) {
@@ -855,9 +921,16 @@ export class Rest {
     const procedure = this.#procedures.get(name);
     /** @type {Record<string, any>} */
     let args;
-    if (request.method === 'GET' || request.method === 'HEAD') {
+    const readOnly = request.method === 'GET' || request.method === 'HEAD';
+    if (readOnly) {
+      // As the gateway reads a GET: a parameter written as a filter ("level=gte.3") filters the rows a
+      // set-returning procedure answers; every other one is an argument, so an undeclared one is refused.
       const declared = new Set(procedure?.params.map((p) => p.name) ?? []);
-      args = Object.fromEntries([...request.query].filter(([k]) => declared.has(k)));
+      args = Object.fromEntries(
+        [...request.query].filter(
+          ([k, v]) => declared.has(k) || (!RESERVED_KEYS.has(k) && k !== 'apikey' && !isFilter(k, v)),
+        ),
+      );
     } else if (request.method === 'POST') {
       const body = parseJsonBody(request.body) ?? {};
       if (body === null || typeof body !== 'object' || Array.isArray(body)) {
@@ -890,7 +963,7 @@ export class Rest {
     };
     let result;
     try {
-      result = await db.transaction(() => procedure.handler(typed, ctx));
+      result = await db.transaction(() => procedure.handler(typed, ctx), { readOnly });
     } catch (error) {
       if (error instanceof PgError) throw error;
       console.error(`stand-in: the handler of rpc("${name}") failed:`, error);
@@ -913,7 +986,10 @@ export class Rest {
       const hasShaping =
         select || plan.filters.size || plan.order.size || plan.limit.size || plan.offset.size;
       let rows = clone(result);
-      if (hasShaping) rows = shapeRows(rows, select, plan);
+      if (hasShaping) {
+        await this.#prepareRegex(plan, (column) => rows.map((row) => row[column]), auth.role);
+        rows = shapeRows(rows, select, plan);
+      }
       const reply = rowsReply(rows, request.headers, 200);
       return request.method === 'HEAD' ? { ...reply, body: null } : reply;
     }
@@ -965,6 +1041,19 @@ function shapeRows(rows, select, plan) {
     }
   }
   return out;
+}
+
+/**
+ * Whether a query parameter reads as a filter (an operator before its value), not as an argument.
+ * @param {string} key
+ * @param {string} value
+ */
+function isFilter(key, value) {
+  try {
+    return parseQueryFilter(key, value) !== null;
+  } catch {
+    return false;
+  }
 }
 
 /**

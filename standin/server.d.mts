@@ -211,13 +211,27 @@ export interface AuthOptions {
   minPasswordLength?: number;
   /** Require lower case, upper case and a digit (default true). */
   passwordCharacters?: boolean;
+  /** Anonymous sign-ins (default false, as a new project has them). */
   anonymousSignIns?: boolean;
+  /**
+   * The per-address limits of sign-ins and sign-ups, code checks, token refreshes and anonymous sign-ins (the
+   * service's by default: bursts of 30, then 360, 360, 1800 and 30 an hour; a 429 "over_request_rate_limit"
+   * beyond); false turns them off.
+   */
+  rateLimits?: false | Partial<Record<RateBucket, RateLimit>>;
   /** Accepted audiences of Google ID tokens (any when empty). */
   googleClientIds?: string[];
   requireCurrentPassword?: boolean;
   securePasswordChange?: boolean;
   refreshReuseIntervalS?: number;
 }
+
+export type RateBucket = 'signInSignUp' | 'verify' | 'tokenRefresh' | 'anonymous';
+export interface RateLimit {
+  perHour: number;
+  burst: number;
+}
+export const AUTH_RATE_LIMITS: Record<RateBucket, RateLimit>;
 
 export interface CreateUserSpec {
   email?: string;
@@ -238,6 +252,9 @@ export interface Auth {
   signAccessToken(claims: Record<string, unknown>): string;
   googleIdToken(spec: GoogleTokenSpec): string;
   hasSession(id: string): boolean;
+  setPassword(idOrEmail: string, password: string): void;
+  /** Off (false), back to the service's (null), or others; every bucket starts full again. */
+  setRateLimits(limits?: false | Partial<Record<RateBucket, RateLimit>> | null): void;
 }
 
 export interface GoogleTokenSpec {
@@ -342,6 +359,16 @@ export interface StandinOptions {
   auth?: AuthOptions;
   /** The address that links in mails and public URLs use (the https one when served, else the http one). */
   publicUrl?: string;
+  /**
+   * One statement time-out for every role, in milliseconds, instead of the service's (3 s for anon, 8 s for
+   * authenticated): a `match` filter that runs longer answers "57014".
+   */
+  statementTimeoutMs?: number;
+  /**
+   * Keep the state in this file: written on stop, taken back at start instead of the seed (rows, users, sessions,
+   * files, the signing key and the publishable key), so a stand-in started again goes on as the last one.
+   */
+  stateFile?: string;
 }
 
 export class Standin {
@@ -353,6 +380,8 @@ export class Standin {
   readonly anonKey: string;
   readonly controlToken: string | null;
   readonly now: () => number;
+  /** Writes the state to a file, as `stop()` does with `stateFile`. */
+  saveState(file: string): void;
   readonly db: Database;
   readonly tables: Database;
   readonly mailbox: Mailbox;

@@ -1,14 +1,16 @@
 // @ts-check
 import { Buffer } from 'node:buffer';
+import process from 'node:process';
 import console from 'node:console';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { readdir } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import https from 'node:https';
 import { setTimeout, clearTimeout } from 'node:timers';
 import { URL, fileURLToPath, pathToFileURL } from 'node:url';
-import { Auth } from './auth.mjs';
+import { AUTH_RATE_LIMITS, Auth } from './auth.mjs';
 import { CallLog } from './calls.mjs';
 import { makeCertificate } from './cert.mjs';
 import { Faults } from './faults.mjs';
@@ -43,7 +45,7 @@ export { PgError, FunctionReply, reply };
  * @typedef {{
  *   port?: number, https?: boolean | { port?: number }, anonKey?: string, features?: 'all' | (string | Installer | FeatureModule)[],
  *   seed?: SeedData | Installer, now?: () => number, control?: boolean | { token: string },
- *   auth?: import('./auth.mjs').AuthOptions, publicUrl?: string,
+ *   auth?: import('./auth.mjs').AuthOptions, publicUrl?: string, statementTimeoutMs?: number, stateFile?: string,
  * }} StandinOptions
  */
 
@@ -112,11 +114,17 @@ export class Standin {
   /** @type {StandinOptions} */
   #options;
 
+  /** What an earlier run left in the state file, taken back at start. @type {any} */
+  #saved = null;
+
   /** @param {StandinOptions} [options] */
   constructor(options = {}) {
     this.#options = options;
     this.now = options.now ?? (() => Date.now());
-    this.anonKey = options.anonKey ?? newPublishableKey();
+    if (options.stateFile && existsSync(options.stateFile)) {
+      this.#saved = JSON.parse(readFileSync(options.stateFile, 'utf8'));
+    }
+    this.anonKey = options.anonKey ?? this.#saved?.anonKey ?? newPublishableKey();
     if (!this.anonKey.startsWith('sb_publishable_'))
       throw new Error('the publishable key must begin with "sb_publishable_"');
     this.url = '';
@@ -143,12 +151,13 @@ export class Standin {
       baseUrl,
       options: options.auth,
     });
-    this.rest = new Rest(this.db, () => this);
+    this.rest = new Rest(this.db, () => this, { statementTimeoutMs: options.statementTimeoutMs });
     this.storage = new Storage({ now: this.now, baseUrl });
     this.functions = new Functions(() => this);
     this.realtime = new Realtime({
       db: this.db,
       apiKey: this.anonKey,
+      now: this.now,
       authOf: (token) => this.#authOf(token),
       record: (entry) =>
         this.calls.add({
@@ -294,6 +303,7 @@ export class Standin {
     this.mailbox.clear();
     this.calls.clear();
     this.faults.clear();
+    this.auth.clearRateLimits();
   }
 
   // ---- start and stop --------------------------------------------------------------------------------------
@@ -301,7 +311,9 @@ export class Standin {
   async start() {
     const options = this.#options;
     await this.#installFeatures(options.features ?? 'all');
-    await this.#seed(options.seed);
+    // A run with a state file picks up where the last one stopped: same rows, users, sessions and signing key.
+    if (this.#saved) this.#importState(this.#saved);
+    else await this.#seed(options.seed);
     this.#http = http.createServer((req, res) => this.#serve(req, res));
     this.#http.on('upgrade', (req, socket, head) => this.#upgrade(req, socket, head));
     this.url = `http://${HOST}:${await listen(this.#http, options.port ?? 0)}`;
@@ -323,14 +335,42 @@ export class Standin {
     return this;
   }
 
-  /** Closes every socket and listener; resolves when nothing of the stand-in is left running. */
+  /**
+   * Closes every socket and listener; resolves when nothing of the stand-in is left running. With a state file,
+   * what it holds is written there first, for the next start.
+   */
   async stop() {
     if (this.#stopped) return;
     this.#stopped = true;
+    if (this.#options.stateFile && this.url !== '') this.saveState(this.#options.stateFile);
     for (const cancel of [...this.#pending]) cancel();
     this.#pending.clear();
     this.realtime.close();
-    await Promise.all([close(this.#http), close(this.#https)]);
+    await Promise.all([close(this.#http), close(this.#https), this.rest.close()]);
+  }
+
+  /**
+   * Writes the rows, users, sessions, files and signing keys to a file (whole or not at all), so a stand-in
+   * started later with it as `stateFile` goes on as this one.
+   * @param {string} file
+   */
+  saveState(file) {
+    const state = {
+      anonKey: this.anonKey,
+      db: this.db.exportRows(),
+      auth: this.auth.exportState(),
+      storage: this.storage.exportObjects(),
+    };
+    const temporary = `${file}.${process.pid}.tmp`;
+    writeFileSync(temporary, JSON.stringify(state));
+    renameSync(temporary, file);
+  }
+
+  /** @param {any} state */
+  #importState(state) {
+    this.db.importRows(state.db);
+    this.auth.importState(state.auth);
+    this.storage.importObjects(state.storage ?? []);
   }
 
   /** @param {'all' | (string | Installer | FeatureModule)[]} selection */
@@ -487,6 +527,17 @@ export class Standin {
 
     const route = this.#routeOf(path);
     if (route === null) return this.#write(req, res, json(404, { message: 'no route', path }));
+    if (!wellEncoded(path)) {
+      const code = {
+        auth: 'validation_failed',
+        rest: 'PGRST100',
+        rpc: 'PGRST100',
+        storage: undefined,
+        functions: undefined,
+      }[route.service];
+      const error = { status: 400, code, message: 'The path holds a malformed percent-escape.' };
+      return this.#write(req, res, this.#faultError(route.service, error, headers));
+    }
     const isPublicObject =
       route.service === 'storage' &&
       (method === 'GET' || method === 'HEAD') &&
@@ -561,7 +612,14 @@ export class Standin {
         return this.#write(
           req,
           res,
-          await this.auth.handle({ method, path, query: url.searchParams, headers, body }),
+          await this.auth.handle({
+            method,
+            path,
+            query: url.searchParams,
+            headers,
+            body,
+            ip: clientAddress(req, headers),
+          }),
         );
       case 'rest':
       case 'rpc': {
@@ -625,17 +683,16 @@ export class Standin {
     let m;
     if ((m = /^\/auth\/v1\/([^/?]+)/.exec(path))) return { service: 'auth', name: m[1] ?? '' };
     if ((m = /^\/rest\/v1\/rpc\/([^/?]+)/.exec(path)))
-      return { service: 'rpc', name: decodeURIComponent(m[1] ?? '') };
-    if ((m = /^\/rest\/v1\/?([^/?]*)/.exec(path)))
-      return { service: 'rest', name: decodeURIComponent(m[1] ?? '') };
+      return { service: 'rpc', name: decodedOrRaw(m[1] ?? '') };
+    if ((m = /^\/rest\/v1\/?([^/?]*)/.exec(path))) return { service: 'rest', name: decodedOrRaw(m[1] ?? '') };
     if (
       (m = /^\/storage\/v1\/object\/(?:public\/|authenticated\/|list\/|info\/|sign\/)?([^/?]+)/.exec(path))
     ) {
-      return { service: 'storage', name: decodeURIComponent(m[1] ?? '') };
+      return { service: 'storage', name: decodedOrRaw(m[1] ?? '') };
     }
     if (path.startsWith('/storage/v1/')) return { service: 'storage', name: '' };
     if ((m = /^\/functions\/v1\/([^/?]+)/.exec(path)))
-      return { service: 'functions', name: decodeURIComponent(m[1] ?? '') };
+      return { service: 'functions', name: decodedOrRaw(m[1] ?? '') };
     return null;
   }
 
@@ -779,11 +836,11 @@ export class Standin {
       return send(403, { message: 'the control API needs the x-standin-control token' });
     }
     const { body } = await readBody(req, MAX_BODY);
-    /** @type {any} */
-    const input = parseJsonBody(body) ?? {};
     const method = req.method ?? 'GET';
     let m;
     try {
+      /** @type {any} */
+      const input = parseJsonBody(body) ?? {};
       if (path === '/__standin/info')
         return send(200, { url: this.url, httpsUrl: this.httpsUrl, anonKey: this.anonKey });
       if (path === '/__standin/mailbox' && method === 'GET') {
@@ -815,6 +872,11 @@ export class Standin {
         this.clearFaults();
         return send(200, { ok: true });
       }
+      if (path === '/__standin/rate-limits' && method === 'POST') {
+        // { "enabled": false } turns the auth limits off; { "limits": { "signInSignUp": { ... } } } sets them.
+        this.auth.setRateLimits(input.enabled === false ? false : (input.limits ?? null));
+        return send(200, { ok: true, limits: this.auth.rateLimits });
+      }
       if (path === '/__standin/reset' && method === 'POST') {
         this.reset();
         return send(200, { ok: true });
@@ -827,6 +889,35 @@ export class Standin {
     } catch (error) {
       return send(400, { message: error instanceof Error ? error.message : String(error) });
     }
+  }
+}
+
+/**
+ * The caller's address as the service's gateway passes it on: the first hop of x-forwarded-for, else the socket's.
+ * @param {http.IncomingMessage} req
+ * @param {Record<string, string>} headers
+ */
+function clientAddress(req, headers) {
+  const forwarded = headers['x-forwarded-for']?.split(',')[0]?.trim();
+  return forwarded || req.socket.remoteAddress || 'unknown';
+}
+
+/** @param {string} path */
+function wellEncoded(path) {
+  try {
+    decodeURIComponent(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A name as decoded, or as written when its escapes are malformed (such a request is refused anyway). @param {string} text */
+function decodedOrRaw(text) {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
   }
 }
 
@@ -870,4 +961,4 @@ export async function startStandin(options = {}) {
   }
 }
 
-export { GLOBAL_FILE_LIMIT };
+export { AUTH_RATE_LIMITS, GLOBAL_FILE_LIMIT };

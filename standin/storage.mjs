@@ -161,6 +161,18 @@ export class Storage {
     };
   }
 
+  /** The stored files as plain JSON (their bytes in base64), for a restart that keeps its state. */
+  exportObjects() {
+    return [...this.#objects.values()].map((o) => ({ ...o, data: o.data.toString('base64') }));
+  }
+
+  /** @param {any[]} objects what `exportObjects` gave */
+  importObjects(objects) {
+    this.#objects = new Map(
+      objects.map((o) => [`${o.bucket}/${o.name}`, { ...o, data: Buffer.from(String(o.data), 'base64') }]),
+    );
+  }
+
   /** @param {ReturnType<Storage['snapshot']>} saved */
   restore(saved) {
     this.#buckets = new Map(saved.buckets);
@@ -252,6 +264,26 @@ export class Storage {
    * @returns {Reply}
    */
   handle(request) {
+    try {
+      return this.#route(request);
+    } catch (error) {
+      if (error instanceof SyntaxError) {
+        return storageError(
+          400,
+          '400',
+          'Bad Request',
+          "Body is not valid JSON but content-type is set to 'application/json'",
+        );
+      }
+      throw error;
+    }
+  }
+
+  /**
+   * @param {StorageRequest} request
+   * @returns {Reply}
+   */
+  #route(request) {
     const rest = request.path.replace(/^\/storage\/v1\/?/, '');
     const segments = rest.split('/').map((s) => decodeURIComponent(s));
     const [area, second = '', ...tail] = segments;

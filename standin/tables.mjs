@@ -159,7 +159,7 @@ export function coerce(type, value) {
   }
 }
 
-/** @typedef {{ undo: (() => void)[], events: RowChange[] }} Tx */
+/** @typedef {{ undo: (() => void)[], events: RowChange[], readOnly?: boolean }} Tx */
 
 export class Table {
   /**
@@ -293,6 +293,7 @@ export class Database {
    * @param {number} [start]
    */
   nextval(name, start = 1) {
+    this.#assertWritable('nextval()');
     const next = this.#sequences.get(name) ?? start;
     this.#sequences.set(name, next + 1);
     return next;
@@ -403,14 +404,17 @@ export class Database {
   /**
    * Runs `work` as one transaction: when it throws (or its promise rejects), its writes are undone and its row
    * changes are never announced. Writes made meanwhile outside the transaction are kept.
+   * A read-only transaction (`{ readOnly: true }`, as the gateway runs a procedure called by GET) refuses every
+   * write with the database's own error.
    * @template T
    * @param {() => T | Promise<T>} work
+   * @param {{ readOnly?: boolean }} [options]
    * @returns {Promise<T>}
    */
-  async transaction(work) {
+  async transaction(work, options = {}) {
     if (this.#tx.getStore()) return work();
     /** @type {Tx} */
-    const tx = { undo: [], events: [] };
+    const tx = { undo: [], events: [], readOnly: options.readOnly === true };
     try {
       const result = await this.#tx.run(tx, work);
       this.#announce(tx.events);
@@ -482,6 +486,13 @@ export class Database {
     });
   }
 
+  /** @param {string} statement */
+  #assertWritable(statement) {
+    if (this.#tx.getStore()?.readOnly) {
+      throw new PgError('25006', `cannot execute ${statement} in a read-only transaction`);
+    }
+  }
+
   /** @param {() => void} undo */
   #onUndo(undo) {
     this.#tx.getStore()?.undo.push(undo);
@@ -497,6 +508,7 @@ export class Database {
    * @returns {Row[]}
    */
   insert(name, rows, options = {}) {
+    this.#assertWritable('INSERT');
     const table = this.table(name);
     const list = Array.isArray(rows) ? rows : [rows];
     return this.#atomic(() =>
@@ -584,6 +596,7 @@ export class Database {
    * @returns {Row[]}
    */
   update(name, where, patch, options = {}) {
+    this.#assertWritable('UPDATE');
     const table = this.table(name);
     const match = predicate(where);
     return this.#atomic(() => {
@@ -632,6 +645,7 @@ export class Database {
    * @returns {Row[]}
    */
   delete(name, where, options = {}) {
+    this.#assertWritable('DELETE');
     const table = this.table(name);
     const match = predicate(where);
     return this.#atomic(() =>
@@ -813,6 +827,20 @@ export class Database {
       ),
       sequences: new Map(this.#sequences),
     };
+  }
+
+  /** Every table's rows as plain JSON, for a restart that keeps its state. */
+  exportRows() {
+    const saved = this.snapshot();
+    return { tables: [...saved.tables], sequences: [...saved.sequences] };
+  }
+
+  /**
+   * Takes back what `exportRows` gave; tables that no longer exist are skipped, new ones start empty.
+   * @param {{ tables: [string, { rows: Row[], nextIdentity: number }][], sequences: [string, number][] }} state
+   */
+  importRows(state) {
+    this.restore({ tables: new Map(state.tables), sequences: new Map(state.sequences) });
   }
 
   /** @param {ReturnType<Database['snapshot']>} snapshot */

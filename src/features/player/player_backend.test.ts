@@ -27,7 +27,7 @@ let confirming: Standin;
 const made: SupabasePlayerBackend[] = [];
 
 beforeAll(async () => {
-  main = await startStandin({ features: ['account'], auth: { autoconfirm: true } });
+  main = await startStandin({ features: ['account'], auth: { autoconfirm: true, anonymousSignIns: true } });
   confirming = await startStandin({ features: ['account'], auth: { autoconfirm: false } });
 });
 
