@@ -84,6 +84,23 @@ describe('callBackend', () => {
   });
 });
 
+describe('callBackend over the real client behind a gateway whose server is down', () => {
+  const client = createClient('http://127.0.0.1:1', 'sb_publishable_test_key', {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    global: { fetch: async () => new Response('<html>502 Bad Gateway</html>', { status: 502 }) },
+  });
+
+  it.each<[string, () => PromiseLike<{ error: unknown }>]>([
+    ['a procedure', () => client.rpc('art_catalog')],
+    ['storage', () => client.storage.from('gifts').download('icons/joy.webp')],
+    ['a function', () => client.functions.invoke('zuzi-action', { body: { action: 'tick' } })],
+    ['auth', () => client.auth.signInWithPassword({ email: 'a@b.co', password: 'Secret123' })],
+  ])('hands the mapper an offline failure for %s', async (_, make) => {
+    const seen = await failureOf(callBackend(make(), { ms: 10_000, map }));
+    expect(classifyBackendError(seen).kind).toBe('offline');
+  });
+});
+
 describe('callBackend over the real client with no server', () => {
   // Port 1 on the loopback address: nothing listens there, so every request is refused.
   const client = createClient('http://127.0.0.1:1', 'sb_publishable_test_key', {

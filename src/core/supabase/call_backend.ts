@@ -1,4 +1,4 @@
-import { readFunctionError, withTimeout } from './backend_error';
+import { failureOf, readFunctionError, withTimeout } from './backend_error';
 
 /**
  * A call of the backend client that reports failure in its answer: a query or
@@ -43,6 +43,6 @@ export async function callBackend<R extends { error: unknown }>(
   } catch (thrown) {
     throw map(thrown);
   }
-  if (answer.error) throw map(await readFunctionError(answer.error));
+  if (answer.error) throw map(await readFunctionError(failureOf(answer)));
   return answer as BackendAnswer<R>;
 }
