@@ -20,9 +20,15 @@ const OFFLINE_PORT = 4173 + PORT_SHIFT;
 const STANDIN_APP_PORT = 4175 + PORT_SHIFT;
 const STANDIN_HTTP_PORT = 55321 + PORT_SHIFT;
 const STANDIN_HTTPS_PORT = 55322 + PORT_SHIFT;
+// A stand-in of its own for the journey that stops and restarts it, and the app built against it.
+const RESTART_HTTP_PORT = 55323 + PORT_SHIFT;
+const RESTART_HTTPS_PORT = 55324 + PORT_SHIFT;
+const RESTART_APP_PORT = 4176 + PORT_SHIFT;
 
 // The specs read these to reach the servers below.
 process.env.E2E_STANDIN_BACKEND = `https://127.0.0.1:${STANDIN_HTTPS_PORT}`;
+process.env.E2E_RESTART_HTTP_PORT = String(RESTART_HTTP_PORT);
+process.env.E2E_RESTART_HTTPS_PORT = String(RESTART_HTTPS_PORT);
 
 // The journeys script the stand-in through its control API; workers inherit these.
 process.env.STANDIN_URL ??= `http://127.0.0.1:${STANDIN_HTTP_PORT}`;
@@ -70,6 +76,17 @@ export default defineConfig({
         ignoreHTTPSErrors: true,
       },
     },
+    {
+      // A journey that stops its own stand-in and starts it again with its state kept.
+      name: 'restart',
+      testMatch: /standin_restart\.spec\.ts/,
+      timeout: 90_000,
+      use: {
+        browserName: 'chromium',
+        baseURL: `http://127.0.0.1:${RESTART_APP_PORT}`,
+        ignoreHTTPSErrors: true,
+      },
+    },
   ],
   webServer: [
     {
@@ -87,6 +104,12 @@ export default defineConfig({
     {
       command: `node standin/build_app.mjs --mode e2e --out dist-e2e-standin --url https://127.0.0.1:${STANDIN_HTTPS_PORT} && npx vite preview --mode e2e --outDir dist-e2e-standin --port ${STANDIN_APP_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${STANDIN_APP_PORT}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 180_000,
+    },
+    {
+      command: `node standin/build_app.mjs --mode e2e --out dist-e2e-restart --url https://127.0.0.1:${RESTART_HTTPS_PORT} && npx vite preview --mode e2e --outDir dist-e2e-restart --port ${RESTART_APP_PORT} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${RESTART_APP_PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,
     },

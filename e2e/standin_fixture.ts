@@ -91,11 +91,22 @@ export class Standin {
   }
 }
 
+let journeys = 0;
+
 export const test = base.extend<{ standin: Standin }>({
   // Playwright reads the fixtures a test asks for from this first argument; this one needs none.
   standin: async ({}, use, testInfo) => {
     testInfo.skip(STANDIN_TOKEN === '', 'the stand-in journeys need STANDIN_ADMIN (its control token)');
     await use(new Standin(STANDIN_URL, STANDIN_TOKEN));
+  },
+  // Each journey is a player of its own, with an address of its own: the auth service limits sign-ins per
+  // address, as the real one does, and the whole suite must not share one allowance.
+  page: async ({ page }, use, testInfo) => {
+    journeys += 1;
+    await page.setExtraHTTPHeaders({
+      'x-forwarded-for': `198.51.${testInfo.workerIndex % 250}.${(journeys % 250) + 1}`,
+    });
+    await use(page);
   },
 });
 

@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { startStandin, type FaultEffect, type FaultTarget, type Standin } from '../../../standin/server.mjs';
+import {
+  AUTH_RATE_LIMITS,
+  startStandin,
+  type FaultEffect,
+  type FaultTarget,
+  type Standin,
+} from '../../../standin/server.mjs';
 import { standinClient } from '../../../standin/test_client.mjs';
 import {
   BrowserGoogleSignIn,
@@ -299,6 +305,19 @@ describe('signing in and up', () => {
     s.createUser({ email: 'pending@example.com', password: PASSWORD, confirmed: false });
     const { backend } = await backendOn(s);
     expect(await accountFailure(run(backend))).toBe(failure);
+  });
+
+  it.each<[string, keyof typeof AUTH_RATE_LIMITS, (b: SupabasePlayerBackend) => Promise<unknown>]>([
+    ['sign-ins', 'signInSignUp', (b) => b.signIn(EMAIL, 'Wrong1234')],
+    ['code checks', 'verify', (b) => b.verifySignUpCode('pending@example.com', '999999')],
+  ])('reads the service’s own limit on %s as too many attempts', async (_label, bucket, run) => {
+    confirming.createUser({ email: EMAIL, password: PASSWORD });
+    confirming.createUser({ email: 'pending@example.com', password: PASSWORD, confirmed: false });
+    const { backend } = await backendOn(confirming);
+    // The app's own locks give up long before this; the service's limit is the last word.
+    for (let i = 0; i < AUTH_RATE_LIMITS[bucket].burst; i++)
+      expect(await accountFailure(run(backend))).not.toBe('tooManyAttempts');
+    expect(await accountFailure(run(backend))).toBe('tooManyAttempts');
   });
 });
 

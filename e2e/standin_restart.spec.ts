@@ -1,0 +1,69 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { launchStandin, type StandinProcess } from '../standin/playwright.mjs';
+import { COMPLETE_PROFILE, Standin, expect, test } from './standin_fixture';
+
+const PASSWORD = 'Journey123';
+const HTTP_PORT = Number(process.env.E2E_RESTART_HTTP_PORT ?? 55323);
+const HTTPS_PORT = Number(process.env.E2E_RESTART_HTTPS_PORT ?? 55324);
+const TOKEN = 'e2e-restart-control-token';
+/** Where the backend client keeps its session for this backend host. */
+const STORAGE_KEY = 'sb-127-auth-token';
+
+test.use({ locale: 'en-US' });
+
+function start(stateFile: string): Promise<StandinProcess> {
+  return launchStandin({
+    port: HTTP_PORT,
+    httpsPort: HTTPS_PORT,
+    controlToken: TOKEN,
+    args: ['--state-file', stateFile, '--no-demo', '--quiet'],
+  });
+}
+
+test('a signed-in player whose backend goes away and comes back with its state gets the app back by itself', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const dir = await mkdtemp(path.join(tmpdir(), 'e2e-restart-'));
+  const stateFile = path.join(dir, 'state.json');
+  let backend = await start(stateFile);
+  try {
+    const standin = new Standin(backend.url, TOKEN);
+    const id = await standin.createPlayer(standin.uniqueEmail('restart'), PASSWORD, COMPLETE_PROFILE);
+    const session = await standin.control.session(id);
+    await context.addInitScript(
+      ([key, value]) => {
+        if (!localStorage.getItem('seeded')) {
+          localStorage.setItem(key, value);
+          localStorage.setItem('seeded', '1');
+        }
+      },
+      [STORAGE_KEY, JSON.stringify(session)] as const,
+    );
+    await page.goto('/');
+    await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
+
+    // The backend stops; the app starts again meanwhile and cannot load the player.
+    await backend.stop();
+    const failed = page.waitForEvent('requestfailed', (r) =>
+      r.url().startsWith(`https://127.0.0.1:${HTTPS_PORT}/rest/`),
+    );
+    await page.reload();
+    await failed;
+    await expect(page.getByTestId('app-shell')).toHaveCount(0);
+    await expect(page.getByTestId('welcome-screen')).toHaveCount(0);
+
+    // It comes back on the same addresses with what it held: the session's offline retry finds it.
+    backend = await start(stateFile);
+    await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 45_000 });
+    await expect(page.getByTestId('welcome-screen')).toHaveCount(0);
+    const signIns = await backend.control.calls({ service: 'auth', name: 'token' });
+    expect(signIns.filter((c) => c.query['grant_type'] === 'password')).toEqual([]);
+  } finally {
+    await backend.stop();
+    await rm(dir, { recursive: true, force: true });
+  }
+});
