@@ -52,4 +52,23 @@ describe('SingleFlight', () => {
     });
     expect(runs).toBe(2);
   });
+
+  it('ends a run without its rerun when the job drops it, and the next call runs again', async () => {
+    const flight = new SingleFlight();
+    const g = gate();
+    let runs = 0;
+    const first = flight.run(async () => {
+      runs++;
+      await g.promise;
+      flight.dropRerun();
+    });
+    void flight.run(async () => {});
+    g.open();
+    await first;
+    expect(runs).toBe(1);
+    await flight.run(async () => {
+      runs++;
+    });
+    expect(runs).toBe(2);
+  });
 });

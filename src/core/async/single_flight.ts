@@ -10,6 +10,11 @@ export class SingleFlight {
     return this.running;
   }
 
+  /** The run going on ends without the rerun asked for during it (a caller that fails fast). */
+  dropRerun(): void {
+    this.rerun = false;
+  }
+
   async run(job: () => Promise<unknown>): Promise<void> {
     if (this.running) {
       this.rerun = true;

@@ -10,6 +10,7 @@ import {
   uniqueTopic,
   type LiveStreamOptions,
 } from './live_query';
+import { realtimeChannels } from '../network/connection_status';
 
 type Status = 'SUBSCRIBED' | 'CLOSED' | 'TIMED_OUT' | 'CHANNEL_ERROR';
 
@@ -99,6 +100,26 @@ afterEach(() => {
 });
 
 describe('liveQuery', () => {
+  it('tells the connection status of a failing channel until it is back or removed, and nothing after', async () => {
+    const client = new FakeClient();
+    const open = () =>
+      liveQuery('room:2', client.asClient(), new Fetches<number>().fetch, mapError, [LiveSource.of('rooms')]);
+    const first = open().listen(() => {});
+    const second = open().listen(() => {});
+    const [a, b] = client.channels;
+    a!.report('CHANNEL_ERROR');
+    b!.report('TIMED_OUT');
+    expect(realtimeChannels.troubledCount).toBe(2);
+    a!.report('SUBSCRIBED');
+    expect(realtimeChannels.troubledCount).toBe(1);
+
+    await second.cancel();
+    expect(realtimeChannels.troubledCount).toBe(0);
+    b!.report('CHANNEL_ERROR');
+    expect(realtimeChannels.troubledCount).toBe(0);
+    await first.cancel();
+  });
+
   it('opens one channel per listen on a fresh topic with every source on schema public', async () => {
     const client = new FakeClient();
     const fetches = new Fetches<number>();
@@ -363,12 +384,12 @@ describe('sharedLive', () => {
     const up = upstream();
     const a = record<string>();
     const b = record<string>();
-    const subA = sharedLive('match:1', up.open).listen(a.onValue, a.onError);
+    const subA = sharedLive({ key: 'match:1', account: 'ann' }, up.open).listen(a.onValue, a.onError);
     up.sinks[0]!.add('v1');
     const failure = new Error('blip');
     up.sinks[0]!.addError(failure);
 
-    const subB = sharedLive('match:1', up.open).listen(b.onValue, b.onError);
+    const subB = sharedLive({ key: 'match:1', account: 'ann' }, up.open).listen(b.onValue, b.onError);
     expect(up.opens).toBe(1);
     expect(b.values).toEqual(['v1']);
     expect(b.errors).toEqual([]);
@@ -391,7 +412,7 @@ describe('sharedLive', () => {
     expect(sharedLiveKeyCount()).toBe(0);
 
     const c = record<string>();
-    const subC = sharedLive('match:1', up.open).listen(c.onValue);
+    const subC = sharedLive({ key: 'match:1', account: 'ann' }, up.open).listen(c.onValue);
     expect(up.opens).toBe(2);
     expect(c.values).toEqual([]);
     await subC.cancel();
@@ -399,12 +420,35 @@ describe('sharedLive', () => {
 
   it('keeps keys apart', async () => {
     const up = upstream();
-    const s1 = sharedLive('k1', up.open).listen(() => {});
-    const s2 = sharedLive('k2', up.open).listen(() => {});
+    const s1 = sharedLive({ key: 'k1', account: 'ann' }, up.open).listen(() => {});
+    const s2 = sharedLive({ key: 'k2', account: 'ann' }, up.open).listen(() => {});
     expect(up.opens).toBe(2);
     await s1.cancel();
     await s2.cancel();
     expect(up.cancels).toBe(2);
+  });
+
+  it('keeps accounts apart: after a sign-in as someone else, neither the upstream nor its last value is shared', async () => {
+    const up = upstream();
+    const ann = record<string>();
+    const bob = record<string>();
+    const nobody = record<string>();
+    const s1 = sharedLive({ key: 'match:1', account: 'ann' }, up.open).listen(ann.onValue);
+    up.sinks[0]!.add('ann sees her cards');
+    const s2 = sharedLive({ key: 'match:1', account: 'bob' }, up.open).listen(bob.onValue);
+    const s3 = sharedLive({ key: 'match:1', account: null }, up.open).listen(nobody.onValue);
+    expect(up.opens).toBe(3);
+    expect(bob.values).toEqual([]);
+    expect(nobody.values).toEqual([]);
+    up.sinks[1]!.add('bob sees his');
+    expect(ann.values).toEqual(['ann sees her cards']);
+    expect(sharedLiveKeyCount()).toBe(3);
+
+    await s1.cancel();
+    expect(up.cancels).toBe(1);
+    await s2.cancel();
+    await s3.cancel();
+    expect(sharedLiveKeyCount()).toBe(0);
   });
 
   it('over a live query: a listener after the last cancel gets a new channel and a fresh first fetch', async () => {
@@ -414,10 +458,10 @@ describe('sharedLive', () => {
       liveQuery('zuzi:9', client.asClient(), fetches.fetch, mapError, [LiveSource.of('zuzi_match_signals')]);
     const first = record<number>();
     const second = record<number>();
-    const s1 = sharedLive('zuzi:9', open).listen(first.onValue);
+    const s1 = sharedLive({ key: 'zuzi:9', account: 'ann' }, open).listen(first.onValue);
     fetches.last().resolve(1);
     await settle();
-    const s2 = sharedLive('zuzi:9', open).listen(second.onValue);
+    const s2 = sharedLive({ key: 'zuzi:9', account: 'ann' }, open).listen(second.onValue);
     expect(second.values).toEqual([1]);
     expect(client.channels).toHaveLength(1);
     expect(fetches.count).toBe(1);
@@ -426,7 +470,7 @@ describe('sharedLive', () => {
     await s2.cancel();
     expect(client.removed).toEqual([client.channels[0]]);
 
-    const s3 = sharedLive('zuzi:9', open).listen(() => {});
+    const s3 = sharedLive({ key: 'zuzi:9', account: 'ann' }, open).listen(() => {});
     expect(client.channels).toHaveLength(2);
     expect(client.channels[1]!.topic).not.toBe(client.channels[0]!.topic);
     expect(fetches.count).toBe(2);

@@ -1,5 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { singleListenerStream, type Stream, type StreamSink, type Subscription } from '../async/stream';
+import { SingleFlight } from '../async/single_flight';
+import { realtimeChannels } from '../network/connection_status';
 import { AppAway } from '../screen/app_away';
 
 /** The row changes a live query reacts to; '*' is every kind. */
@@ -65,40 +67,27 @@ export function liveStream<T>(
     // Set at the start of cancel, so that a fetch finishing while the channel is
     // being removed delivers nothing.
     let closed = false;
-    let busy = false;
-    let again = false;
+    const flight = new SingleFlight();
 
     const isClosed = () => closed || sink.closed;
 
     const refresh = (): void => {
       if (isClosed()) return;
-      if (busy) {
-        again = true;
-        return;
-      }
-      busy = true;
-      void (async () => {
+      void flight.run(async () => {
+        if (isClosed()) return;
+        let outcome: { ok: true; value: T } | { ok: false; error: unknown };
         try {
-          do {
-            again = false;
-            let outcome: { ok: true; value: T } | { ok: false; error: unknown };
-            try {
-              outcome = { ok: true, value: await fetch() };
-            } catch (error) {
-              outcome = { ok: false, error };
-            }
-            // Only the fetch's own failure becomes an error event; a throw of the
-            // listener or of mapError leaves the loop and surfaces as it is.
-            if (!isClosed()) {
-              if (outcome.ok) sink.add(outcome.value);
-              else sink.addError(mapError(outcome.error));
-            }
-            if (!outcome.ok && !rerunAfterFailure) again = false;
-          } while (again && !isClosed());
-        } finally {
-          busy = false;
+          outcome = { ok: true, value: await fetch() };
+        } catch (error) {
+          outcome = { ok: false, error };
         }
-      })();
+        // Only the fetch's own failure becomes an error event; a throw of the
+        // listener or of mapError leaves the loop and surfaces as it is.
+        if (!outcome.ok && !rerunAfterFailure) flight.dropRerun();
+        if (isClosed()) return;
+        if (outcome.ok) sink.add(outcome.value);
+        else sink.addError(mapError(outcome.error));
+      });
     };
 
     // The flag of this listen, so the listener comes off the flag it went on.
@@ -165,11 +154,19 @@ export function liveQuery<T>(
           () => refresh(),
         );
       }
-      // Closed, timed-out and failed channels are left to the poll.
+      // Closed, timed-out and failed channels are left to the poll; the connection status hears of them.
+      let removed = false;
       channel.subscribe((status) => {
+        // A report that comes in as the channel goes must not leave it counted.
+        if (removed) return;
+        realtimeChannels.report(channel, status);
         if (status === 'SUBSCRIBED') refresh();
       });
-      return () => client.removeChannel(channel);
+      return () => {
+        removed = true;
+        realtimeChannels.forget(channel);
+        return client.removeChannel(channel);
+      };
     },
     fetch,
     mapError,
@@ -187,14 +184,23 @@ interface Hub<T> {
 
 const hubs = new Map<string, Hub<unknown>>();
 
+/** What a shared upstream is for: a key ("match:42") and the signed-in account it is read as. */
+export interface SharedLiveKey {
+  readonly key: string;
+  /** The signed-in user's id, or null when nobody is signed in. */
+  readonly account: string | null;
+}
+
 /**
- * One upstream per key, shared by every listener of that key. A listener that
- * arrives late gets the last value at once, inside its `listen` call (errors are
- * not replayed). The
- * upstream is cancelled when the last listener goes; the next listener opens a
- * new one.
+ * One upstream per key and account, shared by every listener of that key read
+ * as that account: after a sign-out and a sign-in as someone else, the first
+ * account's channel and last value are never handed to the second. A listener
+ * that arrives late gets the last value at once, inside its `listen` call
+ * (errors are not replayed). The upstream is cancelled when the last listener
+ * goes; the next listener opens a new one.
  */
-export function sharedLive<T>(key: string, open: () => Stream<T>): Stream<T> {
+export function sharedLive<T>({ key: name, account }: SharedLiveKey, open: () => Stream<T>): Stream<T> {
+  const key = JSON.stringify([account, name]);
   return singleListenerStream<T>((sink) => {
     let hub = hubs.get(key) as Hub<T> | undefined;
     if (!hub) {
@@ -237,7 +243,7 @@ export function sharedLive<T>(key: string, open: () => Stream<T>): Stream<T> {
   });
 }
 
-/** How many keys have a live upstream; tests use it to see hubs go. */
+/** How many keys (per account) have a live upstream; tests use it to see hubs go. */
 export function sharedLiveKeyCount(): number {
   return hubs.size;
 }
