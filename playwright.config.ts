@@ -77,6 +77,13 @@ export default defineConfig({
       },
     },
     {
+      // What `npm start` runs: the stand-in and the development server, started and stopped by the spec itself.
+      name: 'dev',
+      testMatch: /start_dev\.spec\.ts/,
+      timeout: 120_000,
+      use: { browserName: 'chromium' },
+    },
+    {
       // A journey that stops its own stand-in and starts it again with its state kept.
       name: 'restart',
       testMatch: /standin_restart\.spec\.ts/,

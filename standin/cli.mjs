@@ -9,6 +9,7 @@ import { setTimeout } from 'node:timers';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { DEFAULT_ANON_KEY, DEFAULT_HTTPS_PORT, DEFAULT_PORT } from './defaults.mjs';
+import { DEMO_PLAYERS, seedDemoPlayers } from './demo_seed.mjs';
 import { startStandin } from './server.mjs';
 
 /**
@@ -25,7 +26,8 @@ const HELP = `Usage: node standin/cli.mjs [options]
   --https-port N      https port (default ${DEFAULT_HTTPS_PORT}, or STANDIN_HTTPS_PORT)
   --key KEY           publishable key (default the fixed local key, or STANDIN_KEY)
   --control-token T   token of the control API (default STANDIN_CONTROL_TOKEN, else a new one)
-  --no-demo           do not create the demo player
+  --no-https          serve plain http only (for a development build, which accepts it on the loopback)
+  --no-demo           do not create the demo players
   --autoconfirm       sign-ups get a session at once, without a code
   --state-file PATH   keep users, sessions, rows and files in PATH across restarts (written on stop)
   --no-rate-limits    turn the auth service's per-address rate limits off (they are on by default)
@@ -40,6 +42,7 @@ const { values } = parseArgs({
     key: { type: 'string' },
     'control-token': { type: 'string' },
     'no-demo': { type: 'boolean', default: false },
+    'no-https': { type: 'boolean', default: false },
     autoconfirm: { type: 'boolean', default: false },
     'state-file': { type: 'string' },
     'no-rate-limits': { type: 'boolean', default: false },
@@ -66,15 +69,18 @@ function port(text, fallback) {
 }
 
 const env = process.env;
+// One password for every demo player of this run, made at start and printed below.
 const demoPassword = `Demo${randomBytes(6).toString('base64url')}1a`;
-const demo = values['no-demo'] ? null : { email: 'player@velmora.test', password: demoPassword };
+const demo = values['no-demo'] ? null : { email: DEMO_PLAYERS[0]?.email ?? '', password: demoPassword };
 // An empty variable counts as unset; an empty --control-token is refused at start.
 const controlToken =
   values['control-token'] ?? (env.STANDIN_CONTROL_TOKEN || randomBytes(18).toString('base64url'));
 
 const standin = await startStandin({
   port: port(values.port ?? env.STANDIN_PORT, DEFAULT_PORT),
-  https: { port: port(values['https-port'] ?? env.STANDIN_HTTPS_PORT, DEFAULT_HTTPS_PORT) },
+  https: values['no-https']
+    ? false
+    : { port: port(values['https-port'] ?? env.STANDIN_HTTPS_PORT, DEFAULT_HTTPS_PORT) },
   anonKey: values.key ?? env.STANDIN_KEY ?? DEFAULT_ANON_KEY,
   control: { token: controlToken },
   auth: {
@@ -83,30 +89,18 @@ const standin = await startStandin({
     ...(values['no-rate-limits'] ? { rateLimits: false } : {}),
   },
   ...(values['state-file'] ? { stateFile: values['state-file'] } : {}),
-  seed: (s) => {
-    if (!demo) return;
-    const user = s.createUser({ email: demo.email, password: demo.password });
-    s.update(
-      'profiles',
-      { id: user.id },
-      { display_name: 'Demo Player', country_code: 'SA', gender: 'male', terms_version: 1, avatar_id: 1 },
-    );
-    s.update(
-      'player_stats',
-      { user_id: user.id },
-      { level: 3, xp: 420, coins: 2500, games_played: 12, games_won: 7, rating: 1120 },
-    );
-  },
 });
 
-// A run that took its users back from a state file keeps the demo player, with this run's password.
-if (demo && standin.auth.findByEmail(demo.email)) standin.auth.setPassword(demo.email, demo.password);
+// After start, so a run that took its users back from a state file keeps them (with this run's password).
+if (demo) seedDemoPlayers(standin, demo.password);
 
 // A browser or a tool can be pointed at this file to trust the https listener.
 const certDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '.certs');
 const certPath = path.join(certDir, 'standin.crt');
-await mkdir(certDir, { recursive: true });
-await writeFile(certPath, standin.certificate ?? '');
+if (standin.certificate) {
+  await mkdir(certDir, { recursive: true });
+  await writeFile(certPath, standin.certificate);
+}
 
 const ready = {
   url: standin.url,
@@ -114,14 +108,22 @@ const ready = {
   anonKey: standin.anonKey,
   controlToken,
   demo,
-  certificate: certPath,
+  certificate: standin.certificate ? certPath : null,
+  demoPlayers: demo ? DEMO_PLAYERS.map((p) => p.email) : [],
 };
 console.log(`STANDIN_READY ${JSON.stringify(ready)}`);
 if (!values.quiet) {
-  console.log(`Backend stand-in listening on ${standin.url} and ${standin.httpsUrl}`);
+  console.log(
+    `Backend stand-in listening on ${standin.url}${standin.httpsUrl ? ` and ${standin.httpsUrl}` : ''}`,
+  );
   console.log(`  publishable key: ${standin.anonKey}`);
-  if (demo) console.log(`  demo player: ${demo.email} / ${demo.password}`);
-  console.log(`  certificate: ${certPath} (open ${standin.httpsUrl}/ once in the browser and accept it)`);
+  if (demo) {
+    console.log(`  demo players (password ${demo.password}):`);
+    for (const p of DEMO_PLAYERS)
+      console.log(`    ${p.email}  ${p.name}, level ${p.level}, ${p.coins} coins`);
+  }
+  if (standin.httpsUrl)
+    console.log(`  certificate: ${certPath} (open ${standin.httpsUrl}/ once in the browser and accept it)`);
   console.log('Mails the auth service sends are printed here. Ctrl+C stops.');
 }
 standin.mailbox.onMail((mail) => {

@@ -6,7 +6,10 @@ export interface ReadyInfo {
   anonKey: string;
   controlToken: string;
   demo: { email: string; password: string } | null;
-  certificate: string;
+  /** Every demo player's e-mail; they share the password of `demo`. */
+  demoPlayers: string[];
+  /** The certificate file of the https listener, null with --no-https. */
+  certificate: string | null;
 }
 
 export class StandinControl {

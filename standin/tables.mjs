@@ -836,11 +836,18 @@ export class Database {
   }
 
   /**
-   * Takes back what `exportRows` gave; tables that no longer exist are skipped, new ones start empty.
+   * Takes back what `exportRows` gave; tables that no longer exist are skipped.
    * @param {{ tables: [string, { rows: Row[], nextIdentity: number }][], sequences: [string, number][] }} state
    */
   importRows(state) {
-    this.restore({ tables: new Map(state.tables), sequences: new Map(state.sequences) });
+    // Tables made since the state was written keep what their feature put in them at install.
+    for (const [name, saved] of state.tables) {
+      const table = this.#tables.get(name);
+      if (!table) continue;
+      table.rows = [...saved.rows];
+      table.nextIdentity = saved.nextIdentity;
+    }
+    for (const [name, value] of state.sequences) this.#sequences.set(name, value);
   }
 
   /** @param {ReturnType<Database['snapshot']>} snapshot */
