@@ -2,6 +2,60 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
+
+// Feature boundaries. A feature's index.ts is its public surface: code outside the feature (other
+// features, the app, tests, shared test helpers) imports it as `…/features/<name>`, never a file
+// inside it; the core imports no feature at all. The rule reads the import text, so each feature
+// folder depth gets the path that climbs out of the feature.
+const FEATURES_DIR = `${import.meta.dirname}/src/features`;
+const features = readdirSync(FEATURES_DIR, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const DEEPEST_FOLDER = 6;
+const intoFeature =
+  'That is a file inside another feature. Import the feature from its index.ts, its public surface ' +
+  "('../<name>' or '…/features/<name>'), and export what you need from that index.ts.";
+const intoFeatureFromCore =
+  'core/ must not import a feature: features build on the core. Move what both need into src/core, ' +
+  'or let the feature hand it to the core (an atom, an override, a callback).';
+const escapeRegex = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+// A slash as the selector language can read it inside a regex.
+const asSelector = (regex) => regex.replaceAll('/', '\\x2F');
+
+/** The import-text patterns, and the same for `import()` and `vi.mock()`, as one rule set. */
+function refuse(patterns) {
+  const calls = patterns.flatMap(({ regex, message }) => [
+    { selector: `ImportExpression > Literal[value=/${asSelector(regex)}/]`, message: `import(): ${message}` },
+    {
+      selector: `CallExpression[callee.object.name='vi'][callee.property.name=/^(mock|doMock|importActual)$/] > Literal:first-child[value=/${asSelector(regex)}/]`,
+      message: `vi.mock(): ${message}`,
+    },
+  ]);
+  return {
+    'no-restricted-imports': [
+      'error',
+      { patterns: patterns.map(({ regex, message }) => ({ regex, message })) },
+    ],
+    'no-restricted-syntax': ['error', ...calls],
+  };
+}
+
+// A path through the features folder into a file inside a feature.
+const throughFeatures = { regex: '(^|/)features/[^/]+/.', message: intoFeature };
+
+const featureBoundaries = features.flatMap((feature) =>
+  Array.from({ length: DEEPEST_FOLDER }, (_, depth) => ({
+    files: [`src/features/${feature}/${'*/'.repeat(depth)}*.{ts,tsx}`],
+    rules: refuse([
+      {
+        regex: `^(\\.\\./){${depth + 1}}(?!\\.\\./)(?!${escapeRegex(feature)}/)[^/]+/.`,
+        message: intoFeature,
+      },
+      throughFeatures,
+    ]),
+  })),
+);
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'test-results', 'playwright-report', 'public'] },
@@ -18,14 +72,14 @@ export default tseslint.config(
     },
   },
   {
-    // The core never reaches into features: features build on the core, not the other way round.
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'standin/**/*.{ts,mts}', 'scripts/**/*.ts'],
+    ignores: ['src/features/**', 'src/core/**'],
+    rules: refuse([throughFeatures]),
+  },
+  ...featureBoundaries,
+  {
     files: ['src/core/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/features/**'], message: 'core/ must not import features/.' }] },
-      ],
-    },
+    rules: refuse([{ regex: '(^|/)features(/|$)', message: intoFeatureFromCore }]),
   },
   {
     // Playwright fixtures take `({}, use)`; `use` there is not a React hook.

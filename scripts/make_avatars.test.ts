@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { PRESET_TAGS, presetAssetFor } from '../src/features/player/preset_avatars';
+import { PRESET_TAGS, presetAssetFor } from '../src/features/player';
 // @ts-expect-error: a plain script without type declarations
 import { allAvatars, CHARACTERS, SIZE } from './make_avatars.mjs';
 

@@ -1,8 +1,8 @@
 import { Suspense, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { RouteControl } from '../core/nav';
-import { JoinGroupByLinkScreen } from '../features/chat/join_group_by_link_screen';
-import { JoinByLinkScreen } from '../features/rooms/join_by_link_screen';
+import { JoinGroupByLinkScreen } from '../features/chat';
+import { JoinByLinkScreen } from '../features/rooms';
 import { generateRoute, RESET_PASSWORD_ROUTE } from './app_routes';
 
 const control: RouteControl = { pop: () => {}, name: null };

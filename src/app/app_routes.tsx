@@ -2,13 +2,14 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { AuthLinks } from '../core/links/auth_links';
 import { InviteLinks } from '../core/links/invite_links';
 import { pageRoute, type Route } from '../core/nav';
-import { JoinGroupByLinkScreen } from '../features/chat/join_group_by_link_screen';
-import { JoinByLinkScreen } from '../features/rooms/join_by_link_screen';
+import { loadPasswordRecoveryScreen } from '../features/account';
+import { JoinGroupByLinkScreen } from '../features/chat';
+import { JoinByLinkScreen } from '../features/rooms';
 
 // Only its link opens the recovery screen, so it loads on demand, off the first screen's bundle. The join
 // screens are part of it anyway: the ready app opens them for an invite that waited.
 const PasswordRecoveryScreen = lazy(() =>
-  import('../features/account/password_recovery_screen').then((m) => ({ default: m.PasswordRecoveryScreen })),
+  loadPasswordRecoveryScreen().then((m) => ({ default: m.PasswordRecoveryScreen })),
 );
 
 export const RESET_PASSWORD_ROUTE = '/reset-password';

@@ -2,9 +2,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../core/platform/preferences';
 import { ArtIcons, type ArtWarmOptions } from '../core/widgets/art_icons';
-import { BadgePictures } from '../features/rewards/badge_pictures';
-import { ProfileCovers } from '../features/social/profile_covers';
-import { VehiclePictures } from '../features/social/vehicle_pictures';
+import { BadgePictures } from '../features/rewards';
+import { ProfileCovers, VehiclePictures } from '../features/social';
 import { startArtWarmUp } from './art_warm_up';
 
 /** The two client calls the warm-up makes: the catalogue procedure and the public address of a path. */

@@ -3,9 +3,8 @@ import type { Preferences } from '../core/platform/preferences';
 import { debugLog, errorTypeName } from '../core/debug_log';
 import { callBackend } from '../core/supabase/call_backend';
 import { ArtIcons } from '../core/widgets/art_icons';
-import { BadgePictures } from '../features/rewards/badge_pictures';
-import { ProfileCovers } from '../features/social/profile_covers';
-import { VehiclePictures } from '../features/social/vehicle_pictures';
+import { BadgePictures } from '../features/rewards';
+import { ProfileCovers, VehiclePictures } from '../features/social';
 
 const KEPT_CATALOG_KEY = 'art_catalog';
 /** Past this the catalogue counts as unreachable and the kept copy stands. */

@@ -9,34 +9,35 @@ import { AssetSoundOutput } from '../core/sound/asset_sound_output';
 import { soundOutputProvider, soundSettingsStoreProvider } from '../core/sound/sound_providers';
 import { vibrationSettingsStoreProvider } from '../core/haptics/vibration_providers';
 import { override, type Override } from '../core/store';
-import { SupabaseBotsBackend, botsBackendProvider } from '../features/bots/bots_backend';
-import { SupabaseChatBackend, chatBackendProvider } from '../features/chat/chat_backend';
-import { SupabaseRoomFun, roomFunProvider } from '../features/chat/room_fun';
-import { SupabaseClubsBackend, clubsBackendProvider } from '../features/clubs/clubs_backend';
-import { SupabaseCoinsBackend, coinsBackendProvider } from '../features/coins/coins_backend';
+import { SupabaseBotsBackend, botsBackendProvider } from '../features/bots';
+import { SupabaseChatBackend, chatBackendProvider, SupabaseRoomFun, roomFunProvider } from '../features/chat';
+import { SupabaseClubsBackend, clubsBackendProvider } from '../features/clubs';
+import { SupabaseCoinsBackend, coinsBackendProvider } from '../features/coins';
+import { SupabaseCompetitionsBackend, competitionsBackendProvider } from '../features/competitions';
+import { SharedPreferencesFavoriteGamesStore, favoriteGamesStoreProvider } from '../features/games';
+import { SupabaseMomentsBackend, momentsBackendProvider } from '../features/moments';
+import { SupabasePlayerBackend, playerBackendProvider } from '../features/player';
+import { SupabaseReactionsBackend, reactionsBackendProvider } from '../features/reactions';
+import { SupabaseRewardsBackend, rewardsBackendProvider } from '../features/rewards';
+import { roomsBackendProvider, SupabaseRoomsBackend } from '../features/rooms';
+import { SupabaseRoyalBackend, royalBackendProvider } from '../features/royal';
 import {
-  SupabaseCompetitionsBackend,
-  competitionsBackendProvider,
-} from '../features/competitions/competitions_backend';
+  SupabaseEntranceBackend,
+  entranceBackendProvider,
+  SupabaseShopBackend,
+  shopBackendProvider,
+} from '../features/shop';
 import {
-  SharedPreferencesFavoriteGamesStore,
-  favoriteGamesStoreProvider,
-} from '../features/games/favorite_games_store';
-import { SupabaseMomentsBackend, momentsBackendProvider } from '../features/moments/moments_backend';
-import { SupabasePlayerBackend, playerBackendProvider } from '../features/player/player_backend';
-import { SupabaseReactionsBackend, reactionsBackendProvider } from '../features/reactions/reactions_backend';
-import { SupabaseRewardsBackend, rewardsBackendProvider } from '../features/rewards/rewards_backend';
-import { roomsBackendProvider } from '../features/rooms/rooms_backend';
-import { SupabaseRoomsBackend } from '../features/rooms/supabase_rooms_backend';
-import { SupabaseRoyalBackend, royalBackendProvider } from '../features/royal/royal_backend';
-import { SupabaseEntranceBackend, entranceBackendProvider } from '../features/shop/entrance_backend';
-import { SupabaseShopBackend, shopBackendProvider } from '../features/shop/shop_backend';
-import { SupabaseProfileShowcase, profileShowcaseBackendProvider } from '../features/social/profile_showcase';
-import { SupabaseSocialBackend, socialBackendProvider } from '../features/social/social_backend';
-import { SupabaseSocialPlus, socialPlusProvider } from '../features/social/social_plus';
-import { SupabaseSupportBackend, supportBackendProvider } from '../features/support/support_backend';
-import { SupabaseVoiceBackend, voiceBackendProvider } from '../features/voice/voice_backend';
-import { SupabaseZuziBackend, zuziBackendProvider } from '../features/zuzi/multiplayer/zuzi_backend';
+  SupabaseProfileShowcase,
+  profileShowcaseBackendProvider,
+  SupabaseSocialBackend,
+  socialBackendProvider,
+  SupabaseSocialPlus,
+  socialPlusProvider,
+} from '../features/social';
+import { SupabaseSupportBackend, supportBackendProvider } from '../features/support';
+import { SupabaseVoiceBackend, voiceBackendProvider } from '../features/voice';
+import { SupabaseZuziBackend, zuziBackendProvider } from '../features/zuzi';
 
 /** The five local stores and outputs, in the order start-up makes them. */
 export function localOverrides(prefs: Preferences): Override[] {

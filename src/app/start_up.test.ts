@@ -2,10 +2,10 @@ import { createClient } from '@supabase/supabase-js';
 import { describe, expect, it, vi } from 'vitest';
 import { localeStoreProvider } from '../core/l10n/locale_store';
 import { MemoryPreferences } from '../core/platform/preferences';
-import { zuziBackendProvider, SupabaseZuziBackend } from '../features/zuzi/multiplayer/zuzi_backend';
-import { playerBackendProvider } from '../features/player/player_backend';
+import { zuziBackendProvider, SupabaseZuziBackend } from '../features/zuzi';
+import { playerBackendProvider } from '../features/player';
 import { vibrationSettingsStoreProvider } from '../core/haptics/vibration_providers';
-import { entranceBackendProvider, type SupabaseEntranceBackend } from '../features/shop/entrance_backend';
+import { entranceBackendProvider, type SupabaseEntranceBackend } from '../features/shop';
 import { startUp, type StartUpSteps } from './start_up';
 
 function steps(online: boolean, log: string[]): StartUpSteps {

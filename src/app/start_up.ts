@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Preferences } from '../core/platform/preferences';
 import type { Override } from '../core/store';
 import { backendOverrides, localOverrides } from './backend_overrides';
-import { playerBackendProvider, type SupabasePlayerBackend } from '../features/player/player_backend';
+import { playerBackendProvider, type SupabasePlayerBackend } from '../features/player';
 
 /** What start-up calls, in calling order; injected so the order can be tested. */
 export interface StartUpSteps {

@@ -10,20 +10,31 @@ import { MemoryPreferences } from '../core/platform/preferences';
 import { soundManagerProvider } from '../core/sound/sound_providers';
 import { UiSounds } from '../core/sound/ui_sounds';
 import { createAppStore, override } from '../core/store';
-import { retryOfflineSession, retryPolicyProvider } from '../features/player/player_session';
+import { retryOfflineSession, retryPolicyProvider } from '../features/player';
 import { VelmoraApp } from './velmora_app';
 
 // The screens and layers have their own tests; stand-ins show where the root puts them.
 function layer(testId: string) {
   return ({ children }: { children?: ReactNode }) => <div data-testid={testId}>{children}</div>;
 }
-vi.mock('../features/royal/royal_announcer', () => ({ RoyalAnnouncer: layer('royal-announcer') }));
-vi.mock('../features/chat/kept_room_layer', () => ({ KeptRoomLayer: layer('kept-room-layer') }));
-vi.mock('../features/brand/royal_splash_gate', () => ({ RoyalSplashGate: layer('splash-gate') }));
-vi.mock('../features/account/account_gate', () => ({
+vi.mock('../features/royal', async (original) => ({
+  ...(await original<object>()),
+  RoyalAnnouncer: layer('royal-announcer'),
+}));
+vi.mock('../features/chat', async (original) => ({
+  ...(await original<object>()),
+  KeptRoomLayer: layer('kept-room-layer'),
+}));
+vi.mock('../features/brand', async (original) => ({
+  ...(await original<object>()),
+  RoyalSplashGate: layer('splash-gate'),
+}));
+vi.mock('../features/account', async (original) => ({
+  ...(await original<object>()),
   AccountGate: () => <div data-testid="account-gate" data-lang={useAppLang()} />,
 }));
-vi.mock('../features/rooms/join_by_link_screen', () => ({
+vi.mock('../features/rooms', async (original) => ({
+  ...(await original<object>()),
   JoinByLinkScreen: ({ code }: { code: string | null }) => <div data-testid="join-table" data-code={code} />,
 }));
 

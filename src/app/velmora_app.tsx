@@ -11,11 +11,11 @@ import { soundManagerProvider } from '../core/sound/sound_providers';
 import { UiSounds } from '../core/sound/ui_sounds';
 import { createAppStore, type AppStore, type Override } from '../core/store';
 import '../core/theme/app_theme.css';
-import { AccountGate } from '../features/account/account_gate';
-import { RoyalSplashGate } from '../features/brand/royal_splash_gate';
-import { KeptRoomLayer } from '../features/chat/kept_room_layer';
-import { retryOfflineSession, retryPolicyProvider } from '../features/player/player_session';
-import { RoyalAnnouncer } from '../features/royal/royal_announcer';
+import { AccountGate } from '../features/account';
+import { RoyalSplashGate } from '../features/brand';
+import { KeptRoomLayer } from '../features/chat';
+import { retryOfflineSession, retryPolicyProvider } from '../features/player';
+import { RoyalAnnouncer } from '../features/royal';
 import { generateRoute } from './app_routes';
 
 export interface VelmoraAppProps {

@@ -1,8 +1,5 @@
 import type { ErrorHandler, Stream, Subscription } from '../core/async/stream';
-import type { AccountUser } from '../features/player/account_user';
-import type { Player } from '../features/player/player';
-import type { PlayerBackend } from '../features/player/player_backend';
-import type { ProfileUpdate } from '../features/player/profile_update';
+import type { AccountUser, Player, PlayerBackend, ProfileUpdate } from '../features/player';
 import { ScriptedCalls, type MethodOf, type RecordedCall as ScriptedRecordedCall } from './scripted_calls';
 
 export { Deferred, type Outcome } from './scripted_calls';

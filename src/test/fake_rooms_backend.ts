@@ -6,9 +6,9 @@ import type {
   ScoreOption,
   TableRef,
   TableSettings,
-} from '../features/rooms/room';
-import { RoomException } from '../features/rooms/room_exception';
-import type { RoomsBackend } from '../features/rooms/rooms_backend';
+  RoomsBackend,
+} from '../features/rooms';
+import { RoomException } from '../features/rooms';
 import { ScriptedCalls, type MethodOf, type RecordedCall } from './scripted_calls';
 
 export type RoomsBackendOp = MethodOf<RoomsBackend>;

@@ -1,11 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAppStore, override } from '../../core/store';
 import { FakePlayerBackend, testPlayer, testUser } from '../../test/fake_player_backend';
-import { KeptRoomKeeper, keptRoomProvider } from '../chat/kept_room';
-import { AccountException, type AccountFailure } from '../player/account_exception';
-import type { Player } from '../player/player';
-import { playerBackendProvider } from '../player/player_backend';
-import { playerSessionProvider } from '../player/player_session';
+import { KeptRoomKeeper, keptRoomProvider } from '../chat';
+import {
+  AccountException,
+  type AccountFailure,
+  playerBackendProvider,
+  playerSessionProvider,
+} from '../player';
+import type { Player } from '../player';
 import {
   accountClockProvider,
   accountControllerOf,

@@ -1,14 +1,16 @@
 import { atom, useStore } from 'jotai';
 import { isValidCountryCode } from '../../core/countries/country_search';
 import type { AppStore } from '../../core/store';
-import { keptRoomProvider } from '../chat/kept_room';
-import { AccountException } from '../player/account_exception';
-import { isValidGender, type Player } from '../player/player';
-import type { PlayerBackend } from '../player/player_backend';
-import { playerBackendProvider } from '../player/player_backend';
-import { passwordAcceptable } from '../player/password_check';
-import type { ProfileUpdate } from '../player/profile_update';
-import { playerSessionControllerOf } from '../player/player_session';
+import { keptRoomProvider } from '../chat';
+import {
+  AccountException,
+  isValidGender,
+  type Player,
+  playerBackendProvider,
+  passwordAcceptable,
+  playerSessionControllerOf,
+} from '../player';
+import type { PlayerBackend, ProfileUpdate } from '../player';
 import { AccountRules } from './account_rules';
 
 /** How a forgotten password is reset: through an e-mailed link that opens the app. */

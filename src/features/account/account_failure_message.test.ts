@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ACCOUNT_FAILURES } from '../player/account_exception';
+import { ACCOUNT_FAILURES } from '../player';
 import { accountFailureMessage } from './account_failure_message';
 
 describe('accountFailureMessage', () => {

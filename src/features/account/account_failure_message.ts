@@ -1,5 +1,5 @@
 import { byLang, type LangTexts } from '../../core/l10n/by_lang';
-import type { AccountFailure } from '../player/account_exception';
+import type { AccountFailure } from '../player';
 
 const MESSAGES: Readonly<Record<Exclude<AccountFailure, 'cancelled'>, LangTexts>> = {
   emailConfirmationRequired: {

@@ -6,22 +6,25 @@ import { LocalizationScope } from '../../core/l10n/localization_scope';
 import { NavigatorHost, pageRoute, type NavigatorKey } from '../../core/nav';
 import { createAppStore, override, type AppStore } from '../../core/store';
 import { FakePlayerBackend, testPlayer, testUser } from '../../test/fake_player_backend';
-import { KeptRoomKeeper, keptRoomProvider } from '../chat/kept_room';
-import { AccountException } from '../player/account_exception';
-import type { Player } from '../player/player';
-import { playerBackendProvider } from '../player/player_backend';
+import { KeptRoomKeeper, keptRoomProvider } from '../chat';
 import {
+  AccountException,
+  playerBackendProvider,
   pendingInviteCodeProvider,
   playerSessionControllerOf,
   retryOfflineSession,
   retryPolicyProvider,
-} from '../player/player_session';
-import { SessionException } from '../player/session_exception';
+  SessionException,
+} from '../player';
+import type { Player } from '../player';
 import { passwordRecoveryActiveProvider } from './account_controller';
 import { AccountGate, chooseGateScreen } from './account_gate';
 
 // The screens the gate chooses between have their own tests: stand-ins show what was asked of them.
-vi.mock('../shell/app_shell', () => ({ AppShell: () => <div data-testid="app-shell" /> }));
+vi.mock('../shell', async (original) => ({
+  ...(await original<object>()),
+  AppShell: () => <div data-testid="app-shell" />,
+}));
 vi.mock('./welcome_screen', () => ({ WelcomeScreen: () => <div data-testid="welcome-screen" /> }));
 vi.mock('./profile_editor_screen', () => ({
   ProfileEditorScreen: ({ player, onboarding }: { player: Player; onboarding: boolean }) => (
@@ -39,16 +42,17 @@ vi.mock('./profile_gates', () => {
   };
 });
 
-vi.mock('../rooms/join_by_link_screen', () => ({
+vi.mock('../rooms', async (original) => ({
+  ...(await original<object>()),
   JoinByLinkScreen: ({ code }: { code: string | null }) => <JoinStandIn kind="table" code={code} />,
 }));
 
-vi.mock('../chat/join_group_by_link_screen', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../chat/join_group_by_link_screen')>();
+vi.mock('../chat', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../chat')>();
   const Screen = ({ code }: { code: string | null }) => <JoinStandIn kind="group" code={code} />;
   Screen.pendingCode = actual.JoinGroupByLinkScreen.pendingCode;
   Screen.pending = actual.JoinGroupByLinkScreen.pending;
-  return { JoinGroupByLinkScreen: Screen };
+  return { ...actual, JoinGroupByLinkScreen: Screen };
 });
 
 /** Shows, as it opens, whether the waiting invite was already cleared. */

@@ -8,20 +8,19 @@ import { FilledButton } from '../../core/theme/filled_button';
 import { RoyalBackground } from '../../core/theme/royal_background';
 import { RoyalColors } from '../../core/theme/royal_colors';
 import { Icon } from '../../core/widgets/icon';
-import { JoinGroupByLinkScreen } from '../chat/join_group_by_link_screen';
-import type { AccountUser } from '../player/account_user';
-import type { Player } from '../player/player';
-import { playerBackendProvider } from '../player/player_backend';
+import { JoinGroupByLinkScreen } from '../chat';
+import type { AccountUser, Player } from '../player';
 import {
+  playerBackendProvider,
   accountUserProvider,
   pendingInviteCodeProvider,
   playerSessionControllerOf,
   playerSessionProvider,
-} from '../player/player_session';
-import { SessionException } from '../player/session_exception';
-import { JoinByLinkScreen } from '../rooms/join_by_link_screen';
-import { AppShell } from '../shell/app_shell';
-import { IncomingInviteListener } from '../social/incoming_invite_listener';
+  SessionException,
+} from '../player';
+import { JoinByLinkScreen } from '../rooms';
+import { AppShell } from '../shell';
+import { IncomingInviteListener } from '../social';
 import { accountControllerOf, passwordRecoveryActiveProvider } from './account_controller';
 import { AccountStrings } from './account_strings';
 import './account_gate.css';

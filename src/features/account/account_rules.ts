@@ -1,4 +1,4 @@
-import type { PasswordCheck } from '../player/password_check';
+import type { PasswordCheck } from '../player';
 
 /**
  * The standard trim plus U+0085 (next line), which is Unicode white space that the

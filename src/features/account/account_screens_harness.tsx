@@ -6,8 +6,7 @@ import { createAppStore, override, type AppStore } from '../../core/store';
 import type { AppLanguage } from '../../l10n/app_localizations';
 import { FakePlayerBackend } from '../../test/fake_player_backend';
 import { renderInApp } from '../../test/render_in_app';
-import { AccountException, type AccountFailure } from '../player/account_exception';
-import { playerBackendProvider } from '../player/player_backend';
+import { AccountException, type AccountFailure, playerBackendProvider } from '../player';
 
 export interface AccountHarness {
   readonly store: AppStore;

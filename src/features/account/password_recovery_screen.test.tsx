@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePlayerBackend } from '../../test/fake_player_backend';
-import type { AccountFailure } from '../player/account_exception';
+import type { AccountFailure } from '../player';
 import { passwordRecoveryActiveProvider, PasswordResetMode } from './account_controller';
 import {
   advance,

@@ -1,5 +1,5 @@
 import { byLang } from '../../core/l10n/by_lang';
-import type { PasswordCheck } from '../player/password_check';
+import type { PasswordCheck } from '../player';
 import { PasswordRule } from './form/password_rule';
 
 export interface PasswordRuleLinesProps {

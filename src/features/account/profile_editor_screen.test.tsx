@@ -6,11 +6,8 @@ import { NavigatorHost, pageRoute, type Navigator, type NavigatorKey } from '../
 import { UiSounds } from '../../core/sound/ui_sounds';
 import { createAppStore, override } from '../../core/store';
 import { FakePlayerBackend, testPlayer } from '../../test/fake_player_backend';
-import { AccountException } from '../player/account_exception';
-import type { Player } from '../player/player';
-import { playerBackendProvider } from '../player/player_backend';
-import type { ProfileUpdate } from '../player/profile_update';
-import { PlayerSessionController } from '../player/player_session';
+import { AccountException, playerBackendProvider, PlayerSessionController } from '../player';
+import type { Player, ProfileUpdate } from '../player';
 import { avatarPickerProvider, type AvatarPicker, type PickedImage } from './avatar_picker';
 import { ProfileEditorScreen } from './profile_editor_screen';
 

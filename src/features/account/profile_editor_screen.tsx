@@ -8,12 +8,17 @@ import { RoyalColors } from '../../core/theme/royal_colors';
 import { FormError } from '../../core/widgets/form_error';
 import { GoldButton } from '../../core/widgets/gold_button';
 import { useMounted } from '../../core/widgets/use_mounted';
-import { AppLogo } from '../home/app_logo';
-import { isValidGender, type Player } from '../player/player';
-import { PlayerAvatar, PresetMedallion } from '../player/player_avatar';
-import { playerSessionControllerOf } from '../player/player_session';
-import { isProgrammingFault } from '../player/session_exception';
-import { avatarOrderFor, avatarSuits } from '../player/preset_avatars';
+import { AppLogo } from '../home';
+import {
+  isValidGender,
+  type Player,
+  PlayerAvatar,
+  PresetMedallion,
+  playerSessionControllerOf,
+  isProgrammingFault,
+  avatarOrderFor,
+  avatarSuits,
+} from '../player';
 import { MAX_AVATAR_BYTES, useAccountController } from './account_controller';
 import { accountFailureMessage } from './account_failure_message';
 import { AccountRules } from './account_rules';

@@ -3,7 +3,7 @@ import { isolate } from '../../core/l10n/bidi';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUrlLauncherForTests } from '../../core/platform/url_launcher';
 import { FakePlayerBackend, testPlayer } from '../../test/fake_player_backend';
-import type { AccountFailure } from '../player/account_exception';
+import type { AccountFailure } from '../player';
 import { failure, renderAccountScreen, settle } from './account_screens_harness';
 import { CountryRequiredScreen, GenderRequiredScreen, TermsRequiredScreen } from './profile_gates';
 

@@ -2,10 +2,9 @@ import { fireEvent, screen } from '@testing-library/react';
 import { isolate } from '../../core/l10n/bidi';
 import { describe, expect, it } from 'vitest';
 import { FakePlayerBackend } from '../../test/fake_player_backend';
-import type { AccountFailure } from '../player/account_exception';
+import type { AccountFailure } from '../player';
 import { failure, onNavigator, pushScreen, renderAccountScreen, settle } from './account_screens_harness';
-import { SignInScreen } from './sign_in_screen';
-import { SignUpScreen } from './sign_up_screen';
+import { signInPage, signUpPage } from './account_pages';
 
 function type(testId: string, text: string) {
   fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
@@ -15,7 +14,7 @@ describe('SignInScreen', () => {
   it('is busy while the sign-in runs: one request, a spinner, then the failure under the form', async () => {
     const backend = new FakePlayerBackend();
     const held = backend.hold('signIn');
-    renderAccountScreen(<SignInScreen />, { backend });
+    renderAccountScreen(signInPage(), { backend });
     type('sign-in-email', 'ana@example.com');
     type('sign-in-password', 'Secret123');
 
@@ -41,7 +40,7 @@ describe('SignInScreen', () => {
     ['unknown', 'Something went wrong. Please try again.'],
   ])('shows the text of %s', async (name, text) => {
     const backend = new FakePlayerBackend().script('signIn', failure(name));
-    renderAccountScreen(<SignInScreen />, { backend });
+    renderAccountScreen(signInPage(), { backend });
     type('sign-in-email', 'ana@example.com');
     type('sign-in-password', 'x');
     fireEvent.click(screen.getByTestId('sign-in-submit'));
@@ -51,7 +50,7 @@ describe('SignInScreen', () => {
 
   it('judges the address before asking the service, and clears the old error on the next try', async () => {
     const backend = new FakePlayerBackend();
-    renderAccountScreen(<SignInScreen />, { backend });
+    renderAccountScreen(signInPage(), { backend });
     type('sign-in-email', 'not-an-address');
     fireEvent.click(screen.getByTestId('sign-in-submit'));
     await settle();
@@ -66,7 +65,7 @@ describe('SignInScreen', () => {
 
   it('answers an unconfirmed address with the code screen, which sends a fresh code to the trimmed address', async () => {
     const backend = new FakePlayerBackend().script('signIn', failure('emailConfirmationRequired'));
-    renderAccountScreen(<SignInScreen />, { backend });
+    renderAccountScreen(signInPage(), { backend });
     type('sign-in-email', '  ana@example.com ');
     type('sign-in-password', 'Secret123');
     fireEvent.click(screen.getByTestId('sign-in-submit'));
@@ -82,14 +81,14 @@ describe('SignInScreen', () => {
   });
 
   it('carries the address typed so far into the forgot-password screen', async () => {
-    renderAccountScreen(<SignInScreen />);
+    renderAccountScreen(signInPage());
     type('sign-in-email', 'ana@exa');
     fireEvent.click(screen.getByTestId('sign-in-forgot'));
     expect(await screen.findByTestId('forgot-email')).toHaveValue('ana@exa');
   });
 
   it('toggles the password between hidden and shown', () => {
-    renderAccountScreen(<SignInScreen />);
+    renderAccountScreen(signInPage());
     const field = screen.getByTestId('sign-in-password');
     expect(field).toHaveAttribute('type', 'password');
     fireEvent.click(screen.getByRole('button', { name: 'Show password' }));
@@ -98,7 +97,7 @@ describe('SignInScreen', () => {
 
   it('swaps places with the sign-up screen, so back from either returns to what was under it', async () => {
     const { navigator } = renderAccountScreen(<p>welcome</p>);
-    pushScreen(navigator, <SignInScreen />);
+    pushScreen(navigator, signInPage());
     fireEvent.click(await screen.findByTestId('sign-in-to-sign-up'));
     await screen.findByTestId('sign-up-screen');
     fireEvent.click(screen.getByTestId('sign-up-to-sign-in'));
@@ -110,7 +109,7 @@ describe('SignInScreen', () => {
   });
 
   it('speaks Arabic', () => {
-    renderAccountScreen(<SignInScreen />, { lang: 'ar' });
+    renderAccountScreen(signInPage(), { lang: 'ar' });
     expect(screen.getByTestId('sign-in-forgot')).toHaveTextContent('نسيت كلمة المرور؟');
     expect(screen.getByTestId('sign-in-submit')).toHaveTextContent('تسجيل الدخول');
   });
@@ -124,7 +123,7 @@ describe('SignUpScreen', () => {
     ['seven characters', 'ana@example.com', 'abcDef1', false],
     ['an address without a dot after the at sign', 'ana@example', 'abcdEfgh1', false],
   ])('"Create account" with %s: enabled %s', (_case, email, password, enabled) => {
-    renderAccountScreen(<SignUpScreen />);
+    renderAccountScreen(signUpPage());
     type('sign-up-email', email);
     type('sign-up-password', password);
     if (enabled) expect(screen.getByTestId('sign-up-submit')).toBeEnabled();
@@ -132,7 +131,7 @@ describe('SignUpScreen', () => {
   });
 
   it('ticks each password rule as it is met', () => {
-    renderAccountScreen(<SignUpScreen />);
+    renderAccountScreen(signUpPage());
     type('sign-up-password', 'abcdefgh');
     const met = () =>
       Array.from(screen.getByTestId('password-rules').children, (el) => el.getAttribute('data-met'));
@@ -143,7 +142,7 @@ describe('SignUpScreen', () => {
 
   it('opens the code screen without sending another code when the service wants the address confirmed', async () => {
     const backend = new FakePlayerBackend().script('signUp', failure('emailConfirmationRequired'));
-    renderAccountScreen(<SignUpScreen />, { backend });
+    renderAccountScreen(signUpPage(), { backend });
     type('sign-up-email', 'ana@example.com ');
     type('sign-up-password', 'Secret123');
     fireEvent.click(screen.getByTestId('sign-up-submit'));
@@ -157,7 +156,7 @@ describe('SignUpScreen', () => {
 
   it('shows an address already in use under the form', async () => {
     const backend = new FakePlayerBackend().script('signUp', failure('emailInUse'));
-    renderAccountScreen(<SignUpScreen />, { backend });
+    renderAccountScreen(signUpPage(), { backend });
     type('sign-up-email', 'ana@example.com');
     type('sign-up-password', 'Secret123');
     fireEvent.click(screen.getByTestId('sign-up-submit'));
@@ -167,7 +166,7 @@ describe('SignUpScreen', () => {
   });
 
   it('keeps the French narrow no-break spaces', () => {
-    renderAccountScreen(<SignUpScreen />, { lang: 'fr' });
+    renderAccountScreen(signUpPage(), { lang: 'fr' });
     // The default matcher folds every space into a plain one, which is the very fault to catch.
     const exact = { normalizer: (text: string) => text };
     expect(screen.getByText('Tu as déjà un compte\u202f?', exact)).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { pageRoute, useNavigator } from '../../core/nav';
 import { PasswordResetMode, useAccountController } from './account_controller';
@@ -9,7 +9,6 @@ import { AccountScaffold } from './form/account_scaffold';
 import { FormError } from '../../core/widgets/form_error';
 import { GoldButton } from '../../core/widgets/gold_button';
 import { SignInStrings } from './sign_in_strings';
-import { SignUpScreen } from './sign_up_screen';
 import { useAccountAction } from './use_account_action';
 import './account_screens.css';
 
@@ -17,7 +16,12 @@ import './account_screens.css';
  * Signs in with e-mail and password. Success needs no step here: the account gate sees the new
  * user and clears every screen above its first one.
  */
-export function SignInScreen() {
+export interface SignInScreenProps {
+  /** What "Create a new account" opens in this page's place. */
+  readonly signUpPage: () => ReactNode;
+}
+
+export function SignInScreen({ signUpPage }: SignInScreenProps) {
   const lang = useAppLang();
   const s = SignInStrings.of(lang);
   const navigator = useNavigator();
@@ -103,7 +107,7 @@ export function SignInScreen() {
             type="button"
             className="account-text-button"
             data-testid="sign-in-to-sign-up"
-            onClick={() => void navigator.pushReplacement(pageRoute(() => <SignUpScreen />))}
+            onClick={() => void navigator.pushReplacement(pageRoute(signUpPage))}
           >
             {s.createNewAccount}
           </button>

@@ -1,7 +1,7 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { pageRoute, useNavigator } from '../../core/nav';
-import { passwordAcceptable } from '../player/password_check';
+import { passwordAcceptable } from '../player';
 import { useAccountController } from './account_controller';
 import { accountFailureMessage } from './account_failure_message';
 import { AccountRules } from './account_rules';
@@ -12,13 +12,17 @@ import { FormError } from '../../core/widgets/form_error';
 import { GoldButton } from '../../core/widgets/gold_button';
 import { StepIndicator } from './form/step_indicator';
 import { PasswordRuleLines } from './password_rule_lines';
-import { SignInScreen } from './sign_in_screen';
 import { SignInStrings } from './sign_in_strings';
 import { useAccountAction } from './use_account_action';
 import './account_screens.css';
 
 /** The first step of a new account: an e-mail and a password that meets the rules. */
-export function SignUpScreen() {
+export interface SignUpScreenProps {
+  /** What "Sign in" opens in this page's place. */
+  readonly signInPage: () => ReactNode;
+}
+
+export function SignUpScreen({ signInPage }: SignUpScreenProps) {
   const lang = useAppLang();
   const s = SignInStrings.of(lang);
   const navigator = useNavigator();
@@ -124,7 +128,7 @@ export function SignUpScreen() {
             type="button"
             className="account-text-button"
             data-testid="sign-up-to-sign-in"
-            onClick={() => void navigator.pushReplacement(pageRoute(() => <SignInScreen />))}
+            onClick={() => void navigator.pushReplacement(pageRoute(signInPage))}
           >
             {s.signIn}
           </button>

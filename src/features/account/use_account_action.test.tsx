@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationScope } from '../../core/l10n/localization_scope';
 import type { AppLanguage } from '../../l10n/app_localizations';
-import { AccountException, type AccountFailure } from '../player/account_exception';
+import { AccountException, type AccountFailure } from '../player';
 import { useAccountAction, type AccountActionOptions } from './use_account_action';
 
 // Every state write the hook makes, so a write after unmount shows up even though React drops it.

@@ -4,7 +4,7 @@ import {
   type ActionKind,
   type ActionRunOptions,
 } from '../../core/widgets/use_action';
-import { AccountException, type AccountFailure } from '../player/account_exception';
+import { AccountException, type AccountFailure } from '../player';
 import { accountFailureMessage } from './account_failure_message';
 
 export type AccountActionOptions = ActionRunOptions<AccountFailure>;

@@ -13,8 +13,7 @@ import { RoyalButton, RoyalButtonKind } from '../../core/widgets/royal_button';
 import { googleSignInEnabledProvider, useAccountController } from './account_controller';
 import { accountFailureMessage } from './account_failure_message';
 import { GoogleMark } from './google_mark';
-import { SignInScreen } from './sign_in_screen';
-import { SignUpScreen } from './sign_up_screen';
+import { signInPage, signUpPage } from './account_pages';
 import { useAccountAction } from './use_account_action';
 import { WelcomeStrings } from './welcome_strings';
 import './welcome_screen.css';
@@ -138,7 +137,7 @@ function Buttons({ layout }: { readonly layout: RoyalLayout }) {
         icon="mail"
         height={height}
         textScale={layout.fontScale}
-        onPressed={() => open(navigator, () => <SignInScreen />)}
+        onPressed={() => open(navigator, signInPage)}
         testId="welcome-sign-in"
       />
       <GoogleButton layout={layout} height={height} />
@@ -148,7 +147,7 @@ function Buttons({ layout }: { readonly layout: RoyalLayout }) {
           type="button"
           className="welcome-link welcome-link--sign-up"
           data-testid="welcome-sign-up"
-          onClick={() => open(navigator, () => <SignUpScreen />)}
+          onClick={() => open(navigator, signUpPage)}
         >
           {s.createAccount}
         </button>

@@ -1,8 +1,7 @@
 import { useAppLocalizations } from '../../core/l10n/localization_scope';
 import { RoyalBackground } from '../../core/theme/royal_background';
 import { RoyalColors } from '../../core/theme/royal_colors';
-import { gameCatalog } from '../games/game_catalog';
-import { GameCard } from '../games/games_screen';
+import { gameCatalog, GameCard } from '../games';
 
 /** How many games the welcome page puts forward. */
 const FEATURED = 3;

@@ -5,21 +5,20 @@ import { useNavigator } from '../../core/nav';
 import { AppAway } from '../../core/screen/app_away';
 import { UiSounds } from '../../core/sound/ui_sounds';
 import { createAppStore, override } from '../../core/store';
-import { chatBackendProvider } from '../chat/chat_backend';
-import { clubsBackendProvider } from '../clubs/clubs_backend';
-import { momentsBackendProvider } from '../moments/moments_backend';
-import { playerBackendProvider } from '../player/player_backend';
-import { PlayerSessionController } from '../player/player_session';
-import { socialBackendProvider } from '../social/social_backend';
-import { socialPlusProvider } from '../social/social_plus';
-import type { SocialSwitches } from '../social/social_switches';
+import { chatBackendProvider } from '../chat';
+import { clubsBackendProvider } from '../clubs';
+import { momentsBackendProvider } from '../moments';
+import { playerBackendProvider, PlayerSessionController } from '../player';
+import { socialBackendProvider, socialPlusProvider } from '../social';
+import type { SocialSwitches } from '../social';
 import { FakePlayerBackend, testPlayer, testUser } from '../../test/fake_player_backend';
 import { AppShell, useAppShell } from './app_shell';
 import { renderInApp, resizeScreen, setScreen } from '../../test/render_in_app';
+import { requestTabAtom } from './app_shell_context';
 import { ShellTab } from './shell_tab';
 
 // A games page whose pick behaves as the real one will: choosing a game goes Home.
-vi.mock('../games/games_screen', async () => {
+vi.mock('../games', async (original) => {
   const { useAppShell: useShell } = await import('./app_shell_context');
   const { ShellTab: Tab } = await import('./shell_tab');
   function GamesScreen() {
@@ -32,7 +31,7 @@ vi.mock('../games/games_screen', async () => {
       </div>
     );
   }
-  return { GamesScreen, GameCard: () => null };
+  return { ...(await original<object>()), GamesScreen, GameCard: () => null };
 });
 
 let navigate: ReturnType<typeof vi.spyOn>;
@@ -46,7 +45,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  AppShell.requestTab.set(null);
   AppAway.resetForTests();
 });
 
@@ -134,13 +132,13 @@ describe('AppShell tabs', () => {
   });
 });
 
-describe('AppShell.requestTab', () => {
+describe('requestTabAtom', () => {
   it('switches tab without sound or refresh and is empty afterwards', () => {
-    renderInApp(<AppShell />);
-    act(() => AppShell.requestTab.set(ShellTab.games));
+    const { store } = renderInApp(<AppShell />);
+    act(() => store.set(requestTabAtom, ShellTab.games));
     expectShown(ShellTab.games);
-    expect(AppShell.requestTab.value).toBeNull();
-    act(() => AppShell.requestTab.set(ShellTab.home));
+    expect(store.get(requestTabAtom)).toBeNull();
+    act(() => store.set(requestTabAtom, ShellTab.home));
     expectShown(ShellTab.home);
     expect(navigate).not.toHaveBeenCalled();
     expect(refresh).not.toHaveBeenCalled();
@@ -149,9 +147,9 @@ describe('AppShell.requestTab', () => {
   it('stays pending while no shell is mounted', () => {
     const view = renderInApp(<AppShell />);
     view.unmount();
-    AppShell.requestTab.set(ShellTab.rooms);
-    expect(AppShell.requestTab.value).toBe(ShellTab.rooms);
-    renderInApp(<AppShell />);
+    view.store.set(requestTabAtom, ShellTab.rooms);
+    expect(view.store.get(requestTabAtom)).toBe(ShellTab.rooms);
+    renderInApp(<AppShell />, { store: view.store });
     // A new shell always opens on Home; only a later request moves it.
     expectShown(ShellTab.home);
   });

@@ -5,17 +5,16 @@ import { pageRoute, type Navigator } from '../../core/nav';
 import { useRoyalLayout } from '../../core/theme/royal_layout';
 import type { AppStore } from '../../core/store';
 import { Icon } from '../../core/widgets/icon';
-import { ChatStrings } from '../chat/chat_strings';
-import { ClubStrings } from '../clubs/club_strings';
-import { GamesScreen } from '../games/games_screen';
-import { HomeScreen } from '../home/home_screen';
-import { MomentsStrings } from '../moments/moments_strings';
-import { playerSessionControllerOf } from '../player/player_session';
-import { openShop } from '../shop/open_shop';
-import { RunningTableBar } from '../zuzi/ui/running_table_bar';
+import { ChatStrings } from '../chat';
+import { ClubStrings } from '../clubs';
+import { GamesScreen } from '../games';
+import { HomeScreen } from '../home';
+import { MomentsStrings } from '../moments';
+import { playerSessionControllerOf } from '../player';
+import { openShop } from '../shop';
+import { RunningTableBar } from '../zuzi';
 import './app_shell.css';
 import { AppShellContext, type AppShellHandle } from './app_shell_context';
-import { ObservableValue } from './observable_value';
 import { ShellController } from './shell_controller';
 import { ClubsTab, FriendsTab, MomentsTab, ProfileTab, RoomsTab } from './shell_pages';
 import { ShellTab } from './shell_tab';
@@ -137,7 +136,7 @@ export function AppShell() {
   const [controller] = useState(
     () =>
       new ShellController({
-        requestTab: AppShell.requestTab,
+        store,
         refreshPlayer: () => playerSessionControllerOf(store).refresh(),
       }),
   );
@@ -182,12 +181,6 @@ export function AppShell() {
     </AppShellContext>
   );
 }
-
-/**
- * Set from anywhere (also from code with no view inside the shell) to ask the
- * mounted shell to switch tab; the shell empties it again once served.
- */
-AppShell.requestTab = new ObservableValue<ShellTab | null>(null);
 
 /** As a tap on that tab, in the shell given by `useAppShell()`; nothing outside a shell. */
 AppShell.selectTab = (shell: AppShellHandle | null, tab: ShellTab): void => {

@@ -1,3 +1,4 @@
+import { atom } from 'jotai';
 import { createContext, useContext } from 'react';
 import type { ShellTab } from './shell_tab';
 
@@ -16,3 +17,10 @@ export const AppShellContext = createContext<AppShellHandle | null>(null);
 export function useAppShell(): AppShellHandle | null {
   return useContext(AppShellContext);
 }
+
+/**
+ * Set from anywhere (also from code with no view inside the shell) to ask the mounted shell to
+ * switch tab; the shell empties it again once served. A request made while no shell is mounted
+ * waits, but a new shell still opens on Home.
+ */
+export const requestTabAtom = atom<ShellTab | null>(null);

@@ -1,17 +1,24 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AwayFlag } from '../../core/screen/app_away';
-import { ObservableValue } from './observable_value';
+import { createStore } from 'jotai';
+import { requestTabAtom } from './app_shell_context';
 import { ShellController } from './shell_controller';
 import { ShellTab } from './shell_tab';
 
 function setup() {
-  const requestTab = new ObservableValue<ShellTab | null>(null);
+  const store = createStore();
+  const requestTab = {
+    get value() {
+      return store.get(requestTabAtom);
+    },
+    set: (tab: ShellTab | null) => store.set(requestTabAtom, tab),
+  };
   const away = new AwayFlag();
   const playNavigate = vi.fn();
   const refreshPlayer = vi.fn();
   const startAway = vi.fn();
   const controller = new ShellController({
-    requestTab,
+    store,
     refreshPlayer,
     playNavigate,
     startAway,

@@ -1,6 +1,7 @@
 import { AppAway, type AwayListener } from '../../core/screen/app_away';
 import { UiSounds } from '../../core/sound/ui_sounds';
-import type { ObservableValue } from './observable_value';
+import type { AppStore } from '../../core/store';
+import { requestTabAtom } from './app_shell_context';
 import { ShellTab } from './shell_tab';
 
 /** The away flag as the shell uses it: listened to, never set. */
@@ -10,8 +11,8 @@ export interface AwaySignal {
 }
 
 export interface ShellControllerDeps {
-  /** Asked of every shell to switch tab, also from code outside it. */
-  readonly requestTab: ObservableValue<ShellTab | null>;
+  /** Holds `requestTabAtom`, which code outside the shell sets to switch tab. */
+  readonly store: AppStore;
   /** Re-reads the player silently (the coins, the level). */
   readonly refreshPlayer: () => unknown;
   readonly playNavigate?: () => void;
@@ -60,7 +61,7 @@ export class ShellController {
    */
   attach(): () => void {
     this.attached = true;
-    const offRequest = this.deps.requestTab.subscribe(() => this.onRequest());
+    const offRequest = this.deps.store.sub(requestTabAtom, () => this.onRequest());
     this.startAway();
     const away = this.away();
     const onAway: AwayListener = (isAway) => {
@@ -85,10 +86,10 @@ export class ShellController {
   }
 
   private onRequest(): void {
-    const tab = this.deps.requestTab.value;
+    const tab = this.deps.store.get(requestTabAtom);
     if (tab === null) return;
     // Emptied first, so the same tab can be asked for again later.
-    this.deps.requestTab.set(null);
+    this.deps.store.set(requestTabAtom, null);
     if (this.attached) this.setIndex(tab.index);
   }
 

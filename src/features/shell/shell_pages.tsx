@@ -2,22 +2,12 @@ import { useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { AsyncValue } from '../../core/async/async_value';
 import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_scope';
-import { ChatHomeScreen } from '../chat/chat_home_screen';
-import { chatBackendProvider } from '../chat/chat_backend';
-import { ChatStrings } from '../chat/chat_strings';
-import { ClubStrings } from '../clubs/club_strings';
-import { clubsBackendProvider } from '../clubs/clubs_backend';
-import { ClubsScreen } from '../clubs/clubs_screen';
-import { momentsBackendProvider } from '../moments/moments_backend';
-import { MomentsScreen } from '../moments/moments_screen';
-import { MomentsStrings } from '../moments/moments_strings';
-import type { Player } from '../player/player';
-import { playerBackendProvider } from '../player/player_backend';
-import { ProfileScreen } from '../player/profile_screen';
-import { playerSessionProvider } from '../player/player_session';
-import { FriendsScreen } from '../social/friends_screen';
-import { socialBackendProvider } from '../social/social_backend';
-import { socialSwitchesProvider } from '../social/social_switches';
+import { ChatHomeScreen, chatBackendProvider, ChatStrings } from '../chat';
+import { ClubStrings, clubsBackendProvider, ClubsScreen } from '../clubs';
+import { momentsBackendProvider, MomentsScreen, MomentsStrings } from '../moments';
+import type { Player } from '../player';
+import { playerBackendProvider, ProfileScreen, playerSessionProvider } from '../player';
+import { FriendsScreen, socialBackendProvider, socialSwitchesProvider } from '../social';
 import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
 
 // The tab pages that stand in for a feature until its backend and the player

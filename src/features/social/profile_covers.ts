@@ -1,4 +1,4 @@
-import type { PictureResolver } from '../rewards/badge_pictures';
+import type { PictureResolver } from '../rewards';
 
 export interface ProfileCover {
   readonly id: string;

@@ -5,8 +5,8 @@ import { pageRoute, useNavigator } from '../../../core/nav';
 import { RoyalColors } from '../../../core/theme/royal_colors';
 import { RoyalPanel } from '../../../core/theme/royal_panel';
 import { Icon } from '../../../core/widgets/icon';
-import { gameOfTable } from '../../games/game_catalog';
-import type { GameInfo } from '../../games/game_info';
+import { gameOfTable } from '../../games';
+import type { GameInfo } from '../../games';
 import { ComingSoonScreen } from '../../../core/widgets/coming_soon_screen';
 import { runningTableProvider } from './running_table';
 

@@ -1,0 +1,5 @@
+// The account feature's public surface: other features and the app import only from here.
+export { AccountGate } from './account_gate';
+
+/** The password recovery screen loads on demand: only its mailed link opens it. */
+export const loadPasswordRecoveryScreen = () => import('./password_recovery_screen');

@@ -1,0 +1,2 @@
+// The brand feature's public surface: other features and the app import only from here.
+export { RoyalSplashGate } from './royal_splash_gate';

@@ -1,0 +1,6 @@
+// The competitions feature's public surface: other features and the app import only from here.
+export {
+  SupabaseCompetitionsBackend,
+  competitionsBackendProvider,
+  type CompetitionsBackend,
+} from './competitions_backend';

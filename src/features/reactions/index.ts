@@ -1,0 +1,6 @@
+// The reactions feature's public surface: other features and the app import only from here.
+export {
+  SupabaseReactionsBackend,
+  reactionsBackendProvider,
+  type ReactionsBackend,
+} from './reactions_backend';

@@ -1,0 +1,17 @@
+// The rooms feature's public surface: other features and the app import only from here.
+export { JoinByLinkScreen } from './join_by_link_screen';
+export {
+  GameSpeed,
+  PublicTable,
+  Room,
+  RoomStatus,
+  RoomVisibility,
+  ScoreOption,
+  TableSettings,
+  type RoomPlayer,
+  type TableRef,
+  type TableSettingsChanges,
+} from './room';
+export { ROOM_FAILURES, RoomException, type RoomFailure } from './room_exception';
+export { ROOMS_POLL_MS, ROOMS_TIMEOUT_MS, roomsBackendProvider, type RoomsBackend } from './rooms_backend';
+export { SupabaseRoomsBackend } from './supabase_rooms_backend';

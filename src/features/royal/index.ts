@@ -1,0 +1,3 @@
+// The royal feature's public surface: other features and the app import only from here.
+export { RoyalAnnouncer } from './royal_announcer';
+export { SupabaseRoyalBackend, royalBackendProvider, type RoyalBackend } from './royal_backend';

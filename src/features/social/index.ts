@@ -1,0 +1,13 @@
+// The social feature's public surface: other features and the app import only from here.
+export { FriendsScreen } from './friends_screen';
+export { IncomingInviteListener } from './incoming_invite_listener';
+export { ProfileCovers } from './profile_covers';
+export {
+  SupabaseProfileShowcase,
+  profileShowcaseBackendProvider,
+  type ProfileShowcaseBackend,
+} from './profile_showcase';
+export { SupabaseSocialBackend, socialBackendProvider, type SocialBackend } from './social_backend';
+export { SupabaseSocialPlus, socialPlusProvider, type SocialPlus } from './social_plus';
+export { socialSwitchesProvider, type SocialSwitches } from './social_switches';
+export { VehiclePictures } from './vehicle_pictures';

@@ -1,0 +1,2 @@
+// The support feature's public surface: other features and the app import only from here.
+export { SupabaseSupportBackend, supportBackendProvider, type SupportBackend } from './support_backend';

@@ -1,0 +1,2 @@
+// The voice feature's public surface: other features and the app import only from here.
+export { SupabaseVoiceBackend, voiceBackendProvider, type VoiceBackend } from './voice_backend';
