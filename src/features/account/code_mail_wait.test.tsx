@@ -4,7 +4,7 @@ import { FakePlayerBackend } from '../../test/fake_player_backend';
 import { accountClockProvider, AccountController } from './account_controller';
 import { failure, onNavigator, pushScreen, renderAccountScreen, settle } from './account_screens_harness';
 import { ConfirmEmailScreen } from './email_confirmation_screen';
-import { SignUpScreen } from './sign_up_screen';
+import { signUpPage } from './account_pages';
 
 function type(testId: string, text: string) {
   fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
@@ -23,7 +23,7 @@ describe('the wait between two code mails', () => {
       failure('emailConfirmationRequired'),
       failure('tooManyAttempts'),
     );
-    const harness = renderAccountScreen(<SignUpScreen />, { backend });
+    const harness = renderAccountScreen(signUpPage(), { backend });
     const clock = manualClock();
     harness.store.set(accountClockProvider, clock);
     type('sign-up-email', 'Ana@Example.com');
@@ -71,7 +71,7 @@ describe('a disabled "Create account" says why', () => {
     ['no address at all once the password is typed', '', 'Secret123', true],
     ['a good address', 'ana@example.com', 'Secret123', false],
   ])('%s', (_case, email, password, says) => {
-    renderAccountScreen(<SignUpScreen />);
+    renderAccountScreen(signUpPage());
     type('sign-up-email', email);
     type('sign-up-password', password);
     const problem = screen.queryByTestId('sign-up-email-problem');
