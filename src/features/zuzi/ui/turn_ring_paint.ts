@@ -1,0 +1,156 @@
+/*
+ * The turn clock drawn round a seat's avatar: a shrinking gold arc (red when time
+ * runs low) with a flickering flame riding its end. Geometry first, as plain
+ * functions; the painter only turns it into canvas calls.
+ */
+
+export interface RingColours {
+  readonly glow: string;
+  readonly arcFrom: string;
+  readonly arcTo: string;
+  readonly flameMid: string;
+  readonly flameOuter: string;
+}
+
+const GOLD: RingColours = {
+  glow: '#FFB347',
+  arcFrom: '#F2D77A',
+  arcTo: '#D4AF37',
+  flameMid: '#FFC94D',
+  flameOuter: '#FF8A00',
+};
+const RED: RingColours = {
+  glow: '#FF5A3C',
+  arcFrom: '#FF7043',
+  arcTo: '#E53935',
+  flameMid: '#FF7043',
+  flameOuter: '#E53935',
+};
+
+export function ringColours(low: boolean): RingColours {
+  return low ? RED : GOLD;
+}
+
+/** The ring lies just outside the avatar's square. */
+export const RING_RADIUS = 0.53;
+export const RING_STROKE = 0.032;
+export const RING_GLOW_STROKE = RING_STROKE * 2.6;
+
+export interface Spark {
+  readonly x: number;
+  readonly y: number;
+  readonly radius: number;
+  readonly opacity: number;
+}
+
+export interface Flame {
+  readonly x: number;
+  readonly y: number;
+  readonly radius: number;
+  readonly coreRadius: number;
+  readonly sparks: readonly Spark[];
+}
+
+const fraction = (x: number) => x - Math.floor(x);
+
+/**
+ * The flame at the end of an arc of share `p` on a ring painted `w` wide, at
+ * `phase` (0 to 1) of its 1600 ms flicker; none when no arc is left.
+ */
+export function ringFlame(w: number, p: number, phase: number): Flame | null {
+  if (!(p > 0)) return null;
+  const c = w / 2;
+  const r = RING_RADIUS * w;
+  const theta = p * 2 * Math.PI - Math.PI / 2;
+  const x = c + r * Math.cos(theta);
+  const y = c + r * Math.sin(theta);
+  const u = phase * 2 * Math.PI;
+  const flicker = 0.8 + 0.14 * Math.sin(3 * u) + 0.06 * Math.sin(7 * u + 1.3);
+  const sparks: Spark[] = [];
+  for (let k = 0; k < 8; k++) {
+    const a = Math.sin(u * ((k % 3) + 2) + 2.4 * k);
+    if (a <= 0) continue;
+    const phi = (k * Math.PI) / 4 + 0.4 * Math.sin(1.7 * k);
+    const distance = w * (0.07 + 0.05 * fraction(0.61 * k)) * (0.8 + 0.3 * a);
+    sparks.push({
+      x: x + distance * Math.cos(phi),
+      y: y + distance * Math.sin(phi),
+      radius: 0.011 * w * (0.6 + 0.6 * a),
+      opacity: a,
+    });
+  }
+  return { x, y, radius: 0.12 * w * flicker, coreRadius: 0.022 * w * flicker, sparks };
+}
+
+/** How far past the avatar's square the ring, its glow, the flame and its sparks may reach, as a share of `w`. */
+export const RING_OVERHANG = 0.22;
+
+/**
+ * Paints the ring for share `p` (clamped to 0..1) centred on (`cx`, `cy`) of a
+ * context already scaled to CSS pixels.
+ */
+export function paintTurnRing(
+  ctx: CanvasRenderingContext2D,
+  cx: number,
+  cy: number,
+  w: number,
+  progress: number,
+  low: boolean,
+  phase: number,
+): void {
+  const p = Math.min(1, Math.max(0, progress));
+  if (p === 0) return;
+  const colours = ringColours(low);
+  const r = RING_RADIUS * w;
+  const start = -Math.PI / 2;
+  const end = start + p * 2 * Math.PI;
+
+  ctx.save();
+  ctx.lineCap = 'round';
+  ctx.globalAlpha = 0.35;
+  ctx.filter = 'blur(3px)';
+  ctx.strokeStyle = colours.glow;
+  ctx.lineWidth = RING_GLOW_STROKE * w;
+  ctx.beginPath();
+  ctx.arc(cx, cy, r, start, end);
+  ctx.stroke();
+  ctx.restore();
+
+  ctx.save();
+  ctx.lineCap = 'round';
+  const sweep = ctx.createConicGradient(start, cx, cy);
+  sweep.addColorStop(0, colours.arcFrom);
+  sweep.addColorStop(1, colours.arcTo);
+  ctx.strokeStyle = sweep;
+  ctx.lineWidth = RING_STROKE * w;
+  ctx.beginPath();
+  ctx.arc(cx, cy, r, start, end);
+  ctx.stroke();
+  ctx.restore();
+
+  const flame = ringFlame(w, p, phase);
+  if (!flame) return;
+  const fx = flame.x - w / 2 + cx;
+  const fy = flame.y - w / 2 + cy;
+  ctx.save();
+  const glow = ctx.createRadialGradient(fx, fy, 0, fx, fy, flame.radius);
+  glow.addColorStop(0, '#FFFFFF');
+  glow.addColorStop(0.32, colours.flameMid);
+  glow.addColorStop(1, `${colours.flameOuter}00`);
+  ctx.fillStyle = glow;
+  ctx.beginPath();
+  ctx.arc(fx, fy, flame.radius, 0, 2 * Math.PI);
+  ctx.fill();
+  ctx.fillStyle = '#FFFBEA';
+  ctx.beginPath();
+  ctx.arc(fx, fy, flame.coreRadius, 0, 2 * Math.PI);
+  ctx.fill();
+  ctx.fillStyle = '#FFE9A6';
+  for (const spark of flame.sparks) {
+    ctx.globalAlpha = spark.opacity;
+    ctx.beginPath();
+    ctx.arc(spark.x - w / 2 + cx, spark.y - w / 2 + cy, spark.radius, 0, 2 * Math.PI);
+    ctx.fill();
+  }
+  ctx.restore();
+}

@@ -1,0 +1,232 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { LocalizationScope } from '../../../core/l10n/localization_scope';
+import { ZuziPersona } from '../multiplayer/zuzi_table_view';
+import { paintTurnRing, ringColours, ringFlame, RING_RADIUS } from './turn_ring_paint';
+import {
+  CardFan,
+  PersonaAvatar,
+  TurnRing,
+  cardFanAngles,
+  personaAssetFor,
+  personaGradient,
+  personaInitial,
+} from './zuzi_seat';
+
+describe('cardFanAngles', () => {
+  it.each<[string, number, number, number, number[]]>([
+    ['a full hand spans the two angles', 13, -48, 30, [-48, 30]],
+    ['one card stands at the middle', 1, -80, 10, [-35, -35]],
+    ['more than 13 cards draw 13', 20, -30, 48, [-30, 48]],
+    // 7 of 13 cards take 7/13 of the spread, about the middle.
+    ['fewer cards close towards the middle', 7, -48, 30, [-9 - 21, -9 + 21]],
+  ])('%s', (_, count, start, end, ends) => {
+    const [first, last] = ends as [number, number];
+    const angles = cardFanAngles(count, start, end);
+    expect(angles).toHaveLength(Math.min(13, count));
+    expect(angles[0]).toBeCloseTo(first, 9);
+    expect(angles.at(-1)).toBeCloseTo(last, 9);
+    // Evenly spaced, in order.
+    const steps = angles.slice(1).map((a, i) => a - angles[i]!);
+    for (const step of steps) expect(step).toBeCloseTo(steps[0]!, 9);
+  });
+
+  it.each([0, -3])('draws nothing for %d cards', (count) => {
+    expect(cardFanAngles(count, -48, 30)).toEqual([]);
+    render(<CardFan count={count} size={70} startAngle={-48} endAngle={30} />);
+    expect(screen.queryAllByTestId('zuzi-fan-card')).toHaveLength(0);
+  });
+
+  it('draws card backs 0.3 of the square wide, at most 13', () => {
+    render(<CardFan count={20} size={70} startAngle={-48} endAngle={30} />);
+    const cards = screen.getAllByTestId('zuzi-fan-card');
+    expect(cards).toHaveLength(13);
+    expect(cards[0]!.style.transform).toBe('rotate(-48deg)');
+    expect(screen.getAllByTestId('card-back')[0]!.style.width).toBe('21px');
+  });
+});
+
+describe('ringFlame', () => {
+  const w = 100;
+  const r = RING_RADIUS * w;
+
+  it.each([
+    ['a full turn left: at the top', 1, [50, 50 - r]],
+    ['a quarter left: on the right', 0.25, [50 + r, 50]],
+    ['half left: at the bottom', 0.5, [50, 50 + r]],
+  ])('rides the end of the arc with %s', (_, p, [x, y]) => {
+    const flame = ringFlame(w, p, 0)!;
+    expect(flame.x).toBeCloseTo(x!, 9);
+    expect(flame.y).toBeCloseTo(y!, 9);
+  });
+
+  it('is gone when no time is left', () => {
+    expect(ringFlame(w, 0, 0.3)).toBeNull();
+  });
+
+  it('flickers within its bounds and shows only sparks that are lit', () => {
+    for (let i = 0; i <= 100; i++) {
+      const flame = ringFlame(w, 0.6, i / 100)!;
+      expect(flame.radius).toBeGreaterThanOrEqual(0.12 * w * 0.6);
+      expect(flame.radius).toBeLessThanOrEqual(0.12 * w * 1.0);
+      expect(flame.sparks.length).toBeLessThanOrEqual(8);
+      for (const spark of flame.sparks) {
+        expect(spark.opacity).toBeGreaterThan(0);
+        expect(spark.opacity).toBeLessThanOrEqual(1);
+        expect(Math.hypot(spark.x - flame.x, spark.y - flame.y)).toBeLessThan(0.15 * w);
+      }
+    }
+  });
+});
+
+/** A 2-D context that only records what is drawn. */
+function recordingContext() {
+  const calls: { name: string; args: unknown[] }[] = [];
+  const gradient = { addColorStop: (...args: unknown[]) => calls.push({ name: 'stop', args }) };
+  const ctx = new Proxy(
+    {},
+    {
+      get: (_, name: string) =>
+        name === 'createConicGradient' || name === 'createRadialGradient'
+          ? () => gradient
+          : (...args: unknown[]) => calls.push({ name, args }),
+      set: (_, name: string, value) => {
+        calls.push({ name: `=${name}`, args: [value] });
+        return true;
+      },
+    },
+  );
+  return { ctx: ctx as CanvasRenderingContext2D, calls };
+}
+
+describe('paintTurnRing', () => {
+  const arcs = (calls: { name: string; args: unknown[] }[]) => calls.filter((c) => c.name === 'arc');
+
+  it('draws neither arc nor flame with no time left', () => {
+    const { ctx, calls } = recordingContext();
+    paintTurnRing(ctx, 50, 50, 100, 0, false, 0.2);
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['above 1', 1.7, 2 * Math.PI],
+    ['below 0', -0.5, null],
+    ['half', 0.5, Math.PI],
+  ])('clamps a progress %s', (_, progress, sweep) => {
+    const { ctx, calls } = recordingContext();
+    paintTurnRing(ctx, 50, 50, 100, progress, false, 0);
+    if (sweep === null) return expect(calls).toEqual([]);
+    // The glow and the arc both run clockwise from the top.
+    for (const arc of arcs(calls).slice(0, 2)) {
+      const [, , radius, start, end] = arc.args as number[];
+      expect(radius).toBeCloseTo(53, 9);
+      expect(start).toBeCloseTo(-Math.PI / 2, 9);
+      expect(end! - start!).toBeCloseTo(sweep, 9);
+    }
+  });
+
+  it('turns red when time runs low', () => {
+    const { ctx, calls } = recordingContext();
+    paintTurnRing(ctx, 50, 50, 100, 0.2, true, 0);
+    const colours = calls.flatMap((c) => c.args).filter((a) => typeof a === 'string');
+    expect(colours).toContain(ringColours(true).glow);
+    expect(colours).toContain(ringColours(true).arcFrom);
+    expect(colours).not.toContain(ringColours(false).arcFrom);
+  });
+});
+
+describe('TurnRing', () => {
+  let drawn: ReturnType<typeof recordingContext>;
+  beforeEach(() => {
+    drawn = recordingContext();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(drawn.ctx as never);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('paints at once and stops its frame loop when the turn passes', () => {
+    const cancel = vi.spyOn(window, 'cancelAnimationFrame');
+    const { rerender } = render(<TurnRing size={60} progress={0.5} low={false} />);
+    expect(drawn.calls.some((c) => c.name === 'arc')).toBe(true);
+    rerender(<TurnRing size={60} progress={null} low={false} />);
+    expect(cancel).toHaveBeenCalled();
+  });
+
+  it('has no ring when it is not the seat’s turn, and insets the avatar', () => {
+    render(
+      <TurnRing size={100} progress={null} low={false}>
+        <span>avatar</span>
+      </TurnRing>,
+    );
+    expect(screen.queryByTestId('turn-ring-canvas')).toBeNull();
+    expect(screen.getByText('avatar').parentElement!.style.inset).toBe('9px');
+  });
+
+  it('lays its canvas over the avatar while a turn runs, red when low', () => {
+    const { rerender } = render(<TurnRing size={60} progress={0.8} low={false} />);
+    expect(screen.getByTestId('turn-ring-canvas').dataset.low).toBe('false');
+    rerender(<TurnRing size={60} progress={0.1} low />);
+    expect(screen.getByTestId('turn-ring-canvas').dataset.low).toBe('true');
+    rerender(<TurnRing size={60} progress={null} low={false} />);
+    expect(screen.queryByTestId('turn-ring-canvas')).toBeNull();
+  });
+});
+
+describe('personas', () => {
+  it.each([
+    ['bot_01', 'assets/avatars/personas/bot_01.webp'],
+    ['bot_09', 'assets/avatars/personas/bot_09.webp'],
+    ['bot_20', 'assets/avatars/personas/bot_20.webp'],
+    ['bot_00', null],
+    ['bot_21', null],
+    ['bot_1', null],
+    ['BOT_01', null],
+    ['bot_01.webp', null],
+    ['../bot_01', null],
+    ['bot_m_4', null],
+  ])('the picture of %j', (key, path) => {
+    expect(personaAssetFor(key)).toBe(path);
+  });
+
+  it.each([
+    [0, '#1C4E9C'],
+    [4, '#1F8A5B'],
+    [5, '#1C4E9C'],
+    [7, '#00838F'],
+    [-1, '#1F8A5B'],
+  ])('persona %d has the disc colour %s', (id, from) => {
+    expect(personaGradient(id)[0]).toBe(from);
+  });
+
+  it.each([
+    ['Sami', 'S'],
+    ['سامي', 'س'],
+    ['', '?'],
+    // One character as the reader sees it, however many code points make it.
+    ['e\u0301lise', 'e\u0301'],
+    ['👨‍👩‍👧 family', '👨‍👩‍👧'],
+  ])('the initial of %j is %j', (name, initial) => {
+    expect(personaInitial(name)).toBe(initial);
+  });
+
+  const persona = (avatarKey: string, nameEn = 'Sami') =>
+    new ZuziPersona(7, 'male', 'سامي', nameEn, avatarKey);
+  const renderPersona = (p: ZuziPersona, lang: 'en' | 'ar' = 'en') =>
+    render(
+      <LocalizationScope lang={lang}>
+        <PersonaAvatar persona={p} size={50} />
+      </LocalizationScope>,
+    );
+
+  it('draws a disc with the initial of the name in the app language for a key without a picture', () => {
+    renderPersona(persona('bot_m_4'), 'ar');
+    expect(screen.getByTestId('persona-disc')).toHaveTextContent('س');
+    expect(document.querySelector('img')).toBeNull();
+  });
+
+  it('draws the picture of a known key, and the disc when it cannot be loaded', () => {
+    renderPersona(persona('bot_03', ''));
+    const img = screen.getByTestId('persona-bot_03');
+    expect(img.getAttribute('src')).toMatch(/assets\/avatars\/personas\/bot_03\.webp$/);
+    fireEvent.error(img);
+    expect(screen.getByTestId('persona-disc')).toHaveTextContent('?');
+  });
+});
