@@ -985,9 +985,11 @@ export class Rest {
       const select = request.query.get('select');
       const hasShaping =
         select || plan.filters.size || plan.order.size || plan.limit.size || plan.offset.size;
+      /** @type {Row[]} */
       let rows = clone(result);
       if (hasShaping) {
-        await this.#prepareRegex(plan, (column) => rows.map((row) => row[column]), auth.role);
+        const answered = rows;
+        await this.#prepareRegex(plan, (column) => answered.map((row) => row[column]), auth.role);
         rows = shapeRows(rows, select, plan);
       }
       const reply = rowsReply(rows, request.headers, 200);

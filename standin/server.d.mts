@@ -246,6 +246,8 @@ export interface CreateUserSpec {
 export interface Auth {
   createUser(spec?: CreateUserSpec): Row;
   getUser(idOrEmail: string): Row | null;
+  /** The stored user with this address (any case), or null. */
+  findByEmail(email: string): { id: string; email: string | null } | null;
   users(): Row[];
   deleteUser(id: string): boolean;
   mintSession(idOrEmail: string, options?: { method?: string; signedInAt?: number }): Session;

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { KEY_MISSING_PROBLEM, SECRET_KEY_PROBLEM, SupabaseConfig } from '../config/supabase_config';
+import {
+  KEY_MISSING_PROBLEM,
+  SECRET_KEY_PROBLEM,
+  SupabaseConfig,
+  URL_PROBLEM,
+} from '../config/supabase_config';
 import { setDebugLogSink } from '../debug_log';
 import { emitLifecycleStateForTests, resetLifecycleForTests } from '../platform/lifecycle';
 import {
@@ -44,6 +49,12 @@ describe('initializeSupabase', () => {
   it.each([
     ['a secret key', 'https://a.example', 'sb_secret_x', SECRET_KEY_PROBLEM],
     ['a URL without a key', 'https://a.example', '', KEY_MISSING_PROBLEM],
+    [
+      'a production build with an http backend on the loopback',
+      'http://127.0.0.1:55321',
+      'sb_publishable_x',
+      URL_PROBLEM,
+    ],
   ])(
     'stops on %s with the message of the failing rule and makes no client',
     async (_n, url, key, message) => {
@@ -72,6 +83,13 @@ describe('initializeSupabase', () => {
     });
     expect(client.auth.getSession).toHaveBeenCalledOnce();
     expect(hasSupabaseClient()).toBe(true);
+  });
+
+  it('goes online over plain http on the loopback in a development build', async () => {
+    const factory = vi.fn<ClientFactory>(() => fakeClient() as unknown as SupabaseClient);
+    const config = new SupabaseConfig('http://127.0.0.1:55321', 'sb_publishable_x', { development: true });
+    await expect(initializeSupabase(config, factory)).resolves.toBe(true);
+    expect(factory).toHaveBeenCalledWith('http://127.0.0.1:55321', 'sb_publishable_x', expect.anything());
   });
 });
 
