@@ -12,7 +12,7 @@
  * }} FaultTarget
  * @typedef {{ code?: string, message?: string, details?: string | null, hint?: string | null, status?: number }} FaultError
  * @typedef {{
- *   delayMs?: number, hang?: boolean, drop?: boolean, error?: FaultError,
+ *   delayMs?: number, hang?: boolean, drop?: boolean, lose?: boolean, error?: FaultError,
  *   status?: number, body?: unknown, headers?: Record<string, string>,
  * }} FaultEffect
  * @typedef {{ readonly hits: number, clear(): void }} FaultHandle
@@ -30,12 +30,16 @@ const SERVICE_OF = /** @type {const} */ ({
 /** @param {FaultEffect} effect */
 function checkEffect(effect) {
   if (effect === null || typeof effect !== 'object') throw new TypeError('fault effect must be an object');
-  const answers = [effect.hang, effect.drop, effect.error !== undefined, effect.status !== undefined].filter(
-    Boolean,
-  ).length;
-  if (answers > 1) throw new TypeError('a fault takes one of hang, drop, error or status');
+  const answers = [
+    effect.hang,
+    effect.drop,
+    effect.lose,
+    effect.error !== undefined,
+    effect.status !== undefined,
+  ].filter(Boolean).length;
+  if (answers > 1) throw new TypeError('a fault takes one of hang, drop, lose, error or status');
   if (answers === 0 && effect.delayMs === undefined) {
-    throw new TypeError('a fault needs delayMs, hang, drop, error or status');
+    throw new TypeError('a fault needs delayMs, hang, drop, lose, error or status');
   }
   if (effect.delayMs !== undefined && !(Number.isFinite(effect.delayMs) && effect.delayMs >= 0)) {
     throw new TypeError('delayMs must be a finite number of milliseconds');

@@ -15,7 +15,7 @@ import { empty, json } from './http_reply.mjs';
  *   uid: string | null, role: string, claims: Record<string, any>, standin: any,
  * }} FunctionRequest
  * @typedef {(request: FunctionRequest) => unknown} FunctionHandler
- * @typedef {{ handler: FunctionHandler, verifyJwt: boolean }} EdgeFunction
+ * @typedef {{ handler: FunctionHandler, verifyJwt: boolean, allowHeaders: string[] | null }} EdgeFunction
  */
 
 /** A reply with its own status, headers or body; anything else a handler returns is answered as JSON with 200. */
@@ -78,11 +78,24 @@ export class Functions {
    * to: a call carrying only the publishable key is then refused with 401.
    * @param {string} name
    * @param {FunctionHandler} handler
-   * @param {{ verifyJwt?: boolean }} [options]
+   * @param {{ verifyJwt?: boolean, allowHeaders?: string[] }} [options] `allowHeaders`: the request headers the
+   *   function's own answer to the browser's preflight allows (like a function that answers OPTIONS itself)
    */
   register(name, handler, options = {}) {
     if (typeof handler !== 'function') throw new TypeError(`fn("${name}") needs a handler`);
-    this.#functions.set(name, { handler, verifyJwt: options.verifyJwt ?? true });
+    this.#functions.set(name, {
+      handler,
+      verifyJwt: options.verifyJwt ?? true,
+      allowHeaders: options.allowHeaders ? [...options.allowHeaders] : null,
+    });
+  }
+
+  /**
+   * The request headers a function's preflight allows, or null when it leaves the preflight to the gateway.
+   * @param {string} name
+   */
+  allowedHeaders(name) {
+    return this.#functions.get(name)?.allowHeaders ?? null;
   }
 
   snapshot() {

@@ -180,6 +180,8 @@ export interface FaultEffect {
   hang?: boolean;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Carry the request out, then close the connection instead of answering: the work is done, the answer lost. */
+  lose?: boolean;
   /** Answer with an error in the shape of the service hit. */
   error?: FaultError;
   /** Answer with this raw status, body and headers. */
@@ -410,7 +412,12 @@ export class Standin {
 
   /** Registers (or replaces) a procedure: params "p_code", "p_seat?" (may be left out), "p_id:uuid" (typed). */
   rpc(name: string, params: string[], handler: RpcHandler, options?: { roles?: string[] }): void;
-  fn(name: string, handler: FunctionHandler, options?: { verifyJwt?: boolean }): void;
+  /** `allowHeaders`: the function answers the browser's preflight itself, allowing only these request headers. */
+  fn(
+    name: string,
+    handler: FunctionHandler,
+    options?: { verifyJwt?: boolean; allowHeaders?: string[] },
+  ): void;
   bucket(name: string, def?: BucketDef): void;
 
   fault(target: FaultTarget, effect: FaultEffect, options?: { times?: number }): FaultHandle;

@@ -109,6 +109,8 @@ export class Standin {
   /** @type {Set<() => void>} */
   #pending = new Set();
   #stopped = false;
+  /** Answers that a `lose` fault throws away once the request was carried out. @type {WeakSet<http.ServerResponse>} */
+  #losing = new WeakSet();
   /** @type {any} */
   #snapshot = null;
   /** @type {StandinOptions} */
@@ -260,7 +262,7 @@ export class Standin {
    * Registers (or replaces) an edge function.
    * @param {string} name
    * @param {import('./functions.mjs').FunctionHandler} handler
-   * @param {{ verifyJwt?: boolean }} [options]
+   * @param {{ verifyJwt?: boolean, allowHeaders?: string[] }} [options]
    */
   fn(name, handler, options) {
     this.functions.register(name, handler, options);
@@ -481,6 +483,10 @@ export class Standin {
    * @param {boolean} [cors]
    */
   #write(req, res, reply, cors = true) {
+    if (this.#losing.has(res)) {
+      req.socket.destroy();
+      return;
+    }
     /** @type {Record<string, string>} */
     const headers = { ...(reply.headers ?? {}) };
     if (cors) {
@@ -506,11 +512,16 @@ export class Standin {
 
     if (path.startsWith('/__standin/')) return this.#control(req, res, path, url.searchParams, headers);
     if (method === 'OPTIONS') {
+      const fnName = /^\/functions\/v1\/([^/?]+)/.exec(path)?.[1];
+      // A function that answers its own preflight allows what it lists; the gateway echoes what is asked.
+      const own = fnName === undefined ? null : this.functions.allowedHeaders(decodeURIComponent(fnName));
       /** @type {Record<string, string>} */
       const allow = {
         'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS, HEAD',
         'access-control-allow-headers':
-          headers['access-control-request-headers'] ?? 'authorization, apikey, content-type, x-client-info',
+          own?.join(', ') ??
+          headers['access-control-request-headers'] ??
+          'authorization, apikey, content-type, x-client-info',
         'access-control-max-age': '86400',
       };
       if (headers['access-control-request-private-network'] === 'true')
@@ -716,6 +727,10 @@ export class Standin {
     if (effect.drop) {
       req.socket.destroy();
       return true;
+    }
+    if (effect.lose) {
+      this.#losing.add(res);
+      return false;
     }
     if (effect.status !== undefined) {
       const body =

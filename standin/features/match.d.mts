@@ -1,0 +1,46 @@
+// Types of the stand-in's match engine for TypeScript tests; the implementation is the JavaScript beside this file.
+import type { Standin } from '../server.mjs';
+
+export interface MatchPersona {
+  id: number;
+  gender: string;
+  nameAr: string;
+  nameEn: string;
+  avatarKey: string;
+}
+
+export interface ScriptedTableSpec {
+  roomId?: string;
+  /** A game with a script: "zuzi" (the default). */
+  gameId?: string;
+  hostId: string;
+  /** The user of each seat; a missing or null entry is a robot seat. */
+  players: (string | null)[];
+  speed?: 'fast' | 'normal' | 'slow';
+  visibility?: 'public' | 'private';
+  settable?: boolean;
+  noLeave?: boolean;
+  kind?: string;
+  code?: string | null;
+  targetScore?: number | null;
+  /** Milliseconds on the stand-in's clock; before it only the host starts a table that is not full. */
+  startDeadline?: number | null;
+  /** Robots move by themselves this long after their turn begins; without it they wait for the deadline's tick. */
+  robotDelayMs?: number | null;
+  personas?: (MatchPersona | null)[];
+}
+
+export const TURN_MS: Readonly<Record<string, number>>;
+export const PAUSES_PER_PLAYER: number;
+export const MAX_PAUSE_MINUTES: number;
+export const MISSED_TURNS_FOR_ROBOT: number;
+export const ROBOT_DELAY_MS: number;
+export const ZUZI_ACTION_HEADERS: readonly string[];
+
+/** A waiting table of a scripted game; returns its room id, which the action "start" begins from. */
+export function openScriptedTable(s: Standin, spec: ScriptedTableSpec): string;
+/** Gives a user the Sultan status that pausing needs. */
+export function makeSultan(s: Standin, userId: string): void;
+
+export const requires: string[];
+export default function installMatch(s: Standin): void;

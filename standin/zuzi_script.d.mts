@@ -1,0 +1,20 @@
+// Types of the Zuzi match script for TypeScript tests; the implementation is the JavaScript beside this file.
+
+export interface ScriptPoint {
+  state: Record<string, unknown>;
+  hands: string[][];
+  turnSeat: number | null;
+  expected: Record<string, unknown> | null;
+  choices: Record<string, unknown>;
+  totals: number[];
+}
+
+export interface MatchScript {
+  gameId: string;
+  seats: number;
+  points: ScriptPoint[];
+  refusal(point: ScriptPoint, move: Record<string, unknown>): string | null;
+}
+
+export const KING_OF_HEARTS: string;
+export const zuziScript: MatchScript;

@@ -1,0 +1,159 @@
+// @ts-check
+import { zuziDeal } from './zuzi_views.mjs';
+
+/**
+ * The Zuzi script of the stand-in's match engine: not the game's rules, but one fixed deal played one fixed way.
+ * The king (seat 0) chooses "kingOfHearts", the holder of the king of hearts doubles it, and the thirteen tricks
+ * follow with a simple choice per seat (lead the lowest card, follow suit low, else throw the highest). Each point of
+ * the script is a full picture: the public state, every hand, whose turn it is and the one move the script accepts.
+ *
+ * @typedef {Record<string, unknown>} Json
+ * @typedef {{
+ *   state: Json,
+ *   hands: string[][],
+ *   turnSeat: number | null,
+ *   expected: Json | null,
+ *   choices: Json,
+ *   totals: number[],
+ * }} ScriptPoint
+ *   `choices` holds the keys of the hand view the turn seat may pick from ("legalCards", "contractChoices", ...);
+ *   `turnSeat` and `expected` are null at the end
+ * @typedef {{
+ *   gameId: string,
+ *   seats: number,
+ *   points: ScriptPoint[],
+ *   refusal: (point: ScriptPoint, move: Json) => string | null,
+ * }} MatchScript
+ */
+
+const RANKS = ['2', '3', '4', '5', '6', '7', '8', '9', '10', 'J', 'Q', 'K', 'A'];
+const SUITS = ['S', 'H', 'C', 'D'];
+export const KING_OF_HEARTS = 'KH';
+const CONTRACT = 'kingOfHearts';
+
+/** @param {string} card */
+const suitOf = (card) => card.slice(-1);
+/** @param {string} card */
+const rankOf = (card) => RANKS.indexOf(card.slice(0, -1));
+/** @param {string} a @param {string} b */
+const lowFirst = (a, b) => rankOf(a) - rankOf(b) || SUITS.indexOf(suitOf(a)) - SUITS.indexOf(suitOf(b));
+
+/**
+ * @param {string[]} hand
+ * @param {string | null} led
+ */
+function choose(hand, led) {
+  const sorted = [...hand].sort(lowFirst);
+  if (led === null) return /** @type {string} */ (sorted[0]);
+  const follow = sorted.filter((c) => suitOf(c) === led);
+  return /** @type {string} */ (follow.length ? follow[0] : sorted[sorted.length - 1]);
+}
+
+/** @param {string[]} hand */
+const handOrder = (hand) =>
+  [...hand].sort((a, b) => SUITS.indexOf(suitOf(a)) - SUITS.indexOf(suitOf(b)) || rankOf(a) - rankOf(b));
+
+/** @returns {MatchScript} */
+function buildZuziScript() {
+  const hands = zuziDeal().map(handOrder);
+  const holder = hands.findIndex((h) => h.includes(KING_OF_HEARTS));
+  /** @type {ScriptPoint[]} */
+  const points = [];
+  /** @type {Json} */
+  let state = {
+    deal: 1,
+    king: 0,
+    contract: null,
+    phase: 'choose',
+    partnership: false,
+    totals: [0, 0, 0, 0],
+    handCounts: hands.map((h) => h.length),
+    doubles: {},
+    revealed: {},
+    completedTricks: [],
+    currentTrick: [],
+  };
+  const snapshot = (
+    /** @type {number | null} */ turnSeat,
+    /** @type {Json | null} */ expected,
+    /** @type {Json} */ choices,
+  ) =>
+    points.push(
+      structuredClone({
+        state: { ...state, handCounts: hands.map((h) => h.length) },
+        hands,
+        turnSeat,
+        expected,
+        choices,
+        totals: /** @type {number[]} */ (state.totals),
+      }),
+    );
+
+  snapshot(0, { type: 'choose', contract: CONTRACT }, { contractChoices: [CONTRACT] });
+  state = { ...state, contract: CONTRACT, phase: 'doubling' };
+  snapshot(holder, { type: 'double', cards: [KING_OF_HEARTS] }, { doublableCards: [KING_OF_HEARTS] });
+  state = { ...state, doubles: { [KING_OF_HEARTS]: holder }, phase: 'tricks' };
+
+  let leader = 0;
+  /** @type {Json[]} */
+  const completed = [];
+  /** @type {Record<number, string[]>} */
+  const taken = { 0: [], 1: [], 2: [], 3: [] };
+  for (let trick = 0; trick < 13; trick++) {
+    /** @type {[number, string][]} */
+    const current = [];
+    for (let i = 0; i < 4; i++) {
+      const seat = (leader + i) % 4;
+      const hand = /** @type {string[]} */ (hands[seat]);
+      const led = current.length ? suitOf(current[0]?.[1] ?? '') : null;
+      const card = choose(hand, led);
+      state = { ...state, currentTrick: current.map((p) => [...p]) };
+      snapshot(seat, { type: 'play', card }, { legalCards: [card] });
+      hand.splice(hand.indexOf(card), 1);
+      current.push([seat, card]);
+    }
+    const led = suitOf(current[0]?.[1] ?? '');
+    const winner = current
+      .filter(([, c]) => suitOf(c) === led)
+      .reduce((best, p) => (rankOf(p[1]) > rankOf(best[1]) ? p : best))[0];
+    taken[winner]?.push(...current.map(([, c]) => c));
+    completed.push({ cards: current.map((p) => [...p]), leader, winner });
+    leader = winner;
+    state = { ...state, completedTricks: completed.map((t) => structuredClone(t)), currentTrick: [] };
+  }
+  const totals = [0, 0, 0, 0];
+  const takerOfKing = Object.entries(taken).find(([, cards]) => cards.includes(KING_OF_HEARTS))?.[0];
+  if (takerOfKing !== undefined) {
+    const t = Number(takerOfKing);
+    totals[t] = (totals[t] ?? 0) - 150;
+    if (holder !== t) totals[holder] = (totals[holder] ?? 0) + 75;
+  }
+  state = { ...state, totals, phase: 'over' };
+  snapshot(null, null, {});
+
+  return {
+    gameId: 'zuzi',
+    seats: 4,
+    points,
+    refusal(point, move) {
+      const expected = point.expected;
+      if (expected === null) return 'wrongPhase';
+      if (move.type !== expected.type) return 'wrongPhase';
+      if (JSON.stringify(move) === JSON.stringify(expected)) return null;
+      const hand = point.hands[point.turnSeat ?? 0] ?? [];
+      switch (expected.type) {
+        case 'play':
+          return typeof move.card === 'string' && hand.includes(move.card) ? 'mustFollowSuit' : 'notInHand';
+        case 'choose':
+          return 'contractNotAvailable';
+        case 'double':
+          return 'cannotDouble';
+        default:
+          return 'wrongPhase';
+      }
+    },
+  };
+}
+
+/** The Zuzi script, built once. */
+export const zuziScript = buildZuziScript();
