@@ -1,21 +1,302 @@
 import { atom } from 'jotai';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { singleListenerStream, type Stream } from '../../../core/async/stream';
+import { BackendTimeout, FormatException } from '../../../core/supabase/backend_error';
+import { callBackend } from '../../../core/supabase/call_backend';
+import { isJsonMap, type JsonMap, JsonFields } from '../../../core/supabase/json_fields';
+import { liveQuery, LiveSource, sharedLive } from '../../../core/supabase/live_query';
+import type { ZuziChoice } from './zuzi_choice';
+import { ZuziException } from './zuzi_exception';
+import {
+  zuziHeartbeatFromJson,
+  zuziMyGameFromJson,
+  zuziResultFromJson,
+  zuziRewardFromJson,
+  zuziSpectateInviteFromJson,
+  type ZuziHeartbeat,
+  type ZuziMyGame,
+  type ZuziResult,
+  type ZuziReward,
+  type ZuziSpectateInvite,
+} from './zuzi_listings';
+import { ZuziTableView } from './zuzi_table_view';
 
-/** The match layer: start, move, tick, heartbeat, pause and spectate. Its operations arrive with the feature. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ZuziBackend {}
+/** The match layer's road to the backend, for every game it runs. */
+export interface ZuziBackend {
+  /** Starts the room's match; the new match's id, or null when the reply names none. */
+  start(roomId: string): Promise<string | null>;
+  /** Sends one move made on the view of `expectedVersion`; a resend keeps its `clientMoveId`. */
+  move(
+    matchId: string,
+    expectedVersion: number,
+    move: ZuziChoice,
+    clientMoveId: string,
+  ): Promise<ZuziTableView>;
+  /** Makes the backend apply a turn whose time ran out. */
+  tick(matchId: string): Promise<ZuziTableView>;
+  view(matchId: string): Promise<ZuziTableView>;
+  /** Every fetched view of the match, in arrival order; listeners of one match share one upstream. */
+  watch(matchId: string): Stream<ZuziTableView>;
+  heartbeat(matchId: string): Promise<ZuziHeartbeat>;
+  takeSeat(matchId: string, seat: number, leaveCurrent: boolean): Promise<void>;
+  leave(matchId: string): Promise<void>;
+  resume(matchId: string, leaveCurrent: boolean): Promise<void>;
+  pause(matchId: string, minutes: number): Promise<ZuziTableView>;
+  unpause(matchId: string): Promise<ZuziTableView>;
+  /** Each of `speed` ("fast", "normal", "slow") and `visibility` ("public", "private") is null when unchanged. */
+  setTable(matchId: string, speed: string | null, visibility: string | null): Promise<ZuziTableView>;
+  /** The id of the room's running match, to watch it. */
+  spectate(roomId: string): Promise<string>;
+  stopSpectating(matchId: string): Promise<void>;
+  inviteSpectator(matchId: string, userId: string): Promise<void>;
+  spectateInvites(): Promise<readonly ZuziSpectateInvite[]>;
+  myGames(): Promise<readonly ZuziMyGame[]>;
+  pendingResults(): Promise<readonly ZuziResult[]>;
+  /** Finished matches, newest first. */
+  history(): Promise<readonly ZuziResult[]>;
+  /** The id of the next room of the same table. */
+  playAgain(matchId: string): Promise<string>;
+  markResultSeen(matchId: string): Promise<void>;
+  /** Null when the match left no reward row. */
+  myReward(matchId: string): Promise<ZuziReward | null>;
+  /** The room's running match, or null when it has none. */
+  matchOfRoom(roomId: string): Promise<string | null>;
+}
+
+export const ZUZI_ACTION_FUNCTION = 'zuzi-action';
+export const ZUZI_SIGNALS_TABLE = 'zuzi_match_signals';
+export const ZUZI_WATCH_POLL_MS = 5_000;
+/** The longest wait a timer can express: the history read waits as long as the client does. */
+const UNBOUNDED_MS = 2_147_483_647;
+
+/** A fresh client move id: a random version-4 UUID in lower case. */
+export function newClientMoveId(): string {
+  return crypto.randomUUID();
+}
+
+// The form of the ids the backend gives. Only such a text goes into a realtime
+// filter, where a comma or a parenthesis would change what the filter selects.
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+export function isBackendId(id: string): boolean {
+  return UUID.test(id);
+}
+
+/** Time-outs of the wrapper say "TIMEOUT"; every other failure goes through the one mapper. */
+function mapCallError(error: unknown): ZuziException {
+  return error instanceof BackendTimeout ? ZuziException.timeout(error) : ZuziException.from(error);
+}
+
+function viewOf(value: unknown, receivedAt: number, what: string): ZuziTableView {
+  if (!isJsonMap(value)) throw new FormatException(`${what} is not a table view`, value);
+  return ZuziTableView.fromJson(value, receivedAt);
+}
+
+function listOf<T>(value: unknown, what: string, parse: (row: unknown) => T): readonly T[] {
+  if (!Array.isArray(value)) throw new FormatException(`${what} is not a list`, value);
+  return Object.freeze(value.map(parse));
+}
 
 export class SupabaseZuziBackend implements ZuziBackend {
+  /** The signed-in user, whose views the shared upstreams hold; null while nobody is. */
+  #account: string | null = null;
+
   constructor(
     readonly client: SupabaseClient,
-    /** Time-out of procedure calls and of edge-function actions without their own. */
+    /** Time-out of procedure calls, of "get_zuzi_view" and of the actions "start" and "move". */
     readonly callTimeoutMs: number,
     /** Time-out of the action "tick". */
     readonly tickTimeoutMs: number,
     /** Sent as "x-region" with every action of "zuzi-action". */
     readonly region: string,
-  ) {}
+    /** The local clock that stamps each view's arrival. */
+    private readonly now: () => number = Date.now,
+  ) {
+    // Only a note of who is signed in: nothing is awaited inside the auth callback.
+    client.auth.onAuthStateChange((_event, session) => {
+      this.#account = session?.user.id ?? null;
+    });
+  }
+
+  private _rpc(name: string, params?: Record<string, unknown>): Promise<unknown> {
+    return callBackend(this.client.rpc(name, params), { ms: this.callTimeoutMs, map: mapCallError }).then(
+      (answer) => answer.data as unknown,
+    );
+  }
+
+  /** One action of the edge function; the whole reply when its "ok" is true. */
+  private async _action(body: JsonMap, ms: number = this.callTimeoutMs): Promise<JsonMap> {
+    const { data } = await callBackend(
+      (signal: AbortSignal) =>
+        this.client.functions.invoke<unknown>(ZUZI_ACTION_FUNCTION, {
+          body: { ...body },
+          headers: { 'x-region': this.region },
+          signal,
+        }),
+      { ms, map: mapCallError },
+    );
+    // Not an object: the reply of something other than the function (a proxy's page).
+    if (!isJsonMap(data)) throw new ZuziException('offline');
+    if (data['ok'] === true) return data;
+    const error = data['error'];
+    throw ZuziException.code(typeof error === 'string' ? error : null);
+  }
+
+  async start(roomId: string): Promise<string | null> {
+    const reply = await this._action({ action: 'start', roomId });
+    return new JsonFields(reply, 'start reply').optText('matchId');
+  }
+
+  async move(
+    matchId: string,
+    expectedVersion: number,
+    move: ZuziChoice,
+    clientMoveId: string,
+  ): Promise<ZuziTableView> {
+    const reply = await this._action({
+      action: 'move',
+      matchId,
+      clientMoveId,
+      expectedVersion,
+      move: move.toJson(),
+    });
+    return viewOf(reply['view'], this.now(), 'move reply');
+  }
+
+  async tick(matchId: string): Promise<ZuziTableView> {
+    const reply = await this._action({ action: 'tick', matchId }, this.tickTimeoutMs);
+    return viewOf(reply['view'], this.now(), 'tick reply');
+  }
+
+  async view(matchId: string): Promise<ZuziTableView> {
+    return viewOf(await this._rpc('get_zuzi_view', { p_match_id: matchId }), this.now(), 'get_zuzi_view');
+  }
+
+  watch(matchId: string): Stream<ZuziTableView> {
+    if (!isBackendId(matchId)) {
+      // No match has such an id; refused before any channel opens or filter is written.
+      return singleListenerStream<ZuziTableView>((sink) => {
+        queueMicrotask(() => sink.addError(new ZuziException('notFound')));
+      });
+    }
+    const topic = `zuzi:${matchId}`;
+    return sharedLive({ key: topic, account: this.#account }, () =>
+      liveQuery(
+        topic,
+        this.client,
+        () => this.view(matchId),
+        (error) => ZuziException.from(error),
+        [LiveSource.eq(ZUZI_SIGNALS_TABLE, '*', 'match_id', matchId)],
+        { poll: ZUZI_WATCH_POLL_MS },
+      ),
+    );
+  }
+
+  async heartbeat(matchId: string): Promise<ZuziHeartbeat> {
+    return zuziHeartbeatFromJson(await this._rpc('zuzi_heartbeat', { p_match_id: matchId }));
+  }
+
+  async takeSeat(matchId: string, seat: number, leaveCurrent: boolean): Promise<void> {
+    await this._rpc('zuzi_take_seat', { p_match_id: matchId, p_seat: seat, p_leave_current: leaveCurrent });
+  }
+
+  async leave(matchId: string): Promise<void> {
+    await this._rpc('zuzi_leave_match', { p_match_id: matchId });
+  }
+
+  async resume(matchId: string, leaveCurrent: boolean): Promise<void> {
+    await this._rpc('zuzi_resume', { p_match_id: matchId, p_leave_current: leaveCurrent });
+  }
+
+  async pause(matchId: string, minutes: number): Promise<ZuziTableView> {
+    return viewOf(
+      await this._rpc('zuzi_pause', { p_match_id: matchId, p_minutes: minutes }),
+      this.now(),
+      'zuzi_pause',
+    );
+  }
+
+  async unpause(matchId: string): Promise<ZuziTableView> {
+    return viewOf(await this._rpc('zuzi_unpause', { p_match_id: matchId }), this.now(), 'zuzi_unpause');
+  }
+
+  async setTable(matchId: string, speed: string | null, visibility: string | null): Promise<ZuziTableView> {
+    const result = await this._rpc('zuzi_set_table', {
+      p_match_id: matchId,
+      p_speed: speed,
+      p_visibility: visibility,
+    });
+    return viewOf(result, this.now(), 'zuzi_set_table');
+  }
+
+  async spectate(roomId: string): Promise<string> {
+    return JsonFields.of(await this._rpc('zuzi_spectate', { p_room_id: roomId }), 'zuzi_spectate').text(
+      'matchId',
+    );
+  }
+
+  async stopSpectating(matchId: string): Promise<void> {
+    await this._rpc('zuzi_stop_spectating', { p_match_id: matchId });
+  }
+
+  async inviteSpectator(matchId: string, userId: string): Promise<void> {
+    await this._rpc('zuzi_invite_spectator', { p_match_id: matchId, p_user_id: userId });
+  }
+
+  async spectateInvites(): Promise<readonly ZuziSpectateInvite[]> {
+    return listOf(
+      await this._rpc('zuzi_spectate_invites'),
+      'zuzi_spectate_invites',
+      zuziSpectateInviteFromJson,
+    );
+  }
+
+  async myGames(): Promise<readonly ZuziMyGame[]> {
+    return listOf(await this._rpc('zuzi_my_games'), 'zuzi_my_games', zuziMyGameFromJson);
+  }
+
+  async pendingResults(): Promise<readonly ZuziResult[]> {
+    return listOf(await this._rpc('zuzi_pending_results'), 'zuzi_pending_results', zuziResultFromJson);
+  }
+
+  async history(): Promise<readonly ZuziResult[]> {
+    const { data } = await callBackend(
+      this.client
+        .from('zuzi_match_history')
+        .select('match_id, game_id, finished_at, players')
+        .order('finished_at', { ascending: false, nullsFirst: false }),
+      { ms: UNBOUNDED_MS, map: (error: unknown) => ZuziException.from(error) },
+    );
+    return listOf(data, 'zuzi_match_history', zuziResultFromJson);
+  }
+
+  async playAgain(matchId: string): Promise<string> {
+    const roomId = await this._rpc('zuzi_play_again', { p_match_id: matchId });
+    if (typeof roomId !== 'string')
+      throw new FormatException('zuzi_play_again did not answer a room id', roomId);
+    return roomId;
+  }
+
+  async markResultSeen(matchId: string): Promise<void> {
+    await this._rpc('zuzi_mark_result_seen', { p_match_id: matchId });
+  }
+
+  async myReward(matchId: string): Promise<ZuziReward | null> {
+    const { data } = await callBackend(
+      this.client.from('zuzi_match_rewards').select('*').eq('match_id', matchId).limit(1).maybeSingle(),
+      { ms: this.callTimeoutMs, map: (error: unknown) => ZuziException.from(error) },
+    );
+    return data === null ? null : zuziRewardFromJson(data);
+  }
+
+  async matchOfRoom(roomId: string): Promise<string | null> {
+    const matchId = await this._rpc('zuzi_match_of_room', { p_room_id: roomId });
+    if (matchId === null || matchId === undefined) return null;
+    if (typeof matchId !== 'string')
+      throw new FormatException('zuzi_match_of_room did not answer a match id', matchId);
+    return matchId;
+  }
 }
 
-/** Null offline or until start-up installs the implementation. */
+/** Null offline or until start-up installs the implementation; readers treat null as offline. */
 export const zuziBackendProvider = atom<ZuziBackend | null>(null);
