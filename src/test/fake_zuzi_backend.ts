@@ -1,6 +1,5 @@
 import type { ErrorHandler, Stream, Subscription } from '../core/async/stream';
-import type { ZuziBackend } from '../features/zuzi/multiplayer/zuzi_backend';
-import type { ZuziTableView } from '../features/zuzi/multiplayer/zuzi_table_view';
+import type { ZuziBackend, ZuziTableView } from '../features/zuzi';
 import { Deferred, type Outcome } from './fake_player_backend';
 
 export { Deferred, type Outcome } from './fake_player_backend';

@@ -1,3 +1,19 @@
 // The zuzi game's public surface: other features and the app import only from here.
-export { SupabaseZuziBackend, zuziBackendProvider, type ZuziBackend } from './multiplayer/zuzi_backend';
+export {
+  newClientMoveId,
+  SupabaseZuziBackend,
+  zuziBackendProvider,
+  type ZuziBackend,
+} from './multiplayer/zuzi_backend';
+export { ZuziException, ZUZI_FAILURES, type ZuziFailure } from './multiplayer/zuzi_exception';
+export type {
+  ZuziHeartbeat,
+  ZuziMyGame,
+  ZuziResult,
+  ZuziReward,
+  ZuziSpectateInvite,
+} from './multiplayer/zuzi_listings';
+export { zuziTableProvider } from './multiplayer/zuzi_providers';
+export { ZuziTableController, type ZuziTableEvent } from './multiplayer/zuzi_table_controller';
+export { ZuziTableView } from './multiplayer/zuzi_table_view';
 export { RunningTableBar } from './ui/running_table_bar';
