@@ -926,6 +926,15 @@ export const PICTURES = [
     welcome: true,
   }),
   { name: 'coin', file: 'brand/coin.png', size: [256, 256], out: { format: 'png' }, svg: coinSvg },
+  // The page icon: the coin drawn small, so the tab and the home screen fetch a few hundred bytes.
+  {
+    name: 'favicon',
+    file: 'brand/favicon.png',
+    size: [48, 48],
+    density: 72 * (48 / 256),
+    out: { format: 'png', palette: true },
+    svg: coinSvg,
+  },
   ...Object.entries(BUTTON_SIZES).map(([key, [w, h]]) => ({
     name: `button_${key}`,
     file: `buttons/button_${key}.webp`,
@@ -999,10 +1008,10 @@ async function main(filters) {
       const target = path.join(ROOT, 'public', 'assets', picture.file);
       fs.mkdirSync(path.dirname(target), { recursive: true });
       const source = picture.browser ? await renderInBrowser(svg, w, h) : Buffer.from(svg);
-      let image = sharp(source, picture.browser ? {} : { density: 72 });
+      let image = sharp(source, picture.browser ? {} : { density: picture.density ?? 72 });
       image =
         picture.out.format === 'png'
-          ? image.png({ compressionLevel: 9, palette: false })
+          ? image.png({ compressionLevel: 9, palette: picture.out.palette === true })
           : image.webp({ quality: picture.out.quality, alphaQuality: 90, effort: 6, smartSubsample: true });
       const info = await image.toFile(target);
       if (info.width !== w || info.height !== h) {

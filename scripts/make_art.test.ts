@@ -31,6 +31,7 @@ const PICTURES: readonly (readonly [string, number, number])[] = [
   ['brand/bg_welcome_phone.webp', 1080, 2340],
   ['brand/bg_welcome_tablet.webp', 2048, 1536],
   ['brand/coin.png', 256, 256],
+  ['brand/favicon.png', 48, 48],
   ['buttons/button_gold.webp', 770, 106],
   ['buttons/button_gold_pressed.webp', 770, 106],
   ['buttons/button_green.webp', 770, 106],

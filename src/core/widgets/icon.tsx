@@ -1,8 +1,9 @@
 import type { CSSProperties } from 'react';
-import 'material-symbols/outlined.css';
+import { IconGlyphs } from './icon_glyphs';
+import './icon.css';
 
 export interface IconProps {
-  /** The ligature name in the standard icon set ("home", "shield", "forum"). */
+  /** The name in the standard icon set ("home", "shield", "forum"); see scripts/make_icons.mjs. */
   readonly name: string;
   /** The filled form instead of the outlined one. */
   readonly filled?: boolean;
@@ -10,6 +11,15 @@ export interface IconProps {
   readonly color?: string;
   readonly style?: CSSProperties;
   readonly className?: string;
+}
+
+/**
+ * The character that draws an icon in the app's icon font. A name the font lacks (the test of the
+ * icon script keeps that from happening) draws nothing rather than a row of letters.
+ */
+export function glyphOf(name: string): string {
+  const cp = IconGlyphs[name];
+  return cp === undefined ? '' : String.fromCodePoint(cp);
 }
 
 /** One glyph of the standard icon set; decorative, so hidden from screen readers. */
@@ -30,7 +40,7 @@ export function Icon({ name, filled = false, size = 24, color, style, className 
         ...style,
       }}
     >
-      {name}
+      {glyphOf(name)}
     </span>
   );
 }

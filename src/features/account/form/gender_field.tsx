@@ -21,9 +21,9 @@ export interface GenderFieldProps {
 
 export function GenderField({ gender, onChange, enabled = true }: GenderFieldProps) {
   const strings = GenderStrings.of(useAppLang());
-  const options: readonly (readonly [Gender, string])[] = [
-    ['male', strings.male],
-    ['female', strings.female],
+  const options: readonly { readonly value: Gender; readonly text: string; readonly icon: string }[] = [
+    { value: 'male', text: strings.male, icon: 'male' },
+    { value: 'female', text: strings.female, icon: 'female' },
   ];
   return (
     <div className="gender-field">
@@ -31,7 +31,7 @@ export function GenderField({ gender, onChange, enabled = true }: GenderFieldPro
         {strings.label}
       </span>
       <div role="radiogroup" aria-label={strings.label} style={{ display: 'flex', gap: 12 }}>
-        {options.map(([value, text]) => (
+        {options.map(({ value, text, icon }) => (
           <button
             key={value}
             type="button"
@@ -42,7 +42,7 @@ export function GenderField({ gender, onChange, enabled = true }: GenderFieldPro
             disabled={!enabled}
             onClick={enabled ? () => onChange?.(value) : undefined}
           >
-            <Icon name={value} size={22} />
+            <Icon name={icon} size={22} />
             <span>{text}</span>
           </button>
         ))}
