@@ -1,18 +1,53 @@
 #!/usr/bin/env node
-// Measures the start-up figures the README reports, offline, in headless Chromium with a 4x CPU slowdown:
-// - the JavaScript the first screen loads (sum of gzip sizes of every script fetched until the shell is interactive),
-// - the time from navigation to the first frame of the splash,
-// - the time from the end of the splash timeline to the interactive shell.
-// Usage: node scripts/bench.mjs [--runs N] [--no-build]
-import { execSync, spawn } from 'node:child_process';
-import { gzipSync } from 'node:zlib';
+// @ts-check
+/**
+ * Measures what a player gets at start-up, in headless Chromium at a 4x CPU slowdown, on the shipped
+ * (production) build served by `vite preview`: once as the offline build, once built against the local
+ * stand-in of the backend with a player already signed in. Per run, from navigation:
+ * - first brand pixels: the first frame on screen that is not the plain background colour;
+ * - shell on screen: the first frame with the shell and without the splash, also after the splash's end;
+ * - bytes (on the wire) and requests of every kind until the shell is idle (500 ms without a request in
+ *   flight after the shell is on screen), and the hosts they went to;
+ * - long tasks of the main thread until then;
+ * - gaps between the frames shown while the splash plays (p95 and worst);
+ * - tap to paint of a tab switch on the idle shell (p90 of several taps).
+ * Each figure is the median of the runs, with its range. Every server gets a free port of its own and a
+ * server that does not start stops the benchmark with its output.
+ *
+ *   node scripts/bench.mjs [--runs 5] [--cpu 4] [--base DIR] [--json FILE]
+ *
+ * It builds every checkout it measures (the stand-in build carries the stand-in's address, new each time).
+ *
+ * --base DIR measures a second checkout too (for example an older commit: `git worktree add DIR COMMIT`,
+ * then `npm ci` there), in interleaved pairs, so both see the same machine.
+ */
+import { spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import process from 'node:process';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
+import sharp from 'sharp';
+import { launchStandin } from '../standin/playwright.mjs';
 
-const args = process.argv.slice(2);
-const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
-const build = !args.includes('--no-build');
-const PORT = 4180;
-const OUT = 'dist-bench';
+const { values: opts } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '5' },
+    cpu: { type: 'string', default: '4' },
+    base: { type: 'string' },
+    json: { type: 'string' },
+  },
+});
+const RUNS = Math.max(1, Number(opts.runs) || 5);
+const CPU = Math.max(1, Number(opts.cpu) || 4);
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** The page's own background: a frame of only this colour shows no brand yet. */
+const BACKGROUND = [0x0a, 0x10, 0x1c];
+const TAB_TAPS = 10;
+const QUIET_MS = 500;
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -22,94 +57,433 @@ function chromiumPath() {
   }).trim();
 }
 
-async function waitForServer(url, ms = 30_000) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
+/** A port nobody listens on now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Runs a command to its end, failing with its output. */
+function run(cmd, args, cwd, env = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, {
+      cwd,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(output)
+        : reject(new Error(`${cmd} ${args.join(' ')} failed in ${cwd}:\n${output}`)),
+    );
+  });
+}
+
+/** `vite preview` of one build on its own port; rejects loudly when it does not answer in time. */
+async function preview(checkout, outDir) {
+  const port = await freePort();
+  const vite = path.join(checkout, 'node_modules', 'vite', 'bin', 'vite.js');
+  const child = spawn(
+    process.execPath,
+    [
+      vite,
+      'preview',
+      '--outDir',
+      outDir,
+      '--port',
+      String(port),
+      '--strictPort',
+      '--host',
+      '127.0.0.1',
+      '--bypass-lock',
+    ],
+    { cwd: checkout, stdio: ['ignore', 'pipe', 'pipe'], detached: true },
+  );
+  let output = '';
+  child.stdout.on('data', (d) => (output += d));
+  child.stderr.on('data', (d) => (output += d));
+  const url = `http://127.0.0.1:${port}/`;
+  const end = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null)
+      throw new Error(`vite preview of ${outDir} exited (${child.exitCode}):\n${output}`);
     try {
       const r = await fetch(url);
-      if (r.ok) return;
+      if (r.ok) break;
     } catch {
-      // not yet listening
+      // not listening yet
+    }
+    if (Date.now() > end) {
+      child.kill('SIGKILL');
+      throw new Error(`vite preview of ${outDir} did not answer at ${url} within 30 s:\n${output}`);
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  throw new Error(`Server at ${url} did not start`);
+  return {
+    url,
+    stop: () => {
+      try {
+        if (child.pid) process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        child.kill('SIGTERM');
+      }
+    },
+  };
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** A confirmed player with a complete profile, signed in once so every run starts with the session. */
+async function createPlayer(standin) {
+  const email = `bench-${Date.now().toString(36)}@bench.test`;
+  const password = 'Bench12345';
+  const user = await standin.control.createUser({ email, password, confirmed: true });
+  const id = String(user['id']);
+  const session = await standin.control.session(id);
+  const answer = await fetch(`${standin.url}/rest/v1/profiles?id=eq.${encodeURIComponent(id)}`, {
+    method: 'PATCH',
+    headers: {
+      apikey: standin.anonKey,
+      authorization: `Bearer ${session.access_token}`,
+      'content-type': 'application/json',
+      prefer: 'return=minimal',
+    },
+    body: JSON.stringify({
+      display_name: 'Bench Player',
+      country_code: 'SA',
+      gender: 'female',
+      terms_version: 1,
+      avatar_id: 2,
+    }),
+  });
+  if (!answer.ok)
+    throw new Error(`could not set up the bench player: ${answer.status} ${await answer.text()}`);
+  return { email, password };
+}
 
-if (build) execSync(`npx vite build --mode e2e --outDir ${OUT} --emptyOutDir`, { stdio: 'inherit' });
-const server = spawn(
-  'npx',
-  ['vite', 'preview', '--outDir', OUT, '--port', String(PORT), '--strictPort', '--bypass-lock'],
-  {
-    stdio: 'ignore',
-    detached: true,
-  },
-);
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
-try {
-  await waitForServer(`http://127.0.0.1:${PORT}/`);
-  const samples = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+/** Signs the player in through the app once and keeps the browser storage that holds the session. */
+async function signedInState(browser, url, player) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+    ignoreHTTPSErrors: true,
+  });
+  try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const scripts = new Map();
-    let counting = true;
-    page.on('response', async (res) => {
-      const type = res.request().resourceType();
-      if (!counting || type !== 'script') return;
-      try {
-        scripts.set(res.url(), gzipSync(await res.body()).length);
-      } catch {
-        // a response without a body counts nothing
-      }
-    });
-    await page.goto(`http://127.0.0.1:${PORT}/`);
-    await page.waitForFunction(
-      () => performance.getEntriesByName('shell-interactive', 'mark').length > 0,
-      null,
-      {
-        timeout: 30_000,
-      },
-    );
-    counting = false;
-    const t = await page.evaluate(() => {
-      const at = (n) => performance.getEntriesByName(n, 'mark')[0]?.startTime ?? NaN;
-      return { splash: at('splash-first-frame'), done: at('splash-done'), shell: at('shell-interactive') };
-    });
-    samples.push({
-      js: [...scripts.values()].reduce((a, b) => a + b, 0),
-      splash: t.splash,
-      shell: t.shell - t.done,
-    });
+    await page.goto(url);
+    await page.getByTestId('welcome-sign-in').click({ timeout: 30_000 });
+    await page.getByTestId('sign-in-email').fill(player.email);
+    await page.getByTestId('sign-in-password').fill(player.password);
+    await page.getByTestId('sign-in-submit').click();
+    await page.getByTestId('app-shell').waitFor({ state: 'visible', timeout: 30_000 });
+    return await context.storageState();
+  } finally {
     await context.close();
   }
-  const js = median(samples.map((s) => s.js));
-  const report = {
-    runs,
-    firstScreenJsGzipKB: +(js / 1024).toFixed(1),
-    navigationToSplashMs: Math.round(median(samples.map((s) => s.splash))),
-    splashEndToShellMs: Math.round(median(samples.map((s) => s.shell))),
-  };
-  console.log(JSON.stringify(report, null, 2));
-} finally {
-  await browser.close();
+}
+
+/** Installed before the app: long tasks, the first frame with the shell on screen, tab taps. */
+function pageProbe() {
+  const w = /** @type {any} */ (window);
+  w.__bench = { longTasks: [], shellAt: null, taps: [] };
   try {
-    process.kill(-server.pid);
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__bench.longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
   } catch {
-    server.kill();
+    // no long-task timing in this browser
+  }
+  const watch = () => {
+    if (
+      document.querySelector('[data-testid="app-shell"]') &&
+      !document.querySelector('[data-testid="splash"]')
+    ) {
+      w.__bench.shellAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+  addEventListener(
+    'click',
+    (e) => {
+      const start = e.timeStamp;
+      // The frame after the handlers: a rAF runs just before it paints, a task after it is past the paint.
+      requestAnimationFrame(() => setTimeout(() => w.__bench.taps.push(performance.now() - start), 0));
+    },
+    { capture: true },
+  );
+}
+
+/** True when more than a sliver of the frame is neither the background colour nor a blank page's white. */
+async function showsBrand(jpeg) {
+  const { data, info } = await sharp(jpeg).raw().toBuffer({ resolveWithObject: true });
+  let differing = 0;
+  const pixels = info.width * info.height;
+  for (let i = 0; i < data.length; i += info.channels) {
+    const fromBackground =
+      Math.abs(data[i] - BACKGROUND[0]) +
+      Math.abs(data[i + 1] - BACKGROUND[1]) +
+      Math.abs(data[i + 2] - BACKGROUND[2]);
+    const fromWhite = 765 - data[i] - data[i + 1] - data[i + 2];
+    if (fromBackground > 48 && fromWhite > 48) differing++;
+  }
+  return differing > pixels * 0.002;
+}
+
+const quantile = (xs, q) => {
+  if (xs.length === 0) return NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)];
+};
+
+/** One cold start: a fresh browser context (empty caches), the page from navigation to the idle shell. */
+async function measure(browser, url, backend, storageState) {
+  const named = { [new URL(url).host]: 'app', [new URL(backend).host]: 'backend' };
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+    ignoreHTTPSErrors: true,
+    ...(storageState ? { storageState } : {}),
+  });
+  try {
+    await context.addInitScript(pageProbe);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    await cdp.send('Network.enable');
+    await cdp.send('Page.enable');
+    /** @type {Map<string, { host: string, at: number, bytes: number, done: boolean }>} */
+    const requests = new Map();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (requests.has(e.requestId)) return; // a redirect keeps its request
+      const u = URL.parse(e.request.url);
+      const host = !u ? '?' : u.protocol === 'data:' ? 'data:' : (named[u.host] ?? u.host);
+      requests.set(e.requestId, { host, at: e.wallTime * 1000, bytes: 0, done: false });
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      const r = requests.get(e.requestId);
+      if (r) Object.assign(r, { bytes: e.encodedDataLength, done: true, end: Date.now() });
+    });
+    cdp.on('Network.loadingFailed', (e) => {
+      const r = requests.get(e.requestId);
+      if (r) Object.assign(r, { done: true, end: Date.now() });
+    });
+    /** @type {{ at: number, data: Buffer }[]} */
+    const frames = [];
+    cdp.on('Page.screencastFrame', (f) => {
+      frames.push({ at: f.metadata.timestamp * 1000, data: Buffer.from(f.data, 'base64') });
+      cdp.send('Page.screencastFrameAck', { sessionId: f.sessionId }).catch(() => {});
+    });
+    await cdp.send('Page.startScreencast', {
+      format: 'jpeg',
+      quality: 40,
+      maxWidth: 390,
+      maxHeight: 844,
+      everyNthFrame: 1,
+    });
+
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => /** @type {any} */ (window).__bench?.shellAt !== null, null, {
+      timeout: 60_000,
+      polling: 100,
+    });
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    // Idle: the shell on screen and then QUIET_MS without a request in flight or starting.
+    let quietSince = Date.now();
+    let seen = requests.size;
+    for (;;) {
+      await new Promise((r) => setTimeout(r, 50));
+      const busy = [...requests.values()].some((r) => !r.done);
+      if (busy || requests.size !== seen) {
+        seen = requests.size;
+        quietSince = Date.now();
+      } else if (Date.now() - quietSince >= QUIET_MS) break;
+    }
+    const idleAt = quietSince - origin;
+    await cdp.send('Page.stopScreencast');
+
+    const probe = await page.evaluate(() => {
+      const w = /** @type {any} */ (window);
+      const mark = (n) => performance.getEntriesByName(n, 'mark')[0]?.startTime ?? null;
+      return { ...w.__bench, splashDone: mark('splash-done') };
+    });
+    const counted = [...requests.values()].filter((r) => r.at - origin < idleAt);
+    const hosts = [...new Set(counted.map((r) => r.host))].sort();
+
+    let brandAt = null;
+    for (const f of frames) {
+      if (f.at < origin) continue;
+      if (await showsBrand(f.data)) {
+        brandAt = f.at - origin;
+        break;
+      }
+    }
+    const splashEnd = probe.splashDone ?? probe.shellAt;
+    const during = frames
+      .map((f) => f.at - origin)
+      .filter((t) => brandAt !== null && t >= brandAt && t <= splashEnd);
+    const gaps = during.slice(1).map((t, i) => t - during[i]);
+
+    // Tab switches on the idle shell, each tap to the paint after it.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    const tabs = ['games', 'clubs', 'rooms', 'moments', 'home'];
+    for (let i = 0; i < TAB_TAPS; i++) {
+      const tab = page.locator(`[data-testid="shell-tab-${tabs[i % tabs.length]}"]:visible`).first();
+      await tab.click({ timeout: 10_000 });
+      await page.waitForFunction((n) => /** @type {any} */ (window).__bench.taps.length >= n, i + 1, {
+        timeout: 10_000,
+      });
+    }
+    const taps = await page.evaluate(() => /** @type {any} */ (window).__bench.taps);
+
+    return {
+      brandMs: brandAt,
+      shellMs: probe.shellAt,
+      shellAfterSplashMs: probe.splashDone === null ? null : probe.shellAt - probe.splashDone,
+      kb: counted.reduce((a, r) => a + r.bytes, 0) / 1024,
+      requests: counted.length,
+      hosts,
+      longTaskMs: probe.longTasks.filter(([s]) => s < idleAt).reduce((a, [, d]) => a + d, 0),
+      gapP95Ms: gaps.length ? quantile(gaps, 0.95) : null,
+      gapMaxMs: gaps.length ? Math.max(...gaps) : null,
+      tapP90Ms: quantile(taps, 0.9),
+      frames: during.length,
+    };
+  } finally {
+    await context.close();
   }
 }
+
+const FIGURES = /** @type {const} */ ([
+  ['brandMs', 'first brand pixels (ms)', '<= 600'],
+  ['shellMs', 'shell on screen (ms)', ''],
+  ['shellAfterSplashMs', 'shell after splash end (ms)', '<= 100'],
+  ['kb', 'KB before idle', '<= 500'],
+  ['requests', 'requests before idle', '<= 12'],
+  ['longTaskMs', 'long tasks (ms)', '<= 300'],
+  ['gapP95Ms', 'splash frame gap p95 (ms)', '<= 20'],
+  ['gapMaxMs', 'splash frame gap worst (ms)', '<= 50'],
+  ['tapP90Ms', 'tab switch p90 (ms)', '<= 50'],
+]);
+
+function summarise(samples) {
+  /** @type {Record<string, any>} */
+  const out = {};
+  for (const [key] of FIGURES) {
+    const xs = samples.map((s) => s[key]).filter((v) => typeof v === 'number' && Number.isFinite(v));
+    out[key] = xs.length ? { median: quantile(xs, 0.5), min: Math.min(...xs), max: Math.max(...xs) } : null;
+  }
+  out.hosts = [...new Set(samples.flatMap((s) => s.hosts))].sort();
+  return out;
+}
+
+function format(v) {
+  if (!v) return 'n/a';
+  const r = (x) => (Math.abs(x) >= 100 ? Math.round(x) : Math.round(x * 10) / 10);
+  return `${r(v.median)} (${r(v.min)}–${r(v.max)})`;
+}
+
+async function main() {
+  const checkouts = [{ name: 'this', dir: ROOT }];
+  if (opts.base) checkouts.unshift({ name: 'base', dir: path.resolve(opts.base) });
+  const controlToken = `bench-${Math.random().toString(36).slice(2)}`;
+  const standin = await launchStandin({
+    port: await freePort(),
+    httpsPort: await freePort(),
+    controlToken,
+    args: ['--quiet', '--no-demo'],
+  });
+  const backend = standin.httpsUrl;
+  const stops = [() => standin.stop()];
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  stops.push(() => browser.close());
+  try {
+    for (const c of checkouts) {
+      console.error(`building ${c.name} (${c.dir})`);
+      await run(
+        process.execPath,
+        [
+          path.join(c.dir, 'node_modules', 'vite', 'bin', 'vite.js'),
+          'build',
+          '--outDir',
+          'dist-bench',
+          '--emptyOutDir',
+        ],
+        c.dir,
+      );
+      await run(
+        process.execPath,
+        ['standin/build_app.mjs', '--out', 'dist-bench-standin', '--url', backend, '--key', standin.anonKey],
+        c.dir,
+      );
+      const offline = await preview(c.dir, 'dist-bench');
+      const online = await preview(c.dir, 'dist-bench-standin');
+      stops.push(offline.stop, online.stop);
+      c.offline = offline.url;
+      c.online = online.url;
+    }
+    const player = await createPlayer(standin);
+    for (const c of checkouts) c.state = await signedInState(browser, c.online, player);
+
+    /** @type {Record<string, any[]>} */
+    const samples = {};
+    for (let i = 0; i < RUNS; i++) {
+      for (const kind of ['offline', 'online']) {
+        for (const c of checkouts) {
+          const key = `${c.name} ${kind}`;
+          const s = await measure(browser, c[kind], backend, kind === 'online' ? c.state : undefined);
+          (samples[key] ??= []).push(s);
+          console.error(`run ${i + 1}/${RUNS} ${key}: ${JSON.stringify(s)}`);
+        }
+      }
+    }
+    const report = Object.fromEntries(Object.entries(samples).map(([k, xs]) => [k, summarise(xs)]));
+    const columns = Object.keys(report);
+    const lines = [
+      `Medians (range) of ${RUNS} runs at ${CPU}x CPU slowdown; "online" is against the stand-in, signed in.`,
+      '',
+      `| figure | goal | ${columns.join(' | ')} |`,
+      `|---|---|${columns.map(() => '---').join('|')}|`,
+      ...FIGURES.map(
+        ([key, label, goal]) =>
+          `| ${label} | ${goal} | ${columns.map((c) => format(report[c][key])).join(' | ')} |`,
+      ),
+      `| hosts before idle | app, backend | ${columns.map((c) => report[c].hosts.join(', ')).join(' | ')} |`,
+    ];
+    console.log(lines.join('\n'));
+    if (opts.json)
+      writeFileSync(opts.json, JSON.stringify({ runs: RUNS, cpu: CPU, report, samples }, null, 2));
+  } finally {
+    for (const stop of stops.reverse()) {
+      try {
+        await stop();
+      } catch {
+        // already gone
+      }
+    }
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
