@@ -8,6 +8,7 @@ import { secureSessionStorage } from './core/platform/secure_storage';
 import { startArtWarmUp } from './app/art_warm_up';
 import { startUp } from './app/start_up';
 import { VelmoraApp } from './app/velmora_app';
+import { removeFirstPicture } from './features/brand/frame_clock';
 
 async function main(): Promise<void> {
   const { overrides } = await startUp({
@@ -25,5 +26,9 @@ async function main(): Promise<void> {
   );
 }
 
-// A configuration that fails its check rejects here: start-up stops and nothing is shown.
-void main();
+// A configuration that fails its check rejects here: start-up stops and nothing is shown, not even the
+// splash's first picture from index.html.
+main().catch((e: unknown) => {
+  removeFirstPicture();
+  throw e;
+});

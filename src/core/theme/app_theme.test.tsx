@@ -1,16 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { AppTheme } from './app_theme';
 import { FilledButton } from './filled_button';
+import { readBeside } from '../../test/read_beside';
 
-// The test runner hands CSS imports over empty, so the style sheet is read as a file.
-interface NodeFs {
-  readFileSync(path: string, encoding: 'utf8'): string;
-}
-const nodeFs = (
-  globalThis as unknown as { process: { getBuiltinModule(id: string): NodeFs } }
-).process.getBuiltinModule('node:fs');
-const here = decodeURIComponent(import.meta.url.replace(/^file:\/\//, ''));
-const css = nodeFs.readFileSync(here.replace(/[^/]*$/, 'app_theme.css'), 'utf8');
+const css = readBeside(import.meta.url, 'app_theme.css');
 
 function cssRootVariables(text: string): Record<string, string> {
   const root = /:root\s*\{([^}]*)\}/.exec(text)?.[1] ?? '';

@@ -1,5 +1,8 @@
-/** An easing curve: maps progress 0..1 to eased progress; 0 gives 0 and 1 gives 1. */
-export type Curve = (t: number) => number;
+/**
+ * An easing curve: maps progress 0..1 to eased progress; 0 gives 0 and 1 gives 1. `css` is the same
+ * curve as a CSS easing function, for animations the compositor runs.
+ */
+export type Curve = ((t: number) => number) & { readonly css: string };
 
 /**
  * A cubic Bézier easing through (0,0), (a,b), (c,d), (1,1): the curve's x is
@@ -10,7 +13,7 @@ export type Curve = (t: number) => number;
 export function cubic(a: number, b: number, c: number, d: number): Curve {
   const at = (p1: number, p2: number, m: number) =>
     3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m * m * m;
-  return (t) => {
+  const curve = (t: number) => {
     if (t <= 0) return 0;
     if (t >= 1) return 1;
     let lo = 0;
@@ -23,10 +26,11 @@ export function cubic(a: number, b: number, c: number, d: number): Curve {
       else hi = mid;
     }
   };
+  return Object.assign(curve, { css: `cubic-bezier(${a}, ${b}, ${c}, ${d})` });
 }
 
 export const Curves = {
-  linear: ((t) => Math.min(Math.max(t, 0), 1)) as Curve,
+  linear: Object.assign((t: number) => Math.min(Math.max(t, 0), 1), { css: 'linear' }) as Curve,
   easeIn: cubic(0.42, 0, 1, 1),
   easeOut: cubic(0, 0, 0.58, 1),
   easeInOut: cubic(0.42, 0, 0.58, 1),

@@ -1,14 +1,33 @@
-/** Where an animation gets its time and its frames; tests hand in one of their own. */
+/** Where the splash gets its time and its timers; tests hand in one of their own. */
 export interface FrameClock {
-  /** Milliseconds on a steady clock. */
+  /** Milliseconds on the clock of the document's animations. */
   now(): number;
-  requestFrame(callback: () => void): number;
-  cancelFrame(handle: number): void;
+  setTimer(callback: () => void, ms: number): number;
+  clearTimer(handle: number): void;
 }
 
-/** The display's own frames. */
+/** The document's own clock. */
 export const animationFrameClock: FrameClock = {
   now: () => performance.now(),
-  requestFrame: (callback) => requestAnimationFrame(() => callback()),
-  cancelFrame: (handle) => cancelAnimationFrame(handle),
+  setTimer: (callback, ms) => window.setTimeout(callback, ms),
+  clearTimer: (handle) => window.clearTimeout(handle),
 };
+
+/** The id of the splash's first picture in index.html. */
+export const FIRST_PICTURE_ID = 'splash-first';
+
+/**
+ * When the first picture's animations started, on the clock above; null when there is no first
+ * picture (tests, a second start) or it has not been drawn yet.
+ */
+export function firstPictureStart(): number | null {
+  const element = document.getElementById(FIRST_PICTURE_ID);
+  if (!element || typeof element.getAnimations !== 'function') return null;
+  const start = element.getAnimations()[0]?.startTime;
+  return typeof start === 'number' ? start : null;
+}
+
+/** Takes the first picture away once the splash draws in its place. */
+export function removeFirstPicture(): void {
+  document.getElementById(FIRST_PICTURE_ID)?.remove();
+}

@@ -5,8 +5,8 @@ import { RoyalColors } from '../../core/theme/royal_colors';
 
 export interface RoyalLoadingBarProps {
   readonly width: number;
-  /** 0 to 1. */
-  readonly progress: number;
+  /** 0 to 1; left out, the shine runs on the splash's own animation (splash.css). */
+  readonly progress?: number;
 }
 
 const HEIGHT = 8;
@@ -18,11 +18,12 @@ const SHINE_SHARE = 0.3;
  */
 export function RoyalLoadingBar({ width, progress }: RoyalLoadingBarProps) {
   const lang = useAppLang();
-  const p = Math.min(Math.max(progress, 0), 1);
+  const animated = progress === undefined;
+  const p = Math.min(Math.max(progress ?? 0, 0), 1);
   // The shine's alignment runs from -1.4 to 1.4 (-1 and 1 are flush with the
   // ends), so it slides in from beyond the left end and out beyond the right one.
   const alignment = p * 2.8 - 1.4;
-  const shineLeft = ((alignment + 1) / 2) * (1 - SHINE_SHARE) * 100;
+  const shineLeft = animated ? 0 : ((alignment + 1) / 2) * (1 - SHINE_SHARE) * 100;
   return (
     <div
       role="progressbar"
@@ -55,6 +56,7 @@ export function RoyalLoadingBar({ width, progress }: RoyalLoadingBarProps) {
       >
         <div
           data-testid="splash-loading-shine"
+          className={animated ? 'splash-anim splash-bar-run' : undefined}
           style={{
             position: 'absolute',
             top: 0,

@@ -7,11 +7,11 @@ import type { FrameClock } from './frame_clock';
 import { RoyalSplash } from './royal_splash';
 import { RoyalSplashGate } from './royal_splash_gate';
 
-/** Frames every 16 ms on the fake timers. */
+/** The fake timers' clock. */
 const timerClock: FrameClock = {
   now: () => Date.now(),
-  requestFrame: (cb) => setTimeout(cb, 16) as unknown as number,
-  cancelFrame: (h) => clearTimeout(h),
+  setTimer: (cb, ms) => setTimeout(cb, ms) as unknown as number,
+  clearTimer: (h) => clearTimeout(h),
 };
 
 function setScreen(width: number, height: number) {
@@ -69,7 +69,6 @@ describe('RoyalSplash', () => {
     expect(onDone).not.toHaveBeenCalled();
     advance(150);
     expect(onDone).toHaveBeenCalledTimes(1);
-    expect(Number(splashStyle().opacity)).toBe(0);
     advance(5000);
     expect(onDone).toHaveBeenCalledTimes(1);
   });
@@ -78,8 +77,8 @@ describe('RoyalSplash', () => {
     reduceMotion(true);
     const onDone = vi.fn();
     renderSplash(onDone);
-    // The first frame already has the full bar, its shine run out past the right end.
-    expect(screen.getByTestId('splash-loading-shine').style.left).toBe('84%');
+    // The animations start 2.5 s in: marks and bar complete, only the fade left.
+    expect(splashStyle().getPropertyValue('--splash-delay')).toBe('-2500ms');
     advance(280);
     expect(onDone).not.toHaveBeenCalled();
     advance(40);
@@ -93,8 +92,52 @@ describe('RoyalSplash', () => {
     expect(splashStyle().pointerEvents).toBe('auto');
     advance(60);
     expect(splashStyle().pointerEvents).toBe('none');
-    // Fading, yet still there: the screen below shows through.
-    expect(Number(splashStyle().opacity)).toBeGreaterThan(0.5);
+  });
+
+  describe('taking over from the first picture of index.html', () => {
+    /** The first picture whose animations started `ago` ms before now. */
+    function firstPicture(ago: number): HTMLElement {
+      const element = document.createElement('div');
+      element.id = 'splash-first';
+      const startTime = Date.now() - ago;
+      Object.assign(element, { getAnimations: () => [{ startTime }] });
+      document.body.append(element);
+      return element;
+    }
+
+    afterEach(() => document.getElementById('splash-first')?.remove());
+
+    it('continues the timeline where the first picture stands and ends 2.8 s after it began', () => {
+      firstPicture(1200);
+      const onDone = vi.fn();
+      renderSplash(onDone);
+      expect(splashStyle().getPropertyValue('--splash-delay')).toBe('-1200ms');
+      advance(1310);
+      expect(splashStyle().pointerEvents).toBe('auto');
+      advance(20);
+      expect(splashStyle().pointerEvents).toBe('none');
+      advance(260);
+      expect(onDone).not.toHaveBeenCalled();
+      advance(20);
+      expect(onDone).toHaveBeenCalledTimes(1);
+    });
+
+    it('takes the first picture away once it has drawn a frame in its place', () => {
+      const picture = firstPicture(0);
+      renderSplash(() => {});
+      expect(picture.isConnected).toBe(true);
+      advance(40);
+      expect(picture.isConnected).toBe(false);
+    });
+
+    it('ends at once when it starts after the first picture has played out', () => {
+      firstPicture(4000);
+      const onDone = vi.fn();
+      renderSplash(onDone);
+      expect(splashStyle().pointerEvents).toBe('none');
+      advance(1);
+      expect(onDone).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('never reports done once it has been removed', () => {

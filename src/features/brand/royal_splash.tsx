@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { assetUrl } from '../../core/config/assets';
 import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_scope';
 import { prefersReducedMotion } from '../../core/platform/motion';
 import { BrandAssets } from '../../core/theme/brand_assets';
@@ -8,7 +9,7 @@ import { RoyalColors } from '../../core/theme/royal_colors';
 import { RoyalCrown } from '../../core/theme/royal_crown';
 import { useRoyalLayout } from '../../core/theme/royal_layout';
 import { RoyalWordmark } from '../../core/theme/royal_wordmark';
-import { animationFrameClock, type FrameClock } from './frame_clock';
+import { animationFrameClock, firstPictureStart, removeFirstPicture, type FrameClock } from './frame_clock';
 import { perfMark } from '../../core/perf_marks';
 import { RoyalLoadingBar } from './royal_loading_bar';
 import { splashLayout } from './splash_layout';
@@ -50,79 +51,91 @@ function Aligned({ at, children }: { at: BoxAlignment; children: ReactNode }) {
   );
 }
 
+/** Where the splash stands when this view takes over, and how long it has left. */
 interface Run {
-  /** Clock time at which the controller left `from`. */
-  readonly at: number;
-  readonly from: number;
+  /** Clock time at which the timeline's 0 lies (earlier with reduced motion, which starts late). */
+  readonly origin: number;
 }
 
+const CROWN = 'brand/crown.webp';
+
 /**
- * The brand splash: backdrop, crown, wordmark and loading bar on one 2.8 s
- * timeline. It swallows touches until 2.52 s, then lets them through to the
- * screen below while it fades.
+ * The brand splash: backdrop, crown, wordmark and loading bar on one 2.8 s timeline, animated by the
+ * compositor (splash.css) from the spans of `SplashTimeline`, so no frame of it waits for this thread.
+ * It takes over from the first picture in index.html at the point that picture has got to. It
+ * swallows touches until 2.52 s, then lets them through to the screen below while it fades.
  */
 export function RoyalSplash({ onDone, clock = animationFrameClock }: RoyalSplashProps) {
   const lang = useAppLang();
   const l10n = useAppLocalizations();
   const screen = useRoyalLayout();
-  const run = useRef<Run | null>(null);
-  const done = useRef(false);
   const latestOnDone = useRef(onDone);
-  const [t, setT] = useState(() => (prefersReducedMotion() ? SplashTimeline.reducedMotionStart : 0));
+  const [run] = useState<Run>(() => {
+    const now = clock.now();
+    // With reduced motion the marks stand complete at once; only the closing fade plays.
+    const skipped = prefersReducedMotion()
+      ? SplashTimeline.reducedMotionStart * SplashTimeline.durationMs
+      : 0;
+    return { origin: (firstPictureStart() ?? now) - skipped };
+  });
+  const [elapsedAtStart] = useState(() => clock.now() - run.origin);
+  const [blocksTouches, setBlocksTouches] = useState(
+    () => elapsedAtStart < SplashTimeline.touchThrough * SplashTimeline.durationMs,
+  );
 
   useLayoutEffect(() => {
     latestOnDone.current = onDone;
   });
 
   useEffect(() => {
-    if (run.current === null) {
-      // Warms the picture cache for the screens after the splash; nothing waits for it.
-      BrandAssets.precache(lang).catch(() => {});
-      // With reduced motion the marks stand complete at once; only the closing fade plays.
-      run.current = { at: clock.now(), from: prefersReducedMotion() ? SplashTimeline.reducedMotionStart : 0 };
-    }
-    const { at, from } = run.current;
-    let live = true;
-    let handle: number | null = null;
-    const tick = () => {
-      handle = null;
-      if (!live) return;
-      perfMark('splash-first-frame');
-      const value = Math.min(1, from + (clock.now() - at) / SplashTimeline.durationMs);
-      setT(value);
-      if (value >= 1) {
-        if (!done.current) {
-          done.current = true;
-          latestOnDone.current();
-        }
-        return;
-      }
-      handle = clock.requestFrame(tick);
-    };
-    handle = clock.requestFrame(tick);
+    // The first picture stays until this view has drawn a frame in its place.
+    let second: number | null = null;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(removeFirstPicture);
+    });
     return () => {
-      live = false;
-      if (handle !== null) clock.cancelFrame(handle);
+      cancelAnimationFrame(first);
+      if (second !== null) cancelAnimationFrame(second);
     };
-  }, [clock, lang]);
+  }, []);
 
-  const frame = SplashTimeline.frame(t);
+  useEffect(() => {
+    // Warms the picture cache for the screens after the splash; nothing waits for it.
+    BrandAssets.precache(lang).catch(() => {});
+  }, [lang]);
+
+  useEffect(() => {
+    const left = (fraction: number) =>
+      Math.max(0, fraction * SplashTimeline.durationMs - (clock.now() - run.origin));
+    const through = clock.setTimer(() => setBlocksTouches(false), left(SplashTimeline.touchThrough));
+    const end = clock.setTimer(() => latestOnDone.current(), left(1));
+    perfMark('splash-first-frame');
+    return () => {
+      clock.clearTimer(through);
+      clock.clearTimer(end);
+    };
+  }, [clock, run]);
+
   const layout = splashLayout(screen.width, screen.height);
+  const crown = assetUrl(CROWN);
+  // Every animation of the splash continues from where the timeline stands now.
+  const timing = { '--splash-delay': `${-elapsedAtStart}ms` } as CSSProperties;
 
   return (
     <div
       data-testid="splash"
       data-wide={layout.wide ? '' : undefined}
+      className="splash-anim splash-out"
       style={{
         ...FILL,
+        ...timing,
         zIndex: 1,
         overflow: 'hidden',
         backgroundColor: RoyalColors.navy,
-        opacity: frame.opacity,
-        pointerEvents: frame.blocksTouches ? 'auto' : 'none',
+        pointerEvents: blocksTouches ? 'auto' : 'none',
       }}
     >
-      <div style={{ ...FILL, opacity: frame.backdropOpacity }}>
+      <div className="splash-anim splash-backdrop" style={FILL}>
         <RoyalBackdrop
           testId="splash-backdrop"
           picture={layout.backdropPicture}
@@ -135,10 +148,18 @@ export function RoyalSplash({ onDone, clock = animationFrameClock }: RoyalSplash
         <div style={{ position: 'relative', width: '100%', height: '100%' }}>
           <Aligned at={layout.markAlignment}>
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: layout.gap }}>
-              <div style={{ opacity: frame.crownOpacity, transform: `scale(${frame.crownScale})` }}>
-                <RoyalCrown width={layout.crownWidth} shine={frame.crownShine} />
+              <div className="splash-anim splash-crown-fade" data-testid="splash-crown">
+                <div className="splash-anim splash-crown-grow" style={{ position: 'relative' }}>
+                  <RoyalCrown width={layout.crownWidth} />
+                  <div
+                    className="splash-crown-shine"
+                    style={{ maskImage: `url("${crown}")`, WebkitMaskImage: `url("${crown}")` }}
+                  >
+                    <div className="splash-anim splash-crown-band" />
+                  </div>
+                </div>
               </div>
-              <div style={{ opacity: frame.wordmarkOpacity }}>
+              <div className="splash-anim splash-wordmark">
                 <RoyalWordmark
                   width={layout.wordmarkWidth}
                   stacked={layout.wordmarkStacked}
@@ -150,8 +171,8 @@ export function RoyalSplash({ onDone, clock = animationFrameClock }: RoyalSplash
         </div>
       </div>
       <Aligned at={layout.barAlignment}>
-        <div style={{ opacity: frame.barOpacity }}>
-          <RoyalLoadingBar width={layout.barWidth} progress={frame.barProgress} />
+        <div className="splash-anim splash-bar">
+          <RoyalLoadingBar width={layout.barWidth} />
         </div>
       </Aligned>
     </div>

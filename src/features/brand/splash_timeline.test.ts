@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Curves, cubic } from './curves';
 import { splashLayout } from './splash_layout';
 import { SplashTimeline } from './splash_timeline';
+import { readBeside } from '../../test/read_beside';
 
 /** The controller value at a time of the splash, in seconds. */
 const at = (seconds: number) => seconds / 2.8;
@@ -141,5 +142,75 @@ describe('splashLayout', () => {
     expect(l.vignetteRadius).toBe(radius);
     expect(l.vignette).toContain(circle);
     expect(l.barAlignment).toEqual({ x: 0, y: 0.76 });
+  });
+});
+
+describe('the compositor animations of splash.css', () => {
+  const splashCss = readBeside(import.meta.url, 'splash.css');
+
+  interface Key {
+    readonly at: number;
+    readonly value: number;
+    readonly easing: string | null;
+  }
+
+  /** The keyframes of one animation: offset (0..1), the one number its property holds, its easing. */
+  function keyframes(name: string): Key[] {
+    const block = splashCss.match(new RegExp(`@keyframes ${name} \\{([\\s\\S]*?)\\n\\}`))?.[1];
+    if (!block) throw new Error(`no @keyframes ${name}`);
+    const keys: Key[] = [];
+    for (const m of block.matchAll(/([\d.%,\s]+)\{([^}]*)\}/g)) {
+      const body = m[2]!;
+      const value = Number(body.match(/(?:opacity: |scale\(|translateX?\()(-?[\d.]+)/)![1]);
+      const easing = body.match(/animation-timing-function: ([^;]+);/)?.[1] ?? null;
+      for (const offset of m[1]!.split(',')) keys.push({ at: parseFloat(offset) / 100, value, easing });
+    }
+    return keys.sort((a, b) => a.at - b.at);
+  }
+
+  function easingOf(css: string | null): (t: number) => number {
+    if (css === null || css === 'linear') return Curves.linear;
+    const [a, b, c, d] = css
+      .match(/cubic-bezier\(([^)]*)\)/)![1]!
+      .split(',')
+      .map(Number);
+    return cubic(a!, b!, c!, d!);
+  }
+
+  /** What the browser draws at controller value t. */
+  function sample(keys: readonly Key[], t: number): number {
+    const i = keys.findIndex((k, j) => j + 1 < keys.length && t >= k.at && t <= keys[j + 1]!.at);
+    const from = keys[i]!;
+    const to = keys[i + 1]!;
+    const p = to.at === from.at ? 1 : (t - from.at) / (to.at - from.at);
+    return from.value + (to.value - from.value) * easingOf(from.easing)(p);
+  }
+
+  const shineLeft = (p: number) => (((p * 2.8 - 1.4 + 1) / 2) * 0.7 * 100) / 0.3;
+  it.each<[string, (f: ReturnType<typeof SplashTimeline.frame>) => number, number]>([
+    ['splash-backdrop', (f) => f.backdropOpacity, 0.002],
+    ['splash-crown-fade', (f) => f.crownOpacity, 0.002],
+    ['splash-crown-grow', (f) => f.crownScale, 0.002],
+    // The band's centre on the crown's diagonal, in % of the crown: 160 x shine - 80.
+    ['splash-crown-band', (f) => 160 * f.crownShine - 80, 0.05],
+    ['splash-wordmark', (f) => f.wordmarkOpacity, 0.002],
+    ['splash-bar', (f) => f.barOpacity, 0.002],
+    // The bar's shine in % of its own width (30 % of the track).
+    ['splash-bar-run', (f) => shineLeft(f.barProgress), 0.05],
+    ['splash-out', (f) => f.opacity, 0.002],
+  ])('%s draws the timeline', (name, value, tolerance) => {
+    const keys = keyframes(name);
+    expect(keys[0]!.at).toBe(0);
+    expect(keys[keys.length - 1]!.at).toBe(1);
+    for (let i = 0; i <= 560; i++) {
+      const t = i / 560;
+      expect(Math.abs(sample(keys, t) - value(SplashTimeline.frame(t))), `${name} at ${t}`).toBeLessThan(
+        tolerance,
+      );
+    }
+  });
+
+  it('runs every animation over the splash length', () => {
+    expect(splashCss).toContain(`animation-duration: ${SplashTimeline.seconds}s;`);
   });
 });

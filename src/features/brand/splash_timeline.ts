@@ -18,6 +18,28 @@ export interface SplashFrame {
   readonly blocksTouches: boolean;
 }
 
+/** One animated span of the splash: from `start` to `end` seconds with its curve. */
+export interface SplashSpan {
+  readonly start: number;
+  readonly end: number;
+  readonly curve: Curve;
+}
+
+/**
+ * Every span of the timeline, by the property it drives. The frames below and the CSS animations
+ * the splash runs on (splash.css) are both read from these.
+ */
+export const SplashSpans = {
+  backdropOpacity: { start: 0, end: 0.45, curve: Curves.easeOut },
+  crownOpacity: { start: 0.2, end: 0.9, curve: Curves.easeOut },
+  crownScale: { start: 0.2, end: 0.9, curve: Curves.easeOutBack },
+  crownShine: { start: 1.1, end: 1.85, curve: Curves.easeInOut },
+  wordmarkOpacity: { start: 0.65, end: 1.2, curve: Curves.easeOut },
+  barOpacity: { start: 1.3, end: 1.6, curve: Curves.easeOut },
+  barProgress: { start: 1.3, end: 2.5, curve: Curves.linear },
+  fadeOut: { start: 2.5, end: 2.8, curve: Curves.easeIn },
+} as const satisfies Record<string, SplashSpan>;
+
 /**
  * The splash's one timeline: time spans in seconds of the splash mapped onto
  * the controller's 0..1 range.
@@ -59,14 +81,15 @@ export const SplashTimeline = {
   },
 };
 
-const backdrop = SplashTimeline.interval(0, 0.45);
-const crownFade = SplashTimeline.interval(0.2, 0.9);
-const crownGrow = SplashTimeline.interval(0.2, 0.9, Curves.easeOutBack);
-const crownShine = SplashTimeline.interval(1.1, 1.85, Curves.easeInOut);
-const wordmark = SplashTimeline.interval(0.65, 1.2);
-const barFade = SplashTimeline.interval(1.3, 1.6);
-const barRun = SplashTimeline.interval(1.3, 2.5, Curves.linear);
-const fadeOut = SplashTimeline.interval(2.5, 2.8, Curves.easeIn);
+const span = ({ start, end, curve }: SplashSpan) => SplashTimeline.interval(start, end, curve);
+const backdrop = span(SplashSpans.backdropOpacity);
+const crownFade = span(SplashSpans.crownOpacity);
+const crownGrow = span(SplashSpans.crownScale);
+const crownShine = span(SplashSpans.crownShine);
+const wordmark = span(SplashSpans.wordmarkOpacity);
+const barFade = span(SplashSpans.barOpacity);
+const barRun = span(SplashSpans.barProgress);
+const fadeOut = span(SplashSpans.fadeOut);
 
 function clamp01(v: number): number {
   return Math.min(Math.max(v, 0), 1);
