@@ -536,6 +536,23 @@ export class Standin {
       });
     }
 
+    // The app's web host serves the public "gifts" bucket under /gifts/ (the art warm-up's pictures);
+    // a build against the stand-in names it as its web host.
+    if ((method === 'GET' || method === 'HEAD') && path.startsWith('/gifts/')) {
+      const anon = { role: /** @type {const} */ ('anon'), uid: null, claims: {} };
+      return this.#write(
+        req,
+        res,
+        this.storage.handle({
+          method,
+          path: `/storage/v1/object/public${path}`,
+          headers,
+          body: Buffer.alloc(0),
+          tooLarge: false,
+          auth: anon,
+        }),
+      );
+    }
     const route = this.#routeOf(path);
     if (route === null) return this.#write(req, res, json(404, { message: 'no route', path }));
     if (!wellEncoded(path)) {

@@ -233,3 +233,16 @@ describe('edge functions', () => {
     expect((await annClient.functions.invoke('slow')).data).toBe('done');
   });
 });
+
+describe('the web host', () => {
+  it('serves the public "gifts" bucket under /gifts/ without a key, and fails what it lacks', async () => {
+    s.bucket('gifts', { public: true, policies: { select: () => true } });
+    s.storage.put('gifts', '_icons/joy.webp', 'RIFF-webp', { contentType: 'image/webp' });
+    const served = await fetch(`${s.url}/gifts/_icons/joy.webp?v=2`);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe('image/webp');
+    expect(await served.text()).toBe('RIFF-webp');
+    expect((await fetch(`${s.url}/gifts/_icons/fire.webp?v=1`)).ok).toBe(false);
+    expect((await fetch(`${s.url}/gifts/_icons/joy.webp`, { method: 'DELETE' })).status).not.toBe(200);
+  });
+});

@@ -1,6 +1,7 @@
 import { webHostUrl } from '../config/app_config';
 import { GiftFiles } from '../network/gift_files';
 import { MemoryFileCache, setFileCacheForTests, type CachedFile } from '../platform/file_cache';
+import { FirstScreen } from '../screen/first_screen';
 import { FormatException } from '../supabase/backend_error';
 import { ArtIcons } from './art_icons';
 
@@ -20,9 +21,11 @@ function snapshot() {
 beforeEach(() => {
   ArtIcons.resetForTests();
   ArtIcons.plain = false;
+  FirstScreen.markShown();
 });
 afterEach(() => {
   ArtIcons.resetForTests();
+  FirstScreen.resetForTests();
   delete globalThis.__VELMORA_PLAIN_ART__;
 });
 
@@ -371,6 +374,34 @@ describe('ArtIcons.warm', () => {
     });
     await ArtIcons.warm();
     expect(most).toBe(1);
+  });
+
+  it('downloads nothing before the first screen is on screen and idle, the catalogue before that', async () => {
+    FirstScreen.resetForTests();
+    const { steps, options } = harness();
+    const warming = ArtIcons.warm(options);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(steps).toEqual([`also ${kept}`, 'fetch after thumbs', `also ${served}`, `keep ${served}`]);
+    FirstScreen.markShown();
+    await warming;
+    expect(steps.filter((s) => s.startsWith('load'))).toEqual([
+      `load ${web('joy', 2)}`,
+      `load ${web('fire', 1)}`,
+    ]);
+  });
+
+  it.each<[string, (n: number) => boolean, number]>([
+    // The web host cannot be reached: three tries, not 63.
+    ['every download fails', () => false, 3],
+    ['a few fail among many that arrive', (n) => n % 10 !== 3, 24],
+    ['none fails', () => true, 63],
+  ])('stops after three failed downloads for this start: %s', async (_, arrives, tries) => {
+    let n = 0;
+    const loads = vi
+      .spyOn(GiftFiles, 'file')
+      .mockImplementation(async (url) => (arrives(n++) ? file(url) : null));
+    await ArtIcons.warm();
+    expect(loads).toHaveBeenCalledTimes(tries);
   });
 
   it('does nothing at all in plain mode', async () => {

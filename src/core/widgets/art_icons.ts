@@ -1,6 +1,7 @@
 import { webHostUrl } from '../config/app_config';
 import { GiftFiles } from '../network/gift_files';
 import type { CachedFile } from '../platform/file_cache';
+import { FirstScreen } from '../screen/first_screen';
 import { FormatException } from '../supabase/backend_error';
 
 const VS16 = '\uFE0F';
@@ -169,8 +170,9 @@ export class ArtIcons {
   }
 
   /**
-   * Kept catalogue, then the server's, then every picture one after another.
-   * Never fails: each step that breaks leaves the state the earlier steps made.
+   * Kept catalogue, then the server's, then, once the first screen is idle, every picture one
+   * after another until a few have failed. Never fails: each step that breaks leaves the state
+   * the earlier steps made.
    */
   static async warm(options: ArtWarmOptions = {}): Promise<void> {
     if (ArtIcons.plain) return;
@@ -207,10 +209,17 @@ export class ArtIcons {
       }
     }
 
+    // The pictures wait for the first screen, so they never compete with the start; a host that
+    // cannot be reached costs a few failed downloads at each start, not one per picture.
+    await FirstScreen.idle();
+    let failed = 0;
     for (const name of new Set(ArtIcons._byEmoji.values())) {
-      await ArtIcons.load(name);
+      if ((await ArtIcons.load(name)) === null && ++failed >= ArtIcons.failedDownloadsToStop) break;
     }
   }
+
+  /** The failed downloads after which one warm-up stops. */
+  static readonly failedDownloadsToStop = 3;
 
   /**
    * Takes a decoded catalogue in. An unusable one changes nothing; an element of

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationScope } from '../../core/l10n/localization_scope';
+import { FirstScreen } from '../../core/screen/first_screen';
 import type { AppLanguage } from '../../l10n/app_localizations';
 import type { FrameClock } from './frame_clock';
 import { RoyalSplash } from './royal_splash';
@@ -219,5 +220,25 @@ describe('RoyalSplashGate', () => {
     advance(10_000);
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('tells background work once the first screen is on screen without the splash', async () => {
+    FirstScreen.resetForTests();
+    const idle = vi.fn();
+    void FirstScreen.idle().then(idle);
+    render(
+      <LocalizationScope lang="en">
+        <RoyalSplashGate clock={timerClock}>
+          <Counter />
+        </RoyalSplashGate>
+      </LocalizationScope>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(2700));
+    expect(idle).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(screen.queryByTestId('splash')).toBeNull();
+    // The frame after the splash has gone, then an idle moment.
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(idle).toHaveBeenCalledOnce();
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { perfMark } from '../../core/perf_marks';
+import { FirstScreen } from '../../core/screen/first_screen';
 import type { FrameClock } from './frame_clock';
 import { RoyalSplash } from './royal_splash';
 
@@ -21,7 +22,10 @@ export function RoyalSplashGate({ children, clock }: RoyalSplashGateProps) {
   useEffect(() => {
     if (!done) return;
     // The first frame without the splash: from here on the screen below takes every touch.
-    const handle = requestAnimationFrame(() => perfMark('shell-interactive'));
+    const handle = requestAnimationFrame(() => {
+      perfMark('shell-interactive');
+      FirstScreen.markShown();
+    });
     return () => cancelAnimationFrame(handle);
   }, [done]);
   return (
