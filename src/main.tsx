@@ -8,7 +8,7 @@ import { secureSessionStorage } from './core/platform/secure_storage';
 import { startArtWarmUp } from './app/art_warm_up';
 import { startUp } from './app/start_up';
 import { VelmoraApp } from './app/velmora_app';
-import { removeFirstPicture } from './features/brand/frame_clock';
+import { removeFirstPicture } from './features/brand';
 
 async function main(): Promise<void> {
   const { overrides } = await startUp({
