@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { singleListenerStream, streamOf, type StreamSink } from './stream';
+import { singleListenerStream, streamOf, streamOfPromise, type StreamSink } from './stream';
 
 /** A stream whose sink the test holds, with a teardown it can slow down or break. */
 function held(teardown: () => Promise<void> | void = () => {}) {
@@ -98,5 +98,34 @@ describe('streamOf', () => {
     await Promise.resolve();
     expect(late).toEqual([]);
     await subscription.cancel();
+  });
+});
+
+describe('streamOfPromise', () => {
+  it('starts the request on listen and gives its answer or its failure once', async () => {
+    const start = vi.fn(() => Promise.resolve(7));
+    const stream = streamOfPromise(start);
+    expect(start).not.toHaveBeenCalled();
+    const seen: unknown[] = [];
+    stream.listen((v) => seen.push(v));
+    await vi.waitFor(() => expect(seen).toEqual([7]));
+
+    const failure = new Error('offline');
+    const errors: unknown[] = [];
+    streamOfPromise(() => Promise.reject(failure)).listen(
+      () => {},
+      (e) => errors.push(e),
+    );
+    await vi.waitFor(() => expect(errors).toEqual([failure]));
+  });
+
+  it('drops an answer that comes after cancel', async () => {
+    let answer: (v: number) => void = () => {};
+    const seen: number[] = [];
+    const sub = streamOfPromise(() => new Promise<number>((r) => (answer = r))).listen((v) => seen.push(v));
+    await sub.cancel();
+    answer(1);
+    await Promise.resolve();
+    expect(seen).toEqual([]);
   });
 });

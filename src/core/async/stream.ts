@@ -74,6 +74,20 @@ export function streamOf<T>(...values: T[]): Stream<T> {
   });
 }
 
+/**
+ * A stream of one request: `start` runs on listen, and its answer is the one
+ * value, or its failure the one error event. Cancelling drops an answer still
+ * to come.
+ */
+export function streamOfPromise<T>(start: () => Promise<T>): Stream<T> {
+  return singleListenerStream<T>((sink) => {
+    start().then(
+      (value) => sink.add(value),
+      (error: unknown) => sink.addError(error),
+    );
+  });
+}
+
 function reportUnhandled(error: unknown): void {
   // Mirrors an unhandled stream error elsewhere: surface it without breaking the producer.
   queueMicrotask(() => {

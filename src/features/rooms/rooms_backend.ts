@@ -1,5 +1,7 @@
 import { atom } from 'jotai';
-import type { Stream } from '../../core/async/stream';
+import { AsyncValue } from '../../core/async/async_value';
+import { streamOfPromise, type Stream } from '../../core/async/stream';
+import { streamAtomFamily } from '../../core/async/stream_atom';
 import type { PublicTable, Room, ScoreOption, TableRef, TableSettings } from './room';
 
 /** Every request of the lobby gives up after this long; the time-out counts as offline. */
@@ -41,3 +43,39 @@ export interface RoomsBackend {
 
 /** Null offline or until start-up installs the implementation. */
 export const roomsBackendProvider = atom<RoomsBackend | null>(null);
+
+/**
+ * One room, live, while a screen reads it; none offline. Views read members
+ * through `useFamilyMember`, so a member goes with its last screen and its
+ * channel and poll with it.
+ */
+export const roomProvider = streamAtomFamily((roomId: string, get) => {
+  const backend = get(roomsBackendProvider);
+  return backend ? backend.watchRoom(roomId) : AsyncValue.data<Room | null>(null);
+});
+
+/** The public tables of a game, live, while a screen reads them; empty offline. */
+export const publicTablesProvider = streamAtomFamily((gameId: string, get) => {
+  const backend = get(roomsBackendProvider);
+  return backend ? backend.watchPublicTables(gameId) : AsyncValue.data<readonly PublicTable[]>([]);
+});
+
+/** The final scores a game allows, highest first; asked once per game until reloaded; empty offline. */
+export const scoreOptionsProvider = streamAtomFamily(
+  (gameId: string, get) => {
+    const backend = get(roomsBackendProvider);
+    return backend
+      ? streamOfPromise(() => backend.scoreOptions(gameId))
+      : AsyncValue.data<readonly ScoreOption[]>([]);
+  },
+  { once: true },
+);
+
+/** Whether the host removed the signed-in player from the room; false offline. */
+export const removedFromRoomProvider = streamAtomFamily(
+  (roomId: string, get) => {
+    const backend = get(roomsBackendProvider);
+    return backend ? streamOfPromise(() => backend.wasRemovedFrom(roomId)) : AsyncValue.data(false);
+  },
+  { once: true },
+);

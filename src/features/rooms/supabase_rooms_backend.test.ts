@@ -71,6 +71,9 @@ function openChannels(prefix: string): number {
   return events.filter((c) => c.event === 'join').length - events.filter((c) => c.event === 'leave').length;
 }
 
+// Not among the faked timers, so real I/O goes on while the fake clock stands still.
+const { setImmediate: nextTurn } = globalThis as unknown as { setImmediate(run: () => void): void };
+
 const reads = () => s.calls.table('rooms').filter((c) => c.method === 'GET').length;
 
 describe('creating a table', () => {
@@ -492,7 +495,7 @@ describe('watching a room', () => {
     await vi.waitFor(() => expect(openChannels(`room:${roomId}`)).toBe(0));
     await vi.advanceTimersByTimeAsync(60_000);
     s.update('rooms', { id: roomId }, { target_score: 4 });
-    await new Promise<void>((resolve) => setImmediate(resolve));
+    await new Promise<void>((resolve) => nextTurn(resolve));
     expect(reads()).toBe(3);
     expect(room.values).toHaveLength(3);
   });
