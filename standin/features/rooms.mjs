@@ -334,51 +334,31 @@ export default function installRooms(s) {
     { roles: ['authenticated'] },
   );
 
-  s.rpc(
-    'join_room',
-    ['p_code'],
-    (args, ctx) => {
-      const room = roomOfCode(args.p_code);
-      sit(room, signedIn(ctx), null);
-      return refOf(room);
-    },
-    { roles: ['authenticated'] },
-  );
-
-  s.rpc(
-    'join_room_at_seat',
-    ['p_code', 'p_seat:int4'],
-    (args, ctx) => {
-      const room = roomOfCode(args.p_code);
-      sit(room, signedIn(ctx), args.p_seat ?? null);
-      return refOf(room);
-    },
-    { roles: ['authenticated'] },
-  );
-
-  s.rpc(
-    'join_public_room',
-    ['p_room_id:uuid'],
-    (args, ctx) => {
-      const uid = signedIn(ctx);
-      const room = publicRoom(args.p_room_id);
-      sit(room, uid, null);
-      return { id: room.id };
-    },
-    { roles: ['authenticated'] },
-  );
-
-  s.rpc(
-    'join_public_room_at_seat',
-    ['p_room_id:uuid', 'p_seat:int4'],
-    (args, ctx) => {
-      const uid = signedIn(ctx);
-      const room = publicRoom(args.p_room_id);
-      sit(room, uid, args.p_seat ?? null);
-      return { id: room.id };
-    },
-    { roles: ['authenticated'] },
-  );
+  /** @type {[string, string[], (args: Record<string, any>) => Row, (room: Row) => unknown][]} */
+  const joins = [
+    ['join_room', ['p_code'], (a) => roomOfCode(a.p_code), refOf],
+    ['join_room_at_seat', ['p_code', 'p_seat:int4'], (a) => roomOfCode(a.p_code), refOf],
+    ['join_public_room', ['p_room_id:uuid'], (a) => publicRoom(a.p_room_id), (r) => ({ id: r.id })],
+    [
+      'join_public_room_at_seat',
+      ['p_room_id:uuid', 'p_seat:int4'],
+      (a) => publicRoom(a.p_room_id),
+      (r) => ({ id: r.id }),
+    ],
+  ];
+  for (const [name, params, find, answer] of joins) {
+    s.rpc(
+      name,
+      params,
+      (args, ctx) => {
+        const uid = signedIn(ctx);
+        const room = find(args);
+        sit(room, uid, args.p_seat ?? null);
+        return answer(room);
+      },
+      { roles: ['authenticated'] },
+    );
+  }
 
   s.rpc(
     'zuzi_room_preview',
