@@ -5,6 +5,6 @@ export {
   favoriteGamesStoreProvider,
   type FavoriteGamesStore,
 } from './favorite_games_store';
-export { gameById, gameCatalog, gameOfTable } from './game_catalog';
+export { allGames, gameById, gameCatalog, gameOfTable, homeGameFor } from './game_catalog';
 export type { GameInfo } from './game_info';
 export { GameCard, GamesScreen } from './games_screen';

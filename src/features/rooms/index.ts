@@ -13,5 +13,15 @@ export {
   type TableSettingsChanges,
 } from './room';
 export { ROOM_FAILURES, RoomException, type RoomFailure } from './room_exception';
-export { ROOMS_POLL_MS, ROOMS_TIMEOUT_MS, roomsBackendProvider, type RoomsBackend } from './rooms_backend';
+export {
+  ROOMS_POLL_MS,
+  ROOMS_TIMEOUT_MS,
+  publicTablesProvider,
+  removedFromRoomProvider,
+  roomProvider,
+  roomsBackendProvider,
+  scoreOptionsProvider,
+  type RoomsBackend,
+} from './rooms_backend';
+export { roomFailureMessage, seatsLeftText, speedName } from './rooms_strings';
 export { SupabaseRoomsBackend } from './supabase_rooms_backend';
