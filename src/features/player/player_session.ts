@@ -1,5 +1,7 @@
 import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { AsyncValue } from '../../core/async/async_value';
+import { streamOfPromise } from '../../core/async/stream';
+import { streamAtom, type RetryPolicy, type StreamSource } from '../../core/async/stream_atom';
 import { debugLog } from '../../core/debug_log';
 import type { AppStore } from '../../core/store';
 import { AccountException } from './account_exception';
@@ -45,8 +47,6 @@ function userFeedOf(backend: PlayerBackend): UserFeed {
       const before = state !== null && state.backend === backend ? state.value : undefined;
       const value = 'error' in event ? AsyncValue.error(event.error, before) : AsyncValue.data(event.user);
       set(userFeedStateAtom, { backend, value });
-      // The session follows the user; it decides itself whether the user really changed.
-      set(sessionEngineAtom, { type: 'sync' });
     },
   );
   feed.onMount = (setSelf) => {
@@ -96,8 +96,7 @@ function isFailedUser(selected: SelectedUser): selected is FailedUser {
 // ---------------------------------------------------------------------------------------------
 // The player session
 
-/** A delay in milliseconds before the next attempt, or null for no retry. */
-export type RetryPolicy = (retryCount: number, error: unknown) => number | null;
+export type { RetryPolicy };
 
 /**
  * Only an offline session is retried: after 2, 4, 8, 16 and then every 30 seconds,
@@ -125,114 +124,33 @@ export async function loadPlayer(backend: PlayerBackend, userId: string): Promis
   throw new SessionException('profileMissing');
 }
 
-const UNBUILT = Symbol('unbuilt');
+const NO_PLAYER: AsyncValue<Player | null> = AsyncValue.data(null);
+const USER_PENDING: AsyncValue<Player | null> = AsyncValue.loading();
 
-interface SessionState {
-  /** The backend and user that `value` belongs to. */
-  readonly backend: PlayerBackend | null;
-  readonly selected: SelectedUser | typeof UNBUILT;
-  readonly value: AsyncValue<Player | null>;
-  /** Counts builds; a load that is not of the latest build is dropped. */
-  readonly build: number;
-  /** Automatic retries since the last build that was not one. */
-  readonly retries: number;
-  readonly timer: ReturnType<typeof setTimeout> | null;
-  /** A retry came due while nothing watched the session; it runs when something does again. */
-  readonly stalled: boolean;
-  /** Something watches the session; retries are timed only then. */
-  readonly watched: boolean;
-}
-
-const sessionStateAtom = atom<SessionState>({
-  backend: null,
-  selected: UNBUILT,
-  value: AsyncValue.loading<Player | null>(),
-  build: 0,
-  retries: 0,
-  timer: null,
-  stalled: false,
-  watched: false,
-});
-
-type SessionCommand =
-  | { readonly type: 'mount' }
-  | { readonly type: 'sync' }
-  | { readonly type: 'retry' }
-  | { readonly type: 'refresh' }
-  | { readonly type: 'unmount' };
-
-function startBuild(get: Getter, set: Setter, retries: number): void {
-  const before = get(sessionStateAtom);
-  if (before.timer !== null) clearTimeout(before.timer);
+/** What the session shows for the user of the moment: nothing, a wait for the user, or one load. */
+function sessionSource(get: Getter): StreamSource<Player | null> {
   const backend = get(playerBackendProvider);
   const selected = get(selectedUserAtom);
-  const build = before.build + 1;
-  const next = (value: AsyncValue<Player | null>): SessionState => ({
-    backend,
-    selected,
-    value,
-    build,
-    retries,
-    timer: null,
-    stalled: false,
-    watched: before.watched,
-  });
-
-  if (backend === null || selected === null) {
-    set(sessionStateAtom, next(AsyncValue.data(null)));
-    return;
-  }
-  if (selected === USER_LOADING) {
-    set(sessionStateAtom, next(AsyncValue.loading(before.value)));
-    return;
-  }
-  if (isFailedUser(selected)) {
-    set(sessionStateAtom, next(AsyncValue.loading(before.value)));
-    fail(get, set, build, selected.error);
-    return;
-  }
-  set(sessionStateAtom, next(AsyncValue.loading(before.value)));
-  loadPlayer(backend, selected).then(
-    (player) => {
-      const now = get(sessionStateAtom);
-      if (now.build !== build) return;
-      set(sessionStateAtom, { ...now, value: AsyncValue.data(player), retries: 0 });
-    },
-    (error: unknown) => fail(get, set, build, error),
-  );
+  if (backend === null || selected === null) return NO_PLAYER;
+  if (selected === USER_LOADING) return USER_PENDING;
+  // A failed auth stream fails the session, and is retried as a failed load would be.
+  if (isFailedUser(selected)) return streamOfPromise(() => Promise.reject(selected.error));
+  return streamOfPromise(() => loadPlayer(backend, selected));
 }
 
-/** A failed build: retried when the policy gives a delay, else the session's error. */
-function fail(get: Getter, set: Setter, build: number, error: unknown): void {
-  const now = get(sessionStateAtom);
-  if (now.build !== build) return;
-  debugLog(`player session: ${SessionException.from(error).failure} (${now.retries} retries before)`);
-  const delay = get(retryPolicyProvider).policy?.(now.retries, error) ?? null;
-  const failed = AsyncValue.error(error, now.value);
-  if (delay === null) {
-    set(sessionStateAtom, { ...now, value: failed });
-    return;
-  }
-  if (!now.watched) {
-    // A load that failed after the last watcher left: no timer keeps retrying for nobody.
-    set(sessionStateAtom, {
-      ...now,
-      value: AsyncValue.loading(failed),
-      retries: now.retries + 1,
-      stalled: true,
-    });
-    return;
-  }
-  const timer = setTimeout(() => {
-    const due = get(sessionStateAtom);
-    if (due.build === build) startBuild(get, set, due.retries);
-  }, delay);
-  set(sessionStateAtom, { ...now, value: AsyncValue.loading(failed), retries: now.retries + 1, timer });
-}
+const sessionAtom = streamAtom(sessionSource, {
+  retry: atom((get) => get(retryPolicyProvider).policy),
+  // One load per user: a watcher that comes back finds the player without a new request.
+  once: true,
+  onError: (error, retries) =>
+    debugLog(`player session: ${SessionException.from(error).failure} (${retries} retries before)`),
+});
 
+/** A silent re-read: the new row replaces the player only if the session still shows that user. */
 async function refresh(get: Getter, set: Setter): Promise<void> {
   const backend = get(playerBackendProvider);
-  const current = AsyncValue.latest(get(playerSessionProvider));
+  const selected = get(selectedUserAtom);
+  const current = AsyncValue.latest(get(sessionAtom));
   if (backend === null || current === undefined || current === null) return;
   let player: Player | null;
   try {
@@ -241,74 +159,21 @@ async function refresh(get: Getter, set: Setter): Promise<void> {
     return;
   }
   if (player === null) return;
-  const now = get(sessionStateAtom);
   // The user may have changed while the fetch ran; then the answer is not theirs to show.
-  if (now.backend !== get(playerBackendProvider) || now.selected !== get(selectedUserAtom)) return;
-  if (now.selected !== player.id || AsyncValue.latest(now.value)?.id !== player.id) return;
+  if (get(playerBackendProvider) !== backend || get(selectedUserAtom) !== selected) return;
+  if (selected !== player.id || AsyncValue.latest(get(sessionAtom))?.id !== player.id) return;
   // A good answer also settles a retry that was waiting for the connection.
-  if (now.timer !== null) clearTimeout(now.timer);
-  set(sessionStateAtom, { ...now, value: AsyncValue.data(player), retries: 0, timer: null, stalled: false });
+  set(sessionAtom, { type: 'put', value: player });
 }
 
-/** Builds on a change of user, and runs a retry that came due while nothing watched. */
-function sync(get: Getter, set: Setter): void {
-  const state = get(sessionStateAtom);
-  const same = state.backend === get(playerBackendProvider) && state.selected === get(selectedUserAtom);
-  if (!same) startBuild(get, set, 0);
-  else if (state.stalled) startBuild(get, set, state.retries);
-}
-
-/** Runs the session: builds on a change of user, retries, and silent re-reads. */
-const sessionEngineAtom: WritableAtom<SessionState, [SessionCommand], void | Promise<void>> = atom(
-  (get) => get(sessionStateAtom),
-  (get, set, command: SessionCommand): void | Promise<void> => {
-    const state = get(sessionStateAtom);
-    switch (command.type) {
-      case 'mount':
-        set(sessionStateAtom, { ...state, watched: true });
-        sync(get, set);
-        return;
-      case 'sync':
-        sync(get, set);
-        return;
-      case 'retry':
-        startBuild(get, set, 0);
-        return;
-      case 'refresh':
-        return refresh(get, set);
-      case 'unmount':
-        if (state.timer !== null) clearTimeout(state.timer);
-        set(sessionStateAtom, {
-          ...state,
-          timer: null,
-          stalled: state.stalled || state.timer !== null,
-          watched: false,
-        });
-        return;
-    }
-  },
-);
-sessionEngineAtom.onMount = (setSelf) => {
-  setSelf({ type: 'mount' });
-  return () => setSelf({ type: 'unmount' });
-};
-
-const NO_PLAYER: AsyncValue<Player | null> = AsyncValue.data(null);
+const refreshAtom = atom(null, (get, set) => refresh(get, set));
 
 /**
  * The player session: nothing when there is no backend or nobody (or an anonymous user) is
  * signed in, else the signed-in player's profile. While it reloads, the previous value stays
  * readable (`AsyncValue.latest`); views must compare its id with the user's.
  */
-export const playerSessionProvider = atom<AsyncValue<Player | null>>((get) => {
-  const backend = get(playerBackendProvider);
-  const selected = get(selectedUserAtom);
-  const state = get(sessionEngineAtom);
-  if (state.backend === backend && state.selected === selected) return state.value;
-  // The build for this user starts as soon as the change is heard; until then it is loading.
-  if (backend === null || selected === null) return NO_PLAYER;
-  return AsyncValue.loading(state.value);
-});
+export const playerSessionProvider = atom<AsyncValue<Player | null>>((get) => get(sessionAtom));
 
 /** The actions on the session that other features call. */
 export class PlayerSessionController {
@@ -319,12 +184,12 @@ export class PlayerSessionController {
    * previous value kept, then data or error. Returns at once.
    */
   retry(): void {
-    this.store.set(sessionEngineAtom, { type: 'retry' });
+    this.store.set(sessionAtom, { type: 'reload' });
   }
 
   /** Silent re-read; never fails and never passes through loading or error. */
   async refresh(): Promise<void> {
-    await this.store.set(sessionEngineAtom, { type: 'refresh' });
+    await this.store.set(refreshAtom);
   }
 }
 
