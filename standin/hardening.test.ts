@@ -231,6 +231,26 @@ describe('realtime and expired tokens', () => {
     await closeClient(client);
   });
 
+  it('refuses to join with an expired token', async () => {
+    const id = await player();
+    const nowS = Math.floor(now / 1000);
+    const expired = s.auth.signAccessToken({
+      sub: id,
+      role: 'authenticated',
+      iat: nowS - 7200,
+      exp: nowS - 5,
+    });
+    const client = standinClient(s, { global: { headers: { Authorization: `Bearer ${expired}` } } });
+    await client.realtime.setAuth(expired);
+    const failure = await new Promise<Error | undefined>((resolve) =>
+      client.channel('room:2').subscribe((status, error) => {
+        if (status === 'CHANNEL_ERROR') resolve(error);
+      }),
+    );
+    expect(failure?.message).toContain('Token has expired 5 seconds ago');
+    await closeClient(client);
+  });
+
   it('closes a channel handed an expired token instead of keeping the old one', async () => {
     const id = await player();
     const client = await signedInClient(s, id);

@@ -232,7 +232,8 @@ export class Realtime {
     if (conn.joins.size >= MAX_CHANNELS_PER_SOCKET) return fail('too many channels on this connection');
     if (config.private === true) return fail('the stand-in does not speak private channels');
     const auth = this.authOf(payload.access_token ?? null);
-    if ('error' in auth) return fail(auth.error);
+    if ('error' in auth)
+      return fail(auth.expired ? expiredMessage(payload.access_token, this.now()) : auth.error);
     /** @type {Binding[]} */
     const bindings = [];
     for (const spec of Array.isArray(config.postgres_changes) ? config.postgres_changes : []) {
