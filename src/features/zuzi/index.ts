@@ -17,3 +17,27 @@ export { zuziTableProvider } from './multiplayer/zuzi_providers';
 export { ZuziTableController, type ZuziTableEvent } from './multiplayer/zuzi_table_controller';
 export { ZuziTableView } from './multiplayer/zuzi_table_view';
 export { RunningTableBar } from './ui/running_table_bar';
+export { Card, Rank, Suit } from './engine/cards';
+export { CONTRACTS, type Contract } from './engine/rules';
+export {
+  ZuziPersona,
+  ZuziTableView,
+  type ZuziHandView,
+  type ZuziRole,
+  type ZuziSeatControl,
+  type ZuziSeatPlayer,
+  type ZuziSeatView,
+} from './multiplayer/zuzi_table_view';
+export * from './multiplayer/zuzi_choice';
+export { isZuziGame } from './ui/zuzi_preview';
+export { OutlinedSuit, SuitShape } from './ui/suit_shape';
+export {
+  CardBackView,
+  CardCode,
+  DoubledCards,
+  MiniCardView,
+  PlayingCardView,
+  contractName,
+  sortHand,
+} from './ui/zuzi_cards';
+export { PersonaAvatar, TurnRing } from './ui/zuzi_seat';
