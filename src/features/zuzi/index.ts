@@ -15,7 +15,6 @@ export type {
 } from './multiplayer/zuzi_listings';
 export { zuziTableProvider } from './multiplayer/zuzi_providers';
 export { ZuziTableController, type ZuziTableEvent } from './multiplayer/zuzi_table_controller';
-export { ZuziTableView } from './multiplayer/zuzi_table_view';
 export { RunningTableBar } from './ui/running_table_bar';
 export { Card, Rank, Suit } from './engine/cards';
 export { CONTRACTS, type Contract } from './engine/rules';
