@@ -75,7 +75,7 @@ export const DEMO_PLAYERS = [
  */
 export function seedDemoPlayers(standin, password) {
   for (const p of DEMO_PLAYERS) {
-    if (standin.auth.findByEmail(p.email)) {
+    if (standin.auth.getUser(p.email)) {
       standin.auth.setPassword(p.email, password);
       continue;
     }
