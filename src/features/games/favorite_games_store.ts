@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { atomWithLazy } from 'jotai/utils';
 import type { Preferences } from '../../core/platform/preferences';
 
 const KEY = 'favorite_games';
@@ -35,4 +35,7 @@ export class SharedPreferencesFavoriteGamesStore implements FavoriteGamesStore {
   }
 }
 
-export const favoriteGamesStoreProvider = atom<FavoriteGamesStore>(new MemoryFavoriteGamesStore());
+/** Each app store starts with an empty memory store of its own until start-up installs the preferences. */
+export const favoriteGamesStoreProvider = atomWithLazy<FavoriteGamesStore>(
+  () => new MemoryFavoriteGamesStore(),
+);

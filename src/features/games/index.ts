@@ -5,6 +5,14 @@ export {
   favoriteGamesStoreProvider,
   type FavoriteGamesStore,
 } from './favorite_games_store';
+export {
+  FavoriteGame,
+  FavoriteGames,
+  favoriteGameOf,
+  favoriteGameProvider,
+  favoriteGamesOf,
+  favoriteGamesProvider,
+} from './favorite_games';
 export { allGames, gameById, gameCatalog, gameOfTable, homeGameFor } from './game_catalog';
 export type { GameInfo } from './game_info';
 export { GameCard, GamesScreen } from './games_screen';
