@@ -1,10 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { backendConfigCheck } from './scripts/backend_config_check.ts';
-import { preloadBackend } from './scripts/vite_preload_backend.mjs';
+import { preloadChunks } from './scripts/vite_preload_chunks.mjs';
 
 export default defineConfig({
-  plugins: [backendConfigCheck(), react(), preloadBackend('@supabase/supabase-js')],
+  plugins: [
+    backendConfigCheck(),
+    react(),
+    preloadChunks({ entries: ['src/main.tsx'], backend: '@supabase/supabase-js' }),
+  ],
   // Absolute paths: invite links ("/j/CODE") load the app from a nested path, and the Capacitor
   // WebView serves the bundle from its origin's root as well.
   base: '/',

@@ -14,7 +14,7 @@
  * Each figure is the median of the runs, with its range. Every server gets a free port of its own and a
  * server that does not start stops the benchmark with its output.
  *
- *   node scripts/bench.mjs [--runs 5] [--cpu 4] [--base DIR] [--json FILE]
+ *   node scripts/bench.mjs [--runs 5] [--cpu 4] [--base DIR] [--json FILE] [--only offline|online]
  *
  * It builds every checkout it measures (the stand-in build carries the stand-in's address, new each time).
  *
@@ -38,6 +38,7 @@ const { values: opts } = parseArgs({
     runs: { type: 'string', default: '5' },
     cpu: { type: 'string', default: '4' },
     base: { type: 'string' },
+    only: { type: 'string' },
     json: { type: 'string' },
   },
 });
@@ -261,13 +262,19 @@ async function measure(browser, url, backend, storageState) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     await cdp.send('Network.enable');
     await cdp.send('Page.enable');
-    /** @type {Map<string, { host: string, at: number, bytes: number, done: boolean }>} */
+    /** @type {Map<string, { host: string, path: string, at: number, bytes: number, done: boolean }>} */
     const requests = new Map();
     cdp.on('Network.requestWillBeSent', (e) => {
       if (requests.has(e.requestId)) return; // a redirect keeps its request
       const u = URL.parse(e.request.url);
       const host = !u ? '?' : u.protocol === 'data:' ? 'data:' : (named[u.host] ?? u.host);
-      requests.set(e.requestId, { host, at: e.wallTime * 1000, bytes: 0, done: false });
+      requests.set(e.requestId, {
+        host,
+        path: u ? u.pathname : e.request.url,
+        at: e.wallTime * 1000,
+        bytes: 0,
+        done: false,
+      });
     });
     cdp.on('Network.loadingFinished', (e) => {
       const r = requests.get(e.requestId);
@@ -357,6 +364,7 @@ async function measure(browser, url, backend, storageState) {
       gapMaxMs: gaps.length ? Math.max(...gaps) : null,
       tapP90Ms: quantile(taps, 0.9),
       frames: during.length,
+      fetched: counted.map((r) => `${r.host}${r.path} ${Math.round(r.bytes)}`),
     };
   } finally {
     await context.close();
@@ -447,12 +455,14 @@ async function main() {
     /** @type {Record<string, any[]>} */
     const samples = {};
     for (let i = 0; i < RUNS; i++) {
-      for (const kind of ['offline', 'online']) {
+      for (const kind of opts.only ? [opts.only] : ['offline', 'online']) {
         for (const c of checkouts) {
           const key = `${c.name} ${kind}`;
           const s = await measure(browser, c[kind], backend, kind === 'online' ? c.state : undefined);
           (samples[key] ??= []).push(s);
-          console.error(`run ${i + 1}/${RUNS} ${key}: ${JSON.stringify(s)}`);
+          console.error(
+            `run ${i + 1}/${RUNS} ${key}: ${JSON.stringify({ ...s, fetched: s.fetched.length })}`,
+          );
         }
       }
     }

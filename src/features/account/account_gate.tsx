@@ -1,5 +1,5 @@
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { AsyncValue } from '../../core/async/async_value';
 import { debugLog, errorTypeName } from '../../core/debug_log';
 import { useAppLang } from '../../core/l10n/localization_scope';
@@ -24,9 +24,27 @@ import { IncomingInviteListener } from '../social';
 import { accountControllerOf, passwordRecoveryActiveProvider } from './account_controller';
 import { AccountStrings } from './account_strings';
 import './account_gate.css';
-import { ProfileEditorScreen } from './profile_editor_screen';
-import { CountryRequiredScreen, GenderRequiredScreen, TermsRequiredScreen } from './profile_gates';
-import { WelcomeScreen } from './welcome_screen';
+
+// The gate's screens load on demand, while the splash plays: a signed-in player never downloads the
+// account screens, and one who is not signed in waits for the app's only when getting in.
+const WelcomeScreen = lazy(() => import('./welcome_screen').then((m) => ({ default: m.WelcomeScreen })));
+const ProfileEditorScreen = lazy(() =>
+  import('./profile_editor_screen').then((m) => ({ default: m.ProfileEditorScreen })),
+);
+const CountryRequiredScreen = lazy(() =>
+  import('./profile_gates').then((m) => ({ default: m.CountryRequiredScreen })),
+);
+const GenderRequiredScreen = lazy(() =>
+  import('./profile_gates').then((m) => ({ default: m.GenderRequiredScreen })),
+);
+const TermsRequiredScreen = lazy(() =>
+  import('./profile_gates').then((m) => ({ default: m.TermsRequiredScreen })),
+);
+
+/** A screen that may still be loading: the gate's waiting view stands in for it meanwhile. */
+function OnDemand({ children }: { readonly children: ReactNode }) {
+  return <Suspense fallback={<Splash retrying={false} />}>{children}</Suspense>;
+}
 
 /** What the gate shows for a user and a session. */
 export type GateScreen =
@@ -116,8 +134,18 @@ function useFirstRouteOnUserChange(): void {
 export function AccountGate() {
   const backend = useAtomValue(playerBackendProvider);
   // Offline there is nobody to sign in: the app opens at once.
-  if (backend === null) return <AppShell />;
-  return <OnlineGate />;
+  if (backend === null) {
+    return (
+      <OnDemand>
+        <AppShell />
+      </OnDemand>
+    );
+  }
+  return (
+    <OnDemand>
+      <OnlineGate />
+    </OnDemand>
+  );
 }
 
 function OnlineGate() {

@@ -1,3 +1,0 @@
-import type { Plugin } from 'vite';
-
-export function preloadBackend(packageName: string): Plugin;
