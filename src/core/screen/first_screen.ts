@@ -7,15 +7,30 @@ let shown: Promise<void> = new Promise<void>((resolve) => (markShown = resolve))
 
 type IdleRequest = (callback: () => void, options?: { timeout: number }) => number;
 
-export const FirstScreen = {
+interface FirstScreenSignal {
+  settleMs: number;
+  markShown(): void;
+  idle(): Promise<void>;
+  resetForTests(): void;
+}
+
+export const FirstScreen: FirstScreenSignal = {
+  /** How long the first screen has to itself before background work starts. */
+  settleMs: 2000,
+
   /** The splash has gone and the first screen takes touches; later calls change nothing. */
   markShown(): void {
     markShown();
   },
 
-  /** Resolves once the first screen is on screen and the page then has an idle moment. */
+  /**
+   * Resolves once the first screen is on screen, has had `settleMs` to fetch what it shows itself,
+   * and the page then has an idle moment.
+   */
   async idle(): Promise<void> {
     await shown;
+    const settleMs = FirstScreen.settleMs;
+    if (settleMs > 0) await new Promise((resolve) => setTimeout(resolve, settleMs));
     const request = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
     await new Promise<void>((resolve) => {
       // A page that never idles still gets there within two seconds.
@@ -26,6 +41,7 @@ export const FirstScreen = {
 
   /** Back to a fresh start: no first screen yet. */
   resetForTests(): void {
+    FirstScreen.settleMs = 2000;
     shown = new Promise<void>((resolve) => (markShown = resolve));
   },
 };

@@ -14,6 +14,8 @@ export const loadPicture: PictureLoader = (url) =>
   new Promise<void>((resolve) => {
     const img = new Image();
     img.decoding = 'async';
+    // The brand pictures are all fetched this way (the marks' masks need it), so each downloads once.
+    img.crossOrigin = 'anonymous';
     let settled = false;
     const done = (keep: boolean) => {
       if (settled) return;

@@ -61,7 +61,14 @@ export function RoyalBackdrop({
     >
       <div aria-hidden="true" style={{ ...FILL, pointerEvents: 'none' }}>
         {shown !== null && src !== failed && (
-          <img key={shown} src={shown} alt="" draggable={false} style={pictureStyle} />
+          <img
+            key={shown}
+            src={shown}
+            alt=""
+            draggable={false}
+            crossOrigin="anonymous"
+            style={pictureStyle}
+          />
         )}
         {loading && (
           <img
@@ -69,6 +76,7 @@ export function RoyalBackdrop({
             src={src}
             alt=""
             draggable={false}
+            crossOrigin="anonymous"
             data-loading=""
             onLoad={() => setShown(src)}
             onError={() => {

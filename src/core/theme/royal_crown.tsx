@@ -39,7 +39,15 @@ export function RoyalCrown({ width, shine = 0 }: RoyalCrownProps) {
       style={{ position: 'relative', width, height, flex: 'none' }}
     >
       {!failed && (
-        <img src={src} alt="" draggable={false} onError={onError} style={{ ...fill, objectFit: 'contain' }} />
+        <img
+          src={src}
+          alt=""
+          draggable={false}
+          // Fetched the way its shine's mask fetches it, so the two share one download.
+          crossOrigin="anonymous"
+          onError={onError}
+          style={{ ...fill, objectFit: 'contain' }}
+        />
       )}
       {stops && (
         <div

@@ -73,6 +73,8 @@ export function RoyalWordmark({ width, stacked = false, label }: RoyalWordmarkPr
             alt=""
             aria-hidden="true"
             draggable={false}
+            // Fetched the way its glow's mask fetches it, so the two share one download.
+            crossOrigin="anonymous"
             onError={onError}
             style={{ ...fill, objectFit: 'contain' }}
           />

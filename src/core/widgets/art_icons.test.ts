@@ -22,6 +22,7 @@ beforeEach(() => {
   ArtIcons.resetForTests();
   ArtIcons.plain = false;
   FirstScreen.markShown();
+  FirstScreen.settleMs = 0;
 });
 afterEach(() => {
   ArtIcons.resetForTests();
@@ -378,6 +379,7 @@ describe('ArtIcons.warm', () => {
 
   it('downloads nothing before the first screen is on screen and idle, the catalogue before that', async () => {
     FirstScreen.resetForTests();
+    FirstScreen.settleMs = 0;
     const { steps, options } = harness();
     const warming = ArtIcons.warm(options);
     await new Promise((r) => setTimeout(r, 20));

@@ -222,7 +222,7 @@ describe('RoyalSplashGate', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('tells background work once the first screen is on screen without the splash', async () => {
+  it('tells background work once the first screen is on screen without the splash, and settled', async () => {
     FirstScreen.resetForTests();
     const idle = vi.fn();
     void FirstScreen.idle().then(idle);
@@ -237,8 +237,11 @@ describe('RoyalSplashGate', () => {
     expect(idle).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(screen.queryByTestId('splash')).toBeNull();
-    // The frame after the splash has gone, then an idle moment.
-    await act(() => vi.advanceTimersByTimeAsync(50));
+    // The frame after the splash has gone, two seconds for the first screen's own downloads, then
+    // an idle moment.
+    await act(() => vi.advanceTimersByTimeAsync(1900));
+    expect(idle).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(200));
     expect(idle).toHaveBeenCalledOnce();
   });
 });
