@@ -6,7 +6,7 @@
  * stand-in of the backend with a player already signed in. Per run, from navigation:
  * - first brand pixels: the first frame on screen that is not the plain background colour;
  * - shell on screen: the first frame with the shell and without the splash, also after the splash's end;
- * - bytes (on the wire) and requests of every kind until the shell is idle (500 ms without a request in
+ * - bytes (on the wire, as the preview server compresses them; JavaScript also on its own) and requests of every kind until the shell is idle (500 ms without a request in
  *   flight after the shell is on screen), and the hosts they went to;
  * - long tasks of the main thread until then;
  * - gaps between the frames shown while the splash plays (p95 and worst);
@@ -262,7 +262,7 @@ async function measure(browser, url, backend, storageState) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     await cdp.send('Network.enable');
     await cdp.send('Page.enable');
-    /** @type {Map<string, { host: string, path: string, at: number, bytes: number, done: boolean }>} */
+    /** @type {Map<string, { host: string, path: string, type: string, at: number, bytes: number, done: boolean }>} */
     const requests = new Map();
     cdp.on('Network.requestWillBeSent', (e) => {
       if (requests.has(e.requestId)) return; // a redirect keeps its request
@@ -271,6 +271,7 @@ async function measure(browser, url, backend, storageState) {
       requests.set(e.requestId, {
         host,
         path: u ? u.pathname : e.request.url,
+        type: e.type ?? '',
         at: e.wallTime * 1000,
         bytes: 0,
         done: false,
@@ -357,6 +358,7 @@ async function measure(browser, url, backend, storageState) {
       shellMs: probe.shellAt,
       shellAfterSplashMs: probe.splashDone === null ? null : probe.shellAt - probe.splashDone,
       kb: counted.reduce((a, r) => a + r.bytes, 0) / 1024,
+      jsKb: counted.filter((r) => r.type === 'Script').reduce((a, r) => a + r.bytes, 0) / 1024,
       requests: counted.length,
       hosts,
       longTaskMs: probe.longTasks.filter(([s]) => s < idleAt).reduce((a, [, d]) => a + d, 0),
@@ -376,6 +378,7 @@ const FIGURES = /** @type {const} */ ([
   ['shellMs', 'shell on screen (ms)', ''],
   ['shellAfterSplashMs', 'shell after splash end (ms)', '<= 100'],
   ['kb', 'KB before idle', '<= 500'],
+  ['jsKb', 'of it JavaScript (KB, gzip)', '< 250'],
   ['requests', 'requests before idle', '<= 12'],
   ['longTaskMs', 'long tasks (ms)', '<= 300'],
   ['gapP95Ms', 'splash frame gap p95 (ms)', '<= 20'],
