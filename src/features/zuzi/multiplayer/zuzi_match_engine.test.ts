@@ -1,0 +1,147 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startStandin, type Standin } from '../../../../standin/server.mjs';
+import { ChooseContract, DoubleCards, PlayCard, type ZuziChoice } from './zuzi_choice';
+import { newClientMoveId } from './zuzi_backend';
+import { ZuziException } from './zuzi_exception';
+import type { ZuziTableView } from './zuzi_table_view';
+import { closeAll, players, startedMatch, until, type Seated } from './zuzi_wire_harness';
+
+// The stand-in's scripted match engine as the client meets it: a whole deal
+// played from the views' own choices, robots, missed turns, seats and results.
+
+let s: Standin;
+
+beforeAll(async () => {
+  s = await startStandin();
+});
+
+afterAll(async () => {
+  await s.stop();
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await closeAll();
+  s.reset();
+});
+
+/** The one move the view offers its player, as a table body would build it. */
+function offered(view: ZuziTableView): ZuziChoice {
+  const hand = view.handView;
+  if (!hand) throw new Error('not a player');
+  if (hand.contractChoices.length) return new ChooseContract(hand.contractChoices[0]!);
+  if (hand.doublableCards.length) return new DoubleCards(hand.doublableCards);
+  if (hand.legalCards.length) return new PlayCard(hand.legalCards[0]!);
+  throw new Error(`nothing offered at version ${view.version}`);
+}
+
+async function playOut(seated: readonly Seated[], matchId: string): Promise<ZuziTableView> {
+  let view = await seated[0]!.backend.view(matchId);
+  while (view.isPlaying) {
+    const player = seated[view.turnSeat!]!;
+    const mine = await player.backend.view(matchId);
+    view = await player.backend.move(matchId, mine.version, offered(mine), newClientMoveId());
+  }
+  return view;
+}
+
+describe('a whole deal', () => {
+  it('plays to the end from the views’ choices, with every card dealt and played once', async () => {
+    const four = await players(s);
+    const { matchId } = await startedMatch(s, four);
+    const start = await four[1]!.backend.view(matchId);
+    expect(start.handView?.hand).toHaveLength(13);
+    expect(start.handView?.legalCards).toEqual([]);
+
+    const end = await playOut(four, matchId);
+    expect(end.status).toBe('finished');
+    // One version per move: the contract, the double and 52 cards.
+    expect(end.version).toBe(1 + 1 + 1 + 52);
+    const tricks = end.state['completedTricks'] as { cards: [number, string][] }[];
+    const played = tricks.flatMap((t) => t.cards.map(([, card]) => card));
+    expect(new Set(played).size).toBe(52);
+    const totals = end.state['totals'] as number[];
+    expect(totals.reduce((a, b) => a + b, 0)).toBeLessThan(0);
+  });
+
+  it('leaves each player a result, a reward, and one next room for all who play again', async () => {
+    const four = await players(s);
+    const { matchId } = await startedMatch(s, four);
+    await playOut(four, matchId);
+    const [ann, bob] = four;
+
+    expect((await ann!.backend.pendingResults()).map((r) => r.matchId)).toEqual([matchId]);
+    const [result] = await bob!.backend.history();
+    expect(result?.players.map((p) => p['displayName'])).toEqual(['Salma', 'Omar', 'Lina', 'Karim']);
+    expect(await ann!.backend.myReward(matchId)).toMatchObject({ levelBefore: 1, ratingBefore: 1000 });
+    await ann!.backend.markResultSeen(matchId);
+    expect(await ann!.backend.pendingResults()).toEqual([]);
+    expect(await bob!.backend.pendingResults()).toHaveLength(1);
+
+    const next = await ann!.backend.playAgain(matchId);
+    expect(await bob!.backend.playAgain(matchId)).toBe(next);
+    expect((await bob!.backend.myGames()).map((g) => [g.isMatch, g.roomId])).toEqual([[false, next]]);
+    const again = await bob!.backend.start(next);
+    expect(again).not.toBe(matchId);
+    expect((await ann!.backend.view(again!)).seats.map((seat) => seat.control)).toEqual([
+      'human',
+      'human',
+      'robot',
+      'robot',
+    ]);
+  });
+});
+
+describe('robots and missed turns', () => {
+  it('lets a robot seat play its move after the table’s delay', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const [ann] = await players(s, ['Ann']);
+    const { matchId } = await startedMatch(s, [ann!], { robotDelayMs: 1_200 });
+    const chosen = await ann!.backend.move(matchId, 1, new ChooseContract('kingOfHearts'), newClientMoveId());
+    expect(chosen.turnSeat).toBe(3);
+    await vi.advanceTimersByTimeAsync(1_199);
+    expect((await ann!.backend.view(matchId)).version).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => s.rows('zuzi_matches', { id: matchId })[0]?.version === 3);
+    const doubled = await ann!.backend.view(matchId);
+    expect([doubled.turnSeat, doubled.state['doubles']]).toEqual([0, { KH: 3 }]);
+  });
+
+  it('hands a seat to its robot for not playing after two missed turns, until the player resumes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const [ann, bob] = await players(s, ['Ann', 'Bob']);
+    const { matchId } = await startedMatch(s, [ann!, bob!]);
+    const expire = async () => {
+      vi.setSystemTime(Date.now() + 23_000);
+      return bob!.backend.tick(matchId);
+    };
+    expect((await bob!.backend.tick(matchId)).version).toBe(1); // not yet due
+    await expire(); // Ann's choice of contract
+    await expire(); // the robot's double
+    expect(await ann!.backend.heartbeat(matchId)).toEqual({ control: 'human', reason: null });
+    await expire(); // Ann's lead
+    expect(await ann!.backend.heartbeat(matchId)).toEqual({ control: 'robot', reason: 'no_play' });
+    await ann!.backend.resume(matchId, false);
+    expect(await ann!.backend.heartbeat(matchId)).toEqual({ control: 'human', reason: null });
+  });
+});
+
+describe('seats', () => {
+  it('takes a robot’s seat, first releasing the seat of another match only when asked', async () => {
+    const [ann, bob, eve] = await players(s, ['Ann', 'Bob', 'Eve']);
+    const first = await startedMatch(s, [eve!]);
+    const second = await startedMatch(s, [ann!, bob!]);
+    const refused = await eve!.backend.takeSeat(second.matchId, 3, false).catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(ZuziException);
+    expect(refused).toMatchObject({ failure: 'controlsAnotherMatch', error: 'CONTROLS_ANOTHER_MATCH' });
+    const taken = await eve!.backend.takeSeat(second.matchId, 1, true).catch((e: unknown) => e);
+    expect(taken).toMatchObject({ failure: 'seatNotAvailable', error: 'SEAT_NOT_AVAILABLE' });
+
+    await eve!.backend.takeSeat(second.matchId, 3, true);
+    expect((await eve!.backend.view(second.matchId)).seat).toBe(3);
+    expect(await eve!.backend.heartbeat(first.matchId)).toEqual({ control: 'robot', reason: 'left' });
+    const again = await eve!.backend.takeSeat(second.matchId, 2, false).catch((e: unknown) => e);
+    expect(again).toMatchObject({ failure: 'seatNotAvailable', error: 'ALREADY_SEATED' });
+  });
+});
