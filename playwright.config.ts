@@ -103,7 +103,7 @@ export default defineConfig({
       timeout: 180_000,
     },
     {
-      command: `node standin/cli.mjs --port ${STANDIN_HTTP_PORT} --https-port ${STANDIN_HTTPS_PORT} --control-token ${process.env.STANDIN_ADMIN} --quiet`,
+      command: `node standin/cli.mjs --port ${STANDIN_HTTP_PORT} --https-port ${STANDIN_HTTPS_PORT} --control-token ${process.env.STANDIN_ADMIN} --no-demo --quiet`,
       url: `http://127.0.0.1:${STANDIN_HTTP_PORT}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,

@@ -9,7 +9,7 @@ import { setTimeout } from 'node:timers';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { DEFAULT_ANON_KEY, DEFAULT_HTTPS_PORT, DEFAULT_PORT } from './defaults.mjs';
-import { DEMO_PLAYERS, seedDemoPlayers } from './demo_seed.mjs';
+import { DEMO_PLAYERS, seedDemoPlayers, seedDemoTable } from './demo_seed.mjs';
 import { startStandin } from './server.mjs';
 
 /**
@@ -92,7 +92,11 @@ const standin = await startStandin({
 });
 
 // After start, so a run that took its users back from a state file keeps them (with this run's password).
-if (demo) seedDemoPlayers(standin, demo.password);
+if (demo) {
+  seedDemoPlayers(standin, demo.password);
+  await seedDemoTable(standin);
+  standin.keepAsStart();
+}
 
 // A browser or a tool can be pointed at this file to trust the https listener.
 const certDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '.certs');
@@ -121,6 +125,10 @@ if (!values.quiet) {
     console.log(`  demo players (password ${demo.password}):`);
     for (const p of DEMO_PLAYERS)
       console.log(`    ${p.email}  ${p.name}, level ${p.level}, ${p.coins} coins`);
+    const table = standin.db.has('public.rooms')
+      ? standin.rows('rooms').find((r) => r['visibility'] === 'public' && r['status'] === 'waiting')
+      : undefined;
+    if (table) console.log(`  a public ${table['game_id']} table waits for players: code ${table['code']}`);
   }
   if (standin.httpsUrl)
     console.log(`  certificate: ${certPath} (open ${standin.httpsUrl}/ once in the browser and accept it)`);

@@ -2,7 +2,8 @@
 
 /**
  * The demo players the command seeds, so a first run shows a lived-in app: names in Arabic and English, their own
- * avatars, levels, coins and records. All of them sign in with the one password the command prints at start.
+ * avatars, levels, coins and records, and a public table two of them wait at. All of them sign in with the one
+ * password the command prints at start.
  *
  * @typedef {import('./server.mjs').Standin} Standin
  * @typedef {{
@@ -105,4 +106,49 @@ export function seedDemoPlayers(standin, password) {
       },
     );
   }
+}
+
+/** The demo players who host and join the public table: its host first. */
+const TABLE_PLAYERS = ['layla@velmora.test', 'omar@velmora.test'];
+
+/**
+ * Opens a public Zuzi table that two demo players wait at, so the public list is not empty at first sight. It is
+ * made the way a player makes one, through the lobby's own procedures over the stand-in's address; a stand-in
+ * without the lobby, or one that already holds such a table (from a state file), is left as it is.
+ * @param {Standin} standin
+ */
+export async function seedDemoTable(standin) {
+  if (!standin.db.has('public.rooms')) return;
+  const [host, guest] = TABLE_PLAYERS.map((email) => standin.auth.findByEmail(email));
+  if (!host || !guest) return;
+  const waiting = standin.rows(
+    'rooms',
+    (r) => r['host_id'] === host.id && r['visibility'] === 'public' && r['status'] === 'waiting',
+  );
+  if (waiting.length > 0) return;
+  /** @param {string} userId @param {string} name @param {Record<string, unknown>} args */
+  const call = async (userId, name, args) => {
+    const { access_token: token } = standin.session(userId);
+    const answer = await fetch(`${standin.url}/rest/v1/rpc/${name}`, {
+      method: 'POST',
+      headers: {
+        apikey: standin.anonKey,
+        authorization: `Bearer ${token}`,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify(args),
+    });
+    if (!answer.ok) throw new Error(`the demo table could not be set up: ${name} answered ${answer.status}`);
+    return /** @type {{ id: string }} */ (await answer.json());
+  };
+  const room = await call(host.id, 'create_room', {
+    p_game_id: 'zuzi',
+    p_visibility: 'public',
+    p_text_chat: true,
+    p_voice_chat: true,
+    p_allow_kick: true,
+    p_game_speed: 'normal',
+    p_target_score: null,
+  });
+  await call(guest.id, 'join_public_room', { p_room_id: room.id });
 }

@@ -384,6 +384,8 @@ export class Standin {
   readonly anonKey: string;
   readonly controlToken: string | null;
   readonly now: () => number;
+  /** Makes what the stand-in holds now the state that `reset()` goes back to (for data seeded after start). */
+  keepAsStart(): void;
   /** Writes the state to a file, as `stop()` does with `stateFile`. */
   saveState(file: string): void;
   readonly db: Database;

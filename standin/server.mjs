@@ -327,6 +327,12 @@ export class Standin {
       const port = typeof options.https === 'object' ? (options.https.port ?? 0) : 0;
       this.httpsUrl = `https://${HOST}:${await listen(this.#https, port)}`;
     }
+    this.keepAsStart();
+    return this;
+  }
+
+  /** Makes what the stand-in holds now the state that `reset()` goes back to (for data seeded after start). */
+  keepAsStart() {
     this.#snapshot = {
       db: this.db.snapshot(),
       auth: this.auth.snapshot(),
@@ -334,7 +340,6 @@ export class Standin {
       procedures: this.rest.snapshot(),
       functions: this.functions.snapshot(),
     };
-    return this;
   }
 
   /**

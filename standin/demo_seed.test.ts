@@ -1,0 +1,48 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PLAYERS, seedDemoPlayers, seedDemoTable } from './demo_seed.mjs';
+import { startStandin, type Standin } from './server.mjs';
+import { closeClient, standinClient } from './test_client.mjs';
+
+const PASSWORD = 'Demo1234abc';
+let s: Standin;
+
+beforeAll(async () => {
+  s = await startStandin();
+  seedDemoPlayers(s, PASSWORD);
+  await seedDemoTable(s);
+});
+afterAll(() => s.stop());
+
+describe('the demo seed', () => {
+  it('makes players with complete profiles who sign in with the one password', async () => {
+    const names = DEMO_PLAYERS.map((p) => p.name);
+    expect(names.some((n) => /[\u0600-\u06FF]/.test(n))).toBe(true);
+    expect(names.some((n) => /^[A-Za-z ]+$/.test(n))).toBe(true);
+    for (const p of DEMO_PLAYERS) {
+      const client = standinClient(s);
+      const { data, error } = await client.auth.signInWithPassword({ email: p.email, password: PASSWORD });
+      expect(error).toBeNull();
+      const profile = s.rows('profiles', { id: data.user!.id })[0];
+      expect(profile).toMatchObject({ display_name: p.name, country_code: p.country, terms_version: 1 });
+      expect(s.rows('player_stats', { user_id: data.user!.id })[0]).toMatchObject({
+        level: p.level,
+        coins: p.coins,
+      });
+    }
+  });
+
+  it('opens one public table that waits for players, listed for anyone signed in', async () => {
+    const client = standinClient(s);
+    await client.auth.signInWithPassword({ email: 'maya@velmora.test', password: PASSWORD });
+    const { data, error } = await client.rpc('list_public_tables', { p_game_id: 'zuzi' });
+    expect(error).toBeNull();
+    expect(data).toEqual([expect.objectContaining({ host_name: 'ليلى', player_count: 2, max_players: 4 })]);
+    await closeClient(client);
+
+    // A second run over the same state (a state file) opens no second table.
+    seedDemoPlayers(s, PASSWORD);
+    await seedDemoTable(s);
+    expect(s.rows('rooms', (r) => r['visibility'] === 'public')).toHaveLength(1);
+  });
+});
