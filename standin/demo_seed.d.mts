@@ -1,0 +1,19 @@
+import type { Standin } from './server.mjs';
+
+export interface DemoPlayer {
+  email: string;
+  name: string;
+  country: string;
+  gender: 'male' | 'female';
+  avatar: number;
+  level: number;
+  xp: number;
+  coins: number;
+  played: number;
+  won: number;
+  rating: number;
+}
+
+export const DEMO_PLAYERS: readonly DemoPlayer[];
+export function seedDemoPlayers(standin: Standin, password: string): void;
+export function seedDemoTable(standin: Standin): Promise<void>;
