@@ -1,5 +1,10 @@
-import type { Room, RoomPlayer } from '../../rooms';
-import { ZUZI_PERSONA } from '../multiplayer/test_fixtures';
+import type { Room } from '../../rooms';
+import {
+  ROOM_T0 as T0,
+  ZUZI_PERSONA,
+  roomPlayer as player,
+  waitingRoom as room,
+} from '../multiplayer/test_fixtures';
 import {
   WaitingAutoStart,
   partnerFraction,
@@ -11,37 +16,7 @@ import {
   waitingSeatSlots,
 } from './zuzi_waiting_start';
 
-const T0 = Date.UTC(2026, 11, 26, 13, 0, 0);
 const robot = (id: number) => ({ ...ZUZI_PERSONA, id });
-
-function player(userId: string, seat: number): RoomPlayer {
-  return { userId, seat, displayName: userId, level: 1, avatarId: 0 };
-}
-
-/** A waiting table of four, hosted by "host" on seat 0, its deadline 90 s after it was made. */
-function room(changes: Partial<Room> = {}): Room {
-  return {
-    id: '7a2e9b14-6c3d-4f85-8e21-0b9c8d7e6f52',
-    code: 'K7M2QX',
-    gameId: 'zuzi',
-    hostId: 'host',
-    status: 'waiting',
-    visibility: 'public',
-    maxPlayers: 4,
-    voiceChat: true,
-    allowKick: true,
-    gameSpeed: 'normal',
-    targetScore: null,
-    startDeadline: T0 + 90_000,
-    createdAt: T0,
-    partnerDeadline: null,
-    partnerChosen: false,
-    noLeave: false,
-    robotPersonas: [robot(1), robot(2), robot(3), robot(4)],
-    players: [player('host', 0), player('me', 2)],
-    ...changes,
-  };
-}
 
 describe('waitingEmptySeats', () => {
   it.each<[string, Partial<Room>, number[]]>([

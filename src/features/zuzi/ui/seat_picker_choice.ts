@@ -1,0 +1,50 @@
+import type { Room, RoomFailure } from '../../rooms';
+import { isZuziGame } from './zuzi_preview';
+
+/** Whether players may still take seats: the room is waiting and its partner window has not opened. */
+export function isOpenForSeating(room: Room | null): room is Room {
+  return room !== null && room.status === 'waiting' && room.partnerDeadline === null;
+}
+
+/** What a fresh preview leads to. */
+export type PreviewOutcome =
+  /** A table of another game, opened by its code: join by the code, no seat to choose. */
+  | { readonly kind: 'joinByCode' }
+  /** The viewer sits there already: straight to the waiting room, no join. */
+  | { readonly kind: 'openWaitingRoom'; readonly roomId: string; readonly gameId: string }
+  | { readonly kind: 'show' };
+
+export function previewOutcome(
+  room: Room | null,
+  viewerId: string | null,
+  openedWithCode: boolean,
+): PreviewOutcome {
+  if (room === null) return { kind: 'show' };
+  if (!isZuziGame(room.gameId) && openedWithCode) return { kind: 'joinByCode' };
+  if (viewerId !== null && room.players.some((p) => p.userId === viewerId)) {
+    return { kind: 'openWaitingRoom', roomId: room.id, gameId: room.gameId };
+  }
+  return { kind: 'show' };
+}
+
+/** What the seat picker shows; the view is a switch over it. */
+export type SeatPickerView =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failure'; readonly failure: RoomFailure }
+  /** "This table is no longer available." */
+  | { readonly kind: 'gone' }
+  /** "The match at this table has already started." */
+  | { readonly kind: 'started' }
+  | { readonly kind: 'table'; readonly room: Room };
+
+export function chooseSeatPickerView(state: {
+  readonly loaded: boolean;
+  readonly preview: Room | null;
+  readonly failure: RoomFailure | null;
+}): SeatPickerView {
+  if (!state.loaded) return { kind: 'loading' };
+  if (state.failure !== null) return { kind: 'failure', failure: state.failure };
+  if (state.preview === null) return { kind: 'gone' };
+  if (!isOpenForSeating(state.preview)) return { kind: 'started' };
+  return { kind: 'table', room: state.preview };
+}
