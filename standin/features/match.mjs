@@ -612,9 +612,19 @@ class MatchEngine {
   #markStarted(roomId, matchId) {
     if (this.db.find('zuzi_tables', { room_id: roomId })) {
       this.db.update('zuzi_tables', { room_id: roomId }, { match_id: matchId });
-    } else if (this.db.has('rooms') && this.db.table('rooms').hasColumn('status')) {
-      this.db.update('rooms', { id: roomId }, { status: 'playing' });
+    } else {
+      this.#setRoomStatus(roomId, 'playing');
     }
+  }
+
+  /**
+   * Follows the match on the rooms' own row, so the waiting room and the lists see it start and end.
+   * @param {string} roomId
+   * @param {string} status
+   */
+  #setRoomStatus(roomId, status) {
+    if (!this.db.has('rooms') || !this.db.table('rooms').hasColumn('status')) return;
+    this.db.update('rooms', { id: roomId }, { status });
   }
 
   /** @param {Row} input @param {string} uid */
@@ -694,7 +704,10 @@ class MatchEngine {
       turn_deadline: over ? null : now + (TURN_MS[match.speed] ?? TURN_MS.normal),
       ...(over ? { status: 'finished', finished_at: this.db.nowText() } : {}),
     });
-    if (over) this.#record(updated);
+    if (over) {
+      this.#record(updated);
+      this.#setRoomStatus(updated.room_id, 'finished');
+    }
     return updated;
   }
 

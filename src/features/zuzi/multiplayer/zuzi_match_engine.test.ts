@@ -145,3 +145,33 @@ describe('seats', () => {
     expect(again).toMatchObject({ failure: 'seatNotAvailable', error: 'ALREADY_SEATED' });
   });
 });
+
+describe('a room of the lobby', () => {
+  it('starts its match from the room’s own seats, marks the room playing, and its robots move by themselves', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const [ann] = await players(s, ['Ann']);
+    const { data: made, error } = await ann!.client.rpc('create_room', {
+      p_game_id: 'zuzi',
+      p_visibility: 'public',
+      p_text_chat: true,
+      p_voice_chat: true,
+      p_allow_kick: true,
+      p_game_speed: 'fast',
+      p_target_score: null,
+    });
+    expect(error).toBeNull();
+    const room = (made as { id: string }).id;
+    const matchId = await ann!.backend.start(room);
+    expect(await ann!.backend.matchOfRoom(room)).toBe(matchId);
+    expect(s.rows('rooms', { id: room })[0]?.status).toBe('playing');
+    const view = await ann!.backend.view(matchId!);
+    expect([view.seat, view.gameSpeed, view.seats.map((seat) => seat.control)]).toEqual([
+      0,
+      'fast',
+      ['human', 'robot', 'robot', 'robot'],
+    ]);
+    await ann!.backend.move(matchId!, 1, new ChooseContract('kingOfHearts'), newClientMoveId());
+    await vi.advanceTimersByTimeAsync(1_500);
+    await until(() => s.rows('zuzi_matches', { id: matchId! })[0]?.version === 3);
+  });
+});
