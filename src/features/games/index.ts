@@ -13,6 +13,22 @@ export {
   favoriteGamesOf,
   favoriteGamesProvider,
 } from './favorite_games';
-export { allGames, gameById, gameCatalog, gameOfTable, homeGameFor } from './game_catalog';
+export {
+  allGames,
+  defaultPlayerCount,
+  dominoDuo,
+  gameById,
+  gameCatalog,
+  gameForPlayerCount,
+  gameOfTable,
+  handDuo,
+  handPartners,
+  handTrio,
+  homeGameFor,
+  playerCountsFor,
+} from './game_catalog';
 export type { GameInfo } from './game_info';
 export { GameCard, GamesScreen } from './games_screen';
+export { GameArt } from './game_art';
+export { artSize, fanAngles } from './game_art_geometry';
+export { GameArtStyle, gameFaceCards } from './game_info';
