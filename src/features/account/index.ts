@@ -3,3 +3,6 @@ export { AccountGate } from './account_gate';
 
 /** The password recovery screen loads on demand: only its mailed link opens it. */
 export const loadPasswordRecoveryScreen = () => import('./password_recovery_screen');
+
+/** The gold-outlined button of the account forms, which other features' cards reuse. */
+export { OutlineGoldButton, type OutlineGoldButtonProps } from './form';

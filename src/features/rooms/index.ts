@@ -1,4 +1,12 @@
 // The rooms feature's public surface: other features and the app import only from here.
+export { InviteFriendsCard, InviteStrings, type InviteFriendsCardProps } from './invite_friends_card';
+export {
+  PlatformInviteSharer,
+  WHATSAPP_SEND,
+  inviteMessage,
+  inviteSharerProvider,
+  type InviteSharer,
+} from './invite_sharer';
 export { JoinByLinkScreen } from './join_by_link_screen';
 export {
   GameSpeed,
