@@ -7,7 +7,11 @@ export default defineConfig({
   plugins: [
     backendConfigCheck(),
     react(),
-    preloadChunks({ entries: ['src/main.tsx'], backend: '@supabase/supabase-js' }),
+    preloadChunks({
+      // The app, and the shell that most starts open first (offline, or signed in).
+      entries: ['src/main.tsx', 'src/features/shell/app_shell.tsx'],
+      backend: '@supabase/supabase-js',
+    }),
   ],
   // Absolute paths: invite links ("/j/CODE") load the app from a nested path, and the Capacitor
   // WebView serves the bundle from its origin's root as well.
