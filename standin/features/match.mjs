@@ -1,6 +1,8 @@
 // @ts-check
 import { reply } from '../functions.mjs';
+import { randomInt } from 'node:crypto';
 import { PgError } from '../tables.mjs';
+import { CODE_ALPHABET, START_WAIT_S } from './rooms.mjs';
 import { zuziScript } from '../zuzi_script.mjs';
 
 /**
@@ -951,7 +953,21 @@ class MatchEngine {
         game_id: t.game_id,
         joined_at: t.created_at,
       }));
-    return [...waiting, ...matches];
+    // The lobby's own waiting rooms of this player, when the rooms are there.
+    const lobby = this.db.has('room_players')
+      ? this.db
+          .rows('room_players', { user_id: uid })
+          .map((p) => ({ seat: p, room: this.db.find('rooms', { id: p.room_id }) }))
+          .filter(({ room }) => room?.status === 'waiting')
+          .map(({ seat, room }) => ({
+            kind: 'table',
+            room_id: seat.room_id,
+            match_id: null,
+            game_id: room?.game_id,
+            joined_at: seat.joined_at,
+          }))
+      : [];
+    return [...waiting, ...lobby, ...matches];
   }
 
   /** @param {string} uid */
@@ -981,6 +997,7 @@ class MatchEngine {
     if (!seatOf(match, uid)) refuse('NOT_YOUR_SEAT');
     if (match.status === 'playing') refuse('MATCH_NOT_FINISHED');
     const seatNo = seatOf(match, uid)?.seat;
+    if (this.#isLobbyRoom(match.room_id)) return this.#playAgainInLobby(match, uid, seatNo ?? 0);
     if (match.next_room_id) {
       const next = this.db.find('zuzi_tables', { room_id: match.next_room_id });
       if (next && next.match_id === null) {
@@ -1018,6 +1035,64 @@ class MatchEngine {
     });
     this.db.update('zuzi_matches', { id: match.id }, { next_room_id: roomId });
     return roomId;
+  }
+
+  /** @param {string} roomId */
+  #isLobbyRoom(roomId) {
+    return (
+      !this.db.find('zuzi_tables', { room_id: roomId }) &&
+      this.db.has('rooms') &&
+      this.db.find('rooms', { id: roomId }) !== null
+    );
+  }
+
+  /**
+   * The next room of a lobby table: one new waiting room of the same settings for everyone who plays again, each at
+   * their old seat while it is free.
+   * @param {Row} match
+   * @param {string} uid
+   * @param {number} seatNo
+   */
+  #playAgainInLobby(match, uid, seatNo) {
+    let next = match.next_room_id;
+    if (!next) {
+      const old = /** @type {Row} */ (this.db.find('rooms', { id: match.room_id }));
+      const [room] = this.db.insert('rooms', {
+        code: this.#newRoomCode(),
+        game_id: match.game_id,
+        host_id: uid,
+        created_by: uid,
+        visibility: match.visibility,
+        max_players: old.max_players,
+        text_chat_enabled: old.text_chat_enabled,
+        voice_chat_enabled: old.voice_chat_enabled,
+        kind: old.kind,
+        allow_kick: old.allow_kick,
+        game_speed: match.speed,
+        target_score: old.target_score,
+        no_leave: old.no_leave,
+        start_deadline: iso(this.now() + START_WAIT_S * 1000),
+      });
+      next = /** @type {Row} */ (room).id;
+      this.db.update('zuzi_matches', { id: match.id }, { next_room_id: next });
+    }
+    const room = this.db.find('rooms', { id: next });
+    const seated = this.db.rows('room_players', { room_id: next });
+    if (room?.status === 'waiting' && !seated.some((p) => p.user_id === uid)) {
+      const taken = new Set(seated.map((p) => p.seat));
+      const free = Array.from({ length: room.max_players }, (_, i) => i).filter((i) => !taken.has(i));
+      const seat = free.includes(seatNo) ? seatNo : free[0];
+      if (seat !== undefined) this.db.insert('room_players', { room_id: next, user_id: uid, seat });
+    }
+    return next;
+  }
+
+  #newRoomCode() {
+    for (;;) {
+      let code = '';
+      for (let i = 0; i < 6; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
+      if (!this.db.find('rooms', { code })) return code;
+    }
   }
 
   /** @param {string} roomId */

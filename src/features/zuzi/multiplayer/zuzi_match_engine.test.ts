@@ -175,3 +175,39 @@ describe('a room of the lobby', () => {
     await until(() => s.rows('zuzi_matches', { id: matchId! })[0]?.version === 3);
   });
 });
+
+describe('play again at a room of the lobby', () => {
+  it('finishes the room with its match and seats everyone who plays again in one new waiting room', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const [ann] = await players(s, ['Ann']);
+    const { data: made } = await ann!.client.rpc('create_room', {
+      p_game_id: 'zuzi',
+      p_visibility: 'private',
+      p_text_chat: true,
+      p_voice_chat: true,
+      p_allow_kick: true,
+      p_game_speed: 'normal',
+      p_target_score: null,
+    });
+    const room = (made as { id: string }).id;
+    const matchId = (await ann!.backend.start(room))!;
+    let view = await ann!.backend.view(matchId);
+    while (view.isPlaying) {
+      if (view.isMyTurn) {
+        view = await ann!.backend.move(matchId, view.version, offered(view), newClientMoveId());
+        continue;
+      }
+      const version = view.version;
+      await vi.advanceTimersByTimeAsync(1_500);
+      await until(() => s.rows('zuzi_matches', { id: matchId })[0]?.version === version + 1);
+      view = await ann!.backend.view(matchId);
+    }
+    expect(s.rows('rooms', { id: room })[0]?.status).toBe('finished');
+
+    const next = await ann!.backend.playAgain(matchId);
+    expect(await ann!.backend.playAgain(matchId)).toBe(next);
+    expect(s.rows('rooms', { id: next })[0]).toMatchObject({ status: 'waiting', visibility: 'private' });
+    expect(s.rows('room_players', { room_id: next }).map((p) => [p.user_id, p.seat])).toEqual([[ann!.id, 0]]);
+    expect((await ann!.backend.myGames()).map((g) => [g.isMatch, g.roomId])).toEqual([[false, next]]);
+  });
+});
