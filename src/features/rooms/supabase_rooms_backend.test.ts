@@ -514,3 +514,31 @@ describe('watching a room', () => {
     await room.subscription.cancel();
   });
 });
+
+describe('what a player may read of the lobby', () => {
+  it("shows public tables and one's own, the seats and profiles of one's table, and only one's own removals", async () => {
+    const [amal, badr, carla] = await Promise.all(['Amal', 'Badr', 'Carla'].map((n) => player(n)));
+    const secret = await amal!.rooms.createRoom('baloot', PRIVATE);
+    const open = await amal!.rooms.createRoom('tarneeb', PUBLIC);
+    await badr!.rooms.joinRoom(codeOf(secret));
+    await amal!.rooms.kickPlayer(secret, badr!.id);
+    await carla!.rooms.joinRoom(codeOf(secret));
+
+    const ids = async (p: Player, table: string, column = 'id') =>
+      ((await p.client.from(table).select(column)).data ?? []).map(
+        (r) => (r as unknown as Record<string, string>)[column],
+      );
+
+    expect(new Set(await ids(badr!, 'rooms'))).toEqual(new Set([open]));
+    expect(new Set(await ids(carla!, 'rooms'))).toEqual(new Set([secret, open]));
+    expect(new Set(await ids(badr!, 'room_players', 'user_id'))).toEqual(new Set([amal!.id]));
+    expect(await ids(badr!, 'room_kicks', 'user_id')).toEqual([badr!.id]);
+    expect(await ids(carla!, 'room_kicks', 'user_id')).toEqual([]);
+    expect(new Set(await ids(carla!, 'profiles'))).toEqual(new Set([amal!.id, carla!.id]));
+    expect(new Set(await ids(badr!, 'profiles'))).toEqual(new Set([badr!.id]));
+
+    const write = await badr!.client.from('rooms').update({ host_id: badr!.id }).eq('id', open).select();
+    expect(write.error?.code).toBe('42501');
+    expect(s.rows('rooms', { id: open })[0]!.host_id).toBe(amal!.id);
+  });
+});
