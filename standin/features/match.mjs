@@ -1,6 +1,7 @@
 // @ts-check
 import { reply } from '../functions.mjs';
 import { randomInt } from 'node:crypto';
+import { corsHeaders } from '@supabase/supabase-js/cors';
 import { PgError } from '../tables.mjs';
 import { CODE_ALPHABET, START_WAIT_S } from './rooms.mjs';
 import { zuziScript } from '../zuzi_script.mjs';
@@ -57,8 +58,8 @@ export const MAX_PAUSE_MINUTES = 5;
 export const MISSED_TURNS_FOR_ROBOT = 2;
 /** How long a robot seat of a table opened through the rooms takes for its move. */
 export const ROBOT_DELAY_MS = 1_500;
-/** The request headers the function's preflight allows: the client's own, and the region. */
-export const ZUZI_ACTION_HEADERS = ['authorization', 'x-client-info', 'apikey', 'content-type', 'x-region'];
+/** The request headers the function's preflight allows: what the client library sends, and the region. */
+export const ZUZI_ACTION_HEADERS = [...corsHeaders['Access-Control-Allow-Headers'].split(/,\s*/), 'x-region'];
 
 const SPEEDS = ['fast', 'normal', 'slow'];
 const VISIBILITIES = ['public', 'private'];
