@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAppLang } from '../core/l10n/localization_scope';
-import { getCatalogLanguage, setCatalogLanguage } from '../core/l10n/local_en';
+import { localEn } from '../core/l10n/local_en';
 import { SharedPreferencesLocaleStore, localeStoreProvider } from '../core/l10n/locale_store';
 import { appNavigatorKey } from '../core/nav';
 import { setDeviceLanguagesForTests } from '../core/platform/device_locale';
@@ -31,7 +31,9 @@ vi.mock('../features/brand', async (original) => ({
 }));
 vi.mock('../features/account', async (original) => ({
   ...(await original<object>()),
-  AccountGate: () => <div data-testid="account-gate" data-lang={useAppLang()} />,
+  AccountGate: () => (
+    <div data-testid="account-gate" data-lang={useAppLang()} data-coffee={localEn('Coffee', useAppLang())} />
+  ),
 }));
 vi.mock('../features/rooms', async (original) => ({
   ...(await original<object>()),
@@ -50,7 +52,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setDeviceLanguagesForTests(null);
-  setCatalogLanguage(null);
   UiSounds.resetForTests();
 });
 
@@ -67,7 +68,11 @@ describe('VelmoraApp', () => {
     expect(document.documentElement).toHaveAttribute('dir', dir);
     expect(document.documentElement).toHaveAttribute('lang', lang);
     expect(document.title).toBe(title);
-    expect(getCatalogLanguage()).toBe(lang);
+    // Server catalogue words follow the shown language from the first frame on.
+    expect(screen.getByTestId('account-gate')).toHaveAttribute(
+      'data-coffee',
+      lang === 'fr' ? 'Café' : 'Coffee',
+    );
   });
 
   it('installs the offline retry policy in the store it was given the overrides for', () => {

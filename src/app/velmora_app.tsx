@@ -2,7 +2,6 @@ import { Provider, useAtomValue } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { appLocaleProvider, resolveAppLanguage } from '../core/l10n/app_locale';
 import { LocalizationScope } from '../core/l10n/localization_scope';
-import { setCatalogLanguage } from '../core/l10n/local_en';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { NavigatorHost, appNavigatorKey } from '../core/nav';
 import { deviceLanguages } from '../core/platform/device_locale';
@@ -57,8 +56,6 @@ function VelmoraMaterialApp() {
   const chosen = useAtomValue(appLocaleProvider);
   const lang = resolveAppLanguage(chosen, useDeviceLanguages());
   const texts = lookupAppLocalizations(lang);
-  // Server catalogue words follow the shown language from the first frame on.
-  setCatalogLanguage(lang);
 
   useEffect(() => {
     UiSounds.setManager(manager);

@@ -1,5 +1,6 @@
 import { FeedbackGateMessenger } from './feedback_gate_messenger';
 import { StandardPlatformMessenger, type PlatformMessenger } from './platform_messenger';
+import { registerTestReset } from '../test_resets';
 
 let instance: AppBinding | null = null;
 
@@ -25,3 +26,5 @@ export class AppBinding {
     instance = standard ? new AppBinding(standard) : null;
   }
 }
+
+registerTestReset(() => AppBinding.resetForTests());

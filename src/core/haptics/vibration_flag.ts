@@ -1,3 +1,4 @@
+import { registerTestReset } from '../test_resets';
 /**
  * Whether the player has vibration on, mirrored for the feedback gate, which
  * sits below every store. Off until the vibration switch is first read.
@@ -17,3 +18,5 @@ export const VibrationFlag = {
     on = false;
   },
 };
+
+registerTestReset(() => VibrationFlag.resetForTests());

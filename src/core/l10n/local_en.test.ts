@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { localEn, setCatalogLanguage } from './local_en';
-
-afterEach(() => setCatalogLanguage(null));
+import { describe, expect, it } from 'vitest';
+import { localEn } from './local_en';
 
 describe('localEn', () => {
   it.each([
@@ -20,15 +18,12 @@ describe('localEn', () => {
     ],
     ['Good night', 'Bonne nuit', 'Gute Nacht'],
   ])('%j is %j in French and %j in German', (en, fr, de) => {
-    setCatalogLanguage('fr');
-    expect(localEn(en)).toBe(fr);
-    setCatalogLanguage('de');
-    expect(localEn(en)).toBe(de);
+    expect(localEn(en, 'fr')).toBe(fr);
+    expect(localEn(en, 'de')).toBe(de);
   });
 
   it.each([['en'], ['ar'], [null], ['es']])('leaves words unchanged for language %j', (lang) => {
-    setCatalogLanguage(lang);
-    expect(localEn('Win # matches')).toBe('Win # matches');
+    expect(localEn('Win # matches', lang)).toBe('Win # matches');
   });
 
   it.each([
@@ -36,7 +31,6 @@ describe('localEn', () => {
     ['a key in another case', 'win # matches'],
     ['a key with the typographic apostrophe', 'Let\u2019s start'],
   ])('shows %s unchanged', (_what, word) => {
-    setCatalogLanguage('fr');
-    expect(localEn(word)).toBe(word);
+    expect(localEn(word, 'fr')).toBe(word);
   });
 });

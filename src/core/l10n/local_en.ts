@@ -90,28 +90,14 @@ const catalogWords: ReadonlyMap<string, readonly [fr: string, de: string]> = new
   ['Good night', ['Bonne nuit', 'Gute Nacht']],
 ]);
 
-// One language for the whole process: catalogue words are looked up far from any view (inside
-// models and plain functions), so the root view records the active language here on every render.
-let catalogLanguage: string | null = null;
-
-/** Records the language of the active texts; null forgets it (tests). */
-export function setCatalogLanguage(code: string | null): void {
-  catalogLanguage = code;
-}
-
-/** The language that `localEn` translates into, or null before the root view first rendered. */
-export function getCatalogLanguage(): string | null {
-  return catalogLanguage;
-}
-
 /**
- * The French or German form of an English catalogue word, following the recorded language. Every
- * other language, and every word the table lacks, gets the word back unchanged: Arabic callers take
- * their text from the catalogue itself.
+ * The French or German form of an English catalogue word in the shown language (`useAppLang()`,
+ * or the language a model was made for). Every other language, and every word the table lacks,
+ * gets the word back unchanged: Arabic callers take their text from the catalogue itself.
  */
-export function localEn(word: string): string {
-  if (catalogLanguage !== 'fr' && catalogLanguage !== 'de') return word;
+export function localEn(word: string, lang: string | null): string {
+  if (lang !== 'fr' && lang !== 'de') return word;
   const forms = catalogWords.get(word);
   if (forms === undefined) return word;
-  return catalogLanguage === 'fr' ? forms[0] : forms[1];
+  return lang === 'fr' ? forms[0] : forms[1];
 }

@@ -1,5 +1,6 @@
 import { debugLog, errorTypeName } from '../debug_log';
 import { fileCache, type CachedFile } from '../platform/file_cache';
+import { registerTestReset } from '../test_resets';
 
 /** A download refused before it started: only https addresses are fetched. */
 export class InsecureUrlError extends Error {
@@ -141,3 +142,5 @@ async function download(url: string): Promise<{ bytes: Uint8Array; contentType?:
     clearTimeout(timer);
   }
 }
+
+registerTestReset(() => GiftFiles.resetForTests());

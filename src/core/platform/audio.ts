@@ -1,3 +1,4 @@
+import { registerTestReset } from '../test_resets';
 /**
  * Audio players for the app's short sounds. The browser and the Capacitor
  * WebView share one implementation: short asset sounds go through Web Audio
@@ -197,3 +198,5 @@ export function configureAudioSession(settings: AudioSessionSettings = soundEffe
 export function setAudioDevice(next: AudioDevice | null): void {
   device = next ?? browserAudioDevice;
 }
+
+registerTestReset(() => setAudioDevice(null));

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { debugLog, errorTypeName } from '../debug_log';
 import { isNativePlatform } from './platform_kind';
+import { registerTestReset } from '../test_resets';
 
 /** One press of the back button: true when something closed, false when there was nothing to go back to. */
 export type BackButtonHandler = () => boolean;
@@ -224,3 +225,5 @@ export function resetBackButtonForTests(source: BackButtonSource | null = null):
   dispatcher.reset();
   sourceForTests = source;
 }
+
+registerTestReset(() => resetBackButtonForTests());

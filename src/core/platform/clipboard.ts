@@ -1,4 +1,5 @@
 import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
+import { atomWithLazy } from 'jotai/utils';
 import { isNativePlatform } from './platform_kind';
 
 /** Plain-text copy to the system clipboard. */
@@ -47,17 +48,7 @@ export class CapacitorClipboard implements Clipboard {
   }
 }
 
-let current: Clipboard | null = null;
-
-function device(): Clipboard {
-  current ??= isNativePlatform() ? new CapacitorClipboard() : new BrowserClipboard();
-  return current;
-}
-
-export const clipboard: Clipboard = {
-  writeText: (text) => device().writeText(text),
-};
-
-export function setClipboardForTests(fake: Clipboard | null): void {
-  current = fake;
-}
+/** The device's clipboard, made on first read in each store; tests override it with a fake. */
+export const clipboardProvider = atomWithLazy<Clipboard>(() =>
+  isNativePlatform() ? new CapacitorClipboard() : new BrowserClipboard(),
+);

@@ -1,3 +1,4 @@
+import { registerTestReset } from '../test_resets';
 let forced: readonly string[] | null = null;
 
 /**
@@ -17,3 +18,5 @@ export function deviceLanguages(): readonly string[] {
 export function setDeviceLanguagesForTests(languages: readonly string[] | null): void {
   forced = languages;
 }
+
+registerTestReset(() => setDeviceLanguagesForTests(null));

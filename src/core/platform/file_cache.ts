@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isNativePlatform } from './platform_kind';
+import { registerTestReset } from '../test_resets';
 
 /** A cached file that an <img> or <audio> can show or play through `url`. */
 export interface CachedFile {
@@ -207,3 +208,5 @@ export const fileCache: FileCache = {
 export function setFileCacheForTests(fake: FileCache | null): void {
   current = fake;
 }
+
+registerTestReset(() => setFileCacheForTests(null));

@@ -4,6 +4,7 @@ import {
   type ServiceType,
 } from '@capawesome-team/capacitor-android-foreground-service';
 import { isNativePlatform } from './platform_kind';
+import { registerTestReset } from '../test_resets';
 
 /** What the service's notification channel is called and how loud it may be. */
 export interface NotificationChannelSettings {
@@ -126,3 +127,5 @@ export const foregroundService: ForegroundServiceDevice = {
 export function setForegroundServiceForTests(fake: ForegroundServiceDevice | null): void {
   current = fake;
 }
+
+registerTestReset(() => setForegroundServiceForTests(null));

@@ -1,5 +1,6 @@
 import { appConfig } from '../config/app_config';
 import { isNativePlatform } from './platform_kind';
+import { registerTestReset } from '../test_resets';
 
 /** The Google account the user picked, with the tokens the auth service needs. */
 export interface GoogleAccount {
@@ -159,3 +160,5 @@ export function googleSignIn(): GoogleSignIn {
 export function setGoogleSignInForTests(fake: GoogleSignIn | null): void {
   current = fake;
 }
+
+registerTestReset(() => setGoogleSignInForTests(null));

@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { isNativePlatform } from './platform_kind';
+import { registerTestReset } from '../test_resets';
 
 /** The device's haptic motor. */
 export interface HapticsDevice {
@@ -55,3 +56,5 @@ export const hapticsDevice: HapticsDevice = {
 export function setHapticsDevice(next: HapticsDevice | null): void {
   fake = next;
 }
+
+registerTestReset(() => setHapticsDevice(null));

@@ -1,4 +1,5 @@
 import { debugLog, errorTypeName } from '../debug_log';
+import { registerTestReset } from '../test_resets';
 
 /** One picture from the gallery: its file name and its bytes, read whole. */
 export interface PickedFile {
@@ -211,3 +212,5 @@ export const imagePicker: ImagePicker = {
 export function setImagePickerForTests(fake: ImagePicker | null): void {
   current = fake;
 }
+
+registerTestReset(() => setImagePickerForTests(null));

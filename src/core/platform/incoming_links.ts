@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { debugLog, errorTypeName } from '../debug_log';
 import { isNativePlatform } from './platform_kind';
+import { registerTestReset } from '../test_resets';
 
 /** Where the links that open the app come from. */
 export interface IncomingLinkSource {
@@ -98,3 +99,5 @@ export function resetIncomingLinksForTests(fake: IncomingLinkSource | null = nul
   source = null;
   initialTaken = null;
 }
+
+registerTestReset(() => resetIncomingLinksForTests());

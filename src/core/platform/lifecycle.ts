@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { isNativePlatform } from './platform_kind';
+import { registerTestReset } from '../test_resets';
 
 /**
  * resumed: visible and focused; inactive: visible but not taking input (a dialog of
@@ -169,3 +170,5 @@ export function resetLifecycleForTests(source: LifecycleSource | null = null): v
 export function emitLifecycleStateForTests(state: AppLifecycleState): void {
   appLifecycle.emit(state);
 }
+
+registerTestReset(() => resetLifecycleForTests());

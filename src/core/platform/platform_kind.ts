@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { registerTestReset } from '../test_resets';
 
 let forced: boolean | null = null;
 
@@ -11,3 +12,5 @@ export function isNativePlatform(): boolean {
 export function setNativePlatformForTests(value: boolean | null): void {
   forced = value;
 }
+
+registerTestReset(() => setNativePlatformForTests(null));

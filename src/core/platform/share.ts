@@ -1,4 +1,5 @@
 import { Share } from '@capacitor/share';
+import { atomWithLazy } from 'jotai/utils';
 import { isNativePlatform } from './platform_kind';
 
 /** The system share sheet. Closing the sheet without sharing is not a failure. */
@@ -41,17 +42,7 @@ export class CapacitorShareSheet implements ShareSheet {
   }
 }
 
-let current: ShareSheet | null = null;
-
-function device(): ShareSheet {
-  current ??= isNativePlatform() ? new CapacitorShareSheet() : new BrowserShareSheet();
-  return current;
-}
-
-export const shareSheet: ShareSheet = {
-  shareText: (text) => device().shareText(text),
-};
-
-export function setShareSheetForTests(fake: ShareSheet | null): void {
-  current = fake;
-}
+/** The device's share sheet, made on first read in each store; tests override it with a fake. */
+export const shareSheetProvider = atomWithLazy<ShareSheet>(() =>
+  isNativePlatform() ? new CapacitorShareSheet() : new BrowserShareSheet(),
+);

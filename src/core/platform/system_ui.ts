@@ -1,6 +1,7 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import { isNativePlatform } from './platform_kind';
+import { registerTestReset } from '../test_resets';
 
 /** The system bars and the screen's orientation. Calls may reject; the full-screen service swallows that. */
 export interface SystemUi {
@@ -73,3 +74,5 @@ export const systemUi: SystemUi = {
 export function setSystemUiForTests(fake: SystemUi | null): void {
   current = fake;
 }
+
+registerTestReset(() => setSystemUiForTests(null));

@@ -1,5 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import { isNativePlatform } from './platform_kind';
+import { registerTestReset } from '../test_resets';
 
 /**
  * Opens an address outside the app: web pages in the browser, other schemes in their own app.
@@ -94,3 +95,5 @@ export const urlLauncher: UrlLauncher = {
 export function setUrlLauncherForTests(fake: UrlLauncher | null): void {
   current = fake;
 }
+
+registerTestReset(() => setUrlLauncherForTests(null));

@@ -1,6 +1,7 @@
 import { KeepAwake as KeepAwakePlugin } from '@capacitor-community/keep-awake';
 import { debugLog, errorTypeName } from '../debug_log';
 import { isNativePlatform } from './platform_kind';
+import { registerTestReset } from '../test_resets';
 
 /** Keeps the screen on. Calls may reject; the counted keep-awake service swallows that. */
 export interface WakeLock {
@@ -92,3 +93,5 @@ export const wakeLock: WakeLock = {
 export function setWakeLockForTests(fake: WakeLock | null): void {
   current = fake;
 }
+
+registerTestReset(() => setWakeLockForTests(null));

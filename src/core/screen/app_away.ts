@@ -1,4 +1,5 @@
 import { appLifecycle, type AppLifecycleState } from '../platform/lifecycle';
+import { registerTestReset } from '../test_resets';
 
 export type AwayListener = (away: boolean) => void;
 
@@ -66,3 +67,5 @@ export class AppAway {
     AppAway.current = new AppAway();
   }
 }
+
+registerTestReset(() => AppAway.resetForTests());

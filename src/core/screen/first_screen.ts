@@ -1,3 +1,4 @@
+import { registerTestReset } from '../test_resets';
 /**
  * The moment the first real screen is on screen at start-up, for background work that must not
  * compete with the start (the art warm-up's downloads). Process-wide, like start-up itself.
@@ -45,3 +46,5 @@ export const FirstScreen: FirstScreenSignal = {
     shown = new Promise<void>((resolve) => (markShown = resolve));
   },
 };
+
+registerTestReset(() => FirstScreen.resetForTests());

@@ -1,5 +1,6 @@
 import { appLifecycle, type AppLifecycleState } from '../platform/lifecycle';
 import { systemUi } from '../platform/system_ui';
+import { registerTestReset } from '../test_resets';
 
 /** Immersive, upright full screen, applied at start and again on every return to the foreground. */
 export class FullScreen {
@@ -34,3 +35,5 @@ export class FullScreen {
     FullScreen.removeKeeper = null;
   }
 }
+
+registerTestReset(() => FullScreen.resetForTests());

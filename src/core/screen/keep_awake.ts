@@ -1,4 +1,5 @@
 import { wakeLock } from '../platform/wake_lock';
+import { registerTestReset } from '../test_resets';
 
 function swallow(call: () => Promise<void>): void {
   try {
@@ -32,3 +33,5 @@ export class KeepAwake {
     KeepAwake.count = 0;
   }
 }
+
+registerTestReset(() => KeepAwake.resetForTests());

@@ -1,3 +1,4 @@
+import { registerTestReset } from '../test_resets';
 /**
  * The volume every sound plays at (0 to 1), shared by the manager, which stays
  * quiet at 0, and the output, which plays at it. The volume setting writes it
@@ -19,3 +20,5 @@ export const CurrentVolume = {
     value = 1;
   },
 };
+
+registerTestReset(() => CurrentVolume.resetForTests());

@@ -1,5 +1,6 @@
 import { AppSound } from './app_sound';
 import type { SoundManager } from './sound_manager';
+import { registerTestReset } from '../test_resets';
 
 /** A burst of taps (a double tap, a swipe across tabs) makes one sound, not a rattle. */
 const tooSoonUs = 249_999;
@@ -50,3 +51,5 @@ export const UiSounds = {
     lastUs = 0;
   },
 };
+
+registerTestReset(() => UiSounds.resetForTests());

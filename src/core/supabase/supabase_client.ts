@@ -4,6 +4,7 @@ import { SupabaseConfig } from '../config/supabase_config';
 import { debugLog } from '../debug_log';
 import { appLifecycle, type AppLifecycleState } from '../platform/lifecycle';
 import { isNativePlatform } from '../platform/platform_kind';
+import { registerTestReset } from '../test_resets';
 
 /** Raised when start-up must stop: the message says why, and nothing is shown. */
 export class StateError extends Error {
@@ -98,3 +99,5 @@ export function hasSupabaseClient(): boolean {
 export function resetSupabaseForTests(): void {
   shared = null;
 }
+
+registerTestReset(() => resetSupabaseForTests());

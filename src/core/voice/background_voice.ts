@@ -5,6 +5,7 @@ import {
   type ForegroundServiceType,
   type NotificationChannelSettings,
 } from '../platform/foreground_service';
+import { registerTestReset } from '../test_resets';
 
 export const ROOM_VOICE_CHANNEL_ID = 'velmora_room_voice';
 export const ROOM_VOICE_SERVICE_ID = 4127;
@@ -123,3 +124,5 @@ export class BackgroundVoice {
     BackgroundVoice._runningMic = false;
   }
 }
+
+registerTestReset(() => BackgroundVoice.resetForTests());

@@ -3,6 +3,7 @@ import { GiftFiles } from '../network/gift_files';
 import type { CachedFile } from '../platform/file_cache';
 import { FirstScreen } from '../screen/first_screen';
 import { FormatException } from '../supabase/backend_error';
+import { registerTestReset } from '../test_resets';
 
 const VS16 = '\uFE0F';
 const HEART = '\u2764';
@@ -321,3 +322,5 @@ export class ArtIcons {
     ArtIcons.publicUrl = null;
   }
 }
+
+registerTestReset(() => ArtIcons.resetForTests());

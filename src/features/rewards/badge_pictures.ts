@@ -1,4 +1,5 @@
 import { webHostUrl } from '../../core/config/app_config';
+import { registerTestReset } from '../../core/test_resets';
 
 export type PictureResolver = (storagePath: string) => string;
 
@@ -44,3 +45,5 @@ export const BadgePictures = {
     texts.clear();
   },
 };
+
+registerTestReset(() => BadgePictures.resetForTests());

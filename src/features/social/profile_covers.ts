@@ -1,4 +1,5 @@
 import type { PictureResolver } from '../rewards';
+import { registerTestReset } from '../../core/test_resets';
 
 export interface ProfileCover {
   readonly id: string;
@@ -36,3 +37,5 @@ export const ProfileCovers = {
     covers.clear();
   },
 };
+
+registerTestReset(() => ProfileCovers.resetForTests());

@@ -1,4 +1,5 @@
 import type { PictureResolver } from '../rewards';
+import { registerTestReset } from '../../core/test_resets';
 
 export interface VehiclePicture {
   readonly id: string;
@@ -30,3 +31,5 @@ export const VehiclePictures = {
     vehicles.clear();
   },
 };
+
+registerTestReset(() => VehiclePictures.resetForTests());
