@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../core/platform/preferences';
 import { ArtIcons, type ArtWarmOptions } from '../core/widgets/art_icons';
 import { BadgePictures } from '../features/rewards';
@@ -28,13 +28,6 @@ function captureWarm() {
   });
   return { warm, seen };
 }
-
-afterEach(() => {
-  ArtIcons.resetForTests();
-  BadgePictures.resetForTests();
-  ProfileCovers.resetForTests();
-  VehiclePictures.resetForTests();
-});
 
 describe('startArtWarmUp', () => {
   it('offline: prepares only the built-in icons and leaves the resolver unset', async () => {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAppLang } from '../core/l10n/localization_scope';
 import { localEn } from '../core/l10n/local_en';
 import { SharedPreferencesLocaleStore, localeStoreProvider } from '../core/l10n/locale_store';
@@ -48,11 +48,6 @@ function storeChoosing(language: string | null) {
 beforeEach(() => {
   document.title = '';
   document.documentElement.removeAttribute('dir');
-});
-
-afterEach(() => {
-  setDeviceLanguagesForTests(null);
-  UiSounds.resetForTests();
 });
 
 describe('VelmoraApp', () => {

@@ -1,14 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { VibrationFlag } from '../haptics/vibration_flag';
 import { AppBinding } from './app_binding';
 import { FeedbackGateMessenger } from './feedback_gate_messenger';
 import { PlatformFeedbackGate } from './platform_feedback_gate';
 import { platformChannel, type PlatformMessenger } from './platform_messenger';
-
-afterEach(() => {
-  VibrationFlag.resetForTests();
-  AppBinding.resetForTests();
-});
 
 const call = (method: string, args: unknown = null) => JSON.stringify({ method, args });
 const click = call('SystemSound.play', 'SystemSoundType.click');

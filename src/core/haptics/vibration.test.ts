@@ -31,10 +31,7 @@ beforeEach(() => {
   setDebugLogSink((line) => log.push(line));
 });
 afterEach(() => {
-  setHapticsDevice(null);
   setDebugLogSink(null);
-  VibrationFlag.resetForTests();
-  AppBinding.resetForTests();
 });
 
 function appWith(initial: Record<string, unknown> = {}) {

@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setUrlLauncherForTests, type UrlLauncher } from '../platform/url_launcher';
 import { LegalLinks } from './legal_links';
-
-afterEach(() => setUrlLauncherForTests(null));
 
 describe('legal page addresses', () => {
   it.each([

@@ -53,8 +53,6 @@ function setUp(props: Partial<NavigatorHostProps> = {}, wrap: (n: ReactNode) => 
 const layerOf = (text: string) => screen.getByText(text).closest('.velmora-nav-layer') as HTMLElement;
 
 afterEach(() => {
-  resetBackButtonForTests();
-  resetIncomingLinksForTests();
   vi.useRealTimers();
 });
 

@@ -44,7 +44,6 @@ let fetchMock: ReturnType<typeof vi.fn>;
 beforeEach(() => {
   cache = new MemoryFileCache((blob) => `mem:${blob.size}`);
   setFileCacheForTests(cache);
-  GiftFiles.resetForTests();
   log = [];
   setDebugLogSink((line) => log.push(line));
   fetchMock = vi.fn();
@@ -53,7 +52,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  setFileCacheForTests(null);
   setDebugLogSink(null);
 });
 

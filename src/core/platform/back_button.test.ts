@@ -34,7 +34,6 @@ vi.mock('@capacitor/app', () => ({
 }));
 
 afterEach(() => {
-  resetBackButtonForTests();
   setDebugLogSink(null);
 });
 

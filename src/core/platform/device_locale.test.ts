@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { deviceLanguages, setDeviceLanguagesForTests } from './device_locale';
-
-afterEach(() => setDeviceLanguagesForTests(null));
 
 describe('device languages', () => {
   it.each<[string, readonly string[] | undefined, string, readonly string[]]>([

@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   BrowserGoogleSignIn,
   CapacitorGoogleSignIn,
   GoogleSignInUnavailableError,
   googleSignIn,
-  setGoogleSignInForTests,
 } from './google_sign_in';
 import { setNativePlatformForTests } from './platform_kind';
 
@@ -121,11 +120,6 @@ describe('CapacitorGoogleSignIn', () => {
 });
 
 describe('googleSignIn', () => {
-  afterEach(() => {
-    setGoogleSignInForTests(null);
-    setNativePlatformForTests(null);
-  });
-
   it('is unavailable in a browser, where signing out does nothing', async () => {
     setNativePlatformForTests(false);
     const device = googleSignIn();

@@ -11,7 +11,6 @@ const { setNativePlatformForTests } = await import('./platform_kind');
 
 afterEach(() => {
   impact.mockClear();
-  setNativePlatformForTests(null);
   vi.unstubAllGlobals();
 });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BrowserIncomingLinkSource,
   CapacitorIncomingLinkSource,
@@ -26,8 +26,6 @@ const app = vi.hoisted(() => {
 });
 
 vi.mock('@capacitor/app', () => ({ App: { getLaunchUrl: app.getLaunchUrl, addListener: app.addListener } }));
-
-afterEach(() => resetIncomingLinksForTests());
 
 function page(address: string) {
   const url = new URL(address, 'https://play.example.test');

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppLifecycle,
   appLifecycle,
@@ -39,10 +39,6 @@ beforeEach(() => {
   vi.spyOn(document, 'hasFocus').mockImplementation(() => focused);
   app.listeners.clear();
   app.removed.length = 0;
-});
-
-afterEach(() => {
-  resetLifecycleForTests();
 });
 
 function record(lifecycle: AppLifecycle): AppLifecycleState[] {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BROWSER_KEY_PREFIX,
   loadPreferences,
@@ -52,10 +52,6 @@ beforeEach(() => {
   localStorage.clear();
   plugin.disk.clear();
   vi.clearAllMocks();
-});
-
-afterEach(() => {
-  setNativePlatformForTests(null);
 });
 
 describe('typed values', () => {

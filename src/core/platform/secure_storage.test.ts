@@ -14,7 +14,6 @@ function keystore(): KeystoreItems & { values: Map<string, string> } {
 }
 
 afterEach(() => {
-  setNativePlatformForTests(null);
   setDebugLogSink(null);
 });
 

@@ -12,7 +12,6 @@ function stubLocation() {
 }
 
 afterEach(() => {
-  setNativePlatformForTests(null);
   browserPlugin.open.mockReset();
 });
 

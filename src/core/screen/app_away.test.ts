@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   emitLifecycleStateForTests,
   resetLifecycleForTests,
@@ -10,11 +10,6 @@ import { AppAway } from './app_away';
 const quietSource: LifecycleSource = { initial: () => 'resumed', start: () => () => {} };
 
 beforeEach(() => resetLifecycleForTests(quietSource));
-
-afterEach(() => {
-  AppAway.resetForTests();
-  resetLifecycleForTests();
-});
 
 describe('app away', () => {
   it.each<[AppLifecycleState, boolean]>([

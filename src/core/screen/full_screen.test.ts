@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import {
   emitLifecycleStateForTests,
   resetLifecycleForTests,
@@ -20,12 +20,6 @@ beforeEach(() => {
     setPortraitUp: vi.fn(async () => void calls.push('portrait')),
   };
   setSystemUiForTests(ui);
-});
-
-afterEach(() => {
-  FullScreen.resetForTests();
-  resetLifecycleForTests();
-  setSystemUiForTests(null);
 });
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

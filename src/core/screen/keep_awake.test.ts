@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { setWakeLockForTests } from '../platform/wake_lock';
 import { KeepAwake } from './keep_awake';
 
@@ -7,11 +7,6 @@ let lock: { enable: Mock<() => Promise<void>>; disable: Mock<() => Promise<void>
 beforeEach(() => {
   lock = { enable: vi.fn(async () => {}), disable: vi.fn(async () => {}) };
   setWakeLockForTests(lock);
-});
-
-afterEach(() => {
-  KeepAwake.resetForTests();
-  setWakeLockForTests(null);
 });
 
 describe('counted wake lock', () => {

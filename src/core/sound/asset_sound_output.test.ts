@@ -1,11 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { soundEffectSession } from '../platform/audio';
 import { AppSound } from './app_sound';
 import { AssetSoundOutput } from './asset_sound_output';
 import { CurrentVolume } from './current_volume';
 import { RecordingPlayers } from './recording_players';
-
-afterEach(() => CurrentVolume.resetForTests());
 
 function output(random: () => number = () => 0) {
   const players = new RecordingPlayers();

@@ -16,7 +16,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   setDebugLogSink(null);
-  CurrentVolume.resetForTests();
 });
 
 function assetManager(muted = false) {

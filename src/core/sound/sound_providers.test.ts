@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../platform/preferences';
 import {
   MemorySoundSettingsStore,
@@ -22,11 +22,6 @@ import {
 } from './sound_providers';
 import { SilentSoundOutput } from './sound_output';
 import { UiSounds } from './ui_sounds';
-
-afterEach(() => {
-  CurrentVolume.resetForTests();
-  UiSounds.resetForTests();
-});
 
 function appWith(initial: Record<string, unknown> = {}) {
   const prefs = new MemoryPreferences(initial);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSound } from './app_sound';
 import { SoundManager } from './sound_manager';
 import { SilentSoundOutput } from './sound_output';
@@ -15,7 +15,6 @@ beforeEach(() => {
   play = vi.spyOn(manager, 'play');
   UiSounds.setManager(manager);
 });
-afterEach(() => UiSounds.resetForTests());
 
 describe('UiSounds.navigate', () => {
   it.each([

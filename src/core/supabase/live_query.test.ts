@@ -92,11 +92,9 @@ const mapError = (e: unknown) => ({ mapped: e });
 
 beforeEach(() => {
   vi.useFakeTimers();
-  AppAway.resetForTests();
 });
 afterEach(() => {
   vi.useRealTimers();
-  AppAway.resetForTests();
 });
 
 describe('liveQuery', () => {

@@ -7,7 +7,7 @@ import {
   URL_PROBLEM,
 } from '../config/supabase_config';
 import { setDebugLogSink } from '../debug_log';
-import { emitLifecycleStateForTests, resetLifecycleForTests } from '../platform/lifecycle';
+import { emitLifecycleStateForTests } from '../platform/lifecycle';
 import {
   AUTH_OPTIONS,
   OFFLINE_LINE,
@@ -15,7 +15,6 @@ import {
   hasSupabaseClient,
   initializeSupabase,
   refreshOnlyInForeground,
-  resetSupabaseForTests,
   type ClientFactory,
 } from './supabase_client';
 
@@ -30,9 +29,7 @@ function fakeClient() {
 }
 
 afterEach(() => {
-  resetSupabaseForTests();
   setDebugLogSink(null);
-  resetLifecycleForTests();
 });
 
 describe('initializeSupabase', () => {

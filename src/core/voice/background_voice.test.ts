@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setDeviceLanguagesForTests } from '../platform/device_locale';
 import {
   setForegroundServiceForTests,
@@ -62,12 +62,6 @@ beforeEach(() => {
   service = new FakeService();
   setForegroundServiceForTests(service);
   setDeviceLanguagesForTests(['en-US']);
-});
-
-afterEach(() => {
-  BackgroundVoice.resetForTests();
-  setForegroundServiceForTests(null);
-  setDeviceLanguagesForTests(null);
 });
 
 describe('first start', () => {

@@ -13,7 +13,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   motion.restore();
-  ArtIcons.resetForTests();
 });
 
 const block = () => screen.getByTestId('block').parentElement!;

@@ -24,11 +24,7 @@ function deferredFiles() {
 }
 
 beforeEach(() => {
-  ArtIcons.resetForTests();
   ArtIcons.plain = false;
-});
-afterEach(() => {
-  ArtIcons.resetForTests();
 });
 
 describe('ArtIcon', () => {

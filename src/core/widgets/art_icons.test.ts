@@ -19,14 +19,11 @@ function snapshot() {
 }
 
 beforeEach(() => {
-  ArtIcons.resetForTests();
   ArtIcons.plain = false;
   FirstScreen.markShown();
   FirstScreen.settleMs = 0;
 });
 afterEach(() => {
-  ArtIcons.resetForTests();
-  FirstScreen.resetForTests();
   delete globalThis.__VELMORA_PLAIN_ART__;
 });
 

@@ -7,12 +7,8 @@ const THUMBS = '\u{1F44D}';
 const VS16 = '\uFE0F';
 
 beforeEach(() => {
-  ArtIcons.resetForTests();
   ArtIcons.plain = false;
   vi.spyOn(GiftFiles, 'file').mockResolvedValue(null);
-});
-afterEach(() => {
-  ArtIcons.resetForTests();
 });
 
 describe('splitArtText', () => {

@@ -1,11 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { UiSounds } from '../sound/ui_sounds';
 import { FormError } from './form_error';
 import { GoldButton } from './gold_button';
-
-beforeEach(() => UiSounds.resetForTests());
-afterEach(() => UiSounds.resetForTests());
 
 describe('GoldButton', () => {
   it('runs its action after the navigation sound', () => {

@@ -12,7 +12,6 @@ beforeEach(() => {
 
 afterEach(() => {
   motion.restore();
-  ArtIcons.resetForTests();
 });
 
 function tile(onClick = () => {}) {

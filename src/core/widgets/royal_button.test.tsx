@@ -1,12 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { UiSounds } from '../sound/ui_sounds';
 import { RoyalButton, RoyalButtonKind } from './royal_button';
 import { fakeUiSounds } from './royal_widgets_fixtures';
 
 const face = (button: HTMLElement) => button.querySelector<HTMLElement>('.royal-button__face')!;
 const veil = (button: HTMLElement) => button.querySelector('[data-veil]');
-
-afterEach(() => UiSounds.resetForTests());
 
 describe('RoyalButton', () => {
   it.each([RoyalButtonKind.primary, RoyalButtonKind.secondary])(

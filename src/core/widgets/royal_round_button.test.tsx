@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { UiSounds } from '../sound/ui_sounds';
 import { RoyalRoundButton } from './royal_round_button';
 import { fakeUiSounds } from './royal_widgets_fixtures';
 
 afterEach(() => {
   vi.useRealTimers();
-  UiSounds.resetForTests();
 });
 
 describe('RoyalRoundButton', () => {

@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationScope } from '../../core/l10n/localization_scope';
 import { NavigatorHost, pageRoute, type Navigator, type NavigatorKey } from '../../core/nav';
-import { UiSounds } from '../../core/sound/ui_sounds';
 import { createAppStore, override } from '../../core/store';
 import { FakePlayerBackend, testPlayer } from '../../test/fake_player_backend';
 import { AccountException, playerBackendProvider, PlayerSessionController } from '../player';
@@ -43,12 +42,7 @@ interface Harness {
 let retry: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  UiSounds.resetForTests();
   retry = vi.spyOn(PlayerSessionController.prototype, 'retry').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  UiSounds.resetForTests();
 });
 
 /** The editor is pushed over a home page, as the profile screens open it (and as a gate page would sit). */

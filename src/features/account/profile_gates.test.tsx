@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { isolate } from '../../core/l10n/bidi';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setUrlLauncherForTests } from '../../core/platform/url_launcher';
 import { FakePlayerBackend, testPlayer } from '../../test/fake_player_backend';
 import type { AccountFailure } from '../player';
@@ -119,7 +119,6 @@ describe('TermsRequiredScreen', () => {
     opened = [];
     setUrlLauncherForTests({ open: async (url) => void opened.push(url) });
   });
-  afterEach(() => setUrlLauncherForTests(null));
 
   it('accepts only while the box is ticked, and writes terms version 1', async () => {
     const backend = backendWith();

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setUrlLauncherForTests } from '../../core/platform/url_launcher';
 import { FakePlayerBackend } from '../../test/fake_player_backend';
 import { failure, renderAccountScreen, settle } from './account_screens_harness';
@@ -16,10 +16,6 @@ beforeEach(() => {
   setScreen(390, 844);
   opened = [];
   setUrlLauncherForTests({ open: async (url) => void opened.push(url) });
-});
-
-afterEach(() => {
-  setUrlLauncherForTests(null);
 });
 
 describe('WelcomeScreen', () => {

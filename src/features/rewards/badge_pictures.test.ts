@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BadgePictures } from './badge_pictures';
-
-afterEach(() => BadgePictures.resetForTests());
 
 describe('BadgePictures.apply', () => {
   const resolve = (p: string) => `https://storage.test/gifts/${p}`;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useStore } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '../../core/nav';
 import { AppAway } from '../../core/screen/app_away';
 import { UiSounds } from '../../core/sound/ui_sounds';
@@ -39,13 +39,8 @@ let refresh: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   setScreen(390, 844);
-  AppAway.resetForTests();
   navigate = vi.spyOn(UiSounds, 'navigate').mockImplementation(() => {});
   refresh = vi.spyOn(PlayerSessionController.prototype, 'refresh').mockResolvedValue();
-});
-
-afterEach(() => {
-  AppAway.resetForTests();
 });
 
 function tab(t: ShellTab) {

@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ProfileCovers } from './profile_covers';
-
-afterEach(() => ProfileCovers.resetForTests());
 
 const resolve = (path: string) => `https://store.test/gifts/${path}`;
 

@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { VehiclePictures } from './vehicle_pictures';
-
-afterEach(() => VehiclePictures.resetForTests());
 
 const resolve = (path: string) => `https://store.test/gifts/${path}`;
 

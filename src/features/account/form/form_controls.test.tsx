@@ -1,16 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LocalizationScope } from '../../../core/l10n/localization_scope';
-import { UiSounds } from '../../../core/sound/ui_sounds';
 import { AccountField, limitCharacters } from './account_field';
 import { GenderField } from './gender_field';
 import { OutlineGoldButton } from './outline_gold_button';
 import { PasswordRule } from './password_rule';
 import { StepIndicator } from './step_indicator';
-
-beforeEach(() => UiSounds.resetForTests());
-afterEach(() => UiSounds.resetForTests());
 
 describe('OutlineGoldButton', () => {
   it('shows its badge and is disabled without an action', () => {
