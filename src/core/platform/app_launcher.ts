@@ -1,4 +1,5 @@
 import { AppLauncher as AppLauncherPlugin } from '@capacitor/app-launcher';
+import { atomWithLazy } from 'jotai/utils';
 import { isNativePlatform } from './platform_kind';
 
 /**
@@ -42,18 +43,7 @@ export class CapacitorAppLauncher implements AppLauncher {
   }
 }
 
-let current: AppLauncher | null = null;
-
-function device(): AppLauncher {
-  current ??= isNativePlatform() ? new CapacitorAppLauncher() : new BrowserAppLauncher();
-  return current;
-}
-
-export const appLauncher: AppLauncher = {
-  openUrl: (url) => device().openUrl(url),
-};
-
-/** Substitutes the launcher; null goes back to the one the platform picks. */
-export function setAppLauncherForTests(fake: AppLauncher | null): void {
-  current = fake;
-}
+/** The device's app launcher, made on first read in each store; tests override it with a fake. */
+export const appLauncherProvider = atomWithLazy<AppLauncher>(() =>
+  isNativePlatform() ? new CapacitorAppLauncher() : new BrowserAppLauncher(),
+);

@@ -1,25 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLaunchError, setAppLauncherForTests, type AppLauncher } from '../../core/platform/app_launcher';
-import { setClipboardForTests } from '../../core/platform/clipboard';
-import { setShareSheetForTests } from '../../core/platform/share';
+import { describe, expect, it, vi } from 'vitest';
+import { AppLaunchError, appLauncherProvider, type AppLauncher } from '../../core/platform/app_launcher';
+import { clipboardProvider } from '../../core/platform/clipboard';
+import { shareSheetProvider } from '../../core/platform/share';
 import { createAppStore, override } from '../../core/store';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { renderInApp } from '../../test/render_in_app';
 import { InviteFriendsCard } from './invite_friends_card';
-import {
-  inviteMessage,
-  inviteSharerProvider,
-  PlatformInviteSharer,
-  WHATSAPP_SEND,
-  type InviteSharer,
-} from './invite_sharer';
-
-afterEach(() => {
-  setAppLauncherForTests(null);
-  setShareSheetForTests(null);
-  setClipboardForTests(null);
-});
+import { inviteMessage, inviteSharerProvider, WHATSAPP_SEND, type InviteSharer } from './invite_sharer';
 
 const LINK = 'https://velmora.app/j/ABC234';
 
@@ -48,6 +36,8 @@ describe('inviteMessage', () => {
 });
 
 describe('PlatformInviteSharer', () => {
+  // The sharer the store makes over its devices, with this launcher as the store's.
+  let sharer: InviteSharer;
   function launcher(answer: () => Promise<boolean>) {
     const opened: string[] = [];
     const fake: AppLauncher = {
@@ -56,14 +46,14 @@ describe('PlatformInviteSharer', () => {
         return answer();
       },
     };
-    setAppLauncherForTests(fake);
+    sharer = createAppStore([override(appLauncherProvider, fake)]).get(inviteSharerProvider);
     return opened;
   }
 
   it('hands the whole text to WhatsApp as one percent-encoded value', async () => {
     const opened = launcher(async () => true);
     const text = '👑 تعال العب معي طرنيب 41 & more?\nhttps://x/j/ABC234';
-    expect(await PlatformInviteSharer.shareToWhatsApp(text)).toBe(true);
+    expect(await sharer.shareToWhatsApp(text)).toBe(true);
     expect(opened).toHaveLength(1);
     const url = opened[0]!;
     expect(url.startsWith(WHATSAPP_SEND)).toBe(true);
@@ -74,21 +64,23 @@ describe('PlatformInviteSharer', () => {
 
   it('answers false when no app takes it or the platform cannot reach one, and passes other errors on', async () => {
     launcher(async () => false);
-    expect(await PlatformInviteSharer.shareToWhatsApp('hi')).toBe(false);
+    expect(await sharer.shareToWhatsApp('hi')).toBe(false);
     launcher(() => Promise.reject(new AppLaunchError(new Error('No Activity found'))));
-    expect(await PlatformInviteSharer.shareToWhatsApp('hi')).toBe(false);
+    expect(await sharer.shareToWhatsApp('hi')).toBe(false);
     const fault = new TypeError('bad');
     launcher(() => Promise.reject(fault));
-    await expect(PlatformInviteSharer.shareToWhatsApp('hi')).rejects.toBe(fault);
+    await expect(sharer.shareToWhatsApp('hi')).rejects.toBe(fault);
   });
 
   it('shares and copies through the device', async () => {
     const shared: string[] = [];
     const copied: string[] = [];
-    setShareSheetForTests({ shareText: async (t) => void shared.push(t) });
-    setClipboardForTests({ writeText: async (t) => void copied.push(t) });
-    await PlatformInviteSharer.share('a');
-    await PlatformInviteSharer.copy('b');
+    const sharer = createAppStore([
+      override(shareSheetProvider, { shareText: async (t) => void shared.push(t) }),
+      override(clipboardProvider, { writeText: async (t) => void copied.push(t) }),
+    ]).get(inviteSharerProvider);
+    await sharer.share('a');
+    await sharer.copy('b');
     expect([shared, copied]).toEqual([['a'], ['b']]);
   });
 });

@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
 import { byLang, type LangTexts } from '../../core/l10n/by_lang';
 import { InviteLinks } from '../../core/links/invite_links';
-import { AppLaunchError, appLauncher } from '../../core/platform/app_launcher';
-import { clipboard } from '../../core/platform/clipboard';
-import { shareSheet } from '../../core/platform/share';
+import { AppLaunchError, appLauncherProvider, type AppLauncher } from '../../core/platform/app_launcher';
+import { clipboardProvider, type Clipboard } from '../../core/platform/clipboard';
+import { shareSheetProvider, type ShareSheet } from '../../core/platform/share';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 
 /** Sends an invite out of the app: the share sheet, straight to WhatsApp, or the clipboard. */
@@ -20,21 +20,41 @@ export interface InviteSharer {
 export const WHATSAPP_SEND = 'whatsapp://send?text=';
 
 /** The one sharer, over the device's share sheet, app launcher and clipboard. */
-export const PlatformInviteSharer: InviteSharer = Object.freeze({
-  share: (text: string) => shareSheet.shareText(text),
+export class PlatformInviteSharer implements InviteSharer {
+  constructor(
+    private readonly shareSheet: ShareSheet,
+    private readonly launcher: AppLauncher,
+    private readonly clipboard: Clipboard,
+  ) {}
+
+  share(text: string): Promise<void> {
+    return this.shareSheet.shareText(text);
+  }
+
   async shareToWhatsApp(text: string): Promise<boolean> {
     try {
-      return await appLauncher.openUrl(WHATSAPP_SEND + encodeURIComponent(text));
+      return await this.launcher.openUrl(WHATSAPP_SEND + encodeURIComponent(text));
     } catch (e) {
       // No app, or none the platform could reach: the caller falls back to the share sheet.
       if (e instanceof AppLaunchError) return false;
       throw e;
     }
-  },
-  copy: (text: string) => clipboard.writeText(text),
-});
+  }
 
-export const inviteSharerProvider = atom<InviteSharer>(PlatformInviteSharer);
+  copy(text: string): Promise<void> {
+    return this.clipboard.writeText(text);
+  }
+}
+
+const chosenSharer = atom<InviteSharer | null>(null);
+
+/** The platform sharer over the store's devices, unless an override put another in its place. */
+export const inviteSharerProvider = atom(
+  (get): InviteSharer =>
+    get(chosenSharer) ??
+    new PlatformInviteSharer(get(shareSheetProvider), get(appLauncherProvider), get(clipboardProvider)),
+  (_get, set, sharer: InviteSharer) => set(chosenSharer, sharer),
+);
 
 // The French blanks before "!" and ":" are narrow no-break spaces (U+202F).
 const OPENING_AND_MIDDLE: LangTexts<readonly [opening: string, middle: string]> = {
