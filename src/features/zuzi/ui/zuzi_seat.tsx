@@ -1,11 +1,16 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../../../core/config/assets';
 import { useAppLang } from '../../../core/l10n/localization_scope';
 import { useReducedMotion } from '../../../core/platform/motion';
+import { withOpacity } from '../../../core/theme/color';
 import { ArtText } from '../../../core/widgets/art_text';
-import type { ZuziPersona } from '../multiplayer/zuzi_table_view';
+import { BotMark } from '../../bots';
+import { PlayerAvatar } from '../../player';
+import { useCardSeatLabelShift } from '../../table';
+import type { ZuziPersona, ZuziSeatView } from '../multiplayer/zuzi_table_view';
 import { paintTurnRing, RING_OVERHANG } from './turn_ring_paint';
-import { CardBackView, cardHeightFor } from './zuzi_cards';
+import { CardBackView, MiniCardView, cardHeightFor } from './zuzi_cards';
+import { ZuziSeatStrings } from './zuzi_seat_strings';
 
 const FLAME_PERIOD_MS = 1600;
 
@@ -216,3 +221,402 @@ export function PersonaAvatar({ persona, size }: PersonaAvatarProps) {
     />
   );
 }
+
+export interface ZuziSeatPanelProps {
+  readonly seat: ZuziSeatView;
+  readonly avatarSize: number;
+  /** Start and end angle of the card fan in degrees; null: no fan. */
+  readonly fan?: readonly [number, number] | null;
+  /** The seat's side toward the table's edge: 1 right, -1 left. */
+  readonly outer?: -1 | 1;
+  /** The revealed cards go beside the name plate instead of under it. */
+  readonly besideName?: boolean;
+  /** The narrow name plate of the side seats. */
+  readonly narrowName?: boolean;
+  readonly nameLift?: number;
+  /** Counter and badge go to the right of the name plate. */
+  readonly counterBeside?: boolean;
+  readonly reaction?: ReactNode;
+  readonly badge?: ReactNode;
+  /** Badge and counter share one dark row. */
+  readonly badgeBesideCounter?: boolean;
+  readonly counter?: number | null;
+  readonly counterText?: string | null;
+  readonly counterColor?: string | null;
+  readonly cardCount: number;
+  readonly crown?: boolean;
+  readonly isMe?: boolean;
+  /** The share of the turn left; null when it is not this seat's turn. */
+  readonly progress?: number | null;
+  readonly low?: boolean;
+  readonly teamColor?: string | null;
+  /** Offered to a spectator for a free seat. */
+  readonly onJoin?: (() => void) | null;
+  readonly revealed?: readonly string[];
+  /** The screen's width, for the side seats' plate; the window's by default. */
+  readonly screenWidth?: number;
+}
+
+const REVEALED_CARD = 26;
+const REVEALED_STEP = 28;
+const GOLD = '#D4AF37';
+const ME_GOLD = '#F2D77A';
+
+/** The name a seat shows: the player's, else the robot's in the app's language, else "Player". */
+export function seatName(seat: ZuziSeatView, lang: string): string {
+  if (seat.player && seat.player.displayName !== '') return seat.player.displayName;
+  if (seat.persona) return seat.persona.name(lang);
+  return ZuziSeatStrings.of(lang).player;
+}
+
+/** A side seat's name plate: 64 wide on a screen narrower than 380, else 70. */
+function sideNameWidthFor(screenWidth: number): number {
+  return screenWidth < 380 ? 64 : 70;
+}
+
+function revealedWidth(count: number): number {
+  return (count - 1) * REVEALED_STEP + REVEALED_CARD;
+}
+
+const REVEALED_HEIGHT = cardHeightFor(REVEALED_CARD);
+
+const shifted = (dx: number, dy: number, view: ReactNode) =>
+  dx === 0 && dy === 0 ? view : <div style={{ transform: `translate(${dx}px, ${dy}px)` }}>{view}</div>;
+
+function Chip({
+  kind,
+  beside,
+  text,
+  color,
+}: {
+  readonly kind: 'gold' | 'dark';
+  readonly beside: boolean;
+  readonly text: string;
+  readonly color: string | null;
+}) {
+  const gold = kind === 'gold';
+  return (
+    <div
+      data-testid="zuzi-seat-counter"
+      dir="ltr"
+      style={{
+        boxSizing: 'border-box',
+        minWidth: gold ? (beside ? 30 : 46) : 24,
+        height: gold ? 18 : 20,
+        padding: '0 6px',
+        borderRadius: gold ? 8 : 6,
+        background: color ?? (gold ? 'rgba(16, 26, 44, 0.9)' : '#000000'),
+        border: gold ? '1px solid rgba(212, 175, 55, 0.6)' : 'none',
+        color: gold ? '#F8FAFC' : '#FFFFFF',
+        fontSize: gold ? 12 : 13,
+        fontWeight: 700,
+        lineHeight: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        whiteSpace: 'nowrap',
+        flex: 'none',
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+function CrownSlot({ crown }: { readonly crown: boolean }) {
+  return (
+    <div data-testid="zuzi-crown-slot" style={{ width: 18, flex: 'none', textAlign: 'center' }}>
+      {crown && <ArtText testId="zuzi-crown" text="👑" style={{ fontSize: 14, lineHeight: 1.2 }} />}
+    </div>
+  );
+}
+
+function RevealedCard({ code, style }: { readonly code: string; readonly style?: CSSProperties }) {
+  return (
+    <div data-testid={`zuzi-revealed-${code}`} style={style}>
+      <MiniCardView code={code} width={REVEALED_CARD} />
+    </div>
+  );
+}
+
+/**
+ * One seat of the card table: the avatar inside its turn ring with the seat's
+ * cards fanned behind it, the name plate, the counter, crown and badge, the
+ * cards it has shown, and a Join button for a spectator. The card table decides
+ * every input; the panel only lays them out.
+ */
+export function ZuziSeatPanel(props: ZuziSeatPanelProps) {
+  const lang = useAppLang();
+  const strings = ZuziSeatStrings.of(lang);
+  const {
+    seat,
+    avatarSize: a,
+    fan = null,
+    outer = -1,
+    besideName = false,
+    narrowName = false,
+    nameLift = 0,
+    counterBeside = false,
+    reaction = null,
+    badge = null,
+    badgeBesideCounter = false,
+    counter = null,
+    counterText = null,
+    counterColor = null,
+    cardCount,
+    crown = false,
+    isMe = false,
+    progress = null,
+    low = false,
+    teamColor = null,
+    onJoin = null,
+    revealed = [],
+  } = props;
+  const screenWidth = props.screenWidth ?? window.innerWidth;
+  const nameShift = useCardSeatLabelShift(narrowName ? 80 : 100);
+  const revealedShift = useCardSeatLabelShift(100);
+  const square = 1.25 * a;
+  const hasCounter = counter !== null || counterText !== null;
+  const goesBeside = counterBeside && (hasCounter || badge !== null);
+  const chipText = counterText ?? String(counter ?? '');
+
+  const avatar = seat.player ? (
+    <BotMark>
+      <PlayerAvatar avatarId={seat.player.avatarId} size={a} />
+    </BotMark>
+  ) : seat.persona ? (
+    <PersonaAvatar persona={seat.persona} size={a} />
+  ) : (
+    <div data-testid="zuzi-seat-empty" style={{ width: a, height: a }} />
+  );
+
+  const label = (view: ReactNode, dx: number = nameShift) => shifted(dx, -nameLift, view);
+
+  // The crown slot first on a seat whose outer side is the left, last otherwise; always left to right.
+  const besideCrown = (view: ReactNode) => {
+    const slot = <CrownSlot crown={crown} />;
+    return shifted(
+      5 * outer + nameShift,
+      -nameLift,
+      <div dir="ltr" style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+        {outer < 0 ? slot : view}
+        {outer < 0 ? view : slot}
+      </div>,
+    );
+  };
+
+  const revealedBeside =
+    besideName && revealed.length > 0 ? (
+      <div
+        data-testid="zuzi-revealed"
+        style={{
+          position: 'absolute',
+          top: -8.46,
+          width: revealedWidth(revealed.length),
+          height: REVEALED_HEIGHT,
+          ...(outer < 0 && !goesBeside ? { left: 'calc(100% + 3px)' } : { right: 'calc(100% + 3px)' }),
+        }}
+      >
+        {revealed.map((code, i) => (
+          <RevealedCard
+            key={code}
+            code={code}
+            style={{
+              position: 'absolute',
+              top: 0,
+              // On the right of the plate in list order; on its left the first card nearest the plate.
+              ...(outer < 0 && !goesBeside ? { left: i * REVEALED_STEP } : { right: i * REVEALED_STEP }),
+            }}
+          />
+        ))}
+      </div>
+    ) : null;
+
+  const plate = (
+    <div style={{ position: 'relative' }}>
+      <div
+        data-testid="zuzi-seat-name"
+        style={{
+          boxSizing: 'border-box',
+          height: 20,
+          ...(narrowName ? { width: sideNameWidthFor(screenWidth) } : { minWidth: 84, maxWidth: 100 }),
+          padding: `0 ${narrowName ? 5 : 8}px`,
+          borderRadius: 10,
+          border: `1.4px solid ${isMe ? ME_GOLD : 'rgba(212, 175, 55, 0.8)'}`,
+          boxShadow: '0 1px 4px rgba(0, 0, 0, 0.5)',
+          // The team colour lies under the plate's slightly clear gradient, 1 inside its edge, and tints it.
+          backgroundImage: [
+            'linear-gradient(to bottom, rgba(26, 38, 64, 0.95), rgba(10, 16, 28, 0.94))',
+            ...(teamColor
+              ? [`linear-gradient(${withOpacity(teamColor, 0.55)}, ${withOpacity(teamColor, 0.55)})`]
+              : []),
+          ].join(', '),
+          backgroundClip: teamColor ? 'border-box, padding-box' : 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <ArtText
+          text={seatName(seat, lang)}
+          maxLines={1}
+          overflow="ellipsis"
+          align="center"
+          style={{
+            fontSize: 11,
+            fontWeight: 700,
+            lineHeight: 1.1,
+            color: isMe ? ME_GOLD : '#F8FAFC',
+            minWidth: 0,
+            maxWidth: '100%',
+          }}
+        />
+      </div>
+      {goesBeside && (
+        <div
+          data-testid="zuzi-counter-beside"
+          dir="ltr"
+          style={{
+            position: 'absolute',
+            top: -5,
+            left: 'calc(100% + 4px)',
+            height: 30,
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          {hasCounter && <Chip kind="gold" beside text={chipText} color={counterColor} />}
+          {crown && (
+            <div style={{ marginLeft: 2 }}>
+              <CrownSlot crown />
+            </div>
+          )}
+          {badge !== null && <div style={{ marginLeft: 4 }}>{badge}</div>}
+        </div>
+      )}
+      {revealedBeside}
+    </div>
+  );
+
+  return (
+    <div
+      data-testid={`zuzi-seat-${seat.seat}`}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 'max-content' }}
+    >
+      <div
+        role="img"
+        aria-label={`${cardCount}${strings.cardsSuffix}`}
+        style={{ position: 'relative', width: square, height: square, flex: 'none' }}
+      >
+        {fan && (
+          <div style={{ position: 'absolute', inset: 0 }}>
+            <CardFan count={cardCount} size={square} startAngle={fan[0]} endAngle={fan[1]} />
+          </div>
+        )}
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <TurnRing size={square} progress={progress} low={low}>
+            <div
+              style={{
+                width: '100%',
+                height: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {avatar}
+            </div>
+          </TurnRing>
+        </div>
+        {reaction !== null && (
+          <div
+            style={{
+              position: 'absolute',
+              top: -6,
+              left: 0,
+              right: 0,
+              display: 'flex',
+              justifyContent: 'center',
+            }}
+          >
+            {reaction}
+          </div>
+        )}
+        {crown && !hasCounter && (
+          <div style={{ position: 'absolute', left: -4, bottom: -2 }}>
+            <ArtText testId="zuzi-crown" text="👑" style={{ fontSize: 18 }} />
+          </div>
+        )}
+      </div>
+      <div style={{ marginTop: 2 }}>{label(plate)}</div>
+      {hasCounter && !goesBeside && (
+        <div style={{ marginTop: 2 }}>
+          {besideCrown(
+            badge !== null && badgeBesideCounter ? (
+              <div dir="ltr" style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+                {badge}
+                <Chip kind="dark" beside={false} text={chipText} color={counterColor} />
+              </div>
+            ) : (
+              <Chip kind="gold" beside={false} text={chipText} color={counterColor} />
+            ),
+          )}
+        </div>
+      )}
+      {badge !== null && !goesBeside && (!badgeBesideCounter || !hasCounter) && (
+        <div style={{ marginTop: 2 }}>{label(badge)}</div>
+      )}
+      {revealed.length > 0 && !besideName && (
+        <div style={{ marginTop: 3 }}>
+          {shifted(
+            revealedShift,
+            -nameLift,
+            <div
+              data-testid="zuzi-revealed"
+              style={{ width: 100, display: 'flex', justifyContent: outer >= 0 ? 'flex-end' : 'flex-start' }}
+            >
+              <div
+                dir="ltr"
+                style={{
+                  width: 55,
+                  display: 'flex',
+                  flexWrap: 'wrap',
+                  gap: 3,
+                  justifyContent: outer >= 0 ? 'flex-end' : 'flex-start',
+                }}
+              >
+                {revealed.map((code) => (
+                  <RevealedCard key={code} code={code} />
+                ))}
+              </div>
+            </div>,
+          )}
+        </div>
+      )}
+      {onJoin && (
+        <button
+          type="button"
+          data-testid="zuzi-seat-join"
+          onClick={onJoin}
+          style={{
+            marginTop: 4,
+            height: 30,
+            padding: '0 14px',
+            border: 'none',
+            borderRadius: 15,
+            background: GOLD,
+            color: '#0A101C',
+            fontWeight: 700,
+            fontFamily: 'inherit',
+          }}
+        >
+          {strings.join}
+        </button>
+      )}
+    </div>
+  );
+}
+
+ZuziSeatPanel.revealedWidth = revealedWidth;
+ZuziSeatPanel.revealedHeight = REVEALED_HEIGHT;
+ZuziSeatPanel.sideNameWidthFor = sideNameWidthFor;

@@ -1,0 +1,162 @@
+import { render, screen, within } from '@testing-library/react';
+import { LocalizationScope } from '../../../core/l10n/localization_scope';
+import type { AppLanguage } from '../../../l10n/app_localizations';
+import { CardSeatPlace } from '../../table';
+import { ZUZI_PERSONA } from '../multiplayer/test_fixtures';
+import { ZuziPersona, type ZuziSeatView } from '../multiplayer/zuzi_table_view';
+import { ZuziSeatPanel, seatName, type ZuziSeatPanelProps } from './zuzi_seat';
+
+const HUMAN: ZuziSeatView = {
+  seat: 1,
+  control: 'human',
+  player: { id: 'p1', displayName: 'Layla', avatarId: 3, avatarPath: null },
+  persona: null,
+  available: null,
+};
+const ROBOT: ZuziSeatView = {
+  seat: 3,
+  control: 'robot',
+  player: null,
+  persona: ZuziPersona.fromJson(ZUZI_PERSONA),
+  available: null,
+};
+const EMPTY: ZuziSeatView = { seat: 2, control: 'human', player: null, persona: null, available: true };
+
+function panel(props: Partial<ZuziSeatPanelProps> = {}, lang: AppLanguage = 'en') {
+  return render(
+    <LocalizationScope lang={lang}>
+      <ZuziSeatPanel seat={HUMAN} avatarSize={56} cardCount={13} screenWidth={390} {...props} />
+    </LocalizationScope>,
+  );
+}
+
+const plate = () => screen.getByTestId('zuzi-seat-name');
+
+describe('seatName', () => {
+  it.each<[string, ZuziSeatView, string, string]>([
+    ['a player by their name', HUMAN, 'ar', 'Layla'],
+    [
+      'a player without a name by the robot that plays for them',
+      { ...ROBOT, player: { ...HUMAN.player!, displayName: '' } },
+      'en',
+      'Sami',
+    ],
+    ['a robot in Arabic', ROBOT, 'ar', 'سامي'],
+    ['an empty seat in English', EMPTY, 'en', 'Player'],
+    ['an empty seat in German', EMPTY, 'de', 'Spieler'],
+  ])('names %s', (_, seat, lang, name) => {
+    expect(seatName(seat, lang)).toBe(name);
+  });
+});
+
+describe('ZuziSeatPanel', () => {
+  it('shows an empty seat as an empty square inside the ring, named "Player"', () => {
+    panel({ seat: EMPTY, progress: 0.5 });
+    expect(screen.getByTestId('zuzi-seat-empty').style.width).toBe('56px');
+    expect(within(plate()).getByText('Player')).toBeTruthy();
+    expect(screen.getByTestId('turn-ring-canvas')).toBeTruthy();
+  });
+
+  it('tells how many cards the seat holds, in the app language', () => {
+    panel({ cardCount: 7 }, 'ar');
+    expect(screen.getByRole('img', { name: '7 ورقة' })).toBeTruthy();
+  });
+
+  it.each<[string, number | null, boolean]>([
+    ['no ring at all without a progress', null, false],
+    ['a ring at progress 0', 0, true],
+  ])('draws %s', (_, progress, ring) => {
+    panel({ progress });
+    expect(screen.queryByTestId('turn-ring-canvas') !== null).toBe(ring);
+  });
+
+  it("fans the seat's cards only when a fan is given, 13 at most", () => {
+    const { unmount } = panel({ fan: [-48, 30], cardCount: 15 });
+    expect(screen.getAllByTestId('zuzi-fan-card')).toHaveLength(13);
+    unmount();
+    panel({ fan: null });
+    expect(screen.queryAllByTestId('zuzi-fan-card')).toHaveLength(0);
+  });
+
+  it('puts the crown at the avatar corner without a counter, and in the slot beside the chip with one', () => {
+    const { unmount } = panel({ crown: true });
+    expect(screen.getByTestId('zuzi-crown')).toBeTruthy();
+    expect(screen.queryByTestId('zuzi-crown-slot')).toBeNull();
+    unmount();
+    panel({ crown: true, counter: 4 });
+    const slot = screen.getByTestId('zuzi-crown-slot');
+    expect(within(slot).getByTestId('zuzi-crown')).toBeTruthy();
+    expect(screen.getAllByTestId('zuzi-crown')).toHaveLength(1);
+    expect(screen.getByTestId('zuzi-seat-counter').textContent).toBe('4');
+  });
+
+  it('draws nothing beside the plate, and no counter row, when neither counter nor badge is given', () => {
+    panel({ counterBeside: true });
+    expect(screen.queryByTestId('zuzi-counter-beside')).toBeNull();
+    expect(screen.queryByTestId('zuzi-seat-counter')).toBeNull();
+  });
+
+  it('puts the counter and the badge beside the plate, with the counter text in place of the number', () => {
+    panel({ counterBeside: true, counter: 12, counterText: '3 / 5', badge: <span data-testid="b">K</span> });
+    const beside = screen.getByTestId('zuzi-counter-beside');
+    expect(within(beside).getByTestId('zuzi-seat-counter').textContent).toBe('3 / 5');
+    expect(within(beside).getByTestId('b')).toBeTruthy();
+    expect(screen.getAllByTestId('zuzi-seat-counter')).toHaveLength(1);
+  });
+
+  it('shares one dark row between badge and counter when asked', () => {
+    panel({ counter: 2, badge: <span data-testid="b">D</span>, badgeBesideCounter: true });
+    const chip = screen.getByTestId('zuzi-seat-counter');
+    expect(chip.style.height).toBe('20px');
+    expect(chip.parentElement!.contains(screen.getByTestId('b'))).toBe(true);
+    expect(screen.getAllByTestId('b')).toHaveLength(1);
+  });
+
+  it.each<[string, boolean, 'left' | 'right']>([
+    ['on the left of the plate with the counter beside', true, 'right'],
+    ['on the right of the plate without it', false, 'left'],
+  ])("shows a top seat's revealed cards %s", (_, counterBeside, anchor) => {
+    panel({ besideName: true, counterBeside, counter: counterBeside ? 3 : null, revealed: ['QS', 'KH'] });
+    const box = screen.getByTestId('zuzi-revealed');
+    expect(box.style.width).toBe(`${28 + 26}px`);
+    expect(box.style[anchor]).toBe('calc(100% + 3px)');
+    // The first card nearest the plate.
+    expect(screen.getByTestId('zuzi-revealed-QS').style[anchor]).toBe('0px');
+    expect(screen.getByTestId('zuzi-revealed-KH').style[anchor]).toBe('28px');
+  });
+
+  it('wraps the revealed cards under the name, against the outer side', () => {
+    panel({ outer: 1, revealed: ['2C', '3C', '4C'] });
+    const box = screen.getByTestId('zuzi-revealed');
+    expect(box.style.width).toBe('100px');
+    expect(box.style.justifyContent).toBe('flex-end');
+    expect(within(box).getAllByTestId('mini-card')).toHaveLength(3);
+  });
+
+  it.each<[number, string]>([
+    [360, '64px'],
+    [390, '70px'],
+  ])('gives side seats a plate fitted to a %d px screen', (screenWidth, width) => {
+    panel({ narrowName: true, screenWidth });
+    expect(plate().style.width).toBe(width);
+  });
+
+  it('keeps a label inside the table near its edge', () => {
+    render(
+      <LocalizationScope lang="en">
+        <CardSeatPlace x={30} tableWidth={360}>
+          <ZuziSeatPanel seat={HUMAN} avatarSize={56} cardCount={13} narrowName screenWidth={360} />
+        </CardSeatPlace>
+      </LocalizationScope>,
+    );
+    // A plate 80 wide centred 30 from the left edge moves right by 40 + 4 - 30.
+    expect(plate().parentElement!.parentElement!.style.transform).toBe('translate(14px, 0px)');
+  });
+
+  it('offers a spectator "Join"', () => {
+    const onJoin = vi.fn();
+    panel({ seat: EMPTY, onJoin }, 'fr');
+    screen.getByText('Rejoindre').click();
+    expect(onJoin).toHaveBeenCalledTimes(1);
+  });
+});
