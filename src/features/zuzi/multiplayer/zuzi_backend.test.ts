@@ -193,6 +193,16 @@ describe('the procedures', () => {
     expect(await outcome).toEqual({ failure: 'offline', error: 'TIMEOUT' });
   });
 
+  it('gives up on the match history after 20 s too, so the list never spins for ever', async () => {
+    const [ann] = await players(s, ['Ann']);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    s.fault({ table: 'zuzi_match_history' }, { hang: true });
+    const outcome = failureOf(ann!.backend.history());
+    await until(() => s.calls.table('zuzi_match_history').length === 1);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect((await outcome).failure).toBe('offline');
+  });
+
   it('sends exactly the listed parameters', async () => {
     const [ann, bob] = await players(s, ['Ann', 'Bob']);
     const { roomId, matchId } = await startedMatch(s, [ann!, bob!]);

@@ -66,8 +66,6 @@ export interface ZuziBackend {
 export const ZUZI_ACTION_FUNCTION = 'zuzi-action';
 export const ZUZI_SIGNALS_TABLE = 'zuzi_match_signals';
 export const ZUZI_WATCH_POLL_MS = 5_000;
-/** The longest wait a timer can express: the history read waits as long as the client does. */
-const UNBOUNDED_MS = 2_147_483_647;
 
 /** A fresh client move id: a random version-4 UUID in lower case. */
 export function newClientMoveId(): string {
@@ -265,7 +263,8 @@ export class SupabaseZuziBackend implements ZuziBackend {
         .from('zuzi_match_history')
         .select('match_id, game_id, finished_at, players')
         .order('finished_at', { ascending: false, nullsFirst: false }),
-      { ms: UNBOUNDED_MS, map: (error: unknown) => ZuziException.from(error) },
+      // The same wait as every other match call, so the list of matches never spins for ever.
+      { ms: this.callTimeoutMs, map: (error: unknown) => ZuziException.from(error) },
     );
     return listOf(data, 'zuzi_match_history', zuziResultFromJson);
   }
