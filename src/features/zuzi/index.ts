@@ -16,6 +16,8 @@ export type {
 export { zuziTableProvider } from './multiplayer/zuzi_providers';
 export { ZuziTableController, type ZuziTableEvent } from './multiplayer/zuzi_table_controller';
 export { RunningTableBar } from './ui/running_table_bar';
+export { runningTableProvider, type RunningTable } from './ui/running_table';
+export { TableMenuStrings } from './ui/table_menu_strings';
 export { Card, Rank, Suit } from './engine/cards';
 export { CONTRACTS, type Contract } from './engine/rules';
 export {

@@ -1,5 +1,4 @@
 import { useAtomValue, useStore } from 'jotai';
-import { byLang } from '../../../core/l10n/by_lang';
 import { useAppLang, useAppLocalizations } from '../../../core/l10n/localization_scope';
 import { pageRoute, useNavigator } from '../../../core/nav';
 import { RoyalColors } from '../../../core/theme/royal_colors';
@@ -9,6 +8,7 @@ import { gameOfTable } from '../../games';
 import type { GameInfo } from '../../games';
 import { ComingSoonScreen } from '../../../core/widgets/coming_soon_screen';
 import { runningTableProvider } from './running_table';
+import { TableMenuStrings } from './table_menu_strings';
 
 /**
  * Until the live table opens from here, the way back leads to a page of the
@@ -34,6 +34,7 @@ export function RunningTableBar() {
   const lang = useAppLang();
   const l10n = useAppLocalizations();
   const game = table ? gameOfTable(table.gameId) : null;
+  const texts = TableMenuStrings.of(lang);
   if (!table || !game) return null;
 
   const open = () => {
@@ -62,27 +63,17 @@ export function RunningTableBar() {
       <Icon name="style" size={30} color={RoyalColors.lightGold} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', marginInlineStart: 12 }}>
         <span style={{ fontSize: 13, color: RoyalColors.muted }}>
-          {byLang(lang, {
-            ar: 'لديك لعبة جارية',
-            en: 'You have a game on',
-            fr: 'Tu as une partie en cours',
-            de: 'Du hast ein laufendes Spiel',
-          })}
+          {texts.runningGame}
         </span>
         <span style={{ fontSize: 16, fontWeight: 700, color: RoyalColors.text }}>{game.name(l10n)}</span>
       </span>
       <span style={{ fontWeight: 700, color: RoyalColors.lightGold }}>
-        {byLang(lang, {
-          ar: 'ارجع للطاولة',
-          en: 'Back to the table',
-          fr: 'Retour à la table',
-          de: 'Zurück zum Tisch',
-        })}
+        {texts.backToTable}
       </span>
       <Icon
-        name="chevron_right"
+        name="chevron_left"
         color={RoyalColors.lightGold}
-        // The chevron points the way reading goes.
+        // The chevron turns with the reading direction.
         style={{ marginInlineStart: 4, transform: lang === 'ar' ? 'scaleX(-1)' : undefined }}
       />
     </button>
