@@ -62,14 +62,10 @@ export function RunningTableBar() {
     >
       <Icon name="style" size={30} color={RoyalColors.lightGold} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', marginInlineStart: 12 }}>
-        <span style={{ fontSize: 13, color: RoyalColors.muted }}>
-          {texts.runningGame}
-        </span>
+        <span style={{ fontSize: 13, color: RoyalColors.muted }}>{texts.runningGame}</span>
         <span style={{ fontSize: 16, fontWeight: 700, color: RoyalColors.text }}>{game.name(l10n)}</span>
       </span>
-      <span style={{ fontWeight: 700, color: RoyalColors.lightGold }}>
-        {texts.backToTable}
-      </span>
+      <span style={{ fontWeight: 700, color: RoyalColors.lightGold }}>{texts.backToTable}</span>
       <Icon
         name="chevron_left"
         color={RoyalColors.lightGold}
