@@ -67,10 +67,10 @@ export function RunningTableBar() {
       </span>
       <span style={{ fontWeight: 700, color: RoyalColors.lightGold }}>{texts.backToTable}</span>
       <Icon
-        name="chevron_left"
+        name="chevron_right"
         color={RoyalColors.lightGold}
-        // The chevron turns with the reading direction.
-        style={{ marginInlineStart: 4, transform: lang === 'ar' ? 'scaleX(-1)' : undefined }}
+        // A left chevron, turned with the reading direction; the icon set keeps only the right one.
+        style={{ marginInlineStart: 4, transform: lang === 'ar' ? undefined : 'scaleX(-1)' }}
       />
     </button>
   );
