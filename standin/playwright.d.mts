@@ -28,6 +28,7 @@ export class StandinControl {
   reset(): Promise<unknown>;
   dropRealtime(): Promise<unknown>;
   rateLimits(limits: false | null | Record<string, { perHour: number; burst: number }>): Promise<unknown>;
+  realtimeJoins(): Promise<{ topic: string; uid: string | null }[]>;
 }
 
 export interface StandinProcess extends ReadyInfo {

@@ -147,6 +147,11 @@ export class StandinControl {
       limits === false ? { enabled: false } : { limits },
     );
   }
+
+  /** The channels joined right now, each with the user id it was joined as (null: not signed in). */
+  realtimeJoins() {
+    return request('GET', `${this.url}/__standin/realtime/joins`, this.token);
+  }
 }
 
 /**

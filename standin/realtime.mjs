@@ -56,6 +56,17 @@ export class Realtime {
   }
 
   /**
+   * Every channel joined right now, with the user it was joined as: what a test checks to see that a closed
+   * screen left no subscription behind.
+   * @returns {{ topic: string, uid: string | null }[]}
+   */
+  joined() {
+    return [...this.#conns].flatMap((conn) =>
+      [...conn.joins.values()].map((join) => ({ topic: join.topic, uid: join.auth.uid })),
+    );
+  }
+
+  /**
    * Takes over an HTTP upgrade for the realtime path; false when the path is not ours.
    * @param {import('node:http').IncomingMessage} request
    * @param {import('node:stream').Duplex} socket

@@ -309,6 +309,25 @@ describe('row changes', () => {
   });
 });
 
+describe('joined channels', () => {
+  it('lists each channel with the user it was joined as, until it is removed', async () => {
+    const signed = track(await signedInClient(s, ann.id));
+    const anonymous = track(standinClient(s));
+    const mine = signed.channel('room:r1#1');
+    await subscribed(mine);
+    await subscribed(anonymous.channel('public-tables:hand#2'));
+    expect(s.realtime.joined()).toEqual(
+      expect.arrayContaining([
+        { topic: 'realtime:room:r1#1', uid: ann.id },
+        { topic: 'realtime:public-tables:hand#2', uid: null },
+      ]),
+    );
+    await signed.removeChannel(mine);
+    await until(() => !s.realtime.joined().some((j) => j.uid === ann.id), 'the leave');
+    expect(s.realtime.joined()).toEqual([{ topic: 'realtime:public-tables:hand#2', uid: null }]);
+  });
+});
+
 describe('heartbeats, presence and broadcast', () => {
   it('answers heartbeats', async () => {
     const statuses: string[] = [];

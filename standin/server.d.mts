@@ -396,6 +396,8 @@ export class Standin {
   readonly storage: Storage;
   readonly realtime: {
     readonly connections: number;
+    /** Every channel joined now, with the user id it was joined as. */
+    joined(): { topic: string; uid: string | null }[];
     /** Terminates every realtime socket, as a lost network would. */
     dropAll(): void;
     presenceOf(topic: string): Record<string, { metas: Row[] }>;

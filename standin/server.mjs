@@ -918,6 +918,7 @@ export class Standin {
         this.reset();
         return send(200, { ok: true });
       }
+      if (path === '/__standin/realtime/joins' && method === 'GET') return send(200, this.realtime.joined());
       if (path === '/__standin/realtime/drop' && method === 'POST') {
         this.realtime.dropAll();
         return send(200, { ok: true });
