@@ -8,6 +8,9 @@ export {
   type InviteSharer,
 } from './invite_sharer';
 export { JoinByLinkScreen } from './join_by_link_screen';
+export { LobbyStrings } from './lobby_strings';
+export { LobbyButton, LobbyNotice, LobbyPage, LobbySpinner, showTableMessage } from './lobby_widgets';
+export { PublicTablesScreen } from './public_tables_screen';
 export {
   GameSpeed,
   PublicTable,
@@ -33,3 +36,14 @@ export {
 } from './rooms_backend';
 export { roomFailureMessage, seatsLeftText, speedName } from './rooms_strings';
 export { SupabaseRoomsBackend } from './supabase_rooms_backend';
+export {
+  leaveQuietly,
+  lobbyFailureOf,
+  lobbyFailureText,
+  openWaitingRoom,
+  useTableEntry,
+} from './table_entry';
+export type { LobbyFailure } from './table_entry';
+export { WaitingRoomScreen } from './waiting_room_screen';
+export { finalScoreText, waitingForPlayersText } from './waiting_room_state';
+export { WaitingRoomStrings } from './waiting_room_strings';

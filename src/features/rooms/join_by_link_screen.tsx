@@ -1,24 +1,161 @@
-import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
-import { useAppLang } from '../../core/l10n/localization_scope';
-import { byLang } from '../../core/l10n/by_lang';
+import { useStore } from 'jotai';
+import { atomWithLazy } from 'jotai/utils';
+import { useEffect, useRef, useState } from 'react';
+import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_scope';
+import { useNavigator, useRoute } from '../../core/nav';
+import { useMounted } from '../../core/widgets/use_mounted';
+import type { AppLanguage, AppLocalizations } from '../../l10n/app_localizations';
+import { gameCatalog, gameOfTable, type GameInfo } from '../games';
+import { awaitPlayerSession, pendingInviteCodeProvider, SessionException } from '../player';
+import { isZuziGame, ZuziSeatPickerScreen, zuziBackendProvider } from '../zuzi';
+import { JoinByLinkStrings, LobbyStrings } from './lobby_strings';
+import { LobbyButton, LobbyNotice, LobbyPage, LobbySpinner } from './lobby_widgets';
+import type { Room } from './room';
+import { RoomException } from './room_exception';
+import { roomsBackendProvider } from './rooms_backend';
+import { roomFailureMessage } from './rooms_strings';
+import { leaveQuietly, openWaitingRoom } from './table_entry';
 
 export interface JoinByLinkScreenProps {
   /** The table code of the link, or null when the link's code was not valid. */
   readonly code: string | null;
 }
 
-/** Where a table invite link lands; joining arrives with the lobby. */
-export function JoinByLinkScreen(_props: JoinByLinkScreenProps) {
+/**
+ * The codes whose join runs, for the whole app: an invite link delivered twice, or opened while
+ * the waiting invite opens too, joins once. One set per store, so tests do not share it.
+ */
+export const joinsInFlightAtom = atomWithLazy(() => new Set<string>());
+
+/** What a failed join shows, with "Retry" only for a lost connection; null for a fault of the app. */
+export function joinFailureView(
+  error: unknown,
+  lang: AppLanguage,
+  l10n: AppLocalizations,
+): { readonly text: string; readonly offline: boolean } | null {
+  if (error instanceof SessionException) {
+    return { text: LobbyStrings.of(lang).couldNotConnect, offline: error.failure === 'offline' };
+  }
+  if (!(error instanceof RoomException)) return null;
+  switch (error.failure) {
+    case 'notFound':
+      return { text: LobbyStrings.of(lang).tableGone, offline: false };
+    case 'invalidCode':
+      return { text: JoinByLinkStrings.of(lang).invalidLink, offline: false };
+    default:
+      return { text: roomFailureMessage(l10n, error.failure), offline: error.failure === 'offline' };
+  }
+}
+
+/** The game a table shows as; an id of no game at all takes the first of the catalogue. */
+function tableGame(id: string): GameInfo {
+  return gameOfTable(id) ?? gameCatalog[0]!;
+}
+
+/** Takes a player from the code of an invite link to the table. */
+export function JoinByLinkScreen({ code }: JoinByLinkScreenProps) {
+  const store = useStore();
+  const navigator = useNavigator();
+  const route = useRoute();
   const lang = useAppLang();
+  const l10n = useAppLocalizations();
+  const mounted = useMounted();
+  const [error, setError] = useState<string | null>(null);
+  const [offline, setOffline] = useState(false);
+
+  const join = async (): Promise<void> => {
+    const lobby = LobbyStrings.of(lang);
+    if (code === null) {
+      setError(JoinByLinkStrings.of(lang).invalidLink);
+      return;
+    }
+    const backend = store.get(roomsBackendProvider);
+    if (backend === null) {
+      setError(lobby.tablesSoon);
+      return;
+    }
+    const inFlight = store.get(joinsInFlightAtom);
+    if (inFlight.has(code)) {
+      if (navigator.canPop()) route.pop();
+      return;
+    }
+    inFlight.add(code);
+    setError(null);
+    setOffline(false);
+    try {
+      const player = await awaitPlayerSession(store);
+      if (player === null || player.displayName === null) {
+        // The account gate opens the join again once the profile is complete.
+        store.set(pendingInviteCodeProvider, code);
+        route.pop();
+        return;
+      }
+      if (store.get(zuziBackendProvider) !== null) {
+        let preview: Room | null = null;
+        try {
+          preview = await backend.previewRoom(code);
+        } catch {
+          // Without a preview the plain join below decides, and shows its own failure.
+          preview = null;
+        }
+        if (!mounted.current) return;
+        if (preview !== null && isZuziGame(preview.gameId)) {
+          void ZuziSeatPickerScreen.open(navigator, tableGame(preview.gameId), { code, replace: true });
+          return;
+        }
+      }
+      // Closed before anything was joined: nothing to join, nothing to give back.
+      if (!mounted.current) return;
+      const table = await backend.joinRoom(code);
+      inFlight.delete(code);
+      if (!mounted.current) {
+        leaveQuietly(backend, table.id);
+        return;
+      }
+      void openWaitingRoom(navigator, table.id, tableGame(table.gameId), true);
+    } catch (e) {
+      const view = joinFailureView(e, lang, l10n);
+      if (view === null) throw e;
+      if (!mounted.current) return;
+      setError(view.text);
+      setOffline(view.offline);
+    } finally {
+      inFlight.delete(code);
+    }
+  };
+
+  // Once, after the first frame; "Retry" runs it again.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void join();
+    // The join reads its inputs when it runs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const words = JoinByLinkStrings.of(lang);
+  const lobby = LobbyStrings.of(lang);
   return (
-    <ComingSoonScreen
-      title={byLang(lang, {
-        ar: 'دعوة إلى طاولة',
-        en: 'Table invite',
-        fr: 'Invitation à une table',
-        de: 'Tischeinladung',
-      })}
-      icon="style"
-    />
+    <LobbyPage testId="join-by-link">
+      {error === null ? (
+        <div className="lobby-notice" data-testid="join-by-link-joining">
+          <LobbySpinner />
+          <p className="lobby-notice__text">{words.joining}</p>
+        </div>
+      ) : (
+        <LobbyNotice icon="table_restaurant" text={error} testId="join-by-link-error">
+          {offline ? (
+            <LobbyButton label={lobby.retry} testId="join-by-link-retry" onPressed={() => void join()} />
+          ) : null}
+          <LobbyButton
+            label={words.backToHome}
+            plain
+            testId="join-by-link-home"
+            onPressed={() => navigator.popUntilFirst()}
+          />
+        </LobbyNotice>
+      )}
+    </LobbyPage>
   );
 }

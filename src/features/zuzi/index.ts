@@ -42,3 +42,6 @@ export {
   sortHand,
 } from './ui/zuzi_cards';
 export { PersonaAvatar, TurnRing } from './ui/zuzi_seat';
+export { ZuziSeatPickerScreen } from './ui/zuzi_seat_picker_screen';
+export { ZuziTableScreen } from './ui/zuzi_table_screen';
+export { ZuziWaitingTable } from './ui/zuzi_waiting_table';

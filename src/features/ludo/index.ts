@@ -1,0 +1,1 @@
+export { isLudoGame } from './ui/ludo_table';

@@ -1,0 +1,175 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+import { AsyncValue } from '../../core/async/async_value';
+import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_scope';
+import { useNavigator } from '../../core/nav';
+import { RoyalColors } from '../../core/theme/royal_colors';
+import { useFamilyMember } from '../../core/async/stream_atom';
+import { Icon } from '../../core/widgets/icon';
+import { useMounted } from '../../core/widgets/use_mounted';
+import type { GameInfo } from '../games';
+import {
+  isZuziGame,
+  ZuziException,
+  ZuziSeatPickerScreen,
+  ZuziTableScreen,
+  zuziBackendProvider,
+} from '../zuzi';
+import {
+  LobbyButton,
+  LobbyFailureNotice,
+  LobbyPage,
+  LobbySpinner,
+  lobbyCardStyle,
+  showTableMessage,
+} from './lobby_widgets';
+import { TableSettings, type PublicTable } from './room';
+import { publicTablesProvider } from './rooms_backend';
+import { publicTableTile } from './public_table_tile';
+import { PublicTablesStrings } from './public_tables_strings';
+import { useTableEntry } from './table_entry';
+import './public_tables_screen.css';
+
+export interface PublicTablesScreenProps {
+  readonly game: GameInfo;
+}
+
+/** The public tables of one game, live: join a waiting one, watch a running one, or make one. */
+export function PublicTablesScreen({ game }: PublicTablesScreenProps) {
+  const store = useStore();
+  const navigator = useNavigator();
+  const lang = useAppLang();
+  const l10n = useAppLocalizations();
+  const words = PublicTablesStrings.of(lang);
+  const mounted = useMounted();
+  const tablesAtom = useFamilyMember(publicTablesProvider, game.id);
+  const tables = useAtomValue(tablesAtom);
+  const entry = useTableEntry({ replace: false, missingMeansGone: true });
+  const [watchingId, setWatchingId] = useState<string | null>(null);
+  const idle = entry.busyKey === null && watchingId === null;
+
+  const watch = async (table: PublicTable): Promise<void> => {
+    const zuzi = store.get(zuziBackendProvider);
+    if (zuzi === null || !idle) return;
+    setWatchingId(table.id);
+    try {
+      const matchId = await zuzi.spectate(table.id);
+      if (!mounted.current) return;
+      setWatchingId(null);
+      await ZuziTableScreen.open(navigator, matchId, game);
+    } catch (error) {
+      if (!(error instanceof ZuziException)) throw error;
+      if (mounted.current) showTableMessage(navigator, words.matchOver);
+    } finally {
+      if (mounted.current) setWatchingId(null);
+    }
+  };
+
+  const join = (table: PublicTable): void => {
+    if (!idle) return;
+    if (table.playing) {
+      void watch(table);
+      return;
+    }
+    if (isZuziGame(game.id) && store.get(zuziBackendProvider) !== null) {
+      void ZuziSeatPickerScreen.open(navigator, game, { roomId: table.id });
+      return;
+    }
+    entry.enterTable(table.id, game, (backend) => backend.joinPublicRoom(table.id));
+  };
+
+  // The table settings screen is not part of the app yet: the list makes a public table with the
+  // settings every new table starts with.
+  const create = (): void => {
+    if (!idle) return;
+    entry.enterTable('create', game, (backend) =>
+      backend.createRoom(game.id, TableSettings.of({ visibility: 'public' })),
+    );
+  };
+
+  const list = (() => {
+    if (tables.status === 'error') {
+      return (
+        <div className="public-tables__card" style={lobbyCardStyle} data-testid="public-tables-error-card">
+          <LobbyFailureNotice
+            error={tables.error}
+            testId="public-tables"
+            onRetry={() => store.set(tablesAtom, { type: 'reload' })}
+          />
+        </div>
+      );
+    }
+    const rows = AsyncValue.latest(tables);
+    if (rows === undefined) {
+      return (
+        <div className="public-tables__center">
+          <LobbySpinner />
+        </div>
+      );
+    }
+    if (rows.length === 0) {
+      return (
+        <div
+          className="public-tables__card public-tables__empty"
+          style={lobbyCardStyle}
+          data-testid="public-tables-empty"
+        >
+          <Icon name="table_restaurant" size={40} color={RoyalColors.gold} />
+          <p>{words.empty}</p>
+        </div>
+      );
+    }
+    return (
+      <ul className="public-tables__list">
+        {rows.map((table) => {
+          const tile = publicTableTile(lang, table, game.name(l10n));
+          const busy = entry.busyKey === table.id || watchingId === table.id;
+          return (
+            <li
+              key={table.id}
+              className="public-tables__tile"
+              style={lobbyCardStyle}
+              data-testid={tile.testId}
+              data-room-id={table.id}
+            >
+              <div className="public-tables__avatar">
+                <Icon name="person" size={30} color={RoyalColors.lightGold} />
+                {table.playing ? <span className="public-tables__playing">{words.playingNow}</span> : null}
+              </div>
+              <div className="public-tables__lines">
+                <bdi className="public-tables__title">{tile.title}</bdi>
+                <span className="public-tables__muted">{tile.detail}</span>
+                <span className="public-tables__muted">{tile.seats}</span>
+              </div>
+              <div className="public-tables__action">
+                {busy ? (
+                  <LobbySpinner size={22} label={tile.button} />
+                ) : (
+                  <LobbyButton
+                    label={tile.button}
+                    testId={`public-table-go-${table.id}`}
+                    onPressed={idle ? () => join(table) : null}
+                  />
+                )}
+              </div>
+            </li>
+          );
+        })}
+      </ul>
+    );
+  })();
+
+  return (
+    <LobbyPage title={words.title} testId="public-tables">
+      <LobbyButton
+        label={words.create}
+        icon="add"
+        testId="public-tables-create"
+        busy={entry.busyKey === 'create'}
+        onPressed={idle ? create : null}
+      />
+      <h2 className="public-tables__heading">{words.available}</h2>
+      {list}
+    </LobbyPage>
+  );
+}

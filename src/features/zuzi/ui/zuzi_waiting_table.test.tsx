@@ -1,0 +1,129 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setClipboardForTests } from '../../../core/platform/clipboard';
+import { KeepAwake } from '../../../core/screen/keep_awake';
+import { testPlayer } from '../../../test/fake_player_backend';
+import { testRoom, testRoomPlayer } from '../../../test/fake_rooms_backend';
+import { FakeZuziBackend } from '../../../test/fake_zuzi_backend';
+import { renderLobby, settle } from '../../../test/render_lobby';
+import type { Room } from '../../rooms';
+import { ZuziException, type ZuziFailure } from '../multiplayer/zuzi_exception';
+import { ZuziWaitingTable, type ZuziWaitingTableProps } from './zuzi_waiting_table';
+
+const four = [0, 1, 2, 3].map((seat) => testRoomPlayer(seat === 0 ? 'host' : `p${seat}`, seat));
+
+function show(
+  room: Room,
+  props: Partial<ZuziWaitingTableProps> = {},
+  match: FakeZuziBackend = new FakeZuziBackend(),
+) {
+  const onStarted = vi.fn();
+  const h = renderLobby(<ZuziWaitingTable room={room} myUserId="host" onStarted={onStarted} {...props} />, {
+    match,
+    player: testPlayer('host'),
+  });
+  return { ...h, onStarted, match };
+}
+
+function tick(ms = 250) {
+  act(() => void vi.advanceTimersByTime(ms));
+}
+
+describe('ZuziWaitingTable', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    KeepAwake.resetForTests();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('a full table starts once on the next tick and hands over the match id', async () => {
+    const match = new FakeZuziBackend().script('start', { value: 'm1' });
+    const { onStarted } = show(testRoom('r1', { players: four }), {}, match);
+    tick();
+    await settle();
+    tick(2000);
+    await settle();
+    expect(match.callsOf('start')).toEqual([['r1']]);
+    expect(onStarted).toHaveBeenCalledWith('m1');
+  });
+
+  it('a failed automatic start is tried again by a later tick, and shows nothing', async () => {
+    const match = new FakeZuziBackend().script('start', { error: new ZuziException('offline') });
+    show(testRoom('r1', { players: four }), {}, match);
+    tick();
+    await settle();
+    expect(match.callsOf('start')).toHaveLength(1);
+    tick(2000);
+    await settle();
+    expect(match.callsOf('start')).toHaveLength(2);
+    expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
+  });
+
+  it('a viewer who is not seated never starts anything', async () => {
+    const match = new FakeZuziBackend();
+    show(testRoom('r1', { players: four }), { myUserId: null }, match);
+    tick(5000);
+    await settle();
+    expect(match.callsOf('start')).toEqual([]);
+    expect(screen.queryByTestId('waiting-start')).toBeNull();
+  });
+
+  it.each<[ZuziFailure, string | null]>([
+    ['offline', 'Something went wrong. Please try again.'],
+    ['startNotAllowed', null],
+  ])('a manual start failing with %s', async (failure, text) => {
+    const match = new FakeZuziBackend().script('start', { error: new ZuziException(failure) });
+    show(testRoom('r1', { players: [four[0]!] }), {}, match);
+    fireEvent.click(screen.getByTestId('waiting-start'));
+    await settle();
+    if (text) expect(screen.getByText(text)).toBeInTheDocument();
+    else expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
+    expect(screen.getByTestId('waiting-start')).toBeEnabled();
+  });
+
+  it('a private table copies its invite link; a public one offers no copy', async () => {
+    const copied: string[] = [];
+    setClipboardForTests({ writeText: (t) => Promise.resolve(void copied.push(t)) });
+    try {
+      const onLinkCopied = vi.fn();
+      const h = show(testRoom('r1', { players: [four[0]!] }), { onLinkCopied });
+      fireEvent.click(screen.getByTestId('waiting-copy-link'));
+      await settle();
+      expect(copied[0]).toMatch(/\/j\/ABC234$/);
+      expect(onLinkCopied).toHaveBeenCalledTimes(1);
+      h.unmount();
+      show(testRoom('r2', { players: [four[0]!], visibility: 'public' }));
+      expect(screen.queryByTestId('waiting-copy-link')).toBeNull();
+    } finally {
+      setClipboardForTests(null);
+    }
+  });
+
+  it('keeps the screen awake while shown, and leaves no timer of its own behind', async () => {
+    const onStarted = vi.fn();
+    const h = renderLobby(
+      <ZuziWaitingTable
+        room={testRoom('r1', { players: [four[0]!] })}
+        myUserId="host"
+        onStarted={onStarted}
+      />,
+      {
+        player: testPlayer('host'),
+        afterSession: true,
+      },
+    );
+    await settle();
+    const before = vi.getTimerCount();
+    h.show();
+    tick();
+    expect(KeepAwake.holds).toBe(1);
+    expect(vi.getTimerCount()).toBeGreaterThan(before);
+    act(() => h.navigator.pop());
+    await settle();
+    tick(1000);
+    expect(KeepAwake.holds).toBe(0);
+    expect(vi.getTimerCount()).toBe(before);
+  });
+});

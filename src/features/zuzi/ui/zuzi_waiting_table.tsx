@@ -1,0 +1,289 @@
+import { useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { useAppLang, useAppLocalizations } from '../../../core/l10n/localization_scope';
+import { InviteLinks } from '../../../core/links/invite_links';
+import { useNavigator } from '../../../core/nav';
+import { clipboard } from '../../../core/platform/clipboard';
+import { KeepAwake } from '../../../core/screen/keep_awake';
+import { UiSounds } from '../../../core/sound/ui_sounds';
+import { RoyalColors } from '../../../core/theme/royal_colors';
+import { Icon } from '../../../core/widgets/icon';
+import { useMounted } from '../../../core/widgets/use_mounted';
+import { debugLog, errorTypeName } from '../../../core/debug_log';
+import { ProgressStrings } from '../../player';
+import {
+  finalScoreText,
+  LobbyStrings,
+  Room,
+  showTableMessage,
+  speedName,
+  WaitingRoomStrings,
+  waitingForPlayersText,
+  type RoomPlayer,
+} from '../../rooms';
+import { zuziBackendProvider } from '../multiplayer/zuzi_backend';
+import { ZuziException, type ZuziFailure } from '../multiplayer/zuzi_exception';
+import { WaitingAutoStart, waitingPhase, waitingSeatSlots } from './zuzi_waiting_start';
+import { WaitingTableStrings } from './waiting_table_strings';
+import './zuzi_waiting_table.css';
+
+export interface ZuziWaitingTableProps {
+  readonly room: Room;
+  /** The signed-in player; absent in the seat picker. */
+  readonly myUserId?: string | null;
+  readonly onStarted: (matchId: string) => void;
+  /** Seat-picking mode: every free seat offers "Sit". */
+  readonly onSit?: (seat: number) => void;
+  readonly onInvite?: () => void;
+  readonly onLeave?: () => void;
+  readonly onKick?: (player: RoomPlayer) => void;
+  readonly onOpenPlayer?: (player: RoomPlayer) => void;
+  readonly onLinkCopied?: () => void;
+  readonly gameName?: string | null;
+}
+
+const TICK_MS = 250;
+
+/** A table before its match: who sits where, and the start once the table is ready. */
+export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
+  const { room, onSit, onInvite, onLeave, onKick, onOpenPlayer, onLinkCopied } = props;
+  const myUserId = props.myUserId ?? null;
+  const store = useStore();
+  const navigator = useNavigator();
+  const lang = useAppLang();
+  const l10n = useAppLocalizations();
+  const words = WaitingTableStrings.of(lang);
+  const roomWords = WaitingRoomStrings.of(lang);
+  const mounted = useMounted();
+  const [, redraw] = useState(0);
+  const [starting, setStarting] = useState(false);
+  // One start call at a time, automatic or the host's; each phase starts once by itself.
+  const autoStart = useRef(new WaitingAutoStart());
+
+  // The tick reads the room and callbacks of the latest build.
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  const start = async (auto: boolean): Promise<void> => {
+    const backend = store.get(zuziBackendProvider);
+    if (backend === null) return;
+    if (!auto && !autoStart.current.begin()) return;
+    const room = latest.current.room;
+    setStarting(true);
+    let failure: ZuziFailure | null = null;
+    try {
+      const matchId = await backend.start(room.id);
+      // No id: the owner follows the room row to the match.
+      if (matchId !== null) latest.current.onStarted(matchId);
+    } catch (error) {
+      if (!(error instanceof ZuziException)) throw error;
+      failure = error.failure;
+      if (!auto && failure !== 'startNotAllowed' && mounted.current) {
+        showTableMessage(navigator, roomWords.somethingWrong);
+      }
+    } finally {
+      autoStart.current.settle({ auto, failure, room, now: Date.now() });
+      if (mounted.current) setStarting(false);
+    }
+  };
+  const startRef = useRef(start);
+  useEffect(() => {
+    startRef.current = start;
+  });
+
+  useEffect(() => {
+    KeepAwake.hold();
+    const tick = () => {
+      redraw((n) => n + 1);
+      const { room: current, myUserId: me, onSit: picking } = latest.current;
+      if (picking) return;
+      const seatedNow = me != null && current.players.some((p) => p.userId === me);
+      if (autoStart.current.shouldStart(current, seatedNow, Date.now())) {
+        startRef.current(true).catch((e: unknown) => debugLog(`Automatic start failed: ${errorTypeName(e)}`));
+      }
+    };
+    const first = setTimeout(tick, 0);
+    const timer = setInterval(tick, TICK_MS);
+    return () => {
+      clearTimeout(first);
+      clearInterval(timer);
+      KeepAwake.release();
+    };
+  }, []);
+
+  const picking = onSit !== undefined;
+  const partnerPhase = waitingPhase(room) === 'partner';
+  const seated = myUserId !== null && room.players.some((p) => p.userId === myUserId);
+  const isHost = seated && myUserId === room.hostId;
+  const canInvite = room.players.length < room.maxPlayers && !partnerPhase;
+  const inviteLink = InviteLinks.forCode(room.code);
+
+  const copyLink = () => {
+    clipboard
+      .writeText(inviteLink)
+      .then(() => onLinkCopied?.())
+      .catch((e: unknown) => debugLog(`Copying the invite link failed: ${errorTypeName(e)}`));
+  };
+
+  const tapSeat = (player: RoomPlayer | null) => {
+    if (player === null || player.userId === myUserId) return;
+    if (isHost && room.allowKick && onKick && !partnerPhase) onKick(player);
+    else onOpenPlayer?.(player);
+  };
+
+  const seatView = (seat: number | null, slot: string) => {
+    if (seat === null) return <div className={`waiting-felt__slot waiting-felt__slot--${slot}`} />;
+    const player = Room.playerAt(room, seat);
+    const mine = player !== null && player.userId === myUserId;
+    const host = player !== null && player.userId === room.hostId;
+    const label = player ? (player.displayName ?? LobbyStrings.of(lang).guest) : roomWords.waitingForPlayer;
+    return (
+      <div className={`waiting-felt__slot waiting-felt__slot--${slot}`}>
+        <button
+          type="button"
+          className="waiting-seat"
+          data-testid={`waiting-seat-${seat}`}
+          data-user-id={player?.userId}
+          disabled={player === null || mine}
+          onClick={() => tapSeat(player)}
+        >
+          <span className={`waiting-seat__picture${player ? '' : ' waiting-seat__picture--empty'}`}>
+            <Icon
+              name={player ? 'person' : 'chair'}
+              size={30}
+              color={player ? RoyalColors.lightGold : RoyalColors.gold}
+            />
+          </span>
+          {picking && player === null && !partnerPhase ? null : (
+            <bdi
+              className="waiting-seat__label"
+              style={{
+                borderColor: mine ? RoyalColors.gold : 'transparent',
+                color: mine ? RoyalColors.lightGold : player ? RoyalColors.text : RoyalColors.muted,
+              }}
+            >
+              {label}
+            </bdi>
+          )}
+          {host ? <span className="waiting-seat__host">{roomWords.host}</span> : null}
+        </button>
+        {picking && player === null && !partnerPhase ? (
+          <button
+            type="button"
+            className="waiting-seat__sit"
+            data-testid={`sit-${seat}`}
+            onClick={() => onSit(seat)}
+          >
+            {words.sit}
+          </button>
+        ) : null}
+      </div>
+    );
+  };
+
+  const mySeat = room.players.find((p) => p.userId === myUserId)?.seat ?? 0;
+  const slots = waitingSeatSlots(room.maxPlayers, mySeat);
+  const status = partnerPhase || starting ? roomWords.starting : waitingForPlayersText(roomWords, room);
+
+  return (
+    <div className="waiting-table" data-testid="waiting-table">
+      <div className="waiting-table__chips">
+        {room.visibility === 'private' ? (
+          <button
+            type="button"
+            className="waiting-table__chip"
+            data-testid="waiting-private-chip"
+            onClick={copyLink}
+          >
+            <Icon name="link" size={16} />
+            {roomWords.privateTable}
+          </button>
+        ) : (
+          <span className="waiting-table__chip">
+            <Icon name="public" size={16} />
+            {roomWords.publicTable}
+          </span>
+        )}
+        <span className="waiting-table__chip">
+          <Icon name="speed" size={16} />
+          {roomWords.speedPrefix + speedName(l10n, room.gameSpeed)}
+        </span>
+        {room.noLeave ? (
+          <span className="waiting-table__chip">
+            <Icon name="warning" size={16} />
+            {ProgressStrings.of(lang).noLeaveChip}
+          </span>
+        ) : null}
+        <span className="waiting-table__chip">
+          <Icon name="emoji_events" size={16} />
+          {finalScoreText(roomWords, room.gameId, room.targetScore)}
+        </span>
+      </div>
+      {/* Right and left are sides of the screen, in every language. */}
+      <div className="waiting-felt" data-testid="waiting-felt" dir="ltr">
+        {seatView(slots.top, 'top')}
+        {seatView(slots.left, 'left')}
+        <div className="waiting-felt__centre" dir={lang === 'ar' ? 'rtl' : 'ltr'}>
+          <div className="waiting-felt__status" data-testid="waiting-status">
+            {status}
+          </div>
+          <div className="waiting-panel" data-testid="waiting-panel">
+            {picking ? (
+              <div className="waiting-panel__hint">{words.pickSeat}</div>
+            ) : (
+              <>
+                {isHost ? (
+                  <button
+                    type="button"
+                    className="waiting-panel__button waiting-panel__button--gold"
+                    data-testid="waiting-start"
+                    disabled={starting || partnerPhase}
+                    onClick={UiSounds.withSound(() => void start(false)) ?? undefined}
+                  >
+                    <Icon name="play_arrow" size={20} />
+                    {words.startGame}
+                  </button>
+                ) : (
+                  <div className="waiting-panel__hint">{words.waitingForHost}</div>
+                )}
+                {canInvite && room.visibility === 'private' ? (
+                  <button
+                    type="button"
+                    className="waiting-panel__button"
+                    data-testid="waiting-copy-link"
+                    onClick={UiSounds.withSound(copyLink) ?? undefined}
+                  >
+                    <Icon name="link" size={20} />
+                    {roomWords.copyLink}
+                  </button>
+                ) : null}
+                {onInvite && !partnerPhase ? (
+                  <button
+                    type="button"
+                    className="waiting-panel__button"
+                    data-testid="waiting-invite"
+                    onClick={UiSounds.withSound(onInvite) ?? undefined}
+                  >
+                    {roomWords.inviteFriend}
+                  </button>
+                ) : null}
+              </>
+            )}
+          </div>
+        </div>
+        {seatView(slots.right, 'right')}
+        {seatView(slots.bottom, 'bottom')}
+      </div>
+      {onLeave && !picking ? (
+        <button type="button" className="waiting-table__leave" data-testid="waiting-leave" onClick={onLeave}>
+          <Icon name="logout" size={20} />
+          {roomWords.leaveTable}
+        </button>
+      ) : (
+        <div style={{ height: 8 }} />
+      )}
+    </div>
+  );
+}
