@@ -34,7 +34,7 @@ describe('WaitingRoomScreen, the lobby’s own room view', () => {
     expect(screen.getByTestId('seat-me')).toHaveTextContent('You');
     expect(screen.getByTestId('seat-host')).toHaveTextContent('Host');
     expect(screen.getByTestId('seat-empty-2')).toHaveTextContent('Waiting for a player…');
-    expect(screen.getByTestId('room-code')).toHaveTextContent('ABC234');
+    expect(screen.getByTestId('invite-card')).toBeInTheDocument();
   });
 
   it.each([

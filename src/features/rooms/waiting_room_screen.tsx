@@ -23,6 +23,7 @@ import {
   lobbyCardStyle,
   showTableMessage,
 } from './lobby_widgets';
+import { InviteFriendsCard } from './invite_friends_card';
 import { Room, type RoomPlayer } from './room';
 import { RoomException } from './room_exception';
 import { removedFromRoomProvider, roomProvider, roomsBackendProvider } from './rooms_backend';
@@ -178,6 +179,7 @@ export function WaitingRoomScreen({ roomId, game }: WaitingRoomScreenProps) {
     ) : (
       <RoomView
         room={shown.room}
+        gameName={game.name(l10n)}
         myUserId={myUserId}
         leaving={leaving}
         onLeave={() => void confirmAndLeave()}
@@ -269,6 +271,7 @@ function RemovalCheck({ roomId, onBack, children }: RemovalCheckProps) {
 
 interface RoomViewProps {
   readonly room: Room;
+  readonly gameName: string;
   readonly myUserId: string | null;
   readonly leaving: boolean;
   readonly onLeave: () => void;
@@ -276,7 +279,7 @@ interface RoomViewProps {
 }
 
 /** The lobby's own view of a table the match layer does not seat. */
-function RoomView({ room, myUserId, leaving, onLeave, onRemove }: RoomViewProps) {
+function RoomView({ room, gameName, myUserId, leaving, onLeave, onRemove }: RoomViewProps) {
   const lang = useAppLang();
   const l10n = useAppLocalizations();
   const words = WaitingRoomStrings.of(lang);
@@ -292,9 +295,8 @@ function RoomView({ room, myUserId, leaving, onLeave, onRemove }: RoomViewProps)
           </div>
         </div>
       ) : (
-        <div className="waiting-room__banner" style={lobbyCardStyle} data-testid="room-code">
-          <Icon name="link" size={28} color={RoyalColors.gold} />
-          <bdi className="waiting-room__code">{room.code}</bdi>
+        <div data-testid="room-invite">
+          <InviteFriendsCard code={room.code} gameName={gameName} />
         </div>
       )}
       <div className="waiting-room__chips">

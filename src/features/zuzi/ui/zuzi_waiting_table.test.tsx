@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setClipboardForTests } from '../../../core/platform/clipboard';
 import { KeepAwake } from '../../../core/screen/keep_awake';
 import { testPlayer } from '../../../test/fake_player_backend';
 import { testRoom, testRoomPlayer } from '../../../test/fake_rooms_backend';
 import { FakeZuziBackend } from '../../../test/fake_zuzi_backend';
 import { renderLobby, settle } from '../../../test/render_lobby';
+import { inviteSharerProvider, type InviteSharer } from '../../rooms';
 import type { Room } from '../../rooms';
 import { ZuziException, type ZuziFailure } from '../multiplayer/zuzi_exception';
 import { ZuziWaitingTable, type ZuziWaitingTableProps } from './zuzi_waiting_table';
@@ -83,22 +83,50 @@ describe('ZuziWaitingTable', () => {
     expect(screen.getByTestId('waiting-start')).toBeEnabled();
   });
 
+  /** A sharer that keeps what it was handed; WhatsApp takes the text or not as the case says. */
+  function recordingSharer(whatsAppTakes: boolean) {
+    const got: { readonly how: string; readonly text: string }[] = [];
+    const sharer: InviteSharer = {
+      share: (text) => Promise.resolve(void got.push({ how: 'share', text })),
+      shareToWhatsApp: (text) => Promise.resolve((got.push({ how: 'whatsapp', text }), whatsAppTakes)),
+      copy: (text) => Promise.resolve(void got.push({ how: 'copy', text })),
+    };
+    return { got, sharer };
+  }
+
   it('a private table copies its invite link; a public one offers no copy', async () => {
-    const copied: string[] = [];
-    setClipboardForTests({ writeText: (t) => Promise.resolve(void copied.push(t)) });
-    try {
-      const onLinkCopied = vi.fn();
-      const h = show(testRoom('r1', { players: [four[0]!] }), { onLinkCopied });
-      fireEvent.click(screen.getByTestId('waiting-copy-link'));
-      await settle();
-      expect(copied[0]).toMatch(/\/j\/ABC234$/);
-      expect(onLinkCopied).toHaveBeenCalledTimes(1);
-      h.unmount();
-      show(testRoom('r2', { players: [four[0]!], visibility: 'public' }));
-      expect(screen.queryByTestId('waiting-copy-link')).toBeNull();
-    } finally {
-      setClipboardForTests(null);
-    }
+    const { got, sharer } = recordingSharer(true);
+    const onLinkCopied = vi.fn();
+    const h = show(testRoom('r1', { players: [four[0]!] }), { onLinkCopied });
+    act(() => h.store.set(inviteSharerProvider, sharer));
+    fireEvent.click(screen.getByTestId('waiting-copy-link'));
+    await settle();
+    expect(got).toEqual([{ how: 'copy', text: expect.stringMatching(/\/j\/ABC234$/) }]);
+    expect(onLinkCopied).toHaveBeenCalledTimes(1);
+    h.unmount();
+    show(testRoom('r2', { players: [four[0]!], visibility: 'public' }));
+    expect(screen.queryByTestId('waiting-copy-link')).toBeNull();
+    expect(screen.getByTestId('waiting-whatsapp')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['WhatsApp takes the invite', true, ['whatsapp']],
+    ['no app takes it: the share sheet offers it', false, ['whatsapp', 'share']],
+  ])('the WhatsApp invite: %s', async (_name, takes, hows) => {
+    const { got, sharer } = recordingSharer(takes);
+    const h = show(testRoom('r1', { players: [four[0]!] }), { gameName: 'Baloot' });
+    act(() => h.store.set(inviteSharerProvider, sharer));
+    fireEvent.click(screen.getByTestId('waiting-whatsapp'));
+    await settle();
+    expect(got.map((g) => g.how)).toEqual(hows);
+    expect(got[0]!.text).toContain('Baloot');
+    expect(got[0]!.text).toMatch(/\/j\/ABC234$/);
+  });
+
+  it('a full table takes no more invites', () => {
+    show(testRoom('r1', { players: four }));
+    expect(screen.queryByTestId('waiting-whatsapp')).toBeNull();
+    expect(screen.queryByTestId('waiting-copy-link')).toBeNull();
   });
 
   it('keeps the screen awake while shown, and leaves no timer of its own behind', async () => {

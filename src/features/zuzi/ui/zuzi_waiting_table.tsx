@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppLang, useAppLocalizations } from '../../../core/l10n/localization_scope';
 import { InviteLinks } from '../../../core/links/invite_links';
 import { useNavigator } from '../../../core/nav';
-import { clipboard } from '../../../core/platform/clipboard';
 import { KeepAwake } from '../../../core/screen/keep_awake';
 import { UiSounds } from '../../../core/sound/ui_sounds';
 import { RoyalColors } from '../../../core/theme/royal_colors';
@@ -13,6 +12,8 @@ import { debugLog, errorTypeName } from '../../../core/debug_log';
 import { ProgressStrings } from '../../player';
 import {
   finalScoreText,
+  inviteMessage,
+  inviteSharerProvider,
   LobbyStrings,
   Room,
   showTableMessage,
@@ -43,6 +44,11 @@ export interface ZuziWaitingTableProps {
 }
 
 const TICK_MS = 250;
+
+/** The product's name in an invite when the game has none to give. */
+function productName(lang: string): string {
+  return lang === 'ar' ? 'فيلمورا' : 'Velmora';
+}
 
 /** A table before its match: who sits where, and the start once the table is ready. */
 export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
@@ -121,10 +127,21 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
   const inviteLink = InviteLinks.forCode(room.code);
 
   const copyLink = () => {
-    clipboard
-      .writeText(inviteLink)
+    store
+      .get(inviteSharerProvider)
+      .copy(inviteLink)
       .then(() => onLinkCopied?.())
       .catch((e: unknown) => debugLog(`Copying the invite link failed: ${errorTypeName(e)}`));
+  };
+
+  // WhatsApp first; when no app takes the invite, the system share sheet offers it instead.
+  const inviteOnWhatsApp = () => {
+    const sharer = store.get(inviteSharerProvider);
+    const text = inviteMessage(l10n, props.gameName ?? productName(lang), room.code);
+    sharer
+      .shareToWhatsApp(text)
+      .then((taken) => (taken ? undefined : sharer.share(text)))
+      .catch((e: unknown) => debugLog(`Sharing the invite failed: ${errorTypeName(e)}`));
   };
 
   const tapSeat = (player: RoomPlayer | null) => {
@@ -248,6 +265,17 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
                 ) : (
                   <div className="waiting-panel__hint">{words.waitingForHost}</div>
                 )}
+                {canInvite ? (
+                  <button
+                    type="button"
+                    className="waiting-panel__button waiting-panel__button--whatsapp"
+                    data-testid="waiting-whatsapp"
+                    onClick={UiSounds.withSound(inviteOnWhatsApp) ?? undefined}
+                  >
+                    <Icon name="share" size={20} />
+                    {words.inviteWhatsApp}
+                  </button>
+                ) : null}
                 {canInvite && room.visibility === 'private' ? (
                   <button
                     type="button"
