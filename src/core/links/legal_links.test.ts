@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setUrlLauncherForTests, type UrlLauncher } from '../platform/url_launcher';
+import type { UrlLauncher } from '../platform/url_launcher';
 import { LegalLinks } from './legal_links';
 
 describe('legal page addresses', () => {
@@ -17,16 +17,14 @@ describe('legal page addresses', () => {
 
 describe('opening a legal page', () => {
   function launcher(open: UrlLauncher['open']) {
-    const fake = { open: vi.fn(open) };
-    setUrlLauncherForTests(fake);
-    return fake;
+    return { open: vi.fn(open) };
   }
 
   it('hands the address to the launcher and waits for it', async () => {
     let finish!: () => void;
     const fake = launcher(() => new Promise<void>((resolve) => (finish = resolve)));
     let done = false;
-    const opening = LegalLinks.open('https://play.example.test/en/terms/').then(() => (done = true));
+    const opening = LegalLinks.open(fake, 'https://play.example.test/en/terms/').then(() => (done = true));
     await Promise.resolve();
     expect(fake.open).toHaveBeenCalledWith('https://play.example.test/en/terms/');
     expect(done).toBe(false);
@@ -44,7 +42,7 @@ describe('opening a legal page', () => {
       },
     ],
   ])('returns normally when the launcher %s', async (_, open) => {
-    launcher(open);
-    await expect(LegalLinks.open('https://play.example.test/privacy/')).resolves.toBeUndefined();
+    const fake = launcher(open);
+    await expect(LegalLinks.open(fake, 'https://play.example.test/privacy/')).resolves.toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import { appConfig } from '../config/app_config';
-import { urlLauncher } from '../platform/url_launcher';
+import type { UrlLauncher } from '../platform/url_launcher';
 
 function page(lang: string, name: 'privacy' | 'terms', webHost: string): string {
   // Only Arabic has its own pages; every other language reads the English ones.
@@ -17,10 +17,13 @@ export const LegalLinks = {
     return page(lang, 'terms', webHost);
   },
 
-  /** Opens the page; a missing browser or a refused address leaves the player where they are. */
-  async open(uri: string): Promise<void> {
+  /**
+   * Opens the page with the store's launcher (`urlLauncherProvider`); a missing browser or a
+   * refused address leaves the player where they are.
+   */
+  async open(launcher: UrlLauncher, uri: string): Promise<void> {
     try {
-      await urlLauncher.open(uri);
+      await launcher.open(uri);
     } catch {
       // Nothing to tell the player: the page simply does not open.
     }

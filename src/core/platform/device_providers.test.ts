@@ -1,9 +1,11 @@
 import type { PrimitiveAtom } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { createAppStore, override } from '../store';
+import { BrowserAppLauncher, CapacitorAppLauncher, appLauncherProvider } from './app_launcher';
 import { BrowserClipboard, CapacitorClipboard, clipboardProvider } from './clipboard';
 import { setNativePlatformForTests } from './platform_kind';
 import { BrowserShareSheet, CapacitorShareSheet, shareSheetProvider } from './share';
+import { BrowserUrlLauncher, CapacitorUrlLauncher, urlLauncherProvider } from './url_launcher';
 
 type Maker = abstract new (...args: never[]) => object;
 const devices: ReadonlyArray<readonly [string, PrimitiveAtom<object>, Maker, Maker, object]> = [
@@ -20,6 +22,20 @@ const devices: ReadonlyArray<readonly [string, PrimitiveAtom<object>, Maker, Mak
     BrowserClipboard,
     CapacitorClipboard,
     { writeText: async () => {} },
+  ],
+  [
+    'app launcher',
+    appLauncherProvider as PrimitiveAtom<object>,
+    BrowserAppLauncher,
+    CapacitorAppLauncher,
+    { openUrl: async () => false },
+  ],
+  [
+    'url launcher',
+    urlLauncherProvider as PrimitiveAtom<object>,
+    BrowserUrlLauncher,
+    CapacitorUrlLauncher,
+    { open: async () => {} },
   ],
 ];
 

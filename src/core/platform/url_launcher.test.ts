@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setNativePlatformForTests } from './platform_kind';
-import { BrowserUrlLauncher, CapacitorUrlLauncher, UrlLaunchError, urlLauncher } from './url_launcher';
+import { createAppStore } from '../store';
+import {
+  BrowserUrlLauncher,
+  CapacitorUrlLauncher,
+  UrlLaunchError,
+  urlLauncherProvider,
+} from './url_launcher';
 
 const browserPlugin = vi.hoisted(() => ({ open: vi.fn(async (_: { url: string }) => {}) }));
 vi.mock('@capacitor/browser', () => ({ Browser: browserPlugin }));
@@ -85,7 +91,7 @@ describe('web pages', () => {
 
   it('the shared launcher picks the phone implementation inside the app', async () => {
     setNativePlatformForTests(true);
-    await urlLauncher.open('https://velmora.example/');
+    await createAppStore().get(urlLauncherProvider).open('https://velmora.example/');
     expect(browserPlugin.open).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,6 @@
 import { Browser } from '@capacitor/browser';
+import { atomWithLazy } from 'jotai/utils';
 import { isNativePlatform } from './platform_kind';
-import { registerTestReset } from '../test_resets';
 
 /**
  * Opens an address outside the app: web pages in the browser, other schemes in their own app.
@@ -80,20 +80,7 @@ export class CapacitorUrlLauncher implements UrlLauncher {
   }
 }
 
-let current: UrlLauncher | null = null;
-
-function device(): UrlLauncher {
-  current ??= isNativePlatform() ? new CapacitorUrlLauncher() : new BrowserUrlLauncher();
-  return current;
-}
-
-export const urlLauncher: UrlLauncher = {
-  open: (url) => device().open(url),
-};
-
-/** Substitutes the launcher; null goes back to the one the platform picks. */
-export function setUrlLauncherForTests(fake: UrlLauncher | null): void {
-  current = fake;
-}
-
-registerTestReset(() => setUrlLauncherForTests(null));
+/** The device's address launcher, made on first read in each store; tests override it with a fake. */
+export const urlLauncherProvider = atomWithLazy<UrlLauncher>(() =>
+  isNativePlatform() ? new CapacitorUrlLauncher() : new BrowserUrlLauncher(),
+);

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { pageRoute, type Navigator } from '../../core/nav';
-import { createAppStore, override, type AppStore } from '../../core/store';
+import { createAppStore, override, type AppStore, type Override } from '../../core/store';
 import type { AppLanguage } from '../../l10n/app_localizations';
 import { FakePlayerBackend } from '../../test/fake_player_backend';
 import { renderInApp } from '../../test/render_in_app';
@@ -18,10 +18,10 @@ export interface AccountHarness {
 /** An account screen as the navigator's first route, over a fresh store with a fake backend. */
 export function renderAccountScreen(
   home: ReactNode,
-  options: { lang?: AppLanguage; backend?: FakePlayerBackend | null } = {},
+  options: { lang?: AppLanguage; backend?: FakePlayerBackend | null; overrides?: readonly Override[] } = {},
 ): AccountHarness {
   const backend = options.backend === undefined ? new FakePlayerBackend() : options.backend;
-  const store = createAppStore([override(playerBackendProvider, backend)]);
+  const store = createAppStore([override(playerBackendProvider, backend), ...(options.overrides ?? [])]);
   const view = renderInApp(home, { store, lang: options.lang });
   return { store, backend, navigator: view.navigator(), unmount: view.unmount };
 }

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { isolate } from '../../core/l10n/bidi';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setUrlLauncherForTests } from '../../core/platform/url_launcher';
+import { urlLauncherProvider } from '../../core/platform/url_launcher';
+import { override } from '../../core/store';
 import { FakePlayerBackend, testPlayer } from '../../test/fake_player_backend';
 import type { AccountFailure } from '../player';
 import { failure, renderAccountScreen, settle } from './account_screens_harness';
@@ -117,12 +118,12 @@ describe('TermsRequiredScreen', () => {
   let opened: string[] = [];
   beforeEach(() => {
     opened = [];
-    setUrlLauncherForTests({ open: async (url) => void opened.push(url) });
   });
+  const launcher = () => override(urlLauncherProvider, { open: async (url) => void opened.push(url) });
 
   it('accepts only while the box is ticked, and writes terms version 1', async () => {
     const backend = backendWith();
-    renderAccountScreen(<TermsRequiredScreen player={player} />, { backend });
+    renderAccountScreen(<TermsRequiredScreen player={player} />, { backend, overrides: [launcher()] });
     const accept = () => screen.getByTestId('terms-accept');
     expect(accept()).toBeDisabled();
     fireEvent.click(screen.getByTestId('terms-agree'));
@@ -138,7 +139,7 @@ describe('TermsRequiredScreen', () => {
   it('keeps a running save going when the box is cleared', async () => {
     const backend = backendWith();
     const held = backend.hold('updateProfile');
-    renderAccountScreen(<TermsRequiredScreen player={player} />, { backend });
+    renderAccountScreen(<TermsRequiredScreen player={player} />, { backend, overrides: [launcher()] });
     fireEvent.click(screen.getByTestId('terms-agree'));
     fireEvent.click(screen.getByTestId('terms-accept'));
     expect(screen.getByTestId('terms-agree')).toBeEnabled();
@@ -154,7 +155,7 @@ describe('TermsRequiredScreen', () => {
     ['any other error', { error: new TypeError('boom') }],
   ])('answers %s with "Not saved, try again" and keeps the box ticked', async (_case, outcome) => {
     const backend = backendWith().script('updateProfile', outcome);
-    renderAccountScreen(<TermsRequiredScreen player={player} />, { backend });
+    renderAccountScreen(<TermsRequiredScreen player={player} />, { backend, overrides: [launcher()] });
     fireEvent.click(screen.getByTestId('terms-agree'));
     fireEvent.click(screen.getByTestId('terms-accept'));
     await settle();
@@ -168,7 +169,7 @@ describe('TermsRequiredScreen', () => {
     ['en', 'terms-privacy', 'https://velmora.app/en/privacy/'],
     ['ar', 'terms-privacy', 'https://velmora.app/privacy/'],
   ] as const)('in %s, %s opens %s', async (lang, control, url) => {
-    renderAccountScreen(<TermsRequiredScreen player={player} />, { lang });
+    renderAccountScreen(<TermsRequiredScreen player={player} />, { lang, overrides: [launcher()] });
     fireEvent.click(screen.getByTestId(control));
     await settle();
     expect(opened).toEqual([url]);

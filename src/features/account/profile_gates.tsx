@@ -1,4 +1,6 @@
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { urlLauncherProvider } from '../../core/platform/url_launcher';
 import { isValidCountryCode } from '../../core/countries/country_search';
 import { LegalLinks } from '../../core/links/legal_links';
 import { useAppLang } from '../../core/l10n/localization_scope';
@@ -100,6 +102,7 @@ export function TermsRequiredScreen({ player }: ProfileGateProps) {
   const controller = useAccountController();
   const [agreed, setAgreed] = useState(false);
   const { busy, error, setError, run } = useAccountAction();
+  const launcher = useAtomValue(urlLauncherProvider);
 
   // Whatever went wrong, even beyond an account failure, the player can only try again; the cause
   // is no help to them.
@@ -147,7 +150,7 @@ export function TermsRequiredScreen({ player }: ProfileGateProps) {
           type="button"
           className="account-text-button"
           data-testid="terms-read"
-          onClick={() => void LegalLinks.open(LegalLinks.terms(words.lang))}
+          onClick={() => void LegalLinks.open(launcher, LegalLinks.terms(words.lang))}
         >
           {words.readTerms}
         </button>
@@ -155,7 +158,7 @@ export function TermsRequiredScreen({ player }: ProfileGateProps) {
           type="button"
           className="account-text-button"
           data-testid="terms-privacy"
-          onClick={() => void LegalLinks.open(LegalLinks.privacy(words.lang))}
+          onClick={() => void LegalLinks.open(launcher, LegalLinks.privacy(words.lang))}
         >
           {words.readPrivacy}
         </button>

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setUrlLauncherForTests } from '../../core/platform/url_launcher';
+import { urlLauncherProvider } from '../../core/platform/url_launcher';
+import { override } from '../../core/store';
 import { FakePlayerBackend } from '../../test/fake_player_backend';
 import { failure, renderAccountScreen, settle } from './account_screens_harness';
 import { WelcomeScreen } from './welcome_screen';
@@ -15,15 +16,20 @@ let opened: string[] = [];
 beforeEach(() => {
   setScreen(390, 844);
   opened = [];
-  setUrlLauncherForTests({ open: async (url) => void opened.push(url) });
 });
+
+/** The welcome screen over a store whose launcher records the addresses it is given. */
+function renderWelcome(options: Parameters<typeof renderAccountScreen>[1] = {}) {
+  const launcher = override(urlLauncherProvider, { open: async (url) => void opened.push(url) });
+  return renderAccountScreen(<WelcomeScreen />, { ...options, overrides: [launcher] });
+}
 
 describe('WelcomeScreen', () => {
   it.each([
     ['welcome-sign-in', 'sign-in-screen'],
     ['welcome-sign-up', 'sign-up-screen'],
   ])('%s opens %s on top of it', async (control, opens) => {
-    const { navigator } = renderAccountScreen(<WelcomeScreen />);
+    const { navigator } = renderWelcome();
     fireEvent.click(screen.getByTestId(control));
     expect(await screen.findByTestId(opens)).toBeInTheDocument();
     expect(navigator.canPop()).toBe(true);
@@ -35,7 +41,7 @@ describe('WelcomeScreen', () => {
     ['ar', 'welcome-terms', 'https://velmora.app/terms/'],
     ['fr', 'welcome-privacy', 'https://velmora.app/en/privacy/'],
   ] as const)('in %s, %s opens %s', async (lang, control, url) => {
-    renderAccountScreen(<WelcomeScreen />, { lang });
+    renderWelcome({ lang });
     fireEvent.click(screen.getByTestId(control));
     await settle();
     expect(opened).toEqual([url]);
@@ -44,7 +50,7 @@ describe('WelcomeScreen', () => {
   it('runs one Google sign-in at a time and is idle again once it ends', async () => {
     const backend = new FakePlayerBackend();
     const held = backend.hold('signInWithGoogle');
-    renderAccountScreen(<WelcomeScreen />, { backend });
+    renderWelcome({ backend });
     fireEvent.click(screen.getByTestId('welcome-google'));
     fireEvent.click(screen.getByTestId('welcome-google'));
     expect(backend.callsOf('signInWithGoogle')).toHaveLength(1);
@@ -56,7 +62,7 @@ describe('WelcomeScreen', () => {
 
   it('shows a Google failure in a short notice', async () => {
     const backend = new FakePlayerBackend().script('signInWithGoogle', failure('offline'));
-    renderAccountScreen(<WelcomeScreen />, { backend });
+    renderWelcome({ backend });
     fireEvent.click(screen.getByTestId('welcome-google'));
     await settle();
     expect(screen.getByText("Couldn't connect")).toBeInTheDocument();
@@ -65,7 +71,7 @@ describe('WelcomeScreen', () => {
 
   it('says nothing when the player closes the account chooser', async () => {
     const backend = new FakePlayerBackend().script('signInWithGoogle', failure('cancelled'));
-    const { navigator } = renderAccountScreen(<WelcomeScreen />, { backend });
+    const { navigator } = renderWelcome({ backend });
     let shown = 0;
     const showNotice = navigator.showNotice.bind(navigator);
     navigator.showNotice = (text, options) => {
@@ -79,14 +85,14 @@ describe('WelcomeScreen', () => {
   });
 
   it('marks Google as coming soon when there is no backend to sign in to', () => {
-    renderAccountScreen(<WelcomeScreen />, { backend: null });
+    renderWelcome({ backend: null });
     const google = screen.getByTestId('welcome-google');
     expect(google).toBeDisabled();
     expect(google).toHaveTextContent('Coming Soon');
   });
 
   it('keeps the French narrow no-break space before the question mark', () => {
-    renderAccountScreen(<WelcomeScreen />, { lang: 'fr' });
+    renderWelcome({ lang: 'fr' });
     expect(screen.getByText('Pas encore de compte\u202f?', { normalizer: (t) => t })).toBeInTheDocument();
   });
 
@@ -97,7 +103,7 @@ describe('WelcomeScreen', () => {
     ['a tablet held upright', 800, 1200, 'en', false],
   ] as const)('on %s shows two columns: %s', (_case, width, height, lang, two) => {
     setScreen(width, height);
-    const { unmount } = renderAccountScreen(<WelcomeScreen />, { lang });
+    const { unmount } = renderWelcome({ lang });
     const row = document.querySelector('.welcome-two');
     if (!two) {
       expect(row).toBeNull();
@@ -118,7 +124,7 @@ describe('WelcomeScreen', () => {
     ['a tablet held sideways', 1200, 800, '400px'],
   ])('on %s keeps the buttons within %s', (_case, width, height, maxWidth) => {
     setScreen(width, height);
-    const { unmount } = renderAccountScreen(<WelcomeScreen />);
+    const { unmount } = renderWelcome();
     const box = document.querySelector<HTMLElement>('.welcome-buttons');
     expect(box?.style.maxWidth).toBe(maxWidth);
     expect(box).toContainElement(screen.getByTestId('welcome-google'));
@@ -126,7 +132,7 @@ describe('WelcomeScreen', () => {
   });
 
   it('speaks Arabic', () => {
-    renderAccountScreen(<WelcomeScreen />, { lang: 'ar' });
+    renderWelcome({ lang: 'ar' });
     expect(screen.getByTestId('welcome-sign-in')).toHaveTextContent('تسجيل الدخول بالبريد الإلكتروني');
     expect(screen.getByTestId('welcome-sign-up')).toHaveTextContent('إنشاء حساب جديد');
     expect(screen.getByRole('img', { name: 'فيلمورا' })).toBeInTheDocument();

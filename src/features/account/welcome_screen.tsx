@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { LegalLinks } from '../../core/links/legal_links';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { pageRoute, useNavigator, type Navigator } from '../../core/nav';
+import { urlLauncherProvider } from '../../core/platform/url_launcher';
 import { withOpacity } from '../../core/theme/color';
 import { RoyalBackdrop } from '../../core/theme/royal_backdrop';
 import { RoyalCrown } from '../../core/theme/royal_crown';
@@ -128,6 +129,7 @@ function Buttons({ layout }: { readonly layout: RoyalLayout }) {
   const lang = useAppLang();
   const s = WelcomeStrings.of(lang);
   const navigator = useNavigator();
+  const launcher = useAtomValue(urlLauncherProvider);
   const height = isTablet(layout) ? 58 : 52;
   return (
     <div className="welcome-buttons" style={{ maxWidth: layout.maxButtonWidth, gap: 14 }}>
@@ -157,7 +159,7 @@ function Buttons({ layout }: { readonly layout: RoyalLayout }) {
           type="button"
           className="welcome-link welcome-link--legal"
           data-testid="welcome-terms"
-          onClick={() => void LegalLinks.open(LegalLinks.terms(lang))}
+          onClick={() => void LegalLinks.open(launcher, LegalLinks.terms(lang))}
         >
           {s.terms}
         </button>
@@ -165,7 +167,7 @@ function Buttons({ layout }: { readonly layout: RoyalLayout }) {
           type="button"
           className="welcome-link welcome-link--legal"
           data-testid="welcome-privacy"
-          onClick={() => void LegalLinks.open(LegalLinks.privacy(lang))}
+          onClick={() => void LegalLinks.open(launcher, LegalLinks.privacy(lang))}
         >
           {s.privacy}
         </button>
