@@ -45,3 +45,14 @@ export { PersonaAvatar, TurnRing } from './ui/zuzi_seat';
 export { ZuziSeatPickerScreen } from './ui/zuzi_seat_picker_screen';
 export { ZuziTableScreen } from './ui/zuzi_table_screen';
 export { ZuziWaitingTable } from './ui/zuzi_waiting_table';
+export { ScoreCross, TotalBox, type ScoreCrossProps, type TotalBoxProps } from './ui/score_cross';
+export {
+  SCORE_GREEN,
+  SCORE_RED,
+  leaderCredit,
+  scoreColorFor,
+  shownTotals,
+  stateTotals,
+  zuziDealPoints,
+} from './ui/zuzi_score';
+export { TablePartGuard } from './ui/table_part_guard';
