@@ -13,13 +13,25 @@ const STORAGE_KEY = 'sb-127-auth-token';
 
 test.use({ locale: 'en-US' });
 
-function start(stateFile: string): Promise<StandinProcess> {
-  return launchStandin({
-    port: HTTP_PORT,
-    httpsPort: HTTPS_PORT,
-    controlToken: TOKEN,
-    args: ['--state-file', stateFile, '--no-demo', '--quiet'],
-  });
+/**
+ * Starts the stand-in on the journey's fixed ports. The ports sit in the system's range for outgoing
+ * connections, so one of the many short connections of a busy machine can hold one for a moment
+ * while the stand-in is down: a start that finds its port taken tries again shortly.
+ */
+async function start(stateFile: string): Promise<StandinProcess> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await launchStandin({
+        port: HTTP_PORT,
+        httpsPort: HTTPS_PORT,
+        controlToken: TOKEN,
+        args: ['--state-file', stateFile, '--no-demo', '--quiet'],
+      });
+    } catch (error) {
+      if (attempt >= 20 || !String(error).includes('EADDRINUSE')) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
 }
 
 test('a signed-in player whose backend goes away and comes back with its state gets the app back by itself', async ({
