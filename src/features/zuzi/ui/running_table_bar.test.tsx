@@ -48,7 +48,8 @@ describe('RunningTableBar', () => {
     fireEvent.click(screen.getByTestId('running-table-bar'));
     expect(app.store.get(runningTableProvider)).toBeNull();
     expect(screen.queryByTestId('running-table-bar')).toBeNull();
-    const table = screen.getByTestId('running-table-page');
+    const table = screen.getByTestId('zuzi-table-screen');
+    expect(table.dataset['matchId']).toBe('m7');
     expect(within(table).getByRole('heading')).toHaveTextContent('Zuzi');
     expect(app.navigator().canPop()).toBe(true);
   });

@@ -1,27 +1,13 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useAppLang, useAppLocalizations } from '../../../core/l10n/localization_scope';
-import { pageRoute, useNavigator } from '../../../core/nav';
+import { useNavigator } from '../../../core/nav';
 import { RoyalColors } from '../../../core/theme/royal_colors';
 import { RoyalPanel } from '../../../core/theme/royal_panel';
 import { Icon } from '../../../core/widgets/icon';
 import { gameOfTable } from '../../games';
-import type { GameInfo } from '../../games';
-import { ComingSoonScreen } from '../../../core/widgets/coming_soon_screen';
 import { runningTableProvider } from './running_table';
 import { TableMenuStrings } from './table_menu_strings';
-
-/**
- * Until the live table opens from here, the way back leads to a page of the
- * game that says so.
- */
-function RunningTablePage({ game }: { readonly game: GameInfo }) {
-  const l10n = useAppLocalizations();
-  return (
-    <div data-testid="running-table-page" style={{ height: '100%' }}>
-      <ComingSoonScreen title={game.name(l10n)} icon="style" />
-    </div>
-  );
-}
+import { ZuziTableScreen } from './zuzi_table_screen';
 
 /**
  * The way back to a match the player left while it still plays, laid over the
@@ -39,7 +25,7 @@ export function RunningTableBar() {
 
   const open = () => {
     store.set(runningTableProvider, null);
-    void navigator.push(pageRoute(() => <RunningTablePage game={game} />));
+    void ZuziTableScreen.open(navigator, table.matchId, game);
   };
 
   return (
