@@ -6,3 +6,7 @@ export const loadPasswordRecoveryScreen = () => import('./password_recovery_scre
 
 /** The gold-outlined button of the account forms, which other features' cards reuse. */
 export { OutlineGoldButton, type OutlineGoldButtonProps } from './form';
+
+/** The player's own profile page, its settings and the way the home header opens it. */
+export { ProfileScreen, openMyProfile } from './profile_screen';
+export { PlayerSettingsScreen } from './player_settings_screen';

@@ -22,7 +22,6 @@ export {
   type RetryPolicy,
 } from './player_session';
 export { PRESET_TAGS, avatarOrderFor, avatarSuits, presetAssetFor } from './preset_avatars';
-export { ProgressStrings } from './progress_strings';
-export { ProfileScreen } from './profile_screen';
+export { levelProgress, ProgressStrings } from './progress_strings';
 export type { ProfileUpdate } from './profile_update';
 export { SessionException, isProgrammingFault, type SessionFailure } from './session_exception';

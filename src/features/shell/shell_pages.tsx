@@ -6,7 +6,8 @@ import { ChatHomeScreen, chatBackendProvider, ChatStrings } from '../chat';
 import { ClubStrings, clubsBackendProvider, ClubsScreen } from '../clubs';
 import { momentsBackendProvider, MomentsScreen, MomentsStrings } from '../moments';
 import type { Player } from '../player';
-import { playerBackendProvider, ProfileScreen, playerSessionProvider } from '../player';
+import { ProfileScreen } from '../account';
+import { playerBackendProvider, playerSessionProvider } from '../player';
 import { FriendsScreen, socialBackendProvider, socialSwitchesProvider } from '../social';
 import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
 

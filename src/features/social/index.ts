@@ -11,3 +11,4 @@ export { SupabaseSocialBackend, socialBackendProvider, type SocialBackend } from
 export { SupabaseSocialPlus, socialPlusProvider, type SocialPlus } from './social_plus';
 export { socialSwitchesProvider, type SocialSwitches } from './social_switches';
 export { VehiclePictures } from './vehicle_pictures';
+export { BlockedPlayersScreen, PrivacySettingsScreen } from './privacy_screens';

@@ -1,0 +1,198 @@
+import { useAtomValue } from 'jotai';
+import { AsyncValue } from '../../core/async/async_value';
+import { byLang } from '../../core/l10n/by_lang';
+import { useAppLang } from '../../core/l10n/localization_scope';
+import { useNavigator } from '../../core/nav';
+import { RoyalBackground } from '../../core/theme/royal_background';
+import { RoyalColors } from '../../core/theme/royal_colors';
+import { TitleBar } from '../../core/theme/title_bar';
+import { BackArrow } from '../../core/widgets/back_arrow';
+import { Icon } from '../../core/widgets/icon';
+import { useMounted } from '../../core/widgets/use_mounted';
+import { levelProgress, PlayerAvatar, playerSessionProvider, ProgressStrings, type Player } from '../player';
+import { rewardsBackendProvider } from '../rewards';
+import { openShop, shopBackendProvider } from '../shop';
+import { useAccountController } from './account_controller';
+import { CountryLabel } from './form/country_label';
+import { OutlineGoldButton } from './form/outline_gold_button';
+import { SoonBadge } from './form/soon_badge';
+import { copyPlayerNumber, playerNumberLabel } from './player_number';
+import { openProfileEditor } from './profile_editor_route';
+import './my_profile.css';
+
+const XP_TO_NEXT_MAX = 1_073_741_824;
+
+/** Experience still missing for the next level, as the level card shows it. */
+export function missingXp(level: number, xp: number): number {
+  return Math.min(XP_TO_NEXT_MAX, Math.max(0, 50 * (level + 1) * level - xp));
+}
+
+function texts(lang: string) {
+  const t = (ar: string, en: string, fr: string, de: string) => byLang(lang, { ar, en, fr, de });
+  return {
+    guest: t('ضيف', 'Guest', 'Invité', 'Gast'),
+    copied: t('تم نسخ رقم اللاعب', 'Player number copied', 'Numéro de joueur copié', 'Spielernummer kopiert'),
+    level: t('المستوى ', 'Level ', 'Niveau ', 'Level '),
+    xp: t(' نقطة خبرة', ' XP', ' XP', ' EP'),
+    addBio: t(
+      'أضف نبذة شخصية عن نفسك…',
+      'Add a short bio about yourself…',
+      'Ajoute une courte bio sur toi…',
+      'Schreib eine kurze Bio über dich …',
+    ),
+    games: t('المباريات', 'Games', 'Parties', 'Spiele'),
+    wins: t('الانتصارات', 'Wins', 'Victoires', 'Siege'),
+    coins: t('العملات', 'Coins', 'Pièces', 'Münzen'),
+    sendGift: t('أرسل هدية', 'Send a gift', 'Envoyer un cadeau', 'Geschenk senden'),
+    soon: t('قريباً', 'Coming Soon', 'Bientôt disponible', 'Demnächst'),
+    shop: t('المتجر', 'Shop', 'Boutique', 'Shop'),
+    collection: t('مقتنياتي', 'My collection', 'Ma collection', 'Meine Sammlung'),
+    badges: t('الشارات', 'Badges', 'Badges', 'Abzeichen'),
+    badgesText: t(
+      'تظهر هنا الشارات التي تكسبها.',
+      'The badges you earn show here.',
+      'Les badges que vous gagnez s’affichent ici.',
+      'Deine verdienten Abzeichen erscheinen hier.',
+    ),
+    gifts: t('الهدايا', 'Gifts', 'Cadeaux', 'Geschenke'),
+    giftsText: t(
+      'تظهر هنا الهدايا التي تصلك.',
+      'The gifts you receive show here.',
+      'Les cadeaux que vous recevez s’affichent ici.',
+      'Deine erhaltenen Geschenke erscheinen hier.',
+    ),
+  };
+}
+
+function LockedSection({
+  title,
+  icon,
+  text,
+  soon,
+}: {
+  title: string;
+  icon: string;
+  text: string;
+  soon: string;
+}) {
+  return (
+    <div className="profile-card">
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <strong style={{ color: RoyalColors.lightGold }}>{title}</strong>
+        <SoonBadge text={soon} />
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <Icon name={icon} size={22} color={RoyalColors.bronze} />
+        <span className="me-muted">{text}</span>
+      </div>
+    </div>
+  );
+}
+
+function ProfileBody({ player }: { player: Player }) {
+  const lang = useAppLang();
+  const t = texts(lang);
+  const p = ProgressStrings.of(lang);
+  const navigator = useNavigator();
+  const controller = useAccountController();
+  const mounted = useMounted();
+  const rewards = useAtomValue(rewardsBackendProvider);
+  const shop = useAtomValue(shopBackendProvider);
+  const numbers = new Intl.NumberFormat(lang);
+  const level = player.level;
+
+  const copy = async () => {
+    if (player.playerNumber === null) return;
+    await copyPlayerNumber(player.playerNumber);
+    if (!mounted.current) return;
+    navigator.hideNotice();
+    navigator.showNotice(t.copied);
+  };
+
+  return (
+    <div className="profile-body" data-testid="profile-details">
+      <div className="profile-hero">
+        <PlayerAvatar avatarId={player.avatarId} url={controller.avatarUrl(player)} size={120} />
+        <strong style={{ color: RoyalColors.lightGold, fontSize: 20 }} data-testid="profile-name">
+          {player.displayName ?? t.guest}
+        </strong>
+        {player.countryCode !== null && <CountryLabel code={player.countryCode} color={RoyalColors.muted} />}
+        {player.playerNumber !== null && (
+          <button
+            type="button"
+            className="me-number"
+            onClick={() => void copy()}
+            data-testid="profile-number"
+          >
+            <Icon name="content_copy" size={16} color={RoyalColors.muted} />
+            <span dir="ltr">{playerNumberLabel(lang, player.playerNumber)}</span>
+          </button>
+        )}
+      </div>
+      <div className="profile-card">
+        <strong style={{ color: RoyalColors.lightGold }}>{`${t.level}${level}`}</strong>
+        <span data-testid="profile-xp">{`${p.title(level)} · ${player.xp}${t.xp}`}</span>
+        <span data-testid="profile-rating">{`${p.rating} ${player.rating}`}</span>
+        <div className="profile-bar" data-testid="profile-level-progress">
+          <span style={{ width: `${levelProgress(level, player.xp) * 100}%` }} />
+        </div>
+        <span className="me-muted">{p.xpToNext(missingXp(level, player.xp), level + 1)}</span>
+      </div>
+      <button
+        type="button"
+        className="profile-card"
+        style={{ textAlign: 'start', cursor: 'pointer' }}
+        onClick={() => void openProfileEditor(navigator, player)}
+        data-testid="profile-bio"
+      >
+        {player.bio ? (
+          <span>{player.bio}</span>
+        ) : (
+          <span className="me-muted">
+            {t.addBio} <Icon name="edit" size={14} color={RoyalColors.gold} />
+          </span>
+        )}
+      </button>
+      <div className="profile-stats">
+        {[
+          [t.games, player.gamesPlayed],
+          [t.wins, player.gamesWon],
+          [t.coins, player.coins],
+        ].map(([label, value]) => (
+          <div key={String(label)} className="profile-card profile-stat">
+            <strong>{numbers.format(Number(value))}</strong>
+            <span className="me-muted">{label}</span>
+          </div>
+        ))}
+      </div>
+      {rewards === null && (
+        <OutlineGoldButton label={t.sendGift} icon="redeem" badge={t.soon} onPressed={null} />
+      )}
+      {shop !== null ? (
+        <OutlineGoldButton
+          label={t.shop}
+          icon="storefront"
+          onPressed={() => void openShop(navigator)}
+          testId="profile-shop"
+        />
+      ) : (
+        <OutlineGoldButton label={t.collection} icon="inventory_2" badge={t.soon} onPressed={null} />
+      )}
+      <LockedSection title={t.badges} icon="military_tech" text={t.badgesText} soon={t.soon} />
+      <LockedSection title={t.gifts} icon="redeem" text={t.giftsText} soon={t.soon} />
+    </div>
+  );
+}
+
+/** The detailed page of the player's own profile. */
+export function ProfileDetailsScreen({ title }: { title: string }) {
+  const player = AsyncValue.latest(useAtomValue(playerSessionProvider)) ?? null;
+  return (
+    <RoyalBackground style={{ height: '100%' }}>
+      <TitleBar background="transparent" title={title} leading={<BackArrow />} />
+      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+        {player !== null && <ProfileBody player={player} />}
+      </div>
+    </RoyalBackground>
+  );
+}
