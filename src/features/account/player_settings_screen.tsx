@@ -10,6 +10,7 @@ import {
 import { AppLocale, appLocaleProvider } from '../../core/l10n/app_locale';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { LegalLinks } from '../../core/links/legal_links';
+import { urlLauncherProvider } from '../../core/platform/url_launcher';
 import { pageRoute, useNavigator } from '../../core/nav';
 import { soundsMutedProvider, SoundsMuted } from '../../core/sound/sound_providers';
 import { RoyalBackground } from '../../core/theme/royal_background';
@@ -141,6 +142,7 @@ export function PlayerSettingsScreen() {
   const setMuted = useSetAtom(SoundsMuted.set);
   const setVibrationSetting = useSetAtom(VibrationEnabled.set);
   const methods = store.get(playerBackendProvider)?.signInMethods() ?? new Set<string>();
+  const launcher = useAtomValue(urlLauncherProvider);
   const terms = TermsWords.of(lang);
   const email = user?.email ?? null;
 
@@ -318,14 +320,14 @@ export function PlayerSettingsScreen() {
               icon="gavel"
               title={terms.title}
               trailing={<Icon name="open_in_new" size={20} color={RoyalColors.muted} />}
-              onTap={() => void LegalLinks.open(LegalLinks.terms(lang))}
+              onTap={() => void LegalLinks.open(launcher, LegalLinks.terms(lang))}
               testId="settings-terms"
             />
             <Row
               icon="privacy_tip"
               title={terms.privacy}
               trailing={<Icon name="open_in_new" size={20} color={RoyalColors.muted} />}
-              onTap={() => void LegalLinks.open(LegalLinks.privacy(lang))}
+              onTap={() => void LegalLinks.open(launcher, LegalLinks.privacy(lang))}
               testId="settings-privacy"
             />
             <Row

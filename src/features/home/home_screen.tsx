@@ -1,4 +1,7 @@
 import { useAppLocalizations } from '../../core/l10n/localization_scope';
+import { useNavigator } from '../../core/nav';
+import { Icon } from '../../core/widgets/icon';
+import { openMyProfile } from '../account';
 import { RoyalBackground } from '../../core/theme/royal_background';
 import { RoyalColors } from '../../core/theme/royal_colors';
 import { gameCatalog, GameCard } from '../games';
@@ -9,6 +12,7 @@ const FEATURED = 3;
 /** The home tab: a welcome with the app's name and the first games of the catalogue. */
 export function HomeScreen() {
   const l10n = useAppLocalizations();
+  const navigator = useNavigator();
   return (
     <RoyalBackground testId="home-screen" style={{ height: '100%' }}>
       <div
@@ -20,6 +24,15 @@ export function HomeScreen() {
           padding: 'calc(env(safe-area-inset-top) + 24px) 16px 96px',
         }}
       >
+        <button
+          type="button"
+          aria-label={l10n.profileTitle}
+          data-testid="header-avatar"
+          onClick={() => void openMyProfile(navigator)}
+          style={{ border: 0, background: 'none', padding: 4, cursor: 'pointer' }}
+        >
+          <Icon name="account_circle" size={32} color={RoyalColors.gold} />
+        </button>
         <h1
           style={{
             margin: '0 0 20px',

@@ -347,7 +347,6 @@ describe('AppShell commands', () => {
     ['friends', 'no backend', undefined, 'Friends', null],
     ['friends', 'a social backend', socialBackendProvider, 'Friends', 'friends-screen'],
     ['profile', 'no backend', undefined, 'Profile', null],
-    ['profile', 'a player backend', playerBackendProvider, 'Profile', 'profile-screen'],
   ] as const)('open %s with %s pushes its page', async (what, _, backend, title, real) => {
     const store = createAppStore(backend ? [override(backend as typeof socialBackendProvider, {})] : []);
     const app = renderInApp(<Opener what={what} />, { store });
@@ -356,6 +355,19 @@ describe('AppShell commands', () => {
     expect(within(soon).getByRole('heading')).toHaveTextContent(title);
     if (real) expect(screen.getByTestId(real)).toContainElement(soon);
     else expect(screen.queryByTestId(`${what}-screen`)).toBeNull();
+    expect(app.navigator().canPop()).toBe(true);
+  });
+
+  it('open profile with a player backend pushes the profile page, its menu once the player is there', async () => {
+    const user = testUser('u1');
+    const backend = new FakePlayerBackend({ user, players: [testPlayer('u1', { displayName: 'Ana' })] });
+    const store = createAppStore([override(playerBackendProvider, backend)]);
+    const app = renderInApp(<Opener what="profile" />, { store });
+    fireEvent.click(screen.getByTestId('open'));
+    const profile = screen.getByTestId('profile-screen');
+    expect(within(profile).getByRole('heading')).toHaveTextContent('Profile');
+    expect(await within(profile).findByTestId('me-name')).toHaveTextContent('Ana');
+    expect(within(profile).getByTestId('me-settings')).toBeInTheDocument();
     expect(app.navigator().canPop()).toBe(true);
   });
 
