@@ -68,7 +68,8 @@ export default defineConfig({
     {
       // The app built against the local stand-in of the backend, over https with a certificate made at start.
       name: 'standin',
-      testMatch: /(account_journeys|account_mends|account_session|player_settings|start_online|tables_journeys)\.spec\.ts/,
+      testMatch:
+        /(account_journeys|account_mends|account_session|player_settings|start_online|tables_journeys)\.spec\.ts/,
       timeout: 60_000,
       use: {
         browserName: 'chromium',
