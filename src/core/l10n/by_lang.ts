@@ -19,3 +19,13 @@ export function byLang<T>(lang: string | null | undefined, texts: LangTexts<T>):
       return texts.en;
   }
 }
+
+/** A whole table of texts in one language, key by key, as `byLang` picks each. */
+export function textsByLang<K extends string>(
+  lang: string | null | undefined,
+  table: Readonly<Record<K, LangTexts>>,
+): Readonly<Record<K, string>> {
+  return Object.fromEntries(
+    (Object.keys(table) as K[]).map((key) => [key, byLang(lang, table[key])]),
+  ) as Record<K, string>;
+}

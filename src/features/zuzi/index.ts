@@ -56,3 +56,10 @@ export {
   zuziDealPoints,
 } from './ui/zuzi_score';
 export { TablePartGuard } from './ui/table_part_guard';
+export {
+  ContractChoice,
+  DoubleChoice,
+  type ContractChoiceProps,
+  type DoubleChoiceProps,
+} from './ui/contract_choice';
+export { ZuziDoubleStrings } from './ui/zuzi_double_strings';

@@ -1,4 +1,4 @@
-import { byLang, type LangTexts } from '../../../core/l10n/by_lang';
+import { byLang, textsByLang, type LangTexts } from '../../../core/l10n/by_lang';
 
 type Key =
   | 'menu'
@@ -178,9 +178,7 @@ export type TableMenuStrings = Readonly<Record<Key, string>> & {
 
 export const TableMenuStrings = {
   of(lang: string | null | undefined): TableMenuStrings {
-    const texts = Object.fromEntries(
-      (Object.keys(TEXTS) as Key[]).map((key) => [key, byLang(lang, TEXTS[key])]),
-    ) as Record<Key, string>;
+    const texts = textsByLang(lang, TEXTS);
     return {
       ...texts,
       speedName: (speed) =>

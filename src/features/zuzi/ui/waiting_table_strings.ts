@@ -1,4 +1,4 @@
-import { byLang, type LangTexts } from '../../../core/l10n/by_lang';
+import { textsByLang, type LangTexts } from '../../../core/l10n/by_lang';
 
 type Key =
   | 'startGame'
@@ -49,8 +49,6 @@ export type WaitingTableStrings = Readonly<Record<Key, string>>;
 
 export const WaitingTableStrings = {
   of(lang: string | null | undefined): WaitingTableStrings {
-    return Object.fromEntries(
-      (Object.keys(TEXTS) as Key[]).map((key) => [key, byLang(lang, TEXTS[key])]),
-    ) as WaitingTableStrings;
+    return textsByLang(lang, TEXTS);
   },
 };

@@ -1,4 +1,4 @@
-import { byLang, type LangTexts } from '../../../core/l10n/by_lang';
+import { textsByLang, type LangTexts } from '../../../core/l10n/by_lang';
 
 type Key = 'player' | 'cardsSuffix' | 'join';
 
@@ -13,8 +13,6 @@ export type ZuziSeatStrings = Readonly<Record<Key, string>>;
 
 export const ZuziSeatStrings = {
   of(lang: string | null | undefined): ZuziSeatStrings {
-    return Object.fromEntries(
-      (Object.keys(TEXTS) as Key[]).map((key) => [key, byLang(lang, TEXTS[key])]),
-    ) as ZuziSeatStrings;
+    return textsByLang(lang, TEXTS);
   },
 };
