@@ -155,3 +155,88 @@ describe('ZuziWaitingTable', () => {
     expect(vi.getTimerCount()).toBe(before);
   });
 });
+
+describe('ZuziWaitingTable robots, rings and partner', () => {
+  const T0 = Date.UTC(2026, 11, 26, 13, 0, 0);
+  const persona = (id: number, nameEn: string) => ({
+    id,
+    gender: 'male',
+    nameAr: 'روبوت',
+    nameEn,
+    avatarKey: 'bot_none',
+  });
+  const robots = [null, persona(1, 'Rami'), persona(2, 'Sami'), persona(3, 'Nadi')];
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: T0 });
+    KeepAwake.resetForTests();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const labels = () => [1, 2, 3].map((seat) => screen.getByTestId(`waiting-seat-label-${seat}`).textContent);
+
+  it('fills the empty seats with robots one per second in turn order, then starts once', async () => {
+    const match = new FakeZuziBackend().script('start', { value: 'm1' });
+    const room = testRoom('r1', {
+      players: [four[0]!],
+      robotPersonas: robots,
+      createdAt: T0 - 60_000,
+      startDeadline: T0 + 1_000,
+    });
+    show(room, {}, match);
+    tick();
+    expect(labels()).toEqual(Array(3).fill('Waiting for a player…'));
+    tick(1_000);
+    expect(labels()).toEqual(['Rami', 'Waiting for a player…', 'Waiting for a player…']);
+    tick(1_000);
+    expect(labels()).toEqual(['Rami', 'Sami', 'Waiting for a player…']);
+    tick(1_000);
+    expect(labels()).toEqual(['Rami', 'Sami', 'Nadi']);
+    expect(match.callsOf('start')).toHaveLength(0);
+    tick(1_000);
+    await settle();
+    tick(5_000);
+    await settle();
+    expect(match.callsOf('start')).toEqual([['r1']]);
+  });
+
+  it('carries the wait on the host seat only, as a shrinking ring', () => {
+    show(
+      testRoom('r1', {
+        players: [four[0]!, four[1]!],
+        createdAt: T0 - 30_000,
+        startDeadline: T0 + 90_000,
+      }),
+    );
+    tick();
+    const rings = (seat: number) =>
+      screen.getByTestId(`waiting-seat-${seat}`).querySelectorAll('[data-testid="turn-ring-canvas"]');
+    expect(rings(0)).toHaveLength(1);
+    expect(rings(1)).toHaveLength(0);
+  });
+
+  it('lets the host choose a partner in the partner window, and starts once right after', async () => {
+    const match = new FakeZuziBackend().script('start', { value: 'm1' });
+    const room = testRoom('r1', {
+      players: [four[0]!, four[1]!],
+      robotPersonas: robots,
+      partnerDeadline: T0 + 30_000,
+    });
+    const { rooms, onStarted } = show(room, {}, match);
+    tick();
+    const choice = screen.getByTestId('partner-choice');
+    expect(screen.getByTestId('partner-2').textContent).toContain('Sami');
+    fireEvent.click(screen.getByTestId('partner-2'));
+    await settle();
+    expect(rooms.callsOf('choosePartner')).toEqual([['r1', 2]]);
+    expect(match.callsOf('start')).toEqual([['r1']]);
+    expect(onStarted).toHaveBeenCalledWith('m1');
+    expect(choice).toBeTruthy();
+    // The partner phase is this start's: the tick does not start it again.
+    tick(5_000);
+    await settle();
+    expect(match.callsOf('start')).toHaveLength(1);
+  });
+});

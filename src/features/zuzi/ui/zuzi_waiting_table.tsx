@@ -9,13 +9,17 @@ import { RoyalColors } from '../../../core/theme/royal_colors';
 import { Icon } from '../../../core/widgets/icon';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { debugLog, errorTypeName } from '../../../core/debug_log';
-import { ProgressStrings } from '../../player';
+import { BotMark } from '../../bots';
+import { PlayerAvatar, ProgressStrings } from '../../player';
 import {
   finalScoreText,
   inviteMessage,
   inviteSharerProvider,
   LobbyStrings,
   Room,
+  RoomException,
+  roomFailureMessage,
+  roomsBackendProvider,
   showTableMessage,
   speedName,
   WaitingRoomStrings,
@@ -24,7 +28,16 @@ import {
 } from '../../rooms';
 import { zuziBackendProvider } from '../multiplayer/zuzi_backend';
 import { ZuziException, type ZuziFailure } from '../multiplayer/zuzi_exception';
-import { WaitingAutoStart, waitingPhase, waitingSeatSlots } from './zuzi_waiting_start';
+import {
+  partnerFraction,
+  WaitingAutoStart,
+  waitFraction,
+  waitingFilledSeats,
+  waitingPhase,
+  waitingRobotAt,
+  waitingSeatSlots,
+} from './zuzi_waiting_start';
+import { PersonaAvatar, TurnRing } from './zuzi_seat';
 import { WaitingTableStrings } from './waiting_table_strings';
 import './zuzi_waiting_table.css';
 
@@ -72,10 +85,16 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
     latest.current = props;
   });
 
-  const start = async (auto: boolean): Promise<void> => {
+  /**
+   * One start call. The tick has claimed it already for an automatic start; the
+   * host's button claims it here, and so does the start right after a partner
+   * choice, which also takes the partner phase from the tick.
+   */
+  const start = async (mode: 'auto' | 'manual' | 'partner'): Promise<void> => {
     const backend = store.get(zuziBackendProvider);
     if (backend === null) return;
-    if (!auto && !autoStart.current.begin()) return;
+    if (mode !== 'auto' && !autoStart.current.begin(mode === 'partner' ? 'partner' : undefined)) return;
+    const auto = mode !== 'manual';
     const room = latest.current.room;
     setStarting(true);
     let failure: ZuziFailure | null = null;
@@ -94,6 +113,22 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
       if (mounted.current) setStarting(false);
     }
   };
+  const [choosing, setChoosing] = useState(false);
+  const choose = async (seat: number): Promise<void> => {
+    const rooms = store.get(roomsBackendProvider);
+    if (rooms === null || choosing) return;
+    setChoosing(true);
+    try {
+      await rooms.choosePartner(latest.current.room.id, seat);
+      await start('partner');
+    } catch (error) {
+      if (!(error instanceof RoomException)) throw error;
+      if (mounted.current) showTableMessage(navigator, roomFailureMessage(l10n, error.failure));
+    } finally {
+      if (mounted.current) setChoosing(false);
+    }
+  };
+
   const startRef = useRef(start);
   useEffect(() => {
     startRef.current = start;
@@ -107,7 +142,9 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
       if (picking) return;
       const seatedNow = me != null && current.players.some((p) => p.userId === me);
       if (autoStart.current.shouldStart(current, seatedNow, Date.now())) {
-        startRef.current(true).catch((e: unknown) => debugLog(`Automatic start failed: ${errorTypeName(e)}`));
+        startRef
+          .current('auto')
+          .catch((e: unknown) => debugLog(`Automatic start failed: ${errorTypeName(e)}`));
       }
     };
     const first = setTimeout(tick, 0);
@@ -150,12 +187,32 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
     else onOpenPlayer?.(player);
   };
 
+  const now = Date.now();
+  const filled = new Set(waitingFilledSeats(room, now, autoStart.current.fillStartedAt));
+
   const seatView = (seat: number | null, slot: string) => {
     if (seat === null) return <div className={`waiting-felt__slot waiting-felt__slot--${slot}`} />;
     const player = Room.playerAt(room, seat);
     const mine = player !== null && player.userId === myUserId;
     const host = player !== null && player.userId === room.hostId;
-    const label = player ? (player.displayName ?? LobbyStrings.of(lang).guest) : roomWords.waitingForPlayer;
+    const robot = player === null && (partnerPhase || filled.has(seat)) ? waitingRobotAt(room, seat) : null;
+    const label = player
+      ? (player.displayName ?? LobbyStrings.of(lang).guest)
+      : robot
+        ? robot.name(lang)
+        : roomWords.waitingForPlayer;
+    const picture = player ? (
+      <BotMark>
+        <PlayerAvatar avatarId={player.avatarId} size={58} />
+      </BotMark>
+    ) : robot ? (
+      <PersonaAvatar persona={robot} size={58} />
+    ) : (
+      <span className="waiting-seat__picture waiting-seat__picture--empty">
+        <Icon name="chair" size={30} color={RoyalColors.gold} />
+      </span>
+    );
+    const sitHere = picking && player === null && !partnerPhase;
     return (
       <div className={`waiting-felt__slot waiting-felt__slot--${slot}`}>
         <button
@@ -163,19 +220,18 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
           className="waiting-seat"
           data-testid={`waiting-seat-${seat}`}
           data-user-id={player?.userId}
+          data-robot={robot ? robot.avatarKey : undefined}
           disabled={player === null || mine}
           onClick={() => tapSeat(player)}
         >
-          <span className={`waiting-seat__picture${player ? '' : ' waiting-seat__picture--empty'}`}>
-            <Icon
-              name={player ? 'person' : 'chair'}
-              size={30}
-              color={player ? RoyalColors.lightGold : RoyalColors.gold}
-            />
-          </span>
-          {picking && player === null && !partnerPhase ? null : (
+          {/* The host's seat carries the wait as a shrinking ring. */}
+          <TurnRing size={72.5} progress={host && !partnerPhase ? waitFraction(room, now) : null} low={false}>
+            <span className="waiting-seat__ring-inner">{picture}</span>
+          </TurnRing>
+          {sitHere ? null : (
             <bdi
               className="waiting-seat__label"
+              data-testid={`waiting-seat-label-${seat}`}
               style={{
                 borderColor: mine ? RoyalColors.gold : 'transparent',
                 color: mine ? RoyalColors.lightGold : player ? RoyalColors.text : RoyalColors.muted,
@@ -186,7 +242,7 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
           )}
           {host ? <span className="waiting-seat__host">{roomWords.host}</span> : null}
         </button>
-        {picking && player === null && !partnerPhase ? (
+        {sitHere ? (
           <button
             type="button"
             className="waiting-seat__sit"
@@ -201,6 +257,77 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
   };
 
   const mySeat = room.players.find((p) => p.userId === myUserId)?.seat ?? 0;
+
+  const partnerChoice = () => {
+    const left = Math.min(1, Math.max(0, partnerFraction(room, now)));
+    const candidates = [1, 2, 3].map((k) => (mySeat + k) % 4);
+    return (
+      <div className="partner-choice__scrim">
+        <div
+          className="partner-choice"
+          data-testid="partner-choice"
+          role="dialog"
+          aria-label={words.choosePartner}
+        >
+          <div className="partner-choice__title">
+            <svg width={26} height={26} viewBox="0 0 26 26" data-testid="partner-clock" aria-hidden="true">
+              <circle
+                cx={13}
+                cy={13}
+                r={11.5}
+                fill="none"
+                stroke="rgba(255, 255, 255, 0.15)"
+                strokeWidth={3}
+              />
+              <circle
+                cx={13}
+                cy={13}
+                r={11.5}
+                fill="none"
+                stroke={left < 0.2 ? '#E57373' : RoyalColors.gold}
+                strokeWidth={3}
+                strokeDasharray={`${left * 2 * Math.PI * 11.5} ${2 * Math.PI * 11.5}`}
+                transform="rotate(-90 13 13)"
+              />
+            </svg>
+            <span>{words.choosePartner}</span>
+          </div>
+          <div className="partner-choice__hint">{words.choosePartnerHint}</div>
+          <div className="partner-choice__row">
+            {candidates.map((seat) => {
+              const player = Room.playerAt(room, seat);
+              const robot = player === null ? waitingRobotAt(room, seat) : null;
+              return (
+                <button
+                  key={seat}
+                  type="button"
+                  className="partner-choice__candidate"
+                  data-testid={`partner-${seat}`}
+                  disabled={choosing || starting}
+                  onClick={() => void choose(seat)}
+                >
+                  {player ? (
+                    <PlayerAvatar avatarId={player.avatarId} size={58} goldRing />
+                  ) : robot ? (
+                    <PersonaAvatar persona={robot} size={58} />
+                  ) : (
+                    <Icon name="person" size={40} color={RoyalColors.lightGold} />
+                  )}
+                  <bdi className="partner-choice__name">
+                    {player
+                      ? (player.displayName ?? LobbyStrings.of(lang).guest)
+                      : robot
+                        ? robot.name(lang)
+                        : ''}
+                  </bdi>
+                </button>
+              );
+            })}
+          </div>
+        </div>
+      </div>
+    );
+  };
   const slots = waitingSeatSlots(room.maxPlayers, mySeat);
   const status = partnerPhase || starting ? roomWords.starting : waitingForPlayersText(roomWords, room);
 
@@ -257,7 +384,7 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
                     className="waiting-panel__button waiting-panel__button--gold"
                     data-testid="waiting-start"
                     disabled={starting || partnerPhase}
-                    onClick={UiSounds.withSound(() => void start(false)) ?? undefined}
+                    onClick={UiSounds.withSound(() => void start('manual')) ?? undefined}
                   >
                     <Icon name="play_arrow" size={20} />
                     {words.startGame}
@@ -312,6 +439,7 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
       ) : (
         <div style={{ height: 8 }} />
       )}
+      {partnerPhase && isHost ? partnerChoice() : null}
     </div>
   );
 }
