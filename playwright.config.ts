@@ -62,7 +62,7 @@ export default defineConfig({
   projects: [
     {
       name: 'offline',
-      testMatch: /start_(offline|misconfigured)\.spec\.ts/,
+      testMatch: /(start_(offline|misconfigured)|table_parts)\.spec\.ts/,
       use: { browserName: 'chromium' },
     },
     {

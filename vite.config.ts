@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { backendConfigCheck } from './scripts/backend_config_check.ts';
 import { preloadChunks } from './scripts/vite_preload_chunks.mjs';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     backendConfigCheck(),
     react(),
@@ -22,6 +22,10 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     assetsInlineLimit: 0,
+    // The browser tests' build also carries a page of table parts for their screenshots.
+    ...(mode === 'e2e'
+      ? { rollupOptions: { input: { main: 'index.html', table_parts: 'e2e/gallery/table_parts.html' } } }
+      : {}),
   },
   test: {
     environment: 'jsdom',
@@ -31,4 +35,4 @@ export default defineConfig({
     restoreMocks: true,
     testTimeout: 15000,
   },
-});
+}));

@@ -41,7 +41,8 @@ export {
   contractName,
   sortHand,
 } from './ui/zuzi_cards';
-export { PersonaAvatar, TurnRing } from './ui/zuzi_seat';
+export { PersonaAvatar, TurnRing, ZuziSeatPanel } from './ui/zuzi_seat';
+export { ZuziHand } from './ui/zuzi_hand';
 export { ZuziSeatPickerScreen } from './ui/zuzi_seat_picker_screen';
 export { ZuziTableScreen } from './ui/zuzi_table_screen';
 export { ZuziWaitingTable } from './ui/zuzi_waiting_table';
