@@ -1,0 +1,222 @@
+import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
+import { COMPLETE_PROFILE, expect, test, type Standin } from './standin_fixture';
+
+const PASSWORD = 'Journey123';
+const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+interface Call {
+  readonly headers: Record<string, string>;
+  readonly at: number;
+  readonly method: string;
+  readonly params: unknown;
+}
+
+const ROBOTS = [
+  null,
+  { id: 1, gender: 'male', nameAr: 'رامي', nameEn: 'Rami', avatarKey: 'bot_01' },
+  { id: 2, gender: 'female', nameAr: 'سلمى', nameEn: 'Salma', avatarKey: 'bot_02' },
+  { id: 3, gender: 'male', nameAr: 'نادر', nameEn: 'Nader', avatarKey: 'bot_03' },
+];
+
+function tableCode(): string {
+  return Array.from({ length: 6 }, () => CODE_LETTERS[Math.floor(Math.random() * CODE_LETTERS.length)]).join(
+    '',
+  );
+}
+
+async function player(standin: Standin, tag: string, name: string): Promise<{ email: string; id: string }> {
+  const email = standin.uniqueEmail(tag);
+  const id = await standin.createPlayer(email, PASSWORD, { ...COMPLETE_PROFILE, display_name: name });
+  return { email, id };
+}
+
+/** A waiting Zuzi table of four with the given players seated, starting by itself `waitMs` from now. */
+async function waitingTable(
+  standin: Standin,
+  seated: readonly { id: string }[],
+  waitMs: number | null,
+): Promise<{ id: string; code: string }> {
+  const code = tableCode();
+  const now = Date.now();
+  const [room] = await standin.control.insert('rooms', {
+    code,
+    game_id: 'zuzi',
+    host_id: seated[0]!.id,
+    created_by: seated[0]!.id,
+    visibility: 'public',
+    max_players: 4,
+    robot_personas: ROBOTS,
+    created_at: new Date(now).toISOString(),
+    start_deadline: waitMs === null ? null : new Date(now + waitMs).toISOString(),
+  });
+  const id = String(room!['id']);
+  await standin.control.insert(
+    'room_players',
+    seated.map((p, seat) => ({ room_id: id, user_id: p.id, seat })),
+  );
+  return { id, code };
+}
+
+async function newContext(browser: Browser, testInfo: TestInfo): Promise<BrowserContext> {
+  const use = testInfo.project.use;
+  return browser.newContext({
+    baseURL: use.baseURL,
+    ignoreHTTPSErrors: true,
+    viewport: use.viewport ?? { width: 390, height: 844 },
+    userAgent: use.userAgent,
+    deviceScaleFactor: use.deviceScaleFactor,
+    isMobile: use.isMobile,
+    hasTouch: use.hasTouch,
+    locale: 'en-US',
+  });
+}
+
+/** Opens the table's link signed in: a seated player lands in the waiting room, anyone else at the seat picker. */
+async function openTable(browser: Browser, testInfo: TestInfo, email: string, code: string): Promise<Page> {
+  const page = await (await newContext(browser, testInfo)).newPage();
+  await page.goto(`/j/${code}`);
+  await expect(page.getByTestId('welcome-sign-in')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('welcome-sign-in').click();
+  await page.getByTestId('sign-in-email').fill(email);
+  await page.getByTestId('sign-in-password').fill(PASSWORD);
+  await page.getByTestId('sign-in-submit').click();
+  await expect(page.getByTestId('waiting-table')).toBeVisible({ timeout: 20_000 });
+  return page;
+}
+
+/** The user a call was made as, read from its bearer token. */
+function uidOf(call: Call): string | null {
+  const payload = (call.headers['authorization'] ?? '').replace(/^Bearer /, '').split('.')[1];
+  if (!payload) return null;
+  return (JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { sub?: string }).sub ?? null;
+}
+
+async function startCalls(standin: Standin, roomId: string): Promise<Call[]> {
+  const calls = (await standin.control.calls({ service: 'functions', name: 'zuzi-action' })) as Call[];
+  return calls.filter((c) => {
+    const p = c.params as { action?: string; roomId?: string } | null;
+    return c.method === 'POST' && p?.action === 'start' && p.roomId === roomId;
+  });
+}
+
+test.describe('the waiting table against the stand-in', () => {
+  // The faults of the stand-in are shared: these journeys take their turns, one after the other.
+  test.describe.configure({ mode: 'default' });
+
+  test('robots take the empty seats one per second once the wait is over, and one start call follows', async ({
+    browser,
+    standin,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    const host = await player(standin, 'wthost', 'Host Amal');
+    const watchers = await Promise.all([1, 2, 3].map((i) => player(standin, `wtwatch${i}`, `Watcher ${i}`)));
+    // Long enough for four devices to sign in; the seated host is the only one who may start.
+    const room = await waitingTable(standin, [host], 40_000);
+    const pages = await Promise.all(
+      [host, ...watchers].map((p) => openTable(browser, testInfo, p.email, room.code)),
+    );
+    const hostPage = pages[0]!;
+    for (const page of pages.slice(1)) await expect(page.getByTestId('sit-1')).toBeVisible();
+    await expect(hostPage.getByTestId('waiting-seat-label-1')).toHaveText('Waiting for a player…');
+
+    // The robots come in turn order from the seat after the host's, a second apart.
+    const seen: Record<string, number> = {};
+    for (const [seat, name] of [
+      [1, 'Rami'],
+      [2, 'Salma'],
+      [3, 'Nader'],
+    ] as const) {
+      await expect(hostPage.getByTestId(`waiting-seat-label-${seat}`)).toHaveText(name, { timeout: 50_000 });
+      seen[seat] = Date.now();
+    }
+    expect(seen[2]! - seen[1]!).toBeGreaterThan(600);
+    expect(seen[3]! - seen[2]!).toBeGreaterThan(600);
+
+    // One start, from the one seated device; the room turns to playing.
+    await expect.poll(async () => (await startCalls(standin, room.id)).length, { timeout: 10_000 }).toBe(1);
+    await expect
+      .poll(async () => (await standin.control.rows('rooms')).find((r) => r['id'] === room.id)?.['status'], {
+        timeout: 10_000,
+      })
+      .toBe('playing');
+    await hostPage.waitForTimeout(3_000);
+    const calls = await startCalls(standin, room.id);
+    expect(calls).toHaveLength(1);
+    expect(uidOf(calls[0]!)).toBe(host.id);
+    for (const page of pages) await page.context().close();
+  });
+
+  /** Each device's start calls at the room, in order of arrival. */
+  const byDevice = (players: readonly { id: string }[], calls: Call[]) =>
+    players.map((p) =>
+      calls
+        .filter((c) => uidOf(c) === p.id)
+        .map((c) => c.at)
+        .sort((x, y) => x - y),
+    );
+
+  test('a failed start is tried again on every device, never sooner than 2 s after its own try', async ({
+    browser,
+    standin,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    const players = await Promise.all([0, 1, 2, 3].map((i) => player(standin, `wtfull${i}`, `Player ${i}`)));
+    const room = await waitingTable(standin, players, null);
+    // The full table starts on every device's first tick: let the tries fail as an outage of the function would.
+    await standin.control.fault(
+      { fn: 'zuzi-action' },
+      { status: 503, body: { ok: false, error: 'UNAVAILABLE' } },
+      24,
+    );
+    try {
+      const pages = await Promise.all(players.map((p) => openTable(browser, testInfo, p.email, room.code)));
+      await pages[0]!.waitForTimeout(7_000);
+      for (const times of byDevice(players, await startCalls(standin, room.id))) {
+        expect(times.length).toBeGreaterThanOrEqual(2);
+        for (let i = 1; i < times.length; i++)
+          expect(times[i]! - times[i - 1]!).toBeGreaterThanOrEqual(1_950);
+      }
+      for (const page of pages) await page.context().close();
+    } finally {
+      await standin.control.clearFaults();
+    }
+  });
+
+  test("a refusal that cannot change stops every device's tries", async ({ browser, standin }, testInfo) => {
+    test.setTimeout(120_000);
+    const players = await Promise.all([0, 1, 2, 3].map((i) => player(standin, `wtno${i}`, `Player ${i}`)));
+    const room = await waitingTable(standin, players, null);
+    await standin.control.fault(
+      { fn: 'zuzi-action' },
+      { status: 403, body: { ok: false, error: 'START_NOT_ALLOWED' } },
+      12,
+    );
+    try {
+      const pages = await Promise.all(players.map((p) => openTable(browser, testInfo, p.email, room.code)));
+      // Well past the 2 s a failed try waits: nobody tries a second time while the room stays as it is.
+      await pages[0]!.waitForTimeout(7_000);
+      for (const times of byDevice(players, await startCalls(standin, room.id)))
+        expect(times).toHaveLength(1);
+      for (const page of pages) await page.context().close();
+    } finally {
+      await standin.control.clearFaults();
+    }
+  });
+
+  test('the seat picker joins a previewed table at the chosen seat and opens the waiting room', async ({
+    browser,
+    standin,
+  }, testInfo) => {
+    const host = await player(standin, 'wtpick', 'Host Rana');
+    const guest = await player(standin, 'wtguest', 'Guest Omar');
+    const room = await waitingTable(standin, [host], null);
+    const page = await openTable(browser, testInfo, guest.email, room.code);
+    await expect(page.getByTestId('seat-picker')).toBeVisible();
+    await page.getByTestId('sit-2').click();
+    await expect(page.getByTestId('waiting-room')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('waiting-seat-label-0')).toHaveText('Host Rana');
+    const seats = (await standin.control.rows('room_players')).filter((r) => r['room_id'] === room.id);
+    expect(seats.find((s) => s['user_id'] === guest.id)?.['seat']).toBe(2);
+    await page.context().close();
+  });
+});
