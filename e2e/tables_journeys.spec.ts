@@ -121,6 +121,21 @@ function uidOf(call: { headers: Record<string, string> }): string | null {
   return (JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { sub?: string }).sub ?? null;
 }
 
+/** A game's public tables, by way of its lobby. */
+async function openPublicTables(page: Page, gameId: string) {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (id) =>
+          (window as { velmoraE2e?: { openGameLobby(id: string): boolean } }).velmoraE2e?.openGameLobby(id) ??
+          false,
+        gameId,
+      ),
+    )
+    .toBe(true);
+  await page.getByTestId('lobby-public').click();
+}
+
 /** A double tap: two clicks as close together as a finger makes them. */
 async function doubleTap(page: Page, testId: string) {
   await page.getByTestId(testId).dblclick();
@@ -143,8 +158,7 @@ for (const lang of LANGUAGES) {
 
       // The host makes a table from the games tab; a double tap makes one table.
       await openSignedIn(page, host.email, lang);
-      await page.getByTestId('shell-tab-games').click();
-      await page.getByTestId('game-open-baloot').click();
+      await openPublicTables(page, 'baloot');
       await expect(page.getByTestId('public-tables')).toBeVisible();
       await doubleTap(page, 'public-tables-create');
       await expect(page.getByTestId('waiting-table')).toBeVisible({ timeout: 15_000 });
@@ -209,13 +223,11 @@ for (const lang of LANGUAGES) {
       const otherContext = await newPlayerContext(browser, testInfo, lang);
       const otherPage = await otherContext.newPage();
       await openSignedIn(otherPage, other.email, lang);
-      await otherPage.getByTestId('shell-tab-games').click();
-      await otherPage.getByTestId('game-open-hand').click();
+      await openPublicTables(otherPage, 'hand');
       await expect(otherPage.getByTestId('public-tables')).toBeVisible();
 
       await openSignedIn(page, host.email, lang);
-      await page.getByTestId('shell-tab-games').click();
-      await page.getByTestId('game-open-hand').click();
+      await openPublicTables(page, 'hand');
       await page.getByTestId('public-tables-create').click();
       await expect(page.getByTestId('waiting-table')).toBeVisible({ timeout: 15_000 });
       const [room] = await roomsHostedBy(standin, host.id);

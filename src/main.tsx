@@ -11,6 +11,8 @@ import { VelmoraApp } from './app/velmora_app';
 import { removeFirstPicture } from './features/brand';
 
 async function main(): Promise<void> {
+  // Builds for the browser tests only: the condition is constant, so other builds drop the module.
+  if (import.meta.env.MODE === 'e2e') await import('./app/e2e_hooks').then((m) => m.installE2eHooks());
   const { overrides } = await startUp({
     ensureBinding: () => void AppBinding.ensureInitialized(),
     enterFullScreen: () => FullScreen.start(),

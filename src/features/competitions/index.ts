@@ -4,3 +4,5 @@ export {
   competitionsBackendProvider,
   type CompetitionsBackend,
 } from './competitions_backend';
+export { CompetitionStrings } from './competition_strings';
+export { CompetitionsScreen } from './competitions_screen';

@@ -47,3 +47,5 @@ export type { LobbyFailure } from './table_entry';
 export { WaitingRoomScreen } from './waiting_room_screen';
 export { finalScoreText, waitingForPlayersText } from './waiting_room_state';
 export { WaitingRoomStrings } from './waiting_room_strings';
+export { GameLobbyScreen } from './game_lobby_screen';
+export { TableSettingsScreen } from './table_settings_screen';

@@ -64,3 +64,4 @@ export {
   type DoubleChoiceProps,
 } from './ui/contract_choice';
 export { ZuziDoubleStrings } from './ui/zuzi_double_strings';
+export { ZuziMyGamesScreen } from './ui/zuzi_my_games_screen';
