@@ -65,3 +65,4 @@ export {
 } from './ui/contract_choice';
 export { ZuziDoubleStrings } from './ui/zuzi_double_strings';
 export { ZuziMyGamesScreen } from './ui/zuzi_my_games_screen';
+export { PausedNotice, pauseClockText, type PausedNoticeProps } from './ui/paused_notice';
