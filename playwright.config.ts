@@ -62,14 +62,14 @@ export default defineConfig({
   projects: [
     {
       name: 'offline',
-      testMatch: /(start_(offline|misconfigured)|table_parts)\.spec\.ts/,
+      testMatch: /(start_(offline|misconfigured)|table_parts|home_offline)\.spec\.ts/,
       use: { browserName: 'chromium' },
     },
     {
       // The app built against the local stand-in of the backend, over https with a certificate made at start.
       name: 'standin',
       testMatch:
-        /(account_journeys|account_mends|account_session|player_settings|start_online|tables_journeys|waiting_table|games_journeys)\.spec\.ts/,
+        /(account_journeys|account_mends|account_session|player_settings|start_online|tables_journeys|waiting_table|games_journeys|home_journeys)\.spec\.ts/,
       timeout: 60_000,
       use: {
         browserName: 'chromium',

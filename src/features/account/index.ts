@@ -10,3 +10,4 @@ export { OutlineGoldButton, type OutlineGoldButtonProps } from './form';
 /** The player's own profile page, its settings and the way the home header opens it. */
 export { ProfileScreen, openMyProfile } from './profile_screen';
 export { PlayerSettingsScreen } from './player_settings_screen';
+export { passwordRecoveryActiveProvider } from './account_controller';

@@ -1,4 +1,5 @@
 import { useAppLang } from '../../core/l10n/localization_scope';
+import { pageRoute, type Navigator } from '../../core/nav';
 import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
 import { ChatStrings } from './chat_strings';
 
@@ -11,3 +12,7 @@ export function ChatHomeScreen() {
     </div>
   );
 }
+
+/** Pushes the chat home as a full page; settles when it is popped. */
+ChatHomeScreen.open = (navigator: Navigator): Promise<unknown> =>
+  navigator.push(pageRoute(() => <ChatHomeScreen />));

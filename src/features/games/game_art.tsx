@@ -14,6 +14,14 @@ import {
 import { GameArtStyle, type GameInfo } from './game_info';
 
 const DEG = 180 / Math.PI;
+
+// The emblems the catalogue names, spelt out so that the app's icon font carries their glyphs.
+const EMBLEM_ICONS: Readonly<Record<string, { readonly icon: string }>> = {
+  person: { icon: 'person' },
+  group: { icon: 'group' },
+  groups: { icon: 'groups' },
+  layers: { icon: 'layers' },
+};
 const CARD_RADIUS = 8;
 const CARD_EDGE = 'rgba(0, 0, 0, 0.333)';
 
@@ -375,7 +383,9 @@ export function GameArt({
           {picture}
         </svg>
       ) : null}
-      {game.badge && s > 0 ? <Emblem icon={game.badge} d={0.42 * s} /> : null}
+      {game.badge && s > 0 ? (
+        <Emblem icon={EMBLEM_ICONS[game.badge]?.icon ?? game.badge} d={0.42 * s} />
+      ) : null}
     </div>
   );
 }

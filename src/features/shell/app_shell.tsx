@@ -143,8 +143,13 @@ export function AppShell() {
   useEffect(() => controller.attach(), [controller]);
   const selected = useSyncExternalStore(controller.subscribe, () => controller.index);
   const handle = useMemo<AppShellHandle>(
-    () => ({ selectTab: (tab) => controller.select(tab) }),
-    [controller],
+    () => ({
+      selectTab: (tab) => controller.select(tab),
+      showShop: (navigator) => AppShell.showShop(navigator, store),
+      openFriends: (navigator) => AppShell.openFriends(navigator),
+      openProfile: (navigator) => AppShell.openProfile(navigator),
+    }),
+    [controller, store],
   );
   const tabs = useShellTabs();
   const rail = useRoyalLayout().width >= RAIL_FROM_WIDTH;

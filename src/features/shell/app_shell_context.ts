@@ -1,11 +1,18 @@
 import { atom } from 'jotai';
 import { createContext, useContext } from 'react';
+import type { Navigator } from '../../core/nav';
 import type { ShellTab } from './shell_tab';
 
 /** What code inside the shell may ask of it. */
 export interface AppShellHandle {
   /** Exactly as a tap on that tab. */
   selectTab(tab: ShellTab): void;
+  /** Opens the shop and re-reads the player once it closes; returns at once. */
+  showShop(navigator: Navigator): void;
+  /** Pushes the friends page; settles when it is closed. */
+  openFriends(navigator: Navigator): Promise<unknown>;
+  /** Pushes the player's own profile; settles when it is closed. */
+  openProfile(navigator: Navigator): Promise<unknown>;
 }
 
 export const AppShellContext = createContext<AppShellHandle | null>(null);

@@ -3,3 +3,4 @@ export { SupabaseEntranceBackend, entranceBackendProvider, type EntranceBackend 
 export { openShop } from './open_shop';
 export { SupabaseShopBackend, shopBackendProvider, type ShopBackend } from './shop_backend';
 export { ShopScreen } from './shop_screen';
+export { emptyCosmetics, playerCosmeticsProvider, type PlayerCosmetics } from './player_cosmetics';

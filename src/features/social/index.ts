@@ -12,3 +12,14 @@ export { SupabaseSocialPlus, socialPlusProvider, type SocialPlus } from './socia
 export { socialSwitchesProvider, type SocialSwitches } from './social_switches';
 export { VehiclePictures } from './vehicle_pictures';
 export { BlockedPlayersScreen, PrivacySettingsScreen } from './privacy_screens';
+export {
+  NotificationsScreen,
+  coinsReceivedSignalProvider,
+  friendRequestsProvider,
+  incomingRequestCountProvider,
+  notificationsProvider,
+  unreadConversationsProvider,
+  unreadNotificationsProvider,
+  type AppNotification,
+  type NotificationKind,
+} from './notifications';

@@ -1,0 +1,34 @@
+import { expect, test } from '@playwright/test';
+import { attachScreenshot, expectNoOverflow } from './home_checks';
+
+for (const lang of [
+  { locale: 'ar', name: 'ليلى' },
+  { locale: 'en-US', name: 'Layla' },
+] as const) {
+  test.describe(`home offline in ${lang.locale}`, () => {
+    test.use({ locale: lang.locale });
+
+    test('the header shows the demo player and every door opens something', async ({ page }, testInfo) => {
+      await page.goto('/');
+      await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 10_000 });
+      await expect(page.getByTestId('header-name')).toContainText(lang.name);
+      await expect(page.getByTestId('header-level')).toHaveText('12');
+      await expect(page.getByTestId('header-xp')).toHaveText('33%');
+      await expect(page.getByTestId('home-coins')).toContainText('12,450');
+      await expect(page.getByTestId('header-notifications').getByTestId('header-count')).toHaveText('3');
+      await expect(page.locator('[data-arrive="running"]')).toHaveCount(0);
+      await attachScreenshot(page, testInfo, `home-offline-${lang.locale}-390x844`);
+
+      await page.setViewportSize({ width: 360, height: 780 });
+      await expectNoOverflow(page);
+
+      await page.getByTestId('home-door-challenges').click();
+      await expect(page.getByTestId('competitions-screen')).toBeVisible();
+      await page.getByTestId('coming-soon-back').click();
+      await page.getByTestId('home-competitions').click();
+      await page.getByTestId('competitions-ludo').click();
+      await expect(page.getByTestId('competitions-screen')).toHaveAttribute('data-game', 'ludo');
+    });
+  });
+}
