@@ -68,7 +68,7 @@ function PickCard({
         className="pick-picture"
         style={{ background: `linear-gradient(135deg, ${game.colors[0]}, ${game.colors[1]})` }}
       >
-        {picture ? <img src={assetUrl(picture)} alt="" /> : null}
+        {picture ? <img src={assetUrl(picture)} alt="" loading="lazy" decoding="async" /> : null}
       </span>
       <FitText className="pick-name" text={game.name(l10n)} />
     </button>

@@ -38,7 +38,7 @@ function Door({
   return (
     <Pressable>
       <button type="button" className="home-door" data-testid={testId} onClick={onTap} style={quietFrame()}>
-        <img src={assetUrl(picture)} alt="" />
+        <img src={assetUrl(picture)} alt="" loading="lazy" decoding="async" />
         <span className="home-door-label">{label}</span>
       </button>
     </Pressable>
@@ -71,7 +71,7 @@ export function FavoriteGameSection({ game }: { readonly game: GameInfo }) {
         data-testid="home-live-banner"
         onClick={() => shell?.selectTab(ShellTab.rooms)}
       >
-        <img src={assetUrl('home/live_banner.webp')} alt="" />
+        <img src={assetUrl('home/live_banner.webp')} alt="" loading="lazy" decoding="async" />
         <span className="home-live-text">
           <FitText className="home-live-title" text={strings.liveChallenge} />
           <span className="home-live-hint">{strings.liveChallengeHint}</span>

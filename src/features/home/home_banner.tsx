@@ -26,7 +26,16 @@ export function swipeTarget(index: number, count: number, dx: number): number {
 
 function Badge({ picture }: { readonly picture: string }) {
   const round = picture.endsWith('.jpg');
-  return <img className="home-badge" src={picture} alt="" data-round={round ? '' : undefined} />;
+  return (
+    <img
+      className="home-badge"
+      src={picture}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      data-round={round ? '' : undefined}
+    />
+  );
 }
 
 function SlideView({ slide, index }: { readonly slide: Slide; readonly index: number }) {
