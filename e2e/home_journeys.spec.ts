@@ -42,6 +42,7 @@ for (const lang of LANGUAGES) {
       const id = await standin.createPlayer(email, PASSWORD, {
         ...COMPLETE_PROFILE,
         display_name: 'Home Ana',
+        favorite_game: null,
       });
 
       await signIn(page, email);
@@ -78,7 +79,11 @@ for (const lang of LANGUAGES) {
     test('at 360 px no text of the home page is cut or spills out of its box', async ({ page, standin }) => {
       await page.setViewportSize({ width: 360, height: 780 });
       const email = standin.uniqueEmail('narrow');
-      await standin.createPlayer(email, PASSWORD, { ...COMPLETE_PROFILE, display_name: 'Narrow Layla' });
+      await standin.createPlayer(email, PASSWORD, {
+        ...COMPLETE_PROFILE,
+        display_name: 'Narrow Layla',
+        favorite_game: null,
+      });
       await signIn(page, email);
       await page.getByTestId('home-pick-zuzi_complex_partners').click();
       await expect(page.getByTestId('home-favorite-picker')).toBeHidden();

@@ -17,15 +17,20 @@ export interface PlayerProfile {
   readonly gender?: string | null;
   readonly terms_version?: number;
   readonly avatar_id?: number;
+  readonly favorite_game?: string | null;
 }
 
-/** A complete profile: name, country, gender and the accepted terms. */
+/**
+ * A complete profile: name, country, gender, the accepted terms and a home game (without one, the home
+ * page asks for it over everything once the player is in).
+ */
 export const COMPLETE_PROFILE: PlayerProfile = {
   display_name: 'Returning Ana',
   country_code: 'SA',
   gender: 'female',
   terms_version: 1,
   avatar_id: 2,
+  favorite_game: 'baloot',
 };
 
 export class Standin {
