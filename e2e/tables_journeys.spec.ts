@@ -161,6 +161,8 @@ for (const lang of LANGUAGES) {
       await openPublicTables(page, 'baloot');
       await expect(page.getByTestId('public-tables')).toBeVisible();
       await doubleTap(page, 'public-tables-create');
+      await expect(page.getByTestId('table-settings')).toHaveCount(1);
+      await doubleTap(page, 'setting-create');
       await expect(page.getByTestId('waiting-table')).toBeVisible({ timeout: 15_000 });
       const rooms = await roomsHostedBy(standin, host.id);
       expect(rooms).toHaveLength(1);
@@ -229,6 +231,7 @@ for (const lang of LANGUAGES) {
       await openSignedIn(page, host.email, lang);
       await openPublicTables(page, 'hand');
       await page.getByTestId('public-tables-create').click();
+      await page.getByTestId('setting-create').click();
       await expect(page.getByTestId('waiting-table')).toBeVisible({ timeout: 15_000 });
       const [room] = await roomsHostedBy(standin, host.id);
       const roomId = String(room!['id']);

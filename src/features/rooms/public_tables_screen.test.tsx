@@ -20,6 +20,12 @@ async function open(tables: readonly PublicTable[], options: LobbyOptions = {}) 
   return h;
 }
 
+async function openSettings() {
+  fireEvent.click(screen.getByTestId('public-tables-create'));
+  await settle();
+  expect(screen.getByTestId('table-settings')).toBeInTheDocument();
+}
+
 describe('PublicTablesScreen', () => {
   it('an empty list invites the player to make a table, with the button enabled', async () => {
     await open([]);
@@ -36,11 +42,21 @@ describe('PublicTablesScreen', () => {
     expect(screen.getByTestId('public-table-waiting')).toHaveTextContent("Ana's table");
   });
 
-  it('two quick taps on create make one table, whose waiting room opens above the list', async () => {
+  it('two quick taps on create open one settings page for a public table', async () => {
+    await open([]);
+    fireEvent.click(screen.getByTestId('public-tables-create'));
+    fireEvent.click(screen.getByTestId('public-tables-create'));
+    await settle();
+    expect(screen.getAllByTestId('table-settings')).toHaveLength(1);
+    expect(screen.getByTestId('setting-type-public')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it('the settings page makes one public table on two quick taps, and its waiting room opens', async () => {
     const h = await open([]);
+    await openSettings();
     const made = h.rooms.hold('createRoom');
-    fireEvent.click(screen.getByTestId('public-tables-create'));
-    fireEvent.click(screen.getByTestId('public-tables-create'));
+    fireEvent.click(screen.getByTestId('setting-create'));
+    fireEvent.click(screen.getByTestId('setting-create'));
     await settle();
     made.resolve('room-1');
     await settle();
@@ -52,24 +68,26 @@ describe('PublicTablesScreen', () => {
   it.each([
     ['a session that cannot load', new SessionException('offline'), "Couldn't connect"],
     ['too many tables', new RoomException('rateLimited'), 'Too many tables created. Try again later.'],
-  ])('%s: the notice says so and the list is idle again', async (_name, error, text) => {
+  ])('%s: the notice says so and the settings stay for another try', async (_name, error, text) => {
     const h = await open([], {
       script: (players, rooms) => {
         if (error instanceof SessionException) players.script('fetchPlayer', { error });
         else rooms.script('createRoom', { error });
       },
     });
-    fireEvent.click(screen.getByTestId('public-tables-create'));
+    await openSettings();
+    fireEvent.click(screen.getByTestId('setting-create'));
     expect(await screen.findByText(text)).toBeInTheDocument();
-    expect(screen.getByTestId('public-tables-create')).toBeEnabled();
+    expect(screen.getByTestId('setting-create')).toBeEnabled();
     expect(screen.queryByTestId('waiting-room')).toBeNull();
     expect(h.rooms.callsOf('leaveRoom')).toEqual([]);
   });
 
   it('closed while the table is being made: no waiting room, and the new table is left again', async () => {
     const h = await open([]);
+    await openSettings();
     const made = h.rooms.hold('createRoom');
-    fireEvent.click(screen.getByTestId('public-tables-create'));
+    fireEvent.click(screen.getByTestId('setting-create'));
     await settle();
     act(() => h.navigator.pop());
     made.resolve('room-1');

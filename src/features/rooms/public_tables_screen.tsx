@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { AsyncValue } from '../../core/async/async_value';
 import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_scope';
 import { useNavigator } from '../../core/nav';
@@ -23,11 +23,12 @@ import {
   lobbyCardStyle,
   showTableMessage,
 } from './lobby_widgets';
-import { TableSettings, type PublicTable } from './room';
+import type { PublicTable } from './room';
 import { publicTablesProvider } from './rooms_backend';
 import { publicTableTile } from './public_table_tile';
 import { PublicTablesStrings } from './public_tables_strings';
 import { useTableEntry } from './table_entry';
+import { TableSettingsScreen } from './table_settings_screen';
 import './public_tables_screen.css';
 
 export interface PublicTablesScreenProps {
@@ -78,13 +79,15 @@ export function PublicTablesScreen({ game }: PublicTablesScreenProps) {
     entry.enterTable(table.id, game, (backend) => backend.joinPublicRoom(table.id));
   };
 
-  // The table settings screen is not part of the app yet: the list makes a public table with the
-  // settings every new table starts with.
+  // The settings page makes the table and replaces itself with its waiting room. Two taps in one
+  // frame arrive before the page covers the list, so only one page opens until it has gone.
+  const settingsOpen = useRef(false);
   const create = (): void => {
-    if (!idle) return;
-    entry.enterTable('create', game, (backend) =>
-      backend.createRoom(game.id, TableSettings.of({ visibility: 'public' })),
-    );
+    if (!idle || settingsOpen.current) return;
+    settingsOpen.current = true;
+    void TableSettingsScreen.open(navigator, game, { visibility: 'public' }).finally(() => {
+      settingsOpen.current = false;
+    });
   };
 
   const list = (() => {
