@@ -1,4 +1,4 @@
-import { byLang } from '../../core/l10n/by_lang';
+import { textsByLang } from '../../core/l10n/by_lang';
 
 const TEXTS = {
   search: { en: 'Search games', fr: 'Rechercher des jeux', de: 'Spiele suchen', ar: 'ابحث عن لعبة' },
@@ -40,8 +40,6 @@ export type GamesText = keyof typeof TEXTS;
 /** The texts of the games tab, by the locale's language code. */
 export const GamesStrings = {
   of(lang: string): Readonly<Record<GamesText, string>> {
-    return Object.fromEntries(
-      Object.entries(TEXTS).map(([key, texts]) => [key, byLang(lang, texts)]),
-    ) as Record<GamesText, string>;
+    return textsByLang(lang, TEXTS);
   },
 };

@@ -1,4 +1,4 @@
-import { byLang, type LangTexts } from '../../core/l10n/by_lang';
+import { textsByLang, type LangTexts } from '../../core/l10n/by_lang';
 
 const TEXTS = {
   title: {
@@ -84,8 +84,6 @@ export type TableSettingsText = keyof typeof TEXTS;
 /** The texts of the table settings page, in the language of the shared texts. */
 export const TableSettingsStrings = {
   of(lang: string): Readonly<Record<TableSettingsText, string>> {
-    return Object.fromEntries(
-      Object.entries(TEXTS).map(([key, texts]) => [key, byLang(lang, texts)]),
-    ) as Record<TableSettingsText, string>;
+    return textsByLang(lang, TEXTS);
   },
 };
