@@ -1,4 +1,4 @@
-import { byLang, type LangTexts } from '../../core/l10n/by_lang';
+import { textsByLang, type LangTexts } from '../../core/l10n/by_lang';
 
 const TEXTS = {
   privateTitle: {
@@ -45,8 +45,6 @@ export type GameLobbyText = keyof typeof TEXTS;
 /** The texts of a game's lobby, in the language of the shared texts. */
 export const GameLobbyStrings = {
   of(lang: string): Readonly<Record<GameLobbyText, string>> {
-    return Object.fromEntries(
-      Object.entries(TEXTS).map(([key, texts]) => [key, byLang(lang, texts)]),
-    ) as Record<GameLobbyText, string>;
+    return textsByLang(lang, TEXTS);
   },
 };
