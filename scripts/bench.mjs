@@ -163,6 +163,8 @@ async function createPlayer(standin) {
       gender: 'female',
       terms_version: 1,
       avatar_id: 2,
+      // A returning player: the first-run home-game prompt would stand over the shell the runs tap.
+      favorite_game: 'baloot',
     }),
   });
   if (!answer.ok)

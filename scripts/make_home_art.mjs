@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { DIE_PIPS, DOMINO_PIPS, LUDO_TOKEN_COLORS } from '../src/features/games/game_art_tables.mjs';
 import { suitPaths } from '../src/features/zuzi/ui/suit_paths.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -56,36 +57,8 @@ function backFan(cx, bottom, h) {
 
 function domino(cx, cy, h, turn, top, bottom) {
   const w = h / 2;
-  const pips = {
-    3: [
-      [0, 0],
-      [1, 1],
-      [2, 2],
-    ],
-    4: [
-      [0, 0],
-      [2, 0],
-      [0, 2],
-      [2, 2],
-    ],
-    5: [
-      [0, 0],
-      [2, 0],
-      [1, 1],
-      [0, 2],
-      [2, 2],
-    ],
-    6: [
-      [0, 0],
-      [2, 0],
-      [0, 1],
-      [2, 1],
-      [0, 2],
-      [2, 2],
-    ],
-  };
   const dots = (v, start) =>
-    pips[v]
+    DOMINO_PIPS[v]
       .map(
         ([c, r]) =>
           `<circle cx="${(w / 3) * (c + 0.5)}" cy="${start + (h / 6) * (r + 0.5)}" r="${0.22 * (w / 3)}" fill="#1B1B1B"/>`,
@@ -95,26 +68,17 @@ function domino(cx, cy, h, turn, top, bottom) {
 }
 
 function ludo(cx, cy, s) {
-  const colours = ['#E5484D', '#2FA866', '#F5C451', '#3E63DD'];
   const die = (x, y, a, turn) =>
-    `<g transform="translate(${x - a / 2} ${y - a / 2}) rotate(${turn} ${a / 2} ${a / 2})"><rect width="${a}" height="${a}" rx="${a * 0.2}" fill="#fff" stroke="#D4AF37" stroke-width="${a * 0.05}"/>${[
-      [0.27, 0.27],
-      [0.27, 0.73],
-      [0.5, 0.5],
-      [0.73, 0.27],
-      [0.73, 0.73],
-    ]
+    `<g transform="translate(${x - a / 2} ${y - a / 2}) rotate(${turn} ${a / 2} ${a / 2})"><rect width="${a}" height="${a}" rx="${a * 0.2}" fill="#fff" stroke="#D4AF37" stroke-width="${a * 0.05}"/>${DIE_PIPS[5]
       .map(([px, py]) => `<circle cx="${px * a}" cy="${py * a}" r="${a * 0.08}" fill="#1B1430"/>`)
       .join('')}</g>`;
   return (
     die(cx - 0.2 * s, cy - 0.1 * s, 0.5 * s, -17) +
     die(cx + 0.22 * s, cy, 0.5 * s, 14) +
-    colours
-      .map(
-        (c, i) =>
-          `<circle cx="${cx + (i - 1.5) * 0.24 * s}" cy="${cy + 0.38 * s}" r="${0.1 * s}" fill="${c}" stroke="#fff" stroke-width="2"/>`,
-      )
-      .join('')
+    LUDO_TOKEN_COLORS.map(
+      (c, i) =>
+        `<circle cx="${cx + (i - 1.5) * 0.24 * s}" cy="${cy + 0.38 * s}" r="${0.1 * s}" fill="${c}" stroke="#fff" stroke-width="2"/>`,
+    ).join('')
   );
 }
 
