@@ -88,7 +88,7 @@ export default defineConfig({
       // A journey that stops its own stand-in and starts it again with its state kept.
       name: 'restart',
       testMatch: /standin_restart\.spec\.ts/,
-      timeout: 90_000,
+      timeout: 180_000,
       use: {
         browserName: 'chromium',
         baseURL: `http://127.0.0.1:${RESTART_APP_PORT}`,

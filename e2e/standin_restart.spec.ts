@@ -14,9 +14,10 @@ const STORAGE_KEY = 'sb-127-auth-token';
 test.use({ locale: 'en-US' });
 
 /**
- * Starts the stand-in on the journey's fixed ports. The ports sit in the system's range for outgoing
- * connections, so one of the many short connections of a busy machine can hold one for a moment
- * while the stand-in is down: a start that finds its port taken tries again shortly.
+ * Starts the stand-in on the journey's fixed ports. A connection the stopped stand-in closed first can
+ * hold its port until the browser closes its end or the system times it out (up to a minute), and the
+ * ports sit in the system's range for outgoing connections: a start that finds its port taken tries
+ * again for as long as that can last.
  */
 async function start(stateFile: string): Promise<StandinProcess> {
   for (let attempt = 1; ; attempt++) {
@@ -28,7 +29,7 @@ async function start(stateFile: string): Promise<StandinProcess> {
         args: ['--state-file', stateFile, '--no-demo', '--quiet'],
       });
     } catch (error) {
-      if (attempt >= 20 || !String(error).includes('EADDRINUSE')) throw error;
+      if (attempt >= 140 || !String(error).includes('EADDRINUSE')) throw error;
       await new Promise((resolve) => setTimeout(resolve, 500));
     }
   }
@@ -38,7 +39,7 @@ test('a signed-in player whose backend goes away and comes back with its state g
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   const dir = await mkdtemp(path.join(tmpdir(), 'e2e-restart-'));
   const stateFile = path.join(dir, 'state.json');
   let backend = await start(stateFile);
