@@ -15,14 +15,16 @@ function chromiumPath(): string {
 }
 
 // E2E_PORT_BASE moves every port of the suite, so two checkouts can run their browser tests side by side.
+// Every port stays below Linux's ephemeral range (32768 and up): an outgoing connection of the build or the
+// browser may hold any port there, and a server that then cannot listen fails the whole run.
 const PORT_SHIFT = Number(process.env.E2E_PORT_BASE ?? 0);
 const OFFLINE_PORT = 4173 + PORT_SHIFT;
 const STANDIN_APP_PORT = 4175 + PORT_SHIFT;
-const STANDIN_HTTP_PORT = 55321 + PORT_SHIFT;
-const STANDIN_HTTPS_PORT = 55322 + PORT_SHIFT;
+const STANDIN_HTTP_PORT = 24321 + PORT_SHIFT;
+const STANDIN_HTTPS_PORT = 24322 + PORT_SHIFT;
 // A stand-in of its own for the journey that stops and restarts it, and the app built against it.
-const RESTART_HTTP_PORT = 55323 + PORT_SHIFT;
-const RESTART_HTTPS_PORT = 55324 + PORT_SHIFT;
+const RESTART_HTTP_PORT = 24323 + PORT_SHIFT;
+const RESTART_HTTPS_PORT = 24324 + PORT_SHIFT;
 const RESTART_APP_PORT = 4176 + PORT_SHIFT;
 
 // The specs read these to reach the servers below.

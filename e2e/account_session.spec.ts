@@ -1,7 +1,7 @@
 import { COMPLETE_PROFILE, expect, test } from './standin_fixture';
 
 const PASSWORD = 'Journey123';
-const BACKEND = process.env.E2E_STANDIN_BACKEND ?? 'https://127.0.0.1:55322';
+const BACKEND = process.env.E2E_STANDIN_BACKEND ?? 'https://127.0.0.1:24322';
 /** Where the backend client keeps its session for this backend host. */
 const STORAGE_KEY = 'sb-127-auth-token';
 

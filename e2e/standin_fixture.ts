@@ -8,7 +8,7 @@ import type { Mail } from '../standin/server.mjs';
  * names it). Journeys that need it are skipped when no token is given, since without one the
  * stand-in cannot be scripted at all.
  */
-const STANDIN_URL = process.env.STANDIN_URL ?? 'http://127.0.0.1:55321';
+const STANDIN_URL = process.env.STANDIN_URL ?? 'http://127.0.0.1:24321';
 const STANDIN_TOKEN = process.env.STANDIN_ADMIN ?? process.env.STANDIN_CONTROL_TOKEN ?? '';
 
 export interface PlayerProfile {

@@ -5,8 +5,8 @@ import { launchStandin, type StandinProcess } from '../standin/playwright.mjs';
 import { COMPLETE_PROFILE, Standin, expect, test } from './standin_fixture';
 
 const PASSWORD = 'Journey123';
-const HTTP_PORT = Number(process.env.E2E_RESTART_HTTP_PORT ?? 55323);
-const HTTPS_PORT = Number(process.env.E2E_RESTART_HTTPS_PORT ?? 55324);
+const HTTP_PORT = Number(process.env.E2E_RESTART_HTTP_PORT ?? 24323);
+const HTTPS_PORT = Number(process.env.E2E_RESTART_HTTPS_PORT ?? 24324);
 const TOKEN = 'e2e-restart-control-token';
 /** Where the backend client keeps its session for this backend host. */
 const STORAGE_KEY = 'sb-127-auth-token';

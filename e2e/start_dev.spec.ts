@@ -4,7 +4,7 @@ import { once } from 'node:events';
 
 const SHIFT = Number(process.env.E2E_PORT_BASE ?? 0);
 const APP_PORT = 5273 + SHIFT;
-const STANDIN_PORT = 55325 + SHIFT;
+const STANDIN_PORT = 24325 + SHIFT;
 
 interface Ready {
   url: string;

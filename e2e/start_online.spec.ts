@@ -1,6 +1,6 @@
 import { COMPLETE_PROFILE, expect, test } from './standin_fixture';
 
-const BACKEND = process.env.E2E_STANDIN_BACKEND ?? 'https://127.0.0.1:55322';
+const BACKEND = process.env.E2E_STANDIN_BACKEND ?? 'https://127.0.0.1:24322';
 
 test('built against the stand-in, the app starts online and its calls reach the stand-in', async ({
   page,
