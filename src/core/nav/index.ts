@@ -7,6 +7,7 @@ export type { RouteState } from './navigator_context';
 export type { RouteGenerator } from './navigator_controller';
 export { Route, dialogRoute, pageRoute, sheetRoute } from './route';
 export type {
+  DialogPlacement,
   DialogRouteOptions,
   PageRouteOptions,
   RouteBuilder,

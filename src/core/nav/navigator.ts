@@ -29,6 +29,13 @@ export interface Navigator {
   canPop(): boolean;
   /** Closes every route above the home screen, each with no result. */
   popUntilFirst(): void;
+  /** Whether the route is still on the stack (shown, or covered by others). */
+  contains(route: Route<unknown>): boolean;
+  /**
+   * Closes every route above the given one, each with no result, so that it is on top. A route
+   * that is no longer on the stack closes nothing and gives false.
+   */
+  popUntil(route: Route<unknown>): boolean;
   /** Opens what the route generator makes of the name; null when it makes nothing. */
   pushNamed(name: string): Promise<unknown> | null;
   showDialog<T>(build: RouteBuilder<T>, options?: DialogOptions): Promise<T | undefined>;

@@ -26,6 +26,8 @@ export interface RouteState<T = unknown> {
   readonly name: string | null;
   /** Whether this route is on top of the stack. */
   readonly isCurrent: boolean;
+  /** The route itself, for asking the navigator about it later (`contains`, `popUntil`). */
+  readonly route: Route<unknown>;
 }
 
 function useRouteScope(hook: string): RouteScope {
@@ -38,7 +40,12 @@ function useRouteScope(hook: string): RouteScope {
 export function useRoute<T = unknown>(): RouteState<T> {
   const { controller, route, isCurrent } = useRouteScope('useRoute()');
   return useMemo(
-    () => ({ pop: (result?: T) => controller.popRoute(route, result), name: route.name, isCurrent }),
+    () => ({
+      pop: (result?: T) => controller.popRoute(route, result),
+      name: route.name,
+      isCurrent,
+      route,
+    }),
     [controller, route, isCurrent],
   );
 }
@@ -56,6 +63,7 @@ export function useRouteOrNull(): (RouteState & { readonly isHome: boolean }) | 
       pop: (result?: unknown) => controller.popRoute(route, result),
       name: route.name,
       isCurrent,
+      route,
       isHome: route === controller.home,
     };
   }, [scope]);

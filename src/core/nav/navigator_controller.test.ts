@@ -353,3 +353,51 @@ describe('overlays', () => {
     expect(before.overlays.map((o) => o.node)).toEqual(['b']);
   });
 });
+
+describe('popping down to a route', () => {
+  it('closes only the routes above it, each with no result, and leaves it on top', async () => {
+    const nav = new NavigatorController();
+    const table = page('table');
+    const tableResult = nav.push(table);
+    const shop = nav.push(page('shop'));
+    const dialog = nav.push(dialogRoute<string>(() => null, { name: 'dialog' }));
+    expect(nav.popUntil(table)).toBe(true);
+    expect(names(nav)).toEqual(['/', 'table']);
+    await expect(shop).resolves.toBeUndefined();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(await state(tableResult)).toEqual({ done: false });
+  });
+
+  it('does nothing for a route that is already on top', () => {
+    const nav = new NavigatorController();
+    const table = page('table');
+    void nav.push(table);
+    expect(nav.popUntil(table)).toBe(true);
+    expect(names(nav)).toEqual(['/', 'table']);
+  });
+
+  it('closes nothing for a route that has left the stack, or never came on it', () => {
+    const nav = new NavigatorController();
+    const table = page('table');
+    void nav.push(table);
+    nav.pop();
+    void nav.push(page('shop'));
+    void nav.push(page('profile'));
+    expect(nav.contains(table)).toBe(false);
+    expect(nav.popUntil(table)).toBe(false);
+    expect(nav.popUntil(page('never'))).toBe(false);
+    expect(names(nav)).toEqual(['/', 'shop', 'profile']);
+  });
+
+  it('tells which routes are on the stack, the home screen and covered ones included', () => {
+    const nav = new NavigatorController();
+    const lower = page('lower');
+    void nav.push(lower);
+    void nav.push(page('upper'));
+    expect(nav.contains(nav.home)).toBe(true);
+    expect(nav.contains(lower)).toBe(true);
+    expect(nav.popUntil(nav.home)).toBe(true);
+    expect(names(nav)).toEqual(['/']);
+    expect(nav.contains(lower)).toBe(false);
+  });
+});

@@ -181,6 +181,17 @@ export class NavigatorController implements Navigator {
     this.remove(this.entries.slice(1), undefined);
   }
 
+  contains(route: Route<unknown>): boolean {
+    return this.entries.some((e) => e.route === route);
+  }
+
+  popUntil(route: Route<unknown>): boolean {
+    const at = this.entries.findIndex((e) => e.route === route);
+    if (at < 0) return false;
+    if (at < this.entries.length - 1) this.remove(this.entries.slice(at + 1), undefined);
+    return true;
+  }
+
   pushNamed(name: string): Promise<unknown> | null {
     const route = this.generator?.(name) ?? null;
     if (!route) return null;

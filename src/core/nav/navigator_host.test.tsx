@@ -185,6 +185,16 @@ describe('dialogs and sheets', () => {
     expect(screen.getByText('page')).toBeInTheDocument();
   });
 
+  it('gives a freely placed dialog the whole screen over a barrier of its own colour', () => {
+    const { run } = setUp();
+    run((n) => n.showDialog(() => <p>menu</p>, { placement: 'free', barrierColor: '#00000061' }));
+    const dialog = screen.getByRole('dialog');
+    expect(dialog).toHaveClass('velmora-nav-free');
+    const barrier = screen.getByTestId('nav-barrier');
+    expect(barrier).not.toHaveClass('velmora-nav-dialog-barrier');
+    expect(barrier.style.backgroundColor).toBe('rgba(0, 0, 0, 0.38)');
+  });
+
   it('draws a sheet at full height and in its own fill when asked', () => {
     const { run } = setUp();
     run((n) => n.showBottomSheet(() => <p>tall</p>, { fullHeight: true, background: 'transparent' }));

@@ -214,13 +214,18 @@ const RouteLayer = memo(function RouteLayer({
     if (e.target === e.currentTarget) controller.dismiss(route);
   };
   const isSheet = route.kind === 'sheet';
+  const isFree = !isSheet && route.placement === 'free';
+  const barrierKind = isSheet ? 'velmora-nav-sheet-barrier' : isFree ? '' : 'velmora-nav-dialog-barrier';
+  const barrierStyle: CSSProperties | undefined = route.barrierColor
+    ? { ...coveredStyle, backgroundColor: route.barrierColor }
+    : coveredStyle;
   return (
     <div
-      className={`velmora-nav-layer velmora-nav-barrier ${isSheet ? 'velmora-nav-sheet-barrier' : 'velmora-nav-dialog-barrier'}`}
+      className={`velmora-nav-layer velmora-nav-barrier ${barrierKind}`.trimEnd()}
       data-testid="nav-barrier"
       inert={inert}
       aria-hidden={covered || undefined}
-      style={coveredStyle}
+      style={barrierStyle}
       onClick={onBarrier}
     >
       <div
@@ -228,7 +233,7 @@ const RouteLayer = memo(function RouteLayer({
         role="dialog"
         aria-modal="true"
         aria-label={route.label ?? undefined}
-        className={isSheet ? 'velmora-nav-sheet' : 'velmora-nav-dialog'}
+        className={isSheet ? 'velmora-nav-sheet' : isFree ? 'velmora-nav-free' : 'velmora-nav-dialog'}
         data-route={routeName}
         data-full-height={isSheet && route.fullHeight ? '' : undefined}
         style={isSheet && route.background ? { backgroundColor: route.background } : undefined}

@@ -25,7 +25,17 @@ export interface DialogRouteOptions {
   readonly barrierDismissible?: boolean;
   /** The dialog's accessible name, when its content has no heading to name it. */
   readonly label?: string;
+  /** The colour of the dimmed screen around the dialog; the theme's scrim unless set. */
+  readonly barrierColor?: string;
+  /**
+   * "centre" (the default) centres the content inside the screen's margins; "free" gives it the
+   * whole screen to place itself in (a menu hanging from a corner, a dialog with margins of its
+   * own), taps on what it leaves empty still reaching the barrier.
+   */
+  readonly placement?: DialogPlacement;
 }
+
+export type DialogPlacement = 'centre' | 'free';
 
 export interface SheetRouteOptions {
   readonly name?: string | null;
@@ -45,6 +55,8 @@ interface RouteSettings {
   readonly fullHeight: boolean;
   readonly label: string | null;
   readonly background: string | null;
+  readonly barrierColor?: string | null;
+  readonly placement?: DialogPlacement;
 }
 
 /**
@@ -57,6 +69,8 @@ export class Route<T = unknown> {
   readonly fullHeight: boolean;
   readonly label: string | null;
   readonly background: string | null;
+  readonly barrierColor: string | null;
+  readonly placement: DialogPlacement;
   readonly popped: Promise<T | undefined>;
   #name: string | null;
   // Typed loosely so a Route<string> still passes where a Route<unknown> is expected.
@@ -73,6 +87,8 @@ export class Route<T = unknown> {
     this.fullHeight = settings.fullHeight;
     this.label = settings.label;
     this.background = settings.background;
+    this.barrierColor = settings.barrierColor ?? null;
+    this.placement = settings.placement ?? 'centre';
     this.popped = new Promise<T | undefined>(
       (resolve) => (this.#settle = resolve as (result: unknown) => void),
     );
@@ -129,6 +145,8 @@ export function dialogRoute<T = unknown>(build: RouteBuilder<T>, options: Dialog
     fullHeight: false,
     label: options.label ?? null,
     background: null,
+    barrierColor: options.barrierColor ?? null,
+    placement: options.placement ?? 'centre',
   });
 }
 

@@ -49,3 +49,4 @@ export { finalScoreText, waitingForPlayersText } from './waiting_room_state';
 export { WaitingRoomStrings } from './waiting_room_strings';
 export { GameLobbyScreen } from './game_lobby_screen';
 export { TableSettingsScreen } from './table_settings_screen';
+export { ludoEndText } from './table_settings_form';

@@ -40,9 +40,14 @@ export function shownScore(settings: TableSettings, options: readonly ScoreOptio
   return (options.find((o) => o.isDefault) ?? options[0])?.score ?? null;
 }
 
+/** Ludo's end rule in words: one round (the first token home) for a target of 1, else all four tokens. */
+export function ludoEndText(lang: string, score: number): string {
+  const strings = TableSettingsStrings.of(lang);
+  return score === 1 ? strings.ludoOneRound : strings.ludoAllHome;
+}
+
 /** What a score chip reads: Ludo's end rules in words, points for the other games. */
 export function scoreChipText(gameId: string, score: number, l10n: AppLocalizations): string {
   if (!isLudoId(gameId)) return l10n.scorePoints(score);
-  const strings = TableSettingsStrings.of(l10n.localeName);
-  return score === 1 ? strings.ludoOneRound : strings.ludoAllHome;
+  return ludoEndText(l10n.localeName, score);
 }

@@ -1,11 +1,9 @@
 import { isolate } from '../../../core/l10n/bidi';
 import { useAppLang } from '../../../core/l10n/localization_scope';
-import { FilledButton } from '../../../core/theme/filled_button';
 import { RoyalColors } from '../../../core/theme/royal_colors';
 import { RoyalPanel } from '../../../core/theme/royal_panel';
+import { RoyalButton } from './table_menu';
 import { TableMenuStrings } from './table_menu_strings';
-
-const GO_ON_GREEN = '#2E9E4F';
 
 /** A pause's time left as minutes and seconds, "04:05"; nothing left, or less than nothing, reads "00:00". */
 export function pauseClockText(leftMs: number): string {
@@ -74,10 +72,8 @@ export function PausedNotice({ leftMs, byName = null, onGoOn = null }: PausedNot
           </div>
         ) : null}
         {onGoOn ? (
-          <div style={{ marginTop: 12 }}>
-            <FilledButton testId="paused-go-on" onClick={onGoOn} color={GO_ON_GREEN} textColor="#FFFFFF">
-              {texts.goOn}
-            </FilledButton>
+          <div style={{ marginTop: 12, alignSelf: 'stretch' }}>
+            <RoyalButton label={texts.goOn} testId="paused-go-on" onTap={onGoOn} green />
           </div>
         ) : null}
       </div>
