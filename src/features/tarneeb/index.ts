@@ -1,2 +1,19 @@
 // The Tarneeb game's public surface: other features and the app import only from here.
 export { ChoiceBand } from './ui/choice_band';
+export {
+  TARNEEB_TRICKS,
+  isTarneebGame,
+  suitSymbol,
+  tarneebAuctionWord,
+  tarneebBidLost,
+  tarneebBidMade,
+  tarneebContractLabel,
+  tarneebPhase,
+  tarneebSeatBidNumber,
+  tarneebSeatLost,
+  tarneebSeatMade,
+  tarneebSeatTally,
+  tarneebSyrian,
+  tarneebTricks,
+} from './ui/tarneeb_rules';
+export { TarneebStrings } from './ui/tarneeb_strings';

@@ -66,3 +66,4 @@ export {
 export { ZuziDoubleStrings } from './ui/zuzi_double_strings';
 export { ZuziMyGamesScreen } from './ui/zuzi_my_games_screen';
 export { PausedNotice, pauseClockText, type PausedNoticeProps } from './ui/paused_notice';
+export { GameState, stateInt, stateInts } from './multiplayer/game_state';

@@ -1,6 +1,9 @@
 import { debugLog } from '../../../core/debug_log';
 import { Card } from '../engine/cards';
 import { isContract, scoreTrickContract } from '../engine/rules';
+import { stateInt, stateInts } from '../multiplayer/game_state';
+
+export { stateInt, stateInts };
 
 /** A bid made, a leading total, a Zuzi winner. */
 export const SCORE_GREEN = '#1E7F3E';
@@ -8,21 +11,6 @@ export const SCORE_GREEN = '#1E7F3E';
 export const SCORE_RED = '#B3261E';
 
 type GameState = Readonly<Record<string, unknown>>;
-
-function isNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
-/** A state number as an integer, or null when it is not a number. */
-export function stateInt(value: unknown): number | null {
-  return isNumber(value) ? Math.trunc(value) : null;
-}
-
-/** A state list of numbers as integers; anything that is not a number counts as 0. */
-export function stateInts(value: unknown, fallback: readonly number[]): number[] {
-  if (!Array.isArray(value)) return [...fallback];
-  return value.map((entry) => stateInt(entry) ?? 0);
-}
 
 /** The state's running totals by seat: its "totals" as integers, four zeros without them. */
 export function stateTotals(state: GameState): number[] {
@@ -120,8 +108,13 @@ export function scoreColorFor(value: number, values: readonly number[]): string 
 /** The total each seat shows: its team's in partnership play, else its own (0 past the end of the list). */
 export function shownTotals(state: GameState, totals: readonly number[]): number[] {
   const team = state['teamTotals'];
-  if (state['partnership'] === true && Array.isArray(team) && team.length === 2 && team.every(isNumber)) {
-    return [0, 1, 2, 3].map((seat) => Math.trunc(team[seat % 2] as number));
+  if (
+    state['partnership'] === true &&
+    Array.isArray(team) &&
+    team.length === 2 &&
+    team.every((v) => stateInt(v) !== null)
+  ) {
+    return [0, 1, 2, 3].map((seat) => stateInt(team[seat % 2])!);
   }
   return [0, 1, 2, 3].map((seat) => totals[seat] ?? 0);
 }
