@@ -83,6 +83,23 @@ export class Standin {
     return mail;
   }
 
+  /** Calls a procedure as the user, as the app would with that user's session. */
+  async rpcAs(userId: string, name: string, params: Record<string, unknown>): Promise<unknown> {
+    const session = await this.control.session(userId);
+    const answer = await fetch(`${this.url}/rest/v1/rpc/${name}`, {
+      method: 'POST',
+      headers: {
+        apikey: await this.anonKey(),
+        authorization: `Bearer ${session.access_token}`,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify(params),
+    });
+    const text = await answer.text();
+    if (!answer.ok) throw new Error(`${name} failed: ${answer.status} ${text}`);
+    return text ? (JSON.parse(text) as unknown) : null;
+  }
+
   private async anonKey(): Promise<string> {
     if (this.#anonKey === null) {
       const answer = await fetch(`${this.url}/__standin/info`, {

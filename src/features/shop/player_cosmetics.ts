@@ -8,12 +8,15 @@ export interface PlayerCosmetics {
   readonly kingTier: number | null;
   readonly ringId: string | null;
   readonly framePath: string | null;
+  /** The player holds the paid royal status now: a Sultan at the tables. */
+  readonly vip: boolean;
 }
 
 export const emptyCosmetics: PlayerCosmetics = Object.freeze({
   kingTier: null,
   ringId: null,
   framePath: null,
+  vip: false,
 });
 
 /**

@@ -1,21 +1,400 @@
-import { useAppLocalizations } from '../../../core/l10n/localization_scope';
-import { pageRoute, type Navigator } from '../../../core/nav';
-import { ComingSoonScreen } from '../../../core/widgets/coming_soon_screen';
+import { useStore, type createStore } from 'jotai';
+import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { debugLog } from '../../../core/debug_log';
+import { vibrationManagerProvider } from '../../../core/haptics/vibration_providers';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { AsyncValue } from '../../../core/async/async_value';
+import { useAppLang, useAppLocalizations } from '../../../core/l10n/localization_scope';
+import { pageRoute, useNavigator, usePopGuard, type Navigator } from '../../../core/nav';
+import { RouteContext, type RouteScope } from '../../../core/nav/navigator_context';
+import type { AppSound } from '../../../core/sound/app_sound';
+import { soundManagerProvider } from '../../../core/sound/sound_providers';
+import { RoyalColors } from '../../../core/theme/royal_colors';
+import { Icon } from '../../../core/widgets/icon';
 import type { GameInfo } from '../../games';
+import { ProgressStrings } from '../../player';
+import { openShop } from '../../shop';
+import { NotificationsScreen, unreadNotificationsProvider } from '../../social';
+import { inviteMessage, inviteSharerProvider } from '../../rooms';
+import { playerCosmeticsProvider } from '../../shop';
+import { zuziBackendProvider } from '../multiplayer/zuzi_backend';
+import { ChooseContract, DoubleCards, PlayCard } from '../multiplayer/zuzi_choice';
+import type { ZuziException } from '../multiplayer/zuzi_exception';
+import type { ZuziTableView } from '../multiplayer/zuzi_table_view';
+import { InterimPlayFlow } from './interim_play_flow';
+import { InterimTableBody } from './interim_table_body';
+import { PausedNotice } from './paused_notice';
+import { runningTableProvider } from './running_table';
+import { TableActions, type TableActionPorts } from './table_actions';
+import { TableMenuStrings } from './table_menu_strings';
+import { TablePartGuard } from './table_part_guard';
+import { TableScreenModel, type TableScreenFrame, type TableScreenSnapshot } from './table_screen_model';
+import {
+  askReturnToSeat,
+  confirmPenaltyLeave,
+  confirmTableAction,
+  ConnectionOverlay,
+  EndNotice,
+  TableSpinner,
+} from './table_screen_parts';
+import { TableScreenStrings } from './table_screen_strings';
+import { chooseTableFrame, type TableBodyKind } from './table_frame_choice';
+
+type AppStore = ReturnType<typeof createStore>;
 
 export interface ZuziTableScreenProps {
   readonly matchId: string;
   readonly game: GameInfo;
-  /** Opened from a chat room, which keeps its own voice. */
+  /** Inside a chat room's curtain: no app bar, no back handling. */
+  readonly embedded?: boolean;
+  /** Plays no sound at all (the curtain's mute). */
+  readonly muted?: boolean;
+  /** The curtain's close, in embedded mode. */
+  readonly onClose?: (() => void) | null;
+  /** Replaces the screen's own seat action (the player's profile). */
+  readonly onSeatTap?: ((seat: number, at: { x: number; y: number }) => void) | null;
+  /** Opened from a chat room. */
   readonly fromRoom?: boolean;
 }
 
-/** The live table of one match. Until the table itself arrives, the page says so under the game's name. */
-export function ZuziTableScreen({ matchId, game }: ZuziTableScreenProps) {
+/** What the screen's plain parts read of the props and the app at the moment they need it. */
+interface Live {
+  props: ZuziTableScreenProps;
+  store: AppStore;
+  navigator: Navigator;
+  scope: RouteScope | null;
+  l10n: AppLocalizations;
+  lang: string;
+}
+
+function routeInStack(scope: RouteScope | null): boolean {
+  return scope !== null && !scope.route.isDone;
+}
+
+function routeIsTop(scope: RouteScope | null): boolean {
+  if (scope === null) return false;
+  const entries = scope.controller.getSnapshot().entries;
+  return entries[entries.length - 1]?.route === scope.route;
+}
+
+function popToRoute(scope: RouteScope | null): void {
+  if (!routeInStack(scope)) return;
+  while (!routeIsTop(scope)) scope!.controller.pop();
+}
+
+/** Builds the screen's model, flow and actions over what `live` holds now. */
+function makeTable(live: { current: Live }, now: () => number) {
+  const texts = () => TableScreenStrings.of(live.current.lang);
+  const message = (text: string) => {
+    const navigator = live.current.navigator;
+    navigator.hideNotice();
+    navigator.showNotice(text, { durationMs: 2000 });
+  };
+  const backend = () => live.current.store.get(zuziBackendProvider);
+  let actions: TableActions | null = null;
+
+  const frame: TableScreenFrame = {
+    matchId: live.current.props.matchId,
+    embedded: live.current.props.embedded ?? false,
+    onClose: live.current.props.onClose ?? null,
+    backend,
+    runningTable: () => live.current.store.get(runningTableProvider),
+    setRunningTable: (table) => live.current.store.set(runningTableProvider, table),
+    message,
+    seatTakenText: () => texts().seatTaken,
+    routeInStack: () => routeInStack(live.current.scope),
+    routeIsTop: () => routeIsTop(live.current.scope),
+    popToRoute: () => popToRoute(live.current.scope),
+    showTurnAlert: () => debugLog('turn alert: not shown yet'),
+    openResults: () => undefined,
+    afterFrame: (callback) => requestAnimationFrame(() => callback()),
+    rejoinVoice: () => undefined,
+    offerReturn: (removed) => void actions?.offerReturn(removed),
+  };
+
+  const flow: InterimPlayFlow = new InterimPlayFlow({
+    gameId: live.current.props.game.id,
+    controller: () => model.controller,
+    latestView: () => model.view,
+    sound: (sound) => playSound(live.current, sound),
+    pulse: () => void live.current.store.get(vibrationManagerProvider).pulse(),
+    message,
+    failureText: (error: ZuziException) => TableScreenStrings.failure(texts(), error.failure),
+    matchPausedText: () => TableMenuStrings.of(live.current.lang).matchPaused,
+  });
+  const model: TableScreenModel = new TableScreenModel(frame, flow, now);
+
+  const popScreen = () => {
+    const scope = live.current.scope;
+    if (scope && !scope.route.isDone) scope.controller.popRoute(scope.route);
+  };
+  const ports: TableActionPorts = {
+    matchId: frame.matchId,
+    gameId: live.current.props.game.id,
+    backend,
+    view: () => model.view,
+    controller: () => model.controller,
+    mounted: () => model.mounted,
+    now,
+    texts,
+    menuTexts: () => TableMenuStrings.of(live.current.lang),
+    showView: (view: ZuziTableView) => model.onView(view),
+    message,
+    popScreen,
+    popToFirst: () => live.current.navigator.popUntilFirst(),
+    setRunningTable: (table) => live.current.store.set(runningTableProvider, table),
+    confirm: (title, body, label) => confirmTableAction(live.current.navigator, texts(), title, body, label),
+    confirmPenalty: () => {
+      const progress = ProgressStrings.of(live.current.lang);
+      return confirmPenaltyLeave(live.current.navigator, {
+        sure: progress.sure,
+        body: progress.leavePenaltyBody,
+        leave: progress.leave,
+        cancel: texts().cancel,
+      });
+    },
+    askReturn: (removed) => askReturnToSeat(live.current.navigator, texts(), removed),
+    pauseDialog: async () => null,
+    sultanOnly: async () => false,
+    openShop: () => openShop(live.current.navigator),
+    tableMenu: async () => null,
+    openNotifications: async () => {
+      await live.current.navigator.push(pageRoute(() => <NotificationsScreen />));
+    },
+    tableInfo: () => undefined,
+    tableSettings: async () => null,
+    inviteSheet: () => undefined,
+    shareInvite: async (code) => {
+      const { store, l10n, props } = live.current;
+      await store.get(inviteSharerProvider).share(inviteMessage(l10n, props.game.name(l10n), code));
+    },
+    openProfile: () => undefined,
+    isVip: (playerId) => {
+      const value = live.current.store.get(playerCosmeticsProvider(playerId));
+      return AsyncValue.valueOf(value)?.vip === true;
+    },
+    unreadNotifications: () => live.current.store.get(unreadNotificationsProvider),
+  };
+  actions = new TableActions(ports);
+  return { model, flow, actions };
+}
+
+function playSound(live: Live, sound: AppSound): void {
+  if (live.props.muted) return;
+  void live.store.get(soundManagerProvider).play(sound);
+}
+
+/**
+ * The live table of one running match, for every game of the match layer: it follows the match through one table
+ * controller, mounts the game's body, and carries the app bar, the notices over the table and the player's actions.
+ */
+export function ZuziTableScreen(props: ZuziTableScreenProps) {
+  const store = useStore();
+  const navigator = useNavigator();
+  const scope = useContext(RouteContext);
   const l10n = useAppLocalizations();
+  const lang = useAppLang();
+  const live = useRef<Live>({ props, store, navigator, scope, l10n, lang });
+  useEffect(() => {
+    live.current = { props, store, navigator, scope, l10n, lang };
+  });
+
+  const [table, setTable] = useState<ReturnType<typeof makeTable> | null>(null);
+  const { matchId } = props;
+  useEffect(() => {
+    void matchId;
+    const made = makeTable(live, Date.now);
+    made.model.start();
+    setTable(made);
+    return () => {
+      made.flow.dispose();
+      made.model.dispose();
+    };
+  }, [matchId]);
+
+  const embedded = props.embedded ?? false;
+  if (embedded) return <EmbeddedFrame table={table} props={props} />;
+  return <PageFrame table={table} props={props} />;
+}
+
+type Table = ReturnType<typeof makeTable>;
+
+const NO_TABLE: TableScreenSnapshot = { view: null, connected: true, tick: 0 };
+const noSubscribe = () => () => undefined;
+
+function useTableState(table: Table | null) {
+  const snapshot = useSyncExternalStore(
+    table?.model.subscribe ?? noSubscribe,
+    table ? table.model.getSnapshot : () => NO_TABLE,
+  );
+  const flowState = useSyncExternalStore(
+    useMemo(() => (table ? (l: () => void) => table.flow.subscribe(l) : noSubscribe), [table]),
+    () => table?.flow.state ?? null,
+  );
+  return { snapshot, flowState };
+}
+
+function PageFrame({ table, props }: { readonly table: Table | null; readonly props: ZuziTableScreenProps }) {
+  const l10n = useAppLocalizations();
+  const texts = TableScreenStrings.of(useAppLang());
+  const { snapshot } = useTableState(table);
+  const view = snapshot.view;
+  usePopGuard(false, () => void table?.actions.leave());
+  const showInvite = view !== null && view.isPlaying && view.role === 'player' && !view.isCompetition;
   return (
-    <div data-testid="zuzi-table-screen" data-match-id={matchId} style={{ height: '100%' }}>
-      <ComingSoonScreen title={game.name(l10n)} icon="style" />
+    <div
+      data-testid="zuzi-table-screen"
+      data-match-id={props.matchId}
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'radial-gradient(circle at 50% 40%, #1E5A3A 0%, #0F2E20 60%, #0A101C 100%)',
+      }}
+    >
+      <header
+        dir="ltr"
+        style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px' }}
+      >
+        <button
+          type="button"
+          data-testid="table-menu-button"
+          aria-label={TableMenuStrings.of(useAppLang()).menu}
+          onClick={() => void table?.actions.openMenu()}
+          style={iconButton}
+        >
+          <Icon name="menu" size={27} color={RoyalColors.lightGold} />
+        </button>
+        <h1
+          style={{
+            flex: 1,
+            margin: 0,
+            fontSize: 18,
+            textAlign: 'center',
+            color: RoyalColors.text,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {props.game.name(l10n)}
+        </h1>
+        {showInvite ? (
+          <button
+            type="button"
+            data-testid="table-invite-button"
+            title={texts.inviteToWatch}
+            aria-label={texts.inviteToWatch}
+            onClick={() => table?.actions.invite()}
+            style={iconButton}
+          >
+            <Icon name="person_add" size={27} color={RoyalColors.lightGold} />
+          </button>
+        ) : (
+          <span style={{ width: 43 }} />
+        )}
+      </header>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <TableStack table={table} props={props} onEndBack={() => table && table.actions.ports.popScreen()} />
+      </div>
+    </div>
+  );
+}
+
+const iconButton = {
+  background: 'none',
+  border: 'none',
+  padding: 8,
+  cursor: 'pointer',
+  display: 'flex',
+} as const;
+
+function EmbeddedFrame({ table, props }: { readonly table: Table | null; readonly props: ZuziTableScreenProps }) {
+  return (
+    <div
+      data-testid="zuzi-table-screen"
+      data-match-id={props.matchId}
+      style={{ position: 'relative', height: '100%', background: 'transparent' }}
+    >
+      <TableStack table={table} props={props} onEndBack={() => props.onClose?.()} />
+    </div>
+  );
+}
+
+function TableStack({
+  table,
+  props,
+  onEndBack,
+}: {
+  readonly table: Table | null;
+  readonly props: ZuziTableScreenProps;
+  readonly onEndBack: () => void;
+}) {
+  const texts = TableScreenStrings.of(useAppLang());
+  const { snapshot, flowState } = useTableState(table);
+  const now = table ? table.model.now() : 0;
+  const choice = chooseTableFrame({
+    view: snapshot.view,
+    connected: snapshot.connected,
+    now,
+    embedded: props.embedded ?? false,
+    hasOnClose: (props.onClose ?? null) !== null,
+  });
+  if (choice.kind === 'loading' || table === null || flowState === null) return <TableSpinner />;
+  const { view } = choice;
+  const seatTap = (seat: number, at: { x: number; y: number } = { x: 0, y: 0 }) =>
+    props.onSeatTap ? props.onSeatTap(seat, at) : table.actions.seatProfile(seat);
+  const flow = table.flow;
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <TablePartGuard name="table body" fallback={null}>
+        <Body kind={choice.body} texts={texts.comingBody}>
+          <InterimTableBody
+            view={view}
+            sending={flowState.sending}
+            paused={choice.paused !== null}
+            selectedCard={flowState.selectedCard}
+            onSelect={(card) => flow.select(card)}
+            queuedCard={flowState.queuedCard}
+            onQueue={(card) => flow.queue(card)}
+            onPlay={(card) => void flow.play(new PlayCard(card))}
+            onContract={(name) => void flow.play(new ChooseContract(name))}
+            onDouble={(cards) => void flow.play(new DoubleCards(cards))}
+            onSeatTap={(seat) => seatTap(seat)}
+          />
+        </Body>
+      </TablePartGuard>
+      {choice.paused ? (
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <PausedNotice
+            leftMs={choice.paused.leftMs}
+            byName={choice.paused.byName}
+            onGoOn={choice.paused.mine ? () => void table.actions.unpause() : null}
+          />
+        </div>
+      ) : null}
+      {choice.end ? (
+        <EndNotice
+          text={choice.end === 'allAway' ? texts.endAllAway : texts.gameOver}
+          label={texts.backToGames}
+          onPressed={onEndBack}
+        />
+      ) : null}
+      {choice.connectionLost ? <ConnectionOverlay title={texts.connectionLost} body={texts.reconnecting} /> : null}
+    </div>
+  );
+}
+
+/** The card table for the card games; the other games' bodies as they arrive. */
+function Body({ kind, texts, children }: { kind: TableBodyKind; texts: string; children: ReactNode }) {
+  if (kind === 'card') return <>{children}</>;
+  return (
+    <div
+      data-testid={`zuzi-${kind}-body`}
+      style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <span style={{ color: RoyalColors.muted, fontSize: 16 }}>{texts}</span>
     </div>
   );
 }

@@ -1,0 +1,167 @@
+import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
+import { COMPLETE_PROFILE, expect, type Standin } from './standin_fixture';
+
+/*
+ * A driver for the live table against the stand-in's scripted Zuzi match: seats players at a waiting table,
+ * signs each in on a device of their own, and plays the turn of whoever's turn it is through that device's table.
+ */
+
+const PASSWORD = 'Journey123';
+const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+export interface TablePlayer {
+  readonly email: string;
+  readonly id: string;
+  readonly name: string;
+}
+
+export interface SeatedDevice {
+  readonly player: TablePlayer;
+  readonly seat: number;
+  readonly page: Page;
+}
+
+/** The parts of a table view the driver reads. */
+export interface DriverView {
+  readonly matchId: string;
+  readonly status: string;
+  readonly version: number;
+  readonly turnSeat?: number;
+  readonly pause?: { until: string; by: string };
+  readonly state: { currentTrick?: [number, string][]; completedTricks?: unknown[]; totals?: number[] };
+  readonly seats: { seat: number; control: string; player?: { id: string } }[];
+  readonly me: {
+    role: string;
+    seat?: number;
+    view?: { hand: string[]; legalCards: string[]; contractChoices: string[]; doublableCards: string[] };
+  };
+}
+
+function tableCode(): string {
+  return Array.from({ length: 6 }, () => CODE_LETTERS[Math.floor(Math.random() * CODE_LETTERS.length)]).join(
+    '',
+  );
+}
+
+export async function newPlayer(standin: Standin, tag: string, name: string): Promise<TablePlayer> {
+  const email = standin.uniqueEmail(tag);
+  const id = await standin.createPlayer(email, PASSWORD, { ...COMPLETE_PROFILE, display_name: name });
+  return { email, id, name };
+}
+
+/** A waiting Zuzi table of four; seats without a player fill with robots once the start deadline has passed. */
+export async function waitingZuziTable(
+  standin: Standin,
+  seated: readonly TablePlayer[],
+  options: { startInMs?: number | null } = {},
+): Promise<{ id: string; code: string }> {
+  const code = tableCode();
+  const now = Date.now();
+  const startInMs = options.startInMs === undefined ? null : options.startInMs;
+  const [room] = await standin.control.insert('rooms', {
+    code,
+    game_id: 'zuzi',
+    host_id: seated[0]!.id,
+    created_by: seated[0]!.id,
+    visibility: 'public',
+    max_players: 4,
+    created_at: new Date(now).toISOString(),
+    start_deadline: startInMs === null ? null : new Date(now + startInMs).toISOString(),
+  });
+  const id = String(room!['id']);
+  await standin.control.insert(
+    'room_players',
+    seated.map((p, seat) => ({ room_id: id, user_id: p.id, seat })),
+  );
+  return { id, code };
+}
+
+export async function newDevice(browser: Browser, testInfo: TestInfo, locale = 'en-US'): Promise<BrowserContext> {
+  const use = testInfo.project.use;
+  return browser.newContext({
+    baseURL: use.baseURL,
+    ignoreHTTPSErrors: true,
+    viewport: use.viewport ?? { width: 390, height: 844 },
+    userAgent: use.userAgent,
+    deviceScaleFactor: use.deviceScaleFactor,
+    isMobile: use.isMobile,
+    hasTouch: use.hasTouch,
+    locale,
+  });
+}
+
+/** Signs in through the table's link; a seated player lands at the waiting table, then at the live table. */
+export async function openTableLink(
+  browser: Browser,
+  testInfo: TestInfo,
+  player: TablePlayer,
+  code: string,
+  init?: (context: BrowserContext) => Promise<void>,
+): Promise<Page> {
+  const context = await newDevice(browser, testInfo);
+  if (init) await init(context);
+  const page = await context.newPage();
+  await page.goto(`/j/${code}`);
+  await expect(page.getByTestId('welcome-sign-in')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('welcome-sign-in').click();
+  await page.getByTestId('sign-in-email').fill(player.email);
+  await page.getByTestId('sign-in-password').fill(PASSWORD);
+  await page.getByTestId('sign-in-submit').click();
+  return page;
+}
+
+export async function viewOf(standin: Standin, player: TablePlayer, matchId: string): Promise<DriverView> {
+  return (await standin.rpcAs(player.id, 'get_zuzi_view', { p_match_id: matchId })) as DriverView;
+}
+
+/** The running match of the room, once it has started. */
+export async function matchOfRoom(standin: Standin, roomId: string): Promise<string> {
+  let matchId: string | null = null;
+  await expect
+    .poll(
+      async () => {
+        const rows = (await standin.control.rows('zuzi_matches')) as { id: string; room_id: string }[];
+        matchId = rows.find((r) => r.room_id === roomId)?.id ?? null;
+        return matchId;
+      },
+      { timeout: 30_000 },
+    )
+    .not.toBeNull();
+  return matchId!;
+}
+
+/**
+ * Plays the turn seat's move through its device, as the script accepts it: the contract offered first, the
+ * doubling as offered, else the first legal card (a double tap plays it). Resolves with the view it played on.
+ */
+export async function playTurn(
+  standin: Standin,
+  devices: readonly SeatedDevice[],
+  matchId: string,
+): Promise<{ device: SeatedDevice; view: DriverView; card: string | null }> {
+  const someone = devices[0]!.player;
+  const table = await viewOf(standin, someone, matchId);
+  const device = devices.find((d) => d.seat === table.turnSeat);
+  if (!device) throw new Error(`no device plays seat ${table.turnSeat}`);
+  const view = await viewOf(standin, device.player, matchId);
+  const hand = view.me.view!;
+  const page = device.page;
+  if (hand.contractChoices.length > 0) {
+    await page.getByTestId(`zuzi-contract-${hand.contractChoices[0]}`).click();
+    return { device, view, card: null };
+  }
+  if (hand.doublableCards.length > 0) {
+    await page.getByTestId('zuzi-double-yes').click();
+    return { device, view, card: null };
+  }
+  const card = hand.legalCards[0]!;
+  await page.getByTestId(`hand-${card}`).dblclick();
+  return { device, view, card };
+}
+
+/** Waits until the match has moved past the version. */
+export async function waitPast(standin: Standin, player: TablePlayer, matchId: string, version: number) {
+  await expect
+    .poll(async () => (await viewOf(standin, player, matchId)).version, { timeout: 15_000 })
+    .toBeGreaterThan(version);
+}

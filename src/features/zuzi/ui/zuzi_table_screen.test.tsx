@@ -1,0 +1,147 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeZuziBackend } from '../../../test/fake_zuzi_backend';
+import { renderInApp, type Harness } from '../../../test/render_in_app';
+import { gameById } from '../../games';
+import { PHONE_NOW, ZUZI_MATCH_ID, zuziPlayingView } from '../multiplayer/test_fixtures';
+import { zuziBackendProvider } from '../multiplayer/zuzi_backend';
+import { ZuziTableView } from '../multiplayer/zuzi_table_view';
+import { ZuziTableScreen } from './zuzi_table_screen';
+
+function view(options: Parameters<typeof zuziPlayingView>[0] = {}, table: Record<string, unknown> = {}) {
+  const json = zuziPlayingView(options);
+  json['table'] = { ...(json['table'] as object), ...table };
+  return ZuziTableView.fromJson(json, PHONE_NOW);
+}
+
+describe('ZuziTableScreen', () => {
+  let fake: FakeZuziBackend;
+  let app: Harness;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
+    vi.setSystemTime(PHONE_NOW);
+    fake = new FakeZuziBackend();
+  });
+  afterEach(() => {
+    app?.unmount();
+    vi.useRealTimers();
+  });
+
+  async function open(gameId = 'zuzi', backend: FakeZuziBackend | null = fake) {
+    app = renderInApp(<div data-testid="shell" />);
+    app.store.set(zuziBackendProvider, backend);
+    let closed = false;
+    await act(async () => {
+      void ZuziTableScreen.open(app.navigator(), ZUZI_MATCH_ID, gameById(gameId)!).then(() => (closed = true));
+    });
+    return { closed: () => closed };
+  }
+
+  async function emit(v: ZuziTableView) {
+    await act(async () => fake.emitView(v));
+  }
+
+  it('shows the spinner until the first view, then the card table', async () => {
+    await open();
+    expect(screen.getByTestId('zuzi-table-loading')).toBeTruthy();
+    await emit(view());
+    expect(screen.queryByTestId('zuzi-table-loading')).toBeNull();
+    expect(screen.getByTestId('zuzi-card-table')).toBeTruthy();
+  });
+
+  it.each([
+    ['hand_trio', 'zuzi-hand-body'],
+    ['domino_duo', 'zuzi-domino-body'],
+    ['ludo_quick', 'zuzi-ludo-body'],
+    ['tarneeb_41', 'zuzi-card-table'],
+    ['baloot', 'zuzi-card-table'],
+  ])('game %s gets its body', async (gameId, testId) => {
+    await open();
+    const json = zuziPlayingView();
+    json['gameId'] = gameId;
+    await emit(ZuziTableView.fromJson(json, PHONE_NOW));
+    expect(screen.getByTestId(testId)).toBeTruthy();
+  });
+
+  it('without a match backend stays on the spinner, and the back gesture closes it', async () => {
+    const page = await open('zuzi', null);
+    expect(screen.getByTestId('zuzi-table-loading')).toBeTruthy();
+    await act(async () => void app.navigator().maybePop());
+    expect(page.closed()).toBe(true);
+  });
+
+  it('the back gesture on a finished table closes it without a question', async () => {
+    const page = await open();
+    await emit(view({ overrides: { status: 'finished' } }));
+    await act(async () => void app.navigator().maybePop());
+    expect(page.closed()).toBe(true);
+    expect(screen.queryByTestId('table-confirm')).toBeNull();
+  });
+
+  it('the back gesture on a playing seat asks; Cancel keeps the table and sends nothing', async () => {
+    const page = await open();
+    await emit(view());
+    await act(async () => void app.navigator().maybePop());
+    expect(screen.getByTestId('table-confirm')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByTestId('table-confirm-no')));
+    expect(page.closed()).toBe(false);
+    expect(fake.callsOf('leave')).toEqual([]);
+  });
+
+  it('the connection overlay shows while the match plays and the link is down, never on a finished table', async () => {
+    await open();
+    await emit(view());
+    await act(async () => fake.emitError(ZUZI_MATCH_ID, new Error('socket closed')));
+    expect(screen.getByTestId('zuzi-connection-lost').textContent).toContain('Connection lost');
+    await emit(view({ version: 2 }));
+    expect(screen.queryByTestId('zuzi-connection-lost')).toBeNull();
+    await act(async () => fake.emitError(ZUZI_MATCH_ID, new Error('socket closed')));
+    await emit(view({ version: 3, overrides: { status: 'finished' } }));
+    expect(screen.queryByTestId('zuzi-connection-lost')).toBeNull();
+  });
+
+  it.each([
+    [0, 'The match ended because all players lost their connection.'],
+    [null, 'The game is over.'],
+  ])('a cancelled match (seat %s) shows the end notice whose button closes the table', async (seat, text) => {
+    const page = await open();
+    await emit(view({ seat, overrides: { status: 'cancelled' } }));
+    expect(screen.getByTestId('zuzi-end-notice').textContent).toContain(text);
+    await act(async () => fireEvent.click(screen.getByTestId('zuzi-end-back')));
+    expect(page.closed()).toBe(true);
+  });
+
+  it.each([
+    { case: 'a seated player of a playing match', seat: 0, kind: 'standard', status: 'playing', shown: true },
+    { case: 'a spectator', seat: null, kind: 'standard', status: 'playing', shown: false },
+    { case: 'a competition table', seat: 0, kind: 'coins', status: 'playing', shown: false },
+    { case: 'a finished match', seat: 0, kind: 'standard', status: 'finished', shown: false },
+  ])('the invite button for $case: $shown', async ({ seat, kind, status, shown }) => {
+    await open();
+    await emit(view({ seat, overrides: { status } }, { kind }));
+    expect(screen.queryByTestId('table-invite-button') !== null).toBe(shown);
+  });
+
+  it('the paused notice counts down for everyone, with the way on only for the one who paused', async () => {
+    await open();
+    const pause = { until: '2026-12-26T12:02:00.000Z', by: 'someone-else', byName: 'Omar' };
+    await emit(view({ overrides: { pause } }));
+    expect(screen.getByTestId('paused-clock').textContent).toBe('02:00');
+    await act(async () => void vi.advanceTimersByTime(1_000));
+    expect(screen.getByTestId('paused-clock').textContent).toBe('01:59');
+    expect(screen.queryByTestId('paused-go-on')).toBeNull();
+  });
+
+  it('closing the table leaves no timer, listener or wake-lock hold', async () => {
+    await open();
+    await emit(view());
+    const { KeepAwake } = await import('../../../core/screen/keep_awake');
+    expect(KeepAwake.holds).toBe(1);
+    await act(async () => app.navigator().popUntilFirst());
+    await act(async () => void (await vi.runOnlyPendingTimersAsync()));
+    expect(fake.listenerCount()).toBe(0);
+    expect(KeepAwake.holds).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
