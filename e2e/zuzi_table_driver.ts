@@ -155,7 +155,8 @@ export async function playTurn(
     return { device, view, card: null };
   }
   const card = hand.legalCards[0]!;
-  await page.getByTestId(`hand-${card}`).dblclick();
+  // The fan lays each card over the one before it: its start edge is what shows of every card.
+  await page.getByTestId(`hand-${card}`).dblclick({ position: { x: 6, y: 30 } });
   return { device, view, card };
 }
 

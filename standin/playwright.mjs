@@ -131,6 +131,11 @@ export class StandinControl {
     return request('POST', `${this.url}/__standin/reset`, this.token);
   }
 
+  /** Cuts the network for `ms`: realtime sockets drop and every service call goes unanswered until then. @param {number} ms */
+  cutNetwork(ms) {
+    return request('POST', `${this.url}/__standin/network/cut`, this.token, { ms });
+  }
+
   dropRealtime() {
     return request('POST', `${this.url}/__standin/realtime/drop`, this.token);
   }

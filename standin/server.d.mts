@@ -426,6 +426,9 @@ export class Standin {
 
   fault(target: FaultTarget, effect: FaultEffect, options?: { times?: number }): FaultHandle;
   clearFaults(): void;
+  /** Drops every realtime socket and leaves every service request and socket unanswered for `ms`. */
+  cutNetwork(ms: number): void;
+  readonly networkCut: boolean;
   reset(): void;
 
   start(): Promise<this>;

@@ -109,6 +109,8 @@ export class Standin {
   /** @type {Set<() => void>} */
   #pending = new Set();
   #stopped = false;
+  /** Until this time of the stand-in's clock the network is cut: no request or socket reaches the services. */
+  #cutUntil = 0;
   /** Answers that a `lose` fault throws away once the request was carried out. @type {WeakSet<http.ServerResponse>} */
   #losing = new WeakSet();
   /** @type {any} */
@@ -305,6 +307,7 @@ export class Standin {
     this.mailbox.clear();
     this.calls.clear();
     this.faults.clear();
+    this.#cutUntil = 0;
     this.auth.clearRateLimits();
   }
 
@@ -465,7 +468,22 @@ export class Standin {
    * @param {Buffer} head
    */
   #upgrade(req, socket, head) {
-    if (this.#stopped || !this.realtime.upgrade(req, socket, head)) socket.destroy();
+    if (this.#stopped || this.networkCut || !this.realtime.upgrade(req, socket, head)) socket.destroy();
+  }
+
+  /**
+   * Cuts the network for `ms`, as a phone that loses its signal sees it: every realtime socket drops at once, and
+   * until the time is up every request and socket to the services ends without an answer. The control API stays.
+   * @param {number} ms
+   */
+  cutNetwork(ms) {
+    if (!(Number.isFinite(ms) && ms >= 0)) throw new TypeError('the cut needs a finite number of milliseconds');
+    this.#cutUntil = this.now() + ms;
+    this.realtime.dropAll();
+  }
+
+  get networkCut() {
+    return this.now() < this.#cutUntil;
   }
 
   /**
@@ -516,6 +534,10 @@ export class Standin {
     const headers = lowerHeaders(req);
 
     if (path.startsWith('/__standin/')) return this.#control(req, res, path, url.searchParams, headers);
+    if (this.networkCut) {
+      req.socket.destroy();
+      return;
+    }
     if (method === 'OPTIONS') {
       const fnName = /^\/functions\/v1\/([^/?]+)/.exec(path)?.[1];
       // A function that answers its own preflight allows what it lists; the gateway echoes what is asked.
@@ -919,6 +941,10 @@ export class Standin {
         return send(200, { ok: true });
       }
       if (path === '/__standin/realtime/joins' && method === 'GET') return send(200, this.realtime.joined());
+      if (path === '/__standin/network/cut' && method === 'POST') {
+        this.cutNetwork(Number(input.ms));
+        return send(200, { ok: true });
+      }
       if (path === '/__standin/realtime/drop' && method === 'POST') {
         this.realtime.dropAll();
         return send(200, { ok: true });

@@ -196,6 +196,23 @@ describe('the control API', () => {
     await expect(startStandin({ features: [], control: { token: '' } })).rejects.toThrow(/must not be empty/);
   });
 
+  it('cuts the network for a while: sockets drop, calls go unanswered, the control API still answers', async () => {
+    let clock = 1_000_000;
+    const s = await startStandin({ features: [], control: true, now: () => clock });
+    const control = { 'x-standin-control': s.controlToken!, 'content-type': 'application/json' };
+    const cut = await fetch(`${s.url}/__standin/network/cut`, {
+      method: 'POST',
+      headers: control,
+      body: JSON.stringify({ ms: 10_000 }),
+    });
+    expect(cut.status).toBe(200);
+    await expect(fetch(`${s.url}/health`)).rejects.toThrow();
+    expect((await fetch(`${s.url}/__standin/info`, { headers: control })).status).toBe(200);
+    clock += 10_000;
+    expect((await fetch(`${s.url}/health`)).status).toBe(200);
+    await s.stop();
+  });
+
   it('is not served unless asked for', async () => {
     const s = await startStandin({ features: [] });
     expect(

@@ -5,7 +5,8 @@ import { ZuziException } from '../multiplayer/zuzi_exception';
 import { ZuziTableController } from '../multiplayer/zuzi_table_controller';
 import { ZuziTableView } from '../multiplayer/zuzi_table_view';
 import type { RunningTable } from './running_table';
-import { TableActions, type TableActionPorts, type TableMenuChoice } from './table_actions';
+import { TableActions, type TableActionPorts } from './table_actions';
+import type { TableMenuAction } from './table_menu';
 import { TableScreenStrings } from './table_screen_strings';
 
 const TEXTS = TableScreenStrings.of('en');
@@ -33,7 +34,7 @@ class Ports implements TableActionPorts {
   returns: boolean[] = [];
   minutes: number | null = null;
   sultanAnswer = false;
-  menuChoice: TableMenuChoice | null = null;
+  menuChoice: TableMenuAction | null = null;
   settingsAnswer: { speed: string; visibility: string } | null = null;
   running: RunningTable | null = null;
   invite: ((userId: string) => Promise<void>) | null = null;

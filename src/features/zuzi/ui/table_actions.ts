@@ -3,16 +3,9 @@ import { ZuziException } from '../multiplayer/zuzi_exception';
 import type { ZuziTableController } from '../multiplayer/zuzi_table_controller';
 import type { ZuziTableView } from '../multiplayer/zuzi_table_view';
 import type { RunningTable } from './running_table';
+import type { TableMenuAction, TableSettingsResult } from './table_menu';
 import { TableScreenStrings, type TableScreenTexts } from './table_screen_strings';
 
-/** The six entries of the table menu, in its order. */
-export type TableMenuChoice = 'home' | 'notifications' | 'info' | 'settings' | 'pause' | 'leave';
-
-/** What the table settings dialog answers: the speed and visibility chosen, at least one of them changed. */
-export interface TableSettingsAnswer {
-  readonly speed: string;
-  readonly visibility: string;
-}
 
 /** The table menu's texts that the actions show: the pause failures with words of their own, and "Saved". */
 export interface MenuTexts {
@@ -52,10 +45,10 @@ export interface TableActionPorts {
   /** True when the player asks to become a Sultan. */
   sultanOnly(): Promise<boolean>;
   openShop(): Promise<void>;
-  tableMenu(options: { playsSeat: boolean; isSultan: boolean; unread: number }): Promise<TableMenuChoice | null>;
+  tableMenu(options: { playsSeat: boolean; isSultan: boolean; unread: number }): Promise<TableMenuAction | null>;
   openNotifications(): Promise<void>;
   tableInfo(view: ZuziTableView): void;
-  tableSettings(isHost: boolean, view: ZuziTableView): Promise<TableSettingsAnswer | null>;
+  tableSettings(isHost: boolean, view: ZuziTableView): Promise<TableSettingsResult | null>;
   inviteSheet(invite: (userId: string) => Promise<void>, share: (() => Promise<void>) | null): void;
   shareInvite(tableCode: string): Promise<void>;
   /** Opens the profile of the player; false when there is no social backend to show it. */

@@ -1,12 +1,18 @@
 import { useStore, type createStore } from 'jotai';
-import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { debugLog } from '../../../core/debug_log';
 import { vibrationManagerProvider } from '../../../core/haptics/vibration_providers';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { AsyncValue } from '../../../core/async/async_value';
 import { useAppLang, useAppLocalizations } from '../../../core/l10n/localization_scope';
-import { pageRoute, useNavigator, usePopGuard, type Navigator } from '../../../core/nav';
-import { RouteContext, type RouteScope } from '../../../core/nav/navigator_context';
+import {
+  pageRoute,
+  useNavigator,
+  usePopGuard,
+  useRouteOrNull,
+  type Navigator,
+  type RouteState,
+} from '../../../core/nav';
 import type { AppSound } from '../../../core/sound/app_sound';
 import { soundManagerProvider } from '../../../core/sound/sound_providers';
 import { RoyalColors } from '../../../core/theme/royal_colors';
@@ -21,7 +27,9 @@ import { zuziBackendProvider } from '../multiplayer/zuzi_backend';
 import { ChooseContract, DoubleCards, PlayCard } from '../multiplayer/zuzi_choice';
 import type { ZuziException } from '../multiplayer/zuzi_exception';
 import type { ZuziTableView } from '../multiplayer/zuzi_table_view';
-import { InterimPlayFlow } from './interim_play_flow';
+import { TablePlayFlow } from './table_play_flow';
+import { showTableInfo, showTableMenu, showTableSettings, TableMenuButton } from './table_menu';
+import { showPauseDialog, showSultanOnly } from './pause_dialog';
 import { InterimTableBody } from './interim_table_body';
 import { PausedNotice } from './paused_notice';
 import { runningTableProvider } from './running_table';
@@ -62,25 +70,12 @@ interface Live {
   props: ZuziTableScreenProps;
   store: AppStore;
   navigator: Navigator;
-  scope: RouteScope | null;
+  /** The table's own page; none in a curtain outside any route. */
+  route: (RouteState & { readonly isHome: boolean }) | null;
   l10n: AppLocalizations;
   lang: string;
 }
 
-function routeInStack(scope: RouteScope | null): boolean {
-  return scope !== null && !scope.route.isDone;
-}
-
-function routeIsTop(scope: RouteScope | null): boolean {
-  if (scope === null) return false;
-  const entries = scope.controller.getSnapshot().entries;
-  return entries[entries.length - 1]?.route === scope.route;
-}
-
-function popToRoute(scope: RouteScope | null): void {
-  if (!routeInStack(scope)) return;
-  while (!routeIsTop(scope)) scope!.controller.pop();
-}
 
 /** Builds the screen's model, flow and actions over what `live` holds now. */
 function makeTable(live: { current: Live }, now: () => number) {
@@ -102,9 +97,15 @@ function makeTable(live: { current: Live }, now: () => number) {
     setRunningTable: (table) => live.current.store.set(runningTableProvider, table),
     message,
     seatTakenText: () => texts().seatTaken,
-    routeInStack: () => routeInStack(live.current.scope),
-    routeIsTop: () => routeIsTop(live.current.scope),
-    popToRoute: () => popToRoute(live.current.scope),
+    routeInStack: () => {
+      const { route, navigator } = live.current;
+      return route !== null && navigator.contains(route.route);
+    },
+    routeIsTop: () => live.current.route?.isCurrent === true,
+    popToRoute: () => {
+      const { route, navigator } = live.current;
+      if (route !== null) navigator.popUntil(route.route);
+    },
     showTurnAlert: () => debugLog('turn alert: not shown yet'),
     openResults: () => undefined,
     afterFrame: (callback) => requestAnimationFrame(() => callback()),
@@ -112,7 +113,7 @@ function makeTable(live: { current: Live }, now: () => number) {
     offerReturn: (removed) => void actions?.offerReturn(removed),
   };
 
-  const flow: InterimPlayFlow = new InterimPlayFlow({
+  const flow: TablePlayFlow = new TablePlayFlow({
     gameId: live.current.props.game.id,
     controller: () => model.controller,
     latestView: () => model.view,
@@ -121,13 +122,11 @@ function makeTable(live: { current: Live }, now: () => number) {
     message,
     failureText: (error: ZuziException) => TableScreenStrings.failure(texts(), error.failure),
     matchPausedText: () => TableMenuStrings.of(live.current.lang).matchPaused,
+    now,
   });
   const model: TableScreenModel = new TableScreenModel(frame, flow, now);
 
-  const popScreen = () => {
-    const scope = live.current.scope;
-    if (scope && !scope.route.isDone) scope.controller.popRoute(scope.route);
-  };
+  const popScreen = () => live.current.route?.pop();
   const ports: TableActionPorts = {
     matchId: frame.matchId,
     gameId: live.current.props.game.id,
@@ -154,15 +153,18 @@ function makeTable(live: { current: Live }, now: () => number) {
       });
     },
     askReturn: (removed) => askReturnToSeat(live.current.navigator, texts(), removed),
-    pauseDialog: async () => null,
-    sultanOnly: async () => false,
+    pauseDialog: (pausesLeft) => showPauseDialog(live.current.navigator, pausesLeft),
+    sultanOnly: () => showSultanOnly(live.current.navigator),
     openShop: () => openShop(live.current.navigator),
-    tableMenu: async () => null,
+    tableMenu: (flags) => showTableMenu(live.current.navigator, flags),
     openNotifications: async () => {
       await live.current.navigator.push(pageRoute(() => <NotificationsScreen />));
     },
-    tableInfo: () => undefined,
-    tableSettings: async () => null,
+    tableInfo: (view) => {
+      const { navigator, l10n, props } = live.current;
+      void showTableInfo(navigator, props.game.name(l10n), view);
+    },
+    tableSettings: (isHost, view) => showTableSettings(live.current.navigator, isHost, view),
     inviteSheet: () => undefined,
     shareInvite: async (code) => {
       const { store, l10n, props } = live.current;
@@ -191,12 +193,12 @@ function playSound(live: Live, sound: AppSound): void {
 export function ZuziTableScreen(props: ZuziTableScreenProps) {
   const store = useStore();
   const navigator = useNavigator();
-  const scope = useContext(RouteContext);
+  const route = useRouteOrNull();
   const l10n = useAppLocalizations();
   const lang = useAppLang();
-  const live = useRef<Live>({ props, store, navigator, scope, l10n, lang });
+  const live = useRef<Live>({ props, store, navigator, route, l10n, lang });
   useEffect(() => {
-    live.current = { props, store, navigator, scope, l10n, lang };
+    live.current = { props, store, navigator, route, l10n, lang };
   });
 
   const [table, setTable] = useState<ReturnType<typeof makeTable> | null>(null);
@@ -257,15 +259,7 @@ function PageFrame({ table, props }: { readonly table: Table | null; readonly pr
         dir="ltr"
         style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px' }}
       >
-        <button
-          type="button"
-          data-testid="table-menu-button"
-          aria-label={TableMenuStrings.of(useAppLang()).menu}
-          onClick={() => void table?.actions.openMenu()}
-          style={iconButton}
-        >
-          <Icon name="menu" size={27} color={RoyalColors.lightGold} />
-        </button>
+        <TableMenuButton onPressed={() => void table?.actions.openMenu()} />
         <h1
           style={{
             flex: 1,
