@@ -76,7 +76,11 @@ export async function waitingZuziTable(
   return { id, code };
 }
 
-export async function newDevice(browser: Browser, testInfo: TestInfo, locale = 'en-US'): Promise<BrowserContext> {
+export async function newDevice(
+  browser: Browser,
+  testInfo: TestInfo,
+  locale = 'en-US',
+): Promise<BrowserContext> {
   const use = testInfo.project.use;
   return browser.newContext({
     baseURL: use.baseURL,

@@ -477,7 +477,8 @@ export class Standin {
    * @param {number} ms
    */
   cutNetwork(ms) {
-    if (!(Number.isFinite(ms) && ms >= 0)) throw new TypeError('the cut needs a finite number of milliseconds');
+    if (!(Number.isFinite(ms) && ms >= 0))
+      throw new TypeError('the cut needs a finite number of milliseconds');
     this.#cutUntil = this.now() + ms;
     this.realtime.dropAll();
   }

@@ -10,7 +10,12 @@ import type { TableMenuAction } from './table_menu';
 import { TableScreenStrings } from './table_screen_strings';
 
 const TEXTS = TableScreenStrings.of('en');
-const MENU = { noPausesLeft: 'no pauses', alreadyPaused: 'paused already', sultanOnlyBody: 'sultans', saved: 'saved' };
+const MENU = {
+  noPausesLeft: 'no pauses',
+  alreadyPaused: 'paused already',
+  sultanOnlyBody: 'sultans',
+  saved: 'saved',
+};
 const ME = ZUZI_PLAYERS[0]!.id;
 
 function view(options: Parameters<typeof zuziPlayingView>[0] = {}, table: Record<string, unknown> = {}) {
@@ -114,8 +119,14 @@ describe('TableActions', () => {
     it.each([
       { case: 'no view yet', setup: (p: Ports) => void (p.current = null) },
       { case: 'no backend', setup: (p: Ports) => void (p.installed = null) },
-      { case: 'a finished match', setup: (p: Ports) => void (p.current = view({ overrides: { status: 'finished' } })) },
-      { case: 'a cancelled match', setup: (p: Ports) => void (p.current = view({ overrides: { status: 'cancelled' } })) },
+      {
+        case: 'a finished match',
+        setup: (p: Ports) => void (p.current = view({ overrides: { status: 'finished' } })),
+      },
+      {
+        case: 'a cancelled match',
+        setup: (p: Ports) => void (p.current = view({ overrides: { status: 'cancelled' } })),
+      },
     ])('closes without a question on $case', async ({ setup }) => {
       setup(ports);
       await actions.leave();

@@ -6,7 +6,6 @@ import type { RunningTable } from './running_table';
 import type { TableMenuAction, TableSettingsResult } from './table_menu';
 import { TableScreenStrings, type TableScreenTexts } from './table_screen_strings';
 
-
 /** The table menu's texts that the actions show: the pause failures with words of their own, and "Saved". */
 export interface MenuTexts {
   readonly noPausesLeft: string;
@@ -45,7 +44,11 @@ export interface TableActionPorts {
   /** True when the player asks to become a Sultan. */
   sultanOnly(): Promise<boolean>;
   openShop(): Promise<void>;
-  tableMenu(options: { playsSeat: boolean; isSultan: boolean; unread: number }): Promise<TableMenuAction | null>;
+  tableMenu(options: {
+    playsSeat: boolean;
+    isSultan: boolean;
+    unread: number;
+  }): Promise<TableMenuAction | null>;
   openNotifications(): Promise<void>;
   tableInfo(view: ZuziTableView): void;
   tableSettings(isHost: boolean, view: ZuziTableView): Promise<TableSettingsResult | null>;

@@ -42,7 +42,13 @@ export type TableFrame =
     };
 
 /** What the table screen shows: the spinner until the first view, then the body and the notices over it. */
-export function chooseTableFrame({ view, connected, now, embedded, hasOnClose }: TableFrameInput): TableFrame {
+export function chooseTableFrame({
+  view,
+  connected,
+  now,
+  embedded,
+  hasOnClose,
+}: TableFrameInput): TableFrame {
   if (view === null) return { kind: 'loading' };
   const paused = view.isPausedAt(now)
     ? {

@@ -241,7 +241,9 @@ describe('TableScreenModel', () => {
         frame,
         {
           beforeView: (previous, next) =>
-            seen.push(`before ${previous?.version ?? '-'}>${next.version} shown ${model.view?.version ?? '-'}`),
+            seen.push(
+              `before ${previous?.version ?? '-'}>${next.version} shown ${model.view?.version ?? '-'}`,
+            ),
           afterView: (next, wasMine) => seen.push(`after ${next.version} ${wasMine}`),
         },
         () => Date.now(),

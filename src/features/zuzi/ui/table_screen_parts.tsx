@@ -99,7 +99,11 @@ export function confirmTableAction(
 }
 
 /** The offer to take my seat back from the robot that plays it. */
-export function askReturnToSeat(navigator: Navigator, texts: TableScreenTexts, removed: boolean): Promise<boolean> {
+export function askReturnToSeat(
+  navigator: Navigator,
+  texts: TableScreenTexts,
+  removed: boolean,
+): Promise<boolean> {
   return askTwoWay(navigator, {
     title: removed ? texts.removedTitle : texts.robotTitle,
     body: removed ? texts.removedBody : texts.robotBody,

@@ -33,7 +33,9 @@ describe('ZuziTableScreen', () => {
     app.store.set(zuziBackendProvider, backend);
     let closed = false;
     await act(async () => {
-      void ZuziTableScreen.open(app.navigator(), ZUZI_MATCH_ID, gameById(gameId)!).then(() => (closed = true));
+      void ZuziTableScreen.open(app.navigator(), ZUZI_MATCH_ID, gameById(gameId)!).then(
+        () => (closed = true),
+      );
     });
     return { closed: () => closed };
   }

@@ -76,7 +76,6 @@ interface Live {
   lang: string;
 }
 
-
 /** Builds the screen's model, flow and actions over what `live` holds now. */
 function makeTable(live: { current: Live }, now: () => number) {
   const texts = () => TableScreenStrings.of(live.current.lang);
@@ -304,7 +303,13 @@ const iconButton = {
   display: 'flex',
 } as const;
 
-function EmbeddedFrame({ table, props }: { readonly table: Table | null; readonly props: ZuziTableScreenProps }) {
+function EmbeddedFrame({
+  table,
+  props,
+}: {
+  readonly table: Table | null;
+  readonly props: ZuziTableScreenProps;
+}) {
   return (
     <div
       data-testid="zuzi-table-screen"
@@ -375,7 +380,9 @@ function TableStack({
           onPressed={onEndBack}
         />
       ) : null}
-      {choice.connectionLost ? <ConnectionOverlay title={texts.connectionLost} body={texts.reconnecting} /> : null}
+      {choice.connectionLost ? (
+        <ConnectionOverlay title={texts.connectionLost} body={texts.reconnecting} />
+      ) : null}
     </div>
   );
 }
