@@ -75,6 +75,7 @@ export const IconGlyphs: Readonly<Record<string, number>> = {
   support_agent: 0xf0e2,
   table_restaurant: 0xeac6,
   task_alt: 0xe2e6,
+  timer: 0xe425,
   translate: 0xe8e2,
   vibration: 0xe62d,
   visibility: 0xe417,
