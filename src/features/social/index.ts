@@ -7,7 +7,16 @@ export {
   profileShowcaseBackendProvider,
   type ProfileShowcaseBackend,
 } from './profile_showcase';
-export { SupabaseSocialBackend, socialBackendProvider, type SocialBackend } from './social_backend';
+export {
+  SOCIAL_TIMEOUT_MS,
+  SupabaseSocialBackend,
+  socialBackendProvider,
+  type SocialBackend,
+} from './social_backend';
+export { SOCIAL_FAILURES, SocialException, type SocialFailure } from './social_exception';
+export { PlayerSummary, Relation, type PlayerSummaryKeys } from './social_models';
+export { friendsProvider, onlinePlayersProvider } from './social_providers';
+export { SocialAvatar, type SocialAvatarProps } from './widgets/social_widgets';
 export { SupabaseSocialPlus, socialPlusProvider, type SocialPlus } from './social_plus';
 export { socialSwitchesProvider, type SocialSwitches } from './social_switches';
 export { VehiclePictures } from './vehicle_pictures';

@@ -1,12 +1,53 @@
 import { atom } from 'jotai';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { FormatException } from '../../core/supabase/backend_error';
+import { callBackend } from '../../core/supabase/call_backend';
+import { SocialException } from './social_exception';
+import { PlayerSummary } from './social_models';
 
-/** Friends, follows, blocks, notifications and direct messages. Its operations arrive with the feature. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface SocialBackend {}
+/** Social calls wait this long before they count as offline. */
+export const SOCIAL_TIMEOUT_MS = 30_000;
+
+/** Friends, follows, blocks, notifications and direct messages; every failure is a `SocialException`. */
+export interface SocialBackend {
+  /** The signed-in player's friends, in the backend's order. */
+  listFriends(): Promise<PlayerSummary[]>;
+}
 
 export class SupabaseSocialBackend implements SocialBackend {
   constructor(readonly client: SupabaseClient) {}
+
+  private async _rpc(name: string, params?: Record<string, unknown>): Promise<unknown> {
+    return (
+      await callBackend(this.client.rpc(name, params), { ms: SOCIAL_TIMEOUT_MS, map: SocialException.from })
+    ).data;
+  }
+
+  /** The rows of a procedure that answers a list of objects. */
+  private async _rows(name: string, params?: Record<string, unknown>): Promise<readonly unknown[]> {
+    const data = await this._rpc(name, params);
+    if (!Array.isArray(data))
+      throw SocialException.from(new FormatException(`${name} must answer rows`, data));
+    return data;
+  }
+
+  /** Parses the answer inside the wrapper, so that a row of the wrong shape fails as `unknown`. */
+  private async _guard<T>(body: () => Promise<T>): Promise<T> {
+    try {
+      return await body();
+    } catch (error) {
+      throw SocialException.from(error);
+    }
+  }
+
+  listFriends(): Promise<PlayerSummary[]> {
+    return this._guard(async () =>
+      (await this._rows('list_friends')).map((row) => ({
+        ...PlayerSummary.fromRow(row),
+        relation: 'friend' as const,
+      })),
+    );
+  }
 }
 
 /** Null offline or until start-up installs the implementation. */
