@@ -8,6 +8,7 @@ import { PgError } from '../tables.mjs';
  *
  * @typedef {import('../server.mjs').Standin} Standin
  * @typedef {import('../server.mjs').Row} Row
+ * @typedef {import('../server.mjs').Database} Database
  */
 
 export const requires = ['account'];
@@ -17,7 +18,7 @@ export default function installSocial(s) {
   s.db.define('friendships', {
     columns: { user_id: 'uuid', friend_id: 'uuid', created_at: 'timestamptz' },
     primaryKey: ['user_id', 'friend_id'],
-    defaults: { created_at: (d) => d.nowText() },
+    defaults: { created_at: (/** @type {Database} */ d) => d.nowText() },
     foreignKeys: [
       { columns: ['user_id'], table: 'profiles', onDelete: 'cascade', name: 'friendships_user_id_fkey' },
       { columns: ['friend_id'], table: 'profiles', onDelete: 'cascade', name: 'friendships_friend_id_fkey' },

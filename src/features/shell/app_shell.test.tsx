@@ -10,6 +10,7 @@ import { clubsBackendProvider } from '../clubs';
 import { momentsBackendProvider } from '../moments';
 import { playerBackendProvider, PlayerSessionController } from '../player';
 import { socialBackendProvider, socialPlusProvider } from '../social';
+import { FakeSocialBackend } from '../../test/fake_social_backend';
 import type { SocialSwitches } from '../social';
 import { FakePlayerBackend, testPlayer, testUser } from '../../test/fake_player_backend';
 import { AppShell, useAppShell } from './app_shell';
@@ -348,7 +349,7 @@ describe('AppShell commands', () => {
     ['friends', 'a social backend', socialBackendProvider, 'Friends', 'friends-screen'],
     ['profile', 'no backend', undefined, 'Profile', null],
   ] as const)('open %s with %s pushes its page', async (what, _, backend, title, real) => {
-    const store = createAppStore(backend ? [override(backend as typeof socialBackendProvider, {})] : []);
+    const store = createAppStore(backend ? [override(backend, new FakeSocialBackend())] : []);
     const app = renderInApp(<Opener what={what} />, { store });
     fireEvent.click(screen.getByTestId('open'));
     const soon = screen.getByTestId('coming-soon');
