@@ -18,6 +18,7 @@ export { ZuziTableController, type ZuziTableEvent } from './multiplayer/zuzi_tab
 export { RunningTableBar } from './ui/running_table_bar';
 export { runningTableProvider, type RunningTable } from './ui/running_table';
 export { TableMenuStrings } from './ui/table_menu_strings';
+export { showTableInviteSheet, type InviteOne, type ShareLink } from './ui/table_invite_sheet';
 export { Card, Rank, Suit } from './engine/cards';
 export { CONTRACTS, type Contract } from './engine/rules';
 export {
