@@ -5,6 +5,7 @@ export const IconGlyphs: Readonly<Record<string, number>> = {
   account_circle: 0xe853,
   add: 0xe145,
   arrow_back: 0xe5c4,
+  auto_awesome: 0xe65f,
   badge: 0xea67,
   block: 0xe033,
   calendar_month: 0xebcc,

@@ -1,5 +1,5 @@
-import { useAtomValue } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { pageRoute, useNavigator } from '../../core/nav';
 import { RoyalBackground } from '../../core/theme/royal_background';
@@ -11,9 +11,24 @@ import { Icon } from '../../core/widgets/icon';
 import { useMounted } from '../../core/widgets/use_mounted';
 import { ClubsScreen } from '../clubs';
 import { PlayerAvatar, type Player } from '../player';
-import { RoyalWords, ZERO_ROYAL_STATUS, royalStatusProvider } from '../royal';
-import { openShop } from '../shop';
-import { FriendsScreen } from '../social';
+import {
+  KingChallengeCard,
+  RoyalAura,
+  RoyalLook,
+  RoyalNumber,
+  RoyalShine,
+  RoyalWords,
+  VipBadge,
+  catalogOf,
+  openKingPage,
+  royalCatalogProvider,
+  royalStatusProvider,
+  statusOf,
+  type RoyalLook as Look,
+} from '../royal';
+import { AvatarFrame, PlayerRing, openShop } from '../shop';
+import { FriendsScreen, socialPlusProvider, type PlayerExtras } from '../social';
+import { ArtIcon } from '../../core/widgets/art_icon';
 import { SupportScreen } from '../support';
 import { useAccountController } from './account_controller';
 import { CountryLabel } from './form/country_label';
@@ -31,6 +46,7 @@ interface RowSpec {
   readonly key: string;
   readonly icon: string;
   readonly label: string;
+  readonly chip?: string | null;
   readonly onTap: () => void;
 }
 
@@ -47,10 +63,36 @@ function Group({ rows }: { rows: readonly RowSpec[] }) {
         >
           <Icon name={row.icon} size={22} color={RoyalColors.gold} />
           <span className="me-row__label">{row.label}</span>
+          {row.chip && <span className="me-row__chip">{row.chip}</span>}
           <Icon name="chevron_right" size={22} color={RoyalColors.muted} className="settings-chevron" />
         </button>
       ))}
     </div>
+  );
+}
+
+function lookStyle(look: Look) {
+  return {
+    borderColor: look.edge,
+    background: `linear-gradient(to bottom right, ${look.deep}, ${look.panel})`,
+  };
+}
+
+/** The avatar in its frame, padded so that the frame is not cut. */
+function FramedAvatar({ player, url }: { readonly player: Player; readonly url: string | null }) {
+  const room = AvatarFrame.room(78);
+  return (
+    <span
+      style={{
+        padding: `${room.top}px ${room.right}px ${room.bottom}px ${room.left}px`,
+        flex: 'none',
+        display: 'inline-flex',
+      }}
+    >
+      <PlayerRing userId={player.id} size={78} always>
+        <PlayerAvatar avatarId={player.avatarId} url={url} size={78} testId="me-avatar" />
+      </PlayerRing>
+    </span>
   );
 }
 
@@ -61,16 +103,36 @@ export function MyProfileMenu({ player, onDetails }: MyProfileMenuProps) {
   const navigator = useNavigator();
   const controller = useAccountController();
   const mounted = useMounted();
-  const status = useAtomValue(royalStatusProvider) ?? ZERO_ROYAL_STATUS;
+  const store = useStore();
+  const catalog = catalogOf(useAtomValue(royalCatalogProvider));
+  const status = statusOf(useAtomValue(royalStatusProvider));
   const female = player.gender === 'female';
   const royal = RoyalWords.of(lang, female);
   const numbers = new Intl.NumberFormat(lang);
   const [now] = useState(() => Date.now());
+  const [extras, setExtras] = useState<PlayerExtras | null>(null);
   const sex = female ? 'f' : 'm';
 
-  // Until the royal catalogue arrives no tier is known, so the cards invite to join.
-  const kingTier: number | null = null;
-  const emperorTier: number | null = null;
+  // The extras are read once, and again after the pages where rewards or the title may change.
+  const load = useCallback(async () => {
+    const plus = store.get(socialPlusProvider);
+    if (!plus) return;
+    try {
+      const got = await plus.extras(player.id);
+      if (mounted.current) setExtras(got);
+    } catch {
+      // The counts stay as they were.
+    }
+  }, [store, player.id, mounted]);
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const kingTier = status.kingTier === null ? null : catalog.tier('king', status.kingTier);
+  const emperorTier = status.emperorRank >= 1 ? catalog.tier('emperor', status.emperorRank) : null;
+  const bannerArt = `royal_emperor_${sex}_${emperorTier?.tier ?? 5}`;
+  const kingLook = RoyalLook.of('king', female);
+  const emperorLook = RoyalLook.of('emperor', female);
 
   const page = (title: string, body: ReactNode) =>
     navigator.push(
@@ -82,7 +144,7 @@ export function MyProfileMenu({ player, onDetails }: MyProfileMenuProps) {
       )),
     );
   const soon = (title: string, icon: string) =>
-    void navigator.push(pageRoute(() => <ComingSoonScreen title={title} icon={icon} />));
+    navigator.push(pageRoute(() => <ComingSoonScreen title={title} icon={icon} />));
 
   const copyNumber = async () => {
     if (player.playerNumber === null) return;
@@ -92,30 +154,46 @@ export function MyProfileMenu({ player, onDetails }: MyProfileMenuProps) {
     navigator.showNotice(w.copied);
   };
 
-  const counts: readonly { key: string; label: string; value: number; onTap: () => void }[] = [
-    { key: 'visitors', label: w.visitors, value: 0, onTap: () => soon(w.visitors, 'person') },
-    { key: 'followers', label: w.followers, value: 0, onTap: () => soon(w.followers, 'group') },
-    { key: 'following', label: w.following, value: 0, onTap: () => soon(w.following, 'group') },
-    {
-      key: 'friends',
-      label: w.friends,
-      value: 0,
-      onTap: () => void navigator.push(pageRoute(() => <FriendsScreen />)),
-    },
-  ];
+  const counts: readonly { key: string; label: string; value: number; badge?: number; onTap: () => void }[] =
+    [
+      {
+        key: 'visitors',
+        label: w.visitors,
+        value: extras?.visitors ?? 0,
+        badge: extras?.newVisitors ?? 0,
+        onTap: () => void soon(w.visitors, 'person'),
+      },
+      {
+        key: 'followers',
+        label: w.followers,
+        value: extras?.followers ?? 0,
+        onTap: () => void soon(w.followers, 'group'),
+      },
+      {
+        key: 'following',
+        label: w.following,
+        value: extras?.following ?? 0,
+        onTap: () => void soon(w.following, 'group'),
+      },
+      {
+        key: 'friends',
+        label: w.friends,
+        value: 0,
+        onTap: () => void navigator.push(pageRoute(() => <FriendsScreen />)),
+      },
+    ];
+  const emperorPage = () => void soon(royal.emperorTitle, 'shield');
 
   return (
     <div className="me-menu" data-testid="my-profile-menu">
       <div className="me-header">
-        <PlayerAvatar
-          avatarId={player.avatarId}
-          url={controller.avatarUrl(player)}
-          size={78}
-          testId="me-avatar"
-        />
+        <FramedAvatar player={player} url={controller.avatarUrl(player)} />
         <div className="me-header__text">
-          <span className="me-name" data-testid="me-name">
-            {player.displayName ?? ''}
+          <span className="me-name-row">
+            <span className="me-name" data-testid="me-name">
+              {player.displayName ?? ''}
+            </span>
+            <VipBadge userId={player.id} size={26} />
           </span>
           {player.playerNumber !== null && (
             <button
@@ -124,7 +202,10 @@ export function MyProfileMenu({ player, onDetails }: MyProfileMenuProps) {
               onClick={() => void copyNumber()}
               data-testid="me-number"
             >
-              <span dir="ltr">{playerNumberLabel(lang, player.playerNumber)}</span>
+              <RoyalNumber
+                userId={player.id}
+                fallback={<span dir="ltr">{playerNumberLabel(lang, player.playerNumber)}</span>}
+              />
               <Icon name="content_copy" size={16} color={RoyalColors.muted} />
             </button>
           )}
@@ -140,7 +221,14 @@ export function MyProfileMenu({ player, onDetails }: MyProfileMenuProps) {
             onClick={c.onTap}
             data-testid={`me-${c.key}`}
           >
-            <strong>{numbers.format(c.value)}</strong>
+            <strong className="me-count__number">
+              {numbers.format(c.value)}
+              {(c.badge ?? 0) >= 1 && (
+                <span className="me-count__badge" data-testid={`me-${c.key}-badge`}>
+                  {numbers.format(c.badge!)}
+                </span>
+              )}
+            </strong>
             <span>{c.label}</span>
           </button>
         ))}
@@ -149,11 +237,22 @@ export function MyProfileMenu({ player, onDetails }: MyProfileMenuProps) {
         type="button"
         className="me-box me-banner"
         data-testid="me-emperor-banner"
-        onClick={() => soon(royal.emperorTitle, 'shield')}
+        onClick={emperorPage}
+        style={lookStyle(emperorLook)}
       >
-        <span className="me-royal-title">{royal.emperorTitle}</span>
-        <span className="me-muted">{w.emperorLine}</span>
-        <span hidden data-art={`royal_emperor_${sex}_${emperorTier ?? 5}`} />
+        <span className="me-banner__text">
+          <RoyalShine color={emperorLook.accent}>
+            <span className="me-royal-title" style={{ color: emperorLook.accent }}>
+              {royal.emperorTitle}
+            </span>
+          </RoyalShine>
+          <span className="me-banner__line" style={{ color: emperorLook.soft }}>
+            {w.emperorLine}
+          </span>
+        </span>
+        <span data-art={`royal_emperor_${sex}_${emperorTier?.tier ?? 5}`}>
+          <RoyalAura color={emperorLook.accent} size={82} icon={bannerArt} strength={0.8} />
+        </span>
       </button>
       <button
         type="button"
@@ -161,6 +260,7 @@ export function MyProfileMenu({ player, onDetails }: MyProfileMenuProps) {
         data-testid="me-coins"
         onClick={() => void openShop(navigator)}
       >
+        <ArtIcon name="royal_coin" size={26} />
         <span>{w.coins}</span>
         <strong>{numbers.format(player.coins)}</strong>
         <Icon name="chevron_right" size={22} color={RoyalColors.muted} className="settings-chevron" />
@@ -170,25 +270,40 @@ export function MyProfileMenu({ player, onDetails }: MyProfileMenuProps) {
           type="button"
           className="me-box me-card"
           data-testid="me-king"
-          onClick={() => soon(royal.kingTitle, 'shield')}
+          onClick={() => void openKingPage(navigator)}
+          style={lookStyle(kingLook)}
         >
-          <span className="me-royal-title">{royal.kingTitle}</span>
-          <span className="me-muted" data-art={`royal_king_${sex}_${kingTier ?? 1}`}>
-            {kingTier === null ? w.join : w.daysLeft(kingDaysLeft(status.kingEndsAt, now))}
+          <span className="me-royal-title" style={{ color: kingLook.accent }}>
+            {royal.kingTitle}
+          </span>
+          <span className="me-card__line" style={{ color: kingLook.soft }} data-testid="me-king-line">
+            {kingTier === null
+              ? w.join
+              : `${kingTier.name(female, lang)} · ${w.daysLeft(kingDaysLeft(status.kingUntil, now))}`}
+          </span>
+          <span data-art={`royal_king_${sex}_${kingTier?.tier ?? 1}`}>
+            <ArtIcon name={`royal_king_${sex}_${kingTier?.tier ?? 1}`} size={44} />
           </span>
         </button>
         <button
           type="button"
           className="me-box me-card"
           data-testid="me-emperor"
-          onClick={() => soon(royal.emperorTitle, 'shield')}
+          onClick={emperorPage}
+          style={lookStyle(emperorLook)}
         >
-          <span className="me-royal-title">{royal.emperorTitle}</span>
-          <span className="me-muted" data-art={`royal_emperor_${sex}_${emperorTier ?? 1}`}>
-            {w.noRank}
+          <span className="me-royal-title" style={{ color: emperorLook.accent }}>
+            {royal.emperorTitle}
+          </span>
+          <span className="me-card__line" style={{ color: emperorLook.soft }} data-testid="me-emperor-line">
+            {emperorTier === null ? w.noRank : emperorTier.name(female, lang)}
+          </span>
+          <span data-art={`royal_emperor_${sex}_${emperorTier?.tier ?? 1}`}>
+            <ArtIcon name={`royal_emperor_${sex}_${emperorTier?.tier ?? 1}`} size={44} />
           </span>
         </button>
       </div>
+      <KingChallengeCard female={female} />
       <div className="me-box me-shortcuts">
         {[
           {
@@ -210,14 +325,14 @@ export function MyProfileMenu({ player, onDetails }: MyProfileMenuProps) {
             icon: 'workspace_premium',
             color: '#B0782A',
             label: w.level,
-            onTap: () => soon(w.level, 'workspace_premium'),
+            onTap: () => void soon(w.level, 'workspace_premium'),
           },
           {
             key: 'me-boards',
             icon: 'leaderboard',
             color: '#6A55C2',
             label: w.boards,
-            onTap: () => soon(w.boards, 'leaderboard'),
+            onTap: () => void soon(w.boards, 'leaderboard'),
           },
         ].map((s) => (
           <button key={s.key} type="button" className="me-shortcut" onClick={s.onTap} data-testid={s.key}>
@@ -230,13 +345,29 @@ export function MyProfileMenu({ player, onDetails }: MyProfileMenuProps) {
       </div>
       <Group
         rows={[
-          { key: 'me-tasks', icon: 'task_alt', label: w.tasks, onTap: () => soon(w.tasks, 'task_alt') },
+          {
+            key: 'me-tasks',
+            icon: 'task_alt',
+            label: w.tasks,
+            chip: (extras?.tasksReady ?? 0) >= 1 ? w.reward : null,
+            onTap: () => void soon(w.tasks, 'task_alt').then(load),
+          },
           {
             key: 'me-monthly',
             icon: 'calendar_month',
             label: w.monthly,
-            onTap: () => soon(w.monthly, 'calendar_month'),
+            onTap: () => void soon(w.monthly, 'calendar_month'),
           },
+          ...(extras
+            ? [
+                {
+                  key: 'me-style',
+                  icon: 'auto_awesome',
+                  label: w.style,
+                  onTap: () => void soon(w.style, 'auto_awesome').then(load),
+                },
+              ]
+            : []),
           {
             key: 'me-badges',
             icon: 'military_tech',
@@ -249,12 +380,17 @@ export function MyProfileMenu({ player, onDetails }: MyProfileMenuProps) {
             label: w.gifts,
             onTap: () => void page(w.gifts, <ComingSoonScreen title={w.gifts} icon="redeem" />),
           },
-          { key: 'me-covers', icon: 'wallpaper', label: w.covers, onTap: () => soon(w.covers, 'wallpaper') },
+          {
+            key: 'me-covers',
+            icon: 'wallpaper',
+            label: w.covers,
+            onTap: () => void soon(w.covers, 'wallpaper'),
+          },
           {
             key: 'me-moments',
             icon: 'photo_library',
             label: w.moments,
-            onTap: () => soon(w.moments, 'photo_library'),
+            onTap: () => void soon(w.moments, 'photo_library'),
           },
           { key: 'me-details', icon: 'badge', label: w.details, onTap: onDetails },
         ]}

@@ -1,5 +1,6 @@
 import { AsyncValue } from '../../core/async/async_value';
 import type { Player } from '../player';
+import { ringFrames } from '../shop';
 
 /** What the header shows of the player, decided on every redraw. */
 export interface HeaderPlayer {
@@ -52,26 +53,13 @@ export function countBadgeText(count: number): string | null {
   return count < 10 ? String(count) : '9+';
 }
 
-const RING_FRAMES: Readonly<Record<string, string>> = {
-  ring_silver: 'silver',
-  ring_engraved: 'gold_engraved',
-  ring_crown: 'crown',
-  ring_legendary: 'legendary',
-  ring_ruby: 'ruby',
-  ring_sapphire: 'sapphire',
-  ring_emerald: 'emerald',
-  ring_amethyst: 'royal_purple',
-  ring_vip: 'crown',
-  ring_rainbow: 'legendary',
-};
-
 /** The avatar's frame: the frame picture when set, else the style of the ring, else none. */
 export function avatarFrameOf(cosmetics: {
   readonly framePath: string | null;
   readonly ringId: string | null;
 }): string | null {
   if (cosmetics.framePath) return cosmetics.framePath;
-  return cosmetics.ringId !== null && Object.hasOwn(RING_FRAMES, cosmetics.ringId)
-    ? RING_FRAMES[cosmetics.ringId]!
+  return cosmetics.ringId !== null && Object.hasOwn(ringFrames, cosmetics.ringId)
+    ? ringFrames[cosmetics.ringId]!
     : null;
 }

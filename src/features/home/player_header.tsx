@@ -1,6 +1,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AsyncValue } from '../../core/async/async_value';
+import { useFamilyMember } from '../../core/async/stream_atom';
 import { isolate } from '../../core/l10n/bidi';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { pageRoute, useNavigator } from '../../core/nav';
@@ -19,7 +20,7 @@ import {
 import { openMyProfile, PlayerSettingsScreen } from '../account';
 import { openKingPage } from '../royal';
 import { useAppShell } from '../shell';
-import { playerCosmeticsProvider, shopBackendProvider } from '../shop';
+import { AvatarFrame, playerCosmeticsProvider, shopBackendProvider } from '../shop';
 import {
   coinsReceivedSignalProvider,
   incomingRequestCountProvider,
@@ -125,12 +126,14 @@ function Avatar({ player }: { readonly player: Player | null }) {
 }
 
 function FramedAvatar({ player, url }: { readonly player: Player; readonly url: string | null }) {
-  const cosmetics = useAtomValue(playerCosmeticsProvider(player.id));
+  const cosmetics = useAtomValue(useFamilyMember(playerCosmeticsProvider, player.id));
   const frame = cosmetics.status === 'data' ? avatarFrameOf(cosmetics.value) : null;
   if (frame === null) return <RingedAvatar avatarId={player.avatarId} url={url} />;
   return (
     <span className="header-avatar-frame" data-testid="header-avatar-frame" data-frame={frame}>
-      <PlayerAvatar avatarId={player.avatarId} url={url} size={48} />
+      <AvatarFrame frame={frame} size={48}>
+        <PlayerAvatar avatarId={player.avatarId} url={url} size={48} />
+      </AvatarFrame>
     </span>
   );
 }
@@ -224,7 +227,7 @@ function KnownKingCapsule({
   readonly icon: ReactNode;
   readonly open: () => void;
 }) {
-  const cosmetics = useAtomValue(playerCosmeticsProvider(player.id));
+  const cosmetics = useAtomValue(useFamilyMember(playerCosmeticsProvider, player.id));
   const tier = hasShop && cosmetics.status === 'data' ? (cosmetics.value.kingTier ?? 0) : 0;
   return <Capsule label={label} icon={icon} value={String(tier)} action={open} testId="header-king" />;
 }

@@ -1,6 +1,42 @@
 // The royal feature's public surface: other features and the app import only from here.
 export { RoyalAnnouncer } from './royal_announcer';
-export { SupabaseRoyalBackend, royalBackendProvider, type RoyalBackend } from './royal_backend';
+export {
+  BUILT_IN_ROYAL_CATALOG,
+  KingChallenge,
+  MonthlyTask,
+  RoyalCatalog,
+  RoyalLook,
+  RoyalPerk,
+  RoyalTier,
+  SupabaseRoyalBackend,
+  ZERO_ROYAL_STATUS,
+  catalogOf,
+  royalBackendProvider,
+  royalCatalogProvider,
+  royalPicture,
+  royalShort,
+  royalStatusFromJson,
+  royalStatusProvider,
+  statusOf,
+  type RoyalBackend,
+  type RoyalKind,
+  type RoyalStatus,
+} from './royal';
 export { RoyalWords } from './royal_words';
-export { ZERO_ROYAL_STATUS, royalStatusProvider, type RoyalStatus } from './royal_status';
+export {
+  KingChallengeCard,
+  ChallengeWords,
+  kingChallengeProvider,
+  openKingChallenge,
+} from './king_challenge_screen';
+export {
+  RoyalAura,
+  RoyalName,
+  RoyalNumber,
+  RoyalShine,
+  RoyalTint,
+  VipBadge,
+  paintAura,
+  royalHas,
+} from './royal_widgets';
 export { KingScreen, openKingPage } from './king_screen';

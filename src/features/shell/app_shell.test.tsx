@@ -17,6 +17,7 @@ import { AppShell, useAppShell } from './app_shell';
 import { renderInApp, resizeScreen, setScreen } from '../../test/render_in_app';
 import { requestTabAtom } from './app_shell_context';
 import { ShellTab } from './shell_tab';
+import { FakeSocialPlus } from '../../test/fake_social_plus';
 
 // A games page whose pick behaves as the real one will: choosing a game goes Home.
 vi.mock('../games', async (original) => {
@@ -273,7 +274,7 @@ describe('AppShell feature tabs', () => {
   function switchesStore(switches: Promise<SocialSwitches>) {
     return createAppStore([
       override(momentsBackendProvider, {}),
-      override(socialPlusProvider, { features: () => switches }),
+      override(socialPlusProvider, new FakeSocialPlus({ features: () => switches })),
     ]);
   }
 
@@ -297,7 +298,7 @@ describe('AppShell feature tabs', () => {
   ])('Moments shows the feed when %s', async (_, features) => {
     const store = createAppStore([
       override(momentsBackendProvider, {}),
-      override(socialPlusProvider, { features }),
+      override(socialPlusProvider, new FakeSocialPlus({ features })),
     ]);
     renderInApp(<AppShell />, { store });
     await act(async () => {});

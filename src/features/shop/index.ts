@@ -2,6 +2,18 @@
 export { SupabaseEntranceBackend, entranceBackendProvider, type EntranceBackend } from './entrance_backend';
 export { openShop } from './open_shop';
 export { SupabaseShopBackend, shopBackendProvider, type ShopBackend } from './shop_backend';
+export { ShopException, type ShopFailure } from './shop_exception';
 export { ShopScreen } from './shop_screen';
-export { emptyCosmetics, playerCosmeticsProvider, type PlayerCosmetics } from './player_cosmetics';
+export { cosmeticsFromRows, emptyCosmetics, shopPicturePath, type PlayerCosmetics } from './player_cosmetics';
 export { bareShopItem, type FrameMeta, type ShopItem } from './shop_item';
+export { cosmeticsOf, cosmeticsVersionProvider, playerCosmeticsProvider } from './cosmetics_providers';
+export {
+  AvatarFrame,
+  AvatarRing,
+  PlayerRing,
+  frameImage,
+  frameOfCosmetics,
+  ringFrameOf,
+  ringFrames,
+  vipEmblems,
+} from './avatar_rings';

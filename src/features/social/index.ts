@@ -17,7 +17,13 @@ export { SOCIAL_FAILURES, SocialException, type SocialFailure } from './social_e
 export { PlayerSummary, Relation, type PlayerSummaryKeys } from './social_models';
 export { friendsProvider, onlinePlayersProvider } from './social_providers';
 export { SocialAvatar, type SocialAvatarProps } from './widgets/social_widgets';
-export { SupabaseSocialPlus, socialPlusProvider, type SocialPlus } from './social_plus';
+export {
+  SupabaseSocialPlus,
+  playerExtrasFromJson,
+  socialPlusProvider,
+  type PlayerExtras,
+  type SocialPlus,
+} from './social_plus';
 export { socialSwitchesProvider, type SocialSwitches } from './social_switches';
 export { VehiclePictures } from './vehicle_pictures';
 export { BlockedPlayersScreen, PrivacySettingsScreen } from './privacy_screens';

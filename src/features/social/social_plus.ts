@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { callBackend } from '../../core/supabase/call_backend';
+import { JsonFields, type JsonMap } from '../../core/supabase/json_fields';
 import { SocialPlusException } from './social_plus_exception';
 import { socialSwitchesFromJson, type SocialSwitches } from './social_switches';
 
@@ -11,6 +12,31 @@ export const SOCIAL_PLUS_TIMEOUT_MS = 20_000;
 export interface SocialPlus {
   /** The server's feature switches (remote procedure "social_features"). */
   features(): Promise<SocialSwitches>;
+  /** A player's social extras (remote procedure "player_extras"). */
+  extras(userId: string): Promise<PlayerExtras>;
+}
+
+/** A player's social extras; the whole reply is kept for the pages that read more of it. */
+export interface PlayerExtras {
+  readonly followers: number;
+  readonly following: number;
+  readonly visitors: number | null;
+  readonly newVisitors: number | null;
+  /** Daily-task rewards ready to claim. */
+  readonly tasksReady: number | null;
+  readonly raw: JsonMap;
+}
+
+export function playerExtrasFromJson(value: unknown): PlayerExtras {
+  const f = JsonFields.of(value, 'player extras');
+  return {
+    followers: f.optTruncated('followers') ?? 0,
+    following: f.optTruncated('following') ?? 0,
+    visitors: f.optTruncated('visitors'),
+    newVisitors: f.optTruncated('newVisitors'),
+    tasksReady: f.optTruncated('tasksReady'),
+    raw: f.map,
+  };
 }
 
 export class SupabaseSocialPlus implements SocialPlus {
@@ -28,6 +54,10 @@ export class SupabaseSocialPlus implements SocialPlus {
 
   async features(): Promise<SocialSwitches> {
     return socialSwitchesFromJson(await this._rpc('social_features'));
+  }
+
+  async extras(userId: string): Promise<PlayerExtras> {
+    return playerExtrasFromJson(await this._rpc('player_extras', { p_user: userId }));
   }
 }
 

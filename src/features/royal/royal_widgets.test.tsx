@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { emptyCosmetics } from '../shop';
+import { BUILT_IN_ROYAL_CATALOG, RoyalCatalog, RoyalPerk } from './royal';
+import { RoyalTint, paintAura, royalHas, type AuraCanvas } from './royal_widgets';
+
+describe('RoyalTint.of', () => {
+  const of = (kingTier: number | null, emperorRank: number | null, female = false) =>
+    RoyalTint.of({ kingTier, emperorRank, female });
+
+  it.each([
+    ['King 3 over Emperor 2', of(3, 2), of(3, null)],
+    ['a tie goes to the Emperor', of(2, 2), of(null, 2)],
+    ['King tier 9 counts as 5', of(9, null), of(5, null)],
+    ['a woman follows her higher standing', of(1, 4, true), of(4, null, true)],
+  ])('%s', (_, got, same) => {
+    expect(got).toEqual(same);
+  });
+
+  it('is plain without a tier and differs by ladder', () => {
+    expect(of(null, null)).toBe(RoyalTint.plain);
+    expect(of(3, null).colors).not.toEqual(of(null, 3).colors);
+    expect(of(3, null, true).colors).not.toEqual(of(3, null).colors);
+  });
+});
+
+describe('royalHas', () => {
+  const catalog = new RoyalCatalog(BUILT_IN_ROYAL_CATALOG.tiers, [
+    new RoyalPerk('king_name', 'king', 3, 'اسم'),
+    new RoyalPerk('emperor_name', 'emperor', 2, 'اسم'),
+  ]);
+
+  it.each([
+    ['King tier 3', { kingTier: 3 }, true],
+    ['King tier 2 and no rank', { kingTier: 2 }, false],
+    ['Emperor rank 2', { emperorRank: 2 }, true],
+    ['VIP alone counts for nothing', { vip: true }, false],
+  ])('%s: %s', (_, fields, has) => {
+    expect(royalHas(catalog, { ...emptyCosmetics, ...fields }, 'name')).toBe(has);
+  });
+
+  it('is false for everyone with the built-in catalogue and without cosmetics', () => {
+    for (const perk of ['name', 'bubble', 'entry']) {
+      expect(royalHas(BUILT_IN_ROYAL_CATALOG, { ...emptyCosmetics, kingTier: 5, emperorRank: 5 }, perk)).toBe(
+        false,
+      );
+    }
+    expect(royalHas(catalog, null, 'name')).toBe(false);
+  });
+});
+
+/** A canvas that counts the dots (full arcs after the glow) and strokes it is asked to draw. */
+function recordingCanvas() {
+  const calls: string[] = [];
+  const gradient = { addColorStop: () => {} };
+  const ctx = {
+    save: () => calls.push('save'),
+    restore: () => calls.push('restore'),
+    translate: () => {},
+    rotate: () => {},
+    beginPath: () => {},
+    arc: () => calls.push('arc'),
+    moveTo: () => {},
+    lineTo: () => {},
+    closePath: () => {},
+    fill: () => calls.push('fill'),
+    stroke: () => calls.push('stroke'),
+    createRadialGradient: () => gradient,
+    clearRect: () => {},
+    fillStyle: '',
+    strokeStyle: '',
+    lineWidth: 1,
+    lineCap: 'butt',
+    globalAlpha: 1,
+  } as unknown as AuraCanvas;
+  return { ctx, calls };
+}
+
+describe('paintAura', () => {
+  it.each([
+    // At t = 0 the phases 0.33, 0.66, 0.5 and 0.15 give sines > 0 only for 0.33 and 0.15.
+    [0, 2],
+    // A quarter into a twinkle every spark of phase 0 shines; which others do follows their sine.
+    [1 / 12, [0, 0.33, 0.66, 0.5, 0.15].filter((p) => Math.sin((3 / 12 + p) * 2 * Math.PI) > 1e-9).length],
+  ])('at t = %d draws %d sparks and no spark whose sine is not positive', (t, sparks) => {
+    const { ctx, calls } = recordingCanvas();
+    paintAura(ctx, 82, 82, t, '#E7CCFF', 0.8);
+    expect(calls.filter((c) => c === 'stroke')).toHaveLength(sparks);
+    // One arc for the glow, one for each spark's dot.
+    expect(calls.filter((c) => c === 'arc')).toHaveLength(1 + sparks);
+  });
+});
