@@ -95,17 +95,23 @@ test.describe('settings', () => {
   });
 
   test('five wrong current passwords lock the change for a minute', async ({ page, standin }) => {
-    await openSettings(page, standin, ENGLISH, 'lock');
+    const { email } = await openSettings(page, standin, ENGLISH, 'lock');
+    // Other tests share the stand-in, so only this player's password checks count.
+    const checks = async () =>
+      (await standin.control.calls({ service: 'auth' })).filter((c) =>
+        JSON.stringify(c.params ?? null).includes(email),
+      ).length;
     await fillPasswordChange(page, 'Wrong0000');
     for (let i = 0; i < 5; i++) {
       await page.getByTestId('change-save').click();
       await expect(page.getByText(ENGLISH.wrongCurrent)).toBeVisible();
       await expect(page.getByTestId('change-save')).toBeEnabled();
     }
-    const before = (await standin.control.calls({ service: 'auth' })).length;
+    const before = await checks();
+    expect(before).toBeGreaterThanOrEqual(5);
     await page.getByTestId('change-save').click();
     await expect(page.getByText(ENGLISH.tooMany)).toBeVisible();
-    expect((await standin.control.calls({ service: 'auth' })).length).toBe(before);
+    expect(await checks()).toBe(before);
     // Even the right password waits out the lock.
     await page.getByTestId('change-current').fill(PASSWORD);
     await page.getByTestId('change-save').click();
