@@ -1,5 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { AsyncValue } from '../../core/async/async_value';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { pageRoute, useNavigator } from '../../core/nav';
 import { RoyalBackground } from '../../core/theme/royal_background';
@@ -27,7 +28,7 @@ import {
   type RoyalLook as Look,
 } from '../royal';
 import { AvatarFrame, PlayerRing, openShop } from '../shop';
-import { FriendsScreen, socialPlusProvider, type PlayerExtras } from '../social';
+import { FriendsScreen, friendsProvider, socialPlusProvider, type PlayerExtras } from '../social';
 import { ArtIcon } from '../../core/widgets/art_icon';
 import { SupportScreen } from '../support';
 import { useAccountController } from './account_controller';
@@ -111,6 +112,7 @@ export function MyProfileMenu({ player, onDetails }: MyProfileMenuProps) {
   const numbers = new Intl.NumberFormat(lang);
   const [now] = useState(() => Date.now());
   const [extras, setExtras] = useState<PlayerExtras | null>(null);
+  const friends = AsyncValue.latest(useAtomValue(friendsProvider));
   const sex = female ? 'f' : 'm';
 
   // The extras are read once, and again after the pages where rewards or the title may change.
@@ -178,7 +180,7 @@ export function MyProfileMenu({ player, onDetails }: MyProfileMenuProps) {
       {
         key: 'friends',
         label: w.friends,
-        value: 0,
+        value: friends?.length ?? 0,
         onTap: () => void navigator.push(pageRoute(() => <FriendsScreen />)),
       },
     ];
