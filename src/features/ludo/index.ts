@@ -1,1 +1,9 @@
-export { isLudoGame } from './ui/ludo_table';
+// The Ludo game's public surface: other features and the app import only from here.
+export {
+  isLudoGame,
+  LudoTable,
+  LUDO_DESIGN_HEIGHT,
+  type LudoTableProps,
+  type TapPosition,
+} from './ui/ludo_table';
+export { LudoGeometry } from './ui/ludo_geometry';

@@ -3,10 +3,12 @@ import { LocalizationScope } from '../../core/l10n/localization_scope';
 import type { AppLanguage } from '../../l10n/app_localizations';
 import { ZuziHand, ZuziPersona, ZuziSeatPanel, type ZuziSeatView } from '../../features/zuzi';
 import '../../core/theme/app_theme.css';
+import { LudoGallery } from './ludo_gallery';
 
 /*
  * The viewer's hand and the four seat panels as the card table places them, for the browser tests'
- * screenshots: ?lang=ar or en. Built only into the browser tests' bundle.
+ * screenshots: ?lang=ar or en; ?part=ludo shows the Ludo table instead. Built only into the browser
+ * tests' bundle.
  */
 
 const lang: AppLanguage = new URLSearchParams(location.search).get('lang') === 'ar' ? 'ar' : 'en';
@@ -109,6 +111,6 @@ function Gallery() {
 
 createRoot(document.getElementById('root')!).render(
   <LocalizationScope lang={lang}>
-    <Gallery />
+    {new URLSearchParams(location.search).get('part') === 'ludo' ? <LudoGallery /> : <Gallery />}
   </LocalizationScope>,
 );

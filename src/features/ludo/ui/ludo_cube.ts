@@ -1,0 +1,150 @@
+import { tumbleDraws } from './ludo_random';
+
+/*
+ * The tumbling die as six flat faces: each face gets one 4 x 4 matrix (perspective x orientation x its own turn
+ * x half an edge out along its own z axis), so the faces can be drawn as plain boxes, far ones first.
+ * Matrices are row-major here; `cssMatrix3d` gives the column order CSS reads.
+ */
+
+type Matrix = readonly number[];
+
+const identity = (): number[] => [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
+
+function multiply(a: Matrix, b: Matrix): number[] {
+  const out = new Array<number>(16).fill(0);
+  for (let r = 0; r < 4; r++) {
+    for (let c = 0; c < 4; c++) {
+      let sum = 0;
+      for (let k = 0; k < 4; k++) sum += a[r * 4 + k]! * b[k * 4 + c]!;
+      out[r * 4 + c] = sum;
+    }
+  }
+  return out;
+}
+
+function rotateX(angle: number): number[] {
+  const [c, s] = [Math.cos(angle), Math.sin(angle)];
+  return [1, 0, 0, 0, 0, c, -s, 0, 0, s, c, 0, 0, 0, 0, 1];
+}
+
+function rotateY(angle: number): number[] {
+  const [c, s] = [Math.cos(angle), Math.sin(angle)];
+  return [c, 0, s, 0, 0, 1, 0, 0, -s, 0, c, 0, 0, 0, 0, 1];
+}
+
+function rotateZ(angle: number): number[] {
+  const [c, s] = [Math.cos(angle), Math.sin(angle)];
+  return [c, -s, 0, 0, s, c, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
+}
+
+function translateZ(z: number): number[] {
+  const m = identity();
+  m[11] = z;
+  return m;
+}
+
+/** Depth shrinks what lies behind the screen (z grows away from the viewer). */
+const PERSPECTIVE = (() => {
+  const m = identity();
+  m[14] = 0.0018;
+  return m;
+})();
+
+/** The four side values of each front value, in the order of their turns below. */
+export const CUBE_SIDES: Readonly<Record<number, readonly [number, number, number, number]>> = {
+  1: [2, 5, 3, 4],
+  2: [1, 6, 3, 4],
+  3: [1, 6, 5, 2],
+  4: [1, 6, 2, 5],
+  5: [1, 6, 4, 3],
+  6: [2, 5, 4, 3],
+};
+
+const SIDE_TURNS: readonly Matrix[] = [
+  rotateX(-Math.PI / 2),
+  rotateX(Math.PI / 2),
+  rotateY(Math.PI / 2),
+  rotateY(-Math.PI / 2),
+];
+
+export interface CubeFace {
+  readonly value: number;
+  /** Positive behind the screen. */
+  readonly depth: number;
+  /** 0.5 (turned from the light) to 1 (facing it). */
+  readonly shade: number;
+  /** The face's transform about its own centre, row-major. */
+  readonly matrix: readonly number[];
+  readonly grey: boolean;
+  readonly marked: boolean;
+}
+
+export interface CubeFrame {
+  /** The cube's edge. */
+  readonly edge: number;
+  /** The faces far to near: draw them in this order. */
+  readonly faces: readonly CubeFace[];
+  /** How high the cube bounces over its rest. */
+  readonly bounce: number;
+  readonly shadow: { readonly width: number; readonly height: number; readonly opacity: number };
+}
+
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+
+/** One frame of the die in a square box of side `box`: tumble 1 means at rest. */
+export function cubeFrame(
+  tumble: number,
+  value: number | null,
+  seed: number,
+  lost: boolean,
+  box: number,
+): CubeFrame {
+  const edge = 0.66 * box;
+  const front = value !== null && value >= 1 && value <= 6 ? value : 6;
+  const { i1, i2, sign } = tumbleDraws(seed);
+  const atRest = tumble >= 1;
+  const t = Math.max(0, Math.min(1, tumble));
+  const e = atRest ? 1 : easeOutCubic(t);
+  const orientation = multiply(
+    multiply(
+      rotateX((1 - e) * ((i1 + 2) * 2 * Math.PI + 0.4) + 0.3),
+      rotateY((1 - e) * (i2 + 1) * 2 * Math.PI * sign + 0.36),
+    ),
+    rotateZ((1 - e) * Math.PI * Math.sin(Math.PI * t)),
+  );
+  const bounce = atRest ? 0 : Math.abs(Math.sin(2.5 * Math.PI * t)) * (1 - t) * 0.28 * box;
+  const sides = CUBE_SIDES[front]!;
+  const placed: [number, Matrix][] = [
+    [front, identity()],
+    [7 - front, rotateY(Math.PI)],
+    ...sides.map((side, i): [number, Matrix] => [side, SIDE_TURNS[i]!]),
+  ];
+  const faces = placed.map(([faceValue, turn]): CubeFace => {
+    const m = multiply(orientation, turn);
+    const [m02, m12, m22] = [m[2]!, m[6]!, m[10]!];
+    const light = Math.max(0, Math.min(1, 0.36 * m02 + 0.48 * m12 + 0.8 * m22));
+    return {
+      value: faceValue,
+      depth: (-m22 * edge) / 2,
+      shade: 0.5 + 0.5 * light,
+      matrix: multiply(multiply(PERSPECTIVE, m), translateZ(-edge / 2)),
+      grey: value === null,
+      marked: lost && atRest && faceValue === front,
+    };
+  });
+  faces.sort((a, b) => b.depth - a.depth);
+  const lift = bounce / box;
+  return {
+    edge,
+    faces,
+    bounce,
+    shadow: { width: edge * (1.1 - lift), height: 0.28 * edge, opacity: 0.45 * (1 - lift) },
+  };
+}
+
+/** A row-major 4 x 4 matrix as the CSS `matrix3d(...)` function, which lists the columns. */
+export function cssMatrix3d(m: readonly number[]): string {
+  const columns: number[] = [];
+  for (let c = 0; c < 4; c++) for (let r = 0; r < 4; r++) columns.push(m[r * 4 + c]!);
+  return `matrix3d(${columns.map((v) => Number(v.toFixed(6))).join(',')})`;
+}

@@ -1,0 +1,67 @@
+import { LudoTable } from '../../features/ludo';
+import { ZuziTableView } from '../../features/zuzi';
+import { ludoPlayingView, ludoState } from '../../../standin/ludo_views.mjs';
+
+/*
+ * The Ludo table for the browser tests' screenshots: ?part=ludo&seat=0|1&die=grey|value|lost. Both players'
+ * tokens share cells, so grouped tokens show; only red and yellow play, so two yards are greyed.
+ */
+
+const params = new URLSearchParams(location.search);
+const seat = params.get('seat') === '1' ? 1 : 0;
+const die = params.get('die') ?? 'grey';
+
+const TOKENS = [
+  [-1, 10, 10, 56],
+  [-1, -1, 36, 52],
+];
+
+function stateFor(scene: string): Record<string, unknown> {
+  switch (scene) {
+    case 'value':
+      return ludoState({
+        tokens: TOKENS,
+        phase: 'move',
+        pool: [6, 5],
+        legal: [0, 1, 2],
+        legalDice: { '0': [6], '1': [6, 5], '2': [6, 5] },
+        lastRoll: { seat, value: 5, n: 7, lostTurn: false },
+        moveCount: 12,
+        homeCounts: [1, 0],
+      });
+    case 'lost':
+      return ludoState({
+        tokens: TOKENS,
+        phase: 'roll',
+        lastRoll: { seat, value: 6, n: 9, lostTurn: true },
+        moveCount: 14,
+        homeCounts: [1, 0],
+      });
+    default:
+      return ludoState({ tokens: TOKENS, phase: 'roll', moveCount: 10, homeCounts: [1, 0] });
+  }
+}
+
+const view = ZuziTableView.fromJson(
+  ludoPlayingView({ seat, turnSeat: seat, state: stateFor(die) }),
+  Date.parse('2026-12-26T12:00:05.000Z'),
+);
+const NOW = Date.parse('2026-12-26T12:00:05.000Z');
+const nothing = () => {};
+
+export function LudoGallery() {
+  return (
+    <div data-testid="table-parts" style={{ width: '100vw', height: '100vh' }}>
+      <LudoTable
+        view={view}
+        now={NOW}
+        busy={false}
+        onSeatTap={nothing}
+        onRoll={nothing}
+        onMove={nothing}
+        onSound={nothing}
+        onPulse={nothing}
+      />
+    </div>
+  );
+}
