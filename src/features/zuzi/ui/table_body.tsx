@@ -1,0 +1,512 @@
+import { useEffect, useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import { useAppLang } from '../../../core/l10n/localization_scope';
+import { useReducedMotion } from '../../../core/platform/motion';
+import { RoyalColors } from '../../../core/theme/royal_colors';
+import { useBoxSize } from '../../../core/widgets/use_box_size';
+import { BalootStrings } from '../../baloot';
+import { CardTableLayout } from '../../table';
+import { TarneebStrings } from '../../tarneeb';
+import type { ZuziSeatView, ZuziTableView } from '../multiplayer/zuzi_table_view';
+import {
+  CardGameChoice,
+  CardGameExposedCard,
+  CardGameSeatBadge,
+  CardGameSeatWord,
+} from './card_game_parts';
+import { ContractChoice, DoubleChoice } from './contract_choice';
+import { ScoreCross, TotalBox } from './score_cross';
+import { TableBodyStrings } from './table_body_strings';
+import {
+  SHAKE_MS,
+  barActionsOf,
+  bodyFacts,
+  bottomTotalOf,
+  choicePanelOf,
+  dealPoints,
+  doubledCodes,
+  fitTableScale,
+  handPlanOf,
+  scoreLineOf,
+  seatOptionsAt,
+  seatPlanOf,
+  shakeOffset,
+  type BodyFacts,
+  type BottomTotal,
+  type ChoicePanel,
+} from './table_body_model';
+import { TablePartGuard } from './table_part_guard';
+import { PreviousTrick, Trick, ZuziLayout } from './trick_view';
+import { DoubledCards } from './zuzi_cards';
+import { DealAnimation, HiddenHand, ZuziHand } from './zuzi_hand';
+import { stateTotals } from './zuzi_score';
+import { ZuziSeatPanel } from './zuzi_seat';
+
+export interface TapPosition {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface TableBodyProps {
+  readonly view: ZuziTableView;
+  /** The phone's time of this build, for the turn clocks. */
+  readonly now: number;
+  /** Drawn inside a chat room. */
+  readonly embedded: boolean;
+  readonly showVoice: boolean;
+  readonly paused: boolean;
+  readonly onSeatTap: (seat: number, at: TapPosition) => void;
+  readonly selectedCard: string | null;
+  readonly onSelect: (card: string) => void;
+  readonly queuedCard: string | null;
+  readonly onQueue: (card: string) => void;
+  /** The card being played: out of the hand, on its way to the middle. */
+  readonly flyingCard: string | null;
+  readonly sending: boolean;
+  readonly onPlay: (card: string) => void;
+  readonly onContract: (name: string) => void;
+  readonly onBid: (bid: number) => void;
+  readonly onPass: () => void;
+  readonly onTrump: (suit: string) => void;
+  readonly onDouble: (cards: string[]) => void;
+  readonly dealing: boolean;
+  readonly dealAnimating: boolean;
+  readonly dealCount: number;
+  readonly onJoin: (seat: number) => void;
+}
+
+/** A seat the view does not list is drawn as an empty robot seat. */
+function seatViewOf(view: ZuziTableView, seat: number): ZuziSeatView {
+  return (
+    view.seats.find((s) => s.seat === seat) ?? {
+      seat,
+      control: 'robot',
+      player: null,
+      persona: null,
+      available: null,
+    }
+  );
+}
+
+function Guarded({ name, children }: { readonly name: string; readonly children: ReactNode }) {
+  return <TablePartGuard name={name}>{children}</TablePartGuard>;
+}
+
+/**
+ * A running card match of Zuzi, Tarneeb or Baloot for one viewer: the seats around the felt, the
+ * trick or the layout, the scores, the viewer's pending choice, the hand and the bottom bar. It
+ * keeps nothing between builds; every decision goes back through the callbacks.
+ */
+export function TableBody(props: TableBodyProps) {
+  const { view, now, embedded, paused } = props;
+  const lang = useAppLang();
+  const tarneeb = TarneebStrings.of(lang);
+  const baloot = BalootStrings.of(lang);
+  const facts = bodyFacts(view, paused);
+  const { state, mySeat } = facts;
+
+  const seatAt = (seat: number, own: boolean) => {
+    const plan = seatPlanOf(facts, seat, own, tarneeb, baloot);
+    const options = seatOptionsAt(plan.relative, embedded);
+    const seatView = seatViewOf(view, seat);
+    const panel = (
+      <ZuziSeatPanel
+        key={`zuzi-seat-${seat}`}
+        seat={seatView}
+        avatarSize={options.avatarSize}
+        fan={options.fan}
+        outer={options.outer}
+        besideName={options.besideName}
+        narrowName={options.narrowName}
+        nameLift={options.nameLift}
+        counterBeside={options.counterBeside}
+        progress={plan.clock && view.turnLength >= 1 ? view.shownClock(now) : null}
+        low={plan.clock && view.isShownClockRed(now)}
+        reaction={plan.word !== null ? <CardGameSeatWord word={plan.word} /> : null}
+        badge={plan.badge ? <CardGameSeatBadge badge={plan.badge} /> : null}
+        badgeBesideCounter={plan.badgeBesideCounter}
+        counter={plan.counter}
+        counterText={plan.counterText}
+        counterColor={plan.counterColor}
+        cardCount={plan.cardCount}
+        crown={plan.crown}
+        isMe={plan.isMe}
+        teamColor={plan.teamColor}
+        revealed={plan.revealed}
+        onJoin={plan.joinable ? () => props.onJoin(seat) : null}
+      />
+    );
+    const guarded = <Guarded name={`seat ${seat}`}>{panel}</Guarded>;
+    if (!plan.tappable) return guarded;
+    return (
+      <div
+        data-testid={`zuzi-seat-tap-${seat}`}
+        onClick={(e: MouseEvent) => props.onSeatTap(seat, { x: e.clientX, y: e.clientY })}
+        style={{ cursor: 'pointer' }}
+      >
+        {guarded}
+      </div>
+    );
+  };
+
+  // The other three seats by their place from the viewer: right, top, left.
+  const seatOf = (relative: number) => (mySeat + relative) % 4;
+  const playerIds = [...view.seats]
+    .sort((a, b) => a.seat - b.seat)
+    .flatMap((s) => (s.player ? [s.player.id] : []));
+
+  const exposed = facts.game === 'baloot' && typeof state['exposed'] === 'string' ? state['exposed'] : null;
+  const center =
+    exposed !== null ? (
+      <CardGameExposedCard code={exposed} />
+    ) : (
+      <Center view={view} seat={mySeat} flyingCard={props.flyingCard} />
+    );
+
+  const panel = choicePanelOf(facts, props.dealing);
+  const hand = handPlanOf(facts, props.sending, props.flyingCard);
+
+  return (
+    <DoubledCards cards={doubledCodes(state)}>
+      <div
+        data-testid="zuzi-card-table"
+        style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}
+      >
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <CardTableLayout
+            playerIds={playerIds}
+            center={<Guarded name="centre">{center}</Guarded>}
+            rightSeat={seatAt(seatOf(1), false)}
+            topSeat={seatAt(seatOf(2), false)}
+            leftSeat={seatAt(seatOf(3), false)}
+            scoreCross={
+              <Guarded name="score cross">
+                <CardScoreCross view={view} seat={mySeat} />
+              </Guarded>
+            }
+            previousTrick={
+              <Guarded name="previous trick">
+                <PreviousTrick view={view} bottomSeat={mySeat} />
+              </Guarded>
+            }
+            bottom={<Guarded name="choice panel">{choicePanelView(panel, props)}</Guarded>}
+            overlay={(g) => {
+              if (!props.dealAnimating) return null;
+              const { origin, targets } = dealPoints(g);
+              return (
+                <div
+                  key={`zuzi-deal-${props.dealCount}`}
+                  style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+                >
+                  <Guarded name="deal">
+                    <DealAnimation origin={origin} targets={targets} />
+                  </Guarded>
+                </div>
+              );
+            }}
+          />
+        </div>
+        {hand ? (
+          <div
+            data-testid="zuzi-hand-slot"
+            style={{
+              opacity: props.dealing ? 0 : 1,
+              transition: 'opacity 150ms linear',
+              pointerEvents: props.dealing ? 'none' : undefined,
+              padding: '0 8px',
+            }}
+            aria-hidden={props.dealing || undefined}
+          >
+            <Guarded name="hand">
+              {hand.hidden ? (
+                <HiddenHand key="hand-hidden" count={hand.count} />
+              ) : (
+                <ZuziHand
+                  cards={hand.cards}
+                  legal={hand.legal}
+                  markLegal={hand.markLegal}
+                  selected={props.selectedCard}
+                  onSelect={props.onSelect}
+                  onPlay={props.onPlay}
+                  queued={props.queuedCard}
+                  onQueue={hand.canQueue ? props.onQueue : null}
+                />
+              )}
+            </Guarded>
+          </div>
+        ) : null}
+        <BottomBar
+          seat={seatAt(mySeat, facts.player)}
+          total={<Guarded name="totals">{bottomTotalView(facts, embedded, baloot, lang)}</Guarded>}
+          actions={barActionsView(facts, props)}
+        />
+      </div>
+    </DoubledCards>
+  );
+}
+
+function choicePanelView(panel: ChoicePanel, props: TableBodyProps): ReactNode {
+  const enabled = !props.sending;
+  switch (panel.kind) {
+    case 'none':
+      return null;
+    case 'turnLine':
+      return <TurnLine text="" />;
+    case 'contract':
+      return <ContractChoice choices={panel.choices} enabled={enabled} onChoose={props.onContract} />;
+    case 'double':
+      return (
+        <DoubleChoice
+          key={`zuzi-double-${panel.version}`}
+          cards={panel.cards}
+          enabled={enabled}
+          onDouble={props.onDouble}
+        />
+      );
+    default:
+      return (
+        <CardGameChoice
+          panel={panel}
+          enabled={enabled}
+          onBid={props.onBid}
+          onPass={props.onPass}
+          onTrump={props.onTrump}
+          onCall={props.onContract}
+        />
+      );
+  }
+}
+
+function bottomTotalView(facts: BodyFacts, embedded: boolean, baloot: BalootStrings, lang: string): ReactNode {
+  const total: BottomTotal = bottomTotalOf(facts, embedded, baloot);
+  const texts = TableBodyStrings.of(lang);
+  switch (total.kind) {
+    case 'watching':
+      return (
+        <span data-testid="zuzi-watching" style={{ color: RoyalColors.gold, fontWeight: 600 }}>
+          {texts.watching}
+        </span>
+      );
+    case 'zuzi':
+      return (
+        <TotalBox
+          label={texts.tricks}
+          value={total.value}
+          color={total.color}
+          large={embedded}
+          testId="zuzi-my-total"
+        />
+      );
+    case 'tricks': {
+      const tricksLabel = total.label === 'tarneeb' ? TarneebStrings.of(lang).tricks : baloot.tricks;
+      const bidLabel = total.label === 'tarneeb' ? TarneebStrings.of(lang).bid : baloot.contract;
+      const stacked = total.stacked;
+      return (
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: stacked ? 'column' : 'row',
+            gap: stacked ? 4 : 8,
+            alignItems: 'flex-end',
+          }}
+        >
+          <TotalBox
+            label={tricksLabel}
+            value={total.tricks}
+            color={total.color}
+            large={embedded}
+            stacked={stacked}
+            testId="tarneeb-my-tricks"
+          />
+          {total.bid !== null ? (
+            <TotalBox
+              label={bidLabel}
+              value={total.bid}
+              large={embedded}
+              stacked={stacked}
+              testId="tarneeb-my-bid"
+            />
+          ) : null}
+        </div>
+      );
+    }
+  }
+}
+
+function barActionsView(facts: BodyFacts, props: TableBodyProps): ReactNode {
+  const shown = barActionsOf(facts, props.showVoice);
+  // The reaction button and the table's voice controls take these places as they arrive.
+  if (!shown.reaction && !shown.voice) return null;
+  return null;
+}
+
+/** The score cross of a card table turned to `seat`, with its game's line under it. */
+export function CardScoreCross({ view, seat }: { readonly view: ZuziTableView; readonly seat: number }) {
+  const lang = useAppLang();
+  const line = scoreLineOf(view, seat, TarneebStrings.of(lang), BalootStrings.of(lang));
+  return <ScoreCross totals={stateTotals(view.state)} seat={seat} view={view} gameLine={line} />;
+}
+
+export interface CenterProps {
+  readonly view: ZuziTableView;
+  /** The seat drawn at the bottom. */
+  readonly seat: number;
+  readonly flyingCard: string | null;
+}
+
+/** The middle of the table: the trick, or in the layout contract the layout with the trick kept built out of sight. */
+export function Center({ view, seat, flyingCard }: CenterProps) {
+  const layout = view.state['contract'] === 'zuzi';
+  return (
+    <div data-testid="zuzi-drop-zone" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {layout ? <ZuziLayout view={view} bottomSeat={seat} pending={flyingCard} /> : null}
+      <div
+        aria-hidden={layout || undefined}
+        style={{ position: 'absolute', inset: 0, visibility: layout ? 'hidden' : undefined }}
+      >
+        <Trick view={view} bottomSeat={seat} pending={flyingCard} />
+      </div>
+    </div>
+  );
+}
+
+/** Holds the place of a choice panel. */
+export function TurnLine({ text }: { readonly text: string }) {
+  return (
+    <div
+      data-testid="zuzi-turn-line"
+      style={{
+        height: 40,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: RoyalColors.gold,
+        fontWeight: 600,
+        textAlign: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <span
+        style={{
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {text}
+      </span>
+    </div>
+  );
+}
+
+/** Scales its content down to the width it is given, never up. */
+function FitWidth({ children }: { readonly children: ReactNode }) {
+  const [ref, size] = useBoxSize();
+  const inner = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (!el) return;
+    el.style.transform = '';
+    const natural = el.scrollWidth;
+    const scale = size.width > 0 && natural > size.width ? size.width / natural : 1;
+    el.style.transform = scale < 1 ? `scale(${scale})` : '';
+  });
+  return (
+    <div ref={ref} style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
+      <div ref={inner} style={{ transformOrigin: 'right center', flex: 'none' }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export interface BottomBarProps {
+  readonly seat: ReactNode;
+  readonly total: ReactNode;
+  readonly actions: ReactNode;
+}
+
+/** The viewer's own seat, buttons and totals along the bottom, always left to right. */
+export function BottomBar({ seat, total, actions }: BottomBarProps) {
+  return (
+    <div
+      data-testid="zuzi-bottom-bar"
+      dir="ltr"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: '4px 12px',
+        borderTop: `1px solid ${RoyalColors.gold}`,
+        background: 'linear-gradient(180deg, rgba(10, 16, 28, 0.7), rgba(5, 8, 16, 0.95))',
+      }}
+    >
+      <div style={{ flex: 'none' }}>{seat}</div>
+      {actions ? <div style={{ flex: 'none', marginLeft: 6, display: 'flex', gap: 8 }}>{actions}</div> : null}
+      <div style={{ width: 12, flex: 'none' }} />
+      <FitWidth>{total}</FitWidth>
+    </div>
+  );
+}
+
+/**
+ * The table is drawn for a screen 800 high: on a shorter one it is laid out larger and scaled
+ * down to fill the space exactly, so nothing is cut and nothing moves against the rest.
+ */
+export function FitTable({ children }: { readonly children: ReactNode }) {
+  const [ref, size] = useBoxSize();
+  const scale = fitTableScale(size.width, size.height);
+  const scaled = scale < 1 && size.width > 0;
+  return (
+    <div ref={ref} data-testid="fit-table" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <div
+        data-scale={scaled ? scale : undefined}
+        style={
+          scaled
+            ? {
+                position: 'absolute',
+                left: 0,
+                top: 0,
+                width: size.width / scale,
+                height: size.height / scale,
+                transform: `scale(${scale})`,
+                transformOrigin: '0 0',
+              }
+            : { position: 'absolute', inset: 0 }
+        }
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+const SHAKE_FRAMES = 24;
+
+/** Keyframes of the shake, sampled finely enough that the wobble reads as a curve. */
+export function shakeKeyframes(): Keyframe[] {
+  return Array.from({ length: SHAKE_FRAMES + 1 }, (_, i) => {
+    const { x, y } = shakeOffset(i / SHAKE_FRAMES);
+    return { transform: `translate(${x}px, ${y}px)` };
+  });
+}
+
+/**
+ * Shakes the table once for each new count; still before the first count and under reduced
+ * motion. The table below is never rebuilt for it.
+ */
+export function Shake({ shakes, children }: { readonly shakes: number; readonly children: ReactNode }) {
+  const reduced = useReducedMotion();
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (shakes === 0 || reduced || !el || typeof el.animate !== 'function') return;
+    const animation = el.animate(shakeKeyframes(), { id: `table-shake-${shakes}`, duration: SHAKE_MS });
+    return () => animation.cancel();
+  }, [shakes, reduced]);
+  return (
+    <div ref={ref} data-testid="table-shake" style={{ width: '100%', height: '100%' }}>
+      {children}
+    </div>
+  );
+}
