@@ -68,3 +68,14 @@ export { ZuziDoubleStrings } from './ui/zuzi_double_strings';
 export { ZuziMyGamesScreen } from './ui/zuzi_my_games_screen';
 export { PausedNotice, pauseClockText, type PausedNoticeProps } from './ui/paused_notice';
 export { GameState, stateInt, stateInts } from './multiplayer/game_state';
+export {
+  CardScoreCross,
+  Center,
+  FitTable,
+  Shake,
+  TableBody,
+  type TableBodyProps,
+  type TapPosition,
+} from './ui/table_body';
+export { ZuziTableParts } from './ui/zuzi_table_parts';
+export { sideOf, type Side } from './ui/table_layout_side';

@@ -7,12 +7,7 @@ import { BalootStrings } from '../../baloot';
 import { CardTableLayout } from '../../table';
 import { TarneebStrings } from '../../tarneeb';
 import type { ZuziSeatView, ZuziTableView } from '../multiplayer/zuzi_table_view';
-import {
-  CardGameChoice,
-  CardGameExposedCard,
-  CardGameSeatBadge,
-  CardGameSeatWord,
-} from './card_game_parts';
+import { CardGameChoice, CardGameExposedCard, CardGameSeatBadge, CardGameSeatWord } from './card_game_parts';
 import { ContractChoice, DoubleChoice } from './contract_choice';
 import { ScoreCross, TotalBox } from './score_cross';
 import { TableBodyStrings } from './table_body_strings';
@@ -188,7 +183,11 @@ export function TableBody(props: TableBodyProps) {
                 <PreviousTrick view={view} bottomSeat={mySeat} />
               </Guarded>
             }
-            bottom={<Guarded name="choice panel">{choicePanelView(panel, props)}</Guarded>}
+            bottom={
+              panel.kind === 'none' ? null : (
+                <Guarded name="choice panel">{choicePanelView(panel, props)}</Guarded>
+              )
+            }
             overlay={(g) => {
               if (!props.dealAnimating) return null;
               const { origin, targets } = dealPoints(g);
@@ -276,7 +275,12 @@ function choicePanelView(panel: ChoicePanel, props: TableBodyProps): ReactNode {
   }
 }
 
-function bottomTotalView(facts: BodyFacts, embedded: boolean, baloot: BalootStrings, lang: string): ReactNode {
+function bottomTotalView(
+  facts: BodyFacts,
+  embedded: boolean,
+  baloot: BalootStrings,
+  lang: string,
+): ReactNode {
   const total: BottomTotal = bottomTotalOf(facts, embedded, baloot);
   const texts = TableBodyStrings.of(lang);
   switch (total.kind) {

@@ -1,10 +1,5 @@
 import type { JsonMap } from '../../../core/supabase/json_fields';
-import {
-  isBalootGame,
-  balootContractLabel,
-  balootSeatWord,
-  type BalootStrings,
-} from '../../baloot';
+import { isBalootGame, balootContractLabel, balootSeatWord, type BalootStrings } from '../../baloot';
 import {
   isTarneebGame,
   suitSymbol,
@@ -413,8 +408,7 @@ export function bottomTotalOf(facts: BodyFacts, embedded: boolean, baloot: Baloo
   let bid: string | null = null;
   if (!facts.tarneeb41) {
     const declarer = stateInt(state['declarer']);
-    const mine =
-      declarer !== null && (facts.partnership ? declarer % 2 === mySeat % 2 : declarer === mySeat);
+    const mine = declarer !== null && (facts.partnership ? declarer % 2 === mySeat % 2 : declarer === mySeat);
     const label = game === 'tarneeb' ? tarneebContractLabel(state) : balootContractLabel(state, baloot);
     bid = mine && label !== null ? label : '-';
   }
@@ -462,7 +456,10 @@ export function compactCallOf(
   view: ZuziTableView,
   tarneeb: TarneebStrings,
   baloot: BalootStrings,
-): { readonly kind: 'text'; readonly text: string } | { readonly kind: 'contract'; readonly name: string } | null {
+):
+  | { readonly kind: 'text'; readonly text: string }
+  | { readonly kind: 'contract'; readonly name: string }
+  | null {
   const state = view.state;
   switch (cardGameOf(view.gameId)) {
     case 'baloot': {

@@ -286,7 +286,12 @@ export function attributeLaidCards(
   const oldCounts = old.state['handCounts'];
   const newCounts = next.state['handCounts'];
   const layers: number[] = [];
-  if (Array.isArray(oldCounts) && Array.isArray(newCounts) && oldCounts.length === 4 && newCounts.length === 4) {
+  if (
+    Array.isArray(oldCounts) &&
+    Array.isArray(newCounts) &&
+    oldCounts.length === 4 &&
+    newCounts.length === 4
+  ) {
     for (let i = 0; i < 4; i++) {
       const seat = (turn + i) % 4;
       const fell = (stateInt(oldCounts[seat]) ?? 0) - (stateInt(newCounts[seat]) ?? 0);

@@ -140,7 +140,11 @@ export function Trick({ view, bottomSeat, pending }: TrickProps) {
                 opacity: look.opacity,
               }}
             >
-              <div key={`trick-${card.code}`} className="zuzi-throw" style={throwStyle(entry, TRICK_ENTRY_MS)}>
+              <div
+                key={`trick-${card.code}`}
+                className="zuzi-throw"
+                style={throwStyle(entry, TRICK_ENTRY_MS)}
+              >
                 <PlayingCardView
                   code={card.code}
                   width={g.w}
@@ -249,7 +253,8 @@ export function ZuziLayout({ view, bottomSeat, pending }: ZuziLayoutProps) {
     if (old && JSON.stringify(old.state['deal'] ?? null) !== JSON.stringify(view.state['deal'] ?? null)) {
       m.playedBy = new Map();
     }
-    if (pending !== null && view.seat !== null && !m.playedBy.has(pending)) m.playedBy.set(pending, view.seat);
+    if (pending !== null && view.seat !== null && !m.playedBy.has(pending))
+      m.playedBy.set(pending, view.seat);
     if (old) {
       const laid = attributeLaidCards(
         { state: old.state, turnSeat: old.turnSeat },
@@ -273,14 +278,22 @@ export function ZuziLayout({ view, bottomSeat, pending }: ZuziLayoutProps) {
           column.map((code, j) => {
             const at = layoutPlace(g, i, j);
             const by = m.playedBy.get(code);
-            const from = layoutFrom(by === undefined ? null : sideOf(by, bottomSeat), size.width, size.height);
+            const from = layoutFrom(
+              by === undefined ? null : sideOf(by, bottomSeat),
+              size.width,
+              size.height,
+            );
             return (
               <div
                 key={`layout-${code}`}
                 data-testid={`layout-${code}`}
                 style={{ position: 'absolute', left: at.x, top: at.y, width: g.w, height: g.h }}
               >
-                <div key={`layout-throw-${code}`} className="zuzi-throw" style={throwStyle(from, LAYOUT_THROW_MS)}>
+                <div
+                  key={`layout-throw-${code}`}
+                  className="zuzi-throw"
+                  style={throwStyle(from, LAYOUT_THROW_MS)}
+                >
                   <PlayingCardView code={code} width={g.w} largeSuit={j === column.length - 1} />
                 </div>
               </div>

@@ -1,0 +1,38 @@
+import { zuziPlayingView } from '../../../../standin/zuzi_views.mjs';
+import { ZuziTableView } from '../multiplayer/zuzi_table_view';
+import { PHONE_NOW } from '../multiplayer/test_fixtures';
+
+export interface CardTableFixture {
+  readonly gameId?: string;
+  /** The viewer's seat; null for a spectator. */
+  readonly seat?: number | null;
+  readonly turnSeat?: number | null;
+  /** Keys laid over the playing view's state. */
+  readonly state?: Record<string, unknown>;
+  /** Keys laid over the viewer's hand view. */
+  readonly hand?: Record<string, unknown>;
+  /** Keys laid over the view itself ("table", "pause", "seats", ...). */
+  readonly view?: Record<string, unknown>;
+}
+
+/** A running card table as the backend would send it, parsed as it arrived at the fixtures' phone time. */
+export function cardTableView({
+  gameId = 'zuzi',
+  seat = 0,
+  turnSeat = 0,
+  state = {},
+  hand = {},
+  view = {},
+}: CardTableFixture = {}): ZuziTableView {
+  const json = zuziPlayingView({ seat: seat as number, turnSeat: turnSeat as number }) as Record<
+    string,
+    unknown
+  >;
+  json['gameId'] = gameId;
+  json['turnSeat'] = turnSeat;
+  json['state'] = { ...(json['state'] as object), ...state };
+  const me = json['me'] as Record<string, unknown>;
+  if (me['view']) me['view'] = { ...(me['view'] as object), ...hand };
+  Object.assign(json, view);
+  return ZuziTableView.fromJson(json, PHONE_NOW);
+}

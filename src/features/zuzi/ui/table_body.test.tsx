@@ -1,0 +1,203 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { LocalizationScope } from '../../../core/l10n/localization_scope';
+import type { AppLanguage } from '../../../l10n/app_localizations';
+import { PHONE_NOW } from '../multiplayer/test_fixtures';
+import { cardTableView, type CardTableFixture } from './card_table_fixtures';
+import { FitTable, Shake, TableBody, type TableBodyProps } from './table_body';
+
+function withBox(width: number, height: number) {
+  const w = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width);
+  const h = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(height);
+  return () => {
+    w.mockRestore();
+    h.mockRestore();
+  };
+}
+
+let restore: () => void;
+beforeEach(() => (restore = withBox(390, 700)));
+afterEach(() => restore());
+
+function callbacks() {
+  return {
+    onSeatTap: vi.fn(),
+    onSelect: vi.fn(),
+    onQueue: vi.fn(),
+    onPlay: vi.fn(),
+    onContract: vi.fn(),
+    onBid: vi.fn(),
+    onPass: vi.fn(),
+    onTrump: vi.fn(),
+    onDouble: vi.fn(),
+    onJoin: vi.fn(),
+  };
+}
+
+function body(fixture: CardTableFixture = {}, props: Partial<TableBodyProps> = {}, lang: AppLanguage = 'en') {
+  const calls = callbacks();
+  const view = cardTableView(fixture);
+  render(
+    <LocalizationScope lang={lang}>
+      <TableBody
+        view={view}
+        now={PHONE_NOW + 1_000}
+        embedded={false}
+        showVoice
+        paused={false}
+        selectedCard={null}
+        queuedCard={null}
+        flyingCard={null}
+        sending={false}
+        dealing={false}
+        dealAnimating={false}
+        dealCount={0}
+        {...calls}
+        {...props}
+      />
+    </LocalizationScope>,
+  );
+  return { calls, view };
+}
+
+const seatIds = () =>
+  screen
+    .getAllByTestId(/^zuzi-seat-\d$/)
+    .map((el) => el.dataset.testid)
+    .sort();
+
+describe('TableBody', () => {
+  it('puts the viewer at the bottom bar and the others right, top and left, each tappable with its position', () => {
+    const { calls } = body({ seat: 1 });
+    expect(seatIds()).toEqual(['zuzi-seat-0', 'zuzi-seat-1', 'zuzi-seat-2', 'zuzi-seat-3']);
+    expect(within(screen.getByTestId('zuzi-bottom-bar')).getByTestId('zuzi-seat-1')).toBeInTheDocument();
+    expect(
+      within(screen.getByTestId('card-table-right-seat')).getByTestId('zuzi-seat-2'),
+    ).toBeInTheDocument();
+    expect(within(screen.getByTestId('card-table-top-seat')).getByTestId('zuzi-seat-3')).toBeInTheDocument();
+    expect(within(screen.getByTestId('card-table-left-seat')).getByTestId('zuzi-seat-0')).toBeInTheDocument();
+    expect(screen.queryByTestId('zuzi-seat-tap-1')).toBeNull();
+    fireEvent.click(screen.getByTestId('zuzi-seat-tap-3'), { clientX: 120, clientY: 40 });
+    expect(calls.onSeatTap).toHaveBeenCalledWith(3, { x: 120, y: 40 });
+  });
+
+  it('shows a spectator seat 0 at the bottom with a tap area, no hand, no choices and "You are watching"', () => {
+    body({ seat: null, hand: {} }, {}, 'en');
+    expect(within(screen.getByTestId('zuzi-bottom-bar')).getByTestId('zuzi-seat-0')).toBeInTheDocument();
+    expect(screen.getByTestId('zuzi-seat-tap-0')).toBeInTheDocument();
+    expect(screen.queryByTestId('zuzi-hand-slot')).toBeNull();
+    expect(screen.queryByTestId('card-table-bottom')).toBeNull();
+    expect(screen.getByTestId('zuzi-watching')).toHaveTextContent('You are watching');
+  });
+
+  it('draws a seat the view does not list as an empty robot seat', () => {
+    const seats = [0, 1, 2].map((seat) => ({ seat, control: 'human', player: null, available: false }));
+    body({ view: { seats } });
+    expect(within(screen.getByTestId('zuzi-seat-3')).getByTestId('zuzi-seat-empty')).toBeInTheDocument();
+  });
+
+  it('offers the contract choice on my turn and sends the pick', () => {
+    const { calls } = body({ turnSeat: 0, hand: { contractChoices: ['queens', 'zuzi'] } });
+    fireEvent.click(screen.getByTestId('zuzi-contract-queens'));
+    expect(calls.onContract).toHaveBeenCalledWith('queens');
+  });
+
+  it('turns every choice off while a move is being sent', () => {
+    const { calls } = body({ turnSeat: 0, hand: { contractChoices: ['queens'] } }, { sending: true });
+    fireEvent.click(screen.getByTestId('zuzi-contract-queens'));
+    expect(calls.onContract).not.toHaveBeenCalled();
+  });
+
+  it('hides the hand and offers nothing while a deal is under way, even on my turn', () => {
+    body({ turnSeat: 0, hand: { contractChoices: ['queens'] } }, { dealing: true });
+    const slot = screen.getByTestId('zuzi-hand-slot');
+    expect(slot.style.opacity).toBe('0');
+    expect(slot.style.pointerEvents).toBe('none');
+    expect(screen.queryByTestId('zuzi-contract-queens')).toBeNull();
+  });
+
+  it('holds the choice place with the empty turn line off my turn', () => {
+    body({ turnSeat: 2, hand: { contractChoices: ['queens'] } });
+    expect(within(screen.getByTestId('card-table-bottom')).getByTestId('zuzi-turn-line')).toHaveTextContent(
+      '',
+    );
+  });
+
+  it('draws the backs of a hidden hand', () => {
+    body({ hand: { handHidden: true, handCount: 8 } });
+    expect(screen.getByTestId('hand-hidden')).toBeInTheDocument();
+  });
+
+  it('leaves the flying card out of the hand and hands it to the trick', () => {
+    const { view } = body({ turnSeat: 0 }, { flyingCard: cardTableView().handView!.hand[0]! });
+    const flying = view.handView!.hand[0]!;
+    expect(within(screen.getByTestId('zuzi-hand-slot')).queryByText(flying)).toBeNull();
+    expect(screen.getByTestId(`trick-card-${flying}`).dataset.side).toBe('bottom');
+  });
+
+  it('shows my Zuzi points in the "Tricks" box, in Arabic too', () => {
+    body({ state: { contract: 'tricks', completedTricks: [{ winner: 0, cards: [[0, '2S']] }] } }, {}, 'ar');
+    expect(screen.getByTestId('zuzi-my-total')).toHaveTextContent('الأكلات');
+    expect(screen.getByTestId('zuzi-my-points')).toHaveTextContent('-15');
+  });
+
+  it('shows my tricks and bid in Tarneeb', () => {
+    body({ gameId: 'tarneeb', state: { phase: 'playing', tricksWon: [2, 0, 0, 0] } });
+    expect(screen.getByTestId('tarneeb-my-tricks')).toHaveTextContent('2');
+    expect(screen.getByTestId('tarneeb-my-bid')).toHaveTextContent('-');
+  });
+
+  it('marks doubled cards wherever they are drawn, also once played', () => {
+    body({ state: { doubles: { QS: 1 }, currentTrick: [[1, 'QS']] } });
+    expect(screen.getByTestId('trick-card-QS').querySelector('[data-testid="card-doubled"]')).not.toBeNull();
+  });
+
+  it('shows the layout in the layout contract', () => {
+    body({ state: { contract: 'zuzi', layout: { S: ['7S'] } } });
+    expect(screen.getByTestId('layout-7S')).toBeInTheDocument();
+  });
+});
+
+describe('FitTable', () => {
+  it("lays a short screen's table out larger and scales it down to fit exactly", () => {
+    restore();
+    restore = withBox(360, 640);
+    render(
+      <FitTable>
+        <p>table</p>
+      </FitTable>,
+    );
+    const inner = screen.getByText('table').parentElement!;
+    expect(inner.dataset.scale).toBe('0.8');
+    expect([inner.style.width, inner.style.height]).toEqual(['450px', '800px']);
+  });
+
+  it("leaves a tall screen's table unscaled", () => {
+    restore();
+    restore = withBox(390, 844);
+    render(
+      <FitTable>
+        <p>table</p>
+      </FitTable>,
+    );
+    expect(screen.getByText('table').parentElement!.dataset.scale).toBeUndefined();
+  });
+});
+
+describe('Shake', () => {
+  it('shakes once per new count, never at 0, without rebuilding the table', () => {
+    const animate = vi.fn(() => ({ cancel: vi.fn() }));
+    (HTMLElement.prototype as unknown as { animate: unknown }).animate = animate;
+    const child = <p>table</p>;
+    const r = render(<Shake shakes={0}>{child}</Shake>);
+    const before = screen.getByText('table');
+    expect(animate).not.toHaveBeenCalled();
+    r.rerender(<Shake shakes={1}>{child}</Shake>);
+    r.rerender(<Shake shakes={1}>{child}</Shake>);
+    expect(animate).toHaveBeenCalledTimes(1);
+    expect(animate.mock.calls[0]).toMatchObject([expect.any(Array), { duration: 420 }]);
+    act(() => r.rerender(<Shake shakes={2}>{child}</Shake>));
+    expect(animate).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('table')).toBe(before);
+    delete (HTMLElement.prototype as unknown as { animate?: unknown }).animate;
+  });
+});
