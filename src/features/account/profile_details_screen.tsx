@@ -11,7 +11,9 @@ import { Icon } from '../../core/widgets/icon';
 import { useMounted } from '../../core/widgets/use_mounted';
 import { levelProgress, PlayerAvatar, playerSessionProvider, ProgressStrings, type Player } from '../player';
 import { rewardsBackendProvider } from '../rewards';
-import { openShop, shopBackendProvider } from '../shop';
+import { VipBadge } from '../royal';
+import { AvatarFrame, PlayerRing, openShop, shopBackendProvider } from '../shop';
+import { ProfileExtras, ProfileHero, WealthBadge } from '../social';
 import { useAccountController } from './account_controller';
 import { CountryLabel } from './form/country_label';
 import { OutlineGoldButton } from './form/outline_gold_button';
@@ -100,6 +102,7 @@ function ProfileBody({ player }: { player: Player }) {
   const shop = useAtomValue(shopBackendProvider);
   const numbers = new Intl.NumberFormat(lang);
   const level = player.level;
+  const room = AvatarFrame.room(120);
 
   const copy = async () => {
     if (player.playerNumber === null) return;
@@ -111,32 +114,51 @@ function ProfileBody({ player }: { player: Player }) {
 
   return (
     <div className="profile-body" data-testid="profile-details">
-      <div className="profile-hero">
-        <PlayerAvatar avatarId={player.avatarId} url={controller.avatarUrl(player)} size={120} />
-        <strong style={{ color: RoyalColors.lightGold, fontSize: 20 }} data-testid="profile-name">
-          {player.displayName ?? t.guest}
-        </strong>
-        {player.countryCode !== null && <CountryLabel code={player.countryCode} color={RoyalColors.muted} />}
-        {player.playerNumber !== null && (
-          <button
-            type="button"
-            className="me-number"
-            onClick={() => void copy()}
-            data-testid="profile-number"
+      <ProfileHero userId={player.id}>
+        <div className="profile-hero">
+          <span
+            style={{
+              padding: `${room.top}px ${room.right}px ${room.bottom}px ${room.left}px`,
+              display: 'inline-flex',
+            }}
           >
-            <Icon name="content_copy" size={16} color={RoyalColors.muted} />
-            <span dir="ltr">{playerNumberLabel(lang, player.playerNumber)}</span>
-          </button>
-        )}
-      </div>
-      <div className="profile-card">
-        <strong style={{ color: RoyalColors.lightGold }}>{`${t.level}${level}`}</strong>
-        <span data-testid="profile-xp">{`${p.title(level)} · ${player.xp}${t.xp}`}</span>
-        <span data-testid="profile-rating">{`${p.rating} ${player.rating}`}</span>
-        <div className="profile-bar" data-testid="profile-level-progress">
-          <span style={{ width: `${levelProgress(level, player.xp) * 100}%` }} />
+            <PlayerRing userId={player.id} size={120} always>
+              <PlayerAvatar avatarId={player.avatarId} url={controller.avatarUrl(player)} size={120} />
+            </PlayerRing>
+          </span>
+          <VipBadge userId={player.id} size={24} />
+          <strong style={{ color: RoyalColors.lightGold, fontSize: 20 }} data-testid="profile-name">
+            {player.displayName ?? t.guest}
+          </strong>
+          {player.countryCode !== null && (
+            <CountryLabel code={player.countryCode} color={RoyalColors.muted} />
+          )}
+          {player.playerNumber !== null && (
+            <button
+              type="button"
+              className="me-number"
+              onClick={() => void copy()}
+              data-testid="profile-number"
+            >
+              <Icon name="content_copy" size={16} color={RoyalColors.muted} />
+              <span dir="ltr">{playerNumberLabel(lang, player.playerNumber)}</span>
+            </button>
+          )}
         </div>
-        <span className="me-muted">{p.xpToNext(missingXp(level, player.xp), level + 1)}</span>
+      </ProfileHero>
+      <div className="profile-card profile-level">
+        <div className="profile-level__badge">
+          <WealthBadge level={level} kind="play" size={58} />
+          <strong className="profile-level__pill">{`${t.level}${level}`}</strong>
+        </div>
+        <div className="profile-level__lines">
+          <span data-testid="profile-xp">{`${p.title(level)} · ${player.xp}${t.xp}`}</span>
+          <span data-testid="profile-rating">{`${p.rating} ${player.rating}`}</span>
+          <div className="profile-bar" data-testid="profile-level-progress">
+            <span style={{ width: `${levelProgress(level, player.xp) * 100}%` }} />
+          </div>
+          <span className="me-muted">{p.xpToNext(missingXp(level, player.xp), level + 1)}</span>
+        </div>
       </div>
       <button
         type="button"
@@ -165,6 +187,7 @@ function ProfileBody({ player }: { player: Player }) {
           </div>
         ))}
       </div>
+      <ProfileExtras userId={player.id} own name={player.displayName ?? ''} />
       {rewards === null && (
         <OutlineGoldButton label={t.sendGift} icon="redeem" badge={t.soon} onPressed={null} />
       )}

@@ -38,3 +38,6 @@ export {
   type AppNotification,
   type NotificationKind,
 } from './notifications';
+export { ProfileExtras, SocialPlusStrings } from './profile_extras';
+export { ProfileHero } from './profile_hero';
+export { WealthBadge, WealthBadges, type BadgeKind } from './wealth_badges';

@@ -1,0 +1,44 @@
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { pageRoute } from '../../core/nav';
+import { createAppStore, override } from '../../core/store';
+import { playerBackendProvider } from '../player';
+import { socialPlusProvider } from '../social';
+import { FakePlayerBackend, testPlayer, testUser } from '../../test/fake_player_backend';
+import { FakeSocialPlus, testExtras } from '../../test/fake_social_plus';
+import { renderInApp } from '../../test/render_in_app';
+import { ProfileDetailsScreen } from './profile_details_screen';
+
+async function openDetails(fields: Parameters<typeof testPlayer>[1], plus: FakeSocialPlus | null) {
+  const backend = new FakePlayerBackend({ user: testUser('u1'), players: [testPlayer('u1', fields)] });
+  const store = createAppStore([
+    override(playerBackendProvider, backend),
+    ...(plus ? [override(socialPlusProvider, plus)] : []),
+  ]);
+  const app = renderInApp(<div />, { store });
+  await act(async () => {
+    void app.navigator().push(pageRoute(() => <ProfileDetailsScreen title="My profile details" />));
+  });
+  await act(async () => {});
+}
+
+describe('the profile details page', () => {
+  it('frames the avatar, badges the level and reads the level card', async () => {
+    await openDetails({ level: 3, xp: 450, rating: 1000 }, null);
+    expect(await screen.findByTestId('profile-hero')).toBeInTheDocument();
+    expect(screen.getByTestId('avatar-frame').dataset.frame).toBe('classic');
+    expect(screen.getByTestId('play-badge-3')).toHaveTextContent('3');
+    expect(screen.getByTestId('profile-xp')).toHaveTextContent('Beginner · 450 XP');
+    expect(screen.queryByTestId('profile-extras')).toBeNull();
+  });
+
+  it('shows the counts of the social extras, visitors with their new ones', async () => {
+    const plus = new FakeSocialPlus({
+      extras: () => Promise.resolve(testExtras({ followers: 5, following: 2, visitors: 40, newVisitors: 3 })),
+    });
+    await openDetails({}, plus);
+    expect(await screen.findByTestId('profile-extras-visitors')).toHaveTextContent('403Visitors');
+    expect(screen.getByTestId('profile-extras-followers')).toHaveTextContent('5Followers');
+    expect(plus.extrasAsked).toEqual(['u1']);
+  });
+});
