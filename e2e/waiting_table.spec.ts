@@ -212,6 +212,8 @@ test.describe('the waiting table against the stand-in', () => {
     const room = await waitingTable(standin, [host], null);
     const page = await openTable(browser, testInfo, guest.email, room.code);
     await expect(page.getByTestId('seat-picker')).toBeVisible();
+    // Someone who is not seated has no reactions to send.
+    await expect(page.getByTestId('waiting-reactions')).toHaveCount(0);
     await page.getByTestId('sit-2').click();
     await expect(page.getByTestId('waiting-room')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('waiting-seat-label-0')).toHaveText('Host Rana');
@@ -219,4 +221,44 @@ test.describe('the waiting table against the stand-in', () => {
     expect(seats.find((s) => s['user_id'] === guest.id)?.['seat']).toBe(2);
     await page.context().close();
   });
+
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+  ]) {
+    test(`a seated player's felt fits ${size.width}x${size.height}, with the reaction button in its corner`, async ({
+      browser,
+      standin,
+    }, testInfo) => {
+      const host = await player(standin, 'wtfelt', 'Host Yasmin');
+      const guest = await player(standin, 'wtfelt2', 'Guest Karim');
+      const room = await waitingTable(standin, [host, guest], null);
+      const page = await openTable(browser, testInfo, host.email, room.code);
+      await page.setViewportSize(size);
+      await expect(page.getByTestId('reaction-button')).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+      const shot = testInfo.outputPath(`waiting-felt-${size.width}x${size.height}.png`);
+      await page.screenshot({ path: shot });
+      await testInfo.attach(`waiting-felt-${size.width}x${size.height}`, {
+        path: shot,
+        contentType: 'image/png',
+      });
+      const felt = (await page.getByTestId('waiting-felt').boundingBox())!;
+      // Every seat, the panel and the reaction button lie on the felt and on the screen, and no two overlap.
+      const parts = ['waiting-seat-0', 'waiting-seat-1', 'waiting-panel', 'reaction-button'];
+      const boxes = await Promise.all(parts.map(async (id) => (await page.getByTestId(id).boundingBox())!));
+      for (const [i, b] of boxes.entries()) {
+        expect(b.x, parts[i]).toBeGreaterThanOrEqual(0);
+        expect(b.x + b.width, parts[i]).toBeLessThanOrEqual(size.width);
+        expect(b.y, parts[i]).toBeGreaterThanOrEqual(felt.y);
+        expect(b.y + b.height, parts[i]).toBeLessThanOrEqual(felt.y + felt.height);
+      }
+      const apart = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+        a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+      for (let i = 0; i < boxes.length; i++)
+        for (let j = i + 1; j < boxes.length; j++)
+          expect(apart(boxes[i]!, boxes[j]!), `${parts[i]} and ${parts[j]}`).toBe(true);
+      await page.context().close();
+    });
+  }
 });

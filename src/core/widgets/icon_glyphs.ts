@@ -65,6 +65,7 @@ export const IconGlyphs: Readonly<Record<string, number>> = {
   remove: 0xe15b,
   rule: 0xf1c2,
   search: 0xe8b6,
+  sentiment_satisfied: 0xe0ed,
   settings: 0xe8b8,
   share: 0xe80d,
   shield: 0xe75b,

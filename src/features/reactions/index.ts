@@ -4,3 +4,4 @@ export {
   reactionsBackendProvider,
   type ReactionsBackend,
 } from './reactions_backend';
+export { ReactionBubble, ReactionButton, showReactionPanel } from './reaction_panel';

@@ -10,6 +10,7 @@ import {
   partnerFraction,
   waitFraction,
   waitingEmptySeats,
+  waitingFeltLook,
   waitingFilledSeats,
   waitingPhase,
   waitingRobotAt,
@@ -184,5 +185,35 @@ describe('WaitingAutoStart', () => {
     expect(ticks(starter, room({ partnerDeadline: T0 + 30_000 }), T0 + 29_500, T0 + 31_000)).toEqual([
       T0 + 30_000,
     ]);
+  });
+});
+
+describe('waitingFeltLook', () => {
+  it.each([
+    ['a roomy felt', 366, 600, false],
+    ['a felt under 520 high', 366, 519, true],
+    ['a felt under 340 wide', 339, 700, true],
+    ['a felt not measured yet', 0, 0, false],
+  ])('%s is compact: %s', (_name, width, height, compact) => {
+    const look = waitingFeltLook(width, height, false);
+    expect(look.compact).toBe(compact);
+    expect(look.inset).toEqual(
+      compact
+        ? { left: 58, top: 104, right: 58, bottom: 120 }
+        : { left: 84, top: 120, right: 84, bottom: 140 },
+    );
+  });
+
+  it('keeps the centre clear of the side seats', () => {
+    for (const [width, height] of [
+      [304, 420],
+      [366, 600],
+    ] as const) {
+      const look = waitingFeltLook(width, height, true);
+      const reach = look.sideWidth - look.sideOutset;
+      expect(look.inset.left).toBeGreaterThanOrEqual(reach);
+      expect(look.inset.right).toBeGreaterThanOrEqual(reach);
+    }
+    expect(waitingFeltLook(304, 420, false).inset.left).toBe(58);
   });
 });

@@ -184,3 +184,72 @@ export class WaitingAutoStart {
     if (FINAL_REFUSALS.has(failure)) this.#refusedFor = roomStateKey(outcome.room);
   }
 }
+
+/** Sizes of the felt's centre: smaller on a short or narrow felt. */
+export interface WaitingFeltLook {
+  readonly compact: boolean;
+  /** The centre area's distance from the felt's edges, in CSS pixels. */
+  readonly inset: {
+    readonly left: number;
+    readonly top: number;
+    readonly right: number;
+    readonly bottom: number;
+  };
+  /** Between the status text and the panel. */
+  readonly statusGap: number;
+  readonly statusSize: number;
+  readonly panelPadding: number;
+  readonly panelGap: number;
+  readonly filledHeight: number;
+  readonly outlinedHeight: number;
+  readonly iconSize: number;
+  readonly textSize: number;
+  /** A side seat's column, and how far it stands out past the felt's edge. */
+  readonly sideWidth: number;
+  readonly sideOutset: number;
+}
+
+const REGULAR_FELT: WaitingFeltLook = {
+  compact: false,
+  inset: { left: 84, top: 120, right: 84, bottom: 140 },
+  statusGap: 10,
+  statusSize: 14,
+  panelPadding: 10,
+  panelGap: 8,
+  filledHeight: 46,
+  outlinedHeight: 44,
+  iconSize: 20,
+  textSize: 13.5,
+  sideWidth: 96,
+  sideOutset: 12,
+};
+
+const COMPACT_FELT: WaitingFeltLook = {
+  compact: true,
+  inset: { left: 58, top: 104, right: 58, bottom: 120 },
+  statusGap: 6,
+  statusSize: 12.5,
+  panelPadding: 8,
+  panelGap: 5,
+  filledHeight: 36,
+  outlinedHeight: 35,
+  iconSize: 18,
+  textSize: 12.5,
+  // A narrow felt leaves the centre too little room beside full-width side seats.
+  sideWidth: 80,
+  sideOutset: 16,
+};
+
+/**
+ * The felt's look for the space it has: compact under 520 high or 340 wide; a
+ * box not yet measured is regular. With side seats the centre keeps clear of
+ * them, so no seat covers a button of the panel.
+ */
+export function waitingFeltLook(width: number, height: number, sideSeats: boolean): WaitingFeltLook {
+  const look =
+    width === 0 && height === 0 ? REGULAR_FELT : height < 520 || width < 340 ? COMPACT_FELT : REGULAR_FELT;
+  if (!sideSeats) return look;
+  const reach = look.sideWidth - look.sideOutset;
+  const side = (inset: number) => Math.max(inset, reach);
+  return { ...look, inset: { ...look.inset, left: side(look.inset.left), right: side(look.inset.right) } };
+}

@@ -5,6 +5,7 @@ import { testPlayer } from '../../../test/fake_player_backend';
 import { testRoom, testRoomPlayer } from '../../../test/fake_rooms_backend';
 import { FakeZuziBackend } from '../../../test/fake_zuzi_backend';
 import { renderLobby, settle } from '../../../test/render_lobby';
+import { reactionsBackendProvider } from '../../reactions';
 import { inviteSharerProvider, type InviteSharer } from '../../rooms';
 import type { Room } from '../../rooms';
 import { ZuziException, type ZuziFailure } from '../multiplayer/zuzi_exception';
@@ -238,5 +239,27 @@ describe('ZuziWaitingTable robots, rings and partner', () => {
     tick(5_000);
     await settle();
     expect(match.callsOf('start')).toHaveLength(1);
+  });
+
+  describe('the reaction corner', () => {
+    it.each([
+      ['a seated viewer', {}, true],
+      ['a viewer who is not seated', { myUserId: null }, false],
+      ['the seat picker', { myUserId: null, onSit: () => {} }, false],
+    ] as const)('%s has it: %s', (_name, props, shown) => {
+      const { store } = show(testRoom('r1', { players: [four[0]!] }), props);
+      act(() => store.set(reactionsBackendProvider, {}));
+      expect(screen.queryByTestId('reaction-button') !== null).toBe(shown);
+    });
+
+    it('opens the reaction panel for the room and my seat, and is empty without a reactions backend', () => {
+      const { store } = show(testRoom('r1', { players: [four[0]!, four[1]!] }), { myUserId: 'p1' });
+      expect(screen.queryByTestId('reaction-button')).toBeNull();
+      act(() => store.set(reactionsBackendProvider, {}));
+      fireEvent.click(screen.getByTestId('reaction-button'));
+      const panel = screen.getByTestId('reaction-panel');
+      expect(panel.dataset.roomId).toBe('r1');
+      expect(panel.dataset.seat).toBe('1');
+    });
   });
 });

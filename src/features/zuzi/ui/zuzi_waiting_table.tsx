@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useAppLang, useAppLocalizations } from '../../../core/l10n/localization_scope';
 import { InviteLinks } from '../../../core/links/invite_links';
 import { useNavigator } from '../../../core/nav';
@@ -11,6 +11,7 @@ import { useMounted } from '../../../core/widgets/use_mounted';
 import { debugLog, errorTypeName } from '../../../core/debug_log';
 import { BotMark } from '../../bots';
 import { PlayerAvatar, ProgressStrings } from '../../player';
+import { ReactionBubble, ReactionButton } from '../../reactions';
 import {
   finalScoreText,
   inviteMessage,
@@ -35,7 +36,9 @@ import {
   waitingFilledSeats,
   waitingPhase,
   waitingRobotAt,
+  waitingFeltLook,
   waitingSeatSlots,
+  type WaitingFeltLook,
 } from './zuzi_waiting_start';
 import { PersonaAvatar, TurnRing } from './zuzi_seat';
 import { WaitingTableStrings } from './waiting_table_strings';
@@ -63,6 +66,40 @@ function productName(lang: string): string {
   return lang === 'ar' ? 'فيلمورا' : 'Velmora';
 }
 
+/** The felt's size as laid out, followed as it changes. */
+function useFeltSize() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, size] as const;
+}
+
+/** The felt's sizes as CSS variables for its centre, panel and buttons. */
+function feltVariables(look: WaitingFeltLook): CSSProperties {
+  const { inset } = look;
+  return {
+    '--felt-inset': `${inset.top}px ${inset.right}px ${inset.bottom}px ${inset.left}px`,
+    '--felt-status-gap': `${look.statusGap}px`,
+    '--felt-status-size': `${look.statusSize}px`,
+    '--felt-panel-padding': `${look.panelPadding}px`,
+    '--felt-panel-gap': `${look.panelGap}px`,
+    '--felt-filled-height': `${look.filledHeight}px`,
+    '--felt-outlined-height': `${look.outlinedHeight}px`,
+    '--felt-text-size': `${look.textSize}px`,
+    '--felt-side-width': `${look.sideWidth}px`,
+    '--felt-side-outset': `${-look.sideOutset}px`,
+  } as CSSProperties;
+}
+
 /** A table before its match: who sits where, and the start once the table is ready. */
 export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
   const { room, onSit, onInvite, onLeave, onKick, onOpenPlayer, onLinkCopied } = props;
@@ -74,6 +111,7 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
   const words = WaitingTableStrings.of(lang);
   const roomWords = WaitingRoomStrings.of(lang);
   const mounted = useMounted();
+  const [feltRef, feltSize] = useFeltSize();
   const [, redraw] = useState(0);
   const [starting, setStarting] = useState(false);
   // One start call at a time, automatic or the host's; each phase starts once by itself.
@@ -225,9 +263,18 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
           onClick={() => tapSeat(player)}
         >
           {/* The host's seat carries the wait as a shrinking ring. */}
-          <TurnRing size={72.5} progress={host && !partnerPhase ? waitFraction(room, now) : null} low={false}>
-            <span className="waiting-seat__ring-inner">{picture}</span>
-          </TurnRing>
+          <span className="waiting-seat__picture-box">
+            <TurnRing
+              size={72.5}
+              progress={host && !partnerPhase ? waitFraction(room, now) : null}
+              low={false}
+            >
+              <span className="waiting-seat__ring-inner">{picture}</span>
+            </TurnRing>
+            <span className="waiting-seat__reaction">
+              <ReactionBubble roomId={room.id} seat={seat} />
+            </span>
+          </span>
           {sitHere ? null : (
             <bdi
               className="waiting-seat__label"
@@ -329,6 +376,7 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
     );
   };
   const slots = waitingSeatSlots(room.maxPlayers, mySeat);
+  const look = waitingFeltLook(feltSize.width, feltSize.height, slots.left !== null || slots.right !== null);
   const status = partnerPhase || starting ? roomWords.starting : waitingForPlayersText(roomWords, room);
 
   return (
@@ -366,7 +414,14 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
         </span>
       </div>
       {/* Right and left are sides of the screen, in every language. */}
-      <div className="waiting-felt" data-testid="waiting-felt" dir="ltr">
+      <div
+        ref={feltRef}
+        className="waiting-felt"
+        data-testid="waiting-felt"
+        data-compact={look.compact ? 'true' : 'false'}
+        dir="ltr"
+        style={feltVariables(look)}
+      >
         {seatView(slots.top, 'top')}
         {seatView(slots.left, 'left')}
         <div className="waiting-felt__centre" dir={lang === 'ar' ? 'rtl' : 'ltr'}>
@@ -386,7 +441,7 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
                     disabled={starting || partnerPhase}
                     onClick={UiSounds.withSound(() => void start('manual')) ?? undefined}
                   >
-                    <Icon name="play_arrow" size={20} />
+                    <Icon name="play_arrow" size={look.iconSize} />
                     {words.startGame}
                   </button>
                 ) : (
@@ -399,7 +454,7 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
                     data-testid="waiting-whatsapp"
                     onClick={UiSounds.withSound(inviteOnWhatsApp) ?? undefined}
                   >
-                    <Icon name="share" size={20} />
+                    <Icon name="share" size={look.iconSize} />
                     {words.inviteWhatsApp}
                   </button>
                 ) : null}
@@ -410,7 +465,7 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
                     data-testid="waiting-copy-link"
                     onClick={UiSounds.withSound(copyLink) ?? undefined}
                   >
-                    <Icon name="link" size={20} />
+                    <Icon name="link" size={look.iconSize} />
                     {roomWords.copyLink}
                   </button>
                 ) : null}
@@ -430,6 +485,11 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
         </div>
         {seatView(slots.right, 'right')}
         {seatView(slots.bottom, 'bottom')}
+        {seated && !picking ? (
+          <div className="waiting-felt__reactions" data-testid="waiting-reactions" dir="ltr">
+            <ReactionButton roomId={room.id} mySeat={mySeat} />
+          </div>
+        ) : null}
       </div>
       {onLeave && !picking ? (
         <button type="button" className="waiting-table__leave" data-testid="waiting-leave" onClick={onLeave}>
