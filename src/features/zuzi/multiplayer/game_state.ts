@@ -57,6 +57,12 @@ export class GameState {
     return this.list(key).map(stateInt);
   }
 
+  /** The map under a key, or null when missing or not a map. */
+  object(key: string): GameState | null {
+    const v = this.map[key];
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? new GameState(v as JsonMap) : null;
+  }
+
   /** The object entries of a list, other entries left out. */
   maps(key: string): GameState[] {
     return this.list(key)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppSound } from '../../../core/sound/app_sound';
 import { Deferred } from '../../../test/scripted_calls';
+import { GameState } from '../multiplayer/game_state';
 import { PHONE_NOW, ZUZI_SERVER_NOW, playingView, zuziDeal } from '../multiplayer/test_fixtures';
 import { Bid, Pass, PlayCard, type ZuziChoice } from '../multiplayer/zuzi_choice';
 import { ZuziException } from '../multiplayer/zuzi_exception';
@@ -590,7 +591,7 @@ describe('state readers', () => {
     ['broken', 0],
     [{ S: ['2S', '3S'], H: ['4H'], D: null, C: 'x' }, 3],
   ])('layoutCount(%j) is %i', (layout, count) => {
-    expect(layoutCount(layout)).toBe(count);
+    expect(layoutCount(GameState.of({ layout }).object('layout'))).toBe(count);
   });
 
   it('playedCards reads [seat, code] pairs and leaves out other shapes', () => {

@@ -1,5 +1,10 @@
 import { AppSound } from '../../../core/sound/app_sound';
-import type { JsonMap } from '../../../core/supabase/json_fields';
+import { isBalootGame } from '../../baloot';
+import { isDominoGame } from '../../domino';
+import { isHandGame } from '../../hand';
+import { isLudoGame } from '../../ludo';
+import { isTarneebGame } from '../../tarneeb';
+import { GameState, stateInt } from '../multiplayer/game_state';
 import { Pass, PlayCard, type ZuziChoice } from '../multiplayer/zuzi_choice';
 import { ZuziException } from '../multiplayer/zuzi_exception';
 import type { ZuziTableController } from '../multiplayer/zuzi_table_controller';
@@ -101,35 +106,13 @@ const TRUMP_SOUNDS: Readonly<Record<string, AppSound>> = {
   H: AppSound.tarneebTrumpHearts,
 };
 
-// The game-id tests of the game tables; kept here until those features offer them.
-const TARNEEB_IDS: ReadonlySet<string> = new Set(['tarneeb', 'tarneeb_solo', 'tarneeb_41']);
-const OWN_BODY_IDS: ReadonlySet<string> = new Set([
-  'ludo',
-  'ludo_quick',
-  'domino',
-  'domino_duo',
-  'hand',
-  'hand_trio',
-  'hand_duo',
-  'hand_partners',
-]);
-
-// --- readers of the game state map: a missing or malformed value is empty or none
-
-function listOf(value: unknown): readonly unknown[] {
-  return Array.isArray(value) ? value : [];
+/** The games whose bodies play their own sounds. */
+function hasOwnBody(gameId: string): boolean {
+  return isLudoGame(gameId) || isDominoGame(gameId) || isHandGame(gameId);
 }
 
-function mapOf(value: unknown): JsonMap | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : null;
-}
-
-function textOf(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-function intOf(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A card on the table and the seat that played it. */
@@ -141,21 +124,19 @@ export interface PlayedCard {
 /** A played-card list of the state map: each entry a [seat, code] pair; an entry of another shape is left out. */
 export function playedCards(value: unknown): PlayedCard[] {
   const cards: PlayedCard[] = [];
-  for (const entry of listOf(value)) {
+  for (const entry of Array.isArray(value) ? value : []) {
     if (!Array.isArray(entry)) continue;
-    const seat = intOf(entry[0]);
-    const code = textOf(entry[1]);
-    if (seat !== null && code !== null) cards.push({ code, seat });
+    const seat = stateInt(entry[0]);
+    const code: unknown = entry[1];
+    if (seat !== null && typeof code === 'string') cards.push({ code, seat });
   }
   return cards;
 }
 
 /** How many cards lie in the Zuzi layout, over every suit. */
-export function layoutCount(layout: unknown): number {
-  const map = mapOf(layout) ?? {};
-  let count = 0;
-  for (const value of Object.values(map)) count += listOf(value).length;
-  return count;
+export function layoutCount(layout: GameState | null): number {
+  if (layout === null) return 0;
+  return Object.keys(layout.map).reduce((count, suit) => count + layout.list(suit).length, 0);
 }
 
 /** Two state values are the same when their JSON forms are ("deal" may be a number, a text or a map). */
@@ -164,10 +145,10 @@ function sameValue(a: unknown, b: unknown): boolean {
 }
 
 /** The codes of the cards played by seats other than `mySeat`, in finished tricks and the trick on the table. */
-function othersCards(state: JsonMap, mySeat: number | null): Set<string> {
+function othersCards(state: GameState, mySeat: number | null): Set<string> {
   const played = [
-    ...listOf(state['completedTricks']).flatMap((trick) => playedCards(mapOf(trick)?.['cards'])),
-    ...playedCards(state['currentTrick']),
+    ...state.maps('completedTricks').flatMap((trick) => playedCards(trick.map['cards'])),
+    ...playedCards(state.map['currentTrick']),
   ];
   return new Set(played.filter((card) => card.seat !== mySeat).map((card) => card.code));
 }
@@ -242,7 +223,7 @@ export class TablePlayFlow {
     this.#set({ sending: true, flyingCard: card });
     if (card !== null) {
       this.#sound(AppSound.cardThrow);
-      const contract = textOf(this.#host.latestView()?.state['contract']);
+      const contract = GameState.of(this.#host.latestView()?.state).text('contract');
       if (card === 'KH') this.#kingDrop(contract);
       if (card.startsWith('Q')) this.#queenDrop(contract);
     }
@@ -346,7 +327,7 @@ export class TablePlayFlow {
     this.#cancel(this.#autoPassTimer);
     this.#autoPassTimer = null;
     const id = this.#host.gameId;
-    if (TARNEEB_IDS.has(id) || id === 'baloot' || OWN_BODY_IDS.has(id)) return;
+    if (isTarneebGame(id) || isBalootGame(id) || hasOwnBody(id)) return;
     if (!view.isMyTurn || !(view.handView?.canPass ?? false)) return;
     const version = view.version;
     this.#autoPassTimer = setTimeout(() => {
@@ -381,28 +362,28 @@ export class TablePlayFlow {
 
   #soundsFor(previous: ZuziTableView | null, next: ZuziTableView): void {
     const id = this.#host.gameId;
-    if (next.status !== 'playing' || OWN_BODY_IDS.has(id)) return;
-    const old = previous?.state ?? null;
-    const neu = next.state;
+    if (next.status !== 'playing' || hasOwnBody(id)) return;
+    const old = previous === null ? null : GameState.of(previous.state);
+    const neu = GameState.of(next.state);
     const mySeat = next.seat;
 
-    if (old !== null && id === 'baloot') {
-      const results = listOf(neu['results']);
-      const last = mapOf(results[results.length - 1]);
-      if (results.length > listOf(old['results']).length && last !== null) this.#showBalootSummary(last);
+    if (old !== null && isBalootGame(id)) {
+      const results = neu.list('results');
+      const last = results.at(-1);
+      if (results.length > old.list('results').length && isMap(last)) this.#showBalootSummary(last);
     }
 
-    const completed = listOf(neu['completedTricks']);
-    const current = playedCards(neu['currentTrick']);
-    const contract = textOf(neu['contract']);
+    const completed = neu.list('completedTricks');
+    const current = playedCards(neu.map['currentTrick']);
+    const contract = neu.text('contract');
 
-    if (old === null || !sameValue(old['deal'], neu['deal'])) {
+    if (old === null || !sameValue(old.map['deal'], neu.map['deal'])) {
       // The last card of the deal just ended may come together with the next deal.
-      const dealEnd = mapOf(neu['previousDealEnd']);
-      const lastCard = playedCards(dealEnd?.['cards']).at(-1);
+      const dealEnd = neu.object('previousDealEnd');
+      const lastCard = playedCards(dealEnd?.map['cards']).at(-1);
       if (old !== null && lastCard !== undefined && lastCard.seat !== mySeat) {
         this.#sound(AppSound.cardThrow);
-        if (dealEnd?.['winner'] != null) this.#collectTrickLater();
+        if (dealEnd?.map['winner'] != null) this.#collectTrickLater();
       }
       // A table joined in the middle of a deal deals nothing.
       if (completed.length === 0 && current.length === 0 && contract !== 'zuzi')
@@ -411,11 +392,11 @@ export class TablePlayFlow {
       return;
     }
 
-    const oldContract = textOf(old['contract']);
+    const oldContract = old.text('contract');
     if (oldContract === null && contract !== null) this.#announce(contract);
 
-    const oldLayout = layoutCount(old['layout']);
-    const newLayout = layoutCount(neu['layout']);
+    const oldLayout = layoutCount(old.object('layout'));
+    const newLayout = layoutCount(neu.object('layout'));
     const turnBefore = previous?.turnSeat ?? null;
     if (
       oldContract === 'zuzi' &&
@@ -423,13 +404,13 @@ export class TablePlayFlow {
       turnBefore !== null &&
       turnBefore !== next.turnSeat &&
       newLayout === oldLayout &&
-      sameValue(neu['handCounts'], old['handCounts'])
+      sameValue(neu.map['handCounts'], old.map['handCounts'])
     ) {
       this.#sound(AppSound.voicePass);
     }
-    if (listOf(neu['passed']).length > listOf(old['passed']).length) this.#sound(AppSound.voicePass);
+    if (neu.list('passed').length > old.list('passed').length) this.#sound(AppSound.voicePass);
 
-    if (TARNEEB_IDS.has(id)) this.#tarneebSounds(old, neu);
+    if (isTarneebGame(id)) this.#tarneebSounds(old, neu);
 
     const before = othersCards(old, mySeat);
     const fresh = [...othersCards(neu, mySeat)].filter((code) => !before.has(code));
@@ -438,25 +419,22 @@ export class TablePlayFlow {
     if (fresh.includes('KH')) this.#kingDrop(contract);
     if (fresh.some((code) => code.startsWith('Q'))) this.#queenDrop(contract);
 
-    if (completed.length > listOf(old['completedTricks']).length) this.#collectTrickLater();
+    if (completed.length > old.list('completedTricks').length) this.#collectTrickLater();
   }
 
   /** The first seat whose bid changed to one with a sound, then a trump just chosen. */
-  #tarneebSounds(old: JsonMap, neu: JsonMap): void {
-    const oldBids = listOf(old['bids']);
-    const newBids = listOf(neu['bids']);
-    for (let seat = 0; seat < newBids.length; seat++) {
-      const bid = intOf(newBids[seat]);
-      const before = seat < oldBids.length ? intOf(oldBids[seat]) : null;
+  #tarneebSounds(old: GameState, neu: GameState): void {
+    const oldBids = old.optInts('bids');
+    for (const [seat, bid] of neu.optInts('bids').entries()) {
       const sound = bid === null ? undefined : BID_SOUNDS.get(bid);
-      if (bid !== null && bid !== before && sound !== undefined) {
+      if (sound !== undefined && bid !== (oldBids[seat] ?? null)) {
         this.#sound(sound);
         break;
       }
     }
-    const trump = textOf(neu['trump']);
-    const trumpSound = trump === null ? undefined : TRUMP_SOUNDS[trump];
-    if (textOf(old['trump']) === null && trumpSound !== undefined) this.#sound(trumpSound);
+    const trump = neu.text('trump');
+    const trumpSound = trump !== null && Object.hasOwn(TRUMP_SOUNDS, trump) ? TRUMP_SOUNDS[trump] : undefined;
+    if (old.text('trump') === null && trumpSound !== undefined) this.#sound(trumpSound);
   }
 
   #collectTrickLater(): void {
@@ -508,7 +486,7 @@ export class TablePlayFlow {
     }, DEAL_ANIMATION_MS);
   }
 
-  #showBalootSummary(result: JsonMap): void {
+  #showBalootSummary(result: Readonly<Record<string, unknown>>): void {
     this.#cancel(this.#balootTimer);
     this.#set({ balootSummary: result });
     this.#balootTimer = setTimeout(() => {
