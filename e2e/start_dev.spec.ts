@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import { Standin } from './standin_fixture';
+import { playTurn, viewOf } from './zuzi_table_driver';
 
 const SHIFT = Number(process.env.E2E_PORT_BASE ?? 0);
 const APP_PORT = 5273 + SHIFT;
@@ -8,6 +10,7 @@ const STANDIN_PORT = 24325 + SHIFT;
 
 interface Ready {
   url: string;
+  controlToken: string;
   demo: { email: string; password: string };
   demoPlayers: string[];
 }
@@ -44,10 +47,10 @@ async function answers(url: string): Promise<boolean> {
 
 test.use({ locale: 'en-US' });
 
-test('npm start with no backend serves the app over the seeded stand-in, and stops both together', async ({
+test('npm start with no backend serves the app over the seeded stand-in, where a newcomer plays a whole deal against robots, and stops both together', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(300_000);
   const { child, ready, output } = npmStart();
   try {
     const info = await ready;
@@ -64,6 +67,39 @@ test('npm start with no backend serves the app over the seeded stand-in, and sto
     await page.getByTestId('sign-in-password').fill(info.demo.password);
     await page.getByTestId('sign-in-submit').click();
     await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 30_000 });
+
+    // A table of the home game, started at once by its host: robots take the three other seats and play.
+    await page.getByTestId('home-pick-zuzi').click();
+    await page.getByTestId('home-door-create').click();
+    await page.getByTestId('home-create-go').click();
+    await expect(page.getByTestId('waiting-start')).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('waiting-start').click();
+    await expect(page.getByTestId('zuzi-table-screen')).toBeVisible({ timeout: 20_000 });
+    const matchId = String(await page.getByTestId('zuzi-table-screen').getAttribute('data-match-id'));
+
+    const standin = new Standin(info.url, info.controlToken);
+    const session = (await standin.control.session(info.demo.email)) as unknown as { user: { id: string } };
+    const me = { id: session.user.id, email: info.demo.email, name: 'Demo Player' };
+    const seat = (await viewOf(standin, me, matchId)).me.seat!;
+    const devices = [{ player: me, seat, page }];
+    for (let moves = 0; moves < 60; moves++) {
+      let view = await viewOf(standin, me, matchId);
+      await expect
+        .poll(
+          async () => {
+            view = await viewOf(standin, me, matchId);
+            return view.status !== 'playing' || view.turnSeat === seat;
+          },
+          { timeout: 30_000 },
+        )
+        .toBe(true);
+      if (view.status !== 'playing') break;
+      await playTurn(standin, devices, matchId);
+      await expect
+        .poll(async () => (await viewOf(standin, me, matchId)).version)
+        .toBeGreaterThan(view.version);
+    }
+    expect((await viewOf(standin, me, matchId)).status).toBe('finished');
   } finally {
     const exited = child.exitCode === null ? once(child, 'exit') : Promise.resolve();
     child.kill('SIGTERM');

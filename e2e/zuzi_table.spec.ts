@@ -1,13 +1,18 @@
 import { expect, test } from './standin_fixture';
+import type { Page } from '@playwright/test';
 import {
+  callsAs,
+  COUNT_TIMERS_AND_LOCKS,
   matchOfRoom,
   newPlayer,
   openTableLink,
+  openTableLinks,
   playTurn,
   viewOf,
   waitPast,
   waitingZuziTable,
   type SeatedDevice,
+  type TablePlayer,
 } from './zuzi_table_driver';
 
 const SIDES = ['bottom', 'right', 'top', 'left'];
@@ -26,7 +31,7 @@ test.describe('the live Zuzi table against the stand-in', () => {
       ),
     );
     const room = await waitingZuziTable(standin, players);
-    const pages = await Promise.all(players.map((p) => openTableLink(browser, testInfo, p, room.code)));
+    const pages = await openTableLinks(browser, testInfo, players, room.code);
     const devices: SeatedDevice[] = players.map((player, seat) => ({ player, seat, page: pages[seat]! }));
     const matchId = await matchOfRoom(standin, room.id);
     for (const { page, seat } of devices) {
@@ -58,4 +63,146 @@ test.describe('the live Zuzi table against the stand-in', () => {
     expect((await viewOf(standin, players[0]!, matchId)).status).toBe('finished');
     for (const page of pages) await page.context().close();
   });
+
+  test('a pause by the Sultan counts down on every device; the stand-in refuses anyone else', async ({
+    browser,
+    standin,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    const players = await Promise.all(
+      ['Sultan Amal', 'Badr', 'Chadi', 'Dana'].map((name, i) => newPlayer(standin, `pause${i}`, name)),
+    );
+    // The paid royal status: the backend lets its holders pause, and the app reads it with the player's looks.
+    await standin.control.insert('royal_state', { user_id: players[0]!.id, vip: true });
+    const room = await waitingZuziTable(standin, players);
+    const pages = await openTableLinks(browser, testInfo, players, room.code);
+    const matchId = await matchOfRoom(standin, room.id);
+    for (const page of pages)
+      await expect(page.getByTestId('zuzi-table-screen')).toBeVisible({ timeout: 20_000 });
+
+    // Anyone else is told pausing is for Sultans, and the backend refuses them whatever the client does.
+    const other = pages[1]!;
+    await other.getByTestId('table-menu-button').click();
+    await other.getByTestId('table-menu-pause').click();
+    await expect(other.getByTestId('sultan-only-dialog')).toBeVisible();
+    await other.getByTestId('table-dialog-close').click();
+    await expect(
+      standin.rpcAs(players[1]!.id, 'zuzi_pause', { p_match_id: matchId, p_minutes: 1 }),
+    ).rejects.toThrow(/SULTAN_ONLY/);
+
+    const sultan = pages[0]!;
+    await expect(sultan.getByTestId('table-menu-button')).toBeVisible();
+    // The Sultan state arrives with the player's cosmetics, read once the table shows.
+    await expect
+      .poll(async () => (await callsAs(standin, 'player_cosmetics', players[0]!.id)).length)
+      .toBe(1);
+    await sultan.getByTestId('table-menu-button').click();
+    await expect(sultan.getByTestId('table-menu-pause').getByTestId('sultan-picture')).toHaveCount(0);
+    await sultan.getByTestId('table-menu-pause').click();
+    await sultan.getByTestId('pause-confirm').click();
+    for (const page of pages) {
+      await expect(page.getByTestId('paused-notice')).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByTestId('paused-clock')).toHaveText(/^0[01]:[0-5]\d$/);
+    }
+    await expect(sultan.getByTestId('paused-go-on')).toBeVisible();
+    await expect(other.getByTestId('paused-go-on')).toHaveCount(0);
+    const first = await other.getByTestId('paused-clock').textContent();
+    await expect
+      .poll(() => other.getByTestId('paused-clock').textContent(), { timeout: 5_000 })
+      .not.toBe(first);
+    await sultan.getByTestId('paused-go-on').click();
+    for (const page of pages) await expect(page.getByTestId('paused-notice')).toBeHidden({ timeout: 10_000 });
+    for (const page of pages) await page.context().close();
+  });
+
+  test('alone with robots: home and back through the running-table bar, a network cut caught up, nothing left after leaving', async ({
+    browser,
+    standin,
+  }, testInfo) => {
+    test.setTimeout(180_000);
+    const me = await newPlayer(standin, 'solo', 'Solo Amal');
+    const room = await waitingZuziTable(standin, [me]);
+    const page = await openTableLink(browser, testInfo, me, room.code, (context) =>
+      context.addInitScript(COUNT_TIMERS_AND_LOCKS),
+    );
+    await expect(page.getByTestId('waiting-start')).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('waiting-start').click();
+    const matchId = await matchOfRoom(standin, room.id);
+    await expect(page.getByTestId('zuzi-table-screen')).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => wakeLocks(page)).toBe(1);
+
+    // Home leaves the match running behind the shell's bar, which leads back.
+    await page.getByTestId('table-menu-button').click();
+    await page.getByTestId('table-menu-home').click();
+    await expect(page.getByTestId('running-table-bar')).toBeVisible();
+    await expect(page.getByTestId('zuzi-table-screen')).toHaveCount(0);
+    await page.getByTestId('running-table-bar').click();
+    await expect(page.getByTestId('zuzi-table-screen')).toBeVisible();
+    await expect(page.getByTestId('running-table-bar')).toHaveCount(0);
+
+    // My move, then ten seconds without a network while the robots play on.
+    const devices = [{ player: me, seat: 0, page }];
+    await untilMyTurn(standin, me, matchId);
+    await playTurn(standin, devices, matchId);
+    await standin.control.cutNetwork(10_000);
+    const cutEnds = Date.now() + 10_000;
+    await expect(page.getByTestId('zuzi-connection-lost')).toBeVisible({ timeout: 10_000 });
+    await page.waitForTimeout(Math.max(0, cutEnds - Date.now()));
+    // What the table missed while the robots played on comes back in one fetch, however many moves it was.
+    const missed = await versionOf(standin, matchId);
+    await expect(page.getByTestId('zuzi-connection-lost')).toBeHidden({ timeout: 30_000 });
+    await expect
+      .poll(async () => Number(await page.getByTestId('zuzi-table-screen').getAttribute('data-version')), {
+        timeout: 15_000,
+      })
+      .toBeGreaterThanOrEqual(missed);
+    const caughtUp = Date.now();
+    const fetches = (await callsAs(standin, 'get_zuzi_view', me.id)).filter(
+      (at) => at >= cutEnds - 200 && at <= caughtUp,
+    );
+    expect(fetches).toHaveLength(1);
+
+    // Leaving: the seat plays on its own, and the closed screen leaves no channel, timer or wake lock.
+    await page.getByTestId('table-menu-button').click();
+    await page.getByTestId('table-menu-leave').click();
+    await page.getByTestId('table-confirm-yes').click();
+    await expect(page.getByTestId('zuzi-table-screen')).toHaveCount(0);
+    await expect
+      .poll(async () =>
+        ((await standin.control.realtimeJoins()) as { topic: string; uid: string | null }[]).filter(
+          (j) => j.uid === me.id && j.topic.includes('zuzi:'),
+        ),
+      )
+      .toEqual([]);
+    expect(await tableTimers(page)).toEqual([]);
+    expect(await wakeLocks(page)).toBe(0);
+    const closedAt = Date.now();
+    await page.waitForTimeout(4_000);
+    expect((await callsAs(standin, 'zuzi_heartbeat', me.id)).filter((at) => at > closedAt)).toEqual([]);
+    const after = await viewOf(standin, me, matchId).catch(() => null);
+    if (after) expect(after.seats.find((s) => s.seat === 0)?.control).toBe('robot');
+    await page.context().close();
+  });
 });
+
+async function wakeLocks(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __wakeLocksHeld: () => number }).__wakeLocksHeld());
+}
+
+/** The live timers of the table's own rhythms: the 200 ms redraw, the 3 s heartbeat and the 5 s poll. */
+async function tableTimers(page: Page): Promise<number[]> {
+  const delays = await page.evaluate(() =>
+    (window as unknown as { __liveTimerDelays: () => number[] }).__liveTimerDelays(),
+  );
+  return delays.filter((ms) => ms === 200 || ms === 3_000 || ms === 5_000);
+}
+
+async function untilMyTurn(standin: Parameters<typeof viewOf>[0], me: TablePlayer, matchId: string) {
+  await expect.poll(async () => (await viewOf(standin, me, matchId)).turnSeat, { timeout: 30_000 }).toBe(0);
+}
+
+/** The match's version as the stand-in holds it, read past any cut of the network. */
+async function versionOf(standin: Parameters<typeof viewOf>[0], matchId: string): Promise<number> {
+  const rows = (await standin.control.rows('zuzi_matches')) as { id: string; version: number }[];
+  return rows.find((r) => r.id === matchId)!.version;
+}

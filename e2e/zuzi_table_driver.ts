@@ -94,19 +94,23 @@ export async function newDevice(
   });
 }
 
-/** Signs in through the table's link; a seated player lands at the waiting table, then at the live table. */
+/**
+ * Signs in through the table's link; a seated player lands at the waiting table, then at the live table. Devices
+ * sign in one after another: only the page in front draws frames, and the splash goes once it has drawn.
+ */
 export async function openTableLink(
   browser: Browser,
   testInfo: TestInfo,
   player: TablePlayer,
   code: string,
-  init?: (context: BrowserContext) => Promise<void>,
+  init?: (context: BrowserContext) => Promise<unknown>,
 ): Promise<Page> {
   const context = await newDevice(browser, testInfo);
   if (init) await init(context);
   const page = await context.newPage();
   await page.goto(`/j/${code}`);
   await expect(page.getByTestId('welcome-sign-in')).toBeVisible({ timeout: 15_000 });
+  await page.bringToFront();
   await page.getByTestId('welcome-sign-in').click();
   await page.getByTestId('sign-in-email').fill(player.email);
   await page.getByTestId('sign-in-password').fill(PASSWORD);
@@ -169,4 +173,91 @@ export async function waitPast(standin: Standin, player: TablePlayer, matchId: s
   await expect
     .poll(async () => (await viewOf(standin, player, matchId)).version, { timeout: 15_000 })
     .toBeGreaterThan(version);
+}
+
+/** The user a recorded call was made as, read from its bearer token. */
+export function uidOf(call: { headers: Record<string, string> }): string | null {
+  const payload = (call.headers['authorization'] ?? '').replace(/^Bearer /, '').split('.')[1];
+  if (!payload) return null;
+  return (JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { sub?: string }).sub ?? null;
+}
+
+/** The calls of one procedure that reached the stand-in as the user, with the time each arrived. */
+export async function callsAs(standin: Standin, name: string, userId: string): Promise<number[]> {
+  const calls = (await standin.control.calls({ service: 'rpc', name })) as {
+    headers: Record<string, string>;
+    at: number;
+  }[];
+  return calls.filter((c) => uidOf(c) === userId).map((c) => c.at);
+}
+
+/**
+ * Before the app runs: counts the page's live intervals and time-outs by their delay, and stands in for the screen
+ * wake lock with one that counts the locks held, so a test can see what a closed screen left behind.
+ */
+export const COUNT_TIMERS_AND_LOCKS = (): void => {
+  const live = new Map<number, number>();
+  const w = window as unknown as Record<string, unknown>;
+  const { setInterval: si, clearInterval: ci, setTimeout: st, clearTimeout: ct } = window;
+  window.setInterval = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id = si(fn, ms, ...args);
+    live.set(id, ms ?? 0);
+    return id;
+  }) as typeof window.setInterval;
+  window.clearInterval = ((id?: number) => {
+    if (id !== undefined) live.delete(id);
+    ci(id);
+  }) as typeof window.clearInterval;
+  window.setTimeout = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id: number = st(
+      (...a: unknown[]) => {
+        live.delete(id);
+        if (typeof fn === 'function') (fn as (...x: unknown[]) => void)(...a);
+      },
+      ms,
+      ...args,
+    );
+    live.set(id, ms ?? 0);
+    return id;
+  }) as typeof window.setTimeout;
+  window.clearTimeout = ((id?: number) => {
+    if (id !== undefined) live.delete(id);
+    ct(id);
+  }) as typeof window.clearTimeout;
+  w['__liveTimerDelays'] = () => [...live.values()];
+  let held = 0;
+  Object.defineProperty(navigator, 'wakeLock', {
+    configurable: true,
+    value: {
+      request: async () => {
+        held += 1;
+        let released = false;
+        const sentinel = new EventTarget() as EventTarget & { released: boolean; release(): Promise<void> };
+        Object.defineProperty(sentinel, 'released', { get: () => released });
+        sentinel.release = async () => {
+          if (released) return;
+          released = true;
+          held -= 1;
+        };
+        return sentinel;
+      },
+    },
+  });
+  w['__wakeLocksHeld'] = () => held;
+};
+
+/** Each player signs in on a device of their own, one after the other. */
+export async function openTableLinks(
+  browser: Browser,
+  testInfo: TestInfo,
+  players: readonly TablePlayer[],
+  code: string,
+): Promise<Page[]> {
+  const pages: Page[] = [];
+  for (const player of players) {
+    const page = await openTableLink(browser, testInfo, player, code);
+    await expect(page.getByTestId('sign-in-submit')).toHaveCount(0, { timeout: 15_000 });
+    pages.push(page);
+  }
+  return pages;
 }

@@ -159,7 +159,7 @@ export default function installMatch(s) {
     columns: { match_id: 'uuid', user_id: 'uuid', client_move_id: 'text', answer: 'jsonb' },
     primaryKey: ['match_id', 'user_id', 'client_move_id'],
   });
-  // Who holds the Sultan status; the royal tiers' own tables take this over when they arrive.
+  // Sultans besides those the royal tiers know (their "royal_state" holds the paid status as "vip").
   db.define('zuzi_sultans', { ...internal, columns: { user_id: 'uuid' }, primaryKey: ['user_id'] });
 
   db.define('zuzi_match_signals', {
@@ -331,6 +331,12 @@ export function openScriptedTable(s, spec) {
  */
 export function makeSultan(s, userId) {
   s.db.insert('zuzi_sultans', { user_id: userId });
+  // The app reads the status from the royal tiers' record, through the players' cosmetics.
+  if (s.db.has('royal_state') && s.db.find('profiles', { id: userId })) {
+    if (s.db.find('royal_state', { user_id: userId }))
+      s.db.update('royal_state', { user_id: userId }, { vip: true });
+    else s.db.insert('royal_state', { user_id: userId, vip: true });
+  }
 }
 
 /** @param {Row} match @param {string} uid */
@@ -837,7 +843,7 @@ class MatchEngine {
     const match = this.#running(matchId);
     const seat = seatOf(match, uid);
     if (!seat || seat.control !== 'human') refuse('NOT_YOUR_SEAT');
-    if (!this.db.find('zuzi_sultans', { user_id: uid })) refuse('SULTAN_ONLY');
+    if (!this.#isSultan(uid)) refuse('SULTAN_ONLY');
     if (this.#paused(match)) refuse('ALREADY_PAUSED');
     const used = match.pauses_used[uid] ?? 0;
     if (used >= PAUSES_PER_PLAYER) refuse('NO_PAUSES_LEFT');
@@ -851,6 +857,16 @@ class MatchEngine {
       turn_deadline: match.turn_deadline === null ? null : match.turn_deadline + length,
     });
     return this.render(updated, uid);
+  }
+
+  /**
+   * Whether the user holds the paid royal status that pausing needs: the royal tiers' own record when that feature
+   * is there, or the engine's own list.
+   * @param {string} uid
+   */
+  #isSultan(uid) {
+    if (this.db.find('zuzi_sultans', { user_id: uid })) return true;
+    return this.db.has('royal_state') && this.db.find('royal_state', { user_id: uid })?.vip === true;
   }
 
   /** @param {string} matchId @param {string} uid */

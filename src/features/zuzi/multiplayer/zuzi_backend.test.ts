@@ -334,6 +334,18 @@ describe('the engine’s rights', () => {
     expect((await bob!.backend.unpause(matchId)).pauseUntil).toBeNull();
   });
 
+  it("takes the royal tiers' paid status as the Sultan's, and a lapsed one pauses nothing", async () => {
+    const [ann, bob] = await players(s, ['Ann', 'Bob']);
+    const { matchId } = await startedMatch(s, [ann!, bob!]);
+    s.insert('royal_state', { user_id: bob!.id, vip: false });
+    expect(await failureOf(bob!.backend.pause(matchId, 1))).toEqual({
+      failure: 'unknown',
+      error: 'SULTAN_ONLY',
+    });
+    s.update('royal_state', { user_id: bob!.id }, { vip: true });
+    expect((await bob!.backend.pause(matchId, 1)).pauseBy).toBe(bob!.id);
+  });
+
   it('lets only a seated player start, and every start of one table gives its one match', async () => {
     const [ann, bob, eve] = await players(s, ['Ann', 'Bob', 'Eve']);
     const { roomId, matchId } = await startedMatch(s, [ann!, bob!]);

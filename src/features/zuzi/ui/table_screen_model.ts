@@ -4,6 +4,7 @@ import type { ZuziBackend } from '../multiplayer/zuzi_backend';
 import { ZuziTableController, type ZuziTableEvent } from '../multiplayer/zuzi_table_controller';
 import type { ZuziTableView } from '../multiplayer/zuzi_table_view';
 import type { RunningTable } from './running_table';
+import { turnAlertDue } from './turn_alert';
 
 /** The table screen redraws this often while the match plays, so clocks and the pause countdown move. */
 export const REPAINT_MS = 200;
@@ -140,9 +141,9 @@ export class TableScreenModel {
     if (this.#wasPlayer && !seated && view.isPlaying) frame.message(frame.seatTakenText());
     this.#wasPlayer = seated;
 
-    if (!frame.embedded && view.isMyTurn && !(previous?.isMyTurn ?? false)) {
-      if (frame.routeInStack() && !frame.routeIsTop()) frame.showTurnAlert();
-    }
+    const covered = frame.routeInStack() && !frame.routeIsTop();
+    if (turnAlertDue(previous, view, { embedded: frame.embedded, tableOnTop: !covered }))
+      frame.showTurnAlert();
 
     this.flow.beforeView(previous, view);
 

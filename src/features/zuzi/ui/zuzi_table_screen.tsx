@@ -1,6 +1,6 @@
-import { useStore, type createStore } from 'jotai';
+import { useAtomValue, useStore, type createStore } from 'jotai';
+import { useFamilyMember } from '../../../core/async/stream_atom';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { debugLog } from '../../../core/debug_log';
 import { vibrationManagerProvider } from '../../../core/haptics/vibration_providers';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { AsyncValue } from '../../../core/async/async_value';
@@ -18,6 +18,7 @@ import { soundManagerProvider } from '../../../core/sound/sound_providers';
 import { RoyalColors } from '../../../core/theme/royal_colors';
 import { Icon } from '../../../core/widgets/icon';
 import type { GameInfo } from '../../games';
+import { CardTableBackdrop } from '../../table';
 import { ProgressStrings } from '../../player';
 import { openShop } from '../../shop';
 import { NotificationsScreen, unreadNotificationsProvider } from '../../social';
@@ -28,6 +29,8 @@ import { ChooseContract, DoubleCards, PlayCard } from '../multiplayer/zuzi_choic
 import type { ZuziException } from '../multiplayer/zuzi_exception';
 import type { ZuziTableView } from '../multiplayer/zuzi_table_view';
 import { TablePlayFlow } from './table_play_flow';
+import { showTableInviteSheet } from './table_invite_sheet';
+import { backToTable, showTurnAlert } from './turn_alert';
 import { showTableInfo, showTableMenu, showTableSettings, TableMenuButton } from './table_menu';
 import { showPauseDialog, showSultanOnly } from './pause_dialog';
 import { InterimTableBody } from './interim_table_body';
@@ -105,7 +108,10 @@ function makeTable(live: { current: Live }, now: () => number) {
       const { route, navigator } = live.current;
       if (route !== null) navigator.popUntil(route.route);
     },
-    showTurnAlert: () => debugLog('turn alert: not shown yet'),
+    showTurnAlert: () => {
+      const { navigator, route } = live.current;
+      if (route !== null) showTurnAlert(navigator, backToTable(navigator, route.route));
+    },
     openResults: () => undefined,
     afterFrame: (callback) => requestAnimationFrame(() => callback()),
     rejoinVoice: () => undefined,
@@ -164,7 +170,7 @@ function makeTable(live: { current: Live }, now: () => number) {
       void showTableInfo(navigator, props.game.name(l10n), view);
     },
     tableSettings: (isHost, view) => showTableSettings(live.current.navigator, isHost, view),
-    inviteSheet: () => undefined,
+    inviteSheet: (invite, share) => void showTableInviteSheet(live.current.navigator, invite, share),
     shareInvite: async (code) => {
       const { store, l10n, props } = live.current;
       await store.get(inviteSharerProvider).share(inviteMessage(l10n, props.game.name(l10n), code));
@@ -172,7 +178,7 @@ function makeTable(live: { current: Live }, now: () => number) {
     openProfile: () => undefined,
     isVip: (playerId) => {
       const value = live.current.store.get(playerCosmeticsProvider(playerId));
-      return AsyncValue.valueOf(value)?.vip === true;
+      return AsyncValue.latest(value)?.vip === true;
     },
     unreadNotifications: () => live.current.store.get(unreadNotificationsProvider),
   };
@@ -243,55 +249,68 @@ function PageFrame({ table, props }: { readonly table: Table | null; readonly pr
   usePopGuard(false, () => void table?.actions.leave());
   const showInvite = view !== null && view.isPlaying && view.role === 'player' && !view.isCompetition;
   return (
-    <div
-      data-testid="zuzi-table-screen"
-      data-match-id={props.matchId}
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: 'radial-gradient(circle at 50% 40%, #1E5A3A 0%, #0F2E20 60%, #0A101C 100%)',
-      }}
-    >
-      <header
-        dir="ltr"
-        style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px' }}
+    <CardTableBackdrop>
+      <div
+        data-testid="zuzi-table-screen"
+        data-match-id={props.matchId}
+        data-version={view?.version}
+        style={{
+          position: 'relative',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
       >
-        <TableMenuButton onPressed={() => void table?.actions.openMenu()} />
-        <h1
+        <header
+          dir="ltr"
           style={{
-            flex: 1,
-            margin: 0,
-            fontSize: 18,
-            textAlign: 'center',
-            color: RoyalColors.text,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            height: 56,
+            flex: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            padding: '0 8px',
           }}
         >
-          {props.game.name(l10n)}
-        </h1>
-        {showInvite ? (
-          <button
-            type="button"
-            data-testid="table-invite-button"
-            title={texts.inviteToWatch}
-            aria-label={texts.inviteToWatch}
-            onClick={() => table?.actions.invite()}
-            style={iconButton}
+          <TableMenuButton onPressed={() => void table?.actions.openMenu()} />
+          <h1
+            style={{
+              flex: 1,
+              margin: 0,
+              fontSize: 18,
+              textAlign: 'center',
+              color: RoyalColors.text,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
           >
-            <Icon name="person_add" size={27} color={RoyalColors.lightGold} />
-          </button>
-        ) : (
-          <span style={{ width: 43 }} />
-        )}
-      </header>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <TableStack table={table} props={props} onEndBack={() => table && table.actions.ports.popScreen()} />
+            {props.game.name(l10n)}
+          </h1>
+          {showInvite ? (
+            <button
+              type="button"
+              data-testid="table-invite-button"
+              title={texts.inviteToWatch}
+              aria-label={texts.inviteToWatch}
+              onClick={() => table?.actions.invite()}
+              style={iconButton}
+            >
+              <Icon name="person_add" size={27} color={RoyalColors.lightGold} />
+            </button>
+          ) : (
+            <span style={{ width: 43 }} />
+          )}
+        </header>
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <TableStack
+            table={table}
+            props={props}
+            onEndBack={() => table && table.actions.ports.popScreen()}
+          />
+        </div>
       </div>
-    </div>
+    </CardTableBackdrop>
   );
 }
 
@@ -345,8 +364,10 @@ function TableStack({
   const seatTap = (seat: number, at: { x: number; y: number } = { x: 0, y: 0 }) =>
     props.onSeatTap ? props.onSeatTap(seat, at) : table.actions.seatProfile(seat);
   const flow = table.flow;
+  const myId = view.myId;
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
+      {myId !== null ? <MyCosmetics playerId={myId} /> : null}
       <TablePartGuard name="table body" fallback={null}>
         <Body kind={choice.body} texts={texts.comingBody}>
           <InterimTableBody
@@ -385,6 +406,12 @@ function TableStack({
       ) : null}
     </div>
   );
+}
+
+/** Keeps the player's own cosmetics loaded while the table shows, so the Sultan test reads a current value. */
+function MyCosmetics({ playerId }: { readonly playerId: string }) {
+  useAtomValue(useFamilyMember(playerCosmeticsProvider, playerId));
+  return null;
 }
 
 /** The card table for the card games; the other games' bodies as they arrive. */
