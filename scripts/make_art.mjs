@@ -15,6 +15,8 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { suitPaths } from '../src/features/zuzi/ui/suit_paths.mjs';
+import { blur, f, linear, mixHex, radial, rng, svgDoc } from './art_svg.mjs';
+import { TABLE_PICTURES } from './art_tables.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCES = path.join(ROOT, 'scripts', 'art');
@@ -94,57 +96,6 @@ function installFontConfig() {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Small SVG helpers.
-
-const f = (n) => Number(n.toFixed(2));
-
-function svgDoc(width, height, body, defs = '') {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-<defs>${defs}</defs>
-${body}
-</svg>
-`;
-}
-
-/** stops: [[offset 0..1, colour, opacity?], ...] */
-function stopsXml(stops) {
-  return stops
-    .map(
-      ([o, c, a = 1]) => `<stop offset="${f(o)}" stop-color="${c}"${a === 1 ? '' : ` stop-opacity="${a}"`}/>`,
-    )
-    .join('');
-}
-
-function linear(id, [x1, y1, x2, y2], stops, units = 'objectBoundingBox') {
-  return `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" gradientUnits="${units}">${stopsXml(stops)}</linearGradient>`;
-}
-
-function radial(id, [cx, cy, r], stops, units = 'objectBoundingBox', extra = '') {
-  return `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}" gradientUnits="${units}"${extra}>${stopsXml(stops)}</radialGradient>`;
-}
-
-function blur(id, sd) {
-  return `<filter id="${id}" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="${sd}"/></filter>`;
-}
-
-/** `a` moved the fraction `t` of the way to `b` (both #RRGGBB). */
-function mixHex(a, b, t) {
-  const ch = (hex, i) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
-  const out = [0, 1, 2].map((i) => Math.round(ch(a, i) + (ch(b, i) - ch(a, i)) * t));
-  return `#${out.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
-}
-
-/** A deterministic random stream, so every run draws the same picture. */
-function rng(seed) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const GOLD_BODY = [
   [0, '#FFF6D5'],
@@ -950,6 +901,7 @@ export const PICTURES = [
     out: { format: 'png' },
     svg: () => suitSvg(letter, 128),
   })),
+  ...TABLE_PICTURES,
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -1009,10 +961,20 @@ async function main(filters) {
       fs.mkdirSync(path.dirname(target), { recursive: true });
       const source = picture.browser ? await renderInBrowser(svg, w, h) : Buffer.from(svg);
       let image = sharp(source, picture.browser ? {} : { density: picture.density ?? 72 });
-      image =
-        picture.out.format === 'png'
-          ? image.png({ compressionLevel: 9, palette: picture.out.palette === true })
-          : image.webp({ quality: picture.out.quality, alphaQuality: 90, effort: 6, smartSubsample: true });
+      if (picture.out.format === 'png') {
+        image = image.png({ compressionLevel: 9, palette: picture.out.palette === true });
+      } else if (picture.out.format === 'jpeg') {
+        image = image
+          .flatten({ background: '#000000' })
+          .jpeg({ quality: picture.out.quality, mozjpeg: true });
+      } else {
+        image = image.webp({
+          quality: picture.out.quality,
+          alphaQuality: 90,
+          effort: 6,
+          smartSubsample: true,
+        });
+      }
       const info = await image.toFile(target);
       if (info.width !== w || info.height !== h) {
         throw new Error(`${picture.file} came out ${info.width}x${info.height}, expected ${w}x${h}`);

@@ -14,7 +14,8 @@ import {
   vipEmblems,
 } from './avatar_rings';
 import { emptyCosmetics, type PlayerCosmetics } from './player_cosmetics';
-import { shopBackendProvider, type ShopBackend } from './shop_backend';
+import { FakeShopBackend } from '../../test/fake_shop_backend';
+import { shopBackendProvider } from './shop_backend';
 
 const HOST = 'velmora.app';
 const FOLDER = `https://${HOST}/gifts/_frames/`;
@@ -99,9 +100,8 @@ describe('which frame a player wears', () => {
 });
 
 function withCosmetics(cosmetics: Partial<PlayerCosmetics>) {
-  const backend: ShopBackend = {
-    cosmetics: (ids) => Promise.resolve(new Map(ids.map((id) => [id, { ...emptyCosmetics, ...cosmetics }]))),
-  };
+  const backend = new FakeShopBackend();
+  backend.wears = () => ({ ...emptyCosmetics, ...cosmetics });
   return createAppStore([override(shopBackendProvider, backend)]);
 }
 
@@ -136,7 +136,7 @@ describe('PlayerRing', () => {
   });
 
   it('draws the plain look while the cosmetics fail to read', async () => {
-    const backend: ShopBackend = { cosmetics: () => Promise.reject(new Error('bad reply')) };
+    const backend = new FakeShopBackend().script('cosmetics', { error: new Error('bad reply') });
     renderInApp(
       <PlayerRing userId="u1" size={58} always>
         <span data-testid="avatar" />

@@ -1,12 +1,13 @@
 // The shop feature's public surface: other features and the app import only from here.
 export { SupabaseEntranceBackend, entranceBackendProvider, type EntranceBackend } from './entrance_backend';
 export { openShop } from './open_shop';
-export { SupabaseShopBackend, shopBackendProvider, type ShopBackend } from './shop_backend';
+export { SupabaseShopBackend, shopBackendProvider, type SharedTable, type ShopBackend } from './shop_backend';
 export { ShopException, type ShopFailure } from './shop_exception';
 export { ShopScreen } from './shop_screen';
 export { cosmeticsFromRows, emptyCosmetics, shopPicturePath, type PlayerCosmetics } from './player_cosmetics';
-export { bareShopItem, type FrameMeta, type ShopItem } from './shop_item';
+export { bareShopItem, shopItemFromJson, type FrameMeta, type ShopItem } from './shop_item';
 export { cosmeticsOf, cosmeticsVersionProvider, playerCosmeticsProvider } from './cosmetics_providers';
+export { myTableProvider, sharedTableProvider } from './table_looks';
 export {
   AvatarFrame,
   AvatarRing,

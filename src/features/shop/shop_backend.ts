@@ -1,14 +1,24 @@
 import { atom } from 'jotai';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { RequestIds } from '../../core/network/request_ids';
+import { FormatException } from '../../core/supabase/backend_error';
 import { callBackend } from '../../core/supabase/call_backend';
+import { isJsonMap } from '../../core/supabase/json_fields';
 import { cosmeticsFromRows, type PlayerCosmetics } from './player_cosmetics';
 import { ShopException } from './shop_exception';
+import { shopItemFromJson, type ShopItem } from './shop_item';
+
+/** The table look shown at a game table, chosen by the backend among the players there. */
+export interface SharedTable {
+  readonly item: ShopItem;
+}
 
 /** The shop's procedures; the catalogue and buying arrive with the shop screen. */
 export interface ShopBackend {
   /** The cosmetics of the listed players; only the ids the reply lists are in the map. */
   cosmetics(ids: readonly string[]): Promise<ReadonlyMap<string, PlayerCosmetics>>;
+  /** The look shared at a table of these players; none when the backend names none. */
+  tableAt(playerIds: readonly string[]): Promise<SharedTable | null>;
 }
 
 const SHOP_CALL_MS = 30_000;
@@ -19,11 +29,25 @@ export class SupabaseShopBackend implements ShopBackend {
 
   constructor(readonly client: SupabaseClient) {}
 
+  private readonly publicUrl = (path: string) =>
+    this.client.storage.from('avatars').getPublicUrl(path).data.publicUrl;
+
   async cosmetics(ids: readonly string[]): Promise<ReadonlyMap<string, PlayerCosmetics>> {
-    return cosmeticsFromRows(
-      await this._rpc('player_cosmetics', { p_ids: ids }),
-      (path) => this.client.storage.from('avatars').getPublicUrl(path).data.publicUrl,
-    );
+    return cosmeticsFromRows(await this._rpc('player_cosmetics', { p_ids: ids }), this.publicUrl);
+  }
+
+  async tableAt(playerIds: readonly string[]): Promise<SharedTable | null> {
+    const data = await this._rpc('table_at', { p_ids: [...playerIds] });
+    if (!isJsonMap(data)) return null;
+    try {
+      // The owner is named but not kept; a reply without one is malformed all the same.
+      if (typeof data['ownerId'] !== 'string') {
+        throw new FormatException('table_at: "ownerId" must be a text', data);
+      }
+      return { item: shopItemFromJson(data, this.publicUrl) };
+    } catch (error) {
+      throw ShopException.from(error);
+    }
   }
 
   private async _rpc(name: string, params?: Record<string, unknown>): Promise<unknown> {

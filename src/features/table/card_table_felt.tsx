@@ -186,10 +186,10 @@ export function frameBorderImage(
   if (!c || theme.imageBorderWidth <= 0) return null;
   const edges = [c.top, picture.width - c.right, picture.height - c.bottom, c.left];
   if (edges.some((edge) => !(edge > 0))) return null;
-  const scale = theme.borderWidth / theme.imageBorderWidth;
   return {
     slice: `${edges.join(' ')} fill`,
-    width: edges.map((edge) => `${edge * scale}px`).join(' '),
+    // Each picture pixel shows borderWidth / imageBorderWidth units wide, so the band shows borderWidth.
+    width: edges.map((edge) => `${(edge * theme.borderWidth) / theme.imageBorderWidth}px`).join(' '),
   };
 }
 

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { useBoxSize } from '../../core/widgets/use_box_size';
 import { CardSeatPlace } from './card_seat_label_shift';
-import { CardTableFelt } from './card_table_felt';
 import {
   CardTableGeometry,
   SEAT_SLOT_WIDTH,
@@ -9,7 +8,7 @@ import {
   type SeatAnchor,
   type TableRect,
 } from './card_table_geometry';
-import { useTableLook } from './table_look';
+import { TableLookFelt } from './table_look';
 
 export interface CardTableLayoutProps {
   /** The user ids of the players at the table in seat order; empty shows the player's own look. */
@@ -38,11 +37,6 @@ function rectStyle(r: TableRect) {
     width: r.right - r.left,
     height: r.bottom - r.top,
   } as const;
-}
-
-/** The felt in the look of the players at the table; only it rebuilds when the look changes. */
-function TableLookFelt({ playerIds }: { readonly playerIds: readonly string[] }) {
-  return <CardTableFelt theme={useTableLook(playerIds)} />;
 }
 
 function SeatSlot({

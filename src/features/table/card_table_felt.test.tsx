@@ -1,0 +1,184 @@
+import { act, render, screen } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
+import { shopBackendProvider } from '../shop';
+import { FakeShopBackend, testTableItem } from '../../test/fake_shop_backend';
+import { CardTableFelt, frameBorderImage, GradientBoxBorder } from './card_table_felt';
+import { CardTableLayout } from './card_table_layout';
+import { builtInTableThemes, freeTableTheme, tableThemeFor } from './table_themes';
+import { paintVarnish, type VarnishCanvas } from './varnish_painter';
+
+/** Pictures whose address contains "missing" fail; the others load at 600 x 600. */
+class FakeImage {
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  decoding = '';
+  naturalWidth = 0;
+  naturalHeight = 0;
+  private url = '';
+  get src() {
+    return this.url;
+  }
+  set src(url: string) {
+    this.url = url;
+    queueMicrotask(() => {
+      if (url.includes('missing')) {
+        this.onerror?.();
+      } else {
+        this.naturalWidth = 600;
+        this.naturalHeight = 600;
+        this.onload?.();
+      }
+    });
+  }
+}
+
+const decoded: { width: number; height: number }[] = [];
+
+beforeEach(() => {
+  decoded.length = 0;
+  vi.stubGlobal('Image', FakeImage);
+  vi.stubGlobal('createImageBitmap', (_: unknown, o: { resizeWidth: number; resizeHeight: number }) => {
+    decoded.push({ width: o.resizeWidth, height: o.resizeHeight });
+    return Promise.resolve({ width: o.resizeWidth, height: o.resizeHeight, close() {} });
+  });
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+describe('CardTableFelt', () => {
+  it('frames a built-in look with its picture sliced at the band scale', async () => {
+    render(<CardTableFelt theme={builtInTableThemes['table_marble']!} />);
+    await settle();
+    const frame = screen.getByTestId('table-frame');
+    // 600 x 600 picture, slice (132, 132, 468, 444): edges 132, 132, 156, 132; 13 on screen per 41.
+    expect(frame.style.borderImageSlice).toBe('132 132 156 132 fill');
+    expect(frame.style.borderImageWidth).toBe(
+      [132, 132, 156, 132].map((edge) => `${(edge * 13) / 41}px`).join(' '),
+    );
+    expect(screen.getByTestId('card-table-felt').dataset.frame).toBe('loaded');
+    // The felt sits 2 under the band.
+    expect(screen.getByTestId('table-felt').style.inset).toBe('11px');
+  });
+
+  it('decodes the felt at the screen width in device pixels, within 320..1080', async () => {
+    vi.stubGlobal('innerWidth', 400);
+    vi.stubGlobal('devicePixelRatio', 3);
+    render(<CardTableFelt theme={freeTableTheme} />);
+    await settle();
+    expect(decoded).toEqual([{ width: 1080, height: 1080 }]);
+    expect(screen.getByTestId('table-felt').dataset.felt).toBe('loaded');
+  });
+
+  it.each([
+    ['the frame', { frameImage: 'https://cdn.test/missing_frame.webp' }, 'fallback', 'loaded'],
+    ['the felt', { feltImage: 'https://cdn.test/missing_felt.jpg' }, 'loaded', 'fallback'],
+  ])('falls back when %s cannot be loaded', async (_, over, frame, felt) => {
+    const theme = { ...builtInTableThemes['table_ice']!, ...over };
+    render(<CardTableFelt theme={theme} />);
+    await settle();
+    expect(screen.getByTestId('card-table-felt').dataset.frame).toBe(frame);
+    expect(screen.getByTestId('table-felt').dataset.felt).toBe(felt);
+    if (frame === 'fallback') {
+      expect(screen.getByTestId('table-frame').style.border).toBe('13px solid rgb(59, 36, 20)');
+    }
+  });
+
+  it('draws the free table with a gold rim, its 1.8 gradient border and the varnish', async () => {
+    render(<CardTableFelt theme={freeTableTheme} />);
+    await settle();
+    expect(screen.getByTestId('card-table-felt').dataset.frame).toBe('gold');
+    expect(screen.getByTestId('table-gold-border').dataset.width).toBe('1.8');
+    expect(screen.getByTestId('table-varnish')).toBeInTheDocument();
+    expect(screen.queryByTestId('table-frame')).toBeNull();
+  });
+});
+
+describe('frameBorderImage', () => {
+  it('slices the walnut frame at 45 picture pixels per 13 on screen', () => {
+    const image = frameBorderImage(builtInTableThemes['table_walnut']!, { width: 612, height: 600 })!;
+    expect(image.slice).toBe('86 86 86 86 fill');
+    expect(image.width).toBe(
+      Array(4)
+        .fill(`${(86 * 13) / 45}px`)
+        .join(' '),
+    );
+  });
+
+  it('has no picture for a slice that reaches past the picture', () => {
+    expect(frameBorderImage(builtInTableThemes['table_walnut']!, { width: 500, height: 600 })).toBeNull();
+    expect(frameBorderImage(freeTableTheme, { width: 600, height: 600 })).toBeNull();
+  });
+
+  it('fits a shop look slice to its own measures', () => {
+    const theme = tableThemeFor(testTableItem('table_shop'))!;
+    expect(frameBorderImage(theme, { width: 600, height: 560 })!.slice).toBe('58 58 58 58 fill');
+  });
+});
+
+describe('GradientBoxBorder', () => {
+  it('insets by its width and scales with it', () => {
+    const border = new GradientBoxBorder(1.8);
+    expect(border.insets).toBe(1.8);
+    expect(border.scale(2).width).toBe(3.6);
+  });
+});
+
+describe('paintVarnish', () => {
+  it('clips to the ring between the rim and the inner box before it paints', () => {
+    const log: string[] = [];
+    const gradient = { addColorStop: () => {} } as unknown as CanvasGradient;
+    const ctx = {
+      save: () => log.push('save'),
+      restore: () => log.push('restore'),
+      beginPath: () => log.push('begin'),
+      roundRect: (x: number, y: number, w: number, h: number, r: number) =>
+        log.push(`rect ${x} ${y} ${w} ${h} ${r}`),
+      clip: (rule: string) => log.push(`clip ${rule}`),
+      fillRect: () => log.push('fill'),
+      stroke: () => log.push('stroke'),
+      createLinearGradient: () => gradient,
+    } as unknown as VarnishCanvas;
+    paintVarnish(ctx, 200, 300);
+    expect(log).toEqual([
+      'save',
+      'begin',
+      'rect -8 -8 216 316 24',
+      'rect 0 0 200 300 17',
+      'clip evenodd',
+      'fill',
+      'begin',
+      'rect -5.6 -5.6 211.2 311.2 21.6',
+      'stroke',
+      'restore',
+    ]);
+    expect(ctx.lineWidth).toBe(1.6);
+  });
+});
+
+describe('the look of a card table', () => {
+  it('draws the look the players share, and the free table when they share none', async () => {
+    const store = createStore();
+    const shop = new FakeShopBackend();
+    shop.looks.set('p2', testTableItem('table_legend'));
+    store.set(shopBackendProvider, shop);
+    const table = (ids: string[]) => (
+      <Provider store={store}>
+        <CardTableLayout playerIds={ids} center={null} topSeat={null} leftSeat={null} rightSeat={null} />
+      </Provider>
+    );
+    const { rerender } = render(table(['p1', 'p2']));
+    expect(screen.getByTestId('card-table-felt').dataset.look).toBe('free');
+    await settle();
+    expect(screen.getByTestId('card-table-felt').dataset.look).toBe('table_legend');
+    rerender(table(['p1', 'p3']));
+    await settle();
+    expect(screen.getByTestId('card-table-felt').dataset.look).toBe('free');
+    expect(shop.callsOf('tableAt')).toEqual([[['p1', 'p2']], [['p1', 'p3']]]);
+  });
+});
