@@ -6,7 +6,7 @@ import { PHONE_NOW, ZUZI_SERVER_NOW, playingView, zuziDeal } from '../multiplaye
 import { Bid, Pass, PlayCard, type ZuziChoice } from '../multiplayer/zuzi_choice';
 import { ZuziException } from '../multiplayer/zuzi_exception';
 import { ZuziTableView } from '../multiplayer/zuzi_table_view';
-import { TablePlayFlow, layoutCount, playedCards, type TablePlayFlowHost } from './table_play_flow';
+import { TablePlayFlow, layoutCount, type TablePlayFlowHost } from './table_play_flow';
 
 const MINE = zuziDeal()[0]!;
 
@@ -585,20 +585,12 @@ describe('TablePlayFlow: dispose', () => {
   });
 });
 
-describe('state readers', () => {
+describe('layoutCount', () => {
   it.each([
     [undefined, 0],
     ['broken', 0],
     [{ S: ['2S', '3S'], H: ['4H'], D: null, C: 'x' }, 3],
   ])('layoutCount(%j) is %i', (layout, count) => {
     expect(layoutCount(GameState.of({ layout }).object('layout'))).toBe(count);
-  });
-
-  it('playedCards reads [seat, code] pairs and leaves out other shapes', () => {
-    expect(playedCards([[1, 'AS'], [2.9, '10H'], ['x', 'KD'], [3], null, 'QS'])).toEqual([
-      { seat: 1, code: 'AS' },
-      { seat: 2, code: '10H' },
-    ]);
-    expect(playedCards(undefined)).toEqual([]);
   });
 });

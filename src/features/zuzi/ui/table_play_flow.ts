@@ -4,12 +4,13 @@ import { isDominoGame } from '../../domino';
 import { isHandGame } from '../../hand';
 import { isLudoGame } from '../../ludo';
 import { isTarneebGame } from '../../tarneeb';
-import { GameState, stateInt } from '../multiplayer/game_state';
+import { GameState } from '../multiplayer/game_state';
 import { Pass, PlayCard, type ZuziChoice } from '../multiplayer/zuzi_choice';
 import { ZuziException } from '../multiplayer/zuzi_exception';
 import type { ZuziTableController } from '../multiplayer/zuzi_table_controller';
 import type { ZuziTableView } from '../multiplayer/zuzi_table_view';
 import { QueuedCardPlayer } from './queued_card';
+import { playedCards } from './table_layout_side';
 import { isZuziGame } from './zuzi_preview';
 
 /*
@@ -113,24 +114,6 @@ function hasOwnBody(gameId: string): boolean {
 
 function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A card on the table and the seat that played it. */
-export interface PlayedCard {
-  readonly code: string;
-  readonly seat: number;
-}
-
-/** A played-card list of the state map: each entry a [seat, code] pair; an entry of another shape is left out. */
-export function playedCards(value: unknown): PlayedCard[] {
-  const cards: PlayedCard[] = [];
-  for (const entry of Array.isArray(value) ? value : []) {
-    if (!Array.isArray(entry)) continue;
-    const seat = stateInt(entry[0]);
-    const code: unknown = entry[1];
-    if (seat !== null && typeof code === 'string') cards.push({ code, seat });
-  }
-  return cards;
 }
 
 /** How many cards lie in the Zuzi layout, over every suit. */
