@@ -1,4 +1,6 @@
+import { useAtomValue } from 'jotai';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useFamilyMember } from '../../../core/async/stream_atom';
 import { assetUrl } from '../../../core/config/assets';
 import { useAppLang } from '../../../core/l10n/localization_scope';
 import { useReducedMotion } from '../../../core/platform/motion';
@@ -6,6 +8,8 @@ import { withOpacity } from '../../../core/theme/color';
 import { ArtText } from '../../../core/widgets/art_text';
 import { BotMark } from '../../bots';
 import { PlayerAvatar } from '../../player';
+import { VipBadge } from '../../royal';
+import { PlayerRing, cosmeticsOf, playerCosmeticsProvider } from '../../shop';
 import { useCardSeatLabelShift } from '../../table';
 import type { ZuziPersona, ZuziSeatView } from '../multiplayer/zuzi_table_view';
 import { paintTurnRing, RING_OVERHANG } from './turn_ring_paint';
@@ -331,6 +335,40 @@ function CrownSlot({ crown }: { readonly crown: boolean }) {
   );
 }
 
+const NAME_STYLE: CSSProperties = {
+  fontSize: 11,
+  fontWeight: 700,
+  lineHeight: 1.1,
+  minWidth: 0,
+  maxWidth: '100%',
+};
+
+/** A seated player's name; a Sultan's keeps room on its right for the badge over the plate's corner. */
+function PlayerName({
+  userId,
+  name,
+  color,
+}: {
+  readonly userId: string;
+  readonly name: string;
+  readonly color: string;
+}) {
+  const cosmetics = cosmeticsOf(useAtomValue(useFamilyMember(playerCosmeticsProvider, userId)));
+  return (
+    <ArtText
+      text={name}
+      maxLines={1}
+      overflow="ellipsis"
+      align="center"
+      style={{
+        ...NAME_STYLE,
+        color,
+        ...(cosmetics.vip ? { paddingRight: 10, boxSizing: 'border-box' } : {}),
+      }}
+    />
+  );
+}
+
 function RevealedCard({ code, style }: { readonly code: string; readonly style?: CSSProperties }) {
   return (
     <div data-testid={`zuzi-revealed-${code}`} style={style}>
@@ -379,10 +417,13 @@ export function ZuziSeatPanel(props: ZuziSeatPanelProps) {
   const hasCounter = counter !== null || counterText !== null;
   const goesBeside = counterBeside && (hasCounter || badge !== null);
   const chipText = counterText ?? String(counter ?? '');
+  const nameColor = isMe ? ME_GOLD : '#F8FAFC';
 
   const avatar = seat.player ? (
     <BotMark>
-      <PlayerAvatar avatarId={seat.player.avatarId} size={a} />
+      <PlayerRing userId={seat.player.id} size={a}>
+        <PlayerAvatar avatarId={seat.player.avatarId} size={a} />
+      </PlayerRing>
     </BotMark>
   ) : seat.persona ? (
     <PersonaAvatar persona={seat.persona} size={a} />
@@ -457,21 +498,23 @@ export function ZuziSeatPanel(props: ZuziSeatPanelProps) {
           justifyContent: 'center',
         }}
       >
-        <ArtText
-          text={seatName(seat, lang)}
-          maxLines={1}
-          overflow="ellipsis"
-          align="center"
-          style={{
-            fontSize: 11,
-            fontWeight: 700,
-            lineHeight: 1.1,
-            color: isMe ? ME_GOLD : '#F8FAFC',
-            minWidth: 0,
-            maxWidth: '100%',
-          }}
-        />
+        {seat.player ? (
+          <PlayerName userId={seat.player.id} name={seatName(seat, lang)} color={nameColor} />
+        ) : (
+          <ArtText
+            text={seatName(seat, lang)}
+            maxLines={1}
+            overflow="ellipsis"
+            align="center"
+            style={{ ...NAME_STYLE, color: nameColor }}
+          />
+        )}
       </div>
+      {seat.player && (
+        <div style={{ position: 'absolute', top: 1, right: -3, lineHeight: 0 }}>
+          <VipBadge userId={seat.player.id} size={18} />
+        </div>
+      )}
       {goesBeside && (
         <div
           data-testid="zuzi-counter-beside"

@@ -6,6 +6,7 @@ import { testRoom, testRoomPlayer } from '../../../test/fake_rooms_backend';
 import { FakeZuziBackend } from '../../../test/fake_zuzi_backend';
 import { renderLobby, settle } from '../../../test/render_lobby';
 import { reactionsBackendProvider } from '../../reactions';
+import { emptyCosmetics, shopBackendProvider } from '../../shop';
 import { inviteSharerProvider, type InviteSharer } from '../../rooms';
 import type { Room } from '../../rooms';
 import { ZuziException, type ZuziFailure } from '../multiplayer/zuzi_exception';
@@ -261,5 +262,22 @@ describe('ZuziWaitingTable robots, rings and partner', () => {
       expect(panel.dataset.roomId).toBe('r1');
       expect(panel.dataset.seat).toBe('1');
     });
+  });
+
+  it("frames a seated player's picture in the ring they wear", async () => {
+    const { store } = show(testRoom('r1', { players: [four[0]!, four[1]!] }));
+    act(() =>
+      store.set(shopBackendProvider, {
+        cosmetics: (ids) =>
+          Promise.resolve(
+            new Map(ids.map((id) => [id, { ...emptyCosmetics, ringId: id === 'p1' ? 'ring_silver' : null }])),
+          ),
+      }),
+    );
+    await settle();
+    const frames = (seat: number) =>
+      screen.getByTestId(`waiting-seat-${seat}`).querySelectorAll('[data-testid="avatar-frame"]');
+    expect(frames(1)).toHaveLength(1);
+    expect(frames(0)).toHaveLength(0);
   });
 });

@@ -12,6 +12,7 @@ import { debugLog, errorTypeName } from '../../../core/debug_log';
 import { BotMark } from '../../bots';
 import { PlayerAvatar, ProgressStrings } from '../../player';
 import { ReactionBubble, ReactionButton } from '../../reactions';
+import { PlayerRing } from '../../shop';
 import {
   finalScoreText,
   inviteMessage,
@@ -241,7 +242,9 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
         : roomWords.waitingForPlayer;
     const picture = player ? (
       <BotMark>
-        <PlayerAvatar avatarId={player.avatarId} size={58} />
+        <PlayerRing userId={player.userId} size={58}>
+          <PlayerAvatar avatarId={player.avatarId} size={58} />
+        </PlayerRing>
       </BotMark>
     ) : robot ? (
       <PersonaAvatar persona={robot} size={58} />
