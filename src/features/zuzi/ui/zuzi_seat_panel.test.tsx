@@ -1,10 +1,10 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach } from 'vitest';
 import { LocalizationScope } from '../../../core/l10n/localization_scope';
 import { createAppStore, override } from '../../../core/store';
 import type { AppLanguage } from '../../../l10n/app_localizations';
 import { renderInApp } from '../../../test/render_in_app';
-import { emptyCosmetics, shopBackendProvider, type PlayerCosmetics, type ShopBackend } from '../../shop';
+import { FakeShopBackend } from '../../../test/fake_shop_backend';
+import { emptyCosmetics, shopBackendProvider, type PlayerCosmetics } from '../../shop';
 import { CardSeatPlace } from '../../table';
 import { ZUZI_PERSONA } from '../multiplayer/test_fixtures';
 import { ZuziPersona, type ZuziSeatView } from '../multiplayer/zuzi_table_view';
@@ -166,22 +166,15 @@ describe('ZuziSeatPanel', () => {
 });
 
 describe('ZuziSeatPanel: what the player wears', () => {
-  const asked: string[][] = [];
+  let shop: FakeShopBackend;
   function wearing(cosmetics: Partial<PlayerCosmetics>, seat: ZuziSeatView = HUMAN) {
-    const backend: ShopBackend = {
-      cosmetics: (ids) => {
-        asked.push([...ids]);
-        return Promise.resolve(new Map(ids.map((id) => [id, { ...emptyCosmetics, ...cosmetics }])));
-      },
-    };
+    shop = new FakeShopBackend();
+    shop.wears = () => ({ ...emptyCosmetics, ...cosmetics });
     renderInApp(<ZuziSeatPanel seat={seat} avatarSize={56} cardCount={13} screenWidth={390} />, {
-      store: createAppStore([override(shopBackendProvider, backend)]),
+      store: createAppStore([override(shopBackendProvider, shop)]),
     });
   }
-
-  beforeEach(() => {
-    asked.length = 0;
-  });
+  const asked = () => shop.callsOf('cosmetics');
 
   it("frames a Sultan's avatar in their ring and gives the name room for the badge", async () => {
     wearing({ vip: true, kingTier: 2, ringId: 'ring_ruby' });
@@ -192,7 +185,7 @@ describe('ZuziSeatPanel: what the player wears', () => {
 
   it('draws a plain player bare, with no badge and the whole plate for the name', async () => {
     wearing({});
-    await waitFor(() => expect(asked.length).toBeGreaterThan(0));
+    await waitFor(() => expect(asked().length).toBeGreaterThan(0));
     expect(screen.queryByTestId('avatar-frame')).toBeNull();
     expect(screen.queryByTestId('vip-badge')).toBeNull();
     expect(within(plate()).getByText('Layla').style.paddingRight).toBe('');
@@ -201,7 +194,7 @@ describe('ZuziSeatPanel: what the player wears', () => {
   it("never asks the shop about a robot's seat", async () => {
     wearing({ vip: true }, ROBOT);
     await screen.findByTestId('zuzi-seat-name');
-    expect(asked).toEqual([]);
+    expect(asked()).toEqual([]);
     expect(screen.queryByTestId('vip-badge')).toBeNull();
   });
 });

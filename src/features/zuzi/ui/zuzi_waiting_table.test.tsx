@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeepAwake } from '../../../core/screen/keep_awake';
 import { testPlayer } from '../../../test/fake_player_backend';
 import { testRoom, testRoomPlayer } from '../../../test/fake_rooms_backend';
+import { FakeShopBackend } from '../../../test/fake_shop_backend';
 import { FakeZuziBackend } from '../../../test/fake_zuzi_backend';
 import { renderLobby, settle } from '../../../test/render_lobby';
 import { reactionsBackendProvider } from '../../reactions';
@@ -266,14 +267,9 @@ describe('ZuziWaitingTable robots, rings and partner', () => {
 
   it("frames a seated player's picture in the ring they wear", async () => {
     const { store } = show(testRoom('r1', { players: [four[0]!, four[1]!] }));
-    act(() =>
-      store.set(shopBackendProvider, {
-        cosmetics: (ids) =>
-          Promise.resolve(
-            new Map(ids.map((id) => [id, { ...emptyCosmetics, ringId: id === 'p1' ? 'ring_silver' : null }])),
-          ),
-      }),
-    );
+    const shop = new FakeShopBackend();
+    shop.wears = (id) => ({ ...emptyCosmetics, ringId: id === 'p1' ? 'ring_silver' : null });
+    act(() => store.set(shopBackendProvider, shop));
     await settle();
     const frames = (seat: number) =>
       screen.getByTestId(`waiting-seat-${seat}`).querySelectorAll('[data-testid="avatar-frame"]');
