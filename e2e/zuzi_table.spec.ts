@@ -36,31 +36,62 @@ test.describe('the live Zuzi table against the stand-in', () => {
     const matchId = await matchOfRoom(standin, room.id);
     for (const { page, seat } of devices) {
       await expect(page.getByTestId('zuzi-table-screen')).toBeVisible({ timeout: 20_000 });
-      for (let other = 0; other < 4; other++) {
-        await expect(page.getByTestId(`zuzi-seat-${other}`)).toHaveAttribute(
-          'data-side',
-          SIDES[(other - seat + 4) % 4]!,
-        );
+      // Each device has its own seat at the bottom and the others around the felt in turn order.
+      await expect(page.getByTestId('zuzi-bottom-bar').getByTestId(`zuzi-seat-${seat}`)).toBeVisible();
+      for (const [place, step] of [
+        ['right', 1],
+        ['top', 2],
+        ['left', 3],
+      ] as const) {
+        await expect(
+          page.getByTestId(`card-table-${place}-seat`).getByTestId(`zuzi-seat-${(seat + step) % 4}`),
+        ).toBeVisible();
       }
     }
 
+    let closedTricks = 0;
     for (let moves = 0; moves < 200; moves++) {
       const before = await viewOf(standin, players[0]!, matchId);
       if (before.status !== 'playing') break;
-      const { card, device } = await playTurn(standin, devices, matchId);
+      const closing = (before.state.currentTrick ?? []).length === 3 && before.me.view !== undefined;
+      const mover = devices.find((d) => d.seat === before.turnSeat)!;
+      const watcher = devices.find((d) => d !== mover)!;
+      const card = (await viewOf(standin, mover.player, matchId)).me.view!.legalCards[0] ?? null;
+      // The trick that the fourth card closes: it lands, holds, flies to its winner, and a second later it is
+      // the previous trick in the corner.
+      const watching = closing && closedTricks < 2 && card !== null;
+      if (watching) await watcher.page.bringToFront();
+      const watched = watching ? watchClosingTrick(watcher.page, card) : null;
+      const played = await playTurn(standin, devices, matchId);
       await waitPast(standin, players[0]!, matchId, before.version);
-      if (card !== null) {
-        // Every other device sees the card land on the table (or the trick it closed).
-        const after = await viewOf(standin, players[0]!, matchId);
-        const onTable = (after.state.currentTrick ?? []).some(([, c]) => c === card);
-        if (onTable) {
-          for (const other of devices.filter((d) => d !== device)) {
-            await expect(other.page.getByTestId(`trick-card-${card}`)).toBeVisible({ timeout: 10_000 });
-          }
+      if (played.card !== null && !closing) {
+        for (const other of devices.filter((d) => d !== played.device)) {
+          await expect(other.page.getByTestId(`trick-card-${played.card}`)).toHaveAttribute(
+            'data-side',
+            SIDES[(played.device.seat - other.seat + 4) % 4]!,
+            { timeout: 10_000 },
+          );
         }
       }
+      if (watched) {
+        const times = await watched;
+        expect(times.flying - times.landed).toBeGreaterThanOrEqual(500);
+        expect(times.previous - times.landed).toBeGreaterThanOrEqual(900);
+        expect(times.previous - times.landed).toBeLessThan(3_000);
+        await expect(watcher.page.getByTestId(`trick-card-${card}`)).toHaveCount(0);
+        closedTricks += 1;
+      }
     }
-    expect((await viewOf(standin, players[0]!, matchId)).status).toBe('finished');
+    expect(closedTricks).toBe(2);
+    const final = await viewOf(standin, players[0]!, matchId);
+    expect(final.status).toBe('finished');
+    const totals = final.state.totals!;
+    expect(totals.some((t) => t !== 0)).toBe(true);
+    for (const { page, seat } of devices) {
+      for (let i = 0; i < 4; i++) {
+        await expect(page.getByTestId(`zuzi-score-${i}`)).toHaveText(String(totals[(seat + i) % 4]));
+      }
+    }
     for (const page of pages) await page.context().close();
   });
 
@@ -205,4 +236,33 @@ async function untilMyTurn(standin: Parameters<typeof viewOf>[0], me: TablePlaye
 async function versionOf(standin: Parameters<typeof viewOf>[0], matchId: string): Promise<number> {
   const rows = (await standin.control.rows('zuzi_matches')) as { id: string; version: number }[];
   return rows.find((r) => r.id === matchId)!.version;
+}
+
+/**
+ * On the page, the moments (its own clock) when the card closing a trick shows, when that trick starts flying to
+ * its winner, and when it shows as the previous trick; watched frame by frame from before the card is played.
+ */
+async function watchClosingTrick(
+  page: Page,
+  card: string,
+): Promise<{ landed: number; flying: number; previous: number }> {
+  const at = (test: string) =>
+    page
+      .waitForFunction(
+        ([code, what]) => {
+          const trick = document.querySelector(`[data-testid="trick-card-${code}"]`);
+          const shown =
+            what === 'landed'
+              ? trick !== null
+              : what === 'flying'
+                ? trick?.getAttribute('data-flying') === 'true'
+                : document.querySelector(`[data-testid="previous-${code}"]`) !== null;
+          return shown ? performance.now() : null;
+        },
+        [card, test] as const,
+        { polling: 'raf', timeout: 15_000 },
+      )
+      .then((handle) => handle.jsonValue() as Promise<number>);
+  const [landed, flying, previous] = await Promise.all([at('landed'), at('flying'), at('previous')]);
+  return { landed, flying, previous };
 }

@@ -55,7 +55,7 @@ describe('ZuziTableScreen', () => {
   it.each([
     ['hand_trio', 'zuzi-hand-body'],
     ['domino_duo', 'zuzi-domino-body'],
-    ['ludo_quick', 'zuzi-ludo-body'],
+    ['ludo_quick', 'ludo-table'],
     ['tarneeb_41', 'zuzi-card-table'],
     ['baloot', 'zuzi-card-table'],
   ])('game %s gets its body', async (gameId, testId) => {

@@ -18,6 +18,7 @@ import { soundManagerProvider } from '../../../core/sound/sound_providers';
 import { RoyalColors } from '../../../core/theme/royal_colors';
 import { Icon } from '../../../core/widgets/icon';
 import type { GameInfo } from '../../games';
+import { LudoTable } from '../../ludo';
 import { CardTableBackdrop } from '../../table';
 import { ProgressStrings } from '../../player';
 import { openShop } from '../../shop';
@@ -25,7 +26,17 @@ import { NotificationsScreen, unreadNotificationsProvider } from '../../social';
 import { inviteMessage, inviteSharerProvider } from '../../rooms';
 import { playerCosmeticsProvider } from '../../shop';
 import { zuziBackendProvider } from '../multiplayer/zuzi_backend';
-import { ChooseContract, DoubleCards, PlayCard } from '../multiplayer/zuzi_choice';
+import {
+  Bid,
+  ChooseContract,
+  ChooseTrump,
+  DoubleCards,
+  MoveToken,
+  Pass,
+  PlayCard,
+  RollDie,
+  type ZuziChoice,
+} from '../multiplayer/zuzi_choice';
 import type { ZuziException } from '../multiplayer/zuzi_exception';
 import type { ZuziTableView } from '../multiplayer/zuzi_table_view';
 import { TablePlayFlow } from './table_play_flow';
@@ -33,7 +44,7 @@ import { showTableInviteSheet } from './table_invite_sheet';
 import { backToTable, showTurnAlert } from './turn_alert';
 import { showTableInfo, showTableMenu, showTableSettings, TableMenuButton } from './table_menu';
 import { showPauseDialog, showSultanOnly } from './pause_dialog';
-import { InterimTableBody } from './interim_table_body';
+import { FitTable, Shake, TableBody } from './table_body';
 import { PausedNotice } from './paused_notice';
 import { runningTableProvider } from './running_table';
 import { TableActions, type TableActionPorts } from './table_actions';
@@ -183,7 +194,13 @@ function makeTable(live: { current: Live }, now: () => number) {
     unreadNotifications: () => live.current.store.get(unreadNotificationsProvider),
   };
   actions = new TableActions(ports);
-  return { model, flow, actions };
+  return {
+    model,
+    flow,
+    actions,
+    live: () => live.current,
+    pulse: () => void live.current.store.get(vibrationManagerProvider).pulse(),
+  };
 }
 
 function playSound(live: Live, sound: AppSound): void {
@@ -369,21 +386,46 @@ function TableStack({
     <div style={{ position: 'absolute', inset: 0 }}>
       {myId !== null ? <MyCosmetics playerId={myId} /> : null}
       <TablePartGuard name="table body" fallback={null}>
-        <Body kind={choice.body} texts={texts.comingBody}>
-          <InterimTableBody
+        <Shake shakes={flowState.shakes}>
+          <GameBody
+            kind={choice.body}
             view={view}
+            now={now}
             sending={flowState.sending}
-            paused={choice.paused !== null}
-            selectedCard={flowState.selectedCard}
-            onSelect={(card) => flow.select(card)}
-            queuedCard={flowState.queuedCard}
-            onQueue={(card) => flow.queue(card)}
-            onPlay={(card) => void flow.play(new PlayCard(card))}
-            onContract={(name) => void flow.play(new ChooseContract(name))}
-            onDouble={(cards) => void flow.play(new DoubleCards(cards))}
-            onSeatTap={(seat) => seatTap(seat)}
-          />
-        </Body>
+            onSeatTap={seatTap}
+            sound={(sound) => playSound(table.live(), sound)}
+            pulse={() => table.pulse()}
+            play={(move) => void flow.play(move)}
+            comingText={texts.comingBody}
+          >
+            <FitTable>
+              <TableBody
+                view={view}
+                now={now}
+                embedded={props.embedded ?? false}
+                showVoice={!(props.embedded ?? false)}
+                paused={choice.paused !== null}
+                onSeatTap={seatTap}
+                selectedCard={flowState.selectedCard}
+                onSelect={(card) => flow.select(card)}
+                queuedCard={flowState.queuedCard}
+                onQueue={(card) => flow.queue(card)}
+                flyingCard={flowState.flyingCard}
+                sending={flowState.sending}
+                onPlay={(card) => void flow.play(new PlayCard(card))}
+                onContract={(name) => void flow.play(new ChooseContract(name))}
+                onBid={(bid) => void flow.play(new Bid(bid))}
+                onPass={() => void flow.play(Pass)}
+                onTrump={(suit) => void flow.play(new ChooseTrump(suit))}
+                onDouble={(cards) => void flow.play(new DoubleCards(cards))}
+                dealing={flowState.dealing}
+                dealAnimating={flowState.dealAnimating}
+                dealCount={flowState.dealCount}
+                onJoin={(seat) => void table.actions.join(seat)}
+              />
+            </FitTable>
+          </GameBody>
+        </Shake>
       </TablePartGuard>
       {choice.paused ? (
         <div style={{ position: 'absolute', inset: 0 }}>
@@ -414,17 +456,49 @@ function MyCosmetics({ playerId }: { readonly playerId: string }) {
   return null;
 }
 
-/** The card table for the card games; the other games' bodies as they arrive. */
-function Body({ kind, texts, children }: { kind: TableBodyKind; texts: string; children: ReactNode }) {
-  if (kind === 'card') return <>{children}</>;
-  return (
-    <div
-      data-testid={`zuzi-${kind}-body`}
-      style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <span style={{ color: RoyalColors.muted, fontSize: 16 }}>{texts}</span>
-    </div>
-  );
+interface GameBodyProps {
+  readonly kind: TableBodyKind;
+  readonly view: ZuziTableView;
+  readonly now: number;
+  readonly sending: boolean;
+  readonly onSeatTap: (seat: number, at: { x: number; y: number }) => void;
+  readonly sound: (sound: AppSound) => void;
+  readonly pulse: () => void;
+  readonly play: (move: ZuziChoice) => void;
+  readonly comingText: string;
+  /** The card table, for every game that has no body of its own. */
+  readonly children: ReactNode;
+}
+
+/** The body of the view's game: the Ludo board, the card table, or a word that the table is on its way. */
+function GameBody(props: GameBodyProps) {
+  switch (props.kind) {
+    case 'card':
+      return <>{props.children}</>;
+    case 'ludo':
+      return (
+        <LudoTable
+          view={props.view}
+          now={props.now}
+          busy={props.sending}
+          onSeatTap={props.onSeatTap}
+          onRoll={() => props.play(RollDie)}
+          onMove={(token, die) => props.play(new MoveToken(token, die))}
+          onSound={props.sound}
+          onPulse={props.pulse}
+        />
+      );
+    case 'hand':
+    case 'domino':
+      return (
+        <div
+          data-testid={`zuzi-${props.kind}-body`}
+          style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <span style={{ color: RoyalColors.muted, fontSize: 16 }}>{props.comingText}</span>
+        </div>
+      );
+  }
 }
 
 export interface ZuziTableOpenOptions {
