@@ -17,3 +17,20 @@ export {
   tarneebTricks,
 } from './ui/tarneeb_rules';
 export { TarneebStrings } from './ui/tarneeb_strings';
+export {
+  OutlinedChoice,
+  TarneebBidPanel,
+  TarneebTrumpPanel,
+  isRedSuit,
+  tarneebBidNumbers,
+  tarneebBidTitle,
+  type TarneebBidPanelProps,
+  type TarneebTrumpPanelProps,
+} from './ui/tarneeb_panels';
+export {
+  TarneebBubble,
+  TarneebContractBadge,
+  labelStartsRed,
+  splitSuitLabel,
+  type TarneebContractBadgeProps,
+} from './ui/tarneeb_badges';
