@@ -453,7 +453,7 @@ class MatchEngine {
         settable: match.settable,
       },
       pausesLeft: mine ? Math.max(0, PAUSES_PER_PLAYER - (match.pauses_used[uid] ?? 0)) : 0,
-      state: point.state,
+      state: match.status === 'finished' ? { ...point.state, ...this.#outcome(match) } : point.state,
       seats: /** @type {MatchSeat[]} */ (match.seats).map((seat) => ({
         seat: seat.seat,
         control: seat.control,
@@ -718,6 +718,21 @@ class MatchEngine {
       this.#setRoomStatus(updated.room_id, 'finished');
     }
     return updated;
+  }
+
+  /**
+   * Who won a finished match and the seats' order, as its final view tells them: the best total wins, ties
+   * included, and the ranking runs from the best total down, seat by seat where totals are equal.
+   * @param {Row} match
+   */
+  #outcome(match) {
+    const totals = this.#point(match).totals;
+    const best = Math.max(...totals);
+    const seats = /** @type {MatchSeat[]} */ (match.seats).map((seat) => seat.seat);
+    return {
+      winningSeats: seats.filter((seat) => (totals[seat] ?? 0) === best),
+      ranking: [...seats].sort((a, b) => (totals[b] ?? 0) - (totals[a] ?? 0) || a - b),
+    };
   }
 
   /** The result rows of a finished match, one per human player. @param {Row} match */
@@ -1004,6 +1019,8 @@ class MatchEngine {
   /** @param {string} matchId @param {string} uid */
   markResultSeen(matchId, uid) {
     const match = this.#match(matchId);
+    // Only those who played or watched it have its result to see.
+    if (!isParticipant(match, uid)) refuse('MATCH_NOT_FOUND', 404);
     if (match.seen.includes(uid)) return;
     this.db.update('zuzi_matches', { id: match.id }, { seen: [...match.seen, uid] });
   }

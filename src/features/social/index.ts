@@ -41,3 +41,4 @@ export {
 export { ProfileExtras, SocialPlusStrings } from './profile_extras';
 export { ProfileHero } from './profile_hero';
 export { WealthBadge, WealthBadges, type BadgeKind } from './wealth_badges';
+export { LEVEL_UP_CLOSE_MS, levelUpTexts, showWealthLevelUp, type LevelUpContext } from './wealth_level_up';

@@ -79,3 +79,12 @@ export {
 } from './ui/table_body';
 export { ZuziTableParts } from './ui/zuzi_table_parts';
 export { sideOf, type Side } from './ui/table_layout_side';
+export { ZuziResultsScreen, type ZuziResultsOpenOptions } from './ui/zuzi_results_screen';
+export { MatchCelebration, type MatchCelebrationProps } from './ui/match_celebration';
+export {
+  ZuziScoreLine,
+  zuziIsTeamGame,
+  zuziLowerWins,
+  zuziPlayingSeats,
+  zuziRankLines,
+} from './ui/zuzi_score_line';

@@ -93,6 +93,40 @@ describe('a whole deal', () => {
   });
 });
 
+describe('the end of a match', () => {
+  it('names its winners and ranking in the final view, as the stored result does', async () => {
+    const four = await players(s);
+    const { matchId } = await startedMatch(s, four);
+    const last = await playOut(four, matchId);
+    const totals = last.state['totals'] as number[];
+    const best = Math.max(...totals);
+    expect(last.status).toBe('finished');
+    expect(last.state['winningSeats']).toEqual([0, 1, 2, 3].filter((seat) => totals[seat] === best));
+    const ranking = last.state['ranking'] as number[];
+    expect([...ranking].sort()).toEqual([0, 1, 2, 3]);
+    expect(ranking.map((seat) => totals[seat])).toEqual([...totals].sort((a, b) => b - a));
+    const [stored] = await four[1]!.backend.history();
+    expect(stored?.players.filter((p) => p['won'] === true).map((p) => p['seat'])).toEqual(
+      last.state['winningSeats'],
+    );
+  });
+
+  it('keeps each reward to its own player, and a result to be marked seen by those who were there', async () => {
+    const [ann, bob, outsider] = await players(s, ['Ann', 'Bob', 'Out']);
+    const matchId = '00000000-0000-4000-8000-00000000000a';
+    s.insert('zuzi_match_rewards', { match_id: matchId, user_id: ann!.id, xp: 40 });
+    expect(await ann!.backend.myReward(matchId)).toMatchObject({ xp: 40 });
+    expect(await bob!.backend.myReward(matchId)).toBeNull();
+
+    const four = await players(s, ['Salma', 'Omar', 'Lina', 'Karim']);
+    const started = await startedMatch(s, four);
+    const e = await outsider!.backend.markResultSeen(started.matchId).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(ZuziException);
+    expect((e as ZuziException).failure).toBe('notFound');
+    await four[0]!.backend.markResultSeen(started.matchId);
+  });
+});
+
 describe('robots and missed turns', () => {
   it('lets a robot seat play its move after the table’s delay', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

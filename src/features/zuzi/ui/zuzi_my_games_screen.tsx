@@ -1,18 +1,206 @@
-import { byLang } from '../../../core/l10n/by_lang';
-import { useAppLang } from '../../../core/l10n/localization_scope';
-import { ComingSoonScreen } from '../../../core/widgets/coming_soon_screen';
+import { useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { isolate } from '../../../core/l10n/bidi';
+import { useAppLang, useAppLocalizations } from '../../../core/l10n/localization_scope';
+import { useNavigator } from '../../../core/nav';
+import { RoyalBackground } from '../../../core/theme/royal_background';
+import { RoyalColors } from '../../../core/theme/royal_colors';
+import { TitleBar } from '../../../core/theme/title_bar';
+import { BackArrow } from '../../../core/widgets/back_arrow';
+import { Icon } from '../../../core/widgets/icon';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { useMounted } from '../../../core/widgets/use_mounted';
+import { gameById, gameCatalog, type GameInfo } from '../../games';
+import { LobbySpinner, openWaitingRoom } from '../../rooms';
+import { zuziBackendProvider } from '../multiplayer/zuzi_backend';
+import { ZuziException } from '../multiplayer/zuzi_exception';
+import type { ZuziMyGame, ZuziResult, ZuziSpectateInvite } from '../multiplayer/zuzi_listings';
+import { MyGamesStrings } from './results_strings';
+import { ZuziResultsScreen } from './zuzi_results_screen';
+import { ZuziTableScreen } from './zuzi_table_screen';
+import './zuzi_my_games_screen.css';
 
-/** The player's own waiting tables and matches. Until they show here the page says they are on their way. */
+/** The catalogue game of an id; an id the app does not know reads as the catalogue's first game. */
+export function myGameOf(gameId: string): GameInfo {
+  return gameById(gameId) ?? gameCatalog[0]!;
+}
+
+/** A recent match's players as one line: each name and points, joined by middle dots. */
+export function recentPlayersText(result: ZuziResult, fallbackName: string): string {
+  return result.players
+    .map((player) => {
+      const name = typeof player['displayName'] === 'string' ? player['displayName'] : fallbackName;
+      const points = typeof player['points'] === 'number' ? Math.trunc(player['points']) : 0;
+      return `${isolate(name)} ${points}`;
+    })
+    .join(' · ');
+}
+
+/** Keyed by the match, or by the room while the row has no match. */
+export function myGameKey(row: ZuziMyGame): string {
+  return `my-game-${row.matchId ?? row.roomId ?? ''}`;
+}
+
+/**
+ * The player's waiting tables and running matches, invitations to watch, and recent results. On
+ * its first load it opens the first result the player has not seen yet.
+ */
 export function ZuziMyGamesScreen() {
-  const title = byLang(useAppLang(), {
-    ar: 'ألعابي',
-    en: 'My games',
-    fr: 'Mes parties',
-    de: 'Meine Spiele',
+  const store = useStore();
+  const navigator = useNavigator();
+  const lang = useAppLang();
+  const l10n = useAppLocalizations();
+  const strings = MyGamesStrings.of(lang);
+  const mounted = useMounted();
+  const [games, setGames] = useState<readonly ZuziMyGame[] | null>(null);
+  const [invitations, setInvitations] = useState<readonly ZuziSpectateInvite[]>([]);
+  const [recent, setRecent] = useState<readonly ZuziResult[]>([]);
+  // Set before the unseen results are asked for, so they open once per screen at most.
+  const pendingShown = useRef(false);
+
+  const load = async (): Promise<void> => {
+    const backend = store.get(zuziBackendProvider);
+    if (backend === null) return;
+    try {
+      const rows = await backend.myGames();
+      const invites = await backend.spectateInvites();
+      const history = await backend.history();
+      if (!mounted.current) return;
+      setGames(rows);
+      setInvitations(invites);
+      setRecent(history);
+      if (pendingShown.current) return;
+      pendingShown.current = true;
+      const first = (await backend.pendingResults())[0];
+      if (first === undefined || !mounted.current) return;
+      await ZuziResultsScreen.open(navigator, first.matchId, myGameOf(first.gameId), { result: first });
+      if (mounted.current) void load();
+    } catch (error) {
+      if (!(error instanceof ZuziException)) throw error;
+      if (mounted.current) setGames((shown) => shown ?? []);
+    }
+  };
+  const loadRef = useRef(load);
+  useEffect(() => {
+    loadRef.current = load;
   });
+  useEffect(() => {
+    void loadRef.current();
+  }, []);
+
+  const open = async (row: ZuziMyGame) => {
+    const game = myGameOf(row.gameId);
+    if (row.isMatch && row.matchId !== null) await ZuziTableScreen.open(navigator, row.matchId, game);
+    else if (row.roomId !== null) await openWaitingRoom(navigator, row.roomId, game, false);
+    if (mounted.current) void load();
+  };
+
+  const watch = async (invite: ZuziSpectateInvite) => {
+    const backend = store.get(zuziBackendProvider);
+    if (backend === null) return;
+    try {
+      const matchId = await backend.spectate(invite.roomId);
+      if (!mounted.current) return;
+      await ZuziTableScreen.open(navigator, matchId, myGameOf(invite.gameId));
+    } catch (error) {
+      if (!(error instanceof ZuziException)) throw error;
+      if (mounted.current) navigator.showNotice(strings.invitationEnded);
+    }
+    if (mounted.current) void load();
+  };
+
+  const openResult = async (result: ZuziResult) => {
+    await ZuziResultsScreen.open(navigator, result.matchId, myGameOf(result.gameId), { result });
+  };
+
   return (
     <div data-testid="zuzi-my-games-screen" style={{ height: '100%' }}>
-      <ComingSoonScreen title={title} icon="style" />
+      <RoyalBackground style={{ height: '100%', minHeight: 0 }}>
+        <TitleBar title={strings.title} leading={<BackArrow />} background="transparent" />
+        {games === null ? (
+          <div className="my-games__loading">
+            <LobbySpinner size={36} label={strings.title} />
+          </div>
+        ) : (
+          <PullToRefresh className="my-games__list" testId="my-games-list" onRefresh={load}>
+            {games.length === 0 ? (
+              <p className="my-games__empty" data-testid="my-games-empty">
+                {strings.emptyGames}
+              </p>
+            ) : null}
+            {games.map((row) => (
+              <button
+                key={myGameKey(row)}
+                type="button"
+                className="my-games__card"
+                data-testid={myGameKey(row)}
+                onClick={() => void open(row)}
+              >
+                <Icon name={row.isMatch ? 'playing_cards' : 'hourglass_top'} color={RoyalColors.gold} />
+                <span className="my-games__text">
+                  <span className="my-games__name">{myGameOf(row.gameId).name(l10n)}</span>
+                  <span className="my-games__sub">
+                    {row.isMatch
+                      ? row.robotControl
+                        ? strings.robotPlays
+                        : strings.matchRunning
+                      : strings.waiting}
+                  </span>
+                </span>
+                <Icon name="chevron_right" color={RoyalColors.lightGold} className="my-games__chevron" />
+              </button>
+            ))}
+            {invitations.length > 0 ? (
+              <>
+                <h2 className="my-games__heading">{strings.invitations}</h2>
+                {invitations.map((invite) => (
+                  <div
+                    key={`${invite.matchId}-${invite.roomId}`}
+                    className="my-games__card"
+                    data-testid={`my-games-invite-${invite.roomId}`}
+                  >
+                    <span className="my-games__text">
+                      <span className="my-games__name">
+                        {invite.inviterName === '' ? '' : isolate(invite.inviterName)}
+                        {strings.invitationSuffix}
+                      </span>
+                      <span className="my-games__sub">{myGameOf(invite.gameId).name(l10n)}</span>
+                    </span>
+                    <button
+                      type="button"
+                      className="my-games__watch"
+                      data-testid={`my-games-watch-${invite.roomId}`}
+                      onClick={() => void watch(invite)}
+                    >
+                      {strings.watch}
+                    </button>
+                  </div>
+                ))}
+              </>
+            ) : null}
+            <h2 className="my-games__heading">{strings.recent}</h2>
+            {recent.length === 0 ? (
+              <p className="my-games__empty my-games__empty--recent" data-testid="my-games-recent-empty">
+                {strings.recentEmpty}
+              </p>
+            ) : null}
+            {recent.map((result) => (
+              <button
+                key={result.matchId}
+                type="button"
+                className="my-games__card"
+                data-testid={`my-games-recent-${result.matchId}`}
+                onClick={() => void openResult(result)}
+              >
+                <span className="my-games__text">
+                  <span className="my-games__name">{myGameOf(result.gameId).name(l10n)}</span>
+                  <span className="my-games__sub">{recentPlayersText(result, strings.fallbackName)}</span>
+                </span>
+              </button>
+            ))}
+          </PullToRefresh>
+        )}
+      </RoyalBackground>
     </div>
   );
 }

@@ -1,0 +1,345 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useMemo, useState } from 'react';
+import { debugLog, errorTypeName } from '../../../core/debug_log';
+import { useAppLang, useAppLocalizations } from '../../../core/l10n/localization_scope';
+import { pageRoute, useNavigator, type Navigator } from '../../../core/nav';
+import { soundManagerProvider } from '../../../core/sound/sound_providers';
+import { RoyalBackground } from '../../../core/theme/royal_background';
+import { RoyalColors } from '../../../core/theme/royal_colors';
+import { TitleBar } from '../../../core/theme/title_bar';
+import { Icon } from '../../../core/widgets/icon';
+import { useAction } from '../../../core/widgets/use_action';
+import type { GameInfo } from '../../games';
+import { PlayerAvatar, ProgressStrings } from '../../player';
+import { GameLobbyScreen, openWaitingRoom } from '../../rooms';
+import { requestTabAtom, ShellTab } from '../../shell';
+import { showWealthLevelUp, WealthBadges } from '../../social';
+import { zuziBackendProvider } from '../multiplayer/zuzi_backend';
+import { ZuziException } from '../multiplayer/zuzi_exception';
+import type { ZuziResult, ZuziReward } from '../multiplayer/zuzi_listings';
+import type { ZuziTableView } from '../multiplayer/zuzi_table_view';
+import { MatchCelebration } from './match_celebration';
+import { ResultsStrings } from './results_strings';
+import {
+  ZuziScoreLine,
+  zuziIsTeamGame,
+  zuziRankingOf,
+  zuziRankLines,
+  zuziTeamTotals,
+} from './zuzi_score_line';
+import { PersonaAvatar } from './zuzi_seat';
+import './zuzi_results_screen.css';
+
+export interface ZuziResultsScreenProps {
+  readonly matchId: string;
+  readonly game: GameInfo;
+  /** The final view of a match that just ended at this table; it brings the celebration. */
+  readonly view?: ZuziTableView | null;
+  /** A stored result, when there is no view. */
+  readonly result?: ZuziResult | null;
+}
+
+const RED = '#E57373';
+const GREEN = '#35B779';
+
+/** The end of one match: the seats ranked, the team totals, the player's reward, play again. */
+export function ZuziResultsScreen({ matchId, game, view = null, result = null }: ZuziResultsScreenProps) {
+  const store = useStore();
+  const backend = useAtomValue(zuziBackendProvider);
+  const navigator = useNavigator();
+  const lang = useAppLang();
+  const l10n = useAppLocalizations();
+  const strings = ResultsStrings.of(lang);
+  const [celebrating, setCelebrating] = useState(() => view !== null);
+
+  // Opening the results is what counts as having seen them.
+  useEffect(() => {
+    const b = store.get(zuziBackendProvider);
+    b?.markResultSeen(matchId).catch((error: unknown) => {
+      debugLog(`Marking a result seen failed: ${errorTypeName(error)}`);
+    });
+  }, [store, matchId]);
+
+  const lines = useMemo(
+    () =>
+      view !== null
+        ? ZuziScoreLine.fromView(view, lang, strings.fallbackName)
+        : result !== null
+          ? ZuziScoreLine.fromResult(result, strings.fallbackName)
+          : [],
+    [view, result, lang, strings.fallbackName],
+  );
+  const gameId = view?.gameId ?? result?.gameId ?? game.id;
+  const ranked = useMemo(
+    () => zuziRankLines(lines, gameId, view !== null ? zuziRankingOf(view) : []),
+    [lines, gameId, view],
+  );
+
+  const again = useAction<true>({
+    from: (error) => (error instanceof ZuziException ? true : null),
+    message: (language) => ResultsStrings.of(language).playAgainFailed,
+  });
+  const canPlayAgain = backend !== null && !again.busy;
+  const playAgain = () => {
+    const b = store.get(zuziBackendProvider);
+    if (b === null) return;
+    void again.run(
+      async (isMounted) => {
+        const roomId = await b.playAgain(matchId);
+        if (!isMounted()) return;
+        void openWaitingRoom(navigator, roomId, game, true);
+      },
+      {
+        onFailure: (_f, isMounted) => {
+          if (isMounted()) navigator.showNotice(strings.playAgainFailed);
+          return true;
+        },
+      },
+    );
+  };
+
+  const toShell = () => navigator.popUntilFirst();
+
+  return (
+    <div className="zuzi-results" data-testid="zuzi-results-screen" data-match-id={matchId}>
+      <RoyalBackground style={{ height: '100%', minHeight: 0 }}>
+        <TitleBar title={strings.title} background="transparent" />
+        <div className="zuzi-results__body">
+          <div className="zuzi-results__column">
+            <h2 className="zuzi-results__game">{game.name(l10n)}</h2>
+            {zuziIsTeamGame(gameId) ? (
+              <TeamTotals lines={lines} gameId={gameId} label={strings.totals} />
+            ) : null}
+            <div className="zuzi-results__lines">
+              {ranked.map((line, i) => (
+                <ResultLine key={line.seat} line={line} place={i + 1} winnerMark={strings.winner} />
+              ))}
+            </div>
+            <RewardCard matchId={matchId} />
+            <button
+              type="button"
+              className="zuzi-results__play-again"
+              data-testid="zuzi-play-again"
+              disabled={!canPlayAgain}
+              onClick={playAgain}
+            >
+              <Icon name="replay" size={22} />
+              <span>{strings.playAgain}</span>
+            </button>
+            <button
+              type="button"
+              className="zuzi-results__back"
+              data-testid="zuzi-results-back"
+              onClick={toShell}
+            >
+              {strings.backToGames}
+            </button>
+          </div>
+        </div>
+      </RoyalBackground>
+      {celebrating && view !== null ? (
+        <MatchCelebration
+          lines={lines}
+          mySeat={view.role === 'player' ? view.seat : null}
+          onPlayAgain={canPlayAgain ? playAgain : null}
+          onLobby={() => {
+            navigator.popUntilFirst();
+            void GameLobbyScreen.open(navigator, game);
+          }}
+          onExit={() => {
+            store.set(requestTabAtom, ShellTab.games);
+            navigator.popUntilFirst();
+          }}
+          onDone={() => setCelebrating(false)}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+export interface ZuziResultsOpenOptions {
+  /** The final view of the match that just ended at the table. */
+  readonly view?: ZuziTableView | null;
+  /** A stored result, when there is no view. */
+  readonly result?: ZuziResult | null;
+  /** In place of the current page (the table that just finished). */
+  readonly replace?: boolean;
+}
+
+/** Shows the results of the match; resolves when that page closes. */
+ZuziResultsScreen.open = (
+  navigator: Navigator,
+  matchId: string,
+  game: GameInfo,
+  { view = null, result = null, replace = false }: ZuziResultsOpenOptions = {},
+): Promise<unknown> => {
+  const route = pageRoute(() => (
+    <ZuziResultsScreen matchId={matchId} game={game} view={view} result={result} />
+  ));
+  return replace ? navigator.pushReplacement(route) : navigator.push(route);
+};
+
+function TeamTotals({
+  lines,
+  gameId,
+  label,
+}: {
+  readonly lines: readonly ZuziScoreLine[];
+  readonly gameId: string;
+  readonly label: string;
+}) {
+  const [us, them] = zuziTeamTotals(lines, gameId);
+  return (
+    <p className="zuzi-results__totals" data-testid="zuzi-results-totals">
+      {label}: <bdi>{`${us} — ${them}`}</bdi>
+    </p>
+  );
+}
+
+function ResultLine({
+  line,
+  place,
+  winnerMark,
+}: {
+  readonly line: ZuziScoreLine;
+  readonly place: number;
+  readonly winnerMark: string;
+}) {
+  return (
+    <div
+      className="zuzi-results__line"
+      data-testid={`zuzi-result-${line.seat}`}
+      data-won={line.won}
+      style={{
+        border: line.won ? `2px solid ${RoyalColors.gold}` : `1px solid ${RoyalColors.indicator}`,
+      }}
+    >
+      <span className="zuzi-results__place">{place}</span>
+      {line.persona ? (
+        <PersonaAvatar persona={line.persona} size={30} />
+      ) : (
+        <PlayerAvatar avatarId={line.avatarId ?? 0} size={30} />
+      )}
+      <span className="zuzi-results__who">
+        <span className="zuzi-results__name">{line.displayName}</span>
+        {line.won ? <span className="zuzi-results__winner">{winnerMark}</span> : null}
+      </span>
+      <span className="zuzi-results__points" dir="ltr">
+        {line.points}
+      </span>
+    </div>
+  );
+}
+
+export interface RewardLine {
+  readonly key: 'xp' | 'level' | 'coins' | 'rating';
+  readonly text: string;
+  readonly color: string;
+}
+
+/** What the reward card says, line by line, and in which colour. */
+export function rewardLines(reward: ZuziReward, strings: ProgressStrings): RewardLine[] {
+  const lines: RewardLine[] = [
+    reward.xpPenalty < 1
+      ? { key: 'xp', text: strings.xpGained(reward.xp), color: RoyalColors.lightGold }
+      : { key: 'xp', text: strings.xpLost(reward.xpPenalty), color: RED },
+  ];
+  if (reward.levelBefore < reward.levelAfter)
+    lines.push({ key: 'level', text: strings.levelUp(reward.levelAfter), color: GREEN });
+  if (reward.coins > 0)
+    lines.push({ key: 'coins', text: strings.coins(reward.coins), color: RoyalColors.lightGold });
+  if (reward.ratingBefore !== null && reward.ratingAfter !== null) {
+    lines.push({
+      key: 'rating',
+      text: strings.ratingChange(reward.ratingBefore, reward.ratingAfter),
+      color: reward.ratingAfter < reward.ratingBefore ? RED : GREEN,
+    });
+  }
+  return lines;
+}
+
+/** Reads made for the reward row, which the backend may write a moment after the match ends. */
+export const REWARD_READS = 3;
+export const REWARD_RETRY_MS = 1000;
+
+/**
+ * The reward row, read up to three times 1 s apart while it is missing and the card is still
+ * shown; null when it never came. A failed read ends the reading (the error passes on).
+ */
+export async function readReward(
+  read: () => Promise<ZuziReward | null>,
+  shown: () => boolean,
+  wait: (ms: number) => Promise<void>,
+): Promise<ZuziReward | null> {
+  for (let attempt = 1; attempt <= REWARD_READS; attempt++) {
+    if (!shown()) return null;
+    const reward = await read();
+    if (reward !== null) return reward;
+    if (attempt < REWARD_READS) await wait(REWARD_RETRY_MS);
+  }
+  return null;
+}
+
+/** The player's own reward of the match; takes no room until it has been read. */
+function RewardCard({ matchId }: { readonly matchId: string }) {
+  const store = useStore();
+  const navigator = useNavigator();
+  const lang = useAppLang();
+  const [reward, setReward] = useState<ZuziReward | null>(null);
+
+  useEffect(() => {
+    const backend = store.get(zuziBackendProvider);
+    if (backend === null) return;
+    let shown = true;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const wait = (ms: number) =>
+      new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, ms);
+      });
+    readReward(
+      () => backend.myReward(matchId),
+      () => shown,
+      wait,
+    ).then(
+      (got) => {
+        if (!shown || got === null) return;
+        setReward(got);
+        if (got.levelAfter > got.levelBefore) {
+          void showWealthLevelUp(
+            { navigator, lang, sounds: store.get(soundManagerProvider) },
+            got.levelAfter,
+            'play',
+            WealthBadges.tier(got.levelAfter) > WealthBadges.tier(got.levelBefore),
+          );
+        }
+      },
+      (error: unknown) => {
+        debugLog(`Reading the match reward failed: ${errorTypeName(error)}`);
+      },
+    );
+    return () => {
+      shown = false;
+      if (timer !== null) clearTimeout(timer);
+    };
+    // The reward is read once, when the card first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store, matchId]);
+
+  if (reward === null) return null;
+  const progress = ProgressStrings.of(lang);
+  return (
+    <div className="zuzi-results__reward" data-testid="zuzi-reward">
+      <span className="zuzi-results__reward-heading">{progress.yourRewards}</span>
+      {rewardLines(reward, progress).map((line) => (
+        <span
+          key={line.key}
+          className="zuzi-results__reward-line"
+          data-testid={`zuzi-reward-${line.key}`}
+          style={{ color: line.color }}
+        >
+          {line.text}
+        </span>
+      ))}
+    </div>
+  );
+}
