@@ -58,8 +58,10 @@ export async function showWealthLevelUp(
 ): Promise<void> {
   void sounds.play(AppSound.celebrateWin);
   const texts = levelUpTexts(lang, level, kind, newBadge);
-  await navigator.showDialog((route) => <LevelUp route={route} level={level} {...texts} />, {
+  await navigator.showDialog((route) => <LevelUp route={route} level={level} kind={kind} {...texts} />, {
     barrierDismissible: false,
+    barrierColor: 'rgba(0, 0, 0, 0.8)',
+    placement: 'free',
     label: texts.title,
   });
 }
