@@ -64,7 +64,7 @@ export default defineConfig({
   projects: [
     {
       name: 'offline',
-      testMatch: /(start_(offline|misconfigured)|table_parts|home_offline)\.spec\.ts/,
+      testMatch: /(start_(offline|misconfigured)|table_parts|table_menu_parts|home_offline)\.spec\.ts/,
       use: { browserName: 'chromium' },
     },
     {

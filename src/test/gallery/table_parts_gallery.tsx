@@ -4,6 +4,7 @@ import type { AppLanguage } from '../../l10n/app_localizations';
 import { ZuziHand, ZuziPersona, ZuziSeatPanel, type ZuziSeatView } from '../../features/zuzi';
 import '../../core/theme/app_theme.css';
 import { LudoGallery } from './ludo_gallery';
+import { TableMenuGallery } from './table_menu_gallery';
 
 /*
  * The viewer's hand and the four seat panels as the card table places them, for the browser tests'
@@ -109,8 +110,11 @@ function Gallery() {
   );
 }
 
+// ?part=ludo shows the Ludo table, any other ?part= one of the table's menu parts (table_menu_gallery.tsx).
+const part = new URLSearchParams(location.search).get('part');
+
 createRoot(document.getElementById('root')!).render(
   <LocalizationScope lang={lang}>
-    {new URLSearchParams(location.search).get('part') === 'ludo' ? <LudoGallery /> : <Gallery />}
+    {part === 'ludo' ? <LudoGallery /> : part ? <TableMenuGallery part={part} /> : <Gallery />}
   </LocalizationScope>,
 );

@@ -324,6 +324,8 @@ export function CountBadge({ count, testId }: { readonly count: number; readonly
   return (
     <span
       data-testid={testId}
+      // "99+" keeps its plus after the digits in Arabic too.
+      dir="ltr"
       style={{
         minWidth: 22,
         height: 22,
@@ -389,6 +391,7 @@ export function TableMenuButtonFace({
       {badge !== '' ? (
         <span
           data-testid="table-menu-button-badge"
+          dir="ltr"
           style={{
             position: 'absolute',
             top: 4,
