@@ -19,6 +19,18 @@ export { RunningTableBar } from './ui/running_table_bar';
 export { runningTableProvider, type RunningTable } from './ui/running_table';
 export { TableMenuStrings } from './ui/table_menu_strings';
 export { showTableInviteSheet, type InviteOne, type ShareLink } from './ui/table_invite_sheet';
+export {
+  TableMenuAction,
+  TableMenuButton,
+  TableMenuButtonFace,
+  showTableInfo,
+  showTableMenu,
+  showTableSettings,
+  type TableMenuFlags,
+  type TableSettingsResult,
+} from './ui/table_menu';
+export { showPauseDialog, showSultanOnly } from './ui/pause_dialog';
+export { backToTable, showTurnAlert, turnAlertDue, type TurnAlert } from './ui/turn_alert';
 export { Card, Rank, Suit } from './engine/cards';
 export { CONTRACTS, type Contract } from './engine/rules';
 export {

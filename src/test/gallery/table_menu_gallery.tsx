@@ -4,17 +4,18 @@ import { NavigatorHost, type Navigator, type NavigatorKey } from '../../core/nav
 import { createAppStore, override } from '../../core/store';
 import { playerBackendProvider, playerSessionProvider } from '../../features/player';
 import { socialBackendProvider } from '../../features/social';
-import { ZuziTableView } from '../../features/zuzi';
-import { PausedNotice } from '../../features/zuzi/ui/paused_notice';
-import { showPauseDialog, showSultanOnly } from '../../features/zuzi/ui/pause_dialog';
 import {
+  PausedNotice,
   TableMenuButtonFace,
+  ZuziTableView,
+  showPauseDialog,
+  showSultanOnly,
   showTableInfo,
+  showTableInviteSheet,
   showTableMenu,
   showTableSettings,
-} from '../../features/zuzi/ui/table_menu';
-import { showTableInviteSheet } from '../../features/zuzi/ui/table_invite_sheet';
-import { showTurnAlert } from '../../features/zuzi/ui/turn_alert';
+  showTurnAlert,
+} from '../../features/zuzi';
 import { zuziPlayingView } from '../../../standin/zuzi_views.mjs';
 import { FakePlayerBackend, testPlayer, testUser } from '../fake_player_backend';
 import { FakeSocialBackend, friend } from '../fake_social_backend';
