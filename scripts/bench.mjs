@@ -10,7 +10,9 @@
  *   flight after the shell is on screen), and the hosts they went to;
  * - long tasks of the main thread until then;
  * - gaps between the frames shown while the splash plays (p95 and worst);
- * - tap to paint of a tab switch on the idle shell (p90 of several taps).
+ * - tap to paint of a tab switch on the idle shell (p90 of several taps);
+ * - signed in only: at a Zuzi table against the stand-in's robots, the time between frames (p95) while the deal
+ *   animation runs and while a closed trick holds and flies to its winner.
  * Each figure is the median of the runs, with its range. Every server gets a free port of its own and a
  * server that does not start stops the benchmark with its output.
  *
@@ -169,7 +171,7 @@ async function createPlayer(standin) {
   });
   if (!answer.ok)
     throw new Error(`could not set up the bench player: ${answer.status} ${await answer.text()}`);
-  return { email, password };
+  return { email, password, id };
 }
 
 /** Signs the player in through the app once and keeps the browser storage that holds the session. */
@@ -375,6 +377,111 @@ async function measure(browser, url, backend, storageState) {
   }
 }
 
+/**
+ * Installed before the app at the table: the time between frames while the deal animation is on screen, and while a
+ * closed trick (all four cards) holds and flies to its winner.
+ */
+function tableProbe() {
+  const w = /** @type {any} */ (window);
+  w.__table = { deal: [], trick: [], deals: 0, tricks: 0 };
+  let last = null;
+  let dealing = false;
+  let closed = false;
+  const tick = (now) => {
+    const deal = document.querySelector('[data-testid="zuzi-deal"]') !== null;
+    const trick =
+      document.querySelectorAll('[data-testid="zuzi-trick"] [data-testid^="trick-card-"]').length === 4;
+    if (last !== null && deal && dealing) w.__table.deal.push(now - last);
+    if (last !== null && trick && closed) w.__table.trick.push(now - last);
+    if (deal && !dealing) w.__table.deals += 1;
+    if (!trick && closed) w.__table.tricks += 1;
+    dealing = deal;
+    closed = trick;
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+const BENCH_CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/**
+ * One table at a 4x CPU slowdown: the signed-in player hosts a Zuzi table, starts it with the stand-in's robots in the
+ * other seats, watches the deal, and plays the turns the script offers until a first trick has closed.
+ */
+async function measureTable(browser, url, standin, storageState, player) {
+  const code = Array.from(
+    { length: 6 },
+    () => BENCH_CODE_LETTERS[Math.floor(Math.random() * BENCH_CODE_LETTERS.length)],
+  ).join('');
+  const [room] = await standin.control.insert('rooms', {
+    code,
+    game_id: 'zuzi',
+    host_id: player.id,
+    created_by: player.id,
+    visibility: 'public',
+    max_players: 4,
+    start_deadline: null,
+  });
+  await standin.control.insert('room_players', { room_id: room.id, user_id: player.id, seat: 0 });
+  const { access_token: token } = await standin.control.session(player.id);
+  const view = async (matchId) => {
+    const r = await fetch(`${standin.url}/rest/v1/rpc/get_zuzi_view`, {
+      method: 'POST',
+      headers: {
+        apikey: standin.anonKey,
+        authorization: `Bearer ${token}`,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ p_match_id: matchId }),
+    });
+    return r.json();
+  };
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+    ignoreHTTPSErrors: true,
+    storageState,
+  });
+  try {
+    await context.addInitScript(tableProbe);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${url}j/${code}`);
+    await page.getByTestId('waiting-start').click({ timeout: 60_000 });
+    await page.getByTestId('zuzi-table-screen').waitFor({ timeout: 30_000 });
+    const matchId = await page.getByTestId('zuzi-table-screen').getAttribute('data-match-id');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    const probe = () => page.evaluate(() => /** @type {any} */ (window).__table);
+    for (let turns = 0; turns < 30 && (await probe()).tricks === 0; turns++) {
+      const v = await view(matchId);
+      const hand = v.me?.view;
+      if (v.status !== 'playing' || v.turnSeat !== v.me?.seat || !hand) {
+        await new Promise((r) => setTimeout(r, 250));
+        continue;
+      }
+      if (hand.contractChoices.length > 0)
+        await page.getByTestId(`zuzi-contract-${hand.contractChoices[0]}`).click();
+      else if (hand.doublableCards.length > 0) await page.getByTestId('zuzi-double-yes').click();
+      else await page.getByTestId(`hand-${hand.legalCards[0]}`).dblclick({ position: { x: 6, y: 30 } });
+      const end = Date.now() + 20_000;
+      while ((await view(matchId)).version === v.version && Date.now() < end) {
+        await new Promise((r) => setTimeout(r, 250));
+      }
+    }
+    await page.waitForFunction(() => /** @type {any} */ (window).__table.tricks > 0, null, {
+      timeout: 60_000,
+    });
+    const { deal, trick } = await probe();
+    return {
+      dealP95Ms: deal.length ? quantile(deal, 0.95) : null,
+      trickP95Ms: trick.length ? quantile(trick, 0.95) : null,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 const FIGURES = /** @type {const} */ ([
   ['brandMs', 'first brand pixels (ms)', '<= 600'],
   ['shellMs', 'shell on screen (ms)', ''],
@@ -386,6 +493,8 @@ const FIGURES = /** @type {const} */ ([
   ['gapP95Ms', 'splash frame gap p95 (ms)', '<= 20'],
   ['gapMaxMs', 'splash frame gap worst (ms)', '<= 50'],
   ['tapP90Ms', 'tab switch p90 (ms)', '<= 50'],
+  ['dealP95Ms', 'table: deal frame time p95 (ms)', '<= 16.7'],
+  ['trickP95Ms', 'table: trick frame time p95 (ms)', '<= 16.7'],
 ]);
 
 function summarise(samples) {
@@ -464,6 +573,8 @@ async function main() {
         for (const c of checkouts) {
           const key = `${c.name} ${kind}`;
           const s = await measure(browser, c[kind], backend, kind === 'online' ? c.state : undefined);
+          if (kind === 'online')
+            Object.assign(s, await measureTable(browser, c.online, standin, c.state, player));
           (samples[key] ??= []).push(s);
           console.error(
             `run ${i + 1}/${RUNS} ${key}: ${JSON.stringify({ ...s, fetched: s.fetched.length })}`,

@@ -5,7 +5,9 @@ import { renderInApp, type Harness } from '../../../test/render_in_app';
 import { gameById } from '../../games';
 import { PHONE_NOW, ZUZI_MATCH_ID, zuziPlayingView } from '../multiplayer/test_fixtures';
 import { zuziBackendProvider } from '../multiplayer/zuzi_backend';
+import { ZuziException } from '../multiplayer/zuzi_exception';
 import { ZuziTableView } from '../multiplayer/zuzi_table_view';
+import { runningTableProvider } from './running_table';
 import { ZuziTableScreen } from './zuzi_table_screen';
 
 function view(options: Parameters<typeof zuziPlayingView>[0] = {}, table: Record<string, unknown> = {}) {
@@ -145,5 +147,25 @@ describe('ZuziTableScreen', () => {
     expect(fake.listenerCount()).toBe(0);
     expect(KeepAwake.holds).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("the menu's home keeps a seated player's match as the running table and goes to the first page", async () => {
+    const page = await open();
+    await emit(view());
+    await act(async () => fireEvent.click(screen.getByTestId('table-menu-button')));
+    await act(async () => fireEvent.click(screen.getByTestId('table-menu-home')));
+    expect(page.closed()).toBe(true);
+    expect(app.store.get(runningTableProvider)).toEqual({ matchId: ZUZI_MATCH_ID, gameId: 'zuzi' });
+  });
+
+  it('a confirmed leave the backend did not record keeps the table and says why', async () => {
+    const page = await open();
+    await emit(view());
+    fake.script('leave', { error: new ZuziException('offline') });
+    await act(async () => void app.navigator().maybePop());
+    await act(async () => fireEvent.click(screen.getByTestId('table-confirm-yes')));
+    expect(page.closed()).toBe(false);
+    expect(screen.getByRole('status').textContent).toBe("Couldn't connect");
+    expect(screen.getByTestId('zuzi-table-screen')).toBeTruthy();
   });
 });
