@@ -168,4 +168,20 @@ describe('ZuziTableScreen', () => {
     expect(screen.getByRole('status').textContent).toBe("Couldn't connect");
     expect(screen.getByTestId('zuzi-table-screen')).toBeTruthy();
   });
+
+  it('a Baloot deal that ends shows its result over the table until it is closed', async () => {
+    await open('baloot');
+    const baloot = (version: number, results: unknown[]) => {
+      const json = zuziPlayingView({ version });
+      json['gameId'] = 'baloot';
+      json['state'] = { ...(json['state'] as object), results };
+      return ZuziTableView.fromJson(json, PHONE_NOW);
+    };
+    await emit(baloot(1, []));
+    expect(screen.queryByTestId('baloot-deal-summary')).toBeNull();
+    await emit(baloot(2, [{ points: [16, 10], total: [16, 10] }]));
+    expect(screen.getByTestId('baloot-deal-summary')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByTestId('baloot-deal-summary-close')));
+    expect(screen.queryByTestId('baloot-deal-summary')).toBeNull();
+  });
 });

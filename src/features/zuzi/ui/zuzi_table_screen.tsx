@@ -14,10 +14,12 @@ import {
   type RouteState,
 } from '../../../core/nav';
 import type { AppSound } from '../../../core/sound/app_sound';
+import type { JsonMap } from '../../../core/supabase/json_fields';
 import { soundManagerProvider } from '../../../core/sound/sound_providers';
 import { RoyalColors } from '../../../core/theme/royal_colors';
 import { Icon } from '../../../core/widgets/icon';
 import type { GameInfo } from '../../games';
+import { BalootDealSummary } from '../../baloot';
 import { LudoTable } from '../../ludo';
 import { CardTableBackdrop } from '../../table';
 import { ProgressStrings } from '../../player';
@@ -427,6 +429,23 @@ function TableStack({
           </GameBody>
         </Shake>
       </TablePartGuard>
+      {flowState.balootSummary ? (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <BalootDealSummary
+            summary={flowState.balootSummary as JsonMap}
+            myTeam={(view.seat ?? 0) % 2}
+            onClose={() => flow.closeBalootSummary()}
+          />
+        </div>
+      ) : null}
       {choice.paused ? (
         <div style={{ position: 'absolute', inset: 0 }}>
           <PausedNotice
