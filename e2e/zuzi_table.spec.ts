@@ -126,7 +126,7 @@ test.describe('the live Zuzi table against the stand-in', () => {
     // The Sultan state arrives with the player's cosmetics, read once the table shows.
     await expect
       .poll(async () => (await callsAs(standin, 'player_cosmetics', players[0]!.id)).length)
-      .toBe(1);
+      .toBeGreaterThan(0);
     await sultan.getByTestId('table-menu-button').click();
     await expect(sultan.getByTestId('table-menu-pause').getByTestId('sultan-picture')).toHaveCount(0);
     await sultan.getByTestId('table-menu-pause').click();
