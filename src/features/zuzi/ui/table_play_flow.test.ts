@@ -502,6 +502,17 @@ describe('TablePlayFlow: the automatic pass', () => {
     expect(h.moves).toEqual([Pass]);
   });
 
+  it('logs a fault of the automatic pass instead of leaving it unhandled, and frees the hand', async () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const h = harness();
+    h.answers.push(new TypeError('bug'));
+    h.show(view({ turnSeat: 0, hand: canPass }));
+    await vi.advanceTimersByTimeAsync(900);
+    expect(h.moves).toEqual([Pass]);
+    expect(h.flow.state.sending).toBe(false);
+    log.mockRestore();
+  });
+
   it.each([
     ['in Tarneeb', 'tarneeb', view({ version: 2, turnSeat: 0, hand: canPass })],
     ['in Baloot', 'baloot', view({ version: 2, turnSeat: 0, hand: canPass })],

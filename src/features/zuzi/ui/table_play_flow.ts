@@ -1,3 +1,4 @@
+import { debugLog, errorTypeName } from '../../../core/debug_log';
 import { AppSound } from '../../../core/sound/app_sound';
 import { isBalootGame } from '../../baloot';
 import { isDominoGame } from '../../domino';
@@ -183,7 +184,7 @@ export class TablePlayFlow {
       now: () => this.#now(),
       queued: () => this.#state.queuedCard,
       clearQueued: () => this.#set({ queuedCard: null }),
-      play: (code) => void this.play(new PlayCard(code)),
+      play: (code) => this.#playByItself(new PlayCard(code)),
     });
   }
 
@@ -293,6 +294,11 @@ export class TablePlayFlow {
 
   // --- moves the screen makes by itself
 
+  /** Nobody waits for a move the table makes by itself; a fault in it goes to the debug log. */
+  #playByItself(move: ZuziChoice): void {
+    this.play(move).catch((error: unknown) => debugLog(`Automatic move failed: ${errorTypeName(error)}`));
+  }
+
   /** A pause brings no view when it runs out, so the flow looks again at its end. */
   #watchPauseEnd(view: ZuziTableView): void {
     this.#cancel(this.#pauseEndTimer);
@@ -318,7 +324,7 @@ export class TablePlayFlow {
       if (this.#disposed) return;
       const latest = this.#host.latestView();
       if (latest?.version === version && latest.isMyTurn && (latest.handView?.canPass ?? false)) {
-        void this.play(Pass);
+        this.#playByItself(Pass);
       }
     }, AUTO_PASS_DELAY_MS);
   }
