@@ -9,7 +9,7 @@ import { setTimeout } from 'node:timers';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { DEFAULT_ANON_KEY, DEFAULT_HTTPS_PORT, DEFAULT_PORT } from './defaults.mjs';
-import { DEMO_PLAYERS, seedDemoPlayers, seedDemoTable } from './demo_seed.mjs';
+import { DEMO_PLAYERS, seedDemoFriends, seedDemoPlayers, seedDemoTable } from './demo_seed.mjs';
 import { startStandin } from './server.mjs';
 
 /**
@@ -94,6 +94,7 @@ const standin = await startStandin({
 // After start, so a run that took its users back from a state file keeps them (with this run's password).
 if (demo) {
   seedDemoPlayers(standin, demo.password);
+  seedDemoFriends(standin);
   await seedDemoTable(standin);
   standin.keepAsStart();
 }

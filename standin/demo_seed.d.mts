@@ -17,3 +17,4 @@ export interface DemoPlayer {
 export const DEMO_PLAYERS: readonly DemoPlayer[];
 export function seedDemoPlayers(standin: Standin, password: string): void;
 export function seedDemoTable(standin: Standin): Promise<void>;
+export function seedDemoFriends(standin: Standin): void;

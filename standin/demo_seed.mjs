@@ -152,3 +152,19 @@ export async function seedDemoTable(standin) {
   });
   await call(guest.id, 'join_public_room', { p_room_id: room.id });
 }
+
+/**
+ * Makes the demo players friends of one another, so that a table's invite sheet has friends to show; a stand-in
+ * without the social feature, or pairs that are friends already (from a state file), are left as they are.
+ * @param {Standin} standin
+ */
+export function seedDemoFriends(standin) {
+  if (!standin.db.has('public.friendships')) return;
+  const ids = DEMO_PLAYERS.map((p) => standin.auth.findByEmail(p.email)?.id).filter((id) => id !== undefined);
+  for (const a of ids) {
+    for (const b of ids) {
+      if (a === b || standin.rows('friendships', { user_id: a, friend_id: b }).length > 0) continue;
+      standin.insert('friendships', { user_id: a, friend_id: b });
+    }
+  }
+}

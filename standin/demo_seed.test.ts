@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_PLAYERS, seedDemoPlayers, seedDemoTable } from './demo_seed.mjs';
+import { DEMO_PLAYERS, seedDemoFriends, seedDemoPlayers, seedDemoTable } from './demo_seed.mjs';
 import { startStandin, type Standin } from './server.mjs';
 import { closeClient, standinClient } from './test_client.mjs';
 
@@ -10,6 +10,7 @@ let s: Standin;
 beforeAll(async () => {
   s = await startStandin();
   seedDemoPlayers(s, PASSWORD);
+  seedDemoFriends(s);
   await seedDemoTable(s);
 });
 afterAll(() => s.stop());
@@ -44,5 +45,19 @@ describe('the demo seed', () => {
     seedDemoPlayers(s, PASSWORD);
     await seedDemoTable(s);
     expect(s.rows('rooms', (r) => r['visibility'] === 'public')).toHaveLength(1);
+  });
+
+  it('makes every demo player a friend of the others, once however often it runs', async () => {
+    seedDemoFriends(s);
+    const client = standinClient(s);
+    await client.auth.signInWithPassword({ email: 'player@velmora.test', password: PASSWORD });
+    const { data, error } = await client.rpc('list_friends');
+    expect(error).toBeNull();
+    const others = DEMO_PLAYERS.filter((p) => p.email !== 'player@velmora.test').map((p) => p.name);
+    expect((data as { display_name: string }[]).map((f) => f.display_name).sort()).toEqual(
+      [...others].sort(),
+    );
+    expect(s.rows('friendships')).toHaveLength(DEMO_PLAYERS.length * (DEMO_PLAYERS.length - 1));
+    await closeClient(client);
   });
 });
