@@ -48,6 +48,7 @@ export const IconGlyphs: Readonly<Record<string, number>> = {
   meeting_room: 0xeb4f,
   menu: 0xe5d2,
   mic: 0xe029,
+  mic_off: 0xe02b,
   military_tech: 0xea3f,
   notifications: 0xe7f4,
   open_in_new: 0xe895,
