@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeZuziBackend } from '../../../test/fake_zuzi_backend';
+import { createAppStore } from '../../../core/store';
 import { renderInApp, type Harness } from '../../../test/render_in_app';
 import { gameById } from '../../games';
 import { PHONE_NOW, ZUZI_MATCH_ID, zuziPlayingView } from '../multiplayer/test_fixtures';
@@ -183,5 +184,32 @@ describe('ZuziTableScreen', () => {
     expect(screen.getByTestId('baloot-deal-summary')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByTestId('baloot-deal-summary-close')));
     expect(screen.queryByTestId('baloot-deal-summary')).toBeNull();
+  });
+
+  it("in a chat room's curtain: no bar, no results, and a cancelled match closes the curtain once after the frame", async () => {
+    const onClose = vi.fn();
+    const store = createAppStore();
+    store.set(zuziBackendProvider, fake);
+    app = renderInApp(
+      <ZuziTableScreen
+        matchId={ZUZI_MATCH_ID}
+        game={gameById('zuzi')!}
+        embedded
+        onClose={onClose}
+        fromRoom
+      />,
+      { store },
+    );
+    await emit(view());
+    expect(screen.queryByTestId('table-menu-button')).toBeNull();
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(
+      (cb) => setTimeout(() => cb(0), 16) as never,
+    );
+    await emit(view({ version: 2, overrides: { status: 'cancelled' } }));
+    await emit(view({ version: 3, overrides: { status: 'cancelled' } }));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('zuzi-end-notice')).toBeNull();
+    await act(async () => void vi.advanceTimersByTime(20));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
