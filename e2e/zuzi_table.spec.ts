@@ -85,11 +85,16 @@ test.describe('the live Zuzi table against the stand-in', () => {
     expect(closedTricks).toBe(2);
     const final = await viewOf(standin, players[0]!, matchId);
     expect(final.status).toBe('finished');
+    // The finished match takes every device from the table to its results, each seat with its points.
     const totals = final.state.totals!;
     expect(totals.some((t) => t !== 0)).toBe(true);
-    for (const { page, seat } of devices) {
-      for (let i = 0; i < 4; i++) {
-        await expect(page.getByTestId(`zuzi-score-${i}`)).toHaveText(String(totals[(seat + i) % 4]));
+    for (const { page } of devices) {
+      await expect(page.getByTestId('zuzi-results-screen')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('zuzi-table-screen')).toHaveCount(0);
+      for (let seat = 0; seat < 4; seat++) {
+        await expect(page.getByTestId(`zuzi-result-${seat}`).locator('.zuzi-results__points')).toHaveText(
+          String(totals[seat]),
+        );
       }
     }
     for (const page of pages) await page.context().close();

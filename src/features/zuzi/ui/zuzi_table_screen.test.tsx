@@ -212,4 +212,17 @@ describe('ZuziTableScreen', () => {
     await act(async () => void vi.advanceTimersByTime(20));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
+
+  it('a finished match puts its results in place of the table, once, closing what covered the table', async () => {
+    const page = await open();
+    await emit(view());
+    void app.navigator().showDialog(() => <div data-testid="covering" />);
+    await act(async () => undefined);
+    await emit(view({ version: 2, overrides: { status: 'finished' } }));
+    await emit(view({ version: 3, overrides: { status: 'finished' } }));
+    expect(screen.queryByTestId('covering')).toBeNull();
+    expect(screen.getAllByTestId('zuzi-results-screen')).toHaveLength(1);
+    expect(screen.queryByTestId('zuzi-table-screen')).toBeNull();
+    expect(page.closed()).toBe(true);
+  });
 });

@@ -42,6 +42,7 @@ import {
 import type { ZuziException } from '../multiplayer/zuzi_exception';
 import type { ZuziTableView } from '../multiplayer/zuzi_table_view';
 import { TablePlayFlow } from './table_play_flow';
+import { ZuziResultsScreen } from './zuzi_results_screen';
 import { showTableInviteSheet } from './table_invite_sheet';
 import { backToTable, showTurnAlert } from './turn_alert';
 import { showTableInfo, showTableMenu, showTableSettings, TableMenuButton } from './table_menu';
@@ -125,7 +126,10 @@ function makeTable(live: { current: Live }, now: () => number) {
       const { navigator, route } = live.current;
       if (route !== null) showTurnAlert(navigator, backToTable(navigator, route.route));
     },
-    openResults: () => undefined,
+    openResults: (view) => {
+      const { navigator, props } = live.current;
+      void ZuziResultsScreen.open(navigator, view.matchId, props.game, { view, replace: true });
+    },
     afterFrame: (callback) => requestAnimationFrame(() => callback()),
     rejoinVoice: () => undefined,
     offerReturn: (removed) => void actions?.offerReturn(removed),
