@@ -52,4 +52,53 @@ describe('a livekit-client room', () => {
     expect(adapted.localParticipant()).toBeNull();
     expect(adapted.remoteParticipants()).toEqual([]);
   });
+
+  it('plays each remote audio track while it is subscribed, and stops them all when let go', () => {
+    const room = new lk.Room();
+    const adapted = new LiveKitRoom(lk, room);
+    const audio = { kind: lk.Track.Kind.Audio, attach: vi.fn(), detach: vi.fn() };
+    const video = { kind: lk.Track.Kind.Video, attach: vi.fn(), detach: vi.fn() };
+    const publication = {} as lk.RemoteTrackPublication;
+    const who = {} as lk.RemoteParticipant;
+    room.emit(lk.RoomEvent.TrackSubscribed, audio as unknown as lk.RemoteTrack, publication, who);
+    room.emit(lk.RoomEvent.TrackSubscribed, video as unknown as lk.RemoteTrack, publication, who);
+    expect([audio.attach.mock.calls.length, video.attach.mock.calls.length]).toEqual([1, 0]);
+    room.emit(lk.RoomEvent.TrackUnsubscribed, audio as unknown as lk.RemoteTrack, publication, who);
+    expect(audio.detach).toHaveBeenCalledTimes(1);
+
+    const kept = { detach: vi.fn() };
+    room.remoteParticipants.set('p1', {
+      audioTrackPublications: new Map([['TR_1', { track: kept }]]),
+    } as unknown as lk.RemoteParticipant);
+    adapted.dispose();
+    expect(kept.detach).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts audio the browser held back at the next touch, and forgets the touch when let go', () => {
+    const room = new lk.Room();
+    const touches: (() => void)[] = [];
+    const forget = vi.fn();
+    const adapted = new LiveKitRoom(lk, room, {
+      atNextTouch: (start) => {
+        touches.push(start);
+        return forget;
+      },
+    });
+    const start = vi.spyOn(room, 'startAudio').mockResolvedValue();
+    let playing = true;
+    vi.spyOn(room, 'canPlaybackAudio', 'get').mockImplementation(() => playing);
+    room.emit(lk.RoomEvent.AudioPlaybackStatusChanged, true);
+    expect(touches).toHaveLength(0);
+
+    playing = false;
+    room.emit(lk.RoomEvent.AudioPlaybackStatusChanged, false);
+    room.emit(lk.RoomEvent.AudioPlaybackStatusChanged, false);
+    expect(touches).toHaveLength(1);
+    touches[0]!();
+    expect(start).toHaveBeenCalledTimes(1);
+
+    room.emit(lk.RoomEvent.AudioPlaybackStatusChanged, false);
+    adapted.dispose();
+    expect(forget).toHaveBeenCalledTimes(1);
+  });
 });

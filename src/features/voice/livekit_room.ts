@@ -1,6 +1,7 @@
 import type {
   LocalAudioTrack as LiveKitLocalAudioTrack,
   Participant,
+  RemoteTrack,
   RemoteTrackPublication,
   Room,
 } from 'livekit-client';
@@ -25,12 +26,51 @@ class LiveKitTrack implements LocalAudioTrack {
   }
 }
 
-/** One livekit-client room behind the link's interface. */
+/** What the page's audio may need: a tap, when the browser held playback back until the player touches it. */
+export interface AudioUnlock {
+  /** Calls `start` once at the player's next touch; the function it gives forgets it. */
+  atNextTouch(start: () => void): () => void;
+}
+
+const pageTouch: AudioUnlock = {
+  atNextTouch(start) {
+    const once = () => start();
+    window.addEventListener('pointerdown', once, { once: true, capture: true });
+    return () => window.removeEventListener('pointerdown', once, { capture: true });
+  },
+};
+
+/**
+ * One livekit-client room behind the link's interface. The web client does not
+ * play what it receives by itself: the room gives each remote audio track an
+ * audio element while it is subscribed, and when the browser holds playback back,
+ * starts it at the player's next touch.
+ */
 export class LiveKitRoom implements VoiceRoom {
+  #forgetUnlock: (() => void) | null = null;
+
   constructor(
     private readonly lk: LiveKit,
     readonly room: Room,
-  ) {}
+    private readonly unlock: AudioUnlock = pageTouch,
+  ) {
+    const { RoomEvent, Track } = lk;
+    room.on(RoomEvent.TrackSubscribed, (track: RemoteTrack) => {
+      if (track.kind === Track.Kind.Audio) track.attach();
+    });
+    room.on(RoomEvent.TrackUnsubscribed, (track: RemoteTrack) => {
+      track.detach();
+    });
+    room.on(RoomEvent.AudioPlaybackStatusChanged, () => {
+      if (room.canPlaybackAudio || this.#forgetUnlock) return;
+      this.#forgetUnlock = this.unlock.atNextTouch(() => {
+        this.#forgetUnlock = null;
+        room.startAudio().catch(() => {
+          // Still held back: the next report asks for another touch.
+        });
+      });
+    });
+  }
 
   listen(listener: VoiceRoomListener): () => void {
     const { RoomEvent } = this.lk;
@@ -127,6 +167,11 @@ export class LiveKitRoom implements VoiceRoom {
   }
 
   dispose(): void {
+    this.#forgetUnlock?.();
+    this.#forgetUnlock = null;
+    for (const participant of this.room.remoteParticipants.values()) {
+      for (const publication of participant.audioTrackPublications.values()) publication.track?.detach();
+    }
     this.room.removeAllListeners();
   }
 }
