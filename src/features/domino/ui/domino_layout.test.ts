@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { DominoLayout, _Arm, type LineEntry, type UnitRect } from './domino_layout';
 
-const r = (left: number, top: number, right: number, bottom: number): UnitRect => ({ left, top, right, bottom });
+const r = (left: number, top: number, right: number, bottom: number): UnitRect => ({
+  left,
+  top,
+  right,
+  bottom,
+});
 const ordinary = (n: number, end: number): LineEntry[] =>
   Array.from({ length: n }, (_, i) => [i % 6, (i + 1) % 6 === i % 6 ? 6 : (i + 1) % 6, end] as LineEntry);
 
@@ -81,7 +86,12 @@ describe('DominoLayout.of', () => {
 
   it.each([
     { name: 'a double that fits lies across', before: 2, rect: r(-1, -6, 1, -5), vertical: false },
-    { name: 'a double past the band starts the fold lengthwise', before: 3, rect: r(-1.5, -8, 0.5, -7), vertical: false },
+    {
+      name: 'a double past the band starts the fold lengthwise',
+      before: 3,
+      rect: r(-1.5, -8, 0.5, -7),
+      vertical: false,
+    },
   ])('$name', ({ before, rect, vertical }) => {
     const layout = DominoLayout.of([[1, 2, 0], ...ordinary(before, 0), [4, 4, 0]]);
     const last = layout.pieces.at(-1)!;
@@ -96,8 +106,16 @@ describe('DominoLayout.of', () => {
   });
 
   it('skips an entry whose end is neither 0 nor 1', () => {
-    const withOdd = DominoLayout.of([[1, 2, 0], [2, 3, 2], [1, 4, 0], [2, 5, -1]]);
-    const without = DominoLayout.of([[1, 2, 0], [1, 4, 0]]);
+    const withOdd = DominoLayout.of([
+      [1, 2, 0],
+      [2, 3, 2],
+      [1, 4, 0],
+      [2, 5, -1],
+    ]);
+    const without = DominoLayout.of([
+      [1, 2, 0],
+      [1, 4, 0],
+    ]);
     expect(withOdd).toEqual(without);
   });
 
@@ -134,27 +152,30 @@ const overlaps = (p: UnitRect, q: UnitRect) =>
   Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 1e-9;
 
 describe('random lines', () => {
-  it.each([1, 2, 3, 4, 5, 6, 7, 8])('seed %i: no overlaps, within the band, slots where the next tile lands', (seed) => {
-    const rnd = seeded(seed);
-    const line: LineEntry[] = [[Math.floor(rnd() * 7), Math.floor(rnd() * 7), 0]];
-    for (let i = 0; i < 60; i++) {
-      const a = Math.floor(rnd() * 7);
-      const b = rnd() < 0.2 ? a : Math.floor(rnd() * 7);
-      const end = rnd() < 0.5 ? 0 : 1;
-      const before = DominoLayout.of(line);
-      line.push([a, b, end]);
-      const after = DominoLayout.of(line);
-      if (a !== b) expect(after.pieces.at(-1)!.rect).toEqual(before.slots[end]!.rect);
-    }
-    const { pieces } = DominoLayout.of(line);
-    for (const [i, p] of pieces.entries()) {
-      expect(p.rect.top).toBeGreaterThanOrEqual(-8);
-      expect(p.rect.bottom).toBeLessThanOrEqual(8);
-      if (p.vertical) {
-        expect(p.rect.top).toBeGreaterThanOrEqual(-7);
-        expect(p.rect.bottom).toBeLessThanOrEqual(7);
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])(
+    'seed %i: no overlaps, within the band, slots where the next tile lands',
+    (seed) => {
+      const rnd = seeded(seed);
+      const line: LineEntry[] = [[Math.floor(rnd() * 7), Math.floor(rnd() * 7), 0]];
+      for (let i = 0; i < 60; i++) {
+        const a = Math.floor(rnd() * 7);
+        const b = rnd() < 0.2 ? a : Math.floor(rnd() * 7);
+        const end = rnd() < 0.5 ? 0 : 1;
+        const before = DominoLayout.of(line);
+        line.push([a, b, end]);
+        const after = DominoLayout.of(line);
+        if (a !== b) expect(after.pieces.at(-1)!.rect).toEqual(before.slots[end]!.rect);
       }
-      for (const q of pieces.slice(i + 1)) expect(overlaps(p.rect, q.rect)).toBe(false);
-    }
-  });
+      const { pieces } = DominoLayout.of(line);
+      for (const [i, p] of pieces.entries()) {
+        expect(p.rect.top).toBeGreaterThanOrEqual(-8);
+        expect(p.rect.bottom).toBeLessThanOrEqual(8);
+        if (p.vertical) {
+          expect(p.rect.top).toBeGreaterThanOrEqual(-7);
+          expect(p.rect.bottom).toBeLessThanOrEqual(7);
+        }
+        for (const q of pieces.slice(i + 1)) expect(overlaps(p.rect, q.rect)).toBe(false);
+      }
+    },
+  );
 });

@@ -47,7 +47,14 @@ function rectAround(centre: Point, width: number, height: number): UnitRect {
  * Makes a piece from its centre and its two values in chain order. A tile lying along the way it was laid shows its
  * touching half towards the previous tile; a double laid across keeps the entry's order.
  */
-export function _piece(centre: Point, a: number, b: number, laid: Point, width: number, height: number): DominoPiece {
+export function _piece(
+  centre: Point,
+  a: number,
+  b: number,
+  laid: Point,
+  width: number,
+  height: number,
+): DominoPiece {
   const vertical = width < height;
   const rect = rectAround(centre, width, height);
   const along = vertical ? laid.x === 0 : laid.y === 0;
