@@ -1,0 +1,176 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type Standin } from './standin_fixture';
+import {
+  newDevice,
+  newPlayer,
+  viewOf,
+  waitingZuziTable,
+  type DriverView,
+  type TablePlayer,
+} from './zuzi_table_driver';
+
+const PASSWORD = 'Journey123';
+
+interface Language {
+  readonly name: string;
+  readonly locale: string;
+  readonly dir: 'rtl' | 'ltr';
+  readonly results: string;
+  readonly earned: string;
+  readonly winner: string;
+}
+
+const LANGUAGES: readonly Language[] = [
+  {
+    name: 'English',
+    locale: 'en-US',
+    dir: 'ltr',
+    results: 'Results',
+    earned: 'What you earned',
+    winner: 'Winner',
+  },
+  { name: 'Arabic', locale: 'ar', dir: 'rtl', results: 'النتائج', earned: 'ما كسبته', winner: 'الفائز' },
+];
+
+/** Calls an action of the match function as the user, as the app would with that user's session. */
+async function actionAs(
+  standin: Standin,
+  userId: string,
+  body: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
+  const session = await standin.control.session(userId);
+  const info = await fetch(`${standin.url}/__standin/info`, {
+    headers: { 'x-standin-control': standin.control.token },
+  });
+  const { anonKey } = (await info.json()) as { anonKey: string };
+  const answer = await fetch(`${standin.url}/functions/v1/zuzi-action`, {
+    method: 'POST',
+    headers: {
+      apikey: anonKey,
+      authorization: `Bearer ${session.access_token}`,
+      'content-type': 'application/json',
+      'x-region': 'eu-north-1',
+    },
+    body: JSON.stringify(body),
+  });
+  const reply = (await answer.json()) as Record<string, unknown>;
+  if (reply['ok'] !== true)
+    throw new Error(`zuzi-action ${String(body['action'])} failed: ${JSON.stringify(reply)}`);
+  return reply;
+}
+
+/** Four players start their table and play the scripted deal to its end, each making the move offered. */
+async function finishedMatch(
+  standin: Standin,
+  players: readonly TablePlayer[],
+): Promise<{ roomId: string; matchId: string }> {
+  const room = await waitingZuziTable(standin, players);
+  const start = await actionAs(standin, players[0]!.id, { action: 'start', roomId: room.id });
+  const matchId = String(start['matchId']);
+  for (let moves = 0; moves < 100; moves++) {
+    const table = await viewOf(standin, players[0]!, matchId);
+    if (table.status !== 'playing') return { roomId: room.id, matchId };
+    const mover = players[table.turnSeat!]!;
+    const mine: DriverView = await viewOf(standin, mover, matchId);
+    const hand = mine.me.view!;
+    const move = hand.contractChoices.length
+      ? { type: 'choose', contract: hand.contractChoices[0] }
+      : hand.doublableCards.length
+        ? { type: 'double', cards: hand.doublableCards }
+        : { type: 'play', card: hand.legalCards[0] };
+    await actionAs(standin, mover.id, {
+      action: 'move',
+      matchId,
+      clientMoveId: crypto.randomUUID(),
+      expectedVersion: mine.version,
+      move,
+    });
+  }
+  throw new Error('the scripted deal did not end');
+}
+
+async function signIn(page: Page, player: TablePlayer, lang: Language): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('welcome-sign-in')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('welcome-sign-in').click();
+  await page.getByTestId('sign-in-email').fill(player.email);
+  await page.getByTestId('sign-in-password').fill(PASSWORD);
+  await page.getByTestId('sign-in-submit').click();
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('html')).toHaveAttribute('dir', lang.dir);
+}
+
+for (const lang of LANGUAGES) {
+  test.describe(`match results in ${lang.name}`, () => {
+    test('My games opens the unseen result with its reward; play again opens the next waiting room', async ({
+      browser,
+      standin,
+    }, testInfo) => {
+      test.setTimeout(120_000);
+      const players = await Promise.all(
+        ['Res Amal', 'Res Badr', 'Res Chadi', 'Res Dana'].map((name, i) =>
+          newPlayer(standin, `res${i}`, name),
+        ),
+      );
+      const { roomId, matchId } = await finishedMatch(standin, players);
+      const final = await viewOf(standin, players[0]!, matchId);
+      const winners = (final.state as { winningSeats?: number[] }).winningSeats ?? [];
+      expect(winners.length).toBeGreaterThan(0);
+
+      const context = await newDevice(browser, testInfo, lang.locale);
+      const page = await context.newPage();
+      await signIn(page, players[0]!, lang);
+      await page.getByTestId('shell-tab-games').click();
+      await page.getByTestId('zuzi-my-games').click();
+
+      // The first load opens the result the player has not seen, and marks it seen.
+      const results = page.getByTestId('zuzi-results-screen');
+      await expect(results).toBeVisible({ timeout: 15_000 });
+      await expect(results).toHaveAttribute('data-match-id', matchId);
+      await expect(page.getByRole('heading', { name: lang.results })).toBeVisible();
+      const cards = page.locator('[data-testid^="zuzi-result-"]');
+      await expect(cards).toHaveCount(4);
+      // Winners first, each marked; the backend's ranking decides the order.
+      const ranking = (final.state as { ranking?: number[] }).ranking!;
+      const shown = await cards.evaluateAll((els) =>
+        els.map((e) => Number((e as HTMLElement).dataset.testid!.slice(-1))),
+      );
+      expect(shown).toEqual(ranking);
+      for (const seat of winners)
+        await expect(page.getByTestId(`zuzi-result-${seat}`)).toContainText(lang.winner);
+      await expect(page.getByTestId('zuzi-reward')).toContainText(lang.earned);
+      await expect
+        .poll(
+          async () =>
+            ((await standin.control.rows('zuzi_matches')) as { id: string; seen: string[] }[]).find(
+              (m) => m.id === matchId,
+            )?.seen,
+        )
+        .toEqual([players[0]!.id]);
+      const shot = testInfo.outputPath(`results-${lang.locale}-390x844.png`);
+      await page.screenshot({ path: shot });
+      await testInfo.attach(`results-${lang.locale}`, { path: shot, contentType: 'image/png' });
+
+      // Play again: the next room of the same table, with the player seated, in place of the results.
+      await page.getByTestId('zuzi-play-again').click();
+      await expect(page.getByTestId('waiting-room')).toBeVisible({ timeout: 15_000 });
+      await expect(results).toHaveCount(0);
+      const rooms = (await standin.control.rows('rooms')) as { id: string }[];
+      const seated = (await standin.control.rows('room_players')) as { room_id: string; user_id: string }[];
+      const next = seated.find((p) => p.user_id === players[0]!.id && p.room_id !== roomId)?.room_id;
+      expect(next).toBeDefined();
+      expect(rooms.some((r) => r.id === next)).toBe(true);
+
+      // Leaving the next room leads back to My games: the recent match is listed, and the result, seen now, does
+      // not open by itself again.
+      await page.getByTestId('waiting-room').getByTestId('back-arrow').click();
+      await page.getByTestId('leave-dialog-yes').click();
+      await expect(page.getByTestId('zuzi-my-games-screen')).toBeVisible();
+      await expect(page.getByTestId(`my-games-recent-${matchId}`)).toContainText('Res Amal');
+      await expect(results).toHaveCount(0);
+      await page.getByTestId(`my-games-recent-${matchId}`).click();
+      await expect(results).toBeVisible();
+      await context.close();
+    });
+  });
+}
