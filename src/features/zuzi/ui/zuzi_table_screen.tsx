@@ -21,6 +21,7 @@ import { Icon } from '../../../core/widgets/icon';
 import type { GameInfo } from '../../games';
 import { BalootDealSummary } from '../../baloot';
 import { LudoTable } from '../../ludo';
+import { tableVoiceProvider } from '../../voice';
 import { CardTableBackdrop } from '../../table';
 import { ProgressStrings } from '../../player';
 import { openShop } from '../../shop';
@@ -131,7 +132,7 @@ function makeTable(live: { current: Live }, now: () => number) {
       void ZuziResultsScreen.open(navigator, view.matchId, props.game, { view, replace: true });
     },
     afterFrame: (callback) => requestAnimationFrame(() => callback()),
-    rejoinVoice: () => undefined,
+    rejoinVoice: (roomId) => live.current.store.set(tableVoiceProvider(roomId), 'invalidate'),
     offerReturn: (removed) => void actions?.offerReturn(removed),
   };
 
