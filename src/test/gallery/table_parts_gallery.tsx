@@ -3,13 +3,13 @@ import { LocalizationScope } from '../../core/l10n/localization_scope';
 import type { AppLanguage } from '../../l10n/app_localizations';
 import { ZuziHand, ZuziPersona, ZuziSeatPanel, type ZuziSeatView } from '../../features/zuzi';
 import '../../core/theme/app_theme.css';
+import { CardTableGallery } from './card_table_gallery';
 import { LudoGallery } from './ludo_gallery';
 import { TableMenuGallery } from './table_menu_gallery';
 
 /*
  * The viewer's hand and the four seat panels as the card table places them, for the browser tests'
- * screenshots: ?lang=ar or en; ?part=ludo shows the Ludo table instead. Built only into the browser
- * tests' bundle.
+ * screenshots: ?lang=ar or en; ?part= picks another page (below). Built only into the browser tests' bundle.
  */
 
 const lang: AppLanguage = new URLSearchParams(location.search).get('lang') === 'ar' ? 'ar' : 'en';
@@ -110,11 +110,24 @@ function Gallery() {
   );
 }
 
-// ?part=ludo shows the Ludo table, any other ?part= one of the table's menu parts (table_menu_gallery.tsx).
-const part = new URLSearchParams(location.search).get('part');
+// ?part=ludo shows the Ludo table, ?part=looks and ?part=panels the card table's looks and choice
+// panels (card_table_gallery.tsx), any other ?part= one of the table's menu parts (table_menu_gallery.tsx).
+function Part({ part }: { readonly part: string | null }) {
+  switch (part) {
+    case null:
+      return <Gallery />;
+    case 'ludo':
+      return <LudoGallery />;
+    case 'looks':
+    case 'panels':
+      return <CardTableGallery />;
+    default:
+      return <TableMenuGallery part={part} />;
+  }
+}
 
 createRoot(document.getElementById('root')!).render(
   <LocalizationScope lang={lang}>
-    {part === 'ludo' ? <LudoGallery /> : part ? <TableMenuGallery part={part} /> : <Gallery />}
+    <Part part={new URLSearchParams(location.search).get('part')} />
   </LocalizationScope>,
 );
