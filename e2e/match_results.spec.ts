@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, test, type Standin } from './standin_fixture';
 import {
   newDevice,
+  matchOfRoom,
   newPlayer,
+  openTableLink,
   viewOf,
   waitingZuziTable,
   type DriverView,
@@ -59,17 +61,11 @@ async function actionAs(
   return reply;
 }
 
-/** Four players start their table and play the scripted deal to its end, each making the move offered. */
-async function finishedMatch(
-  standin: Standin,
-  players: readonly TablePlayer[],
-): Promise<{ roomId: string; matchId: string }> {
-  const room = await waitingZuziTable(standin, players);
-  const start = await actionAs(standin, players[0]!.id, { action: 'start', roomId: room.id });
-  const matchId = String(start['matchId']);
+/** Plays the scripted deal to its end, each turn's player making the move offered. */
+async function playOut(standin: Standin, players: readonly TablePlayer[], matchId: string): Promise<void> {
   for (let moves = 0; moves < 100; moves++) {
     const table = await viewOf(standin, players[0]!, matchId);
-    if (table.status !== 'playing') return { roomId: room.id, matchId };
+    if (table.status !== 'playing') return;
     const mover = players[table.turnSeat!]!;
     const mine: DriverView = await viewOf(standin, mover, matchId);
     const hand = mine.me.view!;
@@ -87,6 +83,18 @@ async function finishedMatch(
     });
   }
   throw new Error('the scripted deal did not end');
+}
+
+/** Four players start their table and play the scripted deal to its end. */
+async function finishedMatch(
+  standin: Standin,
+  players: readonly TablePlayer[],
+): Promise<{ roomId: string; matchId: string }> {
+  const room = await waitingZuziTable(standin, players);
+  const start = await actionAs(standin, players[0]!.id, { action: 'start', roomId: room.id });
+  const matchId = String(start['matchId']);
+  await playOut(standin, players, matchId);
+  return { roomId: room.id, matchId };
 }
 
 async function signIn(page: Page, player: TablePlayer, lang: Language): Promise<void> {
@@ -174,3 +182,44 @@ for (const lang of LANGUAGES) {
     });
   });
 }
+
+test.describe('the end of a match at the table', () => {
+  test('the table gives way to the celebration, and a tap to the ranked results with the reward', async ({
+    browser,
+    standin,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    const players = await Promise.all(
+      ['End Amal', 'End Badr', 'End Chadi', 'End Dana'].map((name, i) => newPlayer(standin, `end${i}`, name)),
+    );
+    const room = await waitingZuziTable(standin, players);
+    // Only the player of seat 3 watches on a device; the others' moves, and that player's too, reach the
+    // backend straight away.
+    const watcher = players[3]!;
+    const page = await openTableLink(browser, testInfo, watcher, room.code);
+    await expect(page.getByTestId('sign-in-submit')).toHaveCount(0, { timeout: 15_000 });
+    // The table is full: the waiting table on the device starts the match by itself.
+    const matchId = await matchOfRoom(standin, room.id);
+    await expect(page.getByTestId('zuzi-table-screen')).toBeVisible({ timeout: 20_000 });
+    await playOut(standin, players, matchId);
+
+    const final = await viewOf(standin, watcher, matchId);
+    const winners = (final.state as { winningSeats?: number[] }).winningSeats ?? [];
+    const celebration = page.getByTestId('match-celebration');
+    await expect(celebration).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('zuzi-table-screen')).toHaveCount(0);
+    await expect(page.getByTestId('match-celebration-title')).toHaveText(
+      winners.includes(3) ? 'You won!' : 'Better luck next time',
+    );
+    await expect(celebration).toHaveAttribute('data-won', String(winners.includes(3)));
+    const shot = testInfo.outputPath('celebration-en-US-390x844.png');
+    await page.screenshot({ path: shot });
+    await testInfo.attach('celebration-en-US', { path: shot, contentType: 'image/png' });
+
+    await page.getByTestId('match-celebration-title').click();
+    await expect(celebration).toHaveCount(0);
+    await expect(page.locator('[data-testid^="zuzi-result-"]')).toHaveCount(4);
+    await expect(page.getByTestId('zuzi-reward')).toContainText('What you earned');
+    await page.context().close();
+  });
+});
