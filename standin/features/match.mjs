@@ -4,6 +4,7 @@ import { randomInt } from 'node:crypto';
 import { corsHeaders } from '@supabase/supabase-js/cors';
 import { PgError } from '../tables.mjs';
 import { CODE_ALPHABET, START_WAIT_S } from './rooms.mjs';
+import { tarneeb41Script, tarneebScript } from '../tarneeb_script.mjs';
 import { zuziScript } from '../zuzi_script.mjs';
 
 /**
@@ -40,7 +41,9 @@ import { zuziScript } from '../zuzi_script.mjs';
 export const requires = ['account'];
 
 /** @type {Map<string, MatchScript>} */
-const SCRIPTS = new Map([[zuziScript.gameId, zuziScript]]);
+const SCRIPTS = new Map(
+  [zuziScript, tarneebScript, tarneeb41Script].map((script) => [script.gameId, script]),
+);
 
 /**
  * Adds the script of another game; each game brings its own.

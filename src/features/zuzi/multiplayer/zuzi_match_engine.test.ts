@@ -1,7 +1,15 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandin, type Standin } from '../../../../standin/server.mjs';
-import { ChooseContract, DoubleCards, PlayCard, type ZuziChoice } from './zuzi_choice';
+import {
+  Bid,
+  ChooseContract,
+  ChooseTrump,
+  DoubleCards,
+  Pass,
+  PlayCard,
+  type ZuziChoice,
+} from './zuzi_choice';
 import { newClientMoveId } from './zuzi_backend';
 import { ZuziException } from './zuzi_exception';
 import type { ZuziTableView } from './zuzi_table_view';
@@ -243,5 +251,44 @@ describe('play again at a room of the lobby', () => {
     expect(s.rows('rooms', { id: next })[0]).toMatchObject({ status: 'waiting', visibility: 'private' });
     expect(s.rows('room_players', { room_id: next }).map((p) => [p.user_id, p.seat])).toEqual([[ann!.id, 0]]);
     expect((await ann!.backend.myGames()).map((g) => [g.isMatch, g.roomId])).toEqual([[false, next]]);
+  });
+});
+
+describe('a Tarneeb deal', () => {
+  /** The one move a Tarneeb view offers: the trump, else the bid, else the pass, else the card. */
+  function tarneebOffered(view: ZuziTableView): ZuziChoice {
+    const hand = view.handView!;
+    if (hand.trumpChoices.length) return new ChooseTrump(hand.trumpChoices[0]!);
+    if (hand.legalBids.length) return new Bid(hand.legalBids[0]!);
+    if (hand.canPass) return Pass;
+    return new PlayCard(hand.legalCards[0]!);
+  }
+
+  it.each([
+    ['tarneeb', 1 + 5 + 1 + 52],
+    ['tarneeb_41', 1 + 4 + 52],
+  ])('plays %s to its end from the offered bids, trump and cards', async (gameId, versions) => {
+    const four = await players(s);
+    const { matchId } = await startedMatch(s, four, { gameId });
+    let view = await four[0]!.backend.view(matchId);
+    expect(view.state['phase']).toBe('bidding');
+    // A move off the offered ones is refused and changes nothing.
+    const first = await four[view.turnSeat!]!.backend.view(matchId);
+    const refused = await four[view.turnSeat!]!.backend.move(
+      matchId,
+      first.version,
+      new Bid(13),
+      newClientMoveId(),
+    ).catch((e: unknown) => e);
+    expect((refused as ZuziException).failure).toBe('illegalMove');
+    expect((await four[0]!.backend.view(matchId)).version).toBe(first.version);
+    while (view.isPlaying) {
+      const player = four[view.turnSeat!]!;
+      const mine = await player.backend.view(matchId);
+      view = await player.backend.move(matchId, mine.version, tarneebOffered(mine), newClientMoveId());
+    }
+    expect(view.status).toBe('finished');
+    expect(view.version).toBe(versions);
+    expect((view.state['tricksWon'] as number[]).reduce((a, b) => a + b, 0)).toBe(13);
   });
 });
