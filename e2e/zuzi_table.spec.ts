@@ -180,7 +180,8 @@ test.describe('the live Zuzi table against the stand-in', () => {
     const devices = [{ player: me, seat: 0, page }];
     await untilMyTurn(standin, me, matchId);
     await playTurn(standin, devices, matchId);
-    await standin.control.cutNetwork(10_000);
+    // Only this phone loses its signal: the other tests that share the stand-in go on.
+    await standin.control.cutNetwork(10_000, me.id);
     const cutEnds = Date.now() + 10_000;
     await expect(page.getByTestId('zuzi-connection-lost')).toBeVisible({ timeout: 10_000 });
     await page.waitForTimeout(Math.max(0, cutEnds - Date.now()));

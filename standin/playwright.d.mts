@@ -27,7 +27,7 @@ export class StandinControl {
   calls(filter?: { service?: string; name?: string }): Promise<Call[]>;
   reset(): Promise<unknown>;
   /** Drops every realtime socket and leaves every service call unanswered for `ms`. */
-  cutNetwork(ms: number): Promise<unknown>;
+  cutNetwork(ms: number, user?: string): Promise<unknown>;
   dropRealtime(): Promise<unknown>;
   rateLimits(limits: false | null | Record<string, { perHour: number; burst: number }>): Promise<unknown>;
   realtimeJoins(): Promise<{ topic: string; uid: string | null }[]>;

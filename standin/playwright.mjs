@@ -131,9 +131,19 @@ export class StandinControl {
     return request('POST', `${this.url}/__standin/reset`, this.token);
   }
 
-  /** Cuts the network for `ms`: realtime sockets drop and every service call goes unanswered until then. @param {number} ms */
-  cutNetwork(ms) {
-    return request('POST', `${this.url}/__standin/network/cut`, this.token, { ms });
+  /**
+   * Cuts the network for `ms`: realtime sockets drop and every service call goes unanswered until then; with a
+   * user, only that player's.
+   * @param {number} ms
+   * @param {string} [user]
+   */
+  cutNetwork(ms, user) {
+    return request(
+      'POST',
+      `${this.url}/__standin/network/cut`,
+      this.token,
+      user === undefined ? { ms } : { ms, user },
+    );
   }
 
   dropRealtime() {

@@ -39,10 +39,12 @@ export class Realtime {
   #wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
 
   /**
-   * @param {{ db: Database, apiKey: string, authOf: (token: string | null) => DbAuth | { error: string, expired?: boolean }, record: (entry: Record<string, unknown>) => void, now?: () => number }} deps
+   * @param {{ db: Database, apiKey: string, authOf: (token: string | null) => DbAuth | { error: string, expired?: boolean }, record: (entry: Record<string, unknown>) => void, now?: () => number, refuse?: (uid: string | null) => boolean }} deps
    */
-  constructor({ db, apiKey, authOf, record, now }) {
+  constructor({ db, apiKey, authOf, record, now, refuse }) {
     this.db = db;
+    /** Whose joins go unanswered, as a phone without signal: the socket drops. */
+    this.refuse = refuse ?? (() => false);
     this.apiKey = apiKey;
     this.authOf = authOf;
     this.record = record;
@@ -90,6 +92,13 @@ export class Realtime {
   /** Drops every socket at once, as a lost network does; clients see their channels die and reconnect. */
   dropAll() {
     for (const conn of this.#conns) conn.ws.terminate();
+  }
+
+  /** Drops the sockets that carry a channel of this player. @param {string} uid */
+  dropUser(uid) {
+    for (const conn of this.#conns) {
+      if ([...conn.joins.values()].some((join) => join.auth.uid === uid)) conn.ws.terminate();
+    }
   }
 
   close() {
@@ -245,6 +254,10 @@ export class Realtime {
     const auth = this.authOf(payload.access_token ?? null);
     if ('error' in auth)
       return fail(auth.expired ? expiredMessage(payload.access_token, this.now()) : auth.error);
+    if (this.refuse(auth.uid)) {
+      conn.ws.terminate();
+      return;
+    }
     /** @type {Binding[]} */
     const bindings = [];
     for (const spec of Array.isArray(config.postgres_changes) ? config.postgres_changes : []) {

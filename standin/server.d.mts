@@ -427,8 +427,9 @@ export class Standin {
   fault(target: FaultTarget, effect: FaultEffect, options?: { times?: number }): FaultHandle;
   clearFaults(): void;
   /** Drops every realtime socket and leaves every service request and socket unanswered for `ms`. */
-  cutNetwork(ms: number): void;
+  cutNetwork(ms: number, user?: string | null): void;
   readonly networkCut: boolean;
+  networkCutFor(uid: string | null): boolean;
   reset(): void;
 
   start(): Promise<this>;

@@ -111,6 +111,8 @@ export class Standin {
   #stopped = false;
   /** Until this time of the stand-in's clock the network is cut: no request or socket reaches the services. */
   #cutUntil = 0;
+  /** The players whose own network is cut, until when: a cut of one phone leaves every other device alone. */
+  #userCuts = new Map();
   /** Answers that a `lose` fault throws away once the request was carried out. @type {WeakSet<http.ServerResponse>} */
   #losing = new WeakSet();
   /** @type {any} */
@@ -163,6 +165,7 @@ export class Standin {
       apiKey: this.anonKey,
       now: this.now,
       authOf: (token) => this.#authOf(token),
+      refuse: (uid) => this.networkCutFor(uid),
       record: (entry) =>
         this.calls.add({
           method: 'WS',
@@ -308,6 +311,7 @@ export class Standin {
     this.calls.clear();
     this.faults.clear();
     this.#cutUntil = 0;
+    this.#userCuts.clear();
     this.auth.clearRateLimits();
   }
 
@@ -474,17 +478,41 @@ export class Standin {
   /**
    * Cuts the network for `ms`, as a phone that loses its signal sees it: every realtime socket drops at once, and
    * until the time is up every request and socket to the services ends without an answer. The control API stays.
+   * With a user, only that player's phone loses its signal: the calls made with their token and their sockets,
+   * so tests that share the stand-in go on undisturbed.
    * @param {number} ms
+   * @param {string | null} [user]
    */
-  cutNetwork(ms) {
+  cutNetwork(ms, user = null) {
     if (!(Number.isFinite(ms) && ms >= 0))
       throw new TypeError('the cut needs a finite number of milliseconds');
-    this.#cutUntil = this.now() + ms;
-    this.realtime.dropAll();
+    if (user === null) {
+      this.#cutUntil = this.now() + ms;
+      this.realtime.dropAll();
+      return;
+    }
+    this.#userCuts.set(user, this.now() + ms);
+    this.realtime.dropUser(user);
   }
 
   get networkCut() {
     return this.now() < this.#cutUntil;
+  }
+
+  /**
+   * Whether the network of this caller is cut: everyone's, or the player's own.
+   * @param {string | null} uid
+   */
+  networkCutFor(uid) {
+    return this.networkCut || (uid !== null && this.now() < (this.#userCuts.get(uid) ?? 0));
+  }
+
+  /** The player a request is made as, when its bearer token is a valid one. @param {Record<string, string>} headers */
+  #uidOfRequest(headers) {
+    if (this.#userCuts.size === 0) return null;
+    const bearer = /^bearer\s+(.+)$/i.exec(headers.authorization ?? '')?.[1]?.trim() ?? null;
+    const auth = this.#authOf(bearer);
+    return 'uid' in auth ? auth.uid : null;
   }
 
   /**
@@ -535,7 +563,7 @@ export class Standin {
     const headers = lowerHeaders(req);
 
     if (path.startsWith('/__standin/')) return this.#control(req, res, path, url.searchParams, headers);
-    if (this.networkCut) {
+    if (this.networkCutFor(this.#uidOfRequest(headers))) {
       req.socket.destroy();
       return;
     }
@@ -943,7 +971,7 @@ export class Standin {
       }
       if (path === '/__standin/realtime/joins' && method === 'GET') return send(200, this.realtime.joined());
       if (path === '/__standin/network/cut' && method === 'POST') {
-        this.cutNetwork(Number(input.ms));
+        this.cutNetwork(Number(input.ms), typeof input.user === 'string' ? input.user : null);
         return send(200, { ok: true });
       }
       if (path === '/__standin/realtime/drop' && method === 'POST') {

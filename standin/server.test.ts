@@ -7,7 +7,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { launchStandin } from './playwright.mjs';
 import { startStandin, type Standin } from './server.mjs';
-import { closeClient, standinClient } from './test_client.mjs';
+import { closeClient, signedInClient, standinClient } from './test_client.mjs';
 
 function connects(host: string, port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -211,6 +211,35 @@ describe('the control API', () => {
     clock += 10_000;
     expect((await fetch(`${s.url}/health`)).status).toBe(200);
     await s.stop();
+  });
+
+  it('cuts one player’s network only: their calls and channels go unanswered, everyone else’s answer', async () => {
+    let clock = 1_000_000;
+    const s = await startStandin({ features: ['account'], control: true, now: () => clock });
+    const cutOff = s.createUser({ email: 'cut@example.com', password: 'Secret123' });
+    const other = s.createUser({ email: 'other@example.com', password: 'Secret123' });
+    const [mine, theirs] = await Promise.all([
+      signedInClient(s, cutOff.id as string),
+      signedInClient(s, other.id as string),
+    ]);
+    const read = (c: SupabaseClient) => c.from('profiles').select('id').limit(1);
+    const joined = (c: SupabaseClient, name: string) =>
+      new Promise<string>((resolve) =>
+        c.channel(name).subscribe((status) => status !== 'CLOSED' && resolve(status)),
+      );
+    try {
+      expect(await joined(mine, 'before')).toBe('SUBSCRIBED');
+      s.cutNetwork(10_000, cutOff.id as string);
+      expect((await read(theirs)).error).toBeNull();
+      expect((await read(mine)).error).not.toBeNull();
+      expect(await joined(theirs, 'during')).toBe('SUBSCRIBED');
+      expect(s.realtime.joined().some((j) => j.uid === cutOff.id)).toBe(false);
+      clock += 10_000;
+      expect((await read(mine)).error).toBeNull();
+    } finally {
+      await Promise.all([closeClient(mine), closeClient(theirs)]);
+      await s.stop();
+    }
   });
 
   it('is not served unless asked for', async () => {
