@@ -1,5 +1,6 @@
 // Types of the stand-in's match engine for TypeScript tests; the implementation is the JavaScript beside this file.
 import type { Standin } from '../server.mjs';
+import type { MatchScript } from '../zuzi_script.mjs';
 
 export interface MatchPersona {
   id: number;
@@ -39,6 +40,8 @@ export const ZUZI_ACTION_HEADERS: readonly string[];
 
 /** A waiting table of a scripted game; returns its room id, which the action "start" begins from. */
 export function openScriptedTable(s: Standin, spec: ScriptedTableSpec): string;
+/** Adds the script of another game; each game brings its own. */
+export function registerMatchScript(script: MatchScript): void;
 /** Gives a user the Sultan status that pausing needs. */
 export function makeSultan(s: Standin, userId: string): void;
 

@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../../core/supabase/json_fields';
-import type { ZuziTableView } from '../../zuzi';
+import { GameState, stateInts, type ZuziTableView } from '../../zuzi';
 import { HOME, YARD } from './ludo_geometry';
 
 /*
@@ -27,7 +27,8 @@ export interface LudoStep {
 
 export interface LudoState {
   readonly players: readonly number[];
-  readonly colours: readonly number[] | null;
+  /** A colour per seat; an entry that is not a number leaves that seat its default. */
+  readonly colours: readonly (number | null)[] | null;
   readonly tokens: readonly (readonly number[])[];
   readonly phase: string | null;
   readonly pool: readonly number[];
@@ -40,57 +41,48 @@ export interface LudoState {
   readonly homeCounts: readonly number[] | null;
 }
 
-const int = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
-
-const ints = (value: unknown): number[] | null =>
-  Array.isArray(value) ? value.map(int).filter((v): v is number => v !== null) : null;
-
 function readRoll(value: unknown): LudoRoll | null {
   if (!isJsonMap(value)) return null;
+  const roll = GameState.of(value);
   return {
-    seat: int(value.seat),
-    value: int(value.value),
-    n: int(value.n),
-    lostTurn: value.lostTurn === true,
+    seat: roll.int('seat'),
+    value: roll.int('value'),
+    n: roll.int('n'),
+    lostTurn: roll.flag('lostTurn') === true,
   };
 }
 
 function readStep(value: unknown): LudoStep | null {
   if (!isJsonMap(value)) return null;
-  const seat = int(value.seat);
-  const token = int(value.token);
-  const from = int(value.from);
-  const to = int(value.to);
+  const step = GameState.of(value);
+  const [seat, token, from, to] = [step.int('seat'), step.int('token'), step.int('from'), step.int('to')];
   if (seat === null || token === null || from === null || to === null) return null;
-  const captured = Array.isArray(value.captured) ? value.captured : [];
-  return { seat, token, from, to, captured, raw: JSON.stringify(value) };
+  return { seat, token, from, to, captured: step.list('captured'), raw: JSON.stringify(value) };
 }
 
 function readLegalDice(value: unknown): Record<string, number[]> {
   if (!isJsonMap(value)) return {};
   const dice: Record<string, number[]> = {};
   for (const [token, list] of Object.entries(value)) {
-    const values = ints(list);
-    if (values) dice[token] = values;
+    if (Array.isArray(list)) dice[token] = stateInts(list, []);
   }
   return dice;
 }
 
 export function readLudoState(map: JsonMap): LudoState {
-  const tokens = Array.isArray(map.tokens) ? map.tokens.map((list) => ints(list) ?? []) : [];
+  const state = GameState.of(map);
   return {
-    players: ints(map.players) ?? [0, 1],
-    colours: ints(map.colours),
-    tokens,
-    phase: typeof map.phase === 'string' ? map.phase : null,
-    pool: ints(map.pool) ?? [],
-    legal: ints(map.legal) ?? [],
+    players: stateInts(map.players, [0, 1]),
+    colours: Array.isArray(map.colours) ? state.optInts('colours') : null,
+    tokens: state.list('tokens').map((list) => stateInts(list, [])),
+    phase: state.text('phase'),
+    pool: stateInts(map.pool, []),
+    legal: stateInts(map.legal, []),
     legalDice: readLegalDice(map.legalDice),
     lastRoll: readRoll(map.lastRoll),
     lastStep: readStep(map.lastStep),
     moveCount: map.moveCount === undefined ? undefined : JSON.stringify(map.moveCount),
-    homeCounts: ints(map.homeCounts),
+    homeCounts: Array.isArray(map.homeCounts) ? stateInts(map.homeCounts, []) : null,
   };
 }
 

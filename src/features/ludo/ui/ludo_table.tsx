@@ -5,6 +5,7 @@ import type { AppSound } from '../../../core/sound/app_sound';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { Icon } from '../../../core/widgets/icon';
 import { PlayerAvatar } from '../../player';
+import { FitToHeight } from '../../table';
 import { PersonaAvatar, TurnRing, type ZuziTableView } from '../../zuzi';
 import { LudoBoardCanvas } from './ludo_board';
 import { ludoColour } from './ludo_palette';
@@ -155,29 +156,31 @@ function DieSlot({ seat, mine, snapshot, clock, strings, onRoll }: BarProps) {
         size={size - 8}
       />
     );
-    content = mine ? (
-      <button
-        type="button"
-        data-testid="ludo-roll"
-        data-ready={canRoll ? 'true' : 'false'}
-        aria-disabled={!canRoll}
-        onClick={() => {
-          if (canRoll) onRoll();
-        }}
-        style={{
-          padding: 2,
-          border: `2px solid ${canRoll ? GOLD : 'transparent'}`,
-          borderRadius: 14,
-          background: 'transparent',
-          boxShadow: canRoll ? '0 0 12px 2px rgba(242, 215, 122, 0.75)' : 'none',
-          cursor: canRoll ? 'pointer' : 'default',
-        }}
-      >
-        {cube}
-      </button>
-    ) : (
-      <div data-testid={`ludo-die-${seat}`}>{cube}</div>
-    );
+    // A spectator's bottom bar is seat 0's: its die is shown, not offered.
+    content =
+      mine && reading.view.seat !== null ? (
+        <button
+          type="button"
+          data-testid="ludo-roll"
+          data-ready={canRoll ? 'true' : 'false'}
+          aria-disabled={!canRoll}
+          onClick={() => {
+            if (canRoll) onRoll();
+          }}
+          style={{
+            padding: 2,
+            border: `2px solid ${canRoll ? GOLD : 'transparent'}`,
+            borderRadius: 14,
+            background: 'transparent',
+            boxShadow: canRoll ? '0 0 12px 2px rgba(242, 215, 122, 0.75)' : 'none',
+            cursor: canRoll ? 'pointer' : 'default',
+          }}
+        >
+          {cube}
+        </button>
+      ) : (
+        <div data-testid={`ludo-die-${seat}`}>{cube}</div>
+      );
   }
   return (
     <div
@@ -318,6 +321,9 @@ function PoolRow({ snapshot, onDie }: { snapshot: LudoTableSnapshot; onDie: (val
   const { reading, selectedDie } = snapshot;
   const pool = reading.state.pool;
   const shows = pool.length > 0 && reading.view.turnSeat === reading.me;
+  // A spectator sees seat 0's dice, but they are not its to pick.
+  const seated = reading.view.seat !== null;
+  const DieBox = seated ? 'button' : 'div';
   return (
     <div
       data-testid="ludo-pool"
@@ -333,12 +339,12 @@ function PoolRow({ snapshot, onDie }: { snapshot: LudoTableSnapshot; onDie: (val
     >
       {shows &&
         pool.map((value, i) => (
-          <button
+          <DieBox
             key={i}
-            type="button"
+            type={seated ? 'button' : undefined}
             data-testid={`ludo-pool-${i}`}
             data-selected={value === selectedDie ? 'true' : 'false'}
-            onClick={() => onDie(value)}
+            onClick={seated ? () => onDie(value) : undefined}
             style={{
               boxSizing: 'border-box',
               width: 34,
@@ -354,7 +360,7 @@ function PoolRow({ snapshot, onDie }: { snapshot: LudoTableSnapshot; onDie: (val
             }}
           >
             <LudoDie value={value} size={26} />
-          </button>
+          </DieBox>
         ))}
     </div>
   );
@@ -465,57 +471,59 @@ export function LudoTable(props: LudoTableProps) {
     activeColours: reading.state.players.map((seat) => reading.colour(seat)),
   };
   return (
-    <div
-      data-testid="ludo-table"
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 6,
-        padding: '8px 0',
-        boxSizing: 'border-box',
-        background: 'radial-gradient(circle at 50% 45%, #4A2C17, #1E120A)',
-        overflow: 'hidden',
-      }}
-    >
-      {bar(reading.other, false)}
+    <FitToHeight designHeight={LUDO_DESIGN_HEIGHT}>
       <div
+        data-testid="ludo-table"
         style={{
-          flex: 1,
-          minHeight: 0,
-          containerType: 'size',
+          position: 'relative',
+          height: '100%',
           display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          flexDirection: 'column',
+          gap: 6,
+          padding: '8px 0',
+          boxSizing: 'border-box',
+          background: 'radial-gradient(circle at 50% 45%, #4A2C17, #1E120A)',
+          overflow: 'hidden',
         }}
       >
+        {bar(reading.other, false)}
         <div
-          data-testid="ludo-board"
-          dir="ltr"
-          style={{ position: 'relative', width: 'calc(min(100cqw, 100cqh) - 28px)', aspectRatio: '1 / 1' }}
+          style={{
+            flex: 1,
+            minHeight: 0,
+            containerType: 'size',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
-          <LudoBoardCanvas look={look} />
-          <TokenLayer snapshot={snapshot} onToken={(token) => controller.tapToken(token)} />
+          <div
+            data-testid="ludo-board"
+            dir="ltr"
+            style={{ position: 'relative', width: 'calc(min(100cqw, 100cqh) - 28px)', aspectRatio: '1 / 1' }}
+          >
+            <LudoBoardCanvas look={look} />
+            <TokenLayer snapshot={snapshot} onToken={(token) => controller.tapToken(token)} />
+          </div>
         </div>
+        <div
+          data-testid="ludo-status"
+          role="status"
+          style={{
+            flex: 'none',
+            minHeight: 22,
+            textAlign: 'center',
+            color: LIGHT_GOLD,
+            fontWeight: 700,
+            fontSize: 15,
+            padding: '0 12px',
+          }}
+        >
+          {statusText(snapshot, strings, lang)}
+        </div>
+        <PoolRow snapshot={snapshot} onDie={(value) => controller.tapDie(value)} />
+        {bar(me, true)}
       </div>
-      <div
-        data-testid="ludo-status"
-        role="status"
-        style={{
-          flex: 'none',
-          minHeight: 22,
-          textAlign: 'center',
-          color: LIGHT_GOLD,
-          fontWeight: 700,
-          fontSize: 15,
-          padding: '0 12px',
-        }}
-      >
-        {statusText(snapshot, strings, lang)}
-      </div>
-      <PoolRow snapshot={snapshot} onDie={(value) => controller.tapDie(value)} />
-      {bar(me, true)}
-    </div>
+    </FitToHeight>
   );
 }

@@ -1,0 +1,4 @@
+// Types of the Ludo match script for TypeScript tests; the implementation is the JavaScript beside this file.
+import type { MatchScript } from './zuzi_script.mjs';
+
+export const ludoScript: MatchScript;
