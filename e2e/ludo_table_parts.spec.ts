@@ -18,7 +18,8 @@ interface Box {
 }
 
 async function open(page: Page, lang: string, size: { width: number; height: number }, query: string) {
-  await page.clock.install({ time: new Date('2026-12-26T12:00:05Z') });
+  // Installed a moment before the pause, which may not go back in time.
+  await page.clock.install({ time: new Date('2026-12-26T12:00:04Z') });
   await page.clock.pauseAt(new Date('2026-12-26T12:00:05Z'));
   await page.setViewportSize(size);
   await page.goto(`/e2e/gallery/table_parts.html?part=ludo&lang=${lang}&${query}`);
