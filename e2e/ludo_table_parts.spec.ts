@@ -18,6 +18,7 @@ interface Box {
 }
 
 async function open(page: Page, lang: string, size: { width: number; height: number }, query: string) {
+  // Both wood photos and the die pictures decoded, or given up on, before the page is looked at.
   // Installed a moment before the pause, which may not go back in time.
   await page.clock.install({ time: new Date('2026-12-26T12:00:04Z') });
   await page.clock.pauseAt(new Date('2026-12-26T12:00:05Z'));
@@ -25,6 +26,7 @@ async function open(page: Page, lang: string, size: { width: number; height: num
   await page.goto(`/e2e/gallery/table_parts.html?part=ludo&lang=${lang}&${query}`);
   await expect(page.getByTestId('ludo-table')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
+  await page.waitForLoadState('networkidle');
 }
 
 async function box(page: Page, testId: string): Promise<Box> {
@@ -156,3 +158,26 @@ for (const lang of ['ar', 'en'] as const) {
     );
   });
 }
+
+test.describe('the board without its pictures', () => {
+  test('falls back to drawn wood and drawn dice when the pictures cannot be had', async ({
+    page,
+  }, testInfo) => {
+    await page.route('**/assets/ludo/*.webp', (route) => route.abort());
+    await open(page, 'en', SIZES[1], 'seat=1&die=value');
+    await testInfo.attach('ludo-drawn-wood', { body: await page.screenshot(), contentType: 'image/png' });
+    await expect(page.getByTestId('ludo-die-drawn')).toHaveCount(2);
+    await expect(page.getByTestId('ludo-die-drawn').first().getByTestId('ludo-pip')).toHaveCount(6);
+    const yellow = await yardPixel(page, 12, 12, 1);
+    expect(yellow.red).toBeGreaterThan(yellow.blue + 80);
+  });
+
+  test('shows the wood photos and the die pictures when they load', async ({ page }) => {
+    await open(page, 'en', SIZES[1], 'seat=1&die=value');
+    const loaded = await page
+      .getByTestId('ludo-die-face-6')
+      .evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0);
+    expect(loaded).toBe(true);
+    await expect(page.getByTestId('ludo-die-drawn')).toHaveCount(0);
+  });
+});

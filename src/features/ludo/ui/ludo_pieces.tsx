@@ -2,41 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../../core/config/assets';
 import { cssMatrix3d, cubeFrame } from './ludo_cube';
 import { darken, lighten } from './ludo_palette';
-
-/** Pip centres as fractions of a face, x to the right and y down. */
-export const PIPS: Readonly<Record<number, readonly (readonly [number, number])[]>> = {
-  1: [[0.5, 0.5]],
-  2: [
-    [0.28, 0.28],
-    [0.72, 0.72],
-  ],
-  3: [
-    [0.28, 0.28],
-    [0.5, 0.5],
-    [0.72, 0.72],
-  ],
-  4: [
-    [0.28, 0.28],
-    [0.72, 0.28],
-    [0.28, 0.72],
-    [0.72, 0.72],
-  ],
-  5: [
-    [0.28, 0.28],
-    [0.72, 0.28],
-    [0.28, 0.72],
-    [0.72, 0.72],
-    [0.5, 0.5],
-  ],
-  6: [
-    [0.26, 0.28],
-    [0.5, 0.28],
-    [0.74, 0.28],
-    [0.26, 0.72],
-    [0.5, 0.72],
-    [0.74, 0.72],
-  ],
-};
+import { LUDO_PIPS } from './ludo_pips.mjs';
 
 const GOLD = '#F2D77A';
 const PIP_RED = '#C62828';
@@ -56,7 +22,7 @@ function Pips({
 }) {
   return (
     <>
-      {(PIPS[value] ?? []).map(([x, y], i) => (
+      {(LUDO_PIPS[value] ?? []).map(([x, y], i) => (
         <span
           key={i}
           data-testid="ludo-pip"
