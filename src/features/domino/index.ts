@@ -1,2 +1,3 @@
 // The Domino game's public surface: other features and the app import only from here.
-export { isDominoGame } from './ui/domino_table';
+export { DominoTable, DOMINO_DESIGN_HEIGHT, isDominoGame, type DominoTableProps } from './ui/domino_table';
+export { DominoLayout } from './ui/domino_layout';

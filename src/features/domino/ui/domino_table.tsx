@@ -1,0 +1,631 @@
+import './domino_table.css';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAppLang } from '../../../core/l10n/localization_scope';
+import type { AppSound } from '../../../core/sound/app_sound';
+import { Icon } from '../../../core/widgets/icon';
+import { useBoxSize } from '../../../core/widgets/use_box_size';
+import { useMounted } from '../../../core/widgets/use_mounted';
+import { SocialAvatar } from '../../social';
+import { FitToHeight } from '../../table';
+import { PersonaAvatar, TurnRing, type ZuziTableView } from '../../zuzi';
+import { DominoLayout, type LineEntry } from './domino_layout';
+import {
+  boardScale,
+  changeOf,
+  dealLines,
+  handMetrics,
+  parseTile,
+  readDominoState,
+  readMine,
+  scoreLines,
+  seatingOf,
+  statusText,
+  tapTile,
+  type DominoDeal,
+  type DominoMine,
+} from './domino_model';
+import { DominoStrings } from './domino_strings';
+import { DominoTileView } from './domino_tiles';
+
+/** Whether the game is played on the Domino table: the full game and the game for two. */
+export function isDominoGame(gameId: string): boolean {
+  return gameId === 'domino' || gameId === 'domino_duo';
+}
+
+export interface TapPosition {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface DominoTableProps {
+  readonly onSeatTap: (seat: number, position: TapPosition) => void;
+  readonly view: ZuziTableView;
+  /** The local time the table screen built the table at, for the turn clock. */
+  readonly now: number;
+  /** A move is on its way to the backend. */
+  readonly busy: boolean;
+  readonly onTile: (tile: string, end: number | null) => void;
+  readonly onDraw: (index: number) => void;
+  readonly onSound: (sound: AppSound) => void;
+}
+
+export const DOMINO_DESIGN_HEIGHT = 640;
+const PASS_MS = 1800;
+const DEAL_MS = 3800;
+const GOLD = '#F2D77A';
+const LIGHT_GOLD = '#F5E3A1';
+
+function nameOf(view: ZuziTableView, seat: number, lang: string): string {
+  const s = view.seats.find((x) => x.seat === seat);
+  if (s?.player) return s.player.displayName;
+  if (s?.persona) return lang === 'ar' ? s.persona.nameAr : s.persona.nameEn;
+  return '';
+}
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+interface SeatArgs {
+  readonly view: ZuziTableView;
+  readonly now: number;
+  readonly me: number;
+  readonly passes: readonly number[];
+  readonly strings: DominoStrings;
+  readonly onSeatTap: DominoTableProps['onSeatTap'];
+}
+
+function Avatar({ seat, size, args }: { seat: number; size: number; args: SeatArgs }) {
+  const { view, now } = args;
+  const s = view.seats.find((x) => x.seat === seat);
+  const onClock = view.turnSeat === seat && view.status === 'playing';
+  let picture: ReactNode;
+  if (s?.player) {
+    picture = (
+      <SocialAvatar
+        player={{
+          id: s.player.id,
+          name: s.player.displayName,
+          playerNumber: null,
+          avatarId: s.player.avatarId,
+          avatarPath: s.player.avatarPath ?? null,
+          level: null,
+          relation: 'none',
+        }}
+        size={size - 4}
+        showOnline={false}
+      />
+    );
+  } else if (s?.persona) {
+    picture = <PersonaAvatar persona={s.persona} size={size - 4} />;
+  } else {
+    picture = (
+      <div
+        style={{
+          width: '100%',
+          height: '100%',
+          borderRadius: '50%',
+          background: '#1C130C',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon name="smart_toy" size={size * 0.45} color={LIGHT_GOLD} />
+      </div>
+    );
+  }
+  const tappable = seat !== args.me && s?.player != null;
+  return (
+    <div style={{ position: 'relative', flex: 'none' }}>
+      <div
+        data-testid={tappable ? `table-player-${seat}` : undefined}
+        onPointerUp={tappable ? (e) => args.onSeatTap(seat, { x: e.clientX, y: e.clientY }) : undefined}
+        style={{ cursor: tappable ? 'pointer' : 'default' }}
+      >
+        <div data-testid={onClock ? `domino-turn-${seat}` : undefined}>
+          <TurnRing
+            size={size + 12}
+            progress={onClock ? view.shownClock(now) : null}
+            low={onClock && view.isShownClockRed(now)}
+          >
+            <div
+              style={{
+                width: '100%',
+                height: '100%',
+                borderRadius: '50%',
+                overflow: 'hidden',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {picture}
+            </div>
+          </TurnRing>
+        </div>
+      </div>
+      {args.passes.includes(seat) && (
+        <div
+          data-testid={`domino-pass-${seat}`}
+          style={{
+            position: 'absolute',
+            top: '100%',
+            left: '50%',
+            transform: 'translate(-50%, -6px)',
+            padding: '1px 8px',
+            borderRadius: 8,
+            background: GOLD,
+            color: '#2A1A08',
+            fontWeight: 700,
+            fontSize: 12,
+            zIndex: 2,
+            ...oneLine,
+          }}
+        >
+          {args.strings.pass}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function SeatBox({
+  seat,
+  compact = false,
+  count,
+  args,
+  lang,
+}: {
+  seat: number;
+  compact?: boolean;
+  count: number;
+  args: SeatArgs;
+  lang: string;
+}) {
+  const tile = compact ? { w: 14, h: 7 } : { w: 8, h: 16 };
+  return (
+    <div
+      data-testid={`domino-seat-${seat}`}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 2,
+        width: compact ? 64 : 160,
+      }}
+    >
+      <Avatar seat={seat} size={compact ? 40 : 46} args={args} />
+      <span style={{ color: '#FFFFFF', fontSize: 12, fontWeight: 700, maxWidth: '100%', ...oneLine }}>
+        {nameOf(args.view, seat, lang)}
+      </span>
+      <div
+        dir="ltr"
+        style={{
+          display: 'flex',
+          flexDirection: compact ? 'column' : 'row',
+          flexWrap: 'wrap',
+          gap: 2,
+          justifyContent: 'center',
+          maxHeight: compact ? 80 : undefined,
+          maxWidth: '100%',
+        }}
+      >
+        {Array.from({ length: count }, (_, i) => (
+          <DominoTileView key={i} a={0} b={0} vertical={!compact} width={tile.w} height={tile.h} faceDown />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function Board({
+  line,
+  ends,
+  onEnd,
+}: {
+  line: readonly LineEntry[];
+  ends: readonly number[];
+  onEnd: (end: number) => void;
+}) {
+  const [ref, size] = useBoxSize();
+  const layout = DominoLayout.of(line);
+  const withSlots = ends.length >= 2;
+  const b = layout.bounds(withSlots);
+  const area = { left: b.left - 0.5, top: b.top - 0.5, right: b.right + 0.5, bottom: b.bottom + 0.5 };
+  const { k, dx, dy } = boardScale(area, size.width, size.height);
+  const screen = (r: { left: number; top: number; right: number; bottom: number }) => ({
+    left: r.left * k + dx,
+    top: r.top * k + dy,
+    width: (r.right - r.left) * k,
+    height: (r.bottom - r.top) * k,
+  });
+  return (
+    <div ref={ref} data-testid="domino-board" dir="ltr" style={{ position: 'absolute', inset: 0 }}>
+      {layout.pieces.length > 0 &&
+        layout.pieces.map((p, i) => {
+          const r = screen(p.rect);
+          const last = i === layout.pieces.length - 1;
+          return (
+            <div
+              key={last ? `domino-new-${line.length}` : i}
+              data-testid={`domino-line-${i}`}
+              className={last ? 'domino-pop' : undefined}
+              style={{ position: 'absolute', left: r.left + 0.6, top: r.top + 0.6 }}
+            >
+              <DominoTileView
+                a={p.a}
+                b={p.b}
+                vertical={p.vertical}
+                width={Math.max(0, r.width - 1.2)}
+                height={Math.max(0, r.height - 1.2)}
+              />
+            </div>
+          );
+        })}
+      {withSlots &&
+        layout.slots
+          .filter((s) => ends.includes(s.end))
+          .map((s) => {
+            const r = screen(s.rect);
+            return (
+              <button
+                key={s.end}
+                type="button"
+                data-testid={`domino-end-${s.end}`}
+                onClick={() => onEnd(s.end)}
+                style={{
+                  position: 'absolute',
+                  left: r.left - 2,
+                  top: r.top - 2,
+                  width: r.width + 4,
+                  height: r.height + 4,
+                  borderRadius: 6,
+                  background: 'rgba(242, 215, 122, 0.35)',
+                  border: `1.5px solid ${LIGHT_GOLD}`,
+                  padding: 0,
+                  cursor: 'pointer',
+                }}
+              />
+            );
+          })}
+    </div>
+  );
+}
+
+function HandRow({
+  mine,
+  myTurn,
+  selected,
+  onTap,
+}: {
+  mine: DominoMine;
+  myTurn: boolean;
+  selected: string | null;
+  onTap: (tile: string) => void;
+}) {
+  const [ref, size] = useBoxSize();
+  const { tile: w, row } = handMetrics(mine.hand.length, size.width || 360);
+  return (
+    <div
+      ref={ref}
+      data-testid="domino-hand"
+      dir="ltr"
+      style={{ flex: 'none', height: row, display: 'flex', justifyContent: 'center', alignItems: 'flex-end' }}
+    >
+      {mine.hand.map((text) => {
+        const [a, b] = parseTile(text)!;
+        const legal = myTurn && mine.legal.has(text);
+        const lift = selected === text ? 12 : legal ? 6 : 0;
+        return (
+          <div
+            key={text}
+            data-testid={`domino-hand-${text}`}
+            onClick={() => onTap(text)}
+            style={{
+              padding: '0 2px',
+              paddingBottom: lift,
+              transition: 'padding-bottom 150ms',
+              cursor: 'pointer',
+            }}
+          >
+            <DominoTileView
+              a={a}
+              b={b}
+              vertical
+              width={w}
+              height={2 * w}
+              dim={myTurn && !legal}
+              selected={selected === text}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function DrawPanel({
+  count,
+  strings,
+  busy,
+  onDraw,
+}: {
+  count: number;
+  strings: DominoStrings;
+  busy: boolean;
+  onDraw: (i: number) => void;
+}) {
+  return (
+    <div
+      data-testid="domino-draw"
+      style={{
+        maxWidth: 300,
+        padding: 10,
+        borderRadius: 12,
+        background: 'rgba(12, 16, 32, 0.92)',
+        border: `1.5px solid ${GOLD}`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 8,
+      }}
+    >
+      <span style={{ color: LIGHT_GOLD, fontWeight: 700, fontSize: 15 }}>{strings.draw}</span>
+      {count > 0 && (
+        <div dir="ltr" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 6 }}>
+          {Array.from({ length: count }, (_, i) => (
+            <div
+              key={i}
+              data-testid={`domino-draw-${i}`}
+              onClick={() => {
+                if (!busy) onDraw(i);
+              }}
+              style={{ cursor: 'pointer' }}
+            >
+              <DominoTileView a={0} b={0} vertical width={22} height={44} faceDown />
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The passes and the deal card that a new view starts, each with its own timer; nothing once the body is gone. */
+function useNotices(props: DominoTableProps, clearSelection: () => void) {
+  const state = readDominoState(props.view.state);
+  const before = useRef(state);
+  const [passes, setPasses] = useState<readonly number[]>([]);
+  const [deal, setDeal] = useState<DominoDeal | null>(null);
+  const timers = useRef<{ pass?: ReturnType<typeof setTimeout>; deal?: ReturnType<typeof setTimeout> }>({});
+  const mounted = useMounted();
+  const onSound = props.onSound;
+  useEffect(() => {
+    const change = changeOf(before.current, state);
+    before.current = state;
+    if (change === null) return;
+    clearSelection();
+    if (change.sound) onSound('cardThrow' as AppSound);
+    if (change.passes) {
+      setPasses(change.passes);
+      clearTimeout(timers.current.pass);
+      timers.current.pass = setTimeout(() => {
+        if (mounted.current) setPasses([]);
+      }, PASS_MS);
+    }
+    if (change.deal) {
+      setDeal(change.deal);
+      clearTimeout(timers.current.deal);
+      timers.current.deal = setTimeout(() => {
+        if (mounted.current) setDeal(null);
+      }, DEAL_MS);
+    }
+  });
+  useEffect(() => {
+    const t = timers.current;
+    return () => {
+      clearTimeout(t.pass);
+      clearTimeout(t.deal);
+    };
+  }, []);
+  return { state, passes, deal };
+}
+
+/**
+ * The body of the table screen for the Domino games: the other players around the snake of laid tiles, the score,
+ * the boneyard, the status line, my hand and my bar. A tap becomes `onTile` or `onDraw`; the next view shows the rest.
+ */
+export function DominoTable(props: DominoTableProps) {
+  const lang = useAppLang();
+  const strings = DominoStrings.of(lang);
+  const [selected, setSelected] = useState<string | null>(null);
+  const { state, passes, deal } = useNotices(props, () => setSelected(null));
+  const { view } = props;
+  const mine = readMine(view);
+  const seating = seatingOf(state, view.seat);
+  const me = seating.me;
+  const name = (seat: number) => nameOf(view, seat, lang);
+  const args: SeatArgs = { view, now: props.now, me, passes, strings, onSeatTap: props.onSeatTap };
+  const ends = selected !== null ? (mine.legal.get(selected) ?? []) : [];
+  const count = (seat: number) => state.handCounts[seat] ?? 0;
+  const onTap = (tile: string) => {
+    const tap = tapTile(tile, { mine, myTurn: view.isMyTurn, busy: props.busy, selected });
+    if (tap.kind === 'play') {
+      setSelected(null);
+      props.onTile(tap.tile, tap.end);
+    } else if (tap.kind === 'select') setSelected(tap.tile);
+  };
+  const onEnd = (end: number) => {
+    if (selected === null) return;
+    const tile = selected;
+    setSelected(null);
+    props.onTile(tile, end);
+  };
+  const box = {
+    background: 'rgba(0, 0, 0, 0.4)',
+    borderRadius: 10,
+    border: `1px solid rgba(242, 215, 122, 0.5)`,
+    padding: '4px 8px',
+  } as const;
+  return (
+    <FitToHeight designHeight={DOMINO_DESIGN_HEIGHT}>
+      <div
+        data-testid="domino-table"
+        style={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 4,
+          padding: '6px 0',
+          boxSizing: 'border-box',
+          background: 'radial-gradient(circle at 50% 42%, #1F3A6B, #0A1428)',
+        }}
+      >
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <div
+            style={{
+              position: 'absolute',
+              top: 120,
+              bottom: 8,
+              left: state.partnership ? 72 : 8,
+              right: state.partnership ? 72 : 8,
+            }}
+          >
+            <Board line={state.line} ends={ends} onEnd={onEnd} />
+          </div>
+          {seating.across !== null && (
+            <div style={{ position: 'absolute', top: 0, left: '50%', transform: 'translateX(-50%)' }}>
+              <SeatBox seat={seating.across} count={count(seating.across)} args={args} lang={lang} />
+            </div>
+          )}
+          {seating.right !== null && (
+            <div style={{ position: 'absolute', right: 4, top: '33%' }}>
+              <SeatBox seat={seating.right} compact count={count(seating.right)} args={args} lang={lang} />
+            </div>
+          )}
+          {seating.left !== null && (
+            <div style={{ position: 'absolute', left: 4, top: '33%' }}>
+              <SeatBox seat={seating.left} compact count={count(seating.left)} args={args} lang={lang} />
+            </div>
+          )}
+          <div
+            data-testid="domino-score"
+            style={{ position: 'absolute', top: 4, left: 6, maxWidth: 110, ...box }}
+          >
+            <div style={{ color: LIGHT_GOLD, fontSize: 11, fontWeight: 700 }}>{strings.score}</div>
+            {scoreLines(state, me, strings, name).map((l, i) => (
+              <div key={i} style={{ color: '#FFFFFF', fontSize: 11, ...oneLine }}>
+                {l}
+              </div>
+            ))}
+          </div>
+          {!state.partnership && (
+            <div
+              data-testid="domino-boneyard"
+              dir="ltr"
+              style={{
+                position: 'absolute',
+                top: 4,
+                right: 6,
+                display: 'flex',
+                alignItems: 'center',
+                gap: 6,
+                ...box,
+              }}
+            >
+              <DominoTileView a={0} b={0} vertical width={10} height={20} faceDown />
+              <span style={{ color: '#FFFFFF', fontWeight: 700, fontSize: 13 }}>{state.boneyard}</span>
+            </div>
+          )}
+          {mine.canDraw && (
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                pointerEvents: 'none',
+              }}
+            >
+              <div style={{ pointerEvents: 'auto' }}>
+                <DrawPanel count={state.boneyard} strings={strings} busy={props.busy} onDraw={props.onDraw} />
+              </div>
+            </div>
+          )}
+          {deal !== null && (
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                pointerEvents: 'none',
+              }}
+            >
+              <div
+                data-testid="domino-deal"
+                style={{
+                  padding: '14px 22px',
+                  borderRadius: 14,
+                  background: 'rgba(12, 16, 32, 0.94)',
+                  border: `2px solid ${GOLD}`,
+                  textAlign: 'center',
+                }}
+              >
+                {dealLines(deal, state, me, strings, name).map((l, i) =>
+                  l === '' ? null : (
+                    <div
+                      key={i}
+                      style={
+                        i === 0
+                          ? { color: LIGHT_GOLD, fontWeight: 800, fontSize: 26 }
+                          : { color: '#FFFFFF', fontSize: 16, fontWeight: 700 }
+                      }
+                    >
+                      {l}
+                    </div>
+                  ),
+                )}
+              </div>
+            </div>
+          )}
+        </div>
+        <div
+          data-testid="domino-status"
+          role="status"
+          style={{
+            flex: 'none',
+            minHeight: 20,
+            textAlign: 'center',
+            color: LIGHT_GOLD,
+            fontWeight: 700,
+            fontSize: 15,
+            padding: '0 12px',
+          }}
+        >
+          {statusText(view, mine, selected, strings, name)}
+        </div>
+        <HandRow mine={mine} myTurn={view.isMyTurn} selected={selected} onTap={onTap} />
+        <div
+          dir="ltr"
+          style={{
+            flex: 'none',
+            margin: '0 10px',
+            padding: '4px 10px',
+            borderRadius: 16,
+            background: 'rgba(0, 0, 0, 0.32)',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+          }}
+        >
+          <Avatar seat={me} size={46} args={args} />
+          <span style={{ color: '#FFFFFF', fontSize: 13, fontWeight: 700, minWidth: 0, ...oneLine }}>
+            {name(me)}
+          </span>
+        </div>
+      </div>
+    </FitToHeight>
+  );
+}
