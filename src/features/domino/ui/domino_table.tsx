@@ -398,12 +398,14 @@ function useNotices(props: DominoTableProps, clearSelection: () => void) {
   const [deal, setDeal] = useState<DominoDeal | null>(null);
   const timers = useRef<{ pass?: ReturnType<typeof setTimeout>; deal?: ReturnType<typeof setTimeout> }>({});
   const mounted = useMounted();
-  const onSound = props.onSound;
+  const latest = useRef({ state, clearSelection, onSound: props.onSound });
+  latest.current = { state, clearSelection, onSound: props.onSound };
   useEffect(() => {
-    const change = changeOf(before.current, state);
-    before.current = state;
+    const { state: now, clearSelection: clear, onSound } = latest.current;
+    const change = changeOf(before.current, now);
+    before.current = now;
     if (change === null) return;
-    clearSelection();
+    clear();
     if (change.sound) onSound('cardThrow' as AppSound);
     if (change.passes) {
       setPasses(change.passes);
@@ -419,7 +421,7 @@ function useNotices(props: DominoTableProps, clearSelection: () => void) {
         if (mounted.current) setDeal(null);
       }, DEAL_MS);
     }
-  });
+  }, [state.moveCount, mounted]);
   useEffect(() => {
     const t = timers.current;
     return () => {

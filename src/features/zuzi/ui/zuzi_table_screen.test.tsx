@@ -57,7 +57,7 @@ describe('ZuziTableScreen', () => {
 
   it.each([
     ['hand_trio', 'zuzi-hand-body'],
-    ['domino_duo', 'zuzi-domino-body'],
+    ['domino_duo', 'domino-table'],
     ['ludo_quick', 'ludo-table'],
     ['tarneeb_41', 'zuzi-card-table'],
     ['baloot', 'zuzi-card-table'],

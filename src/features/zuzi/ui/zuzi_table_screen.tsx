@@ -20,6 +20,7 @@ import { RoyalColors } from '../../../core/theme/royal_colors';
 import { Icon } from '../../../core/widgets/icon';
 import type { GameInfo } from '../../games';
 import { BalootDealSummary } from '../../baloot';
+import { DominoTable } from '../../domino';
 import { LudoTable } from '../../ludo';
 import { tableVoiceProvider } from '../../voice';
 import { CardTableBackdrop } from '../../table';
@@ -34,9 +35,11 @@ import {
   ChooseContract,
   ChooseTrump,
   DoubleCards,
+  DrawTile,
   MoveToken,
   Pass,
   PlayCard,
+  PlayTile,
   RollDie,
   type ZuziChoice,
 } from '../multiplayer/zuzi_choice';
@@ -512,8 +515,19 @@ function GameBody(props: GameBodyProps) {
           onPulse={props.pulse}
         />
       );
-    case 'hand':
     case 'domino':
+      return (
+        <DominoTable
+          view={props.view}
+          now={props.now}
+          busy={props.sending}
+          onSeatTap={props.onSeatTap}
+          onTile={(tile, end) => props.play(new PlayTile(tile, end))}
+          onDraw={(index) => props.play(new DrawTile(index))}
+          onSound={props.sound}
+        />
+      );
+    case 'hand':
       return (
         <div
           data-testid={`zuzi-${props.kind}-body`}
