@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardTableView } from '../../zuzi/ui/card_table_fixtures';
+import { dominoView } from './domino_fixtures';
 import {
   boardScale,
   changeOf,
@@ -21,9 +21,9 @@ const en = DominoStrings.of('en');
 const names = (seat: number) => `P${seat}`;
 const strip = (t: string) => t.replace(/[\u2068\u2069]/g, '');
 const state = (map: Record<string, unknown>) => readDominoState(map as never);
-const mineOf = (legal: Record<string, number[]>, canDraw = false) => ({
+const mineOf = (legal: Record<string, readonly number[] | undefined>, canDraw = false) => ({
   hand: Object.keys(legal),
-  legal: new Map(Object.entries(legal)),
+  legal: new Map(Object.entries(legal).filter((e): e is [string, number[]] => e[1] !== undefined)),
   canDraw,
 });
 
@@ -57,11 +57,11 @@ describe('reading the state', () => {
 
   it('reads legal ends only on my turn, and drops hand tiles that are not two integers', () => {
     const hand = { hand: ['1-2', 'oops', '3-4'], legal: { '1-2': [0, 1] }, canDraw: true };
-    const mine = readMine(cardTableView({ gameId: 'domino', seat: 0, turnSeat: 0, hand }));
+    const mine = readMine(dominoView({ seat: 0, turnSeat: 0, hand }));
     expect(mine.hand).toEqual(['1-2', '3-4']);
     expect(mine.legal.get('1-2')).toEqual([0, 1]);
     expect(mine.canDraw).toBe(true);
-    const off = readMine(cardTableView({ gameId: 'domino', seat: 0, turnSeat: 1, hand }));
+    const off = readMine(dominoView({ seat: 0, turnSeat: 1, hand }));
     expect(off.legal.size).toBe(0);
     expect(off.canDraw).toBe(false);
   });
@@ -131,11 +131,11 @@ describe('the tap rule', () => {
 
 describe('texts', () => {
   it('the status prefers drawing over a selection on my turn', () => {
-    const view = cardTableView({ gameId: 'domino', seat: 0, turnSeat: 0 });
+    const view = dominoView({ seat: 0, turnSeat: 0 });
     expect(statusText(view, mineOf({}, true), '2-3', en, names)).toBe('Draw a tile');
     expect(statusText(view, mineOf({}), '2-3', en, names)).toBe('Pick an end');
     expect(statusText(view, mineOf({}), null, en, names)).toBe('Your turn');
-    const other = cardTableView({ gameId: 'domino', seat: 0, turnSeat: 2 });
+    const other = dominoView({ seat: 0, turnSeat: 2 });
     expect(strip(statusText(other, mineOf({}), null, en, names))).toBe("P2's turn");
   });
 
@@ -153,10 +153,9 @@ describe('texts', () => {
       'Us  30/100',
       'Them  4/100',
     ]);
-    expect(scoreLines(state({ players: [0, 1], totals: [5], target: 150 }), 1, en, names)).toEqual([
-      'P0  5/150',
-      'Us  0/150',
-    ]);
+    expect(scoreLines(state({ players: [0, 1], totals: [5], target: 150 }), 1, en, names).map(strip)).toEqual(
+      ['P0  5/150', 'Us  0/150'],
+    );
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { isolate } from '../../../core/l10n/bidi';
 import { isJsonMap, type JsonMap } from '../../../core/supabase/json_fields';
 import { GameState, stateInt, stateInts, type ZuziTableView } from '../../zuzi';
 import type { LineEntry } from './domino_layout';
@@ -175,7 +176,7 @@ export function scoreLines(
   const total = (seat: number) => state.totals[seat] ?? 0;
   const line = (label: string, seat: number) => `${label}  ${total(seat)}/${state.target}`;
   if (state.partnership) return [line(strings.us, me), line(strings.them, (me + 1) % 4)];
-  return state.players.map((seat) => line(seat === me ? strings.us : nameOf(seat), seat));
+  return state.players.map((seat) => line(seat === me ? strings.us : isolate(nameOf(seat)), seat));
 }
 
 /** The deal card's two lines; the second is empty when the record names no winner the card could show. */
