@@ -12,7 +12,9 @@
  * - gaps between the frames shown while the splash plays (p95 and worst);
  * - tap to paint of a tab switch on the idle shell (p90 of several taps);
  * - signed in only: at a Zuzi table against the stand-in's robots, the time between frames (p95) while the deal
- *   animation runs and while a closed trick holds and flies to its winner.
+ *   animation runs and while a closed trick holds and flies to its winner;
+ * - offline only: on the gallery page of the browser tests' build, the time between frames (p95 and worst) of the
+ *   Ludo table while the other player's die tumbles and its token walks five cells, every 2 s.
  * Each figure is the median of the runs, with its range. Every server gets a free port of its own and a
  * server that does not start stops the benchmark with its output.
  *
@@ -482,6 +484,45 @@ async function measureTable(browser, url, standin, storageState, player) {
   }
 }
 
+/** How long the Ludo table is watched while it rolls and walks. */
+const LUDO_WATCH_MS = 8000;
+
+/**
+ * The Ludo table at the CPU slowdown on the gallery page's walking scene: every gap between the frames the page
+ * shows for 8 s. A checkout without that page gives no figures.
+ */
+async function measureLudo(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${url}e2e/gallery/table_parts.html?part=ludo&scene=walk`);
+    const shown = await page
+      .getByTestId('ludo-table')
+      .waitFor({ timeout: 30_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!shown) return { ludoP95Ms: null, ludoMaxMs: null };
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    const gaps = await page.evaluate(
+      (ms) =>
+        new Promise((resolve) => {
+          const times = [];
+          const tick = (t) => {
+            times.push(t);
+            if (t - times[0] < ms) requestAnimationFrame(tick);
+            else resolve(times.slice(1).map((x, i) => x - times[i]));
+          };
+          requestAnimationFrame(tick);
+        }),
+      LUDO_WATCH_MS,
+    );
+    return { ludoP95Ms: quantile(gaps, 0.95), ludoMaxMs: Math.max(...gaps) };
+  } finally {
+    await context.close();
+  }
+}
+
 const FIGURES = /** @type {const} */ ([
   ['brandMs', 'first brand pixels (ms)', '<= 600'],
   ['shellMs', 'shell on screen (ms)', ''],
@@ -495,6 +536,8 @@ const FIGURES = /** @type {const} */ ([
   ['tapP90Ms', 'tab switch p90 (ms)', '<= 50'],
   ['dealP95Ms', 'table: deal frame time p95 (ms)', '<= 16.7'],
   ['trickP95Ms', 'table: trick frame time p95 (ms)', '<= 16.7'],
+  ['ludoP95Ms', 'Ludo tumble and walk: frame time p95 (ms)', ''],
+  ['ludoMaxMs', 'Ludo tumble and walk: worst frame time (ms)', ''],
 ]);
 
 function summarise(samples) {
@@ -557,6 +600,22 @@ async function main() {
         ['standin/build_app.mjs', '--out', 'dist-bench-standin', '--url', backend, '--key', standin.anonKey],
         c.dir,
       );
+      await run(
+        process.execPath,
+        [
+          path.join(c.dir, 'node_modules', 'vite', 'bin', 'vite.js'),
+          'build',
+          '--mode',
+          'e2e',
+          '--outDir',
+          'dist-bench-e2e',
+          '--emptyOutDir',
+        ],
+        c.dir,
+      );
+      const gallery = await preview(c.dir, 'dist-bench-e2e');
+      stops.push(gallery.stop);
+      c.gallery = gallery.url;
       const offline = await preview(c.dir, 'dist-bench');
       const online = await preview(c.dir, 'dist-bench-standin');
       stops.push(offline.stop, online.stop);
@@ -575,6 +634,7 @@ async function main() {
           const s = await measure(browser, c[kind], backend, kind === 'online' ? c.state : undefined);
           if (kind === 'online')
             Object.assign(s, await measureTable(browser, c.online, standin, c.state, player));
+          if (kind === 'offline') Object.assign(s, await measureLudo(browser, c.gallery));
           (samples[key] ??= []).push(s);
           console.error(
             `run ${i + 1}/${RUNS} ${key}: ${JSON.stringify({ ...s, fetched: s.fetched.length })}`,
