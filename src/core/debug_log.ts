@@ -1,9 +1,12 @@
 /**
  * Non-fatal faults and side effects that fail go here and nowhere else.
  * Development builds (and builds made with VITE_DEBUG_LOG=1, which the browser
- * tests use) print to the console; production builds print nothing.
+ * tests use) print to the console; production builds print nothing, and nor do
+ * unit tests, which read the log through the sink: a line printed after a test
+ * file's environment has closed fails the whole run.
  */
-const enabled: boolean = import.meta.env.DEV || import.meta.env.VITE_DEBUG_LOG === '1';
+const enabled: boolean =
+  (import.meta.env.DEV && import.meta.env.MODE !== 'test') || import.meta.env.VITE_DEBUG_LOG === '1';
 
 type Sink = (line: string) => void;
 let sink: Sink | null = null;
