@@ -3,6 +3,7 @@ import { LocalizationScope } from '../../core/l10n/localization_scope';
 import type { AppLanguage } from '../../l10n/app_localizations';
 import { ZuziHand, ZuziPersona, ZuziSeatPanel, type ZuziSeatView } from '../../features/zuzi';
 import '../../core/theme/app_theme.css';
+import { CardBodyGallery } from './card_body_gallery';
 import { CardTableGallery } from './card_table_gallery';
 import { LudoGallery } from './ludo_gallery';
 import { TableMenuGallery } from './table_menu_gallery';
@@ -111,7 +112,8 @@ function Gallery() {
 }
 
 // ?part=ludo shows the Ludo table, ?part=looks and ?part=panels the card table's looks and choice
-// panels (card_table_gallery.tsx), any other ?part= one of the table's menu parts (table_menu_gallery.tsx).
+// panels (card_table_gallery.tsx), ?part=body&game=zuzi|tarneeb|baloot the whole card table body
+// (card_body_gallery.tsx), any other ?part= one of the table's menu parts (table_menu_gallery.tsx).
 function Part({ part }: { readonly part: string | null }) {
   switch (part) {
     case null:
@@ -121,6 +123,8 @@ function Part({ part }: { readonly part: string | null }) {
     case 'looks':
     case 'panels':
       return <CardTableGallery />;
+    case 'body':
+      return <CardBodyGallery game={new URLSearchParams(location.search).get('game') ?? 'zuzi'} />;
     default:
       return <TableMenuGallery part={part} />;
   }

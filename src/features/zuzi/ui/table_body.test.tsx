@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { LocalizationScope } from '../../../core/l10n/localization_scope';
 import type { AppLanguage } from '../../../l10n/app_localizations';
 import { PHONE_NOW } from '../multiplayer/test_fixtures';
-import { cardTableView, type CardTableFixture } from './card_table_fixtures';
+import { cardTableView, type CardTableFixture } from '../../../test/card_table_views';
 import { FitTable, Shake, TableBody, type TableBodyProps } from './table_body';
 
 function withBox(width: number, height: number) {

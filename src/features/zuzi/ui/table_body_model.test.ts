@@ -1,6 +1,6 @@
 import { BalootStrings } from '../../baloot';
 import { TarneebStrings } from '../../tarneeb';
-import { cardTableView, type CardTableFixture } from './card_table_fixtures';
+import { cardTableView, type CardTableFixture } from '../../../test/card_table_views';
 import {
   TEAM_BLUE,
   TEAM_GOLD,

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { LocalizationScope } from '../../../core/l10n/localization_scope';
 import type { ZuziTableView } from '../multiplayer/zuzi_table_view';
-import { cardTableView } from './card_table_fixtures';
+import { cardTableView } from '../../../test/card_table_views';
 import { PreviousTrick, Trick, ZuziLayout } from './trick_view';
 
 /** jsdom lays nothing out: every element reports this box. */

@@ -1,6 +1,8 @@
-import { zuziPlayingView } from '../../../../standin/zuzi_views.mjs';
-import { ZuziTableView } from '../multiplayer/zuzi_table_view';
-import { PHONE_NOW } from '../multiplayer/test_fixtures';
+import { ZUZI_SERVER_NOW, zuziPlayingView } from '../../standin/zuzi_views.mjs';
+import { ZuziTableView } from '../features/zuzi';
+
+/** The phone's clock of these views: an hour behind the backend's, as in the match layer's own fixtures. */
+export const CARD_TABLE_PHONE_NOW = Date.parse(ZUZI_SERVER_NOW) - 3_600_000;
 
 export interface CardTableFixture {
   readonly gameId?: string;
@@ -15,7 +17,7 @@ export interface CardTableFixture {
   readonly view?: Record<string, unknown>;
 }
 
-/** A running card table as the backend would send it, parsed as it arrived at the fixtures' phone time. */
+/** A running card table of Zuzi, Tarneeb or Baloot as the backend would send it, parsed as it arrived at the phone. */
 export function cardTableView({
   gameId = 'zuzi',
   seat = 0,
@@ -34,5 +36,5 @@ export function cardTableView({
   const me = json['me'] as Record<string, unknown>;
   if (me['view']) me['view'] = { ...(me['view'] as object), ...hand };
   Object.assign(json, view);
-  return ZuziTableView.fromJson(json, PHONE_NOW);
+  return ZuziTableView.fromJson(json, CARD_TABLE_PHONE_NOW);
 }
