@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { LocalizationScope } from '../../../core/l10n/localization_scope';
 import type { AppLanguage } from '../../../l10n/app_localizations';
 import { PHONE_NOW } from '../multiplayer/test_fixtures';
@@ -154,6 +154,46 @@ describe('TableBody', () => {
   it('shows the layout in the layout contract', () => {
     body({ state: { contract: 'zuzi', layout: { S: ['7S'] } } });
     expect(screen.getByTestId('layout-7S')).toBeInTheDocument();
+  });
+});
+
+describe('TableBody in Tarneeb and Baloot', () => {
+  it('offers the trump first and sends the suit', () => {
+    const { calls } = body({
+      gameId: 'tarneeb',
+      turnSeat: 0,
+      hand: { trumpChoices: ['S', 'H'], legalBids: [8] },
+    });
+    expect(screen.queryByTestId('tarneeb-bids')).toBeNull();
+    fireEvent.click(screen.getByTestId('tarneeb-trump-H'));
+    expect(calls.onTrump).toHaveBeenCalledWith('H');
+  });
+
+  it('offers only the legal bids and the pass, all off while sending', () => {
+    const hand = { legalBids: [9], canPass: true };
+    const { calls } = body({ gameId: 'tarneeb', turnSeat: 0, state: { phase: 'bidding', minBid: 8 }, hand });
+    fireEvent.click(screen.getByTestId('tarneeb-bid-8'));
+    fireEvent.click(screen.getByTestId('tarneeb-bid-9'));
+    fireEvent.click(screen.getByTestId('tarneeb-pass'));
+    expect(calls.onBid.mock.calls).toEqual([[9]]);
+    expect(calls.onPass).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows each seat's auction word and the contract at the declarer", () => {
+    body({ gameId: 'tarneeb', state: { phase: 'bidding', bids: [null, 8, null, null], passed: [3] } });
+    expect(within(screen.getByTestId('zuzi-seat-1')).getByTestId('tarneeb-bubble')).toHaveTextContent('8');
+    expect(within(screen.getByTestId('zuzi-seat-3')).getByTestId('tarneeb-bubble')).toHaveTextContent('Pass');
+    cleanup();
+    body({ gameId: 'tarneeb', state: { phase: 'playing', declarer: 2, highBid: 8, trump: 'H' } });
+    expect(
+      within(screen.getByTestId('zuzi-seat-2')).getByTestId('tarneeb-contract-badge'),
+    ).toBeInTheDocument();
+  });
+
+  it('shows the exposed auction card in the middle of a Baloot table instead of the trick', () => {
+    body({ gameId: 'baloot', state: { phase: 'bidding', exposed: 'KH', currentTrick: [[1, 'QS']] } });
+    expect(screen.getByTestId('baloot-exposed')).toBeInTheDocument();
+    expect(screen.queryByTestId('zuzi-drop-zone')).toBeNull();
   });
 });
 
