@@ -6,6 +6,7 @@ import { useBoxSize } from '../../../core/widgets/use_box_size';
 import { BalootStrings } from '../../baloot';
 import { CardTableLayout } from '../../table';
 import { TarneebStrings } from '../../tarneeb';
+import { TableVoiceControls } from '../../voice';
 import type { ZuziSeatView, ZuziTableView } from '../multiplayer/zuzi_table_view';
 import { CardGameChoice, CardGameExposedCard, CardGameSeatBadge, CardGameSeatWord } from './card_game_parts';
 import { ContractChoice, DoubleChoice } from './contract_choice';
@@ -338,9 +339,12 @@ function bottomTotalView(
 
 function barActionsView(facts: BodyFacts, props: TableBodyProps): ReactNode {
   const shown = barActionsOf(facts, props.showVoice);
-  // The reaction button and the table's voice controls take these places as they arrive.
-  if (!shown.reaction && !shown.voice) return null;
-  return null;
+  if (!shown.voice) return null;
+  return (
+    <Guarded name="voice">
+      <TableVoiceControls roomId={facts.view.roomId} />
+    </Guarded>
+  );
 }
 
 /** The score cross of a card table turned to `seat`, with its game's line under it. */

@@ -3,6 +3,7 @@ import { TarneebStrings } from '../../tarneeb';
 import { cardTableView, type CardTableFixture } from '../../../test/card_table_views';
 import {
   TEAM_BLUE,
+  barActionsOf,
   TEAM_GOLD,
   bodyFacts,
   bottomTotalOf,
@@ -327,6 +328,15 @@ describe('Baloot', () => {
 });
 
 describe('the bottom bar', () => {
+  it.each<[string, CardTableFixture, boolean, boolean]>([
+    ['a player with voice', {}, true, true],
+    ['a player inside a chat room', {}, false, false],
+    ['a player at a competition table', { view: { table: { kind: 'coins' } } }, true, false],
+    ['a spectator', { seat: null }, true, false],
+  ])('gives the voice controls to %s: %s → %s', (_, fixture, showVoice, voice) => {
+    expect(barActionsOf(facts(fixture), showVoice).voice).toBe(voice);
+  });
+
   it('shows my deal points in Zuzi, coloured as my counter would be', () => {
     const state = { contract: 'tricks', completedTricks: tricksWonBy(0) };
     expect(bottomTotalOf(facts({ state }), false, baloot)).toEqual({
