@@ -10,6 +10,7 @@ import { BotMark } from '../../bots';
 import { PlayerAvatar } from '../../player';
 import { VipBadge } from '../../royal';
 import { PlayerRing, cosmeticsOf, playerCosmeticsProvider } from '../../shop';
+import { SeatMicBadge, SpeakingHalo } from '../../voice';
 import { useCardSeatLabelShift } from '../../table';
 import type { ZuziPersona, ZuziSeatView } from '../multiplayer/zuzi_table_view';
 import { paintTurnRing, RING_OVERHANG } from './turn_ring_paint';
@@ -418,12 +419,16 @@ export function ZuziSeatPanel(props: ZuziSeatPanelProps) {
   const goesBeside = counterBeside && (hasCounter || badge !== null);
   const chipText = counterText ?? String(counter ?? '');
   const nameColor = isMe ? ME_GOLD : '#F8FAFC';
+  // A seat a robot plays for always shows its microphone off; an empty seat has none.
+  const micUserId = seat.player ? (seat.control === 'human' ? seat.player.id : '') : seat.persona ? '' : null;
 
   const avatar = seat.player ? (
     <BotMark>
-      <PlayerRing userId={seat.player.id} size={a}>
-        <PlayerAvatar avatarId={seat.player.avatarId} size={a} />
-      </PlayerRing>
+      <SpeakingHalo userId={seat.player.id} avatarSize={a}>
+        <PlayerRing userId={seat.player.id} size={a}>
+          <PlayerAvatar avatarId={seat.player.avatarId} size={a} />
+        </PlayerRing>
+      </SpeakingHalo>
     </BotMark>
   ) : seat.persona ? (
     <PersonaAvatar persona={seat.persona} size={a} />
@@ -571,6 +576,18 @@ export function ZuziSeatPanel(props: ZuziSeatPanelProps) {
             </div>
           </TurnRing>
         </div>
+        {micUserId !== null && (
+          <div
+            style={{
+              position: 'absolute',
+              left: -0.06 * a,
+              bottom: 0.04 * a + nameLift,
+              pointerEvents: 'none',
+            }}
+          >
+            <SeatMicBadge userId={micUserId} avatarSize={a} />
+          </div>
+        )}
         {reaction !== null && (
           <div
             style={{

@@ -1,10 +1,11 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { LocalizationScope } from '../../../core/l10n/localization_scope';
 import { createAppStore, override } from '../../../core/store';
 import type { AppLanguage } from '../../../l10n/app_localizations';
 import { renderInApp } from '../../../test/render_in_app';
 import { FakeShopBackend } from '../../../test/fake_shop_backend';
 import { emptyCosmetics, shopBackendProvider, type PlayerCosmetics } from '../../shop';
+import { openMicsProvider, speakingUsersProvider, voiceLiveProvider } from '../../voice';
 import { CardSeatPlace } from '../../table';
 import { ZUZI_PERSONA } from '../multiplayer/test_fixtures';
 import { ZuziPersona, type ZuziSeatView } from '../multiplayer/zuzi_table_view';
@@ -196,5 +197,41 @@ describe('ZuziSeatPanel: what the player wears', () => {
     await screen.findByTestId('zuzi-seat-name');
     expect(asked()).toEqual([]);
     expect(screen.queryByTestId('vip-badge')).toBeNull();
+  });
+});
+
+describe('ZuziSeatPanel: table voice', () => {
+  const ROBOT_FOR_PLAYER: ZuziSeatView = { ...HUMAN, control: 'robot' };
+
+  function live(seat: ZuziSeatView, voiceLive: boolean) {
+    const store = createAppStore([
+      override(voiceLiveProvider, voiceLive),
+      override(openMicsProvider, new Set(['p1'])),
+    ]);
+    renderInApp(<ZuziSeatPanel seat={seat} avatarSize={56} cardCount={13} screenWidth={390} />, { store });
+    return store;
+  }
+
+  it.each<[string, ZuziSeatView, boolean, string | null]>([
+    ['a player with an open microphone', HUMAN, true, 'seat-mic-p1-on'],
+    ['a player a robot plays for', ROBOT_FOR_PLAYER, true, 'seat-mic--off'],
+    ['a robot', ROBOT, true, 'seat-mic--off'],
+    ['an empty seat', EMPTY, true, null],
+    ['a player while voice is not live', HUMAN, false, null],
+  ])('shows for %s the badge %s', (_name, seat, voiceLive, badge) => {
+    live(seat, voiceLive);
+    const shown = [...document.querySelectorAll('[data-testid^="seat-mic-"]')].map((el) =>
+      el.getAttribute('data-testid'),
+    );
+    expect(shown).toEqual(badge === null ? [] : [badge]);
+  });
+
+  it('rings a speaking player in green, and only while they speak', () => {
+    const store = live(HUMAN, false);
+    expect(screen.queryByTestId('speaking-p1')).toBeNull();
+    act(() => store.set(speakingUsersProvider, new Set(['p1'])));
+    expect(screen.getByTestId('speaking-p1')).toBeTruthy();
+    act(() => store.set(speakingUsersProvider, new Set(['p2'])));
+    expect(screen.queryByTestId('speaking-p1')).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { FakeZuziBackend } from '../../../test/fake_zuzi_backend';
 import { renderLobby, settle } from '../../../test/render_lobby';
 import { reactionsBackendProvider } from '../../reactions';
 import { emptyCosmetics, shopBackendProvider } from '../../shop';
+import { speakingUsersProvider } from '../../voice';
 import { inviteSharerProvider, type InviteSharer } from '../../rooms';
 import type { Room } from '../../rooms';
 import { ZuziException, type ZuziFailure } from '../multiplayer/zuzi_exception';
@@ -252,6 +253,31 @@ describe('ZuziWaitingTable robots, rings and partner', () => {
       const { store } = show(testRoom('r1', { players: [four[0]!] }), props);
       act(() => store.set(reactionsBackendProvider, {}));
       expect(screen.queryByTestId('reaction-button') !== null).toBe(shown);
+    });
+
+    it.each([
+      [true, 1],
+      [false, 0],
+    ])(
+      'with voice chat %s shows the muted microphone %i times, and it says why when tapped',
+      (voiceChat, count) => {
+        show(testRoom('r1', { players: [four[0]!], voiceChat }));
+        expect(screen.queryAllByTestId('voice-mic-waiting')).toHaveLength(count);
+        if (count === 0) return;
+        fireEvent.click(screen.getByTestId('voice-mic-waiting'));
+        expect(
+          screen.getByText('The mic stays muted while waiting; it opens when the game starts'),
+        ).toBeTruthy();
+      },
+    );
+
+    it('rings a speaking seated player', () => {
+      const { store } = show(testRoom('r1', { players: [four[0]!, four[1]!] }));
+      act(() => store.set(speakingUsersProvider, new Set(['p1'])));
+      expect(
+        screen.getByTestId('waiting-seat-1').querySelector('[data-testid="speaking-p1"]'),
+      ).not.toBeNull();
+      expect(screen.getByTestId('waiting-seat-0').querySelector('[data-testid^="speaking-"]')).toBeNull();
     });
 
     it('opens the reaction panel for the room and my seat, and is empty without a reactions backend', () => {

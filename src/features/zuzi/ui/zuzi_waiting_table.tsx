@@ -13,6 +13,7 @@ import { BotMark } from '../../bots';
 import { PlayerAvatar, ProgressStrings } from '../../player';
 import { ReactionBubble, ReactionButton } from '../../reactions';
 import { PlayerRing } from '../../shop';
+import { SpeakingHalo, WaitingVoiceMic } from '../../voice';
 import {
   finalScoreText,
   inviteMessage,
@@ -242,9 +243,11 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
         : roomWords.waitingForPlayer;
     const picture = player ? (
       <BotMark>
-        <PlayerRing userId={player.userId} size={58}>
-          <PlayerAvatar avatarId={player.avatarId} size={58} />
-        </PlayerRing>
+        <SpeakingHalo userId={player.userId} avatarSize={58}>
+          <PlayerRing userId={player.userId} size={58}>
+            <PlayerAvatar avatarId={player.avatarId} size={58} />
+          </PlayerRing>
+        </SpeakingHalo>
       </BotMark>
     ) : robot ? (
       <PersonaAvatar persona={robot} size={58} />
@@ -491,6 +494,7 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
         {seated && !picking ? (
           <div className="waiting-felt__reactions" data-testid="waiting-reactions" dir="ltr">
             <ReactionButton roomId={room.id} mySeat={mySeat} />
+            {room.voiceChat ? <WaitingVoiceMic /> : null}
           </div>
         ) : null}
       </div>
