@@ -8,7 +8,7 @@ import { FakeZuziBackend } from '../../../test/fake_zuzi_backend';
 import { renderLobby, settle } from '../../../test/render_lobby';
 import { reactionsBackendProvider } from '../../reactions';
 import { emptyCosmetics, shopBackendProvider } from '../../shop';
-import { speakingUsersProvider } from '../../voice';
+import { speakingUsersProvider, VoiceStrings } from '../../voice';
 import { inviteSharerProvider, type InviteSharer } from '../../rooms';
 import type { Room } from '../../rooms';
 import { ZuziException, type ZuziFailure } from '../multiplayer/zuzi_exception';
@@ -265,9 +265,7 @@ describe('ZuziWaitingTable robots, rings and partner', () => {
         expect(screen.queryAllByTestId('voice-mic-waiting')).toHaveLength(count);
         if (count === 0) return;
         fireEvent.click(screen.getByTestId('voice-mic-waiting'));
-        expect(
-          screen.getByText('The mic stays muted while waiting; it opens when the game starts'),
-        ).toBeTruthy();
+        expect(screen.getByText(VoiceStrings.of('en').waitingMic)).toBeTruthy();
       },
     );
 
