@@ -244,8 +244,14 @@ test.describe('the waiting table against the stand-in', () => {
         contentType: 'image/png',
       });
       const felt = (await page.getByTestId('waiting-felt').boundingBox())!;
-      // Every seat, the panel and the reaction button lie on the felt and on the screen, and no two overlap.
-      const parts = ['waiting-seat-0', 'waiting-seat-1', 'waiting-panel', 'reaction-button'];
+      // Every seat, the panel, the reaction button and the muted microphone lie on the felt and on the screen, and no two overlap.
+      const parts = [
+        'waiting-seat-0',
+        'waiting-seat-1',
+        'waiting-panel',
+        'reaction-button',
+        'voice-mic-waiting',
+      ];
       const boxes = await Promise.all(parts.map(async (id) => (await page.getByTestId(id).boundingBox())!));
       for (const [i, b] of boxes.entries()) {
         expect(b.x, parts[i]).toBeGreaterThanOrEqual(0);
