@@ -154,11 +154,11 @@ for (const lang of [ARABIC, ENGLISH]) {
       page,
       standin,
     }) => {
-      const { email } = await openSettings(page, standin, lang, 'change');
+      const { email, id } = await openSettings(page, standin, lang, 'change');
       await fillPasswordChange(page, PASSWORD);
       // The service asks this once to confirm the owner, as it does for an old sign-in.
       await standin.control.fault(
-        { auth: 'user', method: 'PUT' },
+        { auth: 'user', method: 'PUT', users: [id] },
         {
           error: {
             status: 400,

@@ -163,8 +163,9 @@ test.describe('the waiting table against the stand-in', () => {
     const players = await Promise.all([0, 1, 2, 3].map((i) => player(standin, `wtfull${i}`, `Player ${i}`)));
     const room = await waitingTable(standin, players, null);
     // The full table starts on every device's first tick: let the tries fail as an outage of the function would.
+    // Only these players' calls fail: other tests share the stand-in.
     await standin.control.fault(
-      { fn: 'zuzi-action' },
+      { fn: 'zuzi-action', users: players.map((p) => p.id) },
       { status: 503, body: { ok: false, error: 'UNAVAILABLE' } },
       24,
     );
@@ -187,7 +188,7 @@ test.describe('the waiting table against the stand-in', () => {
     const players = await Promise.all([0, 1, 2, 3].map((i) => player(standin, `wtno${i}`, `Player ${i}`)));
     const room = await waitingTable(standin, players, null);
     await standin.control.fault(
-      { fn: 'zuzi-action' },
+      { fn: 'zuzi-action', users: players.map((p) => p.id) },
       { status: 403, body: { ok: false, error: 'START_NOT_ALLOWED' } },
       12,
     );

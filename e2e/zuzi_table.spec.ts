@@ -211,7 +211,9 @@ test.describe('the live Zuzi table against the stand-in', () => {
         ),
       )
       .toEqual([]);
-    expect(await tableTimers(page)).toEqual([]);
+    // The table's voice stays joined 5 s after its last view (one 5 s timeout that ends by itself); a redraw,
+    // heartbeat or poll left running would re-arm and stay.
+    await expect.poll(() => tableTimers(page), { timeout: 8_000 }).toEqual([]);
     expect(await wakeLocks(page)).toBe(0);
     const closedAt = Date.now();
     await page.waitForTimeout(4_000);

@@ -5,10 +5,10 @@
  * connections and error codes reach the real client exactly as the network would deliver them.
  *
  * @typedef {'rest' | 'rpc' | 'auth' | 'storage' | 'functions'} Service
- * @typedef {{ service: Service, name: string, method: string, path: string, grant?: string | null }} FaultRequest
+ * @typedef {{ service: Service, name: string, method: string, path: string, grant?: string | null, uid?: string | null }} FaultRequest
  * @typedef {{
  *   rpc?: string, fn?: string, table?: string, auth?: string, grant?: string, storage?: string,
- *   path?: string | RegExp, method?: string,
+ *   path?: string | RegExp, method?: string, users?: string[],
  * }} FaultTarget
  * @typedef {{ code?: string, message?: string, details?: string | null, hint?: string | null, status?: number }} FaultError
  * @typedef {{
@@ -110,6 +110,8 @@ export class Faults {
  * @param {FaultRequest} request
  */
 function matches(target, request) {
+  // A fault for some players only: the other tests that share the stand-in are left alone.
+  if (target.users !== undefined && !target.users.includes(request.uid ?? '')) return false;
   if (target.method !== undefined && target.method.toUpperCase() !== request.method) return false;
   if (target.path !== undefined) {
     const hit =

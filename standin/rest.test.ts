@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { PgError, startStandin, type Standin } from './server.mjs';
-import { signedInClient, standinClient } from './test_client.mjs';
+import { closeClient, signedInClient, standinClient } from './test_client.mjs';
 
 const PLAYER_COLUMNS =
   'id, display_name, avatar_id, player_number, bio, avatar_path, country_code, gender, favorite_game, terms_version, player_stats(level, xp, coins, games_played, games_won, rating)';
@@ -538,6 +538,17 @@ describe('injected faults', () => {
     expect(slow.error?.message).toMatch(/AbortError|TimeoutError/);
     expect(fault.hits).toBe(1);
     expect((await annClient.rpc('ping')).data).toBe('pong');
+  });
+
+  it('fails only the calls of the players it names', async () => {
+    const bobClient = await signedInClient(s, bob.id);
+    try {
+      s.fault({ rpc: 'ping', users: [ann.id] }, { error: { code: 'P0001', message: 'ROOM_FULL' } });
+      expect((await bobClient.rpc('ping')).data).toBe('pong');
+      expect((await annClient.rpc('ping')).error?.message).toBe('ROOM_FULL');
+    } finally {
+      await closeClient(bobClient);
+    }
   });
 
   it('drops the connection without an answer', async () => {

@@ -165,6 +165,8 @@ export interface FaultTarget {
   storage?: string;
   path?: string | RegExp;
   method?: string;
+  /** Only calls made as one of these players; other players' calls run normally. */
+  users?: string[];
 }
 export interface FaultError {
   code?: string;

@@ -510,6 +510,11 @@ export class Standin {
   /** The player a request is made as, when its bearer token is a valid one. @param {Record<string, string>} headers */
   #uidOfRequest(headers) {
     if (this.#userCuts.size === 0) return null;
+    return this.#callerOf(headers);
+  }
+
+  /** @param {Record<string, string>} headers */
+  #callerOf(headers) {
     const bearer = /^bearer\s+(.+)$/i.exec(headers.authorization ?? '')?.[1]?.trim() ?? null;
     const auth = this.#authOf(bearer);
     return 'uid' in auth ? auth.uid : null;
@@ -684,6 +689,7 @@ export class Standin {
       method,
       path,
       grant: url.searchParams.get('grant_type'),
+      uid: this.#callerOf(headers),
     });
     if (effect) {
       const answered = await this.#applyFault(req, res, effect, route.service, headers);
