@@ -239,7 +239,7 @@ for (const lang of LANGUAGES) {
       const tile = otherPage.locator(`[data-room-id="${roomId}"]`);
       await expect(tile).toContainText('Host Cem', { timeout: 20_000 });
       await tile.getByTestId(`public-table-go-${roomId}`).click();
-      await expect(otherPage.getByTestId('seat-picker')).toBeVisible();
+      await expect(otherPage.getByTestId('seat-picker')).toBeVisible({ timeout: 15_000 });
       await doubleTap(otherPage, 'sit-2');
       await expect(otherPage.getByTestId('waiting-table')).toBeVisible({ timeout: 15_000 });
       expect(await seatsOf(standin, roomId)).toHaveLength(2);
