@@ -6,10 +6,10 @@ import {
   newPlayer,
   openTableLink,
   viewOf,
-  waitingZuziTable,
+  waitingTable,
   type DriverView,
   type TablePlayer,
-} from './zuzi_table_driver';
+} from './table_driver';
 
 const PASSWORD = 'Journey123';
 
@@ -90,7 +90,7 @@ async function finishedMatch(
   standin: Standin,
   players: readonly TablePlayer[],
 ): Promise<{ roomId: string; matchId: string }> {
-  const room = await waitingZuziTable(standin, players);
+  const room = await waitingTable(standin, players);
   const start = await actionAs(standin, players[0]!.id, { action: 'start', roomId: room.id });
   const matchId = String(start['matchId']);
   await playOut(standin, players, matchId);
@@ -192,7 +192,7 @@ test.describe('the end of a match at the table', () => {
     const players = await Promise.all(
       ['End Amal', 'End Badr', 'End Chadi', 'End Dana'].map((name, i) => newPlayer(standin, `end${i}`, name)),
     );
-    const room = await waitingZuziTable(standin, players);
+    const room = await waitingTable(standin, players);
     // Only the player of seat 3 watches on a device; the others' moves, and that player's too, reach the
     // backend straight away.
     const watcher = players[3]!;

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { Standin } from './standin_fixture';
-import { playTurn, viewOf } from './zuzi_table_driver';
+import { playTurn, viewOf } from './table_driver';
 
 const SHIFT = Number(process.env.E2E_PORT_BASE ?? 0);
 const APP_PORT = 5273 + SHIFT;

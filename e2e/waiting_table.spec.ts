@@ -1,8 +1,6 @@
-import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
-import { COMPLETE_PROFILE, expect, test, type Standin } from './standin_fixture';
-
-const PASSWORD = 'Journey123';
-const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+import type { Browser, Page, TestInfo } from '@playwright/test';
+import { expect, test, type Standin } from './standin_fixture';
+import { newPlayer, openTableLink, uidOf, waitingTable, type TablePlayer } from './table_driver';
 
 interface Call {
   readonly headers: Record<string, string>;
@@ -18,77 +16,11 @@ const ROBOTS = [
   { id: 3, gender: 'male', nameAr: 'نادر', nameEn: 'Nader', avatarKey: 'bot_03' },
 ];
 
-function tableCode(): string {
-  return Array.from({ length: 6 }, () => CODE_LETTERS[Math.floor(Math.random() * CODE_LETTERS.length)]).join(
-    '',
-  );
-}
-
-async function player(standin: Standin, tag: string, name: string): Promise<{ email: string; id: string }> {
-  const email = standin.uniqueEmail(tag);
-  const id = await standin.createPlayer(email, PASSWORD, { ...COMPLETE_PROFILE, display_name: name });
-  return { email, id };
-}
-
-/** A waiting Zuzi table of four with the given players seated, starting by itself `waitMs` from now. */
-async function waitingTable(
-  standin: Standin,
-  seated: readonly { id: string }[],
-  waitMs: number | null,
-): Promise<{ id: string; code: string }> {
-  const code = tableCode();
-  const now = Date.now();
-  const [room] = await standin.control.insert('rooms', {
-    code,
-    game_id: 'zuzi',
-    host_id: seated[0]!.id,
-    created_by: seated[0]!.id,
-    visibility: 'public',
-    max_players: 4,
-    robot_personas: ROBOTS,
-    created_at: new Date(now).toISOString(),
-    start_deadline: waitMs === null ? null : new Date(now + waitMs).toISOString(),
-  });
-  const id = String(room!['id']);
-  await standin.control.insert(
-    'room_players',
-    seated.map((p, seat) => ({ room_id: id, user_id: p.id, seat })),
-  );
-  return { id, code };
-}
-
-async function newContext(browser: Browser, testInfo: TestInfo): Promise<BrowserContext> {
-  const use = testInfo.project.use;
-  return browser.newContext({
-    baseURL: use.baseURL,
-    ignoreHTTPSErrors: true,
-    viewport: use.viewport ?? { width: 390, height: 844 },
-    userAgent: use.userAgent,
-    deviceScaleFactor: use.deviceScaleFactor,
-    isMobile: use.isMobile,
-    hasTouch: use.hasTouch,
-    locale: 'en-US',
-  });
-}
-
 /** Opens the table's link signed in: a seated player lands in the waiting room, anyone else at the seat picker. */
-async function openTable(browser: Browser, testInfo: TestInfo, email: string, code: string): Promise<Page> {
-  const page = await (await newContext(browser, testInfo)).newPage();
-  await page.goto(`/j/${code}`);
-  await expect(page.getByTestId('welcome-sign-in')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('welcome-sign-in').click();
-  await page.getByTestId('sign-in-email').fill(email);
-  await page.getByTestId('sign-in-password').fill(PASSWORD);
-  await page.getByTestId('sign-in-submit').click();
+async function openTable(browser: Browser, testInfo: TestInfo, who: TablePlayer, code: string): Promise<Page> {
+  const page = await openTableLink(browser, testInfo, who, code);
   await expect(page.getByTestId('waiting-table')).toBeVisible({ timeout: 20_000 });
   return page;
-}
-
-/** The user a call was made as, read from its bearer token. */
-function uidOf(call: Call): string | null {
-  const payload = (call.headers['authorization'] ?? '').replace(/^Bearer /, '').split('.')[1];
-  if (!payload) return null;
-  return (JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { sub?: string }).sub ?? null;
 }
 
 async function startCalls(standin: Standin, roomId: string): Promise<Call[]> {
@@ -108,12 +40,12 @@ test.describe('the waiting table against the stand-in', () => {
     standin,
   }, testInfo) => {
     test.setTimeout(120_000);
-    const host = await player(standin, 'wthost', 'Host Amal');
-    const watchers = await Promise.all([1, 2, 3].map((i) => player(standin, `wtwatch${i}`, `Watcher ${i}`)));
+    const host = await newPlayer(standin, 'wthost', 'Host Amal');
+    const watchers = await Promise.all([1, 2, 3].map((i) => newPlayer(standin, `wtwatch${i}`, `Watcher ${i}`)));
     // Long enough for four devices to sign in; the seated host is the only one who may start.
-    const room = await waitingTable(standin, [host], 40_000);
+    const room = await waitingTable(standin, [host], { robots: ROBOTS, startInMs: 40_000 });
     const pages = await Promise.all(
-      [host, ...watchers].map((p) => openTable(browser, testInfo, p.email, room.code)),
+      [host, ...watchers].map((p) => openTable(browser, testInfo, p, room.code)),
     );
     const hostPage = pages[0]!;
     for (const page of pages.slice(1)) await expect(page.getByTestId('sit-1')).toBeVisible();
@@ -160,8 +92,8 @@ test.describe('the waiting table against the stand-in', () => {
     standin,
   }, testInfo) => {
     test.setTimeout(120_000);
-    const players = await Promise.all([0, 1, 2, 3].map((i) => player(standin, `wtfull${i}`, `Player ${i}`)));
-    const room = await waitingTable(standin, players, null);
+    const players = await Promise.all([0, 1, 2, 3].map((i) => newPlayer(standin, `wtfull${i}`, `Player ${i}`)));
+    const room = await waitingTable(standin, players, { robots: ROBOTS, startInMs: null });
     // The full table starts on every device's first tick: let the tries fail as an outage of the function would.
     // Only these players' calls fail: other tests share the stand-in.
     await standin.control.fault(
@@ -170,7 +102,7 @@ test.describe('the waiting table against the stand-in', () => {
       24,
     );
     try {
-      const pages = await Promise.all(players.map((p) => openTable(browser, testInfo, p.email, room.code)));
+      const pages = await Promise.all(players.map((p) => openTable(browser, testInfo, p, room.code)));
       await pages[0]!.waitForTimeout(7_000);
       for (const times of byDevice(players, await startCalls(standin, room.id))) {
         expect(times.length).toBeGreaterThanOrEqual(2);
@@ -185,15 +117,15 @@ test.describe('the waiting table against the stand-in', () => {
 
   test("a refusal that cannot change stops every device's tries", async ({ browser, standin }, testInfo) => {
     test.setTimeout(120_000);
-    const players = await Promise.all([0, 1, 2, 3].map((i) => player(standin, `wtno${i}`, `Player ${i}`)));
-    const room = await waitingTable(standin, players, null);
+    const players = await Promise.all([0, 1, 2, 3].map((i) => newPlayer(standin, `wtno${i}`, `Player ${i}`)));
+    const room = await waitingTable(standin, players, { robots: ROBOTS, startInMs: null });
     await standin.control.fault(
       { fn: 'zuzi-action', users: players.map((p) => p.id) },
       { status: 403, body: { ok: false, error: 'START_NOT_ALLOWED' } },
       12,
     );
     try {
-      const pages = await Promise.all(players.map((p) => openTable(browser, testInfo, p.email, room.code)));
+      const pages = await Promise.all(players.map((p) => openTable(browser, testInfo, p, room.code)));
       // Well past the 2 s a failed try waits: nobody tries a second time while the room stays as it is.
       await pages[0]!.waitForTimeout(7_000);
       for (const times of byDevice(players, await startCalls(standin, room.id)))
@@ -208,10 +140,10 @@ test.describe('the waiting table against the stand-in', () => {
     browser,
     standin,
   }, testInfo) => {
-    const host = await player(standin, 'wtpick', 'Host Rana');
-    const guest = await player(standin, 'wtguest', 'Guest Omar');
-    const room = await waitingTable(standin, [host], null);
-    const page = await openTable(browser, testInfo, guest.email, room.code);
+    const host = await newPlayer(standin, 'wtpick', 'Host Rana');
+    const guest = await newPlayer(standin, 'wtguest', 'Guest Omar');
+    const room = await waitingTable(standin, [host], { robots: ROBOTS, startInMs: null });
+    const page = await openTable(browser, testInfo, guest, room.code);
     await expect(page.getByTestId('seat-picker')).toBeVisible();
     // Someone who is not seated has no reactions to send.
     await expect(page.getByTestId('waiting-reactions')).toHaveCount(0);
@@ -231,10 +163,10 @@ test.describe('the waiting table against the stand-in', () => {
       browser,
       standin,
     }, testInfo) => {
-      const host = await player(standin, 'wtfelt', 'Host Yasmin');
-      const guest = await player(standin, 'wtfelt2', 'Guest Karim');
-      const room = await waitingTable(standin, [host, guest], null);
-      const page = await openTable(browser, testInfo, host.email, room.code);
+      const host = await newPlayer(standin, 'wtfelt', 'Host Yasmin');
+      const guest = await newPlayer(standin, 'wtfelt2', 'Guest Karim');
+      const room = await waitingTable(standin, [host, guest], { robots: ROBOTS, startInMs: null });
+      const page = await openTable(browser, testInfo, host, room.code);
       await page.setViewportSize(size);
       await expect(page.getByTestId('reaction-button')).toBeVisible();
       await page.evaluate(() => document.fonts.ready);

@@ -10,10 +10,10 @@ import {
   playTurn,
   viewOf,
   waitPast,
-  waitingZuziTable,
+  waitingTable,
   type SeatedDevice,
   type TablePlayer,
-} from './zuzi_table_driver';
+} from './table_driver';
 
 const SIDES = ['bottom', 'right', 'top', 'left'];
 
@@ -30,7 +30,7 @@ test.describe('the live Zuzi table against the stand-in', () => {
         newPlayer(standin, `tbl${i}`, name),
       ),
     );
-    const room = await waitingZuziTable(standin, players);
+    const room = await waitingTable(standin, players);
     const pages = await openTableLinks(browser, testInfo, players, room.code);
     const devices: SeatedDevice[] = players.map((player, seat) => ({ player, seat, page: pages[seat]! }));
     const matchId = await matchOfRoom(standin, room.id);
@@ -110,7 +110,7 @@ test.describe('the live Zuzi table against the stand-in', () => {
     );
     // The paid royal status: the backend lets its holders pause, and the app reads it with the player's looks.
     await standin.control.insert('royal_state', { user_id: players[0]!.id, vip: true });
-    const room = await waitingZuziTable(standin, players);
+    const room = await waitingTable(standin, players);
     const pages = await openTableLinks(browser, testInfo, players, room.code);
     const matchId = await matchOfRoom(standin, room.id);
     for (const page of pages)
@@ -157,7 +157,7 @@ test.describe('the live Zuzi table against the stand-in', () => {
   }, testInfo) => {
     test.setTimeout(180_000);
     const me = await newPlayer(standin, 'solo', 'Solo Amal');
-    const room = await waitingZuziTable(standin, [me]);
+    const room = await waitingTable(standin, [me]);
     const page = await openTableLink(browser, testInfo, me, room.code, (context) =>
       context.addInitScript(COUNT_TIMERS_AND_LOCKS),
     );

@@ -2,8 +2,9 @@ import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
 import { COMPLETE_PROFILE, expect, type Standin } from './standin_fixture';
 
 /*
- * A driver for the live table against the stand-in's scripted Zuzi match: seats players at a waiting table,
- * signs each in on a device of their own, and plays the turn of whoever's turn it is through that device's table.
+ * A driver for the live tables against the stand-in's scripted matches: seats players at a waiting table of any
+ * game, signs each in on a device of their own, and (for Zuzi) plays the turn of whoever's turn it is through that
+ * device's table. Each game's own moves belong in its spec; the seating and signing in are shared here.
  */
 
 const PASSWORD = 'Journey123';
@@ -49,22 +50,34 @@ export async function newPlayer(standin: Standin, tag: string, name: string): Pr
   return { email, id, name };
 }
 
-/** A waiting Zuzi table of four; seats without a player fill with robots once the start deadline has passed. */
-export async function waitingZuziTable(
+export interface WaitingTableOptions {
+  /** The game of the table; Zuzi unless told. */
+  readonly game?: string;
+  /** Seats at the table; four unless told. */
+  readonly maxPlayers?: number;
+  /** When the table starts by itself (robots take the empty seats); never unless told. */
+  readonly startInMs?: number | null;
+  /** The robots that take empty seats, by seat, as the room row stores them. */
+  readonly robots?: readonly unknown[];
+}
+
+/** A waiting table with the players seated in order; seats without a player fill with robots at the deadline. */
+export async function waitingTable(
   standin: Standin,
-  seated: readonly TablePlayer[],
-  options: { startInMs?: number | null } = {},
+  seated: readonly { id: string }[],
+  options: WaitingTableOptions = {},
 ): Promise<{ id: string; code: string }> {
   const code = tableCode();
   const now = Date.now();
   const startInMs = options.startInMs === undefined ? null : options.startInMs;
   const [room] = await standin.control.insert('rooms', {
     code,
-    game_id: 'zuzi',
+    game_id: options.game ?? 'zuzi',
     host_id: seated[0]!.id,
     created_by: seated[0]!.id,
     visibility: 'public',
-    max_players: 4,
+    max_players: options.maxPlayers ?? 4,
+    ...(options.robots ? { robot_personas: options.robots } : {}),
     created_at: new Date(now).toISOString(),
     start_deadline: startInMs === null ? null : new Date(now + startInMs).toISOString(),
   });
