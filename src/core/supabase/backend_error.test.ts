@@ -14,6 +14,7 @@ import { StorageUnknownError } from '@supabase/storage-js';
 import {
   BackendTimeout,
   classifyBackendError,
+  failureMapper,
   failureOf,
   FormatException,
   FunctionReplyError,
@@ -215,6 +216,47 @@ describe('isServerOrDeadlock', () => {
     ['', false],
   ])('%j is %s', (code, expected) => {
     expect(isServerOrDeadlock(code)).toBe(expected);
+  });
+});
+
+describe('failureMapper', () => {
+  type Failure = 'full' | 'gone' | 'taken' | 'offline' | 'unknown';
+  const failureOf = failureMapper<Failure>({
+    refusals: [
+      ['ROOM_FULL', 'full'],
+      [['ROOM_GONE', 'ROOM_NOT_FOUND'], 'gone'],
+      // A message in a later row too keeps the failure of its first row.
+      [['SEAT_TAKEN', 'ROOM_FULL'], 'taken'],
+    ],
+    rules: [[(e) => e.kind === 'database' && e.code === '23503', 'gone']],
+    offline: 'offline',
+    unknown: 'unknown',
+  });
+  const db = (code: string, message: string) => ({ code, message, details: '', hint: '' });
+
+  it.each<[string, unknown, Failure]>([
+    ['a refusal in the table', db('P0001', 'ROOM_FULL'), 'full'],
+    ['the second message of a row', db('P0001', 'ROOM_NOT_FOUND'), 'gone'],
+    ['a message of two rows', db('P0001', 'SEAT_TAKEN'), 'taken'],
+    ['a refusal compared whole', db('P0001', 'ROOM_FULL: 4 of 4'), 'unknown'],
+    ['a refusal compared case-sensitively', db('P0001', 'room_full'), 'unknown'],
+    ['a refusal named like an object key', db('P0001', 'toString'), 'unknown'],
+    ['a refusal nobody knows', db('P0001', 'NEW_RULE'), 'unknown'],
+    ["the feature's own rule", db('23503', 'violates foreign key'), 'gone'],
+    ['a known message under another code', db('23505', 'ROOM_FULL'), 'unknown'],
+    ['a struggling server', db('57014', 'canceling statement'), 'offline'],
+    ['a deadlock', db('40P01', 'deadlock detected'), 'offline'],
+    ['an answer of the wrong shape', new FormatException('not a map'), 'unknown'],
+    ['our own time-out', new BackendTimeout(30_000), 'offline'],
+    ['a fetch that got no answer', new TypeError('fetch failed'), 'offline'],
+    ['an auth error', new AuthApiError('invalid JWT', 401, 'bad_jwt'), 'offline'],
+    ['a storage error', new StorageApiError('denied', 403, '403'), 'offline'],
+    ['a function error', new FunctionReplyError(400, { error: 'NOPE' }, null), 'offline'],
+    ['a socket failure', Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' }), 'offline'],
+    ['a fault of our own code', new TypeError("Cannot read properties of null (reading 'id')"), 'unknown'],
+    ['a thrown text', 'boom', 'unknown'],
+  ])('%s', (_label, error, failure) => {
+    expect(failureOf(error)).toBe(failure);
   });
 });
 

@@ -245,6 +245,59 @@ export function isServerOrDeadlock(code: string): boolean {
   return code.startsWith('5') || code === '40P01';
 }
 
+/** A feature's failure for a refusal of its procedures ("P0001"): each message is compared whole. */
+export type RefusalRow<F> = readonly [messages: string | readonly string[], failure: F];
+
+/** A row of a feature's own reading of a classified failure; the first that matches decides. */
+export type FailureRule<F> = readonly [matches: (error: BackendError) => boolean, failure: F];
+
+/** What a feature's mapper needs to read a failure the common way. */
+export interface FailureTable<F> {
+  /** The refusals, in order: a message in two rows gets the first row's failure. */
+  readonly refusals: ReadonlyArray<RefusalRow<F>>;
+  /** Tried before the common reading, in order. */
+  readonly rules?: ReadonlyArray<FailureRule<F>>;
+  readonly offline: F;
+  readonly unknown: F;
+}
+
+/**
+ * The mapper of a feature whose procedures refuse with their code as the whole message. After the
+ * feature's own rules: a refusal in the table is its failure and any other refusal is unknown; a
+ * struggling server (class 5x, a deadlock) is offline, any other database error unknown; an answer
+ * our parsers refused is unknown; an auth, storage or function failure is offline, and so is what the
+ * client threw, unless it is a fault of our own code.
+ */
+export function failureMapper<F>(table: FailureTable<F>): (error: unknown) => F {
+  const refusals = new Map<string, F>();
+  for (const [messages, failure] of table.refusals) {
+    for (const message of typeof messages === 'string' ? [messages] : messages) {
+      if (!refusals.has(message)) refusals.set(message, failure);
+    }
+  }
+  const rules = table.rules ?? [];
+  const { offline, unknown } = table;
+  return (error) => {
+    const c = classifyBackendError(error);
+    for (const [matches, failure] of rules) if (matches(c)) return failure;
+    switch (c.kind) {
+      case 'database':
+        if (c.code === 'P0001') return refusals.get(c.message) ?? unknown;
+        return isServerOrDeadlock(c.code) ? offline : unknown;
+      case 'format':
+        return unknown;
+      case 'offline':
+      case 'auth':
+      case 'storage':
+      case 'function':
+        return offline;
+      case 'other':
+        // A reply of the wrong shape trips our own code; that is not a lost connection.
+        return isProgrammingFault(error) ? unknown : offline;
+    }
+  };
+}
+
 /**
  * The error to throw for an edge function's failure: a non-2xx answer becomes a
  * `FunctionReplyError` with its body read (JSON when it parses, else the text);

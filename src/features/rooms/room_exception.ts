@@ -1,9 +1,4 @@
-import {
-  causeText,
-  classifyBackendError,
-  isProgrammingFault,
-  isServerOrDeadlock,
-} from '../../core/supabase/backend_error';
+import { causeText, failureMapper } from '../../core/supabase/backend_error';
 
 /** Every way a lobby action can fail. */
 export const ROOM_FAILURES = [
@@ -43,26 +38,11 @@ export const ROOM_SERVER_CODES: ReadonlyArray<readonly [string, RoomFailure]> = 
   ['NOT_AUTHENTICATED', 'notSignedIn'],
 ];
 
-function roomFailureOf(error: unknown): RoomFailure {
-  const c = classifyBackendError(error);
-  switch (c.kind) {
-    case 'database':
-      if (c.code === 'P0001') {
-        return ROOM_SERVER_CODES.find(([message]) => message === c.message)?.[1] ?? 'unknown';
-      }
-      return isServerOrDeadlock(c.code) ? 'offline' : 'unknown';
-    case 'format':
-      return 'unknown';
-    case 'offline':
-    case 'auth':
-    case 'storage':
-    case 'function':
-      return 'offline';
-    case 'other':
-      // A reply of the wrong shape trips our own code; that is not a lost connection.
-      return isProgrammingFault(error) ? 'unknown' : 'offline';
-  }
-}
+const roomFailureOf = failureMapper<RoomFailure>({
+  refusals: ROOM_SERVER_CODES,
+  offline: 'offline',
+  unknown: 'unknown',
+});
 
 /** A lobby action that failed, with the error it was made from (null when the app decided). */
 export class RoomException extends Error {

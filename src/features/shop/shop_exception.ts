@@ -1,10 +1,4 @@
-import {
-  BackendTimeout,
-  causeText,
-  classifyBackendError,
-  isProgrammingFault,
-  isServerOrDeadlock,
-} from '../../core/supabase/backend_error';
+import { causeText, failureMapper } from '../../core/supabase/backend_error';
 
 /** Why a shop, entrance or royal call failed. */
 export type ShopFailure =
@@ -18,16 +12,18 @@ export type ShopFailure =
   | 'unknown';
 
 // The server's own refusals, compared whole and case-sensitively.
-const SERVER_CODES: Readonly<Record<string, ShopFailure>> = {
-  COINS_NOT_ENOUGH: 'notEnough',
-  ALREADY_OWNED: 'alreadyOwned',
-  VIP_REQUIRED: 'vipRequired',
-  NOT_OWNED: 'notOwned',
-  ITEM_NOT_FOUND: 'notFound',
-  ACCOUNT_REQUIRED: 'accountRequired',
-  NOT_AUTHENTICATED: 'accountRequired',
-  PROFILE_INCOMPLETE: 'accountRequired',
-};
+const shopFailureOf = failureMapper<ShopFailure>({
+  refusals: [
+    ['COINS_NOT_ENOUGH', 'notEnough'],
+    ['ALREADY_OWNED', 'alreadyOwned'],
+    ['VIP_REQUIRED', 'vipRequired'],
+    ['NOT_OWNED', 'notOwned'],
+    ['ITEM_NOT_FOUND', 'notFound'],
+    [['ACCOUNT_REQUIRED', 'NOT_AUTHENTICATED', 'PROFILE_INCOMPLETE'], 'accountRequired'],
+  ],
+  offline: 'offline',
+  unknown: 'unknown',
+});
 
 /** The one error of the shop, entrance and royal calls; its text keeps the cause's, so callers can look for codes. */
 export class ShopException extends Error {
@@ -45,19 +41,6 @@ export class ShopException extends Error {
 
   static from(error: unknown): ShopException {
     if (error instanceof ShopException) return error;
-    if (error instanceof BackendTimeout) return new ShopException('offline', error);
-    const c = classifyBackendError(error);
-    switch (c.kind) {
-      case 'database':
-        if (c.code === 'P0001') return new ShopException(SERVER_CODES[c.message] ?? 'unknown', error);
-        return new ShopException(isServerOrDeadlock(c.code) ? 'offline' : 'unknown', error);
-      case 'format':
-        return new ShopException('unknown', error);
-      case 'offline':
-        return new ShopException('offline', error);
-      default:
-        // A fault of the program is not a network problem; anything else the client threw is.
-        return new ShopException(isProgrammingFault(error) ? 'unknown' : 'offline', error);
-    }
+    return new ShopException(shopFailureOf(error), error);
   }
 }

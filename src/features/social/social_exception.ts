@@ -1,4 +1,4 @@
-import { causeText, classifyBackendError, isProgrammingFault } from '../../core/supabase/backend_error';
+import { causeText, failureMapper } from '../../core/supabase/backend_error';
 
 /** Every way a social call fails; each has its text for the player. */
 export const SOCIAL_FAILURES = [
@@ -45,30 +45,15 @@ const SERVER_CODES: ReadonlyArray<readonly [readonly string[], SocialFailure]> =
   [['PRIVACY_RESTRICTED'], 'privacyRestricted'],
 ];
 
-const FAILURE_OF_CODE: ReadonlyMap<string, SocialFailure> = new Map(
-  SERVER_CODES.flatMap(([codes, failure]) => codes.map((code) => [code, failure] as const)),
-);
-
-function socialFailureOf(error: unknown): SocialFailure {
-  const c = classifyBackendError(error);
-  switch (c.kind) {
-    case 'database':
-      if (c.code === 'P0001') return FAILURE_OF_CODE.get(c.message) ?? 'unknown';
-      // A reference to a row that is not there: the player has gone.
-      if (c.code === '23503') return 'playerNotAvailable';
-      if (c.code.startsWith('5') || c.code === '40P01') return 'offline';
-      return 'unknown';
-    case 'format':
-      return 'unknown';
-    case 'offline':
-    case 'auth':
-    case 'storage':
-    case 'function':
-      return 'offline';
-    case 'other':
-      return isProgrammingFault(error) ? 'unknown' : 'offline';
-  }
-}
+const socialFailureOf = failureMapper<SocialFailure>({
+  refusals: SERVER_CODES,
+  rules: [
+    // A reference to a row that is not there: the player has gone.
+    [(e) => e.kind === 'database' && e.code === '23503', 'playerNotAvailable'],
+  ],
+  offline: 'offline',
+  unknown: 'unknown',
+});
 
 /** The one error of every social call, with the error it was made from. */
 export class SocialException extends Error {
