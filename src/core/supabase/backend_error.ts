@@ -403,3 +403,24 @@ export function causeText(cause: unknown): string {
   }
   return String(cause);
 }
+
+/**
+ * The shape of a feature's one error: its failure, the error it was made from (null when the app
+ * decided) and a text form that names both, "RoomException(full, ROOM_FULL)".
+ */
+export abstract class FeatureException<F extends string> extends Error {
+  protected constructor(
+    name: string,
+    readonly failure: F,
+    override readonly cause: unknown,
+    /** How the text form names the failure, where that is not the failure itself. */
+    label: string = failure,
+  ) {
+    super(`${name}(${label}, ${causeText(cause)})`);
+    this.name = name;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}

@@ -1,5 +1,9 @@
-import { classifyBackendError, type BackendError } from '../../core/supabase/backend_error';
-import { causeText, isProgrammingFault } from './session_exception';
+import {
+  classifyBackendError,
+  FeatureException,
+  isProgrammingFault,
+  type BackendError,
+} from '../../core/supabase/backend_error';
 
 /**
  * Every way an account action can fail, in this order: the index of a member is
@@ -115,17 +119,9 @@ function accountFailureOf(error: unknown): AccountFailure {
 }
 
 /** An account action that failed, with the error that made it fail (null when the app decided). */
-export class AccountException extends Error {
-  constructor(
-    readonly failure: AccountFailure,
-    override readonly cause: unknown = null,
-  ) {
-    super(`AccountException(${failure}, ${causeText(cause)})`);
-    this.name = 'AccountException';
-  }
-
-  override toString(): string {
-    return this.message;
+export class AccountException extends FeatureException<AccountFailure> {
+  constructor(failure: AccountFailure, cause: unknown = null) {
+    super('AccountException', failure, cause);
   }
 
   /** Any error as an account failure; an `AccountException` passes unchanged. */

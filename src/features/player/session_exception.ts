@@ -1,6 +1,10 @@
-import { causeText, classifyBackendError, isProgrammingFault } from '../../core/supabase/backend_error';
+import {
+  classifyBackendError,
+  FeatureException,
+  isProgrammingFault,
+} from '../../core/supabase/backend_error';
 
-export { causeText, isProgrammingFault };
+export { isProgrammingFault };
 
 /** Why the player session could not be loaded, in this order. Only `offline` is retried. */
 export const SESSION_FAILURES = ['offline', 'profileMissing', 'unknown'] as const;
@@ -24,17 +28,9 @@ function sessionFailureOf(error: unknown): SessionFailure {
 }
 
 /** Why the player session could not be loaded. */
-export class SessionException extends Error {
-  constructor(
-    readonly failure: SessionFailure,
-    override readonly cause: unknown = null,
-  ) {
-    super(`SessionException(${failure}, ${causeText(cause)})`);
-    this.name = 'SessionException';
-  }
-
-  override toString(): string {
-    return this.message;
+export class SessionException extends FeatureException<SessionFailure> {
+  constructor(failure: SessionFailure, cause: unknown = null) {
+    super('SessionException', failure, cause);
   }
 
   /** Any error of a profile load as a session failure; a `SessionException` passes unchanged. */

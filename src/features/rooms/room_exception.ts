@@ -1,4 +1,4 @@
-import { causeText, failureMapper } from '../../core/supabase/backend_error';
+import { failureMapper, FeatureException } from '../../core/supabase/backend_error';
 
 /** Every way a lobby action can fail. */
 export const ROOM_FAILURES = [
@@ -45,17 +45,9 @@ const roomFailureOf = failureMapper<RoomFailure>({
 });
 
 /** A lobby action that failed, with the error it was made from (null when the app decided). */
-export class RoomException extends Error {
-  constructor(
-    readonly failure: RoomFailure,
-    override readonly cause: unknown = null,
-  ) {
-    super(`RoomException(${failure}, ${causeText(cause)})`);
-    this.name = 'RoomException';
-  }
-
-  override toString(): string {
-    return this.message;
+export class RoomException extends FeatureException<RoomFailure> {
+  constructor(failure: RoomFailure, cause: unknown = null) {
+    super('RoomException', failure, cause);
   }
 
   /** Any error as a lobby failure; a `RoomException` passes unchanged. */

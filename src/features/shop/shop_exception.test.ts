@@ -31,5 +31,7 @@ describe('ShopException.from', () => {
   it('returns a shop exception unchanged', () => {
     const e = new ShopException('notOwned');
     expect(ShopException.from(e)).toBe(e);
+    expect(String(e)).toBe('ShopException(ShopFailure.notOwned, null)');
+    expect(e.name).toBe('ShopException');
   });
 });

@@ -1,4 +1,4 @@
-import { causeText, failureMapper } from '../../core/supabase/backend_error';
+import { failureMapper, FeatureException } from '../../core/supabase/backend_error';
 
 /** Why a shop, entrance or royal call failed. */
 export type ShopFailure =
@@ -26,17 +26,9 @@ const shopFailureOf = failureMapper<ShopFailure>({
 });
 
 /** The one error of the shop, entrance and royal calls; its text keeps the cause's, so callers can look for codes. */
-export class ShopException extends Error {
-  constructor(
-    readonly failure: ShopFailure,
-    override readonly cause: unknown = null,
-  ) {
-    super(`ShopException(ShopFailure.${failure}, ${causeText(cause)})`);
-    this.name = 'ShopException';
-  }
-
-  override toString(): string {
-    return this.message;
+export class ShopException extends FeatureException<ShopFailure> {
+  constructor(failure: ShopFailure, cause: unknown = null) {
+    super('ShopException', failure, cause, `ShopFailure.${failure}`);
   }
 
   static from(error: unknown): ShopException {

@@ -1,4 +1,4 @@
-import { causeText, failureMapper } from '../../core/supabase/backend_error';
+import { failureMapper, FeatureException } from '../../core/supabase/backend_error';
 
 /** Every way a social call fails; each has its text for the player. */
 export const SOCIAL_FAILURES = [
@@ -56,17 +56,9 @@ const socialFailureOf = failureMapper<SocialFailure>({
 });
 
 /** The one error of every social call, with the error it was made from. */
-export class SocialException extends Error {
-  constructor(
-    readonly failure: SocialFailure,
-    override readonly cause: unknown = null,
-  ) {
-    super(`SocialException(${failure}, ${causeText(cause)})`);
-    this.name = 'SocialException';
-  }
-
-  override toString(): string {
-    return this.message;
+export class SocialException extends FeatureException<SocialFailure> {
+  constructor(failure: SocialFailure, cause: unknown = null) {
+    super('SocialException', failure, cause);
   }
 
   static from(error: unknown): SocialException {
