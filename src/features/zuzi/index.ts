@@ -55,6 +55,7 @@ export {
   sortHand,
 } from './ui/zuzi_cards';
 export { PersonaAvatar, TurnRing, ZuziSeatPanel } from './ui/zuzi_seat';
+export { BodySeatAvatar, bodySeatName, type BodySeatAvatarProps } from './ui/body_seat_avatar';
 export { ZuziHand } from './ui/zuzi_hand';
 export { ZuziSeatPickerScreen } from './ui/zuzi_seat_picker_screen';
 export { ZuziTableScreen } from './ui/zuzi_table_screen';

@@ -1,13 +1,11 @@
 import './domino_table.css';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppLang } from '../../../core/l10n/localization_scope';
 import type { AppSound } from '../../../core/sound/app_sound';
-import { Icon } from '../../../core/widgets/icon';
 import { useBoxSize } from '../../../core/widgets/use_box_size';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { SocialAvatar } from '../../social';
 import { FitToHeight } from '../../table';
-import { PersonaAvatar, TurnRing, type ZuziTableView } from '../../zuzi';
+import { BodySeatAvatar, bodySeatName, type TapPosition, type ZuziTableView } from '../../zuzi';
 import { DominoLayout, type LineEntry } from './domino_layout';
 import {
   boardScale,
@@ -32,11 +30,6 @@ export function isDominoGame(gameId: string): boolean {
   return gameId === 'domino' || gameId === 'domino_duo';
 }
 
-export interface TapPosition {
-  readonly x: number;
-  readonly y: number;
-}
-
 export interface DominoTableProps {
   readonly onSeatTap: (seat: number, position: TapPosition) => void;
   readonly view: ZuziTableView;
@@ -55,13 +48,6 @@ const DEAL_MS = 3800;
 const GOLD = '#F2D77A';
 const LIGHT_GOLD = '#F5E3A1';
 
-function nameOf(view: ZuziTableView, seat: number, lang: string): string {
-  const s = view.seats.find((x) => x.seat === seat);
-  if (s?.player) return s.player.displayName;
-  if (s?.persona) return lang === 'ar' ? s.persona.nameAr : s.persona.nameEn;
-  return '';
-}
-
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 interface SeatArgs {
@@ -74,75 +60,17 @@ interface SeatArgs {
 }
 
 function Avatar({ seat, size, args }: { seat: number; size: number; args: SeatArgs }) {
-  const { view, now } = args;
-  const s = view.seats.find((x) => x.seat === seat);
-  const onClock = view.turnSeat === seat && view.status === 'playing';
-  let picture: ReactNode;
-  if (s?.player) {
-    picture = (
-      <SocialAvatar
-        player={{
-          id: s.player.id,
-          name: s.player.displayName,
-          playerNumber: null,
-          avatarId: s.player.avatarId,
-          avatarPath: s.player.avatarPath ?? null,
-          level: null,
-          relation: 'none',
-        }}
-        size={size - 4}
-        showOnline={false}
-      />
-    );
-  } else if (s?.persona) {
-    picture = <PersonaAvatar persona={s.persona} size={size - 4} />;
-  } else {
-    picture = (
-      <div
-        style={{
-          width: '100%',
-          height: '100%',
-          borderRadius: '50%',
-          background: '#1C130C',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon name="smart_toy" size={size * 0.45} color={LIGHT_GOLD} />
-      </div>
-    );
-  }
-  const tappable = seat !== args.me && s?.player != null;
   return (
     <div style={{ position: 'relative', flex: 'none' }}>
-      <div
-        data-testid={tappable ? `table-player-${seat}` : undefined}
-        onPointerUp={tappable ? (e) => args.onSeatTap(seat, { x: e.clientX, y: e.clientY }) : undefined}
-        style={{ cursor: tappable ? 'pointer' : 'default' }}
-      >
-        <div data-testid={onClock ? `domino-turn-${seat}` : undefined}>
-          <TurnRing
-            size={size + 12}
-            progress={onClock ? view.shownClock(now) : null}
-            low={onClock && view.isShownClockRed(now)}
-          >
-            <div
-              style={{
-                width: '100%',
-                height: '100%',
-                borderRadius: '50%',
-                overflow: 'hidden',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              {picture}
-            </div>
-          </TurnRing>
-        </div>
-      </div>
+      <BodySeatAvatar
+        view={args.view}
+        now={args.now}
+        seat={seat}
+        me={args.me}
+        size={size}
+        turnKey="domino-turn-"
+        onSeatTap={args.onSeatTap}
+      />
       {args.passes.includes(seat) && (
         <div
           data-testid={`domino-pass-${seat}`}
@@ -195,7 +123,7 @@ function SeatBox({
     >
       <Avatar seat={seat} size={compact ? 40 : 46} args={args} />
       <span style={{ color: '#FFFFFF', fontSize: 12, fontWeight: 700, maxWidth: '100%', ...oneLine }}>
-        {nameOf(args.view, seat, lang)}
+        {bodySeatName(args.view, seat, lang)}
       </span>
       <div
         dir="ltr"
@@ -445,7 +373,7 @@ export function DominoTable(props: DominoTableProps) {
   const mine = readMine(view);
   const seating = seatingOf(state, view.seat);
   const me = seating.me;
-  const name = (seat: number) => nameOf(view, seat, lang);
+  const name = (seat: number) => bodySeatName(view, seat, lang);
   const args: SeatArgs = { view, now: props.now, me, passes, strings, onSeatTap: props.onSeatTap };
   const ends = selected !== null ? (mine.legal.get(selected) ?? []) : [];
   const count = (seat: number) => state.handCounts[seat] ?? 0;
