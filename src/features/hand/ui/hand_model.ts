@@ -1,6 +1,6 @@
 import { isolate } from '../../../core/l10n/bidi';
 import { isJsonMap, type JsonMap } from '../../../core/supabase/json_fields';
-import { GameState, stateInt, stateInts, type Card, type ZuziTableView } from '../../zuzi';
+import { GameState, stateInts, type Card, type ZuziTableView } from '../../zuzi';
 import { HandCard } from '../engine/hand_cards';
 import { HandMeld, addToMeld, exactMelds, meldsValue, type MeldKind } from '../engine/hand_meld';
 import type { HandStrings } from './hand_strings';
@@ -322,7 +322,7 @@ export function ownerColour(owner: number | null): string {
   return owner === null ? '#9E9E9E' : OWNER_COLOURS[((owner % 4) + 4) % 4]!;
 }
 
-/** The stated order of the cards of a meld tile's fan and its box. */
+/** A meld tile fans its cards 26 wide, each 14.3 to the right of the one before. */
 export const MELD_FACE = 26;
 export const MELD_STEP = 14.3;
 

@@ -126,12 +126,6 @@ const TEXTS = {
     fr: 'Un problème est survenu. Réessaie.',
     de: 'Etwas ist schiefgelaufen. Bitte versuch es erneut.',
   },
-  comingBody: {
-    ar: 'هذه الطاولة قادمة قريبًا.',
-    en: 'This table is coming soon.',
-    fr: 'Cette table arrive bientôt.',
-    de: 'Dieser Tisch kommt bald.',
-  },
 } satisfies Record<string, LangTexts>;
 
 export type TableScreenTexts = Readonly<Record<keyof typeof TEXTS, string>>;

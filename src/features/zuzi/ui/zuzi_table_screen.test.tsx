@@ -56,7 +56,7 @@ describe('ZuziTableScreen', () => {
   });
 
   it.each([
-    ['hand_trio', 'zuzi-hand-body'],
+    ['hand_trio', 'hand-table'],
     ['domino_duo', 'domino-table'],
     ['ludo_quick', 'ludo-table'],
     ['tarneeb_41', 'zuzi-card-table'],

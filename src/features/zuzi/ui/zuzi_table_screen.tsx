@@ -21,6 +21,7 @@ import { Icon } from '../../../core/widgets/icon';
 import type { GameInfo } from '../../games';
 import { BalootDealSummary } from '../../baloot';
 import { DominoTable } from '../../domino';
+import { HandTable } from '../../hand';
 import { LudoTable } from '../../ludo';
 import { tableVoiceProvider } from '../../voice';
 import { CardTableBackdrop } from '../../table';
@@ -36,6 +37,11 @@ import {
   ChooseTrump,
   DoubleCards,
   DrawTile,
+  HandAdd,
+  HandDiscard,
+  HandDraw,
+  HandLay,
+  HandPutBack,
   MoveToken,
   Pass,
   PlayCard,
@@ -406,7 +412,6 @@ function TableStack({
             sound={(sound) => playSound(table.live(), sound)}
             pulse={() => table.pulse()}
             play={(move) => void flow.play(move)}
-            comingText={texts.comingBody}
           >
             <FitTable>
               <TableBody
@@ -492,12 +497,11 @@ interface GameBodyProps {
   readonly sound: (sound: AppSound) => void;
   readonly pulse: () => void;
   readonly play: (move: ZuziChoice) => void;
-  readonly comingText: string;
   /** The card table, for every game that has no body of its own. */
   readonly children: ReactNode;
 }
 
-/** The body of the view's game: the Ludo board, the card table, or a word that the table is on its way. */
+/** The body of the view's game: the Hand, Domino or Ludo table, or the card table. */
 function GameBody(props: GameBodyProps) {
   switch (props.kind) {
     case 'card':
@@ -529,12 +533,18 @@ function GameBody(props: GameBodyProps) {
       );
     case 'hand':
       return (
-        <div
-          data-testid={`zuzi-${props.kind}-body`}
-          style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <span style={{ color: RoyalColors.muted, fontSize: 16 }}>{props.comingText}</span>
-        </div>
+        <HandTable
+          view={props.view}
+          now={props.now}
+          busy={props.sending}
+          onSeatTap={props.onSeatTap}
+          onDraw={(fromFire) => props.play(new HandDraw(fromFire))}
+          onLay={(melds) => props.play(new HandLay(melds))}
+          onAdd={(meld, cards) => props.play(new HandAdd(meld, cards))}
+          onDiscard={(card) => props.play(new HandDiscard(card))}
+          onPutBack={() => props.play(HandPutBack)}
+          onSound={props.sound}
+        />
       );
   }
 }
