@@ -14,3 +14,4 @@ export {
   type SliceRect,
   type TableTheme,
 } from './table_themes';
+export { turnOfText } from './turn_text';

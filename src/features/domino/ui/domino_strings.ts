@@ -1,5 +1,6 @@
 import { isolate } from '../../../core/l10n/bidi';
 import { textsByLang } from '../../../core/l10n/by_lang';
+import { turnOfText } from '../../table';
 
 const TEXTS = {
   pass: { ar: 'باي', en: 'Pass', fr: 'Passe', de: 'Passe' },
@@ -51,17 +52,7 @@ export class DominoStrings {
   }
 
   turnOf(name: string): string {
-    const n = isolate(name);
-    switch (this.lang) {
-      case 'ar':
-        return `دور ${n}`;
-      case 'fr':
-        return `Au tour de ${n}`;
-      case 'de':
-        return `${n} ist dran`;
-      default:
-        return `${n}'s turn`;
-    }
+    return turnOfText(this.lang, name);
   }
 
   wins(name: string, points: number): string {

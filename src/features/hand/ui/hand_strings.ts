@@ -1,5 +1,5 @@
-import { isolate } from '../../../core/l10n/bidi';
 import { textsByLang } from '../../../core/l10n/by_lang';
+import { turnOfText } from '../../table';
 
 const TEXTS = {
   layDown: { ar: 'انزل', en: 'Lay down', fr: 'Poser', de: 'Auslegen' },
@@ -75,16 +75,6 @@ export class HandStrings {
   }
 
   turnOf(name: string): string {
-    const n = isolate(name);
-    switch (this.lang) {
-      case 'ar':
-        return `دور ${n}`;
-      case 'fr':
-        return `Au tour de ${n}`;
-      case 'de':
-        return `${n} ist dran`;
-      default:
-        return `${n}'s turn`;
-    }
+    return turnOfText(this.lang, name);
   }
 }

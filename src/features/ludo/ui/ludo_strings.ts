@@ -1,5 +1,5 @@
-import { isolate } from '../../../core/l10n/bidi';
 import { byLang, textsByLang } from '../../../core/l10n/by_lang';
+import { turnOfText } from '../../table';
 
 const TEXTS = {
   yourTurn: { ar: 'دورك', en: 'Your turn', fr: 'À toi', de: 'Du bist dran' },
@@ -48,13 +48,7 @@ export class LudoStrings {
   }
 
   turnOf(name: string): string {
-    const n = isolate(name);
-    return byLang(this.lang, {
-      ar: `دور ${n}`,
-      en: `${n}'s turn`,
-      fr: `Au tour de ${n}`,
-      de: `${n} ist dran`,
-    });
+    return turnOfText(this.lang, name);
   }
 
   home(count: number): string {
