@@ -17,7 +17,12 @@ const ROBOTS = [
 ];
 
 /** Opens the table's link signed in: a seated player lands in the waiting room, anyone else at the seat picker. */
-async function openTable(browser: Browser, testInfo: TestInfo, who: TablePlayer, code: string): Promise<Page> {
+async function openTable(
+  browser: Browser,
+  testInfo: TestInfo,
+  who: TablePlayer,
+  code: string,
+): Promise<Page> {
   const page = await openTableLink(browser, testInfo, who, code);
   await expect(page.getByTestId('waiting-table')).toBeVisible({ timeout: 20_000 });
   return page;
@@ -41,7 +46,9 @@ test.describe('the waiting table against the stand-in', () => {
   }, testInfo) => {
     test.setTimeout(120_000);
     const host = await newPlayer(standin, 'wthost', 'Host Amal');
-    const watchers = await Promise.all([1, 2, 3].map((i) => newPlayer(standin, `wtwatch${i}`, `Watcher ${i}`)));
+    const watchers = await Promise.all(
+      [1, 2, 3].map((i) => newPlayer(standin, `wtwatch${i}`, `Watcher ${i}`)),
+    );
     // Long enough for four devices to sign in; the seated host is the only one who may start.
     const room = await waitingTable(standin, [host], { robots: ROBOTS, startInMs: 40_000 });
     const pages = await Promise.all(
@@ -92,7 +99,9 @@ test.describe('the waiting table against the stand-in', () => {
     standin,
   }, testInfo) => {
     test.setTimeout(120_000);
-    const players = await Promise.all([0, 1, 2, 3].map((i) => newPlayer(standin, `wtfull${i}`, `Player ${i}`)));
+    const players = await Promise.all(
+      [0, 1, 2, 3].map((i) => newPlayer(standin, `wtfull${i}`, `Player ${i}`)),
+    );
     const room = await waitingTable(standin, players, { robots: ROBOTS, startInMs: null });
     // The full table starts on every device's first tick: let the tries fail as an outage of the function would.
     // Only these players' calls fail: other tests share the stand-in.
