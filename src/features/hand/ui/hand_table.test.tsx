@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationScope } from '../../../core/l10n/localization_scope';
+import type { AppLanguage } from '../../../l10n/app_localizations';
 import { createAppStore } from '../../../core/store';
 import { isDominoGame } from '../../domino';
 import { HAND_STATE, MY_HAND, PHONE_NOW, handView, type HandFixture } from './hand_fixtures';
@@ -27,7 +28,7 @@ describe('table body game ids', () => {
 const view = (fixture: HandFixture = {}) => handView(fixture);
 const OPENED = { opened: [true, true] };
 
-function mount(first = view(), lang = 'en') {
+function mount(first = view(), lang: AppLanguage = 'en') {
   const calls = {
     onDraw: vi.fn(),
     onLay: vi.fn(),
