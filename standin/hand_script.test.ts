@@ -1,0 +1,340 @@
+// @vitest-environment node
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  HandCard,
+  HandMeld,
+  addToMeld,
+  exactMelds,
+  meldsValue,
+  readMeld,
+  type MeldKind,
+} from '../src/features/hand';
+import { openScriptedTable } from './features/match.mjs';
+import { HAND_PACK, handScript } from './hand_script.mjs';
+import { startStandin, type Standin } from './server.mjs';
+import { closeClient, signedInClient } from './test_client.mjs';
+
+type Json = Record<string, unknown>;
+type TableMeld = { id: number; owner: number; kind: string; cards: string[]; jokerAs?: string };
+
+const points = handScript.points;
+const stateAt = (i: number) => points[i]!.state as Json;
+const meldsAt = (i: number) => stateAt(i).melds as TableMeld[];
+const parse = (cards: readonly string[]) => cards.map((c) => HandCard.parse(c));
+const texts = (cards: readonly HandCard[]) => cards.map((c) => c.toString());
+/** The index of the first point whose scripted move matches. */
+const pointOf = (match: (move: Json, state: Json, seat: number | null) => boolean) =>
+  points.findIndex((p) => p.expected !== null && match(p.expected, p.state as Json, p.turnSeat));
+
+/** A laid meld as the client builds it from the table's entry. */
+function clientMeld(entry: TableMeld): HandMeld {
+  return new HandMeld({
+    cards: parse(entry.cards),
+    id: entry.id,
+    owner: entry.owner,
+    kind: (entry.kind === 'set' ? 'set' : 'run') as MeldKind,
+    jokerAs: entry.jokerAs ? HandCard.parse(`${entry.jokerAs}.1`).card : undefined,
+  });
+}
+
+/** Melds compared whatever the order of the melds and of their cards. */
+const meldKeys = (melds: readonly (readonly string[])[]) => melds.map((m) => [...m].sort().join()).sort();
+
+describe('the Hand script', () => {
+  it('meets every step of the game on its way to the end of the match', () => {
+    const stockDraw = pointOf((m) => m.type === 'draw' && m.from === 'stock');
+    const fireTake = pointOf((m) => m.type === 'draw' && m.from === 'fire');
+    expect(stockDraw).toBeGreaterThanOrEqual(0);
+    expect(fireTake).toBeGreaterThan(0);
+    // A card taken from the fire must be used; it is put back once, and used in a meld once.
+    const fireCard = stateAt(fireTake).fire;
+    expect(stateAt(fireTake + 1).mustUse).toBe(fireCard);
+    expect(points[fireTake + 1]!.expected).toEqual({ type: 'putback' });
+    expect(stateAt(fireTake + 2)).toMatchObject({ phase: 'draw', fire: fireCard });
+    expect(stateAt(fireTake + 2).mustUse).toBeUndefined();
+    expect(points[fireTake + 2]!.choices).toEqual({ canTakeFire: false });
+    const usedTake = pointOf((m, s) => m.type === 'draw' && m.from === 'fire' && s.moveCount !== fireTake);
+    expect(points[usedTake + 1]!.expected).toMatchObject({ type: 'add', cards: [stateAt(usedTake).fire] });
+    expect(stateAt(usedTake + 2).mustUse).toBeUndefined();
+    expect(pointOf((m) => m.type === 'discard')).toBeGreaterThan(0);
+
+    const end = points.at(-1)!;
+    expect(end.turnSeat).toBeNull();
+    expect(end.expected).toBeNull();
+    expect(end.hands[0]).toEqual([]);
+    expect(end.state).toMatchObject({ phase: 'over', handCounts: [0, 14] });
+    const lastDeal = end.state.lastDeal as { points: number[]; winner: number; fullHand: boolean };
+    expect(lastDeal).toMatchObject({ deal: 1, winner: 0, fullHand: false });
+    // The winner scores what the other still holds; the totals are the match's result.
+    expect(lastDeal.points[0]).toBe(-lastDeal.points[1]!);
+    expect(lastDeal.points[0]).toBeGreaterThan(0);
+    expect(end.totals).toEqual(lastDeal.points);
+    expect(end.state.totals).toEqual(end.totals);
+  });
+
+  it('keeps every card of the two packs in one place, one move per point', () => {
+    points.forEach((point, i) => {
+      const state = point.state as Json;
+      expect(state.moveCount, `point ${i}`).toBe(i);
+      expect(state.handCounts, `point ${i}`).toEqual(point.hands.map((h) => h.length));
+      const onTable = meldsAt(i).flatMap((m) => m.cards);
+      const seen = [...point.hands.flat(), ...onTable, ...(state.fire ? [state.fire as string] : [])];
+      expect(new Set(seen).size, `point ${i}`).toBe(seen.length);
+      for (const card of seen) expect(HAND_PACK, `point ${i}`).toContain(card);
+      expect(
+        point.hands.flat().length + onTable.length + (state.stock as number),
+        `point ${i}`,
+      ).toBeLessThanOrEqual(HAND_PACK.length);
+    });
+    expect(new Set(HAND_PACK).size).toBe(106);
+    expect(points[0]!.hands.flat().length + (stateAt(0).stock as number)).toBe(106);
+  });
+
+  it('lays and adds only what the rules of the table read as melds', () => {
+    points.forEach((_, i) => {
+      for (const entry of meldsAt(i)) {
+        const reading = readMeld(parse(entry.cards));
+        expect(reading, `point ${i} meld ${entry.id}`).toBeDefined();
+        expect(texts(reading!.cards), `point ${i} meld ${entry.id}`).toEqual(entry.cards);
+        expect(reading!.kind).toBe(entry.kind);
+        expect(reading!.jokerAs?.toString()).toBe(entry.jokerAs);
+      }
+    });
+    const lays = points.flatMap((p, i) => (p.expected?.type === 'meld' ? [i] : []));
+    expect(lays.length).toBeGreaterThanOrEqual(2);
+    for (const i of lays) {
+      const melds = points[i]!.expected!.melds as string[][];
+      const seat = points[i]!.turnSeat!;
+      const opened = (stateAt(i).opened as boolean[])[seat];
+      const worth = meldsValue(melds.map(parse));
+      expect(worth, `point ${i}`).toBeGreaterThanOrEqual(opened ? 1 : (stateAt(i).opening as number));
+      // The split the table offers for these cards picked is the scripted lay.
+      const split = exactMelds(parse(melds.flat()))!;
+      expect(meldKeys(split.map(texts))).toEqual(meldKeys(melds));
+      expect(points[i]!.hands[seat]!.length - melds.flat().length).toBeGreaterThanOrEqual(1);
+    }
+    expect((stateAt(lays[0]!).opened as boolean[])[points[lays[0]!]!.turnSeat!]).toBe(false);
+
+    const add = pointOf((m) => m.type === 'add');
+    const move = points[add]!.expected!;
+    const before = meldsAt(add).find((m) => m.id === move.meld)!;
+    const after = meldsAt(add + 1).find((m) => m.id === move.meld)!;
+    const result = addToMeld(clientMeld(before), parse(move.cards as string[]))!;
+    expect(before.jokerAs).toBeDefined();
+    expect(result.released?.toString()).toBe('JK.1');
+    expect(texts(result.meld.cards)).toEqual(after.cards);
+    expect(after.jokerAs).toBeUndefined();
+    expect(points[add + 1]!.hands[points[add]!.turnSeat!]).toContain('JK.1');
+  });
+
+  const draw = pointOf((m) => m.type === 'draw' && m.from === 'stock');
+  const take = pointOf((m) => m.type === 'draw' && m.from === 'fire');
+  const putBack = take + 1;
+  const closed = take + 2;
+  const open = pointOf((m) => m.type === 'meld');
+  const add = pointOf((m) => m.type === 'add');
+  const throwAt = pointOf((m) => m.type === 'discard');
+  const unopened = pointOf((m, _, seat) => m.type === 'discard' && seat === 1);
+
+  it.each<[string, number, Json, string | null]>([
+    ['the scripted stock draw', draw, { type: 'draw', from: 'stock' }, null],
+    ['a draw from an empty fire', draw, { type: 'draw', from: 'fire' }, 'cannotPlace'],
+    ['a draw from no pile', draw, { type: 'draw', from: 'table' }, 'cannotPlace'],
+    ['a throw in the draw step', draw, { type: 'discard', card: 'QC.1' }, 'wrongPhase'],
+    ['a lay in the draw step', draw, { type: 'meld', melds: [['KH.1', 'KS.1', 'KD.1']] }, 'wrongPhase'],
+    ['a put-back in the draw step', draw, { type: 'putback' }, 'wrongPhase'],
+    ['a card of another game', draw, { type: 'play', card: 'AS' }, 'wrongPhase'],
+    ['a draw in the play step', open, { type: 'draw', from: 'stock' }, 'wrongPhase'],
+    [
+      'the scripted opening, melds and cards in another order',
+      open,
+      {
+        type: 'meld',
+        melds: [
+          ['10H.1', 'JK.1', '8H.1'],
+          ['KD.1', 'KH.1', 'KS.1'],
+        ],
+      },
+      null,
+    ],
+    [
+      'an opening below the threshold',
+      open,
+      { type: 'meld', melds: [['KH.1', 'KS.1', 'KD.1']] },
+      'cannotPlace',
+    ],
+    ['a lay of a card not held', open, { type: 'meld', melds: [['KH.1', 'KS.1', 'KC.1']] }, 'notInHand'],
+    [
+      "a lay of the other pack's copy",
+      open,
+      { type: 'meld', melds: [['KH.2', 'KS.1', 'KD.1']] },
+      'notInHand',
+    ],
+    [
+      'a lay that is not a list of lists',
+      open,
+      { type: 'meld', melds: ['KH.1', 'KS.1', 'KD.1'] },
+      'cannotPlace',
+    ],
+    ['an empty lay', open, { type: 'meld', melds: [] }, 'cannotPlace'],
+    ['an addition before opening', open, { type: 'add', meld: 1, cards: ['7C.1'] }, 'cannotPlace'],
+    ['a put-back with nothing taken', open, { type: 'putback' }, 'wrongPhase'],
+    ['a throw of a card not held', throwAt, { type: 'discard', card: 'AS.1' }, 'notInHand'],
+    ['a throw of a card as a number', throwAt, { type: 'discard', card: 7 }, 'notInHand'],
+    ['a throw of another card held', throwAt, { type: 'discard', card: 'QC.1' }, 'cannotPlace'],
+    ['the scripted throw', throwAt, { type: 'discard', card: '3C.1' }, null],
+    ['the stock when the fire is offered', take, { type: 'draw', from: 'stock' }, 'cannotPlace'],
+    ['the scripted fire take', take, { type: 'draw', from: 'fire' }, null],
+    ['a throw of the card that must be used', putBack, { type: 'discard', card: '3C.1' }, 'wrongPhase'],
+    [
+      'a throw of another card while one must be used',
+      putBack,
+      { type: 'discard', card: 'AC.1' },
+      'wrongPhase',
+    ],
+    ['the scripted put-back', putBack, { type: 'putback' }, null],
+    ['the fire again after putting its card back', closed, { type: 'draw', from: 'fire' }, 'cannotPlace'],
+    ['the scripted draw after the put-back', closed, { type: 'draw', from: 'stock' }, null],
+    ['an addition to no meld', add, { type: 'add', meld: 9, cards: ['9H.2'] }, 'cannotPlace'],
+    ['an addition that does not fit', add, { type: 'add', meld: 1, cards: ['9H.2'] }, 'cannotPlace'],
+    ['an addition of a card not held', add, { type: 'add', meld: 2, cards: ['9H.1'] }, 'notInHand'],
+    ['an addition of no cards', add, { type: 'add', meld: 2, cards: [] }, 'cannotPlace'],
+    ['the scripted addition', add, { type: 'add', meld: 2, cards: ['9H.2'] }, null],
+    ['a throw before the fire card is used', add, { type: 'discard', card: 'QC.1' }, 'wrongPhase'],
+    [
+      'an addition that fits, before opening',
+      unopened,
+      { type: 'add', meld: 1, cards: ['KC.2'] },
+      'cannotPlace',
+    ],
+    ['a move after the end', points.length - 1, { type: 'draw', from: 'stock' }, 'wrongPhase'],
+  ])('refuses or takes %s', (_, at, move, refusal) => {
+    expect(at).toBeGreaterThanOrEqual(0);
+    expect(handScript.refusal(points[at]!, move)).toBe(refusal);
+  });
+
+  it('refuses a lay of seat 1, which holds no meld', () => {
+    const hand = points[unopened]!.hands[1]!;
+    expect(exactMelds(parse(hand.slice(0, 3)))).toBeUndefined();
+    expect(handScript.refusal(points[unopened]!, { type: 'meld', melds: [hand.slice(0, 3)] })).toBe(
+      'cannotPlace',
+    );
+  });
+});
+
+describe('a Hand match on the stand-in', () => {
+  let s: Standin;
+  const clients: SupabaseClient[] = [];
+  const ids: string[] = [];
+
+  beforeAll(async () => {
+    s = await startStandin();
+    for (const name of ['Salma', 'Omar', 'Lina']) {
+      const user = s.createUser({
+        email: `${name.toLowerCase()}@example.com`,
+        password: 'Secret123',
+        confirmed: true,
+      });
+      const id = String(user.id);
+      s.update('profiles', { id }, { display_name: name });
+      ids.push(id);
+      clients.push(await signedInClient(s, id));
+    }
+  });
+
+  afterAll(async () => {
+    await Promise.all(clients.map((c) => closeClient(c)));
+    await s.stop();
+  });
+
+  /** One action of the match function: its reply when accepted, else the refusal's code. */
+  async function act(user: number, body: Json): Promise<Json> {
+    const { data, error } = await clients[user]!.functions.invoke('zuzi-action', {
+      body,
+      headers: { 'x-region': 'eu-north-1' },
+    });
+    if (error) {
+      const context = (error as { context?: Response }).context;
+      return { ok: false, error: ((await context?.json()) as Json | undefined)?.error };
+    }
+    return data as Json;
+  }
+
+  let moveId = 0;
+  const move = (
+    user: number,
+    matchId: string,
+    version: number,
+    m: Json,
+    clientMoveId = `m${(moveId += 1)}`,
+  ) => act(user, { action: 'move', matchId, expectedVersion: version, move: m, clientMoveId });
+
+  async function viewAs(user: number, matchId: string): Promise<Json> {
+    const { data, error } = await clients[user]!.rpc('get_zuzi_view', { p_match_id: matchId });
+    if (error) throw new Error(error.message);
+    return data as Json;
+  }
+  const handOf = (view: Json) => ((view.me as Json).view as Json | undefined)?.hand as string[] | undefined;
+
+  it('plays to the end with only the seat on turn, its scripted moves and each hand seen by its player only', async () => {
+    const roomId = openScriptedTable(s, { gameId: 'hand_duo', hostId: ids[0]!, players: ids.slice(0, 2) });
+    const matchId = (await act(0, { action: 'start', roomId })).matchId as string;
+    expect(matchId).toEqual(expect.any(String));
+    const { data: watched } = await clients[2]!.rpc('zuzi_spectate', { p_room_id: roomId });
+    expect(watched).toEqual({ matchId });
+
+    let view = (await act(0, { action: 'tick', matchId })).view as Json;
+    expect(view).toMatchObject({ gameId: 'hand_duo', status: 'playing', turnSeat: 0 });
+    expect(view.seats).toHaveLength(2);
+    const startVersion = view.version as number;
+
+    const refusals: [number, Json, string][] = [
+      [1, { type: 'draw', from: 'stock' }, 'NOT_YOUR_TURN'],
+      [2, { type: 'draw', from: 'stock' }, 'NOT_YOUR_SEAT'],
+      [0, { type: 'discard', card: 'QC.1' }, 'wrongPhase'],
+      [0, { type: 'draw', from: 'fire' }, 'cannotPlace'],
+    ];
+    for (const [user, m, code] of refusals) {
+      expect(await move(user, matchId, view.version as number, m), code).toEqual({ ok: false, error: code });
+    }
+    expect(await move(0, matchId, (view.version as number) - 1, { type: 'draw', from: 'stock' })).toEqual({
+      ok: false,
+      error: 'VERSION_CONFLICT',
+    });
+
+    // A move sent twice under one id is applied once and answered alike.
+    const first = await move(0, matchId, view.version as number, { type: 'draw', from: 'stock' }, 'resent');
+    const again = await move(0, matchId, view.version as number, { type: 'draw', from: 'stock' }, 'resent');
+    expect(first.ok).toBe(true);
+    expect(again).toEqual(first);
+    view = first.view as Json;
+    expect((view.state as Json).moveCount).toBe(1);
+    expect((await viewAs(1, matchId)).version).toBe(view.version);
+
+    while (view.status === 'playing') {
+      const point = points[(view.state as Json).moveCount as number]!;
+      const seat = view.turnSeat as number;
+      const [mine, theirs, watcher] = await Promise.all([
+        viewAs(seat, matchId),
+        viewAs(1 - seat, matchId),
+        viewAs(2, matchId),
+      ]);
+      expect(handOf(mine)).toEqual(point.hands[seat]);
+      expect(handOf(theirs)).toEqual(point.hands[1 - seat]);
+      expect(handOf(mine)!.some((c) => handOf(theirs)!.includes(c))).toBe(false);
+      expect(watcher.me).toEqual({ role: 'spectator' });
+      // Only the seat on turn is told whether it may take the fire.
+      expect(((theirs.me as Json).view as Json).canTakeFire).toBeUndefined();
+      expect(((mine.me as Json).view as Json).canTakeFire).toBe(point.choices.canTakeFire);
+
+      const reply = await move(seat, matchId, view.version as number, point.expected!);
+      expect(reply.ok, JSON.stringify(point.expected)).toBe(true);
+      view = reply.view as Json;
+    }
+    expect(view.status).toBe('finished');
+    expect(view.state).toMatchObject({ lastDeal: { winner: 0 }, winningSeats: [0], ranking: [0, 1] });
+    // One version per move, and none for a refused one.
+    expect(view.version).toBe(startVersion + points.length - 1);
+  });
+});
