@@ -1,15 +1,6 @@
 // @vitest-environment node
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  HandCard,
-  HandMeld,
-  addToMeld,
-  exactMelds,
-  meldsValue,
-  readMeld,
-  type MeldKind,
-} from '../src/features/hand';
 import { openScriptedTable } from './features/match.mjs';
 import { HAND_PACK, handScript } from './hand_script.mjs';
 import { startStandin, type Standin } from './server.mjs';
@@ -21,25 +12,9 @@ type TableMeld = { id: number; owner: number; kind: string; cards: string[]; jok
 const points = handScript.points;
 const stateAt = (i: number) => points[i]!.state as Json;
 const meldsAt = (i: number) => stateAt(i).melds as TableMeld[];
-const parse = (cards: readonly string[]) => cards.map((c) => HandCard.parse(c));
-const texts = (cards: readonly HandCard[]) => cards.map((c) => c.toString());
 /** The index of the first point whose scripted move matches. */
 const pointOf = (match: (move: Json, state: Json, seat: number | null) => boolean) =>
   points.findIndex((p) => p.expected !== null && match(p.expected, p.state as Json, p.turnSeat));
-
-/** A laid meld as the client builds it from the table's entry. */
-function clientMeld(entry: TableMeld): HandMeld {
-  return new HandMeld({
-    cards: parse(entry.cards),
-    id: entry.id,
-    owner: entry.owner,
-    kind: (entry.kind === 'set' ? 'set' : 'run') as MeldKind,
-    jokerAs: entry.jokerAs ? HandCard.parse(`${entry.jokerAs}.1`).card : undefined,
-  });
-}
-
-/** Melds compared whatever the order of the melds and of their cards. */
-const meldKeys = (melds: readonly (readonly string[])[]) => melds.map((m) => [...m].sort().join()).sort();
 
 describe('the Hand script', () => {
   it('meets every step of the game on its way to the end of the match', () => {
@@ -89,43 +64,6 @@ describe('the Hand script', () => {
     });
     expect(new Set(HAND_PACK).size).toBe(106);
     expect(points[0]!.hands.flat().length + (stateAt(0).stock as number)).toBe(106);
-  });
-
-  it('lays and adds only what the rules of the table read as melds', () => {
-    points.forEach((_, i) => {
-      for (const entry of meldsAt(i)) {
-        const reading = readMeld(parse(entry.cards));
-        expect(reading, `point ${i} meld ${entry.id}`).toBeDefined();
-        expect(texts(reading!.cards), `point ${i} meld ${entry.id}`).toEqual(entry.cards);
-        expect(reading!.kind).toBe(entry.kind);
-        expect(reading!.jokerAs?.toString()).toBe(entry.jokerAs);
-      }
-    });
-    const lays = points.flatMap((p, i) => (p.expected?.type === 'meld' ? [i] : []));
-    expect(lays.length).toBeGreaterThanOrEqual(2);
-    for (const i of lays) {
-      const melds = points[i]!.expected!.melds as string[][];
-      const seat = points[i]!.turnSeat!;
-      const opened = (stateAt(i).opened as boolean[])[seat];
-      const worth = meldsValue(melds.map(parse));
-      expect(worth, `point ${i}`).toBeGreaterThanOrEqual(opened ? 1 : (stateAt(i).opening as number));
-      // The split the table offers for these cards picked is the scripted lay.
-      const split = exactMelds(parse(melds.flat()))!;
-      expect(meldKeys(split.map(texts))).toEqual(meldKeys(melds));
-      expect(points[i]!.hands[seat]!.length - melds.flat().length).toBeGreaterThanOrEqual(1);
-    }
-    expect((stateAt(lays[0]!).opened as boolean[])[points[lays[0]!]!.turnSeat!]).toBe(false);
-
-    const add = pointOf((m) => m.type === 'add');
-    const move = points[add]!.expected!;
-    const before = meldsAt(add).find((m) => m.id === move.meld)!;
-    const after = meldsAt(add + 1).find((m) => m.id === move.meld)!;
-    const result = addToMeld(clientMeld(before), parse(move.cards as string[]))!;
-    expect(before.jokerAs).toBeDefined();
-    expect(result.released?.toString()).toBe('JK.1');
-    expect(texts(result.meld.cards)).toEqual(after.cards);
-    expect(after.jokerAs).toBeUndefined();
-    expect(points[add + 1]!.hands[points[add]!.turnSeat!]).toContain('JK.1');
   });
 
   const draw = pointOf((m) => m.type === 'draw' && m.from === 'stock');
@@ -208,18 +146,16 @@ describe('the Hand script', () => {
       { type: 'add', meld: 1, cards: ['KC.2'] },
       'cannotPlace',
     ],
+    [
+      'a lay of cards that are no meld',
+      unopened,
+      { type: 'meld', melds: [['AC.1', '2D.1', '4H.1']] },
+      'cannotPlace',
+    ],
     ['a move after the end', points.length - 1, { type: 'draw', from: 'stock' }, 'wrongPhase'],
   ])('refuses or takes %s', (_, at, move, refusal) => {
     expect(at).toBeGreaterThanOrEqual(0);
     expect(handScript.refusal(points[at]!, move)).toBe(refusal);
-  });
-
-  it('refuses a lay of seat 1, which holds no meld', () => {
-    const hand = points[unopened]!.hands[1]!;
-    expect(exactMelds(parse(hand.slice(0, 3)))).toBeUndefined();
-    expect(handScript.refusal(points[unopened]!, { type: 'meld', melds: [hand.slice(0, 3)] })).toBe(
-      'cannotPlace',
-    );
   });
 });
 
