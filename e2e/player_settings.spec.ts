@@ -34,8 +34,8 @@ const ENGLISH: Language = {
   deleted: 'Your account has been deleted.',
 };
 
-/** A signed-in returning player, on the settings page reached from the profile. */
-async function openSettings(page: Page, standin: Standin, lang: Language, tag: string) {
+/** A returning player signed in, on the profile menu reached from the home header. */
+async function openProfileMenu(page: Page, standin: Standin, tag: string) {
   const email = standin.uniqueEmail(tag);
   const id = await standin.createPlayer(email, PASSWORD, COMPLETE_PROFILE);
   await page.goto('/');
@@ -43,15 +43,27 @@ async function openSettings(page: Page, standin: Standin, lang: Language, tag: s
   await page.getByTestId('sign-in-email').fill(email);
   await page.getByTestId('sign-in-password').fill(PASSWORD);
   await page.getByTestId('sign-in-submit').click();
-  await reachSettings(page);
-  await expect(page.locator('html')).toHaveAttribute('dir', lang.dir);
+  await reachProfileMenu(page);
   return { email, id };
 }
 
-async function reachSettings(page: Page) {
+/** A signed-in returning player, on the settings page reached from the profile. */
+async function openSettings(page: Page, standin: Standin, lang: Language, tag: string) {
+  const player = await openProfileMenu(page, standin, tag);
+  await page.getByTestId('me-settings').click();
+  await expect(page.getByTestId('player-settings')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', lang.dir);
+  return player;
+}
+
+async function reachProfileMenu(page: Page) {
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('header-avatar').click();
   await expect(page.getByTestId('my-profile-menu')).toBeVisible();
+}
+
+async function reachSettings(page: Page) {
+  await reachProfileMenu(page);
   await page.getByTestId('me-settings').click();
   await expect(page.getByTestId('player-settings')).toBeVisible();
 }
@@ -116,6 +128,30 @@ test.describe('settings', () => {
     await page.getByTestId('change-current').fill(PASSWORD);
     await page.getByTestId('change-save').click();
     await expect(page.getByText(ENGLISH.tooMany)).toBeVisible();
+  });
+
+  test('the profile details show the badges and the gift wall of a player who has some', async ({
+    page,
+    standin,
+  }) => {
+    const giver = await standin.createPlayer(standin.uniqueEmail('giver'), PASSWORD, {
+      ...COMPLETE_PROFILE,
+      display_name: 'Giver',
+    });
+    const { id } = await openProfileMenu(page, standin, 'gifted');
+    await standin.control.insert(
+      'gift_sends',
+      Array.from({ length: 10 }, () => ({ sender_id: giver, recipient_id: id, gift_id: 'rose' })),
+    );
+    await page.getByTestId('me-details').click();
+    await expect(page.getByTestId('profile-details')).toBeVisible();
+    await expect(page.getByTestId('badges-section-title')).toContainText('Badges (1/');
+    await expect(page.getByTestId('badge-loved')).toHaveAttribute('data-earned', 'true');
+    await expect(page.getByTestId('badge-first_win')).toContainText('0/1');
+    await expect(page.getByTestId('gift-wall-title')).toHaveText('Gifts (10)');
+    await expect(page.getByTestId('gift-count-rose')).toHaveText('×10');
+    await expect(page.getByTestId('gift-wall-latest').getByTestId('social-avatar')).toHaveCount(10);
+    await expect(page.getByText('The badges you earn show here.')).toHaveCount(0);
   });
 
   test('a Google-only account has no "Change password"', async ({ page, standin }) => {

@@ -126,3 +126,14 @@ describe('the header and the King challenge', () => {
       expect(screen.getByTestId('king-challenge-card')).toHaveTextContent('7 days as King, free0 of 1 done');
   });
 });
+
+describe('the rewards pages of the profile menu', () => {
+  it.each([
+    ['me-badges', 'badges-section', 'Badges (0/0)'],
+    ['me-gifts', 'gift-wall', 'Gifts (0)'],
+  ])('%s opens its section for the player, empty offline', async (key, section, title) => {
+    await show(testPlayer('u1'));
+    await act(async () => screen.getByTestId(key).click());
+    expect(await screen.findByTestId(`${section}-title`)).toHaveTextContent(title);
+  });
+});

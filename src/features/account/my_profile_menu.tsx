@@ -27,6 +27,7 @@ import {
   statusOf,
   type RoyalLook as Look,
 } from '../royal';
+import { BadgesSection, GiftWall } from '../rewards';
 import { AvatarFrame, PlayerRing, openShop } from '../shop';
 import { FriendsScreen, friendsProvider, socialPlusProvider, type PlayerExtras } from '../social';
 import { ArtIcon } from '../../core/widgets/art_icon';
@@ -374,13 +375,25 @@ export function MyProfileMenu({ player, onDetails }: MyProfileMenuProps) {
             key: 'me-badges',
             icon: 'military_tech',
             label: w.badges,
-            onTap: () => void page(w.badges, <ComingSoonScreen title={w.badges} icon="military_tech" />),
+            onTap: () =>
+              void page(
+                w.badges,
+                <div className="me-page-body">
+                  <BadgesSection userId={player.id} showAll />
+                </div>,
+              ),
           },
           {
             key: 'me-gifts',
             icon: 'redeem',
             label: w.gifts,
-            onTap: () => void page(w.gifts, <ComingSoonScreen title={w.gifts} icon="redeem" />),
+            onTap: () =>
+              void page(
+                w.gifts,
+                <div className="me-page-body">
+                  <GiftWall userId={player.id} />
+                </div>,
+              ),
           },
           {
             key: 'me-covers',

@@ -3,17 +3,24 @@ import { describe, expect, it } from 'vitest';
 import { pageRoute } from '../../core/nav';
 import { createAppStore, override } from '../../core/store';
 import { playerBackendProvider } from '../player';
+import { rewardsBackendProvider } from '../rewards';
 import { socialPlusProvider } from '../social';
+import { FakeRewardsBackend, testBadge } from '../../test/fake_rewards_backend';
 import { FakePlayerBackend, testPlayer, testUser } from '../../test/fake_player_backend';
 import { FakeSocialPlus, testExtras } from '../../test/fake_social_plus';
 import { renderInApp } from '../../test/render_in_app';
 import { ProfileDetailsScreen } from './profile_details_screen';
 
-async function openDetails(fields: Parameters<typeof testPlayer>[1], plus: FakeSocialPlus | null) {
+async function openDetails(
+  fields: Parameters<typeof testPlayer>[1],
+  plus: FakeSocialPlus | null,
+  rewards: FakeRewardsBackend | null = null,
+) {
   const backend = new FakePlayerBackend({ user: testUser('u1'), players: [testPlayer('u1', fields)] });
   const store = createAppStore([
     override(playerBackendProvider, backend),
     ...(plus ? [override(socialPlusProvider, plus)] : []),
+    ...(rewards ? [override(rewardsBackendProvider, rewards)] : []),
   ]);
   const app = renderInApp(<div />, { store });
   await act(async () => {
@@ -40,5 +47,27 @@ describe('the profile details page', () => {
     expect(await screen.findByTestId('profile-extras-visitors')).toHaveTextContent('403Visitors');
     expect(screen.getByTestId('profile-extras-followers')).toHaveTextContent('5Followers');
     expect(plus.extrasAsked).toEqual(['u1']);
+  });
+
+  it('locks the badges and the gifts, and offers no gift yet, without a rewards backend', async () => {
+    await openDetails({}, null);
+    expect(await screen.findByText('The badges you earn show here.')).toBeInTheDocument();
+    expect(screen.getByText('The gifts you receive show here.')).toBeInTheDocument();
+    expect(screen.getByText('Send a gift')).toBeInTheDocument();
+    expect(screen.queryByTestId('badges-section')).toBeNull();
+    expect(screen.queryByTestId('gift-wall')).toBeNull();
+  });
+
+  it('shows every badge and the gift wall of the player with a rewards backend', async () => {
+    const rewards = new FakeRewardsBackend();
+    rewards.badgesOf.set('u1', [testBadge('first_win', 1), testBadge('loved', 2, 10)]);
+    rewards.gifts.set('u1', { total: 4, items: [{ giftId: 'rose', count: 4 }], recent: [] });
+    await openDetails({}, null, rewards);
+    expect(await screen.findByTestId('badges-section-title')).toHaveTextContent('Badges (1/2)');
+    expect(screen.getByTestId('badge-loved')).toHaveTextContent('2/10');
+    expect(screen.getByTestId('gift-count-rose')).toHaveTextContent('×4');
+    expect(screen.queryByText('The badges you earn show here.')).toBeNull();
+    expect(screen.queryByText('Send a gift')).toBeNull();
+    expect(rewards.callsOf('badges')).toEqual([['u1']]);
   });
 });

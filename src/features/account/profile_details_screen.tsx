@@ -10,7 +10,7 @@ import { BackArrow } from '../../core/widgets/back_arrow';
 import { Icon } from '../../core/widgets/icon';
 import { useMounted } from '../../core/widgets/use_mounted';
 import { levelProgress, PlayerAvatar, playerSessionProvider, ProgressStrings, type Player } from '../player';
-import { rewardsBackendProvider } from '../rewards';
+import { BadgesSection, GiftWall, rewardsBackendProvider } from '../rewards';
 import { VipBadge } from '../royal';
 import { AvatarFrame, PlayerRing, openShop, shopBackendProvider } from '../shop';
 import { ProfileExtras, ProfileHero, WealthBadge } from '../social';
@@ -201,8 +201,17 @@ function ProfileBody({ player }: { player: Player }) {
       ) : (
         <OutlineGoldButton label={t.collection} icon="inventory_2" badge={t.soon} onPressed={null} />
       )}
-      <LockedSection title={t.badges} icon="military_tech" text={t.badgesText} soon={t.soon} />
-      <LockedSection title={t.gifts} icon="redeem" text={t.giftsText} soon={t.soon} />
+      {rewards !== null ? (
+        <>
+          <BadgesSection userId={player.id} showAll />
+          <GiftWall userId={player.id} />
+        </>
+      ) : (
+        <>
+          <LockedSection title={t.badges} icon="military_tech" text={t.badgesText} soon={t.soon} />
+          <LockedSection title={t.gifts} icon="redeem" text={t.giftsText} soon={t.soon} />
+        </>
+      )}
     </div>
   );
 }

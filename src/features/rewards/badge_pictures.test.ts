@@ -26,16 +26,23 @@ describe('BadgePictures.apply', () => {
     expect(BadgePictures.pictureOf(entry.id)).toBe(expected);
   });
 
-  it('keeps server texts only when a name is present, empty how-tos when absent', () => {
+  it('keeps server texts only when a name is present, one name for both, empty how-tos when absent', () => {
     BadgePictures.apply(
       [
         { id: 'x', en: 'Victor' },
         { id: 'y', v: 3 },
+        { id: 'z', ar: 'بطل', hEn: 'Win # matches' },
       ],
       resolve,
     );
-    expect(BadgePictures.textsOf('x')).toEqual({ nameAr: '', nameEn: 'Victor', howAr: '', howEn: '' });
+    expect(BadgePictures.textsOf('x')).toEqual({ nameAr: 'Victor', nameEn: 'Victor', howAr: '', howEn: '' });
     expect(BadgePictures.textsOf('y')).toBeNull();
+    expect(BadgePictures.textsOf('z')).toEqual({
+      nameAr: 'بطل',
+      nameEn: 'بطل',
+      howAr: '',
+      howEn: 'Win # matches',
+    });
   });
 
   it.each([null, 'badges', { id: 'a' }, 42])('ignores a value that is not a list: %j', (value) => {

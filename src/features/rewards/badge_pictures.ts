@@ -30,7 +30,10 @@ export const BadgePictures = {
       if (url) pictures.set(id, url);
       if ('ar' in e || 'en' in e) {
         const text = (k: string) => (typeof e[k] === 'string' ? (e[k] as string) : '');
-        texts.set(id, { nameAr: text('ar'), nameEn: text('en'), howAr: text('hAr'), howEn: text('hEn') });
+        // One name given stands for both: an English-only badge reads the same in Arabic.
+        const ar = text('ar') || text('en');
+        const en = text('en') || text('ar');
+        texts.set(id, { nameAr: ar, nameEn: en, howAr: text('hAr'), howEn: text('hEn') });
       }
     }
   },

@@ -1,4 +1,22 @@
 // The rewards feature's public surface: other features and the app import only from here.
 export { BadgePictures, type PictureResolver } from './badge_pictures';
-export { SupabaseRewardsBackend, rewardsBackendProvider, type RewardsBackend } from './rewards_backend';
+export {
+  REWARDS_TIMEOUT_MS,
+  SupabaseRewardsBackend,
+  giftsVersionProvider,
+  playerBadgesProvider,
+  receivedGiftsProvider,
+  rewardsBackendProvider,
+  type RewardsBackend,
+} from './rewards_backend';
+export { RewardsException, type RewardsFailure } from './rewards_exception';
+export {
+  emptyReceivedGifts,
+  type PlayerBadge,
+  type ReceivedGift,
+  type ReceivedGifts,
+} from './rewards_models';
+export { RewardsStrings } from './rewards_strings';
+export { BadgeLooks, badgeLook, giftEmoji, giftName, type BadgeLook } from './gift_looks';
+export { BadgeMedal, BadgesSection, GiftIcon, GiftWall, RewardsCard } from './profile_rewards';
 export { dailyRewardProvider, showDailyRewardSheet, type DailyRewardState } from './daily_reward';

@@ -1,17 +1,84 @@
 import { atom } from 'jotai';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { AsyncValue } from '../../core/async/async_value';
+import { streamOfPromise } from '../../core/async/stream';
+import { streamAtomFamily } from '../../core/async/stream_atom';
 import { RequestIds } from '../../core/network/request_ids';
+import { callBackend } from '../../core/supabase/call_backend';
+import { notificationsProvider } from '../social';
+import { RewardsException } from './rewards_exception';
+import {
+  emptyReceivedGifts,
+  playerBadgesFromJson,
+  receivedGiftsFromJson,
+  type PlayerBadge,
+  type ReceivedGifts,
+} from './rewards_models';
 
-/** Gifts, daily rewards, badges and medals. Its operations arrive with the feature. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface RewardsBackend {}
+/** Rewards calls wait this long before they count as offline. */
+export const REWARDS_TIMEOUT_MS = 30_000;
+
+/** Gifts, daily rewards, badges and medals; every call fails with `RewardsException`. */
+export interface RewardsBackend {
+  /** The gifts a player received (remote procedure "player_gifts"). */
+  receivedGifts(userId: string): Promise<ReceivedGifts>;
+  /** A player's badges in the backend's order (remote procedure "player_badges"). */
+  badges(userId: string): Promise<readonly PlayerBadge[]>;
+}
 
 export class SupabaseRewardsBackend implements RewardsBackend {
   /** Its own idempotency ids for the writes that move coins or create things. */
   readonly requestIds = new RequestIds(600_000, () => Date.now());
 
   constructor(readonly client: SupabaseClient) {}
+
+  /** The decoded reply of a procedure; failures as `RewardsException`. */
+  private async _rpc(name: string, params?: Record<string, unknown>): Promise<unknown> {
+    return (
+      await callBackend(this.client.rpc(name, params), { ms: REWARDS_TIMEOUT_MS, map: RewardsException.from })
+    ).data;
+  }
+
+  async receivedGifts(userId: string): Promise<ReceivedGifts> {
+    return receivedGiftsFromJson(await this._rpc('player_gifts', { p_user: userId }));
+  }
+
+  async badges(userId: string): Promise<readonly PlayerBadge[]> {
+    return playerBadgesFromJson(await this._rpc('player_badges', { p_user: userId }));
+  }
 }
 
 /** Null offline or until start-up installs the implementation. */
 export const rewardsBackendProvider = atom<RewardsBackend | null>(null);
+
+const versionAtom = atom(0);
+/** Bumped after every gift sent from this app, so every gift wall and badge list on screen reads again. */
+export const giftsVersionProvider = atom(
+  (get) => get(versionAtom),
+  (get, set) => set(versionAtom, get(versionAtom) + 1),
+);
+
+/** The ids of the gift notifications in the feed: it changes when a gift arrives. */
+const giftSignalProvider = atom((get) =>
+  (AsyncValue.valueOf(get(notificationsProvider)) ?? [])
+    .filter((n) => n.kind === 'giftReceived')
+    .map((n) => n.id)
+    .join(','),
+);
+
+/** The gifts a player received, while a view reads them (`useFamilyMember`); none offline. */
+export const receivedGiftsProvider = streamAtomFamily((userId: string, get) => {
+  get(giftsVersionProvider);
+  get(giftSignalProvider);
+  const backend = get(rewardsBackendProvider);
+  if (!backend) return AsyncValue.data(emptyReceivedGifts);
+  return streamOfPromise(() => backend.receivedGifts(userId));
+});
+
+/** A player's badges, while a view reads them; none offline. */
+export const playerBadgesProvider = streamAtomFamily((userId: string, get) => {
+  get(giftsVersionProvider);
+  const backend = get(rewardsBackendProvider);
+  if (!backend) return AsyncValue.data<readonly PlayerBadge[]>([]);
+  return streamOfPromise(() => backend.badges(userId));
+});

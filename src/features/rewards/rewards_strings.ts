@@ -1,0 +1,123 @@
+import { byLang } from '../../core/l10n/by_lang';
+import type { RewardsFailure } from './rewards_exception';
+
+const FAILURES: Readonly<Record<RewardsFailure, { ar: string; en: string; fr: string; de: string }>> = {
+  alreadyClaimed: {
+    ar: 'استلمت مكافأة اليوم.',
+    en: 'Already claimed today.',
+    fr: 'Déjà récupéré aujourd’hui.',
+    de: 'Heute schon abgeholt.',
+  },
+  notEnough: {
+    ar: 'رصيدك لا يكفي.',
+    en: 'Not enough coins.',
+    fr: 'Pas assez de pièces.',
+    de: 'Nicht genug Münzen.',
+  },
+  rateLimited: {
+    ar: 'وصلت حد الهدايا اليوم.',
+    en: 'Daily gift limit reached.',
+    fr: 'Limite de cadeaux du jour atteinte.',
+    de: 'Tägliches Geschenklimit erreicht.',
+  },
+  giftNotFound: {
+    ar: 'هذه الهدية غير متاحة.',
+    en: 'This gift is not available.',
+    fr: 'Ce cadeau n’est pas disponible.',
+    de: 'Dieses Geschenk ist nicht verfügbar.',
+  },
+  playerNotAvailable: {
+    ar: 'لا يمكن إرسال هدية لهذا اللاعب.',
+    en: 'You cannot send this player a gift.',
+    fr: 'Tu ne peux pas envoyer de cadeau à ce joueur.',
+    de: 'Du kannst diesem Spieler kein Geschenk senden.',
+  },
+  cannotTargetSelf: {
+    ar: 'لا يمكن إرسال هدية لهذا اللاعب.',
+    en: 'You cannot send this player a gift.',
+    fr: 'Tu ne peux pas envoyer de cadeau à ce joueur.',
+    de: 'Du kannst diesem Spieler kein Geschenk senden.',
+  },
+  frozen: {
+    ar: 'عملاتك موقوفة. راسل الدعم.',
+    en: 'Your coins are frozen. Contact support.',
+    fr: 'Tes pièces sont gelées. Contacte le support.',
+    de: 'Deine Münzen sind eingefroren. Kontaktiere den Support.',
+  },
+  accountRequired: {
+    ar: 'سجّل الدخول بحسابك أولاً.',
+    en: 'Sign in with your account first.',
+    fr: 'Connecte-toi d’abord à ton compte.',
+    de: 'Melde dich zuerst mit deinem Konto an.',
+  },
+  roomClosed: {
+    ar: 'الغرفة مغلقة الآن.',
+    en: 'The room is closed now.',
+    fr: 'Le groupe est fermé.',
+    de: 'Die Gruppe ist jetzt geschlossen.',
+  },
+  notInRoom: {
+    ar: 'هذا الشخص ليس في الغرفة الآن.',
+    en: 'This person is not in the room now.',
+    fr: 'Cette personne n’est plus dans le groupe.',
+    de: 'Diese Person ist nicht mehr in der Gruppe.',
+  },
+  roundRule: {
+    ar: 'أثناء الجولة الدعم لصاحب الغرفة فقط، وهو لا يدعم أحدًا.',
+    en: 'During a round, support goes to the room’s owner only, and the owner supports no one.',
+    fr: 'Pendant une manche, le soutien va uniquement au propriétaire, qui ne soutient personne.',
+    de: 'Während einer Runde geht die Unterstützung nur an den Besitzer, und er unterstützt niemanden.',
+  },
+  offline: {
+    ar: 'تعذّر الاتصال. حاول مرة أخرى.',
+    en: 'No connection. Try again.',
+    fr: 'Pas de connexion. Réessaie.',
+    de: 'Keine Verbindung. Versuch es nochmal.',
+  },
+  unknown: {
+    ar: 'حدث خطأ. حاول مرة أخرى.',
+    en: 'Something went wrong. Try again.',
+    fr: 'Un problème est survenu. Réessaie.',
+    de: 'Etwas ist schiefgelaufen. Versuch es nochmal.',
+  },
+};
+
+/** The texts of gifts and badges in the app language. */
+export class RewardsStrings {
+  constructor(readonly lang: string) {}
+
+  static of(lang: string): RewardsStrings {
+    return new RewardsStrings(lang);
+  }
+
+  private t(ar: string, en: string, fr: string, de: string): string {
+    return byLang(this.lang, { ar, en, fr, de });
+  }
+
+  /** Gift wall title; `total` in plain digits. */
+  gifts(total: number): string {
+    return this.t(`الهدايا (${total})`, `Gifts (${total})`, `Cadeaux (${total})`, `Geschenke (${total})`);
+  }
+
+  get noGifts(): string {
+    return this.t('لا هدايا بعد.', 'No gifts yet.', 'Pas encore de cadeaux.', 'Noch keine Geschenke.');
+  }
+
+  get latest(): string {
+    return this.t('آخر من أهدى', 'Latest from', 'Derniers cadeaux de', 'Zuletzt beschenkt von');
+  }
+
+  /** Badges title; plain digits. */
+  badges(earned: number, total: number): string {
+    const n = `(${earned}/${total})`;
+    return this.t(`الأوسمة ${n}`, `Badges ${n}`, `Badges ${n}`, `Abzeichen ${n}`);
+  }
+
+  get noBadges(): string {
+    return this.t('لا أوسمة بعد.', 'No badges yet.', 'Pas encore de badges.', 'Noch keine Abzeichen.');
+  }
+
+  error(failure: RewardsFailure): string {
+    return byLang(this.lang, FAILURES[failure]);
+  }
+}
