@@ -20,6 +20,7 @@ describe('RewardsException.from', () => {
     ['a malformed reply', new FormatException('bad'), 'unknown'],
     ['a lost connection', new TypeError('Failed to fetch'), 'offline'],
     ['something thrown that is not an error', 'boom', 'unknown'],
+    ['a refusal named like an object key', db('P0001', 'toString'), 'unknown'],
   ])('%s', (_, error, failure) => {
     const e = RewardsException.from(error);
     expect(e.failure).toBe(failure);
@@ -29,5 +30,6 @@ describe('RewardsException.from', () => {
   it('returns a rewards exception unchanged', () => {
     const e = new RewardsException('rateLimited');
     expect(RewardsException.from(e)).toBe(e);
+    expect(String(e)).toBe('RewardsException(rateLimited, null)');
   });
 });

@@ -1,10 +1,4 @@
-import {
-  BackendTimeout,
-  causeText,
-  classifyBackendError,
-  isProgrammingFault,
-  isServerOrDeadlock,
-} from '../../core/supabase/backend_error';
+import { failureMapper, FeatureException } from '../../core/supabase/backend_error';
 
 /** Why a rewards call failed. */
 export type RewardsFailure =
@@ -23,52 +17,32 @@ export type RewardsFailure =
   | 'unknown';
 
 // The server's own refusals, compared whole and case-sensitively.
-const SERVER_CODES: Readonly<Record<string, RewardsFailure>> = {
-  ALREADY_CLAIMED: 'alreadyClaimed',
-  COINS_NOT_ENOUGH: 'notEnough',
-  RATE_LIMITED: 'rateLimited',
-  GIFT_NOT_FOUND: 'giftNotFound',
-  PLAYER_NOT_AVAILABLE: 'playerNotAvailable',
-  CANNOT_TARGET_SELF: 'cannotTargetSelf',
-  COINS_FROZEN: 'frozen',
-  CHAT_CLOSED: 'roomClosed',
-  NOT_IN_CHAT: 'notInRoom',
-  PK_OWNER_NO_GIFT: 'roundRule',
-  PK_GIFT_OWNER_ONLY: 'roundRule',
-  ACCOUNT_REQUIRED: 'accountRequired',
-  NOT_AUTHENTICATED: 'accountRequired',
-  PROFILE_INCOMPLETE: 'accountRequired',
-};
+const rewardsFailureOf = failureMapper<RewardsFailure>({
+  refusals: [
+    ['ALREADY_CLAIMED', 'alreadyClaimed'],
+    ['COINS_NOT_ENOUGH', 'notEnough'],
+    ['RATE_LIMITED', 'rateLimited'],
+    ['GIFT_NOT_FOUND', 'giftNotFound'],
+    ['PLAYER_NOT_AVAILABLE', 'playerNotAvailable'],
+    ['CANNOT_TARGET_SELF', 'cannotTargetSelf'],
+    ['COINS_FROZEN', 'frozen'],
+    ['CHAT_CLOSED', 'roomClosed'],
+    ['NOT_IN_CHAT', 'notInRoom'],
+    [['PK_OWNER_NO_GIFT', 'PK_GIFT_OWNER_ONLY'], 'roundRule'],
+    [['ACCOUNT_REQUIRED', 'NOT_AUTHENTICATED', 'PROFILE_INCOMPLETE'], 'accountRequired'],
+  ],
+  offline: 'offline',
+  unknown: 'unknown',
+});
 
-/** The one error of the rewards calls. */
-export class RewardsException extends Error {
-  constructor(
-    readonly failure: RewardsFailure,
-    override readonly cause: unknown = null,
-  ) {
-    super(`RewardsException(${failure}, ${causeText(cause)})`);
-    this.name = 'RewardsException';
-  }
-
-  override toString(): string {
-    return this.message;
+/** The one error of the rewards calls; its text keeps the cause's. */
+export class RewardsException extends FeatureException<RewardsFailure> {
+  constructor(failure: RewardsFailure, cause: unknown = null) {
+    super('RewardsException', failure, cause);
   }
 
   static from(error: unknown): RewardsException {
     if (error instanceof RewardsException) return error;
-    if (error instanceof BackendTimeout) return new RewardsException('offline', error);
-    const c = classifyBackendError(error);
-    switch (c.kind) {
-      case 'database':
-        if (c.code === 'P0001') return new RewardsException(SERVER_CODES[c.message] ?? 'unknown', error);
-        return new RewardsException(isServerOrDeadlock(c.code) ? 'offline' : 'unknown', error);
-      case 'format':
-        return new RewardsException('unknown', error);
-      case 'offline':
-        return new RewardsException('offline', error);
-      default:
-        // A fault of the program is not a network problem; anything else the client threw is.
-        return new RewardsException(isProgrammingFault(error) ? 'unknown' : 'offline', error);
-    }
+    return new RewardsException(rewardsFailureOf(error), error);
   }
 }
