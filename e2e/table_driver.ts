@@ -195,9 +195,14 @@ export function uidOf(call: { headers: Record<string, string> }): string | null 
   return (JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { sub?: string }).sub ?? null;
 }
 
-/** The calls of one procedure that reached the stand-in as the user, with the time each arrived. */
-export async function callsAs(standin: Standin, name: string, userId: string): Promise<number[]> {
-  const calls = (await standin.control.calls({ service: 'rpc', name })) as {
+/** The calls of one procedure or edge function that reached the stand-in as the user, as times of arrival. */
+export async function callsAs(
+  standin: Standin,
+  name: string,
+  userId: string,
+  service: 'rpc' | 'functions' = 'rpc',
+): Promise<number[]> {
+  const calls = (await standin.control.calls({ service, name })) as {
     headers: Record<string, string>;
     at: number;
   }[];
