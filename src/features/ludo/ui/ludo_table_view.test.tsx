@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isolate } from '../../../core/l10n/bidi';
+import { AppSound } from '../../../core/sound/app_sound';
 import { LocalizationScope } from '../../../core/l10n/localization_scope';
 import type { AppLanguage } from '../../../l10n/app_localizations';
 import { ZuziTableView } from '../../zuzi';
@@ -217,6 +218,94 @@ describe('the pool and the tokens', () => {
     expect(screen.queryByTestId('ludo-token-0-1')).toBeNull();
     expect(screen.getByTestId('ludo-token-0-2')).toBeInTheDocument();
     expect(screen.getByTestId('ludo-token-0-3')).toBeInTheDocument();
+  });
+});
+
+describe('with reduced motion', () => {
+  /** The platform's answer to the reduced-motion query. */
+  function motion(reduced: boolean) {
+    vi.stubGlobal(
+      'matchMedia',
+      vi.fn((q: string) => ({
+        matches: reduced && q === '(prefers-reduced-motion: reduce)',
+        addEventListener: () => {},
+        removeEventListener: () => {},
+      })),
+    );
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  const faces = () =>
+    screen.getAllByTestId('ludo-cube-face').map((f) => `${f.dataset.value} ${f.style.transform}`);
+
+  /** The die's faces as a new roll of mine comes in, and once the tumble is over. */
+  function rollFrames(reduced: boolean) {
+    motion(reduced);
+    let clock = NOW;
+    const { rerender, unmount } = table(viewOf({ phase: 'roll', moveCount: 1 }), 'en', {
+      clock: () => clock,
+    });
+    rerender(
+      viewOf({ phase: 'move', pool: [5], legal: [], moveCount: 2, lastRoll: { seat: 0, value: 5, n: 1 } }),
+    );
+    const first = faces();
+    clock += 900;
+    act(() => vi.advanceTimersByTime(900));
+    const rest = faces();
+    unmount();
+    return { first, rest };
+  }
+
+  it('shows a new roll at rest at once, as the tumble ends with full motion', () => {
+    const full = rollFrames(false);
+    const reduced = rollFrames(true);
+    expect(full.first).not.toEqual(full.rest);
+    expect(reduced.first).toEqual(reduced.rest);
+    expect(reduced.rest).toEqual(full.rest);
+    // The rolled five in front, drawn last.
+    expect(reduced.first.at(-1)).toMatch(/^5 /);
+  });
+
+  /** The other player's token stepping five cells on: its places along the way and where it ends. */
+  function walk(reduced: boolean) {
+    motion(reduced);
+    const sounds: AppSound[] = [];
+    const tokens = (at: number) => [
+      [-1, -1, -1, -1],
+      [-1, -1, at, -1],
+    ];
+    const { rerender, unmount } = table(viewOf({ tokens: tokens(10), moveCount: 1 }, { turnSeat: 1 }), 'en', {
+      onSound: (sound) => sounds.push(sound),
+    });
+    rerender(
+      viewOf(
+        {
+          tokens: tokens(15),
+          moveCount: 2,
+          lastStep: { seat: 1, token: 2, from: 10, to: 15, die: 5, captured: [] },
+        },
+        { turnSeat: 0 },
+      ),
+    );
+    const token = () => screen.getByTestId('ludo-token-1-2');
+    const places = [token().style.left];
+    for (let i = 0; i < 6; i++) {
+      act(() => vi.advanceTimersByTime(150));
+      places.push(token().style.left);
+    }
+    const end = { left: token().style.left, top: token().style.top, transition: token().style.transition };
+    unmount();
+    return { places, end, steps: sounds.filter((s) => s === AppSound.ludoStep).length };
+  }
+
+  it('walks a step cell by cell to the same place, without sliding between the cells', () => {
+    const full = walk(false);
+    const reduced = walk(true);
+    expect(reduced.steps).toBe(5);
+    expect(reduced.places).toEqual(full.places);
+    expect({ ...reduced.end, transition: '' }).toEqual({ ...full.end, transition: '' });
+    expect(full.end.transition).toContain('380ms');
+    expect(reduced.end.transition).not.toMatch(/[1-9]\d*ms/);
   });
 });
 
