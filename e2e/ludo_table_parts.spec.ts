@@ -145,6 +145,12 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.getByTestId('ludo-token-1-1')).toHaveAttribute('data-highlighted', 'true');
     await expect(page.getByTestId('ludo-token-0-1')).toHaveAttribute('data-highlighted', 'false');
     await expect(page.getByTestId('ludo-status')).toHaveText(lang === 'ar' ? 'اختر حجراً' : 'Pick a token');
+    // My die rests on the five I rolled, in colour, and waits for no roll.
+    await expect(page.getByTestId('ludo-roll')).toHaveAttribute('data-ready', 'false');
+    const cube = page.getByTestId('ludo-roll').getByTestId('ludo-cube');
+    await expect(cube).toHaveAttribute('data-value', '5');
+    await expect(cube.getByTestId('ludo-cube-face').last()).toHaveAttribute('data-value', '5');
+    await expect(cube.locator('[data-testid="ludo-cube-face"][data-grey="true"]')).toHaveCount(0);
     const yellow = await yardPixel(page, 12, 12, 1);
     expect(yellow.red).toBeGreaterThan(yellow.blue + 80);
   });
@@ -160,24 +166,82 @@ for (const lang of ['ar', 'en'] as const) {
 }
 
 test.describe('the board without its pictures', () => {
-  test('falls back to drawn wood and drawn dice when the pictures cannot be had', async ({
-    page,
-  }, testInfo) => {
-    await page.route('**/assets/ludo/*.webp', (route) => route.abort());
-    await open(page, 'en', SIZES[1], 'seat=1&die=value');
-    await testInfo.attach('ludo-drawn-wood', { body: await page.screenshot(), contentType: 'image/png' });
-    await expect(page.getByTestId('ludo-die-drawn')).toHaveCount(2);
-    await expect(page.getByTestId('ludo-die-drawn').first().getByTestId('ludo-pip')).toHaveCount(6);
-    const yellow = await yardPixel(page, 12, 12, 1);
-    expect(yellow.red).toBeGreaterThan(yellow.blue + 80);
-  });
+  for (const lang of ['ar', 'en'] as const) {
+    test(`falls back to drawn wood and drawn dice when the pictures cannot be had in ${lang}`, async ({
+      page,
+    }, testInfo) => {
+      await page.route('**/assets/ludo/*.webp', (route) => route.abort());
+      await open(page, lang, SIZES[1], 'seat=1&die=value');
+      await testInfo.attach(`ludo-drawn-wood-${lang}`, {
+        body: await page.screenshot(),
+        contentType: 'image/png',
+      });
+      await expect(page.getByTestId('ludo-board-paint')).toHaveAttribute('data-photos-ready', 'false');
+      await expect(page.getByTestId('ludo-die-drawn')).toHaveCount(2);
+      await expect(page.getByTestId('ludo-die-drawn').first().getByTestId('ludo-pip')).toHaveCount(6);
+      // The drawn yards keep their colours, and the two nobody plays are greyed as on the photos.
+      const yellow = await yardPixel(page, 12, 12, 1);
+      const red = await yardPixel(page, 3, 3, 1);
+      expect(yellow.red).toBeGreaterThan(yellow.blue + 80);
+      expect(spread(await yardPixel(page, 3, 12, 1))).toBeLessThan(spread(red) / 2);
+      expect(spread(await yardPixel(page, 12, 3, 1))).toBeLessThan(spread(red) / 2);
+    });
+  }
 
   test('shows the wood photos and the die pictures when they load', async ({ page }) => {
     await open(page, 'en', SIZES[1], 'seat=1&die=value');
+    await expect(page.getByTestId('ludo-board-paint')).toHaveAttribute('data-photos-ready', 'true');
     const loaded = await page
       .getByTestId('ludo-die-face-6')
       .evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0);
     expect(loaded).toBe(true);
     await expect(page.getByTestId('ludo-die-drawn')).toHaveCount(0);
+  });
+});
+
+test.describe('reduced motion', () => {
+  /**
+   * The other player's roll of a five and its token's walk of five cells on the benchmark's scene, on the paused
+   * page clock: the die's faces as the roll arrives and once the die has settled, and where the token ends.
+   */
+  async function watchRoll(page: Page) {
+    await open(page, 'en', SIZES[1], 'seat=0&scene=walk');
+    const slot = page.getByTestId('ludo-die-slot-1');
+    const token = page.getByTestId('ludo-token-1-2');
+    const faces = () =>
+      slot
+        .getByTestId('ludo-cube-face')
+        .evaluateAll((all) => all.map((f) => `${f.dataset['value']} ${(f as HTMLElement).style.transform}`));
+    const start = await token.boundingBox();
+    await page.clock.runFor(2000);
+    await expect(slot).toHaveAttribute('data-rolling', 'true');
+    const rolled = await faces();
+    // The die settles after 0.8 s, then the token steps one cell each 0.15 s; the next roll comes at 4 s.
+    await page.clock.runFor(1700);
+    await expect(slot).toHaveAttribute('data-rolling', 'false');
+    const transition = await token.evaluate((t) => getComputedStyle(t).transitionDuration);
+    // Any slide between the cells has played out before the token is measured.
+    await expect.poll(() => token.evaluate((t) => t.getAnimations().length)).toBe(0);
+    return { start, rolled, rest: await faces(), end: await token.boundingBox(), transition };
+  }
+
+  test('the die shows its roll at rest at once and the token walks to where it walks with full motion', async ({
+    page,
+    browser,
+  }, testInfo) => {
+    const full = await watchRoll(page);
+    const context = await browser.newContext({ baseURL: testInfo.project.use.baseURL, viewport: SIZES[1] });
+    const reducedPage = await context.newPage();
+    await reducedPage.emulateMedia({ reducedMotion: 'reduce' });
+    const reduced = await watchRoll(reducedPage);
+    await context.close();
+
+    expect(full.rolled).not.toEqual(full.rest);
+    expect(reduced.rolled).toEqual(full.rest);
+    expect(reduced.rest).toEqual(full.rest);
+    expect(full.end).not.toEqual(full.start);
+    expect(reduced.end).toEqual(full.end);
+    expect(full.transition).not.toMatch(/^0s(, 0s)*$/);
+    expect(reduced.transition).toMatch(/^0s(, 0s)*$/);
   });
 });

@@ -55,6 +55,7 @@ export function LudoBoardCanvas({ look }: { readonly look: LudoBoardLook }) {
         data-testid="ludo-board-paint"
         data-quarter-turns={look.quarterTurns}
         data-active-colours={look.activeColours.join(',')}
+        data-photos-ready={look.photosReady ? 'true' : 'false'}
         aria-hidden="true"
         style={{
           position: 'absolute',

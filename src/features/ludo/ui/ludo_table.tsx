@@ -185,6 +185,7 @@ function DieSlot({ seat, mine, snapshot, clock, strings, onRoll }: BarProps) {
   return (
     <div
       data-testid={`ludo-die-slot-${seat}`}
+      data-rolling={rolling && onTurn ? 'true' : 'false'}
       style={{
         width: size,
         height: size,
