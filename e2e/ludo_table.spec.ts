@@ -38,6 +38,7 @@ interface LudoView extends Omit<DriverView, 'state'> {
     readonly moveCount?: number;
     readonly lastRoll?: { seat: number; value: number; n: number; lostTurn: boolean };
     readonly lastStep?: LudoStep;
+    readonly homeCounts?: number[];
   };
 }
 
@@ -278,7 +279,12 @@ test.describe('the Ludo table against the stand-in', () => {
       await page.bringToFront();
       await expect(page.getByTestId('zuzi-results-screen')).toBeVisible({ timeout: 15_000 });
       await expect(page.getByTestId('ludo-table')).toHaveCount(0);
+      // Each seat's points are its tokens home, the winner's all four.
+      for (const [seat, home] of (end.state.homeCounts ?? []).entries()) {
+        await expect(page.getByTestId(`zuzi-result-${seat}`)).toContainText(String(home));
+      }
     }
+    expect(end.state.homeCounts).toContain(4);
     expect(seen).toEqual({
       steps: 7,
       captures: 1,

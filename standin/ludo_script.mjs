@@ -102,6 +102,8 @@ function buildLudoScript() {
           legalDice,
           moveCount,
           homeCounts: homeCounts(),
+          // The results screen reads each seat's points from the state's totals, as for every game.
+          totals: homeCounts(),
           ...(lastRoll ? { lastRoll } : {}),
           ...(lastStep ? { lastStep } : {}),
         }),
