@@ -1,90 +1,72 @@
-import { byLang, type LangTexts } from '../../core/l10n/by_lang';
+import { byLang, textsByLang, type LangTexts } from '../../core/l10n/by_lang';
+
+const TEXTS = {
+  title: {
+    ar: 'شروط الخدمة',
+    en: 'Terms of service',
+    fr: 'Conditions d’utilisation',
+    de: 'Nutzungsbedingungen',
+  },
+  privacy: {
+    ar: 'سياسة الخصوصية',
+    en: 'Privacy policy',
+    fr: 'Politique de confidentialité',
+    de: 'Datenschutzerklärung',
+  },
+  intro: {
+    ar: 'قبل أن تبدأ، اقرأ شروط الخدمة وسياسة الخصوصية ووافق عليها. أهم ما فيها:',
+    en: 'Before you start, read and accept the terms of service and the privacy policy. In short:',
+    fr: 'Avant de commencer, lisez et acceptez les conditions d’utilisation et la politique de confidentialité. En bref :',
+    de: 'Bevor du startest, lies und akzeptiere die Nutzungsbedingungen und die Datenschutzerklärung. Kurz gesagt:',
+  },
+  readTerms: {
+    ar: 'اقرأ شروط الخدمة',
+    en: 'Read the terms of service',
+    fr: 'Lire les conditions',
+    de: 'Bedingungen lesen',
+  },
+  readPrivacy: {
+    ar: 'اقرأ سياسة الخصوصية',
+    en: 'Read the privacy policy',
+    fr: 'Lire la politique de confidentialité',
+    de: 'Datenschutzerklärung lesen',
+  },
+  agree: {
+    ar: 'قرأت شروط الخدمة وسياسة الخصوصية وأوافق عليهما',
+    en: 'I have read and accept the terms of service and the privacy policy',
+    fr: 'J’ai lu et j’accepte les conditions d’utilisation et la politique de confidentialité',
+    de: 'Ich habe die Nutzungsbedingungen und die Datenschutzerklärung gelesen und akzeptiere sie',
+  },
+  accept: {
+    ar: 'أوافق وأتابع',
+    en: 'Accept and continue',
+    fr: 'Accepter et continuer',
+    de: 'Akzeptieren und weiter',
+  },
+  failed: {
+    ar: 'لم يُحفظ، حاول مرة أخرى',
+    en: 'Not saved, try again',
+    fr: 'Non enregistré, réessayez',
+    de: 'Nicht gespeichert, bitte erneut',
+  },
+} satisfies Record<string, LangTexts>;
 
 /** The texts of the terms of service and the privacy policy in one language. */
-export class TermsWords {
-  constructor(readonly lang: string) {}
-
-  static of(lang: string): TermsWords {
-    return new TermsWords(lang);
-  }
-
-  get title(): string {
-    return byLang(this.lang, {
-      ar: 'شروط الخدمة',
-      en: 'Terms of service',
-      fr: 'Conditions d’utilisation',
-      de: 'Nutzungsbedingungen',
-    });
-  }
-
-  get privacy(): string {
-    return byLang(this.lang, {
-      ar: 'سياسة الخصوصية',
-      en: 'Privacy policy',
-      fr: 'Politique de confidentialité',
-      de: 'Datenschutzerklärung',
-    });
-  }
-
-  get intro(): string {
-    return byLang(this.lang, {
-      ar: 'قبل أن تبدأ، اقرأ شروط الخدمة وسياسة الخصوصية ووافق عليها. أهم ما فيها:',
-      en: 'Before you start, read and accept the terms of service and the privacy policy. In short:',
-      fr: 'Avant de commencer, lisez et acceptez les conditions d’utilisation et la politique de confidentialité. En bref :',
-      de: 'Bevor du startest, lies und akzeptiere die Nutzungsbedingungen und die Datenschutzerklärung. Kurz gesagt:',
-    });
-  }
-
-  get readTerms(): string {
-    return byLang(this.lang, {
-      ar: 'اقرأ شروط الخدمة',
-      en: 'Read the terms of service',
-      fr: 'Lire les conditions',
-      de: 'Bedingungen lesen',
-    });
-  }
-
-  get readPrivacy(): string {
-    return byLang(this.lang, {
-      ar: 'اقرأ سياسة الخصوصية',
-      en: 'Read the privacy policy',
-      fr: 'Lire la politique de confidentialité',
-      de: 'Datenschutzerklärung lesen',
-    });
-  }
-
-  get agree(): string {
-    return byLang(this.lang, {
-      ar: 'قرأت شروط الخدمة وسياسة الخصوصية وأوافق عليهما',
-      en: 'I have read and accept the terms of service and the privacy policy',
-      fr: 'J’ai lu et j’accepte les conditions d’utilisation et la politique de confidentialité',
-      de: 'Ich habe die Nutzungsbedingungen und die Datenschutzerklärung gelesen und akzeptiere sie',
-    });
-  }
-
-  get accept(): string {
-    return byLang(this.lang, {
-      ar: 'أوافق وأتابع',
-      en: 'Accept and continue',
-      fr: 'Accepter et continuer',
-      de: 'Akzeptieren und weiter',
-    });
-  }
-
-  get failed(): string {
-    return byLang(this.lang, {
-      ar: 'لم يُحفظ، حاول مرة أخرى',
-      en: 'Not saved, try again',
-      fr: 'Non enregistré, réessayez',
-      de: 'Nicht gespeichert, bitte erneut',
-    });
-  }
-
+export type TermsWords = Readonly<Record<keyof typeof TEXTS, string>> & {
+  readonly lang: string;
   /** The rules in short, in the order the terms give them. */
-  get rules(): readonly string[] {
-    return byLang<readonly string[]>(this.lang, RULES);
-  }
-}
+  readonly rules: readonly string[];
+};
+
+export const TermsWords = {
+  of(lang: string): TermsWords {
+    return {
+      ...textsByLang(lang, TEXTS),
+      lang,
+      rules: byLang<readonly string[]>(lang, RULES),
+    };
+  },
+};
 
 const RULES: LangTexts<readonly string[]> = {
   ar: [
