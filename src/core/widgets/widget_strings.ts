@@ -1,23 +1,15 @@
-import { byLang } from '../l10n/by_lang';
+import { textsByLang, type LangTexts } from '../l10n/by_lang';
+
+const TEXTS = {
+  back: { ar: 'رجوع', en: 'Back', fr: 'Retour', de: 'Zurück' },
+  busy: { ar: 'جارٍ التنفيذ…', en: 'Working…', fr: 'En cours…', de: 'Wird ausgeführt …' },
+} satisfies Record<string, LangTexts>;
 
 /** The few texts the shared widgets say themselves, in one app language. */
-export class WidgetStrings {
-  private constructor(readonly lang: string) {}
+export type WidgetStrings = Readonly<Record<keyof typeof TEXTS, string>>;
 
-  static of(lang: string): WidgetStrings {
-    return new WidgetStrings(lang);
-  }
-
-  get back(): string {
-    return byLang(this.lang, { ar: 'رجوع', en: 'Back', fr: 'Retour', de: 'Zurück' });
-  }
-
-  get busy(): string {
-    return byLang(this.lang, {
-      ar: 'جارٍ التنفيذ…',
-      en: 'Working…',
-      fr: 'En cours…',
-      de: 'Wird ausgeführt …',
-    });
-  }
-}
+export const WidgetStrings = {
+  of(lang: string): WidgetStrings {
+    return textsByLang(lang, TEXTS);
+  },
+};

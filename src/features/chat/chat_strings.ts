@@ -1,15 +1,15 @@
-import { byLang } from '../../core/l10n/by_lang';
+import { textsByLang, type LangTexts } from '../../core/l10n/by_lang';
+
+const TEXTS = {
+  /** The rooms tab and its page. */
+  tab: { ar: 'الغرف', en: 'Rooms', fr: 'Salons', de: 'Räume' },
+} satisfies Record<string, LangTexts>;
 
 /** The chat-room texts in one app language. */
-export class ChatStrings {
-  constructor(readonly lang: string) {}
+export type ChatStrings = Readonly<Record<keyof typeof TEXTS, string>>;
 
-  static of(lang: string): ChatStrings {
-    return new ChatStrings(lang);
-  }
-
-  /** The rooms tab and its page. */
-  get tab(): string {
-    return byLang(this.lang, { ar: 'الغرف', en: 'Rooms', fr: 'Salons', de: 'Räume' });
-  }
-}
+export const ChatStrings = {
+  of(lang: string): ChatStrings {
+    return textsByLang(lang, TEXTS);
+  },
+};

@@ -1,14 +1,14 @@
-import { byLang } from '../../core/l10n/by_lang';
+import { textsByLang, type LangTexts } from '../../core/l10n/by_lang';
+
+const TEXTS = {
+  clubs: { ar: 'الأندية', en: 'Clubs', fr: 'Clubs', de: 'Clubs' },
+} satisfies Record<string, LangTexts>;
 
 /** The clubs texts in one app language. */
-export class ClubStrings {
-  constructor(readonly lang: string) {}
+export type ClubStrings = Readonly<Record<keyof typeof TEXTS, string>>;
 
-  static of(lang: string): ClubStrings {
-    return new ClubStrings(lang);
-  }
-
-  get clubs(): string {
-    return byLang(this.lang, { ar: 'الأندية', en: 'Clubs', fr: 'Clubs', de: 'Clubs' });
-  }
-}
+export const ClubStrings = {
+  of(lang: string): ClubStrings {
+    return textsByLang(lang, TEXTS);
+  },
+};

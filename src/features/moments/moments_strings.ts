@@ -1,24 +1,21 @@
-import { byLang } from '../../core/l10n/by_lang';
+import { textsByLang, type LangTexts } from '../../core/l10n/by_lang';
+
+const TEXTS = {
+  title: { ar: 'اللحظات', en: 'Moments', fr: 'Moments', de: 'Momente' },
+  /** Shown while the service has switched moments off. */
+  paused: {
+    ar: 'اللحظات متوقفة الآن.',
+    en: 'Moments are off for now.',
+    fr: 'Moments désactivés.',
+    de: 'Momente aus.',
+  },
+} satisfies Record<string, LangTexts>;
 
 /** The moments texts in one app language. */
-export class MomentsStrings {
-  constructor(readonly lang: string) {}
+export type MomentsStrings = Readonly<Record<keyof typeof TEXTS, string>>;
 
-  static of(lang: string): MomentsStrings {
-    return new MomentsStrings(lang);
-  }
-
-  get title(): string {
-    return byLang(this.lang, { ar: 'اللحظات', en: 'Moments', fr: 'Moments', de: 'Momente' });
-  }
-
-  /** Shown while the service has switched moments off. */
-  get paused(): string {
-    return byLang(this.lang, {
-      ar: 'اللحظات متوقفة الآن.',
-      en: 'Moments are off for now.',
-      fr: 'Moments désactivés.',
-      de: 'Momente aus.',
-    });
-  }
-}
+export const MomentsStrings = {
+  of(lang: string): MomentsStrings {
+    return textsByLang(lang, TEXTS);
+  },
+};

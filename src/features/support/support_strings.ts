@@ -1,37 +1,26 @@
-import { byLang } from '../../core/l10n/by_lang';
+import { textsByLang, type LangTexts } from '../../core/l10n/by_lang';
+
+const TEXTS = {
+  title: { ar: 'الدعم والمساعدة', en: 'Help and support', fr: 'Aide et support', de: 'Hilfe und Support' },
+  entry: {
+    ar: 'تواصل مع الدعم',
+    en: 'Contact support',
+    fr: 'Contacter le support',
+    de: 'Support kontaktieren',
+  },
+  entryHint: {
+    ar: 'شكوى أو مشكلة أو اقتراح، ويصلك الرد هنا',
+    en: 'A complaint, a problem or an idea; the reply comes here',
+    fr: 'Une plainte, un problème ou une idée ; la réponse arrive ici',
+    de: 'Eine Beschwerde, ein Problem oder eine Idee; die Antwort kommt hierher',
+  },
+} satisfies Record<string, LangTexts>;
 
 /** The support texts other features show in one app language. */
-export class SupportStrings {
-  constructor(readonly lang: string) {}
+export type SupportStrings = Readonly<Record<keyof typeof TEXTS, string>>;
 
-  static of(lang: string): SupportStrings {
-    return new SupportStrings(lang);
-  }
-
-  get title(): string {
-    return byLang(this.lang, {
-      ar: 'الدعم والمساعدة',
-      en: 'Help and support',
-      fr: 'Aide et support',
-      de: 'Hilfe und Support',
-    });
-  }
-
-  get entry(): string {
-    return byLang(this.lang, {
-      ar: 'تواصل مع الدعم',
-      en: 'Contact support',
-      fr: 'Contacter le support',
-      de: 'Support kontaktieren',
-    });
-  }
-
-  get entryHint(): string {
-    return byLang(this.lang, {
-      ar: 'شكوى أو مشكلة أو اقتراح، ويصلك الرد هنا',
-      en: 'A complaint, a problem or an idea; the reply comes here',
-      fr: 'Une plainte, un problème ou une idée ; la réponse arrive ici',
-      de: 'Eine Beschwerde, ein Problem oder eine Idee; die Antwort kommt hierher',
-    });
-  }
-}
+export const SupportStrings = {
+  of(lang: string): SupportStrings {
+    return textsByLang(lang, TEXTS);
+  },
+};
