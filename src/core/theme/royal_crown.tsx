@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { assetUrl } from '../config/assets';
 import { withOpacity } from './color';
+import { imageMask } from './image_mask';
 import { usePictureFailure } from './picture_failure';
 import { RoyalColors } from './royal_colors';
 
@@ -56,14 +57,7 @@ export function RoyalCrown({ width, shine = 0 }: RoyalCrownProps) {
             ...fill,
             backgroundImage: `linear-gradient(${SHINE_ANGLE}deg, ${withOpacity('#FFFFFF', 0)} ${pct(stops[0])}, ${withOpacity(RoyalColors.cream, 0.6)} ${pct(stops[1])}, ${withOpacity('#FFFFFF', 0)} ${pct(stops[2])})`,
             // The crown itself is the mask, so the band lights the gold and never the space around it.
-            maskImage: `url("${src}")`,
-            maskSize: 'contain',
-            maskPosition: 'center',
-            maskRepeat: 'no-repeat',
-            WebkitMaskImage: `url("${src}")`,
-            WebkitMaskSize: 'contain',
-            WebkitMaskPosition: 'center',
-            WebkitMaskRepeat: 'no-repeat',
+            ...imageMask(src),
             pointerEvents: 'none',
           }}
         />

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { assetUrl } from '../config/assets';
 import { useAppLang } from '../l10n/localization_scope';
 import { withOpacity } from './color';
+import { imageMask } from './image_mask';
 import { usePictureFailure } from './picture_failure';
 import { RoyalColors } from './royal_colors';
 
@@ -57,14 +58,7 @@ export function RoyalWordmark({ width, stacked = false, label }: RoyalWordmarkPr
               style={{
                 ...fill,
                 backgroundColor: withOpacity(RoyalColors.shine, 0.4),
-                maskImage: `url("${src}")`,
-                maskSize: 'contain',
-                maskPosition: 'center',
-                maskRepeat: 'no-repeat',
-                WebkitMaskImage: `url("${src}")`,
-                WebkitMaskSize: 'contain',
-                WebkitMaskPosition: 'center',
-                WebkitMaskRepeat: 'no-repeat',
+                ...imageMask(src),
               }}
             />
           </div>
