@@ -134,7 +134,8 @@ describe('in a browser', () => {
     const lifecycle = browser();
     const seen = record(lifecycle);
     lifecycle.reset();
-    window.dispatchEvent(new Event('blur'));
+    for (const type of ['visibilitychange', 'freeze', 'resume']) document.dispatchEvent(new Event(type));
+    for (const type of ['focus', 'blur', 'pagehide', 'pageshow']) window.dispatchEvent(new Event(type));
     expect(seen).toEqual([]);
   });
 });

@@ -48,21 +48,19 @@ export class BrowserLifecycleSource implements LifecycleSource {
 
     const d = this.doc;
     const w = this.win;
-    d.addEventListener('visibilitychange', onVisibility);
-    d.addEventListener('freeze', onFreeze);
-    d.addEventListener('resume', onResume);
-    w.addEventListener('focus', onFocus);
-    w.addEventListener('blur', onBlur);
-    w.addEventListener('pagehide', onPageHide);
-    w.addEventListener('pageshow', onPageShow);
+    // One list for both, so the teardown removes exactly what was added.
+    const listeners: ReadonlyArray<readonly [EventTarget, string, (e: Event) => void]> = [
+      [d, 'visibilitychange', onVisibility],
+      [d, 'freeze', onFreeze],
+      [d, 'resume', onResume],
+      [w, 'focus', onFocus],
+      [w, 'blur', onBlur],
+      [w, 'pagehide', onPageHide],
+      [w, 'pageshow', onPageShow],
+    ];
+    for (const [target, type, listener] of listeners) target.addEventListener(type, listener);
     return () => {
-      d.removeEventListener('visibilitychange', onVisibility);
-      d.removeEventListener('freeze', onFreeze);
-      d.removeEventListener('resume', onResume);
-      w.removeEventListener('focus', onFocus);
-      w.removeEventListener('blur', onBlur);
-      w.removeEventListener('pagehide', onPageHide);
-      w.removeEventListener('pageshow', onPageShow);
+      for (const [target, type, listener] of listeners) target.removeEventListener(type, listener);
     };
   }
 }
