@@ -34,9 +34,23 @@ export interface DriverView {
   readonly me: {
     role: string;
     seat?: number;
-    view?: { hand: string[]; legalCards: string[]; contractChoices: string[]; doublableCards: string[] };
+    view?: HandChoices;
   };
 }
+
+/** The private part of a table view: the hand and what its player may choose from now. */
+export interface HandChoices {
+  readonly hand: string[];
+  readonly legalCards: string[];
+  readonly contractChoices: string[];
+  readonly doublableCards: string[];
+  readonly legalBids: number[];
+  readonly trumpChoices: string[];
+  readonly canPass: boolean;
+}
+
+/** One game's way of making the offered move on the device; resolves with the card played, or null. */
+export type TurnMove = (page: Page, hand: HandChoices) => Promise<string | null>;
 
 function tableCode(): string {
   return Array.from({ length: 6 }, () => CODE_LETTERS[Math.floor(Math.random() * CODE_LETTERS.length)]).join(
@@ -151,33 +165,42 @@ export async function matchOfRoom(standin: Standin, roomId: string): Promise<str
   return matchId!;
 }
 
+/** Plays a card of the hand: a double tap on it. */
+export async function playCard(page: Page, card: string): Promise<string> {
+  // The fan lays each card over the one before it: its start edge is what shows of every card.
+  await page.getByTestId(`hand-${card}`).dblclick({ position: { x: 6, y: 30 } });
+  return card;
+}
+
+/** The Zuzi move the script accepts: the contract offered first, the doubling as offered, else the first legal card. */
+export const zuziMove: TurnMove = async (page, hand) => {
+  if (hand.contractChoices.length > 0) {
+    await page.getByTestId(`zuzi-contract-${hand.contractChoices[0]}`).click();
+    return null;
+  }
+  if (hand.doublableCards.length > 0) {
+    await page.getByTestId('zuzi-double-yes').click();
+    return null;
+  }
+  return playCard(page, hand.legalCards[0]!);
+};
+
 /**
- * Plays the turn seat's move through its device, as the script accepts it: the contract offered first, the
- * doubling as offered, else the first legal card (a double tap plays it). Resolves with the view it played on.
+ * Plays the turn seat's move through its device, the game's way (Zuzi's unless told). Resolves with the view it
+ * played on.
  */
 export async function playTurn(
   standin: Standin,
   devices: readonly SeatedDevice[],
   matchId: string,
+  move: TurnMove = zuziMove,
 ): Promise<{ device: SeatedDevice; view: DriverView; card: string | null }> {
   const someone = devices[0]!.player;
   const table = await viewOf(standin, someone, matchId);
   const device = devices.find((d) => d.seat === table.turnSeat);
   if (!device) throw new Error(`no device plays seat ${table.turnSeat}`);
   const view = await viewOf(standin, device.player, matchId);
-  const hand = view.me.view!;
-  const page = device.page;
-  if (hand.contractChoices.length > 0) {
-    await page.getByTestId(`zuzi-contract-${hand.contractChoices[0]}`).click();
-    return { device, view, card: null };
-  }
-  if (hand.doublableCards.length > 0) {
-    await page.getByTestId('zuzi-double-yes').click();
-    return { device, view, card: null };
-  }
-  const card = hand.legalCards[0]!;
-  // The fan lays each card over the one before it: its start edge is what shows of every card.
-  await page.getByTestId(`hand-${card}`).dblclick({ position: { x: 6, y: 30 } });
+  const card = await move(device.page, view.me.view!);
   return { device, view, card };
 }
 
