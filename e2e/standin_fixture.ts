@@ -100,6 +100,22 @@ export class Standin {
     return text ? (JSON.parse(text) as unknown) : null;
   }
 
+  /** Calls an edge function as the user, as the app would with that user's session: its status and answer. */
+  async functionAs(userId: string, name: string, body: unknown): Promise<{ status: number; body: unknown }> {
+    const session = await this.control.session(userId);
+    const answer = await fetch(`${this.url}/functions/v1/${name}`, {
+      method: 'POST',
+      headers: {
+        apikey: await this.anonKey(),
+        authorization: `Bearer ${session.access_token}`,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify(body),
+    });
+    const text = await answer.text();
+    return { status: answer.status, body: text ? (JSON.parse(text) as unknown) : null };
+  }
+
   private async anonKey(): Promise<string> {
     if (this.#anonKey === null) {
       const answer = await fetch(`${this.url}/__standin/info`, {
