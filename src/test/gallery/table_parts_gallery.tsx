@@ -5,6 +5,7 @@ import { ZuziHand, ZuziPersona, ZuziSeatPanel, type ZuziSeatView } from '../../f
 import '../../core/theme/app_theme.css';
 import { CardBodyGallery } from './card_body_gallery';
 import { CardTableGallery } from './card_table_gallery';
+import { HandGallery } from './hand_gallery';
 import { LudoGallery } from './ludo_gallery';
 import { TableMenuGallery } from './table_menu_gallery';
 
@@ -111,7 +112,7 @@ function Gallery() {
   );
 }
 
-// ?part=ludo shows the Ludo table, ?part=looks and ?part=panels the card table's looks and choice
+// ?part=ludo shows the Ludo table, ?part=hand the Hand table (hand_gallery.tsx), ?part=looks and ?part=panels the card table's looks and choice
 // panels (card_table_gallery.tsx), ?part=body&game=zuzi|tarneeb|baloot the whole card table body
 // (card_body_gallery.tsx), any other ?part= one of the table's menu parts (table_menu_gallery.tsx).
 function Part({ part }: { readonly part: string | null }) {
@@ -120,6 +121,8 @@ function Part({ part }: { readonly part: string | null }) {
       return <Gallery />;
     case 'ludo':
       return <LudoGallery />;
+    case 'hand':
+      return <HandGallery />;
     case 'looks':
     case 'panels':
       return <CardTableGallery />;

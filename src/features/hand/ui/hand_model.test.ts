@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isolate } from '../../../core/l10n/bidi';
 import { ZuziPersona, ZuziTableView, type ZuziSeatView } from '../../zuzi';
-import { HAND_STATE, handView } from './hand_fixtures';
+import { HAND_STATE, handView } from '../../../test/hand_table_views';
 import {
   changeOf,
   dealLines,
@@ -22,6 +22,7 @@ import { bodySeatName } from '../../zuzi';
 const EN = HandStrings.of('en');
 const NAMES: Record<number, string> = { 0: 'Salma', 1: 'Omar', 2: 'Lina', 3: 'Sami' };
 const name = (seat: number) => NAMES[seat] ?? '';
+const i = isolate;
 
 describe('HandStrings', () => {
   it.each([
@@ -353,21 +354,32 @@ describe('the seats, the score box and the deal card', () => {
       'no keys',
       {},
       0,
-      ['Deal 1/5', 'Us  0', `${isolate('Omar')}  0`, `${isolate('Lina')}  0`, `${isolate('Sami')}  0`],
+      [
+        'Deal 1/5',
+        `Us  ${i('0')}`,
+        `${i('Omar')}  ${i('0')}`,
+        `${i('Lina')}  ${i('0')}`,
+        `${i('Sami')}  ${i('0')}`,
+      ],
     ],
     [
       'deal beyond deals',
-      { deal: 7, deals: 5, players: [0, 1], totals: [3, 9] },
+      { deal: 7, deals: 5, players: [0, 1], totals: [3, -9] },
       1,
-      ['Deal 5/5', `${isolate('Salma')}  3`, 'Us  9'],
+      ['Deal 5/5', `${i('Salma')}  ${i('3')}`, `Us  ${i('-9')}`],
     ],
     [
       'partners, me on 3',
       { partnership: true, totals: [10, 20, 30, 40] },
       3,
-      ['Deal 1/5', 'Us  40', 'Them  10'],
+      ['Deal 1/5', `Us  ${i('40')}`, `Them  ${i('10')}`],
     ],
-    ['partners, me on 0', { partnership: true, totals: [10, 20] }, 0, ['Deal 1/5', 'Us  10', 'Them  20']],
+    [
+      'partners, me on 0',
+      { partnership: true, totals: [10, 20] },
+      0,
+      ['Deal 1/5', `Us  ${i('10')}`, `Them  ${i('20')}`],
+    ],
   ])('score box: %s', (_, state, me, expected) => {
     expect(score(state, me)).toEqual(expected);
   });
@@ -387,32 +399,32 @@ describe('the seats, the score box and the deal card', () => {
       { winner: 1, points: [-5, 12, 0] },
       { players: [0, 1, 2] },
       0,
-      `${isolate('Omar')} Out!`,
-      [`${isolate('Salma')}  -5`, `${isolate('Omar')}  +12`, `${isolate('Lina')}  0`],
+      `${i('Omar')} Out!`,
+      [`${i('Salma')}  ${i('-5')}`, `${i('Omar')}  ${i('+12')}`, `${i('Lina')}  ${i('0')}`],
     ],
     [
       'a full hand, a missing entry shows 0',
       { winner: 0, fullHand: true, points: [30] },
       { players: [0, 1] },
       0,
-      `${isolate('Salma')} Hand!`,
-      [`${isolate('Salma')}  +30`, `${isolate('Omar')}  0`],
+      `${i('Salma')} Hand!`,
+      [`${i('Salma')}  ${i('+30')}`, `${i('Omar')}  ${i('0')}`],
     ],
     [
       'partners, me on 1',
       { winner: 2, points: [40, -10] },
       { partnership: true },
       1,
-      `${isolate('Lina')} Out!`,
-      ['Us  -10', 'Them  +40'],
+      `${i('Lina')} Out!`,
+      [`Us  ${i('-10')}`, `Them  ${i('+40')}`],
     ],
     [
       'partners, me on 2',
       { winner: 2, points: [40, -10] },
       { partnership: true },
       2,
-      `${isolate('Lina')} Out!`,
-      ['Us  +40', 'Them  -10'],
+      `${i('Lina')} Out!`,
+      [`Us  ${i('+40')}`, `Them  ${i('-10')}`],
     ],
   ])('deal card: %s', (_, deal, state, me, title, lines) => {
     expect(card(deal, state, me)).toEqual({ title, lines });

@@ -275,7 +275,9 @@ export function keptPicks(picked: readonly string[], hand: readonly string[]): s
   return picked.filter((text) => inHand.has(text));
 }
 
-const signed = (points: number) => (points >= 1 ? `+${points}` : `${points}`);
+// A number keeps its sign on its own side inside an Arabic line.
+const number = (n: number) => isolate(`${n}`);
+const signed = (points: number) => isolate(points >= 1 ? `+${points}` : `${points}`);
 
 /** The score box: the deal line, then one line per team or per seat. */
 export function scoreLines(
@@ -287,11 +289,13 @@ export function scoreLines(
   const total = (seat: number) => state.totals[seat] ?? 0;
   const round = strings.round(Math.min(state.deal, state.deals), state.deals);
   if (state.partnership) {
-    return [round, `${strings.us}  ${total(me)}`, `${strings.them}  ${total((me + 1) % 4)}`];
+    return [round, `${strings.us}  ${number(total(me))}`, `${strings.them}  ${number(total((me + 1) % 4))}`];
   }
   return [
     round,
-    ...state.players.map((seat) => `${seat === me ? strings.us : isolate(name(seat))}  ${total(seat)}`),
+    ...state.players.map(
+      (seat) => `${seat === me ? strings.us : isolate(name(seat))}  ${number(total(seat))}`,
+    ),
   ];
 }
 

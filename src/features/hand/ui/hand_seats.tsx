@@ -17,6 +17,8 @@ import type { HandStrings } from './hand_strings';
 export const GOLD = '#F2D77A';
 const JOKER_RED = '#B3122E';
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+// The lines of the score box and the deal card keep their two spaces.
+const scoreLine = { ...oneLine, whiteSpace: 'pre' } as const;
 
 /** A four-pointed sparkle, drawn in a 24 × 24 box. */
 function Sparkle({ size }: { size: number }) {
@@ -151,6 +153,8 @@ export function ScoreBox({ args }: { args: SeatsArgs }) {
   return (
     <div
       data-testid="hand-score"
+      // The box sits in the table's left-to-right top row; its lines read in the app's direction.
+      dir={args.lang === 'ar' ? 'rtl' : 'ltr'}
       style={{
         flex: 'none',
         padding: '4px 8px',
@@ -161,7 +165,7 @@ export function ScoreBox({ args }: { args: SeatsArgs }) {
     >
       <div style={{ color: GOLD, fontSize: 11, fontWeight: 700, maxWidth: 96, ...oneLine }}>{round}</div>
       {lines.map((line, i) => (
-        <div key={i} style={{ color: '#FFFFFF', fontSize: 11, maxWidth: 96, ...oneLine }}>
+        <div key={i} style={{ color: '#FFFFFF', fontSize: 11, maxWidth: 96, ...scoreLine }}>
           {line}
         </div>
       ))}
@@ -187,7 +191,7 @@ export function DealCard({ deal, args }: { deal: HandDeal; args: SeatsArgs }) {
     >
       <div style={{ color: GOLD, fontWeight: 800, fontSize: 26 }}>{title}</div>
       {lines.map((line, i) => (
-        <div key={i} style={{ color: '#FFFFFF', fontWeight: 700, fontSize: 16, ...oneLine }}>
+        <div key={i} style={{ color: '#FFFFFF', fontWeight: 700, fontSize: 16, ...scoreLine }}>
           {line}
         </div>
       ))}

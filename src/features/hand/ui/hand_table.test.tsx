@@ -5,7 +5,7 @@ import { LocalizationScope } from '../../../core/l10n/localization_scope';
 import type { AppLanguage } from '../../../l10n/app_localizations';
 import { createAppStore } from '../../../core/store';
 import { isDominoGame } from '../../domino';
-import { HAND_STATE, MY_HAND, PHONE_NOW, handView, type HandFixture } from './hand_fixtures';
+import { HAND_STATE, MY_HAND, PHONE_NOW, handView, type HandFixture } from '../../../test/hand_table_views';
 import { HandTable, isHandGame, type HandTableProps } from './hand_table';
 
 describe('table body game ids', () => {

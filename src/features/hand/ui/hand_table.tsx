@@ -320,6 +320,8 @@ export function HandTable(props: HandTableProps) {
           padding: '6px 0',
           boxSizing: 'border-box',
           background: 'radial-gradient(circle at 50% 40%, #20402F, #08140E)',
+          // The turn ring's canvas reaches past its avatar; in a right-to-left page that would scroll sideways.
+          overflow: 'hidden',
         }}
       >
         <div

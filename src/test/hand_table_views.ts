@@ -1,5 +1,5 @@
-import { ZUZI_SERVER_NOW, zuziPlayingView } from '../../../../standin/zuzi_views.mjs';
-import { ZuziTableView } from '../../zuzi';
+import { ZUZI_SERVER_NOW, zuziPlayingView } from '../../standin/zuzi_views.mjs';
+import { ZuziTableView } from '../features/zuzi';
 
 /** The phone's clock in the fixtures: an hour behind the backend's, so mixing the two clocks shows. */
 export const PHONE_NOW = Date.parse(ZUZI_SERVER_NOW) - 3_600_000;
