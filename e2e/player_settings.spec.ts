@@ -152,6 +152,9 @@ test.describe('settings', () => {
     await expect(page.getByTestId('gift-count-rose')).toHaveText('×10');
     await expect(page.getByTestId('gift-wall-latest').getByTestId('social-avatar')).toHaveCount(10);
     await expect(page.getByText('The badges you earn show here.')).toHaveCount(0);
+    // The showcase lights the same gifts on its own wall and names the giver as the supporter.
+    await expect(page.getByTestId('lux-gift-rose-lit')).toContainText('10');
+    await expect(page.getByTestId(`lux-supporter-${giver}`)).toContainText('Giver');
   });
 
   test('a Google-only account has no "Change password"', async ({ page, standin }) => {

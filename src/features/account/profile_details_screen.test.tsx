@@ -4,7 +4,8 @@ import { pageRoute } from '../../core/nav';
 import { createAppStore, override } from '../../core/store';
 import { playerBackendProvider } from '../player';
 import { rewardsBackendProvider } from '../rewards';
-import { socialPlusProvider } from '../social';
+import { profileShowcaseBackendProvider, socialPlusProvider } from '../social';
+import { FakeProfileShowcase, testShowcase } from '../../test/fake_profile_showcase';
 import { FakeRewardsBackend, testBadge } from '../../test/fake_rewards_backend';
 import { FakePlayerBackend, testPlayer, testUser } from '../../test/fake_player_backend';
 import { FakeSocialPlus, testExtras } from '../../test/fake_social_plus';
@@ -15,12 +16,14 @@ async function openDetails(
   fields: Parameters<typeof testPlayer>[1],
   plus: FakeSocialPlus | null,
   rewards: FakeRewardsBackend | null = null,
+  showcase: FakeProfileShowcase | null = null,
 ) {
   const backend = new FakePlayerBackend({ user: testUser('u1'), players: [testPlayer('u1', fields)] });
   const store = createAppStore([
     override(playerBackendProvider, backend),
     ...(plus ? [override(socialPlusProvider, plus)] : []),
     ...(rewards ? [override(rewardsBackendProvider, rewards)] : []),
+    ...(showcase ? [override(profileShowcaseBackendProvider, showcase)] : []),
   ]);
   const app = renderInApp(<div />, { store });
   await act(async () => {
@@ -69,5 +72,18 @@ describe('the profile details page', () => {
     expect(screen.queryByText('The badges you earn show here.')).toBeNull();
     expect(screen.queryByText('Send a gift')).toBeNull();
     expect(rewards.callsOf('badges')).toEqual([['u1']]);
+  });
+
+  it('places the player’s own showcase after the social panel, with the covers and perks buttons', async () => {
+    const showcase = new FakeProfileShowcase();
+    showcase.showcases.set('u1', testShowcase({ interests: ['cards'] }));
+    await openDetails({}, null, null, showcase);
+    const sections = await screen.findByTestId('profile-showcase');
+    expect(screen.getByTestId('profile-open-covers')).toBeInTheDocument();
+    expect(screen.getByTestId('profile-interest-cards')).toBeInTheDocument();
+    const body = screen.getByTestId('profile-details');
+    const order = [...body.children];
+    expect(order.indexOf(sections)).toBeGreaterThan(order.indexOf(screen.getByTestId('profile-hero')));
+    expect(showcase.callsOf('showcase')).toEqual([['u1']]);
   });
 });

@@ -13,7 +13,7 @@ import { levelProgress, PlayerAvatar, playerSessionProvider, ProgressStrings, ty
 import { BadgesSection, GiftWall, rewardsBackendProvider } from '../rewards';
 import { VipBadge } from '../royal';
 import { AvatarFrame, PlayerRing, openShop, shopBackendProvider } from '../shop';
-import { ProfileExtras, ProfileHero, WealthBadge } from '../social';
+import { ProfileExtras, ProfileHero, ProfileShowcaseSections, WealthBadge } from '../social';
 import { useAccountController } from './account_controller';
 import { CountryLabel } from './form/country_label';
 import { OutlineGoldButton } from './form/outline_gold_button';
@@ -188,6 +188,7 @@ function ProfileBody({ player }: { player: Player }) {
         ))}
       </div>
       <ProfileExtras userId={player.id} own name={player.displayName ?? ''} />
+      <ProfileShowcaseSections userId={player.id} mine />
       {rewards === null && (
         <OutlineGoldButton label={t.sendGift} icon="redeem" badge={t.soon} onPressed={null} />
       )}

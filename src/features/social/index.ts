@@ -3,10 +3,18 @@ export { FriendsScreen } from './friends_screen';
 export { IncomingInviteListener } from './incoming_invite_listener';
 export { ProfileCovers } from './profile_covers';
 export {
+  ProfileShowcase,
+  RelationKind,
   SupabaseProfileShowcase,
+  invalidateShowcase,
   profileShowcaseBackendProvider,
+  showcaseOf,
+  showcaseProvider,
+  type PlayerRelation,
   type ProfileShowcaseBackend,
+  type WallGift,
 } from './profile_showcase';
+export { ProfileShowcaseSections, ShowcaseStrings } from './profile_showcase_sections';
 export {
   SOCIAL_TIMEOUT_MS,
   SupabaseSocialBackend,
@@ -18,7 +26,9 @@ export { PlayerSummary, Relation, type PlayerSummaryKeys } from './social_models
 export { friendsProvider, onlinePlayersProvider } from './social_providers';
 export { SocialAvatar, type SocialAvatarProps } from './widgets/social_widgets';
 export {
+  Friendship,
   SupabaseSocialPlus,
+  cardPlayer,
   playerExtrasFromJson,
   socialPlusProvider,
   type PlayerExtras,

@@ -1,13 +1,240 @@
 import { atom } from 'jotai';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { AsyncValue } from '../../core/async/async_value';
+import { streamOfPromise } from '../../core/async/stream';
+import { streamAtomFamily } from '../../core/async/stream_atom';
+import { FormatException } from '../../core/supabase/backend_error';
+import { callBackend } from '../../core/supabase/call_backend';
+import { isJsonMap, JsonFields, parseIsoMillis } from '../../core/supabase/json_fields';
+import type { AppStore } from '../../core/store';
+import type { PlayerSummary } from './social_models';
+import { cardPlayer, Friendship, SOCIAL_PLUS_TIMEOUT_MS } from './social_plus';
+import { SocialPlusException } from './social_plus_exception';
 
-/** Profile showcase: covers, interests, supporters and the gift wall. Its operations arrive with the feature. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ProfileShowcaseBackend {}
+/** The named bonds between two players, in the order they are offered. */
+export const RELATION_KINDS = ['cp', 'bestFriend', 'brother', 'sister', 'closeFriend', 'dearFriend'] as const;
+export type RelationKind = (typeof RELATION_KINDS)[number];
+
+const KIND_IDS: Readonly<Record<RelationKind, string>> = {
+  cp: 'cp',
+  bestFriend: 'best_friend',
+  brother: 'brother',
+  sister: 'sister',
+  closeFriend: 'close_friend',
+  dearFriend: 'dear_friend',
+};
+
+export const RelationKind = {
+  /** The kind's wire id. */
+  id(kind: RelationKind): string {
+    return KIND_IDS[kind];
+  },
+  /** The kind of a wire id, compared exactly; any other text is a dear friend. */
+  of(text: string): RelationKind {
+    return RELATION_KINDS.find((k) => KIND_IDS[k] === text) ?? 'dearFriend';
+  },
+};
+
+export interface PlayerRelation {
+  readonly id: number;
+  readonly kind: RelationKind;
+  readonly player: PlayerSummary;
+  readonly friendship: Friendship;
+  /** Milliseconds since the epoch, or null. */
+  readonly since: number | null;
+  readonly pending: boolean;
+  readonly askedByMe: boolean;
+}
+
+/** Whole days since the relation began, counting its first day; 0 without a start. */
+export function relationDays(relation: PlayerRelation, now: number): number {
+  if (relation.since === null) return 0;
+  return Math.floor((now - relation.since) / 86_400_000) + 1;
+}
+
+/** One kind of gift on the wall: how many the player received, and who gave it most. */
+export interface WallGift {
+  readonly gift: string;
+  readonly count: number;
+  readonly top: PlayerSummary | null;
+}
+
+export interface Supporter {
+  readonly player: PlayerSummary;
+  readonly total: number;
+}
+
+export interface CpStage {
+  readonly id: string;
+  readonly points: number;
+}
+
+/** The decorated part of a player's profile. */
+export interface ProfileShowcase {
+  readonly on: boolean;
+  readonly cover: string | null;
+  readonly interests: readonly string[];
+  readonly vip: boolean;
+  readonly rings: readonly string[];
+  readonly vehicles: readonly string[];
+  readonly wall: readonly WallGift[];
+  /** The number of gift kinds the wall counts against. */
+  readonly giftKinds: number;
+  readonly supporters: readonly Supporter[];
+  readonly relations: readonly PlayerRelation[];
+  readonly relationsMax: number;
+  readonly cpStages: readonly CpStage[];
+  /** The relation between the signed-in player and this one. */
+  readonly ourRelation: PlayerRelation | null;
+  /** The player's voice room. */
+  readonly room: { readonly id: string; readonly open: boolean } | null;
+}
+
+function elements(f: JsonFields, key: string): JsonFields[] {
+  return f.list(key).map((e, i) => JsonFields.of(e, `${f.what} "${key}"[${i}]`));
+}
+
+function relationFromJson(f: JsonFields): PlayerRelation {
+  const since = f.optText('since');
+  return {
+    id: f.truncated('id'),
+    kind: RelationKind.of(f.optText('kind') ?? ''),
+    player: cardPlayer(f.object('player')),
+    friendship: Friendship.fromJson(f.map['friendship']),
+    since: since === null ? null : parseIsoMillis(since),
+    pending: f.optFlag('pending') ?? false,
+    askedByMe: f.optFlag('askedByMe') ?? false,
+  };
+}
+
+export const ProfileShowcase = {
+  /** Reads the reply of "profile_showcase"; a required key missing or mistyped fails the whole read. */
+  fromJson(value: unknown): ProfileShowcase {
+    const f = JsonFields.of(value, 'profile showcase');
+    const our = f.map['ourRelation'];
+    const room = f.map['room'];
+    let roomValue: ProfileShowcase['room'] = null;
+    if (isJsonMap(room)) {
+      const r = new JsonFields(room, 'profile showcase "room"');
+      roomValue = { id: r.text('id'), open: room['open'] === true };
+    }
+    return {
+      on: f.optFlag('on') ?? true,
+      cover: f.optText('cover'),
+      interests: f.texts('interests'),
+      vip: f.optFlag('vip') ?? false,
+      rings: f.texts('rings'),
+      vehicles: f.texts('vehicles'),
+      wall: elements(f, 'wall').map((e) => ({
+        gift: e.text('gift'),
+        count: e.optTruncated('count') ?? 0,
+        top: isJsonMap(e.map['top']) ? cardPlayer(e.map['top']) : null,
+      })),
+      giftKinds: f.optTruncated('giftKinds') ?? 0,
+      supporters: elements(f, 'supporters').map((e) => ({
+        player: cardPlayer(e.object('player')),
+        total: e.optTruncated('total') ?? 0,
+      })),
+      relations: elements(f, 'relations').map(relationFromJson),
+      relationsMax: f.optTruncated('relationsMax') ?? 15,
+      cpStages: elements(f, 'cpStages').map((e) => ({
+        id: e.text('id'),
+        points: e.optTruncated('points') ?? 0,
+      })),
+      ourRelation: isJsonMap(our)
+        ? relationFromJson(new JsonFields(our, 'profile showcase "ourRelation"'))
+        : null,
+      room: roomValue,
+    };
+  },
+
+  /** The soul mate: the first accepted relation of kind cp. */
+  soulMate(showcase: ProfileShowcase): PlayerRelation | null {
+    return showcase.relations.find((r) => r.kind === 'cp' && !r.pending) ?? null;
+  },
+};
+
+/** The showcase of a profile and the owner's changes to it; failures as `SocialPlusException`. */
+export interface ProfileShowcaseBackend {
+  /** A player's showcase (remote procedure "profile_showcase"). */
+  showcase(userId: string): Promise<ProfileShowcase>;
+  /** Stores the signed-in player's interests and gives them back as stored ("set_profile_interests"). */
+  setInterests(tags: readonly string[]): Promise<readonly string[]>;
+  /** Asks the player for a relation of that kind ("ask_relation"). */
+  askRelation(userId: string, kind: RelationKind): Promise<void>;
+  /** Accepts or declines a relation asked of the signed-in player ("answer_relation"). */
+  answerRelation(relationId: number, accept: boolean): Promise<void>;
+  /** Ends the relation with the player, or takes back the request ("end_relation"). */
+  endRelation(userId: string): Promise<void>;
+}
 
 export class SupabaseProfileShowcase implements ProfileShowcaseBackend {
   constructor(readonly client: SupabaseClient) {}
+
+  /** The decoded reply of a procedure; failures as `SocialPlusException`. */
+  private async _rpc(name: string, params?: Record<string, unknown>): Promise<unknown> {
+    return (
+      await callBackend(this.client.rpc(name, params), {
+        ms: SOCIAL_PLUS_TIMEOUT_MS,
+        map: SocialPlusException.from,
+      })
+    ).data;
+  }
+
+  async showcase(userId: string): Promise<ProfileShowcase> {
+    return ProfileShowcase.fromJson(await this._rpc('profile_showcase', { p_user: userId }));
+  }
+
+  async setInterests(tags: readonly string[]): Promise<readonly string[]> {
+    const reply = await this._rpc('set_profile_interests', { p_tags: [...tags] });
+    if (reply === null || reply === undefined) return [];
+    if (!Array.isArray(reply) || !reply.every((t) => typeof t === 'string')) {
+      throw new FormatException('stored interests are not a list of texts', reply);
+    }
+    return reply as string[];
+  }
+
+  async askRelation(userId: string, kind: RelationKind): Promise<void> {
+    await this._rpc('ask_relation', { p_user: userId, p_kind: RelationKind.id(kind) });
+  }
+
+  async answerRelation(relationId: number, accept: boolean): Promise<void> {
+    await this._rpc('answer_relation', { p_id: relationId, p_accept: accept });
+  }
+
+  async endRelation(userId: string): Promise<void> {
+    await this._rpc('end_relation', { p_user: userId });
+  }
 }
 
 /** Null offline or until start-up installs the implementation. */
 export const profileShowcaseBackendProvider = atom<ProfileShowcaseBackend | null>(null);
+
+/**
+ * A player's showcase by user id while a view reads it (`useFamilyMember`). Null offline, when the
+ * player switched it off, and after any failure: the views treat all three alike and draw nothing.
+ */
+export const showcaseProvider = streamAtomFamily((userId: string, get) => {
+  const backend = get(profileShowcaseBackendProvider);
+  if (!backend) return AsyncValue.data<ProfileShowcase | null>(null);
+  return streamOfPromise(async () => {
+    try {
+      const showcase = await backend.showcase(userId);
+      return showcase.on ? showcase : null;
+    } catch {
+      return null;
+    }
+  });
+});
+
+/** The showcase on screen for a player, or null while it loads and whenever there is none. */
+export function showcaseOf(value: AsyncValue<ProfileShowcase | null>): ProfileShowcase | null {
+  return AsyncValue.latest(value) ?? null;
+}
+
+/** Reads a player's showcase again, for every view that shows it, after a change to it. */
+export function invalidateShowcase(store: AppStore, userId: string): void {
+  // A player nobody shows has no member to read again: the next view fetches afresh anyway.
+  if (![...showcaseProvider.getParams()].includes(userId)) return;
+  store.set(showcaseProvider(userId), { type: 'reload' });
+}

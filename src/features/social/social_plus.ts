@@ -1,7 +1,8 @@
 import { atom } from 'jotai';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { callBackend } from '../../core/supabase/call_backend';
-import { JsonFields, type JsonMap } from '../../core/supabase/json_fields';
+import { isJsonMap, JsonFields, type JsonMap } from '../../core/supabase/json_fields';
+import type { PlayerSummary } from './social_models';
 import { SocialPlusException } from './social_plus_exception';
 import { socialSwitchesFromJson, type SocialSwitches } from './social_switches';
 
@@ -38,6 +39,59 @@ export function playerExtrasFromJson(value: unknown): PlayerExtras {
     raw: f.map,
   };
 }
+
+/**
+ * The player reference of the extras, showcase and moments replies, read from camel-case keys; it
+ * has no level and no relation.
+ */
+export function cardPlayer(value: unknown): PlayerSummary {
+  const f = JsonFields.of(value, 'player card');
+  return {
+    id: f.optText('id') ?? '',
+    name: f.optText('name') ?? '',
+    playerNumber: f.optTruncated('number'),
+    avatarId: f.optTruncated('avatarId') ?? 0,
+    avatarPath: f.optText('avatarPath'),
+    level: null,
+    relation: 'none',
+  };
+}
+
+/** The friendship level between two players. */
+export interface Friendship {
+  readonly points: number;
+  /** 0 to 4. */
+  readonly degree: number;
+  /** Points at which the next degree begins; null at the top degree. */
+  readonly next: number | null;
+}
+
+/** Points at which each degree begins, degree 0 first. */
+const DEGREE_BASES = [0, 1000, 10_000, 50_000, 200_000] as const;
+
+export const Friendship = {
+  zero: Object.freeze({ points: 0, degree: 0, next: null }) as Friendship,
+
+  /** Anything that is not an object is the zero friendship. */
+  fromJson(value: unknown): Friendship {
+    if (!isJsonMap(value)) return Friendship.zero;
+    const f = new JsonFields(value, 'friendship');
+    return {
+      points: f.optTruncated('points') ?? 0,
+      degree: f.optTruncated('degree') ?? 0,
+      next: f.optTruncated('next'),
+    };
+  },
+
+  /** How far along its degree, 0 to 1; full at the top degree. */
+  progress(f: Friendship): number {
+    if (f.next === null) return 1;
+    const base = DEGREE_BASES[Math.min(4, Math.max(0, f.degree))]!;
+    const span = f.next - base;
+    if (span <= 0) return 1;
+    return Math.min(1, Math.max(0, (f.points - base) / span));
+  },
+};
 
 export class SupabaseSocialPlus implements SocialPlus {
   constructor(readonly client: SupabaseClient) {}

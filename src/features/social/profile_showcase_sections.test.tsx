@@ -1,0 +1,289 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { isolate } from '../../core/l10n/bidi';
+import { createAppStore, override } from '../../core/store';
+import { ArtIcons } from '../../core/widgets/art_icons';
+import { FakeProfileShowcase, testShowcase } from '../../test/fake_profile_showcase';
+import { renderInApp } from '../../test/render_in_app';
+import { friendshipPercent, wallLayout, WALL_SORTS } from './profile_lux';
+import { profileShowcaseBackendProvider } from './profile_showcase';
+import { interestsToSave, ProfileShowcaseSections, toggleInterest } from './profile_showcase_sections';
+import { SocialPlusException } from './social_plus_exception';
+
+beforeEach(() => {
+  ArtIcons.plain = true;
+});
+afterEach(() => {
+  ArtIcons.plain = false;
+});
+
+const card = (id: string, name = id) => ({ id, name, avatarId: 1 });
+
+async function show(backend: FakeProfileShowcase | null, mine = true, userId = 'u1') {
+  const store = createAppStore(backend ? [override(profileShowcaseBackendProvider, backend)] : []);
+  const app = renderInApp(<ProfileShowcaseSections userId={userId} mine={mine} />, { store });
+  await act(async () => {});
+  return app;
+}
+
+describe('ProfileShowcaseSections', () => {
+  it.each<[string, () => FakeProfileShowcase | null]>([
+    ['offline', () => null],
+    [
+      'while the showcase loads',
+      () => {
+        const b = new FakeProfileShowcase();
+        b.hold('showcase');
+        return b;
+      },
+    ],
+    [
+      'when it is switched off',
+      () => {
+        const b = new FakeProfileShowcase();
+        b.showcases.set('u1', testShowcase({ on: false }));
+        return b;
+      },
+    ],
+    [
+      'when it fails',
+      () => new FakeProfileShowcase().script('showcase', { error: new SocialPlusException('UNKNOWN') }),
+    ],
+  ])('draws nothing %s', async (_name, backend) => {
+    await show(backend());
+    expect(screen.queryByTestId('profile-showcase')).toBeNull();
+  });
+
+  it('leads one’s own profile to the covers and the perks, then the sections in order', async () => {
+    const backend = new FakeProfileShowcase();
+    await show(backend);
+    const sections = screen.getByTestId('profile-showcase');
+    expect([...sections.children].map((e) => e.getAttribute('data-testid') ?? e.className)).toEqual([
+      'showcase-buttons',
+      'profile-interests',
+      'lux-supporters',
+      'lux-relations',
+      'lux-wall',
+      'lux-collection',
+    ]);
+    expect(screen.getByTestId('profile-interests')).toHaveTextContent('Pick your interests (up to 6)');
+    await act(async () => screen.getByTestId('profile-open-covers').click());
+    expect(await screen.findByTestId('coming-soon')).toHaveTextContent('Profile covers');
+  });
+
+  it('shows another player’s interests in their colours, and no buttons nor editor', async () => {
+    const backend = new FakeProfileShowcase();
+    const seven = ['cards', 'music', 'tech', 'art', 'cars', 'travel', 'nature'];
+    backend.showcases.set('u2', testShowcase({ interests: seven }));
+    await show(backend, false, 'u2');
+    expect(screen.queryByTestId('profile-open-covers')).toBeNull();
+    expect(screen.queryByTestId('profile-edit-interests')).toBeNull();
+    expect(screen.getByTestId('profile-interest-music')).toHaveTextContent('🎵 Music');
+    expect(screen.getByTestId('profile-interest-cards').style.color).toBe('rgb(79, 209, 197)');
+    expect(screen.getByTestId('profile-interest-nature').style.color).toBe('rgb(79, 209, 197)');
+  });
+
+  it('has no interests panel on another player’s profile without interests', async () => {
+    await show(new FakeProfileShowcase(), false, 'u2');
+    expect(screen.getByTestId('profile-showcase')).toBeInTheDocument();
+    expect(screen.queryByTestId('profile-interests')).toBeNull();
+  });
+});
+
+describe('the interests editor', () => {
+  it.each<[string, string[], string, string[]]>([
+    ['adds an interest at the end', ['music'], 'cards', ['music', 'cards']],
+    ['takes a chosen one away', ['music', 'cards'], 'music', ['cards']],
+    [
+      'refuses a seventh',
+      ['cards', 'football', 'reading', 'music', 'gaming', 'travel'],
+      'art',
+      ['cards', 'football', 'reading', 'music', 'gaming', 'travel'],
+    ],
+  ])('%s', (_name, current, tap, expected) => {
+    expect(toggleInterest(current, tap)).toEqual(expected);
+  });
+
+  it('saves the catalogue’s ids in its order and leaves out those it does not know', () => {
+    expect(interestsToSave(['nature', 'knitting', 'cards'])).toEqual(['cards', 'nature']);
+  });
+
+  it('saves the picked interests and shows them once the showcase is read again', async () => {
+    const backend = new FakeProfileShowcase();
+    backend.showcases.set('u1', testShowcase({ interests: ['music'] }));
+    await show(backend);
+    await act(async () => screen.getByTestId('profile-edit-interests').click());
+    const sheet = await screen.findByTestId('interests-sheet');
+    fireEvent.click(within(sheet).getByTestId('interest-cards'));
+    fireEvent.click(within(sheet).getByTestId('interest-music'));
+    fireEvent.click(within(sheet).getByTestId('interest-nature'));
+    await act(async () => within(sheet).getByTestId('interests-save').click());
+    await act(async () => {});
+    expect(backend.callsOf('setInterests')).toEqual([[['cards', 'nature']]]);
+    expect(screen.getByTestId('profile-interest-nature')).toBeInTheDocument();
+    expect(screen.queryByTestId('profile-interest-music')).toBeNull();
+    expect(backend.callsOf('showcase')).toHaveLength(2);
+  });
+
+  it('tells of a failed save and keeps the interests on screen', async () => {
+    const backend = new FakeProfileShowcase();
+    backend.showcases.set('u1', testShowcase({ interests: ['music'] }));
+    backend.script('setInterests', { error: new SocialPlusException('OFFLINE') });
+    await show(backend);
+    await act(async () => screen.getByTestId('profile-edit-interests').click());
+    await act(async () => screen.getByTestId('interests-save').click());
+    expect(await screen.findByText('That failed, try again')).toBeInTheDocument();
+    expect(screen.getByTestId('profile-interest-music')).toBeInTheDocument();
+    expect(backend.callsOf('showcase')).toHaveLength(1);
+  });
+});
+
+describe('the lit gift wall', () => {
+  const wall = (n: number) =>
+    testShowcase({ wall: Array.from({ length: n }, (_, i) => ({ gift: `g${i}`, count: i })) });
+
+  it.each([
+    [12, 12, false],
+    [13, 12, true],
+  ])('with %i kinds shows %i and the fold button: %s', async (kinds, shown, fold) => {
+    const backend = new FakeProfileShowcase();
+    backend.showcases.set('u1', wall(kinds));
+    await show(backend);
+    expect(screen.getAllByTestId(/^lux-gift-/)).toHaveLength(shown);
+    expect(screen.queryByTestId('lux-wall-all') !== null).toBe(fold);
+    if (fold) {
+      fireEvent.click(screen.getByTestId('lux-wall-all'));
+      expect(screen.getAllByTestId(/^lux-gift-/)).toHaveLength(kinds);
+    }
+  });
+
+  it('counts the lit kinds out of the backend’s kinds, or out of those listed', async () => {
+    const backend = new FakeProfileShowcase();
+    backend.showcases.set('u1', testShowcase({ wall: [{ gift: 'rose', count: 2 }], giftKinds: 42 }));
+    await show(backend);
+    expect(screen.getByTestId('lux-wall-lit')).toHaveTextContent('1/42 gifts lit');
+    expect(screen.getByTestId('lux-gift-rose-lit')).toHaveTextContent('2');
+    expect(wallLayout(testShowcase({ wall: [] }), [], 'lit')).toMatchObject({ ids: [], kinds: 0, lit: 0 });
+  });
+
+  const catalog = [
+    { id: 'castle', price: 5000, royal: false },
+    { id: 'rose', price: 10, royal: false },
+    { id: 'throne', price: 9000, royal: true },
+    { id: 'tea', price: 20, royal: false },
+  ];
+  const received = testShowcase({
+    wall: [
+      { gift: 'rose', count: 1 },
+      { gift: 'tea', count: 7 },
+    ],
+  });
+
+  it.each([
+    ['lit', ['tea', 'rose', 'castle']],
+    ['value', ['castle', 'tea', 'rose']],
+    ['count', ['tea', 'rose', 'castle']],
+  ] as const)('orders by %s, royal gifts only once received', (sort, ids) => {
+    const layout = wallLayout(received, catalog, sort);
+    expect(layout.ids).toEqual(ids);
+    expect(layout.lit).toBe(2);
+    for (const s of WALL_SORTS) expect(new Set(wallLayout(received, catalog, s).ids)).toEqual(new Set(ids));
+  });
+});
+
+describe('the relations section', () => {
+  const rel = (id: number, fields: Record<string, unknown>) => ({
+    id,
+    player: card(`p${id}`, `Player ${id}`),
+    ...fields,
+  });
+
+  it('with only a soul mate counts it, shows its wall and no other card', async () => {
+    const backend = new FakeProfileShowcase();
+    backend.showcases.set(
+      'u1',
+      testShowcase({
+        relations: [rel(1, { kind: 'cp', friendship: { points: 1000, degree: 1, next: 10000 } })],
+        cpStages: [
+          { id: 'meet', points: 0 },
+          { id: 'love', points: 1000 },
+          { id: 'wedding', points: 900 + 100000 },
+        ],
+      }),
+    );
+    await show(backend);
+    const section = screen.getByTestId('lux-relations');
+    expect(section).toHaveTextContent('Relationships(1/15)');
+    expect(screen.getByTestId('lux-cp-wall')).toBeInTheDocument();
+    expect(screen.getByTestId('lux-stage-love-true')).toBeInTheDocument();
+    expect(screen.getByTestId('lux-stage-wedding-false')).toBeInTheDocument();
+    expect(section).not.toHaveTextContent('No relationships yet');
+    expect(screen.queryByTestId('lux-relation-p1')).toBeNull();
+  });
+
+  it('lists requests to answer on one’s own profile only, never one’s own', async () => {
+    const backend = new FakeProfileShowcase();
+    const showcase = testShowcase({
+      relations: [
+        rel(1, { kind: 'sister', pending: true }),
+        rel(2, { kind: 'brother', pending: true, askedByMe: true }),
+        rel(3, { kind: 'best_friend' }),
+      ],
+    });
+    backend.showcases.set('u1', showcase);
+    await show(backend);
+    expect(screen.getByTestId('lux-incoming-1')).toHaveTextContent(
+      `${isolate('Player 1')} asks to be your Sisters`,
+    );
+    expect(screen.queryByTestId('lux-incoming-2')).toBeNull();
+    expect(screen.getByTestId('lux-relation-p3')).toHaveTextContent('Best friend');
+    await act(async () => screen.getByTestId('lux-accept-1').click());
+    expect(backend.callsOf('answerRelation')).toEqual([[1, true]]);
+    expect(backend.callsOf('showcase')).toHaveLength(2);
+  });
+
+  it.each([
+    ['RELATIONS_FULL', 'No room for more relationships'],
+    ['CP_TAKEN', 'There is a soul mate already'],
+    ['OFFLINE', 'That did not work, try again'],
+  ])('tells a refusal %s as "%s" and reads nothing again', async (code, text) => {
+    const backend = new FakeProfileShowcase();
+    backend.showcases.set('u1', testShowcase({ relations: [rel(1, { kind: 'cp', pending: true })] }));
+    backend.script('answerRelation', { error: new SocialPlusException(code) });
+    await show(backend);
+    await act(async () => screen.getByTestId('lux-decline-1').click());
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(backend.callsOf('showcase')).toHaveLength(1);
+  });
+
+  it.each([
+    [{ points: 996, degree: 0, next: 1000 }, '100%'],
+    [{ points: 994, degree: 0, next: 1000 }, '99%'],
+    [{ points: 5, degree: 4, next: null }, '100%'],
+    [{ points: 5500, degree: 1, next: 10000 }, '50%'],
+  ])('fills a friendship of %j to %s', (friendship, text) => {
+    expect(friendshipPercent(friendship)).toBe(text);
+  });
+});
+
+describe('the supporters and the collection', () => {
+  it('crowns the one supporter and counts the frames even when there are none', async () => {
+    const backend = new FakeProfileShowcase();
+    backend.showcases.set('u1', testShowcase({ supporters: [{ player: card('s1', 'Sami'), total: 90 }] }));
+    await show(backend);
+    expect(screen.getByTestId('lux-supporters')).toHaveTextContent('Supporters(1)');
+    expect(within(screen.getByTestId('lux-supporter-s1')).getByText('👑')).toBeInTheDocument();
+    expect(screen.getByTestId('lux-collection')).toHaveTextContent('Frames(0)');
+    expect(screen.getByTestId('lux-collection')).not.toHaveTextContent('Vehicles');
+  });
+
+  it('says nobody gave yet, and lists the rings and vehicles owned', async () => {
+    const backend = new FakeProfileShowcase();
+    backend.showcases.set('u1', testShowcase({ rings: ['ring_ruby', 'ring_odd'], vehicles: ['car_1'] }));
+    await show(backend);
+    expect(screen.getByTestId('lux-supporters')).toHaveTextContent('No gifts yet');
+    expect(screen.getByTestId('lux-ring-ring_odd')).toBeInTheDocument();
+    expect(screen.getByTestId('lux-vehicle-car_1')).toBeInTheDocument();
+    expect(screen.getByTestId('lux-collection')).toHaveTextContent('Vehicles(1)');
+  });
+});

@@ -1,0 +1,275 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+import { useFamilyMember } from '../../core/async/stream_atom';
+import { byLang, textsByLang } from '../../core/l10n/by_lang';
+import { useAppLang } from '../../core/l10n/localization_scope';
+import { pageRoute, useNavigator, type Navigator, type RouteControl } from '../../core/nav';
+import type { AppStore } from '../../core/store';
+import { ArtText } from '../../core/widgets/art_text';
+import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
+import { Icon } from '../../core/widgets/icon';
+import { useMounted } from '../../core/widgets/use_mounted';
+import { CollectionSection, LitGiftWall, RelationsSection, SupportersSection } from './profile_lux';
+import {
+  invalidateShowcase,
+  profileShowcaseBackendProvider,
+  showcaseOf,
+  showcaseProvider,
+} from './profile_showcase';
+import './profile_showcase_sections.css';
+
+/** The interests a player may pick, in the order a choice is saved. */
+export const INTERESTS = [
+  'cards',
+  'football',
+  'reading',
+  'music',
+  'gaming',
+  'travel',
+  'cooking',
+  'movies',
+  'art',
+  'sports',
+  'tech',
+  'poetry',
+  'fashion',
+  'cars',
+  'nature',
+] as const;
+
+/** The most interests a player holds. */
+export const MAX_INTERESTS = 6;
+
+const INTEREST_TEXTS: Readonly<
+  Record<string, readonly [string, { ar: string; en: string; fr: string; de: string }]>
+> = {
+  cards: ['🃏', { ar: 'ورق اللعب', en: 'Cards', fr: 'Cartes', de: 'Karten' }],
+  football: ['⚽', { ar: 'كرة القدم', en: 'Football', fr: 'Football', de: 'Fußball' }],
+  reading: ['📚', { ar: 'القراءة', en: 'Reading', fr: 'Lecture', de: 'Lesen' }],
+  music: ['🎵', { ar: 'الموسيقى', en: 'Music', fr: 'Musique', de: 'Musik' }],
+  gaming: ['🎮', { ar: 'الألعاب', en: 'Gaming', fr: 'Jeux vidéo', de: 'Gaming' }],
+  travel: ['✈️', { ar: 'السفر', en: 'Travel', fr: 'Voyages', de: 'Reisen' }],
+  cooking: ['🍳', { ar: 'الطبخ', en: 'Cooking', fr: 'Cuisine', de: 'Kochen' }],
+  movies: ['🎬', { ar: 'الأفلام', en: 'Movies', fr: 'Films', de: 'Filme' }],
+  art: ['🎨', { ar: 'الفن', en: 'Art', fr: 'Art', de: 'Kunst' }],
+  sports: ['🏋️', { ar: 'الرياضة', en: 'Sports', fr: 'Sport', de: 'Sport' }],
+  tech: ['💻', { ar: 'التقنية', en: 'Tech', fr: 'Tech', de: 'Technik' }],
+  poetry: ['🖋️', { ar: 'الشعر', en: 'Poetry', fr: 'Poésie', de: 'Poesie' }],
+  fashion: ['👗', { ar: 'الموضة', en: 'Fashion', fr: 'Mode', de: 'Mode' }],
+  cars: ['🏎️', { ar: 'السيارات', en: 'Cars', fr: 'Voitures', de: 'Autos' }],
+  nature: ['🌿', { ar: 'الطبيعة', en: 'Nature', fr: 'Nature', de: 'Natur' }],
+};
+
+const INTEREST_COLOURS = ['#4FD1C5', '#F6AD55', '#B794F4', '#63B3ED', '#F08DB5', '#68D391'] as const;
+
+const TEXTS = {
+  covers: { ar: 'أغلفة الملف', en: 'Profile covers', fr: 'Couvertures', de: 'Profilcover' },
+  privileges: { ar: 'مزايا المستوى', en: 'Level perks', fr: 'Avantages de niveau', de: 'Level-Vorteile' },
+  interests: { ar: 'الاهتمامات', en: 'Interests', fr: 'Centres d’intérêt', de: 'Interessen' },
+  editInterests: {
+    ar: 'اختر اهتماماتك (حتى 6)',
+    en: 'Pick your interests (up to 6)',
+    fr: 'Choisis tes centres d’intérêt (6 max.)',
+    de: 'Wähle deine Interessen (bis zu 6)',
+  },
+  save: { ar: 'حفظ', en: 'Save', fr: 'Enregistrer', de: 'Speichern' },
+  failed: {
+    ar: 'تعذّر ذلك، حاول مجدداً',
+    en: 'That failed, try again',
+    fr: 'Échec, réessaie',
+    de: 'Fehlgeschlagen, nochmal',
+  },
+} as const;
+
+/** The showcase texts in the app language. */
+export class ShowcaseStrings {
+  readonly plain: Readonly<Record<keyof typeof TEXTS, string>>;
+
+  constructor(readonly lang: string) {
+    this.plain = textsByLang(lang, TEXTS);
+  }
+
+  static of(lang: string): ShowcaseStrings {
+    return new ShowcaseStrings(lang);
+  }
+
+  /** An interest's emoji and word; an id it does not know is shown as it is. */
+  interest(id: string): string {
+    const known = INTEREST_TEXTS[id];
+    return known ? `${known[0]} ${byLang(this.lang, known[1])}` : id;
+  }
+}
+
+/**
+ * The set after a tap on an interest's chip: on adds it while fewer than six are held, off takes it
+ * away; the set keeps its order.
+ */
+export function toggleInterest(current: readonly string[], id: string): readonly string[] {
+  if (current.includes(id)) return current.filter((t) => t !== id);
+  return current.length >= MAX_INTERESTS ? current : [...current, id];
+}
+
+/** What "Save" stores: the picked ids that the catalogue knows, in the catalogue's order. */
+export function interestsToSave(picked: readonly string[]): readonly string[] {
+  return INTERESTS.filter((id) => picked.includes(id));
+}
+
+function InterestsSheet({
+  current,
+  route,
+}: {
+  current: readonly string[];
+  route: RouteControl<readonly string[]>;
+}) {
+  const s = ShowcaseStrings.of(useAppLang());
+  const [picked, setPicked] = useState(current);
+  return (
+    <div className="showcase-sheet" data-testid="interests-sheet">
+      <strong>{s.plain.editInterests}</strong>
+      <div className="showcase-chips">
+        {INTERESTS.map((id) => (
+          <button
+            key={id}
+            type="button"
+            className={picked.includes(id) ? 'showcase-filter showcase-filter--on' : 'showcase-filter'}
+            aria-pressed={picked.includes(id)}
+            data-testid={`interest-${id}`}
+            onClick={() => setPicked((p) => toggleInterest(p, id))}
+          >
+            <ArtText text={s.interest(id)} />
+          </button>
+        ))}
+      </div>
+      <button
+        type="button"
+        className="showcase-save"
+        data-testid="interests-save"
+        onClick={() => route.pop(interestsToSave(picked))}
+      >
+        {s.plain.save}
+      </button>
+    </div>
+  );
+}
+
+/** Opens the interests sheet and stores what the player saves; a failure is told in a notice. */
+export async function editInterests(
+  navigator: Navigator,
+  store: AppStore,
+  current: readonly string[],
+  userId: string,
+  lang: string,
+  isMounted: () => boolean,
+): Promise<void> {
+  const backend = store.get(profileShowcaseBackendProvider);
+  if (!backend) return;
+  const chosen = await navigator.showBottomSheet<readonly string[]>(
+    (route) => <InterestsSheet current={current} route={route} />,
+    { fullHeight: true },
+  );
+  if (chosen === undefined) return;
+  try {
+    await backend.setInterests(chosen);
+    invalidateShowcase(store, userId);
+  } catch {
+    if (isMounted()) navigator.showNotice(ShowcaseStrings.of(lang).plain.failed);
+  }
+}
+
+/**
+ * The decorated sections under a profile, drawn from the player's showcase; nothing while there is
+ * none (loading, switched off, offline or failed). One's own profile also leads to the covers and
+ * the level perks, and may edit the interests.
+ */
+export function ProfileShowcaseSections({ userId, mine }: { userId: string; mine: boolean }) {
+  const lang = useAppLang();
+  const s = ShowcaseStrings.of(lang);
+  const navigator = useNavigator();
+  const store = useStore();
+  const showcase = showcaseOf(useAtomValue(useFamilyMember(showcaseProvider, userId)));
+  const mounted = useMounted();
+  if (showcase === null) return null;
+  const soon = (title: string, icon: string) =>
+    void navigator.push(pageRoute(() => <ComingSoonScreen title={title} icon={icon} />));
+  return (
+    <div className="showcase-sections" data-testid="profile-showcase">
+      {mine && (
+        <div className="showcase-buttons">
+          {[
+            { testId: 'profile-open-covers', look: 'violet', icon: 'wallpaper', label: s.plain.covers },
+            {
+              testId: 'profile-open-privileges',
+              look: 'gold',
+              icon: 'workspace_premium',
+              label: s.plain.privileges,
+            },
+          ].map(({ testId, look, icon, label }) => (
+            <button
+              key={testId}
+              type="button"
+              className={`showcase-glow showcase-glow--${look}`}
+              data-testid={testId}
+              onClick={() => soon(label, icon)}
+            >
+              <Icon name={icon} size={20} color="#fff" />
+              <span>{label}</span>
+            </button>
+          ))}
+        </div>
+      )}
+      {(mine || showcase.interests.length > 0) && (
+        <section className="showcase-panel" data-testid="profile-interests">
+          <div className="showcase-title">
+            <span className="showcase-title__disc">
+              <Icon name="sell" size={16} color="#1b1430" />
+            </span>
+            <strong>{s.plain.interests}</strong>
+            {mine && (
+              <button
+                type="button"
+                className="showcase-title__edit"
+                aria-label={s.plain.editInterests}
+                data-testid="profile-edit-interests"
+                onClick={() =>
+                  void editInterests(
+                    navigator,
+                    store,
+                    showcase.interests,
+                    userId,
+                    lang,
+                    () => mounted.current,
+                  )
+                }
+              >
+                <Icon name="edit" size={16} />
+              </button>
+            )}
+          </div>
+          <div className="showcase-chips">
+            {showcase.interests.length === 0 ? (
+              <span className="showcase-muted">{s.plain.editInterests}</span>
+            ) : (
+              showcase.interests.map((id, i) => {
+                const c = INTEREST_COLOURS[i % INTEREST_COLOURS.length]!;
+                return (
+                  <span
+                    key={`${id}-${i}`}
+                    className="showcase-chip"
+                    data-testid={`profile-interest-${id}`}
+                    style={{ color: c, borderColor: c, background: `${c}26` }}
+                  >
+                    <ArtText text={s.interest(id)} />
+                  </span>
+                );
+              })
+            )}
+          </div>
+        </section>
+      )}
+      <SupportersSection showcase={showcase} />
+      <RelationsSection userId={userId} showcase={showcase} mine={mine} />
+      <LitGiftWall showcase={showcase} />
+      <CollectionSection showcase={showcase} />
+    </div>
+  );
+}

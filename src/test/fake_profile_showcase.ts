@@ -1,0 +1,46 @@
+import { ProfileShowcase, type ProfileShowcaseBackend, type RelationKind } from '../features/social';
+import { ScriptedCalls } from './scripted_calls';
+
+/** A showcase read from reply keys, as the backend would send them; override what a case needs. */
+export function testShowcase(json: Record<string, unknown> = {}): ProfileShowcase {
+  return ProfileShowcase.fromJson(json);
+}
+
+/**
+ * The showcases in memory: `showcases` gives each player's (an empty one by default); saved
+ * interests land in the saver's showcase, found by `me`.
+ */
+export class FakeProfileShowcase
+  extends ScriptedCalls<ProfileShowcaseBackend>
+  implements ProfileShowcaseBackend
+{
+  readonly showcases = new Map<string, ProfileShowcase>();
+
+  constructor(readonly me = 'u1') {
+    super();
+  }
+
+  showcase(userId: string): Promise<ProfileShowcase> {
+    return this.run('showcase', [userId], () => this.showcases.get(userId) ?? testShowcase());
+  }
+
+  setInterests(tags: readonly string[]): Promise<readonly string[]> {
+    return this.run('setInterests', [[...tags]], () => {
+      const mine = this.showcases.get(this.me) ?? testShowcase();
+      this.showcases.set(this.me, { ...mine, interests: [...tags] });
+      return [...tags];
+    });
+  }
+
+  askRelation(userId: string, kind: RelationKind): Promise<void> {
+    return this.run('askRelation', [userId, kind], () => undefined);
+  }
+
+  answerRelation(relationId: number, accept: boolean): Promise<void> {
+    return this.run('answerRelation', [relationId, accept], () => undefined);
+  }
+
+  endRelation(userId: string): Promise<void> {
+    return this.run('endRelation', [userId], () => undefined);
+  }
+}
