@@ -108,3 +108,16 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.getByTestId('hand-score')).toContainText(lang === 'ar' ? 'الجولة 3/5' : 'Deal 3/5');
   });
 }
+
+test('a table with more melds than room scrolls, starting with the first row in view', async ({ page }) => {
+  await open(page, 'en', SIZES[0], 'crowded');
+  const area = page.getByTestId('hand-melds').locator('..');
+  const scroller = await area.boundingBox();
+  const first = await box(page, 'hand-meld-10');
+  expect(first.y).toBeGreaterThanOrEqual(scroller!.y);
+  const sizes = await area.evaluate((el) => ({ scroll: el.scrollHeight, client: el.clientHeight }));
+  expect(sizes.scroll).toBeGreaterThan(sizes.client);
+  await page.getByTestId('hand-meld-33').scrollIntoViewIfNeeded();
+  const last = await box(page, 'hand-meld-33');
+  expect(last.y + last.height).toBeLessThanOrEqual(scroller!.y + scroller!.height + 0.5);
+});

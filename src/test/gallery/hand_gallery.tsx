@@ -5,7 +5,7 @@ import { PHONE_NOW, handView } from '../hand_table_views';
 /*
  * The Hand table for the browser tests' screenshots: ?part=hand, four players in my play step with melds of
  * every owner on the table, one holding a joker, and a joker in my hand; &scene=deal shows the card of the deal
- * that has just ended (the page clock is paused, so it stays).
+ * that has just ended (the page clock is paused, so it stays); &scene=crowded more melds than the area holds.
  */
 
 const params = new URLSearchParams(location.search);
@@ -61,10 +61,25 @@ const dealt = handView({
   },
   hand: HAND,
 });
+// More melds than the table area holds on a small phone: the area scrolls instead of cutting the first rows.
+const crowded = handView({
+  seat: 0,
+  turnSeat: 0,
+  state: {
+    ...STATE,
+    melds: Array.from({ length: 24 }, (_, i) => ({
+      id: 10 + i,
+      owner: i % 4,
+      kind: 'run',
+      cards: ['2H', '3H', '4H', '5H', '6H', '7H'].map((c) => `${c}.${1 + (i % 2)}`),
+    })),
+  },
+  hand: HAND,
+});
 const nothing = () => {};
 
 export function HandGallery() {
-  const [view, setView] = useState(playing);
+  const [view, setView] = useState(scene === 'crowded' ? crowded : playing);
   // The deal card shows only for a deal that ends while the table is on screen.
   useEffect(() => {
     if (scene === 'deal') setView(dealt);

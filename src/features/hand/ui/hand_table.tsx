@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useAppLang } from '../../../core/l10n/localization_scope';
-import type { AppSound } from '../../../core/sound/app_sound';
+import { AppSound } from '../../../core/sound/app_sound';
 import { useBoxSize } from '../../../core/widgets/use_box_size';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { FitToHeight } from '../../table';
@@ -74,7 +74,7 @@ function useMoves(props: HandTableProps) {
     before.current = now;
     if (change === null) return;
     setPicked((p) => keptPicks(p, mine));
-    if (change.sound) onSound('cardThrow' as AppSound);
+    if (change.sound) onSound(AppSound.cardThrow);
     if (change.deal) {
       clearTimeout(timer.current);
       setDeal(change.deal);
@@ -336,25 +336,28 @@ export function HandTable(props: HandTableProps) {
           ))}
         </div>
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          <div
-            data-testid="hand-melds"
-            dir="ltr"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              overflowY: 'auto',
-              display: 'flex',
-              flexWrap: 'wrap',
-              justifyContent: 'center',
-              alignContent: 'center',
-              gap: 8,
-              padding: 6,
-              boxSizing: 'border-box',
-            }}
-          >
-            {state.melds.map((meld, i) => (
-              <MeldTile key={i} meld={meld} addable={choices.canAdd[i] === true} onTap={() => onAdd(meld)} />
-            ))}
+          <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', padding: 6 }}>
+            {/* Centred while the melds fit; once they overflow the auto margins fall to 0 and the area scrolls. */}
+            <div
+              data-testid="hand-melds"
+              dir="ltr"
+              style={{
+                margin: 'auto',
+                display: 'flex',
+                flexWrap: 'wrap',
+                justifyContent: 'center',
+                gap: 8,
+              }}
+            >
+              {state.melds.map((meld, i) => (
+                <MeldTile
+                  key={i}
+                  meld={meld}
+                  addable={choices.canAdd[i] === true}
+                  onTap={() => onAdd(meld)}
+                />
+              ))}
+            </div>
           </div>
           {deal !== null && (
             <div
