@@ -50,6 +50,8 @@ export interface HandFixture {
   readonly hand?: readonly string[];
   /** Keys laid over my private view. */
   readonly mine?: Record<string, unknown>;
+  /** The seats as the backend sends them, in place of the fixtures' three players and a robot. */
+  readonly seats?: readonly Record<string, unknown>[];
 }
 
 /** A running Hand table as the backend would send it. */
@@ -61,11 +63,13 @@ export function handView({
   state = {},
   hand = MY_HAND,
   mine = {},
+  seats,
 }: HandFixture = {}): ZuziTableView {
   const json = zuziPlayingView({ seat, version, turnSeat: turnSeat ?? 0 }) as Record<string, unknown>;
   json['gameId'] = 'hand_duo';
   json['status'] = status;
   json['turnSeat'] = turnSeat;
+  if (seats) json['seats'] = seats;
   const merged: Record<string, unknown> = { ...HAND_STATE, ...state };
   for (const [key, value] of Object.entries(merged)) if (value === undefined) delete merged[key];
   json['state'] = merged;

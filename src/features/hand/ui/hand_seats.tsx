@@ -117,7 +117,10 @@ export function SeatBox({ seat, args }: { seat: number; args: SeatsArgs }) {
       }}
     >
       <HandAvatar seat={seat} size={40} args={args} />
-      <span style={{ color: '#FFFFFF', fontWeight: 700, fontSize: 12, maxWidth: 80, ...oneLine }}>
+      <span
+        data-testid={`hand-name-${seat}`}
+        style={{ color: '#FFFFFF', fontWeight: 700, fontSize: 12, maxWidth: 80, ...oneLine }}
+      >
         {bodySeatName(args.view, seat, args.lang)}
       </span>
       <div dir="ltr" style={{ display: 'flex', alignItems: 'center', gap: 4 }}>

@@ -275,6 +275,53 @@ describe('HandTable', () => {
     });
   });
 
+  describe('the seats', () => {
+    const players = [0, 1, 2, 3];
+    const seats = [
+      { seat: 0, control: 'human', player: { id: 'me', displayName: 'Salma', avatarId: 3 } },
+      { seat: 1, control: 'human', player: { id: 'p1', displayName: 'Omar', avatarId: 5 } },
+      {
+        seat: 2,
+        control: 'robot',
+        persona: { id: 4, gender: 'male', nameAr: 'سامي', nameEn: 'Sami', avatarKey: 'bot' },
+      },
+    ];
+
+    it.each([
+      ['playing', 1, ['hand-turn-1']],
+      ['playing', 0, ['hand-turn-0']],
+      ['paused', 1, []],
+      ['finished', 1, []],
+    ])('while %s with the turn on seat %i the clock runs on %j', (status, turnSeat, clocks) => {
+      mount(view({ status, turnSeat, seats, state: { players } }));
+      expect(screen.queryAllByTestId(/^hand-turn-/).map((el) => el.dataset.testid)).toEqual(clocks);
+    });
+
+    it("opens another person's profile from their seat; my seat, robots and empty seats take no taps", () => {
+      const t = mount(view({ seats, state: { players } }));
+      expect(screen.queryAllByTestId(/^table-player-/).map((el) => el.dataset.testid)).toEqual([
+        'table-player-1',
+      ]);
+      fireEvent.pointerUp(screen.getByTestId('table-player-1'), { clientX: 40, clientY: 70 });
+      expect(t.onSeatTap).toHaveBeenCalledExactlyOnceWith(1, { x: 40, y: 70 });
+    });
+
+    it('names a robot in the app language, and an empty seat not at all, with the robot disc', () => {
+      mount(view({ seats, state: { players } }), 'ar');
+      expect(screen.getByTestId('hand-name-2')).toHaveTextContent('سامي');
+      const empty = screen.getByTestId('hand-seat-3');
+      expect(within(empty).getByTestId('seat-robot-disc')).toBeTruthy();
+      expect(screen.getByTestId('hand-name-3').textContent).toBe('');
+    });
+
+    it('a seat missing from the counts holds 0 cards, and one beyond "opened" has not laid down', () => {
+      mount(view({ seats, state: { players, handCounts: [14, 9], opened: [true, true] } }));
+      expect(screen.getByTestId('hand-count-3')).toHaveTextContent('0');
+      expect(screen.queryByTestId('hand-opened-3')).toBeNull();
+      expect(screen.getByTestId('hand-opened-1')).toBeTruthy();
+    });
+  });
+
   it('a spectator sees the table from seat 0 with an empty hand and nothing offered', () => {
     mount(view({ seat: null, turnSeat: 0 }));
     expect(screen.queryAllByTestId(/^hand-card-/)).toHaveLength(0);

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useAppLang } from '../../../core/l10n/localization_scope';
+import { useReducedMotion } from '../../../core/platform/motion';
 import { AppSound } from '../../../core/sound/app_sound';
 import { useBoxSize } from '../../../core/widgets/use_box_size';
 import { useMounted } from '../../../core/widgets/use_mounted';
@@ -106,6 +107,7 @@ function HandRows({
   onTap: (text: string) => void;
 }) {
   const [ref, size] = useBoxSize();
+  const still = useReducedMotion();
   const w = Math.max(8, handCardWidth(cards.length, size.width || 360));
   return (
     <div
@@ -134,7 +136,7 @@ function HandRows({
               flex: 'none',
               cursor: 'pointer',
               transform: isPicked ? 'translateY(-8px)' : undefined,
-              transition: 'transform 120ms',
+              transition: still ? undefined : 'transform 120ms',
               ...(colour !== null ? frame(colour, 2) : {}),
             }}
           >
