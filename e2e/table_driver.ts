@@ -73,6 +73,8 @@ export interface WaitingTableOptions {
   readonly startInMs?: number | null;
   /** The robots that take empty seats, by seat, as the room row stores them. */
   readonly robots?: readonly unknown[];
+  /** The table's speed ("fast", "normal", "slow"); normal unless told. */
+  readonly speed?: string;
 }
 
 /** A waiting table with the players seated in order; seats without a player fill with robots at the deadline. */
@@ -92,6 +94,7 @@ export async function waitingTable(
     visibility: 'public',
     max_players: options.maxPlayers ?? 4,
     ...(options.robots ? { robot_personas: options.robots } : {}),
+    ...(options.speed ? { game_speed: options.speed } : {}),
     created_at: new Date(now).toISOString(),
     start_deadline: startInMs === null ? null : new Date(now + startInMs).toISOString(),
   });
