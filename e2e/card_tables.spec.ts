@@ -70,7 +70,8 @@ async function fourAtTable(
   names: readonly string[],
 ): Promise<{ players: TablePlayer[]; devices: SeatedDevice[]; matchId: string }> {
   const players = await Promise.all(names.map((name, i) => newPlayer(standin, `${game}${i}`, name)));
-  const room = await waitingTable(standin, players, { game });
+  // The full table starts as the first device opens it: its first turn runs while the others sign in.
+  const room = await waitingTable(standin, players, { game, speed: 'slow' });
   const pages = await openTableLinks(browser, testInfo, players, room.code);
   const devices = players.map((player, seat) => ({ player, seat, page: pages[seat]! }));
   const matchId = await matchOfRoom(standin, room.id);
@@ -201,10 +202,24 @@ test.describe('Baloot and Tarneeb at four devices against the stand-in', () => {
           ).toHaveText(label, { timeout: 10_000 });
         }
       }
+      // The summary first: it stays six seconds.
       const nowResults = (now['results'] as Json[] | undefined) ?? [];
       if (nowResults.length > results.length && after.status === 'playing') {
         await summaryOnEveryDevice(devices, nowResults.at(-1)!);
         seen.summaries += 1;
+      }
+      if (now['phase'] === 'bidding' || now['phase'] === 'confirming') {
+        // The seat's latest call in its bubble on everyone else's table; none once a new round begins.
+        const code = (now['calls'] as (string | null)[])[mover.seat] ?? null;
+        for (const other of devices.filter((d) => d !== mover)) {
+          const bubble = other.page.getByTestId(`zuzi-seat-${mover.seat}`).getByTestId('tarneeb-bubble');
+          if (code === null) await expect(bubble).toHaveCount(0, { timeout: 10_000 });
+          else
+            await expect(bubble).toHaveText(
+              code === 'pass' ? 'Pass' : `Hokom ${SUIT_SYMBOL[code.slice(-1)]}`,
+              { timeout: 10_000 },
+            );
+        }
       }
     }
     expect(seen).toEqual({
