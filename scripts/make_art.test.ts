@@ -48,6 +48,9 @@ const PICTURES: readonly (readonly [string, number, number])[] = [
   ['cards/suits/H.png', 128, 128],
   ['cards/suits/C.png', 128, 128],
   ['cards/suits/D.png', 128, 128],
+  ['domino/tile_front.webp', 128, 256],
+  ['domino/tile_back.webp', 128, 256],
+  ['domino/pip.webp', 64, 64],
 ];
 
 describe('brand, button and card pictures', () => {

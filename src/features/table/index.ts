@@ -14,4 +14,5 @@ export {
   type SliceRect,
   type TableTheme,
 } from './table_themes';
+export { loadTablePicture, type TablePicture } from './table_picture';
 export { turnOfText } from './turn_text';

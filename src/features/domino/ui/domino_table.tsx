@@ -6,6 +6,7 @@ import { useBoxSize } from '../../../core/widgets/use_box_size';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { FitToHeight } from '../../table';
 import { BodySeatAvatar, bodySeatName, type TapPosition, type ZuziTableView } from '../../zuzi';
+import { useDominoImages } from './domino_images';
 import { DominoLayout, type LineEntry } from './domino_layout';
 import {
   boardScale,
@@ -367,6 +368,8 @@ function useNotices(props: DominoTableProps, clearSelection: () => void) {
 export function DominoTable(props: DominoTableProps) {
   const lang = useAppLang();
   const strings = DominoStrings.of(lang);
+  // The tiles take up the pictures when the table draws again once they are loaded.
+  useDominoImages();
   const [selected, setSelected] = useState<string | null>(null);
   const { state, passes, deal } = useNotices(props, () => setSelected(null));
   const { view } = props;
