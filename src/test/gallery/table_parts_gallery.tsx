@@ -5,6 +5,7 @@ import { ZuziHand, ZuziPersona, ZuziSeatPanel, type ZuziSeatView } from '../../f
 import '../../core/theme/app_theme.css';
 import { CardBodyGallery } from './card_body_gallery';
 import { CardTableGallery } from './card_table_gallery';
+import { DominoGallery } from './domino_gallery';
 import { HandGallery } from './hand_gallery';
 import { LudoGallery } from './ludo_gallery';
 import { TableMenuGallery } from './table_menu_gallery';
@@ -112,9 +113,10 @@ function Gallery() {
   );
 }
 
-// ?part=ludo shows the Ludo table, ?part=hand the Hand table (hand_gallery.tsx), ?part=looks and ?part=panels the card table's looks and choice
-// panels (card_table_gallery.tsx), ?part=body&game=zuzi|tarneeb|baloot the whole card table body
-// (card_body_gallery.tsx), any other ?part= one of the table's menu parts (table_menu_gallery.tsx).
+// ?part=ludo shows the Ludo table, ?part=hand the Hand table (hand_gallery.tsx), ?part=domino the Domino table
+// (domino_gallery.tsx), ?part=looks and ?part=panels the card table's looks and choice panels
+// (card_table_gallery.tsx), ?part=body&game=zuzi|tarneeb|baloot the whole card table body (card_body_gallery.tsx),
+// any other ?part= one of the table's menu parts (table_menu_gallery.tsx).
 function Part({ part }: { readonly part: string | null }) {
   switch (part) {
     case null:
@@ -123,6 +125,8 @@ function Part({ part }: { readonly part: string | null }) {
       return <LudoGallery />;
     case 'hand':
       return <HandGallery />;
+    case 'domino':
+      return <DominoGallery />;
     case 'looks':
     case 'panels':
       return <CardTableGallery />;

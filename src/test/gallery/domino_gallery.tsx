@@ -1,0 +1,88 @@
+import { DominoTable } from '../../features/domino';
+import { ZuziTableView } from '../../features/zuzi';
+import { dominoPlayingView, dominoState } from '../../../standin/domino_views.mjs';
+
+/*
+ * The Domino table for the browser tests' screenshots: ?part=domino&scene=fold|draw.
+ * fold: four partners, a snake of fourteen tiles folded back at both ends, my turn with a tile that fits both ends
+ * (a tap on it shows the two slots), two tiles that fit one end each and two that fit none, greyed.
+ * draw: two players, nothing of mine fits, so the draw panel offers the boneyard's fourteen face-down tiles.
+ */
+
+const params = new URLSearchParams(location.search);
+const NOW = Date.parse('2026-12-26T12:00:05.000Z');
+
+/** Up from the opening 1-2 and round the fold to the left; down and round to the right. */
+const FOLDED_LINE = [
+  [1, 2, 0],
+  [1, 3, 0],
+  [3, 3, 0],
+  [3, 5, 0],
+  [5, 6, 0],
+  [6, 4, 0],
+  [4, 0, 0],
+  [2, 2, 1],
+  [2, 5, 1],
+  [5, 5, 1],
+  [5, 0, 1],
+  [0, 6, 1],
+  [6, 6, 1],
+  [6, 1, 1],
+].map(([first, second, end]) => ({ tile: [first, second], end }));
+
+function sceneView(scene: string): ZuziTableView {
+  if (scene === 'draw') {
+    return ZuziTableView.fromJson(
+      dominoPlayingView({
+        gameId: 'domino_duo',
+        state: dominoState({
+          players: [0, 1],
+          partnership: false,
+          line: [
+            { tile: [6, 6], end: 0 },
+            { tile: [6, 2], end: 0 },
+            { tile: [6, 3], end: 1 },
+          ],
+          totals: [12, 30],
+          handCounts: [5, 6],
+          boneyard: 14,
+          moveCount: 3,
+        }),
+        hand: { hand: ['0-0', '1-1', '0-4', '1-5', '4-4'], legal: {}, canDraw: true },
+      }),
+      NOW,
+    );
+  }
+  return ZuziTableView.fromJson(
+    dominoPlayingView({
+      state: dominoState({
+        line: FOLDED_LINE,
+        totals: [21, 34, 21, 34],
+        handCounts: [5, 3, 3, 3],
+        moveCount: 13,
+      }),
+      hand: { hand: ['0-1', '0-3', '1-4', '2-4', '3-6'], legal: { '0-1': [0, 1], '0-3': [0], '1-4': [1] } },
+    }),
+    NOW,
+  );
+}
+
+const nothing = () => {};
+const view = sceneView(params.get('scene') ?? 'fold');
+
+export function DominoGallery() {
+  return (
+    // Clipped as the app's pages are: the turn ring's glow reaches past the screen's edge.
+    <div data-testid="table-parts" style={{ width: '100vw', height: '100vh', overflow: 'hidden' }}>
+      <DominoTable
+        view={view}
+        now={NOW}
+        busy={false}
+        onSeatTap={nothing}
+        onTile={nothing}
+        onDraw={nothing}
+        onSound={nothing}
+      />
+    </div>
+  );
+}
