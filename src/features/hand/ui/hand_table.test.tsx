@@ -85,6 +85,14 @@ describe('HandTable', () => {
       expect(screen.queryByTestId('hand-deal')).toBeNull();
     });
 
+    it('is compared with the view just before it, not the one of the last move', () => {
+      const t = mount();
+      // The fire changes in a view that keeps the moveCount; the next move leaves the fire as it is.
+      t.show(view({ state: { fire: 'AS.2' } }));
+      t.show(view({ state: { moveCount: 8, fire: 'AS.2' } }));
+      expect(t.onSound).not.toHaveBeenCalled();
+    });
+
     it('after a move drops the picks that left my hand and keeps the others', () => {
       const t = mount();
       pick('KS.1', '2C.1', 'AS.1');

@@ -69,6 +69,7 @@ function useMoves(props: HandTableProps) {
   const mounted = useMounted();
   const latest = useRef({ state, hand, onSound: props.onSound });
   latest.current = { state, hand, onSound: props.onSound };
+  // Each view is compared with the one just before it, also one that kept the moveCount.
   useEffect(() => {
     const { state: now, hand: mine, onSound } = latest.current;
     const change = changeOf(before.current, now);
@@ -84,7 +85,7 @@ function useMoves(props: HandTableProps) {
         if (mounted.current) setDeal(null);
       }, DEAL_CARD_MS);
     }
-  }, [state.moveCount, mounted]);
+  }, [props.view, mounted]);
   useEffect(() => () => clearTimeout(timer.current), []);
   return { state, hand, picked, setPicked, deal };
 }
