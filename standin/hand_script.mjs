@@ -1,6 +1,4 @@
 // @ts-check
-import { handState } from './hand_views.mjs';
-
 /**
  * The Hand script of the stand-in's match engine: a two-seat "hand_duo" match of one deal from a fixed deal, played
  * one fixed way. Seat 0 draws from the stock and opens with a set of kings and a run of hearts whose joker stands
@@ -173,6 +171,9 @@ const sameMelds = (a, b) => {
   return a.length === b.length && keys(a).join('|') === keys(b).join('|');
 };
 
+/** The keys of the state that hold for the whole match: two players, each for themselves, in one deal. */
+const MATCH_KEYS = { players: [0, 1], partnership: false, deal: 1, deals: 1, opening: 51 };
+
 /** @returns {MatchScript} */
 function buildHandScript() {
   /** @type {ScriptPoint[]} */
@@ -201,7 +202,8 @@ function buildHandScript() {
     const top = fire[fire.length - 1];
     points.push(
       structuredClone({
-        state: handState({
+        state: {
+          ...MATCH_KEYS,
           phase: over() ? 'over' : phase,
           stock: stock.length,
           melds,
@@ -212,7 +214,7 @@ function buildHandScript() {
           ...(top ? { fire: top } : {}),
           ...(mustUse ? { mustUse } : {}),
           ...(lastDeal ? { lastDeal } : {}),
-        }),
+        },
         hands,
         turnSeat: over() ? null : turn,
         expected,
