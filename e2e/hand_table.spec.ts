@@ -21,6 +21,8 @@ type Json = Record<string, unknown>;
 type Meld = { id: number; cards: string[] };
 interface HandStateView {
   moveCount: number;
+  deal: number;
+  lastDeal?: { winner: number };
   phase: string;
   stock: number;
   fire?: string;
@@ -135,6 +137,7 @@ test.describe('the live Hand table against the stand-in', () => {
 
     const refusedAt = new Set<number>();
     let throws = 0;
+    let deals = 1;
     for (;;) {
       const table = await viewOf(standin, players[0]!, matchId);
       if (table.status !== 'playing') break;
@@ -179,15 +182,26 @@ test.describe('the live Hand table against the stand-in', () => {
       await waitPast(standin, mover.player, matchId, mine.version);
       const after = await viewOf(standin, watcher.player, matchId);
       if (after.status !== 'playing') break;
+      if (handState(after).deal !== handState(mine).deal) {
+        // The deal's result shows on both devices over the fresh table of the next deal.
+        const winner = players[handState(after).lastDeal!.winner]!;
+        for (const { page } of devices) {
+          await expect(page.getByTestId('hand-deal')).toContainText(winner.name);
+          await expect(page.getByTestId('hand-deal')).toContainText('Out!');
+          await expect(page.getByTestId('hand-score')).toContainText(`Deal ${handState(after).deal}/2`);
+        }
+        deals += 1;
+      }
       for (const device of devices) await expectTable(device, after);
     }
     expect(refusedAt.size).toBe(2);
-    expect(throws).toBe(3);
+    expect(throws).toBe(4);
+    expect(deals).toBe(2);
 
     const final = await viewOf(standin, players[0]!, matchId);
     expect(final.status).toBe('finished');
     const totals = final.state.totals!;
-    expect(totals[0]).toBeGreaterThan(0);
+    expect(totals).toEqual(handScript.points.at(-1)!.totals);
     // Both devices go from the table to the match's results, each seat with its points.
     for (const { page } of devices) {
       await expect(page.getByTestId('zuzi-results-screen')).toBeVisible({ timeout: 15_000 });

@@ -2,5 +2,4 @@
 import type { MatchScript } from './zuzi_script.mjs';
 
 export const HAND_PACK: string[];
-export const HAND_DEAL: string[][];
 export const handScript: MatchScript;

@@ -1,10 +1,11 @@
 // @ts-check
 /**
- * The Hand script of the stand-in's match engine: a two-seat "hand_duo" match of one deal from a fixed deal, played
- * one fixed way. Seat 0 draws from the stock and opens with a set of kings and a run of hearts whose joker stands
+ * The Hand script of the stand-in's match engine: a two-seat "hand_duo" match of two fixed deals, played one fixed
+ * way. In the first, seat 0 draws from the stock and opens with a set of kings and a run of hearts whose joker stands
  * for the nine, then throws; seat 1 takes that card from the fire, cannot use it and puts it back, draws from the
  * stock instead and throws the nine of hearts; seat 0 takes it from the fire and must use it, adds it to the run,
- * which frees the joker, lays the rest of the hand with that joker and goes out with its last throw.
+ * which frees the joker, lays the rest of the hand with that joker and goes out with its last throw. In the second,
+ * seat 1 draws and goes out at once with the whole hand ("fullHand"), which wins it the match.
  *
  * The rules as the backend has them: a turn is a draw step (the stock, or the fire's top card while "canTakeFire")
  * and a play step (lay melds, add to melds on the table once opened, throw one card to end the turn). A card taken
@@ -41,87 +42,159 @@ export const HAND_PACK = [
   'JK.2',
 ];
 
-/** The two hands of the fixed deal. */
-export const HAND_DEAL = [
-  [
-    'KH.1',
-    'KS.1',
-    'KD.1',
-    '8H.1',
-    'JK.1',
-    '10H.1',
-    '3C.1',
-    '2S.1',
-    '3S.1',
-    '4S.1',
-    '5S.1',
-    '7C.1',
-    '7D.1',
-    'QC.1',
-  ],
-  [
-    '9H.2',
-    'AC.1',
-    '2D.1',
-    '4H.1',
-    '6C.1',
-    '8S.1',
-    '10D.1',
-    'JS.1',
-    'QH.1',
-    '5C.2',
-    '7S.2',
-    '9D.2',
-    'JC.2',
-    'KC.2',
-  ],
-];
+/**
+ * @typedef {{ hands: string[][], stockTop: string[], starts: number, line: Step[] }} Deal
+ *   the hands dealt, the stock's top cards in the order drawn (the rest of the pack lies below them), the seat that
+ *   plays first, and the line of play to the deal's end
+ */
 
-/** The stock's top cards, drawn in this order; the rest of the pack lies below them. */
-const STOCK_TOP = ['6S.1', 'QS.2'];
-
-/** @type {Step[]} */
-const LINE = [
-  { move: { type: 'draw', from: 'stock' } },
-  {
-    move: {
-      type: 'meld',
-      melds: [
-        ['KH.1', 'KS.1', 'KD.1'],
-        ['8H.1', 'JK.1', '10H.1'],
+/** @type {Deal} */
+const FIRST_DEAL = {
+  hands: [
+    [
+      'KH.1',
+      'KS.1',
+      'KD.1',
+      '8H.1',
+      'JK.1',
+      '10H.1',
+      '3C.1',
+      '2S.1',
+      '3S.1',
+      '4S.1',
+      '5S.1',
+      '7C.1',
+      '7D.1',
+      'QC.1',
+    ],
+    [
+      '9H.2',
+      'AC.1',
+      '2D.1',
+      '4H.1',
+      '6C.1',
+      '8S.1',
+      '10D.1',
+      'JS.1',
+      'QH.1',
+      '5C.2',
+      '7S.2',
+      '9D.2',
+      'JC.2',
+      'KC.2',
+    ],
+  ],
+  stockTop: ['6S.1', 'QS.2'],
+  starts: 0,
+  line: [
+    { move: { type: 'draw', from: 'stock' } },
+    {
+      move: {
+        type: 'meld',
+        melds: [
+          ['KH.1', 'KS.1', 'KD.1'],
+          ['8H.1', 'JK.1', '10H.1'],
+        ],
+      },
+      laid: [
+        { kind: 'set', cards: ['KH.1', 'KS.1', 'KD.1'] },
+        { kind: 'run', cards: ['8H.1', 'JK.1', '10H.1'], jokerAs: '9H' },
       ],
     },
-    laid: [
-      { kind: 'set', cards: ['KH.1', 'KS.1', 'KD.1'] },
-      { kind: 'run', cards: ['8H.1', 'JK.1', '10H.1'], jokerAs: '9H' },
-    ],
-  },
-  { move: { type: 'discard', card: '3C.1' } },
-  { move: { type: 'draw', from: 'fire' } },
-  { move: { type: 'putback' } },
-  { move: { type: 'draw', from: 'stock' } },
-  { move: { type: 'discard', card: '9H.2' } },
-  { move: { type: 'draw', from: 'fire' } },
-  {
-    move: { type: 'add', meld: 2, cards: ['9H.2'] },
-    becomes: { kind: 'run', cards: ['8H.1', '9H.2', '10H.1'] },
-    freed: 'JK.1',
-  },
-  {
-    move: {
-      type: 'meld',
-      melds: [
-        ['2S.1', '3S.1', '4S.1', '5S.1', '6S.1'],
-        ['7D.1', '7C.1', 'JK.1'],
+    { move: { type: 'discard', card: '3C.1' } },
+    { move: { type: 'draw', from: 'fire' } },
+    { move: { type: 'putback' } },
+    { move: { type: 'draw', from: 'stock' } },
+    { move: { type: 'discard', card: '9H.2' } },
+    { move: { type: 'draw', from: 'fire' } },
+    {
+      move: { type: 'add', meld: 2, cards: ['9H.2'] },
+      becomes: { kind: 'run', cards: ['8H.1', '9H.2', '10H.1'] },
+      freed: 'JK.1',
+    },
+    {
+      move: {
+        type: 'meld',
+        melds: [
+          ['2S.1', '3S.1', '4S.1', '5S.1', '6S.1'],
+          ['7D.1', '7C.1', 'JK.1'],
+        ],
+      },
+      laid: [
+        { kind: 'run', cards: ['2S.1', '3S.1', '4S.1', '5S.1', '6S.1'] },
+        { kind: 'set', cards: ['7D.1', '7C.1', 'JK.1'], jokerAs: '7H' },
       ],
     },
-    laid: [
-      { kind: 'run', cards: ['2S.1', '3S.1', '4S.1', '5S.1', '6S.1'] },
-      { kind: 'set', cards: ['7D.1', '7C.1', 'JK.1'], jokerAs: '7H' },
+    { move: { type: 'discard', card: 'QC.1' } },
+  ],
+};
+
+/**
+ * The second deal: seat 1 draws and goes out at once with the whole hand.
+ * @type {Deal}
+ */
+const SECOND_DEAL = {
+  hands: [
+    [
+      '3H.2',
+      '5S.2',
+      '7D.2',
+      '9C.2',
+      'JH.2',
+      'KS.2',
+      'AD.1',
+      '4C.1',
+      '6S.2',
+      '8D.1',
+      '10C.2',
+      'QS.1',
+      '2H.2',
+      '5H.2',
     ],
-  },
-  { move: { type: 'discard', card: 'QC.1' } },
-];
+    [
+      '2D.2',
+      '3D.2',
+      '4D.2',
+      '5D.2',
+      '9H.1',
+      '9S.1',
+      '9C.1',
+      'JC.1',
+      'QC.2',
+      'KC.1',
+      'AC.2',
+      '6H.2',
+      '7H.2',
+      '2C.2',
+    ],
+  ],
+  stockTop: ['8H.2'],
+  starts: 1,
+  line: [
+    { move: { type: 'draw', from: 'stock' } },
+    {
+      move: {
+        type: 'meld',
+        melds: [
+          ['2D.2', '3D.2', '4D.2', '5D.2'],
+          ['9H.1', '9S.1', '9C.1'],
+          ['JC.1', 'QC.2', 'KC.1', 'AC.2'],
+          ['6H.2', '7H.2', '8H.2'],
+        ],
+      },
+      laid: [
+        { kind: 'run', cards: ['2D.2', '3D.2', '4D.2', '5D.2'] },
+        { kind: 'set', cards: ['9H.1', '9S.1', '9C.1'] },
+        { kind: 'run', cards: ['JC.1', 'QC.2', 'KC.1', 'AC.2'] },
+        { kind: 'run', cards: ['6H.2', '7H.2', '8H.2'] },
+      ],
+    },
+    { move: { type: 'discard', card: '2C.2' } },
+  ],
+};
+
+/** The deals of the match, each from a fresh pack. */
+const HAND_DEALS = [FIRST_DEAL, SECOND_DEAL];
 
 /** The points a card left in the hand costs: ace 11, faces 10, a joker 25, else the number. @param {string} card */
 function cardPoints(card) {
@@ -171,32 +244,62 @@ const sameMelds = (a, b) => {
   return a.length === b.length && keys(a).join('|') === keys(b).join('|');
 };
 
-/** The keys of the state that hold for the whole match: two players, each for themselves, in one deal. */
-const MATCH_KEYS = { players: [0, 1], partnership: false, deal: 1, deals: 1, opening: 51 };
+/** The keys of the state that hold for the whole match: two players, each for themselves. */
+const MATCH_KEYS = { players: [0, 1], partnership: false, deals: HAND_DEALS.length, opening: 51 };
 
 /** @returns {MatchScript} */
 function buildHandScript() {
   /** @type {ScriptPoint[]} */
   const points = [];
-  const hands = HAND_DEAL.map((hand) => [...hand]);
-  const dealt = new Set([...hands.flat(), ...STOCK_TOP]);
-  const stock = [...STOCK_TOP, ...HAND_PACK.filter((card) => !dealt.has(card))];
+  /** @type {string[][]} */
+  let hands = [];
+  /** @type {string[]} */
+  let stock = [];
   /** The fire, its top card last. @type {string[]} */
-  const fire = [];
+  let fire = [];
   /** @type {TableMeld[]} */
-  const melds = [];
-  const opened = [false, false];
+  let melds = [];
+  let opened = [false, false];
   let totals = [0, 0];
+  let deal = 0;
   let turn = 0;
   let phase = 'draw';
   /** @type {string | null} */
   let mustUse = null;
   let fireClosed = false;
+  /** Whether the seat on turn had laid anything before this turn. */
+  let downBefore = false;
   let moveCount = 0;
+  let finished = false;
   /** @type {Json | null} */
   let lastDeal = null;
 
-  const over = () => lastDeal !== null;
+  /** @param {Deal} next */
+  const dealOut = (next) => {
+    deal += 1;
+    hands = next.hands.map((hand) => [...hand]);
+    const dealt = new Set([...hands.flat(), ...next.stockTop]);
+    stock = [...next.stockTop, ...HAND_PACK.filter((card) => !dealt.has(card))];
+    fire = [];
+    melds = [];
+    opened = [false, false];
+    turn = next.starts;
+    phase = 'draw';
+    mustUse = null;
+    fireClosed = false;
+    downBefore = false;
+  };
+  /** The deal's points: the winner scores what the other holds, twice that for the whole hand at once. */
+  const score = () => {
+    const fullHand = !downBefore;
+    const left = hands.map((h) => h.reduce((sum, c) => sum + cardPoints(c), 0) * (fullHand ? 2 : 1));
+    const won = left.reduce((a, b) => a + b, 0);
+    const dealPoints = left.map((points, seat) => (seat === turn ? won : -points));
+    totals = totals.map((total, seat) => total + (dealPoints[seat] ?? 0));
+    lastDeal = { deal, points: dealPoints, winner: turn, fullHand };
+  };
+
+  const over = () => finished;
   /** @param {Json | null} expected */
   const snapshot = (expected) => {
     const top = fire[fire.length - 1];
@@ -204,6 +307,7 @@ function buildHandScript() {
       structuredClone({
         state: {
           ...MATCH_KEYS,
+          deal,
           phase: over() ? 'over' : phase,
           stock: stock.length,
           melds,
@@ -228,7 +332,17 @@ function buildHandScript() {
     if (mustUse !== null && cards.includes(mustUse)) mustUse = null;
   };
 
-  for (const step of LINE) {
+  for (const next of HAND_DEALS) {
+    dealOut(next);
+    for (const step of next.line) play(step);
+    if (hands.every((hand) => hand.length > 0))
+      throw new Error(`the Hand script's deal ${deal} does not end`);
+  }
+  finished = true;
+  snapshot(null);
+
+  /** @param {Step} step */
+  function play(step) {
     snapshot(step.move);
     const hand = /** @type {string[]} */ (hands[turn]);
     const move = step.move;
@@ -273,15 +387,12 @@ function buildHandScript() {
         take(hand, card);
         fire.push(card);
         if (hand.length === 0) {
-          const left = hands.map((h) => h.reduce((sum, c) => sum + cardPoints(c), 0));
-          const won = left.reduce((a, b) => a + b, 0);
-          const dealPoints = left.map((points, seat) => (seat === turn ? won : -points));
-          totals = totals.map((total, seat) => total + (dealPoints[seat] ?? 0));
-          lastDeal = { deal: 1, points: dealPoints, winner: turn, fullHand: false };
+          score();
         } else {
           turn = 1 - turn;
           phase = 'draw';
           fireClosed = false;
+          downBefore = /** @type {boolean} */ (opened[turn]);
         }
         break;
       }
@@ -290,8 +401,6 @@ function buildHandScript() {
     }
     moveCount += 1;
   }
-  if (!over()) throw new Error('the Hand script ends before the deal does');
-  snapshot(null);
 
   return {
     gameId: 'hand_duo',

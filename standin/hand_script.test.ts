@@ -37,14 +37,38 @@ describe('the Hand script', () => {
     const end = points.at(-1)!;
     expect(end.turnSeat).toBeNull();
     expect(end.expected).toBeNull();
-    expect(end.hands[0]).toEqual([]);
-    expect(end.state).toMatchObject({ phase: 'over', handCounts: [0, 14] });
-    const lastDeal = end.state.lastDeal as { points: number[]; winner: number; fullHand: boolean };
-    expect(lastDeal).toMatchObject({ deal: 1, winner: 0, fullHand: false });
-    // The winner scores what the other still holds; the totals are the match's result.
-    expect(lastDeal.points[0]).toBe(-lastDeal.points[1]!);
-    expect(lastDeal.points[0]).toBeGreaterThan(0);
-    expect(end.totals).toEqual(lastDeal.points);
+    expect(end.hands[1]).toEqual([]);
+    expect(end.state).toMatchObject({ phase: 'over', deal: 2, deals: 2, handCounts: [14, 0] });
+    type DealResult = { deal: number; points: number[]; winner: number; fullHand: boolean };
+    const second = end.state.lastDeal as DealResult;
+    expect(second).toMatchObject({ deal: 2, winner: 1, fullHand: true });
+    // The winner scores what the other still holds, twice that for the whole hand at once.
+    expect(second.points[1]).toBe(-second.points[0]!);
+    const worth = (hand: string[]) =>
+      hand.reduce((sum, c) => {
+        const rank = c.slice(0, c.lastIndexOf('.') - 1);
+        return sum + (rank === 'A' ? 11 : ['J', 'Q', 'K'].includes(rank) ? 10 : Number(rank));
+      }, 0);
+    expect(second.points[1]).toBe(2 * worth(end.hands[0]!));
+
+    // Between the deals: a fresh pack, nothing on the table, nobody down, the other seat to draw, the first result.
+    const dealt = pointOf((_, s) => s.deal === 2);
+    const first = stateAt(dealt).lastDeal as DealResult;
+    expect(first).toMatchObject({ deal: 1, winner: 0, fullHand: false });
+    expect(first.points[0]).toBe(-first.points[1]!);
+    expect(first.points[0]).toBeGreaterThan(0);
+    expect(stateAt(dealt)).toMatchObject({
+      phase: 'draw',
+      melds: [],
+      opened: [false, false],
+      handCounts: [14, 14],
+    });
+    expect(stateAt(dealt).fire).toBeUndefined();
+    expect(points[dealt]!.turnSeat).toBe(1);
+    expect(points[dealt]!.hands.flat().length + (stateAt(dealt).stock as number)).toBe(106);
+    expect(points[dealt]!.totals).toEqual(first.points);
+    // The totals are the match's result.
+    expect(end.totals).toEqual([first.points[0]! + second.points[0]!, first.points[1]! + second.points[1]!]);
     expect(end.state.totals).toEqual(end.totals);
   });
 
@@ -269,7 +293,9 @@ describe('a Hand match on the stand-in', () => {
       view = reply.view as Json;
     }
     expect(view.status).toBe('finished');
-    expect(view.state).toMatchObject({ lastDeal: { winner: 0 }, winningSeats: [0], ranking: [0, 1] });
+    // Seat 1 wins the match with its whole hand in the second deal.
+    expect(points.at(-1)!.totals[1]).toBeGreaterThan(points.at(-1)!.totals[0]!);
+    expect(view.state).toMatchObject({ lastDeal: { winner: 1 }, winningSeats: [1], ranking: [1, 0] });
     // One version per move, and none for a refused one.
     expect(view.version).toBe(startVersion + points.length - 1);
   });

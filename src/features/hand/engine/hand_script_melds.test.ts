@@ -73,9 +73,13 @@ describe("the stand-in's Hand match read by the meld rules", () => {
     expect(points[add + 1]!.hands[points[add]!.turnSeat!]).toContain('JK.1');
   });
 
-  it('gives seat 1, which never opens, no meld in its hand', () => {
+  it('gives the seat that loses a deal no meld in its hand all through it', () => {
+    const winnerOf = (deal: unknown) =>
+      (points.find((p) => (p.state.lastDeal as Json | undefined)?.deal === deal)!.state.lastDeal as Json)
+        .winner as number;
     for (const point of points) {
-      expect(possibleMelds(parse(point.hands[1]!))).toEqual([]);
+      const loser = 1 - winnerOf(point.state.deal);
+      expect(possibleMelds(parse(point.hands[loser]!)), `move ${String(point.state.moveCount)}`).toEqual([]);
     }
   });
 });
