@@ -128,7 +128,8 @@ test.describe('the live Hand table against the stand-in', () => {
     const players = await Promise.all(
       ['Salma Hand', 'Omar Hand'].map((name, i) => newPlayer(standin, `hand${i}`, name)),
     );
-    const room = await waitingTable(standin, players, { game: 'hand_duo', maxPlayers: 2 });
+    // The slow speed: the first turn runs while the second device signs in.
+    const room = await waitingTable(standin, players, { game: 'hand_duo', maxPlayers: 2, speed: 'slow' });
     const pages = await openTableLinks(browser, testInfo, players, room.code);
     const devices: SeatedDevice[] = players.map((player, seat) => ({ player, seat, page: pages[seat]! }));
     const matchId = await matchOfRoom(standin, room.id);
