@@ -19,6 +19,7 @@ import {
  * that fits one end played at once, a tile that fits both ends played at the slot of the scripted end, and (with a
  * boneyard) face-down tiles drawn from the draw panel. After every move each device shows the same line, the
  * mover's hand shrinks on the others' tables, the passed players' bubbles show and the deal card names the winner.
+ * The second move is refused once first, which changes no table until the move goes through.
  */
 
 interface DominoDealRecord {
@@ -110,6 +111,34 @@ const seatTiles = (page: Page, seat: number) =>
 const shownSeats = (me: number, seats: number) =>
   seats === 4 ? [1, 2, 3].map((k) => (me + k) % 4) : [1 - me];
 
+type MoveKind = 'openings' | 'oneEnd' | 'twoEnds' | 'draws';
+
+/** Makes the point's scripted move on the mover's table, as a player would, and tells what kind it was. */
+async function playMove(
+  mover: Page,
+  point: MatchScript['points'][number],
+  view: DominoView,
+): Promise<MoveKind> {
+  const expected = point.expected as unknown as Move;
+  const status = mover.getByTestId('domino-status');
+  if (expected.type === 'draw') {
+    await expect(status).toHaveText('Draw a tile', { timeout: 10_000 });
+    // The tiles are face down: any of them is the next one drawn.
+    await mover.getByTestId(`domino-draw-${view.state.moveCount % view.state.boneyard}`).click();
+    return 'draws';
+  }
+  await expect(status).toHaveText('Your turn', { timeout: 10_000 });
+  const ends = (point.choices.legal as Record<string, number[]>)[expected.tile!]!;
+  await mover.getByTestId(`domino-hand-${expected.tile}`).click();
+  if (ends.length === 1) return ends[0] === -1 ? 'openings' : 'oneEnd';
+  // A tile that fits both ends waits for the end: both slots show, and the scripted one is tapped.
+  await expect(status).toHaveText('Pick an end');
+  await expect(mover.getByTestId('domino-end-0')).toBeVisible();
+  await expect(mover.getByTestId('domino-end-1')).toBeVisible();
+  await mover.getByTestId(`domino-end-${expected.end}`).click();
+  return 'twoEnds';
+}
+
 /**
  * Plays a whole match of the script on the devices, seat by seat, and checks every device after each move. Returns
  * what it met on the way.
@@ -127,32 +156,12 @@ async function playToTheEnd(
     const view = await dominoView(standin, players[0]!, matchId);
     if (view.status !== 'playing') break;
     const point = script.points[view.state.moveCount]!;
-    const expected = point.expected as unknown as Move;
     const seat = view.turnSeat!;
     const mover = pages[seat]!;
     await mover.bringToFront();
-    const status = mover.getByTestId('domino-status');
-    if (expected.type === 'draw') {
-      await expect(status).toHaveText('Draw a tile', { timeout: 10_000 });
-      // The tiles are face down: any of them is the next one drawn.
-      const index = view.state.moveCount % view.state.boneyard;
-      await mover.getByTestId(`domino-draw-${index}`).click();
-      seen.draws += 1;
-    } else {
-      await expect(status).toHaveText('Your turn', { timeout: 10_000 });
-      const ends = (point.choices.legal as Record<string, number[]>)[expected.tile!]!;
-      const tile = mover.getByTestId(`domino-hand-${expected.tile}`);
-      await tile.click();
-      if (ends.length > 1) {
-        // A tile that fits both ends waits for the end: both slots show, and the scripted one is tapped.
-        await expect(status).toHaveText('Pick an end');
-        await expect(mover.getByTestId('domino-end-0')).toBeVisible();
-        await expect(mover.getByTestId('domino-end-1')).toBeVisible();
-        await mover.getByTestId(`domino-end-${expected.end}`).click();
-        seen.twoEnds += 1;
-      } else if (ends[0] === -1) seen.openings += 1;
-      else seen.oneEnd += 1;
-    }
+    if (moves === 1) await refusedMove(standin, script, players, pages, view);
+    const kind = await playMove(mover, point, view);
+    seen[kind] += 1;
     await waitPast(standin, players[0]!, matchId, view.version);
     const after = await dominoView(standin, players[0]!, matchId);
     if (after.status !== 'playing') break;
@@ -234,45 +243,54 @@ function scripted(script: MatchScript) {
   return seen;
 }
 
-/** A tile tapped on the first turn that the stand-in refuses: neither table changes, the view read again. */
-async function refusedTap(
+/**
+ * The scripted move, refused by the stand-in this once: no table changes, the mover's reads the view again, and the
+ * same player is still to move. Made on the second turn, when every device is at the table and the turn is fresh.
+ */
+async function refusedMove(
   standin: Standin,
   script: MatchScript,
   players: readonly TablePlayer[],
   pages: readonly Page[],
-  matchId: string,
+  view: DominoView,
 ) {
-  const start = await dominoView(standin, players[0]!, matchId);
-  const page = pages[0]!;
-  await page.bringToFront();
-  await expect(page.getByTestId('domino-status')).toHaveText('Your turn', { timeout: 10_000 });
-  const sent = (await callsAs(standin, 'zuzi-action', players[0]!.id, 'functions')).length;
+  const seat = view.turnSeat!;
+  const player = players[seat]!;
+  const mover = pages[seat]!;
+  const sent = (await callsAs(standin, 'zuzi-action', player.id, 'functions')).length;
   await standin.control.fault(
-    { fn: 'zuzi-action', users: [players[0]!.id] },
+    { fn: 'zuzi-action', users: [player.id] },
     { status: 422, body: { ok: false, error: 'cannotPlace' } },
     1,
   );
-  // The opening tile of the script, which the next turn plays for good.
-  await page.getByTestId(`domino-hand-${script.points[0]!.expected!.tile as string}`).click();
+  await playMove(mover, script.points[view.state.moveCount]!, view);
   await expect
     .poll(
       async () => {
-        const refusedAt = (await callsAs(standin, 'zuzi-action', players[0]!.id, 'functions'))[sent] ?? 0;
-        const reads = await callsAs(standin, 'get_zuzi_view', players[0]!.id);
+        const refusedAt = (await callsAs(standin, 'zuzi-action', player.id, 'functions'))[sent] ?? 0;
+        const reads = await callsAs(standin, 'get_zuzi_view', player.id);
         return refusedAt > 0 && reads.some((at) => at > refusedAt);
       },
       { timeout: 10_000 },
     )
     .toBe(true);
-  for (const [me, other] of pages.entries()) {
-    await other.bringToFront();
-    expect(await drawnLine(other), `device ${me}`).toEqual([]);
-    await expect(other.locator('[data-testid^="domino-hand-"]'), `device ${me}`).toHaveCount(7);
+  const line = view.state.line.map((e) => sortedFace(e.tile[0], e.tile[1]));
+  for (const [me, page] of pages.entries()) {
+    await page.bringToFront();
+    expect(await drawnLine(page), `device ${me}`).toEqual(line);
+    const held = page.locator(
+      me === seat
+        ? '[data-testid^="domino-hand-"]'
+        : `[data-testid="domino-seat-${seat}"] svg[data-face="down"]`,
+    );
+    await expect(held, `device ${me}`).toHaveCount(view.state.handCounts[seat]!);
+    await expect(page.getByTestId('domino-status'), `device ${me}`).toHaveText(
+      me === seat ? 'Your turn' : `${isolated(player.name)}'s turn`,
+    );
   }
-  await expect(page.getByTestId('domino-status')).toHaveText('Your turn');
-  await expect(pages[1]!.getByTestId('domino-status')).toHaveText(`${isolated(players[0]!.name)}'s turn`);
-  await expect(seatTiles(pages[1]!, 0)).toHaveCount(7);
-  expect((await dominoView(standin, players[0]!, matchId)).version).toBe(start.version);
+  const now = await dominoView(standin, players[0]!, view.matchId);
+  expect(now.version).toBe(view.version);
+  await mover.bringToFront();
 }
 
 async function finished(
@@ -305,7 +323,8 @@ test.describe('the Domino table against the stand-in', () => {
     const players = await Promise.all(
       ['Amal', 'Badr', 'Chadi', 'Dana'].map((name, i) => newPlayer(standin, `dom${i}`, name)),
     );
-    const room = await waitingTable(standin, players, { game: 'domino', maxPlayers: 4 });
+    // Slow turns: the first one runs while the other devices sign in.
+    const room = await waitingTable(standin, players, { game: 'domino', maxPlayers: 4, speed: 'slow' });
     const pages = await openTableLinks(browser, testInfo, players, room.code);
     const matchId = await matchOfRoom(standin, room.id);
     for (const [seat, page] of pages.entries()) {
@@ -316,7 +335,6 @@ test.describe('the Domino table against the stand-in', () => {
       await expect(page.getByTestId('domino-score')).toContainText(/Us\s+0\/40/);
       await watchNotices(page);
     }
-    await refusedTap(standin, dominoScript, players, pages, matchId);
     const seen = await playToTheEnd(standin, dominoScript, players, pages, matchId);
     expect(seen).toEqual(scripted(dominoScript));
     const end = await finished(standin, players, pages, matchId);
@@ -330,7 +348,7 @@ test.describe('the Domino table against the stand-in', () => {
   }, testInfo) => {
     test.setTimeout(300_000);
     const players = [await newPlayer(standin, 'duo0', 'Rami'), await newPlayer(standin, 'duo1', 'Sahar')];
-    const room = await waitingTable(standin, players, { game: 'domino_duo', maxPlayers: 2 });
+    const room = await waitingTable(standin, players, { game: 'domino_duo', maxPlayers: 2, speed: 'slow' });
     const pages = await openTableLinks(browser, testInfo, players, room.code);
     const matchId = await matchOfRoom(standin, room.id);
     for (const [seat, page] of pages.entries()) {
