@@ -114,6 +114,8 @@ export function buildDominoScript({ gameId, seats, partnership, target, deals })
     let turn = opener;
     let dealOver = false;
 
+    const handPips = (/** @type {number} */ seat) =>
+      /** @type {string[]} */ (hands[seat]).reduce((n, t) => n + pips(t), 0);
     const canAct = (/** @type {number} */ seat) =>
       Object.keys(legalEnds(/** @type {string[]} */ (hands[seat]), line)).length > 0 || boneyard.length > 0;
     /** @param {Json | null} expected */
@@ -147,11 +149,7 @@ export function buildDominoScript({ gameId, seats, partnership, target, deals })
       /** @type {Map<number, number>} */
       const sidePips = new Map();
       players.forEach((seat) =>
-        sidePips.set(
-          sideOf(seat),
-          (sidePips.get(sideOf(seat)) ?? 0) +
-            /** @type {string[]} */ (hands[seat]).reduce((n, t) => n + pips(t), 0),
-        ),
+        sidePips.set(sideOf(seat), (sidePips.get(sideOf(seat)) ?? 0) + handPips(seat)),
       );
       let winnerSide = domino === null ? null : sideOf(domino);
       if (winnerSide === null) {
@@ -159,23 +157,17 @@ export function buildDominoScript({ gameId, seats, partnership, target, deals })
         const lowest = [...sidePips].filter(([, n]) => n === least);
         winnerSide = lowest.length === 1 ? /** @type {[number, number]} */ (lowest[0])[0] : null;
       }
-      const points =
+      const score =
         winnerSide === null
           ? 0
           : [...sidePips].reduce((n, [side, p]) => (side === winnerSide ? n : n + p), 0);
       const winningSeats = winnerSide === null ? [] : players.filter((seat) => sideOf(seat) === winnerSide);
-      for (const seat of winningSeats) totals[seat] = (totals[seat] ?? 0) + points;
-      lastDeal = { deal: index + 1, winnerSide, points, winningSeats, blocked: domino === null };
+      for (const seat of winningSeats) totals[seat] = (totals[seat] ?? 0) + score;
+      lastDeal = { deal: index + 1, winnerSide, points: score, winningSeats, blocked: domino === null };
       // The next deal's opener: the player who went out, else the winning side's lightest hand, else the next seat.
       if (domino !== null) opener = domino;
       else if (winnerSide !== null) {
-        opener = /** @type {number} */ (
-          [...winningSeats].sort(
-            (x, y) =>
-              /** @type {string[]} */ (hands[x]).reduce((n, t) => n + pips(t), 0) -
-              /** @type {string[]} */ (hands[y]).reduce((n, t) => n + pips(t), 0),
-          )[0]
-        );
+        opener = /** @type {number} */ ([...winningSeats].sort((x, y) => handPips(x) - handPips(y))[0]);
       } else opener = (opener + 1) % seats;
       over = totals.some((total) => total >= target);
       dealOver = true;
@@ -194,7 +186,6 @@ export function buildDominoScript({ gameId, seats, partnership, target, deals })
       endDeal(null);
     };
 
-    lastPasses = index === 0 ? [] : lastPasses;
     while (!dealOver) {
       const hand = /** @type {string[]} */ (hands[turn]);
       const legal = legalEnds(hand, line);
