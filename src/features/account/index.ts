@@ -1,4 +1,6 @@
 // The account feature's public surface: other features and the app import only from here.
+import type { Navigator } from '../../core/nav';
+import { lazyScreen } from '../../core/widgets/lazy_screen';
 export { AccountGate } from './account_gate';
 
 /** The password recovery screen loads on demand: only its mailed link opens it. */
@@ -7,7 +9,11 @@ export const loadPasswordRecoveryScreen = () => import('./password_recovery_scre
 /** The gold-outlined button of the account forms, which other features' cards reuse. */
 export { OutlineGoldButton, type OutlineGoldButtonProps } from './form';
 
-/** The player's own profile page, its settings and the way the home header opens it. */
-export { ProfileScreen, openMyProfile } from './profile_screen';
-export { PlayerSettingsScreen } from './player_settings_screen';
+/** The player's own profile page, its settings and the way the home header opens them, each loaded when first shown. */
+export const ProfileScreen = lazyScreen(() => import('./profile_screen').then((m) => m.ProfileScreen));
+export const PlayerSettingsScreen = lazyScreen(() =>
+  import('./player_settings_screen').then((m) => m.PlayerSettingsScreen),
+);
+export const openMyProfile = (navigator: Navigator): Promise<unknown> =>
+  import('./profile_screen').then((m) => m.openMyProfile(navigator));
 export { passwordRecoveryActiveProvider } from './account_controller';

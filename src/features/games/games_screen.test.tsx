@@ -129,7 +129,7 @@ describe('GamesScreen opening a game', () => {
   it('the My games door opens the page of the player’s own tables', async () => {
     renderGames();
     await act(async () => fireEvent.click(screen.getByTestId('zuzi-my-games')));
-    expect(screen.getByTestId('zuzi-my-games-screen')).toHaveTextContent('My games');
+    expect(await screen.findByTestId('zuzi-my-games-screen')).toHaveTextContent('My games');
   });
 });
 

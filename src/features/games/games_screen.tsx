@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_scope';
-import { pageRoute, useNavigator } from '../../core/nav';
+import { useNavigator } from '../../core/nav';
 import { withOpacity } from '../../core/theme/color';
 import { RoyalBackground } from '../../core/theme/royal_background';
 import { RoyalColors } from '../../core/theme/royal_colors';
@@ -90,7 +90,7 @@ export function GamesScreen() {
                 type="button"
                 className="games-my-matches"
                 data-testid="zuzi-my-games"
-                onClick={() => void navigator.push(pageRoute(() => <ZuziMyGamesScreen />))}
+                onClick={() => void ZuziMyGamesScreen.open(navigator)}
               >
                 <Icon name="history" size={22} />
                 <span className="games-text">{strings.myMatches}</span>

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { assetUrl } from '../../core/config/assets';
 import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_scope';
-import { pageRoute, useNavigator, type Navigator } from '../../core/nav';
+import { useNavigator, type Navigator } from '../../core/nav';
 import { Pressable } from '../../core/widgets/pressable';
 import { CompetitionsScreen } from '../competitions';
 import type { GameInfo } from '../games';
@@ -88,7 +88,7 @@ export function FavoriteGameSection({ game }: { readonly game: GameInfo }) {
           label={strings.runningGames}
           picture="home/door_running.webp"
           testId="home-door-running"
-          onTap={() => void navigator.push(pageRoute(() => <ZuziMyGamesScreen />))}
+          onTap={() => void ZuziMyGamesScreen.open(navigator)}
         />
       </div>
     </section>

@@ -1,4 +1,11 @@
 // The rooms feature's public surface: other features and the app import only from here.
+import { lazyScreen } from '../../core/widgets/lazy_screen';
+
+/** The join screen of an invite link; it and the rooms' pages behind it load when a link opens it. */
+export const JoinByLinkScreen = lazyScreen(() =>
+  import('./join_by_link_screen').then((m) => m.JoinByLinkScreen),
+);
+export type { JoinByLinkScreenProps } from './join_by_link_screen';
 export { InviteFriendsCard, InviteStrings, type InviteFriendsCardProps } from './invite_friends_card';
 export {
   PlatformInviteSharer,
@@ -7,7 +14,6 @@ export {
   inviteSharerProvider,
   type InviteSharer,
 } from './invite_sharer';
-export { JoinByLinkScreen } from './join_by_link_screen';
 export { LobbyStrings } from './lobby_strings';
 export { LobbyButton, LobbyNotice, LobbyPage, LobbySpinner, showTableMessage } from './lobby_widgets';
 export { PublicTablesScreen } from './public_tables_screen';

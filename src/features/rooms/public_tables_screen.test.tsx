@@ -100,8 +100,7 @@ describe('PublicTablesScreen', () => {
     const h = await open([testPublicTable('t1')]);
     h.rooms.rooms.set('t1', testRoom('t1', { gameId: 'hand', visibility: 'public' }));
     fireEvent.click(screen.getByTestId('public-table-go-t1'));
-    await settle();
-    expect(screen.getByTestId('seat-picker')).toBeInTheDocument();
+    expect(await screen.findByTestId('seat-picker')).toBeInTheDocument();
     expect(h.rooms.callsOf('previewRoom')[0]).toEqual([null, 't1']);
     expect(h.rooms.callsOf('joinPublicRoom')).toEqual([]);
   });
@@ -119,9 +118,8 @@ describe('PublicTablesScreen', () => {
     await open([testPublicTable('t1', { playing: true, playerCount: 3 })], { match });
     expect(screen.getByTestId('public-table-playing')).toHaveTextContent('Playing now');
     fireEvent.click(screen.getByTestId('public-table-go-t1'));
-    await settle();
+    expect(await screen.findByTestId('zuzi-table-screen')).toHaveAttribute('data-match-id', 'm5');
     expect(match.callsOf('spectate')).toEqual([['t1']]);
-    expect(screen.getByTestId('zuzi-table-screen')).toHaveAttribute('data-match-id', 'm5');
   });
 
   it('while a watch is set up every control is off and only the watched tile is busy', async () => {

@@ -12,7 +12,6 @@ import { showTableMessage } from './lobby_widgets';
 import { RoomException, type RoomFailure } from './room_exception';
 import { roomsBackendProvider, type RoomsBackend } from './rooms_backend';
 import { roomFailureMessage } from './rooms_strings';
-import { WaitingRoomScreen } from './waiting_room_screen';
 
 /** Why an entry into a table failed, as the lobby tells it. */
 export type LobbyFailure =
@@ -44,12 +43,14 @@ export function leaveQuietly(backend: RoomsBackend, roomId: string): void {
 }
 
 /** Opens the waiting room of a table, in place of the current page or above it. */
-export function openWaitingRoom(
+export async function openWaitingRoom(
   navigator: Navigator,
   roomId: string,
   game: GameInfo,
   replace: boolean,
 ): Promise<unknown> {
+  // The waiting room and the table behind it load with the first table the player enters.
+  const { WaitingRoomScreen } = await import('./waiting_room_screen');
   const route = pageRoute(() => <WaitingRoomScreen roomId={roomId} game={game} />);
   return replace ? navigator.pushReplacement(route) : navigator.push(route);
 }

@@ -11,7 +11,13 @@ import { Icon } from '../../core/widgets/icon';
 import { useMounted } from '../../core/widgets/use_mounted';
 import type { GameInfo } from '../games';
 import { playerSessionProvider } from '../player';
-import { isZuziGame, ZuziTableScreen, ZuziWaitingTable, zuziBackendProvider } from '../zuzi';
+import {
+  isZuziGame,
+  loadZuziTableScreen,
+  ZuziTableScreen,
+  ZuziWaitingTable,
+  zuziBackendProvider,
+} from '../zuzi';
 import { LobbyStrings } from './lobby_strings';
 import {
   confirmTable,
@@ -64,6 +70,12 @@ export function WaitingRoomScreen({ roomId, game }: WaitingRoomScreenProps) {
   const zuzi = useAtomValue(zuziBackendProvider);
   const engine = isZuziGame(game.id) && zuzi !== null;
   const latest = AsyncValue.latest(room) ?? null;
+
+  useEffect(() => {
+    // Fetched while the seats fill, so the table opens at once when the match starts; a failed fetch is
+    // tried again by the opening itself.
+    if (engine) loadZuziTableScreen().catch(() => undefined);
+  }, [engine]);
 
   const [leaving, setLeaving] = useState(false);
   // Refs, not state: two taps, or the start listener and the waiting table, arrive in one frame.

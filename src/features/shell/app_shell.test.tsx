@@ -366,7 +366,8 @@ describe('AppShell commands', () => {
     const store = createAppStore([override(playerBackendProvider, backend)]);
     const app = renderInApp(<Opener what="profile" />, { store });
     fireEvent.click(screen.getByTestId('open'));
-    const profile = screen.getByTestId('profile-screen');
+    // The profile's code loads when it is first shown.
+    const profile = await screen.findByTestId('profile-screen');
     expect(within(profile).getByRole('heading')).toHaveTextContent('Profile');
     expect(await within(profile).findByTestId('me-name')).toHaveTextContent('Ana');
     expect(within(profile).getByTestId('me-settings')).toBeInTheDocument();

@@ -57,8 +57,13 @@ export {
 export { PersonaAvatar, TurnRing, ZuziSeatPanel } from './ui/zuzi_seat';
 export { BodySeatAvatar, bodySeatName, type BodySeatAvatarProps } from './ui/body_seat_avatar';
 export { ZuziHand } from './ui/zuzi_hand';
-export { ZuziSeatPickerScreen } from './ui/zuzi_seat_picker_screen';
-export { ZuziTableScreen } from './ui/zuzi_table_screen';
+export {
+  loadZuziTableScreen,
+  ZuziMyGamesScreen,
+  ZuziResultsScreen,
+  ZuziSeatPickerScreen,
+  ZuziTableScreen,
+} from './ui/zuzi_screens';
 export { ZuziWaitingTable } from './ui/zuzi_waiting_table';
 export { ScoreCross, TotalBox, type ScoreCrossProps, type TotalBoxProps } from './ui/score_cross';
 export {
@@ -78,7 +83,6 @@ export {
   type DoubleChoiceProps,
 } from './ui/contract_choice';
 export { ZuziDoubleStrings } from './ui/zuzi_double_strings';
-export { ZuziMyGamesScreen } from './ui/zuzi_my_games_screen';
 export { PausedNotice, pauseClockText, type PausedNoticeProps } from './ui/paused_notice';
 export { GameState, stateInt, stateInts } from './multiplayer/game_state';
 export {
@@ -92,7 +96,7 @@ export {
 } from './ui/table_body';
 export { ZuziTableParts } from './ui/zuzi_table_parts';
 export { sideOf, type Side } from './ui/table_layout_side';
-export { ZuziResultsScreen, type ZuziResultsOpenOptions } from './ui/zuzi_results_screen';
+export type { ZuziResultsOpenOptions } from './ui/zuzi_results_screen';
 export { MatchCelebration, type MatchCelebrationProps } from './ui/match_celebration';
 export {
   ZuziScoreLine,

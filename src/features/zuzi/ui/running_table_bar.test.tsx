@@ -43,12 +43,13 @@ describe('RunningTableBar', () => {
     expect(screen.getByTestId('running-table-bar')).toHaveTextContent('Hand partners');
   });
 
-  it('a tap forgets the running table and opens the table of its game', () => {
+  it('a tap forgets the running table and opens the table of its game', async () => {
     const app = renderBar({ matchId: 'm7', gameId: 'zuzi' });
     fireEvent.click(screen.getByTestId('running-table-bar'));
     expect(app.store.get(runningTableProvider)).toBeNull();
     expect(screen.queryByTestId('running-table-bar')).toBeNull();
-    const table = screen.getByTestId('zuzi-table-screen');
+    // The table's code loads with its first opening.
+    const table = await screen.findByTestId('zuzi-table-screen');
     expect(table.dataset['matchId']).toBe('m7');
     expect(within(table).getByRole('heading')).toHaveTextContent('Zuzi');
     expect(app.navigator().canPop()).toBe(true);

@@ -7,7 +7,7 @@ import { Icon } from '../../../core/widgets/icon';
 import { gameOfTable } from '../../games';
 import { runningTableProvider } from './running_table';
 import { TableMenuStrings } from './table_menu_strings';
-import { ZuziTableScreen } from './zuzi_table_screen';
+import { ZuziTableScreen } from './zuzi_screens';
 
 /**
  * The way back to a match the player left while it still plays, laid over the

@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { isolate } from '../../../core/l10n/bidi';
 import { useAppLang, useAppLocalizations } from '../../../core/l10n/localization_scope';
-import { useNavigator } from '../../../core/nav';
+import { pageRoute, useNavigator, type Navigator } from '../../../core/nav';
 import { RoyalBackground } from '../../../core/theme/royal_background';
 import { RoyalColors } from '../../../core/theme/royal_colors';
 import { TitleBar } from '../../../core/theme/title_bar';
@@ -204,3 +204,7 @@ export function ZuziMyGamesScreen() {
     </div>
   );
 }
+
+/** Pushes the player's own tables; resolves when that page closes. */
+ZuziMyGamesScreen.open = (navigator: Navigator): Promise<unknown> =>
+  navigator.push(pageRoute(() => <ZuziMyGamesScreen />));

@@ -1,0 +1,30 @@
+import type { ZuziMyGamesScreen as MyGamesScreen } from './zuzi_my_games_screen';
+import type { ZuziResultsScreen as ResultsScreen } from './zuzi_results_screen';
+import type { ZuziSeatPickerScreen as SeatPickerScreen } from './zuzi_seat_picker_screen';
+import type { ZuziTableScreen as TableScreen } from './zuzi_table_screen';
+
+// The match's pages load with their first opening: the shell, home and the join link only name them, so
+// the start-up chunks carry none of the table, its games or its results.
+
+/** The live table and everything it draws, fetched ahead by pages that are about to open it. */
+export const loadZuziTableScreen = () => import('./zuzi_table_screen');
+
+export const ZuziTableScreen = {
+  open: (...args: Parameters<typeof TableScreen.open>): Promise<unknown> =>
+    loadZuziTableScreen().then((m) => m.ZuziTableScreen.open(...args)),
+};
+
+export const ZuziResultsScreen = {
+  open: (...args: Parameters<typeof ResultsScreen.open>): Promise<unknown> =>
+    import('./zuzi_results_screen').then((m) => m.ZuziResultsScreen.open(...args)),
+};
+
+export const ZuziSeatPickerScreen = {
+  open: (...args: Parameters<typeof SeatPickerScreen.open>): Promise<unknown> =>
+    import('./zuzi_seat_picker_screen').then((m) => m.ZuziSeatPickerScreen.open(...args)),
+};
+
+export const ZuziMyGamesScreen = {
+  open: (...args: Parameters<typeof MyGamesScreen.open>): Promise<unknown> =>
+    import('./zuzi_my_games_screen').then((m) => m.ZuziMyGamesScreen.open(...args)),
+};
