@@ -8,6 +8,7 @@ import { favoriteGameProvider, favoriteGamesProvider } from './favorite_games';
 import { favoriteGamesStoreProvider, MemoryFavoriteGamesStore } from './favorite_games_store';
 import { gamePicturePath } from './games_list';
 import { GamesScreen } from './games_screen';
+import { findOnDemand } from '../../test/on_demand';
 
 function shownRows(): string[] {
   return screen.queryAllByTestId(/^games-row-/).map((row) => row.dataset.testid!.slice('games-row-'.length));
@@ -129,7 +130,7 @@ describe('GamesScreen opening a game', () => {
   it('the My games door opens the page of the player’s own tables', async () => {
     renderGames();
     await act(async () => fireEvent.click(screen.getByTestId('zuzi-my-games')));
-    expect(await screen.findByTestId('zuzi-my-games-screen')).toHaveTextContent('My games');
+    expect(await findOnDemand('zuzi-my-games-screen')).toHaveTextContent('My games');
   });
 });
 

@@ -8,6 +8,7 @@ import { gameById, type GameInfo } from '../games';
 import { playerBackendProvider } from '../player';
 import { roomsBackendProvider, type TableSettings } from '../rooms';
 import { showCreateGameDialog } from './favorite_game_section';
+import { findOnDemand } from '../../test/on_demand';
 
 async function settle() {
   for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(100));
@@ -75,7 +76,7 @@ describe('the new-game dialog', () => {
     await settle();
     expect(created(rooms)).toHaveLength(1);
     expect(screen.queryByTestId('home-create-dialog')).toBeNull();
-    expect(screen.getByTestId('waiting-room')).toBeTruthy();
+    expect(await findOnDemand('waiting-room')).toBeTruthy();
   });
 
   it('a failed creation keeps the dialog and its choices, and the button comes back', async () => {

@@ -9,6 +9,7 @@ import { renderLobby, settle, type LobbyOptions } from '../../test/render_lobby'
 import type { PublicTable } from './room';
 import { RoomException } from './room_exception';
 import { PublicTablesScreen } from './public_tables_screen';
+import { findOnDemand } from '../../test/on_demand';
 
 const hand = gameById('hand')!;
 
@@ -100,7 +101,7 @@ describe('PublicTablesScreen', () => {
     const h = await open([testPublicTable('t1')]);
     h.rooms.rooms.set('t1', testRoom('t1', { gameId: 'hand', visibility: 'public' }));
     fireEvent.click(screen.getByTestId('public-table-go-t1'));
-    expect(await screen.findByTestId('seat-picker')).toBeInTheDocument();
+    expect(await findOnDemand('seat-picker')).toBeInTheDocument();
     expect(h.rooms.callsOf('previewRoom')[0]).toEqual([null, 't1']);
     expect(h.rooms.callsOf('joinPublicRoom')).toEqual([]);
   });
@@ -118,7 +119,7 @@ describe('PublicTablesScreen', () => {
     await open([testPublicTable('t1', { playing: true, playerCount: 3 })], { match });
     expect(screen.getByTestId('public-table-playing')).toHaveTextContent('Playing now');
     fireEvent.click(screen.getByTestId('public-table-go-t1'));
-    expect(await screen.findByTestId('zuzi-table-screen')).toHaveAttribute('data-match-id', 'm5');
+    expect(await findOnDemand('zuzi-table-screen')).toHaveAttribute('data-match-id', 'm5');
     expect(match.callsOf('spectate')).toEqual([['t1']]);
   });
 

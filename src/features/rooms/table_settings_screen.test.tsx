@@ -6,6 +6,7 @@ import { gameById } from '../games';
 import { RoomException } from './room_exception';
 import type { RoomVisibility, ScoreOption, TableSettings } from './room';
 import { TableSettingsScreen } from './table_settings_screen';
+import { findOnDemand } from '../../test/on_demand';
 
 const game = (id: string) => gameById(id)!;
 
@@ -62,7 +63,7 @@ describe('TableSettingsScreen', () => {
       speed: 'normal',
       targetScore: null,
     });
-    expect(screen.getByTestId('waiting-room')).toBeInTheDocument();
+    expect(await findOnDemand('waiting-room')).toBeInTheDocument();
     // The waiting room took the settings page's place: going back lands under it.
     act(() => h.navigator.pop());
     await settle();
@@ -174,7 +175,7 @@ describe('TableSettingsScreen', () => {
     made.resolve('room-1');
     await settle();
     expect(h.rooms.callsOf('createRoom')).toHaveLength(1);
-    expect(screen.getByTestId('waiting-room')).toBeInTheDocument();
+    expect(await findOnDemand('waiting-room')).toBeInTheDocument();
   });
 
   it('a refused creation says why and keeps every choice for another try', async () => {
@@ -188,6 +189,6 @@ describe('TableSettingsScreen', () => {
     tap('setting-create');
     await settle();
     expect(h.rooms.callsOf('createRoom')).toHaveLength(2);
-    expect(screen.getByTestId('waiting-room')).toBeInTheDocument();
+    expect(await findOnDemand('waiting-room')).toBeInTheDocument();
   });
 });

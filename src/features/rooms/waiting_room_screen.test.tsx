@@ -8,6 +8,7 @@ import { RecordingSounds, renderLobby, settle, type LobbyOptions } from '../../t
 import type { Room } from './room';
 import { RoomException } from './room_exception';
 import { WaitingRoomScreen } from './waiting_room_screen';
+import { findOnDemand } from '../../test/on_demand';
 
 const baloot = gameById('baloot')!;
 const me = testRoomPlayer('me', 1, { displayName: 'Me' });
@@ -198,7 +199,7 @@ describe('WaitingRoomScreen, the lobby’s own room view', () => {
       found.resolve('m1');
       await settle();
       expect(match.callsOf('matchOfRoom')).toHaveLength(1);
-      expect(screen.getByTestId('zuzi-table-screen')).toHaveAttribute('data-match-id', 'm1');
+      expect(await findOnDemand('zuzi-table-screen')).toHaveAttribute('data-match-id', 'm1');
       expect(screen.queryByTestId('waiting-room')).toBeNull();
       expect(h.rooms.roomWatcherCount()).toBe(0);
     });
@@ -212,7 +213,7 @@ describe('WaitingRoomScreen, the lobby’s own room view', () => {
         await settle();
       }
       expect(match.callsOf('matchOfRoom')).toHaveLength(3);
-      expect(screen.getByTestId('zuzi-table-screen')).toHaveAttribute('data-match-id', 'm2');
+      expect(await findOnDemand('zuzi-table-screen')).toHaveAttribute('data-match-id', 'm2');
     });
 
     it('the host removes a player by their seat on the felt', async () => {
@@ -232,7 +233,7 @@ describe('WaitingRoomScreen, the lobby’s own room view', () => {
       fireEvent.click(screen.getByTestId('waiting-start'));
       await settle();
       expect(match.callsOf('start')).toEqual([['r1']]);
-      expect(screen.getByTestId('zuzi-table-screen')).toHaveAttribute('data-match-id', 'm9');
+      expect(await findOnDemand('zuzi-table-screen')).toHaveAttribute('data-match-id', 'm9');
       expect(screen.queryByTestId('waiting-room')).toBeNull();
     });
   });

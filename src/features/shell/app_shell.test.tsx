@@ -18,6 +18,7 @@ import { renderInApp, resizeScreen, setScreen } from '../../test/render_in_app';
 import { requestTabAtom } from './app_shell_context';
 import { ShellTab } from './shell_tab';
 import { FakeSocialPlus } from '../../test/fake_social_plus';
+import { findOnDemand } from '../../test/on_demand';
 
 // A games page whose pick behaves as the real one will: choosing a game goes Home.
 vi.mock('../games', async (original) => {
@@ -367,7 +368,7 @@ describe('AppShell commands', () => {
     const app = renderInApp(<Opener what="profile" />, { store });
     fireEvent.click(screen.getByTestId('open'));
     // The profile's code loads when it is first shown.
-    const profile = await screen.findByTestId('profile-screen');
+    const profile = await findOnDemand('profile-screen');
     expect(within(profile).getByRole('heading')).toHaveTextContent('Profile');
     expect(await within(profile).findByTestId('me-name')).toHaveTextContent('Ana');
     expect(within(profile).getByTestId('me-settings')).toBeInTheDocument();

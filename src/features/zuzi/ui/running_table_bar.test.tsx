@@ -5,6 +5,7 @@ import type { AppLanguage } from '../../../l10n/app_localizations';
 import { renderInApp } from '../../../test/render_in_app';
 import { runningTableProvider, type RunningTable } from './running_table';
 import { RunningTableBar } from './running_table_bar';
+import { findOnDemand } from '../../../test/on_demand';
 
 function renderBar(table: RunningTable | null, lang: AppLanguage = 'en') {
   const store = createAppStore([override(runningTableProvider, table)]);
@@ -49,7 +50,7 @@ describe('RunningTableBar', () => {
     expect(app.store.get(runningTableProvider)).toBeNull();
     expect(screen.queryByTestId('running-table-bar')).toBeNull();
     // The table's code loads with its first opening.
-    const table = await screen.findByTestId('zuzi-table-screen');
+    const table = await findOnDemand('zuzi-table-screen');
     expect(table.dataset['matchId']).toBe('m7');
     expect(within(table).getByRole('heading')).toHaveTextContent('Zuzi');
     expect(app.navigator().canPop()).toBe(true);

@@ -6,6 +6,7 @@ import { renderLobby, settle } from '../../../test/render_lobby';
 import { ZuziException } from '../multiplayer/zuzi_exception';
 import type { ZuziMyGame, ZuziResult, ZuziSpectateInvite } from '../multiplayer/zuzi_listings';
 import { ZuziMyGamesScreen } from './zuzi_my_games_screen';
+import { findOnDemand } from '../../../test/on_demand';
 
 function row(fields: Partial<ZuziMyGame>): ZuziMyGame {
   return {
@@ -98,7 +99,7 @@ describe('ZuziMyGamesScreen', () => {
     // A running match without its id goes to its room.
     fireEvent.click(screen.getByTestId('my-game-r2'));
     await settle();
-    expect(screen.getByTestId('waiting-room')).toBeInTheDocument();
+    expect(await findOnDemand('waiting-room')).toBeInTheDocument();
     await backToList(h);
     expect(loads()).toBe(3);
   });

@@ -10,6 +10,7 @@ import { bareView, zuziSeats } from '../multiplayer/test_fixtures';
 import { ZuziException } from '../multiplayer/zuzi_exception';
 import type { ZuziResult, ZuziReward } from '../multiplayer/zuzi_listings';
 import { rewardLines, ZuziResultsScreen } from './zuzi_results_screen';
+import { findOnDemand } from '../../../test/on_demand';
 
 const zuzi = gameById('zuzi')!;
 const MATCH = '3f1d6c8a-2b4e-4c71-9a0d-5e6f7a8b9c01';
@@ -285,7 +286,7 @@ describe('play again', () => {
     expect(button).toBeDisabled();
     await act(async () => answer.resolve('next-room'));
     await settle();
-    expect(screen.getByTestId('waiting-room')).toBeInTheDocument();
+    expect(await findOnDemand('waiting-room')).toBeInTheDocument();
     expect(screen.queryByTestId('zuzi-results-screen')).toBeNull();
     act(() => h.navigator.pop());
     expect(h.navigator.canPop()).toBe(false);

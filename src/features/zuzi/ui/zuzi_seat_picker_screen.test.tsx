@@ -5,6 +5,7 @@ import { gameById } from '../../games';
 import { renderLobby, settle } from '../../../test/render_lobby';
 import { RoomException } from '../../rooms';
 import { ZuziSeatPickerScreen } from './zuzi_seat_picker_screen';
+import { findOnDemand } from '../../../test/on_demand';
 
 const baloot = gameById('baloot')!;
 const CODE = 'ABC234';
@@ -27,7 +28,7 @@ describe('ZuziSeatPickerScreen', () => {
     held.resolve({ id: 'r1', gameId: 'baloot' });
     await settle();
     expect(rooms.callsOf('joinRoomAtSeat')).toEqual([[CODE, 2]]);
-    expect(screen.getByTestId('waiting-room')).toBeInTheDocument();
+    expect(await findOnDemand('waiting-room')).toBeInTheDocument();
     expect(screen.queryByTestId('seat-picker')).toBeNull();
   });
 
@@ -38,7 +39,7 @@ describe('ZuziSeatPickerScreen', () => {
     h.show();
     await settle();
     expect(rooms.callsOf('joinRoomAtSeat')).toEqual([]);
-    expect(screen.getByTestId('waiting-room')).toBeInTheDocument();
+    expect(await findOnDemand('waiting-room')).toBeInTheDocument();
   });
 
   it('by code, a game the match layer does not run is joined at once and polled no more', async () => {
