@@ -95,6 +95,7 @@ export {
   type TapPosition,
 } from './ui/table_body';
 export { ZuziTableParts } from './ui/zuzi_table_parts';
+export { TableClock } from './ui/table_clock';
 export { sideOf, type Side } from './ui/table_layout_side';
 export type { ZuziResultsOpenOptions } from './ui/zuzi_results_screen';
 export { MatchCelebration, type MatchCelebrationProps } from './ui/match_celebration';

@@ -1,4 +1,4 @@
-import { FitTable, Shake, TableBody } from '../../features/zuzi';
+import { FitTable, Shake, TableBody, TableClock } from '../../features/zuzi';
 import { CARD_TABLE_PHONE_NOW, cardTableView, type CardTableFixture } from '../card_table_views';
 
 /*
@@ -90,7 +90,7 @@ export function CardBodyGallery({ game }: { readonly game: string }) {
         <FitTable>
           <TableBody
             view={view}
-            now={CARD_TABLE_PHONE_NOW + 4_000}
+            clock={new TableClock(CARD_TABLE_PHONE_NOW + 4_000)}
             embedded={false}
             showVoice
             paused={false}

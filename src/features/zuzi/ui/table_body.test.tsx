@@ -4,6 +4,7 @@ import type { AppLanguage } from '../../../l10n/app_localizations';
 import { PHONE_NOW } from '../multiplayer/test_fixtures';
 import { cardTableView, type CardTableFixture } from '../../../test/card_table_views';
 import { FitTable, Shake, TableBody, type TableBodyProps } from './table_body';
+import { TableClock } from './table_clock';
 
 function withBox(width: number, height: number) {
   const w = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width);
@@ -40,7 +41,7 @@ function body(fixture: CardTableFixture = {}, props: Partial<TableBodyProps> = {
     <LocalizationScope lang={lang}>
       <TableBody
         view={view}
-        now={PHONE_NOW + 1_000}
+        clock={new TableClock(PHONE_NOW + 1_000)}
         embedded={false}
         showVoice
         paused={false}

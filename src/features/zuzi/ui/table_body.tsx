@@ -30,6 +30,7 @@ import {
   type BottomTotal,
   type ChoicePanel,
 } from './table_body_model';
+import { useTableClock, type TableClock } from './table_clock';
 import { TablePartGuard } from './table_part_guard';
 import { PreviousTrick, Trick, ZuziLayout } from './trick_view';
 import { DoubledCards } from './zuzi_cards';
@@ -44,8 +45,8 @@ export interface TapPosition {
 
 export interface TableBodyProps {
   readonly view: ZuziTableView;
-  /** The phone's time of this build, for the turn clocks. */
-  readonly now: number;
+  /** The phone's time, read only by the seats whose turn clock runs. */
+  readonly clock: TableClock;
   /** Drawn inside a chat room. */
   readonly embedded: boolean;
   readonly showVoice: boolean;
@@ -83,6 +84,67 @@ function seatViewOf(view: ZuziTableView, seat: number): ZuziSeatView {
   );
 }
 
+interface SeatSlotProps {
+  readonly facts: BodyFacts;
+  readonly seat: number;
+  /** The viewer's own seat, in the bottom bar. */
+  readonly own: boolean;
+  readonly embedded: boolean;
+  readonly clock: TableClock;
+  readonly onSeatTap: (seat: number, at: TapPosition) => void;
+  readonly onJoin: (seat: number) => void;
+}
+
+/** One seat of the card table, wherever it sits; of all the table only a seat whose clock runs follows the clock. */
+function SeatSlot({ facts, seat, own, embedded, clock, onSeatTap, onJoin }: SeatSlotProps) {
+  const lang = useAppLang();
+  const { view } = facts;
+  const plan = seatPlanOf(facts, seat, own, TarneebStrings.of(lang), BalootStrings.of(lang));
+  const options = seatOptionsAt(plan.relative, embedded);
+  const progress = useTableClock(clock, (now) =>
+    plan.clock && view.turnLength >= 1 ? view.shownClock(now) : null,
+  );
+  const low = useTableClock(clock, (now) => plan.clock && view.isShownClockRed(now));
+  const panel = (
+    <ZuziSeatPanel
+      key={`zuzi-seat-${seat}`}
+      seat={seatViewOf(view, seat)}
+      avatarSize={options.avatarSize}
+      fan={options.fan}
+      outer={options.outer}
+      besideName={options.besideName}
+      narrowName={options.narrowName}
+      nameLift={options.nameLift}
+      counterBeside={options.counterBeside}
+      progress={progress}
+      low={low}
+      reaction={plan.word !== null ? <CardGameSeatWord word={plan.word} /> : null}
+      badge={plan.badge ? <CardGameSeatBadge badge={plan.badge} /> : null}
+      badgeBesideCounter={plan.badgeBesideCounter}
+      counter={plan.counter}
+      counterText={plan.counterText}
+      counterColor={plan.counterColor}
+      cardCount={plan.cardCount}
+      crown={plan.crown}
+      isMe={plan.isMe}
+      teamColor={plan.teamColor}
+      revealed={plan.revealed}
+      onJoin={plan.joinable ? () => onJoin(seat) : null}
+    />
+  );
+  const guarded = <Guarded name={`seat ${seat}`}>{panel}</Guarded>;
+  if (!plan.tappable) return guarded;
+  return (
+    <div
+      data-testid={`zuzi-seat-tap-${seat}`}
+      onClick={(e: MouseEvent) => onSeatTap(seat, { x: e.clientX, y: e.clientY })}
+      style={{ cursor: 'pointer' }}
+    >
+      {guarded}
+    </div>
+  );
+}
+
 function Guarded({ name, children }: { readonly name: string; readonly children: ReactNode }) {
   return <TablePartGuard name={name}>{children}</TablePartGuard>;
 }
@@ -93,56 +155,23 @@ function Guarded({ name, children }: { readonly name: string; readonly children:
  * keeps nothing between builds; every decision goes back through the callbacks.
  */
 export function TableBody(props: TableBodyProps) {
-  const { view, now, embedded, paused } = props;
+  const { view, embedded, paused } = props;
   const lang = useAppLang();
-  const tarneeb = TarneebStrings.of(lang);
   const baloot = BalootStrings.of(lang);
   const facts = bodyFacts(view, paused);
   const { state, mySeat } = facts;
 
-  const seatAt = (seat: number, own: boolean) => {
-    const plan = seatPlanOf(facts, seat, own, tarneeb, baloot);
-    const options = seatOptionsAt(plan.relative, embedded);
-    const seatView = seatViewOf(view, seat);
-    const panel = (
-      <ZuziSeatPanel
-        key={`zuzi-seat-${seat}`}
-        seat={seatView}
-        avatarSize={options.avatarSize}
-        fan={options.fan}
-        outer={options.outer}
-        besideName={options.besideName}
-        narrowName={options.narrowName}
-        nameLift={options.nameLift}
-        counterBeside={options.counterBeside}
-        progress={plan.clock && view.turnLength >= 1 ? view.shownClock(now) : null}
-        low={plan.clock && view.isShownClockRed(now)}
-        reaction={plan.word !== null ? <CardGameSeatWord word={plan.word} /> : null}
-        badge={plan.badge ? <CardGameSeatBadge badge={plan.badge} /> : null}
-        badgeBesideCounter={plan.badgeBesideCounter}
-        counter={plan.counter}
-        counterText={plan.counterText}
-        counterColor={plan.counterColor}
-        cardCount={plan.cardCount}
-        crown={plan.crown}
-        isMe={plan.isMe}
-        teamColor={plan.teamColor}
-        revealed={plan.revealed}
-        onJoin={plan.joinable ? () => props.onJoin(seat) : null}
-      />
-    );
-    const guarded = <Guarded name={`seat ${seat}`}>{panel}</Guarded>;
-    if (!plan.tappable) return guarded;
-    return (
-      <div
-        data-testid={`zuzi-seat-tap-${seat}`}
-        onClick={(e: MouseEvent) => props.onSeatTap(seat, { x: e.clientX, y: e.clientY })}
-        style={{ cursor: 'pointer' }}
-      >
-        {guarded}
-      </div>
-    );
-  };
+  const seatAt = (seat: number, own: boolean) => (
+    <SeatSlot
+      facts={facts}
+      seat={seat}
+      own={own}
+      embedded={embedded}
+      clock={props.clock}
+      onSeatTap={props.onSeatTap}
+      onJoin={props.onJoin}
+    />
+  );
 
   // The other three seats by their place from the viewer: right, top, left.
   const seatOf = (relative: number) => (mySeat + relative) % 4;

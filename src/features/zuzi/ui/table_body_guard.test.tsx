@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { LocalizationScope } from '../../../core/l10n/localization_scope';
 import { CARD_TABLE_PHONE_NOW, cardTableView } from '../../../test/card_table_views';
 import { TableBody } from './table_body';
+import { TableClock } from './table_clock';
 
 // The previous-trick box breaks while it draws; nothing else does.
 vi.mock('./trick_view', async (importActual) => ({
@@ -18,7 +19,7 @@ it('draws the rest of the table when one part fails to build', () => {
     <LocalizationScope lang="en">
       <TableBody
         view={cardTableView({ state: { currentTrick: [[1, 'QS']] } })}
-        now={CARD_TABLE_PHONE_NOW}
+        clock={new TableClock(CARD_TABLE_PHONE_NOW)}
         embedded={false}
         showVoice={false}
         paused={false}

@@ -104,14 +104,23 @@ describe('TableScreenModel', () => {
       expect(KeepAwake.holds).toBe(0);
     });
 
-    it('redraws every 200 ms while the match plays, and not once it is over', () => {
+    it('moves its clock every 200 ms while the match plays, and not once it is over, without a new snapshot', () => {
       const { model } = started();
       fake.emitView(view());
+      const snapshot = model.snapshot;
+      const beats: number[] = [];
+      model.clock.subscribe(() => beats.push(model.clock.getSnapshot()));
+      const from = Date.now();
       vi.advanceTimersByTime(REPAINT_MS * 3);
-      expect(model.snapshot.tick).toBe(3);
+      expect(beats).toEqual([from + REPAINT_MS, from + 2 * REPAINT_MS, from + 3 * REPAINT_MS]);
+      // The table itself is not redrawn by the clock: only the parts that read the clock are.
+      expect(model.snapshot).toBe(snapshot);
+      vi.advanceTimersByTime(50);
       fake.emitView(view({ version: 2, overrides: { status: 'finished' } }));
+      // A view brings the clock to its arrival.
+      expect(beats.at(-1)).toBe(from + 3 * REPAINT_MS + 50);
       vi.advanceTimersByTime(REPAINT_MS * 3);
-      expect(model.snapshot.tick).toBe(3);
+      expect(beats).toHaveLength(4);
       model.dispose();
     });
 

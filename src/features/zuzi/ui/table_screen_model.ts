@@ -4,9 +4,10 @@ import type { ZuziBackend } from '../multiplayer/zuzi_backend';
 import { ZuziTableController, type ZuziTableEvent } from '../multiplayer/zuzi_table_controller';
 import type { ZuziTableView } from '../multiplayer/zuzi_table_view';
 import type { RunningTable } from './running_table';
+import { TableClock } from './table_clock';
 import { turnAlertDue } from './turn_alert';
 
-/** The table screen redraws this often while the match plays, so clocks and the pause countdown move. */
+/** The table's clocks move this often while the match plays, so turn clocks and the pause countdown run. */
 export const REPAINT_MS = 200;
 
 /** What the play flow of the screen hears of each new view, before and after it is stored. */
@@ -43,8 +44,6 @@ export interface TableScreenFrame {
 export interface TableScreenSnapshot {
   readonly view: ZuziTableView | null;
   readonly connected: boolean;
-  /** Bumped by the repaint timer while the match plays. */
-  readonly tick: number;
 }
 
 /**
@@ -53,7 +52,7 @@ export interface TableScreenSnapshot {
  * `snapshot` through `subscribe`; views that actions receive from the backend go in through `onView` too.
  */
 export class TableScreenModel {
-  #snapshot: TableScreenSnapshot = { view: null, connected: true, tick: 0 };
+  #snapshot: TableScreenSnapshot = { view: null, connected: true };
   readonly #listeners = new Set<() => void>();
   #controller: ZuziTableController | null = null;
   #subs: Subscription[] = [];
@@ -70,7 +69,12 @@ export class TableScreenModel {
     readonly flow: TableViewFlow,
     /** The phone's clock; also the controller's. */
     readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.clock = new TableClock(now());
+  }
+
+  /** What the table's clocks read; see `TableClock`. */
+  readonly clock: TableClock;
 
   get snapshot(): TableScreenSnapshot {
     return this.#snapshot;
@@ -115,7 +119,7 @@ export class TableScreenModel {
       }
     });
     this.#repaintTimer = setInterval(() => {
-      if (this.mounted && this.#snapshot.view?.isPlaying) this.#set({ tick: this.#snapshot.tick + 1 });
+      if (this.mounted && this.#snapshot.view?.isPlaying) this.clock.set(this.now());
     }, REPAINT_MS);
   }
 
@@ -159,6 +163,7 @@ export class TableScreenModel {
     }
 
     const previousWasMyTurn = previous?.isMyTurn ?? false;
+    this.clock.set(this.now());
     this.#set({ view });
     this.flow.afterView(view, previousWasMyTurn);
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeZuziBackend } from '../../../test/fake_zuzi_backend';
 import { createAppStore } from '../../../core/store';
@@ -126,6 +126,20 @@ describe('ZuziTableScreen', () => {
     await open();
     await emit(view({ seat, overrides: { status } }, { kind }));
     expect(screen.queryByTestId('table-invite-button') !== null).toBe(shown);
+  });
+
+  it('time alone turns a running seat clock red and ends a pause, with no new view', async () => {
+    await open();
+    const v = view({ turnSeat: 1, overrides: { pause: { until: '2026-12-26T12:00:05.000Z', by: 'x' } } });
+    await emit(v);
+    const ring = () => within(screen.getByTestId('card-table-right-seat')).queryByTestId('turn-ring-canvas');
+    expect(screen.getByTestId('paused-notice')).toBeInTheDocument();
+    expect(ring()).toBeNull();
+    await act(async () => void vi.advanceTimersByTime(5_000));
+    expect(screen.queryByTestId('paused-notice')).toBeNull();
+    expect(ring()!.dataset['low']).toBe('false');
+    await act(async () => void vi.advanceTimersByTime(v.playerTurnLength - 2_000 - 5_000));
+    expect(ring()!.dataset['low']).toBe('true');
   });
 
   it('the paused notice counts down for everyone, with the way on only for the one who paused', async () => {

@@ -58,11 +58,12 @@ import { backToTable, showTurnAlert } from './turn_alert';
 import { showTableInfo, showTableMenu, showTableSettings, TableMenuButton } from './table_menu';
 import { showPauseDialog, showSultanOnly } from './pause_dialog';
 import { FitTable, Shake, TableBody } from './table_body';
-import { PausedNotice } from './paused_notice';
+import { PausedNotice, type PausedNoticeProps } from './paused_notice';
 import { runningTableProvider } from './running_table';
 import { TableActions, type TableActionPorts } from './table_actions';
 import { TableMenuStrings } from './table_menu_strings';
 import { TablePartGuard } from './table_part_guard';
+import { TableClock, useTableClock } from './table_clock';
 import { TableScreenModel, type TableScreenFrame, type TableScreenSnapshot } from './table_screen_model';
 import {
   askReturnToSeat,
@@ -259,7 +260,9 @@ export function ZuziTableScreen(props: ZuziTableScreenProps) {
 
 type Table = ReturnType<typeof makeTable>;
 
-const NO_TABLE: TableScreenSnapshot = { view: null, connected: true, tick: 0 };
+const NO_TABLE: TableScreenSnapshot = { view: null, connected: true };
+/** The clock of a table that is not made yet. */
+const STOPPED = new TableClock(0);
 const noSubscribe = () => () => undefined;
 
 function useTableState(table: Table | null) {
@@ -384,7 +387,10 @@ function TableStack({
 }) {
   const texts = TableScreenStrings.of(useAppLang());
   const { snapshot, flowState } = useTableState(table);
-  const now = table ? table.model.now() : 0;
+  const clock = table?.model.clock ?? STOPPED;
+  // The clock redraws the stack only when a pause starts or runs out; the parts that show time read it themselves.
+  useTableClock(clock, (now) => snapshot.view?.isPausedAt(now) ?? false);
+  const now = clock.getSnapshot();
   const choice = chooseTableFrame({
     view: snapshot.view,
     connected: snapshot.connected,
@@ -403,10 +409,10 @@ function TableStack({
       {myId !== null ? <MyCosmetics playerId={myId} /> : null}
       <TablePartGuard name="table body" fallback={null}>
         <Shake shakes={flowState.shakes}>
-          <GameBody
+          <TimedGameBody
             kind={choice.body}
             view={view}
-            now={now}
+            clock={clock}
             sending={flowState.sending}
             onSeatTap={seatTap}
             sound={(sound) => playSound(table.live(), sound)}
@@ -416,7 +422,7 @@ function TableStack({
             <FitTable>
               <TableBody
                 view={view}
-                now={now}
+                clock={clock}
                 embedded={props.embedded ?? false}
                 showVoice={!(props.embedded ?? false)}
                 paused={choice.paused !== null}
@@ -439,7 +445,7 @@ function TableStack({
                 onJoin={(seat) => void table.actions.join(seat)}
               />
             </FitTable>
-          </GameBody>
+          </TimedGameBody>
         </Shake>
       </TablePartGuard>
       {flowState.balootSummary ? (
@@ -461,8 +467,9 @@ function TableStack({
       ) : null}
       {choice.paused ? (
         <div style={{ position: 'absolute', inset: 0 }}>
-          <PausedNotice
-            leftMs={choice.paused.leftMs}
+          <TimedPausedNotice
+            clock={clock}
+            view={view}
             byName={choice.paused.byName}
             onGoOn={choice.paused.mine ? () => void table.actions.unpause() : null}
           />
@@ -499,6 +506,25 @@ interface GameBodyProps {
   readonly play: (move: ZuziChoice) => void;
   /** The card table, for every game that has no body of its own. */
   readonly children: ReactNode;
+}
+
+const clockTime = (now: number) => now;
+const noTime = () => 0;
+
+/** The game bodies of their own follow the clock whole; the card table reads it only in the seats that show it. */
+function TimedGameBody({ clock, ...props }: Omit<GameBodyProps, 'now'> & { readonly clock: TableClock }) {
+  const now = useTableClock(clock, props.kind === 'card' ? noTime : clockTime);
+  return <GameBody {...props} now={now} />;
+}
+
+/** The pause's countdown: only it redraws with the clock while the match is paused. */
+function TimedPausedNotice({
+  clock,
+  view,
+  ...props
+}: Omit<PausedNoticeProps, 'leftMs'> & { readonly clock: TableClock; readonly view: ZuziTableView }) {
+  const leftMs = useTableClock(clock, (now) => view.pauseLeft(now));
+  return <PausedNotice leftMs={leftMs} {...props} />;
 }
 
 /** The body of the view's game: the Hand, Domino or Ludo table, or the card table. */
