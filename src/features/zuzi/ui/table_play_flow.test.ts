@@ -50,9 +50,14 @@ interface Harness {
   show(next: ZuziTableView): void;
   /** What the next moves answer; a Deferred holds the answer until the test settles it. */
   answers: (Deferred<ZuziTableView | null> | Error)[];
+  /** With `drawnLater`: puts the table the flow waits for on screen. */
+  draw(): void;
 }
 
-function harness(options: { gameId?: string; controller?: boolean; muted?: boolean } = {}): Harness {
+function harness(
+  options: { gameId?: string; controller?: boolean; muted?: boolean; drawnLater?: boolean } = {},
+): Harness {
+  const waiting: (() => void)[] = [];
   const start = Date.now();
   const sounds: Harness['sounds'] = [];
   const moves: ZuziChoice[] = [];
@@ -80,6 +85,7 @@ function harness(options: { gameId?: string; controller?: boolean; muted?: boole
     failureText: (error) => `failed: ${error.failure}`,
     matchPausedText: () => 'The match is paused',
     now: () => Date.now(),
+    ...(options.drawnLater ? { afterDraw: (start: () => void) => void waiting.push(start) } : {}),
   };
   const flow = new TablePlayFlow(host);
   const show = (next: ZuziTableView) => {
@@ -88,7 +94,8 @@ function harness(options: { gameId?: string; controller?: boolean; muted?: boole
     latest = next;
     flow.afterView(next, previous?.isMyTurn ?? false);
   };
-  return { flow, sounds, moves, messages, pulses, show, answers };
+  const draw = () => waiting.splice(0).forEach((start) => start());
+  return { flow, sounds, moves, messages, pulses, show, answers, draw };
 }
 
 const names = (h: Harness) => h.sounds.map((s) => s.sound);
@@ -278,6 +285,24 @@ describe('TablePlayFlow: deals and contracts', () => {
     vi.advanceTimersByTime(5_000);
     expect(names(h)).toEqual(sounds);
     expect(h.flow.state.dealCount).toBe(deals);
+  });
+
+  it('deals the first view only once the table is on screen, and not at all once a newer deal came meanwhile', () => {
+    const h = harness({ drawnLater: true });
+    h.show(view({ state: { currentTrick: [] } }));
+    vi.advanceTimersByTime(500);
+    expect(h.flow.state).toMatchObject({ dealing: true, dealAnimating: false, dealCount: 0 });
+    h.draw();
+    expect(h.flow.state).toMatchObject({ dealing: true, dealAnimating: true, dealCount: 1 });
+    expect(names(h)).toEqual(['cardDeal']);
+
+    const late = harness({ drawnLater: true });
+    late.show(view({ state: { currentTrick: [] } }));
+    late.show(view({ version: 2, state: { deal: 2, currentTrick: [] } }));
+    late.draw();
+    expect(late.flow.state.dealCount).toBe(0);
+    vi.advanceTimersByTime(1_000);
+    expect(late.flow.state).toMatchObject({ dealAnimating: true, dealCount: 1 });
   });
 
   it('restarts the deal when another deal comes in the middle', () => {

@@ -62,6 +62,11 @@ export interface TablePlayFlowHost {
   matchPausedText(): string;
   /** The screen's clock; the device clock when not given. */
   now?(): number;
+  /**
+   * Runs `start` once the table now being built is on screen; at once when not given. The first view's deal
+   * waits for it, so its flights do not share their frames with the table's first draw.
+   */
+  afterDraw?(start: () => void): void;
 }
 
 /** A trick is collected this long after it is completed. */
@@ -451,12 +456,19 @@ export class TablePlayFlow {
 
   // --- the deal and the Baloot result
 
+  /** Counts the deals begun, so a start that waits for a frame knows whether it is still the latest. */
+  #deals = 0;
+
   #deal(wait: boolean): void {
     this.#cancel(this.#dealTimer);
     this.#dealTimer = null;
     this.#set({ dealing: true });
+    const deal = ++this.#deals;
     if (!wait) {
-      this.#startDealAnimation();
+      const drawn = this.#host.afterDraw;
+      // A later deal, or the close, cancels a start still waiting for its frame.
+      if (drawn) drawn(() => deal === this.#deals && this.#startDealAnimation());
+      else this.#startDealAnimation();
       return;
     }
     this.#dealTimer = setTimeout(() => {

@@ -156,6 +156,8 @@ function makeTable(live: { current: Live }, now: () => number) {
     failureText: (error: ZuziException) => TableScreenStrings.failure(texts(), error.failure),
     matchPausedText: () => TableMenuStrings.of(live.current.lang).matchPaused,
     now,
+    // The frame after the next one: the table built with the view is on screen by then.
+    afterDraw: (start) => requestAnimationFrame(() => requestAnimationFrame(start)),
   });
   const model: TableScreenModel = new TableScreenModel(frame, flow, now);
 
