@@ -1,5 +1,6 @@
 import {
   emptyReceivedGifts,
+  type GiftCatalog,
   type PlayerBadge,
   type ReceivedGifts,
   type RewardsBackend,
@@ -18,6 +19,11 @@ export function testBadge(id: string, progress: number, target = 1): PlayerBadge
 export class FakeRewardsBackend extends ScriptedCalls<RewardsBackend> implements RewardsBackend {
   readonly gifts = new Map<string, ReceivedGifts>();
   readonly badgesOf = new Map<string, readonly PlayerBadge[]>();
+  catalog: GiftCatalog = { balance: 0, items: [] };
+
+  giftCatalog(): Promise<GiftCatalog> {
+    return this.run('giftCatalog', [], () => this.catalog);
+  }
 
   receivedGifts(userId: string): Promise<ReceivedGifts> {
     return this.run('receivedGifts', [userId], () => this.gifts.get(userId) ?? emptyReceivedGifts);

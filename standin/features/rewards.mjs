@@ -34,6 +34,46 @@ export const BADGES = [
   ['loved', 10, 'received'],
 ];
 
+/**
+ * The gift catalogue in its order: id, price in coins, and for the gifts reserved to royal tiers the
+ * tier's kind and number.
+ * @type {ReadonlyArray<{ id: string, price: number, royalKind?: string, royalTier?: number }>}
+ */
+export const GIFT_CATALOG = [
+  ...[
+    ['rose_bud', 1],
+    ['thumbs_up', 1],
+    ['heart', 5],
+    ['kiss', 5],
+    ['arabic_coffee', 10],
+    ['tea', 10],
+    ['star', 20],
+    ['lollipop', 20],
+    ['ice_cream', 30],
+    ['teddy', 50],
+    ['balloon', 50],
+    ['kunafa', 80],
+    ['rose', 99],
+    ['coffee', 100],
+    ['cake', 199],
+    ['present', 299],
+    ['perfume', 499],
+    ['diamond', 999],
+    ['crown', 1999],
+    ['car', 4999],
+    ['castle', 9999],
+    ['lion', 19999],
+    ['love_heart', 29999],
+    ['golden_lion', 49999],
+  ].map(([id, price]) => ({ id: String(id), price: Number(price) })),
+  { id: 'diamond_heart', price: 59999, royalKind: 'king', royalTier: 3 },
+  { id: 'royal_crown', price: 69999, royalKind: 'king', royalTier: 5 },
+  { id: 'crowned_lion', price: 79999, royalKind: 'king', royalTier: 7 },
+  { id: 'royal_throne', price: 89999, royalKind: 'emperor', royalTier: 3 },
+  { id: 'golden_car', price: 99999, royalKind: 'emperor', royalTier: 2 },
+  { id: 'royal_yacht', price: 199999, royalKind: 'emperor', royalTier: 1 },
+];
+
 /** @param {Standin} s */
 export default function installRewards(s) {
   s.db.define('gift_sends', {
@@ -72,6 +112,17 @@ export default function installRewards(s) {
     if (!profile) throw new PgError('P0001', 'PLAYER_NOT_AVAILABLE');
     return profile;
   };
+
+  s.rpc(
+    'gift_catalog',
+    [],
+    (_args, ctx) => {
+      if (ctx.uid === null) throw new PgError('P0001', 'NOT_AUTHENTICATED');
+      const stats = ctx.db.find('player_stats', { user_id: ctx.uid });
+      return { balance: Number(stats?.coins ?? 0), items: GIFT_CATALOG.map((g) => ({ ...g })) };
+    },
+    { roles: ['authenticated'] },
+  );
 
   s.rpc(
     'player_gifts',

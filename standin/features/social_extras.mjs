@@ -9,6 +9,7 @@
  */
 
 import { PgError } from '../tables.mjs';
+import { GIFT_CATALOG } from './rewards.mjs';
 
 export const requires = ['account'];
 
@@ -49,7 +50,7 @@ export const INTEREST_IDS = [
 export const MAX_INTERESTS = 6;
 export const RELATIONS_MAX = 15;
 /** The gift kinds the wall counts against: the catalogue's gifts that are not royal. */
-export const GIFT_KINDS = 30;
+export const GIFT_KINDS = GIFT_CATALOG.filter((g) => g.royalKind === undefined).length;
 export const CP_STAGES = [
   { id: 'meet', points: 0 },
   { id: 'date', points: 1000 },

@@ -1,4 +1,5 @@
 import { localEn } from '../../core/l10n/local_en';
+import { registerTestReset } from '../../core/test_resets';
 import { BadgePictures } from './badge_pictures';
 
 // The gifts the app knows by itself: emoji, Arabic name, English name.
@@ -35,15 +36,39 @@ const BUILT_IN_GIFTS: Readonly<Record<string, readonly [string, string, string]>
   royal_yacht: ['🛥️', 'اليخت الملكي', 'Royal yacht'],
 };
 
+interface ServerGiftLook {
+  readonly emoji: string | null;
+  readonly nameAr: string | null;
+  readonly nameEn: string | null;
+}
+
+// What the server's gift catalogue said of each gift, for as long as the app runs.
+const serverGiftLooks = new Map<string, ServerGiftLook>();
+registerTestReset(() => serverGiftLooks.clear());
+
+/** Keeps the server's look of a gift; with nothing given, forgets it so the built-in look shows again. */
+export function rememberGiftLook(
+  giftId: string,
+  emoji: string | null,
+  nameAr: string | null,
+  nameEn: string | null,
+): void {
+  if (emoji === null && nameAr === null && nameEn === null) serverGiftLooks.delete(giftId);
+  else serverGiftLooks.set(giftId, { emoji, nameAr, nameEn });
+}
+
 /** A gift's shown name: Arabic when `lang` is Arabic, else English in the catalogue's French or German word. */
 export function giftName(giftId: string, lang: string): string {
+  const server = serverGiftLooks.get(giftId);
+  const own = server ? (lang === 'ar' ? server.nameAr : server.nameEn) : null;
+  if (own !== null) return own;
   const known = BUILT_IN_GIFTS[giftId];
-  if (!known) return giftId;
-  return lang === 'ar' ? known[1] : localEn(known[2], lang);
+  if (known) return lang === 'ar' ? known[1] : localEn(known[2], lang);
+  return server?.nameAr ?? server?.nameEn ?? giftId;
 }
 
 export function giftEmoji(giftId: string): string {
-  return BUILT_IN_GIFTS[giftId]?.[0] ?? '🎁';
+  return serverGiftLooks.get(giftId)?.emoji ?? BUILT_IN_GIFTS[giftId]?.[0] ?? '🎁';
 }
 
 /** How a badge looks and what it is called; the how-to texts hold "#" for the badge's target. */

@@ -12,11 +12,14 @@ export {
 export { RewardsException, type RewardsFailure } from './rewards_exception';
 export {
   emptyReceivedGifts,
+  isRoyalGift,
+  type GiftCatalog,
+  type GiftItem,
   type PlayerBadge,
   type ReceivedGift,
   type ReceivedGifts,
 } from './rewards_models';
 export { RewardsStrings } from './rewards_strings';
-export { BadgeLooks, badgeLook, giftEmoji, giftName, type BadgeLook } from './gift_looks';
+export { BadgeLooks, badgeLook, giftEmoji, giftName, rememberGiftLook, type BadgeLook } from './gift_looks';
 export { BadgeMedal, BadgesSection, GiftIcon, GiftWall, RewardsCard } from './profile_rewards';
 export { dailyRewardProvider, showDailyRewardSheet, type DailyRewardState } from './daily_reward';

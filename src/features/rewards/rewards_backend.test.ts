@@ -6,7 +6,13 @@ import { closeClient, signedInClient, standinClient } from '../../../standin/tes
 import { FormatException } from '../../core/supabase/backend_error';
 import { SupabaseRewardsBackend } from './rewards_backend';
 import { RewardsException } from './rewards_exception';
-import { playerBadgesFromJson, receivedGiftsFromJson } from './rewards_models';
+import { giftName } from './gift_looks';
+import {
+  giftCatalogFromJson,
+  isRoyalGift,
+  playerBadgesFromJson,
+  receivedGiftsFromJson,
+} from './rewards_models';
 
 describe('receivedGiftsFromJson', () => {
   const at = '2026-05-01T10:00:00Z';
@@ -95,6 +101,34 @@ describe('playerBadgesFromJson', () => {
   });
 });
 
+describe('giftCatalogFromJson', () => {
+  it('gives no balance and no gifts for an empty reply', () => {
+    expect(giftCatalogFromJson({})).toEqual({ balance: 0, items: [] });
+  });
+
+  it('reads each gift, royal only with both royal fields, and keeps its server name for the app', () => {
+    const catalog = giftCatalogFromJson({
+      balance: 250.9,
+      items: [
+        { id: 'oud', price: 40, nameEn: 'Oud', nameAr: 'عود' },
+        { id: 'throne', price: 9000, royalKind: 'emperor', royalTier: 2 },
+        { id: 'half', price: 10, royalKind: 'king' },
+      ],
+    });
+    expect(catalog.balance).toBe(250);
+    expect(catalog.items.map(isRoyalGift)).toEqual([false, true, false]);
+    expect(giftName('oud', 'fr')).toBe('Oud');
+  });
+
+  it.each<[string, unknown]>([
+    ['a gift without its price', { items: [{ id: 'rose' }] }],
+    ['a gift without its id', { items: [{ price: 5 }] }],
+    ['a reply that is a list', []],
+  ])('refuses %s', (_name, json) => {
+    expect(() => giftCatalogFromJson(json)).toThrow(FormatException);
+  });
+});
+
 describe('SupabaseRewardsBackend against the stand-in', () => {
   let s: Standin;
   const clients: SupabaseClient[] = [];
@@ -167,6 +201,16 @@ describe('SupabaseRewardsBackend against the stand-in', () => {
     await expect(read(amal.rewards, '00000000-0000-4000-8000-000000000000')).rejects.toSatisfy(
       (e) => e instanceof RewardsException && e.failure === 'playerNotAvailable',
     );
+  });
+
+  it('reads the gift catalogue with the caller’s own balance', async () => {
+    const amal = await player('Amal');
+    s.update('player_stats', { user_id: amal.id }, { coins: 730 });
+    const catalog = await amal.rewards.giftCatalog();
+    expect(catalog.balance).toBe(730);
+    expect(catalog.items.length).toBeGreaterThan(20);
+    expect(catalog.items.filter(isRoyalGift).length).toBeGreaterThan(0);
+    expect(s.calls.rpc('gift_catalog').map((c) => c.params)).toEqual([{}]);
   });
 
   it('counts a call that outlives 30 s as offline', async () => {

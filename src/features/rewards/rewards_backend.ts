@@ -9,8 +9,10 @@ import { notificationsProvider } from '../social';
 import { RewardsException } from './rewards_exception';
 import {
   emptyReceivedGifts,
+  giftCatalogFromJson,
   playerBadgesFromJson,
   receivedGiftsFromJson,
+  type GiftCatalog,
   type PlayerBadge,
   type ReceivedGifts,
 } from './rewards_models';
@@ -20,6 +22,8 @@ export const REWARDS_TIMEOUT_MS = 30_000;
 
 /** Gifts, daily rewards, badges and medals; every call fails with `RewardsException`. */
 export interface RewardsBackend {
+  /** The gift catalogue with the player's balance (remote procedure "gift_catalog"). */
+  giftCatalog(): Promise<GiftCatalog>;
   /** The gifts a player received (remote procedure "player_gifts"). */
   receivedGifts(userId: string): Promise<ReceivedGifts>;
   /** A player's badges in the backend's order (remote procedure "player_badges"). */
@@ -37,6 +41,10 @@ export class SupabaseRewardsBackend implements RewardsBackend {
     return (
       await callBackend(this.client.rpc(name, params), { ms: REWARDS_TIMEOUT_MS, map: RewardsException.from })
     ).data;
+  }
+
+  async giftCatalog(): Promise<GiftCatalog> {
+    return giftCatalogFromJson(await this._rpc('gift_catalog'));
   }
 
   async receivedGifts(userId: string): Promise<ReceivedGifts> {

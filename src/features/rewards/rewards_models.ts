@@ -1,6 +1,7 @@
 import { JsonFields, requireJsonMap } from '../../core/supabase/json_fields';
 import { FormatException } from '../../core/supabase/backend_error';
 import { PlayerSummary } from '../social';
+import { rememberGiftLook } from './gift_looks';
 
 /** One badge of a player: how far along it is and whether it is earned. */
 export interface PlayerBadge {
@@ -65,6 +66,46 @@ export function receivedGiftsFromJson(value: unknown): ReceivedGifts {
               avatarPathKey: 'senderAvatarPath',
             })
           : null,
+      };
+    }),
+  };
+}
+
+/** A gift of the catalogue; royal only when both royal fields are there. */
+export interface GiftItem {
+  readonly id: string;
+  readonly price: number;
+  /** "emperor" for an Emperor-rank gift, any other value a King-tier gift. */
+  readonly royalKind: string | null;
+  readonly royalTier: number | null;
+}
+
+export interface GiftCatalog {
+  /** The signed-in player's coins when the catalogue was read. */
+  readonly balance: number;
+  readonly items: readonly GiftItem[];
+}
+
+export function isRoyalGift(gift: GiftItem): boolean {
+  return gift.royalKind !== null && gift.royalTier !== null;
+}
+
+/**
+ * Reads the reply of "gift_catalog". Each gift's server look (emoji and names) is kept for the whole
+ * app as it is read, so the names follow the catalogue even where only an id is at hand.
+ */
+export function giftCatalogFromJson(value: unknown): GiftCatalog {
+  const f = JsonFields.of(value, 'gift catalogue');
+  return {
+    balance: f.optTruncated('balance') ?? 0,
+    items: elements(f, 'items').map((e) => {
+      const id = e.text('id');
+      rememberGiftLook(id, e.optText('emoji'), e.optText('nameAr'), e.optText('nameEn'));
+      return {
+        id,
+        price: e.truncated('price'),
+        royalKind: e.optText('royalKind'),
+        royalTier: e.optTruncated('royalTier'),
       };
     }),
   };

@@ -1,4 +1,4 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { isolate } from '../../core/l10n/bidi';
 import { useAppLang } from '../../core/l10n/localization_scope';
@@ -6,7 +6,10 @@ import { useNavigator } from '../../core/nav';
 import { ArtIcon } from '../../core/widgets/art_icon';
 import { Icon } from '../../core/widgets/icon';
 import { useMounted } from '../../core/widgets/use_mounted';
-import { GiftIcon, giftName } from '../rewards';
+import { AsyncValue } from '../../core/async/async_value';
+import { streamOfPromise } from '../../core/async/stream';
+import { streamAtom } from '../../core/async/stream_atom';
+import { GiftIcon, giftName, isRoyalGift, rewardsBackendProvider } from '../rewards';
 import { AvatarRing } from '../shop';
 import { LuxWords } from './lux_words';
 import {
@@ -143,16 +146,31 @@ export function wallLayout(
 
 const WALL_FOLDED = 12;
 
+/** The catalogue's gifts as the wall needs them while a wall is shown; none offline or after any failure. */
+const giftCatalogProvider = streamAtom<readonly WallCatalogGift[] | null>((get) => {
+  const backend = get(rewardsBackendProvider);
+  if (!backend) return AsyncValue.data(null);
+  return streamOfPromise(async () => {
+    try {
+      const catalog = await backend.giftCatalog();
+      return catalog.items.map((g) => ({ id: g.id, price: g.price, royal: isRoyalGift(g) }));
+    } catch {
+      return null;
+    }
+  });
+});
+
 /**
- * Every gift the player received, lit, and out of how many kinds. The gifts not yet received come
- * with the gift catalogue; until the rewards backend reads it, only the received ones are listed.
+ * Every gift of the catalogue, lit where the player received it, and out of how many kinds. Without
+ * the catalogue (offline, failed, still loading) only the received gifts are listed.
  */
 export function LitGiftWall({ showcase }: { showcase: ProfileShowcase }) {
   const lang = useAppLang();
   const w = LuxWords.of(lang);
   const [sort, setSort] = useState<WallSort>('lit');
   const [all, setAll] = useState(false);
-  const { ids, byId, kinds, lit } = wallLayout(showcase, [], sort);
+  const catalog = AsyncValue.latest(useAtomValue(giftCatalogProvider)) ?? null;
+  const { ids, byId, kinds, lit } = wallLayout(showcase, catalog ?? [], sort);
   const shown = all ? ids : ids.slice(0, WALL_FOLDED);
   const chip: Record<WallSort, string> = {
     count: w.plain.byCount,

@@ -5,6 +5,8 @@ import { createAppStore, override } from '../../core/store';
 import { ArtIcons } from '../../core/widgets/art_icons';
 import { FakeProfileShowcase, testShowcase } from '../../test/fake_profile_showcase';
 import { renderInApp } from '../../test/render_in_app';
+import { FakeRewardsBackend } from '../../test/fake_rewards_backend';
+import { rewardsBackendProvider } from '../rewards';
 import { friendshipPercent, wallLayout, WALL_SORTS } from './profile_lux';
 import { profileShowcaseBackendProvider } from './profile_showcase';
 import { interestsToSave, ProfileShowcaseSections, toggleInterest } from './profile_showcase_sections';
@@ -19,8 +21,16 @@ afterEach(() => {
 
 const card = (id: string, name = id) => ({ id, name, avatarId: 1 });
 
-async function show(backend: FakeProfileShowcase | null, mine = true, userId = 'u1') {
-  const store = createAppStore(backend ? [override(profileShowcaseBackendProvider, backend)] : []);
+async function show(
+  backend: FakeProfileShowcase | null,
+  mine = true,
+  userId = 'u1',
+  rewards: FakeRewardsBackend | null = null,
+) {
+  const store = createAppStore([
+    ...(backend ? [override(profileShowcaseBackendProvider, backend)] : []),
+    ...(rewards ? [override(rewardsBackendProvider, rewards)] : []),
+  ]);
   const app = renderInApp(<ProfileShowcaseSections userId={userId} mine={mine} />, { store });
   await act(async () => {});
   return app;
@@ -164,6 +174,50 @@ describe('the lit gift wall', () => {
     expect(screen.getByTestId('lux-wall-lit')).toHaveTextContent('1/42 gifts lit');
     expect(screen.getByTestId('lux-gift-rose-lit')).toHaveTextContent('2');
     expect(wallLayout(testShowcase({ wall: [] }), [], 'lit')).toMatchObject({ ids: [], kinds: 0, lit: 0 });
+  });
+
+  it('lights the received gifts among the catalogue’s, a royal one only once received', async () => {
+    const backend = new FakeProfileShowcase();
+    backend.showcases.set(
+      'u1',
+      testShowcase({
+        wall: [
+          { gift: 'rose', count: 3 },
+          { gift: 'crown_x', count: 1 },
+        ],
+      }),
+    );
+    const rewards = new FakeRewardsBackend();
+    rewards.catalog = {
+      balance: 0,
+      items: [
+        { id: 'castle', price: 5000, royalKind: null, royalTier: null },
+        { id: 'rose', price: 10, royalKind: null, royalTier: null },
+        { id: 'throne', price: 9000, royalKind: 'emperor', royalTier: 1 },
+        { id: 'crown_x', price: 7000, royalKind: 'king', royalTier: 2 },
+      ],
+    };
+    await show(backend, true, 'u1', rewards);
+    expect(await screen.findByTestId('lux-gift-castle-grey')).toHaveTextContent('Castle');
+    expect(screen.getAllByTestId(/^lux-gift-/).map((e) => e.dataset.testid)).toEqual([
+      'lux-gift-crown_x-lit',
+      'lux-gift-rose-lit',
+      'lux-gift-castle-grey',
+    ]);
+    expect(screen.getByTestId('lux-wall-lit')).toHaveTextContent('2/3 gifts lit');
+    fireEvent.click(screen.getByTestId('lux-wall-sort-value'));
+    expect(screen.getAllByTestId(/^lux-gift-/)[0]).toHaveAttribute('data-testid', 'lux-gift-crown_x-lit');
+    fireEvent.click(screen.getByTestId('lux-wall-sort-count'));
+    expect(screen.getAllByTestId(/^lux-gift-/)[0]).toHaveAttribute('data-testid', 'lux-gift-rose-lit');
+  });
+
+  it('shows only the received gifts when the catalogue cannot be read', async () => {
+    const backend = new FakeProfileShowcase();
+    backend.showcases.set('u1', testShowcase({ wall: [{ gift: 'rose', count: 3 }] }));
+    const rewards = new FakeRewardsBackend().script('giftCatalog', { error: new Error('offline') });
+    await show(backend, true, 'u1', rewards);
+    expect(screen.getAllByTestId(/^lux-gift-/).map((e) => e.dataset.testid)).toEqual(['lux-gift-rose-lit']);
+    expect(screen.getByTestId('lux-wall-lit')).toHaveTextContent('1/1 gifts lit');
   });
 
   const catalog = [

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { BadgePictures } from './badge_pictures';
+import { badgeLook, BadgeLooks, giftEmoji, giftName, rememberGiftLook } from './gift_looks';
+
+describe('gift looks', () => {
+  it('names an unknown gift by its id, with the present emoji', () => {
+    expect(giftName('mystery', 'en')).toBe('mystery');
+    expect(giftEmoji('mystery')).toBe('🎁');
+  });
+
+  it.each<[string, string, [string | null, string | null, string | null], string, string]>([
+    [
+      'a built-in gift with only a server Arabic name',
+      'rose',
+      [null, 'وردة حمراء', null],
+      'وردة حمراء',
+      'Rose',
+    ],
+    ['a server gift with only an Arabic name', 'oud', ['🪕', 'عود', null], 'عود', 'عود'],
+    ['a built-in gift the server names in English', 'tea', [null, null, 'Mint tea'], 'كاسة شاي', 'Mint tea'],
+  ])('%s', (_name, id, [emoji, ar, en], arabic, english) => {
+    rememberGiftLook(id, emoji, ar, en);
+    expect(giftName(id, 'ar')).toBe(arabic);
+    expect(giftName(id, 'en')).toBe(english);
+  });
+
+  it('forgets a server look given nothing, and the built-in one shows again', () => {
+    rememberGiftLook('heart', '💗', 'قلبي', 'My heart');
+    expect(giftEmoji('heart')).toBe('💗');
+    rememberGiftLook('heart', null, null, null);
+    expect(giftEmoji('heart')).toBe('❤️');
+    expect(giftName('heart', 'de')).toBe('Heart');
+  });
+});
+
+describe('badge looks', () => {
+  it('gives the default look and no how-to for an unknown badge', () => {
+    const look = badgeLook('mystery');
+    expect(look).toMatchObject({ color: '#D4AF37', nameEn: 'Badge', icon: 'military_tech' });
+    expect(BadgeLooks.how(look, 5, 'en')).toBe('');
+  });
+
+  it('lays the catalogue’s texts over the built-in ones, keeping an empty one’s own, never the icon', () => {
+    BadgePictures.apply([{ id: 'wins_50', en: 'Conqueror', hEn: '' }], null);
+    const look = badgeLook('wins_50');
+    expect(look).toMatchObject({
+      nameEn: 'Conqueror',
+      nameAr: 'Conqueror',
+      howEn: 'Win # matches',
+      icon: 'emoji_events',
+    });
+    expect(BadgeLooks.how(look, 50, 'en')).toBe('Win 50 matches');
+    expect(BadgeLooks.how(badgeLook('club_member'), 1, 'en')).toBe('Join a club');
+  });
+});
