@@ -105,8 +105,10 @@ export default defineConfig({
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,
     },
+    // Every journey signs its players in from this one address, far more often than the service's per-address
+    // limit allows a real client, so the suite's stand-in runs without it (its own unit tests cover the limits).
     {
-      command: `node standin/cli.mjs --port ${STANDIN_HTTP_PORT} --https-port ${STANDIN_HTTPS_PORT} --control-token ${process.env.STANDIN_ADMIN} --no-demo --quiet`,
+      command: `node standin/cli.mjs --port ${STANDIN_HTTP_PORT} --https-port ${STANDIN_HTTPS_PORT} --control-token ${process.env.STANDIN_ADMIN} --no-demo --quiet --no-rate-limits`,
       url: `http://127.0.0.1:${STANDIN_HTTP_PORT}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
