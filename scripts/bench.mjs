@@ -15,6 +15,9 @@
  *   animation runs and while a closed trick holds and flies to its winner;
  * - offline only: on the gallery page of the browser tests' build, the time between frames (p95 and worst) of the
  *   Ludo table while the other player's die tumbles and its token walks five cells, every 2 s.
+ * - offline only, on the same page: the frames of the Domino table's tile popping in and of its tiles lifting, and of
+ *   the Hand table's picked card rising at each tap (p95 and worst), and the time of one Hand meld split
+ *   (`exactMelds`, made at every redraw) over the worst hands.
  * Each figure is the median of the runs, with its range. Every server gets a free port of its own and a
  * server that does not start stops the benchmark with its output.
  *
@@ -523,6 +526,139 @@ async function measureLudo(browser, url) {
   }
 }
 
+/**
+ * A scene of the gallery page at the CPU slowdown: every frame for `watchMs` while `act` runs, and the events the page
+ * or `act` noted (`window.__galleryEvents`: a name and a time on the page's clock). Gives, for each event name, the
+ * frames that ended within `windowMs` after one of its events: p95 and worst. A checkout without the scene gives none.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} url
+ * @param {{ query: string, ready: string, watchMs: number, windowMs: number, act?: (page: import('@playwright/test').Page) => Promise<void> }} scene
+ * @returns {Promise<Record<string, { p95: number, max: number, frames: number }>>}
+ */
+async function measureScene(browser, url, { query, ready, watchMs, windowMs, act }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${url}e2e/gallery/table_parts.html?${query}`);
+    const shown = await page
+      .getByTestId(ready)
+      .waitFor({ timeout: 30_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!shown) return {};
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    const frames = page.evaluate(
+      (ms) =>
+        new Promise((resolve) => {
+          const times = [];
+          const tick = (t) => {
+            times.push(t);
+            if (t - times[0] < ms) requestAnimationFrame(tick);
+            else resolve(times);
+          };
+          requestAnimationFrame(tick);
+        }),
+      watchMs,
+    );
+    if (act) await act(page);
+    const times = /** @type {number[]} */ (await frames);
+    const events = /** @type {[string, number][]} */ (
+      await page.evaluate(() => /** @type {any} */ (window).__galleryEvents ?? [])
+    );
+    /** @type {Record<string, number[]>} */
+    const gaps = {};
+    for (let i = 1; i < times.length; i++) {
+      const end = times[i];
+      for (const [name, at] of events) {
+        if (end > at && end <= at + windowMs) {
+          (gaps[name] ??= []).push(end - times[i - 1]);
+          break;
+        }
+      }
+    }
+    return Object.fromEntries(
+      Object.entries(gaps).map(([name, xs]) => [
+        name,
+        { p95: quantile(xs, 0.95), max: Math.max(...xs), frames: xs.length },
+      ]),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/** The Hand cards the benchmark taps one after another: a run, a set, the joker and one more. */
+const HAND_TAPS = ['7H.1', '8H.1', '9H.1', 'KS.1', 'KD.2', 'KC.2', 'JK.2', '6D.1'];
+const HAND_TAP_EVERY_MS = 600;
+
+/**
+ * The game tables' own animations on the gallery page: the Domino table's tile popping in on the line and the
+ * player's legal tiles lifting (a step a second), and the Hand table's picked card rising at each tap, with the
+ * meld split the table makes at that redraw; then the time of one meld split over the worst hands.
+ */
+async function measureGameTables(browser, url) {
+  const domino = await measureScene(browser, url, {
+    query: 'part=domino&scene=play',
+    ready: 'domino-table',
+    watchMs: 8000,
+    windowMs: 300,
+  });
+  const hand = await measureScene(browser, url, {
+    query: 'part=hand',
+    ready: 'hand-table',
+    watchMs: HAND_TAPS.length * HAND_TAP_EVERY_MS + 500,
+    windowMs: 300,
+    act: async (page) => {
+      for (const card of HAND_TAPS) {
+        const tile = page.getByTestId(`hand-card-${card}`).first();
+        await page.evaluate(() => {
+          const w = /** @type {any} */ (window);
+          (w.__galleryEvents ??= []).push(['rise', performance.now()]);
+        });
+        await tile.click({ timeout: 10_000 });
+        await new Promise((r) => setTimeout(r, HAND_TAP_EVERY_MS));
+      }
+    },
+  });
+  const melds = await meldsTimes(browser, url);
+  return {
+    dominoPopP95Ms: domino.pop?.p95 ?? null,
+    dominoPopMaxMs: domino.pop?.max ?? null,
+    dominoLiftP95Ms: domino.lift?.p95 ?? null,
+    dominoLiftMaxMs: domino.lift?.max ?? null,
+    handRiseP95Ms: hand.rise?.p95 ?? null,
+    handRiseMaxMs: hand.rise?.max ?? null,
+    ...melds,
+  };
+}
+
+/** One meld split over each worst hand, 20 times at the CPU slowdown: the slowest hand's median and the slowest call. */
+async function meldsTimes(browser, url) {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${url}e2e/gallery/table_parts.html?part=melds`);
+    const shown = await page
+      .getByTestId('melds-bench')
+      .waitFor({ timeout: 30_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!shown) return { meldsWorstMs: null, meldsMaxMs: null };
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    const cases = /** @type {{ medianMs: number, maxMs: number }[]} */ (
+      await page.evaluate(() => /** @type {any} */ (window).__meldsBench(20))
+    );
+    return {
+      meldsWorstMs: Math.max(...cases.map((c) => c.medianMs)),
+      meldsMaxMs: Math.max(...cases.map((c) => c.maxMs)),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 const FIGURES = /** @type {const} */ ([
   ['brandMs', 'first brand pixels (ms)', '<= 600'],
   ['shellMs', 'shell on screen (ms)', ''],
@@ -538,6 +674,14 @@ const FIGURES = /** @type {const} */ ([
   ['trickP95Ms', 'table: trick frame time p95 (ms)', '<= 16.7'],
   ['ludoP95Ms', 'Ludo tumble and walk: frame time p95 (ms)', ''],
   ['ludoMaxMs', 'Ludo tumble and walk: worst frame time (ms)', ''],
+  ['dominoPopP95Ms', 'Domino tile pop-in: frame time p95 (ms)', '<= 16.7'],
+  ['dominoPopMaxMs', 'Domino tile pop-in: worst frame time (ms)', ''],
+  ['dominoLiftP95Ms', 'Domino tile lift: frame time p95 (ms)', '<= 16.7'],
+  ['dominoLiftMaxMs', 'Domino tile lift: worst frame time (ms)', ''],
+  ['handRiseP95Ms', 'Hand card rise: frame time p95 (ms)', '<= 16.7'],
+  ['handRiseMaxMs', 'Hand card rise: worst frame time (ms)', ''],
+  ['meldsWorstMs', 'Hand meld split, worst hand: median time per redraw (ms)', ''],
+  ['meldsMaxMs', 'Hand meld split: slowest call (ms)', ''],
 ]);
 
 function summarise(samples) {
@@ -634,7 +778,12 @@ async function main() {
           const s = await measure(browser, c[kind], backend, kind === 'online' ? c.state : undefined);
           if (kind === 'online')
             Object.assign(s, await measureTable(browser, c.online, standin, c.state, player));
-          if (kind === 'offline') Object.assign(s, await measureLudo(browser, c.gallery));
+          if (kind === 'offline')
+            Object.assign(
+              s,
+              await measureLudo(browser, c.gallery),
+              await measureGameTables(browser, c.gallery),
+            );
           (samples[key] ??= []).push(s);
           console.error(
             `run ${i + 1}/${RUNS} ${key}: ${JSON.stringify({ ...s, fetched: s.fetched.length })}`,

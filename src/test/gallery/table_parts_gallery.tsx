@@ -7,6 +7,7 @@ import { CardBodyGallery } from './card_body_gallery';
 import { CardTableGallery } from './card_table_gallery';
 import { DominoGallery } from './domino_gallery';
 import { HandGallery } from './hand_gallery';
+import { MeldsBench } from './melds_bench';
 import { LudoGallery } from './ludo_gallery';
 import { TableMenuGallery } from './table_menu_gallery';
 
@@ -114,7 +115,8 @@ function Gallery() {
 }
 
 // ?part=ludo shows the Ludo table, ?part=hand the Hand table (hand_gallery.tsx), ?part=domino the Domino table
-// (domino_gallery.tsx), ?part=looks and ?part=panels the card table's looks and choice panels
+// (domino_gallery.tsx), ?part=melds the benchmark of the Hand meld split (melds_bench.tsx),
+// ?part=looks and ?part=panels the card table's looks and choice panels
 // (card_table_gallery.tsx), ?part=body&game=zuzi|tarneeb|baloot the whole card table body (card_body_gallery.tsx),
 // any other ?part= one of the table's menu parts (table_menu_gallery.tsx).
 function Part({ part }: { readonly part: string | null }) {
@@ -127,6 +129,8 @@ function Part({ part }: { readonly part: string | null }) {
       return <HandGallery />;
     case 'domino':
       return <DominoGallery />;
+    case 'melds':
+      return <MeldsBench />;
     case 'looks':
     case 'panels':
       return <CardTableGallery />;
