@@ -251,8 +251,9 @@ function HandRow({
             onClick={() => onTap(text)}
             style={{
               padding: '0 2px',
-              paddingBottom: lift,
-              transition: 'padding-bottom 150ms',
+              // A transform, not a padding: the lift moves the tile alone and lays nothing out again.
+              transform: lift > 0 ? `translateY(-${lift}px)` : undefined,
+              transition: 'transform 150ms',
               cursor: 'pointer',
             }}
           >
