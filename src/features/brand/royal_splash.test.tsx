@@ -131,6 +131,18 @@ describe('RoyalSplash', () => {
       expect(picture.isConnected).toBe(false);
     });
 
+    it('takes the first picture away at its end even when no frame was drawn (a page in the background)', () => {
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+      const picture = firstPicture(0);
+      const onDone = vi.fn();
+      renderSplash(onDone);
+      advance(2000);
+      expect(picture.isConnected).toBe(true);
+      advance(800);
+      expect(onDone).toHaveBeenCalledTimes(1);
+      expect(picture.isConnected).toBe(false);
+    });
+
     it('ends at once when it starts after the first picture has played out', () => {
       firstPicture(4000);
       const onDone = vi.fn();

@@ -108,7 +108,12 @@ export function RoyalSplash({ onDone, clock = animationFrameClock }: RoyalSplash
     const left = (fraction: number) =>
       Math.max(0, fraction * SplashTimeline.durationMs - (clock.now() - run.origin));
     const through = clock.setTimer(() => setBlocksTouches(false), left(SplashTimeline.touchThrough));
-    const end = clock.setTimer(() => latestOnDone.current(), left(1));
+    const end = clock.setTimer(() => {
+      // A page kept in the background draws no frames, so the removal above may never have run; the
+      // faded first picture would then lie over the app for good and take every touch.
+      removeFirstPicture();
+      latestOnDone.current();
+    }, left(1));
     perfMark('splash-first-frame');
     return () => {
       clock.clearTimer(through);
