@@ -110,18 +110,14 @@ test.describe('the waiting table against the stand-in', () => {
       { status: 503, body: { ok: false, error: 'UNAVAILABLE' } },
       24,
     );
-    try {
-      const pages = await Promise.all(players.map((p) => openTable(browser, testInfo, p, room.code)));
-      await pages[0]!.waitForTimeout(7_000);
-      for (const times of byDevice(players, await startCalls(standin, room.id))) {
-        expect(times.length).toBeGreaterThanOrEqual(2);
-        for (let i = 1; i < times.length; i++)
-          expect(times[i]! - times[i - 1]!).toBeGreaterThanOrEqual(1_950);
-      }
-      for (const page of pages) await page.context().close();
-    } finally {
-      await standin.control.clearFaults();
+    // The faults name only this test's players and run out by themselves, so the tests beside it keep theirs.
+    const pages = await Promise.all(players.map((p) => openTable(browser, testInfo, p, room.code)));
+    await pages[0]!.waitForTimeout(7_000);
+    for (const times of byDevice(players, await startCalls(standin, room.id))) {
+      expect(times.length).toBeGreaterThanOrEqual(2);
+      for (let i = 1; i < times.length; i++) expect(times[i]! - times[i - 1]!).toBeGreaterThanOrEqual(1_950);
     }
+    for (const page of pages) await page.context().close();
   });
 
   test("a refusal that cannot change stops every device's tries", async ({ browser, standin }, testInfo) => {
@@ -133,16 +129,11 @@ test.describe('the waiting table against the stand-in', () => {
       { status: 403, body: { ok: false, error: 'START_NOT_ALLOWED' } },
       12,
     );
-    try {
-      const pages = await Promise.all(players.map((p) => openTable(browser, testInfo, p, room.code)));
-      // Well past the 2 s a failed try waits: nobody tries a second time while the room stays as it is.
-      await pages[0]!.waitForTimeout(7_000);
-      for (const times of byDevice(players, await startCalls(standin, room.id)))
-        expect(times).toHaveLength(1);
-      for (const page of pages) await page.context().close();
-    } finally {
-      await standin.control.clearFaults();
-    }
+    const pages = await Promise.all(players.map((p) => openTable(browser, testInfo, p, room.code)));
+    // Well past the 2 s a failed try waits: nobody tries a second time while the room stays as it is.
+    await pages[0]!.waitForTimeout(7_000);
+    for (const times of byDevice(players, await startCalls(standin, room.id))) expect(times).toHaveLength(1);
+    for (const page of pages) await page.context().close();
   });
 
   test('the seat picker joins a previewed table at the chosen seat and opens the waiting room', async ({
