@@ -24,3 +24,19 @@ export function digitsOnly(text: string, max: number = Number.POSITIVE_INFINITY)
     .replace(/[^0-9]/g, '')
     .slice(0, max);
 }
+
+const formats = new Map<string, Intl.NumberFormat>();
+
+/**
+ * The language's number format, made once: building one costs more than a render can spare, and lists draw
+ * many numbers. `latin` keeps Western digits in every language, where a figure sits beside Latin text.
+ */
+export function numberFormat(lang: string, { latin = false }: { latin?: boolean } = {}): Intl.NumberFormat {
+  const key = `${lang} ${latin}`;
+  let format = formats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(lang, latin ? { numberingSystem: 'latn' } : {});
+    formats.set(key, format);
+  }
+  return format;
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isolate } from './bidi';
-import { digitsOnly, normalizeDigits } from './digits';
+import { digitsOnly, normalizeDigits, numberFormat } from './digits';
 
 describe('digit normalisation', () => {
   it.each([
@@ -22,6 +22,21 @@ describe('digit normalisation', () => {
     ['nothing but letters gives nothing', 'abc', 6, ''],
   ])('%s', (_, input, max, expected) => {
     expect(digitsOnly(input, max)).toBe(expected);
+  });
+});
+
+describe('numberFormat', () => {
+  it.each([
+    ['en', false, '12,345'],
+    ['ar', true, '12,345'],
+    ['de', true, '12.345'],
+  ])('in %s (Western digits: %s) writes 12345 as %s', (lang, latin, expected) => {
+    expect(numberFormat(lang, { latin }).format(12345)).toBe(expected);
+  });
+
+  it('keeps one format per language and digit choice', () => {
+    expect(numberFormat('fr')).toBe(numberFormat('fr'));
+    expect(numberFormat('ar', { latin: true })).not.toBe(numberFormat('ar'));
   });
 });
 

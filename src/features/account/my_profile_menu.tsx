@@ -38,6 +38,7 @@ import { kingDaysLeft, MyProfileWords } from './my_profile_words';
 import { PlayerSettingsScreen } from './player_settings_screen';
 import { copyPlayerNumber, playerNumberLabel } from './player_number';
 import './my_profile.css';
+import { numberFormat } from '../../core/l10n/digits';
 
 export interface MyProfileMenuProps {
   readonly player: Player;
@@ -110,7 +111,7 @@ export function MyProfileMenu({ player, onDetails }: MyProfileMenuProps) {
   const status = statusOf(useAtomValue(royalStatusProvider));
   const female = player.gender === 'female';
   const royal = RoyalWords.of(lang, female);
-  const numbers = new Intl.NumberFormat(lang);
+  const numbers = numberFormat(lang);
   const [now] = useState(() => Date.now());
   const [extras, setExtras] = useState<PlayerExtras | null>(null);
   const friends = AsyncValue.latest(useAtomValue(friendsProvider));

@@ -21,6 +21,7 @@ import { SoonBadge } from './form/soon_badge';
 import { copyPlayerNumber, playerNumberLabel } from './player_number';
 import { openProfileEditor } from './profile_editor_route';
 import './my_profile.css';
+import { numberFormat } from '../../core/l10n/digits';
 
 const XP_TO_NEXT_MAX = 1_073_741_824;
 
@@ -100,7 +101,7 @@ function ProfileBody({ player }: { player: Player }) {
   const mounted = useMounted();
   const rewards = useAtomValue(rewardsBackendProvider);
   const shop = useAtomValue(shopBackendProvider);
-  const numbers = new Intl.NumberFormat(lang);
+  const numbers = numberFormat(lang);
   const level = player.level;
   const room = AvatarFrame.room(120);
 

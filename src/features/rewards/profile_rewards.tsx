@@ -16,6 +16,7 @@ import type { PlayerBadge } from './rewards_models';
 import { RewardsStrings } from './rewards_strings';
 import '../../core/widgets/gold_button.css';
 import './profile_rewards.css';
+import { numberFormat } from '../../core/l10n/digits';
 
 /** The frame of the rewards sections of a profile: a gold-edged card with an icon and a title. */
 export function RewardsCard({
@@ -67,7 +68,7 @@ export function GiftWall({ userId }: { userId: string }) {
   const s = RewardsStrings.of(lang);
   const value = useAtomValue(useFamilyMember(receivedGiftsProvider, userId));
   const gifts = AsyncValue.latest(value);
-  const numbers = new Intl.NumberFormat(lang, { numberingSystem: 'latn' });
+  const numbers = numberFormat(lang, { latin: true });
   let content: ReactNode;
   if (gifts === undefined) content = <Pending value={value} s={s} />;
   else if (gifts.total === 0) content = <span className="rewards-card__muted">{s.noGifts}</span>;
@@ -140,7 +141,7 @@ function BadgeTile({ badge, lang }: { badge: PlayerBadge; lang: string }) {
   const look = badgeLook(badge.id);
   const how = BadgeLooks.how(look, badge.target, lang);
   const [showHow, setShowHow] = useState(false);
-  const numbers = new Intl.NumberFormat(lang, { numberingSystem: 'latn' });
+  const numbers = numberFormat(lang, { latin: true });
   return (
     <button
       type="button"

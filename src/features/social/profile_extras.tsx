@@ -6,6 +6,7 @@ import { pageRoute, useNavigator } from '../../core/nav';
 import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
 import { useMounted } from '../../core/widgets/use_mounted';
 import { socialPlusProvider, type PlayerExtras } from './social_plus';
+import { numberFormat } from '../../core/l10n/digits';
 
 /** The texts of the extras panel in the app language. */
 export class SocialPlusStrings {
@@ -58,7 +59,7 @@ export function ProfileExtras({ userId, own }: ProfileExtrasProps) {
   }, [store, userId, mounted]);
   if (extras === null) return null;
   const s = SocialPlusStrings.of(lang);
-  const numbers = new Intl.NumberFormat(lang);
+  const numbers = numberFormat(lang);
   const cells = [
     { kind: 'followers', label: s.followers, value: extras.followers, badge: 0 },
     { kind: 'following', label: s.following, value: extras.following, badge: 0 },
