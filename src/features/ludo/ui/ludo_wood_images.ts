@@ -1,5 +1,6 @@
 import { assetUrl } from '../../../core/config/assets';
 import { registerTestReset } from '../../../core/test_resets';
+import { loadTablePicture } from '../../table';
 
 /** A decoded picture the board can paint. */
 export type WoodPhoto = HTMLImageElement;
@@ -9,10 +10,9 @@ let board: WoodPhoto | null = null;
 let task: Promise<void> | null = null;
 
 async function decoded(name: string): Promise<WoodPhoto> {
-  const image = new Image();
-  image.src = assetUrl(`ludo/${name}.webp`);
-  await image.decode();
-  return image;
+  const picture = await loadTablePicture(assetUrl(`ludo/${name}.webp`));
+  if (picture.status !== 'loaded') throw new Error(`the ${name} photo did not load`);
+  return picture.image;
 }
 
 /**
