@@ -1,4 +1,5 @@
-import { ZUZI_SERVER_NOW, zuziPlayingView } from '../../../../standin/zuzi_views.mjs';
+import { dominoPlayingView, dominoState } from '../../../../standin/domino_views.mjs';
+import { ZUZI_SERVER_NOW } from '../../../../standin/zuzi_views.mjs';
 import { ZuziTableView } from '../../zuzi';
 
 /** The phone's clock in the fixtures: an hour behind the backend's, so mixing the two clocks shows. */
@@ -20,14 +21,12 @@ export function dominoView({
   state = {},
   hand = {},
 }: DominoFixture = {}): ZuziTableView {
-  const json = zuziPlayingView({ seat: seat as number, turnSeat: turnSeat as number }) as Record<
-    string,
-    unknown
-  >;
-  json['gameId'] = 'domino';
-  json['turnSeat'] = turnSeat;
-  json['state'] = { ...(json['state'] as object), ...state };
-  const me = json['me'] as Record<string, unknown>;
-  if (me['view']) me['view'] = { ...(me['view'] as object), ...hand };
+  // Partners only where a test says so: most tables here are of two or of four playing alone.
+  const json = dominoPlayingView({
+    seat,
+    turnSeat,
+    state: dominoState({ partnership: false, ...state }),
+    hand: { hand: [], ...hand },
+  });
   return ZuziTableView.fromJson(json, PHONE_NOW);
 }
