@@ -1,10 +1,7 @@
 // @vitest-environment node
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BALOOT_TARGET, balootScript } from './baloot_script.mjs';
-import { openScriptedTable } from './features/match.mjs';
-import { startStandin, type Standin } from './server.mjs';
-import { closeClient, signedInClient } from './test_client.mjs';
+import { matchPlayers } from './match_players';
 
 type Json = Record<string, unknown>;
 
@@ -135,54 +132,11 @@ describe('the Baloot script', () => {
 });
 
 describe('a Baloot match on the stand-in', () => {
-  let s: Standin;
-  const clients: SupabaseClient[] = [];
-  const ids: string[] = [];
-
-  beforeAll(async () => {
-    s = await startStandin();
-    for (const name of ['Salma', 'Omar', 'Lina', 'Karim']) {
-      const user = s.createUser({
-        email: `${name.toLowerCase()}@example.com`,
-        password: 'Secret123',
-        confirmed: true,
-      });
-      const id = String(user.id);
-      s.update('profiles', { id }, { display_name: name });
-      ids.push(id);
-      clients.push(await signedInClient(s, id));
-    }
-  });
-
-  afterAll(async () => {
-    await Promise.all(clients.map((c) => closeClient(c)));
-    await s.stop();
-  });
-
-  /** One action of the match function: its reply when accepted, else the refusal's code. */
-  async function act(seat: number, body: Json): Promise<Json> {
-    const { data, error } = await clients[seat]!.functions.invoke('zuzi-action', {
-      body,
-      headers: { 'x-region': 'eu-north-1' },
-    });
-    if (error) {
-      const context = (error as { context?: Response }).context;
-      return { ok: false, error: ((await context?.json()) as Json | undefined)?.error };
-    }
-    return data as Json;
-  }
-
-  let moveId = 0;
-  const move = (
-    seat: number,
-    matchId: string,
-    version: number,
-    m: Json,
-    clientMoveId = `m${(moveId += 1)}`,
-  ) => act(seat, { action: 'move', matchId, expectedVersion: version, move: m, clientMoveId });
+  const players = matchPlayers(['Salma', 'Omar', 'Lina', 'Karim']);
+  const { act, move } = players;
 
   it('plays to the end with only the seat on turn, its offered moves, the current version, and a resent move once', async () => {
-    const roomId = openScriptedTable(s, { gameId: 'baloot', hostId: ids[0]!, players: ids });
+    const roomId = players.table('baloot');
     const matchId = (await act(0, { action: 'start', roomId })).matchId as string;
     let view = (await act(0, { action: 'tick', matchId })).view as Json;
     expect(view).toMatchObject({ gameId: 'baloot', turnSeat: 0 });

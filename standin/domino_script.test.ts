@@ -1,6 +1,5 @@
 // @vitest-environment node
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   DOMINO_DEALS,
   DOMINO_DUO_DEALS,
@@ -10,9 +9,7 @@ import {
   openEnds,
   type DominoLineEntry,
 } from './domino_script.mjs';
-import { openScriptedTable } from './features/match.mjs';
-import { startStandin, type Standin } from './server.mjs';
-import { closeClient, signedInClient } from './test_client.mjs';
+import { matchPlayers } from './match_players';
 import type { MatchScript, ScriptPoint } from './zuzi_script.mjs';
 
 type Json = Record<string, unknown>;
@@ -230,59 +227,12 @@ function unfitting(point: ScriptPoint): string {
 }
 
 describe('Domino matches on the stand-in', () => {
-  let s: Standin;
-  const clients: SupabaseClient[] = [];
-  const ids: string[] = [];
-
-  beforeAll(async () => {
-    s = await startStandin();
-    for (const name of ['Salma', 'Omar', 'Lina', 'Karim']) {
-      const user = s.createUser({
-        email: `${name.toLowerCase()}@example.com`,
-        password: 'Secret123',
-        confirmed: true,
-      });
-      const id = String(user.id);
-      s.update('profiles', { id }, { display_name: name });
-      ids.push(id);
-      clients.push(await signedInClient(s, id));
-    }
-  });
-
-  afterAll(async () => {
-    await Promise.all(clients.map((c) => closeClient(c)));
-    await s.stop();
-  });
-
-  /** One action of the match function: its reply when accepted, else the refusal's code. */
-  async function act(seat: number, body: Json): Promise<Json> {
-    const { data, error } = await clients[seat]!.functions.invoke('zuzi-action', {
-      body,
-      headers: { 'x-region': 'eu-north-1' },
-    });
-    if (error) {
-      const context = (error as { context?: Response }).context;
-      return { ok: false, error: ((await context?.json()) as Json | undefined)?.error };
-    }
-    return data as Json;
-  }
-
-  let moveId = 0;
-  const move = (
-    seat: number,
-    matchId: string,
-    version: number,
-    m: Json,
-    clientMoveId = `m${(moveId += 1)}`,
-  ) => act(seat, { action: 'move', matchId, expectedVersion: version, move: m, clientMoveId });
+  const players = matchPlayers(['Salma', 'Omar', 'Lina', 'Karim']);
+  const { act, move } = players;
 
   async function playToTheEnd(script: MatchScript) {
     const seats = script.seats;
-    const roomId = openScriptedTable(s, {
-      gameId: script.gameId,
-      hostId: ids[0]!,
-      players: ids.slice(0, seats),
-    });
+    const roomId = players.table(script.gameId, seats);
     const matchId = (await act(0, { action: 'start', roomId })).matchId as string;
     let view = (await act(0, { action: 'tick', matchId })).view as Json;
     expect(view.gameId).toBe(script.gameId);
@@ -309,11 +259,11 @@ describe('Domino matches on the stand-in', () => {
       const point = script.points[(view.state as Json).moveCount as number]!;
       const seat = view.turnSeat as number;
       // Each player sees only their own hand, and the legal ends only on their turn.
-      const seen = ((await clients[seat]!.rpc('get_zuzi_view', { p_match_id: matchId })).data as Json) ?? {};
+      const seen = await players.view(seat, matchId);
       expect(mine(seen).hand).toEqual(point.hands[seat]);
       expect(mine(seen).legal).toEqual(point.choices.legal);
       const other = (seat + 1) % seats;
-      const theirs = (await clients[other]!.rpc('get_zuzi_view', { p_match_id: matchId })).data as Json;
+      const theirs = await players.view(other, matchId);
       expect(mine(theirs).hand).toEqual(point.hands[other]);
       expect(mine(theirs).legal).toBeUndefined();
 

@@ -1,10 +1,7 @@
 // @vitest-environment node
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openScriptedTable } from './features/match.mjs';
+import { describe, expect, it } from 'vitest';
 import { HAND_PACK, handScript } from './hand_script.mjs';
-import { startStandin, type Standin } from './server.mjs';
-import { closeClient, signedInClient } from './test_client.mjs';
+import { matchPlayers } from './match_players';
 
 type Json = Record<string, unknown>;
 type TableMeld = { id: number; owner: number; kind: string; cards: string[]; jokerAs?: string };
@@ -184,64 +181,17 @@ describe('the Hand script', () => {
 });
 
 describe('a Hand match on the stand-in', () => {
-  let s: Standin;
-  const clients: SupabaseClient[] = [];
-  const ids: string[] = [];
+  const players = matchPlayers(['Salma', 'Omar', 'Lina']);
+  const { act, move } = players;
 
-  beforeAll(async () => {
-    s = await startStandin();
-    for (const name of ['Salma', 'Omar', 'Lina']) {
-      const user = s.createUser({
-        email: `${name.toLowerCase()}@example.com`,
-        password: 'Secret123',
-        confirmed: true,
-      });
-      const id = String(user.id);
-      s.update('profiles', { id }, { display_name: name });
-      ids.push(id);
-      clients.push(await signedInClient(s, id));
-    }
-  });
-
-  afterAll(async () => {
-    await Promise.all(clients.map((c) => closeClient(c)));
-    await s.stop();
-  });
-
-  /** One action of the match function: its reply when accepted, else the refusal's code. */
-  async function act(user: number, body: Json): Promise<Json> {
-    const { data, error } = await clients[user]!.functions.invoke('zuzi-action', {
-      body,
-      headers: { 'x-region': 'eu-north-1' },
-    });
-    if (error) {
-      const context = (error as { context?: Response }).context;
-      return { ok: false, error: ((await context?.json()) as Json | undefined)?.error };
-    }
-    return data as Json;
-  }
-
-  let moveId = 0;
-  const move = (
-    user: number,
-    matchId: string,
-    version: number,
-    m: Json,
-    clientMoveId = `m${(moveId += 1)}`,
-  ) => act(user, { action: 'move', matchId, expectedVersion: version, move: m, clientMoveId });
-
-  async function viewAs(user: number, matchId: string): Promise<Json> {
-    const { data, error } = await clients[user]!.rpc('get_zuzi_view', { p_match_id: matchId });
-    if (error) throw new Error(error.message);
-    return data as Json;
-  }
+  const viewAs = players.view;
   const handOf = (view: Json) => ((view.me as Json).view as Json | undefined)?.hand as string[] | undefined;
 
   it('plays to the end with only the seat on turn, its scripted moves and each hand seen by its player only', async () => {
-    const roomId = openScriptedTable(s, { gameId: 'hand_duo', hostId: ids[0]!, players: ids.slice(0, 2) });
+    const roomId = players.table('hand_duo', 2);
     const matchId = (await act(0, { action: 'start', roomId })).matchId as string;
     expect(matchId).toEqual(expect.any(String));
-    const { data: watched } = await clients[2]!.rpc('zuzi_spectate', { p_room_id: roomId });
+    const { data: watched } = await players.clients[2]!.rpc('zuzi_spectate', { p_room_id: roomId });
     expect(watched).toEqual({ matchId });
 
     let view = (await act(0, { action: 'tick', matchId })).view as Json;

@@ -1,10 +1,7 @@
 // @vitest-environment node
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openScriptedTable } from './features/match.mjs';
+import { describe, expect, it } from 'vitest';
 import { ludoScript } from './ludo_script.mjs';
-import { startStandin, type Standin } from './server.mjs';
-import { closeClient, signedInClient } from './test_client.mjs';
+import { matchPlayers } from './match_players';
 
 type Json = Record<string, unknown>;
 
@@ -94,55 +91,11 @@ describe('the Ludo script', () => {
 });
 
 describe('a Ludo match on the stand-in', () => {
-  let s: Standin;
-  const clients: SupabaseClient[] = [];
-  const ids: string[] = [];
-
-  beforeAll(async () => {
-    s = await startStandin();
-    for (const name of ['Salma', 'Omar']) {
-      const user = s.createUser({
-        email: `${name.toLowerCase()}@example.com`,
-        password: 'Secret123',
-        confirmed: true,
-      });
-      const id = String(user.id);
-      s.update('profiles', { id }, { display_name: name });
-      ids.push(id);
-      clients.push(await signedInClient(s, id));
-    }
-  });
-
-  afterAll(async () => {
-    await Promise.all(clients.map((c) => closeClient(c)));
-    await s.stop();
-  });
-
-  /** One action of the match function: its reply when accepted, else the refusal's code. */
-  async function act(seat: number, body: Json): Promise<Json> {
-    const { data, error } = await clients[seat]!.functions.invoke('zuzi-action', {
-      body,
-      headers: { 'x-region': 'eu-north-1' },
-    });
-    if (error) {
-      const context = (error as { context?: Response }).context;
-      return { ok: false, error: ((await context?.json()) as Json | undefined)?.error };
-    }
-    return data as Json;
-  }
-
-  let moveId = 0;
-  const move = (seat: number, matchId: string, version: number, m: Json) =>
-    act(seat, {
-      action: 'move',
-      matchId,
-      expectedVersion: version,
-      move: m,
-      clientMoveId: `m${(moveId += 1)}`,
-    });
+  const players = matchPlayers(['Salma', 'Omar']);
+  const { act, move } = players;
 
   it('plays to the end with only the seat on turn and only its legal moves', async () => {
-    const roomId = openScriptedTable(s, { gameId: 'ludo_quick', hostId: ids[0]!, players: ids });
+    const roomId = players.table('ludo_quick');
     const started = await act(0, { action: 'start', roomId });
     const matchId = started.matchId as string;
     expect(matchId).toEqual(expect.any(String));
