@@ -16,3 +16,4 @@ export {
 } from './table_themes';
 export { loadTablePicture, type TablePicture } from './table_picture';
 export { turnOfText } from './turn_text';
+export { CentredOverlay } from './centred_overlay';

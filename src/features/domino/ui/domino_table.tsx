@@ -4,7 +4,7 @@ import { useAppLang } from '../../../core/l10n/localization_scope';
 import type { AppSound } from '../../../core/sound/app_sound';
 import { useBoxSize } from '../../../core/widgets/use_box_size';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { FitToHeight } from '../../table';
+import { CentredOverlay, FitToHeight } from '../../table';
 import { BodySeatAvatar, bodySeatName, type TapPosition, type ZuziTableView } from '../../zuzi';
 import { useDominoImages } from './domino_images';
 import { DominoLayout, type LineEntry } from './domino_layout';
@@ -471,32 +471,14 @@ export function DominoTable(props: DominoTableProps) {
             </div>
           )}
           {mine.canDraw && (
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                pointerEvents: 'none',
-              }}
-            >
+            <CentredOverlay>
               <div style={{ pointerEvents: 'auto' }}>
                 <DrawPanel count={state.boneyard} strings={strings} busy={props.busy} onDraw={props.onDraw} />
               </div>
-            </div>
+            </CentredOverlay>
           )}
           {deal !== null && (
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                pointerEvents: 'none',
-              }}
-            >
+            <CentredOverlay>
               <div
                 data-testid="domino-deal"
                 style={{
@@ -522,7 +504,7 @@ export function DominoTable(props: DominoTableProps) {
                   ),
                 )}
               </div>
-            </div>
+            </CentredOverlay>
           )}
         </div>
         <div

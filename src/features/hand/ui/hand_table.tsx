@@ -4,7 +4,7 @@ import { useReducedMotion } from '../../../core/platform/motion';
 import { AppSound } from '../../../core/sound/app_sound';
 import { useBoxSize } from '../../../core/widgets/use_box_size';
 import { useMounted } from '../../../core/widgets/use_mounted';
-import { FitToHeight } from '../../table';
+import { CentredOverlay, FitToHeight } from '../../table';
 import { CardBackView, bodySeatName, type BodySeatAvatarProps, type ZuziTableView } from '../../zuzi';
 import {
   MELD_FACE,
@@ -363,18 +363,9 @@ export function HandTable(props: HandTableProps) {
             </div>
           </div>
           {deal !== null && (
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                pointerEvents: 'none',
-              }}
-            >
+            <CentredOverlay>
               <DealCard deal={deal} args={args} />
-            </div>
+            </CentredOverlay>
           )}
         </div>
         <Piles stock={state.stock} fire={state.fire} choices={choices} onStock={onStock} onFire={onFire} />
