@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
 import { COMPLETE_PROFILE, expect, test, type Standin } from './standin_fixture';
+import { newDevice } from './table_driver';
 
 const PASSWORD = 'Journey123';
 
@@ -67,17 +68,7 @@ async function newPlayerContext(
   testInfo: TestInfo,
   lang: Language,
 ): Promise<BrowserContext> {
-  const use = testInfo.project.use;
-  const context = await browser.newContext({
-    baseURL: use.baseURL,
-    ignoreHTTPSErrors: true,
-    viewport: use.viewport ?? { width: 390, height: 844 },
-    userAgent: use.userAgent,
-    deviceScaleFactor: use.deviceScaleFactor,
-    isMobile: use.isMobile,
-    hasTouch: use.hasTouch,
-    locale: lang.locale,
-  });
+  const context = await newDevice(browser, testInfo, lang.locale);
   await context.addInitScript(recordSounds);
   return context;
 }
