@@ -1,4 +1,5 @@
 // @ts-check
+import { playScriptedTrick } from './zuzi_script.mjs';
 
 /**
  * The Baloot script of the stand-in's match engine: not the game's rules, but two fixed deals played one fixed way,
@@ -231,18 +232,15 @@ function buildBalootScript() {
     const completed = [];
     let leader = (plan.dealer + 1) % 4;
     for (let trick = 0; trick < plan.tricksBeforeClaim; trick++) {
-      /** @type {[number, string][]} */
-      const current = [];
-      for (let i = 0; i < 4; i++) {
-        const seat = (leader + i) % 4;
-        const hand = /** @type {string[]} */ (hands[seat]);
-        const led = current.length ? suitOf(current[0]?.[1] ?? '') : null;
-        const card = choose(hand, led, trump);
-        state = { ...state, currentTrick: current.map((p) => [...p]) };
-        snapshot(seat, { type: 'play', card }, { legalCards: [card] });
-        hand.splice(hand.indexOf(card), 1);
-        current.push([seat, card]);
-      }
+      const current = playScriptedTrick(
+        hands,
+        leader,
+        (hand, led) => choose(hand, led, trump),
+        (seat, card, shown) => {
+          state = { ...state, currentTrick: shown };
+          snapshot(seat, { type: 'play', card }, { legalCards: [card] });
+        },
+      );
       const winner = winnerOf(current, trump);
       tricksWon[winner] = (tricksWon[winner] ?? 0) + 1;
       cardPoints[winner % 2] =

@@ -1,5 +1,6 @@
 // @ts-check
 import { zuziDeal } from './zuzi_views.mjs';
+import { playScriptedTrick } from './zuzi_script.mjs';
 
 /**
  * The Tarneeb scripts of the stand-in's match engine: not the game's rules, but the stand-in's fixed deal played
@@ -149,18 +150,15 @@ function buildTarneebScript({ gameId, syrian }) {
   /** @type {Json[]} */
   const completed = [];
   for (let trick = 0; trick < TARNEEB_TRICKS; trick++) {
-    /** @type {[number, string][]} */
-    const current = [];
-    for (let i = 0; i < 4; i++) {
-      const seat = (leader + i) % 4;
-      const hand = /** @type {string[]} */ (hands[seat]);
-      const led = current.length ? suitOf(current[0]?.[1] ?? '') : null;
-      const card = choose(hand, led, trumpSuit);
-      state = { ...state, currentTrick: current.map((p) => [...p]) };
-      snapshot(seat, { type: 'play', card }, { legalCards: [card] });
-      hand.splice(hand.indexOf(card), 1);
-      current.push([seat, card]);
-    }
+    const current = playScriptedTrick(
+      hands,
+      leader,
+      (hand, led) => choose(hand, led, trumpSuit),
+      (seat, card, shown) => {
+        state = { ...state, currentTrick: shown };
+        snapshot(seat, { type: 'play', card }, { legalCards: [card] });
+      },
+    );
     const winner = winnerOf(current, trumpSuit);
     tricksWon[winner] = (tricksWon[winner] ?? 0) + 1;
     completed.push({ cards: current.map((p) => [...p]), leader, winner });

@@ -18,3 +18,9 @@ export interface MatchScript {
 
 export const KING_OF_HEARTS: string;
 export const zuziScript: MatchScript;
+export function playScriptedTrick(
+  hands: string[][],
+  leader: number,
+  pick: (hand: string[], led: string | null) => string,
+  offer: (seat: number, card: string, trick: [number, string][]) => void,
+): [number, string][];

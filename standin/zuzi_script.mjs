@@ -100,18 +100,10 @@ function buildZuziScript() {
   /** @type {Record<number, string[]>} */
   const taken = { 0: [], 1: [], 2: [], 3: [] };
   for (let trick = 0; trick < 13; trick++) {
-    /** @type {[number, string][]} */
-    const current = [];
-    for (let i = 0; i < 4; i++) {
-      const seat = (leader + i) % 4;
-      const hand = /** @type {string[]} */ (hands[seat]);
-      const led = current.length ? suitOf(current[0]?.[1] ?? '') : null;
-      const card = choose(hand, led);
-      state = { ...state, currentTrick: current.map((p) => [...p]) };
+    const current = playScriptedTrick(hands, leader, choose, (seat, card, shown) => {
+      state = { ...state, currentTrick: shown };
       snapshot(seat, { type: 'play', card }, { legalCards: [card] });
-      hand.splice(hand.indexOf(card), 1);
-      current.push([seat, card]);
-    }
+    });
     const led = suitOf(current[0]?.[1] ?? '');
     const winner = current
       .filter(([, c]) => suitOf(c) === led)
@@ -153,6 +145,34 @@ function buildZuziScript() {
       }
     },
   };
+}
+
+/**
+ * One trick of a scripted card game: from the leader round the table, each seat plays what `pick` chooses from
+ * its hand for the suit led (none for the leader). Before each card `offer` records the point, with the trick as
+ * it stands, where that card is the only move on offer.
+ * @param {string[][]} hands the seats' hands, which the played cards leave
+ * @param {number} leader
+ * @param {(hand: string[], led: string | null) => string} pick
+ * @param {(seat: number, card: string, trick: [number, string][]) => void} offer
+ * @returns {[number, string][]} the trick's cards with their seats, in the order played
+ */
+export function playScriptedTrick(hands, leader, pick, offer) {
+  /** @type {[number, string][]} */
+  const current = [];
+  for (let i = 0; i < 4; i++) {
+    const seat = (leader + i) % 4;
+    const hand = /** @type {string[]} */ (hands[seat]);
+    const card = pick(hand, current.length ? suitOf(current[0]?.[1] ?? '') : null);
+    offer(
+      seat,
+      card,
+      current.map(([at, c]) => [at, c]),
+    );
+    hand.splice(hand.indexOf(card), 1);
+    current.push([seat, card]);
+  }
+  return current;
 }
 
 /** The Zuzi script, built once. */
