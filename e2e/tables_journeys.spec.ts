@@ -233,6 +233,9 @@ for (const lang of LANGUAGES) {
       await expect(otherPage.getByTestId('seat-picker')).toBeVisible({ timeout: 15_000 });
       await doubleTap(otherPage, 'sit-2');
       await expect(otherPage.getByTestId('waiting-table')).toBeVisible({ timeout: 15_000 });
+      // The seat's row may land a moment after the waiting room shows; the double tap must make it one row.
+      await expect.poll(async () => (await seatsOf(standin, roomId)).length).toBe(2);
+      await otherPage.waitForTimeout(1_000);
       expect(await seatsOf(standin, roomId)).toHaveLength(2);
       await otherContext.close();
     });
