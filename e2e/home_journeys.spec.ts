@@ -5,8 +5,8 @@ import { COMPLETE_PROFILE, expect, test, type Standin } from './standin_fixture'
 const PASSWORD = 'Journey123';
 
 const LANGUAGES = [
-  { name: 'Arabic', locale: 'ar', dir: 'rtl', hand: 'هاند' },
-  { name: 'English', locale: 'en-US', dir: 'ltr', hand: 'Hand' },
+  { name: 'Arabic', locale: 'ar', dir: 'rtl', hand: 'هاند', ludo: 'لودو' },
+  { name: 'English', locale: 'en-US', dir: 'ltr', hand: 'Hand', ludo: 'Ludo' },
 ] as const;
 
 async function signIn(page: Page, email: string) {
@@ -74,6 +74,40 @@ for (const lang of LANGUAGES) {
       await expect(page.getByTestId('home-create-dialog')).toHaveCount(0);
       const rooms = await roomsHostedBy(standin, id);
       expect(rooms.map((r) => r['game_id'])).toEqual(['hand_partners']);
+    });
+
+    test('the first game opened on the Games tab after signing in is the home game, and "New game" makes its table', async ({
+      page,
+      standin,
+    }) => {
+      test.setTimeout(60_000);
+      const email = standin.uniqueEmail('first-pick');
+      const id = await standin.createPlayer(email, PASSWORD, {
+        ...COMPLETE_PROFILE,
+        display_name: 'First Pick',
+        favorite_game: 'baloot',
+      });
+      await signIn(page, email);
+      await expect(page.getByTestId('home-favorite-section')).toHaveAttribute('data-game', 'baloot');
+
+      // One tap, as a player who just signed in would make it.
+      await page.getByTestId('shell-tab-games').click();
+      await page.getByTestId('games-open-ludo').click();
+      await expect(page.getByTestId('home-screen')).toBeVisible();
+      await expect.poll(async () => (await profileOf(standin, id))['favorite_game']).toBe('ludo');
+      // The session's own reloads after the sign-in must not bring the previous game back.
+      for (const wait of [0, 3_000]) {
+        await page.waitForTimeout(wait);
+        await expect(page.getByTestId('home-favorite-section')).toHaveAttribute('data-game', 'ludo');
+        await expect(page.getByTestId('home-favorite-title')).toContainText(lang.ludo);
+      }
+
+      await page.getByTestId('home-door-create').click();
+      await expect(page.getByTestId('home-create-dialog')).toBeVisible();
+      await page.getByTestId('home-create-go').click();
+      await expect(page.getByTestId('waiting-room')).toBeVisible({ timeout: 15_000 });
+      const rooms = await roomsHostedBy(standin, id);
+      expect(rooms.map((r) => r['game_id'])).toEqual(['ludo']);
     });
 
     test('at 360 px no text of the home page is cut or spills out of its box', async ({ page, standin }) => {

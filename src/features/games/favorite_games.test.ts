@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AsyncValue } from '../../core/async/async_value';
 import { MemoryPreferences } from '../../core/platform/preferences';
 import { createAppStore, override, type AppStore } from '../../core/store';
 import { FakePlayerBackend, testPlayer, testUser } from '../../test/fake_player_backend';
@@ -145,6 +146,39 @@ describe('the home game', () => {
     await favoriteGameOf(store).set('ludo');
     playerSessionControllerOf(store).retry();
     await settle();
+    expect(store.get(favoriteGameProvider)).toBe('baloot');
+  });
+
+  it.each([
+    // A reload whose read of the profile raced the write, or ran before it landed.
+    { profileAfter: 'baloot', shown: 'ludo' },
+    { profileAfter: 'ludo', shown: 'ludo' },
+    // The profile moved on elsewhere after the choice: the profile wins.
+    { profileAfter: 'hand', shown: 'hand' },
+  ])(
+    'a reload of the same player whose profile holds $profileAfter shows $shown',
+    async ({ profileAfter, shown }) => {
+      const { store, backend } = await signedIn('baloot');
+      const write = backend.hold('updateProfile');
+      const done = favoriteGameOf(store).set('ludo');
+      backend.profiles.set('alice', testPlayer('alice', { favoriteGame: profileAfter }));
+      playerSessionControllerOf(store).retry();
+      await settle();
+      expect(AsyncValue.latest(store.get(playerSessionProvider))?.favoriteGame).toBe(profileAfter);
+      expect(store.get(favoriteGameProvider)).toBe(shown);
+      write.resolve(undefined);
+      await done;
+      expect(store.get(favoriteGameProvider)).toBe(shown);
+    },
+  );
+
+  it('the choice of one player is not the home game of the next one to sign in', async () => {
+    const { store, backend } = await signedIn('baloot');
+    await favoriteGameOf(store).set('ludo');
+    backend.profiles.set('bob', testPlayer('bob', { favoriteGame: 'baloot' }));
+    backend.emitUser(testUser('bob'));
+    await settle();
+    expect(AsyncValue.latest(store.get(playerSessionProvider))?.id).toBe('bob');
     expect(store.get(favoriteGameProvider)).toBe('baloot');
   });
 

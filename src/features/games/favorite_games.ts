@@ -49,12 +49,20 @@ export function favoriteGamesOf(store: AppStore): FavoriteGames {
 // The home game: the profile's favourite game
 
 /**
- * A home game chosen in this run, tied to the session value it was chosen over: the next session
- * value (a reload, another user) brings back what the profile holds.
+ * A home game chosen in this run, over the player it was chosen for and the profile's game of that
+ * moment (`base`). Session values of that player that still carry `base` were read before the write
+ * landed (or while it was on its way), so the choice holds over them; a profile that shows anything
+ * else has moved on and wins. After a failed write the choice lives only until the session value of
+ * that moment (`over`) is replaced, since the profile will bring the stored game back.
  */
-const chosenHomeGameAtom = atom<{ readonly over: AsyncValue<Player | null>; readonly id: string } | null>(
-  null,
-);
+interface ChosenHomeGame {
+  readonly id: string;
+  readonly playerId: string | null;
+  readonly base: string | null;
+  readonly over?: AsyncValue<Player | null>;
+}
+
+const chosenHomeGameAtom = atom<ChosenHomeGame | null>(null);
 
 /** Whether the home page has already asked a player without a home game to choose one. */
 const homeGamePromptedAtom = atom(false);
@@ -62,9 +70,13 @@ const homeGamePromptedAtom = atom(false);
 /** The home game id of the player, or null while there is no player value or the profile has none. */
 export const favoriteGameProvider = atom<string | null>((get) => {
   const session = get(playerSessionProvider);
+  const player = AsyncValue.latest(session) ?? null;
+  const profileGame = player?.favoriteGame ?? null;
   const chosen = get(chosenHomeGameAtom);
-  if (chosen !== null && chosen.over === session) return chosen.id;
-  return AsyncValue.latest(session)?.favoriteGame ?? null;
+  if (chosen === null) return profileGame;
+  if (chosen.over !== undefined) return chosen.over === session ? chosen.id : profileGame;
+  const holds = chosen.playerId === (player?.id ?? null) && chosen.base === profileGame;
+  return holds ? chosen.id : profileGame;
 });
 
 /** The actions on the home game. */
@@ -91,15 +103,22 @@ export class FavoriteGame {
   async set(id: string): Promise<void> {
     const game = homeGameFor(id);
     if (game === null || game.id === this.state) return;
-    const session = this.store.get(playerSessionProvider);
-    this.store.set(chosenHomeGameAtom, { over: session, id: game.id });
-    const player = AsyncValue.latest(session);
+    const player = AsyncValue.latest(this.store.get(playerSessionProvider)) ?? null;
+    const chosen: ChosenHomeGame = {
+      id: game.id,
+      playerId: player?.id ?? null,
+      base: player?.favoriteGame ?? null,
+    };
+    this.store.set(chosenHomeGameAtom, chosen);
     const backend = this.store.get(playerBackendProvider);
-    if (player === undefined || player === null || backend === null) return;
+    if (player === null || backend === null) return;
     try {
       await backend.updateProfile(player.id, { favoriteGame: game.id });
     } catch {
       // The home game stays as chosen until the next session value brings the stored one back.
+      if (this.store.get(chosenHomeGameAtom) === chosen) {
+        this.store.set(chosenHomeGameAtom, { ...chosen, over: this.store.get(playerSessionProvider) });
+      }
     }
   }
 }
