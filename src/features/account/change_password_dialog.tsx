@@ -6,13 +6,13 @@ import { RoyalColors } from '../../core/theme/royal_colors';
 import { FilledButton } from '../../core/theme/filled_button';
 import { FormError } from '../../core/widgets/form_error';
 import { AccountException, passwordAcceptable } from '../player';
-import { accountFailureMessage } from './account_failure_message';
 import { PasswordResetMode, useAccountController } from './account_controller';
 import { AccountRules } from './account_rules';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { AccountField } from './form/account_field';
 import { PasswordRuleLines } from './password_rule_lines';
 import { PlayerSettingsStrings } from './player_settings_strings';
+import { useAccountAction } from './use_account_action';
 import '../../core/widgets/gold_button.css';
 import './account_screens.css';
 import './player_settings.css';
@@ -60,40 +60,27 @@ export function ChangePasswordDialog({ route, email }: ChangePasswordDialogProps
   const [confirmation, setConfirmation] = useState('');
   const [code, setCode] = useState('');
   const [codeStep, setCodeStep] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, run } = useAccountAction();
   const [closed, setClosed] = useState(false);
 
   const form = { current, next, confirmation, code, codeStep, busy };
   const enabled = canSavePassword(form);
-  const message = (e: AccountException) => accountFailureMessage(lang, e.failure) || null;
 
-  const save = async () => {
-    setBusy(true);
-    setError(null);
-    try {
-      await controller.changePassword(confirmation, current, next, codeStep ? code.trim() : null);
+  const save = () =>
+    run(async (isMounted) => {
+      try {
+        await controller.changePassword(confirmation, current, next, codeStep ? code.trim() : null);
+      } catch (e) {
+        if (!(e instanceof AccountException) || e.failure !== 'reauthenticationNeeded') throw e;
+        // The service mails a code to prove the account's owner; the form asks for it next.
+        await controller.requestReauthentication();
+        if (isMounted()) setCodeStep(true);
+        return;
+      }
       setClosed(true);
       route.pop();
       navigator.showNotice(s.passwordChanged);
-    } catch (e) {
-      if (!(e instanceof AccountException)) throw e;
-      if (e.failure === 'reauthenticationNeeded') {
-        try {
-          await controller.requestReauthentication();
-          setCodeStep(true);
-          setError(null);
-        } catch (again) {
-          if (!(again instanceof AccountException)) throw again;
-          setError(message(again));
-        }
-      } else {
-        setError(message(e));
-      }
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   const forgot = () => {
     route.pop();

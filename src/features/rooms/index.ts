@@ -50,6 +50,7 @@ export {
   useTableEntry,
 } from './table_entry';
 export type { LobbyFailure } from './table_entry';
+export { useRoomAction, type RoomAction } from './use_room_action';
 export { WaitingRoomScreen } from './waiting_room_screen';
 export { finalScoreText, waitingForPlayersText } from './waiting_room_state';
 export { WaitingRoomStrings } from './waiting_room_strings';

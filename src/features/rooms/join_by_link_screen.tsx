@@ -3,7 +3,7 @@ import { atomWithLazy } from 'jotai/utils';
 import { useEffect, useRef, useState } from 'react';
 import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_scope';
 import { useNavigator, useRoute } from '../../core/nav';
-import { useMounted } from '../../core/widgets/use_mounted';
+import { useAction } from '../../core/widgets/use_action';
 import type { AppLanguage, AppLocalizations } from '../../l10n/app_localizations';
 import { gameCatalog, gameOfTable, type GameInfo } from '../games';
 import { awaitPlayerSession, pendingInviteCodeProvider, SessionException } from '../player';
@@ -59,9 +59,11 @@ export function JoinByLinkScreen({ code }: JoinByLinkScreenProps) {
   const route = useRoute();
   const lang = useAppLang();
   const l10n = useAppLocalizations();
-  const mounted = useMounted();
-  const [error, setError] = useState<string | null>(null);
   const [offline, setOffline] = useState(false);
+  const { error, setError, run } = useAction({
+    from: (e) => joinFailureView(e, lang, l10n),
+    message: (_language, view) => view.text,
+  });
 
   const join = async (): Promise<void> => {
     const lobby = LobbyStrings.of(lang);
@@ -79,49 +81,52 @@ export function JoinByLinkScreen({ code }: JoinByLinkScreenProps) {
       if (navigator.canPop()) route.pop();
       return;
     }
-    inFlight.add(code);
-    setError(null);
-    setOffline(false);
-    try {
-      const player = await awaitPlayerSession(store);
-      if (player === null || player.displayName === null) {
-        // The account gate opens the join again once the profile is complete.
-        store.set(pendingInviteCodeProvider, code);
-        route.pop();
-        return;
-      }
-      if (store.get(zuziBackendProvider) !== null) {
-        let preview: Room | null = null;
+    await run(
+      async (isMounted) => {
+        inFlight.add(code);
+        setOffline(false);
         try {
-          preview = await backend.previewRoom(code);
-        } catch {
-          // Without a preview the plain join below decides, and shows its own failure.
-          preview = null;
+          const player = await awaitPlayerSession(store);
+          if (player === null || player.displayName === null) {
+            // The account gate opens the join again once the profile is complete.
+            store.set(pendingInviteCodeProvider, code);
+            route.pop();
+            return;
+          }
+          if (store.get(zuziBackendProvider) !== null) {
+            let preview: Room | null = null;
+            try {
+              preview = await backend.previewRoom(code);
+            } catch {
+              // Without a preview the plain join below decides, and shows its own failure.
+              preview = null;
+            }
+            if (!isMounted()) return;
+            if (preview !== null && isZuziGame(preview.gameId)) {
+              void ZuziSeatPickerScreen.open(navigator, tableGame(preview.gameId), { code, replace: true });
+              return;
+            }
+          }
+          // Closed before anything was joined: nothing to join, nothing to give back.
+          if (!isMounted()) return;
+          const table = await backend.joinRoom(code);
+          inFlight.delete(code);
+          if (!isMounted()) {
+            leaveQuietly(backend, table.id);
+            return;
+          }
+          void openWaitingRoom(navigator, table.id, tableGame(table.gameId), true);
+        } finally {
+          inFlight.delete(code);
         }
-        if (!mounted.current) return;
-        if (preview !== null && isZuziGame(preview.gameId)) {
-          void ZuziSeatPickerScreen.open(navigator, tableGame(preview.gameId), { code, replace: true });
-          return;
-        }
-      }
-      // Closed before anything was joined: nothing to join, nothing to give back.
-      if (!mounted.current) return;
-      const table = await backend.joinRoom(code);
-      inFlight.delete(code);
-      if (!mounted.current) {
-        leaveQuietly(backend, table.id);
-        return;
-      }
-      void openWaitingRoom(navigator, table.id, tableGame(table.gameId), true);
-    } catch (e) {
-      const view = joinFailureView(e, lang, l10n);
-      if (view === null) throw e;
-      if (!mounted.current) return;
-      setError(view.text);
-      setOffline(view.offline);
-    } finally {
-      inFlight.delete(code);
-    }
+      },
+      {
+        onFailure: (view, isMounted) => {
+          if (isMounted()) setOffline(view.offline);
+          return false;
+        },
+      },
+    );
   };
 
   // Once, after the first frame; "Retry" runs it again.

@@ -1,12 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { AsyncValue } from '../../core/async/async_value';
 import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_scope';
 import { useNavigator } from '../../core/nav';
 import { RoyalColors } from '../../core/theme/royal_colors';
 import { useFamilyMember } from '../../core/async/stream_atom';
 import { Icon } from '../../core/widgets/icon';
-import { useMounted } from '../../core/widgets/use_mounted';
+import { useAction } from '../../core/widgets/use_action';
 import type { GameInfo } from '../games';
 import {
   isZuziGame,
@@ -42,34 +42,33 @@ export function PublicTablesScreen({ game }: PublicTablesScreenProps) {
   const lang = useAppLang();
   const l10n = useAppLocalizations();
   const words = PublicTablesStrings.of(lang);
-  const mounted = useMounted();
   const tablesAtom = useFamilyMember(publicTablesProvider, game.id);
   const tables = useAtomValue(tablesAtom);
   const entry = useTableEntry({ replace: false, missingMeansGone: true });
-  const [watchingId, setWatchingId] = useState<string | null>(null);
-  const idle = entry.busyKey === null && watchingId === null;
+  const watching = useAction<true>({
+    from: (error) => (error instanceof ZuziException ? true : null),
+    message: (language) => PublicTablesStrings.of(language).matchOver,
+    notice: (text) => showTableMessage(navigator, text),
+  });
+  const idle = entry.busyKey === null && !watching.busy;
 
-  const watch = async (table: PublicTable): Promise<void> => {
+  const watch = (table: PublicTable): void => {
     const zuzi = store.get(zuziBackendProvider);
     if (zuzi === null || !idle) return;
-    setWatchingId(table.id);
-    try {
-      const matchId = await zuzi.spectate(table.id);
-      if (!mounted.current) return;
-      setWatchingId(null);
-      await ZuziTableScreen.open(navigator, matchId, game);
-    } catch (error) {
-      if (!(error instanceof ZuziException)) throw error;
-      if (mounted.current) showTableMessage(navigator, words.matchOver);
-    } finally {
-      if (mounted.current) setWatchingId(null);
-    }
+    void watching.run(
+      async (isMounted) => {
+        const matchId = await zuzi.spectate(table.id);
+        if (!isMounted()) return;
+        void ZuziTableScreen.open(navigator, matchId, game);
+      },
+      { key: table.id },
+    );
   };
 
   const join = (table: PublicTable): void => {
     if (!idle) return;
     if (table.playing) {
-      void watch(table);
+      watch(table);
       return;
     }
     if (isZuziGame(game.id) && store.get(zuziBackendProvider) !== null) {
@@ -126,7 +125,7 @@ export function PublicTablesScreen({ game }: PublicTablesScreenProps) {
       <ul className="public-tables__list">
         {rows.map((table) => {
           const tile = publicTableTile(lang, table, game.name(l10n));
-          const busy = entry.busyKey === table.id || watchingId === table.id;
+          const busy = entry.busyKey === table.id || watching.busyKey === table.id;
           return (
             <li
               key={table.id}

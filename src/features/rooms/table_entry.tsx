@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { debugLog, errorTypeName } from '../../core/debug_log';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { pageRoute, useNavigator, type Navigator } from '../../core/nav';
@@ -78,10 +78,10 @@ export function useTableEntry({ replace, missingMeansGone = false }: TableEntryO
   const store = useStore();
   const navigator = useNavigator();
   const lang = useAppLang();
-  const [busyKey, setBusyKey] = useState<string | null>(null);
   const action = useAction<LobbyFailure>({
     from: lobbyFailureOf,
     message: (language, failure) => lobbyFailureText(language, failure, missingMeansGone),
+    notice: (text) => showTableMessage(navigator, text),
   });
   const { run } = action;
 
@@ -94,30 +94,19 @@ export function useTableEntry({ replace, missingMeansGone = false }: TableEntryO
       }
       void run(
         async (isMounted) => {
-          setBusyKey(key);
-          try {
-            await awaitPlayerSession(store);
-            const roomId = await act(backend);
-            if (!isMounted()) {
-              leaveQuietly(backend, roomId);
-              return;
-            }
-            setBusyKey(null);
-            void openWaitingRoom(navigator, roomId, game, replace);
-          } finally {
-            if (isMounted()) setBusyKey(null);
+          await awaitPlayerSession(store);
+          const roomId = await act(backend);
+          if (!isMounted()) {
+            leaveQuietly(backend, roomId);
+            return;
           }
+          void openWaitingRoom(navigator, roomId, game, replace);
         },
-        {
-          onFailure: (failure, isMounted) => {
-            if (isMounted()) showTableMessage(navigator, lobbyFailureText(lang, failure, missingMeansGone));
-            return true;
-          },
-        },
+        { key },
       );
     },
-    [store, navigator, lang, run, replace, missingMeansGone],
+    [store, navigator, lang, run, replace],
   );
 
-  return { busyKey, enterTable };
+  return { busyKey: action.busyKey, enterTable };
 }

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { AsyncValue } from '../../core/async/async_value';
 import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_scope';
 import { useNavigator, usePopGuard, useRoute } from '../../core/nav';
@@ -31,9 +31,8 @@ import {
 } from './lobby_widgets';
 import { InviteFriendsCard } from './invite_friends_card';
 import { Room, type RoomPlayer } from './room';
-import { RoomException } from './room_exception';
 import { removedFromRoomProvider, roomProvider, roomsBackendProvider } from './rooms_backend';
-import { roomFailureMessage, speedName } from './rooms_strings';
+import { speedName } from './rooms_strings';
 import {
   backLeavesTable,
   canRemove,
@@ -45,6 +44,7 @@ import {
   waitingForPlayersText,
   type WaitingRoomBody,
 } from './waiting_room_state';
+import { useRoomAction } from './use_room_action';
 import { WaitingRoomStrings } from './waiting_room_strings';
 import './waiting_room_screen.css';
 
@@ -77,11 +77,13 @@ export function WaitingRoomScreen({ roomId, game }: WaitingRoomScreenProps) {
     if (engine) loadZuziTableScreen().catch(() => undefined);
   }, [engine]);
 
-  const [leaving, setLeaving] = useState(false);
+  const leave = useRoomAction();
+  const remove = useRoomAction();
   // Refs, not state: two taps, or the start listener and the waiting table, arrive in one frame.
-  const leavingNow = useRef(false);
+  const left = useRef(false);
   const asking = useRef(false);
   const matchOpened = useRef(false);
+  const leaving = leave.busy || left.current;
 
   const openMatch = async (matchId?: string | null): Promise<void> => {
     if (matchOpened.current) return;
@@ -104,7 +106,7 @@ export function WaitingRoomScreen({ roomId, game }: WaitingRoomScreenProps) {
   };
 
   const confirmAndLeave = async (): Promise<void> => {
-    if (leavingNow.current || asking.current) return;
+    if (leave.busy || left.current || asking.current) return;
     asking.current = true;
     let yes: boolean;
     try {
@@ -119,18 +121,11 @@ export function WaitingRoomScreen({ roomId, game }: WaitingRoomScreenProps) {
       asking.current = false;
     }
     if (!yes || !mounted.current) return;
-    leavingNow.current = true;
-    setLeaving(true);
-    try {
+    await leave.run(async () => {
       await store.get(roomsBackendProvider)?.leaveRoom(roomId);
+      left.current = true;
       route.pop();
-    } catch (error) {
-      if (!(error instanceof RoomException)) throw error;
-      leavingNow.current = false;
-      if (!mounted.current) return;
-      setLeaving(false);
-      showTableMessage(navigator, roomFailureMessage(l10n, error.failure));
-    }
+    });
   };
 
   const confirmAndRemove = async (player: RoomPlayer): Promise<void> => {
@@ -143,13 +138,10 @@ export function WaitingRoomScreen({ roomId, game }: WaitingRoomScreenProps) {
       testId: 'remove-dialog',
     });
     if (!yes || !mounted.current) return;
-    try {
-      // The room stream drops the player; nothing changes here.
+    // The room stream drops the player; nothing changes here.
+    await remove.run(async () => {
       await store.get(roomsBackendProvider)?.kickPlayer(roomId, player.userId);
-    } catch (error) {
-      if (!(error instanceof RoomException)) throw error;
-      if (mounted.current) showTableMessage(navigator, roomFailureMessage(l10n, error.failure));
-    }
+    });
   };
 
   usePopGuard(!backLeavesTable(room), () => void confirmAndLeave());

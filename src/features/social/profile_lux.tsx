@@ -5,7 +5,7 @@ import { useAppLang } from '../../core/l10n/localization_scope';
 import { useNavigator } from '../../core/nav';
 import { ArtIcon } from '../../core/widgets/art_icon';
 import { Icon } from '../../core/widgets/icon';
-import { useMounted } from '../../core/widgets/use_mounted';
+import { useAction, type ActionKind } from '../../core/widgets/use_action';
 import { AsyncValue } from '../../core/async/async_value';
 import { streamOfPromise } from '../../core/async/stream';
 import { streamAtom } from '../../core/async/stream_atom';
@@ -313,6 +313,12 @@ export function relationFailureText(error: unknown, w: LuxWords): string {
   return w.plain.failed;
 }
 
+// Every failure of a relation call is told by the code its text carries.
+const relationActions: ActionKind<{ readonly error: unknown }> = {
+  from: (error) => ({ error }),
+  message: () => '',
+};
+
 /** The player's relations: the soul mate's wall, requests to answer on one's own profile, and the others. */
 export function RelationsSection({
   userId,
@@ -326,25 +332,28 @@ export function RelationsSection({
   const w = LuxWords.of(useAppLang());
   const store = useStore();
   const navigator = useNavigator();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runAction } = useAction(relationActions);
   const accepted = showcase.relations.filter((r) => !r.pending);
   const incoming = mine ? showcase.relations.filter((r) => r.pending && !r.askedByMe) : [];
   const soulMate = ProfileShowcase.soulMate(showcase);
   const others = accepted.filter((r) => r.kind !== 'cp');
 
-  const run = async (action: (backend: ProfileShowcaseBackend) => Promise<void>) => {
+  const run = (action: (backend: ProfileShowcaseBackend) => Promise<void>) => {
     const backend = store.get(profileShowcaseBackendProvider);
-    if (!backend || busy) return;
-    setBusy(true);
-    try {
-      await action(backend);
-      invalidateShowcase(store, userId);
-    } catch (error) {
-      navigator.showNotice(relationFailureText(error, w));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    if (!backend) return;
+    void runAction(
+      async () => {
+        await action(backend);
+        invalidateShowcase(store, userId);
+      },
+      {
+        // The answer was sent: the player hears how it went even after leaving the profile.
+        onFailure: ({ error }) => {
+          navigator.showNotice(relationFailureText(error, w));
+          return true;
+        },
+      },
+    );
   };
 
   return (
@@ -369,7 +378,7 @@ export function RelationsSection({
             className="lux-pill"
             disabled={busy}
             data-testid={`lux-accept-${r.id}`}
-            onClick={() => void run((b) => b.answerRelation(r.id, true))}
+            onClick={() => run((b) => b.answerRelation(r.id, true))}
           >
             {w.plain.accept}
           </button>
@@ -378,7 +387,7 @@ export function RelationsSection({
             className="lux-pill lux-pill--quiet"
             disabled={busy}
             data-testid={`lux-decline-${r.id}`}
-            onClick={() => void run((b) => b.answerRelation(r.id, false))}
+            onClick={() => run((b) => b.answerRelation(r.id, false))}
           >
             {w.plain.decline}
           </button>

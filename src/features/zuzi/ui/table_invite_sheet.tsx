@@ -8,7 +8,7 @@ import { useNavigator, type Navigator } from '../../../core/nav';
 import { withOpacity } from '../../../core/theme/color';
 import { RoyalColors } from '../../../core/theme/royal_colors';
 import { Icon } from '../../../core/widgets/icon';
-import { useMounted } from '../../../core/widgets/use_mounted';
+import { useAction, type ActionKind } from '../../../core/widgets/use_action';
 import { SocialAvatar, friendsProvider, type PlayerSummary } from '../../social';
 import { RoyalButton, RoyalDialog, TableDivider, TableSpinner, showRoyalDialog } from './table_menu';
 import { TableMenuStrings } from './table_menu_strings';
@@ -64,6 +64,9 @@ export async function sendInvites(ids: readonly string[], invite: InviteOne): Pr
   }
   return sent;
 }
+
+// Sending cannot fail as a whole: each invitation that fails only lowers the count.
+const sendingKind: ActionKind<never> = { from: () => null, message: () => '' };
 
 const SHARE_BLUE = '#2F6FB5';
 const TICK_GREEN = '#2E9E4F';
@@ -267,24 +270,23 @@ function InviteDialog({
 }) {
   const texts = TableMenuStrings.of(useAppLang());
   const navigator = useNavigator();
-  const mounted = useMounted();
   const friendsValue = useAtomValue(friendsProvider);
   const [query, setQuery] = useState('');
   const [selection, setSelection] = useState<readonly string[]>([]);
-  const [sending, setSending] = useState(false);
+  const sending = useAction<never>(sendingKind);
 
   const friends = AsyncValue.latest(friendsValue);
   const matching = friends === undefined ? [] : matchingFriends(friends, query);
   const ticked = allSelected(matching, selection);
 
-  const send = async () => {
-    setSending(true);
-    const count = await sendInvites([...selection], invite);
-    // The closing message belongs to a sheet that was still shown when the sending ended.
-    if (!mounted.current) return;
-    close();
-    navigator.showNotice(texts.sentTo(count));
-  };
+  const send = () =>
+    sending.run(async (isMounted) => {
+      const count = await sendInvites([...selection], invite);
+      // The closing message belongs to a sheet that was still shown when the sending ended.
+      if (!isMounted()) return;
+      close();
+      navigator.showNotice(texts.sentTo(count));
+    });
 
   return (
     <RoyalDialog
@@ -297,7 +299,7 @@ function InviteDialog({
             <RoyalButton
               label={texts.send}
               green
-              busy={sending}
+              busy={sending.busy}
               testId="invite-send"
               onTap={selection.length > 0 ? () => void send() : null}
             />

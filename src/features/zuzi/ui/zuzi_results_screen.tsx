@@ -78,24 +78,17 @@ export function ZuziResultsScreen({ matchId, game, view = null, result = null }:
   const again = useAction<true>({
     from: (error) => (error instanceof ZuziException ? true : null),
     message: (language) => ResultsStrings.of(language).playAgainFailed,
+    notice: (text) => navigator.showNotice(text),
   });
   const canPlayAgain = backend !== null && !again.busy;
   const playAgain = () => {
     const b = store.get(zuziBackendProvider);
     if (b === null) return;
-    void again.run(
-      async (isMounted) => {
-        const roomId = await b.playAgain(matchId);
-        if (!isMounted()) return;
-        void openWaitingRoom(navigator, roomId, game, true);
-      },
-      {
-        onFailure: (_f, isMounted) => {
-          if (isMounted()) navigator.showNotice(strings.playAgainFailed);
-          return true;
-        },
-      },
-    );
+    void again.run(async (isMounted) => {
+      const roomId = await b.playAgain(matchId);
+      if (!isMounted()) return;
+      void openWaitingRoom(navigator, roomId, game, true);
+    });
   };
 
   const toShell = () => navigator.popUntilFirst();

@@ -7,7 +7,7 @@ import { KeepAwake } from '../../../core/screen/keep_awake';
 import { UiSounds } from '../../../core/sound/ui_sounds';
 import { RoyalColors } from '../../../core/theme/royal_colors';
 import { Icon } from '../../../core/widgets/icon';
-import { useMounted } from '../../../core/widgets/use_mounted';
+import { useAction } from '../../../core/widgets/use_action';
 import { debugLog, errorTypeName } from '../../../core/debug_log';
 import { BotMark } from '../../bots';
 import { PlayerAvatar, ProgressStrings } from '../../player';
@@ -20,10 +20,9 @@ import {
   inviteSharerProvider,
   LobbyStrings,
   Room,
-  RoomException,
-  roomFailureMessage,
   roomsBackendProvider,
   showTableMessage,
+  useRoomAction,
   speedName,
   WaitingRoomStrings,
   waitingForPlayersText,
@@ -112,10 +111,13 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
   const l10n = useAppLocalizations();
   const words = WaitingTableStrings.of(lang);
   const roomWords = WaitingRoomStrings.of(lang);
-  const mounted = useMounted();
   const [feltRef, feltSize] = useFeltSize();
   const [, redraw] = useState(0);
-  const [starting, setStarting] = useState(false);
+  const starting = useAction<ZuziFailure>({
+    from: (error) => (error instanceof ZuziException ? error.failure : null),
+    message: (language) => WaitingRoomStrings.of(language).somethingWrong,
+    notice: (text) => showTableMessage(navigator, text),
+  });
   // One start call at a time, automatic or the host's; each phase starts once by itself.
   const autoStart = useRef(new WaitingAutoStart());
 
@@ -136,37 +138,34 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
     if (mode !== 'auto' && !autoStart.current.begin(mode === 'partner' ? 'partner' : undefined)) return;
     const auto = mode !== 'manual';
     const room = latest.current.room;
-    setStarting(true);
     let failure: ZuziFailure | null = null;
     try {
-      const matchId = await backend.start(room.id);
-      // No id: the owner follows the room row to the match.
-      if (matchId !== null) latest.current.onStarted(matchId);
-    } catch (error) {
-      if (!(error instanceof ZuziException)) throw error;
-      failure = error.failure;
-      if (!auto && failure !== 'startNotAllowed' && mounted.current) {
-        showTableMessage(navigator, roomWords.somethingWrong);
-      }
+      await starting.run(
+        async () => {
+          const matchId = await backend.start(room.id);
+          // No id: the owner follows the room row to the match.
+          if (matchId !== null) latest.current.onStarted(matchId);
+        },
+        {
+          onFailure: (f) => {
+            failure = f;
+            // Only the host's own tap hears of it; the tick tries again by itself.
+            return auto || f === 'startNotAllowed';
+          },
+        },
+      );
     } finally {
       autoStart.current.settle({ auto, failure, room, now: Date.now() });
-      if (mounted.current) setStarting(false);
     }
   };
-  const [choosing, setChoosing] = useState(false);
-  const choose = async (seat: number): Promise<void> => {
+  const choosing = useRoomAction();
+  const choose = (seat: number): void => {
     const rooms = store.get(roomsBackendProvider);
-    if (rooms === null || choosing) return;
-    setChoosing(true);
-    try {
+    if (rooms === null) return;
+    void choosing.run(async () => {
       await rooms.choosePartner(latest.current.room.id, seat);
       await start('partner');
-    } catch (error) {
-      if (!(error instanceof RoomException)) throw error;
-      if (mounted.current) showTableMessage(navigator, roomFailureMessage(l10n, error.failure));
-    } finally {
-      if (mounted.current) setChoosing(false);
-    }
+    });
   };
 
   const startRef = useRef(start);
@@ -356,8 +355,8 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
                   type="button"
                   className="partner-choice__candidate"
                   data-testid={`partner-${seat}`}
-                  disabled={choosing || starting}
-                  onClick={() => void choose(seat)}
+                  disabled={choosing.busy || starting.busy}
+                  onClick={() => choose(seat)}
                 >
                   {player ? (
                     <PlayerAvatar avatarId={player.avatarId} size={58} goldRing />
@@ -383,7 +382,7 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
   };
   const slots = waitingSeatSlots(room.maxPlayers, mySeat);
   const look = waitingFeltLook(feltSize.width, feltSize.height, slots.left !== null || slots.right !== null);
-  const status = partnerPhase || starting ? roomWords.starting : waitingForPlayersText(roomWords, room);
+  const status = partnerPhase || starting.busy ? roomWords.starting : waitingForPlayersText(roomWords, room);
 
   return (
     <div className="waiting-table" data-testid="waiting-table">
@@ -444,7 +443,7 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
                     type="button"
                     className="waiting-panel__button waiting-panel__button--gold"
                     data-testid="waiting-start"
-                    disabled={starting || partnerPhase}
+                    disabled={starting.busy || partnerPhase}
                     onClick={UiSounds.withSound(() => void start('manual')) ?? undefined}
                   >
                     <Icon name="play_arrow" size={look.iconSize} />
