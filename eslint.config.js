@@ -15,7 +15,10 @@ const features = readdirSync(FEATURES_DIR, { withFileTypes: true })
 const DEEPEST_FOLDER = 6;
 const intoFeature =
   'That is a file inside another feature. Import the feature from its index.ts, its public surface ' +
-  "('../<name>' or '…/features/<name>'), and export what you need from that index.ts.";
+  "('../<name>' or '…/features/<name>'), and export what you need from that index.ts. A feature that " +
+  "others build on may also offer a low kit beside it ('../<name>/kit'), which imports none of its screens.";
+// The one other public entry a feature may have: its kit.ts, for the features below its screens.
+const notKit = '(?!kit$)';
 const intoFeatureFromCore =
   'core/ must not import a feature: features build on the core. Move what both need into src/core, ' +
   'or let the feature hand it to the core (an atom, an override, a callback).';
@@ -42,14 +45,14 @@ function refuse(patterns) {
 }
 
 // A path through the features folder into a file inside a feature.
-const throughFeatures = { regex: '(^|/)features/[^/]+/.', message: intoFeature };
+const throughFeatures = { regex: `(^|/)features/[^/]+/${notKit}.`, message: intoFeature };
 
 const featureBoundaries = features.flatMap((feature) =>
   Array.from({ length: DEEPEST_FOLDER }, (_, depth) => ({
     files: [`src/features/${feature}/${'*/'.repeat(depth)}*.{ts,tsx}`],
     rules: refuse([
       {
-        regex: `^(\\.\\./){${depth + 1}}(?!\\.\\./)(?!${escapeRegex(feature)}/)[^/]+/.`,
+        regex: `^(\\.\\./){${depth + 1}}(?!\\.\\./)(?!${escapeRegex(feature)}/)[^/]+/${notKit}.`,
         message: intoFeature,
       },
       throughFeatures,

@@ -57,6 +57,17 @@ describe('feature boundaries in the lint setup', () => {
       'src/app/x.ts',
       "export const load = () => import('../features/account/password_recovery_screen');",
     ],
+    [
+      'a file named like a kit deeper in a feature',
+      'src/features/hand/ui/x.tsx',
+      "import { GameState } from '../../zuzi/ui/kit';",
+    ],
+    ['a kit’s inner file', 'src/features/ludo/ui/x.tsx', "import { Card } from '../../zuzi/kit/cards';"],
+    [
+      'a file whose name only starts like a kit',
+      'src/app/x.ts',
+      "import { x } from '../features/zuzi/kits';",
+    ],
   ])('refuses %s, and says to use the index.ts', async (_case, path, code) => {
     const findings = await boundaryFindings(path, code);
     expect(findings).toHaveLength(1);
@@ -99,6 +110,8 @@ describe('feature boundaries in the lint setup', () => {
       'src/features/shell/x.test.tsx',
       "import { createAppStore } from '../../core/store';\nimport { renderInApp } from '../../test/render_in_app';",
     ],
+    ['another feature’s kit', 'src/features/domino/ui/x.tsx', "import { GameState } from '../../zuzi/kit';"],
+    ['a feature’s kit from the app', 'src/app/x.ts', "import { Card } from '../features/zuzi/kit';"],
     [
       'its own inner file, mocked',
       'src/features/account/x.test.tsx',

@@ -1,4 +1,4 @@
 // The Domino game's public surface: other features and the app import only from here.
-export { DominoTable, DOMINO_DESIGN_HEIGHT, isDominoGame, type DominoTableProps } from './ui/domino_table';
+export { DominoTable, DOMINO_DESIGN_HEIGHT, type DominoTableProps } from './ui/domino_table';
 export { DominoLayout } from './ui/domino_layout';
 export { DominoImages } from './ui/domino_images';

@@ -27,6 +27,15 @@ export {
   homeGameFor,
   playerCountsFor,
 } from './game_catalog';
+export {
+  ZUZI_GAME_IDS,
+  isBalootGame,
+  isDominoGame,
+  isHandGame,
+  isLudoGame,
+  isTarneebGame,
+  isZuziGame,
+} from './game_ids';
 export type { GameInfo } from './game_info';
 export { GameCard, GamesScreen } from './games_screen';
 export { GameArt } from './game_art';

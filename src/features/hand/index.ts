@@ -1,5 +1,5 @@
 // The Hand game's public surface: other features and the app import only from here.
-export { HAND_DESIGN_HEIGHT, HandTable, isHandGame, type HandTableProps } from './ui/hand_table';
+export { HAND_DESIGN_HEIGHT, HandTable, type HandTableProps } from './ui/hand_table';
 export { HandStrings } from './ui/hand_strings';
 export { HandCard, cardPoints } from './engine/hand_cards';
 export {

@@ -16,7 +16,6 @@ import {
   type ScoreOption,
   type TableSettingsChanges,
 } from '../rooms';
-import { isZuziGame } from '../zuzi';
 import {
   initialTableSettings,
   offersScore,
@@ -29,6 +28,7 @@ import {
 import { DialogTitle, goldFrame, HomeGoldButton } from './home_look';
 import { FavoriteStrings } from './home_strings';
 import './create_game_dialog.css';
+import { isZuziGame } from '../games';
 
 const NO_OPTIONS: readonly ScoreOption[] = [];
 

@@ -1,9 +1,3 @@
 // The Ludo game's public surface: other features and the app import only from here.
-export {
-  isLudoGame,
-  LudoTable,
-  LUDO_DESIGN_HEIGHT,
-  type LudoTableProps,
-  type TapPosition,
-} from './ui/ludo_table';
+export { LudoTable, LUDO_DESIGN_HEIGHT, type LudoTableProps, type TapPosition } from './ui/ludo_table';
 export { LudoGeometry } from './ui/ludo_geometry';

@@ -1,4 +1,6 @@
-// The rooms feature's public surface: other features and the app import only from here.
+// The table lobby's public surface: the game lobby, public tables, table settings, the waiting room and
+// invite links of a game table. It is not the chat "Rooms" tab: the voice rooms belong to src/features/chat.
+// Other features and the app import only from here.
 import { lazyScreen } from '../../core/widgets/lazy_screen';
 
 /** The join screen of an invite link; it and the rooms' pages behind it load when a link opens it. */

@@ -5,9 +5,9 @@ import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_sc
 import { useNavigator, useRoute } from '../../core/nav';
 import { useAction } from '../../core/widgets/use_action';
 import type { AppLanguage, AppLocalizations } from '../../l10n/app_localizations';
-import { gameCatalog, gameOfTable, type GameInfo } from '../games';
+import { gameCatalog, gameOfTable, type GameInfo, isZuziGame } from '../games';
 import { awaitPlayerSession, pendingInviteCodeProvider, SessionException } from '../player';
-import { isZuziGame, ZuziSeatPickerScreen, zuziBackendProvider } from '../zuzi';
+import { ZuziSeatPickerScreen, zuziBackendProvider } from '../zuzi';
 import { JoinByLinkStrings, LobbyStrings } from './lobby_strings';
 import { LobbyButton, LobbyNotice, LobbyPage, LobbySpinner } from './lobby_widgets';
 import type { Room } from './room';

@@ -8,13 +8,7 @@ import { useFamilyMember } from '../../core/async/stream_atom';
 import { Icon } from '../../core/widgets/icon';
 import { useAction } from '../../core/widgets/use_action';
 import type { GameInfo } from '../games';
-import {
-  isZuziGame,
-  ZuziException,
-  ZuziSeatPickerScreen,
-  ZuziTableScreen,
-  zuziBackendProvider,
-} from '../zuzi';
+import { ZuziException, ZuziSeatPickerScreen, ZuziTableScreen, zuziBackendProvider } from '../zuzi';
 import {
   LobbyButton,
   LobbyFailureNotice,
@@ -30,6 +24,7 @@ import { PublicTablesStrings } from './public_tables_strings';
 import { useTableEntry } from './table_entry';
 import { TableSettingsScreen } from './table_settings_screen';
 import './public_tables_screen.css';
+import { isZuziGame } from '../games';
 
 export interface PublicTablesScreenProps {
   readonly game: GameInfo;

@@ -7,7 +7,6 @@ import { Icon } from '../../core/widgets/icon';
 import type { GameInfo } from '../games';
 import { ProgressStrings } from '../player';
 import { VoiceStrings } from '../voice';
-import { isZuziGame } from '../zuzi';
 import { LobbyButton, LobbyPage, LobbySpinner } from './lobby_widgets';
 import { GAME_SPEEDS, TableSettings, type GameSpeed, type RoomVisibility } from './room';
 import { scoreOptionsProvider } from './rooms_backend';
@@ -16,6 +15,7 @@ import { useTableEntry } from './table_entry';
 import { isLudoId, scoreChipText, shownScore, TableSettingsForm } from './table_settings_form';
 import { TableSettingsStrings } from './table_settings_strings';
 import './table_settings_screen.css';
+import { isZuziGame } from '../games';
 
 export interface TableSettingsScreenProps {
   /** The game as its opener gives it; only Hand and Domino offer a player count. */

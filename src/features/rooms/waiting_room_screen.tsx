@@ -11,13 +11,7 @@ import { Icon } from '../../core/widgets/icon';
 import { useMounted } from '../../core/widgets/use_mounted';
 import type { GameInfo } from '../games';
 import { playerSessionProvider } from '../player';
-import {
-  isZuziGame,
-  loadZuziTableScreen,
-  ZuziTableScreen,
-  ZuziWaitingTable,
-  zuziBackendProvider,
-} from '../zuzi';
+import { loadZuziTableScreen, ZuziTableScreen, ZuziWaitingTable, zuziBackendProvider } from '../zuzi';
 import { LobbyStrings } from './lobby_strings';
 import {
   confirmTable,
@@ -47,6 +41,7 @@ import {
 import { useRoomAction } from './use_room_action';
 import { WaitingRoomStrings } from './waiting_room_strings';
 import './waiting_room_screen.css';
+import { isZuziGame } from '../games';
 
 export interface WaitingRoomScreenProps {
   readonly roomId: string;

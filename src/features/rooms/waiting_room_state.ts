@@ -1,8 +1,8 @@
 import { AsyncValue } from '../../core/async/async_value';
 import { AppSound } from '../../core/sound/app_sound';
-import { isLudoGame } from '../ludo';
 import type { Room, RoomPlayer } from './room';
 import type { WaitingRoomWords } from './waiting_room_strings';
+import { isLudoGame } from '../games';
 
 /** What the waiting room's body shows. */
 export type WaitingRoomBody =

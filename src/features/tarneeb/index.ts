@@ -2,7 +2,6 @@
 export { ChoiceBand } from './ui/choice_band';
 export {
   TARNEEB_TRICKS,
-  isTarneebGame,
   suitSymbol,
   tarneebAuctionWord,
   tarneebBidLost,

@@ -1,4 +1,9 @@
-// The zuzi game's public surface: other features and the app import only from here.
+// The match layer's public surface. src/features/zuzi is the match layer of every game on the service
+// (Zuzi, Tarneeb, Baloot, Hand, Domino and Ludo), not only of Zuzi: its backend, the live table, the
+// results and My games, the seat picker and the waiting table. Other features and the app import only
+// from here, or from kit.ts, the low kit a game's own table draws with (view types, GameState, cards,
+// seat avatars, the turn ring); this surface carries the kit too.
+export * from './kit';
 export {
   newClientMoveId,
   SupabaseZuziBackend,
@@ -31,31 +36,7 @@ export {
 } from './ui/table_menu';
 export { showPauseDialog, showSultanOnly } from './ui/pause_dialog';
 export { backToTable, showTurnAlert, turnAlertDue, type TurnAlert } from './ui/turn_alert';
-export { Card, Rank, Suit } from './engine/cards';
-export { CONTRACTS, type Contract } from './engine/rules';
-export {
-  ZuziPersona,
-  ZuziTableView,
-  type ZuziHandView,
-  type ZuziRole,
-  type ZuziSeatControl,
-  type ZuziSeatPlayer,
-  type ZuziSeatView,
-} from './multiplayer/zuzi_table_view';
-export * from './multiplayer/zuzi_choice';
-export { isZuziGame } from './ui/zuzi_preview';
-export { OutlinedSuit, SuitShape } from './ui/suit_shape';
-export {
-  CardBackView,
-  CardCode,
-  DoubledCards,
-  MiniCardView,
-  PlayingCardView,
-  contractName,
-  sortHand,
-} from './ui/zuzi_cards';
-export { PersonaAvatar, TurnRing, ZuziSeatPanel } from './ui/zuzi_seat';
-export { BodySeatAvatar, bodySeatName, type BodySeatAvatarProps } from './ui/body_seat_avatar';
+export { ZuziSeatPanel } from './ui/zuzi_seat';
 export { ZuziHand } from './ui/zuzi_hand';
 export {
   loadZuziTableScreen,
@@ -66,15 +47,6 @@ export {
 } from './ui/zuzi_screens';
 export { ZuziWaitingTable } from './ui/zuzi_waiting_table';
 export { ScoreCross, TotalBox, type ScoreCrossProps, type TotalBoxProps } from './ui/score_cross';
-export {
-  SCORE_GREEN,
-  SCORE_RED,
-  leaderCredit,
-  scoreColorFor,
-  shownTotals,
-  stateTotals,
-  zuziDealPoints,
-} from './ui/zuzi_score';
 export { TablePartGuard } from './ui/table_part_guard';
 export {
   ContractChoice,
@@ -84,16 +56,7 @@ export {
 } from './ui/contract_choice';
 export { ZuziDoubleStrings } from './ui/zuzi_double_strings';
 export { PausedNotice, pauseClockText, type PausedNoticeProps } from './ui/paused_notice';
-export { GameState, stateInt, stateInts } from './multiplayer/game_state';
-export {
-  CardScoreCross,
-  Center,
-  FitTable,
-  Shake,
-  TableBody,
-  type TableBodyProps,
-  type TapPosition,
-} from './ui/table_body';
+export { CardScoreCross, Center, FitTable, Shake, TableBody, type TableBodyProps } from './ui/table_body';
 export { ZuziTableParts } from './ui/zuzi_table_parts';
 export { TableClock } from './ui/table_clock';
 export { sideOf, type Side } from './ui/table_layout_side';

@@ -2,7 +2,7 @@ import type { JsonMap } from '../../../core/supabase/json_fields';
 import { useAppLang } from '../../../core/l10n/localization_scope';
 import { RoyalColors } from '../../../core/theme/royal_colors';
 import { Icon } from '../../../core/widgets/icon';
-import { SCORE_GREEN, SCORE_RED } from '../../zuzi';
+import { SCORE_GREEN, SCORE_RED } from '../../zuzi/kit';
 import { balootSummaryRows, type SummaryCell } from './baloot_deal_summary_model';
 import { BalootStrings } from './baloot_strings';
 

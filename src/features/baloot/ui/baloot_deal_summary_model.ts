@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../../core/supabase/json_fields';
-import { GameState } from '../../zuzi';
+import { GameState } from '../../zuzi/kit';
 import { balootContractText } from './baloot_rules';
 import type { BalootStrings } from './baloot_strings';
 

@@ -1,4 +1,4 @@
-import { PlayingCardView } from '../../zuzi';
+import { PlayingCardView } from '../../zuzi/kit';
 
 /** The face-up card of the auction, glowing gold in the trick area. */
 export function BalootExposedCard({ card }: { readonly card: string }) {

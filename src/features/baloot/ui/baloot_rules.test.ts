@@ -1,16 +1,8 @@
 import type { JsonMap } from '../../../core/supabase/json_fields';
-import { balootContractLabel, balootSeatWord, isBalootGame } from './baloot_rules';
+import { balootContractLabel, balootSeatWord } from './baloot_rules';
 import { BalootStrings } from './baloot_strings';
 
 const en = BalootStrings.of('en');
-
-describe('isBalootGame', () => {
-  it.each([
-    ['baloot', true],
-    ['baloot_41', false],
-    ['tarneeb', false],
-  ])('%s: %s', (id, yes) => expect(isBalootGame(id)).toBe(yes));
-});
 
 describe('balootContractLabel', () => {
   const bought = { contract: 'hokom', declarer: 1, trump: 'D' };

@@ -1,12 +1,7 @@
 import type { JsonMap } from '../../../core/supabase/json_fields';
 import { suitSymbol } from '../../tarneeb';
-import { GameState } from '../../zuzi';
+import { GameState } from '../../zuzi/kit';
 import type { BalootStrings } from './baloot_strings';
-
-/** Baloot is played on its own table only. */
-export function isBalootGame(gameId: string): boolean {
-  return gameId === 'baloot';
-}
 
 /** "Sun" or "Hokom ♠": the contract's text without its multiplier. */
 export function balootContractText(

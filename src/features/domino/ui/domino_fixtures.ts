@@ -1,6 +1,6 @@
 import { dominoPlayingView, dominoState } from '../../../../standin/domino_views.mjs';
 import { ZUZI_SERVER_NOW } from '../../../../standin/zuzi_views.mjs';
-import { ZuziTableView } from '../../zuzi';
+import { ZuziTableView } from '../../zuzi/kit';
 
 /** The phone's clock in the fixtures: an hour behind the backend's, so mixing the two clocks shows. */
 export const PHONE_NOW = Date.parse(ZUZI_SERVER_NOW) - 3_600_000;

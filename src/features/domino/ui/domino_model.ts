@@ -1,6 +1,6 @@
 import { isolate } from '../../../core/l10n/bidi';
 import { isJsonMap, type JsonMap } from '../../../core/supabase/json_fields';
-import { GameState, stateInt, stateInts, type ZuziTableView } from '../../zuzi';
+import { GameState, stateInt, stateInts, type ZuziTableView } from '../../zuzi/kit';
 import type { LineEntry } from './domino_layout';
 import type { DominoStrings } from './domino_strings';
 

@@ -5,7 +5,7 @@ import type { AppSound } from '../../../core/sound/app_sound';
 import { useBoxSize } from '../../../core/widgets/use_box_size';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { CentredOverlay, FitToHeight } from '../../table';
-import { BodySeatAvatar, bodySeatName, type TapPosition, type ZuziTableView } from '../../zuzi';
+import { BodySeatAvatar, bodySeatName, type TapPosition, type ZuziTableView } from '../../zuzi/kit';
 import { useDominoImages } from './domino_images';
 import { DominoLayout, type LineEntry } from './domino_layout';
 import {
@@ -25,11 +25,6 @@ import {
 } from './domino_model';
 import { DominoStrings } from './domino_strings';
 import { DominoTileView } from './domino_tiles';
-
-/** Whether the game is played on the Domino table: the full game and the game for two. */
-export function isDominoGame(gameId: string): boolean {
-  return gameId === 'domino' || gameId === 'domino_duo';
-}
 
 export interface DominoTableProps {
   readonly onSeatTap: (seat: number, position: TapPosition) => void;

@@ -1,5 +1,5 @@
 import { FormatException } from '../../../core/supabase/backend_error';
-import { Card } from '../../zuzi';
+import { Card } from '../../zuzi/kit';
 
 const JOKER_FACE = 'JK';
 

@@ -1,4 +1,4 @@
-import { Card } from '../../zuzi';
+import { Card } from '../../zuzi/kit';
 import { HandCard } from './hand_cards';
 import { HandMeld, addToMeld, exactMelds, meldsValue, possibleMelds, readMeld } from './hand_meld';
 

@@ -1,4 +1,4 @@
-import { Card, Rank, Suit } from '../../zuzi';
+import { Card, Rank, Suit } from '../../zuzi/kit';
 import { HandCard, cardPoints } from './hand_cards';
 
 export type MeldKind = 'set' | 'run';

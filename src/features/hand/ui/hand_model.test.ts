@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isolate } from '../../../core/l10n/bidi';
-import { ZuziPersona, ZuziTableView, type ZuziSeatView } from '../../zuzi';
+import { ZuziPersona, ZuziTableView, type ZuziSeatView } from '../../zuzi/kit';
 import { HAND_STATE, handView } from '../../../test/hand_table_views';
 import {
   changeOf,
@@ -17,7 +17,7 @@ import {
   type HandDeal,
 } from './hand_model';
 import { HandStrings } from './hand_strings';
-import { bodySeatName } from '../../zuzi';
+import { bodySeatName } from '../../zuzi/kit';
 
 const EN = HandStrings.of('en');
 const NAMES: Record<number, string> = { 0: 'Salma', 1: 'Omar', 2: 'Lina', 3: 'Sami' };

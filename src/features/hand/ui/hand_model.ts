@@ -1,6 +1,6 @@
 import { isolate } from '../../../core/l10n/bidi';
 import { isJsonMap, type JsonMap } from '../../../core/supabase/json_fields';
-import { GameState, stateInts, type Card, type ZuziTableView } from '../../zuzi';
+import { GameState, stateInts, type Card, type ZuziTableView } from '../../zuzi/kit';
 import { HandCard } from '../engine/hand_cards';
 import { HandMeld, addToMeld, exactMelds, meldsValue, type MeldKind } from '../engine/hand_meld';
 import type { HandStrings } from './hand_strings';

@@ -5,7 +5,7 @@ import {
   bodySeatName,
   type BodySeatAvatarProps,
   type ZuziTableView,
-} from '../../zuzi';
+} from '../../zuzi/kit';
 import { dealLines, scoreLines, type HandDeal, type HandState } from './hand_model';
 import type { HandStrings } from './hand_strings';
 

@@ -4,26 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationScope } from '../../../core/l10n/localization_scope';
 import type { AppLanguage } from '../../../l10n/app_localizations';
 import { createAppStore } from '../../../core/store';
-import { isDominoGame } from '../../domino';
 import { HAND_STATE, MY_HAND, PHONE_NOW, handView, type HandFixture } from '../../../test/hand_table_views';
-import { HandTable, isHandGame, type HandTableProps } from './hand_table';
-
-describe('table body game ids', () => {
-  it.each([
-    ['hand', true, false],
-    ['hand_trio', true, false],
-    ['hand_duo', true, false],
-    ['hand_partners', true, false],
-    ['hand_solo', false, false],
-    ['domino', false, true],
-    ['domino_duo', false, true],
-    ['domino_trio', false, false],
-    ['ludo', false, false],
-  ])('%s: Hand %s, Domino %s', (id, hand, domino) => {
-    expect(isHandGame(id)).toBe(hand);
-    expect(isDominoGame(id)).toBe(domino);
-  });
-});
+import { HandTable, type HandTableProps } from './hand_table';
 
 const view = (fixture: HandFixture = {}) => handView(fixture);
 const OPENED = { opened: [true, true] };

@@ -5,7 +5,7 @@ import { AppSound } from '../../../core/sound/app_sound';
 import { useBoxSize } from '../../../core/widgets/use_box_size';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { CentredOverlay, FitToHeight } from '../../table';
-import { CardBackView, bodySeatName, type BodySeatAvatarProps, type ZuziTableView } from '../../zuzi';
+import { CardBackView, bodySeatName, type BodySeatAvatarProps, type ZuziTableView } from '../../zuzi/kit';
 import {
   MELD_FACE,
   MELD_STEP,
@@ -27,11 +27,6 @@ import {
 } from './hand_model';
 import { CardFace, DealCard, GOLD, HandAvatar, ScoreBox, SeatBox, type SeatsArgs } from './hand_seats';
 import { HandStrings } from './hand_strings';
-
-/** Whether the game is played on the Hand table: the full game, for two, for three and in partners. */
-export function isHandGame(gameId: string): boolean {
-  return gameId === 'hand' || gameId === 'hand_trio' || gameId === 'hand_duo' || gameId === 'hand_partners';
-}
 
 export interface HandTableProps {
   readonly onSeatTap: BodySeatAvatarProps['onSeatTap'];

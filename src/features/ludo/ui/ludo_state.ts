@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../../core/supabase/json_fields';
-import { GameState, stateInts, type ZuziTableView } from '../../zuzi';
+import { GameState, stateInts, type ZuziTableView } from '../../zuzi/kit';
 import { HOME, YARD } from './ludo_geometry';
 
 /*

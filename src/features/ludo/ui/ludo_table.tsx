@@ -6,7 +6,7 @@ import { useMounted } from '../../../core/widgets/use_mounted';
 import { Icon } from '../../../core/widgets/icon';
 import { PlayerAvatar } from '../../player';
 import { FitToHeight } from '../../table';
-import { PersonaAvatar, TurnRing, type ZuziTableView } from '../../zuzi';
+import { PersonaAvatar, TurnRing, type ZuziTableView } from '../../zuzi/kit';
 import { LudoBoardCanvas } from './ludo_board';
 import { ludoColour } from './ludo_palette';
 import { LudoCube, LudoDie, LudoToken } from './ludo_pieces';
@@ -14,11 +14,6 @@ import { LudoStrings } from './ludo_strings';
 import { LudoTableController, STEP_MS, TUMBLE_MS, type LudoTableSnapshot } from './ludo_table_controller';
 import { layoutTokens } from './ludo_token_layout';
 import { LudoWoodImages } from './ludo_wood_images';
-
-/** Whether the game is played on the Ludo board: the full game and its quick form. */
-export function isLudoGame(gameId: string): boolean {
-  return gameId === 'ludo' || gameId === 'ludo_quick';
-}
 
 /** Where a seat was tapped, in screen pixels. */
 export interface TapPosition {

@@ -1,5 +1,5 @@
 import { AppSound } from '../../../core/sound/app_sound';
-import type { ZuziTableView } from '../../zuzi';
+import type { ZuziTableView } from '../../zuzi/kit';
 import { HOME, LudoGeometry, YARD, type LudoSpot } from './ludo_geometry';
 import { LudoReading, type LudoStep } from './ludo_state';
 

@@ -4,7 +4,7 @@ import { isolate } from '../../../core/l10n/bidi';
 import { AppSound } from '../../../core/sound/app_sound';
 import { LocalizationScope } from '../../../core/l10n/localization_scope';
 import type { AppLanguage } from '../../../l10n/app_localizations';
-import { ZuziTableView } from '../../zuzi';
+import { ZuziTableView } from '../../zuzi/kit';
 import { ludoPlayingView, ludoState } from '../../../../standin/ludo_views.mjs';
 import { LudoTable, type LudoTableProps } from './ludo_table';
 

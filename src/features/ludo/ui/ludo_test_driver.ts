@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import type { AppSound } from '../../../core/sound/app_sound';
-import { ZuziTableView } from '../../zuzi';
+import { ZuziTableView } from '../../zuzi/kit';
 import { ludoPlayingView, ludoState } from '../../../../standin/ludo_views.mjs';
 import { LudoTableController, type LudoTableInputs } from './ludo_table_controller';
 

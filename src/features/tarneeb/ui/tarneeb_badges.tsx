@@ -1,4 +1,4 @@
-import { OutlinedSuit } from '../../zuzi';
+import { OutlinedSuit } from '../../zuzi/kit';
 import { isRedSuit } from './tarneeb_panels';
 
 const LEADING_SUITS: readonly (readonly [string, string])[] = [

@@ -2,7 +2,7 @@ import { useAppLang } from '../../../core/l10n/localization_scope';
 import { FilledButton } from '../../../core/theme/filled_button';
 import { RoyalColors } from '../../../core/theme/royal_colors';
 import { useBoxSize } from '../../../core/widgets/use_box_size';
-import { OutlinedSuit } from '../../zuzi';
+import { OutlinedSuit } from '../../zuzi/kit';
 import { ChoiceBand } from './choice_band';
 import { TARNEEB_TRICKS } from './tarneeb_rules';
 import { TarneebStrings } from './tarneeb_strings';

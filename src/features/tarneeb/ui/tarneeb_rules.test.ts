@@ -1,6 +1,5 @@
 import type { JsonMap } from '../../../core/supabase/json_fields';
 import {
-  isTarneebGame,
   suitSymbol,
   tarneebAuctionWord,
   tarneebBidLost,
@@ -18,16 +17,7 @@ import { TarneebStrings } from './tarneeb_strings';
 
 const en = TarneebStrings.of('en');
 
-describe('Tarneeb game ids and suits', () => {
-  it.each([
-    ['tarneeb', true],
-    ['tarneeb_solo', true],
-    ['tarneeb_41', true],
-    ['tarneeb_42', false],
-    ['baloot', false],
-    ['Tarneeb', false],
-  ])('%s is a Tarneeb game: %s', (id, yes) => expect(isTarneebGame(id)).toBe(yes));
-
+describe('Tarneeb suits', () => {
   it.each([
     ['H', '♥'],
     ['S', '♠'],

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../../core/supabase/json_fields';
-import { GameState } from '../../zuzi';
+import { GameState } from '../../zuzi/kit';
 import type { TarneebStrings } from './tarneeb_strings';
 
 /*
@@ -14,11 +14,6 @@ export const TARNEEB_TRICKS = 13;
 type State = JsonMap;
 
 const isSeat = (seat: number | null): seat is number => seat !== null && seat >= 0 && seat <= 3;
-
-/** The three Tarneeb tables: partners, solo and 41. */
-export function isTarneebGame(gameId: string): boolean {
-  return gameId === 'tarneeb' || gameId === 'tarneeb_solo' || gameId === 'tarneeb_41';
-}
 
 /** "♥", "♠", "♦", "♣" for "H", "S", "D", "C"; empty for anything else. */
 export function suitSymbol(letter: string | null | undefined): string {

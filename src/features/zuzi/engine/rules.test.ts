@@ -1,4 +1,3 @@
-import { isZuziGame, ZUZI_GAME_IDS } from '../ui/zuzi_preview';
 import { Card, Rank, Suit } from './cards';
 import {
   CONTRACTS,
@@ -193,19 +192,5 @@ describe('scoreTrickContract', () => {
     });
     const sum = scoreTrickContract(d).reduce((a, b) => a + b, 0);
     expect(sum).toBe(-75 - 25 - 25 - 10 - 25 - 10);
-  });
-});
-
-describe('isZuziGame', () => {
-  it.each(['zuzi', 'hand_partners', 'ludo_quick', 'tarneeb_41', 'domino_duo'])('knows %s', (id) => {
-    expect(isZuziGame(id)).toBe(true);
-  });
-
-  it.each(['ZUZI', 'Hand_Partners', 'chess', '', ' zuzi', 'hand_solo'])('does not know %j', (id) => {
-    expect(isZuziGame(id)).toBe(false);
-  });
-
-  it('knows sixteen games', () => {
-    expect(ZUZI_GAME_IDS.size).toBe(16);
   });
 });

@@ -1,5 +1,5 @@
 import type { Room, RoomFailure } from '../../rooms';
-import { isZuziGame } from './zuzi_preview';
+import { isZuziGame } from '../../games';
 
 /** Whether players may still take seats: the room is waiting and its partner window has not opened. */
 export function isOpenForSeating(room: Room | null): room is Room {

@@ -1,7 +1,6 @@
 import type { JsonMap } from '../../../core/supabase/json_fields';
-import { isBalootGame, balootContractLabel, balootSeatWord, type BalootStrings } from '../../baloot';
+import { balootContractLabel, balootSeatWord, type BalootStrings } from '../../baloot';
 import {
-  isTarneebGame,
   suitSymbol,
   tarneebAuctionWord,
   tarneebBidLost,
@@ -18,6 +17,7 @@ import {
 import type { ZuziTableView } from '../multiplayer/zuzi_table_view';
 import { playedCards, relativeSeat, completedTricks } from './table_layout_side';
 import { SCORE_GREEN, SCORE_RED, scoreColorFor, stateInt, stateInts, zuziDealPoints } from './zuzi_score';
+import { isBalootGame, isTarneebGame } from '../../games';
 
 /*
  * Everything the card table body decides, as plain functions of the view and the screen's flags:

@@ -1,7 +1,5 @@
-import { isDominoGame } from '../../domino';
-import { isHandGame } from '../../hand';
-import { isLudoGame } from '../../ludo';
 import type { ZuziTableView } from '../multiplayer/zuzi_table_view';
+import { isDominoGame, isHandGame, isLudoGame } from '../../games';
 
 export type TableBodyKind = 'hand' | 'domino' | 'ludo' | 'card';
 

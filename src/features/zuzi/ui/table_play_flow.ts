@@ -1,10 +1,5 @@
 import { debugLog, errorTypeName } from '../../../core/debug_log';
 import { AppSound } from '../../../core/sound/app_sound';
-import { isBalootGame } from '../../baloot';
-import { isDominoGame } from '../../domino';
-import { isHandGame } from '../../hand';
-import { isLudoGame } from '../../ludo';
-import { isTarneebGame } from '../../tarneeb';
 import { GameState } from '../multiplayer/game_state';
 import { Pass, PlayCard, type ZuziChoice } from '../multiplayer/zuzi_choice';
 import { ZuziException } from '../multiplayer/zuzi_exception';
@@ -12,7 +7,7 @@ import type { ZuziTableController } from '../multiplayer/zuzi_table_controller';
 import type { ZuziTableView } from '../multiplayer/zuzi_table_view';
 import { QueuedCardPlayer } from './queued_card';
 import { playedCards } from './table_layout_side';
-import { isZuziGame } from './zuzi_preview';
+import { isBalootGame, isDominoGame, isHandGame, isLudoGame, isTarneebGame, isZuziGame } from '../../games';
 
 /*
  * The play flow of the live table: what happens around a move, the two moves

@@ -1,0 +1,39 @@
+// The match layer's low kit: what a game's own table draws and reads. src/features/zuzi is the match
+// layer of every game on the service (Zuzi, Tarneeb, Baloot, Hand, Domino and Ludo), not only of Zuzi.
+// A game table imports this file and nothing else of the match layer, so the match layer's screens,
+// which the app hands the game tables to, never lead back into a table.
+export { Card, Rank, Suit } from './engine/cards';
+export { CONTRACTS, type Contract } from './engine/rules';
+export { GameState, stateInt, stateInts } from './multiplayer/game_state';
+export * from './multiplayer/zuzi_choice';
+export {
+  ZuziPersona,
+  ZuziTableView,
+  type ZuziHandView,
+  type ZuziRole,
+  type ZuziSeatControl,
+  type ZuziSeatPlayer,
+  type ZuziSeatView,
+} from './multiplayer/zuzi_table_view';
+export { OutlinedSuit, SuitShape } from './ui/suit_shape';
+export {
+  CardBackView,
+  CardCode,
+  DoubledCards,
+  MiniCardView,
+  PlayingCardView,
+  contractName,
+  sortHand,
+} from './ui/zuzi_cards';
+export { PersonaAvatar, TurnRing } from './ui/zuzi_seat';
+export { BodySeatAvatar, bodySeatName, type BodySeatAvatarProps } from './ui/body_seat_avatar';
+export type { TapPosition } from './ui/table_body';
+export {
+  SCORE_GREEN,
+  SCORE_RED,
+  leaderCredit,
+  scoreColorFor,
+  shownTotals,
+  stateTotals,
+  zuziDealPoints,
+} from './ui/zuzi_score';
