@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ExternalStore } from '../async/external_store';
 import { debugLog, errorTypeName } from '../debug_log';
 import type { BottomSheetOptions, DialogOptions, Navigator, NoticeOptions } from './navigator';
 import { dialogRoute, pageRoute, sheetRoute, type Route, type RouteBuilder } from './route';
@@ -52,7 +53,7 @@ function noticeDuration(ms: number | undefined): number {
 }
 
 /** The navigator's state and rules; `NavigatorHost` draws it. */
-export class NavigatorController implements Navigator {
+export class NavigatorController extends ExternalStore<NavigatorSnapshot> implements Navigator {
   readonly home: Route<unknown> = pageRoute(() => null, { name: '/' });
   private entries: readonly RouteEntry[];
   private readonly guards = new Map<Route<unknown>, Set<PopGuard>>();
@@ -62,26 +63,17 @@ export class NavigatorController implements Navigator {
   private attached = false;
   private overlays: readonly OverlayEntry[] = [];
   private generator: RouteGenerator | null = null;
-  private readonly listeners = new Set<() => void>();
-  private snapshot: NavigatorSnapshot;
   private nextId = 1;
 
   constructor() {
+    // The real first snapshot needs the home route, which exists only once the fields do.
+    super({ entries: [], notice: null, overlays: [], handlesBack: false });
     this.home.markPushed();
     this.entries = [{ id: 0, route: this.home, opener: null }];
-    this.snapshot = this.makeSnapshot();
+    this.set(this.makeSnapshot());
   }
 
   // --- for the host -------------------------------------------------------------------------
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): NavigatorSnapshot => this.snapshot;
 
   setRouteGenerator(generator: RouteGenerator | null): void {
     this.generator = generator;
@@ -297,7 +289,6 @@ export class NavigatorController implements Navigator {
   }
 
   private emit(): void {
-    this.snapshot = this.makeSnapshot();
-    for (const listener of [...this.listeners]) listener();
+    this.set(this.makeSnapshot());
   }
 }

@@ -390,7 +390,7 @@ describe('incoming links', () => {
     let deliver: ((link: string) => void) | null = null;
     const source = {
       initialLink: vi.fn(async () => initial),
-      listen: (h: (l: string) => void) => {
+      subscribe: (h: (l: string) => void) => {
         deliver = h;
         return () => (deliver = null);
       },

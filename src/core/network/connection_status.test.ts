@@ -18,7 +18,7 @@ class FakeNetwork implements DeviceNetwork {
     return this.flag;
   }
 
-  listen(onChange: (online: boolean) => void): () => void {
+  subscribe(onChange: (online: boolean) => void): () => void {
     this.listeners.add(onChange);
     return () => this.listeners.delete(onChange);
   }

@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { ExternalStore } from '../async/external_store';
 import { atomWithLazy } from 'jotai/utils';
 import { BrowserDeviceNetwork, type DeviceNetwork } from '../platform/device_network';
 import { appLifecycle, type AppLifecycle } from '../platform/lifecycle';
@@ -17,46 +18,35 @@ export type ChannelStatus = 'SUBSCRIBED' | 'CHANNEL_ERROR' | 'TIMED_OUT' | 'CLOS
 /** How long reconnecting may last, while the app is on screen, before it counts as offline. */
 export const RECONNECT_GIVE_UP_MS = 15_000;
 
-type Listener = () => void;
-
 /**
  * The realtime channels this app has open and whether each is in trouble (its
- * last report an error or a time-out). The realtime client is one per app, and
- * so is this board; a channel leaves it when it closes or is forgotten.
+ * last report an error or a time-out); the snapshot is how many are failing now.
+ * The realtime client is one per app, and so is this board; a channel leaves it
+ * when it closes or is forgotten.
  */
-export class ChannelBoard {
+export class ChannelBoard extends ExternalStore<number> {
   private readonly troubled = new Set<object>();
-  private readonly listeners = new Set<Listener>();
+
+  constructor() {
+    super(0);
+  }
 
   /** A status as the channel's subscribe callback heard it; `channel` is any token of that channel. */
   report(channel: object, status: ChannelStatus): void {
-    const before = this.troubled.size;
     if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') this.troubled.add(channel);
     else this.troubled.delete(channel);
-    if (this.troubled.size !== before) this.tell();
+    this.set(this.troubled.size);
   }
 
   /** The channel was removed: whatever it last reported no longer counts. */
   forget(channel: object): void {
-    if (this.troubled.delete(channel)) this.tell();
+    this.troubled.delete(channel);
+    this.set(this.troubled.size);
   }
 
   /** How many channels are failing now. */
   get troubledCount(): number {
-    return this.troubled.size;
-  }
-
-  /** Hears every change of the troubled count; returns the teardown. */
-  listen(listener: Listener): () => void {
-    const entry: Listener = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  }
-
-  private tell(): void {
-    for (const l of [...this.listeners]) l();
+    return this.getSnapshot();
   }
 }
 
@@ -65,7 +55,7 @@ export const realtimeChannels = new ChannelBoard();
 
 export interface ConnectionSources {
   readonly network: DeviceNetwork;
-  readonly lifecycle: Pick<AppLifecycle, 'state' | 'addObserver'>;
+  readonly lifecycle: Pick<AppLifecycle, 'state' | 'subscribe'>;
   readonly channels: ChannelBoard;
 }
 
@@ -100,12 +90,12 @@ export class ConnectionMonitor {
     this.deviceOnline = network.online();
     this.away = isAwayState(lifecycle.state);
     this.stops = [
-      network.listen((online) => {
+      network.subscribe((online) => {
         this.deviceOnline = online;
         this.gaveUp = false;
         this.update();
       }),
-      lifecycle.addObserver((state) => {
+      lifecycle.subscribe((state) => {
         const away = isAwayState(state);
         if (away === this.away) return;
         this.away = away;
@@ -115,7 +105,7 @@ export class ConnectionMonitor {
         }
         this.update();
       }),
-      channels.listen(() => {
+      channels.subscribe(() => {
         if (channels.troubledCount === 0) this.gaveUp = false;
         this.update();
       }),

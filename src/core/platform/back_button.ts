@@ -147,7 +147,7 @@ class BackButtonDispatcher {
 
   constructor(private readonly makeSource: () => BackButtonSource) {}
 
-  listen(handler: BackButtonHandler): () => void {
+  subscribe(handler: BackButtonHandler): () => void {
     // An entry per registration, so the same function registered twice is removed one at a time.
     const entry = { handle: handler };
     this.handlers.push(entry);
@@ -207,7 +207,7 @@ const dispatcher = new BackButtonDispatcher(
  * Returns the remover.
  */
 export function onBackButton(handler: BackButtonHandler): () => void {
-  return dispatcher.listen(handler);
+  return dispatcher.subscribe(handler);
 }
 
 /** Tells the platform whether a press would be handled now; the browser needs it to catch its back gesture. */

@@ -6,7 +6,7 @@
 export interface DeviceNetwork {
   online(): boolean;
   /** Calls `onChange` on every change the device reports; returns the teardown. */
-  listen(onChange: (online: boolean) => void): () => void;
+  subscribe(onChange: (online: boolean) => void): () => void;
 }
 
 /** The page's `navigator.onLine` and its online and offline events; the Android WebView has them too. */
@@ -18,7 +18,7 @@ export class BrowserDeviceNetwork implements DeviceNetwork {
     return this.win.navigator.onLine !== false;
   }
 
-  listen(onChange: (online: boolean) => void): () => void {
+  subscribe(onChange: (online: boolean) => void): () => void {
     const onOnline = () => onChange(true);
     const onOffline = () => onChange(false);
     this.win.addEventListener('online', onOnline);

@@ -104,7 +104,7 @@ describe('on Android', () => {
 
   it('reports links opened while running, until removed', async () => {
     const seen: string[] = [];
-    const remove = new CapacitorIncomingLinkSource().listen((l) => seen.push(l));
+    const remove = new CapacitorIncomingLinkSource().subscribe((l) => seen.push(l));
     const fire = app.listeners.get('appUrlOpen')!;
     fire({ url: 'https://play.example.test/j/ABC234' });
     fire({ url: '' });
@@ -118,7 +118,7 @@ describe('the initial link', () => {
   it('is given out once per run', async () => {
     const source: IncomingLinkSource = {
       initialLink: vi.fn(async () => '/j/ABC234'),
-      listen: () => () => {},
+      subscribe: () => () => {},
     };
     resetIncomingLinksForTests(source);
     const [first, second] = await Promise.all([initialLink(), initialLink()]);
@@ -128,7 +128,7 @@ describe('the initial link', () => {
 
   it('passes later links through to the listener', () => {
     let push: ((l: string) => void) | null = null;
-    resetIncomingLinksForTests({ initialLink: async () => null, listen: (h) => ((push = h), () => {}) });
+    resetIncomingLinksForTests({ initialLink: async () => null, subscribe: (h) => ((push = h), () => {}) });
     const seen: string[] = [];
     onIncomingLink((l) => seen.push(l));
     push!('/g/XYZ789');

@@ -8,7 +8,7 @@ export interface IncomingLinkSource {
   /** The link the app was opened with, or null. */
   initialLink(): Promise<string | null>;
   /** Reports each link that arrives while the app runs; returns the remover. */
-  listen(handler: (link: string) => void): () => void;
+  subscribe(handler: (link: string) => void): () => void;
 }
 
 type BrowserPage = {
@@ -38,7 +38,7 @@ export class BrowserIncomingLinkSource implements IncomingLinkSource {
     return `${pathname}${search}${hash}`;
   }
 
-  listen(): () => void {
+  subscribe(): () => void {
     // A page gets no links while it runs: a new address is a new load.
     return () => {};
   }
@@ -56,7 +56,7 @@ export class CapacitorIncomingLinkSource implements IncomingLinkSource {
     }
   }
 
-  listen(handler: (link: string) => void): () => void {
+  subscribe(handler: (link: string) => void): () => void {
     const handle = App.addListener('appUrlOpen', (event) => {
       if (event.url) handler(event.url);
     });
@@ -90,7 +90,7 @@ export function initialLink(): Promise<string | null> {
 
 /** Reports each link that opens the app while it runs; returns the remover. */
 export function onIncomingLink(handler: (link: string) => void): () => void {
-  return device().listen(handler);
+  return device().subscribe(handler);
 }
 
 /** Forgets the source and the taken initial link; with a source, later use reads from it. */

@@ -43,7 +43,7 @@ beforeEach(() => {
 
 function record(lifecycle: AppLifecycle): AppLifecycleState[] {
   const seen: AppLifecycleState[] = [];
-  lifecycle.addObserver((s) => seen.push(s));
+  lifecycle.subscribe((s) => seen.push(s));
   return seen;
 }
 
@@ -173,7 +173,7 @@ describe('observers', () => {
     const s = scripted();
     const lifecycle = new AppLifecycle(() => s.source);
     const seen: AppLifecycleState[] = [];
-    const remove = lifecycle.addObserver((st) => seen.push(st));
+    const remove = lifecycle.subscribe((st) => seen.push(st));
     s.emit('resumed');
     s.emit('hidden');
     s.emit('hidden');
@@ -187,8 +187,8 @@ describe('observers', () => {
     const s = scripted();
     const lifecycle = new AppLifecycle(() => s.source);
     const fn = vi.fn();
-    const removeFirst = lifecycle.addObserver(fn);
-    lifecycle.addObserver(fn);
+    const removeFirst = lifecycle.subscribe(fn);
+    lifecycle.subscribe(fn);
     removeFirst();
     s.emit('paused');
     expect(fn).toHaveBeenCalledTimes(1);
@@ -209,10 +209,10 @@ describe('observers', () => {
         }
       }),
     );
-    lifecycle.addObserver(() => {
+    lifecycle.subscribe(() => {
       throw new Error('observer bug');
     });
-    lifecycle.addObserver(later);
+    lifecycle.subscribe(later);
     s.emit('hidden');
     expect(later).toHaveBeenCalledWith('hidden');
     await Promise.resolve();

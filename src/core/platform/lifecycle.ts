@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { ExternalStore } from '../async/external_store';
 import { isNativePlatform } from './platform_kind';
 import { registerTestReset } from '../test_resets';
 
@@ -9,8 +10,6 @@ import { registerTestReset } from '../test_resets';
  * background, may be frozen; detached: going away.
  */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
-
-export type AppLifecycleObserver = (state: AppLifecycleState) => void;
 
 /** Where the states come from. `start` begins reporting and returns the teardown. */
 export interface LifecycleSource {
@@ -94,59 +93,53 @@ export class CapacitorLifecycleSource implements LifecycleSource {
   }
 }
 
-/** The app's lifecycle as one state and its observers; the source is bound on first use. */
-export class AppLifecycle {
-  private observers = new Set<AppLifecycleObserver>();
-  private current: AppLifecycleState | null = null;
+/**
+ * The app's lifecycle as one state and its listeners, who hear every change of state, not repeats;
+ * the platform source is bound on first use.
+ */
+export class AppLifecycle extends ExternalStore<AppLifecycleState> {
+  private bound = false;
   private stopSource: (() => void) | null = null;
 
-  constructor(private readonly makeSource: () => LifecycleSource) {}
-
-  get state(): AppLifecycleState {
-    this.bind();
-    return this.current ?? 'resumed';
+  constructor(private readonly makeSource: () => LifecycleSource) {
+    super('resumed');
   }
 
-  /** Observers hear every change of state, not repeats; the returned function removes the observer. */
-  addObserver(observer: AppLifecycleObserver): () => void {
+  get state(): AppLifecycleState {
+    return this.getSnapshot();
+  }
+
+  override getSnapshot(): AppLifecycleState {
     this.bind();
-    // A wrapper per registration so the same function added twice is removed one at a time.
-    const entry: AppLifecycleObserver = (s) => observer(s);
-    this.observers.add(entry);
-    return () => {
-      this.observers.delete(entry);
-    };
+    return super.getSnapshot();
+  }
+
+  /** The listener is handed the new state too, for those that need no other reading of it. */
+  override subscribe(listener: (state: AppLifecycleState) => void): () => void {
+    this.bind();
+    return super.subscribe(() => listener(super.getSnapshot()));
   }
 
   /** Reports a state as if it came from the platform. */
   emit(state: AppLifecycleState): void {
     this.bind();
-    if (state === this.current) return;
-    this.current = state;
-    for (const o of [...this.observers]) {
-      // One failing observer must not keep the others from hearing the change.
-      try {
-        o(state);
-      } catch (e) {
-        queueMicrotask(() => {
-          throw e;
-        });
-      }
-    }
+    this.set(state);
   }
 
-  /** Forgets observers and state and lets go of the platform source. */
+  /** Forgets listeners and state and lets go of the platform source. */
   reset(): void {
     this.stopSource?.();
     this.stopSource = null;
-    this.observers.clear();
-    this.current = null;
+    this.unsubscribeAll();
+    this.bound = false;
   }
 
   private bind(): void {
-    if (this.current !== null) return;
+    if (this.bound) return;
+    this.bound = true;
     const source = this.makeSource();
-    this.current = source.initial();
+    // Nobody listens before the first bind, so the state is taken over silently.
+    super.set(source.initial());
     this.stopSource = source.start((s) => this.emit(s));
   }
 }

@@ -25,8 +25,9 @@ describe('app away', () => {
 
   it('comes back when resumed, and listeners hear only real changes', () => {
     AppAway.start();
+    const away = AppAway.instance.away;
     const heard = vi.fn();
-    AppAway.instance.away.addListener(heard);
+    const off = away.subscribe(() => heard(away.value));
     emitLifecycleStateForTests('inactive');
     emitLifecycleStateForTests('hidden');
     emitLifecycleStateForTests('paused');
@@ -34,7 +35,7 @@ describe('app away', () => {
     emitLifecycleStateForTests('inactive');
     emitLifecycleStateForTests('resumed');
     expect(heard.mock.calls).toEqual([[true], [false]]);
-    AppAway.instance.away.removeListener(heard);
+    off();
     emitLifecycleStateForTests('paused');
     expect(heard).toHaveBeenCalledTimes(2);
   });

@@ -1,29 +1,19 @@
+import { ExternalStore } from '../async/external_store';
 import { appLifecycle, type AppLifecycleState } from '../platform/lifecycle';
 import { registerTestReset } from '../test_resets';
 
-export type AwayListener = (away: boolean) => void;
-
 /** A boolean that tells its listeners only when it actually changes. */
-export class AwayFlag {
-  private current = false;
-  private readonly listeners = new Set<AwayListener>();
+export class AwayFlag extends ExternalStore<boolean> {
+  constructor() {
+    super(false);
+  }
 
   get value(): boolean {
-    return this.current;
+    return this.getSnapshot();
   }
 
   set value(next: boolean) {
-    if (next === this.current) return;
-    this.current = next;
-    for (const l of [...this.listeners]) l(next);
-  }
-
-  addListener(listener: AwayListener): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: AwayListener): void {
-    this.listeners.delete(listener);
+    this.set(next);
   }
 }
 
@@ -53,7 +43,7 @@ export class AppAway {
   static start(): void {
     const self = AppAway.current;
     if (self.started) return;
-    self.removeObserver = appLifecycle.addObserver((state) => self.didChangeAppLifecycleState(state));
+    self.removeObserver = appLifecycle.subscribe((state) => self.didChangeAppLifecycleState(state));
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {

@@ -12,7 +12,7 @@ export class FullScreen {
   };
 
   static async start(): Promise<void> {
-    FullScreen.removeKeeper ??= appLifecycle.addObserver(FullScreen._keeper);
+    FullScreen.removeKeeper ??= appLifecycle.subscribe(FullScreen._keeper);
     await FullScreen.apply();
   }
 

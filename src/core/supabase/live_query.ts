@@ -92,20 +92,19 @@ export function liveStream<T>(
 
     // The flag of this listen, so the listener comes off the flag it went on.
     const away = AppAway.instance.away;
-    const onAwayChanged = (isAway: boolean): void => {
-      if (!isAway) refresh();
-    };
 
     const disconnect = connect(refresh);
     const timer = setInterval(() => {
       if (pollWhileAway || !away.value) refresh();
     }, pollMs);
-    away.addListener(onAwayChanged);
+    const offAway = away.subscribe(() => {
+      if (!away.value) refresh();
+    });
     refresh();
 
     return async () => {
       closed = true;
-      away.removeListener(onAwayChanged);
+      offAway();
       clearInterval(timer);
       if (disconnect) await disconnect();
     };

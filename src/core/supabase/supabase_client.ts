@@ -79,7 +79,7 @@ export async function initializeSupabase(
  * Returns the remover of the observer.
  */
 export function refreshOnlyInForeground(client: Pick<SupabaseClient, 'auth'>): () => void {
-  return appLifecycle.addObserver((state: AppLifecycleState) => {
+  return appLifecycle.subscribe((state: AppLifecycleState) => {
     if (state === 'resumed') void client.auth.startAutoRefresh().catch(() => {});
     else if (state === 'paused' || state === 'hidden' || state === 'detached')
       void client.auth.stopAutoRefresh().catch(() => {});

@@ -141,7 +141,7 @@ export function AppShell() {
       }),
   );
   useEffect(() => controller.attach(), [controller]);
-  const selected = useSyncExternalStore(controller.subscribe, () => controller.index);
+  const selected = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const handle = useMemo<AppShellHandle>(
     () => ({
       selectTab: (tab) => controller.select(tab),

@@ -1,4 +1,5 @@
-import { AppAway, type AwayListener } from '../../core/screen/app_away';
+import { ExternalStore } from '../../core/async/external_store';
+import { AppAway } from '../../core/screen/app_away';
 import { UiSounds } from '../../core/sound/ui_sounds';
 import type { AppStore } from '../../core/store';
 import { requestTabAtom } from './app_shell_context';
@@ -6,8 +7,8 @@ import { ShellTab } from './shell_tab';
 
 /** The away flag as the shell uses it: listened to, never set. */
 export interface AwaySignal {
-  addListener(listener: AwayListener): void;
-  removeListener(listener: AwayListener): void;
+  readonly value: boolean;
+  subscribe(listener: () => void): () => void;
 }
 
 export interface ShellControllerDeps {
@@ -22,38 +23,29 @@ export interface ShellControllerDeps {
 }
 
 /**
- * The shell's selected tab and the rules around it. The view only renders
- * `index` and forwards taps to `select`.
+ * The shell's selected tab and the rules around it; the snapshot is the selected
+ * tab's index. The view only renders it and forwards taps to `select`.
  */
-export class ShellController {
-  private selected = ShellTab.home.index;
+export class ShellController extends ExternalStore<number> {
   private attached = false;
-  private readonly listeners = new Set<() => void>();
   private readonly playNavigate: () => void;
   private readonly startAway: () => void;
   private readonly away: () => AwaySignal;
 
   constructor(private readonly deps: ShellControllerDeps) {
+    super(ShellTab.home.index);
     this.playNavigate = deps.playNavigate ?? (() => UiSounds.navigate());
     this.startAway = deps.startAway ?? (() => AppAway.start());
     this.away = deps.away ?? (() => AppAway.instance.away);
   }
 
   get index(): number {
-    return this.selected;
+    return this.getSnapshot();
   }
 
   get tab(): ShellTab {
-    return ShellTab.values[this.selected] ?? ShellTab.home;
+    return ShellTab.values[this.index] ?? ShellTab.home;
   }
-
-  /** For the view: told after every change of the selected tab. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   /**
    * Starts serving tab requests and watching the app come back from the
@@ -64,14 +56,13 @@ export class ShellController {
     const offRequest = this.deps.store.sub(requestTabAtom, () => this.onRequest());
     this.startAway();
     const away = this.away();
-    const onAway: AwayListener = (isAway) => {
-      if (!isAway) this.refreshPlayer();
-    };
-    away.addListener(onAway);
+    const offAway = away.subscribe(() => {
+      if (!away.value) this.refreshPlayer();
+    });
     return () => {
       this.attached = false;
       offRequest();
-      away.removeListener(onAway);
+      offAway();
     };
   }
 
@@ -80,7 +71,7 @@ export class ShellController {
    * so tapping it is the player's way to see fresh coins.
    */
   select(tab: ShellTab): void {
-    if (tab.index !== this.selected) this.playNavigate();
+    if (tab.index !== this.index) this.playNavigate();
     this.setIndex(tab.index);
     if (tab === ShellTab.home) this.refreshPlayer();
   }
@@ -94,9 +85,7 @@ export class ShellController {
   }
 
   private setIndex(index: number): void {
-    if (index === this.selected) return;
-    this.selected = index;
-    for (const listener of [...this.listeners]) listener();
+    this.set(index);
   }
 
   private refreshPlayer(): void {

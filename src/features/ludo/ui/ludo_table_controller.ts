@@ -1,3 +1,4 @@
+import { ExternalStore } from '../../../core/async/external_store';
 import { AppSound } from '../../../core/sound/app_sound';
 import type { ZuziTableView } from '../../zuzi/kit';
 import { HOME, LudoGeometry, YARD, type LudoSpot } from './ludo_geometry';
@@ -72,7 +73,7 @@ interface Step {
  * ahead of the backend, the die I picked, the pass notice, the dice tumble and the move the table plays by
  * itself when there is no choice. It never calls the backend; it turns taps into `onRoll` and `onMove`.
  */
-export class LudoTableController {
+export class LudoTableController extends ExternalStore<LudoTableSnapshot> {
   private inputs: LudoTableInputs;
   private reading: LudoReading;
   private shown = new Map<number, readonly number[]>();
@@ -91,29 +92,32 @@ export class LudoTableController {
   private passTimer: ReturnType<typeof setTimeout> | null = null;
   private revertTimer: ReturnType<typeof setTimeout> | null = null;
 
-  private snapshot: LudoTableSnapshot;
-  private readonly listeners = new Set<() => void>();
-
   constructor(
     inputs: LudoTableInputs,
     /** The table's clock for the tumble, in milliseconds. */
     private readonly clock: () => number = () => Date.now(),
   ) {
+    const reading = new LudoReading(inputs.view);
+    // Only a start: the real first snapshot follows once the tokens are taken, before anyone listens.
+    super({
+      reading,
+      busy: inputs.busy,
+      shown: new Map(),
+      moving: null,
+      hasPending: false,
+      selectedDie: null,
+      passSeat: null,
+      tumbleStartedAt: null,
+      rolling: false,
+    });
     this.inputs = inputs;
-    this.reading = new LudoReading(inputs.view);
+    this.reading = reading;
     this.takeStateTokens();
     // A roll that was there before the table opened does not tumble.
     this.lastRollN = this.reading.rollN;
-    this.snapshot = this.makeSnapshot();
+    this.set(this.makeSnapshot());
     this.scheduleAuto();
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): LudoTableSnapshot => this.snapshot;
 
   /** The work of one rebuild by the table screen, with its latest inputs. */
   update(inputs: LudoTableInputs): void {
@@ -210,8 +214,7 @@ export class LudoTableController {
 
   private changed(): void {
     if (this.disposed) return;
-    this.snapshot = this.makeSnapshot();
-    for (const listener of this.listeners) listener();
+    this.set(this.makeSnapshot());
   }
 
   private makeSnapshot(): LudoTableSnapshot {

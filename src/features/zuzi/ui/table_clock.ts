@@ -1,28 +1,17 @@
 import { useSyncExternalStore } from 'react';
+import { ExternalStore } from '../../../core/async/external_store';
 
 /**
  * The time the table's clocks show: set by each new view and every repaint beat (`REPAINT_MS`) while the match plays. Only the
  * parts that show time read it, so the clock's beat redraws them alone and never the whole table.
  */
-export class TableClock {
-  #now: number;
-  readonly #listeners = new Set<() => void>();
-
+export class TableClock extends ExternalStore<number> {
   constructor(now: number) {
-    this.#now = now;
+    super(now);
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): number => this.#now;
-
-  set(now: number): void {
-    if (now === this.#now) return;
-    this.#now = now;
-    for (const listener of [...this.#listeners]) listener();
+  override set(now: number): void {
+    super.set(now);
   }
 }
 

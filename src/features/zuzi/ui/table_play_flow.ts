@@ -1,3 +1,4 @@
+import { ExternalStore } from '../../../core/async/external_store';
 import { debugLog, errorTypeName } from '../../../core/debug_log';
 import { AppSound } from '../../../core/sound/app_sound';
 import { GameState } from '../multiplayer/game_state';
@@ -161,11 +162,9 @@ type Timer = ReturnType<typeof setTimeout>;
  * views gives one trick-collect sound, one announcement and one automatic pass
  * at most. After `dispose` no timer is left and a late answer changes nothing.
  */
-export class TablePlayFlow {
+export class TablePlayFlow extends ExternalStore<TablePlayFlowState> {
   readonly #host: TablePlayFlowHost;
-  readonly #listeners = new Set<() => void>();
   readonly #queued: QueuedCardPlayer;
-  #state: TablePlayFlowState = INITIAL;
   #disposed = false;
   #view: ZuziTableView | null = null;
 
@@ -179,30 +178,24 @@ export class TablePlayFlow {
   readonly #oneShots = new Set<Timer>();
 
   constructor(host: TablePlayFlowHost) {
+    super(INITIAL);
     this.#host = host;
     this.#queued = new QueuedCardPlayer({
       now: () => this.#now(),
-      queued: () => this.#state.queuedCard,
+      queued: () => this.state.queuedCard,
       clearQueued: () => this.#set({ queuedCard: null }),
       play: (code) => this.#playByItself(new PlayCard(code)),
     });
   }
 
   get state(): TablePlayFlowState {
-    return this.#state;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+    return this.getSnapshot();
   }
 
   /** Sends one move; a second move while one is on its way is dropped. */
   async play(move: ZuziChoice): Promise<void> {
     const controller = this.#host.controller();
-    if (this.#disposed || controller === null || this.#state.sending) return;
+    if (this.#disposed || controller === null || this.state.sending) return;
     const card = move instanceof PlayCard ? move.card : null;
     this.#set({ sending: true, flyingCard: card });
     if (card !== null) {
@@ -227,13 +220,13 @@ export class TablePlayFlow {
   /** Raises the card, or lowers it when it already was raised. */
   select(card: string): void {
     if (this.#disposed) return;
-    this.#set({ selectedCard: this.#state.selectedCard === card ? null : card });
+    this.#set({ selectedCard: this.state.selectedCard === card ? null : card });
   }
 
   /** Queues the card, or takes it back when it already was queued. */
   queue(card: string): void {
     if (this.#disposed) return;
-    this.#set({ queuedCard: this.#state.queuedCard === card ? null : card });
+    this.#set({ queuedCard: this.state.queuedCard === card ? null : card });
   }
 
   /** The sounds, the deal and the Baloot result of a new view; called before the screen stores it. */
@@ -254,7 +247,7 @@ export class TablePlayFlow {
     if (this.#disposed) return;
     this.#view = next;
     const hand = next.handView?.hand ?? [];
-    const { selectedCard, queuedCard } = this.#state;
+    const { selectedCard, queuedCard } = this.state;
     this.#set({
       selectedCard: selectedCard !== null && hand.includes(selectedCard) ? selectedCard : null,
       queuedCard: queuedCard !== null && hand.includes(queuedCard) && next.isPlaying ? queuedCard : null,
@@ -289,7 +282,7 @@ export class TablePlayFlow {
     this.#autoPassTimer = this.#balootTimer = this.#pauseEndTimer = null;
     this.#oneShots.clear();
     this.#queued.dispose();
-    this.#listeners.clear();
+    this.unsubscribeAll();
   }
 
   // --- moves the screen makes by itself
@@ -343,7 +336,7 @@ export class TablePlayFlow {
     const shake = setTimeout(() => {
       this.#oneShots.delete(shake);
       if (this.#disposed) return;
-      this.#set({ shakes: this.#state.shakes + 1 });
+      this.#set({ shakes: this.state.shakes + 1 });
       this.#host.pulse();
     }, KING_SHAKE_DELAY_MS);
     this.#oneShots.add(shake);
@@ -474,7 +467,7 @@ export class TablePlayFlow {
 
   #startDealAnimation(): void {
     if (this.#disposed) return;
-    this.#set({ dealCount: this.#state.dealCount + 1, dealAnimating: true });
+    this.#set({ dealCount: this.state.dealCount + 1, dealAnimating: true });
     this.#sound(AppSound.cardDeal);
     this.#dealTimer = setTimeout(() => {
       this.#dealTimer = null;
@@ -506,12 +499,10 @@ export class TablePlayFlow {
   }
 
   #set(changes: Partial<TablePlayFlowState>): void {
-    const current = this.#state;
+    const current = this.state;
     const changed = (Object.keys(changes) as (keyof TablePlayFlowState)[]).some(
       (key) => changes[key] !== current[key],
     );
-    if (!changed) return;
-    this.#state = { ...current, ...changes };
-    for (const listener of [...this.#listeners]) listener();
+    if (changed) this.set({ ...current, ...changes });
   }
 }

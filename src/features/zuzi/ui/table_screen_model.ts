@@ -1,3 +1,4 @@
+import { ExternalStore } from '../../../core/async/external_store';
 import type { Subscription } from '../../../core/async/stream';
 import { KeepAwake } from '../../../core/screen/keep_awake';
 import type { ZuziBackend } from '../multiplayer/zuzi_backend';
@@ -51,9 +52,7 @@ export interface TableScreenSnapshot {
  * new view and each controller event does to the screen, the repaint while playing, and the close. The screen reads
  * `snapshot` through `subscribe`; views that actions receive from the backend go in through `onView` too.
  */
-export class TableScreenModel {
-  #snapshot: TableScreenSnapshot = { view: null, connected: true };
-  readonly #listeners = new Set<() => void>();
+export class TableScreenModel extends ExternalStore<TableScreenSnapshot> {
   #controller: ZuziTableController | null = null;
   #subs: Subscription[] = [];
   #repaintTimer: ReturnType<typeof setInterval> | null = null;
@@ -70,6 +69,7 @@ export class TableScreenModel {
     /** The phone's clock; also the controller's. */
     readonly now: () => number = Date.now,
   ) {
+    super({ view: null, connected: true });
     this.clock = new TableClock(now());
   }
 
@@ -77,18 +77,11 @@ export class TableScreenModel {
   readonly clock: TableClock;
 
   get snapshot(): TableScreenSnapshot {
-    return this.#snapshot;
+    return this.getSnapshot();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): TableScreenSnapshot => this.#snapshot;
-
   get view(): ZuziTableView | null {
-    return this.#snapshot.view;
+    return this.snapshot.view;
   }
 
   get controller(): ZuziTableController | null {
@@ -119,7 +112,7 @@ export class TableScreenModel {
       }
     });
     this.#repaintTimer = setInterval(() => {
-      if (this.mounted && this.#snapshot.view?.isPlaying) this.clock.set(this.now());
+      if (this.mounted && this.snapshot.view?.isPlaying) this.clock.set(this.now());
     }, REPAINT_MS);
   }
 
@@ -132,13 +125,13 @@ export class TableScreenModel {
     this.#subs = [];
     void this.#controller?.dispose();
     KeepAwake.release();
-    this.#listeners.clear();
+    this.unsubscribeAll();
   }
 
   onView(view: ZuziTableView): void {
     if (!this.mounted) return;
     const frame = this.frame;
-    const previous = this.#snapshot.view;
+    const previous = this.snapshot.view;
     this.#closeIfCancelled(view);
 
     const seated = view.role === 'player' && view.seat !== null;
@@ -206,7 +199,6 @@ export class TableScreenModel {
   }
 
   #set(patch: Partial<TableScreenSnapshot>): void {
-    this.#snapshot = { ...this.#snapshot, ...patch };
-    for (const listener of [...this.#listeners]) listener();
+    this.set({ ...this.snapshot, ...patch });
   }
 }
