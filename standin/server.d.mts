@@ -261,6 +261,8 @@ export interface Auth {
   setPassword(idOrEmail: string, password: string): void;
   /** Off (false), back to the service's (null), or others; every bucket starts full again. */
   setRateLimits(limits?: false | Partial<Record<RateBucket, RateLimit>> | null): void;
+  /** The limits in force, or null while they are off. */
+  readonly rateLimits: Partial<Record<RateBucket, RateLimit>> | null;
 }
 
 export interface GoogleTokenSpec {

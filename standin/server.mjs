@@ -12,13 +12,15 @@ import { setTimeout, clearTimeout } from 'node:timers';
 import { URL, fileURLToPath, pathToFileURL } from 'node:url';
 import { AUTH_RATE_LIMITS, Auth } from './auth.mjs';
 import { CallLog } from './calls.mjs';
+import { controlAnswer } from './control.mjs';
 import { makeCertificate } from './cert.mjs';
 import { Faults } from './faults.mjs';
 import { Functions, FunctionReply, reply } from './functions.mjs';
 import { json, parseJsonBody } from './http_reply.mjs';
 import { Mailbox } from './mailbox.mjs';
 import { Realtime } from './realtime.mjs';
-import { Rest, faultErrorReply } from './rest.mjs';
+import { Rest } from './rest.mjs';
+import { faultErrorReply } from './rest_status.mjs';
 import { GLOBAL_FILE_LIMIT, Storage } from './storage.mjs';
 import { Database, PgError } from './tables.mjs';
 
@@ -38,6 +40,7 @@ export { PgError, FunctionReply, reply };
  * @typedef {import('./calls.mjs').Call} Call
  * @typedef {(standin: Standin) => void | Promise<void>} Installer
  * @typedef {{ name?: string, requires?: string[], install: Installer }} FeatureModule
+ * @typedef {{ service: 'auth' | 'rest' | 'rpc' | 'storage' | 'functions', name: string }} Route
  * @typedef {{
  *   users?: { email: string, password?: string, confirmed?: boolean, userMetadata?: Record<string, any> }[],
  *   rows?: Record<string, Record<string, any>[]>,
@@ -572,50 +575,101 @@ export class Standin {
       req.socket.destroy();
       return;
     }
-    if (method === 'OPTIONS') {
-      const fnName = /^\/functions\/v1\/([^/?]+)/.exec(path)?.[1];
-      // A function that answers its own preflight allows what it lists; the gateway echoes what is asked.
-      const own = fnName === undefined ? null : this.functions.allowedHeaders(decodeURIComponent(fnName));
-      /** @type {Record<string, string>} */
-      const allow = {
-        'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS, HEAD',
-        'access-control-allow-headers':
-          own?.join(', ') ??
-          headers['access-control-request-headers'] ??
-          'authorization, apikey, content-type, x-client-info',
-        'access-control-max-age': '86400',
-      };
-      if (headers['access-control-request-private-network'] === 'true')
-        allow['access-control-allow-private-network'] = 'true';
-      return this.#write(req, res, { status: 204, headers: allow, body: null });
+    if (method === 'OPTIONS') return this.#write(req, res, this.#preflight(path, headers));
+    const site = this.#siteReply(method, path, headers);
+    if (site) return this.#write(req, res, site);
+    const route = this.#routeOf(path);
+    if (route === null) return this.#write(req, res, json(404, { message: 'no route', path }));
+    const refusal = this.#gatewayRefusal(route, method, url, headers);
+    if (refusal) return this.#write(req, res, refusal);
+
+    const limit = route.service === 'storage' ? this.storage.bodyLimit(path) : MAX_BODY;
+    const { body, tooLarge } = await readBody(req, limit);
+    if (tooLarge && route.service !== 'storage') {
+      return this.#write(req, res, json(413, { message: 'Payload too large' }));
     }
+    this.#record(route, method, url, headers, body);
+
+    const effect = this.faults.take({
+      service: route.service,
+      name: route.name,
+      method,
+      path,
+      grant: url.searchParams.get('grant_type'),
+      uid: this.#callerOf(headers),
+    });
+    if (effect) {
+      const answered = await this.#applyFault(req, res, effect, route.service, headers);
+      if (answered) return;
+    }
+    return this.#write(req, res, await this.#dispatch(route, req, method, url, headers, body, tooLarge));
+  }
+
+  /**
+   * The gateway's answer to a browser's preflight.
+   * @param {string} path
+   * @param {Record<string, string>} headers
+   * @returns {Reply}
+   */
+  #preflight(path, headers) {
+    const fnName = /^\/functions\/v1\/([^/?]+)/.exec(path)?.[1];
+    // A function that answers its own preflight allows what it lists; the gateway echoes what is asked.
+    const own = fnName === undefined ? null : this.functions.allowedHeaders(decodeURIComponent(fnName));
+    /** @type {Record<string, string>} */
+    const allow = {
+      'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS, HEAD',
+      'access-control-allow-headers':
+        own?.join(', ') ??
+        headers['access-control-request-headers'] ??
+        'authorization, apikey, content-type, x-client-info',
+      'access-control-max-age': '86400',
+    };
+    if (headers['access-control-request-private-network'] === 'true')
+      allow['access-control-allow-private-network'] = 'true';
+    return { status: 204, headers: allow, body: null };
+  }
+
+  /**
+   * What the stand-in serves outside the services: its own greeting, and the web host's public pictures.
+   * @param {string} method
+   * @param {string} path
+   * @param {Record<string, string>} headers
+   * @returns {Reply | null}
+   */
+  #siteReply(method, path, headers) {
     if (path === '/' || path === '/health') {
-      return this.#write(req, res, {
+      return {
         status: 200,
         headers: { 'content-type': 'text/plain; charset=utf-8' },
         body: 'Velmora backend stand-in is running. Auth, REST, realtime, storage and functions are served here.\n',
-      });
+      };
     }
-
     // The app's web host serves the public "gifts" bucket under /gifts/ (the art warm-up's pictures);
     // a build against the stand-in names it as its web host.
     if ((method === 'GET' || method === 'HEAD') && path.startsWith('/gifts/')) {
       const anon = { role: /** @type {const} */ ('anon'), uid: null, claims: {} };
-      return this.#write(
-        req,
-        res,
-        this.storage.handle({
-          method,
-          path: `/storage/v1/object/public${path}`,
-          headers,
-          body: Buffer.alloc(0),
-          tooLarge: false,
-          auth: anon,
-        }),
-      );
+      return this.storage.handle({
+        method,
+        path: `/storage/v1/object/public${path}`,
+        headers,
+        body: Buffer.alloc(0),
+        tooLarge: false,
+        auth: anon,
+      });
     }
-    const route = this.#routeOf(path);
-    if (route === null) return this.#write(req, res, json(404, { message: 'no route', path }));
+    return null;
+  }
+
+  /**
+   * What the gateway refuses before a service sees the request: a malformed path, a missing or wrong API key.
+   * @param {Route} route
+   * @param {string} method
+   * @param {URL} url
+   * @param {Record<string, string>} headers
+   * @returns {Reply | null}
+   */
+  #gatewayRefusal(route, method, url, headers) {
+    const path = url.pathname;
     if (!wellEncoded(path)) {
       const code = {
         auth: 'validation_failed',
@@ -625,43 +679,35 @@ export class Standin {
         functions: undefined,
       }[route.service];
       const error = { status: 400, code, message: 'The path holds a malformed percent-escape.' };
-      return this.#write(req, res, this.#faultError(route.service, error, headers));
+      return this.#faultError(route.service, error, headers);
     }
-    const isPublicObject =
-      route.service === 'storage' &&
-      (method === 'GET' || method === 'HEAD') &&
-      /^\/storage\/v1\/object\/public\//.test(path);
     // The links of the auth mails are opened by a mail client, which has no key: the gateway lets them through.
-    const isMailLink = method === 'GET' && PUBLIC_AUTH_LINKS.has(path);
-    if (!isPublicObject && !isMailLink) {
-      const key = headers.apikey ?? url.searchParams.get('apikey');
-      if (key === undefined || key === null) {
-        return this.#write(
-          req,
-          res,
-          json(401, {
-            message: 'No API key found in request',
-            hint: 'No `apikey` request header or url param was found.',
-          }),
-        );
-      }
-      if (key !== this.anonKey) {
-        return this.#write(
-          req,
-          res,
-          json(401, {
-            message: 'Invalid API key',
-            hint: 'Double check your Supabase `anon` or `service_role` API key.',
-          }),
-        );
-      }
+    if (isPublicObject(route, method, path) || (method === 'GET' && PUBLIC_AUTH_LINKS.has(path))) return null;
+    const key = headers.apikey ?? url.searchParams.get('apikey');
+    if (key === undefined || key === null) {
+      return json(401, {
+        message: 'No API key found in request',
+        hint: 'No `apikey` request header or url param was found.',
+      });
     }
+    if (key !== this.anonKey) {
+      return json(401, {
+        message: 'Invalid API key',
+        hint: 'Double check your Supabase `anon` or `service_role` API key.',
+      });
+    }
+    return null;
+  }
 
-    const limit = route.service === 'storage' ? this.storage.bodyLimit(path) : MAX_BODY;
-    const { body, tooLarge } = await readBody(req, limit);
-    if (tooLarge && route.service !== 'storage') {
-      return this.#write(req, res, json(413, { message: 'Payload too large' }));
-    }
+  /**
+   * Writes the call to the call log, with its parameters as the service would read them.
+   * @param {Route} route
+   * @param {string} method
+   * @param {URL} url
+   * @param {Record<string, string>} headers
+   * @param {Buffer} body
+   */
+  #record(route, method, url, headers, body) {
     /** @type {unknown} */
     let params;
     if (route.service === 'rpc' && method === 'GET') params = Object.fromEntries(url.searchParams);
@@ -676,98 +722,79 @@ export class Standin {
       service: route.service,
       name: route.name,
       method,
-      path,
+      path: url.pathname,
       query: Object.fromEntries(url.searchParams),
       params,
       headers,
       at: this.now(),
     });
+  }
 
-    const effect = this.faults.take({
-      service: route.service,
-      name: route.name,
-      method,
-      path,
-      grant: url.searchParams.get('grant_type'),
-      uid: this.#callerOf(headers),
-    });
-    if (effect) {
-      const answered = await this.#applyFault(req, res, effect, route.service, headers);
-      if (answered) return;
-    }
-
+  /**
+   * Hands the request to its service, as the caller its bearer token names.
+   * @param {Route} route
+   * @param {http.IncomingMessage} req
+   * @param {string} method
+   * @param {URL} url
+   * @param {Record<string, string>} headers
+   * @param {Buffer} body
+   * @param {boolean} tooLarge
+   * @returns {Promise<Reply>}
+   */
+  async #dispatch(route, req, method, url, headers, body, tooLarge) {
+    const path = url.pathname;
     const bearer = /^bearer\s+(.+)$/i.exec(headers.authorization ?? '')?.[1]?.trim() ?? null;
     switch (route.service) {
       case 'auth':
-        return this.#write(
-          req,
-          res,
-          await this.auth.handle({
-            method,
-            path,
-            query: url.searchParams,
-            headers,
-            body,
-            ip: clientAddress(req, headers),
-          }),
-        );
+        return this.auth.handle({
+          method,
+          path,
+          query: url.searchParams,
+          headers,
+          body,
+          ip: clientAddress(req, headers),
+        });
       case 'rest':
       case 'rpc': {
         const auth = this.#authOf(bearer);
         if ('error' in auth) {
           const code = auth.expired ? 'PGRST303' : 'PGRST301';
-          return this.#write(req, res, json(401, { code, details: null, hint: null, message: auth.error }));
+          return json(401, { code, details: null, hint: null, message: auth.error });
         }
-        return this.#write(
-          req,
-          res,
-          await this.rest.handle({ method, path, query: url.searchParams, headers, body, auth }),
-        );
+        return this.rest.handle({ method, path, query: url.searchParams, headers, body, auth });
       }
       case 'storage': {
         const auth = this.#authOf(bearer);
-        if ('error' in auth && !isPublicObject) {
-          return this.#write(
-            req,
-            res,
-            json(400, {
-              statusCode: '403',
-              error: 'Unauthorized',
-              message: auth.expired ? 'jwt expired' : 'invalid signature',
-            }),
-          );
+        if ('error' in auth && !isPublicObject(route, method, path)) {
+          return json(400, {
+            statusCode: '403',
+            error: 'Unauthorized',
+            message: auth.expired ? 'jwt expired' : 'invalid signature',
+          });
         }
         const who = 'error' in auth ? { role: /** @type {const} */ ('anon'), uid: null, claims: {} } : auth;
-        return this.#write(
-          req,
-          res,
-          this.storage.handle({ method, path, headers, body, tooLarge, auth: who }),
-        );
+        return this.storage.handle({ method, path, headers, body, tooLarge, auth: who });
       }
       case 'functions': {
         const auth = this.#authOf(bearer);
         const jwtValid = !('error' in auth) && bearer !== null && bearer !== this.anonKey;
         const who = 'error' in auth ? { role: /** @type {const} */ ('anon'), uid: null, claims: {} } : auth;
-        return this.#write(
-          req,
-          res,
-          await this.functions.handle({
-            name: route.name,
-            method,
-            headers,
-            query: url.searchParams,
-            body,
-            auth: who,
-            jwtValid,
-          }),
-        );
+        return this.functions.handle({
+          name: route.name,
+          method,
+          headers,
+          query: url.searchParams,
+          body,
+          auth: who,
+          jwtValid,
+        });
       }
     }
   }
 
   /**
    * @param {string} path
-   * @returns {{ service: 'auth' | 'rest' | 'rpc' | 'storage' | 'functions', name: string } | null}
+   * @returns {Route | null}
    */
   #routeOf(path) {
     let m;
@@ -931,59 +958,18 @@ export class Standin {
     }
     const { body } = await readBody(req, MAX_BODY);
     const method = req.method ?? 'GET';
-    let m;
     try {
       /** @type {any} */
       const input = parseJsonBody(body) ?? {};
-      if (path === '/__standin/info')
-        return send(200, { url: this.url, httpsUrl: this.httpsUrl, anonKey: this.anonKey });
-      if (path === '/__standin/mailbox' && method === 'GET') {
-        const to = query.get('to');
-        const type = /** @type {any} */ (query.get('type') ?? undefined);
-        return send(200, to ? this.mailbox.to(to, type) : this.mailbox.all());
-      }
-      if (path === '/__standin/calls' && method === 'GET') {
-        return send(
-          200,
-          this.calls.list({
-            service: /** @type {any} */ (query.get('service') ?? undefined),
-            name: query.get('name') ?? undefined,
-          }),
-        );
-      }
-      if ((m = /^\/__standin\/rows\/([\w.]+)$/.exec(path))) {
-        if (method === 'GET') return send(200, this.rows(m[1] ?? ''));
-        if (method === 'POST') return send(201, this.insert(m[1] ?? '', input));
-      }
-      if (path === '/__standin/users' && method === 'POST') return send(201, this.createUser(input));
-      if (path === '/__standin/sessions' && method === 'POST')
-        return send(201, this.session(String(input.user ?? input.email ?? '')));
-      if (path === '/__standin/faults' && method === 'POST') {
-        this.fault(input.target ?? {}, input.effect ?? {}, { times: input.times });
-        return send(201, { ok: true });
-      }
-      if (path === '/__standin/faults' && method === 'DELETE') {
-        this.clearFaults();
-        return send(200, { ok: true });
-      }
-      if (path === '/__standin/rate-limits' && method === 'POST') {
-        // { "enabled": false } turns the auth limits off; { "limits": { "signInSignUp": { ... } } } sets them.
-        this.auth.setRateLimits(input.enabled === false ? false : (input.limits ?? null));
-        return send(200, { ok: true, limits: this.auth.rateLimits });
-      }
-      if (path === '/__standin/reset' && method === 'POST') {
-        this.reset();
-        return send(200, { ok: true });
-      }
-      if (path === '/__standin/realtime/joins' && method === 'GET') return send(200, this.realtime.joined());
-      if (path === '/__standin/network/cut' && method === 'POST') {
-        this.cutNetwork(Number(input.ms), typeof input.user === 'string' ? input.user : null);
-        return send(200, { ok: true });
-      }
-      if (path === '/__standin/realtime/drop' && method === 'POST') {
-        this.realtime.dropAll();
-        return send(200, { ok: true });
-      }
+      // The routes see the stand-in through its declared test API, as features do.
+      const answer = controlAnswer(
+        /** @type {import('./server.mjs').Standin} */ (/** @type {unknown} */ (this)),
+        method,
+        path,
+        query,
+        input,
+      );
+      if (answer) return send(answer.status, answer.value);
       return send(404, { message: `no control route ${method} ${path}` });
     } catch (error) {
       return send(400, { message: error instanceof Error ? error.message : String(error) });
@@ -999,6 +985,15 @@ export class Standin {
 function clientAddress(req, headers) {
   const forwarded = headers['x-forwarded-for']?.split(',')[0]?.trim();
   return forwarded || req.socket.remoteAddress || 'unknown';
+}
+
+/** A read of a public bucket's file, which needs no key and no session. @param {Route} route @param {string} method @param {string} path */
+function isPublicObject(route, method, path) {
+  return (
+    route.service === 'storage' &&
+    (method === 'GET' || method === 'HEAD') &&
+    /^\/storage\/v1\/object\/public\//.test(path)
+  );
 }
 
 /** @param {string} path */

@@ -95,8 +95,17 @@ const lobbyError = (code) => new PgError('P0001', code);
 
 /** @param {Standin} s */
 export default function installRooms(s) {
-  const db = s.db;
+  const lobby = lobbyOf(s.db);
+  defineLobbyTables(s.db, lobby);
+  installTableProcedures(s, lobby);
+  installPublicLists(s, lobby);
+}
 
+/**
+ * The lobby's reading of its own tables and its one way to seat a player, shared by its rules and procedures.
+ * @param {Database} db
+ */
+function lobbyOf(db) {
   /** @param {string} roomId @param {string | null} uid */
   const seated = (roomId, uid) =>
     uid !== null && db.find('room_players', { room_id: roomId, user_id: uid }) !== null;
@@ -111,6 +120,73 @@ export default function installRooms(s) {
   const shareTable = (a, b) =>
     db.rows('room_players', { user_id: a }).some((mine) => seated(mine.room_id, b));
 
+  /** @param {RpcContext} ctx */
+  const signedIn = (ctx) => {
+    if (ctx.uid === null) throw lobbyError('NOT_AUTHENTICATED');
+    return ctx.uid;
+  };
+
+  /** @param {unknown} code */
+  const roomOfCode = (code) => {
+    const text = typeof code === 'string' ? code.trim().toUpperCase() : '';
+    if (!CODE.test(text)) throw lobbyError('INVALID_CODE');
+    const room = db.find('rooms', { code: text });
+    if (!room) throw lobbyError('ROOM_NOT_FOUND');
+    return room;
+  };
+
+  /** A public table by its id; a private one is found only through its code. @param {unknown} roomId */
+  const publicRoom = (roomId) => {
+    const room = typeof roomId === 'string' ? db.find('rooms', { id: roomId }) : null;
+    if (!room || room.visibility !== 'public') throw lobbyError('ROOM_NOT_FOUND');
+    return room;
+  };
+
+  /** @param {string} roomId */
+  const seatsOf = (roomId) => db.rows('room_players', { room_id: roomId });
+
+  /** One write of the room row per change of its seats, so a watcher hears it once. @param {string} roomId @param {Row} [patch] */
+  const touch = (roomId, patch = {}) =>
+    db.update('rooms', { id: roomId }, { ...patch, updated_at: db.nowText() });
+
+  /**
+   * Seats the caller: at the given seat, or at the first free one. Sitting down again where one already sits
+   * changes nothing, so a second tap on join makes one join.
+   * @param {Row} room @param {string} uid @param {number | null} seat
+   */
+  const sit = (room, uid, seat) => {
+    if (seated(room.id, uid)) return;
+    if (db.find('room_kicks', { room_id: room.id, user_id: uid })) throw lobbyError('KICKED_FROM_ROOM');
+    if (room.status !== 'waiting') throw lobbyError('ROOM_NOT_JOINABLE');
+    const taken = new Set(seatsOf(room.id).map((p) => p.seat));
+    if (taken.size >= room.max_players) throw lobbyError('ROOM_FULL');
+    let chosen = seat;
+    if (chosen === null) {
+      chosen = 0;
+      while (taken.has(chosen)) chosen++;
+    } else if (!Number.isInteger(chosen) || chosen < 0 || chosen >= room.max_players) {
+      throw new PgError('22023', `seat ${chosen} is not a seat of this table`);
+    } else if (taken.has(chosen)) {
+      throw lobbyError('SEAT_TAKEN');
+    }
+    db.insert('room_players', { room_id: room.id, user_id: uid, seat: chosen });
+    touch(room.id);
+  };
+
+  /** @param {Row} room */
+  const refOf = (room) => ({ id: room.id, game_id: room.game_id });
+
+  return { seated, canSeeRoom, shareTable, signedIn, roomOfCode, publicRoom, seatsOf, touch, sit, refOf };
+}
+
+/** @typedef {ReturnType<typeof lobbyOf>} Lobby */
+
+/**
+ * The lobby's tables with their row rules, and the profiles of the people at one's table made readable.
+ * @param {Database} db
+ * @param {Lobby} lobby
+ */
+function defineLobbyTables(db, { canSeeRoom, shareTable }) {
   db.define('rooms', {
     columns: {
       id: 'uuid',
@@ -220,62 +296,15 @@ export default function installRooms(s) {
   ])) {
     widenSelect(db, table, (row, auth) => auth.uid !== null && shareTable(auth.uid, row[column]));
   }
+}
 
-  /** @param {RpcContext} ctx */
-  const signedIn = (ctx) => {
-    if (ctx.uid === null) throw lobbyError('NOT_AUTHENTICATED');
-    return ctx.uid;
-  };
-
-  /** @param {unknown} code */
-  const roomOfCode = (code) => {
-    const text = typeof code === 'string' ? code.trim().toUpperCase() : '';
-    if (!CODE.test(text)) throw lobbyError('INVALID_CODE');
-    const room = db.find('rooms', { code: text });
-    if (!room) throw lobbyError('ROOM_NOT_FOUND');
-    return room;
-  };
-
-  /** A public table by its id; a private one is found only through its code. @param {unknown} roomId */
-  const publicRoom = (roomId) => {
-    const room = typeof roomId === 'string' ? db.find('rooms', { id: roomId }) : null;
-    if (!room || room.visibility !== 'public') throw lobbyError('ROOM_NOT_FOUND');
-    return room;
-  };
-
-  /** @param {string} roomId */
-  const seatsOf = (roomId) => db.rows('room_players', { room_id: roomId });
-
-  /** One write of the room row per change of its seats, so a watcher hears it once. @param {string} roomId @param {Row} [patch] */
-  const touch = (roomId, patch = {}) =>
-    db.update('rooms', { id: roomId }, { ...patch, updated_at: db.nowText() });
-
-  /**
-   * Seats the caller: at the given seat, or at the first free one. Sitting down again where one already sits
-   * changes nothing, so a second tap on join makes one join.
-   * @param {Row} room @param {string} uid @param {number | null} seat
-   */
-  const sit = (room, uid, seat) => {
-    if (seated(room.id, uid)) return;
-    if (db.find('room_kicks', { room_id: room.id, user_id: uid })) throw lobbyError('KICKED_FROM_ROOM');
-    if (room.status !== 'waiting') throw lobbyError('ROOM_NOT_JOINABLE');
-    const taken = new Set(seatsOf(room.id).map((p) => p.seat));
-    if (taken.size >= room.max_players) throw lobbyError('ROOM_FULL');
-    let chosen = seat;
-    if (chosen === null) {
-      chosen = 0;
-      while (taken.has(chosen)) chosen++;
-    } else if (!Number.isInteger(chosen) || chosen < 0 || chosen >= room.max_players) {
-      throw new PgError('22023', `seat ${chosen} is not a seat of this table`);
-    } else if (taken.has(chosen)) {
-      throw lobbyError('SEAT_TAKEN');
-    }
-    db.insert('room_players', { room_id: room.id, user_id: uid, seat: chosen });
-    touch(room.id);
-  };
-
-  /** @param {Row} room */
-  const refOf = (room) => ({ id: room.id, game_id: room.game_id });
+/**
+ * The procedures that make, join, preview and leave a table, remove a player and choose a partner.
+ * @param {Standin} s
+ * @param {Lobby} lobby
+ */
+function installTableProcedures(s, { seated, signedIn, roomOfCode, publicRoom, seatsOf, touch, sit, refOf }) {
+  const db = s.db;
 
   s.rpc(
     'create_room',
@@ -466,6 +495,15 @@ export default function installRooms(s) {
     },
     { roles: ['authenticated'] },
   );
+}
+
+/**
+ * The public tables of a game, in the list's two forms.
+ * @param {Standin} s
+ * @param {Lobby} lobby
+ */
+function installPublicLists(s, { seatsOf }) {
+  const db = s.db;
 
   /**
    * The public tables of a game whose match waits or runs, newest first.
