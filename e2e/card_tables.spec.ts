@@ -135,7 +135,14 @@ test.describe('Baloot and Tarneeb at four devices against the stand-in', () => {
       );
     }
 
-    const seen = { refused: false, secondRound: false, confirmed: false, cancelled: false, summaries: 0 };
+    const seen = {
+      refused: false,
+      secondRound: false,
+      confirmed: false,
+      cancelled: false,
+      summaries: 0,
+      reached: false,
+    };
     for (let moves = 0; moves < 60; moves++) {
       const before = await viewOf(standin, watcher, matchId);
       if (before.status !== 'playing') break;
@@ -207,6 +214,12 @@ test.describe('Baloot and Tarneeb at four devices against the stand-in', () => {
       if (nowResults.length > results.length && after.status === 'playing') {
         await summaryOnEveryDevice(devices, nowResults.at(-1)!);
         seen.summaries += 1;
+        // The next deal's first bidder has the choice while the summary still shows.
+        await choiceWithinReach(
+          devices.find((d) => d.seat === after.turnSeat)!,
+          devices,
+        );
+        seen.reached = true;
       }
       if (now['phase'] === 'bidding' || now['phase'] === 'confirming') {
         // The seat's latest call in its bubble on everyone else's table; none once a new round begins.
@@ -228,6 +241,7 @@ test.describe('Baloot and Tarneeb at four devices against the stand-in', () => {
       confirmed: true,
       cancelled: true,
       summaries: 1,
+      reached: true,
     });
     await resultsOnEveryDevice(standin, devices, matchId);
     for (const { page } of devices) await page.context().close();
@@ -426,6 +440,34 @@ async function summaryOnEveryDevice(devices: readonly SeatedDevice[], result: Js
       `Hokom ${SUIT_SYMBOL[String(result['trump'])]} ${result['declarerWon'] === true ? '✓' : '✗'}`,
     );
   }
+}
+
+/**
+ * While the deal summary lies over every table, the bidder's calls and pass take a tap where they are drawn and the
+ * bidder's own clock runs in sight; on the other tables the player's own seat is not covered either.
+ */
+async function choiceWithinReach(bidder: SeatedDevice, devices: readonly SeatedDevice[]) {
+  const page = bidder.page;
+  await expect(page.getByTestId('baloot-call-pass')).toBeVisible({ timeout: 5_000 });
+  const coveredOn = (p: Page, selector: string) =>
+    p.locator(selector).evaluateAll((els) =>
+      els
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return hit === null || !el.contains(hit);
+        })
+        .map((el) => (el as HTMLElement).dataset.testid ?? el.tagName),
+    );
+  for (const device of devices) {
+    await expect(device.page.getByTestId('baloot-deal-summary')).toBeVisible();
+    const own = `[data-testid="zuzi-seat-${device.seat}"] [data-testid="turn-ring"]`;
+    expect(await coveredOn(device.page, own)).toEqual([]);
+  }
+  expect(await coveredOn(page, '[data-testid="baloot-call-panel"] button')).toEqual([]);
+  await expect(page.getByTestId(`zuzi-seat-${bidder.seat}`).getByTestId('turn-ring-canvas')).toBeVisible();
+  // All of it while the summary was still on the bidder's table.
+  await expect(page.getByTestId('baloot-deal-summary')).toBeVisible();
 }
 
 /** The trump is named: the declarer's badge on the others' tables, the bid box of the declarer's side. */

@@ -57,6 +57,7 @@ import { showTableInviteSheet } from './table_invite_sheet';
 import { backToTable, showTurnAlert } from './turn_alert';
 import { showTableInfo, showTableMenu, showTableSettings, TableMenuButton } from './table_menu';
 import { showPauseDialog, showSultanOnly } from './pause_dialog';
+import { DealSummaryOverlay } from './deal_summary_overlay';
 import { FitTable, Shake, TableBody } from './table_body';
 import { PausedNotice, type PausedNoticeProps } from './paused_notice';
 import { runningTableProvider } from './running_table';
@@ -451,21 +452,13 @@ function TableStack({
         </Shake>
       </TablePartGuard>
       {flowState.balootSummary ? (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <DealSummaryOverlay>
           <BalootDealSummary
             summary={flowState.balootSummary as JsonMap}
             myTeam={(view.seat ?? 0) % 2}
             onClose={() => flow.closeBalootSummary()}
           />
-        </div>
+        </DealSummaryOverlay>
       ) : null}
       {choice.paused ? (
         <div style={{ position: 'absolute', inset: 0 }}>
