@@ -4,7 +4,8 @@ import sharp from 'sharp';
 /*
  * The Domino table on the gallery page at 390x844, with the page clock paused, in Arabic and English, once with
  * the tile pictures and once with them blocked, so the tiles draw themselves: a snake folded back at both ends with
- * the slots of a tile that fits both, the lifted and greyed tiles of my hand, and the draw panel over the boneyard.
+ * the slots of a tile that fits both, the lifted and greyed tiles of my hand, and the draw panel over the boneyard;
+ * and at a small phone's size too, the pass bubbles of the side seats.
  */
 
 const SIZE = { width: 390, height: 844 };
@@ -22,11 +23,11 @@ interface Box {
 
 type Look = 'pictures' | 'drawn';
 
-async function open(page: Page, lang: string, look: Look, scene: string) {
+async function open(page: Page, lang: string, look: Look, scene: string, size: Box | typeof SIZE = SIZE) {
   if (look === 'drawn') await page.route('**/assets/domino/**', (route) => route.abort());
   await page.clock.install({ time: new Date('2026-12-26T12:00:04Z') });
   await page.clock.pauseAt(new Date('2026-12-26T12:00:05Z'));
-  await page.setViewportSize(SIZE);
+  await page.setViewportSize({ width: size.width, height: size.height });
   await page.goto(`/e2e/gallery/table_parts.html?part=domino&lang=${lang}&scene=${scene}`);
   await expect(page.getByTestId('domino-table')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
@@ -171,6 +172,36 @@ for (const lang of ['ar', 'en'] as const) {
       // Nothing of mine fits: every tile in my hand is greyed, none lifted.
       await expect(page.locator('[data-testid^="domino-hand-"] svg[data-dim="true"]')).toHaveCount(5);
       await testInfo.attach(`domino-draw-${lang}-${look}`, {
+        body: await page.screenshot(),
+        contentType: 'image/png',
+      });
+    });
+  }
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+  ]) {
+    test(`the side seats' pass bubbles leave their names in sight in ${lang} at ${size.width}x${size.height}`, async ({
+      page,
+    }, testInfo) => {
+      await open(page, lang, 'pictures', 'pass', size);
+      for (const seat of [1, 3]) {
+        const bubble = await box(page, `domino-pass-${seat}`);
+        const name = await box(page, `domino-name-${seat}`);
+        await expect(page.getByTestId(`domino-name-${seat}`)).not.toBeEmpty();
+        expect(overlap(bubble, name), `seat ${seat}`).toBeLessThan(1);
+        expect(bubble.x).toBeGreaterThanOrEqual(0);
+        expect(bubble.x + bubble.width).toBeLessThanOrEqual(size.width);
+        // Still the seat's own: it hangs at the foot of the seat's avatar, over the name.
+        const seatBox = await box(page, `domino-seat-${seat}`);
+        expect(Math.abs(centre(bubble).x - centre(seatBox).x)).toBeLessThan(1.5);
+        expect(bubble.y + bubble.height).toBeLessThanOrEqual(name.y + 0.5);
+        expect(name.y - (bubble.y + bubble.height)).toBeLessThan(4);
+      }
+      await testInfo.attach(`domino-pass-${lang}-${size.width}x${size.height}`, {
         body: await page.screenshot(),
         contentType: 'image/png',
       });

@@ -4,10 +4,11 @@ import { ZuziTableView } from '../../features/zuzi';
 import { dominoPlayingView, dominoState } from '../../../standin/domino_views.mjs';
 
 /*
- * The Domino table for the browser tests' screenshots: ?part=domino&scene=fold|draw.
+ * The Domino table for the browser tests' screenshots: ?part=domino&scene=fold|draw|pass.
  * fold: four partners, a snake of fourteen tiles folded back at both ends, my turn with a tile that fits both ends
  * (a tap on it shows the two slots), two tiles that fit one end each and two that fit none, greyed.
  * draw: two players, nothing of mine fits, so the draw panel offers the boneyard's fourteen face-down tiles.
+ * pass: four partners; a view where both side seats were passed over follows the first, so their bubbles show.
  * play, for the benchmark: every second the table moves one step of a deal seen from seat 0: another seat lays a
  * tile (it pops in on the line), then the turn comes to seat 0, whose legal tiles lift. Each step notes what it
  * showed in `window.__galleryEvents` (its name and the time of its commit).
@@ -142,8 +143,46 @@ function DominoPlayScene() {
   );
 }
 
+/** The view after seat 0's tile: both side seats could not follow, and the turn is back across the table. */
+function passedView(moveCount: number, lastPasses: readonly number[]): ZuziTableView {
+  return ZuziTableView.fromJson(
+    dominoPlayingView({
+      turnSeat: 2,
+      version: moveCount,
+      state: dominoState({
+        line: FOLDED_LINE.slice(0, 6),
+        totals: [21, 34, 21, 34],
+        handCounts: [4, 5, 5, 5],
+        moveCount,
+        lastPasses,
+      }),
+      hand: { hand: ['0-1', '0-3', '1-4', '2-4'], legal: {} },
+    }),
+    NOW,
+  );
+}
+
+function DominoPassScene() {
+  const [shown, setShown] = useState(() => passedView(6, []));
+  useEffect(() => setShown(passedView(7, [1, 3])), []);
+  return (
+    <div data-testid="table-parts" style={{ width: '100vw', height: '100vh', overflow: 'hidden' }}>
+      <DominoTable
+        view={shown}
+        now={NOW}
+        busy={false}
+        onSeatTap={nothing}
+        onTile={nothing}
+        onDraw={nothing}
+        onSound={nothing}
+      />
+    </div>
+  );
+}
+
 export function DominoGallery() {
   if (params.get('scene') === 'play') return <DominoPlayScene />;
+  if (params.get('scene') === 'pass') return <DominoPassScene />;
   return (
     // Clipped as the app's pages are: the turn ring's glow reaches past the screen's edge.
     <div data-testid="table-parts" style={{ width: '100vw', height: '100vh', overflow: 'hidden' }}>

@@ -40,6 +40,8 @@ export interface DominoTableProps {
 
 export const DOMINO_DESIGN_HEIGHT = 640;
 const PASS_MS = 1800;
+/** The space between a seat box's avatar and its name. */
+const NAME_GAP = 2;
 const DEAL_MS = 3800;
 const GOLD = '#F2D77A';
 const LIGHT_GOLD = '#F5E3A1';
@@ -71,11 +73,14 @@ function Avatar({ seat, size, args }: { seat: number; size: number; args: SeatAr
         <div
           data-testid={`domino-pass-${seat}`}
           style={{
+            // On the avatar's lower rim, its foot where the name plate begins: hanging any lower it
+            // would hide the name of a seat box.
             position: 'absolute',
-            top: '100%',
+            bottom: -NAME_GAP,
             left: '50%',
-            transform: 'translate(-50%, -6px)',
+            transform: 'translateX(-50%)',
             padding: '1px 8px',
+            lineHeight: '16px',
             borderRadius: 8,
             background: GOLD,
             color: '#2A1A08',
@@ -113,12 +118,15 @@ function SeatBox({
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        gap: 2,
+        gap: NAME_GAP,
         width: compact ? 64 : 160,
       }}
     >
       <Avatar seat={seat} size={compact ? 40 : 46} args={args} />
-      <span style={{ color: '#FFFFFF', fontSize: 12, fontWeight: 700, maxWidth: '100%', ...oneLine }}>
+      <span
+        data-testid={`domino-name-${seat}`}
+        style={{ color: '#FFFFFF', fontSize: 12, fontWeight: 700, maxWidth: '100%', ...oneLine }}
+      >
         {bodySeatName(args.view, seat, lang)}
       </span>
       <div
