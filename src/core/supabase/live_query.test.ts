@@ -11,6 +11,7 @@ import {
   type LiveStreamOptions,
 } from './live_query';
 import { realtimeChannels } from '../network/connection_status';
+import { eqFilter } from './eq_filter';
 
 type Status = 'SUBSCRIBED' | 'CLOSED' | 'TIMED_OUT' | 'CHANNEL_ERROR';
 
@@ -122,7 +123,7 @@ describe('liveQuery', () => {
     const client = new FakeClient();
     const fetches = new Fetches<number>();
     const sources = [
-      LiveSource.eq('zuzi_match_signals', '*', 'match_id', 'm-42'),
+      LiveSource.where('zuzi_match_signals', '*', eqFilter('match_id', 'm-42')!),
       LiveSource.of('conversations', 'UPDATE'),
     ];
     const stream = liveQuery('zuzi:m-42', client.asClient(), fetches.fetch, mapError, sources);

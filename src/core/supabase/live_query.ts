@@ -3,38 +3,31 @@ import { singleListenerStream, type Stream, type StreamSink, type Subscription }
 import { SingleFlight } from '../async/single_flight';
 import { realtimeChannels } from '../network/connection_status';
 import { AppAway } from '../screen/app_away';
+import { eqFilterText, type EqFilter } from './eq_filter';
 
 /** The row changes a live query reacts to; '*' is every kind. */
 export type LiveEvent = 'INSERT' | 'UPDATE' | 'DELETE' | '*';
-
-/** A row filter of the realtime service: a column, a comparison and a value ("match_id=eq.42"). */
-export interface LiveFilter {
-  readonly column: string;
-  readonly comparison: 'eq' | 'neq' | 'lt' | 'lte' | 'gt' | 'gte' | 'in';
-  readonly value: string;
-}
 
 /** One source of row changes, always in the schema "public". */
 export interface LiveSource {
   readonly table: string;
   readonly event: LiveEvent;
-  readonly filter: LiveFilter | null;
+  readonly filter: EqFilter | null;
 }
 
 export const LiveSource = {
-  of(table: string, event: LiveEvent = '*', filter: LiveFilter | null = null): LiveSource {
-    return Object.freeze({ table, event, filter: filter ? Object.freeze({ ...filter }) : null });
+  /** Every row of `table`. */
+  of(table: string, event: LiveEvent = '*'): LiveSource {
+    return Object.freeze({ table, event, filter: null });
   },
-  /** The common case: rows whose column equals a value. */
-  eq(table: string, event: LiveEvent, column: string, value: string): LiveSource {
-    return LiveSource.of(table, event, { column, comparison: 'eq', value });
+  /**
+   * The rows of `table` that `filter` selects. It takes no null, so a refused id can never widen a
+   * source to the whole table.
+   */
+  where(table: string, event: LiveEvent, filter: EqFilter): LiveSource {
+    return Object.freeze({ table, event, filter });
   },
 };
-
-/** The filter as the realtime service writes it. */
-export function liveFilterText(filter: LiveFilter): string {
-  return `${filter.column}=${filter.comparison}.${filter.value}`;
-}
 
 /** Given the refresh function, opens whatever signals changes and returns how to close it. */
 export type LiveConnect = (refresh: () => void) => (() => Promise<unknown> | void) | null;
@@ -148,7 +141,7 @@ export function liveQuery<T>(
             event: source.event,
             schema: 'public',
             table: source.table,
-            ...(source.filter ? { filter: liveFilterText(source.filter) } : {}),
+            ...(source.filter ? { filter: eqFilterText(source.filter) } : {}),
           },
           () => refresh(),
         );

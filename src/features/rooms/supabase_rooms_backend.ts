@@ -2,7 +2,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Stream } from '../../core/async/stream';
 import { classifyBackendError, FormatException } from '../../core/supabase/backend_error';
 import { callBackend, type BackendAnswer, type BackendWork } from '../../core/supabase/call_backend';
-import { liveQuery, LiveSource } from '../../core/supabase/live_query';
+import { streamWhereEq } from '../../core/supabase/eq_filter';
+import { liveQuery, LiveSource, type LiveEvent } from '../../core/supabase/live_query';
 import { JsonFields } from '../../core/supabase/json_fields';
 import { PublicTable, Room, ROOM_COLUMNS, ScoreOption, type TableRef, type TableSettings } from './room';
 import { RoomException } from './room_exception';
@@ -173,29 +174,39 @@ export class SupabaseRoomsBackend implements RoomsBackend {
   }
 
   watchRoom(roomId: string): Stream<Room | null> {
-    return this._liveQuery(`room:${roomId}`, LiveSource.eq('rooms', 'UPDATE', 'id', roomId), () =>
-      this._fetchRoom(roomId),
-    );
+    return this._liveQuery(`room:${roomId}`, 'UPDATE', 'id', roomId, () => this._fetchRoom(roomId));
   }
 
   watchPublicTables(gameId: string): Stream<readonly PublicTable[]> {
-    return this._liveQuery(`public-tables:${gameId}`, LiveSource.eq('rooms', '*', 'game_id', gameId), () =>
+    return this._liveQuery(`public-tables:${gameId}`, '*', 'game_id', gameId, () =>
       this._fetchPublicTables(gameId),
     );
   }
 
   /**
-   * Fetches on listen, on every row change of the source and every time the
-   * channel reports itself subscribed, and every 15 s, in the background too.
-   * A failed fetch is an error event and drops a pending rerun: the next signal
-   * fetches again.
+   * Fetches on listen, on every change of the "rooms" rows whose column equals the id, every time
+   * the channel reports itself subscribed, and every 15 s, in the background too. A failed fetch is
+   * an error event and drops a pending rerun: the next signal fetches again. An id of no row's form
+   * opens nothing and ends in "notFound".
    */
-  private _liveQuery<T>(topic: string, source: LiveSource, fetch: () => Promise<T>): Stream<T> {
-    return liveQuery(topic, this.client, fetch, RoomException.from, [source], {
-      poll: ROOMS_POLL_MS,
-      pollWhileAway: true,
-      rerunAfterFailure: false,
-    });
+  private _liveQuery<T>(
+    topic: string,
+    event: LiveEvent,
+    column: string,
+    id: string,
+    fetch: () => Promise<T>,
+  ): Stream<T> {
+    return streamWhereEq(
+      column,
+      id,
+      () => new RoomException('notFound'),
+      (filter) =>
+        liveQuery(topic, this.client, fetch, RoomException.from, [LiveSource.where('rooms', event, filter)], {
+          poll: ROOMS_POLL_MS,
+          pollWhileAway: true,
+          rerunAfterFailure: false,
+        }),
+    );
   }
 
   private async _fetchRoom(roomId: string): Promise<Room | null> {

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { makeSultan, ZUZI_ACTION_HEADERS } from '../../../../standin/features/match.mjs';
 import { startStandin, type FaultEffect, type Standin } from '../../../../standin/server.mjs';
 import type { ZuziTableView } from './zuzi_table_view';
-import { isBackendId, newClientMoveId, ZUZI_ACTION_FUNCTION } from './zuzi_backend';
+import { newClientMoveId, ZUZI_ACTION_FUNCTION } from './zuzi_backend';
 import { ChooseContract, DoubleCards, PlayCard } from './zuzi_choice';
 import { ZuziException, type ZuziFailure } from './zuzi_exception';
 import { channelsOf, closeAll, players, REGION, startedMatch, until } from './zuzi_wire_harness';
@@ -419,7 +419,6 @@ describe('the live view', () => {
     expect(errors[0]).toMatchObject({ failure: 'notFound' });
     expect(s.calls.list({ service: 'realtime' }).filter((c) => c.event === 'join')).toEqual([]);
     expect(s.calls.rpc('get_zuzi_view')).toEqual([]);
-    expect(isBackendId('3F1D6C8A-2B4E-4C71-9A0D-5E6F7A8B9C01')).toBe(true);
   });
 
   it('shares one channel between two listeners, gives the second the last view at once, and closes it with the last', async () => {

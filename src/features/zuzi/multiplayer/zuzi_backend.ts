@@ -1,8 +1,9 @@
 import { atom } from 'jotai';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { singleListenerStream, type Stream } from '../../../core/async/stream';
+import type { Stream } from '../../../core/async/stream';
 import { BackendTimeout, FormatException } from '../../../core/supabase/backend_error';
 import { callBackend } from '../../../core/supabase/call_backend';
+import { streamWhereEq } from '../../../core/supabase/eq_filter';
 import { isJsonMap, type JsonMap, JsonFields } from '../../../core/supabase/json_fields';
 import { liveQuery, LiveSource, sharedLive } from '../../../core/supabase/live_query';
 import type { ZuziChoice } from './zuzi_choice';
@@ -70,14 +71,6 @@ export const ZUZI_WATCH_POLL_MS = 5_000;
 /** A fresh client move id: a random version-4 UUID in lower case. */
 export function newClientMoveId(): string {
   return crypto.randomUUID();
-}
-
-// The form of the ids the backend gives. Only such a text goes into a realtime
-// filter, where a comma or a parenthesis would change what the filter selects.
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-export function isBackendId(id: string): boolean {
-  return UUID.test(id);
 }
 
 /** Time-outs of the wrapper say "TIMEOUT"; every other failure goes through the one mapper. */
@@ -171,22 +164,22 @@ export class SupabaseZuziBackend implements ZuziBackend {
   }
 
   watch(matchId: string): Stream<ZuziTableView> {
-    if (!isBackendId(matchId)) {
-      // No match has such an id; refused before any channel opens or filter is written.
-      return singleListenerStream<ZuziTableView>((sink) => {
-        queueMicrotask(() => sink.addError(new ZuziException('notFound')));
-      });
-    }
     const topic = `zuzi:${matchId}`;
-    return sharedLive({ key: topic, account: this.#account }, () =>
-      liveQuery(
-        topic,
-        this.client,
-        () => this.view(matchId),
-        (error) => ZuziException.from(error),
-        [LiveSource.eq(ZUZI_SIGNALS_TABLE, '*', 'match_id', matchId)],
-        { poll: ZUZI_WATCH_POLL_MS },
-      ),
+    return streamWhereEq(
+      'match_id',
+      matchId,
+      () => new ZuziException('notFound'),
+      (filter) =>
+        sharedLive({ key: topic, account: this.#account }, () =>
+          liveQuery(
+            topic,
+            this.client,
+            () => this.view(matchId),
+            (error) => ZuziException.from(error),
+            [LiveSource.where(ZUZI_SIGNALS_TABLE, '*', filter)],
+            { poll: ZUZI_WATCH_POLL_MS },
+          ),
+        ),
     );
   }
 
