@@ -11,6 +11,7 @@ import { Icon } from '../../core/widgets/icon';
 import { JoinGroupByLinkScreen } from '../chat';
 import type { AccountUser, Player } from '../player';
 import {
+  isProfileComplete,
   playerBackendProvider,
   accountUserProvider,
   pendingInviteCodeProvider,
@@ -72,10 +73,10 @@ export function chooseGateScreen(
 
   const player = AsyncValue.latest(session) ?? null;
   if (player !== null && player.id === account.id) {
+    if (isProfileComplete(player)) return { kind: 'ready' };
     if (player.displayName === null) return { kind: 'profileEditor', player };
     if (player.countryCode === null) return { kind: 'country', player };
     if (player.gender === null) return { kind: 'gender', player };
-    if (player.termsVersion > 0) return { kind: 'ready' };
     return { kind: 'terms', player };
   }
   // Loading, also while an offline retry runs or waits, keeps the splash.

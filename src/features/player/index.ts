@@ -2,7 +2,7 @@
 export { ACCOUNT_FAILURES, AccountException, type AccountFailure } from './account_exception';
 export { accountUserOf, type AccountUser } from './account_user';
 export { passwordAcceptable, type PasswordCheck } from './password_check';
-export { isValidGender, type Player } from './player';
+export { isProfileComplete, isValidGender, type Player } from './player';
 export { DrawnMedallion, PlayerAvatar, PresetMedallion } from './player_avatar';
 export {
   ACCOUNT_TIMEOUT_MS,

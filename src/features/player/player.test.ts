@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../../core/supabase/backend_error';
-import { isValidGender, playerFromRow } from './player';
+import { isProfileComplete, isValidGender, playerFromRow } from './player';
 import { profileUpdateColumns, type ProfileUpdate } from './profile_update';
 
 const stats = { level: 3, xp: 250, coins: 1200, games_played: 40, games_won: 22, rating: 1130 };
@@ -156,5 +156,20 @@ describe('isValidGender', () => {
     [null, false],
   ])('%j gives %s', (gender, valid) => {
     expect(isValidGender(gender)).toBe(valid);
+  });
+});
+
+describe('isProfileComplete', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['every step done', {}, true],
+    ['terms of a later version', { terms_version: 3 }, true],
+    ['no name', { display_name: null }, false],
+    ['no country', { country_code: null }, false],
+    ['no gender', { gender: null }, false],
+    ['terms not accepted', { terms_version: 0 }, false],
+    ['terms never answered', { terms_version: null }, false],
+    ['only the name', { country_code: null, gender: null, terms_version: 0 }, false],
+  ])('%s: %s', (_what, overrides, complete) => {
+    expect(isProfileComplete(playerFromRow(row(overrides)))).toBe(complete);
   });
 });

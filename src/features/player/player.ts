@@ -66,6 +66,19 @@ export function playerFromRow(row: unknown): Player {
   };
 }
 
+/**
+ * Whether the player may enter the app: named, with a country and a gender, and the terms accepted.
+ * The account gate walks the missing steps; an invite link waits for them.
+ */
+export function isProfileComplete(player: Player): boolean {
+  return (
+    player.displayName !== null &&
+    player.countryCode !== null &&
+    player.gender !== null &&
+    player.termsVersion > 0
+  );
+}
+
 /** True exactly for the two genders the profile accepts. */
 export function isValidGender(gender: string | null | undefined): boolean {
   return gender === 'male' || gender === 'female';

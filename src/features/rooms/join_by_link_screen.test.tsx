@@ -117,6 +117,8 @@ describe('JoinByLinkScreen', () => {
   it.each([
     ['nobody signed in', null],
     ['a profile without a name', testPlayer('me', { displayName: null })],
+    ['a named player who has not accepted the terms', testPlayer('me', { termsVersion: 0 })],
+    ['a named player without a country', testPlayer('me', { countryCode: null })],
   ])(
     '%s: no table call, the code waits as the pending invite and the screen closes',
     async (_name, player) => {

@@ -6,7 +6,12 @@ import { useNavigator, useRoute } from '../../core/nav';
 import { useAction } from '../../core/widgets/use_action';
 import type { AppLanguage, AppLocalizations } from '../../l10n/app_localizations';
 import { gameCatalog, gameOfTable, type GameInfo, isZuziGame } from '../games';
-import { awaitPlayerSession, pendingInviteCodeProvider, SessionException } from '../player';
+import {
+  awaitPlayerSession,
+  isProfileComplete,
+  pendingInviteCodeProvider,
+  SessionException,
+} from '../player';
 import { ZuziSeatPickerScreen, zuziBackendProvider } from '../zuzi';
 import { JoinByLinkStrings, LobbyStrings } from './lobby_strings';
 import { LobbyButton, LobbyNotice, LobbyPage, LobbySpinner } from './lobby_widgets';
@@ -87,7 +92,7 @@ export function JoinByLinkScreen({ code }: JoinByLinkScreenProps) {
         setOffline(false);
         try {
           const player = await awaitPlayerSession(store);
-          if (player === null || player.displayName === null) {
+          if (player === null || !isProfileComplete(player)) {
             // The account gate opens the join again once the profile is complete.
             store.set(pendingInviteCodeProvider, code);
             route.pop();
