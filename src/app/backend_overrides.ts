@@ -9,6 +9,7 @@ import { AssetSoundOutput } from '../core/sound/asset_sound_output';
 import { soundOutputProvider, soundSettingsStoreProvider } from '../core/sound/sound_providers';
 import { vibrationSettingsStoreProvider } from '../core/haptics/vibration_providers';
 import { override, type Override } from '../core/store';
+import { coinMoveStepsProvider } from '../core/widgets/coin_move';
 import { SupabaseBotsBackend, botsBackendProvider } from '../features/bots';
 import { SupabaseChatBackend, chatBackendProvider, SupabaseRoomFun, roomFunProvider } from '../features/chat';
 import { SupabaseClubsBackend, clubsBackendProvider } from '../features/clubs';
@@ -16,7 +17,7 @@ import { SupabaseCoinsBackend, coinsBackendProvider } from '../features/coins';
 import { SupabaseCompetitionsBackend, competitionsBackendProvider } from '../features/competitions';
 import { SharedPreferencesFavoriteGamesStore, favoriteGamesStoreProvider } from '../features/games';
 import { SupabaseMomentsBackend, momentsBackendProvider } from '../features/moments';
-import { SupabasePlayerBackend, playerBackendProvider } from '../features/player';
+import { SupabasePlayerBackend, playerBackendProvider, playerSessionControllerOf } from '../features/player';
 import { SupabaseReactionsBackend, reactionsBackendProvider } from '../features/reactions';
 import { SupabaseRewardsBackend, rewardsBackendProvider } from '../features/rewards';
 import { roomsBackendProvider, SupabaseRoomsBackend } from '../features/rooms';
@@ -54,6 +55,7 @@ export function localOverrides(prefs: Preferences): Override[] {
 export function backendOverrides(client: SupabaseClient): Override[] {
   return [
     override(playerBackendProvider, new SupabasePlayerBackend(client)),
+    override(coinMoveStepsProvider, { rereadSession: (store) => playerSessionControllerOf(store).refresh() }),
     override(roomsBackendProvider, new SupabaseRoomsBackend(client)),
     override(socialBackendProvider, new SupabaseSocialBackend(client)),
     override(coinsBackendProvider, new SupabaseCoinsBackend(client)),

@@ -2,6 +2,7 @@ import { createClient } from '@supabase/supabase-js';
 import { describe, expect, it, vi } from 'vitest';
 import { localeStoreProvider } from '../core/l10n/locale_store';
 import { MemoryPreferences } from '../core/platform/preferences';
+import { coinMoveStepsProvider } from '../core/widgets/coin_move';
 import { zuziBackendProvider, SupabaseZuziBackend } from '../features/zuzi';
 import { playerBackendProvider } from '../features/player';
 import { vibrationSettingsStoreProvider } from '../core/haptics/vibration_providers';
@@ -48,14 +49,16 @@ describe('startUp', () => {
     expect(overrides.some((o) => o.provider === playerBackendProvider)).toBe(false);
   });
 
-  it('online: 25 overrides, the local ones first and the match backend last with its settings', async () => {
+  it('online: 26 overrides, the local ones first and the match backend last with its settings', async () => {
     const log: string[] = [];
     const { online, overrides } = await startUp(steps(true, log));
     expect(online).toBe(true);
     expect(log.at(-1)).toBe('art online');
-    expect(overrides).toHaveLength(25);
+    expect(overrides).toHaveLength(26);
     expect(overrides[5]!.provider).toBe(playerBackendProvider);
-    const last = overrides[24]!;
+    // Coins moved re-read the session the player backend serves.
+    expect(overrides[6]!.provider).toBe(coinMoveStepsProvider);
+    const last = overrides[25]!;
     expect(last.provider).toBe(zuziBackendProvider);
     const zuzi = last.value as SupabaseZuziBackend;
     expect([zuzi.callTimeoutMs, zuzi.tickTimeoutMs, zuzi.region]).toEqual([20_000, 30_000, 'eu-north-1']);

@@ -51,6 +51,17 @@ export class BackendTimeout extends Error {
   }
 }
 
+/**
+ * A call whose answer was lost or could not be read, and whose effect a re-read did not confirm:
+ * as far as the player can tell, no answer came back, so it counts as offline.
+ */
+export class AnswerLost extends Error {
+  constructor(override readonly cause: unknown) {
+    super('The answer was lost and the re-read did not show the call applied.');
+    this.name = 'AnswerLost';
+  }
+}
+
 /** An answer of the wrong shape: thrown by our parsers, never by the client. */
 export class FormatException extends Error {
   constructor(
@@ -116,7 +127,7 @@ const POSTGREST_TRANSPORT = /^(TypeError|AbortError|TimeoutError|FetchError):/;
 
 /** A failure of the transport itself, before any answer: fetch refused, aborted or timed out. */
 function isTransportFailure(error: unknown): boolean {
-  if (error instanceof BackendTimeout) return true;
+  if (error instanceof BackendTimeout || error instanceof AnswerLost) return true;
   const f = fieldsOf(error);
   if (!f) return false;
   const name = text(f.name);
