@@ -77,6 +77,6 @@ export function backendOverrides(client: SupabaseClient): Override[] {
     override(momentsBackendProvider, new SupabaseMomentsBackend(client)),
     override(rewardsBackendProvider, new SupabaseRewardsBackend(client)),
     override(supportBackendProvider, new SupabaseSupportBackend(client)),
-    override(zuziBackendProvider, new SupabaseZuziBackend(client, 20_000, 30_000, appConfig.region)),
+    override(zuziBackendProvider, new SupabaseZuziBackend(client, appConfig.region)),
   ];
 }

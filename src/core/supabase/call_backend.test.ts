@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createClient } from '@supabase/supabase-js';
 import { BackendTimeout, classifyBackendError, FunctionReplyError } from './backend_error';
-import { callBackend } from './call_backend';
+import { backendCalls, callBackend } from './call_backend';
 
 /** The feature mapper of the tests: wraps what it is given so a test sees what reached it. */
 class Mapped extends Error {
@@ -117,5 +117,78 @@ describe('callBackend over the real client with no server', () => {
   ])('hands the mapper an offline failure for %s', async (_, make) => {
     const seen = await failureOf(callBackend(make(), { ms: 10_000, map }));
     expect(classifyBackendError(seen).kind).toBe('offline');
+  });
+});
+
+describe('backendCalls', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A client whose procedure builder records what it was asked and answers as told. */
+  function recordingClient(answer: () => PromiseLike<{ data: unknown; error: unknown }>) {
+    const asked: unknown[][] = [];
+    return {
+      asked,
+      rpc: (...args: unknown[]) => {
+        asked.push(args);
+        return answer();
+      },
+    };
+  }
+
+  it.each<[string, Record<string, unknown> | undefined]>([
+    ['no parameters', undefined],
+    ['the declared parameters', { p_room_id: 'r1', p_seat: 2 }],
+    ['an empty set', {}],
+  ])('hands the procedure %s exactly as given, and resolves to its data', async (_, params) => {
+    const client = recordingClient(() => Promise.resolve({ data: { ok: true }, error: null }));
+    const calls = backendCalls(client, { ms: 1000, map });
+    await expect(calls.procedure('take_seat', params)).resolves.toEqual({ ok: true });
+    expect(client.asked).toHaveLength(1);
+    const [name, sent] = client.asked[0] ?? [];
+    expect(name).toBe('take_seat');
+    expect(sent).toBe(params);
+    if (params) expect(Object.keys(sent as object)).toEqual(Object.keys(params));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('throws the mapper’s error for an answered failure', async () => {
+    const error = { code: 'P0001', message: 'ROOM_FULL' };
+    const calls = backendCalls(
+      recordingClient(() => Promise.resolve({ data: null, error })),
+      { ms: 1000, map },
+    );
+    expect(await failureOf(calls.procedure('take_seat', { p_room_id: 'r1' }))).toBe(error);
+  });
+
+  it('times a procedure out after the backend’s own time-out, as offline through the mapper', async () => {
+    const calls = backendCalls(
+      recordingClient(() => new Promise(() => {})),
+      { ms: 25_000, map },
+    );
+    const outcome = failureOf(calls.procedure('slow'));
+    await vi.advanceTimersByTimeAsync(24_999);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const seen = await outcome;
+    expect(seen).toBeInstanceOf(BackendTimeout);
+    expect(classifyBackendError(seen).kind).toBe('offline');
+  });
+
+  it('gives other calls the same time-out and mapper', async () => {
+    const calls = backendCalls(
+      recordingClient(() => Promise.resolve({ data: null, error: null })),
+      { ms: 500, map },
+    );
+    const outcome = failureOf(calls.call(() => new Promise<{ error: null }>(() => {})));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await outcome).toBeInstanceOf(BackendTimeout);
   });
 });

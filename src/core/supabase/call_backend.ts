@@ -46,3 +46,27 @@ export async function callBackend<R extends { error: unknown }>(
   if (answer.error) throw map(await readFunctionError(failureOf(answer)));
   return answer as BackendAnswer<R>;
 }
+
+/** What `backendCalls` needs of the client: its procedure builder. */
+export interface ProcedureClient {
+  rpc(name: string, params?: Record<string, unknown>): PromiseLike<{ data: unknown; error: unknown }>;
+}
+
+/** One backend's calls, each under its time-out and through its mapper. */
+export interface BackendCalls {
+  /** Any call of the client, as `callBackend` makes it. */
+  call<R extends { error: unknown }>(work: BackendWork<R>): Promise<BackendAnswer<R>>;
+  /**
+   * The reply of a procedure. `params` go to the backend as they are given: the backend resolves a
+   * procedure by its parameter names, so nothing is added, and none given means none sent.
+   */
+  procedure(name: string, params?: Record<string, unknown>): Promise<unknown>;
+}
+
+/** A backend's own time-out and mapper, bound once over the shared client. */
+export function backendCalls(client: ProcedureClient, options: BackendCallOptions): BackendCalls {
+  return {
+    call: (work) => callBackend(work, options),
+    procedure: async (name, params) => (await callBackend(client.rpc(name, params), options)).data,
+  };
+}

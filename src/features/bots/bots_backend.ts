@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { databaseCodeOf } from '../../core/supabase/backend_error';
-import { callBackend, type BackendAnswer, type BackendWork } from '../../core/supabase/call_backend';
+import { backendCalls, type BackendCalls } from '../../core/supabase/call_backend';
 import { BotDirectory } from './bot_directory';
 
 /** A load gives up after this long; well inside the reload period. */
@@ -17,17 +17,17 @@ export interface BotsBackend {
 }
 
 export class SupabaseBotsBackend implements BotsBackend {
-  constructor(private readonly client: SupabaseClient) {}
+  readonly #calls: BackendCalls;
 
-  /** Failures reach the caller as the client gave them: the directory has no failure texts of its own. */
-  private _rpc<R extends { error: unknown }>(work: BackendWork<R>): Promise<BackendAnswer<R>> {
-    return callBackend(work, { ms: BOTS_TIMEOUT_MS, map: (error) => error });
+  constructor(private readonly client: SupabaseClient) {
+    // Failures reach the caller as the client gave them: the directory has no failure texts of its own.
+    this.#calls = backendCalls(client, { ms: BOTS_TIMEOUT_MS, map: (error) => error });
   }
 
   async load(): Promise<BotDirectory> {
     let data: unknown;
     try {
-      ({ data } = await this._rpc(this.client.rpc('bot_directory')));
+      data = await this.#calls.procedure('bot_directory');
     } catch (e) {
       if (databaseCodeOf(e) === 'PGRST202') return BotDirectory.empty;
       throw e;

@@ -9,7 +9,13 @@ import {
 import type { GoogleSignIn } from '../../core/platform/google_sign_in';
 import { isNativePlatform } from '../../core/platform/platform_kind';
 import { classifyBackendError, FormatException } from '../../core/supabase/backend_error';
-import { callBackend, type BackendAnswer, type BackendWork } from '../../core/supabase/call_backend';
+import {
+  backendCalls,
+  callBackend,
+  type BackendAnswer,
+  type BackendCalls,
+  type BackendWork,
+} from '../../core/supabase/call_backend';
 import { AccountException } from './account_exception';
 import { accountUserOf, type AccountUser } from './account_user';
 import { PLAYER_COLUMNS, playerFromRow, type Player } from './player';
@@ -167,12 +173,14 @@ export class SupabasePlayerBackend implements PlayerBackend {
   private readonly stopWatching: () => void;
   /** Settles once the stored session has been read; `currentUser` is null before that. */
   readonly ready: Promise<void>;
+  readonly #calls: BackendCalls;
 
   constructor(
     private readonly client: SupabaseClient,
     private readonly google: GoogleSignIn = deviceGoogleSignIn(),
     private readonly now: () => number = () => Date.now(),
   ) {
+    this.#calls = backendCalls(client, { ms: ACCOUNT_TIMEOUT_MS, map: AccountException.from });
     // Runs inside the auth client's lock: only remember, never call the client from here.
     const { data } = client.auth.onAuthStateChange((_event, session) => {
       this.heardEvent = true;
@@ -392,7 +400,7 @@ export class SupabasePlayerBackend implements PlayerBackend {
       await this._rpc(this.client.from('profiles').update({ avatar_path: null }).eq('id', userId));
       await this.emptyAvatarFolder(userId);
 
-      const { data: answer } = await this._rpc(this.client.rpc('delete_my_account'));
+      const answer = await this.#calls.procedure('delete_my_account');
       if (answer !== 'deleted' || !(await this.isUserGone(userId))) {
         throw new AccountException('deletionIncomplete');
       }

@@ -4,7 +4,7 @@ import { AsyncValue } from '../../core/async/async_value';
 import { streamOfPromise } from '../../core/async/stream';
 import { streamAtomFamily } from '../../core/async/stream_atom';
 import { RequestIds } from '../../core/network/request_ids';
-import { callBackend } from '../../core/supabase/call_backend';
+import { backendCalls, type BackendCalls } from '../../core/supabase/call_backend';
 import { notificationsProvider } from '../social';
 import { RewardsException } from './rewards_exception';
 import {
@@ -34,13 +34,15 @@ export class SupabaseRewardsBackend implements RewardsBackend {
   /** Its own idempotency ids for the writes that move coins or create things. */
   readonly requestIds = new RequestIds(600_000, () => Date.now());
 
-  constructor(readonly client: SupabaseClient) {}
+  readonly #calls: BackendCalls;
+
+  constructor(readonly client: SupabaseClient) {
+    this.#calls = backendCalls(client, { ms: REWARDS_TIMEOUT_MS, map: RewardsException.from });
+  }
 
   /** The decoded reply of a procedure; failures as `RewardsException`. */
-  private async _rpc(name: string, params?: Record<string, unknown>): Promise<unknown> {
-    return (
-      await callBackend(this.client.rpc(name, params), { ms: REWARDS_TIMEOUT_MS, map: RewardsException.from })
-    ).data;
+  private _rpc(name: string, params?: Record<string, unknown>): Promise<unknown> {
+    return this.#calls.procedure(name, params);
   }
 
   async giftCatalog(): Promise<GiftCatalog> {

@@ -1,7 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Stream } from '../../core/async/stream';
 import { classifyBackendError, FormatException } from '../../core/supabase/backend_error';
-import { callBackend, type BackendAnswer, type BackendWork } from '../../core/supabase/call_backend';
+import {
+  backendCalls,
+  type BackendAnswer,
+  type BackendCalls,
+  type BackendWork,
+} from '../../core/supabase/call_backend';
 import { streamWhereEq } from '../../core/supabase/eq_filter';
 import { liveQuery, LiveSource, type LiveEvent } from '../../core/supabase/live_query';
 import { JsonFields } from '../../core/supabase/json_fields';
@@ -37,7 +42,11 @@ function listOf(reply: unknown, what: string): readonly unknown[] {
  * It holds the client and nothing else.
  */
 export class SupabaseRoomsBackend implements RoomsBackend {
-  constructor(private readonly client: SupabaseClient) {}
+  readonly #calls: BackendCalls;
+
+  constructor(private readonly client: SupabaseClient) {
+    this.#calls = backendCalls(client, { ms: ROOMS_TIMEOUT_MS, map: RoomException.from });
+  }
 
   /** Converts whatever an operation fails with, so callers only ever see `RoomException`. */
   private async _guard<T>(work: () => Promise<T>): Promise<T> {
@@ -50,12 +59,12 @@ export class SupabaseRoomsBackend implements RoomsBackend {
 
   /** Every request of the lobby: under its time-out, failures as lobby failures. */
   private _rpc<R extends { error: unknown }>(work: BackendWork<R>): Promise<BackendAnswer<R>> {
-    return callBackend(work, { ms: ROOMS_TIMEOUT_MS, map: RoomException.from });
+    return this.#calls.call(work);
   }
 
   /** A procedure's reply. */
-  private async _call(name: string, params?: Params): Promise<unknown> {
-    return (await this._rpc(this.client.rpc(name, params))).data;
+  private _call(name: string, params?: Params): Promise<unknown> {
+    return this.#calls.procedure(name, params);
   }
 
   createRoom(gameId: string, settings: TableSettings): Promise<string> {

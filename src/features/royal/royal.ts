@@ -3,7 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { AsyncValue } from '../../core/async/async_value';
 import { streamAtom } from '../../core/async/stream_atom';
 import { streamOfPromise } from '../../core/async/stream';
-import { callBackend } from '../../core/supabase/call_backend';
+import { backendCalls, type BackendCalls } from '../../core/supabase/call_backend';
 import { FormatException } from '../../core/supabase/backend_error';
 import { JsonFields, isJsonMap, type JsonMap } from '../../core/supabase/json_fields';
 import { cosmeticsVersionProvider, ShopException } from '../shop';
@@ -436,7 +436,11 @@ export interface RoyalBackend {
 const ROYAL_CALL_MS = 20_000;
 
 export class SupabaseRoyalBackend implements RoyalBackend {
-  constructor(readonly client: SupabaseClient) {}
+  readonly #calls: BackendCalls;
+
+  constructor(readonly client: SupabaseClient) {
+    this.#calls = backendCalls(client, { ms: ROYAL_CALL_MS, map: ShopException.from });
+  }
 
   async catalog(): Promise<RoyalCatalog> {
     return RoyalCatalog.fromJson(await this._rpc('royal_catalog'));
@@ -456,10 +460,7 @@ export class SupabaseRoyalBackend implements RoyalBackend {
 
   /** The reply must be an object; every failure on the way is a `ShopException`, a missing key later is not. */
   private async _rpc(name: string, params?: Record<string, unknown>): Promise<JsonMap> {
-    const { data } = await callBackend(this.client.rpc(name, params), {
-      ms: ROYAL_CALL_MS,
-      map: ShopException.from,
-    });
+    const data = await this.#calls.procedure(name, params);
     if (!isJsonMap(data)) throw ShopException.from(new FormatException(`${name} did not answer an object`));
     return data;
   }

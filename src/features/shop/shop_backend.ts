@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { RequestIds } from '../../core/network/request_ids';
 import { FormatException } from '../../core/supabase/backend_error';
-import { callBackend } from '../../core/supabase/call_backend';
+import { backendCalls, type BackendCalls } from '../../core/supabase/call_backend';
 import { isJsonMap } from '../../core/supabase/json_fields';
 import { cosmeticsFromRows, type PlayerCosmetics } from './player_cosmetics';
 import { ShopException } from './shop_exception';
@@ -27,7 +27,11 @@ export class SupabaseShopBackend implements ShopBackend {
   /** Its own idempotency ids for the writes that move coins or create things. */
   readonly requestIds = new RequestIds(600_000, () => Date.now());
 
-  constructor(readonly client: SupabaseClient) {}
+  readonly #calls: BackendCalls;
+
+  constructor(readonly client: SupabaseClient) {
+    this.#calls = backendCalls(client, { ms: SHOP_CALL_MS, map: ShopException.from });
+  }
 
   private readonly publicUrl = (path: string) =>
     this.client.storage.from('avatars').getPublicUrl(path).data.publicUrl;
@@ -50,9 +54,8 @@ export class SupabaseShopBackend implements ShopBackend {
     }
   }
 
-  private async _rpc(name: string, params?: Record<string, unknown>): Promise<unknown> {
-    return (await callBackend(this.client.rpc(name, params), { ms: SHOP_CALL_MS, map: ShopException.from }))
-      .data;
+  private _rpc(name: string, params?: Record<string, unknown>): Promise<unknown> {
+    return this.#calls.procedure(name, params);
   }
 }
 

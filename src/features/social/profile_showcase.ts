@@ -4,7 +4,7 @@ import { AsyncValue } from '../../core/async/async_value';
 import { streamOfPromise } from '../../core/async/stream';
 import { streamAtomFamily } from '../../core/async/stream_atom';
 import { FormatException } from '../../core/supabase/backend_error';
-import { callBackend } from '../../core/supabase/call_backend';
+import { backendCalls, type BackendCalls } from '../../core/supabase/call_backend';
 import { isJsonMap, JsonFields, parseIsoMillis } from '../../core/supabase/json_fields';
 import type { AppStore } from '../../core/store';
 import type { PlayerSummary } from './social_models';
@@ -169,16 +169,15 @@ export interface ProfileShowcaseBackend {
 }
 
 export class SupabaseProfileShowcase implements ProfileShowcaseBackend {
-  constructor(readonly client: SupabaseClient) {}
+  readonly #calls: BackendCalls;
+
+  constructor(readonly client: SupabaseClient) {
+    this.#calls = backendCalls(client, { ms: SOCIAL_PLUS_TIMEOUT_MS, map: SocialPlusException.from });
+  }
 
   /** The decoded reply of a procedure; failures as `SocialPlusException`. */
-  private async _rpc(name: string, params?: Record<string, unknown>): Promise<unknown> {
-    return (
-      await callBackend(this.client.rpc(name, params), {
-        ms: SOCIAL_PLUS_TIMEOUT_MS,
-        map: SocialPlusException.from,
-      })
-    ).data;
+  private _rpc(name: string, params?: Record<string, unknown>): Promise<unknown> {
+    return this.#calls.procedure(name, params);
   }
 
   async showcase(userId: string): Promise<ProfileShowcase> {

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { FormatException } from '../../core/supabase/backend_error';
-import { callBackend } from '../../core/supabase/call_backend';
+import { backendCalls, type BackendCalls } from '../../core/supabase/call_backend';
 import { SocialException } from './social_exception';
 import { PlayerSummary } from './social_models';
 
@@ -15,12 +15,14 @@ export interface SocialBackend {
 }
 
 export class SupabaseSocialBackend implements SocialBackend {
-  constructor(readonly client: SupabaseClient) {}
+  readonly #calls: BackendCalls;
 
-  private async _rpc(name: string, params?: Record<string, unknown>): Promise<unknown> {
-    return (
-      await callBackend(this.client.rpc(name, params), { ms: SOCIAL_TIMEOUT_MS, map: SocialException.from })
-    ).data;
+  constructor(readonly client: SupabaseClient) {
+    this.#calls = backendCalls(client, { ms: SOCIAL_TIMEOUT_MS, map: SocialException.from });
+  }
+
+  private _rpc(name: string, params?: Record<string, unknown>): Promise<unknown> {
+    return this.#calls.procedure(name, params);
   }
 
   /** The rows of a procedure that answers a list of objects. */

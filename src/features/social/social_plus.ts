@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { callBackend } from '../../core/supabase/call_backend';
+import { backendCalls, type BackendCalls } from '../../core/supabase/call_backend';
 import { isJsonMap, JsonFields, type JsonMap } from '../../core/supabase/json_fields';
 import type { PlayerSummary } from './social_models';
 import { SocialPlusException } from './social_plus_exception';
@@ -94,16 +94,15 @@ export const Friendship = {
 };
 
 export class SupabaseSocialPlus implements SocialPlus {
-  constructor(readonly client: SupabaseClient) {}
+  readonly #calls: BackendCalls;
+
+  constructor(readonly client: SupabaseClient) {
+    this.#calls = backendCalls(client, { ms: SOCIAL_PLUS_TIMEOUT_MS, map: SocialPlusException.from });
+  }
 
   /** The decoded reply of a procedure; failures as `SocialPlusException`. */
-  private async _rpc(name: string, params?: Record<string, unknown>): Promise<unknown> {
-    return (
-      await callBackend(this.client.rpc(name, params), {
-        ms: SOCIAL_PLUS_TIMEOUT_MS,
-        map: SocialPlusException.from,
-      })
-    ).data;
+  private _rpc(name: string, params?: Record<string, unknown>): Promise<unknown> {
+    return this.#calls.procedure(name, params);
   }
 
   async features(): Promise<SocialSwitches> {

@@ -40,7 +40,7 @@ async function player(name: string): Promise<Player> {
   return {
     id,
     voice: new SupabaseVoiceBackend(client),
-    match: new SupabaseZuziBackend(client, 20_000, 30_000, 'eu-north-1'),
+    match: new SupabaseZuziBackend(client, 'eu-north-1'),
   };
 }
 

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { callBackend } from '../../core/supabase/call_backend';
+import { backendCalls, type BackendCalls } from '../../core/supabase/call_backend';
 import { VoiceException } from './voice_exception';
 import { VoiceTicket } from './voice_ticket';
 
@@ -14,13 +14,14 @@ export interface VoiceBackend {
 export const VOICE_TICKET_TIMEOUT_MS = 25_000;
 
 export class SupabaseVoiceBackend implements VoiceBackend {
-  constructor(readonly client: SupabaseClient) {}
+  readonly #calls: BackendCalls;
 
-  private _rpc(name: string, params: Record<string, unknown>): Promise<unknown> {
-    return callBackend(this.client.rpc(name, params), {
-      ms: VOICE_TICKET_TIMEOUT_MS,
-      map: VoiceException.from,
-    }).then((a) => a.data as unknown);
+  constructor(readonly client: SupabaseClient) {
+    this.#calls = backendCalls(client, { ms: VOICE_TICKET_TIMEOUT_MS, map: VoiceException.from });
+  }
+
+  private _rpc(name: string, params?: Record<string, unknown>): Promise<unknown> {
+    return this.#calls.procedure(name, params);
   }
 
   async ticket(roomId: string): Promise<VoiceTicket> {

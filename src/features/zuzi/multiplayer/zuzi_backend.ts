@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Stream } from '../../../core/async/stream';
 import { BackendTimeout, FormatException } from '../../../core/supabase/backend_error';
-import { callBackend } from '../../../core/supabase/call_backend';
+import { backendCalls, callBackend, type BackendCalls } from '../../../core/supabase/call_backend';
 import { streamWhereEq } from '../../../core/supabase/eq_filter';
 import { isJsonMap, type JsonMap, JsonFields } from '../../../core/supabase/json_fields';
 import { liveQuery, LiveSource, sharedLive } from '../../../core/supabase/live_query';
@@ -67,6 +67,10 @@ export interface ZuziBackend {
 export const ZUZI_ACTION_FUNCTION = 'zuzi-action';
 export const ZUZI_SIGNALS_TABLE = 'zuzi_match_signals';
 export const ZUZI_WATCH_POLL_MS = 5_000;
+/** Time-out of procedure calls, of "get_zuzi_view" and of the actions "start" and "move". */
+export const ZUZI_CALL_TIMEOUT_MS = 20_000;
+/** Time-out of the action "tick", which may wait on the robots' moves. */
+export const ZUZI_TICK_TIMEOUT_MS = 30_000;
 
 /** A fresh client move id: a random version-4 UUID in lower case. */
 export function newClientMoveId(): string {
@@ -91,18 +95,18 @@ function listOf<T>(value: unknown, what: string, parse: (row: unknown) => T): re
 export class SupabaseZuziBackend implements ZuziBackend {
   /** The signed-in user, whose views the shared upstreams hold; null while nobody is. */
   #account: string | null = null;
+  readonly #calls: BackendCalls;
+  readonly callTimeoutMs = ZUZI_CALL_TIMEOUT_MS;
+  readonly tickTimeoutMs = ZUZI_TICK_TIMEOUT_MS;
 
   constructor(
     readonly client: SupabaseClient,
-    /** Time-out of procedure calls, of "get_zuzi_view" and of the actions "start" and "move". */
-    readonly callTimeoutMs: number,
-    /** Time-out of the action "tick". */
-    readonly tickTimeoutMs: number,
     /** Sent as "x-region" with every action of "zuzi-action". */
     readonly region: string,
     /** The local clock that stamps each view's arrival. */
     private readonly now: () => number = Date.now,
   ) {
+    this.#calls = backendCalls(client, { ms: this.callTimeoutMs, map: mapCallError });
     // Only a note of who is signed in: nothing is awaited inside the auth callback.
     client.auth.onAuthStateChange((_event, session) => {
       this.#account = session?.user.id ?? null;
@@ -110,9 +114,7 @@ export class SupabaseZuziBackend implements ZuziBackend {
   }
 
   private _rpc(name: string, params?: Record<string, unknown>): Promise<unknown> {
-    return callBackend(this.client.rpc(name, params), { ms: this.callTimeoutMs, map: mapCallError }).then(
-      (answer) => answer.data as unknown,
-    );
+    return this.#calls.procedure(name, params);
   }
 
   /** One action of the edge function; the whole reply when its "ok" is true. */

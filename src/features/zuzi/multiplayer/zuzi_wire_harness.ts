@@ -40,7 +40,7 @@ export async function players(s: Standin, names: readonly string[] = NAMES): Pro
       id,
       name,
       client,
-      backend: new SupabaseZuziBackend(client, 20_000, 30_000, REGION, () => Date.now()),
+      backend: new SupabaseZuziBackend(client, REGION, () => Date.now()),
     });
   }
   return out;
