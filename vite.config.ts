@@ -9,7 +9,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     preloadChunks({
       // The app, and the shell that most starts open first (offline, or signed in).
-      entries: ['src/main.tsx', 'src/features/shell/app_shell.tsx'],
+      entries: ['src/main.tsx', 'src/app/shell_tabs.tsx'],
       backend: '@supabase/supabase-js',
     }),
   ],

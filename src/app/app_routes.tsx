@@ -31,3 +31,16 @@ export function generateRoute(name: string): Route | null {
   }
   return null;
 }
+
+/**
+ * The join page for an invite that waited for the player's profile, as the join-by-link screen
+ * left it: a group's code carries its mark, a table's is bare.
+ */
+export function pendingInvitePage(pendingCode: string): ReactNode {
+  const groupCode = JoinGroupByLinkScreen.pendingCode(pendingCode);
+  return groupCode !== null ? (
+    <JoinGroupByLinkScreen code={groupCode} />
+  ) : (
+    <JoinByLinkScreen code={pendingCode} />
+  );
+}

@@ -1,5 +1,5 @@
 import { Provider, useAtomValue } from 'jotai';
-import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazy, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { appLocaleProvider, resolveAppLanguage } from '../core/l10n/app_locale';
 import { LocalizationScope } from '../core/l10n/localization_scope';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
@@ -15,7 +15,10 @@ import { RoyalSplashGate } from '../features/brand';
 import { KeptRoomLayer } from '../features/chat';
 import { retryOfflineSession, retryPolicyProvider } from '../features/player';
 import { RoyalAnnouncer } from '../features/royal';
-import { generateRoute } from './app_routes';
+import { generateRoute, pendingInvitePage } from './app_routes';
+
+/** The shell and its tabs load on demand, under the splash, once the player is known to be in. */
+const ShellWithTabs = lazy(() => import('./shell_tabs').then((m) => ({ default: m.ShellWithTabs })));
 
 export interface VelmoraAppProps {
   readonly overrides: readonly Override[];
@@ -70,7 +73,7 @@ function VelmoraMaterialApp() {
 
   const home: ReactNode = (
     <RoyalSplashGate>
-      <AccountGate />
+      <AccountGate ready={<ShellWithTabs />} invitePage={pendingInvitePage} />
     </RoyalSplashGate>
   );
   return (

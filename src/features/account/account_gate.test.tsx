@@ -19,12 +19,10 @@ import {
 import type { Player } from '../player';
 import { passwordRecoveryActiveProvider } from './account_controller';
 import { AccountGate, chooseGateScreen } from './account_gate';
+// The invite pages as the app gives them to the gate.
+import { pendingInvitePage } from '../../app/app_routes';
 
 // The screens the gate chooses between have their own tests: stand-ins show what was asked of them.
-vi.mock('../shell', async (original) => ({
-  ...(await original<object>()),
-  AppShell: () => <div data-testid="app-shell" />,
-}));
 vi.mock('./welcome_screen', () => ({ WelcomeScreen: () => <div data-testid="welcome-screen" /> }));
 vi.mock('./profile_editor_screen', () => ({
   ProfileEditorScreen: ({ player, onboarding }: { player: Player; onboarding: boolean }) => (
@@ -68,7 +66,9 @@ const gateShownAtom = atom(true);
 
 /** Lets a test push a page before the gate is first built. */
 function LateGate() {
-  return useAtomValue(gateShownAtom) ? <AccountGate /> : null;
+  return useAtomValue(gateShownAtom) ? (
+    <AccountGate ready={<div data-testid="app-shell" />} invitePage={pendingInvitePage} />
+  ) : null;
 }
 
 interface Harness {

@@ -8,7 +8,6 @@ import { FilledButton } from '../../core/theme/filled_button';
 import { RoyalBackground } from '../../core/theme/royal_background';
 import { RoyalColors } from '../../core/theme/royal_colors';
 import { Icon } from '../../core/widgets/icon';
-import { JoinGroupByLinkScreen } from '../chat';
 import type { AccountUser, Player } from '../player';
 import {
   isProfileComplete,
@@ -19,8 +18,6 @@ import {
   playerSessionProvider,
   SessionException,
 } from '../player';
-import { JoinByLinkScreen } from '../rooms';
-import { AppShell } from '../shell';
 import { IncomingInviteListener } from '../social';
 import { accountControllerOf, passwordRecoveryActiveProvider } from './account_controller';
 import { AccountStrings } from './account_strings';
@@ -131,25 +128,27 @@ function useFirstRouteOnUserChange(): void {
   }, [store, navigator]);
 }
 
+/** What the gate opens; the app gives it, so the gate knows neither the shell nor the lobby. */
+export interface AccountGateProps {
+  /** The app of a player who is in: the shell with its tabs. It may suspend while it loads. */
+  readonly ready: ReactNode;
+  /** The page for an invite code that waited, as the join-by-link screen left it. */
+  readonly invitePage: (pendingCode: string) => ReactNode;
+}
+
 /** Chooses the first screen: welcome, a step of the profile, a session error, or the app. */
-export function AccountGate() {
+export function AccountGate({ ready, invitePage }: AccountGateProps) {
   const backend = useAtomValue(playerBackendProvider);
   // Offline there is nobody to sign in: the app opens at once.
-  if (backend === null) {
-    return (
-      <OnDemand>
-        <AppShell />
-      </OnDemand>
-    );
-  }
+  if (backend === null) return <OnDemand>{ready}</OnDemand>;
   return (
     <OnDemand>
-      <OnlineGate />
+      <OnlineGate ready={ready} invitePage={invitePage} />
     </OnDemand>
   );
 }
 
-function OnlineGate() {
+function OnlineGate({ ready, invitePage }: AccountGateProps) {
   useFirstRouteOnUserChange();
   const user = useAtomValue(accountUserProvider);
   const session = useAtomValue(playerSessionProvider);
@@ -169,7 +168,7 @@ function OnlineGate() {
     case 'terms':
       return <TermsRequiredScreen key={screen.player.id} player={screen.player} />;
     case 'ready':
-      return <ReadyApp />;
+      return <ReadyApp invitePage={invitePage}>{ready}</ReadyApp>;
     case 'sessionError':
       return <SessionError error={screen.error} />;
   }
@@ -230,7 +229,10 @@ function SessionError({ error }: { readonly error: SessionException }) {
 }
 
 /** The app of a complete player; it also opens an invite that waited for the profile. */
-function ReadyApp() {
+function ReadyApp({
+  invitePage,
+  children,
+}: Pick<AccountGateProps, 'invitePage'> & { readonly children: ReactNode }) {
   const store = useStore();
   const navigator = useNavigator();
   useEffect(() => {
@@ -240,12 +242,7 @@ function ReadyApp() {
       if (code === null || !mounted) return;
       // Cleared before the screen opens, so nothing opens it twice.
       store.set(pendingInviteCodeProvider, null);
-      const groupCode = JoinGroupByLinkScreen.pendingCode(code);
-      void navigator.push(
-        pageRoute(() =>
-          groupCode !== null ? <JoinGroupByLinkScreen code={groupCode} /> : <JoinByLinkScreen code={code} />,
-        ),
-      );
+      void navigator.push(pageRoute(() => invitePage(code)));
     };
     const firstFrame = setTimeout(openPendingInvite, 0);
     const unsubscribe = store.sub(pendingInviteCodeProvider, () => {
@@ -256,10 +253,6 @@ function ReadyApp() {
       clearTimeout(firstFrame);
       unsubscribe();
     };
-  }, [store, navigator]);
-  return (
-    <IncomingInviteListener>
-      <AppShell />
-    </IncomingInviteListener>
-  );
+  }, [store, navigator, invitePage]);
+  return <IncomingInviteListener>{children}</IncomingInviteListener>;
 }

@@ -14,6 +14,8 @@ import { FakeSocialBackend } from '../../test/fake_social_backend';
 import type { SocialSwitches } from '../social';
 import { FakePlayerBackend, testPlayer, testUser } from '../../test/fake_player_backend';
 import { AppShell, useAppShell } from './app_shell';
+// The shell as the app wires it, with its real tab pages.
+import { openFriends, openProfile, ShellWithTabs } from '../../app/shell_tabs';
 import { renderInApp, resizeScreen, setScreen } from '../../test/render_in_app';
 import { requestTabAtom } from './app_shell_context';
 import { ShellTab } from './shell_tab';
@@ -68,7 +70,7 @@ function expectShown(t: ShellTab) {
 
 describe('AppShell tabs', () => {
   it('opens on Home with all five pages built', () => {
-    renderInApp(<AppShell />);
+    renderInApp(<ShellWithTabs />);
     expectShown(ShellTab.home);
     expect(screen.getByTestId('games-screen')).toBeInTheDocument();
     expect(screen.getByTestId('home-screen')).toBeInTheDocument();
@@ -77,7 +79,7 @@ describe('AppShell tabs', () => {
   });
 
   it('a tap on Home while on Home plays no sound but re-reads the player', () => {
-    renderInApp(<AppShell />);
+    renderInApp(<ShellWithTabs />);
     fireEvent.click(tab(ShellTab.home));
     expect(navigate).not.toHaveBeenCalled();
     expect(refresh).toHaveBeenCalledTimes(1);
@@ -85,7 +87,7 @@ describe('AppShell tabs', () => {
   });
 
   it('a tap on Games plays the navigation sound once and does not re-read the player', () => {
-    renderInApp(<AppShell />);
+    renderInApp(<ShellWithTabs />);
     fireEvent.click(tab(ShellTab.games));
     expectShown(ShellTab.games);
     expect(navigate).toHaveBeenCalledTimes(1);
@@ -93,7 +95,7 @@ describe('AppShell tabs', () => {
   });
 
   it('keeps a hidden page mounted, with its state, while another tab shows', () => {
-    renderInApp(<AppShell />);
+    renderInApp(<ShellWithTabs />);
     const home = screen.getByTestId('home-screen');
     fireEvent.click(tab(ShellTab.rooms));
     fireEvent.click(tab(ShellTab.home));
@@ -101,7 +103,7 @@ describe('AppShell tabs', () => {
   });
 
   it('selectTab from inside the shell behaves as a tap', () => {
-    renderInApp(<AppShell />);
+    renderInApp(<ShellWithTabs />);
     fireEvent.click(tab(ShellTab.games));
     navigate.mockClear();
     fireEvent.click(screen.getByTestId('pick-game'));
@@ -125,14 +127,14 @@ describe('AppShell tabs', () => {
   });
 
   it('labels the tabs in Arabic', () => {
-    renderInApp(<AppShell />, { lang: 'ar' });
+    renderInApp(<ShellWithTabs />, { lang: 'ar' });
     expect(labels()).toEqual(['الألعاب', 'الأندية', 'الرئيسية', 'الغرف', 'اللحظات']);
   });
 });
 
 describe('requestTabAtom', () => {
   it('switches tab without sound or refresh and is empty afterwards', () => {
-    const { store } = renderInApp(<AppShell />);
+    const { store } = renderInApp(<ShellWithTabs />);
     act(() => store.set(requestTabAtom, ShellTab.games));
     expectShown(ShellTab.games);
     expect(store.get(requestTabAtom)).toBeNull();
@@ -143,11 +145,11 @@ describe('requestTabAtom', () => {
   });
 
   it('stays pending while no shell is mounted', () => {
-    const view = renderInApp(<AppShell />);
+    const view = renderInApp(<ShellWithTabs />);
     view.unmount();
     view.store.set(requestTabAtom, ShellTab.rooms);
     expect(view.store.get(requestTabAtom)).toBe(ShellTab.rooms);
-    renderInApp(<AppShell />, { store: view.store });
+    renderInApp(<ShellWithTabs />, { store: view.store });
     // A new shell always opens on Home; only a later request moves it.
     expectShown(ShellTab.home);
   });
@@ -155,7 +157,7 @@ describe('requestTabAtom', () => {
 
 describe('AppShell and the background', () => {
   it('re-reads the player when the app comes back, not when it leaves', () => {
-    renderInApp(<AppShell />);
+    renderInApp(<ShellWithTabs />);
     expect(AppAway.instance.started).toBe(true);
     act(() => AppAway.instance.didChangeAppLifecycleState('paused'));
     expect(refresh).not.toHaveBeenCalled();
@@ -164,7 +166,7 @@ describe('AppShell and the background', () => {
   });
 
   it('stops listening once the shell is gone', () => {
-    const view = renderInApp(<AppShell />);
+    const view = renderInApp(<ShellWithTabs />);
     view.unmount();
     AppAway.instance.didChangeAppLifecycleState('hidden');
     AppAway.instance.didChangeAppLifecycleState('resumed');
@@ -180,13 +182,13 @@ describe('AppShell layout', () => {
     [320, 'shell-bar', 'shell-rail'],
   ])('at %i px wide shows the %s', (width, shown, absent) => {
     setScreen(width, 900);
-    renderInApp(<AppShell />);
+    renderInApp(<ShellWithTabs />);
     expect(screen.getByTestId(shown)).toHaveAttribute('role', 'tablist');
     expect(screen.queryByTestId(absent)).toBeNull();
   });
 
   it('keeps the tab and the pages when a rotation crosses 600', () => {
-    renderInApp(<AppShell />);
+    renderInApp(<ShellWithTabs />);
     fireEvent.click(tab(ShellTab.rooms));
     const home = screen.getByTestId('home-screen');
     resizeScreen(844, 390);
@@ -199,7 +201,7 @@ describe('AppShell layout', () => {
   });
 
   it('rings the Home icon in the bottom bar and lets it glow only while selected', () => {
-    renderInApp(<AppShell />);
+    renderInApp(<ShellWithTabs />);
     const ring = within(tab(ShellTab.home)).getByTestId('shell-home-ring');
     expect(ring).toHaveAttribute('data-selected');
     fireEvent.click(tab(ShellTab.games));
@@ -210,7 +212,7 @@ describe('AppShell layout', () => {
 
 describe('AppShell feature tabs', () => {
   it('offline, Clubs, Rooms and Moments say they are coming', () => {
-    renderInApp(<AppShell />);
+    renderInApp(<ShellWithTabs />);
     for (const [t, title] of [
       [ShellTab.clubs, 'Clubs'],
       [ShellTab.rooms, 'Rooms'],
@@ -233,7 +235,7 @@ describe('AppShell feature tabs', () => {
       override(clubsBackendProvider, {}),
       override(chatBackendProvider, {}),
     ]);
-    renderInApp(<AppShell />, { store });
+    renderInApp(<ShellWithTabs />, { store });
     expect(within(page(ShellTab.clubs)).getByTestId('coming-soon')).toBeInTheDocument();
     expect(screen.queryByTestId('clubs-screen')).toBeNull();
     expect(within(page(ShellTab.rooms)).getByTestId('coming-soon')).toBeInTheDocument();
@@ -253,7 +255,7 @@ describe('AppShell feature tabs', () => {
       const other = present === clubsBackendProvider ? chatBackendProvider : clubsBackendProvider;
       const backend = new FakePlayerBackend({ user: testUser('u1'), players: [testPlayer('u1')] });
       const store = createAppStore([override(playerBackendProvider, backend), override(other, {})]);
-      renderInApp(<AppShell />, { store });
+      renderInApp(<ShellWithTabs />, { store });
       await act(async () => {});
       expect(within(page(t)).getByTestId('coming-soon')).toBeInTheDocument();
       expect(screen.queryByTestId(real)).toBeNull();
@@ -266,7 +268,7 @@ describe('AppShell feature tabs', () => {
       override(clubsBackendProvider, {}),
       override(chatBackendProvider, {}),
     ]);
-    renderInApp(<AppShell />, { store });
+    renderInApp(<ShellWithTabs />, { store });
     await act(async () => {});
     expect(screen.queryByTestId('clubs-screen')).toBeNull();
     expect(screen.queryByTestId('chat-home-screen')).toBeNull();
@@ -282,7 +284,7 @@ describe('AppShell feature tabs', () => {
   it('Moments shows the feed while the switches load and the paused message once they say off', async () => {
     let answer!: (s: SocialSwitches) => void;
     const store = switchesStore(new Promise((resolve) => (answer = resolve)));
-    renderInApp(<AppShell />, { store });
+    renderInApp(<ShellWithTabs />, { store });
     expect(within(page(ShellTab.moments)).getByTestId('moments-screen')).toBeInTheDocument();
     await act(async () => answer({ social: true, tasks: true, leaderboards: true, moments: false }));
     const soon = within(page(ShellTab.moments)).getByTestId('coming-soon');
@@ -301,13 +303,13 @@ describe('AppShell feature tabs', () => {
       override(momentsBackendProvider, {}),
       override(socialPlusProvider, new FakeSocialPlus({ features })),
     ]);
-    renderInApp(<AppShell />, { store });
+    renderInApp(<ShellWithTabs />, { store });
     await act(async () => {});
     expect(within(page(ShellTab.moments)).getByTestId('moments-screen')).toBeInTheDocument();
   });
 
   it('Moments with a backend but no social extras shows the feed', async () => {
-    renderInApp(<AppShell />, { store: createAppStore([override(momentsBackendProvider, {})]) });
+    renderInApp(<ShellWithTabs />, { store: createAppStore([override(momentsBackendProvider, {})]) });
     await act(async () => {});
     expect(within(page(ShellTab.moments)).getByTestId('moments-screen')).toBeInTheDocument();
   });
@@ -319,8 +321,8 @@ describe('AppShell commands', () => {
     const store = useStore();
     const open = () => {
       if (what === 'shop') AppShell.showShop(navigator, store);
-      else if (what === 'friends') void AppShell.openFriends(navigator);
-      else void AppShell.openProfile(navigator);
+      else if (what === 'friends') void openFriends(navigator);
+      else void openProfile(navigator);
     };
     return (
       <button type="button" data-testid="open" onClick={open}>
@@ -380,11 +382,7 @@ describe('AppShell commands', () => {
     function FriendsOpener() {
       const navigator = useNavigator();
       return (
-        <button
-          type="button"
-          data-testid="open"
-          onClick={() => void AppShell.openFriends(navigator).then(done)}
-        >
+        <button type="button" data-testid="open" onClick={() => void openFriends(navigator).then(done)}>
           open
         </button>
       );

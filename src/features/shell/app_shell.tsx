@@ -1,22 +1,16 @@
 import { useStore } from 'jotai';
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_scope';
-import { pageRoute, type Navigator } from '../../core/nav';
+import { useAppLang } from '../../core/l10n/localization_scope';
+import type { Navigator } from '../../core/nav';
 import { useRoyalLayout } from '../../core/theme/royal_layout';
 import type { AppStore } from '../../core/store';
 import { Icon } from '../../core/widgets/icon';
-import { ChatStrings } from '../chat';
-import { ClubStrings } from '../clubs';
-import { GamesScreen } from '../games';
-import { HomeScreen } from '../home';
-import { MomentsStrings } from '../moments';
+import type { AppLanguage } from '../../l10n/app_localizations';
 import { playerSessionControllerOf } from '../player';
 import { openShop } from '../shop';
-import { RunningTableBar } from '../zuzi';
 import './app_shell.css';
 import { AppShellContext, type AppShellHandle } from './app_shell_context';
 import { ShellController } from './shell_controller';
-import { ClubsTab, FriendsTab, MomentsTab, ProfileTab, RoomsTab } from './shell_pages';
 import { ShellTab } from './shell_tab';
 
 export { useAppShell, type AppShellHandle } from './app_shell_context';
@@ -24,35 +18,40 @@ export { useAppShell, type AppShellHandle } from './app_shell_context';
 /** From this width on the tabs go to a side rail. */
 const RAIL_FROM_WIDTH = 600;
 
+/** One tab as the app wires it: its page, and how the navigation control shows it. */
+export interface ShellTabPage {
+  readonly tab: ShellTab;
+  readonly icon: string;
+  readonly label: (lang: AppLanguage) => string;
+  readonly page: ReactNode;
+}
+
+export interface AppShellProps {
+  /**
+   * One per tab in `ShellTab` order; made once by the app and never swapped, so each page keeps its
+   * state.
+   */
+  readonly tabs: readonly ShellTabPage[];
+  /** Stands over the pages at their foot: the running table's bar. */
+  readonly overPages?: ReactNode;
+  /** Push the friends page and the player's own profile; each settles when its page is closed. */
+  readonly openFriends: (navigator: Navigator) => Promise<unknown>;
+  readonly openProfile: (navigator: Navigator) => Promise<unknown>;
+}
+
 interface ShellTabView {
   readonly tab: ShellTab;
   readonly label: string;
   readonly icon: string;
 }
 
-function useShellTabs(): readonly ShellTabView[] {
-  const l10n = useAppLocalizations();
+function useShellTabs(pages: readonly ShellTabPage[]): readonly ShellTabView[] {
   const lang = useAppLang();
   return useMemo(
-    () => [
-      { tab: ShellTab.games, label: l10n.navGames, icon: 'style' },
-      { tab: ShellTab.clubs, label: ClubStrings.of(lang).clubs, icon: 'shield' },
-      { tab: ShellTab.home, label: l10n.navHome, icon: 'home' },
-      { tab: ShellTab.rooms, label: ChatStrings.of(lang).tab, icon: 'forum' },
-      { tab: ShellTab.moments, label: MomentsStrings.of(lang).title, icon: 'photo_library' },
-    ],
-    [l10n, lang],
+    () => pages.map(({ tab, icon, label }) => ({ tab, icon, label: label(lang) })),
+    [pages, lang],
   );
 }
-
-/** The pages in tab order; made once per shell and never swapped, so each keeps its state. */
-const PAGES: readonly ReactNode[] = [
-  <GamesScreen key="games" />,
-  <ClubsTab key="clubs" />,
-  <HomeScreen key="home" />,
-  <RoomsTab key="rooms" />,
-  <MomentsTab key="moments" />,
-];
 
 function HomeRing({ icon, selected }: { readonly icon: ReactNode; readonly selected: boolean }) {
   return (
@@ -131,7 +130,7 @@ function SideRail({ tabs, selected, onSelect }: TabControlProps) {
  * side, a rail or a bottom bar to switch between them, and the running-table
  * bar over the pages.
  */
-export function AppShell() {
+export function AppShell({ tabs: pages, overPages, openFriends, openProfile }: AppShellProps) {
   const store = useStore();
   const [controller] = useState(
     () =>
@@ -146,12 +145,12 @@ export function AppShell() {
     () => ({
       selectTab: (tab) => controller.select(tab),
       showShop: (navigator) => AppShell.showShop(navigator, store),
-      openFriends: (navigator) => AppShell.openFriends(navigator),
-      openProfile: (navigator) => AppShell.openProfile(navigator),
+      openFriends,
+      openProfile,
     }),
-    [controller, store],
+    [controller, store, openFriends, openProfile],
   );
-  const tabs = useShellTabs();
+  const tabs = useShellTabs(pages);
   const rail = useRoyalLayout().width >= RAIL_FROM_WIDTH;
   const onSelect = handle.selectTab;
 
@@ -166,7 +165,7 @@ export function AppShell() {
         {rail ? <SideRail tabs={tabs} selected={selected} onSelect={onSelect} /> : null}
         {rail ? <div className="shell-divider" aria-hidden="true" /> : null}
         <div style={{ position: 'relative', flex: '1 1 auto', minWidth: 0, minHeight: 0 }}>
-          {PAGES.map((page, index) => (
+          {pages.map(({ page }, index) => (
             <div
               key={index}
               role="tabpanel"
@@ -177,9 +176,7 @@ export function AppShell() {
               {page}
             </div>
           ))}
-          <div style={{ position: 'absolute', insetInline: 12, bottom: 12 }}>
-            <RunningTableBar />
-          </div>
+          <div style={{ position: 'absolute', insetInline: 12, bottom: 12 }}>{overPages}</div>
         </div>
         {rail ? null : <BottomBar tabs={tabs} selected={selected} onSelect={onSelect} />}
       </div>
@@ -204,9 +201,3 @@ AppShell.showShop = (navigator: Navigator, store: AppStore): void => {
   };
   void openShop(navigator).then(refresh, refresh);
 };
-
-AppShell.openFriends = (navigator: Navigator): Promise<unknown> =>
-  navigator.push(pageRoute(() => <FriendsTab />));
-
-AppShell.openProfile = (navigator: Navigator): Promise<unknown> =>
-  navigator.push(pageRoute(() => <ProfileTab />));

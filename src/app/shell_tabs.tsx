@@ -1,0 +1,123 @@
+import { useAtomValue } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import { AsyncValue } from '../core/async/async_value';
+import { useAppLang, useAppLocalizations } from '../core/l10n/localization_scope';
+import { pageRoute, type Navigator } from '../core/nav';
+import { ComingSoonScreen } from '../core/widgets/coming_soon_screen';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
+import { ProfileScreen } from '../features/account';
+import { ChatHomeScreen, chatBackendProvider, ChatStrings } from '../features/chat';
+import { ClubStrings, clubsBackendProvider, ClubsScreen } from '../features/clubs';
+import { GamesScreen } from '../features/games';
+import { HomeScreen } from '../features/home';
+import { momentsBackendProvider, MomentsScreen, MomentsStrings } from '../features/moments';
+import type { Player } from '../features/player';
+import { playerBackendProvider, playerSessionProvider } from '../features/player';
+import { AppShell, ShellTab, type ShellTabPage } from '../features/shell';
+import { FriendsScreen, socialBackendProvider, socialSwitchesProvider } from '../features/social';
+import { RunningTableBar } from '../features/zuzi';
+
+// The signed-in app: the shell with its tab pages and the pages its commands open. The shell knows
+// none of them, so a tab's screen may use the shell without the two importing each other. This
+// module is the one the app loads on demand once the player is in, with every tab in its chunk.
+
+// The tab pages that stand in for a feature until its backend and the player
+// are there: offline and signed-out states show "coming soon" instead of failing.
+
+/** A reload keeps the player it had, so a silent re-read never flashes "coming soon". */
+function holdsPlayer(session: AsyncValue<Player | null>): boolean {
+  return AsyncValue.latest(session) != null;
+}
+
+function ClubsTab() {
+  const backend = useAtomValue(clubsBackendProvider);
+  const session = useAtomValue(playerSessionProvider);
+  const lang = useAppLang();
+  if (backend !== null && holdsPlayer(session)) return <ClubsScreen />;
+  return <ComingSoonScreen title={ClubStrings.of(lang).clubs} icon="shield" />;
+}
+
+function RoomsTab() {
+  const backend = useAtomValue(chatBackendProvider);
+  const session = useAtomValue(playerSessionProvider);
+  const lang = useAppLang();
+  if (backend !== null && holdsPlayer(session)) return <ChatHomeScreen />;
+  return <ComingSoonScreen title={ChatStrings.of(lang).tab} icon="forum" />;
+}
+
+// Undefined while the switches load; the provider itself turns failures into null.
+const switchesNow = unwrap(socialSwitchesProvider, () => undefined);
+
+/** With a moments backend, only a known "off" from the service hides the feed. */
+function MomentsBySwitches() {
+  const switches = useAtomValue(switchesNow);
+  const strings = MomentsStrings.of(useAppLang());
+  if (switches && !switches.moments) {
+    return <ComingSoonScreen title={strings.title} icon="photo_library" message={strings.paused} />;
+  }
+  return <MomentsScreen />;
+}
+
+function MomentsTab() {
+  const backend = useAtomValue(momentsBackendProvider);
+  const strings = MomentsStrings.of(useAppLang());
+  if (backend === null) return <ComingSoonScreen title={strings.title} icon="photo_library" />;
+  return <MomentsBySwitches />;
+}
+
+function FriendsTab() {
+  const backend = useAtomValue(socialBackendProvider);
+  const l10n = useAppLocalizations();
+  if (backend !== null) return <FriendsScreen />;
+  return <ComingSoonScreen title={l10n.friendsTitle} icon="group" />;
+}
+
+function ProfileTab() {
+  const backend = useAtomValue(playerBackendProvider);
+  const l10n = useAppLocalizations();
+  if (backend !== null) return <ProfileScreen />;
+  return <ComingSoonScreen title={l10n.profileTitle} icon="person" />;
+}
+
+/** The tabs in `ShellTab` order; made once, so each page keeps its state for the life of the app. */
+const TABS: readonly ShellTabPage[] = [
+  {
+    tab: ShellTab.games,
+    icon: 'style',
+    label: (lang) => lookupAppLocalizations(lang).navGames,
+    page: <GamesScreen />,
+  },
+  { tab: ShellTab.clubs, icon: 'shield', label: (lang) => ClubStrings.of(lang).clubs, page: <ClubsTab /> },
+  {
+    tab: ShellTab.home,
+    icon: 'home',
+    label: (lang) => lookupAppLocalizations(lang).navHome,
+    page: <HomeScreen />,
+  },
+  { tab: ShellTab.rooms, icon: 'forum', label: (lang) => ChatStrings.of(lang).tab, page: <RoomsTab /> },
+  {
+    tab: ShellTab.moments,
+    icon: 'photo_library',
+    label: (lang) => MomentsStrings.of(lang).title,
+    page: <MomentsTab />,
+  },
+];
+
+/** Pushes the friends page; settles when it is closed. */
+export const openFriends = (navigator: Navigator): Promise<unknown> =>
+  navigator.push(pageRoute(() => <FriendsTab />));
+
+/** Pushes the player's own profile; settles when it is closed. */
+export const openProfile = (navigator: Navigator): Promise<unknown> =>
+  navigator.push(pageRoute(() => <ProfileTab />));
+
+export function ShellWithTabs() {
+  return (
+    <AppShell
+      tabs={TABS}
+      overPages={<RunningTableBar />}
+      openFriends={openFriends}
+      openProfile={openProfile}
+    />
+  );
+}
