@@ -6,9 +6,6 @@ export { AccountGate } from './account_gate';
 /** The password recovery screen loads on demand: only its mailed link opens it. */
 export const loadPasswordRecoveryScreen = () => import('./password_recovery_screen');
 
-/** The gold-outlined button of the account forms, which other features' cards reuse. */
-export { OutlineGoldButton, type OutlineGoldButtonProps } from './form';
-
 /** The player's own profile page, its settings and the way the home header opens them, each loaded when first shown. */
 export const ProfileScreen = lazyScreen(() => import('./profile_screen').then((m) => m.ProfileScreen));
 export const PlayerSettingsScreen = lazyScreen(() =>

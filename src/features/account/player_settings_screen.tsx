@@ -31,7 +31,7 @@ import { useAccountController } from './account_controller';
 import { ChangePasswordDialog } from './change_password_dialog';
 import { DeleteAccountScreen } from './delete_account_screen';
 import { showCountryPicker } from './form/country_picker';
-import { SoonBadge } from './form/soon_badge';
+import { SoonBadge } from '../../core/widgets/soon_badge';
 import { PlayerSettingsStrings } from './player_settings_strings';
 import { TermsWords } from './terms_words';
 import './player_settings.css';

@@ -16,8 +16,8 @@ import { AvatarFrame, PlayerRing, openShop, shopBackendProvider } from '../shop'
 import { ProfileExtras, ProfileHero, ProfileShowcaseSections, WealthBadge } from '../social';
 import { useAccountController } from './account_controller';
 import { CountryLabel } from './form/country_label';
-import { OutlineGoldButton } from './form/outline_gold_button';
-import { SoonBadge } from './form/soon_badge';
+import { OutlineGoldButton } from '../../core/widgets/outline_gold_button';
+import { SoonBadge } from '../../core/widgets/soon_badge';
 import { copyPlayerNumber, playerNumberLabel } from './player_number';
 import { openProfileEditor } from './profile_editor_route';
 import './my_profile.css';

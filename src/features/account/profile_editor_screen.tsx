@@ -8,7 +8,7 @@ import { RoyalColors } from '../../core/theme/royal_colors';
 import { FormError } from '../../core/widgets/form_error';
 import { GoldButton } from '../../core/widgets/gold_button';
 import { useMounted } from '../../core/widgets/use_mounted';
-import { AppLogo } from '../home';
+import { AppLogo } from '../../core/widgets/app_logo';
 import {
   isValidGender,
   type Player,
@@ -23,14 +23,8 @@ import { MAX_AVATAR_BYTES, useAccountController } from './account_controller';
 import { accountFailureMessage } from './account_failure_message';
 import { AccountRules } from './account_rules';
 import { avatarPickerProvider, type PickedImage } from './avatar_picker';
-import {
-  AccountField,
-  AccountScaffold,
-  CountryField,
-  GenderField,
-  OutlineGoldButton,
-  StepIndicator,
-} from './form';
+import { AccountField, AccountScaffold, CountryField, GenderField, StepIndicator } from './form';
+import { OutlineGoldButton } from '../../core/widgets/outline_gold_button';
 import { ProfileEditorStrings } from './profile_editor_strings';
 import { useAccountAction } from './use_account_action';
 

@@ -8,7 +8,7 @@ import { RoyalColors } from '../../core/theme/royal_colors';
 import { RoyalPanel } from '../../core/theme/royal_panel';
 import { GoldButton } from '../../core/widgets/gold_button';
 import { useMounted } from '../../core/widgets/use_mounted';
-import { OutlineGoldButton } from '../account';
+import { OutlineGoldButton } from '../../core/widgets/outline_gold_button';
 import { inviteMessage, inviteSharerProvider } from './invite_sharer';
 import './invite_friends_card.css';
 

@@ -4,17 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { LocalizationScope } from '../../../core/l10n/localization_scope';
 import { AccountField, limitCharacters } from './account_field';
 import { GenderField } from './gender_field';
-import { OutlineGoldButton } from './outline_gold_button';
 import { PasswordRule } from './password_rule';
 import { StepIndicator } from './step_indicator';
-
-describe('OutlineGoldButton', () => {
-  it('shows its badge and is disabled without an action', () => {
-    render(<OutlineGoldButton label="Google" icon="login" badge="Soon" testId="g" />);
-    expect(screen.getByTestId('g')).toBeDisabled();
-    expect(screen.getByTestId('g')).toHaveTextContent('GoogleSoon');
-  });
-});
 
 describe('StepIndicator', () => {
   const steps = ['Account', 'Profile', 'Ready'];

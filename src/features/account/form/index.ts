@@ -1,7 +1,5 @@
 // The account form kit, for the account screens and the few other features that reuse a piece.
 export { AccountScaffold, type AccountScaffoldProps } from './account_scaffold';
-export { OutlineGoldButton, type OutlineGoldButtonProps } from './outline_gold_button';
-export { SoonBadge, type SoonBadgeProps } from './soon_badge';
 export {
   AccountField,
   characters,

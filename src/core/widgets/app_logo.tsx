@@ -1,7 +1,7 @@
 import { useId } from 'react';
-import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_scope';
+import { useAppLang, useAppLocalizations } from '../l10n/localization_scope';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { RoyalColors } from '../../core/theme/royal_colors';
+import { RoyalColors } from '../theme/royal_colors';
 
 const LIGHT = '#F2D77A';
 const DEEP = '#D4AF37';

@@ -1,5 +1,6 @@
 /**
- * OutlineGoldButton: the full-width gold-outlined button of the account forms.
+ * OutlineGoldButton: the full-width gold-outlined button of the account forms and the cards that
+ * look like them.
  *
  *   <OutlineGoldButton label="Continue with Google" icon="account_circle" badge="Soon"
  *     onPressed={null} testId="welcome-google" />
@@ -9,10 +10,10 @@
  * Taps play the navigation sound first (UiSounds.withSound).
  */
 import type { ReactNode } from 'react';
-import { UiSounds } from '../../../core/sound/ui_sounds';
-import { Icon } from '../../../core/widgets/icon';
+import { UiSounds } from '../sound/ui_sounds';
+import { Icon } from './icon';
 import { SoonBadge } from './soon_badge';
-import './account_form.css';
+import './outline_gold_button.css';
 
 export interface OutlineGoldButtonProps {
   readonly label: string;

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { LocalizationScope } from '../../core/l10n/localization_scope';
+import { LocalizationScope } from '../l10n/localization_scope';
 import type { AppLanguage } from '../../l10n/app_localizations';
 import { AppLogo } from './app_logo';
 

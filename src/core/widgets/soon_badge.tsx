@@ -3,7 +3,7 @@
  *
  *   <SoonBadge text="Soon" />
  */
-import { RoyalColors } from '../../../core/theme/royal_colors';
+import { RoyalColors } from '../theme/royal_colors';
 
 export interface SoonBadgeProps {
   readonly text: string;
