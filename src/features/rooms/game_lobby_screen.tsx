@@ -6,7 +6,7 @@ import { CompetitionsScreen, CompetitionStrings, competitionsBackendProvider } f
 import { GameArt, type GameInfo, isZuziGame } from '../games';
 import { GameLobbyStrings } from './game_lobby_strings';
 import { LobbyStrings } from './lobby_strings';
-import { LobbyPage, showTableMessage } from './lobby_widgets';
+import { LobbyPage, showTableMessage } from '../../core/widgets/lobby_widgets';
 import { PublicTablesScreen } from './public_tables_screen';
 import { roomsBackendProvider } from './rooms_backend';
 import { TableSettingsScreen } from './table_settings_screen';

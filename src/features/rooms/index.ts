@@ -17,7 +17,6 @@ export {
   type InviteSharer,
 } from './invite_sharer';
 export { LobbyStrings } from './lobby_strings';
-export { LobbyButton, LobbyNotice, LobbyPage, LobbySpinner, showTableMessage } from './lobby_widgets';
 export { PublicTablesScreen } from './public_tables_screen';
 export {
   GameSpeed,

@@ -14,7 +14,7 @@ import {
 } from '../player';
 import { ZuziSeatPickerScreen, zuziBackendProvider } from '../zuzi';
 import { JoinByLinkStrings, LobbyStrings } from './lobby_strings';
-import { LobbyButton, LobbyNotice, LobbyPage, LobbySpinner } from './lobby_widgets';
+import { LobbyButton, LobbyNotice, LobbyPage, LobbySpinner } from '../../core/widgets/lobby_widgets';
 import type { Room } from './room';
 import { RoomException } from './room_exception';
 import { roomsBackendProvider } from './rooms_backend';

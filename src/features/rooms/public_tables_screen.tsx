@@ -11,12 +11,12 @@ import type { GameInfo } from '../games';
 import { ZuziException, ZuziSeatPickerScreen, ZuziTableScreen, zuziBackendProvider } from '../zuzi';
 import {
   LobbyButton,
-  LobbyFailureNotice,
   LobbyPage,
   LobbySpinner,
   lobbyCardStyle,
   showTableMessage,
-} from './lobby_widgets';
+} from '../../core/widgets/lobby_widgets';
+import { LobbyFailureNotice } from './lobby_failure_notice';
 import type { PublicTable } from './room';
 import { publicTablesProvider } from './rooms_backend';
 import { publicTableTile } from './public_table_tile';

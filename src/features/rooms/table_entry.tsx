@@ -8,7 +8,7 @@ import { lookupAppLocalizations, type AppLanguage } from '../../l10n/app_localiz
 import type { GameInfo } from '../games';
 import { awaitPlayerSession, SessionException } from '../player';
 import { LobbyStrings } from './lobby_strings';
-import { showTableMessage } from './lobby_widgets';
+import { showTableMessage } from '../../core/widgets/lobby_widgets';
 import { RoomException, type RoomFailure } from './room_exception';
 import { roomsBackendProvider, type RoomsBackend } from './rooms_backend';
 import { roomFailureMessage } from './rooms_strings';

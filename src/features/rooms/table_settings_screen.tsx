@@ -7,7 +7,7 @@ import { Icon } from '../../core/widgets/icon';
 import type { GameInfo } from '../games';
 import { ProgressStrings } from '../player';
 import { VoiceStrings } from '../voice';
-import { LobbyButton, LobbyPage, LobbySpinner } from './lobby_widgets';
+import { LobbyButton, LobbyPage, LobbySpinner } from '../../core/widgets/lobby_widgets';
 import { GAME_SPEEDS, TableSettings, type GameSpeed, type RoomVisibility } from './room';
 import { scoreOptionsProvider } from './rooms_backend';
 import { speedName } from './rooms_strings';

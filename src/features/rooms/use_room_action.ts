@@ -1,7 +1,7 @@
 import { useNavigator } from '../../core/nav';
 import { useAction, type Action } from '../../core/widgets/use_action';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { showTableMessage } from './lobby_widgets';
+import { showTableMessage } from '../../core/widgets/lobby_widgets';
 import { RoomException, type RoomFailure } from './room_exception';
 import { roomFailureMessage } from './rooms_strings';
 

@@ -16,13 +16,13 @@ import { LobbyStrings } from './lobby_strings';
 import {
   confirmTable,
   LobbyButton,
-  LobbyFailureNotice,
   LobbyNotice,
   LobbyPage,
   LobbySpinner,
   lobbyCardStyle,
   showTableMessage,
-} from './lobby_widgets';
+} from '../../core/widgets/lobby_widgets';
+import { LobbyFailureNotice } from './lobby_failure_notice';
 import { InviteFriendsCard } from './invite_friends_card';
 import { Room, type RoomPlayer } from './room';
 import { removedFromRoomProvider, roomProvider, roomsBackendProvider } from './rooms_backend';

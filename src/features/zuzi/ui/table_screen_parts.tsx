@@ -4,7 +4,7 @@ import { FilledButton } from '../../../core/theme/filled_button';
 import { withOpacity } from '../../../core/theme/color';
 import { RoyalColors } from '../../../core/theme/royal_colors';
 import { Icon } from '../../../core/widgets/icon';
-import { LobbySpinner } from '../../rooms';
+import { LobbySpinner } from '../../../core/widgets/lobby_widgets';
 import type { TableScreenTexts } from './table_screen_strings';
 
 const DIALOG_BACK = '#101A2C';

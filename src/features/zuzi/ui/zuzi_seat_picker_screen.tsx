@@ -9,11 +9,14 @@ import { useMounted } from '../../../core/widgets/use_mounted';
 import { gameOfTable, type GameInfo } from '../../games';
 import { awaitPlayerSession, playerSessionProvider } from '../../player';
 import {
-  leaveQuietly,
   LobbyButton,
   LobbyNotice,
   LobbyPage,
   LobbySpinner,
+  showTableMessage,
+} from '../../../core/widgets/lobby_widgets';
+import {
+  leaveQuietly,
   LobbyStrings,
   lobbyFailureOf,
   lobbyFailureText,
@@ -21,7 +24,6 @@ import {
   roomFailureMessage,
   RoomException,
   roomsBackendProvider,
-  showTableMessage,
   type LobbyFailure,
   type Room,
   type RoomFailure,

@@ -21,13 +21,13 @@ import {
   LobbyStrings,
   Room,
   roomsBackendProvider,
-  showTableMessage,
   useRoomAction,
   speedName,
   WaitingRoomStrings,
   waitingForPlayersText,
   type RoomPlayer,
 } from '../../rooms';
+import { showTableMessage } from '../../../core/widgets/lobby_widgets';
 import { zuziBackendProvider } from '../multiplayer/zuzi_backend';
 import { ZuziException, type ZuziFailure } from '../multiplayer/zuzi_exception';
 import {

@@ -1,17 +1,16 @@
 import type { ReactNode } from 'react';
-import type { Navigator } from '../../core/nav';
-import { withOpacity } from '../../core/theme/color';
-import { FilledButton } from '../../core/theme/filled_button';
-import { RoyalBackground } from '../../core/theme/royal_background';
-import { RoyalColors } from '../../core/theme/royal_colors';
-import { TitleBar } from '../../core/theme/title_bar';
-import { BackArrow } from '../../core/widgets/back_arrow';
-import { Icon } from '../../core/widgets/icon';
-import { useAppLocalizations } from '../../core/l10n/localization_scope';
-import { LobbyStrings } from './lobby_strings';
-import { RoomException } from './room_exception';
-import { roomFailureMessage } from './rooms_strings';
+import type { Navigator } from '../nav';
+import { withOpacity } from '../theme/color';
+import { FilledButton } from '../theme/filled_button';
+import { RoyalBackground } from '../theme/royal_background';
+import { RoyalColors } from '../theme/royal_colors';
+import { TitleBar } from '../theme/title_bar';
+import { BackArrow } from './back_arrow';
+import { Icon } from './icon';
 import './lobby_widgets.css';
+
+// The pages, notices, buttons and dialogs of the table lobby, which the match layer's own pages
+// (seat picker, My games, a table's waiting state) share.
 
 /** Hides the notice on screen and shows this one in its place. */
 export function showTableMessage(navigator: Navigator, text: string): void {
@@ -68,31 +67,6 @@ export function LobbyNotice({ icon, text, testId, children }: LobbyNoticeProps) 
       </p>
       {children}
     </div>
-  );
-}
-
-export interface LobbyFailureNoticeProps {
-  /** What a live read failed with; any error reads as the lobby failure it stands for. */
-  readonly error: unknown;
-  readonly onRetry: () => void;
-  readonly testId: string;
-}
-
-/** A live read that failed: why, and "Retry", which listens again. */
-export function LobbyFailureNotice({ error, onRetry, testId }: LobbyFailureNoticeProps) {
-  const l10n = useAppLocalizations();
-  return (
-    <LobbyNotice
-      icon="wifi_off"
-      text={roomFailureMessage(l10n, RoomException.from(error).failure)}
-      testId={testId}
-    >
-      <LobbyButton
-        label={LobbyStrings.of(l10n.localeName).retry}
-        testId={`${testId}-retry`}
-        onPressed={onRetry}
-      />
-    </LobbyNotice>
   );
 }
 
