@@ -61,3 +61,24 @@ export const PlayerSummary = {
     };
   },
 };
+
+/** The server's feature switches; each false when absent. */
+export interface SocialSwitches {
+  readonly social: boolean;
+  readonly tasks: boolean;
+  readonly leaderboards: boolean;
+  readonly moments: boolean;
+}
+
+export function socialSwitchesFromJson(json: unknown): SocialSwitches {
+  const m =
+    json !== null && typeof json === 'object' && !Array.isArray(json)
+      ? (json as Record<string, unknown>)
+      : {};
+  return {
+    social: m.social === true,
+    tasks: m.tasks === true,
+    leaderboards: m.leaderboards === true,
+    moments: m.moments === true,
+  };
+}

@@ -2,9 +2,8 @@ import { atom } from 'jotai';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { backendCalls, type BackendCalls } from '../../core/supabase/call_backend';
 import { isJsonMap, JsonFields, type JsonMap } from '../../core/supabase/json_fields';
-import type { PlayerSummary } from './social_models';
+import { socialSwitchesFromJson, type PlayerSummary, type SocialSwitches } from './social_models';
 import { SocialPlusException } from './social_plus_exception';
-import { socialSwitchesFromJson, type SocialSwitches } from './social_switches';
 
 /** Social extras calls wait this long before they count as offline. */
 export const SOCIAL_PLUS_TIMEOUT_MS = 20_000;

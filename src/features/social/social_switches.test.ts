@@ -4,7 +4,8 @@ import { PgError, startStandin, type Standin } from '../../../standin/server.mjs
 import { standinClient } from '../../../standin/test_client.mjs';
 import { createAppStore, override } from '../../core/store';
 import { SupabaseSocialPlus, socialPlusProvider } from './social_plus';
-import { socialSwitchesFromJson, socialSwitchesProvider } from './social_switches';
+import { socialSwitchesFromJson } from './social_models';
+import { socialSwitchesProvider } from './social_switches';
 
 let s: Standin;
 beforeAll(async () => {

@@ -1,26 +1,6 @@
 import { atom } from 'jotai';
+import type { SocialSwitches } from './social_models';
 import { socialPlusProvider } from './social_plus';
-
-/** The server's feature switches; each false when absent. */
-export interface SocialSwitches {
-  readonly social: boolean;
-  readonly tasks: boolean;
-  readonly leaderboards: boolean;
-  readonly moments: boolean;
-}
-
-export function socialSwitchesFromJson(json: unknown): SocialSwitches {
-  const m =
-    json !== null && typeof json === 'object' && !Array.isArray(json)
-      ? (json as Record<string, unknown>)
-      : {};
-  return {
-    social: m.social === true,
-    tasks: m.tasks === true,
-    leaderboards: m.leaderboards === true,
-    moments: m.moments === true,
-  };
-}
 
 /**
  * The switches, or null when there is no social-extras backend or the call fails.
