@@ -15,7 +15,7 @@ import type { Player } from '../features/player';
 import { playerBackendProvider, playerSessionProvider } from '../features/player';
 import { AppShell, ShellTab, type ShellTabPage } from '../features/shell';
 import { FriendsScreen, socialBackendProvider, socialSwitchesProvider } from '../features/social';
-import { RunningTableBar } from '../features/zuzi';
+import { RunningTableBar, ZuziMyGamesScreen } from '../features/zuzi';
 
 // The signed-in app: the shell with its tab pages and the pages its commands open. The shell knows
 // none of them, so a tab's screen may use the shell without the two importing each other. This
@@ -85,7 +85,7 @@ const TABS: readonly ShellTabPage[] = [
     tab: ShellTab.games,
     icon: 'style',
     label: (lang) => lookupAppLocalizations(lang).navGames,
-    page: <GamesScreen />,
+    page: <GamesScreen openMyGames={ZuziMyGamesScreen.open} />,
   },
   { tab: ShellTab.clubs, icon: 'shield', label: (lang) => ClubStrings.of(lang).clubs, page: <ClubsTab /> },
   {

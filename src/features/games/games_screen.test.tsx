@@ -4,6 +4,7 @@ import { createAppStore, override } from '../../core/store';
 import { renderInApp } from '../../test/render_in_app';
 import type { AppLanguage } from '../../l10n/app_localizations';
 import { AppShellContext, ShellTab, type AppShellHandle } from '../shell';
+import { ZuziMyGamesScreen } from '../zuzi';
 import { favoriteGameProvider, favoriteGamesProvider } from './favorite_games';
 import { favoriteGamesStoreProvider, MemoryFavoriteGamesStore } from './favorite_games_store';
 import { gamePicturePath } from './games_list';
@@ -23,7 +24,7 @@ function renderGames({ lang = 'en', favorites = [] }: { lang?: AppLanguage; favo
   const shell = { selectTab } as Partial<AppShellHandle> as AppShellHandle;
   const harness = renderInApp(
     <AppShellContext.Provider value={shell}>
-      <GamesScreen />
+      <GamesScreen openMyGames={ZuziMyGamesScreen.open} />
     </AppShellContext.Provider>,
     { store, lang },
   );

@@ -2,14 +2,13 @@ import { useStore } from 'jotai';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_scope';
-import { useNavigator } from '../../core/nav';
+import { useNavigator, type Navigator } from '../../core/nav';
 import { withOpacity } from '../../core/theme/color';
 import { RoyalBackground } from '../../core/theme/royal_background';
 import { RoyalColors } from '../../core/theme/royal_colors';
 import { TitleBar } from '../../core/theme/title_bar';
 import { Icon } from '../../core/widgets/icon';
 import { ShellTab, useAppShell } from '../shell';
-import { ZuziMyGamesScreen } from '../zuzi';
 import { favoriteGameOf, favoriteGamesOf, favoriteGamesProvider } from './favorite_games';
 import { GamePicture, GoldFrame } from './game_picture';
 import type { GameInfo } from './game_info';
@@ -17,11 +16,16 @@ import { favoriteGamesIn, gamesMatching, newestGame, searchQuery } from './games
 import { GamesStrings } from './games_strings';
 import './games_screen.css';
 
+export interface GamesScreenProps {
+  /** Pushes the page of the player's own tables; the match layer has it, and it builds on this catalogue. */
+  readonly openMyGames: (navigator: Navigator) => Promise<unknown>;
+}
+
 /**
  * The games tab: the catalogue as a searchable list, the newest game, the player's favourites and
  * the door to their own tables. Choosing a game makes it the home game and shows the Home tab.
  */
-export function GamesScreen() {
+export function GamesScreen({ openMyGames }: GamesScreenProps) {
   const l10n = useAppLocalizations();
   const strings = GamesStrings.of(useAppLang());
   const store = useStore();
@@ -90,7 +94,7 @@ export function GamesScreen() {
                 type="button"
                 className="games-my-matches"
                 data-testid="zuzi-my-games"
-                onClick={() => void ZuziMyGamesScreen.open(navigator)}
+                onClick={() => void openMyGames(navigator)}
               >
                 <Icon name="history" size={22} />
                 <span className="games-text">{strings.myMatches}</span>

@@ -37,7 +37,7 @@ export {
   isZuziGame,
 } from './game_ids';
 export type { GameInfo } from './game_info';
-export { GameCard, GamesScreen } from './games_screen';
+export { GameCard, GamesScreen, type GamesScreenProps } from './games_screen';
 export { GameArt } from './game_art';
 export { artSize, fanAngles } from './game_art_geometry';
 export { GameArtStyle, gameFaceCards } from './game_info';
