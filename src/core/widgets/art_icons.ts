@@ -103,6 +103,9 @@ function detectPlain(): boolean {
 
 export type ArtCatalogFetch = () => Promise<unknown>;
 
+/** The public address of a picture the art catalogue names by its storage path. */
+export type PictureResolver = (storagePath: string) => string;
+
 export interface ArtWarmOptions {
   /** Reads the server's catalogue. */
   readonly fetch?: ArtCatalogFetch;

@@ -10,7 +10,7 @@ import { BackArrow } from '../../core/widgets/back_arrow';
 import { Icon } from '../../core/widgets/icon';
 import { useMounted } from '../../core/widgets/use_mounted';
 import { levelProgress, PlayerAvatar, playerSessionProvider, ProgressStrings, type Player } from '../player';
-import { BadgesSection, GiftWall, rewardsBackendProvider } from '../rewards';
+import { BadgesSection, GiftWall, rewardsBackendProvider, wallGifts } from '../rewards';
 import { VipBadge } from '../royal';
 import { AvatarFrame, PlayerRing, openShop, shopBackendProvider } from '../shop';
 import { ProfileExtras, ProfileHero, ProfileShowcaseSections, WealthBadge } from '../social';
@@ -189,7 +189,7 @@ function ProfileBody({ player }: { player: Player }) {
         ))}
       </div>
       <ProfileExtras userId={player.id} own name={player.displayName ?? ''} />
-      <ProfileShowcaseSections userId={player.id} mine />
+      <ProfileShowcaseSections userId={player.id} mine gifts={wallGifts} />
       {rewards === null && (
         <OutlineGoldButton label={t.sendGift} icon="redeem" badge={t.soon} onPressed={null} />
       )}

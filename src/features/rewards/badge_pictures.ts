@@ -1,7 +1,6 @@
 import { webHostUrl } from '../../core/config/app_config';
 import { registerTestReset } from '../../core/test_resets';
-
-export type PictureResolver = (storagePath: string) => string;
+import type { PictureResolver } from '../../core/widgets/art_icons';
 
 export interface BadgeTexts {
   readonly nameAr: string;

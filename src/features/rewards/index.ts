@@ -1,5 +1,5 @@
 // The rewards feature's public surface: other features and the app import only from here.
-export { BadgePictures, type PictureResolver } from './badge_pictures';
+export { BadgePictures } from './badge_pictures';
 export {
   REWARDS_TIMEOUT_MS,
   SupabaseRewardsBackend,
@@ -22,4 +22,5 @@ export {
 export { RewardsStrings } from './rewards_strings';
 export { BadgeLooks, badgeLook, giftEmoji, giftName, rememberGiftLook, type BadgeLook } from './gift_looks';
 export { BadgeMedal, BadgesSection, GiftIcon, GiftWall, RewardsCard } from './profile_rewards';
+export { wallGifts } from './wall_gifts';
 export { dailyRewardProvider, showDailyRewardSheet, type DailyRewardState } from './daily_reward';

@@ -15,6 +15,7 @@ export {
   type WallGift,
 } from './profile_showcase';
 export { ProfileShowcaseSections, ShowcaseStrings } from './profile_showcase_sections';
+export type { WallCatalogGift, WallGifts } from './profile_lux';
 export {
   SOCIAL_TIMEOUT_MS,
   SupabaseSocialBackend,
@@ -22,7 +23,7 @@ export {
   type SocialBackend,
 } from './social_backend';
 export { SOCIAL_FAILURES, SocialException, type SocialFailure } from './social_exception';
-export { PlayerSummary, Relation, type PlayerSummaryKeys } from './social_models';
+export { PlayerSummary, Relation, type PlayerSummaryKeys, type SocialSwitches } from './social_models';
 export { friendsProvider, onlinePlayersProvider } from './social_providers';
 export { SocialAvatar, type SocialAvatarProps } from './widgets/social_widgets';
 export {
@@ -34,7 +35,7 @@ export {
   type PlayerExtras,
   type SocialPlus,
 } from './social_plus';
-export { socialSwitchesProvider, type SocialSwitches } from './social_switches';
+export { socialSwitchesProvider } from './social_switches';
 export { VehiclePictures } from './vehicle_pictures';
 export { BlockedPlayersScreen, PrivacySettingsScreen } from './privacy_screens';
 export {

@@ -1,4 +1,4 @@
-import type { PictureResolver } from '../rewards';
+import type { PictureResolver } from '../../core/widgets/art_icons';
 import { registerTestReset } from '../../core/test_resets';
 
 export interface ProfileCover {

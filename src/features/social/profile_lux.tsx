@@ -1,5 +1,5 @@
-import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { useAtomValue, useStore, type Atom } from 'jotai';
+import { useState, type ComponentType } from 'react';
 import { isolate } from '../../core/l10n/bidi';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { useNavigator } from '../../core/nav';
@@ -7,9 +7,7 @@ import { ArtIcon } from '../../core/widgets/art_icon';
 import { Icon } from '../../core/widgets/icon';
 import { useAction, type ActionKind } from '../../core/widgets/use_action';
 import { AsyncValue } from '../../core/async/async_value';
-import { streamOfPromise } from '../../core/async/stream';
-import { streamAtom } from '../../core/async/stream_atom';
-import { GiftIcon, giftName, isRoyalGift, rewardsBackendProvider } from '../rewards';
+import type { AppLanguage } from '../../l10n/app_localizations';
 import { AvatarRing } from '../shop';
 import { LuxWords } from './lux_words';
 import {
@@ -122,6 +120,16 @@ export interface WallCatalogGift {
   readonly royal: boolean;
 }
 
+/**
+ * What the wall takes from the gifts feature, which builds on this one: the catalogue while a wall
+ * is shown (null offline or after any failure), and each gift's picture and name.
+ */
+export interface WallGifts {
+  readonly catalog: Atom<AsyncValue<readonly WallCatalogGift[] | null>>;
+  readonly Icon: ComponentType<{ readonly giftId: string; readonly size: number }>;
+  readonly name: (giftId: string, lang: AppLanguage) => string;
+}
+
 /** What the wall shows: every gift in order, the received ones by id, and the counts of its title. */
 export function wallLayout(
   showcase: ProfileShowcase,
@@ -146,30 +154,16 @@ export function wallLayout(
 
 const WALL_FOLDED = 12;
 
-/** The catalogue's gifts as the wall needs them while a wall is shown; none offline or after any failure. */
-const giftCatalogProvider = streamAtom<readonly WallCatalogGift[] | null>((get) => {
-  const backend = get(rewardsBackendProvider);
-  if (!backend) return AsyncValue.data(null);
-  return streamOfPromise(async () => {
-    try {
-      const catalog = await backend.giftCatalog();
-      return catalog.items.map((g) => ({ id: g.id, price: g.price, royal: isRoyalGift(g) }));
-    } catch {
-      return null;
-    }
-  });
-});
-
 /**
  * Every gift of the catalogue, lit where the player received it, and out of how many kinds. Without
  * the catalogue (offline, failed, still loading) only the received gifts are listed.
  */
-export function LitGiftWall({ showcase }: { showcase: ProfileShowcase }) {
+export function LitGiftWall({ showcase, gifts }: { showcase: ProfileShowcase; gifts: WallGifts }) {
   const lang = useAppLang();
   const w = LuxWords.of(lang);
   const [sort, setSort] = useState<WallSort>('lit');
   const [all, setAll] = useState(false);
-  const catalog = AsyncValue.latest(useAtomValue(giftCatalogProvider)) ?? null;
+  const catalog = AsyncValue.latest(useAtomValue(gifts.catalog)) ?? null;
   const { ids, byId, kinds, lit } = wallLayout(showcase, catalog ?? [], sort);
   const shown = all ? ids : ids.slice(0, WALL_FOLDED);
   const chip: Record<WallSort, string> = {
@@ -207,8 +201,8 @@ export function LitGiftWall({ showcase }: { showcase: ProfileShowcase }) {
               className={got ? 'lux-gift' : 'lux-gift lux-gift--grey'}
               data-testid={`lux-gift-${id}-${got ? 'lit' : 'grey'}`}
             >
-              <GiftIcon giftId={id} size={44} />
-              <span className="lux-ellipsis">{got ? String(got.count) : giftName(id, lang)}</span>
+              <gifts.Icon giftId={id} size={44} />
+              <span className="lux-ellipsis">{got ? String(got.count) : gifts.name(id, lang)}</span>
               <span className="lux-gift__top">
                 {got?.top && <SocialAvatar player={got.top} size={18} showOnline={false} />}
               </span>

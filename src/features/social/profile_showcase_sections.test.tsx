@@ -6,7 +6,7 @@ import { ArtIcons } from '../../core/widgets/art_icons';
 import { FakeProfileShowcase, testShowcase } from '../../test/fake_profile_showcase';
 import { renderInApp } from '../../test/render_in_app';
 import { FakeRewardsBackend } from '../../test/fake_rewards_backend';
-import { rewardsBackendProvider } from '../rewards';
+import { rewardsBackendProvider, wallGifts } from '../rewards';
 import { friendshipPercent, wallLayout, WALL_SORTS } from './profile_lux';
 import { profileShowcaseBackendProvider } from './profile_showcase';
 import { interestsToSave, ProfileShowcaseSections, toggleInterest } from './profile_showcase_sections';
@@ -31,7 +31,9 @@ async function show(
     ...(backend ? [override(profileShowcaseBackendProvider, backend)] : []),
     ...(rewards ? [override(rewardsBackendProvider, rewards)] : []),
   ]);
-  const app = renderInApp(<ProfileShowcaseSections userId={userId} mine={mine} />, { store });
+  const app = renderInApp(<ProfileShowcaseSections userId={userId} mine={mine} gifts={wallGifts} />, {
+    store,
+  });
   await act(async () => {});
   return app;
 }

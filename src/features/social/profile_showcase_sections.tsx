@@ -9,7 +9,13 @@ import { ArtText } from '../../core/widgets/art_text';
 import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
 import { Icon } from '../../core/widgets/icon';
 import { useMounted } from '../../core/widgets/use_mounted';
-import { CollectionSection, LitGiftWall, RelationsSection, SupportersSection } from './profile_lux';
+import {
+  CollectionSection,
+  LitGiftWall,
+  RelationsSection,
+  SupportersSection,
+  type WallGifts,
+} from './profile_lux';
 import {
   invalidateShowcase,
   profileShowcaseBackendProvider,
@@ -181,7 +187,14 @@ export async function editInterests(
  * none (loading, switched off, offline or failed). One's own profile also leads to the covers and
  * the level perks, and may edit the interests.
  */
-export function ProfileShowcaseSections({ userId, mine }: { userId: string; mine: boolean }) {
+export interface ProfileShowcaseSectionsProps {
+  readonly userId: string;
+  readonly mine: boolean;
+  /** The gifts of the gift wall, from the gifts feature. */
+  readonly gifts: WallGifts;
+}
+
+export function ProfileShowcaseSections({ userId, mine, gifts }: ProfileShowcaseSectionsProps) {
   const lang = useAppLang();
   const s = ShowcaseStrings.of(lang);
   const navigator = useNavigator();
@@ -268,7 +281,7 @@ export function ProfileShowcaseSections({ userId, mine }: { userId: string; mine
       )}
       <SupportersSection showcase={showcase} />
       <RelationsSection userId={userId} showcase={showcase} mine={mine} />
-      <LitGiftWall showcase={showcase} />
+      <LitGiftWall showcase={showcase} gifts={gifts} />
       <CollectionSection showcase={showcase} />
     </div>
   );
