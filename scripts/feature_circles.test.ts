@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { describeCircle, featureCircles, featureImports } from './feature_circles.mjs';
+import {
+  describeCircle,
+  featureCircles,
+  featureImports,
+  readSources,
+  repositoryRoot,
+} from './feature_circles.mjs';
 
 /** The circles of a small tree of files, as their sorted feature names. */
 const circlesOf = (files: Record<string, string>) =>
@@ -113,5 +119,25 @@ describe('import circles between features', () => {
     expect(describeCircle(circle!)).toBe(
       'circle: a, b\n  a -> b (src/features/a/x.ts)\n  b -> a (src/features/b/z.ts)',
     );
+  });
+});
+
+describe('the features of this checkout', () => {
+  const imports = featureImports(readSources(repositoryRoot));
+  const gameTables = ['baloot', 'domino', 'hand', 'ludo', 'tarneeb'];
+  // The games feature is the Games tab and also the catalogue every table reads, so only the
+  // shell and the gate, which need no catalogue, are kept from it as a whole.
+  const otherTabs = ['chat', 'clubs', 'home', 'moments'];
+
+  it.each([
+    ['the shell', 'src/features/shell/', [...gameTables, ...otherTabs, 'games', 'zuzi']],
+    [
+      'the account gate',
+      'src/features/account/account_gate.tsx',
+      [...gameTables, ...otherTabs, 'games', 'zuzi', 'rooms', 'shell'],
+    ],
+  ])('keep %s from the game and tab screens, which the app hands it', (_case, place, refused) => {
+    const found = imports.filter((i) => i.file.startsWith(place) && refused.includes(i.to));
+    expect(found.map((i) => `${i.file} -> ${i.to}`)).toEqual([]);
   });
 });
