@@ -7,6 +7,7 @@ import { RoyalColors } from '../../core/theme/royal_colors';
 import { useFamilyMember } from '../../core/async/stream_atom';
 import { Icon } from '../../core/widgets/icon';
 import { useAction } from '../../core/widgets/use_action';
+import { VirtualList } from '../../core/widgets/virtual_list';
 import type { GameInfo } from '../games';
 import { ZuziException, ZuziSeatPickerScreen, ZuziTableScreen, zuziBackendProvider } from '../zuzi';
 import {
@@ -25,6 +26,9 @@ import { useTableEntry } from './table_entry';
 import { TableSettingsScreen } from './table_settings_screen';
 import './public_tables_screen.css';
 import { isZuziGame } from '../games';
+
+/** A tile's height before it is drawn: three lines of text and the padding. */
+const TILE_HEIGHT = 84;
 
 export interface PublicTablesScreenProps {
   readonly game: GameInfo;
@@ -117,13 +121,18 @@ export function PublicTablesScreen({ game }: PublicTablesScreenProps) {
       );
     }
     return (
-      <ul className="public-tables__list">
-        {rows.map((table) => {
+      <VirtualList
+        items={rows}
+        itemKey={(table) => table.id}
+        estimateSize={TILE_HEIGHT}
+        gap={10}
+        scroll="page"
+        testId="public-tables-list"
+        renderItem={(table) => {
           const tile = publicTableTile(lang, table, game.name(l10n));
           const busy = entry.busyKey === table.id || watching.busyKey === table.id;
           return (
-            <li
-              key={table.id}
+            <div
               className="public-tables__tile"
               style={lobbyCardStyle}
               data-testid={tile.testId}
@@ -149,10 +158,10 @@ export function PublicTablesScreen({ game }: PublicTablesScreenProps) {
                   />
                 )}
               </div>
-            </li>
+            </div>
           );
-        })}
-      </ul>
+        }}
+      />
     );
   })();
 

@@ -10,6 +10,7 @@ import { BackArrow } from '../../../core/widgets/back_arrow';
 import { Icon } from '../../../core/widgets/icon';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { useMounted } from '../../../core/widgets/use_mounted';
+import { VirtualList } from '../../../core/widgets/virtual_list';
 import { gameById, gameCatalog, type GameInfo } from '../../games';
 import { LobbySpinner } from '../../../core/widgets/lobby_widgets';
 import { openWaitingRoom } from '../../rooms';
@@ -41,6 +42,39 @@ export function recentPlayersText(result: ZuziResult, fallbackName: string): str
 export function myGameKey(row: ZuziMyGame): string {
   return `my-game-${row.matchId ?? row.roomId ?? ''}`;
 }
+
+/** One line of the list: a row, a heading, or the text that stands for an empty section. */
+type MyGamesEntry =
+  | { readonly kind: 'empty'; readonly key: string }
+  | { readonly kind: 'game'; readonly key: string; readonly row: ZuziMyGame }
+  | { readonly kind: 'invitations'; readonly key: string }
+  | { readonly kind: 'invite'; readonly key: string; readonly invite: ZuziSpectateInvite }
+  | { readonly kind: 'recent'; readonly key: string }
+  | { readonly kind: 'recentEmpty'; readonly key: string }
+  | { readonly kind: 'result'; readonly key: string; readonly result: ZuziResult };
+
+/** The list's lines in order: the player's games, the invitations (when any), the recent matches. */
+function myGamesEntries(
+  games: readonly ZuziMyGame[],
+  invitations: readonly ZuziSpectateInvite[],
+  recent: readonly ZuziResult[],
+): MyGamesEntry[] {
+  const entries: MyGamesEntry[] = [];
+  if (games.length === 0) entries.push({ kind: 'empty', key: 'empty' });
+  for (const row of games) entries.push({ kind: 'game', key: myGameKey(row), row });
+  if (invitations.length > 0) {
+    entries.push({ kind: 'invitations', key: 'invitations' });
+    for (const invite of invitations)
+      entries.push({ kind: 'invite', key: `invite-${invite.matchId}-${invite.roomId}`, invite });
+  }
+  entries.push({ kind: 'recent', key: 'recent' });
+  if (recent.length === 0) entries.push({ kind: 'recentEmpty', key: 'recent-empty' });
+  for (const result of recent) entries.push({ kind: 'result', key: `recent-${result.matchId}`, result });
+  return entries;
+}
+
+/** A line's height before it is drawn: a card of two text lines. */
+const ENTRY_HEIGHT = 64;
 
 /**
  * The player's waiting tables and running matches, invitations to watch, and recent results. On
@@ -124,81 +158,107 @@ export function ZuziMyGamesScreen() {
           </div>
         ) : (
           <PullToRefresh className="my-games__list" testId="my-games-list" onRefresh={load}>
-            {games.length === 0 ? (
-              <p className="my-games__empty" data-testid="my-games-empty">
-                {strings.emptyGames}
-              </p>
-            ) : null}
-            {games.map((row) => (
-              <button
-                key={myGameKey(row)}
-                type="button"
-                className="my-games__card"
-                data-testid={myGameKey(row)}
-                onClick={() => void open(row)}
-              >
-                <Icon name={row.isMatch ? 'playing_cards' : 'hourglass_top'} color={RoyalColors.gold} />
-                <span className="my-games__text">
-                  <span className="my-games__name">{myGameOf(row.gameId).name(l10n)}</span>
-                  <span className="my-games__sub">
-                    {row.isMatch
-                      ? row.robotControl
-                        ? strings.robotPlays
-                        : strings.matchRunning
-                      : strings.waiting}
-                  </span>
-                </span>
-                <Icon name="chevron_right" color={RoyalColors.lightGold} className="my-games__chevron" />
-              </button>
-            ))}
-            {invitations.length > 0 ? (
-              <>
-                <h2 className="my-games__heading">{strings.invitations}</h2>
-                {invitations.map((invite) => (
-                  <div
-                    key={`${invite.matchId}-${invite.roomId}`}
-                    className="my-games__card"
-                    data-testid={`my-games-invite-${invite.roomId}`}
-                  >
-                    <span className="my-games__text">
-                      <span className="my-games__name">
-                        {invite.inviterName === '' ? '' : isolate(invite.inviterName)}
-                        {strings.invitationSuffix}
-                      </span>
-                      <span className="my-games__sub">{myGameOf(invite.gameId).name(l10n)}</span>
-                    </span>
-                    <button
-                      type="button"
-                      className="my-games__watch"
-                      data-testid={`my-games-watch-${invite.roomId}`}
-                      onClick={() => void watch(invite)}
-                    >
-                      {strings.watch}
-                    </button>
-                  </div>
-                ))}
-              </>
-            ) : null}
-            <h2 className="my-games__heading">{strings.recent}</h2>
-            {recent.length === 0 ? (
-              <p className="my-games__empty my-games__empty--recent" data-testid="my-games-recent-empty">
-                {strings.recentEmpty}
-              </p>
-            ) : null}
-            {recent.map((result) => (
-              <button
-                key={result.matchId}
-                type="button"
-                className="my-games__card"
-                data-testid={`my-games-recent-${result.matchId}`}
-                onClick={() => void openResult(result)}
-              >
-                <span className="my-games__text">
-                  <span className="my-games__name">{myGameOf(result.gameId).name(l10n)}</span>
-                  <span className="my-games__sub">{recentPlayersText(result, strings.fallbackName)}</span>
-                </span>
-              </button>
-            ))}
+            <VirtualList
+              items={myGamesEntries(games, invitations, recent)}
+              itemKey={(entry) => entry.key}
+              estimateSize={ENTRY_HEIGHT}
+              gap={10}
+              scroll="page"
+              renderItem={(entry) => {
+                switch (entry.kind) {
+                  case 'empty':
+                    return (
+                      <p className="my-games__empty" data-testid="my-games-empty">
+                        {strings.emptyGames}
+                      </p>
+                    );
+                  case 'game': {
+                    const { row } = entry;
+                    return (
+                      <button
+                        type="button"
+                        className="my-games__card"
+                        data-testid={myGameKey(row)}
+                        onClick={() => void open(row)}
+                      >
+                        <Icon
+                          name={row.isMatch ? 'playing_cards' : 'hourglass_top'}
+                          color={RoyalColors.gold}
+                        />
+                        <span className="my-games__text">
+                          <span className="my-games__name">{myGameOf(row.gameId).name(l10n)}</span>
+                          <span className="my-games__sub">
+                            {row.isMatch
+                              ? row.robotControl
+                                ? strings.robotPlays
+                                : strings.matchRunning
+                              : strings.waiting}
+                          </span>
+                        </span>
+                        <Icon
+                          name="chevron_right"
+                          color={RoyalColors.lightGold}
+                          className="my-games__chevron"
+                        />
+                      </button>
+                    );
+                  }
+                  case 'invitations':
+                    return <h2 className="my-games__heading">{strings.invitations}</h2>;
+                  case 'invite': {
+                    const { invite } = entry;
+                    return (
+                      <div className="my-games__card" data-testid={`my-games-invite-${invite.roomId}`}>
+                        <span className="my-games__text">
+                          <span className="my-games__name">
+                            {invite.inviterName === '' ? '' : isolate(invite.inviterName)}
+                            {strings.invitationSuffix}
+                          </span>
+                          <span className="my-games__sub">{myGameOf(invite.gameId).name(l10n)}</span>
+                        </span>
+                        <button
+                          type="button"
+                          className="my-games__watch"
+                          data-testid={`my-games-watch-${invite.roomId}`}
+                          onClick={() => void watch(invite)}
+                        >
+                          {strings.watch}
+                        </button>
+                      </div>
+                    );
+                  }
+                  case 'recent':
+                    return <h2 className="my-games__heading">{strings.recent}</h2>;
+                  case 'recentEmpty':
+                    return (
+                      <p
+                        className="my-games__empty my-games__empty--recent"
+                        data-testid="my-games-recent-empty"
+                      >
+                        {strings.recentEmpty}
+                      </p>
+                    );
+                  case 'result': {
+                    const { result } = entry;
+                    return (
+                      <button
+                        type="button"
+                        className="my-games__card"
+                        data-testid={`my-games-recent-${result.matchId}`}
+                        onClick={() => void openResult(result)}
+                      >
+                        <span className="my-games__text">
+                          <span className="my-games__name">{myGameOf(result.gameId).name(l10n)}</span>
+                          <span className="my-games__sub">
+                            {recentPlayersText(result, strings.fallbackName)}
+                          </span>
+                        </span>
+                      </button>
+                    );
+                  }
+                }
+              }}
+            />
           </PullToRefresh>
         )}
       </RoyalBackground>
