@@ -64,7 +64,8 @@ export default defineConfig({
   projects: [
     {
       name: 'offline',
-      testMatch: /(start_(offline|misconfigured)|table_parts|table_menu_parts|home_offline)\.spec\.ts/,
+      testMatch:
+        /(start_(offline|misconfigured)|table_parts|table_menu_parts|home_offline|layer_order)\.spec\.ts/,
       use: { browserName: 'chromium' },
     },
     {

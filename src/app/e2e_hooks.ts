@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { appNavigatorKey } from '../core/nav';
 import { gameById } from '../features/games';
 import { GameLobbyScreen } from '../features/rooms';
@@ -9,6 +10,13 @@ export interface E2eHooks {
    * there); false when no navigator is up or the id names no game.
    */
   openGameLobby(gameId: string): boolean;
+  /** Shows a notice through the app's one notice layer; false when no navigator is up. */
+  showNotice(text: string, error?: boolean): boolean;
+  /**
+   * Opens a yes-or-no dialog (its yes keyed "e2e-confirm-yes") and settles with the answer;
+   * undefined when it was dismissed or no navigator is up.
+   */
+  confirm(text: string): Promise<boolean | undefined>;
 }
 
 declare global {
@@ -26,6 +34,28 @@ export function installE2eHooks(): void {
       if (!navigator || !game) return false;
       void GameLobbyScreen.open(navigator, game);
       return true;
+    },
+    showNotice(text, error = false) {
+      const navigator = appNavigatorKey.current;
+      if (!navigator) return false;
+      navigator.showNotice(text, { error, durationMs: Infinity });
+      return true;
+    },
+    async confirm(text) {
+      const navigator = appNavigatorKey.current;
+      if (!navigator) return undefined;
+      return navigator.showDialog<boolean>((route) =>
+        createElement(
+          'div',
+          { style: { padding: 24, background: '#101a2c', color: '#f8fafc' } },
+          createElement('p', null, text),
+          createElement(
+            'button',
+            { type: 'button', 'data-testid': 'e2e-confirm-yes', onClick: () => route.pop(true) },
+            'Yes',
+          ),
+        ),
+      );
     },
   };
 }

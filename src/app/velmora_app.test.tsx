@@ -76,13 +76,12 @@ describe('VelmoraApp', () => {
     expect(store.get(retryPolicyProvider).policy).toBe(retryOfflineSession);
   });
 
-  it('puts the announcer outermost, then the kept room, around the navigator with the gates as home', () => {
+  it('puts the kept room in the floating layer and the announcer on top, with the gates as home', () => {
     render(<VelmoraApp overrides={[]} store={createAppStore()} />);
-    const announcer = screen.getByTestId('royal-announcer');
-    const kept = screen.getByTestId('kept-room-layer');
     const gate = screen.getByTestId('splash-gate');
-    expect(announcer).toContainElement(kept);
-    expect(kept).toContainElement(gate);
+    expect(screen.getByTestId('kept-room-layer').parentElement).toHaveClass('velmora-nav-floating');
+    expect(screen.getByTestId('royal-announcer').parentElement).toHaveClass('velmora-nav-announcer');
+    expect(gate.closest('.velmora-nav-page')).not.toBeNull();
     expect(gate).toContainElement(screen.getByTestId('account-gate'));
   });
 

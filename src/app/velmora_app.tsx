@@ -78,11 +78,13 @@ function VelmoraMaterialApp() {
   );
   return (
     <LocalizationScope lang={lang}>
-      <RoyalAnnouncer>
-        <KeptRoomLayer>
-          <NavigatorHost home={home} onGenerateRoute={generateRoute} navigatorKey={appNavigatorKey} />
-        </KeptRoomLayer>
-      </RoyalAnnouncer>
+      <NavigatorHost
+        home={home}
+        onGenerateRoute={generateRoute}
+        navigatorKey={appNavigatorKey}
+        floating={<KeptRoomLayer />}
+        announcer={<RoyalAnnouncer />}
+      />
     </LocalizationScope>
   );
 }

@@ -4,6 +4,8 @@ import type { DialogRouteOptions, Route, RouteBuilder, SheetRouteOptions } from 
 export interface NoticeOptions {
   /** How long the notice stays once shown; 4 s unless set. Infinity keeps it until it is hidden. */
   readonly durationMs?: number;
+  /** A failure: shown in the error colour and announced as an alert rather than a status. */
+  readonly error?: boolean;
 }
 
 export type DialogOptions = DialogRouteOptions;
@@ -40,11 +42,14 @@ export interface Navigator {
   pushNamed(name: string): Promise<unknown> | null;
   showDialog<T>(build: RouteBuilder<T>, options?: DialogOptions): Promise<T | undefined>;
   showBottomSheet<T>(build: RouteBuilder<T>, options?: BottomSheetOptions): Promise<T | undefined>;
-  /** Queues a short notice; notices show one at a time. Returns a function that hides this one. */
+  /**
+   * Shows a short notice in place of the one on screen, if any: one notice layer serves every
+   * feature. Returns a function that hides this notice while it is still the one shown.
+   */
   showNotice(text: string, options?: NoticeOptions): () => void;
-  /** Hides the notice on screen now; the next queued one follows. */
+  /** Hides the notice on screen now. */
   hideNotice(): void;
-  /** Puts the node above everything; returns the function that removes it. */
+  /** Puts the node above the routes and the notices (only announcements lie higher); returns the function that removes it. */
   insertOverlay(node: ReactNode): () => void;
 }
 

@@ -266,17 +266,26 @@ describe('notices', () => {
     return nav;
   }
 
-  it('shows one at a time, each for its duration, in the order they came', () => {
+  it('puts a new notice in place of the one shown, for its own full time', () => {
     const nav = attached();
     nav.showNotice('one');
-    nav.showNotice('two', { durationMs: 1000 });
-    expect(shown(nav)).toBe('one');
-    vi.advanceTimersByTime(DEFAULT_NOTICE_MS - 1);
-    expect(shown(nav)).toBe('one');
-    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(1000);
+    nav.showNotice('two');
+    expect(shown(nav)).toBe('two');
+    // The first one's time runs out with it gone and takes nothing with it.
+    vi.advanceTimersByTime(DEFAULT_NOTICE_MS - 1000);
     expect(shown(nav)).toBe('two');
     vi.advanceTimersByTime(1000);
     expect(shown(nav)).toBeNull();
+  });
+
+  it.each([
+    [{}, false],
+    [{ error: true }, true],
+  ])('marks a notice shown with %o as a failure: %s', (options, error) => {
+    const nav = attached();
+    nav.showNotice('x', options);
+    expect(nav.getSnapshot().notice?.error).toBe(error);
   });
 
   it.each([0, -5, Number.NaN, undefined])('uses 4 s for a duration of %s', (durationMs) => {
@@ -297,27 +306,22 @@ describe('notices', () => {
     expect(shown(nav)).toBeNull();
   });
 
-  it('hides the current notice at once and lets the next follow with its full time', () => {
+  it('hides the current notice at once', () => {
     const nav = attached();
     nav.showNotice('old');
-    nav.showNotice('new', { durationMs: 2000 });
-    vi.advanceTimersByTime(3000);
     nav.hideNotice();
-    expect(shown(nav)).toBe('new');
-    vi.advanceTimersByTime(1999);
-    expect(shown(nav)).toBe('new');
-    vi.advanceTimersByTime(1);
     expect(shown(nav)).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('drops a queued notice that is hidden before its turn', () => {
+  it('lets the hide of a replaced notice leave the one that replaced it', () => {
     const nav = attached();
-    nav.showNotice('first');
+    const hideFirst = nav.showNotice('first');
     const hideSecond = nav.showNotice('second');
-    nav.showNotice('third');
+    hideFirst();
+    expect(shown(nav)).toBe('second');
     hideSecond();
-    vi.advanceTimersByTime(DEFAULT_NOTICE_MS);
-    expect(shown(nav)).toBe('third');
+    expect(shown(nav)).toBeNull();
   });
 
   it('does not run the clock while no host shows the notices', () => {

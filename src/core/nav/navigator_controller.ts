@@ -16,6 +16,8 @@ export interface Notice {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
+  /** A failure: drawn in the error colour and announced at once. */
+  readonly error: boolean;
 }
 
 export interface OverlayEntry {
@@ -58,7 +60,6 @@ export class NavigatorController extends ExternalStore<NavigatorSnapshot> implem
   private entries: readonly RouteEntry[];
   private readonly guards = new Map<Route<unknown>, Set<PopGuard>>();
   private notice: Notice | null = null;
-  private queue: Notice[] = [];
   private noticeTimer: ReturnType<typeof setTimeout> | null = null;
   private attached = false;
   private overlays: readonly OverlayEntry[] = [];
@@ -200,19 +201,21 @@ export class NavigatorController extends ExternalStore<NavigatorSnapshot> implem
 
   showNotice(text: string, options: NoticeOptions = {}): () => void {
     if (text.trim() === '') return () => {};
-    const notice: Notice = { id: this.nextId++, text, durationMs: noticeDuration(options.durationMs) };
-    if (this.notice) {
-      this.queue.push(notice);
-    } else {
-      this.notice = notice;
-      this.emit();
-      this.startNoticeTimer();
-    }
-    return () => this.hideNoticeById(notice.id);
+    const notice: Notice = {
+      id: this.nextId++,
+      text,
+      durationMs: noticeDuration(options.durationMs),
+      error: options.error ?? false,
+    };
+    // Whatever feature shows it, a new notice takes the place of the one on screen.
+    this.setNotice(notice);
+    return () => {
+      if (this.notice?.id === notice.id) this.setNotice(null);
+    };
   }
 
   hideNotice(): void {
-    if (this.notice) this.nextNotice();
+    if (this.notice) this.setNotice(null);
   }
 
   insertOverlay(node: ReactNode): () => void {
@@ -252,14 +255,9 @@ export class NavigatorController extends ExternalStore<NavigatorSnapshot> implem
     return [...(this.guards.get(route) ?? [])].filter((g) => !g.canPop);
   }
 
-  private hideNoticeById(id: number): void {
-    if (this.notice?.id === id) this.nextNotice();
-    else this.queue = this.queue.filter((n) => n.id !== id);
-  }
-
-  private nextNotice(): void {
+  private setNotice(notice: Notice | null): void {
     this.clearNoticeTimer();
-    this.notice = this.queue.shift() ?? null;
+    this.notice = notice;
     this.emit();
     this.startNoticeTimer();
   }
@@ -270,7 +268,7 @@ export class NavigatorController extends ExternalStore<NavigatorSnapshot> implem
     if (!this.attached || !notice || notice.durationMs === Infinity) return;
     this.noticeTimer = setTimeout(() => {
       this.noticeTimer = null;
-      if (this.notice === notice) this.nextNotice();
+      if (this.notice === notice) this.setNotice(null);
     }, notice.durationMs);
   }
 

@@ -208,15 +208,17 @@ describe('dialogs and sheets', () => {
 describe('notices and overlays', () => {
   beforeEach(() => vi.useFakeTimers());
 
-  it('shows notices one at a time as status text, each for 4 s unless told', () => {
+  it('shows a notice as status text for 4 s unless told, a failure as an alert, a new one in place of the old', () => {
     const { run } = setUp();
     run((n) => n.showNotice('Saved'));
-    run((n) => n.showNotice('Copied', { durationMs: 1000 }));
     expect(screen.getByRole('status')).toHaveTextContent('Saved');
-    act(() => vi.advanceTimersByTime(4000));
-    expect(screen.getByRole('status')).toHaveTextContent('Copied');
-    act(() => vi.advanceTimersByTime(1000));
+    run((n) => n.showNotice('Could not copy', { durationMs: 1000, error: true }));
     expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('Could not copy');
+    expect(screen.getByRole('alert')).toHaveAttribute('data-error');
+    expect(screen.getAllByTestId('nav-notice')).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('nav-notice')).toBeNull();
   });
 
   it('hides a notice that is tapped', () => {
@@ -228,20 +230,35 @@ describe('notices and overlays', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
-  it('puts overlays above the stack and the notices, and takes them away', () => {
-    const { run } = setUp();
+  it('draws, from the bottom: pages, the floating layer, dialogs, notices, overlays, announcements', () => {
+    const { run } = setUp({ floating: <p>bubble</p>, announcer: <p>royal</p> });
     run((n) => n.showDialog(() => <p>dialog</p>));
     run((n) => n.showNotice('notice'));
-    const remove = run((n) => n.insertOverlay(<p>bubble</p>));
-    const order = [screen.getByText('dialog'), screen.getByText('notice'), screen.getByText('bubble')];
-    for (let i = 1; i < order.length; i++) {
-      expect(
-        order[i - 1]!.compareDocumentPosition(order[i]!) & Node.DOCUMENT_POSITION_FOLLOWING,
-      ).toBeTruthy();
-    }
-    expect(screen.getByText('bubble')).not.toHaveAttribute('inert');
+    const remove = run((n) => n.insertOverlay(<p>banner</p>));
+    const order = ['home 0', 'bubble', 'dialog', 'notice', 'banner', 'royal'].map((t) => screen.getByText(t));
+    // A layer's place comes from its stacking level, and within one level from the page's order.
+    const level = (el: HTMLElement) => {
+      const layer = el.closest('.velmora-nav > *')!;
+      if (layer.classList.contains('velmora-nav-floating')) return 1;
+      if (layer.hasAttribute('data-raised')) return 2;
+      if (layer.classList.contains('velmora-nav-notices')) return 3;
+      if (layer.classList.contains('velmora-nav-overlays')) return 4;
+      if (layer.classList.contains('velmora-nav-announcer')) return 5;
+      return 0;
+    };
+    expect(order.map(level)).toEqual([0, 1, 2, 3, 4, 5]);
+    for (const el of order) expect(el).not.toHaveAttribute('inert');
     run(() => remove());
-    expect(screen.queryByText('bubble')).toBeNull();
+    expect(screen.queryByText('banner')).toBeNull();
+  });
+
+  it('keeps a dialog above the floating layer only while no page covers it', () => {
+    const { run } = setUp({ floating: <p>bubble</p> });
+    run((n) => n.showDialog(() => <p>dialog</p>));
+    expect(layerOf('dialog')).toHaveAttribute('data-raised');
+    run((n) => n.push(pageRoute(() => <p>over</p>)));
+    expect(layerOf('dialog')).not.toHaveAttribute('data-raised');
+    expect(layerOf('over')).not.toHaveAttribute('data-raised');
   });
 });
 

@@ -38,6 +38,13 @@ export interface NavigatorHostProps {
    * the app's own navigator should, so view tests that mount a host of their own may turn it off.
    */
   readonly systemNavigation?: boolean;
+  /**
+   * Floats over every page but under dialogs, sheets, notices and overlays (the kept room's
+   * bubble): a confirmation or a notice is never hidden behind it.
+   */
+  readonly floating?: ReactNode;
+  /** Lies above everything else the navigator draws, overlays included (the royal announcements). */
+  readonly announcer?: ReactNode;
 }
 
 /** How long a covered page stays painted while the page over it slides in. */
@@ -49,6 +56,8 @@ export function NavigatorHost({
   onGenerateRoute,
   navigatorKey = appNavigatorKey,
   systemNavigation = true,
+  floating,
+  announcer,
 }: NavigatorHostProps) {
   const [controller] = useState(() => new NavigatorController());
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
@@ -91,11 +100,14 @@ export function NavigatorHost({
             home={i === 0 ? home : null}
             isCurrent={i === top}
             covered={i < lowestShown}
+            raised={i > lowestShown}
             reducedMotion={reducedMotion}
           />
         ))}
+        <div className="velmora-nav-floating">{floating}</div>
         <NoticeLayer notice={snapshot.notice} onTap={() => controller.hideNotice()} />
         <OverlayLayer overlays={snapshot.overlays} />
+        <div className="velmora-nav-announcer">{announcer}</div>
       </div>
     </NavigatorContext.Provider>
   );
@@ -160,6 +172,8 @@ interface RouteLayerProps {
   readonly home: ReactNode;
   readonly isCurrent: boolean;
   readonly covered: boolean;
+  /** A dialog or sheet over the topmost page: it lies above the floating layer. */
+  readonly raised: boolean;
   readonly reducedMotion: boolean;
 }
 
@@ -169,6 +183,7 @@ const RouteLayer = memo(function RouteLayer({
   home,
   isCurrent,
   covered,
+  raised,
   reducedMotion,
 }: RouteLayerProps) {
   const { route } = entry;
@@ -222,6 +237,7 @@ const RouteLayer = memo(function RouteLayer({
   return (
     <div
       className={`velmora-nav-layer velmora-nav-barrier ${barrierKind}`.trimEnd()}
+      data-raised={raised || undefined}
       data-testid="nav-barrier"
       inert={inert}
       aria-hidden={covered || undefined}
@@ -247,9 +263,16 @@ const RouteLayer = memo(function RouteLayer({
 
 function NoticeLayer({ notice, onTap }: { readonly notice: Notice | null; readonly onTap: () => void }) {
   return (
-    <div className="velmora-nav-notices" aria-live="polite">
+    <div className="velmora-nav-notices">
       {notice && (
-        <div key={notice.id} role="status" className="velmora-nav-notice" onClick={onTap}>
+        <div
+          key={notice.id}
+          role={notice.error ? 'alert' : 'status'}
+          className="velmora-nav-notice"
+          data-error={notice.error || undefined}
+          data-testid="nav-notice"
+          onClick={onTap}
+        >
           {notice.text}
         </div>
       )}

@@ -158,12 +158,10 @@ export function PlayerSettingsScreen() {
     if (picked === null || picked.code === current.countryCode) return;
     try {
       await controller.saveCountry(current, picked.code);
-      navigator.hideNotice();
       navigator.showNotice(s.countrySaved);
     } catch (e) {
       if (!(e instanceof AccountException)) throw e;
-      navigator.hideNotice();
-      navigator.showNotice(accountFailureMessage(lang, e.failure));
+      navigator.showNotice(accountFailureMessage(lang, e.failure), { error: true });
     }
   };
 
@@ -198,7 +196,7 @@ export function PlayerSettingsScreen() {
       navigator.popUntilFirst();
     } catch (e) {
       if (!(e instanceof AccountException)) throw e;
-      navigator.showNotice(accountFailureMessage(lang, e.failure));
+      navigator.showNotice(accountFailureMessage(lang, e.failure), { error: true });
     }
   };
 

@@ -1,13 +1,7 @@
-import type { ReactNode } from 'react';
-
-export interface KeptRoomLayerProps {
-  readonly children?: ReactNode;
-}
-
 /**
- * Sits around the navigator so a chat room kept alive off screen can float its
- * bubble over every page. No room is kept yet, so only the child shows.
+ * The kept room's bubble, drawn in the navigator's floating layer: over every page, under the
+ * dialogs and notices it may raise. No room is kept yet, so it draws nothing.
  */
-export function KeptRoomLayer({ children }: KeptRoomLayerProps) {
-  return <>{children}</>;
+export function KeptRoomLayer() {
+  return null;
 }

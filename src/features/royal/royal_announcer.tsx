@@ -1,13 +1,7 @@
-import type { ReactNode } from 'react';
-
-export interface RoyalAnnouncerProps {
-  readonly children?: ReactNode;
-}
-
 /**
- * Sits outermost around the navigator so royal announcements show over every
- * page. There are no announcements yet, so only the child shows.
+ * The royal announcements, drawn in the navigator's topmost layer, over every page, dialog and
+ * notice. There are no announcements yet, so it draws nothing.
  */
-export function RoyalAnnouncer({ children }: RoyalAnnouncerProps) {
-  return <>{children}</>;
+export function RoyalAnnouncer() {
+  return null;
 }

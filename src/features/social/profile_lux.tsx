@@ -343,7 +343,7 @@ export function RelationsSection({
       {
         // The answer was sent: the player hears how it went even after leaving the profile.
         onFailure: ({ error }) => {
-          navigator.showNotice(relationFailureText(error, w));
+          navigator.showNotice(relationFailureText(error, w), { error: true });
           return true;
         },
       },

@@ -178,7 +178,7 @@ export async function editInterests(
     await backend.setInterests(chosen);
     invalidateShowcase(store, userId);
   } catch {
-    if (isMounted()) navigator.showNotice(ShowcaseStrings.of(lang).plain.failed);
+    if (isMounted()) navigator.showNotice(ShowcaseStrings.of(lang).plain.failed, { error: true });
   }
 }
 

@@ -297,7 +297,7 @@ describe('play again', () => {
     await open({ view: finalView(), match });
     fireEvent.click(screen.getByTestId('celebration-play-again'));
     await settle();
-    expect(screen.getByRole('status')).toHaveTextContent('Something went wrong. Please try again.');
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong. Please try again.');
     expect(screen.getByTestId('celebration-play-again')).toBeEnabled();
     expect(screen.getByTestId('match-celebration')).toBeInTheDocument();
   });

@@ -78,7 +78,7 @@ export function ZuziResultsScreen({ matchId, game, view = null, result = null }:
   const again = useAction<true>({
     from: (error) => (error instanceof ZuziException ? true : null),
     message: (language) => ResultsStrings.of(language).playAgainFailed,
-    notice: (text) => navigator.showNotice(text),
+    notice: (text) => navigator.showNotice(text, { error: true }),
   });
   const canPlayAgain = backend !== null && !again.busy;
   const playAgain = () => {

@@ -110,7 +110,6 @@ function makeTable(live: { current: Live }, now: () => number) {
   const texts = () => TableScreenStrings.of(live.current.lang);
   const message = (text: string) => {
     const navigator = live.current.navigator;
-    navigator.hideNotice();
     navigator.showNotice(text, { durationMs: 2000 });
   };
   const backend = () => live.current.store.get(zuziBackendProvider);
