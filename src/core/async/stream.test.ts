@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { singleListenerStream, streamOf, streamOfPromise, type StreamSink } from './stream';
+import { pollingStream, singleListenerStream, streamOf, streamOfPromise, type StreamSink } from './stream';
 
 /** A stream whose sink the test holds, with a teardown it can slow down or break. */
 function held(teardown: () => Promise<void> | void = () => {}) {
@@ -127,5 +127,53 @@ describe('streamOfPromise', () => {
     answer(1);
     await Promise.resolve();
     expect(seen).toEqual([]);
+  });
+});
+
+describe('pollingStream', () => {
+  it('reads on listen and on every turn, skips a turn while a read runs, and stops on cancel', async () => {
+    vi.useFakeTimers();
+    try {
+      const answers: (() => void)[] = [];
+      let reads = 0;
+      const read = () => {
+        reads += 1;
+        return new Promise<number>((resolve) => answers.push(() => resolve(reads)));
+      };
+      const seen: unknown[] = [];
+      const subscription = pollingStream(read, 1000).listen((v) => seen.push(v));
+      expect(reads).toBe(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      // The first read has not answered: its turn is skipped, not stacked.
+      expect(reads).toBe(1);
+      answers[0]!();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(reads).toBe(2);
+      answers[1]!();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(seen).toEqual([1, 2]);
+      await subscription.cancel();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(reads).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('gives a failed read as an error event and goes on reading', async () => {
+    vi.useFakeTimers();
+    try {
+      const outcomes = [Promise.reject(new Error('offline')), Promise.resolve(7)];
+      const seen: unknown[] = [];
+      const subscription = pollingStream(() => outcomes.shift()!, 1000).listen(
+        (v) => seen.push(v),
+        (e) => seen.push((e as Error).message),
+      );
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(seen).toEqual(['offline', 7]);
+      await subscription.cancel();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -88,6 +88,32 @@ export function streamOfPromise<T>(start: () => Promise<T>): Stream<T> {
   });
 }
 
+/**
+ * A request made on listen and again every `everyMs` until cancelled: each answer is a value,
+ * each failure an error event (the polling goes on). A request still running when the next one
+ * is due makes that one wait for the next turn.
+ */
+export function pollingStream<T>(read: () => Promise<T>, everyMs: number): Stream<T> {
+  return singleListenerStream<T>((sink) => {
+    let reading = false;
+    const once = () => {
+      if (reading) return;
+      reading = true;
+      read()
+        .then(
+          (value) => sink.add(value),
+          (error: unknown) => sink.addError(error),
+        )
+        .finally(() => {
+          reading = false;
+        });
+    };
+    once();
+    const timer = setInterval(once, everyMs);
+    return () => clearInterval(timer);
+  });
+}
+
 function reportUnhandled(error: unknown): void {
   // Mirrors an unhandled stream error elsewhere: surface it without breaking the producer.
   queueMicrotask(() => {

@@ -3,7 +3,13 @@ import { act, render } from '@testing-library/react';
 import { atom, createStore, Provider, useAtomValue } from 'jotai';
 import { AsyncValue } from './async_value';
 import { singleListenerStream, type Stream, type StreamSink } from './stream';
-import { streamAtom, streamAtomFamily, useFamilyMember, type RetryPolicy } from './stream_atom';
+import {
+  reloadAndWait,
+  streamAtom,
+  streamAtomFamily,
+  useFamilyMember,
+  type RetryPolicy,
+} from './stream_atom';
 
 /** Streams made on demand; the test speaks through the sink of the latest listen. */
 class Source<T> {
@@ -155,6 +161,29 @@ describe('streamAtom', () => {
     store.set(key, 'b');
     store.set(names, { type: 'put', value: 'meant for a' });
     expect(store.get(names)).toEqual(AsyncValue.loading(AsyncValue.data('put a')));
+  });
+});
+
+describe('reloadAndWait', () => {
+  it.each([
+    ['a value', (source: Source<number>) => source.emit(2)],
+    ['a failure', (source: Source<number>) => source.fail(new Error('lost'))],
+  ])('resolves once the reload has %s, not before', async (_name, answer) => {
+    const source = new Source<number>();
+    const numbers = streamAtom(() => source.open());
+    const store = createStore();
+    store.sub(numbers, () => {});
+    source.emit(1);
+    let done = false;
+    const reloading = reloadAndWait(store, numbers).then(() => {
+      done = true;
+    });
+    await settle();
+    expect(source.listens).toHaveLength(2);
+    expect(done).toBe(false);
+    answer(source);
+    await reloading;
+    expect(done).toBe(true);
   });
 });
 

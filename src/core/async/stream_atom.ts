@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { atom, type Atom, type Getter, type WritableAtom } from 'jotai';
+import { atom, type Atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { atomFamily, type AtomFamily } from 'jotai-family';
 import { AsyncValue } from './async_value';
 import type { Stream, Subscription } from './stream';
@@ -257,4 +257,26 @@ export function useFamilyMember<P, A extends Atom<unknown>>(family: AtomFamily<P
     };
   }, [family, member, param]);
   return member;
+}
+
+/**
+ * Reloads a stream atom that is being read and resolves once the new answer (a value or a
+ * failure) has come, for a pull to refresh whose spinner waits for it.
+ */
+export function reloadAndWait<T>(
+  store: { get: Getter; set: Setter; sub: (target: Atom<unknown>, listener: () => void) => () => void },
+  target: StreamAtom<T>,
+): Promise<void> {
+  store.set(target, { type: 'reload' });
+  return new Promise((resolve) => {
+    if (store.get(target).status !== 'loading') {
+      resolve();
+      return;
+    }
+    const stop = store.sub(target, () => {
+      if (store.get(target).status === 'loading') return;
+      stop();
+      resolve();
+    });
+  });
 }

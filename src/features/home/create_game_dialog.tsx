@@ -12,6 +12,7 @@ import {
   scoreOptionsProvider,
   speedName,
   TableSettings,
+  useCreateRoom,
   useTableEntry,
   type ScoreOption,
   type TableSettingsChanges,
@@ -140,11 +141,17 @@ export function CreateGameDialog({ game }: { readonly game: GameInfo }) {
 
   const set = (changes: TableSettingsChanges) => setSettings((s) => TableSettings.copyWith(s, changes));
 
+  const createRoom = useCreateRoom();
   const create = () => {
-    entry.enterTable('create', tableGame, (backend) => {
-      const current = optionsOf(store.get(scoreOptionsProvider(tableGame.id)));
-      return backend.createRoom(tableGame.id, tableSettingsToSend(settings, current));
-    });
+    entry.enterTable(
+      'create',
+      tableGame,
+      createRoom &&
+        (() => {
+          const current = optionsOf(store.get(scoreOptionsProvider(tableGame.id)));
+          return createRoom(tableGame.id, tableSettingsToSend(settings, current));
+        }),
+    );
   };
 
   const chips = playerChipsFor(game);

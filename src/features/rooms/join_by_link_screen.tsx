@@ -1,4 +1,4 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 import { useEffect, useRef, useState } from 'react';
 import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_scope';
@@ -12,12 +12,12 @@ import {
   pendingInviteCodeProvider,
   SessionException,
 } from '../player';
-import { ZuziSeatPickerScreen, zuziBackendProvider } from '../zuzi';
+import { ZuziSeatPickerScreen, zuziOnlineAtom } from '../zuzi';
 import { JoinByLinkStrings, LobbyStrings } from './lobby_strings';
 import { LobbyButton, LobbyNotice, LobbyPage, LobbySpinner } from '../../core/widgets/lobby_widgets';
 import type { Room } from './room';
 import { RoomException } from './room_exception';
-import { roomsBackendProvider } from './rooms_backend';
+import { useJoinRoom, useLeaveRoom, usePreviewRoom } from './rooms_backend';
 import { roomFailureMessage } from './rooms_strings';
 import { leaveQuietly, openWaitingRoom } from './table_entry';
 
@@ -64,6 +64,10 @@ export function JoinByLinkScreen({ code }: JoinByLinkScreenProps) {
   const route = useRoute();
   const lang = useAppLang();
   const l10n = useAppLocalizations();
+  const zuziOnline = useAtomValue(zuziOnlineAtom);
+  const previewRoom = usePreviewRoom();
+  const joinRoom = useJoinRoom();
+  const leaveRoom = useLeaveRoom();
   const [offline, setOffline] = useState(false);
   const { error, setError, run } = useAction({
     from: (e) => joinFailureView(e, lang, l10n),
@@ -76,8 +80,7 @@ export function JoinByLinkScreen({ code }: JoinByLinkScreenProps) {
       setError(JoinByLinkStrings.of(lang).invalidLink);
       return;
     }
-    const backend = store.get(roomsBackendProvider);
-    if (backend === null) {
+    if (previewRoom === null || joinRoom === null || leaveRoom === null) {
       setError(lobby.tablesSoon);
       return;
     }
@@ -98,10 +101,10 @@ export function JoinByLinkScreen({ code }: JoinByLinkScreenProps) {
             route.pop();
             return;
           }
-          if (store.get(zuziBackendProvider) !== null) {
+          if (zuziOnline) {
             let preview: Room | null = null;
             try {
-              preview = await backend.previewRoom(code);
+              preview = await previewRoom(code);
             } catch {
               // Without a preview the plain join below decides, and shows its own failure.
               preview = null;
@@ -114,10 +117,10 @@ export function JoinByLinkScreen({ code }: JoinByLinkScreenProps) {
           }
           // Closed before anything was joined: nothing to join, nothing to give back.
           if (!isMounted()) return;
-          const table = await backend.joinRoom(code);
+          const table = await joinRoom(code);
           inFlight.delete(code);
           if (!isMounted()) {
-            leaveQuietly(backend, table.id);
+            leaveQuietly(leaveRoom, table.id);
             return;
           }
           void openWaitingRoom(navigator, table.id, tableGame(table.gameId), true);

@@ -9,7 +9,7 @@ import { Icon } from '../../core/widgets/icon';
 import { useAction } from '../../core/widgets/use_action';
 import { VirtualList } from '../../core/widgets/virtual_list';
 import type { GameInfo } from '../games';
-import { ZuziException, ZuziSeatPickerScreen, ZuziTableScreen, zuziBackendProvider } from '../zuzi';
+import { ZuziException, ZuziSeatPickerScreen, ZuziTableScreen, useSpectate, zuziOnlineAtom } from '../zuzi';
 import {
   LobbyButton,
   LobbyPage,
@@ -19,7 +19,7 @@ import {
 } from '../../core/widgets/lobby_widgets';
 import { LobbyFailureNotice } from './lobby_failure_notice';
 import type { PublicTable } from './room';
-import { publicTablesProvider } from './rooms_backend';
+import { publicTablesProvider, useJoinPublicRoom } from './rooms_backend';
 import { publicTableTile } from './public_table_tile';
 import { PublicTablesStrings } from './public_tables_strings';
 import { useTableEntry } from './table_entry';
@@ -44,6 +44,9 @@ export function PublicTablesScreen({ game }: PublicTablesScreenProps) {
   const tablesAtom = useFamilyMember(publicTablesProvider, game.id);
   const tables = useAtomValue(tablesAtom);
   const entry = useTableEntry({ replace: false, missingMeansGone: true });
+  const spectate = useSpectate();
+  const zuziOnline = useAtomValue(zuziOnlineAtom);
+  const joinPublic = useJoinPublicRoom();
   const watching = useAction<true>({
     from: (error) => (error instanceof ZuziException ? true : null),
     message: (language) => PublicTablesStrings.of(language).matchOver,
@@ -52,11 +55,10 @@ export function PublicTablesScreen({ game }: PublicTablesScreenProps) {
   const idle = entry.busyKey === null && !watching.busy;
 
   const watch = (table: PublicTable): void => {
-    const zuzi = store.get(zuziBackendProvider);
-    if (zuzi === null || !idle) return;
+    if (spectate === null || !idle) return;
     void watching.run(
       async (isMounted) => {
-        const matchId = await zuzi.spectate(table.id);
+        const matchId = await spectate(table.id);
         if (!isMounted()) return;
         void ZuziTableScreen.open(navigator, matchId, game);
       },
@@ -70,11 +72,11 @@ export function PublicTablesScreen({ game }: PublicTablesScreenProps) {
       watch(table);
       return;
     }
-    if (isZuziGame(game.id) && store.get(zuziBackendProvider) !== null) {
+    if (isZuziGame(game.id) && zuziOnline) {
       void ZuziSeatPickerScreen.open(navigator, game, { roomId: table.id });
       return;
     }
-    entry.enterTable(table.id, game, (backend) => backend.joinPublicRoom(table.id));
+    entry.enterTable(table.id, game, joinPublic && (() => joinPublic(table.id)));
   };
 
   // The settings page makes the table and replaces itself with its waiting room. Two taps in one

@@ -1,7 +1,8 @@
 import { atom } from 'jotai';
 import { AsyncValue } from '../../core/async/async_value';
-import { streamOfPromise, type Stream } from '../../core/async/stream';
+import { pollingStream, streamOfPromise, type Stream } from '../../core/async/stream';
 import { streamAtomFamily } from '../../core/async/stream_atom';
+import { writeHook } from '../../core/widgets/write_hook';
 import type { PublicTable, Room, ScoreOption, TableRef, TableSettings } from './room';
 
 /** Every request of the lobby gives up after this long; the time-out counts as offline. */
@@ -44,6 +45,33 @@ export interface RoomsBackend {
 /** Null offline or until start-up installs the implementation. */
 export const roomsBackendProvider = atom<RoomsBackend | null>(null);
 
+// The lobby's actions as views run them; each is null offline.
+export const useCreateRoom = writeHook(roomsBackendProvider, (b, gameId: string, settings: TableSettings) =>
+  b.createRoom(gameId, settings),
+);
+export const useJoinRoom = writeHook(roomsBackendProvider, (b, code: string) => b.joinRoom(code));
+export const useJoinRoomAtSeat = writeHook(roomsBackendProvider, (b, code: string, seat: number) =>
+  b.joinRoomAtSeat(code, seat),
+);
+export const useJoinPublicRoom = writeHook(roomsBackendProvider, (b, roomId: string) =>
+  b.joinPublicRoom(roomId),
+);
+export const useJoinPublicRoomAtSeat = writeHook(roomsBackendProvider, (b, roomId: string, seat: number) =>
+  b.joinPublicRoomAtSeat(roomId, seat),
+);
+export const usePreviewRoom = writeHook(
+  roomsBackendProvider,
+  (b, code: string | null, roomId?: string | null) =>
+    roomId === undefined ? b.previewRoom(code) : b.previewRoom(code, { roomId }),
+);
+export const useLeaveRoom = writeHook(roomsBackendProvider, (b, roomId: string) => b.leaveRoom(roomId));
+export const useKickPlayer = writeHook(roomsBackendProvider, (b, roomId: string, userId: string) =>
+  b.kickPlayer(roomId, userId),
+);
+export const useChoosePartner = writeHook(roomsBackendProvider, (b, roomId: string, seat: number) =>
+  b.choosePartner(roomId, seat),
+);
+
 /**
  * One room, live, while a screen reads it; none offline. Views read members
  * through `useFamilyMember`, so a member goes with its last screen and its
@@ -78,4 +106,29 @@ export const removedFromRoomProvider = streamAtomFamily(
     return backend ? streamOfPromise(() => backend.wasRemovedFrom(roomId)) : AsyncValue.data(false);
   },
   { once: true },
+);
+
+/** How often a look at a table before joining it is taken again. */
+export const ROOM_PREVIEW_POLL_MS = 3000;
+
+/** A table looked at before joining it: by its invite code when there is one, else by its room id. */
+export interface RoomPreviewKey {
+  readonly code: string | null;
+  readonly roomId: string | null;
+}
+
+/**
+ * The table of a key, looked at again every few seconds while a screen reads it; null when the
+ * backend knows no such table. A failed look is an error event and the looking goes on. Offline
+ * there is nothing to look at, and it stays loading.
+ */
+export const roomPreviewProvider = streamAtomFamily(
+  ({ code, roomId }: RoomPreviewKey, get) => {
+    const backend = get(roomsBackendProvider);
+    return backend
+      ? pollingStream(() => backend.previewRoom(code, { roomId }), ROOM_PREVIEW_POLL_MS)
+      : AsyncValue.loading<Room | null>();
+  },
+  {},
+  (a, b) => a.code === b.code && a.roomId === b.roomId,
 );

@@ -10,7 +10,7 @@ import { awaitPlayerSession, SessionException } from '../player';
 import { LobbyStrings } from './lobby_strings';
 import { showTableMessage } from '../../core/widgets/lobby_widgets';
 import { RoomException, type RoomFailure } from './room_exception';
-import { roomsBackendProvider, type RoomsBackend } from './rooms_backend';
+import { useLeaveRoom } from './rooms_backend';
 import { roomFailureMessage } from './rooms_strings';
 
 /** Why an entry into a table failed, as the lobby tells it. */
@@ -36,8 +36,8 @@ export function lobbyFailureText(lang: AppLanguage, failure: LobbyFailure, missi
  * A table the player asked to go away from while joining it: nobody would show it, and a no-leave
  * table could cost them, so the seat is given back without a word.
  */
-export function leaveQuietly(backend: RoomsBackend, roomId: string): void {
-  backend.leaveRoom(roomId).catch((error: unknown) => {
+export function leaveQuietly(leave: (roomId: string) => Promise<void>, roomId: string): void {
+  leave(roomId).catch((error: unknown) => {
     debugLog(`Leaving an abandoned table failed: ${errorTypeName(error)}`);
   });
 }
@@ -65,12 +65,11 @@ export interface TableEntryOptions {
 export interface TableEntry {
   /** The key of the entry in progress ("create", or the room id being joined); null while idle. */
   readonly busyKey: string | null;
-  /** Runs one entry: the session, the action that yields the room id, then the waiting room. */
-  readonly enterTable: (
-    key: string,
-    game: GameInfo,
-    action: (backend: RoomsBackend) => Promise<string>,
-  ) => void;
+  /**
+   * Runs one entry: the session, the action that yields the room id, then the waiting room. A
+   * null action (there are no tables offline) only says so.
+   */
+  readonly enterTable: (key: string, game: GameInfo, action: (() => Promise<string>) | null) => void;
 }
 
 /** One way into a table at a time for the view that uses it; failures become a short notice. */
@@ -78,6 +77,7 @@ export function useTableEntry({ replace, missingMeansGone = false }: TableEntryO
   const store = useStore();
   const navigator = useNavigator();
   const lang = useAppLang();
+  const leave = useLeaveRoom();
   const action = useAction<LobbyFailure>({
     from: lobbyFailureOf,
     message: (language, failure) => lobbyFailureText(language, failure, missingMeansGone),
@@ -86,18 +86,17 @@ export function useTableEntry({ replace, missingMeansGone = false }: TableEntryO
   const { run } = action;
 
   const enterTable = useCallback(
-    (key: string, game: GameInfo, act: (backend: RoomsBackend) => Promise<string>) => {
-      const backend = store.get(roomsBackendProvider);
-      if (backend === null) {
+    (key: string, game: GameInfo, act: (() => Promise<string>) | null) => {
+      if (act === null || leave === null) {
         showTableMessage(navigator, LobbyStrings.of(lang).tablesSoon);
         return;
       }
       void run(
         async (isMounted) => {
           await awaitPlayerSession(store);
-          const roomId = await act(backend);
+          const roomId = await act();
           if (!isMounted()) {
-            leaveQuietly(backend, roomId);
+            leaveQuietly(leave, roomId);
             return;
           }
           void openWaitingRoom(navigator, roomId, game, replace);
@@ -105,7 +104,7 @@ export function useTableEntry({ replace, missingMeansGone = false }: TableEntryO
         { key },
       );
     },
-    [store, navigator, lang, run, replace],
+    [store, navigator, lang, run, replace, leave],
   );
 
   return { busyKey: action.busyKey, enterTable };

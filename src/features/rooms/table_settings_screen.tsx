@@ -9,7 +9,7 @@ import { ProgressStrings } from '../player';
 import { VoiceStrings } from '../voice';
 import { LobbyButton, LobbyPage, LobbySpinner } from '../../core/widgets/lobby_widgets';
 import { GAME_SPEEDS, TableSettings, type GameSpeed, type RoomVisibility } from './room';
-import { scoreOptionsProvider } from './rooms_backend';
+import { scoreOptionsProvider, useCreateRoom } from './rooms_backend';
 import { speedName } from './rooms_strings';
 import { useTableEntry } from './table_entry';
 import { isLudoId, scoreChipText, shownScore, TableSettingsForm } from './table_settings_form';
@@ -39,8 +39,9 @@ export function TableSettingsScreen({ game, visibility = 'private' }: TableSetti
 
   const update = (changes: Parameters<typeof TableSettings.copyWith>[1]) =>
     setForm((f) => ({ ...f, settings: TableSettings.copyWith(f.settings, changes) }));
+  const createRoom = useCreateRoom();
   const create = () =>
-    entry.enterTable('create', tableGame, (backend) => backend.createRoom(tableGame.id, settings));
+    entry.enterTable('create', tableGame, createRoom && (() => createRoom(tableGame.id, settings)));
 
   const progress = ProgressStrings.of(lang);
   const switches: readonly SwitchRowProps[] = [

@@ -11,7 +11,7 @@ import { Icon } from '../../core/widgets/icon';
 import { useMounted } from '../../core/widgets/use_mounted';
 import type { GameInfo } from '../games';
 import { playerSessionProvider } from '../player';
-import { loadZuziTableScreen, ZuziTableScreen, ZuziWaitingTable, zuziBackendProvider } from '../zuzi';
+import { loadZuziTableScreen, ZuziTableScreen, ZuziWaitingTable, useMatchOfRoom } from '../zuzi';
 import { LobbyStrings } from './lobby_strings';
 import {
   confirmTable,
@@ -25,7 +25,7 @@ import {
 import { LobbyFailureNotice } from './lobby_failure_notice';
 import { InviteFriendsCard } from './invite_friends_card';
 import { Room, type RoomPlayer } from './room';
-import { removedFromRoomProvider, roomProvider, roomsBackendProvider } from './rooms_backend';
+import { removedFromRoomProvider, roomProvider, useKickPlayer, useLeaveRoom } from './rooms_backend';
 import { speedName } from './rooms_strings';
 import {
   backLeavesTable,
@@ -62,8 +62,10 @@ export function WaitingRoomScreen({ roomId, game }: WaitingRoomScreenProps) {
   const room = useAtomValue(roomAtom);
   const session = useAtomValue(playerSessionProvider);
   const myUserId = AsyncValue.latest(session)?.id ?? null;
-  const zuzi = useAtomValue(zuziBackendProvider);
-  const engine = isZuziGame(game.id) && zuzi !== null;
+  const matchOfRoom = useMatchOfRoom();
+  const leaveRoom = useLeaveRoom();
+  const kickPlayer = useKickPlayer();
+  const engine = isZuziGame(game.id) && matchOfRoom !== null;
   const latest = AsyncValue.latest(room) ?? null;
 
   useEffect(() => {
@@ -84,9 +86,9 @@ export function WaitingRoomScreen({ roomId, game }: WaitingRoomScreenProps) {
     if (matchOpened.current) return;
     matchOpened.current = true;
     let id = matchId ?? null;
-    if (id === null && zuzi !== null) {
+    if (id === null && matchOfRoom !== null) {
       try {
-        id = await zuzi.matchOfRoom(roomId);
+        id = await matchOfRoom(roomId);
       } catch {
         id = null;
       }
@@ -117,7 +119,7 @@ export function WaitingRoomScreen({ roomId, game }: WaitingRoomScreenProps) {
     }
     if (!yes || !mounted.current) return;
     await leave.run(async () => {
-      await store.get(roomsBackendProvider)?.leaveRoom(roomId);
+      await leaveRoom?.(roomId);
       left.current = true;
       route.pop();
     });
@@ -135,7 +137,7 @@ export function WaitingRoomScreen({ roomId, game }: WaitingRoomScreenProps) {
     if (!yes || !mounted.current) return;
     // The room stream drops the player; nothing changes here.
     await remove.run(async () => {
-      await store.get(roomsBackendProvider)?.kickPlayer(roomId, player.userId);
+      await kickPlayer?.(roomId, player.userId);
     });
   };
 

@@ -1,11 +1,11 @@
-import { useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import { AsyncValue } from '../../core/async/async_value';
+import { useFamilyMember } from '../../core/async/stream_atom';
 import { byLang } from '../../core/l10n/by_lang';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { pageRoute, useNavigator } from '../../core/nav';
 import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
-import { useMounted } from '../../core/widgets/use_mounted';
-import { socialPlusProvider, type PlayerExtras } from './social_plus';
+import { playerExtrasProvider } from './social_plus';
 import { numberFormat } from '../../core/l10n/digits';
 
 /** The texts of the extras panel in the app language. */
@@ -42,21 +42,9 @@ export interface ProfileExtrasProps {
  * offline. The follow toggle, the meters and the shortcut chips come with the people pages.
  */
 export function ProfileExtras({ userId, own }: ProfileExtrasProps) {
-  const store = useStore();
   const lang = useAppLang();
   const navigator = useNavigator();
-  const mounted = useMounted();
-  const [extras, setExtras] = useState<PlayerExtras | null>(null);
-  useEffect(() => {
-    const plus = store.get(socialPlusProvider);
-    if (!plus) return;
-    plus.extras(userId).then(
-      (got) => {
-        if (mounted.current) setExtras(got);
-      },
-      () => {},
-    );
-  }, [store, userId, mounted]);
+  const extras = AsyncValue.latest(useAtomValue(useFamilyMember(playerExtrasProvider, userId))) ?? null;
   if (extras === null) return null;
   const s = SocialPlusStrings.of(lang);
   const numbers = numberFormat(lang);

@@ -1,4 +1,7 @@
 import { atom } from 'jotai';
+import { AsyncValue } from '../../core/async/async_value';
+import { streamOfPromise } from '../../core/async/stream';
+import { streamAtomFamily } from '../../core/async/stream_atom';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { backendCalls, type BackendCalls } from '../../core/supabase/call_backend';
 import { isJsonMap, JsonFields, type JsonMap } from '../../core/supabase/json_fields';
@@ -115,3 +118,17 @@ export class SupabaseSocialPlus implements SocialPlus {
 
 /** Null offline or until start-up installs the implementation. */
 export const socialPlusProvider = atom<SocialPlus | null>(null);
+
+/**
+ * A player's extras, read once while a profile shows them; null offline or when the read fails,
+ * so the panel draws nothing. Read members with `useFamilyMember`, so a profile opened again
+ * reads them anew.
+ */
+export const playerExtrasProvider = streamAtomFamily<string, PlayerExtras | null>(
+  (userId, get) => {
+    const plus = get(socialPlusProvider);
+    if (!plus) return AsyncValue.data(null);
+    return streamOfPromise(() => plus.extras(userId).catch(() => null));
+  },
+  { once: true },
+);

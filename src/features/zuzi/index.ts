@@ -7,7 +7,14 @@ export * from './kit';
 export {
   newClientMoveId,
   SupabaseZuziBackend,
+  useMarkResultSeen,
+  useMatchOfRoom,
+  usePendingResults,
+  usePlayAgain,
+  useSpectate,
+  useStartMatch,
   zuziBackendProvider,
+  zuziOnlineAtom,
   type ZuziBackend,
 } from './multiplayer/zuzi_backend';
 export { ZuziException, ZUZI_FAILURES, type ZuziFailure } from './multiplayer/zuzi_exception';

@@ -4,6 +4,7 @@ import type { Stream } from '../../../core/async/stream';
 import { BackendTimeout, FormatException } from '../../../core/supabase/backend_error';
 import { backendCalls, callBackend, type BackendCalls } from '../../../core/supabase/call_backend';
 import { streamWhereEq } from '../../../core/supabase/eq_filter';
+import { writeHook } from '../../../core/widgets/write_hook';
 import { isJsonMap, type JsonMap, JsonFields } from '../../../core/supabase/json_fields';
 import { liveQuery, LiveSource, sharedLive } from '../../../core/supabase/live_query';
 import type { ZuziChoice } from './zuzi_choice';
@@ -294,3 +295,16 @@ export class SupabaseZuziBackend implements ZuziBackend {
 
 /** Null offline or until start-up installs the implementation; readers treat null as offline. */
 export const zuziBackendProvider = atom<ZuziBackend | null>(null);
+
+/** Whether the match layer runs tables here: views that choose a way into a table ask this, not the backend. */
+export const zuziOnlineAtom = atom((get) => get(zuziBackendProvider) !== null);
+
+// The match layer's actions as views run them; each is null offline.
+export const useStartMatch = writeHook(zuziBackendProvider, (b, roomId: string) => b.start(roomId));
+export const useSpectate = writeHook(zuziBackendProvider, (b, roomId: string) => b.spectate(roomId));
+export const useMatchOfRoom = writeHook(zuziBackendProvider, (b, roomId: string) => b.matchOfRoom(roomId));
+export const usePlayAgain = writeHook(zuziBackendProvider, (b, matchId: string) => b.playAgain(matchId));
+export const useMarkResultSeen = writeHook(zuziBackendProvider, (b, matchId: string) =>
+  b.markResultSeen(matchId),
+);
+export const usePendingResults = writeHook(zuziBackendProvider, (b) => b.pendingResults());

@@ -1,5 +1,12 @@
 import { roomPlayer, waitingRoom } from '../multiplayer/test_fixtures';
-import { chooseSeatPickerView, isOpenForSeating, previewOutcome } from './seat_picker_choice';
+import { AsyncValue } from '../../../core/async/async_value';
+import { RoomException, type Room, type RoomFailure } from '../../rooms';
+import {
+  chooseSeatPickerView,
+  isOpenForSeating,
+  previewOutcome,
+  seatPickerStateOf,
+} from './seat_picker_choice';
 
 describe('previewOutcome', () => {
   it.each<[string, ReturnType<typeof waitingRoom> | null, string | null, boolean, string]>([
@@ -62,5 +69,37 @@ describe('chooseSeatPickerView', () => {
       isOpenForSeating(waitingRoom()),
       isOpenForSeating(waitingRoom({ status: 'finished' })),
     ]).toEqual([false, true, false]);
+  });
+});
+
+describe('seatPickerStateOf', () => {
+  const room = waitingRoom();
+  const lost = new RoomException('offline');
+  it.each<[string, AsyncValue<Room | null>, RoomFailure | null, boolean, string]>([
+    ['the first look still to come', AsyncValue.loading(), null, false, 'loading'],
+    ['a look at an open table', AsyncValue.data(room), null, false, 'table'],
+    ['a look at no table', AsyncValue.data(null), null, false, 'gone'],
+    ['a failed look', AsyncValue.error(lost), null, false, 'failure:offline'],
+    [
+      'a failed look over an earlier one',
+      AsyncValue.error(lost, AsyncValue.data(room)),
+      null,
+      false,
+      'failure:offline',
+    ],
+    ['a failure of the app itself', AsyncValue.error(new TypeError('bug')), null, false, 'failure:unknown'],
+    [
+      'a look again after a failure, still failed',
+      AsyncValue.loading(AsyncValue.error(lost)),
+      null,
+      false,
+      'failure:offline',
+    ],
+    ['a look again over a table', AsyncValue.loading(AsyncValue.data(room)), null, false, 'table'],
+    ['leaving for the table', AsyncValue.data(room), null, true, 'loading'],
+    ['a failed join by code', AsyncValue.data(room), 'full', true, 'failure:full'],
+  ])('%s', (_name, looks, joinFailure, leaving, shown) => {
+    const view = chooseSeatPickerView(seatPickerStateOf(looks, joinFailure, leaving));
+    expect(view.kind === 'failure' ? `failure:${view.failure}` : view.kind).toBe(shown);
   });
 });

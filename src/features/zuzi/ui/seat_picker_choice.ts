@@ -1,4 +1,5 @@
-import type { Room, RoomFailure } from '../../rooms';
+import { AsyncValue } from '../../../core/async/async_value';
+import { RoomException, type Room, type RoomFailure } from '../../rooms';
 import { isZuziGame } from '../../games';
 
 /** Whether players may still take seats: the room is waiting and its partner window has not opened. */
@@ -47,4 +48,26 @@ export function chooseSeatPickerView(state: {
   if (state.preview === null) return { kind: 'gone' };
   if (!isOpenForSeating(state.preview)) return { kind: 'started' };
   return { kind: 'table', room: state.preview };
+}
+
+/**
+ * The picker's state from its looks at the table: nothing shown yet while it leaves for the table
+ * (or a fresh look says it will), a failed join by code in place of the table, and the last
+ * look's failure until a look succeeds.
+ */
+export function seatPickerStateOf(
+  looks: AsyncValue<Room | null>,
+  joinFailure: RoomFailure | null,
+  leaving: boolean,
+): Parameters<typeof chooseSeatPickerView>[0] {
+  if (joinFailure !== null) return { loaded: true, preview: null, failure: joinFailure };
+  if (leaving) return { loaded: false, preview: null, failure: null };
+  const failed = looks.status === 'data' ? null : 'error' in looks ? failureOf(looks.error) : null;
+  const preview = AsyncValue.latest(looks) ?? null;
+  const loaded = looks.status !== 'loading' || 'previous' in looks || 'error' in looks;
+  return { loaded, preview, failure: failed };
+}
+
+function failureOf(error: unknown): RoomFailure {
+  return error instanceof RoomException ? error.failure : 'unknown';
 }

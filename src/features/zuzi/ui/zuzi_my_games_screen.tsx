@@ -1,5 +1,7 @@
-import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useId, useRef } from 'react';
+import { AsyncValue } from '../../../core/async/async_value';
+import { reloadAndWait, useFamilyMember } from '../../../core/async/stream_atom';
 import { isolate } from '../../../core/l10n/bidi';
 import { useAppLang, useAppLocalizations } from '../../../core/l10n/localization_scope';
 import { pageRoute, useNavigator, type Navigator } from '../../../core/nav';
@@ -14,13 +16,16 @@ import { VirtualList } from '../../../core/widgets/virtual_list';
 import { gameById, gameCatalog, type GameInfo } from '../../games';
 import { LobbySpinner } from '../../../core/widgets/lobby_widgets';
 import { openWaitingRoom } from '../../rooms';
-import { zuziBackendProvider } from '../multiplayer/zuzi_backend';
+import { usePendingResults, useSpectate } from '../multiplayer/zuzi_backend';
+import { myGamesProvider, type MyGamesLists } from '../multiplayer/zuzi_providers';
 import { ZuziException } from '../multiplayer/zuzi_exception';
 import type { ZuziMyGame, ZuziResult, ZuziSpectateInvite } from '../multiplayer/zuzi_listings';
 import { MyGamesStrings } from './results_strings';
 import { ZuziResultsScreen } from './zuzi_results_screen';
 import { ZuziTableScreen } from './zuzi_table_screen';
 import './zuzi_my_games_screen.css';
+
+const EMPTY: MyGamesLists = { games: [], invitations: [], recent: [] };
 
 /** The catalogue game of an id; an id the app does not know reads as the catalogue's first game. */
 export function myGameOf(gameId: string): GameInfo {
@@ -87,41 +92,35 @@ export function ZuziMyGamesScreen() {
   const l10n = useAppLocalizations();
   const strings = MyGamesStrings.of(lang);
   const mounted = useMounted();
-  const [games, setGames] = useState<readonly ZuziMyGame[] | null>(null);
-  const [invitations, setInvitations] = useState<readonly ZuziSpectateInvite[]>([]);
-  const [recent, setRecent] = useState<readonly ZuziResult[]>([]);
+  const listsAtom = useFamilyMember(myGamesProvider, useId());
+  const lists = useAtomValue(listsAtom);
+  const pendingResults = usePendingResults();
+  const spectate = useSpectate();
+  // A failed read shows the lists as empty; an old answer stays shown while they are read again.
+  const shown = AsyncValue.latest(lists) ?? (lists.status === 'error' ? EMPTY : undefined);
+  const games = shown === undefined ? null : (shown?.games ?? null);
+  const invitations = shown?.invitations ?? [];
+  const recent = shown?.recent ?? [];
+  const load = () => reloadAndWait(store, listsAtom);
+
   // Set before the unseen results are asked for, so they open once per screen at most.
   const pendingShown = useRef(false);
-
-  const load = async (): Promise<void> => {
-    const backend = store.get(zuziBackendProvider);
-    if (backend === null) return;
-    try {
-      const rows = await backend.myGames();
-      const invites = await backend.spectateInvites();
-      const history = await backend.history();
-      if (!mounted.current) return;
-      setGames(rows);
-      setInvitations(invites);
-      setRecent(history);
-      if (pendingShown.current) return;
-      pendingShown.current = true;
-      const first = (await backend.pendingResults())[0];
+  const loaded = lists.status === 'data';
+  useEffect(() => {
+    if (!loaded || pendingShown.current || pendingResults === null) return;
+    pendingShown.current = true;
+    const openFirst = async () => {
+      const first = (await pendingResults())[0];
       if (first === undefined || !mounted.current) return;
       await ZuziResultsScreen.open(navigator, first.matchId, myGameOf(first.gameId), { result: first });
       if (mounted.current) void load();
-    } catch (error) {
+    };
+    openFirst().catch((error: unknown) => {
       if (!(error instanceof ZuziException)) throw error;
-      if (mounted.current) setGames((shown) => shown ?? []);
-    }
-  };
-  const loadRef = useRef(load);
-  useEffect(() => {
-    loadRef.current = load;
-  });
-  useEffect(() => {
-    void loadRef.current();
-  }, []);
+    });
+    // Asked once, when the first lists have come.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loaded]);
 
   const open = async (row: ZuziMyGame) => {
     const game = myGameOf(row.gameId);
@@ -131,10 +130,9 @@ export function ZuziMyGamesScreen() {
   };
 
   const watch = async (invite: ZuziSpectateInvite) => {
-    const backend = store.get(zuziBackendProvider);
-    if (backend === null) return;
+    if (spectate === null) return;
     try {
-      const matchId = await backend.spectate(invite.roomId);
+      const matchId = await spectate(invite.roomId);
       if (!mounted.current) return;
       await ZuziTableScreen.open(navigator, matchId, myGameOf(invite.gameId));
     } catch (error) {

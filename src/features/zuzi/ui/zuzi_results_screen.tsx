@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { debugLog, errorTypeName } from '../../../core/debug_log';
 import { useAppLang, useAppLocalizations } from '../../../core/l10n/localization_scope';
 import { pageRoute, useNavigator, type Navigator } from '../../../core/nav';
@@ -14,7 +14,9 @@ import { PlayerAvatar, ProgressStrings } from '../../player';
 import { GameLobbyScreen, openWaitingRoom } from '../../rooms';
 import { requestTabAtom, ShellTab } from '../../shell';
 import { showWealthLevelUp, WealthBadges } from '../../social';
-import { zuziBackendProvider } from '../multiplayer/zuzi_backend';
+import { useFamilyMember } from '../../../core/async/stream_atom';
+import { useMarkResultSeen, usePlayAgain } from '../multiplayer/zuzi_backend';
+import { matchRewardProvider } from '../multiplayer/zuzi_providers';
 import { ZuziException } from '../multiplayer/zuzi_exception';
 import type { ZuziResult, ZuziReward } from '../multiplayer/zuzi_listings';
 import type { ZuziTableView } from '../multiplayer/zuzi_table_view';
@@ -45,7 +47,8 @@ const GREEN = '#35B779';
 /** The end of one match: the seats ranked, the team totals, the player's reward, play again. */
 export function ZuziResultsScreen({ matchId, game, view = null, result = null }: ZuziResultsScreenProps) {
   const store = useStore();
-  const backend = useAtomValue(zuziBackendProvider);
+  const markResultSeen = useMarkResultSeen();
+  const playAgainOf = usePlayAgain();
   const navigator = useNavigator();
   const lang = useAppLang();
   const l10n = useAppLocalizations();
@@ -54,11 +57,10 @@ export function ZuziResultsScreen({ matchId, game, view = null, result = null }:
 
   // Opening the results is what counts as having seen them.
   useEffect(() => {
-    const b = store.get(zuziBackendProvider);
-    b?.markResultSeen(matchId).catch((error: unknown) => {
+    markResultSeen?.(matchId).catch((error: unknown) => {
       debugLog(`Marking a result seen failed: ${errorTypeName(error)}`);
     });
-  }, [store, matchId]);
+  }, [markResultSeen, matchId]);
 
   const lines = useMemo(
     () =>
@@ -80,12 +82,11 @@ export function ZuziResultsScreen({ matchId, game, view = null, result = null }:
     message: (language) => ResultsStrings.of(language).playAgainFailed,
     notice: (text) => navigator.showNotice(text, { error: true }),
   });
-  const canPlayAgain = backend !== null && !again.busy;
+  const canPlayAgain = playAgainOf !== null && !again.busy;
   const playAgain = () => {
-    const b = store.get(zuziBackendProvider);
-    if (b === null) return;
+    if (playAgainOf === null) return;
     void again.run(async (isMounted) => {
-      const roomId = await b.playAgain(matchId);
+      const roomId = await playAgainOf(matchId);
       if (!isMounted()) return;
       void openWaitingRoom(navigator, roomId, game, true);
     });
@@ -251,72 +252,32 @@ export function rewardLines(reward: ZuziReward, strings: ProgressStrings): Rewar
   return lines;
 }
 
-/** Reads made for the reward row, which the backend may write a moment after the match ends. */
-export const REWARD_READS = 3;
-export const REWARD_RETRY_MS = 1000;
-
-/**
- * The reward row, read up to three times 1 s apart while it is missing and the card is still
- * shown; null when it never came. A failed read ends the reading (the error passes on).
- */
-export async function readReward(
-  read: () => Promise<ZuziReward | null>,
-  shown: () => boolean,
-  wait: (ms: number) => Promise<void>,
-): Promise<ZuziReward | null> {
-  for (let attempt = 1; attempt <= REWARD_READS; attempt++) {
-    if (!shown()) return null;
-    const reward = await read();
-    if (reward !== null) return reward;
-    if (attempt < REWARD_READS) await wait(REWARD_RETRY_MS);
-  }
-  return null;
-}
-
 /** The player's own reward of the match; takes no room until it has been read. */
 function RewardCard({ matchId }: { readonly matchId: string }) {
   const store = useStore();
   const navigator = useNavigator();
   const lang = useAppLang();
-  const [reward, setReward] = useState<ZuziReward | null>(null);
-
+  const rewardValue = useAtomValue(useFamilyMember(matchRewardProvider, matchId));
+  const reward = rewardValue.status === 'data' ? rewardValue.value : null;
+  const failure = rewardValue.status === 'error' ? rewardValue.error : null;
   useEffect(() => {
-    const backend = store.get(zuziBackendProvider);
-    if (backend === null) return;
-    let shown = true;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const wait = (ms: number) =>
-      new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, ms);
-      });
-    readReward(
-      () => backend.myReward(matchId),
-      () => shown,
-      wait,
-    ).then(
-      (got) => {
-        if (!shown || got === null) return;
-        setReward(got);
-        if (got.levelAfter > got.levelBefore) {
-          void showWealthLevelUp(
-            { navigator, lang, sounds: store.get(soundManagerProvider) },
-            got.levelAfter,
-            'play',
-            WealthBadges.tier(got.levelAfter) > WealthBadges.tier(got.levelBefore),
-          );
-        }
-      },
-      (error: unknown) => {
-        debugLog(`Reading the match reward failed: ${errorTypeName(error)}`);
-      },
-    );
-    return () => {
-      shown = false;
-      if (timer !== null) clearTimeout(timer);
-    };
-    // The reward is read once, when the card first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [store, matchId]);
+    if (failure !== null) debugLog(`Reading the match reward failed: ${errorTypeName(failure)}`);
+  }, [failure]);
+
+  // A new wealth level is celebrated once, when the reward first shows.
+  const celebrated = useRef(false);
+  useEffect(() => {
+    if (reward === null || celebrated.current) return;
+    celebrated.current = true;
+    if (reward.levelAfter > reward.levelBefore) {
+      void showWealthLevelUp(
+        { navigator, lang, sounds: store.get(soundManagerProvider) },
+        reward.levelAfter,
+        'play',
+        WealthBadges.tier(reward.levelAfter) > WealthBadges.tier(reward.levelBefore),
+      );
+    }
+  }, [reward, navigator, lang, store]);
 
   if (reward === null) return null;
   const progress = ProgressStrings.of(lang);

@@ -1,7 +1,7 @@
-import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { useEffect, useMemo, useState } from 'react';
 import { AsyncValue } from '../../../core/async/async_value';
-import { SingleFlight } from '../../../core/async/single_flight';
+import { useFamilyMember } from '../../../core/async/stream_atom';
 import { useAppLang, useAppLocalizations } from '../../../core/l10n/localization_scope';
 import { pageRoute, useNavigator, useRoute, type Navigator } from '../../../core/nav';
 import { useAction } from '../../../core/widgets/use_action';
@@ -23,15 +23,20 @@ import {
   openWaitingRoom,
   roomFailureMessage,
   RoomException,
-  roomsBackendProvider,
+  roomPreviewProvider,
+  useJoinPublicRoomAtSeat,
+  useJoinRoom,
+  useJoinRoomAtSeat,
+  useLeaveRoom,
   type LobbyFailure,
   type Room,
   type RoomFailure,
 } from '../../rooms';
-import { chooseSeatPickerView, previewOutcome } from './seat_picker_choice';
+import { chooseSeatPickerView, previewOutcome, seatPickerStateOf } from './seat_picker_choice';
 import { ZuziWaitingTable } from './zuzi_waiting_table';
 
-const POLL_MS = 3000;
+// What the picker reads once it has left for the table: nothing more to look at.
+const leavingAtom = atom(AsyncValue.loading<Room | null>());
 
 export interface ZuziSeatPickerScreenProps {
   readonly game: GameInfo;
@@ -48,89 +53,72 @@ export function ZuziSeatPickerScreen({ game, code = null, roomId = null }: ZuziS
   const lang = useAppLang();
   const l10n = useAppLocalizations();
   const mounted = useMounted();
-  const [preview, setPreview] = useState<Room | null>(null);
-  const [loaded, setLoaded] = useState(false);
-  const [failure, setFailure] = useState<RoomFailure | null>(null);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const flight = useRef(new SingleFlight());
-  const done = useRef(false);
-
-  const stopPolling = () => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  };
+  const key = useMemo(() => ({ code, roomId }), [code, roomId]);
+  const previewAtom = useFamilyMember(roomPreviewProvider, key);
+  // Once the picker leaves for the table it stops looking at it.
+  const [leaving, setLeaving] = useState(false);
+  const preview = useAtomValue(leaving ? leavingAtom : previewAtom);
+  const [joinFailure, setJoinFailure] = useState<RoomFailure | null>(null);
+  const joinRoom = useJoinRoom();
+  const joinRoomAtSeat = useJoinRoomAtSeat();
+  const joinPublicRoomAtSeat = useJoinPublicRoomAtSeat();
+  const leaveRoom = useLeaveRoom();
 
   const openTable = (id: string, gameId: string) => {
-    done.current = true;
-    stopPolling();
+    setLeaving(true);
     void openWaitingRoom(navigator, id, gameOfTable(gameId) ?? game, true);
   };
 
-  const loadNow = async (): Promise<void> => {
-    const backend = store.get(roomsBackendProvider);
-    if (backend === null || done.current) return;
+  const joinByCode = async (byCode: string): Promise<void> => {
+    if (joinRoom === null || leaveRoom === null) return;
+    setLeaving(true);
     try {
-      const room = await backend.previewRoom(code, { roomId });
-      if (!mounted.current || done.current) return;
-      const me = AsyncValue.latest(store.get(playerSessionProvider))?.id ?? null;
-      const outcome = previewOutcome(room, me, code !== null);
-      if (outcome.kind === 'joinByCode' && code !== null) {
-        stopPolling();
-        const table = await backend.joinRoom(code);
-        if (!mounted.current) {
-          leaveQuietly(backend, table.id);
-          return;
-        }
-        openTable(table.id, table.gameId);
+      const table = await joinRoom(byCode);
+      if (!mounted.current) {
+        leaveQuietly(leaveRoom, table.id);
         return;
       }
-      if (outcome.kind === 'openWaitingRoom') {
-        openTable(outcome.roomId, outcome.gameId);
-        return;
-      }
-      setPreview(room);
-      setLoaded(true);
-      setFailure(null);
+      openTable(table.id, table.gameId);
     } catch (error) {
       if (!(error instanceof RoomException)) throw error;
-      if (!mounted.current) return;
-      setLoaded(true);
-      setFailure(error.failure);
+      if (mounted.current) setJoinFailure(error.failure);
     }
   };
-  const load = () => {
-    void flight.current.run(loadNow);
-  };
-  const loadRef = useRef(load);
-  useEffect(() => {
-    loadRef.current = load;
-  });
 
+  // Each fresh look decides whether the player chooses a seat here at all.
+  const seen = preview.status === 'data' ? preview.value : undefined;
+  const me = AsyncValue.latest(useAtomValue(playerSessionProvider))?.id ?? null;
+  const outcome = seen === undefined ? null : previewOutcome(seen, me, code !== null);
   useEffect(() => {
-    loadRef.current();
-    timer.current = setInterval(() => loadRef.current(), POLL_MS);
-    return stopPolling;
-  }, []);
+    if (outcome === null || leaving) return;
+    if (outcome.kind === 'joinByCode' && code !== null) void joinByCode(code);
+    else if (outcome.kind === 'openWaitingRoom') openTable(outcome.roomId, outcome.gameId);
+    // A look, or the player it is read for, decides once; the steps read the screen's latest state.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [seen, outcome?.kind]);
 
   // One join at a time: a second tap on "Sit" while one runs does nothing.
   const joinAction = useAction<LobbyFailure>({
     from: lobbyFailureOf,
     message: (language, f) => lobbyFailureText(language, f),
   });
+  const shown = seatPickerStateOf(
+    preview,
+    joinFailure,
+    leaving || (outcome !== null && outcome.kind !== 'show'),
+  );
   const sit = (seat: number): void => {
-    const backend = store.get(roomsBackendProvider);
-    const room = preview;
-    if (backend === null || room === null) return;
+    const room = shown.preview;
+    if (joinRoomAtSeat === null || joinPublicRoomAtSeat === null || leaveRoom === null || room === null)
+      return;
     void joinAction.run(
       async (isMounted) => {
         await awaitPlayerSession(store);
         const id =
-          code !== null
-            ? (await backend.joinRoomAtSeat(code, seat)).id
-            : await backend.joinPublicRoomAtSeat(room.id, seat);
+          code !== null ? (await joinRoomAtSeat(code, seat)).id : await joinPublicRoomAtSeat(room.id, seat);
         if (!isMounted()) {
           // The player went away while sitting down: give the seat back.
-          leaveQuietly(backend, id);
+          leaveQuietly(leaveRoom, id);
           return;
         }
         openTable(id, room.gameId);
@@ -139,14 +127,14 @@ export function ZuziSeatPickerScreen({ game, code = null, roomId = null }: ZuziS
         onFailure: (f, isMounted) => {
           if (!isMounted()) return true;
           showTableMessage(navigator, lobbyFailureText(lang, f));
-          if (f.kind === 'room') load();
+          if (f.kind === 'room') store.set(previewAtom, { type: 'reload' });
           return true;
         },
       },
     );
   };
 
-  const body = chooseSeatPickerView({ loaded, preview, failure });
+  const body = chooseSeatPickerView(shown);
   const notice =
     body.kind === 'failure'
       ? roomFailureMessage(l10n, body.failure)

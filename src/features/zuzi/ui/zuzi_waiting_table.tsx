@@ -20,7 +20,7 @@ import {
   inviteSharerProvider,
   LobbyStrings,
   Room,
-  roomsBackendProvider,
+  useChoosePartner,
   useRoomAction,
   speedName,
   WaitingRoomStrings,
@@ -28,7 +28,7 @@ import {
   type RoomPlayer,
 } from '../../rooms';
 import { showTableMessage } from '../../../core/widgets/lobby_widgets';
-import { zuziBackendProvider } from '../multiplayer/zuzi_backend';
+import { useStartMatch } from '../multiplayer/zuzi_backend';
 import { ZuziException, type ZuziFailure } from '../multiplayer/zuzi_exception';
 import {
   partnerFraction,
@@ -113,6 +113,8 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
   const roomWords = WaitingRoomStrings.of(lang);
   const [feltRef, feltSize] = useFeltSize();
   const [, redraw] = useState(0);
+  const startMatch = useStartMatch();
+  const choosePartner = useChoosePartner();
   const starting = useAction<ZuziFailure>({
     from: (error) => (error instanceof ZuziException ? error.failure : null),
     message: (language) => WaitingRoomStrings.of(language).somethingWrong,
@@ -133,8 +135,7 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
    * choice, which also takes the partner phase from the tick.
    */
   const start = async (mode: 'auto' | 'manual' | 'partner'): Promise<void> => {
-    const backend = store.get(zuziBackendProvider);
-    if (backend === null) return;
+    if (startMatch === null) return;
     if (mode !== 'auto' && !autoStart.current.begin(mode === 'partner' ? 'partner' : undefined)) return;
     const auto = mode !== 'manual';
     const room = latest.current.room;
@@ -142,7 +143,7 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
     try {
       await starting.run(
         async () => {
-          const matchId = await backend.start(room.id);
+          const matchId = await startMatch(room.id);
           // No id: the owner follows the room row to the match.
           if (matchId !== null) latest.current.onStarted(matchId);
         },
@@ -160,10 +161,9 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
   };
   const choosing = useRoomAction();
   const choose = (seat: number): void => {
-    const rooms = store.get(roomsBackendProvider);
-    if (rooms === null) return;
+    if (choosePartner === null) return;
     void choosing.run(async () => {
-      await rooms.choosePartner(latest.current.room.id, seat);
+      await choosePartner(latest.current.room.id, seat);
       await start('partner');
     });
   };
