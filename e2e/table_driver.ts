@@ -138,14 +138,34 @@ export async function openTableLink(
   const context = await newDevice(browser, testInfo);
   if (init) await init(context);
   const page = await context.newPage();
-  await page.goto(`/j/${code}`);
+  await signIn(page, player, `/j/${code}`);
+  return page;
+}
+
+/** Signs the player in on the welcome screen of the address (the home page unless told). */
+export async function signIn(page: Page, player: TablePlayer, address = '/'): Promise<void> {
+  await page.goto(address);
   await expect(page.getByTestId('welcome-sign-in')).toBeVisible({ timeout: 15_000 });
   await page.bringToFront();
   await page.getByTestId('welcome-sign-in').click();
   await page.getByTestId('sign-in-email').fill(player.email);
   await page.getByTestId('sign-in-password').fill(PASSWORD);
   await page.getByTestId('sign-in-submit').click();
-  return page;
+}
+
+/** A game's public tables, by way of its lobby. */
+export async function openPublicTables(page: Page, gameId: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (id) =>
+          (window as { velmoraE2e?: { openGameLobby(id: string): boolean } }).velmoraE2e?.openGameLobby(id) ??
+          false,
+        gameId,
+      ),
+    )
+    .toBe(true);
+  await page.getByTestId('lobby-public').click();
 }
 
 export async function viewOf(standin: Standin, player: TablePlayer, matchId: string): Promise<DriverView> {

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
 import { COMPLETE_PROFILE, expect, test, type Standin } from './standin_fixture';
-import { newDevice } from './table_driver';
+import { newDevice, openPublicTables } from './table_driver';
 
 const PASSWORD = 'Journey123';
 
@@ -110,21 +110,6 @@ function uidOf(call: { headers: Record<string, string> }): string | null {
   const payload = token.split('.')[1];
   if (!payload) return null;
   return (JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { sub?: string }).sub ?? null;
-}
-
-/** A game's public tables, by way of its lobby. */
-async function openPublicTables(page: Page, gameId: string) {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        (id) =>
-          (window as { velmoraE2e?: { openGameLobby(id: string): boolean } }).velmoraE2e?.openGameLobby(id) ??
-          false,
-        gameId,
-      ),
-    )
-    .toBe(true);
-  await page.getByTestId('lobby-public').click();
 }
 
 /** A double tap: two clicks as close together as a finger makes them. */

@@ -4,7 +4,10 @@ import {
   callsAs,
   COUNT_TIMERS_AND_LOCKS,
   matchOfRoom,
+  newDevice,
   newPlayer,
+  openPublicTables,
+  signIn,
   openTableLink,
   openTableLinks,
   playTurn,
@@ -222,6 +225,69 @@ test.describe('the live Zuzi table against the stand-in', () => {
     if (after) expect(after.seats.find((s) => s.seat === 0)?.control).toBe('robot');
     await page.context().close();
   });
+
+  test('a seat taken by a watcher after two missed turns: its player watches on, told so, and Return says the seat is taken', async ({
+    browser,
+    standin,
+  }, testInfo) => {
+    test.setTimeout(180_000);
+    const [ann, bob, eve] = (await Promise.all(
+      ['Away Amal', 'Busy Badr', 'Eager Eve'].map((name, i) => newPlayer(standin, `taken${i}`, name)),
+    )) as [TablePlayer, TablePlayer, TablePlayer];
+    const room = await waitingTable(standin, [ann, bob], { speed: 'fast' });
+    const [annPage, bobPage] = await openTableLinks(browser, testInfo, [ann, bob], room.code);
+    await expect(annPage!.getByTestId('waiting-start')).toBeVisible({ timeout: 20_000 });
+    await annPage!.getByTestId('waiting-start').click();
+    const matchId = await matchOfRoom(standin, room.id);
+    for (const page of [annPage!, bobPage!]) {
+      await expect(page.getByTestId('zuzi-table-screen')).toBeVisible({ timeout: 20_000 });
+    }
+
+    // Amal lets her turns run out; Badr plays his straight away.
+    await expect
+      .poll(
+        async () => {
+          const view = await viewOf(standin, bob, matchId);
+          if (view.turnSeat === 1) await moveAs(standin, bob, matchId);
+          return view.seats.find((seat) => seat.seat === 0)?.control;
+        },
+        { timeout: 90_000, intervals: [500] },
+      )
+      .toBe('robot');
+    await expect(annPage!.getByTestId('zuzi-return')).toBeVisible({ timeout: 10_000 });
+
+    // Eve watches the running table from the public list and sits down on the seat its robot plays.
+    const evePage = await (await newDevice(browser, testInfo)).newPage();
+    await signIn(evePage, eve);
+    await openPublicTables(evePage, 'zuzi');
+    await evePage.getByTestId(`public-table-go-${room.id}`).click({ timeout: 20_000 });
+    await expect(evePage.getByTestId('zuzi-table-screen')).toBeVisible({ timeout: 15_000 });
+    await evePage.getByTestId('zuzi-seat-0').getByTestId('zuzi-seat-join').click();
+    await expect.poll(async () => (await viewOf(standin, eve, matchId)).me.seat).toBe(0);
+    const takenAt = (await viewOf(standin, eve, matchId)).version;
+
+    // Amal's table is still live: the first view after the change tells her, and no connection is lost.
+    const notice = annPage!.getByRole('status');
+    await expect(notice).toHaveText('Another player took your seat. You are now watching.', {
+      timeout: 10_000,
+    });
+    expect(
+      Number(await annPage!.getByTestId('zuzi-table-screen').getAttribute('data-version')),
+    ).toBeLessThanOrEqual(takenAt + 1);
+    await expect(annPage!.getByTestId('zuzi-seat-0')).toContainText('Eager Eve');
+    for (let beat = 0; beat < 4; beat++) {
+      await expect(annPage!.getByTestId('zuzi-connection-lost')).toHaveCount(0);
+      await annPage!.waitForTimeout(1_000);
+    }
+    await expect(bobPage!.getByTestId('zuzi-seat-0')).toContainText('Eager Eve');
+
+    // Return on the dialog still open from the removal: the seat is no longer hers to take.
+    await annPage!.getByTestId('zuzi-return').click();
+    await expect(notice).toHaveText('That seat was just taken.', { timeout: 10_000 });
+    await expect(annPage!.getByTestId('zuzi-connection-lost')).toHaveCount(0);
+    expect((await viewOf(standin, ann, matchId)).me.role).toBe('spectator');
+    for (const page of [annPage!, bobPage!, evePage]) await page.context().close();
+  });
 });
 
 async function wakeLocks(page: Page): Promise<number> {
@@ -273,4 +339,23 @@ async function watchClosingTrick(
       .then((handle) => handle.jsonValue() as Promise<number>);
   const [landed, flying, previous] = await Promise.all([at('landed'), at('flying'), at('previous')]);
   return { landed, flying, previous };
+}
+
+/** The move the player's view offers, sent straight to the match function. */
+async function moveAs(standin: Parameters<typeof viewOf>[0], player: TablePlayer, matchId: string) {
+  const mine = await viewOf(standin, player, matchId);
+  const hand = mine.me.view!;
+  const move =
+    hand.contractChoices.length > 0
+      ? { type: 'choose', contract: hand.contractChoices[0] }
+      : hand.doublableCards.length > 0
+        ? { type: 'double', cards: hand.doublableCards }
+        : { type: 'play', card: hand.legalCards[0] };
+  await standin.functionAs(player.id, 'zuzi-action', {
+    action: 'move',
+    matchId,
+    expectedVersion: mine.version,
+    move,
+    clientMoveId: crypto.randomUUID(),
+  });
 }

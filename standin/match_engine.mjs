@@ -300,6 +300,7 @@ export class MatchEngine {
       pause: null,
       pauses_used: {},
       spectators: [],
+      displaced: [],
       invites: [],
       seen: [],
       robot_delay_ms: table.robot_delay_ms,
@@ -555,13 +556,18 @@ export class MatchEngine {
     if (!target || !isAvailable(target)) refuse('SEAT_NOT_AVAILABLE', 409);
     this.#releaseOther(uid, match.id, leaveCurrent);
     const fresh = this.#match(matchId);
+    // A player whose seat a robot was playing stays at the table, watching, and may not take it back.
+    const displaced = /** @type {MatchSeat[]} */ (fresh.seats).find((seat) => seat.seat === seatNo)?.user_id;
+    const watching = /** @type {string[]} */ (fresh.spectators).filter((id) => id !== uid);
+    const away = /** @type {string[]} */ (fresh.displaced ?? []).filter((id) => id !== uid);
     this.#change(fresh, {
       seats: /** @type {MatchSeat[]} */ (fresh.seats).map((seat) =>
         seat.seat === seatNo
           ? { ...seat, user_id: uid, persona: null, control: 'human', reason: null, missed: 0 }
           : seat,
       ),
-      spectators: /** @type {string[]} */ (fresh.spectators).filter((id) => id !== uid),
+      spectators: displaced ? [...watching, displaced] : watching,
+      displaced: displaced ? [...away, displaced] : away,
     });
   }
 
@@ -580,6 +586,10 @@ export class MatchEngine {
   /** @param {string} matchId @param {string} uid @param {boolean} leaveCurrent */
   resume(matchId, uid, leaveCurrent) {
     const match = this.#running(matchId);
+    /** @type {string[]} */
+    const displaced = match.displaced ?? [];
+    // The seat of a player who watches since another player took it is no longer theirs to take back.
+    if (displaced.includes(uid) && !seatOf(match, uid)) refuse('SEAT_NOT_AVAILABLE', 409);
     const seat = seatOf(match, uid) ?? refuse('NOT_YOUR_SEAT', 403);
     if (seat.control === 'human') return;
     this.#releaseOther(uid, match.id, leaveCurrent);

@@ -93,6 +93,8 @@ export default function installMatch(s) {
       pause: 'jsonb',
       pauses_used: 'jsonb',
       spectators: 'jsonb',
+      // Players whose seat another player took; they watch on.
+      displaced: 'jsonb',
       invites: 'jsonb',
       seen: 'jsonb',
       next_room_id: 'uuid',

@@ -169,6 +169,34 @@ describe('robots and missed turns', () => {
   });
 });
 
+describe('a seat taken while its robot plays', () => {
+  it('leaves the player who lost it watching, and refuses their return as a taken seat', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const [ann, bob, eve, dan] = await players(s, ['Ann', 'Bob', 'Eve', 'Dan']);
+    const { roomId, matchId } = await startedMatch(s, [ann!, bob!]);
+    for (let missed = 0; missed < 3; missed++) {
+      vi.setSystemTime(Date.now() + 23_000);
+      await bob!.backend.tick(matchId);
+    }
+    expect(await ann!.backend.heartbeat(matchId)).toEqual({ control: 'robot', reason: 'no_play' });
+
+    expect(await eve!.backend.spectate(roomId)).toBe(matchId);
+    await eve!.backend.takeSeat(matchId, 0, false);
+    const watched = await ann!.backend.view(matchId);
+    expect([watched.isPlaying, watched.seat, watched.handView]).toEqual([true, null, null]);
+    expect(watched.seats[0]?.player?.id).toBe(eve!.id);
+    expect(await ann!.backend.heartbeat(matchId)).toEqual({ control: 'spectator', reason: null });
+
+    const back = await ann!.backend.resume(matchId, false).catch((e: unknown) => e);
+    expect(back).toMatchObject({ failure: 'seatNotAvailable', error: 'SEAT_NOT_AVAILABLE' });
+    expect((await eve!.backend.view(matchId)).seat).toBe(0);
+    // A watcher who never sat at the table has no seat to return to.
+    await dan!.backend.spectate(roomId);
+    const stranger = await dan!.backend.resume(matchId, false).catch((e: unknown) => e);
+    expect(stranger).toMatchObject({ error: 'NOT_YOUR_SEAT' });
+  });
+});
+
 describe('seats', () => {
   it('takes a robot’s seat, first releasing the seat of another match only when asked', async () => {
     const [ann, bob, eve] = await players(s, ['Ann', 'Bob', 'Eve']);
