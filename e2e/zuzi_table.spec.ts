@@ -288,6 +288,45 @@ test.describe('the live Zuzi table against the stand-in', () => {
     expect((await viewOf(standin, ann, matchId)).me.role).toBe('spectator');
     for (const page of [annPage!, bobPage!, evePage]) await page.context().close();
   });
+
+  for (const locale of ['ar', 'en-US']) {
+    test(`a table filled with robots shows each robot's own face, in ${locale} at 390x844 and 360x640`, async ({
+      browser,
+      standin,
+    }, testInfo) => {
+      const me = await newPlayer(standin, 'faces', 'Faces Amal');
+      const room = await waitingTable(standin, [me]);
+      const page = await (await newDevice(browser, testInfo, locale)).newPage();
+      await signIn(page, me, `/j/${room.code}`);
+      await expect(page.getByTestId('waiting-start')).toBeVisible({ timeout: 20_000 });
+      await page.getByTestId('waiting-start').click();
+      await expect(page.getByTestId('zuzi-table-screen')).toBeVisible({ timeout: 20_000 });
+      for (const size of [
+        { width: 390, height: 844 },
+        { width: 360, height: 640 },
+      ]) {
+        await page.setViewportSize(size);
+        const faces = [1, 2, 3].map((seat) =>
+          page.getByTestId(`zuzi-seat-${seat}`).locator('img[data-testid^="persona-bot_"]'),
+        );
+        for (const face of faces) {
+          await expect(face).toBeVisible();
+          await expect
+            .poll(() => face.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+            .toBeGreaterThan(0);
+        }
+        await expect(page.getByTestId('persona-disc')).toHaveCount(0);
+        // Three robots, three faces.
+        const keys = await Promise.all(faces.map((face) => face.getAttribute('data-testid')));
+        expect(new Set(keys).size).toBe(3);
+        await testInfo.attach(`robots-${locale}-${size.width}x${size.height}`, {
+          body: await page.screenshot(),
+          contentType: 'image/png',
+        });
+      }
+      await page.context().close();
+    });
+  }
 });
 
 async function wakeLocks(page: Page): Promise<number> {

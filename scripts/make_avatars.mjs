@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Draws the 24 preset avatars as SVG, keeps the sources in scripts/art/avatars/, and rasterises
-// them into public/assets/avatars/default/1..12.webp and public/assets/avatars/royal/1..12.webp.
+// Draws the 24 preset avatars and the robots' 20 personas as SVG, keeps the sources in
+// scripts/art/avatars/, and rasterises them into public/assets/avatars/default/1..12.webp,
+// public/assets/avatars/royal/1..12.webp and public/assets/avatars/personas/bot_01..bot_20.webp.
 //
 //   node scripts/make_avatars.mjs
 //
@@ -331,6 +332,10 @@ function mascot(c) {
 export function avatarSvg(p, royal) {
   const c = CHARACTERS[p];
   if (!c) throw new Error(`No character at position ${p}`);
+  return characterSvg(c, royal);
+}
+
+function characterSvg(c, royal) {
   let body;
   if (c.kind === 'person') {
     const { back, front } = hair(c);
@@ -363,18 +368,71 @@ export function allAvatars() {
   return list;
 }
 
+// ---------------------------------------------------------------------------------------------
+// The robots' personas: "bot_01" to "bot_20".
+
+/**
+ * The backdrop and clothes of each persona. Persona k is character k modulo 12 on a backdrop of its own (cooler
+ * than the presets', so a robot never looks like a player's preset); the second round of characters also changes
+ * clothes.
+ */
+const PERSONA_LOOKS = [
+  ['#7FD1B9', '#0B3B32', '#2E7D6B'],
+  ['#9FB7E8', '#142850', '#3B5998'],
+  ['#C9A3E8', '#3A1659', '#6A3D9A'],
+  ['#8ED0E8', '#0D3447', '#1F6F8B'],
+  ['#E8C48E', '#4A2C0D', '#8B5A2B'],
+  ['#E89FB7', '#4A1028', '#9C2F5A'],
+  ['#A3E8C9', '#0F4030', '#2F8F6B'],
+  ['#B7C4D6', '#1C2633', '#4F5F73'],
+  ['#E8E08E', '#3F3A0B', '#8C8226'],
+  ['#8EE8E0', '#0B3F3A', '#268C82'],
+  ['#D6B7A3', '#33231C', '#73574A'],
+  ['#A3B7E8', '#101F4A', '#2F4A9C'],
+  ['#B9E87F', '#2A3F0B', '#5E8C26'],
+  ['#E8A38E', '#4A1A0D', '#9C432B'],
+  ['#8EA3E8', '#0D1A4A', '#2B3F9C'],
+  ['#E88ED0', '#4A0D3A', '#9C2B7E'],
+  ['#8EE8A3', '#0D4A1A', '#2B9C43'],
+  ['#D0E88E', '#3A4A0D', '#7E9C2B'],
+  ['#A38EE8', '#1A0D4A', '#432B9C'],
+  ['#E8D08E', '#4A3A0D', '#9C7E2B'],
+];
+
+export const PERSONA_COUNT = PERSONA_LOOKS.length;
+
+/** The key of persona k (0..19): "bot_01" to "bot_20". */
+export const personaKey = (k) => `bot_${String(k + 1).padStart(2, '0')}`;
+
+/** Every persona picture: its key and SVG source. */
+export function personaAvatars() {
+  return PERSONA_LOOKS.map(([centre, edge, clothes], k) => {
+    const base = CHARACTERS[k % CHARACTERS.length];
+    const shirt = k >= CHARACTERS.length ? clothes : base.shirt;
+    return { key: personaKey(k), svg: characterSvg({ ...base, bg: [centre, edge], shirt }, false) };
+  });
+}
+
+async function writeWebp(svg, target) {
+  await sharp(Buffer.from(svg))
+    .resize(SIZE, SIZE)
+    .webp({ quality: QUALITY, effort: 6, smartSubsample: true })
+    .toFile(target);
+  console.log(`${path.relative(ROOT, target)} ${fs.statSync(target).size} bytes`);
+}
+
 async function main() {
   fs.mkdirSync(SOURCES, { recursive: true });
   for (const set of ['default', 'royal']) fs.mkdirSync(path.join(OUT, set), { recursive: true });
   for (const { set, number, svg } of allAvatars()) {
     const source = path.join(SOURCES, `${set}_${number}.svg`);
     fs.writeFileSync(source, svg);
-    const target = path.join(OUT, set, `${number}.webp`);
-    await sharp(Buffer.from(svg))
-      .resize(SIZE, SIZE)
-      .webp({ quality: QUALITY, effort: 6, smartSubsample: true })
-      .toFile(target);
-    console.log(`${path.relative(ROOT, target)} ${fs.statSync(target).size} bytes`);
+    await writeWebp(svg, path.join(OUT, set, `${number}.webp`));
+  }
+  fs.mkdirSync(path.join(OUT, 'personas'), { recursive: true });
+  for (const { key, svg } of personaAvatars()) {
+    fs.writeFileSync(path.join(SOURCES, `persona_${key}.svg`), svg);
+    await writeWebp(svg, path.join(OUT, 'personas', `${key}.webp`));
   }
 }
 

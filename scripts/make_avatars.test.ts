@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PRESET_TAGS, presetAssetFor } from '../src/features/player';
 // @ts-expect-error: a plain script without type declarations
-import { allAvatars, CHARACTERS, SIZE } from './make_avatars.mjs';
+import { allAvatars, CHARACTERS, PERSONA_COUNT, personaAvatars, SIZE } from './make_avatars.mjs';
+import { personaAssetFor } from '../src/features/zuzi';
 
 const PUBLIC = join(__dirname, '..', 'public');
 
@@ -45,5 +46,30 @@ describe('preset avatar art', () => {
       expect(webpSize(bytes), presetAssetFor(id)).toEqual([SIZE, SIZE]);
       expect(bytes.length, presetAssetFor(id)).toBeLessThan(16 * 1024);
     }
+  });
+});
+
+describe('persona art', () => {
+  const personas = personaAvatars() as { key: string; svg: string }[];
+
+  it('ships a small square WebP for every persona key the seats draw, and only those', () => {
+    expect(personas).toHaveLength(PERSONA_COUNT);
+    for (const { key } of personas) {
+      const asset = personaAssetFor(key);
+      expect(asset, key).not.toBeNull();
+      const bytes = readFileSync(join(PUBLIC, asset!));
+      expect(webpSize(bytes), key).toEqual([SIZE, SIZE]);
+      expect(bytes.length, key).toBeLessThan(16 * 1024);
+    }
+    expect(personaAssetFor('bot_00')).toBeNull();
+    expect(personaAssetFor('bot_21')).toBeNull();
+  });
+
+  it('draws each robot unlike every other picture, a player’s preset included', () => {
+    const drawings = [
+      ...personas.map((p) => p.svg),
+      ...(allAvatars() as { svg: string }[]).map((a) => a.svg),
+    ];
+    expect(new Set(drawings).size).toBe(drawings.length);
   });
 });

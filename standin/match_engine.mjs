@@ -46,12 +46,16 @@ export const ROBOT_DELAY_MS = 1_500;
 const SPEEDS = ['fast', 'normal', 'slow'];
 const VISIBILITIES = ['public', 'private'];
 
-/** @type {Persona[]} */
-const DEFAULT_PERSONAS = [
-  { id: 1, gender: 'male', nameAr: 'سامي', nameEn: 'Sami', avatarKey: 'bot_m_1' },
-  { id: 2, gender: 'female', nameAr: 'ليلى', nameEn: 'Layla', avatarKey: 'bot_f_2' },
-  { id: 3, gender: 'male', nameAr: 'كريم', nameEn: 'Karim', avatarKey: 'bot_m_3' },
-  { id: 4, gender: 'female', nameAr: 'نور', nameEn: 'Nour', avatarKey: 'bot_f_4' },
+/**
+ * The robots of a table with no personas of its own, with avatar keys of the app's persona pictures ("bot_01" to
+ * "bot_20").
+ * @type {Persona[]}
+ */
+export const DEFAULT_PERSONAS = [
+  { id: 1, gender: 'male', nameAr: 'سامي', nameEn: 'Sami', avatarKey: 'bot_01' },
+  { id: 2, gender: 'female', nameAr: 'ليلى', nameEn: 'Layla', avatarKey: 'bot_03' },
+  { id: 3, gender: 'male', nameAr: 'كريم', nameEn: 'Karim', avatarKey: 'bot_02' },
+  { id: 4, gender: 'female', nameAr: 'نور', nameEn: 'Nour', avatarKey: 'bot_06' },
 ];
 
 /** A refusal of the engine, with the backend's code; procedures raise it as "P0001", the function as its body. */

@@ -25,7 +25,7 @@ export {
   contractName,
   sortHand,
 } from './ui/zuzi_cards';
-export { PersonaAvatar, TurnRing } from './ui/zuzi_seat';
+export { PersonaAvatar, personaAssetFor, TurnRing } from './ui/zuzi_seat';
 export { BodySeatAvatar, bodySeatName, type BodySeatAvatarProps } from './ui/body_seat_avatar';
 export type { TapPosition } from './ui/table_body';
 export {

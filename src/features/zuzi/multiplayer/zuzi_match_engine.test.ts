@@ -13,6 +13,7 @@ import {
 import { newClientMoveId } from './zuzi_backend';
 import { ZuziException } from './zuzi_exception';
 import type { ZuziTableView } from './zuzi_table_view';
+import { personaAssetFor } from '../ui/zuzi_seat';
 import { closeAll, players, startedMatch, until, type Seated } from './zuzi_wire_harness';
 
 // The stand-in's scripted match engine as the client meets it: a whole deal
@@ -240,6 +241,12 @@ describe('a room of the lobby', () => {
       'fast',
       ['human', 'robot', 'robot', 'robot'],
     ]);
+    // Each robot has a face of the app's own persona pictures.
+    const faces = view.seats.flatMap((seat) =>
+      seat.persona ? [personaAssetFor(seat.persona.avatarKey)] : [],
+    );
+    expect(faces).toHaveLength(3);
+    expect(faces).not.toContain(null);
     await ann!.backend.move(matchId!, 1, new ChooseContract('kingOfHearts'), newClientMoveId());
     await vi.advanceTimersByTimeAsync(1_500);
     await until(() => s.rows('zuzi_matches', { id: matchId! })[0]?.version === 3);
