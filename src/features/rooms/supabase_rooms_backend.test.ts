@@ -113,6 +113,18 @@ describe('creating a table', () => {
     });
   });
 
+  it.each([
+    ['ludo', 2],
+    ['ludo_quick', 2],
+    ['domino_duo', 2],
+    ['hand_trio', 3],
+    ['baloot', 4],
+  ])('makes a %s table with the %i seats its game is played by', async (game, seats) => {
+    const amal = await player('Amal');
+    const roomId = await amal.rooms.createRoom(game, PRIVATE);
+    expect((await amal.rooms.previewRoom(codeOf(roomId)))?.maxPlayers).toBe(seats);
+  });
+
   it('asks for no leaving with a second call', async () => {
     const amal = await player('Amal');
     const roomId = await amal.rooms.createRoom('baloot', TableSettings.copyWith(PRIVATE, { noLeave: true }));
