@@ -275,6 +275,13 @@ test.describe('Baloot and Tarneeb at four devices against the stand-in', () => {
           else await expect(bid).toBeDisabled({ timeout: 10_000 });
         }
         await expect(page.getByTestId('tarneeb-pass')).toHaveCount(hand.canPass ? 1 : 0);
+        if (hand.legalBids.length > 0) {
+          // The deal's first bid may still pass: its panel asks for a bid, it does not say everyone passed.
+          if (seen.bids === 0) expect(hand.canPass).toBe(true);
+          await expect(page.getByTestId('choice-band')).toContainText(
+            hand.canPass ? 'Choose your bid' : 'Everyone passed: you must bid',
+          );
+        }
         if (hand.legalBids.length > 0) seen.bids += 1;
         else seen.passes += 1;
       }

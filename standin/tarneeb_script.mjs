@@ -9,7 +9,9 @@ import { playScriptedTrick } from './zuzi_script.mjs';
  * every seat bids for itself (3, 4, 2 and 3 tricks), hearts are trump and seat 0 leads. Each seat then plays
  * simply: lead its lowest card, follow suit low, else trump low, else throw its highest.
  *
- * Each point offers only the one move the script takes; any other move is refused with the game's code.
+ * Each point offers only the one move the script takes, and beside a bid the pass wherever the rules allow one (so
+ * the opener's panel reads as an opening bid's); any other move is refused with the game's code, and a pass the
+ * script does not take with "PASS_NOT_SCRIPTED", which the client shows as a general failure.
  *
  * @typedef {import('./zuzi_script.mjs').MatchScript} MatchScript
  * @typedef {import('./zuzi_script.mjs').ScriptPoint} ScriptPoint
@@ -128,7 +130,9 @@ function buildTarneebScript({ gameId, syrian }) {
         snapshot(seat, { type: 'pass' }, { canPass: true });
         passed.push(seat);
       } else {
-        snapshot(seat, { type: 'bid', amount }, { legalBids: [amount] });
+        // The rules let a bidder pass unless all three others already have.
+        const canPass = passed.filter((other) => other !== seat).length < 3;
+        snapshot(seat, { type: 'bid', amount }, { legalBids: [amount], canPass });
         bids[seat] = amount;
         high = amount;
       }
@@ -203,7 +207,7 @@ function buildTarneebScript({ gameId, syrian }) {
       const hand = point.hands[point.turnSeat ?? 0] ?? [];
       switch (expected.type) {
         case 'bid':
-          if (move.type === 'pass') return 'mustBid';
+          if (move.type === 'pass') return point.choices.canPass === true ? 'PASS_NOT_SCRIPTED' : 'mustBid';
           return move.type === 'bid' ? 'bidTooLow' : 'wrongPhase';
         case 'pass':
           return move.type === 'bid' ? 'bidTooLow' : 'wrongPhase';

@@ -25,12 +25,18 @@ describe.each([
       const move = point.expected as Json;
       expect(script.refusal(point, move)).toBeNull();
       switch (move.type) {
-        case 'bid':
-          expect(point.choices).toEqual({ legalBids: [move.amount] });
+        case 'bid': {
+          // The pass beside the bid as the rules allow it: always in the partners' auction here, never in the 41 form.
+          const canPass = gameId === 'tarneeb';
+          expect(point.choices).toEqual(
+            canPass ? { legalBids: [move.amount], canPass } : { legalBids: [move.amount] },
+          );
+          expect(script.refusal(point, { type: 'pass' })).toBe(canPass ? 'PASS_NOT_SCRIPTED' : 'mustBid');
           expect(script.refusal(point, { type: 'bid', amount: (move.amount as number) + 1 })).toBe(
             'bidTooLow',
           );
           break;
+        }
         case 'pass':
           expect(point.choices).toEqual({ canPass: true });
           expect(script.refusal(point, { type: 'bid', amount: 13 })).toBe('bidTooLow');
