@@ -3,8 +3,9 @@ import { PgError } from '../tables.mjs';
 
 /**
  * The social side of the backend, as far as the client uses it so far: friendships ("friendships", one row per
- * direction) and "list_friends", which gives the signed-in player their own friends and nobody else's. Nobody
- * reads or writes the table directly.
+ * direction), "list_friends", which gives the signed-in player their own friends and nobody else's, and
+ * "get_player_profile", the public part of one player's profile and how the caller stands to it. Nobody reads or
+ * writes the table directly.
  *
  * @typedef {import('../server.mjs').Standin} Standin
  * @typedef {import('../server.mjs').Row} Row
@@ -48,6 +49,36 @@ export default function installSocial(s) {
           };
         })
         .sort((a, b) => String(a.display_name ?? '').localeCompare(String(b.display_name ?? '')));
+    },
+    { roles: ['authenticated'] },
+  );
+
+  s.rpc(
+    'get_player_profile',
+    ['p_user_id'],
+    (args, ctx) => {
+      if (ctx.uid === null) throw new PgError('P0001', 'NOT_AUTHENTICATED');
+      const id = String(args.p_user_id ?? '');
+      const row = ctx.db.find('profiles', { id });
+      // No such player, or one who has not finished the profile: no row.
+      if (row === null || row.display_name === null) return [];
+      const stats = ctx.db.find('player_stats', { user_id: id });
+      const friends = ctx.db.find('friendships', { user_id: ctx.uid, friend_id: id }) !== null;
+      return [
+        {
+          id: row.id,
+          display_name: row.display_name,
+          player_number: row.player_number,
+          avatar_id: row.avatar_id,
+          avatar_path: row.avatar_path ?? null,
+          bio: row.bio ?? null,
+          country_code: row.country_code ?? null,
+          level: stats?.level ?? 1,
+          games_played: stats?.games_played ?? 0,
+          games_won: stats?.games_won ?? 0,
+          relation: id === ctx.uid ? 'self' : friends ? 'friend' : 'none',
+        },
+      ];
     },
     { roles: ['authenticated'] },
   );

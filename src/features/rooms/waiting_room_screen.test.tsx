@@ -9,6 +9,8 @@ import type { Room } from './room';
 import { RoomException } from './room_exception';
 import { WaitingRoomScreen } from './waiting_room_screen';
 import { findOnDemand } from '../../test/on_demand';
+import { FakeSocialBackend, testProfile } from '../../test/fake_social_backend';
+import { socialBackendProvider } from '../social';
 
 const baloot = gameById('baloot')!;
 const me = testRoomPlayer('me', 1, { displayName: 'Me' });
@@ -225,6 +227,21 @@ describe('WaitingRoomScreen, the lobby’s own room view', () => {
       fireEvent.click(await screen.findByTestId('remove-dialog-yes'));
       await settle();
       expect(h.rooms.callsOf('kickPlayer')).toEqual([['r1', 'ann']]);
+    });
+
+    it('a guest’s tap on another player’s seat opens that player’s profile; the own seat opens nothing', async () => {
+      const h = await open(roomOf({ players: [host, me, ann] }), { match: new FakeZuziBackend() });
+      const social = new FakeSocialBackend();
+      social.profiles = [testProfile('ann', { displayName: 'Ann' })];
+      h.store.set(socialBackendProvider, social);
+      fireEvent.click(screen.getByTestId('waiting-seat-1'));
+      await settle();
+      expect(screen.queryByTestId('player-profile-sheet')).toBeNull();
+      fireEvent.click(screen.getByTestId('waiting-seat-2'));
+      await settle();
+      expect(await screen.findByTestId('player-profile-name')).toHaveTextContent('Ann');
+      expect(social.callsOf('getPlayerProfile')).toEqual([['ann']]);
+      expect(h.rooms.callsOf('kickPlayer')).toEqual([]);
     });
 
     it('a start by the host opens the match it returns, in place of the waiting room', async () => {

@@ -12,6 +12,7 @@ import { useMounted } from '../../core/widgets/use_mounted';
 import type { GameInfo } from '../games';
 import { playerSessionProvider } from '../player';
 import { loadZuziTableScreen, ZuziTableScreen, ZuziWaitingTable, useMatchOfRoom } from '../zuzi';
+import { openPlayerProfile } from '../social';
 import { LobbyStrings } from './lobby_strings';
 import {
   confirmTable,
@@ -174,6 +175,7 @@ export function WaitingRoomScreen({ roomId, game }: WaitingRoomScreenProps) {
         onStarted={(matchId) => void openMatch(matchId)}
         onLeave={leaving ? undefined : () => void confirmAndLeave()}
         onKick={(player) => void confirmAndRemove(player)}
+        onOpenPlayer={(player) => void openPlayerProfile(navigator, player.userId)}
         onLinkCopied={() => showTableMessage(navigator, words.linkCopied)}
         gameName={game.name(l10n)}
       />

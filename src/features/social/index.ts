@@ -23,6 +23,8 @@ export {
   type SocialBackend,
 } from './social_backend';
 export { SOCIAL_FAILURES, SocialException, type SocialFailure } from './social_exception';
+export { PlayerProfile, ProfileRelation } from './player_profile';
+export { openPlayerProfile, playerProfileProvider } from './player_profile_sheet';
 export { PlayerSummary, Relation, type PlayerSummaryKeys, type SocialSwitches } from './social_models';
 export { friendsProvider, onlinePlayersProvider } from './social_providers';
 export { SocialAvatar, type SocialAvatarProps } from './widgets/social_widgets';

@@ -111,3 +111,38 @@ describe('listFriends', () => {
     expect(await outcome).toBe('offline');
   });
 });
+
+describe('getPlayerProfile', () => {
+  it('gives another player’s profile with the level from the statistics and how the caller stands to it', async () => {
+    const ann = await player('Ann');
+    const bob = await player('Bob', { avatar_id: 5, country_code: 'JO' });
+    const cem = await player('Cem');
+    makeFriends(s, ann.id, bob.id);
+    s.update('player_stats', { user_id: bob.id }, { level: 9, games_played: 30, games_won: 11 });
+
+    const profile = await ann.backend.getPlayerProfile(bob.id);
+    expect(profile).toMatchObject({
+      id: bob.id,
+      displayName: 'Bob',
+      playerNumber: Number(s.rows('profiles', { id: bob.id })[0]!.player_number),
+      avatarId: 5,
+      countryCode: 'JO',
+      level: 9,
+      gamesPlayed: 30,
+      gamesWon: 11,
+      relation: 'friend',
+    });
+    expect(s.calls.rpc('get_player_profile')[0]?.params).toEqual({ p_user_id: bob.id });
+    expect((await cem.backend.getPlayerProfile(bob.id)).relation).toBe('none');
+    expect((await cem.backend.getPlayerProfile(cem.id)).relation).toBe('self');
+  });
+
+  it.each<[string, (ann: string) => string]>([
+    ['a player who does not exist', () => '00000000-0000-4000-8000-000000000000'],
+    ['a player without a name yet', (ann) => ann],
+  ])('%s is not available', async (_what, idOf) => {
+    const ann = await player('Ann', { display_name: null });
+    const bob = await player('Bob');
+    expect(await failureOf(bob.backend.getPlayerProfile(idOf(ann.id)))).toBe('playerNotAvailable');
+  });
+});

@@ -3,6 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { FormatException } from '../../core/supabase/backend_error';
 import { backendCalls, type BackendCalls } from '../../core/supabase/call_backend';
 import { SocialException } from './social_exception';
+import { PlayerProfile } from './player_profile';
 import { PlayerSummary } from './social_models';
 
 /** Social calls wait this long before they count as offline. */
@@ -12,6 +13,8 @@ export const SOCIAL_TIMEOUT_MS = 30_000;
 export interface SocialBackend {
   /** The signed-in player's friends, in the backend's order. */
   listFriends(): Promise<PlayerSummary[]>;
+  /** Another player's (or one's own) profile; `playerNotAvailable` when there is no such player. */
+  getPlayerProfile(userId: string): Promise<PlayerProfile>;
 }
 
 export class SupabaseSocialBackend implements SocialBackend {
@@ -49,6 +52,14 @@ export class SupabaseSocialBackend implements SocialBackend {
         relation: 'friend' as const,
       })),
     );
+  }
+
+  getPlayerProfile(userId: string): Promise<PlayerProfile> {
+    return this._guard(async () => {
+      const [row] = await this._rows('get_player_profile', { p_user_id: userId });
+      if (row === undefined) throw new SocialException('playerNotAvailable');
+      return PlayerProfile.fromRow(row);
+    });
   }
 }
 

@@ -27,7 +27,7 @@ import { tableVoiceProvider } from '../../voice';
 import { CardTableBackdrop } from '../../table';
 import { ProgressStrings } from '../../player';
 import { openShop } from '../../shop';
-import { NotificationsScreen, unreadNotificationsProvider } from '../../social';
+import { NotificationsScreen, openPlayerProfile, unreadNotificationsProvider } from '../../social';
 import { inviteMessage, inviteSharerProvider } from '../../rooms';
 import { playerCosmeticsProvider } from '../../shop';
 import { zuziBackendProvider } from '../multiplayer/zuzi_backend';
@@ -205,7 +205,7 @@ function makeTable(live: { current: Live }, now: () => number) {
       const { store, l10n, props } = live.current;
       await store.get(inviteSharerProvider).share(inviteMessage(l10n, props.game.name(l10n), code));
     },
-    openProfile: () => undefined,
+    openProfile: (playerId) => void openPlayerProfile(live.current.navigator, playerId),
     isVip: (playerId) => {
       const value = live.current.store.get(playerCosmeticsProvider(playerId));
       return AsyncValue.latest(value)?.vip === true;
