@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page, TestInfo } from '@playwright/test';
 import { COMPLETE_PROFILE, expect, test, type Standin } from './standin_fixture';
-import { newDevice, openPublicTables } from './table_driver';
+import { newDevice, openPublicTables, waitingTable } from './table_driver';
 
 const PASSWORD = 'Journey123';
 
@@ -9,11 +9,18 @@ interface Language {
   readonly locale: string;
   readonly dir: 'rtl' | 'ltr';
   readonly removed: string;
+  readonly level: string;
 }
 
 const LANGUAGES: readonly Language[] = [
-  { name: 'Arabic', locale: 'ar', dir: 'rtl', removed: 'أخرجك المضيف من هذه الطاولة.' },
-  { name: 'English', locale: 'en-US', dir: 'ltr', removed: 'The host removed you from this table.' },
+  { name: 'Arabic', locale: 'ar', dir: 'rtl', removed: 'أخرجك المضيف من هذه الطاولة.', level: 'المستوى' },
+  {
+    name: 'English',
+    locale: 'en-US',
+    dir: 'ltr',
+    removed: 'The host removed you from this table.',
+    level: 'Level',
+  },
 ];
 
 /**
@@ -223,6 +230,70 @@ for (const lang of LANGUAGES) {
       await otherPage.waitForTimeout(1_000);
       expect(await seatsOf(standin, roomId)).toHaveLength(2);
       await otherContext.close();
+    });
+
+    test('a named player who has not accepted the terms opens a table link: the terms step first, then the table', async ({
+      page,
+      standin,
+    }) => {
+      const host = await player(standin, 'tmhost', 'Host Rana');
+      const email = standin.uniqueEmail('tmguest');
+      const guestId = await standin.createPlayer(email, PASSWORD, {
+        ...COMPLETE_PROFILE,
+        display_name: 'Guest Tarek',
+        terms_version: 0,
+      });
+      const room = await waitingTable(standin, [host]);
+
+      await page.goto('/');
+      await signIn(page, email);
+      await expect(page.getByTestId('terms-required-screen')).toBeVisible({ timeout: 15_000 });
+      // Signed in already, with the name given: the link must still wait for the terms.
+      await page.goto(`/j/${room.code}`);
+      await expect(page.getByTestId('terms-required-screen')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('seat-picker')).toHaveCount(0);
+      expect(await seatsOf(standin, room.id)).toHaveLength(1);
+      await page.getByTestId('terms-agree').check();
+      await page.getByTestId('terms-accept').click();
+      await expect(page.getByTestId('seat-picker')).toBeVisible({ timeout: 15_000 });
+      await page.getByTestId('sit-1').click();
+      await expect(page.getByTestId('waiting-table')).toBeVisible({ timeout: 15_000 });
+      const seats = await seatsOf(standin, room.id);
+      expect(seats.map((s) => s['user_id'])).toEqual([host.id, guestId]);
+    });
+
+    test('a seat tap opens the other player’s profile at the waiting table and at the live table', async ({
+      page,
+      standin,
+    }) => {
+      test.setTimeout(90_000);
+      const host = await player(standin, 'pfhost', 'Host Lina');
+      const guest = await player(standin, 'pfguest', 'Guest Omar');
+      const room = await waitingTable(standin, [host, guest]);
+
+      const openProfileOfHost = async (seat: Locator) => {
+        await seat.click();
+        const sheet = page.getByTestId('player-profile-sheet');
+        await expect(sheet).toBeVisible({ timeout: 10_000 });
+        await expect(sheet.getByTestId('player-profile-name')).toHaveText('\u2068Host Lina\u2069');
+        await expect(sheet.getByTestId('player-profile-level')).toHaveText(`${lang.level} 1`);
+        await expect(sheet.getByTestId('avatar-frame')).toBeVisible();
+        await sheet.getByTestId('player-profile-close').click();
+        await expect(sheet).toHaveCount(0);
+      };
+
+      await openSignedIn(page, guest.email, lang);
+      await page.goto(`/j/${room.code}`);
+      await expect(page.getByTestId('waiting-table')).toBeVisible({ timeout: 20_000 });
+      await openProfileOfHost(page.getByTestId('waiting-seat-0'));
+      await expect(page.getByTestId('waiting-table')).toBeVisible();
+
+      // The host starts; robots take the empty seats.
+      const started = await standin.functionAs(host.id, 'zuzi-action', { action: 'start', roomId: room.id });
+      expect(started.status).toBe(200);
+      await expect(page.getByTestId('zuzi-table-screen')).toBeVisible({ timeout: 20_000 });
+      await openProfileOfHost(page.getByTestId('zuzi-seat-tap-0'));
+      await expect(page.getByTestId('zuzi-table-screen')).toBeVisible();
     });
   });
 }
