@@ -1,7 +1,8 @@
 // @ts-check
 
 /**
- * A player's social extras as the profile menu reads them ("player_extras"), and the profile showcase.
+ * A player's social extras as the profile menu reads them ("player_extras"), the service's feature switches
+ * ("social_features"), and the profile showcase.
  * Follows, visits and daily tasks are not kept here yet, so every count is 0.
  *
  * @typedef {import('../server.mjs').Standin} Standin
@@ -13,6 +14,13 @@ import { GIFT_CATALOG } from './rewards.mjs';
 
 export const requires = ['account'];
 
+export const SOCIAL_FEATURES = Object.freeze({
+  social: true,
+  tasks: false,
+  leaderboards: false,
+  moments: true,
+});
+
 /** @param {Standin} s */
 export default function installSocialExtras(s) {
   const { db } = s;
@@ -23,6 +31,16 @@ export default function installSocialExtras(s) {
       if (ctx.uid === null) throw new PgError('P0001', 'NOT_AUTHENTICATED');
       if (!db.find('profiles', { id: args.p_user })) throw new PgError('P0001', 'USER_NOT_FOUND');
       return { followers: 0, following: 0, visitors: 0, newVisitors: 0, tasksReady: 0 };
+    },
+    { roles: ['authenticated'] },
+  );
+  // The local world has friends and a moments feed, but keeps no daily tasks and no leaderboards.
+  s.rpc(
+    'social_features',
+    [],
+    (_args, ctx) => {
+      if (ctx.uid === null) throw new PgError('P0001', 'NOT_AUTHENTICATED');
+      return { ...SOCIAL_FEATURES };
     },
     { roles: ['authenticated'] },
   );

@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PgError, startStandin, type Standin } from '../../../standin/server.mjs';
-import { standinClient } from '../../../standin/test_client.mjs';
+import { signedInClient, standinClient } from '../../../standin/test_client.mjs';
 import { createAppStore, override } from '../../core/store';
 import { SupabaseSocialPlus, socialPlusProvider } from './social_plus';
 import { socialSwitchesFromJson } from './social_models';
 import { socialSwitchesProvider } from './social_switches';
+import { SocialPlusException } from './social_plus_exception';
 
 let s: Standin;
 beforeAll(async () => {
@@ -81,5 +82,30 @@ describe('socialSwitchesProvider', () => {
   ])('is nothing after %s', async (_name, arrange) => {
     arrange();
     await expect(storeOver(s).get(socialSwitchesProvider)).resolves.toBeNull();
+  });
+});
+
+describe("the local stand-in's switches", () => {
+  let local: Standin;
+  beforeAll(async () => {
+    local = await startStandin({ features: ['social_extras'] });
+  });
+  afterAll(() => local.stop());
+
+  it('shows a signed-in player the moments feed and friends, and no tasks or leaderboards', async () => {
+    local.createUser({ email: 'amal@example.com', password: 'Secret123' });
+    const plus = new SupabaseSocialPlus(await signedInClient(local, 'amal@example.com'));
+    await expect(plus.features()).resolves.toEqual({
+      social: true,
+      tasks: false,
+      leaderboards: false,
+      moments: true,
+    });
+  });
+
+  it('answers no one who is not signed in', async () => {
+    await expect(new SupabaseSocialPlus(standinClient(local)).features()).rejects.toBeInstanceOf(
+      SocialPlusException,
+    );
   });
 });
