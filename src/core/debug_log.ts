@@ -1,3 +1,5 @@
+import { registerTestReset } from './test_resets';
+
 /**
  * Non-fatal faults and side effects that fail go here and nowhere else.
  * Development builds (and builds made with VITE_DEBUG_LOG=1, which the browser
@@ -20,6 +22,8 @@ export function debugLog(line: string): void {
 export function setDebugLogSink(next: Sink | null): void {
   sink = next;
 }
+
+registerTestReset(() => setDebugLogSink(null));
 
 /** The type name of an error, as the log lines name failures ("TypeError", "RoomException"). */
 export function errorTypeName(error: unknown): string {

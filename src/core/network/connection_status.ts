@@ -4,6 +4,7 @@ import { atomWithLazy } from 'jotai/utils';
 import { BrowserDeviceNetwork, type DeviceNetwork } from '../platform/device_network';
 import { appLifecycle, type AppLifecycle } from '../platform/lifecycle';
 import { isAwayState } from '../screen/app_away';
+import { registerTestReset } from '../test_resets';
 
 /**
  * online: nothing is known to be wrong. reconnecting: a realtime channel failed
@@ -48,10 +49,17 @@ export class ChannelBoard extends ExternalStore<number> {
   get troubledCount(): number {
     return this.getSnapshot();
   }
+
+  /** Forgets every channel, as a fresh app has none. */
+  clear(): void {
+    this.troubled.clear();
+    this.set(0);
+  }
 }
 
 /** The board the live queries report to. */
 export const realtimeChannels = new ChannelBoard();
+registerTestReset(() => realtimeChannels.clear());
 
 export interface ConnectionSources {
   readonly network: DeviceNetwork;

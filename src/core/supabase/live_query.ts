@@ -4,6 +4,7 @@ import { SingleFlight } from '../async/single_flight';
 import { realtimeChannels } from '../network/connection_status';
 import { AppAway } from '../screen/app_away';
 import { eqFilterText, type EqFilter } from './eq_filter';
+import { registerTestReset } from '../test_resets';
 
 /** The row changes a live query reacts to; '*' is every kind. */
 export type LiveEvent = 'INSERT' | 'UPDATE' | 'DELETE' | '*';
@@ -175,6 +176,12 @@ interface Hub<T> {
 }
 
 const hubs = new Map<string, Hub<unknown>>();
+
+// A test's shared upstreams, and the last values they keep, never reach the next test.
+registerTestReset(() => {
+  for (const hub of hubs.values()) void hub.source?.cancel();
+  hubs.clear();
+});
 
 /** What a shared upstream is for: a key ("match:42") and the signed-in account it is read as. */
 export interface SharedLiveKey {

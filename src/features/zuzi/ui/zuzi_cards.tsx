@@ -2,6 +2,7 @@ import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, 
 import { assetUrl } from '../../../core/config/assets';
 import { byLang, type LangTexts } from '../../../core/l10n/by_lang';
 import { debugLog } from '../../../core/debug_log';
+import { registerTestReset } from '../../../core/test_resets';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { Rank, Suit } from '../engine/cards';
 import type { Contract } from '../engine/rules';
@@ -114,6 +115,7 @@ export function useIsDoubled(code: string): boolean {
 }
 
 const loggedBadCodes = new Set<string>();
+registerTestReset(() => loggedBadCodes.clear());
 
 /** A code the views cannot draw face up is shown as a back; the log hears of each such code once. */
 function noteBadCode(code: string): void {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../../../core/debug_log';
+import { resetAllForTests } from '../../../core/test_resets';
 import {
   SCORE_GREEN,
   SCORE_RED,
@@ -88,6 +89,15 @@ describe('zuziDealPoints', () => {
       expect(zuziDealPoints(state)).toEqual([-75, 0, 0, 0]);
       expect(zuziDealPoints(state)).toEqual([-75, 0, 0, 0]);
       expect(lines.filter((line) => line.includes('"ZZ"'))).toHaveLength(1);
+    });
+
+    it('is logged again after the resets between tests, so no test depends on the one before', () => {
+      const state = { contract: 'kingOfHearts', completedTricks: [trick(0, [1, 'YY'], [0, 'KH'])] };
+      zuziDealPoints(state);
+      resetAllForTests();
+      setDebugLogSink((line) => lines.push(line));
+      zuziDealPoints(state);
+      expect(lines.filter((line) => line.includes('"YY"'))).toHaveLength(2);
     });
   });
 });

@@ -1,4 +1,5 @@
 import { debugLog } from '../../../core/debug_log';
+import { registerTestReset } from '../../../core/test_resets';
 import { Card } from '../engine/cards';
 import { isContract, scoreTrickContract } from '../engine/rules';
 import { stateInt, stateInts } from '../multiplayer/game_state';
@@ -20,6 +21,7 @@ export function stateTotals(state: GameState): number[] {
 const FINISH_POINTS = [200, 150, 100, 50] as const;
 
 const loggedBadCards = new Set<string>();
+registerTestReset(() => loggedBadCards.clear());
 
 function parseCard(code: unknown): Card | null {
   if (typeof code === 'string') {

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeZuziBackend } from '../../../test/fake_zuzi_backend';
+import { ChannelBoard, connectionSourcesProvider } from '../../../core/network/connection_status';
+import { appLifecycle } from '../../../core/platform/lifecycle';
 import { createAppStore } from '../../../core/store';
 import { renderInApp, type Harness } from '../../../test/render_in_app';
 import { gameById } from '../../games';
@@ -103,6 +105,39 @@ describe('ZuziTableScreen', () => {
     expect(screen.queryByTestId('zuzi-connection-lost')).toBeNull();
     await act(async () => fake.emitError(ZUZI_MATCH_ID, new Error('socket closed')));
     await emit(view({ version: 3, overrides: { status: 'finished' } }));
+    expect(screen.queryByTestId('zuzi-connection-lost')).toBeNull();
+  });
+
+  it("the app's connection status shows the same overlay while the match plays, and takes it away when back", async () => {
+    let online = true;
+    const changes = new Set<(online: boolean) => void>();
+    const network = {
+      online: () => online,
+      subscribe: (onChange: (online: boolean) => void) => (
+        changes.add(onChange),
+        () => changes.delete(onChange)
+      ),
+    };
+    const goOnline = (next: boolean) =>
+      act(async () => {
+        online = next;
+        for (const onChange of [...changes]) onChange(next);
+      });
+    app = renderInApp(<div data-testid="shell" />);
+    app.store.set(zuziBackendProvider, fake);
+    app.store.set(connectionSourcesProvider, {
+      network,
+      lifecycle: appLifecycle,
+      channels: new ChannelBoard(),
+    });
+    await act(async () => {
+      void ZuziTableScreen.open(app.navigator(), ZUZI_MATCH_ID, gameById('zuzi')!);
+    });
+    await emit(view());
+    expect(screen.queryByTestId('zuzi-connection-lost')).toBeNull();
+    await goOnline(false);
+    expect(screen.getByTestId('zuzi-connection-lost').textContent).toContain('Connection lost');
+    await goOnline(true);
     expect(screen.queryByTestId('zuzi-connection-lost')).toBeNull();
   });
 

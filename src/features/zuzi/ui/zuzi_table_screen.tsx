@@ -1,4 +1,5 @@
 import { useAtomValue, useStore, type createStore } from 'jotai';
+import { connectionStatusAtom } from '../../../core/network/connection_status';
 import { useFamilyMember } from '../../../core/async/stream_atom';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { vibrationManagerProvider } from '../../../core/haptics/vibration_providers';
@@ -393,9 +394,11 @@ function TableStack({
   // The clock redraws the stack only when a pause starts or runs out; the parts that show time read it themselves.
   useTableClock(clock, (now) => snapshot.view?.isPausedAt(now) ?? false);
   const now = clock.getSnapshot();
+  // The app's one connection status, and the controller's own calls failing: either shows the notice.
+  const connection = useAtomValue(connectionStatusAtom);
   const choice = chooseTableFrame({
     view: snapshot.view,
-    connected: snapshot.connected,
+    connected: snapshot.connected && connection === 'online',
     now,
     embedded: props.embedded ?? false,
     hasOnClose: (props.onClose ?? null) !== null,
