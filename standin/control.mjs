@@ -15,9 +15,9 @@
  * @param {string} path
  * @param {URLSearchParams} query
  * @param {any} input the request's JSON body, or an empty object
- * @returns {ControlAnswer | null}
+ * @returns {Promise<ControlAnswer | null>}
  */
-export function controlAnswer(s, method, path, query, input) {
+export async function controlAnswer(s, method, path, query, input) {
   const ok = (/** @type {unknown} */ value, status = 200) => ({ status, value });
   let m;
   if (path === '/__standin/info') return ok({ url: s.url, httpsUrl: s.httpsUrl, anonKey: s.anonKey });
@@ -62,6 +62,11 @@ export function controlAnswer(s, method, path, query, input) {
   if (path === '/__standin/network/cut' && method === 'POST') {
     s.cutNetwork(Number(input.ms), typeof input.user === 'string' ? input.user : null);
     return ok({ ok: true });
+  }
+  if (path === '/__standin/clock' && method === 'GET') return ok({ now: s.clock.now() });
+  if (path === '/__standin/clock/advance' && method === 'POST') {
+    // Resolves once what came due (an expired turn, a robot's move) has been carried out.
+    return ok({ now: await s.clock.advance(Number(input.ms)) });
   }
   if (path === '/__standin/realtime/drop' && method === 'POST') {
     s.realtime.dropAll();

@@ -19,6 +19,14 @@ import { zuziScript } from './zuzi_script.mjs';
  *   seat: number, user_id: string | null, persona: Persona | null,
  *   control: 'human' | 'robot', reason: string | null, missed: number,
  * }} MatchSeat
+ * @typedef {{
+ *   seat: number, userId: string | null, control: 'human' | 'robot', points: number, won: boolean, coins: number,
+ * }} MatchResultSeat
+ * @typedef {{
+ *   matchId: string, roomId: string, gameId: string, finishedAt: string,
+ *   winningSeats: number[], ranking: number[], seats: MatchResultSeat[],
+ * }} MatchResult
+ * @typedef {(result: MatchResult) => void} MatchEndListener
  */
 
 /** @type {Map<string, MatchScript>} */
@@ -92,6 +100,10 @@ const isAvailable = (seat) => seat.user_id === null || seat.control === 'robot';
 export class MatchEngine {
   /** @type {Set<string>} */
   #touched = new Set();
+  /** @type {Set<MatchEndListener>} */
+  #endListeners = new Set();
+  /** The deadline timer of each running match. @type {Map<string, import('./clock.mjs').ClockTimer>} */
+  #deadlines = new Map();
 
   /** @param {Standin} s */
   constructor(s) {
@@ -454,8 +466,50 @@ export class MatchEngine {
     if (over) {
       this.#record(updated);
       this.#setRoomStatus(updated.room_id, 'finished');
+      this.#announceEnd(updated);
     }
     return updated;
+  }
+
+  /**
+   * Tells the listeners that a match ended, inside the transaction that ended it: what a listener writes stands
+   * or falls with the match's own end.
+   * @param {Row} match
+   */
+  #announceEnd(match) {
+    if (this.#endListeners.size === 0) return;
+    const totals = this.#point(match).totals;
+    const outcome = this.#outcome(match);
+    const rewards = this.db.rows('zuzi_match_rewards', { match_id: match.id });
+    /** @type {MatchResult} */
+    const result = {
+      matchId: match.id,
+      roomId: match.room_id,
+      gameId: match.game_id,
+      finishedAt: match.finished_at,
+      winningSeats: outcome.winningSeats,
+      ranking: outcome.ranking,
+      seats: /** @type {MatchSeat[]} */ (match.seats).map((seat) => ({
+        seat: seat.seat,
+        userId: seat.user_id,
+        control: seat.control,
+        points: totals[seat.seat] ?? 0,
+        won: outcome.winningSeats.includes(seat.seat),
+        coins: rewards.find((r) => r.user_id === seat.user_id)?.coins ?? 0,
+      })),
+    };
+    for (const listener of [...this.#endListeners]) listener(structuredClone(result));
+  }
+
+  /**
+   * Adds a listener told of every match that ends, with its result; answers the function that removes it.
+   * @param {MatchEndListener} listener
+   */
+  onEnd(listener) {
+    this.#endListeners.add(listener);
+    return () => {
+      this.#endListeners.delete(listener);
+    };
   }
 
   /**
@@ -881,16 +935,20 @@ export class MatchEngine {
     return this.db.find('zuzi_matches', (m) => m.room_id === roomId && m.status === 'playing')?.id ?? null;
   }
 
-  // ---- robots --------------------------------------------------------------------------------------------------
+  // ---- timers ------------------------------------------------------------------------------------------------
 
   /**
-   * After a call: the matches it changed whose turn is now a robot's get that robot's move after the table's delay
-   * (tables opened without a delay leave the robots to the tick of the deadline).
+   * After a call: each match it changed gets its timers anew on the stand-in's clock. A robot whose turn it is
+   * moves after the table's delay (tables opened without a delay leave the robots to the deadline), and a turn
+   * that runs out is applied at its deadline, as the backend's own sweep does, so no client has to ask first.
    */
   afterCommit() {
     const touched = [...this.#touched];
     this.#touched.clear();
-    for (const id of touched) this.#scheduleRobot(id);
+    for (const id of touched) {
+      this.#scheduleRobot(id);
+      this.#scheduleDeadline(id);
+    }
   }
 
   /** @param {string} id */
@@ -901,17 +959,51 @@ export class MatchEngine {
     const seat = /** @type {MatchSeat[]} */ (match.seats).find((s) => s.seat === point.turnSeat);
     if (!seat || seat.control !== 'robot') return;
     const version = match.version;
-    const timer = setTimeout(() => {
-      void this.db
-        .transaction(() => {
-          const now = this.db.find('zuzi_matches', { id });
-          if (!now || now.version !== version || now.status !== 'playing' || this.#paused(now)) return;
+    this.s.clock.timer(
+      () =>
+        this.#later((now) => {
+          if (now.version !== version || this.#paused(now)) return;
           this.#advance(now, false);
-        })
-        .catch(() => undefined)
-        .finally(() => this.afterCommit());
-    }, match.robot_delay_ms);
-    timer.unref?.();
+        }, id),
+      match.robot_delay_ms,
+    );
+  }
+
+  /** @param {string} id */
+  #scheduleDeadline(id) {
+    this.#deadlines.get(id)?.cancel();
+    this.#deadlines.delete(id);
+    const match = this.db.find('zuzi_matches', { id });
+    if (!match || match.status !== 'playing' || match.turn_deadline === null) return;
+    const version = match.version;
+    const timer = this.s.clock.timer(() => {
+      this.#deadlines.delete(id);
+      return this.#later((now) => {
+        // A pause moved the deadline on; the pause's end leaves it where it is.
+        if (now.version !== version || this.#paused(now) || this.now() < now.turn_deadline) return;
+        this.#advance(now, true);
+      }, id);
+    }, match.turn_deadline - this.now());
+    this.#deadlines.set(id, timer);
+  }
+
+  /**
+   * Work of a timer on a running match, as one transaction of its own.
+   * @param {(match: Row) => void} work
+   * @param {string} id
+   */
+  #later(work, id) {
+    return this.db
+      .transaction(() => {
+        const now = this.db.find('zuzi_matches', { id });
+        if (now && now.status === 'playing') work(now);
+      })
+      .catch(() => {
+        // Undone: the match is as it was, and its timers are not armed again at once (they would fail again at
+        // once); the next call on it, a tick included, goes on from there.
+        this.#touched.delete(id);
+      })
+      .finally(() => this.afterCommit());
   }
 }
 

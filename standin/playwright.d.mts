@@ -1,3 +1,4 @@
+import type { LedgerRow } from './features/coins.mjs';
 import type { Mail, Call, Row, Session } from './server.mjs';
 
 export interface ReadyInfo {
@@ -31,6 +32,14 @@ export class StandinControl {
   dropRealtime(): Promise<unknown>;
   rateLimits(limits: false | null | Record<string, { perHour: number; burst: number }>): Promise<unknown>;
   realtimeJoins(): Promise<{ topic: string; uid: string | null }[]>;
+  /** The stand-in's time, in milliseconds since the epoch. */
+  now(): Promise<number>;
+  /** Moves the stand-in's clock forward; resolves with its new time once what came due was carried out. */
+  advanceClock(ms: number): Promise<number>;
+  /** The rows of the coin ledger, oldest first; only one player's when given. */
+  ledger(player?: string): Promise<LedgerRow[]>;
+  /** A player's coin balance, as the ledger sums it. */
+  balance(player: string): Promise<number>;
 }
 
 export interface StandinProcess extends ReadyInfo {

@@ -167,6 +167,35 @@ export class StandinControl {
   realtimeJoins() {
     return request('GET', `${this.url}/__standin/realtime/joins`, this.token);
   }
+
+  /** The stand-in's time, in milliseconds since the epoch. */
+  async now() {
+    return /** @type {{ now: number }} */ (await request('GET', `${this.url}/__standin/clock`, this.token))
+      .now;
+  }
+
+  /**
+   * Moves the stand-in's clock forward; resolves with its new time once what came due (an expired turn, a
+   * robot's move) was carried out.
+   * @param {number} ms
+   */
+  async advanceClock(ms) {
+    const answer = await request('POST', `${this.url}/__standin/clock/advance`, this.token, { ms });
+    return /** @type {{ now: number }} */ (answer).now;
+  }
+
+  /** The rows of the coin ledger, oldest first; only one player's when given. @param {string} [player] */
+  ledger(player) {
+    const q = new URLSearchParams(player === undefined ? {} : { player });
+    return request('GET', `${this.url}/__standin/coins/ledger?${q}`, this.token);
+  }
+
+  /** A player's coin balance, as the ledger sums it. @param {string} player */
+  async balance(player) {
+    const q = new URLSearchParams({ player });
+    const answer = await request('GET', `${this.url}/__standin/coins/balance?${q}`, this.token);
+    return /** @type {{ balance: number }} */ (answer).balance;
+  }
 }
 
 /**

@@ -20,7 +20,7 @@ import { decodeJwt } from './jwt.mjs';
  * @typedef {{
  *   id: number, topic: string, joinRef: string, auth: DbAuth, bindings: Binding[],
  *   presenceKey: string, presenceEnabled: boolean, broadcastSelf: boolean, broadcastAck: boolean,
- *   conn: Conn, expiresAt: number | null, expiryTimer: ReturnType<typeof setTimeout> | null,
+ *   conn: Conn, expiresAt: number | null, expiryTimer: { cancel(): void } | null,
  * }} Join
  * @typedef {{ ws: WebSocket, vsn: string, joins: Map<string, Join> }} Conn
  * @typedef {{ join_ref: string | null, ref: string | null, topic: string, event: string, payload: any }} Message
@@ -39,9 +39,9 @@ export class Realtime {
   #wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
 
   /**
-   * @param {{ db: Database, apiKey: string, authOf: (token: string | null) => DbAuth | { error: string, expired?: boolean }, record: (entry: Record<string, unknown>) => void, now?: () => number, refuse?: (uid: string | null) => boolean }} deps
+   * @param {{ db: Database, apiKey: string, authOf: (token: string | null) => DbAuth | { error: string, expired?: boolean }, record: (entry: Record<string, unknown>) => void, now?: () => number, timer?: (run: () => void, ms: number) => { cancel(): void }, refuse?: (uid: string | null) => boolean }} deps
    */
-  constructor({ db, apiKey, authOf, record, now, refuse }) {
+  constructor({ db, apiKey, authOf, record, now, timer, refuse }) {
     this.db = db;
     /** Whose joins go unanswered, as a phone without signal: the socket drops. */
     this.refuse = refuse ?? (() => false);
@@ -49,6 +49,14 @@ export class Realtime {
     this.authOf = authOf;
     this.record = record;
     this.now = now ?? (() => Date.now());
+    /** Timers on the clock that `now` reads, so moving it ends a channel whose token ran out. */
+    this.timer =
+      timer ??
+      ((/** @type {() => void} */ run, /** @type {number} */ ms) => {
+        const handle = setTimeout(run, ms);
+        handle.unref?.();
+        return { cancel: () => clearTimeout(handle) };
+      });
     db.onChange((change) => this.#onRowChange(change));
   }
 
@@ -355,19 +363,16 @@ export class Realtime {
 
   /** Arms the end of a channel at its token's expiry. @param {Join} join */
   #watchExpiry(join) {
-    if (join.expiryTimer !== null) clearTimeout(join.expiryTimer);
+    join.expiryTimer?.cancel();
     join.expiryTimer = null;
     const exp = join.auth.claims?.exp;
     join.expiresAt = typeof exp === 'number' ? exp : null;
     if (join.expiresAt === null) return;
     const delay = Math.max(0, join.expiresAt * 1000 - this.now());
-    // Timers hold at most about 24 days; a later expiry is caught on the channel's next message instead.
-    if (delay > 2 ** 31 - 1) return;
-    join.expiryTimer = setTimeout(() => {
+    join.expiryTimer = this.timer(() => {
       join.expiryTimer = null;
       if (join.conn.joins.get(join.topic) === join) this.#expire(join);
     }, delay);
-    join.expiryTimer.unref?.();
   }
 
   /** @param {Join} join */
@@ -403,7 +408,7 @@ export class Realtime {
 
   /** @param {Join} join */
   #leave(join) {
-    if (join.expiryTimer !== null) clearTimeout(join.expiryTimer);
+    join.expiryTimer?.cancel();
     join.expiryTimer = null;
     const tracked = this.#presence.get(join.topic)?.get(join.id);
     if (tracked) {

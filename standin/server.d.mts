@@ -360,7 +360,7 @@ export interface StandinOptions {
   /** Which of standin/features to install ("all" by default), by name, or installers of a test's own. */
   features?: 'all' | (string | Installer | FeatureModule)[];
   seed?: SeedData | Installer;
-  /** The stand-in's clock (token times, code expiry, rate limits). */
+  /** The time the stand-in's clock runs on (token times, code expiry, rate limits, deadlines); `clock.advance` moves it on. */
   now?: () => number;
   /** Serve the control API under /__standin/ (true: with a new token; or with the given one). */
   control?: boolean | { token: string };
@@ -379,6 +379,22 @@ export interface StandinOptions {
   stateFile?: string;
 }
 
+export interface ClockTimer {
+  cancel(): void;
+}
+
+/**
+ * The stand-in's time: the machine's (or the `now` option's) plus how far tests moved it. It only moves forward;
+ * moving it fires at once every timer that came due (a turn's deadline, a robot's move, a token's expiry).
+ */
+export interface Clock {
+  now(): number;
+  /** Runs `run` when the clock reaches `ms` from now, by real time or by a move. */
+  timer(run: () => unknown, ms: number): ClockTimer;
+  /** Moves the clock forward; resolves with the new time once what came due was carried out. */
+  advance(ms: number): Promise<number>;
+}
+
 export class Standin {
   constructor(options?: StandinOptions);
   readonly url: string;
@@ -387,7 +403,15 @@ export class Standin {
   readonly certificate: string | null;
   readonly anonKey: string;
   readonly controlToken: string | null;
+  /** The clock's time: `clock.now()`. */
   readonly now: () => number;
+  /** The one clock of every service and feature, moved forward by tests. */
+  readonly clock: Clock;
+  /**
+   * Adds a route of a feature's own to the control API: `path` below /__standin/ ("coins/ledger"); the handler gets
+   * the JSON body and the query and answers the JSON to send.
+   */
+  controlRoute(method: string, path: string, handler: (input: any, query: URLSearchParams) => unknown): void;
   /** Makes what the stand-in holds now the state that `reset()` goes back to (for data seeded after start). */
   keepAsStart(): void;
   /** Writes the state to a file, as `stop()` does with `stateFile`. */

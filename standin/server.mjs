@@ -12,6 +12,7 @@ import { setTimeout, clearTimeout } from 'node:timers';
 import { URL, fileURLToPath, pathToFileURL } from 'node:url';
 import { AUTH_RATE_LIMITS, Auth } from './auth.mjs';
 import { CallLog } from './calls.mjs';
+import { Clock } from './clock.mjs';
 import { controlAnswer } from './control.mjs';
 import { makeCertificate } from './cert.mjs';
 import { Faults } from './faults.mjs';
@@ -41,6 +42,7 @@ export { PgError, FunctionReply, reply };
  * @typedef {(standin: Standin) => void | Promise<void>} Installer
  * @typedef {{ name?: string, requires?: string[], install: Installer }} FeatureModule
  * @typedef {{ service: 'auth' | 'rest' | 'rpc' | 'storage' | 'functions', name: string }} Route
+ * @typedef {(input: any, query: URLSearchParams) => unknown} ControlRoute
  * @typedef {{
  *   users?: { email: string, password?: string, confirmed?: boolean, userMetadata?: Record<string, any> }[],
  *   rows?: Record<string, Record<string, any>[]>,
@@ -122,6 +124,8 @@ export class Standin {
   #snapshot = null;
   /** @type {StandinOptions} */
   #options;
+  /** Control routes that features add, by "METHOD /__standin/path". @type {Map<string, ControlRoute>} */
+  #controlRoutes = new Map();
 
   /** What an earlier run left in the state file, taken back at start. @type {any} */
   #saved = null;
@@ -129,7 +133,9 @@ export class Standin {
   /** @param {StandinOptions} [options] */
   constructor(options = {}) {
     this.#options = options;
-    this.now = options.now ?? (() => Date.now());
+    /** The one clock of every service and feature; tests move it forward. */
+    this.clock = new Clock(options.now);
+    this.now = () => this.clock.now();
     if (options.stateFile && existsSync(options.stateFile)) {
       this.#saved = JSON.parse(readFileSync(options.stateFile, 'utf8'));
     }
@@ -167,6 +173,7 @@ export class Standin {
       db: this.db,
       apiKey: this.anonKey,
       now: this.now,
+      timer: (run, ms) => this.clock.timer(run, ms),
       authOf: (token) => this.#authOf(token),
       refuse: (uid) => this.networkCutFor(uid),
       record: (entry) =>
@@ -299,6 +306,17 @@ export class Standin {
   }
 
   /**
+   * Adds a route of a feature's own to the control API, for browser tests: `path` below /__standin/ ("coins/ledger"),
+   * the handler given the JSON body and the query, answering the JSON to send (or a promise of it).
+   * @param {string} method
+   * @param {string} path
+   * @param {ControlRoute} handler
+   */
+  controlRoute(method, path, handler) {
+    this.#controlRoutes.set(`${method.toUpperCase()} /__standin/${path}`, handler);
+  }
+
+  /**
    * Puts data, users, files, procedures and functions back as they were right after start, and empties the
    * mailbox, the call log and the faults; open realtime sockets stay.
    */
@@ -362,6 +380,7 @@ export class Standin {
     if (this.#options.stateFile && this.url !== '') this.saveState(this.#options.stateFile);
     for (const cancel of [...this.#pending]) cancel();
     this.#pending.clear();
+    this.clock.clear();
     this.realtime.close();
     await Promise.all([close(this.#http), close(this.#https), this.rest.close()]);
   }
@@ -962,7 +981,9 @@ export class Standin {
       /** @type {any} */
       const input = parseJsonBody(body) ?? {};
       // The routes see the stand-in through its declared test API, as features do.
-      const answer = controlAnswer(
+      const own = this.#controlRoutes.get(`${method} ${path}`);
+      if (own) return send(200, (await own(input, query)) ?? { ok: true });
+      const answer = await controlAnswer(
         /** @type {import('./server.mjs').Standin} */ (/** @type {unknown} */ (this)),
         method,
         path,

@@ -38,6 +38,33 @@ export const MISSED_TURNS_FOR_ROBOT: number;
 export const ROBOT_DELAY_MS: number;
 export const ZUZI_ACTION_HEADERS: readonly string[];
 
+export interface MatchResultSeat {
+  seat: number;
+  /** The player of the seat at the end, or null for a seat robots played from the start. */
+  userId: string | null;
+  control: 'human' | 'robot';
+  points: number;
+  won: boolean;
+  /** The coins the match rewards the seat's player with. */
+  coins: number;
+}
+
+export interface MatchResult {
+  matchId: string;
+  roomId: string;
+  gameId: string;
+  finishedAt: string;
+  winningSeats: number[];
+  ranking: number[];
+  seats: MatchResultSeat[];
+}
+
+/**
+ * Tells `listener` of every match of this stand-in that ends, with its result, inside the transaction that ended
+ * it; answers the function that stops listening.
+ */
+export function onMatchEnd(s: Standin, listener: (result: MatchResult) => void): () => void;
+
 /** A waiting table of a scripted game; returns its room id, which the action "start" begins from. */
 export function openScriptedTable(s: Standin, spec: ScriptedTableSpec): string;
 /** Adds the script of another game; each game brings its own. */

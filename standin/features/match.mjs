@@ -39,6 +39,23 @@ export {
   registerMatchScript,
 } from '../match_engine.mjs';
 
+/** The engine of each stand-in, for the features that follow its matches. @type {WeakMap<Standin, MatchEngine>} */
+const ENGINES = new WeakMap();
+
+/**
+ * Tells `listener` of every match of this stand-in that ends, with its result (seats, points, winners, ranking,
+ * reward coins), inside the transaction that ended it, so what it writes stands or falls with the match's end. A
+ * feature that follows matches (duels, competitions) requires "match" and listens at its install. Answers the
+ * function that stops listening.
+ * @param {Standin} s
+ * @param {import('../match_engine.mjs').MatchEndListener} listener
+ */
+export function onMatchEnd(s, listener) {
+  const engine = ENGINES.get(s);
+  if (!engine) throw new Error('the stand-in has no match feature installed');
+  return engine.onEnd(listener);
+}
+
 /** The request headers the function's preflight allows: what the client library sends, and the region. */
 export const ZUZI_ACTION_HEADERS = [...corsHeaders['Access-Control-Allow-Headers'].split(/,\s*/), 'x-region'];
 
@@ -158,6 +175,7 @@ export default function installMatch(s) {
   });
 
   const engine = new MatchEngine(s);
+  ENGINES.set(s, engine);
 
   /**
    * A procedure of the engine: a refusal is the database's "P0001" with the code as message, and the robots move

@@ -1,0 +1,179 @@
+// @ts-check
+import { PgError } from '../tables.mjs';
+import { onMatchEnd } from './match.mjs';
+
+/**
+ * The coins: one ledger ("coin_ledger") where every move of coins is a row with its player, amount (positive in,
+ * negative out), reason and the request id of the call that made it. A player's balance is the sum of their rows;
+ * "player_stats"."coins", which the app reads, is kept equal to it, and a write of that column by a test or a seed
+ * (the demo players' coins) goes into the ledger as an "adjustment" of the difference.
+ *
+ * A call that carries a request id ("p_request") is carried out once: its answer is kept ("coin_requests"), and
+ * the same id from the same player answers as the first call did and moves nothing. A call without one is not
+ * deduplicated, as the service does not. A balance never goes below zero: a move that would take it there is
+ * refused with the procedure's own code ("COINS_NOT_ENOUGH" unless the procedure names another) and moves nothing.
+ *
+ * Neither table is readable over REST; tests read them through `ledgerRows` and `balanceOf`, and browser tests
+ * through the control API ("coins/ledger", "coins/balance").
+ *
+ * @typedef {import('../server.mjs').Standin} Standin
+ * @typedef {import('../tables.mjs').Database} Database
+ * @typedef {import('../server.mjs').RpcContext} RpcContext
+ * @typedef {{ player: string, amount: number, reason: string }} CoinMove
+ */
+
+export const requires = ['account', 'match'];
+
+/** The refusal of a move the balance cannot cover, unless a procedure raises its own. */
+export const INSUFFICIENT = 'COINS_NOT_ENOUGH';
+
+/** @param {Standin} s */
+export default function installCoins(s) {
+  const db = s.db;
+  const internal = { grants: { anon: [], authenticated: [] } };
+  db.define('coin_ledger', {
+    ...internal,
+    columns: {
+      id: 'int8',
+      user_id: 'uuid',
+      amount: 'int8',
+      reason: 'text',
+      request_id: 'text',
+      created_at: 'timestamptz',
+    },
+    primaryKey: ['id'],
+    identity: 'id',
+    notNull: ['user_id', 'amount', 'reason'],
+    defaults: { created_at: (/** @type {Database} */ d) => d.nowText() },
+    foreignKeys: [
+      { columns: ['user_id'], table: 'profiles', onDelete: 'cascade', name: 'coin_ledger_user_id_fkey' },
+    ],
+  });
+  db.define('coin_requests', {
+    ...internal,
+    columns: { user_id: 'uuid', request_id: 'text', procedure: 'text', answer: 'jsonb' },
+    primaryKey: ['user_id', 'request_id'],
+    foreignKeys: [
+      { columns: ['user_id'], table: 'profiles', onDelete: 'cascade', name: 'coin_requests_user_id_fkey' },
+    ],
+  });
+
+  // Coins written straight into the statistics (seeds, tests) become a row of the ledger.
+  const adjust = (/** @type {Record<string, any>} */ row) => {
+    const difference = Number(row.coins ?? 0) - balanceOf(s, row.user_id);
+    if (difference !== 0)
+      db.insert('coin_ledger', { user_id: row.user_id, amount: difference, reason: 'adjustment' });
+  };
+  db.trigger('player_stats', 'afterInsert', adjust);
+  db.trigger('player_stats', 'afterUpdate', adjust);
+
+  // A match's reward coins reach the players' balances with the match's end.
+  onMatchEnd(s, (result) => {
+    const moves = result.seats
+      .filter((seat) => seat.userId !== null && seat.coins > 0)
+      .map((seat) => ({
+        player: /** @type {string} */ (seat.userId),
+        amount: seat.coins,
+        reason: 'match_reward',
+      }));
+    if (moves.length > 0) moveCoins(s, moves);
+  });
+
+  s.controlRoute('GET', 'coins/ledger', (_input, query) => ledgerRows(s, query.get('player') ?? undefined));
+  s.controlRoute('GET', 'coins/balance', (_input, query) => {
+    const player = query.get('player');
+    if (!player) throw new Error('the balance needs ?player=ID');
+    return { player, balance: balanceOf(s, player) };
+  });
+}
+
+/**
+ * The rows of the ledger, oldest first; only one player's when given.
+ * @param {Standin} s
+ * @param {string} [player]
+ */
+export function ledgerRows(s, player) {
+  return s.db
+    .rows('coin_ledger', player === undefined ? undefined : { user_id: player })
+    .sort((a, b) => Number(a.id) - Number(b.id));
+}
+
+/**
+ * A player's balance: the sum of their rows of the ledger.
+ * @param {Standin} s
+ * @param {string} player
+ */
+export function balanceOf(s, player) {
+  return s.db.rows('coin_ledger', { user_id: player }).reduce((sum, row) => sum + Number(row.amount), 0);
+}
+
+/**
+ * Moves coins: every move a row of the ledger, all of them or none. A move that would take a balance below zero
+ * refuses the whole with `insufficient` as a procedure's "P0001". Answers the balances after the moves.
+ * @param {Standin} s
+ * @param {CoinMove[]} moves
+ * @param {{ requestId?: string | null, insufficient?: string }} [options]
+ * @returns {Record<string, number>}
+ */
+export function moveCoins(s, moves, options = {}) {
+  const db = s.db;
+  /** @type {Map<string, number>} */
+  const after = new Map();
+  for (const move of moves) {
+    if (!Number.isSafeInteger(move.amount))
+      throw new PgError('22023', 'a coin move is a whole number of coins');
+    after.set(move.player, (after.get(move.player) ?? balanceOf(s, move.player)) + move.amount);
+  }
+  for (const balance of after.values())
+    if (balance < 0) throw new PgError('P0001', options.insufficient ?? INSUFFICIENT);
+  db.insert(
+    'coin_ledger',
+    moves.map((move) => ({
+      user_id: move.player,
+      amount: move.amount,
+      reason: move.reason,
+      request_id: options.requestId ?? null,
+    })),
+  );
+  for (const [player, balance] of after) db.update('player_stats', { user_id: player }, { coins: balance });
+  return Object.fromEntries(after);
+}
+
+/**
+ * Registers a procedure that moves coins for its caller: run once per request id ("p_request" unless
+ * `requestParam` names another), its answer kept, so a repeat of the id answers alike and moves nothing. The
+ * handler gets the arguments, the caller and the request id to give `moveCoins`.
+ * @param {Standin} s
+ * @param {string} name
+ * @param {string[]} params
+ * @param {(args: Record<string, any>, uid: string, requestId: string | null, ctx: RpcContext) => unknown} run
+ * @param {{ requestParam?: string }} [options]
+ */
+export function coinProcedure(s, name, params, run, options = {}) {
+  const requestParam = options.requestParam ?? 'p_request';
+  s.rpc(
+    name,
+    params,
+    async (args, ctx) => {
+      if (ctx.uid === null) throw new PgError('P0001', 'NOT_AUTHENTICATED');
+      const uid = ctx.uid;
+      const raw = args[requestParam];
+      const requestId = raw === undefined || raw === null || raw === '' ? null : String(raw);
+      if (requestId !== null) {
+        const first = s.db.find('coin_requests', { user_id: uid, request_id: requestId });
+        if (first) return first.answer ?? undefined;
+      }
+      const answer = await run(args, uid, requestId, ctx);
+      if (requestId !== null) {
+        s.db.insert('coin_requests', {
+          user_id: uid,
+          request_id: requestId,
+          procedure: name,
+          answer: answer === undefined ? null : answer,
+        });
+      }
+      return answer;
+    },
+    { roles: ['authenticated'] },
+  );
+}
