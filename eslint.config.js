@@ -82,7 +82,8 @@ export default tseslint.config(
   ...featureBoundaries,
   {
     files: ['src/core/**/*.{ts,tsx}'],
-    rules: refuse([{ regex: '(^|/)features(/|$)', message: intoFeatureFromCore }]),
+    // The stand-in's own features (standin/features) are the backend's, which the core's wire tests call.
+    rules: refuse([{ regex: '(^|/)(?<!standin/)features(/|$)', message: intoFeatureFromCore }]),
   },
   {
     // Playwright fixtures take `({}, use)`; `use` there is not a React hook.

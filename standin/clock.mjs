@@ -7,7 +7,7 @@
  * each use, so a test's fake timers drive them as they drive the client's.
  *
  * @typedef {{ cancel(): void }} ClockTimer
- * @typedef {{ due: number, run: () => unknown, real: ReturnType<typeof setTimeout> | null }} Pending
+ * @typedef {{ due: number, run: () => unknown, real: ReturnType<typeof setTimeout> | null, realTime: boolean }} Pending
  */
 
 /** The longest delay a timer of the platform holds. */
@@ -32,15 +32,22 @@ export class Clock {
   }
 
   /**
-   * Runs `run` once the clock reaches `ms` from now, whether real time gets there or the clock is moved there.
-   * The timer never keeps the process alive.
+   * Runs `run` once the clock reaches `ms` from now, whether real time gets there or the clock is moved there;
+   * with `realTime: false` only a move of the clock fires it (what real time leaves to someone else to do). The
+   * timer never keeps the process alive.
    * @param {() => unknown} run
    * @param {number} ms
+   * @param {{ realTime?: boolean }} [options]
    * @returns {ClockTimer}
    */
-  timer(run, ms) {
+  timer(run, ms, options = {}) {
     /** @type {Pending} */
-    const entry = { due: this.now() + Math.max(0, ms), run, real: null };
+    const entry = {
+      due: this.now() + Math.max(0, ms),
+      run,
+      real: null,
+      realTime: options.realTime !== false,
+    };
     this.#pending.add(entry);
     this.#arm(entry);
     return { cancel: () => this.#drop(entry) };
@@ -84,6 +91,8 @@ export class Clock {
   /** @param {Pending} entry */
   #arm(entry) {
     if (entry.real !== null) globalThis.clearTimeout(entry.real);
+    entry.real = null;
+    if (!entry.realTime) return;
     // A timer further ahead than the platform holds waits in steps.
     const wanted = Math.max(0, entry.due - this.now());
     const delay = Math.min(wanted, MAX_DELAY);

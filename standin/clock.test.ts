@@ -44,10 +44,14 @@ describe('the clock', () => {
     expect(done).toBe(true);
   });
 
-  it('fires by real time as well, when nobody moves it', async () => {
+  it('fires by real time as well, when nobody moves it, unless told to wait for a move', async () => {
     const clock = new Clock();
-    const fired = await new Promise<number>((resolve) => clock.timer(() => resolve(clock.now()), 30));
-    expect(fired).toBeGreaterThan(0);
+    const fired: string[] = [];
+    clock.timer(() => fired.push('on a move only'), 10, { realTime: false });
+    await new Promise<void>((resolve) => clock.timer(() => resolve(), 30));
+    expect(fired).toEqual([]);
+    await clock.advance(0);
+    expect(fired).toEqual(['on a move only']);
   });
 });
 

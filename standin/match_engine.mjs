@@ -102,7 +102,7 @@ export class MatchEngine {
   #touched = new Set();
   /** @type {Set<MatchEndListener>} */
   #endListeners = new Set();
-  /** The deadline timer of each running match. @type {Map<string, import('./clock.mjs').ClockTimer>} */
+  /** The deadline timer of each running match. @type {Map<string, import('./server.mjs').ClockTimer>} */
   #deadlines = new Map();
 
   /** @param {Standin} s */
@@ -939,8 +939,9 @@ export class MatchEngine {
 
   /**
    * After a call: each match it changed gets its timers anew on the stand-in's clock. A robot whose turn it is
-   * moves after the table's delay (tables opened without a delay leave the robots to the deadline), and a turn
-   * that runs out is applied at its deadline, as the backend's own sweep does, so no client has to ask first.
+   * moves after the table's delay (tables opened without a delay leave the robots to the deadline). A turn that
+   * runs out is applied by the clients' "tick" as time passes; when a test moves the clock past the deadline, the
+   * stand-in applies it at once itself, so the test need not send the tick.
    */
   afterCommit() {
     const touched = [...this.#touched];
@@ -976,14 +977,18 @@ export class MatchEngine {
     const match = this.db.find('zuzi_matches', { id });
     if (!match || match.status !== 'playing' || match.turn_deadline === null) return;
     const version = match.version;
-    const timer = this.s.clock.timer(() => {
-      this.#deadlines.delete(id);
-      return this.#later((now) => {
-        // A pause moved the deadline on; the pause's end leaves it where it is.
-        if (now.version !== version || this.#paused(now) || this.now() < now.turn_deadline) return;
-        this.#advance(now, true);
-      }, id);
-    }, match.turn_deadline - this.now());
+    const timer = this.s.clock.timer(
+      () => {
+        this.#deadlines.delete(id);
+        return this.#later((now) => {
+          // A pause moved the deadline on; the pause's end leaves it where it is.
+          if (now.version !== version || this.#paused(now) || this.now() < now.turn_deadline) return;
+          this.#advance(now, true);
+        }, id);
+      },
+      match.turn_deadline - this.now(),
+      { realTime: false },
+    );
     this.#deadlines.set(id, timer);
   }
 

@@ -10,6 +10,7 @@ import { closeClient, signedInClient } from './test_client.mjs';
 // The match engine on the stand-in's clock: deadlines and robots fire when the clock passes them, and a match's
 // end reaches the features that listen for it.
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- views are free-form JSON read by key
 type Json = Record<string, any>;
 
 let s: Standin;

@@ -389,8 +389,8 @@ export interface ClockTimer {
  */
 export interface Clock {
   now(): number;
-  /** Runs `run` when the clock reaches `ms` from now, by real time or by a move. */
-  timer(run: () => unknown, ms: number): ClockTimer;
+  /** Runs `run` when the clock reaches `ms` from now, by real time or by a move (`realTime: false`: by a move only). */
+  timer(run: () => unknown, ms: number, options?: { realTime?: boolean }): ClockTimer;
   /** Moves the clock forward; resolves with the new time once what came due was carried out. */
   advance(ms: number): Promise<number>;
 }

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- procedure arguments are free-form JSON that handlers read by key */
 // Types of the stand-in's coin ledger for TypeScript tests; the implementation is the JavaScript beside this file.
 import type { RpcContext, Standin } from '../server.mjs';
 
