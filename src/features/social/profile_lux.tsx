@@ -13,10 +13,9 @@ import { LuxWords } from './lux_words';
 import {
   invalidateShowcase,
   ProfileShowcase,
-  profileShowcaseBackendProvider,
+  useAnswerRelation,
   relationDays,
   type PlayerRelation,
-  type ProfileShowcaseBackend,
   type RelationKind,
   type WallGift,
 } from './profile_showcase';
@@ -332,12 +331,12 @@ export function RelationsSection({
   const soulMate = ProfileShowcase.soulMate(showcase);
   const others = accepted.filter((r) => r.kind !== 'cp');
 
-  const run = (action: (backend: ProfileShowcaseBackend) => Promise<void>) => {
-    const backend = store.get(profileShowcaseBackendProvider);
-    if (!backend) return;
+  const answerRelation = useAnswerRelation();
+  const answer = (relationId: number, accept: boolean) => {
+    if (!answerRelation) return;
     void runAction(
       async () => {
-        await action(backend);
+        await answerRelation(relationId, accept);
         invalidateShowcase(store, userId);
       },
       {
@@ -372,7 +371,7 @@ export function RelationsSection({
             className="lux-pill"
             disabled={busy}
             data-testid={`lux-accept-${r.id}`}
-            onClick={() => run((b) => b.answerRelation(r.id, true))}
+            onClick={() => answer(r.id, true)}
           >
             {w.plain.accept}
           </button>
@@ -381,7 +380,7 @@ export function RelationsSection({
             className="lux-pill lux-pill--quiet"
             disabled={busy}
             data-testid={`lux-decline-${r.id}`}
-            onClick={() => run((b) => b.answerRelation(r.id, false))}
+            onClick={() => answer(r.id, false)}
           >
             {w.plain.decline}
           </button>

@@ -10,6 +10,7 @@ import type { AppStore } from '../../core/store';
 import type { PlayerSummary } from './social_models';
 import { cardPlayer, Friendship, SOCIAL_PLUS_TIMEOUT_MS } from './social_plus';
 import { SocialPlusException } from './social_plus_exception';
+import { writeHook } from '../../core/widgets/write_hook';
 
 /** The named bonds between two players, in the order they are offered. */
 export const RELATION_KINDS = ['cp', 'bestFriend', 'brother', 'sister', 'closeFriend', 'dearFriend'] as const;
@@ -208,6 +209,15 @@ export class SupabaseProfileShowcase implements ProfileShowcaseBackend {
 
 /** Null offline or until start-up installs the implementation. */
 export const profileShowcaseBackendProvider = atom<ProfileShowcaseBackend | null>(null);
+
+// The showcase's actions as views run them; each is null offline.
+export const useSetInterests = writeHook(profileShowcaseBackendProvider, (b, tags: readonly string[]) =>
+  b.setInterests(tags),
+);
+export const useAnswerRelation = writeHook(
+  profileShowcaseBackendProvider,
+  (b, relationId: number, accept: boolean) => b.answerRelation(relationId, accept),
+);
 
 /**
  * A player's showcase by user id while a view reads it (`useFamilyMember`). Null offline, when the

@@ -16,12 +16,7 @@ import {
   SupportersSection,
   type WallGifts,
 } from './profile_lux';
-import {
-  invalidateShowcase,
-  profileShowcaseBackendProvider,
-  showcaseOf,
-  showcaseProvider,
-} from './profile_showcase';
+import { invalidateShowcase, useSetInterests, showcaseOf, showcaseProvider } from './profile_showcase';
 import './profile_showcase_sections.css';
 
 /** The interests a player may pick, in the order a choice is saved. */
@@ -162,20 +157,19 @@ function InterestsSheet({
 export async function editInterests(
   navigator: Navigator,
   store: AppStore,
+  setInterests: (tags: readonly string[]) => Promise<unknown>,
   current: readonly string[],
   userId: string,
   lang: string,
   isMounted: () => boolean,
 ): Promise<void> {
-  const backend = store.get(profileShowcaseBackendProvider);
-  if (!backend) return;
   const chosen = await navigator.showBottomSheet<readonly string[]>(
     (route) => <InterestsSheet current={current} route={route} />,
     { fullHeight: true },
   );
   if (chosen === undefined) return;
   try {
-    await backend.setInterests(chosen);
+    await setInterests(chosen);
     invalidateShowcase(store, userId);
   } catch {
     if (isMounted()) navigator.showNotice(ShowcaseStrings.of(lang).plain.failed, { error: true });
@@ -201,6 +195,7 @@ export function ProfileShowcaseSections({ userId, mine, gifts }: ProfileShowcase
   const store = useStore();
   const showcase = showcaseOf(useAtomValue(useFamilyMember(showcaseProvider, userId)));
   const mounted = useMounted();
+  const setInterests = useSetInterests();
   if (showcase === null) return null;
   const soon = (title: string, icon: string) =>
     void navigator.push(pageRoute(() => <ComingSoonScreen title={title} icon={icon} />));
@@ -243,16 +238,19 @@ export function ProfileShowcaseSections({ userId, mine, gifts }: ProfileShowcase
                 className="showcase-title__edit"
                 aria-label={s.plain.editInterests}
                 data-testid="profile-edit-interests"
-                onClick={() =>
-                  void editInterests(
-                    navigator,
-                    store,
-                    showcase.interests,
-                    userId,
-                    lang,
-                    () => mounted.current,
-                  )
-                }
+                onClick={() => {
+                  if (setInterests) {
+                    void editInterests(
+                      navigator,
+                      store,
+                      setInterests,
+                      showcase.interests,
+                      userId,
+                      lang,
+                      () => mounted.current,
+                    );
+                  }
+                }}
               >
                 <Icon name="edit" size={16} />
               </button>
