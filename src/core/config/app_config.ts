@@ -15,17 +15,19 @@ export interface AppConfig {
   readonly webHost: string;
 }
 
-function env(name: string): string {
-  const value = (import.meta.env as Record<string, unknown>)[name];
+// Each variable is read by its own name: Vite replaces `import.meta.env.VITE_X` with that one value,
+// while any other read of `import.meta.env` makes it inline the whole object, every `VITE_` variable of
+// the build environment with it.
+function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
 export const appConfig: AppConfig = {
-  supabaseUrl: env('VITE_SUPABASE_URL'),
-  supabasePublishableKey: env('VITE_SUPABASE_PUBLISHABLE_KEY'),
-  region: env('VITE_REGION') || 'eu-north-1',
-  googleServerClientId: env('VITE_GOOGLE_SERVER_CLIENT_ID'),
-  webHost: env('VITE_WEB_HOST') || 'velmora.app',
+  supabaseUrl: text(import.meta.env.VITE_SUPABASE_URL),
+  supabasePublishableKey: text(import.meta.env.VITE_SUPABASE_PUBLISHABLE_KEY),
+  region: text(import.meta.env.VITE_REGION) || 'eu-north-1',
+  googleServerClientId: text(import.meta.env.VITE_GOOGLE_SERVER_CLIENT_ID),
+  webHost: text(import.meta.env.VITE_WEB_HOST) || 'velmora.app',
 };
 
 /** The https address of a path on the web host ("/gifts/_icons/joy.webp?v=1"). */

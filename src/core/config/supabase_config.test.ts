@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  KEY_INVISIBLE_PROBLEM,
   KEY_MISSING_PROBLEM,
   SECRET_KEY_PROBLEM,
   SupabaseConfig,
@@ -44,6 +45,23 @@ describe('SupabaseConfig.validate', () => {
     ['three parts that are not JSON', GOOD_URL, `x.${btoa('not json')}.y`, null],
     ['a JSON array payload', GOOD_URL, jwt(['service_role']), null],
     ['the URL rule comes first', 'http://abc.example.co', 'sb_secret_abc', URL_PROBLEM],
+    ['a secret key behind a zero-width space', GOOD_URL, '\u200Bsb_secret_abc', SECRET_KEY_PROBLEM],
+    [
+      'a secret key wrapped in joiners and a BOM',
+      GOOD_URL,
+      '\uFEFF\u200Dsb_secret_abc\u2060',
+      SECRET_KEY_PROBLEM,
+    ],
+    ['a secret key split by a soft hyphen', GOOD_URL, 'sb_\u00ADsecret_abc', SECRET_KEY_PROBLEM],
+    [
+      'a service-role token behind a direction mark',
+      GOOD_URL,
+      `\u200E${jwt({ role: 'service_role' })}`,
+      SECRET_KEY_PROBLEM,
+    ],
+    ['a publishable key behind a zero-width space', GOOD_URL, `\u200B${GOOD_KEY}`, KEY_INVISIBLE_PROBLEM],
+    ['a publishable key with a space inside', GOOD_URL, 'sb_publishable_ abc', KEY_INVISIBLE_PROBLEM],
+    ['a publishable key with white space around it', GOOD_URL, ` ${GOOD_KEY}\n`, null],
     ['a good configuration', GOOD_URL, GOOD_KEY, null],
   ])('%s', (_name, url, key, expected) => {
     expect(new SupabaseConfig(url, key).validate()).toBe(expected);

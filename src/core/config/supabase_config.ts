@@ -8,6 +8,26 @@ export const URL_MISSING_PROBLEM =
   'SUPABASE_URL is missing. Set SUPABASE_URL and SUPABASE_PUBLISHABLE_KEY together, or neither to run offline.';
 export const KEY_MISSING_PROBLEM =
   'SUPABASE_PUBLISHABLE_KEY is missing. Set SUPABASE_URL and SUPABASE_PUBLISHABLE_KEY together, or neither to run offline.';
+export const KEY_INVISIBLE_PROBLEM =
+  'SUPABASE_PUBLISHABLE_KEY holds invisible characters. Copy the publishable key again without them.';
+
+/** The refusal of a build variable that holds a secret key, named by the variable. */
+export function secretVariableProblem(name: string): string {
+  return `${name} holds a secret key. Secret keys must never ship in the app; keep them out of VITE_ variables.`;
+}
+
+// Format characters (zero-width spaces and joiners, direction marks, the byte-order mark) and
+// white space: a pasted key often carries them, and none belongs in a key.
+const INVISIBLE = /[\p{Cf}\s]/gu;
+
+/**
+ * The value has the shape of a secret key of the backend (a secret key, a legacy service-role
+ * token), even with invisible characters around or inside it.
+ */
+export function isSecretKeyShape(value: string): boolean {
+  const key = value.replace(INVISIBLE, '');
+  return key.startsWith(SECRET_KEY_PREFIX) || legacyTokenRole(key) === 'service_role';
+}
 
 export interface SupabaseConfigOptions {
   /**
@@ -35,9 +55,8 @@ export class SupabaseConfig {
     if (this.url.trim() === '') return URL_MISSING_PROBLEM;
     if (this.publishableKey.trim() === '') return KEY_MISSING_PROBLEM;
     if (!isAcceptedUrl(this.url.trim(), this.options.development === true)) return URL_PROBLEM;
-    const key = this.publishableKey.trim();
-    if (key.startsWith(SECRET_KEY_PREFIX)) return SECRET_KEY_PROBLEM;
-    if (legacyTokenRole(key) === 'service_role') return SECRET_KEY_PROBLEM;
+    if (isSecretKeyShape(this.publishableKey)) return SECRET_KEY_PROBLEM;
+    if (this.publishableKey.trim().search(INVISIBLE) !== -1) return KEY_INVISIBLE_PROBLEM;
     return null;
   }
 
