@@ -131,6 +131,8 @@ describe('the features of this checkout', () => {
 
   it.each([
     ['the shell', 'src/features/shell/', [...gameTables, ...otherTabs, 'games', 'zuzi']],
+    // The match layer draws every game's table with the bodies the app hands it.
+    ['the match layer', 'src/features/zuzi/', [...gameTables, 'card_table', ...otherTabs]],
     [
       'the account gate',
       'src/features/account/account_gate.tsx',

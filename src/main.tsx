@@ -6,6 +6,7 @@ import { initializeSupabase, supabaseClient } from './core/supabase/supabase_cli
 import { loadPreferences } from './core/platform/preferences';
 import { secureSessionStorage } from './core/platform/secure_storage';
 import { startArtWarmUp } from './app/art_warm_up';
+import { provideLiveTable } from './app/live_table_part';
 import { startUp } from './app/start_up';
 import { VelmoraApp } from './app/velmora_app';
 import { removeFirstPicture } from './features/brand';
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
     client: () => supabaseClient(),
     startArtWarmUp,
   });
+  provideLiveTable();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <VelmoraApp overrides={overrides} />

@@ -1,7 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { provideLiveTable } from '../app/live_table_part';
 import { resetAllForTests } from '../core/test_resets';
+
+// The live table as the app provides it to the pages that open it.
+provideLiveTable();
 
 afterEach(() => {
   cleanup();

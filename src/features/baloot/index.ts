@@ -1,4 +1,5 @@
 // The Baloot game's public surface: other features and the app import only from here.
+export { balootFlowHooks } from './ui/baloot_flow_hooks';
 export { balootContractLabel, balootContractText, balootSeatWord } from './ui/baloot_rules';
 export { BalootStrings } from './ui/baloot_strings';
 export {

@@ -1,4 +1,5 @@
 // The Tarneeb game's public surface: other features and the app import only from here.
+export { tarneebFlowHooks } from './ui/tarneeb_flow_hooks';
 export { ChoiceBand } from './ui/choice_band';
 export {
   TARNEEB_TRICKS,

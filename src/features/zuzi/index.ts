@@ -4,6 +4,11 @@
 // from here, or from kit.ts, the low kit a game's own table draws with (view types, GameState, cards,
 // seat avatars, the turn ring); this surface carries the kit too.
 export * from './kit';
+export { installGameBodies, type GameBodies } from './ui/game_bodies';
+// The live table itself, for the app that provides it (LIVE_TABLE of the core's lazy parts); every other page opens it through
+// ZuziTableScreen.open, which loads it.
+export { ZuziTableScreen as LiveTableScreen } from './ui/zuzi_table_screen';
+export { tableBodyOf, type TableBodyKind } from './ui/table_frame_choice';
 export {
   newClientMoveId,
   SupabaseZuziBackend,
@@ -27,6 +32,7 @@ export type {
 } from './multiplayer/zuzi_listings';
 export { zuziTableProvider } from './multiplayer/zuzi_providers';
 export { ZuziTableController, type ZuziTableEvent } from './multiplayer/zuzi_table_controller';
+export { Shake } from './ui/table_shake';
 export { RunningTableBar } from './ui/running_table_bar';
 export { runningTableProvider, type RunningTable } from './ui/running_table';
 export { TableMenuStrings } from './ui/table_menu_strings';
@@ -43,8 +49,6 @@ export {
 } from './ui/table_menu';
 export { showPauseDialog, showSultanOnly } from './ui/pause_dialog';
 export { backToTable, showTurnAlert, turnAlertDue, type TurnAlert } from './ui/turn_alert';
-export { ZuziSeatPanel } from './ui/zuzi_seat';
-export { ZuziHand } from './ui/zuzi_hand';
 export {
   loadZuziTableScreen,
   ZuziMyGamesScreen,
@@ -53,20 +57,7 @@ export {
   ZuziTableScreen,
 } from './ui/zuzi_screens';
 export { ZuziWaitingTable } from './ui/zuzi_waiting_table';
-export { ScoreCross, TotalBox, type ScoreCrossProps, type TotalBoxProps } from './ui/score_cross';
-export { TablePartGuard } from './ui/table_part_guard';
-export {
-  ContractChoice,
-  DoubleChoice,
-  type ContractChoiceProps,
-  type DoubleChoiceProps,
-} from './ui/contract_choice';
-export { ZuziDoubleStrings } from './ui/zuzi_double_strings';
 export { PausedNotice, pauseClockText, type PausedNoticeProps } from './ui/paused_notice';
-export { CardScoreCross, Center, FitTable, Shake, TableBody, type TableBodyProps } from './ui/table_body';
-export { ZuziTableParts } from './ui/zuzi_table_parts';
-export { TableClock } from './ui/table_clock';
-export { sideOf, type Side } from './ui/table_layout_side';
 export type { ZuziResultsOpenOptions } from './ui/zuzi_results_screen';
 export { MatchCelebration, type MatchCelebrationProps } from './ui/match_celebration';
 export {

@@ -25,9 +25,8 @@ export {
   contractName,
   sortHand,
 } from './ui/zuzi_cards';
-export { PersonaAvatar, personaAssetFor, TurnRing } from './ui/zuzi_seat';
+export { PersonaAvatar, personaAssetFor, TurnRing, ZuziSeatPanel } from './ui/zuzi_seat';
 export { BodySeatAvatar, bodySeatName, type BodySeatAvatarProps } from './ui/body_seat_avatar';
-export type { TapPosition } from './ui/table_body';
 export {
   SCORE_GREEN,
   SCORE_RED,
@@ -37,3 +36,13 @@ export {
   stateTotals,
   zuziDealPoints,
 } from './ui/zuzi_score';
+export { ScoreCross, TotalBox, type ScoreCrossProps, type TotalBoxProps } from './ui/score_cross';
+export { DealAnimation, HiddenHand, ZuziHand } from './ui/zuzi_hand';
+export { PreviousTrick, Trick, ZuziLayout } from './ui/trick_view';
+export { completedTricks, playedCards, relativeSeat, sideOf, type Side } from './ui/table_layout_side';
+export { TableClock, useTableClock } from './ui/table_clock';
+export { TablePartGuard } from './ui/table_part_guard';
+export type { TapPosition } from './ui/tap_position';
+export type { DealResultProps, GameBody, GameBodyProps, PlayFlowHooks } from './ui/game_bodies';
+export type { TablePlayFlowState } from './ui/table_play_flow';
+export { ownSoundsFlowHooks, zuziFlowHooks } from './ui/zuzi_flow_hooks';

@@ -1,4 +1,5 @@
-import { FitTable, Shake, TableBody, TableClock } from '../../features/zuzi';
+import { FitTable, TableBody } from '../../features/card_table';
+import { Shake, TableClock } from '../../features/zuzi';
 import { CARD_TABLE_PHONE_NOW, cardTableView, type CardTableFixture } from '../card_table_views';
 
 /*

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Icon } from '../../../core/widgets/icon';
 import { SocialAvatar } from '../../social';
 import type { ZuziTableView } from '../multiplayer/zuzi_table_view';
-import type { TapPosition } from './table_body';
+import type { TapPosition } from './tap_position';
 import { PersonaAvatar, TurnRing } from './zuzi_seat';
 
 const ROBOT_GOLD = '#F5E3A1';

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppSound } from '../../../core/sound/app_sound';
 import { Deferred } from '../../../test/scripted_calls';
 import { GameState } from '../multiplayer/game_state';
@@ -7,6 +7,9 @@ import { Bid, Pass, PlayCard, type ZuziChoice } from '../multiplayer/zuzi_choice
 import { ZuziException } from '../multiplayer/zuzi_exception';
 import { ZuziTableView } from '../multiplayer/zuzi_table_view';
 import { TablePlayFlow, layoutCount, type TablePlayFlowHost } from './table_play_flow';
+import { loadAppGameBodies } from '../../../test/game_bodies';
+
+beforeAll(loadAppGameBodies);
 
 const MINE = zuziDeal()[0]!;
 

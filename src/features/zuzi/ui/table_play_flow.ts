@@ -6,17 +6,19 @@ import { Pass, PlayCard, type ZuziChoice } from '../multiplayer/zuzi_choice';
 import { ZuziException } from '../multiplayer/zuzi_exception';
 import type { ZuziTableController } from '../multiplayer/zuzi_table_controller';
 import type { ZuziTableView } from '../multiplayer/zuzi_table_view';
+import { playFlowHooksOf, type PlayFlowHooks } from './game_bodies';
 import { QueuedCardPlayer } from './queued_card';
+import { tableBodyOf } from './table_frame_choice';
 import { playedCards } from './table_layout_side';
-import { isBalootGame, isDominoGame, isHandGame, isLudoGame, isTarneebGame, isZuziGame } from '../../games';
 
 /*
  * The play flow of the live table: what happens around a move, the two moves
  * the screen makes by itself (a queued card, the automatic pass of the Zuzi
- * layout), the deal animation trigger, the Baloot deal result, and every sound
- * of the card games. The sounds come from comparing each new view with the one
+ * layout), the deal animation trigger, a deal result, and every sound of the
+ * card games. The sounds come from comparing each new view with the one
  * before it, never from separate events, so a view that arrives twice or late
- * sounds right; the player's own card sounds at the tap instead.
+ * sounds right; the player's own card sounds at the tap instead. What differs
+ * between games comes from the hooks their bodies give (`PlayFlowHooks`).
  */
 
 export interface TablePlayFlowState {
@@ -35,7 +37,7 @@ export interface TablePlayFlowState {
   readonly dealAnimating: boolean;
   /** Deal animations started; a new number restarts the animation. */
   readonly dealCount: number;
-  /** The Baloot deal result on show. */
+  /** The deal result on show (Baloot's). */
   readonly balootSummary: Readonly<Record<string, unknown>> | null;
 }
 
@@ -86,37 +88,6 @@ const CONTRACT_VOICES: Readonly<Record<string, AppSound>> = {
   zuzi: AppSound.voiceZuzi,
   complex: AppSound.voiceComplex,
 };
-
-// There is no sound for a bid of 6.
-const BID_SOUNDS: ReadonlyMap<number, AppSound> = new Map([
-  [2, AppSound.tarneebBid2],
-  [3, AppSound.tarneebBid3],
-  [4, AppSound.tarneebBid4],
-  [5, AppSound.tarneebBid5],
-  [7, AppSound.tarneebBid7],
-  [8, AppSound.tarneebBid8],
-  [9, AppSound.tarneebBid9],
-  [10, AppSound.tarneebBid10],
-  [11, AppSound.tarneebBid11],
-  [12, AppSound.tarneebBid12],
-  [13, AppSound.tarneebBid13],
-]);
-
-const TRUMP_SOUNDS: Readonly<Record<string, AppSound>> = {
-  D: AppSound.tarneebTrumpDiamonds,
-  C: AppSound.tarneebTrumpClubs,
-  S: AppSound.tarneebTrumpSpades,
-  H: AppSound.tarneebTrumpHearts,
-};
-
-/** The games whose bodies play their own sounds. */
-function hasOwnBody(gameId: string): boolean {
-  return isLudoGame(gameId) || isDominoGame(gameId) || isHandGame(gameId);
-}
-
-function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** How many cards lie in the Zuzi layout, over every suit. */
 export function layoutCount(layout: GameState | null): number {
@@ -172,7 +143,7 @@ export class TablePlayFlow extends ExternalStore<TablePlayFlowState> {
   #announceTimer: Timer | null = null;
   #dealTimer: Timer | null = null;
   #autoPassTimer: Timer | null = null;
-  #balootTimer: Timer | null = null;
+  #resultTimer: Timer | null = null;
   #pauseEndTimer: Timer | null = null;
   /** The king-drop shakes on their way; they do nothing once the flow is disposed. */
   readonly #oneShots = new Set<Timer>();
@@ -229,7 +200,7 @@ export class TablePlayFlow extends ExternalStore<TablePlayFlowState> {
     this.#set({ queuedCard: this.state.queuedCard === card ? null : card });
   }
 
-  /** The sounds, the deal and the Baloot result of a new view; called before the screen stores it. */
+  /** The sounds, the deal and the deal result of a new view; called before the screen stores it. */
   beforeView(previous: ZuziTableView | null, next: ZuziTableView): void {
     if (this.#disposed) return;
     this.#soundsFor(previous, next);
@@ -259,8 +230,8 @@ export class TablePlayFlow extends ExternalStore<TablePlayFlowState> {
 
   closeBalootSummary(): void {
     if (this.#disposed) return;
-    this.#cancel(this.#balootTimer);
-    this.#balootTimer = null;
+    this.#cancel(this.#resultTimer);
+    this.#resultTimer = null;
     this.#set({ balootSummary: null });
   }
 
@@ -272,14 +243,14 @@ export class TablePlayFlow extends ExternalStore<TablePlayFlowState> {
       this.#announceTimer,
       this.#dealTimer,
       this.#autoPassTimer,
-      this.#balootTimer,
+      this.#resultTimer,
       this.#pauseEndTimer,
       ...this.#oneShots,
     ]) {
       this.#cancel(timer);
     }
     this.#trickTimer = this.#announceTimer = this.#dealTimer = null;
-    this.#autoPassTimer = this.#balootTimer = this.#pauseEndTimer = null;
+    this.#autoPassTimer = this.#resultTimer = this.#pauseEndTimer = null;
     this.#oneShots.clear();
     this.#queued.dispose();
     this.unsubscribeAll();
@@ -308,8 +279,7 @@ export class TablePlayFlow extends ExternalStore<TablePlayFlowState> {
   #autoPass(view: ZuziTableView): void {
     this.#cancel(this.#autoPassTimer);
     this.#autoPassTimer = null;
-    const id = this.#host.gameId;
-    if (isTarneebGame(id) || isBalootGame(id) || hasOwnBody(id)) return;
+    if (!(this.#hooks().autoPass ?? false)) return;
     if (!view.isMyTurn || !(view.handView?.canPass ?? false)) return;
     const version = view.version;
     this.#autoPassTimer = setTimeout(() => {
@@ -325,12 +295,12 @@ export class TablePlayFlow extends ExternalStore<TablePlayFlowState> {
   // --- sounds
 
   #queenDrop(contract: string | null): void {
-    if (!isZuziGame(this.#host.gameId)) return;
+    if (!(this.#hooks().dropSounds ?? false)) return;
     if (contract === 'queens' || contract === 'complex') this.#sound(AppSound.queenDrop);
   }
 
   #kingDrop(contract: string | null): void {
-    if (!isZuziGame(this.#host.gameId)) return;
+    if (!(this.#hooks().dropSounds ?? false)) return;
     if (contract !== 'kingOfHearts' && contract !== 'complex') return;
     this.#sound(AppSound.kingDrop);
     const shake = setTimeout(() => {
@@ -343,17 +313,14 @@ export class TablePlayFlow extends ExternalStore<TablePlayFlowState> {
   }
 
   #soundsFor(previous: ZuziTableView | null, next: ZuziTableView): void {
-    const id = this.#host.gameId;
-    if (next.status !== 'playing' || hasOwnBody(id)) return;
+    const hooks = this.#hooks();
+    if (next.status !== 'playing' || (hooks.ownSounds ?? false)) return;
     const old = previous === null ? null : GameState.of(previous.state);
     const neu = GameState.of(next.state);
     const mySeat = next.seat;
 
-    if (old !== null && isBalootGame(id)) {
-      const results = neu.list('results');
-      const last = results.at(-1);
-      if (results.length > old.list('results').length && isMap(last)) this.#showBalootSummary(last);
-    }
+    const result = old === null ? null : (hooks.dealResult?.(old, neu) ?? null);
+    if (result !== null) this.#showDealResult(result);
 
     const completed = neu.list('completedTricks');
     const current = playedCards(neu.map['currentTrick']);
@@ -392,7 +359,7 @@ export class TablePlayFlow extends ExternalStore<TablePlayFlowState> {
     }
     if (neu.list('passed').length > old.list('passed').length) this.#sound(AppSound.voicePass);
 
-    if (isTarneebGame(id)) this.#tarneebSounds(old, neu);
+    hooks.sounds?.(old, neu, (sound) => this.#sound(sound));
 
     const before = othersCards(old, mySeat);
     const fresh = [...othersCards(neu, mySeat)].filter((code) => !before.has(code));
@@ -402,21 +369,6 @@ export class TablePlayFlow extends ExternalStore<TablePlayFlowState> {
     if (fresh.some((code) => code.startsWith('Q'))) this.#queenDrop(contract);
 
     if (completed.length > old.list('completedTricks').length) this.#collectTrickLater();
-  }
-
-  /** The first seat whose bid changed to one with a sound, then a trump just chosen. */
-  #tarneebSounds(old: GameState, neu: GameState): void {
-    const oldBids = old.optInts('bids');
-    for (const [seat, bid] of neu.optInts('bids').entries()) {
-      const sound = bid === null ? undefined : BID_SOUNDS.get(bid);
-      if (sound !== undefined && bid !== (oldBids[seat] ?? null)) {
-        this.#sound(sound);
-        break;
-      }
-    }
-    const trump = neu.text('trump');
-    const trumpSound = trump !== null && Object.hasOwn(TRUMP_SOUNDS, trump) ? TRUMP_SOUNDS[trump] : undefined;
-    if (old.text('trump') === null && trumpSound !== undefined) this.#sound(trumpSound);
   }
 
   #collectTrickLater(): void {
@@ -442,7 +394,7 @@ export class TablePlayFlow extends ExternalStore<TablePlayFlowState> {
     }, delay);
   }
 
-  // --- the deal and the Baloot result
+  // --- the deal and its result
 
   /** Counts the deals begun, so a start that waits for a frame knows whether it is still the latest. */
   #deals = 0;
@@ -475,16 +427,21 @@ export class TablePlayFlow extends ExternalStore<TablePlayFlowState> {
     }, DEAL_ANIMATION_MS);
   }
 
-  #showBalootSummary(result: Readonly<Record<string, unknown>>): void {
-    this.#cancel(this.#balootTimer);
+  #showDealResult(result: Readonly<Record<string, unknown>>): void {
+    this.#cancel(this.#resultTimer);
     this.#set({ balootSummary: result });
-    this.#balootTimer = setTimeout(() => {
-      this.#balootTimer = null;
+    this.#resultTimer = setTimeout(() => {
+      this.#resultTimer = null;
       if (!this.#disposed) this.#set({ balootSummary: null });
     }, BALOOT_SUMMARY_MS);
   }
 
   // --- plumbing
+
+  /** Read at each use: the body of the game may load after the flow is made. */
+  #hooks(): PlayFlowHooks {
+    return playFlowHooksOf(tableBodyOf(this.#host.gameId), this.#host.gameId);
+  }
 
   #now(): number {
     return this.#host.now?.() ?? Date.now();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { FakeRoomsBackend, testRoom } from '../../../test/fake_rooms_backend';
 import { FakeZuziBackend } from '../../../test/fake_zuzi_backend';
 import { renderLobby, settle } from '../../../test/render_lobby';
@@ -7,6 +7,9 @@ import { ZuziException } from '../multiplayer/zuzi_exception';
 import type { ZuziMyGame, ZuziResult, ZuziSpectateInvite } from '../multiplayer/zuzi_listings';
 import { ZuziMyGamesScreen } from './zuzi_my_games_screen';
 import { findOnDemand } from '../../../test/on_demand';
+import { loadAppGameBodies } from '../../../test/game_bodies';
+
+beforeAll(loadAppGameBodies);
 
 function row(fields: Partial<ZuziMyGame>): ZuziMyGame {
   return {

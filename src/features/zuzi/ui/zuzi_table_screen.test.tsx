@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeZuziBackend } from '../../../test/fake_zuzi_backend';
 import { ChannelBoard, connectionSourcesProvider } from '../../../core/network/connection_status';
 import { appLifecycle } from '../../../core/platform/lifecycle';
@@ -12,6 +12,9 @@ import { ZuziException } from '../multiplayer/zuzi_exception';
 import { ZuziTableView } from '../multiplayer/zuzi_table_view';
 import { runningTableProvider } from './running_table';
 import { ZuziTableScreen } from './zuzi_table_screen';
+import { loadAppGameBodies } from '../../../test/game_bodies';
+
+beforeAll(loadAppGameBodies);
 
 function view(options: Parameters<typeof zuziPlayingView>[0] = {}, table: Record<string, unknown> = {}) {
   const json = zuziPlayingView(options);

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore, type createStore } from 'jotai';
 import { connectionStatusAtom } from '../../../core/network/connection_status';
 import { useFamilyMember } from '../../../core/async/stream_atom';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { vibrationManagerProvider } from '../../../core/haptics/vibration_providers';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { AsyncValue } from '../../../core/async/async_value';
@@ -15,15 +15,10 @@ import {
   type RouteState,
 } from '../../../core/nav';
 import type { AppSound } from '../../../core/sound/app_sound';
-import type { JsonMap } from '../../../core/supabase/json_fields';
 import { soundManagerProvider } from '../../../core/sound/sound_providers';
 import { RoyalColors } from '../../../core/theme/royal_colors';
 import { Icon } from '../../../core/widgets/icon';
 import type { GameInfo } from '../../games';
-import { BalootDealSummary } from '../../baloot';
-import { DominoTable } from '../../domino';
-import { HandTable } from '../../hand';
-import { LudoTable } from '../../ludo';
 import { tableVoiceProvider } from '../../voice';
 import { CardTableBackdrop } from '../../table';
 import { ProgressStrings } from '../../player';
@@ -32,24 +27,6 @@ import { NotificationsScreen, openPlayerProfile, unreadNotificationsProvider } f
 import { inviteMessage, inviteSharerProvider } from '../../rooms';
 import { playerCosmeticsProvider } from '../../shop';
 import { zuziBackendProvider } from '../multiplayer/zuzi_backend';
-import {
-  Bid,
-  ChooseContract,
-  ChooseTrump,
-  DoubleCards,
-  DrawTile,
-  HandAdd,
-  HandDiscard,
-  HandDraw,
-  HandLay,
-  HandPutBack,
-  MoveToken,
-  Pass,
-  PlayCard,
-  PlayTile,
-  RollDie,
-  type ZuziChoice,
-} from '../multiplayer/zuzi_choice';
 import type { ZuziException } from '../multiplayer/zuzi_exception';
 import type { ZuziTableView } from '../multiplayer/zuzi_table_view';
 import { TablePlayFlow } from './table_play_flow';
@@ -59,7 +36,8 @@ import { backToTable, showTurnAlert } from './turn_alert';
 import { showTableInfo, showTableMenu, showTableSettings, TableMenuButton } from './table_menu';
 import { showPauseDialog, showSultanOnly } from './pause_dialog';
 import { DealSummaryOverlay } from './deal_summary_overlay';
-import { FitTable, Shake, TableBody } from './table_body';
+import { Shake } from './table_shake';
+import { gameBodyOf, type GameBody, type GameBodyProps } from './game_bodies';
 import { PausedNotice, type PausedNoticeProps } from './paused_notice';
 import { runningTableProvider } from './running_table';
 import { TableActions, type TableActionPorts } from './table_actions';
@@ -76,7 +54,7 @@ import {
   TableSpinner,
 } from './table_screen_parts';
 import { TableScreenStrings } from './table_screen_strings';
-import { chooseTableFrame, type TableBodyKind } from './table_frame_choice';
+import { chooseTableFrame } from './table_frame_choice';
 
 type AppStore = ReturnType<typeof createStore>;
 
@@ -403,61 +381,43 @@ function TableStack({
     embedded: props.embedded ?? false,
     hasOnClose: (props.onClose ?? null) !== null,
   });
-  if (choice.kind === 'loading' || table === null || flowState === null) return <TableSpinner />;
+  const body = choice.kind === 'live' ? gameBodyOf(choice.body) : null;
+  if (choice.kind === 'loading' || table === null || flowState === null || body === null) {
+    return <TableSpinner />;
+  }
   const { view } = choice;
   const seatTap = (seat: number, at: { x: number; y: number } = { x: 0, y: 0 }) =>
     props.onSeatTap ? props.onSeatTap(seat, at) : table.actions.seatProfile(seat);
   const flow = table.flow;
   const myId = view.myId;
+  const DealResult = body.DealResult;
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       {myId !== null ? <MyCosmetics playerId={myId} /> : null}
       <TablePartGuard name="table body" fallback={null}>
         <Shake shakes={flowState.shakes}>
           <TimedGameBody
-            kind={choice.body}
+            body={body}
             view={view}
             clock={clock}
-            sending={flowState.sending}
+            embedded={props.embedded ?? false}
+            paused={choice.paused !== null}
+            flow={flowState}
             onSeatTap={seatTap}
+            play={(move) => void flow.play(move)}
+            select={(card) => flow.select(card)}
+            queue={(card) => flow.queue(card)}
+            join={(seat) => void table.actions.join(seat)}
             sound={(sound) => playSound(table.live(), sound)}
             pulse={() => table.pulse()}
-            play={(move) => void flow.play(move)}
-          >
-            <FitTable>
-              <TableBody
-                view={view}
-                clock={clock}
-                embedded={props.embedded ?? false}
-                showVoice={!(props.embedded ?? false)}
-                paused={choice.paused !== null}
-                onSeatTap={seatTap}
-                selectedCard={flowState.selectedCard}
-                onSelect={(card) => flow.select(card)}
-                queuedCard={flowState.queuedCard}
-                onQueue={(card) => flow.queue(card)}
-                flyingCard={flowState.flyingCard}
-                sending={flowState.sending}
-                onPlay={(card) => void flow.play(new PlayCard(card))}
-                onContract={(name) => void flow.play(new ChooseContract(name))}
-                onBid={(bid) => void flow.play(new Bid(bid))}
-                onPass={() => void flow.play(Pass)}
-                onTrump={(suit) => void flow.play(new ChooseTrump(suit))}
-                onDouble={(cards) => void flow.play(new DoubleCards(cards))}
-                dealing={flowState.dealing}
-                dealAnimating={flowState.dealAnimating}
-                dealCount={flowState.dealCount}
-                onJoin={(seat) => void table.actions.join(seat)}
-              />
-            </FitTable>
-          </TimedGameBody>
+          />
         </Shake>
       </TablePartGuard>
-      {flowState.balootSummary ? (
+      {flowState.balootSummary && DealResult ? (
         <DealSummaryOverlay>
-          <BalootDealSummary
-            summary={flowState.balootSummary as JsonMap}
-            myTeam={(view.seat ?? 0) % 2}
+          <DealResult
+            result={flowState.balootSummary}
+            view={view}
             onClose={() => flow.closeBalootSummary()}
           />
         </DealSummaryOverlay>
@@ -492,26 +452,13 @@ function MyCosmetics({ playerId }: { readonly playerId: string }) {
   return null;
 }
 
-interface GameBodyProps {
-  readonly kind: TableBodyKind;
-  readonly view: ZuziTableView;
-  readonly now: number;
-  readonly sending: boolean;
-  readonly onSeatTap: (seat: number, at: { x: number; y: number }) => void;
-  readonly sound: (sound: AppSound) => void;
-  readonly pulse: () => void;
-  readonly play: (move: ZuziChoice) => void;
-  /** The card table, for every game that has no body of its own. */
-  readonly children: ReactNode;
-}
-
 const clockTime = (now: number) => now;
 const noTime = () => 0;
 
-/** The game bodies of their own follow the clock whole; the card table reads it only in the seats that show it. */
-function TimedGameBody({ clock, ...props }: Omit<GameBodyProps, 'now'> & { readonly clock: TableClock }) {
-  const now = useTableClock(clock, props.kind === 'card' ? noTime : clockTime);
-  return <GameBody {...props} now={now} />;
+/** A body that follows the clock redraws with it whole; the card table reads it only in the seats that show it. */
+function TimedGameBody({ body, ...props }: Omit<GameBodyProps, 'now'> & { readonly body: GameBody }) {
+  const now = useTableClock(props.clock, body.followsClock ? clockTime : noTime);
+  return <body.Body {...props} now={now} />;
 }
 
 /** The pause's countdown: only it redraws with the clock while the match is paused. */
@@ -522,54 +469,6 @@ function TimedPausedNotice({
 }: Omit<PausedNoticeProps, 'leftMs'> & { readonly clock: TableClock; readonly view: ZuziTableView }) {
   const leftMs = useTableClock(clock, (now) => view.pauseLeft(now));
   return <PausedNotice leftMs={leftMs} {...props} />;
-}
-
-/** The body of the view's game: the Hand, Domino or Ludo table, or the card table. */
-function GameBody(props: GameBodyProps) {
-  switch (props.kind) {
-    case 'card':
-      return <>{props.children}</>;
-    case 'ludo':
-      return (
-        <LudoTable
-          view={props.view}
-          now={props.now}
-          busy={props.sending}
-          onSeatTap={props.onSeatTap}
-          onRoll={() => props.play(RollDie)}
-          onMove={(token, die) => props.play(new MoveToken(token, die))}
-          onSound={props.sound}
-          onPulse={props.pulse}
-        />
-      );
-    case 'domino':
-      return (
-        <DominoTable
-          view={props.view}
-          now={props.now}
-          busy={props.sending}
-          onSeatTap={props.onSeatTap}
-          onTile={(tile, end) => props.play(new PlayTile(tile, end))}
-          onDraw={(index) => props.play(new DrawTile(index))}
-          onSound={props.sound}
-        />
-      );
-    case 'hand':
-      return (
-        <HandTable
-          view={props.view}
-          now={props.now}
-          busy={props.sending}
-          onSeatTap={props.onSeatTap}
-          onDraw={(fromFire) => props.play(new HandDraw(fromFire))}
-          onLay={(melds) => props.play(new HandLay(melds))}
-          onAdd={(meld, cards) => props.play(new HandAdd(meld, cards))}
-          onDiscard={(card) => props.play(new HandDiscard(card))}
-          onPutBack={() => props.play(HandPutBack)}
-          onSound={props.sound}
-        />
-      );
-  }
 }
 
 export interface ZuziTableOpenOptions {

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeZuziBackend } from '../../../test/fake_zuzi_backend';
 import { renderInApp } from '../../../test/render_in_app';
 import { gameById } from '../../games';
@@ -7,14 +7,23 @@ import { PHONE_NOW, ZUZI_MATCH_ID, zuziPlayingView } from '../multiplayer/test_f
 import { zuziBackendProvider } from '../multiplayer/zuzi_backend';
 import { ZuziTableView } from '../multiplayer/zuzi_table_view';
 import { ZuziTableScreen } from './zuzi_table_screen';
+import { loadAppGameBodies } from '../../../test/game_bodies';
+
+beforeAll(loadAppGameBodies);
 
 // A card table that cannot be drawn, whatever the view.
-vi.mock('./table_body', async (original) => ({
-  ...(await original<typeof import('./table_body')>()),
-  TableBody: () => {
-    throw new Error('a card that cannot be drawn');
-  },
-}));
+vi.mock('../../card_table', async (original) => {
+  const actual = await original<typeof import('../../card_table')>();
+  return {
+    ...actual,
+    cardGameBody: {
+      ...actual.cardGameBody,
+      Body: () => {
+        throw new Error('a card that cannot be drawn');
+      },
+    },
+  };
+});
 
 describe('ZuziTableScreen with a body that fails to draw', () => {
   afterEach(() => vi.useRealTimers());

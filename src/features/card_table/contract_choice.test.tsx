@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type { AppLanguage } from '../../../l10n/app_localizations';
-import { renderInApp } from '../../../test/render_in_app';
+import type { AppLanguage } from '../../l10n/app_localizations';
+import { renderInApp } from '../../test/render_in_app';
 import { ContractChoice, DoubleChoice } from './contract_choice';
 
 function renderDouble(cards: string[], { enabled = true, lang = 'en' as AppLanguage } = {}) {

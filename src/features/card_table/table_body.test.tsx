@@ -1,10 +1,13 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { LocalizationScope } from '../../../core/l10n/localization_scope';
-import type { AppLanguage } from '../../../l10n/app_localizations';
-import { PHONE_NOW } from '../multiplayer/test_fixtures';
-import { cardTableView, type CardTableFixture } from '../../../test/card_table_views';
-import { FitTable, Shake, TableBody, type TableBodyProps } from './table_body';
-import { TableClock } from './table_clock';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { LocalizationScope } from '../../core/l10n/localization_scope';
+import type { AppLanguage } from '../../l10n/app_localizations';
+import {
+  CARD_TABLE_PHONE_NOW as PHONE_NOW,
+  cardTableView,
+  type CardTableFixture,
+} from '../../test/card_table_views';
+import { FitTable, TableBody, type TableBodyProps } from './table_body';
+import { TableClock } from '../zuzi/kit';
 
 function withBox(width: number, height: number) {
   const w = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width);
@@ -221,24 +224,5 @@ describe('FitTable', () => {
       </FitTable>,
     );
     expect(screen.getByText('table').parentElement!.dataset.scale).toBeUndefined();
-  });
-});
-
-describe('Shake', () => {
-  it('shakes once per new count, never at 0, without rebuilding the table', () => {
-    const animate = vi.fn(() => ({ cancel: vi.fn() }));
-    (HTMLElement.prototype as unknown as { animate: unknown }).animate = animate;
-    const child = <p>table</p>;
-    const r = render(<Shake shakes={0}>{child}</Shake>);
-    const before = screen.getByText('table');
-    expect(animate).not.toHaveBeenCalled();
-    r.rerender(<Shake shakes={1}>{child}</Shake>);
-    r.rerender(<Shake shakes={1}>{child}</Shake>);
-    expect(animate).toHaveBeenCalledTimes(1);
-    expect(animate.mock.calls[0]).toMatchObject([expect.any(Array), { duration: 420 }]);
-    act(() => r.rerender(<Shake shakes={2}>{child}</Shake>));
-    expect(animate).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('table')).toBe(before);
-    delete (HTMLElement.prototype as unknown as { animate?: unknown }).animate;
   });
 });

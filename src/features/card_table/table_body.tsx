@@ -1,19 +1,15 @@
-import { useEffect, useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
-import { useAppLang } from '../../../core/l10n/localization_scope';
-import { useReducedMotion } from '../../../core/platform/motion';
-import { RoyalColors } from '../../../core/theme/royal_colors';
-import { useBoxSize } from '../../../core/widgets/use_box_size';
-import { BalootStrings } from '../../baloot';
-import { CardTableLayout } from '../../table';
-import { TarneebStrings } from '../../tarneeb';
-import { TableVoiceControls } from '../../voice';
-import type { ZuziSeatView, ZuziTableView } from '../multiplayer/zuzi_table_view';
+import { useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import { useAppLang } from '../../core/l10n/localization_scope';
+import { RoyalColors } from '../../core/theme/royal_colors';
+import { useBoxSize } from '../../core/widgets/use_box_size';
+import { BalootStrings } from '../baloot';
+import { CardTableLayout } from '../table';
+import { TarneebStrings } from '../tarneeb';
+import { TableVoiceControls } from '../voice';
 import { CardGameChoice, CardGameExposedCard, CardGameSeatBadge, CardGameSeatWord } from './card_game_parts';
 import { ContractChoice, DoubleChoice } from './contract_choice';
-import { ScoreCross, TotalBox } from './score_cross';
 import { TableBodyStrings } from './table_body_strings';
 import {
-  SHAKE_MS,
   barActionsOf,
   bodyFacts,
   bottomTotalOf,
@@ -25,23 +21,29 @@ import {
   scoreLineOf,
   seatOptionsAt,
   seatPlanOf,
-  shakeOffset,
   type BodyFacts,
   type BottomTotal,
   type ChoicePanel,
 } from './table_body_model';
-import { useTableClock, type TableClock } from './table_clock';
-import { TablePartGuard } from './table_part_guard';
-import { PreviousTrick, Trick, ZuziLayout } from './trick_view';
-import { DoubledCards } from './zuzi_cards';
-import { DealAnimation, HiddenHand, ZuziHand } from './zuzi_hand';
-import { stateTotals } from './zuzi_score';
-import { ZuziSeatPanel } from './zuzi_seat';
-
-export interface TapPosition {
-  readonly x: number;
-  readonly y: number;
-}
+import {
+  type TapPosition,
+  type ZuziSeatView,
+  type ZuziTableView,
+  ScoreCross,
+  TotalBox,
+  useTableClock,
+  type TableClock,
+  TablePartGuard,
+  PreviousTrick,
+  Trick,
+  ZuziLayout,
+  DoubledCards,
+  DealAnimation,
+  HiddenHand,
+  ZuziHand,
+  stateTotals,
+  ZuziSeatPanel,
+} from '../zuzi/kit';
 
 export interface TableBodyProps {
   readonly view: ZuziTableView;
@@ -514,36 +516,6 @@ export function FitTable({ children }: { readonly children: ReactNode }) {
       >
         {children}
       </div>
-    </div>
-  );
-}
-
-const SHAKE_FRAMES = 24;
-
-/** Keyframes of the shake, sampled finely enough that the wobble reads as a curve. */
-export function shakeKeyframes(): Keyframe[] {
-  return Array.from({ length: SHAKE_FRAMES + 1 }, (_, i) => {
-    const { x, y } = shakeOffset(i / SHAKE_FRAMES);
-    return { transform: `translate(${x}px, ${y}px)` };
-  });
-}
-
-/**
- * Shakes the table once for each new count; still before the first count and under reduced
- * motion. The table below is never rebuilt for it.
- */
-export function Shake({ shakes, children }: { readonly shakes: number; readonly children: ReactNode }) {
-  const reduced = useReducedMotion();
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (shakes === 0 || reduced || !el || typeof el.animate !== 'function') return;
-    const animation = el.animate(shakeKeyframes(), { id: `table-shake-${shakes}`, duration: SHAKE_MS });
-    return () => animation.cancel();
-  }, [shakes, reduced]);
-  return (
-    <div ref={ref} data-testid="table-shake" style={{ width: '100%', height: '100%' }}>
-      {children}
     </div>
   );
 }

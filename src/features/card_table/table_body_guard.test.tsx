@@ -1,12 +1,12 @@
 import { render, screen } from '@testing-library/react';
-import { LocalizationScope } from '../../../core/l10n/localization_scope';
-import { CARD_TABLE_PHONE_NOW, cardTableView } from '../../../test/card_table_views';
+import { LocalizationScope } from '../../core/l10n/localization_scope';
+import { CARD_TABLE_PHONE_NOW, cardTableView } from '../../test/card_table_views';
 import { TableBody } from './table_body';
-import { TableClock } from './table_clock';
+import { TableClock } from '../zuzi/kit';
 
 // The previous-trick box breaks while it draws; nothing else does.
-vi.mock('./trick_view', async (importActual) => ({
-  ...(await importActual<typeof import('./trick_view')>()),
+vi.mock('../zuzi/kit', async (importActual) => ({
+  ...(await importActual<typeof import('../zuzi/kit')>()),
   PreviousTrick: () => {
     throw new TypeError('broken');
   },

@@ -1,5 +1,5 @@
-import { BalootCallPanel, BalootExposedCard } from '../../baloot';
-import { TarneebBidPanel, TarneebBubble, TarneebContractBadge, TarneebTrumpPanel } from '../../tarneeb';
+import { BalootCallPanel, BalootExposedCard } from '../baloot';
+import { TarneebBidPanel, TarneebBubble, TarneebContractBadge, TarneebTrumpPanel } from '../tarneeb';
 import type { ChoicePanel, SeatBadge } from './table_body_model';
 
 /*

@@ -1,6 +1,6 @@
-import { BalootStrings } from '../../baloot';
-import { TarneebStrings } from '../../tarneeb';
-import { cardTableView, type CardTableFixture } from '../../../test/card_table_views';
+import { BalootStrings } from '../baloot';
+import { TarneebStrings } from '../tarneeb';
+import { cardTableView, type CardTableFixture } from '../../test/card_table_views';
 import {
   TEAM_BLUE,
   barActionsOf,
@@ -19,9 +19,8 @@ import {
   scoreLineOf,
   seatBadgeOf,
   seatPlanOf,
-  shakeOffset,
 } from './table_body_model';
-import { SCORE_GREEN, SCORE_RED } from './zuzi_score';
+import { SCORE_GREEN, SCORE_RED } from '../zuzi/kit';
 
 const tarneeb = TarneebStrings.of('en');
 const baloot = BalootStrings.of('en');
@@ -397,13 +396,5 @@ describe('frame arithmetic', () => {
       { x: 200, y: 83 },
       { x: 43, y: 280 },
     ]);
-  });
-
-  it('shakes from rest back to rest, wider across than down', () => {
-    expect(shakeOffset(0).x).toBeCloseTo(0);
-    expect(shakeOffset(1)).toEqual({ x: expect.closeTo(0) as number, y: expect.closeTo(0) as number });
-    const xs = Array.from({ length: 50 }, (_, i) => Math.abs(shakeOffset(i / 50).x));
-    expect(Math.max(...xs)).toBeLessThanOrEqual(5);
-    expect(Math.max(...xs)).toBeGreaterThan(3);
   });
 });

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { useAppLang, useAppLocalizations } from '../../../core/l10n/localization_scope';
-import { FilledButton } from '../../../core/theme/filled_button';
-import { RoyalColors } from '../../../core/theme/royal_colors';
-import { ChoiceBand } from '../../tarneeb';
-import { PlayingCardView, contractName } from './zuzi_cards';
+import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_scope';
+import { FilledButton } from '../../core/theme/filled_button';
+import { RoyalColors } from '../../core/theme/royal_colors';
+import { ChoiceBand } from '../tarneeb';
 import { ZuziDoubleStrings } from './zuzi_double_strings';
+import { PlayingCardView, contractName } from '../zuzi/kit';
 
 export interface ContractChoiceProps {
   /** Contract names as the backend offers them. */

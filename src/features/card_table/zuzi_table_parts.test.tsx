@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react';
-import { LocalizationScope } from '../../../core/l10n/localization_scope';
-import { lookupAppLocalizations } from '../../../l10n/app_localizations';
-import { cardTableView } from '../../../test/card_table_views';
+import { LocalizationScope } from '../../core/l10n/localization_scope';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { cardTableView } from '../../test/card_table_views';
 import { ZuziTableParts } from './zuzi_table_parts';
-import { SCORE_GREEN } from './zuzi_score';
+import { SCORE_GREEN } from '../zuzi/kit';
 
 describe('ZuziTableParts', () => {
   const en = lookupAppLocalizations('en');

@@ -1,5 +1,5 @@
-import type { JsonMap } from '../../../core/supabase/json_fields';
-import { balootContractLabel, balootSeatWord, type BalootStrings } from '../../baloot';
+import type { JsonMap } from '../../core/supabase/json_fields';
+import { balootContractLabel, balootSeatWord, type BalootStrings } from '../baloot';
 import {
   suitSymbol,
   tarneebAuctionWord,
@@ -13,11 +13,20 @@ import {
   tarneebSyrian,
   tarneebTricks,
   type TarneebStrings,
-} from '../../tarneeb';
-import type { ZuziTableView } from '../multiplayer/zuzi_table_view';
-import { playedCards, relativeSeat, completedTricks } from './table_layout_side';
-import { SCORE_GREEN, SCORE_RED, scoreColorFor, stateInt, stateInts, zuziDealPoints } from './zuzi_score';
-import { isBalootGame, isTarneebGame } from '../../games';
+} from '../tarneeb';
+import { isBalootGame, isTarneebGame } from '../games';
+import {
+  type ZuziTableView,
+  playedCards,
+  relativeSeat,
+  completedTricks,
+  SCORE_GREEN,
+  SCORE_RED,
+  scoreColorFor,
+  stateInt,
+  stateInts,
+  zuziDealPoints,
+} from '../zuzi/kit';
 
 /*
  * Everything the card table body decides, as plain functions of the view and the screen's flags:
@@ -518,11 +527,4 @@ export function dealPoints(g: {
 export function fitTableScale(width: number, height: number): number {
   if (!Number.isFinite(width) || !Number.isFinite(height) || width <= 0 || height <= 0) return 1;
   return Math.min(1, Math.max(0.4, height / 800));
-}
-
-export const SHAKE_MS = 420;
-
-/** The shake at t (0 to 1): a dying wobble, wider across than down. */
-export function shakeOffset(t: number): { x: number; y: number } {
-  return { x: 5 * (1 - t) * Math.sin(7 * Math.PI * t), y: 2 * (1 - t) * Math.cos(9 * Math.PI * t) };
 }

@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { BalootStrings } from '../../baloot';
-import { TarneebStrings } from '../../tarneeb';
-import type { ZuziTableView } from '../multiplayer/zuzi_table_view';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { BalootStrings } from '../baloot';
+import { TarneebStrings } from '../tarneeb';
 import { CardScoreCross, Center } from './table_body';
 import { callerOf, cardGameOf, compactCallOf, counterColorOf, counterOf } from './table_body_model';
-import { contractName } from './zuzi_cards';
+import { type ZuziTableView, contractName } from '../zuzi/kit';
 
 /**
  * Pieces of the card table for screens that draw a running Zuzi, Tarneeb or Baloot match in a
