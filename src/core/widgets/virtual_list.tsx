@@ -1,5 +1,5 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppLang } from '../l10n/localization_scope';
 import { Icon } from './icon';
 import { WidgetStrings } from './widget_strings';
@@ -33,6 +33,22 @@ export interface VirtualListProps<T> {
   readonly className?: string;
   readonly testId?: string;
 }
+
+interface RowContentProps<T> {
+  readonly item: T;
+  readonly index: number;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+}
+
+function RowContentOf<T>({ item, index, renderItem }: RowContentProps<T>) {
+  return renderItem(item, index);
+}
+
+/**
+ * A drawn row's content. The list redraws at every scroll step to move its rows; a row whose item
+ * and place stayed the same is not built again.
+ */
+const RowContent = memo(RowContentOf) as typeof RowContentOf;
 
 /** The nearest box around `el` that scrolls vertically; null when nothing around it does. */
 function scrollingParentOf(el: HTMLElement | null): HTMLElement | null {
@@ -72,11 +88,18 @@ export function VirtualList<T>({
   // Where the list starts inside a page that scrolls it, so row offsets match the page's.
   const [scrollMargin, setScrollMargin] = useState(0);
 
+  // Stable while the rows stay the same, so a scroll step does not lay every row out again.
+  const estimate = useCallback(
+    (index: number) => (typeof estimateSize === 'number' ? estimateSize : estimateSize(items[index]!)),
+    [items, estimateSize],
+  );
+  const getItemKey = useCallback((index: number) => itemKey(items[index]!), [items, itemKey]);
+
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement,
-    estimateSize: (index) => (typeof estimateSize === 'number' ? estimateSize : estimateSize(items[index]!)),
-    getItemKey: (index) => itemKey(items[index]!),
+    estimateSize: estimate,
+    getItemKey,
     gap,
     overscan: OVERSCAN,
     scrollMargin,
@@ -134,7 +157,7 @@ export function VirtualList<T>({
           className="virtual-list__row"
           style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
         >
-          {renderItem(items[row.index]!, row.index)}
+          <RowContent item={items[row.index]!} index={row.index} renderItem={renderItem} />
         </div>
       ))}
     </div>
