@@ -13,6 +13,9 @@
  * - tap to paint of a tab switch on the idle shell (p90 of several taps);
  * - signed in only: at a Zuzi table against the stand-in's robots, the time between frames (p95) while the deal
  *   animation runs and while a closed trick holds and flies to its winner;
+ * - signed in only, on the stand-in build of the browser tests' mode (whose hooks open a game's lobby): the public
+ *   tables list of a game with 1,000 waiting tables, from the tap in the lobby to its first drawn row, and the time
+ *   between frames (p95) while it scrolls;
  * - offline only: on the gallery page of the browser tests' build, the time between frames (p95 and worst) of the
  *   Ludo table while the other player's die tumbles and its token walks five cells, every 2 s.
  * - offline only, on the same page: the frames of the Domino table's tile popping in and of its tiles lifting, and of
@@ -26,7 +29,8 @@
  * It builds every checkout it measures (the stand-in build carries the stand-in's address, new each time).
  *
  * --base DIR measures a second checkout too (for example an older commit: `git worktree add DIR COMMIT`,
- * then `npm ci` there), in interleaved pairs, so both see the same machine.
+ * then `npm ci` there), in interleaved pairs, so both see the same machine. A figure the base cannot give (a
+ * screen or a hook it does not have yet) is reported as not measured for it, and the run goes on.
  */
 import { spawn } from 'node:child_process';
 import { execSync } from 'node:child_process';
@@ -408,6 +412,19 @@ function tableProbe() {
   requestAnimationFrame(tick);
 }
 
+/** A fresh signed-in context at the phone size with `probe` installed before the app, its page and its CDP session. */
+async function probedPage(browser, storageState, probe) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+    ignoreHTTPSErrors: true,
+    storageState,
+  });
+  await context.addInitScript(probe);
+  const page = await context.newPage();
+  return { context, page, cdp: await context.newCDPSession(page) };
+}
+
 const BENCH_CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 /**
@@ -442,16 +459,8 @@ async function measureTable(browser, url, standin, storageState, player) {
     });
     return r.json();
   };
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'en-US',
-    ignoreHTTPSErrors: true,
-    storageState,
-  });
+  const { context, page, cdp } = await probedPage(browser, storageState, tableProbe);
   try {
-    await context.addInitScript(tableProbe);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
     await page.goto(`${url}j/${code}`);
     await page.getByTestId('waiting-start').click({ timeout: 60_000 });
     await page.getByTestId('zuzi-table-screen').waitFor({ timeout: 30_000 });
@@ -481,6 +490,108 @@ async function measureTable(browser, url, standin, storageState, player) {
     return {
       dealP95Ms: deal.length ? quantile(deal, 0.95) : null,
       trickP95Ms: trick.length ? quantile(trick, 0.95) : null,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** How many waiting public tables the list is measured with. */
+const PUBLIC_TABLES = 1000;
+/** The game whose public list is measured. */
+const PUBLIC_GAME = 'baloot';
+
+/** Seeds the waiting public tables of the measured game, each with its host in the first seat. */
+async function seedPublicTables(standin, player) {
+  const start = Date.now() - PUBLIC_TABLES * 1000;
+  const rooms = Array.from({ length: PUBLIC_TABLES }, (_, i) => ({
+    code: `PB${i.toString(36).toUpperCase().padStart(4, '0')}`,
+    game_id: PUBLIC_GAME,
+    host_id: player.id,
+    created_by: player.id,
+    visibility: 'public',
+    max_players: 4,
+    created_at: new Date(start + i * 1000).toISOString(),
+  }));
+  const made = await standin.control.insert('rooms', rooms);
+  await standin.control.insert(
+    'room_players',
+    made.map((room) => ({ room_id: room.id, user_id: player.id, seat: 0 })),
+  );
+}
+
+/**
+ * Installed before the app on the public list: when the lobby's public door was tapped, when the list drew its first
+ * row, and the time between frames while `scrolling` is set.
+ */
+function publicListProbe() {
+  const w = /** @type {any} */ (window);
+  w.__list = { tapAt: null, shownAt: null, scrolling: false, gaps: [], maxRows: 0 };
+  addEventListener(
+    'click',
+    (e) => {
+      const target = /** @type {Element} */ (e.target);
+      if (target.closest?.('[data-testid="lobby-public"]')) w.__list.tapAt = e.timeStamp;
+    },
+    { capture: true },
+  );
+  let last = null;
+  const tick = (now) => {
+    // The tiles carry their room's id, however the list draws them.
+    const rows = document.querySelectorAll('[data-testid="public-tables"] [data-room-id]').length;
+    if (w.__list.shownAt === null && w.__list.tapAt !== null && rows > 0) w.__list.shownAt = now;
+    if (w.__list.scrolling) {
+      if (last !== null) w.__list.gaps.push(now - last);
+      w.__list.maxRows = Math.max(w.__list.maxRows, rows);
+      last = now;
+    } else {
+      last = null;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/**
+ * The public tables of a game with 1,000 waiting tables, signed in, at the CPU slowdown: the time from the tap on the
+ * lobby's public door to the list's first drawn row, then the frames while the list is flung down for 2 s. The lobby
+ * opens through the browser tests' hook, so the build must be one of that mode.
+ */
+async function measurePublicList(browser, url, storageState) {
+  const { context, page, cdp } = await probedPage(browser, storageState, publicListProbe);
+  try {
+    await page.goto(url);
+    await page.getByTestId('app-shell').waitFor({ state: 'visible', timeout: 30_000 });
+    const opened = await page.evaluate(
+      (id) => /** @type {any} */ (window).velmoraE2e?.openGameLobby(id) ?? false,
+      PUBLIC_GAME,
+    );
+    if (!opened) throw new Error('this build cannot open a game lobby');
+    await page.getByTestId('lobby-public').waitFor({ state: 'visible', timeout: 15_000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    await page.getByTestId('lobby-public').click();
+    await page.waitForFunction(() => /** @type {any} */ (window).__list.shownAt !== null, null, {
+      timeout: 60_000,
+    });
+    await page.waitForTimeout(QUIET_MS);
+    await page.evaluate(() => /** @type {any} */ (window.__list.scrolling = true));
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: 600,
+      yDistance: -8000,
+      speed: 4000,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    });
+    const probe = await page.evaluate(() => {
+      const w = /** @type {any} */ (window);
+      w.__list.scrolling = false;
+      return w.__list;
+    });
+    return {
+      publicShowMs: probe.shownAt - probe.tapAt,
+      publicScrollP95Ms: probe.gaps.length ? quantile(probe.gaps, 0.95) : null,
+      publicRowsDrawn: probe.maxRows,
     };
   } finally {
     await context.close();
@@ -672,6 +783,9 @@ const FIGURES = /** @type {const} */ ([
   ['tapP90Ms', 'tab switch p90 (ms)', '<= 50'],
   ['dealP95Ms', 'table: deal frame time p95 (ms)', '<= 16.7'],
   ['trickP95Ms', 'table: trick frame time p95 (ms)', '<= 16.7'],
+  ['publicShowMs', 'public tables, 1,000 rooms: tap to first row (ms)', ''],
+  ['publicScrollP95Ms', 'public tables, 1,000 rooms: scroll frame time p95 (ms)', '<= 16.7'],
+  ['publicRowsDrawn', 'public tables, 1,000 rooms: most rows drawn at once', '< 60'],
   ['ludoP95Ms', 'Ludo tumble and walk: frame time p95 (ms)', ''],
   ['ludoMaxMs', 'Ludo tumble and walk: worst frame time (ms)', ''],
   ['dominoPopP95Ms', 'Domino tile pop-in: frame time p95 (ms)', ''],
@@ -684,22 +798,67 @@ const FIGURES = /** @type {const} */ ([
   ['meldsMaxMs', 'Hand meld split: slowest call (ms)', ''],
 ]);
 
+/** A figure that a step of the base could not give, told apart from one that does not apply to a column. */
+const NOT_MEASURED = 'not measured';
+
 function summarise(samples) {
   /** @type {Record<string, any>} */
   const out = {};
+  const failed = new Set(samples.flatMap((s) => s.notMeasured ?? []));
   for (const [key] of FIGURES) {
     const xs = samples.map((s) => s[key]).filter((v) => typeof v === 'number' && Number.isFinite(v));
-    out[key] = xs.length ? { median: quantile(xs, 0.5), min: Math.min(...xs), max: Math.max(...xs) } : null;
+    out[key] = xs.length
+      ? { median: quantile(xs, 0.5), min: Math.min(...xs), max: Math.max(...xs) }
+      : failed.has(key)
+        ? NOT_MEASURED
+        : null;
   }
   out.hosts = [...new Set(samples.flatMap((s) => s.hosts))].sort();
   return out;
 }
 
 function format(v) {
+  if (v === NOT_MEASURED) return NOT_MEASURED;
   if (!v) return 'n/a';
   const r = (x) => (Math.abs(x) >= 100 ? Math.round(x) : Math.round(x * 10) / 10);
   return `${r(v.median)} (${r(v.min)}–${r(v.max)})`;
 }
+
+/**
+ * Runs one step that measures the figures `keys` of a checkout. The base may lack what a step needs (a screen, a hook,
+ * a build option): its figures are then not measured and the run goes on. This checkout's failures stop the run.
+ */
+async function attempt(c, keys, step) {
+  try {
+    return await step();
+  } catch (e) {
+    if (c.name !== 'base') throw e;
+    const why = e instanceof Error ? e.message.split('\n')[0] : String(e);
+    console.error(`base: not measured (${keys.join(', ')}): ${why}`);
+    return { notMeasured: keys };
+  }
+}
+
+/** Adds a step's figures to a run's sample, keeping every step's list of figures not measured. */
+function merge(sample, part) {
+  const notMeasured = [...(sample.notMeasured ?? []), ...(part.notMeasured ?? [])];
+  Object.assign(sample, part, notMeasured.length ? { notMeasured } : {});
+}
+
+const TABLE_FIGURES = ['dealP95Ms', 'trickP95Ms'];
+const PUBLIC_FIGURES = ['publicShowMs', 'publicScrollP95Ms', 'publicRowsDrawn'];
+const GALLERY_FIGURES = [
+  'ludoP95Ms',
+  'ludoMaxMs',
+  'dominoPopP95Ms',
+  'dominoPopMaxMs',
+  'dominoLiftP95Ms',
+  'dominoLiftMaxMs',
+  'handRiseP95Ms',
+  'handRiseMaxMs',
+  'meldsWorstMs',
+  'meldsMaxMs',
+];
 
 async function main() {
   const checkouts = [{ name: 'this', dir: ROOT }];
@@ -757,6 +916,30 @@ async function main() {
         ],
         c.dir,
       );
+      // The stand-in build with the browser tests' hooks, for the screens only a hook opens yet.
+      c.hooksBuilt = await attempt(c, PUBLIC_FIGURES, async () => {
+        await run(
+          process.execPath,
+          [
+            'standin/build_app.mjs',
+            '--mode',
+            'e2e',
+            '--out',
+            'dist-bench-standin-e2e',
+            '--url',
+            backend,
+            '--key',
+            standin.anonKey,
+          ],
+          c.dir,
+        );
+        return {};
+      });
+      if (!c.hooksBuilt.notMeasured) {
+        const hooks = await preview(c.dir, 'dist-bench-standin-e2e');
+        stops.push(hooks.stop);
+        c.onlineHooks = hooks.url;
+      }
       const gallery = await preview(c.dir, 'dist-bench-e2e');
       stops.push(gallery.stop);
       c.gallery = gallery.url;
@@ -767,7 +950,11 @@ async function main() {
       c.online = online.url;
     }
     const player = await createPlayer(standin);
-    for (const c of checkouts) c.state = await signedInState(browser, c.online, player);
+    await seedPublicTables(standin, player);
+    for (const c of checkouts) {
+      c.state = await signedInState(browser, c.online, player);
+      if (c.onlineHooks) c.hooksState = await signedInState(browser, c.onlineHooks, player);
+    }
 
     /** @type {Record<string, any[]>} */
     const samples = {};
@@ -776,13 +963,29 @@ async function main() {
         for (const c of checkouts) {
           const key = `${c.name} ${kind}`;
           const s = await measure(browser, c[kind], backend, kind === 'online' ? c.state : undefined);
-          if (kind === 'online')
-            Object.assign(s, await measureTable(browser, c.online, standin, c.state, player));
-          if (kind === 'offline')
-            Object.assign(
+          if (kind === 'online') {
+            merge(
               s,
-              await measureLudo(browser, c.gallery),
-              await measureGameTables(browser, c.gallery),
+              await attempt(c, TABLE_FIGURES, () =>
+                measureTable(browser, c.online, standin, c.state, player),
+              ),
+            );
+            merge(
+              s,
+              c.onlineHooks
+                ? await attempt(c, PUBLIC_FIGURES, () =>
+                    measurePublicList(browser, c.onlineHooks, c.hooksState),
+                  )
+                : c.hooksBuilt,
+            );
+          }
+          if (kind === 'offline')
+            merge(
+              s,
+              await attempt(c, GALLERY_FIGURES, async () => ({
+                ...(await measureLudo(browser, c.gallery)),
+                ...(await measureGameTables(browser, c.gallery)),
+              })),
             );
           (samples[key] ??= []).push(s);
           console.error(
