@@ -75,6 +75,8 @@ export interface WaitingTableOptions {
   readonly robots?: readonly unknown[];
   /** The table's speed ("fast", "normal", "slow"); normal unless told. */
   readonly speed?: string;
+  /** How its match is played: the game's fixed script unless told (the specs follow its course), or a seed. */
+  readonly course?: { readonly seed?: number; readonly scripted?: boolean };
 }
 
 /** A waiting table with the players seated in order; seats without a player fill with robots at the deadline. */
@@ -99,6 +101,7 @@ export async function waitingTable(
     start_deadline: startInMs === null ? null : new Date(now + startInMs).toISOString(),
   });
   const id = String(room!['id']);
+  await standin.control.matchCourse(id, options.course ?? { scripted: true });
   await standin.control.insert(
     'room_players',
     seated.map((p, seat) => ({ room_id: id, user_id: p.id, seat })),

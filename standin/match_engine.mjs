@@ -1,18 +1,25 @@
 // @ts-check
 import { randomInt } from 'node:crypto';
 import { CODE_ALPHABET, START_WAIT_S } from './features/rooms.mjs';
+import { rulesFor, scriptRules, seededRng } from './rules/index.mjs';
 import { tarneeb41Script, tarneebScript } from './tarneeb_script.mjs';
 import { zuziScript } from './zuzi_script.mjs';
 
 /**
- * The match engine behind the "match" feature: the scripts of the games, the rules the backend enforces on a
- * match, its views, and the robots' moves. The feature (./features/match.mjs) gives it its tables, procedures and
- * edge function.
+ * The match engine behind the "match" feature: what the backend enforces on every match (seats, turns, versions,
+ * pauses, deadlines), its views, and the robots' turns, over each game's rules (./rules/index.mjs). A match plays
+ * its game's rules from a seed (a random one unless the table's course names one), or, when the table's course
+ * asks for it, the game's fixed script. The feature (./features/match.mjs) gives it its tables, procedures and edge
+ * function.
  *
  * @typedef {import('./server.mjs').Standin} Standin
  * @typedef {import('./tables.mjs').Database} Database
  * @typedef {import('./zuzi_script.mjs').MatchScript} MatchScript
- * @typedef {import('./zuzi_script.mjs').ScriptPoint} ScriptPoint
+ * @typedef {import('./rules/index.mjs').RulesPoint} RulesPoint
+ * @typedef {import('./rules/index.mjs').MatchRules} MatchRules
+ * @typedef {import('./rules/index.mjs').TableSettings} TableSettings
+ * @typedef {{ seed?: number | null, scripted?: boolean }} MatchCourse
+ *   how a table's match is played: the rules from `seed` (random when missing), or the game's script
  * @typedef {Record<string, any>} Row
  * @typedef {{ id: number, gender: string, nameAr: string, nameEn: string, avatarKey: string }} Persona
  * @typedef {{
@@ -34,12 +41,37 @@ export const SCRIPTS = new Map(
   [zuziScript, tarneebScript, tarneeb41Script].map((script) => [script.gameId, script]),
 );
 
+/** The rules that play each script, made once. @type {WeakMap<MatchScript, MatchRules>} */
+const SCRIPT_RULES = new WeakMap();
+
 /**
- * Adds the script of another game; each game brings its own.
+ * Adds the script of another game; each game brings its own. A game without rules of its own plays its script.
  * @param {MatchScript} script
  */
 export function registerMatchScript(script) {
   SCRIPTS.set(script.gameId, script);
+}
+
+/** @param {string} gameId @returns {MatchRules | null} */
+function scriptOf(gameId) {
+  const script = SCRIPTS.get(gameId);
+  if (!script) return null;
+  let rules = SCRIPT_RULES.get(script);
+  if (!rules) {
+    rules = scriptRules(script);
+    SCRIPT_RULES.set(script, rules);
+  }
+  return rules;
+}
+
+/**
+ * The rules a match of the game plays: its script when the course asks for it (or the game has no rules of its
+ * own), else its rules; null when the stand-in plays the game neither way.
+ * @param {string} gameId
+ * @param {boolean} scripted
+ */
+export function matchRulesFor(gameId, scripted) {
+  return (scripted ? scriptOf(gameId) : null) ?? rulesFor(gameId) ?? scriptOf(gameId);
 }
 
 /** The turn of each speed: the nominal time plus 3 s of grace, as the client's clock shows it. */
@@ -128,13 +160,13 @@ export class MatchEngine {
   }
 
   /** @param {Row} match */
-  #script(match) {
-    return /** @type {MatchScript} */ (SCRIPTS.get(match.game_id));
+  #rules(match) {
+    return /** @type {MatchRules} */ (matchRulesFor(match.game_id, match.course === 'script'));
   }
 
-  /** @param {Row} match */
+  /** @param {Row} match @returns {RulesPoint} */
   #point(match) {
-    return /** @type {ScriptPoint} */ (this.#script(match).points[match.step]);
+    return match.point;
   }
 
   /** @param {Row} match */
@@ -228,7 +260,7 @@ export class MatchEngine {
 
   /**
    * @param {Row} match
-   * @param {ScriptPoint} point
+   * @param {RulesPoint} point
    * @param {number} seat
    */
   #hand(match, point, seat) {
@@ -285,14 +317,21 @@ export class MatchEngine {
     const due = table.start_deadline !== null && table.start_deadline <= this.now();
     if (table.host_id !== uid && !full && !due && table.start_deadline !== null)
       refuse('START_NOT_ALLOWED', 403);
-    const script = SCRIPTS.get(table.game_id) ?? refuse('ROOM_NOT_JOINABLE', 409);
+    /** @type {MatchCourse} */
+    const course = table.course ?? {};
+    const rules = matchRulesFor(table.game_id, course.scripted === true) ?? refuse('ROOM_NOT_JOINABLE', 409);
+    const seed = Number.isInteger(course.seed) ? Number(course.seed) : randomInt(2 ** 31);
+    const point = rules.start(seed, settingsOf(table));
+    if (point.turnSeat === null) refuse('ROOM_NOT_JOINABLE', 409);
     const now = this.now();
     const [match] = this.db.insert('zuzi_matches', {
       room_id: roomId,
       game_id: table.game_id,
       status: 'playing',
       version: 1,
-      step: 0,
+      course: course.scripted === true && SCRIPTS.has(table.game_id) ? 'script' : 'rules',
+      seed,
+      point,
       host_id: table.host_id,
       speed: table.speed,
       visibility: table.visibility,
@@ -322,7 +361,6 @@ export class MatchEngine {
       robot_delay_ms: table.robot_delay_ms,
     });
     const id = /** @type {Row} */ (match).id;
-    if (script.points.length === 0) refuse('ROOM_NOT_JOINABLE', 409);
     this.#markStarted(roomId, id);
     this.db.insert('zuzi_match_signals', { match_id: id, version: 1, changed_at: this.db.nowText() });
     this.#touched.add(id);
@@ -341,7 +379,13 @@ export class MatchEngine {
     const room = this.db.find('rooms', { id: roomId });
     if (!room) return null;
     const players = this.db.has('room_players') ? this.db.rows('room_players', { room_id: roomId }) : [];
-    const count = SCRIPTS.get(room.game_id)?.seats ?? room.max_players ?? 4;
+    const settings = {
+      gameId: room.game_id,
+      maxPlayers: room.max_players ?? null,
+      targetScore: room.target_score ?? null,
+      kind: room.kind ?? 'standard',
+    };
+    const count = matchRulesFor(room.game_id, false)?.seats(settings) ?? room.max_players ?? 4;
     /** @type {Record<string, Persona | null>} */
     const personas = room.robot_personas ?? {};
     const existing = this.db.find('zuzi_matches', (m) => m.room_id === roomId && m.status === 'playing');
@@ -364,6 +408,10 @@ export class MatchEngine {
       start_deadline: room.start_deadline ? Date.parse(room.start_deadline) : null,
       robot_delay_ms: ROBOT_DELAY_MS,
       match_id: existing?.id ?? null,
+      max_players: room.max_players ?? null,
+      course: this.db.has('match_courses')
+        ? (this.db.find('match_courses', { room_id: roomId }) ?? null)
+        : null,
     };
   }
 
@@ -414,9 +462,9 @@ export class MatchEngine {
     if (point.turnSeat !== seat.seat || seat.control !== 'human') refuse('NOT_YOUR_TURN', 409);
     if (match.turn_deadline !== null && this.now() >= match.turn_deadline) refuse('TURN_EXPIRED', 409);
     if (expectedVersion !== match.version) refuse('VERSION_CONFLICT', 409);
-    const refusal = this.#script(match).refusal(point, move);
+    const refusal = this.#rules(match).refusal(point, seat.seat, move);
     if (refusal !== null) refuse(refusal, 422);
-    const next = this.#advance(match, false);
+    const next = this.#advance(match, false, move);
     const view = this.render(next, uid);
     this.db.insert('zuzi_moves', {
       match_id: match.id,
@@ -437,15 +485,25 @@ export class MatchEngine {
   }
 
   /**
-   * Plays the script's move of the seat whose turn it is. A turn that ran out counts against its human player, who
-   * after too many in a row is handed to the robot "for not playing".
+   * Applies the move of the seat whose turn it is: the player's, or else the robot's choice (the robot plays a
+   * turn that ran out, too). A turn that ran out counts against its human player, who after too many in a row is
+   * handed to the robot "for not playing".
    * @param {Row} match
    * @param {boolean} expired
+   * @param {Row} [played] the player's move, already checked
    */
-  #advance(match, expired) {
+  #advance(match, expired, played) {
     const point = this.#point(match);
-    const script = this.#script(match);
-    const step = match.step + 1;
+    const rules = this.#rules(match);
+    const turnSeat = /** @type {number} */ (point.turnSeat);
+    // The robot's choice is the seed's and the version's, so a match from a seed plays out the same again.
+    const move =
+      played ?? rules.robotMove(point, turnSeat, seededRng((match.seed ?? 0) ^ (match.version * 0x9e3779b1)));
+    if (!played) {
+      const code = rules.refusal(point, turnSeat, move);
+      if (code !== null) throw new Error(`the robot of seat ${turnSeat} chose a refused move (${code})`);
+    }
+    const next = rules.apply(point, turnSeat, move);
     const seats = /** @type {MatchSeat[]} */ (match.seats).map((seat) => {
       if (seat.seat !== point.turnSeat || seat.control !== 'human') return seat;
       if (!expired) return { ...seat, missed: 0 };
@@ -455,9 +513,9 @@ export class MatchEngine {
         : { ...seat, missed };
     });
     const now = this.now();
-    const over = script.points[step]?.turnSeat === null || step >= script.points.length - 1;
+    const over = next.turnSeat === null;
     const updated = this.#change(match, {
-      step,
+      point: next,
       seats,
       turn_started_at: over ? null : now,
       turn_deadline: over ? null : now + (TURN_MS[match.speed] ?? TURN_MS.normal),
@@ -867,6 +925,7 @@ export class MatchEngine {
       target_score: match.target_score,
       start_deadline: null,
       robot_delay_ms: match.robot_delay_ms,
+      course: this.#nextCourse(match),
     });
     this.db.update('zuzi_matches', { id: match.id }, { next_room_id: roomId });
     return roomId;
@@ -909,6 +968,9 @@ export class MatchEngine {
         start_deadline: iso(this.now() + START_WAIT_S * 1000),
       });
       next = /** @type {Row} */ (room).id;
+      const course = this.#nextCourse(match);
+      if (course && this.db.has('match_courses'))
+        this.db.insert('match_courses', { room_id: next, ...course });
       this.db.update('zuzi_matches', { id: match.id }, { next_room_id: next });
     }
     const room = this.db.find('rooms', { id: next });
@@ -920,6 +982,16 @@ export class MatchEngine {
       if (seat !== undefined) this.db.insert('room_players', { room_id: next, user_id: uid, seat });
     }
     return next;
+  }
+
+  /**
+   * The course of the match after this one: a scripted match's next is the script again, a match of the rules
+   * deals anew.
+   * @param {Row} match
+   * @returns {MatchCourse | null}
+   */
+  #nextCourse(match) {
+    return match.course === 'script' ? { scripted: true } : null;
   }
 
   #newRoomCode() {
@@ -1010,6 +1082,20 @@ export class MatchEngine {
       })
       .finally(() => this.afterCommit());
   }
+}
+
+/**
+ * What the rules see of a table.
+ * @param {Row} table
+ * @returns {TableSettings}
+ */
+function settingsOf(table) {
+  return {
+    gameId: table.game_id,
+    maxPlayers: table.max_players ?? table.seats?.length ?? null,
+    targetScore: table.target_score ?? null,
+    kind: table.kind ?? 'standard',
+  };
 }
 
 /** @param {unknown} value */

@@ -21,6 +21,8 @@ export class StandinControl {
   waitForCode(to: string, type?: string, options?: { timeoutMs?: number; after?: number }): Promise<string>;
   rows(table: string): Promise<Row[]>;
   insert(table: string, rows: Row | Row[]): Promise<Row[]>;
+  /** How the match of a lobby room is played once it starts: the rules from `seed`, or the game's fixed script. */
+  matchCourse(roomId: string, course: { seed?: number; scripted?: boolean }): Promise<Row>;
   createUser(spec: { email: string; password?: string; confirmed?: boolean }): Promise<Row>;
   session(user: string): Promise<Session>;
   fault(target: Record<string, unknown>, effect: Record<string, unknown>, times?: number): Promise<unknown>;

@@ -184,6 +184,15 @@ export class StandinControl {
     return /** @type {{ now: number }} */ (answer).now;
   }
 
+  /**
+   * How the match of a lobby room is played once it starts: the rules from `seed`, or the game's fixed script.
+   * @param {string} roomId
+   * @param {{ seed?: number, scripted?: boolean }} course
+   */
+  matchCourse(roomId, course) {
+    return request('POST', `${this.url}/__standin/match/course`, this.token, { roomId, ...course });
+  }
+
   /** The rows of the coin ledger, oldest first; only one player's when given. @param {string} [player] */
   ledger(player) {
     const q = new URLSearchParams(player === undefined ? {} : { player });

@@ -65,7 +65,15 @@ export interface MatchResult {
  */
 export function onMatchEnd(s: Standin, listener: (result: MatchResult) => void): () => void;
 
-/** A waiting table of a scripted game; returns its room id, which the action "start" begins from. */
+/** How a table's match is played: the rules from `seed` (random when missing), or the game's script. */
+export interface MatchCourse {
+  seed?: number | null;
+  scripted?: boolean;
+}
+
+/** A waiting table played the way `course` says; returns its room id, which the action "start" begins from. */
+export function openTable(s: Standin, spec: ScriptedTableSpec & { course?: MatchCourse }): string;
+/** A waiting table of a scripted game, following its script; returns its room id. */
 export function openScriptedTable(s: Standin, spec: ScriptedTableSpec): string;
 /** Adds the script of another game; each game brings its own. */
 export function registerMatchScript(script: MatchScript): void;

@@ -1,17 +1,17 @@
 // @ts-check
 import { corsHeaders } from '@supabase/supabase-js/cors';
 import { reply } from '../functions.mjs';
-import { MatchEngine, Refusal, SCRIPTS, isParticipant } from '../match_engine.mjs';
+import { MatchEngine, Refusal, SCRIPTS, isParticipant, matchRulesFor } from '../match_engine.mjs';
 import { PgError } from '../tables.mjs';
 
 /**
- * The match layer of the backend as a scripted engine: not the games' rules, but one fixed deal per game played the
- * way its script says (see ../zuzi_script.mjs). A table starts from its room, every accepted move takes the match to
- * the next point of the script and a new version, and every change is announced as a row change of
+ * The match layer of the backend: each game played by its rules (../rules/), or by its fixed script where a table's
+ * course asks for one (see ../zuzi_script.mjs). A table starts from its room, every accepted move takes the match to
+ * its next point and a new version, and every change is announced as a row change of
  * "zuzi_match_signals". The edge function "zuzi-action" takes "start", "move" and "tick"; the procedures do the rest.
  *
  * It enforces what the backend enforces: moves only by the seat whose turn it is, on the current version, within the
- * turn, as the script has them; a resent move (the same client move id) is the same move, applied once and answered
+ * turn, as the game's rules have them; a resent move (the same client move id) is the same move, applied once and answered
  * alike; table settings only by the host; pauses only by Sultans, and going on only by the pauser; only a seated
  * player starts a table, and a non-host only once it is full or its start deadline has passed. Removing a player
  * from a waiting table is the rooms' own procedure, not the match layer's. The engine itself is ../match_engine.mjs.
@@ -80,6 +80,8 @@ export default function installMatch(s) {
       target_score: 'int4',
       start_deadline: 'int8',
       robot_delay_ms: 'int4',
+      // How its match is played: { seed?, scripted? } (see MatchCourse in ../match_engine.mjs).
+      course: 'jsonb',
       match_id: 'uuid',
       created_at: 'timestamptz',
     },
@@ -95,7 +97,10 @@ export default function installMatch(s) {
       status: 'text',
       cancel_reason: 'text',
       version: 'int4',
-      step: 'int4',
+      // "rules" or "script"; the seed the rules dealt from; the point of play the match is at.
+      course: 'text',
+      seed: 'int8',
+      point: 'jsonb',
       host_id: 'uuid',
       speed: 'text',
       visibility: 'text',
@@ -124,6 +129,21 @@ export default function installMatch(s) {
       id: (/** @type {Database} */ d) => d.uuid(),
       created_at: (/** @type {Database} */ d) => d.nowText(),
     },
+  });
+  // The course a test asked for a lobby room's match, through the control API.
+  db.define('match_courses', {
+    ...internal,
+    columns: { room_id: 'uuid', seed: 'int8', scripted: 'bool' },
+    primaryKey: ['room_id'],
+  });
+  s.controlRoute('POST', 'match/course', (input) => {
+    const roomId = typeof input.roomId === 'string' ? input.roomId : null;
+    if (roomId === null) throw new Error('a course needs the roomId of its table');
+    const seed = Number.isInteger(input.seed) ? input.seed : null;
+    const row = { room_id: roomId, seed, scripted: input.scripted === true };
+    if (db.find('match_courses', { room_id: roomId })) db.update('match_courses', { room_id: roomId }, row);
+    else db.insert('match_courses', row);
+    return row;
   });
   db.define('zuzi_moves', {
     ...internal,
@@ -262,23 +282,30 @@ export default function installMatch(s) {
 }
 
 /**
- * A waiting table of a scripted game, as the rooms would hand it to the match layer; the action "start" begins its
- * match. Seats without a player are played by robots. Robots of such a table make no move of their own unless
- * `robotDelayMs` is given (tests step time themselves).
+ * A waiting table, as the rooms would hand it to the match layer; the action "start" begins its match, played the
+ * way `spec.course` says (the rules from a random seed unless told). Seats without a player are played by robots.
+ * Robots of such a table make no move of their own unless `robotDelayMs` is given (tests step time themselves).
  * @param {Standin} s
- * @param {TableSpec} spec
+ * @param {TableSpec & { course?: import('../match_engine.mjs').MatchCourse }} spec
  * @returns {string} the room id
  */
-export function openScriptedTable(s, spec) {
+export function openTable(s, spec) {
   const roomId = spec.roomId ?? s.db.uuid();
   const gameId = spec.gameId ?? 'zuzi';
-  const script = SCRIPTS.get(gameId);
-  if (!script) throw new Error(`the stand-in has no match script for "${gameId}"`);
+  const course = spec.course ?? {};
+  const rules = matchRulesFor(gameId, course.scripted === true);
+  if (!rules) throw new Error(`the stand-in plays no "${gameId}"`);
+  const count = rules.seats({
+    gameId,
+    maxPlayers: spec.players.length,
+    targetScore: spec.targetScore ?? null,
+    kind: spec.kind ?? 'standard',
+  });
   s.db.insert('zuzi_tables', {
     room_id: roomId,
     game_id: gameId,
     host_id: spec.hostId,
-    seats: Array.from({ length: script.seats }, (_, seat) => ({
+    seats: Array.from({ length: count }, (_, seat) => ({
       seat,
       user_id: spec.players[seat] ?? null,
       persona: spec.personas?.[seat] ?? null,
@@ -292,8 +319,21 @@ export function openScriptedTable(s, spec) {
     target_score: spec.targetScore ?? null,
     start_deadline: spec.startDeadline ?? null,
     robot_delay_ms: spec.robotDelayMs ?? null,
+    course,
   });
   return roomId;
+}
+
+/**
+ * A waiting table of a game with a script, whose match follows the script: one fixed course of play.
+ * @param {Standin} s
+ * @param {TableSpec} spec
+ * @returns {string} the room id
+ */
+export function openScriptedTable(s, spec) {
+  const gameId = spec.gameId ?? 'zuzi';
+  if (!SCRIPTS.has(gameId)) throw new Error(`the stand-in has no match script for "${gameId}"`);
+  return openTable(s, { ...spec, course: { scripted: true } });
 }
 
 /**

@@ -391,7 +391,7 @@ describe('a move whose answer was lost', () => {
     expect(lost.hits).toBe(1);
     const again = await ann!.backend.move(matchId, 1, new ChooseContract('kingOfHearts'), id);
     expect(again.version).toBe(2);
-    expect(s.rows('zuzi_matches', { id: matchId })[0]).toMatchObject({ version: 2, step: 1 });
+    expect(s.rows('zuzi_matches', { id: matchId })[0]).toMatchObject({ version: 2, point: { step: 1 } });
     // A fresh id is a new move: the turn has passed to the holder of the king of hearts, a robot.
     expect(
       await failureOf(ann!.backend.move(matchId, 1, new ChooseContract('kingOfHearts'), newClientMoveId())),

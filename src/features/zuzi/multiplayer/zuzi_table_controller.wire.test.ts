@@ -143,7 +143,7 @@ describe('a move while offline', () => {
     const log = s.calls.list();
     const lastSend = log.findLastIndex((c) => c.service === 'functions');
     expect(log.slice(lastSend + 1).filter((c) => c.name === 'get_zuzi_view')).toHaveLength(1);
-    expect(s.rows('zuzi_matches', { id: t.matchId })[0]).toMatchObject({ version, step: 0 });
+    expect(s.rows('zuzi_matches', { id: t.matchId })[0]).toMatchObject({ version, point: { step: 0 } });
     expect(t.events).toContain('connectionLost');
   });
 
@@ -159,7 +159,7 @@ describe('a move while offline', () => {
     expect(answer?.version).toBe(2);
     expect(moves()).toHaveLength(1);
     expect(s.rows('zuzi_moves', { match_id: t.matchId })).toHaveLength(1);
-    expect(s.rows('zuzi_matches', { id: t.matchId })[0]).toMatchObject({ version: 2, step: 1 });
+    expect(s.rows('zuzi_matches', { id: t.matchId })[0]).toMatchObject({ version: 2, point: { step: 1 } });
   });
 });
 
