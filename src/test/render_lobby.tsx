@@ -13,6 +13,8 @@ import { playerBackendProvider, playerSessionProvider, type Player } from '../fe
 import { roomsBackendProvider } from '../features/rooms';
 import { zuziBackendProvider } from '../features/zuzi';
 import { FakeZuziBackend } from './fake_zuzi_backend';
+import type { FakeConnection } from './fake_connection';
+import { connectionSourcesProvider } from '../core/network/connection_status';
 
 export interface LobbyHarness {
   readonly store: AppStore;
@@ -38,6 +40,8 @@ export interface LobbyOptions {
   readonly sounds?: SoundOutput;
   /** The test pushes the screen itself (`show`), once the session has loaded. */
   readonly afterSession?: boolean;
+  /** Where the app's connection status comes from; the device's own flag unless given. */
+  readonly connection?: FakeConnection;
   /** Scripted before the screen asks for the session. */
   readonly script?: (players: FakePlayerBackend, rooms: FakeRoomsBackend) => void;
 }
@@ -60,6 +64,7 @@ export function renderLobby(screen: ReactNode, options: LobbyOptions = {}): Lobb
     override(roomsBackendProvider, options.offline ? null : rooms),
     override(zuziBackendProvider, match),
     ...(options.sounds ? [override(soundOutputProvider, options.sounds)] : []),
+    ...(options.connection ? [override(connectionSourcesProvider, options.connection.sources)] : []),
   ]);
   // The account gate keeps the session watched in the app.
   store.sub(playerSessionProvider, () => {});

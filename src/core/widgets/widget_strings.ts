@@ -1,9 +1,19 @@
 import { textsByLang, type LangTexts } from '../l10n/by_lang';
 
+/** The title of every "connection lost" notice; the live table pairs it with its own line. */
+export const CONNECTION_LOST_TEXTS: LangTexts = {
+  ar: 'انقطع الاتصال',
+  en: 'Connection lost',
+  fr: 'Connexion perdue',
+  de: 'Verbindung verloren',
+};
+
 const TEXTS = {
   back: { ar: 'رجوع', en: 'Back', fr: 'Retour', de: 'Zurück' },
   busy: { ar: 'جارٍ التنفيذ…', en: 'Working…', fr: 'En cours…', de: 'Wird ausgeführt …' },
   newRows: { ar: 'جديد', en: 'New', fr: 'Nouveau', de: 'Neu' },
+  connectionLost: CONNECTION_LOST_TEXTS,
+  reconnecting: { ar: 'جارٍ إعادة الاتصال…', en: 'Reconnecting…', fr: 'Reconnexion…', de: 'Verbinde neu…' },
 } satisfies Record<string, LangTexts>;
 
 /** The few texts the shared widgets say themselves, in one app language. */

@@ -11,6 +11,7 @@ import { WaitingRoomScreen } from './waiting_room_screen';
 import { findOnDemand } from '../../test/on_demand';
 import { FakeSocialBackend, testProfile } from '../../test/fake_social_backend';
 import { socialBackendProvider } from '../social';
+import { FakeConnection } from '../../test/fake_connection';
 
 const baloot = gameById('baloot')!;
 const me = testRoomPlayer('me', 1, { displayName: 'Me' });
@@ -252,6 +253,52 @@ describe('WaitingRoomScreen, the lobby’s own room view', () => {
       expect(match.callsOf('start')).toEqual([['r1']]);
       expect(await findOnDemand('zuzi-table-screen')).toHaveAttribute('data-match-id', 'm9');
       expect(screen.queryByTestId('waiting-room')).toBeNull();
+    });
+  });
+
+  describe('the connection notice', () => {
+    it.each([
+      ['the lobby’s own room view', null, 'seat-me'],
+      ['the match layer’s waiting table', new FakeZuziBackend(), 'waiting-table'],
+    ])(
+      'follows the app’s connection status over %s, which stays usable underneath',
+      async (_name, match, under) => {
+        const connection = new FakeConnection();
+        const channel = {};
+        await open(roomOf(), { match, connection });
+        const notice = () => screen.queryByTestId('waiting-room-connection-lost');
+        expect(notice()).toBeNull();
+        // The device loses its network, then gets it back.
+        act(() => connection.setOnline(false));
+        expect(notice()).toHaveTextContent('Connection lost');
+        expect(notice()).toHaveTextContent('Reconnecting…');
+        expect(screen.getByTestId(under)).toBeInTheDocument();
+        act(() => connection.setOnline(true));
+        expect(notice()).toBeNull();
+        // A realtime channel fails and is joined again.
+        act(() => connection.channels.report(channel, 'CHANNEL_ERROR'));
+        expect(notice()).toHaveTextContent('Connection lost');
+        act(() => connection.channels.report(channel, 'SUBSCRIBED'));
+        expect(notice()).toBeNull();
+      },
+    );
+
+    it.each<[string, Partial<Room>, (h: Awaited<ReturnType<typeof open>>) => void, string]>([
+      ['a cancelled table', { status: 'cancelled' }, () => {}, 'waiting-room-gone'],
+      [
+        'a room stream that failed',
+        {},
+        (h) => h.rooms.emitRoomError('r1', new RoomException('offline')),
+        'waiting-room-error',
+      ],
+    ])('is not shown over %s, whose own notice says what went wrong', async (_name, fields, then, shown) => {
+      const connection = new FakeConnection();
+      connection.setOnline(false);
+      const h = await open(roomOf(fields), { connection });
+      act(() => then(h));
+      await settle();
+      expect(screen.getByTestId(shown)).toBeInTheDocument();
+      expect(screen.queryByTestId('waiting-room-connection-lost')).toBeNull();
     });
   });
 });

@@ -7,6 +7,9 @@ import { soundManagerProvider } from '../../core/sound/sound_providers';
 import { withOpacity } from '../../core/theme/color';
 import { RoyalColors } from '../../core/theme/royal_colors';
 import { useFamilyMember } from '../../core/async/stream_atom';
+import { connectionStatusAtom } from '../../core/network/connection_status';
+import { ConnectionNotice } from '../../core/widgets/connection_notice';
+import { WidgetStrings } from '../../core/widgets/widget_strings';
 import { Icon } from '../../core/widgets/icon';
 import { useMounted } from '../../core/widgets/use_mounted';
 import type { GameInfo } from '../games';
@@ -68,6 +71,9 @@ export function WaitingRoomScreen({ roomId, game }: WaitingRoomScreenProps) {
   const kickPlayer = useKickPlayer();
   const engine = isZuziGame(game.id) && matchOfRoom !== null;
   const latest = AsyncValue.latest(room) ?? null;
+  // The room stream's own failure is the error notice below; while the table shows, the app's one
+  // connection status says when its seats may be out of date.
+  const connection = useAtomValue(connectionStatusAtom);
 
   useEffect(() => {
     // Fetched while the seats fill, so the table opens at once when the match starts; a failed fetch is
@@ -167,6 +173,16 @@ export function WaitingRoomScreen({ roomId, game }: WaitingRoomScreenProps) {
   }
   const body = chooseWaitingRoomBody(room, engine, myUserId, wasSeated.current);
 
+  const widgetWords = WidgetStrings.of(lang);
+  const connectionNotice =
+    connection === 'online' ? null : (
+      <ConnectionNotice
+        title={widgetWords.connectionLost}
+        body={widgetWords.reconnecting}
+        testId="waiting-room-connection-lost"
+      />
+    );
+
   const seatedBody = (shown: Extract<WaitingRoomBody, { kind: 'waitingTable' | 'room' }>) =>
     shown.kind === 'waitingTable' ? (
       <ZuziWaitingTable
@@ -208,13 +224,19 @@ export function WaitingRoomScreen({ roomId, game }: WaitingRoomScreenProps) {
         );
       case 'waitingTable':
       case 'room':
-        return seatedBody(body);
+        return (
+          <>
+            {connectionNotice}
+            {seatedBody(body)}
+          </>
+        );
       case 'noRoom':
         return <NoRoomNotice roomId={roomId} onBack={() => route.pop()} />;
       case 'unseated':
         // A public table stays visible to the player the host removed; the removal check tells.
         return (
           <RemovalCheck roomId={roomId} onBack={() => route.pop()}>
+            {connectionNotice}
             {seatedBody(body.then)}
           </RemovalCheck>
         );

@@ -4,6 +4,7 @@ import { FilledButton } from '../../../core/theme/filled_button';
 import { withOpacity } from '../../../core/theme/color';
 import { RoyalColors } from '../../../core/theme/royal_colors';
 import { Icon } from '../../../core/widgets/icon';
+import { ConnectionNotice } from '../../../core/widgets/connection_notice';
 import { LobbySpinner } from '../../../core/widgets/lobby_widgets';
 import type { TableScreenTexts } from './table_screen_strings';
 
@@ -163,40 +164,7 @@ const cover = { position: 'absolute', inset: 0 } as const;
 
 /** Over a playing table while the controller has lost the backend; the table stays underneath. */
 export function ConnectionOverlay({ title, body }: { readonly title: string; readonly body: string }) {
-  return (
-    <div
-      data-testid="zuzi-connection-lost"
-      role="alert"
-      style={{
-        ...cover,
-        background: withOpacity('#0A101C', 0.55),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <div
-        style={{
-          margin: 32,
-          padding: 20,
-          borderRadius: 20,
-          background: withOpacity('#101A2C', 0.92),
-          border: `1px solid ${withOpacity(RoyalColors.gold, 0.6)}`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
-        }}
-      >
-        <Icon name="wifi_off" size={36} color={TITLE_GOLD} />
-        <div style={{ marginTop: 8, color: TITLE_GOLD, fontSize: 18, fontWeight: 700 }}>{title}</div>
-        <div style={{ marginTop: 6, color: BODY_GREY }}>{body}</div>
-        <span style={{ marginTop: 12, display: 'flex' }}>
-          <LobbySpinner size={22} />
-        </span>
-      </div>
-    </div>
-  );
+  return <ConnectionNotice title={title} body={body} testId="zuzi-connection-lost" cover />;
 }
 
 /** Over a table whose match was called off, with the way out. */

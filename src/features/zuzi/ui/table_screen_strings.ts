@@ -1,4 +1,5 @@
 import { textsByLang, type LangTexts } from '../../../core/l10n/by_lang';
+import { CONNECTION_LOST_TEXTS } from '../../../core/widgets/widget_strings';
 import type { ZuziFailure } from '../multiplayer/zuzi_exception';
 
 const TEXTS = {
@@ -26,12 +27,7 @@ const TEXTS = {
     fr: 'Retour aux jeux',
     de: 'Zurück zu den Spielen',
   },
-  connectionLost: {
-    ar: 'انقطع الاتصال',
-    en: 'Connection lost',
-    fr: 'Connexion perdue',
-    de: 'Verbindung verloren',
-  },
+  connectionLost: CONNECTION_LOST_TEXTS,
   reconnecting: {
     ar: 'جارٍ إعادة الاتصال… عدّاد دورك مستمر.',
     en: 'Reconnecting… your turn clock keeps running.',

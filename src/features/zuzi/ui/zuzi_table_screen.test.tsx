@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeZuziBackend } from '../../../test/fake_zuzi_backend';
-import { ChannelBoard, connectionSourcesProvider } from '../../../core/network/connection_status';
-import { appLifecycle } from '../../../core/platform/lifecycle';
+import { connectionSourcesProvider } from '../../../core/network/connection_status';
+import { FakeConnection } from '../../../test/fake_connection';
 import { createAppStore } from '../../../core/store';
 import { renderInApp, type Harness } from '../../../test/render_in_app';
 import { gameById } from '../../games';
@@ -112,27 +112,11 @@ describe('ZuziTableScreen', () => {
   });
 
   it("the app's connection status shows the same overlay while the match plays, and takes it away when back", async () => {
-    let online = true;
-    const changes = new Set<(online: boolean) => void>();
-    const network = {
-      online: () => online,
-      subscribe: (onChange: (online: boolean) => void) => (
-        changes.add(onChange),
-        () => changes.delete(onChange)
-      ),
-    };
-    const goOnline = (next: boolean) =>
-      act(async () => {
-        online = next;
-        for (const onChange of [...changes]) onChange(next);
-      });
+    const connection = new FakeConnection();
+    const goOnline = (next: boolean) => act(() => connection.setOnline(next));
     app = renderInApp(<div data-testid="shell" />);
     app.store.set(zuziBackendProvider, fake);
-    app.store.set(connectionSourcesProvider, {
-      network,
-      lifecycle: appLifecycle,
-      channels: new ChannelBoard(),
-    });
+    app.store.set(connectionSourcesProvider, connection.sources);
     await act(async () => {
       void ZuziTableScreen.open(app.navigator(), ZUZI_MATCH_ID, gameById('zuzi')!);
     });
