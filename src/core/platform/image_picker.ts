@@ -1,5 +1,5 @@
 import { debugLog, errorTypeName } from '../debug_log';
-import { registerTestReset } from '../test_resets';
+import { atomWithLazy } from 'jotai/utils';
 
 /** One picture from the gallery: its file name and its bytes, read whole. */
 export interface PickedFile {
@@ -197,20 +197,5 @@ export class WebImagePicker implements ImagePicker {
   }
 }
 
-let current: ImagePicker | null = null;
-
-function device(): ImagePicker {
-  // The file input serves the browser and the Android WebView alike.
-  current ??= new WebImagePicker();
-  return current;
-}
-
-export const imagePicker: ImagePicker = {
-  pickImage: (options) => device().pickImage(options),
-};
-
-export function setImagePickerForTests(fake: ImagePicker | null): void {
-  current = fake;
-}
-
-registerTestReset(() => setImagePickerForTests(null));
+/** The gallery, made on first read in each store; the file input serves the browser and the Android WebView alike. */
+export const imagePickerProvider = atomWithLazy<ImagePicker>(() => new WebImagePicker());

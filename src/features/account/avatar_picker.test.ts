@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ImagePicker } from '../../core/platform/image_picker';
-import { DeviceAvatarPicker, DeviceBackgroundPicker, pickedExtension } from './avatar_picker';
+import { imagePickerProvider, type ImagePicker } from '../../core/platform/image_picker';
+import { createAppStore, override } from '../../core/store';
+import {
+  avatarPickerProvider,
+  backgroundPickerProvider,
+  DeviceAvatarPicker,
+  pickedExtension,
+} from './avatar_picker';
 
 describe('pickedExtension', () => {
   it.each([
@@ -24,15 +30,12 @@ describe('device pickers', () => {
   }
 
   it.each([
-    ['avatar', (d: ImagePicker) => new DeviceAvatarPicker(d), { quality: 70, maxWidth: 320, maxHeight: 320 }],
-    [
-      'background',
-      (d: ImagePicker) => new DeviceBackgroundPicker(d),
-      { quality: 78, maxWidth: 1080, maxHeight: 1920 },
-    ],
-  ])('the %s picker asks for its quality and size', async (_name, make, options) => {
+    ['avatar', avatarPickerProvider, { quality: 70, maxWidth: 320, maxHeight: 320 }],
+    ['background', backgroundPickerProvider, { quality: 78, maxWidth: 1080, maxHeight: 1920 }],
+  ])("the %s picker asks the store's gallery for its quality and size", async (_name, provider, options) => {
     const { device, pickImage } = gallery({ name: 'x.JPEG', bytes: new Uint8Array([7]) });
-    await expect(make(device).pick()).resolves.toEqual({ bytes: new Uint8Array([7]), extension: 'jpg' });
+    const picker = createAppStore([override(imagePickerProvider, device)]).get(provider);
+    await expect(picker.pick()).resolves.toEqual({ bytes: new Uint8Array([7]), extension: 'jpg' });
     expect(pickImage).toHaveBeenCalledWith(options);
   });
 

@@ -1,5 +1,5 @@
-import { atom } from 'jotai';
-import { imagePicker, type ImagePicker } from '../../core/platform/image_picker';
+import { atomWithDefault } from 'jotai/utils';
+import { imagePickerProvider, type ImagePicker } from '../../core/platform/image_picker';
 
 /** A picture picked in the app: its bytes and its lower-case extension ("jpg" for .jpeg too). */
 export interface PickedImage {
@@ -47,17 +47,21 @@ class GalleryPicker implements AvatarPicker {
 
 /** Avatars are shown small: scaled to fit 320 × 320 at quality 70. */
 export class DeviceAvatarPicker extends GalleryPicker {
-  constructor(device: ImagePicker = imagePicker) {
+  constructor(device: ImagePicker) {
     super(70, 320, 320, device);
   }
 }
 
 /** Room backgrounds fill a phone screen: scaled to fit 1080 × 1920 at quality 78. */
 export class DeviceBackgroundPicker extends GalleryPicker {
-  constructor(device: ImagePicker = imagePicker) {
+  constructor(device: ImagePicker) {
     super(78, 1080, 1920, device);
   }
 }
 
-export const avatarPickerProvider = atom<AvatarPicker>(new DeviceAvatarPicker());
-export const backgroundPickerProvider = atom<AvatarPicker>(new DeviceBackgroundPicker());
+export const avatarPickerProvider = atomWithDefault<AvatarPicker>(
+  (get) => new DeviceAvatarPicker(get(imagePickerProvider)),
+);
+export const backgroundPickerProvider = atomWithDefault<AvatarPicker>(
+  (get) => new DeviceBackgroundPicker(get(imagePickerProvider)),
+);
