@@ -13,13 +13,35 @@
 
 const KEPT = 2000;
 
+/**
+ * The most of a call's body the log keeps, in characters of its JSON: a few large uploads must not grow the
+ * process by their whole size, two thousand times over.
+ */
+export const BODY_KEPT = 4096;
+
+/**
+ * The body as the log keeps it: whole when it is small, else its beginning and its full length, as text.
+ * @param {unknown} params
+ * @param {number} [size] the body's length, when the caller knows it without writing it out
+ */
+export function keptBody(params, size) {
+  if (params === null || params === undefined) return params ?? null;
+  const text = typeof params === 'string' ? params : JSON.stringify(params);
+  const length = size ?? text.length;
+  if (length <= BODY_KEPT) return params;
+  return `${text.slice(0, BODY_KEPT)}… (cut from ${length})`;
+}
+
 export class CallLog {
   /** @type {Call[]} */
   #calls = [];
 
-  /** @param {Call} call */
-  add(call) {
-    this.#calls.push(call);
+  /**
+   * @param {Call} call
+   * @param {number} [size] the body's full length, when `params` holds only its beginning
+   */
+  add(call, size) {
+    this.#calls.push({ ...call, params: keptBody(call.params, size) });
     if (this.#calls.length > KEPT) this.#calls.splice(0, this.#calls.length - KEPT);
   }
 

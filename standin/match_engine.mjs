@@ -312,7 +312,10 @@ export class MatchEngine {
     if (table.match_id) {
       const existing = this.db.find('zuzi_matches', { id: table.match_id });
       if (existing?.status === 'playing') return existing.id;
+      // A table plays one match; the next one is played at the room that play again opens.
+      if (existing) refuse('ROOM_NOT_JOINABLE', 409);
     }
+    if (table.status !== 'waiting') refuse('ROOM_NOT_JOINABLE', 409);
     const full = seats.every((seat) => seat.user_id !== null);
     const due = table.start_deadline !== null && table.start_deadline <= this.now();
     if (table.host_id !== uid && !full && !due && table.start_deadline !== null)
@@ -374,7 +377,7 @@ export class MatchEngine {
    */
   #table(roomId) {
     const own = this.db.find('zuzi_tables', { room_id: roomId });
-    if (own) return own;
+    if (own) return { ...own, status: 'waiting' };
     if (!this.db.has('rooms')) return null;
     const room = this.db.find('rooms', { id: roomId });
     if (!room) return null;
@@ -391,6 +394,7 @@ export class MatchEngine {
     const existing = this.db.find('zuzi_matches', (m) => m.room_id === roomId && m.status === 'playing');
     return {
       room_id: roomId,
+      status: room.status ?? 'waiting',
       game_id: room.game_id,
       host_id: room.host_id,
       seats: Array.from({ length: count }, (_, seat) => ({
@@ -1002,9 +1006,22 @@ export class MatchEngine {
     }
   }
 
-  /** @param {string} roomId */
-  matchOfRoom(roomId) {
-    return this.db.find('zuzi_matches', (m) => m.room_id === roomId && m.status === 'playing')?.id ?? null;
+  /**
+   * The running match of a room. A private table's match is named only to those at it: its players, the room's
+   * host and seated players (who came in with its code), its spectators and the ones invited to watch; to anyone
+   * else the room has no match, as its row is not theirs to read either.
+   * @param {string} roomId
+   * @param {string} uid
+   */
+  matchOfRoom(roomId, uid) {
+    const match = this.db.find('zuzi_matches', (m) => m.room_id === roomId && m.status === 'playing');
+    if (!match) return null;
+    if (match.visibility !== 'private' || isParticipant(match, uid)) return match.id;
+    if (/** @type {{ user_id: string }[]} */ (match.invites).some((i) => i.user_id === uid)) return match.id;
+    const room = this.db.has('rooms') ? this.db.find('rooms', { id: roomId }) : null;
+    const seated =
+      this.db.has('room_players') && this.db.find('room_players', { room_id: roomId, user_id: uid }) !== null;
+    return room?.host_id === uid || seated ? match.id : null;
   }
 
   // ---- timers ------------------------------------------------------------------------------------------------
@@ -1022,6 +1039,12 @@ export class MatchEngine {
       this.#scheduleRobot(id);
       this.#scheduleDeadline(id);
     }
+  }
+
+  /** After a restart: each running match gets its waiting robot and its deadline back, as after a call on it. */
+  resumeTimers() {
+    for (const match of this.db.rows('zuzi_matches', { status: 'playing' })) this.#touched.add(match.id);
+    this.afterCommit();
   }
 
   /** @param {string} id */

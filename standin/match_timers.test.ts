@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { balanceOf, ledgerRows } from './features/coins.mjs';
@@ -164,6 +167,49 @@ describe('the end of a match', () => {
     } finally {
       stopFailing();
       stopHearing();
+    }
+  });
+});
+
+describe('a restart from the state file', () => {
+  it('gives a running match its waiting robot back, which moves after its delay', async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'standin-robots-'));
+    const stateFile = path.join(dir, 'state.json');
+    const start = Date.now();
+    const first = await startStandin({ stateFile, now: () => start });
+    let second: Standin | null = null;
+    try {
+      const id = String(
+        first.createUser({ email: 'cy@example.com', password: 'Secret123', confirmed: true }).id,
+      );
+      const roomId = openScriptedTable(first, { hostId: id, players: [id], robotDelayMs: 1_500 });
+      const client = await signedInClient(first, id);
+      clients.push(client);
+      const begun = await client.functions.invoke('zuzi-action', { body: { action: 'start', roomId } });
+      const matchId = String((begun.data as Json).matchId);
+      const moved = await client.functions.invoke('zuzi-action', {
+        body: {
+          action: 'move',
+          matchId,
+          expectedVersion: 1,
+          move: { type: 'choose', contract: 'kingOfHearts' },
+          clientMoveId: 'c1',
+        },
+      });
+      // The robot's turn is pending when the process stops.
+      expect((moved.data as Json).view.version).toBe(2);
+      await first.stop();
+
+      second = await startStandin({ stateFile, now: () => start });
+      const version = () => second!.rows('zuzi_matches', { id: matchId })[0]?.version;
+      await second.clock.advance(1_499);
+      expect(version()).toBe(2);
+      await second.clock.advance(1);
+      expect(version()).toBe(3);
+    } finally {
+      await first.stop();
+      await second?.stop();
+      await rm(dir, { recursive: true, force: true });
     }
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { PgError, startStandin, type Standin } from './server.mjs';
+import { BODY_KEPT, PgError, startStandin, type Standin } from './server.mjs';
 import { closeClient, signedInClient, standinClient } from './test_client.mjs';
 
 const PLAYER_COLUMNS =
@@ -435,6 +435,25 @@ describe('remote procedures', () => {
       params: { p_code: 'ABCD', p_seat: 2 },
       headers: { 'x-request-id': 'req-1' },
     });
+  });
+
+  it('logs a large body by its beginning and its length, and still hands the whole of it to the procedure', async () => {
+    const lengths: number[] = [];
+    s.rpc('save_note', ['p_text'], (args) => {
+      lengths.push(String(args.p_text).length);
+      return null;
+    });
+    const text = 'n'.repeat(1_000_000);
+    const client = await signedInClient(s, ann.id);
+    expect((await client.rpc('save_note', { p_text: text })).error).toBeNull();
+    expect((await client.rpc('save_note', { p_text: 'short' })).error).toBeNull();
+    expect(lengths).toEqual([1_000_000, 5]);
+    const [large, small] = s.calls.rpc('save_note').map((c) => c.params);
+    expect(typeof large).toBe('string');
+    expect((large as string).length).toBeLessThan(BODY_KEPT + 100);
+    expect(large).toMatch(/^\{"p_text":"nnnn/);
+    expect(large).toContain(String(JSON.stringify({ p_text: text }).length));
+    expect(small).toEqual({ p_text: 'short' });
   });
 
   it.each([

@@ -414,6 +414,8 @@ export class Standin {
   controlRoute(method: string, path: string, handler: (input: any, query: URLSearchParams) => unknown): void;
   /** Makes what the stand-in holds now the state that `reset()` goes back to (for data seeded after start). */
   keepAsStart(): void;
+  /** Runs `run` once the rows a state file held are back at start, before the first request. */
+  onStateImported(run: () => void): void;
   /** Writes the state to a file, as `stop()` does with `stateFile`. */
   saveState(file: string): void;
   readonly db: Database;
@@ -467,3 +469,5 @@ export class Standin {
 export function startStandin(options?: StandinOptions): Promise<Standin>;
 
 export const GLOBAL_FILE_LIMIT: number;
+/** The most of a call's body the call log keeps; a longer one is logged as its beginning and its length. */
+export const BODY_KEPT: number;

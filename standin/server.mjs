@@ -11,7 +11,7 @@ import https from 'node:https';
 import { setTimeout, clearTimeout } from 'node:timers';
 import { URL, fileURLToPath, pathToFileURL } from 'node:url';
 import { AUTH_RATE_LIMITS, Auth } from './auth.mjs';
-import { CallLog } from './calls.mjs';
+import { BODY_KEPT, CallLog } from './calls.mjs';
 import { Clock } from './clock.mjs';
 import { controlAnswer } from './control.mjs';
 import { makeCertificate } from './cert.mjs';
@@ -129,6 +129,8 @@ export class Standin {
 
   /** What an earlier run left in the state file, taken back at start. @type {any} */
   #saved = null;
+  /** What features do once that state is back. @type {(() => void)[]} */
+  #onImported = [];
 
   /** @param {StandinOptions} [options] */
   constructor(options = {}) {
@@ -407,6 +409,16 @@ export class Standin {
     this.db.importRows(state.db);
     this.auth.importState(state.auth);
     this.storage.importObjects(state.storage ?? []);
+    for (const run of this.#onImported) run();
+  }
+
+  /**
+   * Runs `run` once the rows a state file held are back at start (timers of a feature live in the process, not in
+   * its rows, and are armed again from them).
+   * @param {() => void} run
+   */
+  onStateImported(run) {
+    this.#onImported.push(run);
   }
 
   /** @param {'all' | (string | Installer | FeatureModule)[]} selection */
@@ -728,25 +740,31 @@ export class Standin {
    */
   #record(route, method, url, headers, body) {
     /** @type {unknown} */
-    let params;
+    let params = null;
+    const json = (headers['content-type'] ?? '').includes('json');
     if (route.service === 'rpc' && method === 'GET') params = Object.fromEntries(url.searchParams);
-    else {
+    // A large body is not read into values only for the log, which keeps its beginning alone.
+    else if (json && body.length > BODY_KEPT) params = body.subarray(0, BODY_KEPT).toString('utf8');
+    else if (json) {
       try {
-        params = (headers['content-type'] ?? '').includes('json') ? (parseJsonBody(body) ?? null) : null;
+        params = parseJsonBody(body) ?? null;
       } catch {
         params = body.toString('utf8');
       }
     }
-    this.calls.add({
-      service: route.service,
-      name: route.name,
-      method,
-      path: url.pathname,
-      query: Object.fromEntries(url.searchParams),
-      params,
-      headers,
-      at: this.now(),
-    });
+    this.calls.add(
+      {
+        service: route.service,
+        name: route.name,
+        method,
+        path: url.pathname,
+        query: Object.fromEntries(url.searchParams),
+        params,
+        headers,
+        at: this.now(),
+      },
+      json && body.length > BODY_KEPT ? body.length : undefined,
+    );
   }
 
   /**
@@ -1076,4 +1094,4 @@ export async function startStandin(options = {}) {
   }
 }
 
-export { AUTH_RATE_LIMITS, GLOBAL_FILE_LIMIT };
+export { AUTH_RATE_LIMITS, BODY_KEPT, GLOBAL_FILE_LIMIT };

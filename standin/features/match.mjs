@@ -196,6 +196,7 @@ export default function installMatch(s) {
 
   const engine = new MatchEngine(s);
   ENGINES.set(s, engine);
+  s.onStateImported(() => engine.resumeTimers());
 
   /**
    * A procedure of the engine: a refusal is the database's "P0001" with the code as message, and the robots move
@@ -255,7 +256,7 @@ export default function installMatch(s) {
     engine.markResultSeen(a.p_match_id, uid);
   });
   procedure('zuzi_play_again', ['p_match_id:uuid'], (a, uid) => engine.playAgain(a.p_match_id, uid));
-  procedure('zuzi_match_of_room', ['p_room_id:uuid'], (a) => engine.matchOfRoom(a.p_room_id));
+  procedure('zuzi_match_of_room', ['p_room_id:uuid'], (a, uid) => engine.matchOfRoom(a.p_room_id, uid));
 
   s.fn(
     'zuzi-action',

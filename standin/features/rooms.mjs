@@ -26,25 +26,31 @@ import { PgError } from '../tables.mjs';
 
 export const requires = ['account'];
 
-/** The games a table may be made for, with their number of seats. */
-export const GAME_SEATS = /** @type {Readonly<Record<string, number>>} */ ({
-  baloot: 4,
-  tarneeb: 4,
-  tarneeb_solo: 4,
-  tarneeb_41: 4,
-  zuzi: 4,
-  zuzi_partners: 4,
-  zuzi_complex: 4,
-  zuzi_complex_partners: 4,
-  ludo: 2,
-  ludo_quick: 2,
-  domino: 4,
-  domino_duo: 2,
-  hand: 4,
-  hand_trio: 3,
-  hand_duo: 2,
-  hand_partners: 4,
-});
+/**
+ * The games a table may be made for, with their number of seats: a map, so an id such as "__proto__" or
+ * "constructor" is a game like any other unknown one.
+ * @type {ReadonlyMap<string, number>}
+ */
+export const GAME_SEATS = new Map(
+  Object.entries({
+    baloot: 4,
+    tarneeb: 4,
+    tarneeb_solo: 4,
+    tarneeb_41: 4,
+    zuzi: 4,
+    zuzi_partners: 4,
+    zuzi_complex: 4,
+    zuzi_complex_partners: 4,
+    ludo: 2,
+    ludo_quick: 2,
+    domino: 4,
+    domino_duo: 2,
+    hand: 4,
+    hand_trio: 3,
+    hand_duo: 2,
+    hand_partners: 4,
+  }),
+);
 
 /** The final scores a table may choose, by game; the first is the standard one. */
 export const SCORE_OPTIONS = /** @type {Readonly<Record<string, number[]>>} */ ({
@@ -319,7 +325,7 @@ function installTableProcedures(s, { seated, signedIn, roomOfCode, publicRoom, s
     ],
     (args, ctx) => {
       const uid = signedIn(ctx);
-      const seats = GAME_SEATS[args.p_game_id];
+      const seats = GAME_SEATS.get(args.p_game_id);
       if (seats === undefined) throw lobbyError('GAME_NOT_AVAILABLE');
       if (args.p_visibility !== 'public' && args.p_visibility !== 'private')
         throw lobbyError('INVALID_SETTING');

@@ -150,6 +150,8 @@ describe('creating a table', () => {
 
   it.each<[string, string, TableSettings, RoomFailure]>([
     ['a game the backend does not have', 'chess', PRIVATE, 'gameUnavailable'],
+    ['a game id naming the prototype', '__proto__', PRIVATE, 'gameUnavailable'],
+    ['a game id naming the constructor', 'constructor', PUBLIC, 'gameUnavailable'],
     [
       'a final score the game does not allow',
       'tarneeb',

@@ -355,6 +355,13 @@ describe('the engine’s rights', () => {
     });
     expect(await bob!.backend.start(roomId)).toBe(matchId);
     expect(await ann!.backend.matchOfRoom(roomId)).toBe(matchId);
+    // Once its match is over, the table starts no second one.
+    s.update('zuzi_matches', { id: matchId }, { status: 'finished' });
+    expect(await failureOf(ann!.backend.start(roomId))).toEqual({
+      failure: 'notRunning',
+      error: 'ROOM_NOT_JOINABLE',
+    });
+    expect(s.rows('zuzi_matches')).toHaveLength(1);
   });
 
   it('shows a private match only to invited spectators', async () => {

@@ -253,6 +253,47 @@ describe('a room of the lobby', () => {
   });
 });
 
+/** A waiting room of the lobby for Zuzi, made by the player through the lobby's own procedure. */
+async function lobbyRoom(host: Seated, visibility: 'public' | 'private'): Promise<string> {
+  const { data, error } = await host.client.rpc('create_room', {
+    p_game_id: 'zuzi',
+    p_visibility: visibility,
+    p_text_chat: true,
+    p_voice_chat: true,
+    p_allow_kick: true,
+    p_game_speed: 'normal',
+    p_target_score: null,
+  });
+  expect(error).toBeNull();
+  return (data as { id: string }).id;
+}
+
+describe('the running match of a private room', () => {
+  it('is named to those at the table, who came in with its code, and to the invited; to others there is none', async () => {
+    const [ann, bob, eve, guest] = await players(s, ['Ann', 'Bob', 'Eve', 'Guest']);
+    const room = await lobbyRoom(ann!, 'private');
+    const code = s.rows('rooms', { id: room })[0]!.code as string;
+    expect((await bob!.client.rpc('join_room', { p_code: code })).error).toBeNull();
+    const matchId = await ann!.backend.start(room);
+    await ann!.backend.inviteSpectator(matchId!, guest!.id);
+    for (const [who, expected] of [
+      [ann, matchId],
+      [bob, matchId],
+      [guest, matchId],
+      [eve, null],
+    ] as const) {
+      expect([who!.name, await who!.backend.matchOfRoom(room)]).toEqual([who!.name, expected]);
+    }
+  });
+
+  it('of a public room is named to any signed-in player', async () => {
+    const [ann, eve] = await players(s, ['Ann', 'Eve']);
+    const room = await lobbyRoom(ann!, 'public');
+    const matchId = await ann!.backend.start(room);
+    expect(await eve!.backend.matchOfRoom(room)).toBe(matchId);
+  });
+});
+
 describe('play again at a room of the lobby', () => {
   it('finishes the room with its match and seats everyone who plays again in one new waiting room', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -280,6 +321,11 @@ describe('play again at a room of the lobby', () => {
       view = await ann!.backend.view(matchId);
     }
     expect(s.rows('rooms', { id: room })[0]?.status).toBe('finished');
+    // The finished room plays no second match: the next one is played again in a new room.
+    const again = await ann!.backend.start(room).catch((e: unknown) => e);
+    expect(again).toMatchObject({ failure: 'notRunning', error: 'ROOM_NOT_JOINABLE' });
+    expect(s.rows('rooms', { id: room })[0]?.status).toBe('finished');
+    expect(s.rows('zuzi_matches').filter((m) => m.room_id === room)).toHaveLength(1);
 
     const next = await ann!.backend.playAgain(matchId);
     expect(await ann!.backend.playAgain(matchId)).toBe(next);
