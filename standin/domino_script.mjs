@@ -1,5 +1,8 @@
 // @ts-check
 import { dominoState } from './domino_views.mjs';
+import { entryOf, legalEnds, openEnds, tileOf } from './rules/domino_chain.mjs';
+
+export { legalEnds, openEnds, tileOf };
 
 /**
  * The Domino scripts of the stand-in's match engine: "domino_duo" (two seats, with a boneyard) and "domino" (four
@@ -27,61 +30,11 @@ import { dominoState } from './domino_views.mjs';
  * @typedef {{ hands: string[][], boneyard?: string[] }} Deal
  */
 
-/** @param {string} text @returns {Tile | null} */
-export function tileOf(text) {
-  const m = /^(\d+)-(\d+)$/.exec(text);
-  return m ? [Number(m[1]), Number(m[2])] : null;
-}
-
 /** @param {string} text */
 const pips = (text) => {
   const t = /** @type {Tile} */ (tileOf(text));
   return t[0] + t[1];
 };
-
-/**
- * The open value at each end of a line: [end 0, end 1]; null for an empty line.
- * @param {LineEntry[]} line
- * @returns {[number, number] | null}
- */
-export function openEnds(line) {
-  const [first, ...rest] = line;
-  if (!first) return null;
-  /** @type {[number, number]} */
-  const ends = [first.tile[0], first.tile[1]];
-  for (const entry of rest) ends[entry.end] = entry.tile[1];
-  return ends;
-}
-
-/**
- * The ends at which each tile of the hand fits: -1 alone for the opening tile, else 0 and/or 1.
- * @param {string[]} hand
- * @param {LineEntry[]} line
- * @returns {Record<string, number[]>}
- */
-export function legalEnds(hand, line) {
-  const ends = openEnds(line);
-  /** @type {Record<string, number[]>} */
-  const legal = {};
-  for (const text of hand) {
-    const [a, b] = /** @type {Tile} */ (tileOf(text));
-    const fits = ends === null ? [-1] : [0, 1].filter((end) => a === ends[end] || b === ends[end]);
-    if (fits.length > 0) legal[text] = fits;
-  }
-  return legal;
-}
-
-/**
- * The line entry of a tile laid at an end: the value that touches the chain first.
- * @param {string} text @param {number} end @param {LineEntry[]} line
- * @returns {LineEntry}
- */
-function entryOf(text, end, line) {
-  const [a, b] = /** @type {Tile} */ (tileOf(text));
-  const ends = openEnds(line);
-  if (ends === null) return { tile: [a, b], end: 0 };
-  return { tile: a === ends[end] ? [a, b] : [b, a], end };
-}
 
 /**
  * A Domino script from its deals: each deal's hands by seat and, with a boneyard, the order its tiles are drawn in.

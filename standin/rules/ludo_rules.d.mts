@@ -1,0 +1,4 @@
+// Types of the Ludo rules for TypeScript tests; the implementation and its notes are the JavaScript beside this file.
+import type { MatchRules } from './index.mjs';
+
+export declare const ludoRules: MatchRules;
