@@ -96,6 +96,17 @@ describe('a whole match of each board and Hand game, two policies, to its end', 
     }
   });
 
+  it.each(games)('%s: a move leaves the point it was applied to as it was', (gameId, rules) => {
+    let point = rules.start(9, settings(gameId));
+    const rng = seededRng(9);
+    for (let i = 0; i < 300 && point.turnSeat !== null; i++) {
+      const before = structuredClone(point);
+      const next = rules.apply(point, point.turnSeat, rules.robotMove(point, point.turnSeat, rng));
+      expect(point).toEqual(before);
+      point = next;
+    }
+  });
+
   it('deals the same match from the same seed, another from another', () => {
     const hands = (seed: number) => handRules.start(seed, settings('hand')).hands;
     expect(hands(5)).toEqual(hands(5));
