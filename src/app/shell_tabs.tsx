@@ -1,20 +1,19 @@
 import { useAtomValue } from 'jotai';
-import { unwrap } from 'jotai/utils';
 import { AsyncValue } from '../core/async/async_value';
 import { useAppLang, useAppLocalizations } from '../core/l10n/localization_scope';
 import { pageRoute, type Navigator } from '../core/nav';
 import { ComingSoonScreen } from '../core/widgets/coming_soon_screen';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { ProfileScreen } from '../features/account';
-import { ChatHomeScreen, chatBackendProvider, ChatStrings } from '../features/chat';
-import { ClubStrings, clubsBackendProvider, ClubsScreen } from '../features/clubs';
+import { ChatHomeScreen, chatOnlineAtom, ChatStrings } from '../features/chat';
+import { ClubStrings, clubsOnlineAtom, ClubsScreen } from '../features/clubs';
 import { GamesScreen } from '../features/games';
 import { HomeScreen } from '../features/home';
-import { momentsBackendProvider, MomentsScreen, MomentsStrings } from '../features/moments';
+import { momentsOnlineAtom, MomentsScreen, MomentsStrings } from '../features/moments';
 import type { Player } from '../features/player';
-import { playerBackendProvider, playerSessionProvider } from '../features/player';
+import { playerOnlineAtom, playerSessionProvider } from '../features/player';
 import { AppShell, ShellTab, type ShellTabPage } from '../features/shell';
-import { FriendsScreen, socialBackendProvider, socialSwitchesProvider } from '../features/social';
+import { FriendsScreen, socialOnlineAtom, socialSwitchesProvider } from '../features/social';
 import { RunningTableBar, ZuziMyGamesScreen } from '../features/zuzi';
 
 // The signed-in app: the shell with its tab pages and the pages its commands open. The shell knows
@@ -30,27 +29,25 @@ function holdsPlayer(session: AsyncValue<Player | null>): boolean {
 }
 
 function ClubsTab() {
-  const backend = useAtomValue(clubsBackendProvider);
+  const online = useAtomValue(clubsOnlineAtom);
   const session = useAtomValue(playerSessionProvider);
   const lang = useAppLang();
-  if (backend !== null && holdsPlayer(session)) return <ClubsScreen />;
+  if (online && holdsPlayer(session)) return <ClubsScreen />;
   return <ComingSoonScreen title={ClubStrings.of(lang).clubs} icon="shield" />;
 }
 
 function RoomsTab() {
-  const backend = useAtomValue(chatBackendProvider);
+  const online = useAtomValue(chatOnlineAtom);
   const session = useAtomValue(playerSessionProvider);
   const lang = useAppLang();
-  if (backend !== null && holdsPlayer(session)) return <ChatHomeScreen />;
+  if (online && holdsPlayer(session)) return <ChatHomeScreen />;
   return <ComingSoonScreen title={ChatStrings.of(lang).tab} icon="forum" />;
 }
 
-// Undefined while the switches load; the provider itself turns failures into null.
-const switchesNow = unwrap(socialSwitchesProvider, () => undefined);
-
 /** With a moments backend, only a known "off" from the service hides the feed. */
 function MomentsBySwitches() {
-  const switches = useAtomValue(switchesNow);
+  // Undefined while the switches load; the provider itself turns failures into null.
+  const switches = AsyncValue.latest(useAtomValue(socialSwitchesProvider));
   const strings = MomentsStrings.of(useAppLang());
   if (switches && !switches.moments) {
     return <ComingSoonScreen title={strings.title} icon="photo_library" message={strings.paused} />;
@@ -59,23 +56,23 @@ function MomentsBySwitches() {
 }
 
 function MomentsTab() {
-  const backend = useAtomValue(momentsBackendProvider);
+  const online = useAtomValue(momentsOnlineAtom);
   const strings = MomentsStrings.of(useAppLang());
-  if (backend === null) return <ComingSoonScreen title={strings.title} icon="photo_library" />;
+  if (!online) return <ComingSoonScreen title={strings.title} icon="photo_library" />;
   return <MomentsBySwitches />;
 }
 
 function FriendsTab() {
-  const backend = useAtomValue(socialBackendProvider);
+  const online = useAtomValue(socialOnlineAtom);
   const l10n = useAppLocalizations();
-  if (backend !== null) return <FriendsScreen />;
+  if (online) return <FriendsScreen />;
   return <ComingSoonScreen title={l10n.friendsTitle} icon="group" />;
 }
 
 function ProfileTab() {
-  const backend = useAtomValue(playerBackendProvider);
+  const online = useAtomValue(playerOnlineAtom);
   const l10n = useAppLocalizations();
-  if (backend !== null) return <ProfileScreen />;
+  if (online) return <ProfileScreen />;
   return <ComingSoonScreen title={l10n.profileTitle} icon="person" />;
 }
 

@@ -1,4 +1,4 @@
-import { useAtomValue, type Atom } from 'jotai';
+import { atom, useAtomValue, type Atom } from 'jotai';
 import { useMemo } from 'react';
 
 /** One backend action as a view runs it; null while the feature has no backend (a build without it). */
@@ -18,4 +18,12 @@ export function writeHook<B, A extends readonly unknown[], R>(
     const backend = useAtomValue(provider);
     return useMemo(() => (backend === null ? null : (...args: A) => call(backend, ...args)), [backend]);
   };
+}
+
+/**
+ * Whether a feature has a backend, for a view that only shows or hides the feature by it:
+ * `rewardsOnlineAtom = onlineAtom(rewardsBackendProvider)`, defined beside the provider.
+ */
+export function onlineAtom<B>(provider: Atom<B | null>): Atom<boolean> {
+  return atom((get) => get(provider) !== null);
 }

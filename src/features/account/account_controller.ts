@@ -7,6 +7,7 @@ import {
   isValidGender,
   type Player,
   playerBackendProvider,
+  playerOnlineAtom,
   passwordAcceptable,
   playerSessionControllerOf,
 } from '../player';
@@ -18,7 +19,7 @@ export const PasswordResetMode = { link: 'link' } as const;
 export type PasswordResetMode = (typeof PasswordResetMode)[keyof typeof PasswordResetMode];
 
 /** Google sign-in is offered only when there is a backend to sign in to. */
-export const googleSignInEnabledProvider = atom((get) => get(playerBackendProvider) !== null);
+export const googleSignInEnabledProvider = playerOnlineAtom;
 
 /**
  * True while the in-app password recovery holds the session that its screen opened, so that

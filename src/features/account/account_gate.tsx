@@ -11,7 +11,7 @@ import { Icon } from '../../core/widgets/icon';
 import type { AccountUser, Player } from '../player';
 import {
   isProfileComplete,
-  playerBackendProvider,
+  playerOnlineAtom,
   accountUserProvider,
   pendingInviteCodeProvider,
   playerSessionControllerOf,
@@ -138,9 +138,9 @@ export interface AccountGateProps {
 
 /** Chooses the first screen: welcome, a step of the profile, a session error, or the app. */
 export function AccountGate({ ready, invitePage }: AccountGateProps) {
-  const backend = useAtomValue(playerBackendProvider);
+  const online = useAtomValue(playerOnlineAtom);
   // Offline there is nobody to sign in: the app opens at once.
-  if (backend === null) return <OnDemand>{ready}</OnDemand>;
+  if (!online) return <OnDemand>{ready}</OnDemand>;
   return (
     <OnDemand>
       <OnlineGate ready={ready} invitePage={invitePage} />

@@ -18,14 +18,9 @@ import { RoyalColors } from '../../core/theme/royal_colors';
 import { TitleBar } from '../../core/theme/title_bar';
 import { BackArrow } from '../../core/widgets/back_arrow';
 import { Icon } from '../../core/widgets/icon';
-import {
-  AccountException,
-  accountUserProvider,
-  playerBackendProvider,
-  playerSessionProvider,
-} from '../player';
-import { BlockedPlayersScreen, PrivacySettingsScreen, socialBackendProvider } from '../social';
-import { SupportScreen, SupportStrings, supportBackendProvider } from '../support';
+import { AccountException, accountUserProvider, playerSessionProvider, useSignInMethods } from '../player';
+import { BlockedPlayersScreen, PrivacySettingsScreen, socialOnlineAtom } from '../social';
+import { SupportScreen, SupportStrings, supportOnlineAtom } from '../support';
 import { accountFailureMessage } from './account_failure_message';
 import { useAccountController } from './account_controller';
 import { ChangePasswordDialog } from './change_password_dialog';
@@ -137,11 +132,11 @@ export function PlayerSettingsScreen() {
   const player = AsyncValue.latest(useAtomValue(playerSessionProvider));
   const muted = useAtomValue(soundsMutedProvider);
   const vibration = useAtomValue(vibrationEnabledProvider);
-  const support = useAtomValue(supportBackendProvider);
-  const social = useAtomValue(socialBackendProvider);
+  const supportOnline = useAtomValue(supportOnlineAtom);
+  const socialOnline = useAtomValue(socialOnlineAtom);
   const setMuted = useSetAtom(SoundsMuted.set);
   const setVibrationSetting = useSetAtom(VibrationEnabled.set);
-  const methods = store.get(playerBackendProvider)?.signInMethods() ?? new Set<string>();
+  const methods = useSignInMethods();
   const launcher = useAtomValue(urlLauncherProvider);
   const terms = TermsWords.of(lang);
   const email = user?.email ?? null;
@@ -272,7 +267,7 @@ export function PlayerSettingsScreen() {
               </div>
             </div>
           </Section>
-          {support !== null && (
+          {supportOnline && (
             <Section title={SupportStrings.of(lang).title}>
               <Row
                 icon="support_agent"
@@ -301,7 +296,7 @@ export function PlayerSettingsScreen() {
             <Row
               icon="shield"
               title={s.privacySettings}
-              soon={social === null ? s.soon : null}
+              soon={socialOnline ? null : s.soon}
               trailing={chevron}
               onTap={() => void navigator.push(pageRoute(() => <PrivacySettingsScreen />))}
               testId="settings-privacy-settings"
@@ -309,7 +304,7 @@ export function PlayerSettingsScreen() {
             <Row
               icon="block"
               title={s.blockedPlayers}
-              soon={social === null ? s.soon : null}
+              soon={socialOnline ? null : s.soon}
               trailing={chevron}
               onTap={() => void navigator.push(pageRoute(() => <BlockedPlayersScreen />))}
               testId="settings-blocked"

@@ -10,9 +10,9 @@ import { BackArrow } from '../../core/widgets/back_arrow';
 import { Icon } from '../../core/widgets/icon';
 import { useMounted } from '../../core/widgets/use_mounted';
 import { levelProgress, PlayerAvatar, playerSessionProvider, ProgressStrings, type Player } from '../player';
-import { BadgesSection, GiftWall, rewardsBackendProvider, wallGifts } from '../rewards';
+import { BadgesSection, GiftWall, rewardsOnlineAtom, wallGifts } from '../rewards';
 import { VipBadge } from '../royal';
-import { AvatarFrame, PlayerRing, openShop, shopBackendProvider } from '../shop';
+import { AvatarFrame, PlayerRing, openShop, shopOnlineAtom } from '../shop';
 import { ProfileExtras, ProfileHero, ProfileShowcaseSections, WealthBadge } from '../social';
 import { useAccountController } from './account_controller';
 import { CountryLabel } from './form/country_label';
@@ -99,8 +99,8 @@ function ProfileBody({ player }: { player: Player }) {
   const navigator = useNavigator();
   const controller = useAccountController();
   const mounted = useMounted();
-  const rewards = useAtomValue(rewardsBackendProvider);
-  const shop = useAtomValue(shopBackendProvider);
+  const rewardsOnline = useAtomValue(rewardsOnlineAtom);
+  const shopOnline = useAtomValue(shopOnlineAtom);
   const numbers = numberFormat(lang);
   const level = player.level;
   const room = AvatarFrame.room(120);
@@ -190,10 +190,10 @@ function ProfileBody({ player }: { player: Player }) {
       </div>
       <ProfileExtras userId={player.id} own name={player.displayName ?? ''} />
       <ProfileShowcaseSections userId={player.id} mine gifts={wallGifts} />
-      {rewards === null && (
+      {!rewardsOnline && (
         <OutlineGoldButton label={t.sendGift} icon="redeem" badge={t.soon} onPressed={null} />
       )}
-      {shop !== null ? (
+      {shopOnline ? (
         <OutlineGoldButton
           label={t.shop}
           icon="storefront"
@@ -203,7 +203,7 @@ function ProfileBody({ player }: { player: Player }) {
       ) : (
         <OutlineGoldButton label={t.collection} icon="inventory_2" badge={t.soon} onPressed={null} />
       )}
-      {rewards !== null ? (
+      {rewardsOnline ? (
         <>
           <BadgesSection userId={player.id} showAll />
           <GiftWall userId={player.id} />

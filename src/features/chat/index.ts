@@ -1,5 +1,5 @@
 // The chat feature's public surface: other features and the app import only from here.
-export { SupabaseChatBackend, chatBackendProvider, type ChatBackend } from './chat_backend';
+export { SupabaseChatBackend, chatBackendProvider, chatOnlineAtom, type ChatBackend } from './chat_backend';
 export { ChatHomeScreen } from './chat_home_screen';
 export { ChatStrings } from './chat_strings';
 export { JoinGroupByLinkScreen } from './join_group_by_link_screen';

@@ -8,7 +8,7 @@ import {
   awaitPlayerSession,
   isProfileComplete,
   pendingInviteCodeProvider,
-  playerBackendProvider,
+  playerOnlineAtom,
 } from '../player';
 
 export interface JoinGroupByLinkScreenProps {
@@ -25,7 +25,7 @@ export function JoinGroupByLinkScreen({ code }: JoinGroupByLinkScreenProps) {
   // A player who is not ready yet goes through the account gate first, which opens the invite
   // again once the profile is complete.
   useEffect(() => {
-    if (code === null || store.get(playerBackendProvider) === null) return;
+    if (code === null || !store.get(playerOnlineAtom)) return;
     let open = true;
     awaitPlayerSession(store).then(
       (player) => {

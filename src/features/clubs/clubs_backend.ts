@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { RequestIds } from '../../core/network/request_ids';
+import { onlineAtom } from '../../core/widgets/write_hook';
 
 /** Clubs: roles, members, requests, announcements, chat and shared tables. Its operations arrive with the feature. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -15,3 +16,4 @@ export class SupabaseClubsBackend implements ClubsBackend {
 
 /** Null offline or until start-up installs the implementation. */
 export const clubsBackendProvider = atom<ClubsBackend | null>(null);
+export const clubsOnlineAtom = onlineAtom(clubsBackendProvider);

@@ -2,6 +2,7 @@
 export {
   SupabaseCompetitionsBackend,
   competitionsBackendProvider,
+  competitionsOnlineAtom,
   type CompetitionsBackend,
 } from './competitions_backend';
 export { CompetitionStrings } from './competition_strings';

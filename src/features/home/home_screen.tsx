@@ -7,10 +7,10 @@ import { useNavigator, type Navigator } from '../../core/nav';
 import { Arrive } from '../../core/widgets/arrive';
 import { useMounted } from '../../core/widgets/use_mounted';
 import { passwordRecoveryActiveProvider } from '../account';
-import { ChatHomeScreen, chatBackendProvider } from '../chat';
+import { ChatHomeScreen, chatOnlineAtom } from '../chat';
 import { favoriteGameOf, favoriteGameProvider, gameCatalog, homeGameFor } from '../games';
 import { playerSessionProvider } from '../player';
-import { rewardsBackendProvider, showDailyRewardSheet } from '../rewards';
+import { rewardsOnlineAtom, showDailyRewardSheet } from '../rewards';
 import { useAppShell } from '../shell';
 import { FavoriteGameSection } from './favorite_game_section';
 import { showFavoriteGamePicker } from './favorite_game_picker';
@@ -69,14 +69,14 @@ export function HomeScreen() {
   const navigator = useNavigator();
   const shell = useAppShell();
   const mounted = useMounted();
-  const rewards = useAtomValue(rewardsBackendProvider);
-  const chat = useAtomValue(chatBackendProvider);
+  const rewardsOnline = useAtomValue(rewardsOnlineAtom);
+  const chatOnline = useAtomValue(chatOnlineAtom);
 
   const soon = (feature: string) => comingSoon(navigator, feature, l10n.comingSoon);
   const competitions = () => void openCompetitions(navigator, () => mounted.current);
   const shop = () => shell?.showShop(navigator);
-  const daily = () => (rewards === null ? soon(strings.daily) : void showDailyRewardSheet(navigator));
-  const chatAction = () => (chat === null ? soon(strings.chat) : void ChatHomeScreen.open(navigator));
+  const daily = () => (rewardsOnline ? void showDailyRewardSheet(navigator) : soon(strings.daily));
+  const chatAction = () => (chatOnline ? void ChatHomeScreen.open(navigator) : soon(strings.chat));
 
   const slides: readonly Slide[] = [
     {

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../core/config/assets';
 import { Pressable } from '../../core/widgets/pressable';
 import { FitText } from './home_look';
-import { dailyRewardProvider, rewardsBackendProvider } from '../rewards';
+import { dailyRewardProvider, rewardsOnlineAtom } from '../rewards';
 
 export interface Shortcut {
   readonly testId: string;
@@ -58,11 +58,11 @@ function DailyDot({ children }: { readonly children: (dot: boolean) => React.Rea
 
 /** The four shortcuts; the first, the daily reward, wears a red dot while today's reward waits. */
 export function HomeShortcuts({ items }: { readonly items: readonly Shortcut[] }) {
-  const rewards = useAtomValue(rewardsBackendProvider);
+  const rewardsOnline = useAtomValue(rewardsOnlineAtom);
   return (
     <div className="home-shortcuts" data-testid="home-shortcuts">
       {items.map((item, i) =>
-        i === 0 && rewards !== null ? (
+        i === 0 && rewardsOnline ? (
           <DailyDot key={item.testId}>{(dot) => <ShortcutView item={item} dot={dot} />}</DailyDot>
         ) : (
           <ShortcutView key={item.testId} item={item} dot={false} />

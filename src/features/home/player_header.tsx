@@ -12,7 +12,8 @@ import { Icon } from '../../core/widgets/icon';
 import {
   levelProgress,
   PlayerAvatar,
-  playerBackendProvider,
+  playerOnlineAtom,
+  useAvatarUrl,
   playerSessionControllerOf,
   playerSessionProvider,
   type Player,
@@ -20,12 +21,12 @@ import {
 import { openMyProfile, PlayerSettingsScreen } from '../account';
 import { openKingPage } from '../royal';
 import { useAppShell } from '../shell';
-import { AvatarFrame, playerCosmeticsProvider, shopBackendProvider } from '../shop';
+import { AvatarFrame, playerCosmeticsProvider, shopOnlineAtom } from '../shop';
 import {
   coinsReceivedSignalProvider,
   incomingRequestCountProvider,
   NotificationsScreen,
-  socialBackendProvider,
+  socialOnlineAtom,
   unreadConversationsProvider,
   unreadNotificationsProvider,
 } from '../social';
@@ -120,8 +121,7 @@ function RetryChip({ text, onRetry }: { readonly text: string; readonly onRetry:
 }
 
 function Avatar({ player }: { readonly player: Player | null }) {
-  const backend = useAtomValue(playerBackendProvider);
-  const url = player?.avatarPath && backend ? backend.avatarUrl(player.avatarPath) : null;
+  const url = useAvatarUrl(player?.avatarPath);
   if (player !== null) return <FramedAvatar player={player} url={url} />;
   return <RingedAvatar avatarId={0} url={null} />;
 }
@@ -246,11 +246,10 @@ export function PlayerHeader({ onNotificationsFallback, onFriends }: PlayerHeade
   const store = useStore();
   const navigator = useNavigator();
   const shell = useAppShell();
-  const backend = useAtomValue(playerBackendProvider);
-  const hasBackend = backend !== null;
+  const hasBackend = useAtomValue(playerOnlineAtom);
   const session = useAtomValue(hasBackend ? playerSessionProvider : NO_PLAYER_ATOM);
-  const social = useAtomValue(socialBackendProvider);
-  const shop = useAtomValue(shopBackendProvider);
+  const socialOnline = useAtomValue(socialOnlineAtom);
+  const shopOnline = useAtomValue(shopOnlineAtom);
   const unread = useAtomValue(unreadNotificationsProvider);
   const requests = useAtomValue(incomingRequestCountProvider);
   const conversations = useAtomValue(unreadConversationsProvider);
@@ -267,9 +266,9 @@ export function PlayerHeader({ onNotificationsFallback, onFriends }: PlayerHeade
 
   const openProfile = () => void openMyProfile(navigator);
   const avatarTap = UiSounds.withSound(openProfile)!;
-  const bell = social !== null ? () => void NotificationsScreen.open(navigator) : onNotificationsFallback;
-  const bellCount = social !== null ? unread : 3;
-  const friendsCount = social !== null ? requests + conversations : 0;
+  const bell = socialOnline ? () => void NotificationsScreen.open(navigator) : onNotificationsFallback;
+  const bellCount = socialOnline ? unread : 3;
+  const friendsCount = socialOnline ? requests + conversations : 0;
 
   return (
     <header className="app-top-bar" data-testid="app-top-bar">
@@ -334,12 +333,12 @@ export function PlayerHeader({ onNotificationsFallback, onFriends }: PlayerHeade
             label={strings.coinsBalance}
             icon={<CoinIcon size={22} />}
             value={shown.coins === null ? '—' : numberText(lang, shown.coins)}
-            action={shop !== null ? () => shell?.showShop(navigator) : null}
-            testId={shop !== null ? 'header-shop' : 'header-coins'}
+            action={shopOnline ? () => shell?.showShop(navigator) : null}
+            testId={shopOnline ? 'header-shop' : 'header-coins'}
           />
         </div>
         <div style={{ flex: 6, minWidth: 0 }}>
-          <KingCapsule player={shown.player} label={strings.profile} hasShop={shop !== null} />
+          <KingCapsule player={shown.player} label={strings.profile} hasShop={shopOnline} />
         </div>
       </div>
     </header>

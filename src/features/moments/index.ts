@@ -1,4 +1,9 @@
 // The moments feature's public surface: other features and the app import only from here.
-export { SupabaseMomentsBackend, momentsBackendProvider, type MomentsBackend } from './moments_backend';
+export {
+  SupabaseMomentsBackend,
+  momentsBackendProvider,
+  momentsOnlineAtom,
+  type MomentsBackend,
+} from './moments_backend';
 export { MomentsScreen } from './moments_screen';
 export { MomentsStrings } from './moments_strings';

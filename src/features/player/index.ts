@@ -8,6 +8,9 @@ export {
   ACCOUNT_TIMEOUT_MS,
   SupabasePlayerBackend,
   playerBackendProvider,
+  playerOnlineAtom,
+  useAvatarUrl,
+  useSignInMethods,
   type PlayerBackend,
 } from './player_backend';
 export {

@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { atom, useAtomValue } from 'jotai';
 import type { Session, SupabaseClient, User } from '@supabase/supabase-js';
 import { singleListenerStream, type Stream } from '../../core/async/stream';
 import { APP_LINK_SCHEME } from '../../core/links/auth_links';
@@ -21,6 +21,7 @@ import { accountUserOf, type AccountUser } from './account_user';
 import { PLAYER_COLUMNS, playerFromRow, type Player } from './player';
 import { profileUpdateColumns, type ProfileUpdate } from './profile_update';
 import { isProgrammingFault, SessionException } from './session_exception';
+import { onlineAtom } from '../../core/widgets/write_hook';
 
 /** The account side of the backend: auth, the "profiles" row, avatars and account deletion. */
 export interface PlayerBackend {
@@ -495,3 +496,20 @@ export class SupabasePlayerBackend implements PlayerBackend {
 
 /** Null offline or until start-up installs the implementation. */
 export const playerBackendProvider = atom<PlayerBackend | null>(null);
+export const playerOnlineAtom = onlineAtom(playerBackendProvider);
+
+const NO_METHODS: ReadonlySet<string> = new Set();
+
+/** The address of an uploaded picture, for a view; null for a preset avatar or offline. */
+export function useAvatarUrl(avatarPath: string | null | undefined): string | null {
+  const backend = useAtomValue(playerBackendProvider);
+  return avatarPath && backend ? backend.avatarUrl(avatarPath) : null;
+}
+
+/**
+ * How the signed-in account signs in ("email", "google"); none offline. Asked at each draw, since
+ * the backend answers from the session it holds and a new sign-in changes it.
+ */
+export function useSignInMethods(): ReadonlySet<string> {
+  return useAtomValue(playerBackendProvider)?.signInMethods() ?? NO_METHODS;
+}

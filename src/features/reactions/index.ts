@@ -2,6 +2,7 @@
 export {
   SupabaseReactionsBackend,
   reactionsBackendProvider,
+  reactionsOnlineAtom,
   type ReactionsBackend,
 } from './reactions_backend';
 export { ReactionBubble, ReactionButton, showReactionPanel } from './reaction_panel';

@@ -6,7 +6,7 @@ import { useNavigator } from '../../core/nav';
 import { RoyalColors } from '../../core/theme/royal_colors';
 import { Icon } from '../../core/widgets/icon';
 import { RoyalRoundButton } from '../../core/widgets/royal_round_button';
-import { reactionsBackendProvider } from './reactions_backend';
+import { reactionsOnlineAtom } from './reactions_backend';
 
 interface ReactionBubbleProps {
   readonly roomId: string | null;
@@ -60,9 +60,9 @@ interface ReactionButtonProps {
 
 /** The round button that opens the reaction panel; nothing without a room or a reactions backend. */
 export function ReactionButton({ roomId, mySeat }: ReactionButtonProps) {
-  const backend = useAtomValue(reactionsBackendProvider);
+  const online = useAtomValue(reactionsOnlineAtom);
   const navigator = useNavigator();
-  if (roomId === null || backend === null) return null;
+  if (roomId === null || !online) return null;
   return (
     <RoyalRoundButton
       testId="reaction-button"

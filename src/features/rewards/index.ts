@@ -7,6 +7,7 @@ export {
   playerBadgesProvider,
   receivedGiftsProvider,
   rewardsBackendProvider,
+  rewardsOnlineAtom,
   type RewardsBackend,
 } from './rewards_backend';
 export { RewardsException, type RewardsFailure } from './rewards_exception';

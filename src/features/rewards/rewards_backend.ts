@@ -16,6 +16,7 @@ import {
   type PlayerBadge,
   type ReceivedGifts,
 } from './rewards_models';
+import { onlineAtom } from '../../core/widgets/write_hook';
 
 /** Rewards calls wait this long before they count as offline. */
 export const REWARDS_TIMEOUT_MS = 30_000;
@@ -60,6 +61,7 @@ export class SupabaseRewardsBackend implements RewardsBackend {
 
 /** Null offline or until start-up installs the implementation. */
 export const rewardsBackendProvider = atom<RewardsBackend | null>(null);
+export const rewardsOnlineAtom = onlineAtom(rewardsBackendProvider);
 
 const versionAtom = atom(0);
 /** Bumped after every gift sent from this app, so every gift wall and badge list on screen reads again. */

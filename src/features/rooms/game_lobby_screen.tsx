@@ -2,13 +2,13 @@ import { useAtomValue } from 'jotai';
 import { useAppLocalizations } from '../../core/l10n/localization_scope';
 import { pageRoute, useNavigator, type Navigator } from '../../core/nav';
 import { Icon } from '../../core/widgets/icon';
-import { CompetitionsScreen, CompetitionStrings, competitionsBackendProvider } from '../competitions';
+import { CompetitionsScreen, CompetitionStrings, competitionsOnlineAtom } from '../competitions';
 import { GameArt, type GameInfo, isZuziGame } from '../games';
 import { GameLobbyStrings } from './game_lobby_strings';
 import { LobbyStrings } from './lobby_strings';
 import { LobbyPage, showTableMessage } from '../../core/widgets/lobby_widgets';
 import { PublicTablesScreen } from './public_tables_screen';
-import { roomsBackendProvider } from './rooms_backend';
+import { roomsOnlineAtom } from './rooms_backend';
 import { TableSettingsScreen } from './table_settings_screen';
 import './game_lobby_screen.css';
 
@@ -28,12 +28,12 @@ export function GameLobbyScreen({ game }: { readonly game: GameInfo }) {
   const lang = l10n.localeName;
   const strings = GameLobbyStrings.of(lang);
   const navigator = useNavigator();
-  const rooms = useAtomValue(roomsBackendProvider);
-  const competitions = useAtomValue(competitionsBackendProvider);
+  const roomsOnline = useAtomValue(roomsOnlineAtom);
+  const competitionsOnline = useAtomValue(competitionsOnlineAtom);
 
   // Read at the tap, so a backend installed meanwhile is the one used.
   const withTables = (open: () => void) => () => {
-    if (rooms === null) showTableMessage(navigator, LobbyStrings.of(lang).tablesSoon);
+    if (!roomsOnline) showTableMessage(navigator, LobbyStrings.of(lang).tablesSoon);
     else open();
   };
 
@@ -54,7 +54,7 @@ export function GameLobbyScreen({ game }: { readonly game: GameInfo }) {
       testId: 'lobby-public',
       onTap: withTables(() => void navigator.push(pageRoute(() => <PublicTablesScreen game={game} />))),
     },
-    isZuziGame(game.id) && competitions !== null
+    isZuziGame(game.id) && competitionsOnline
       ? {
           icon: 'emoji_events',
           title: competitionStrings.title,
@@ -92,7 +92,7 @@ export function GameLobbyScreen({ game }: { readonly game: GameInfo }) {
           <OptionRow key={option.testId} option={option} />
         ))}
       </div>
-      {rooms === null && (
+      {!roomsOnline && (
         <p className="game-lobby__note" data-testid="game-lobby-offline">
           <Icon name="info" size={20} />
           <span>{LobbyStrings.of(lang).tablesSoon}</span>

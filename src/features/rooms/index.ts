@@ -39,6 +39,7 @@ export {
   roomPreviewProvider,
   roomProvider,
   roomsBackendProvider,
+  roomsOnlineAtom,
   scoreOptionsProvider,
   useChoosePartner,
   useCreateRoom,

@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { AsyncValue } from '../../core/async/async_value';
 import { pollingStream, streamOfPromise, type Stream } from '../../core/async/stream';
 import { streamAtomFamily } from '../../core/async/stream_atom';
-import { writeHook } from '../../core/widgets/write_hook';
+import { onlineAtom, writeHook } from '../../core/widgets/write_hook';
 import type { PublicTable, Room, ScoreOption, TableRef, TableSettings } from './room';
 
 /** Every request of the lobby gives up after this long; the time-out counts as offline. */
@@ -44,6 +44,7 @@ export interface RoomsBackend {
 
 /** Null offline or until start-up installs the implementation. */
 export const roomsBackendProvider = atom<RoomsBackend | null>(null);
+export const roomsOnlineAtom = onlineAtom(roomsBackendProvider);
 
 // The lobby's actions as views run them; each is null offline.
 export const useCreateRoom = writeHook(roomsBackendProvider, (b, gameId: string, settings: TableSettings) =>

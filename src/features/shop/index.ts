@@ -1,7 +1,13 @@
 // The shop feature's public surface: other features and the app import only from here.
 export { SupabaseEntranceBackend, entranceBackendProvider, type EntranceBackend } from './entrance_backend';
 export { openShop } from './open_shop';
-export { SupabaseShopBackend, shopBackendProvider, type SharedTable, type ShopBackend } from './shop_backend';
+export {
+  SupabaseShopBackend,
+  shopBackendProvider,
+  shopOnlineAtom,
+  type SharedTable,
+  type ShopBackend,
+} from './shop_backend';
 export { ShopException, type ShopFailure } from './shop_exception';
 export { ShopScreen } from './shop_screen';
 export { cosmeticsFromRows, emptyCosmetics, shopPicturePath, type PlayerCosmetics } from './player_cosmetics';

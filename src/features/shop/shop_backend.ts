@@ -7,6 +7,7 @@ import { isJsonMap } from '../../core/supabase/json_fields';
 import { cosmeticsFromRows, type PlayerCosmetics } from './player_cosmetics';
 import { ShopException } from './shop_exception';
 import { shopItemFromJson, type ShopItem } from './shop_item';
+import { onlineAtom } from '../../core/widgets/write_hook';
 
 /** The table look shown at a game table, chosen by the backend among the players there. */
 export interface SharedTable {
@@ -61,3 +62,4 @@ export class SupabaseShopBackend implements ShopBackend {
 
 /** Null offline or until start-up installs the implementation. */
 export const shopBackendProvider = atom<ShopBackend | null>(null);
+export const shopOnlineAtom = onlineAtom(shopBackendProvider);

@@ -20,6 +20,7 @@ export {
   SOCIAL_TIMEOUT_MS,
   SupabaseSocialBackend,
   socialBackendProvider,
+  socialOnlineAtom,
   type SocialBackend,
 } from './social_backend';
 export { SOCIAL_FAILURES, SocialException, type SocialFailure } from './social_exception';
@@ -34,10 +35,10 @@ export {
   cardPlayer,
   playerExtrasFromJson,
   socialPlusProvider,
+  socialSwitchesProvider,
   type PlayerExtras,
   type SocialPlus,
 } from './social_plus';
-export { socialSwitchesProvider } from './social_switches';
 export { VehiclePictures } from './vehicle_pictures';
 export { BlockedPlayersScreen, PrivacySettingsScreen } from './privacy_screens';
 export {

@@ -5,6 +5,7 @@ import { backendCalls, type BackendCalls } from '../../core/supabase/call_backen
 import { SocialException } from './social_exception';
 import { PlayerProfile } from './player_profile';
 import { PlayerSummary } from './social_models';
+import { onlineAtom } from '../../core/widgets/write_hook';
 
 /** Social calls wait this long before they count as offline. */
 export const SOCIAL_TIMEOUT_MS = 30_000;
@@ -65,3 +66,4 @@ export class SupabaseSocialBackend implements SocialBackend {
 
 /** Null offline or until start-up installs the implementation. */
 export const socialBackendProvider = atom<SocialBackend | null>(null);
+export const socialOnlineAtom = onlineAtom(socialBackendProvider);

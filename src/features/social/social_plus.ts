@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { AsyncValue } from '../../core/async/async_value';
 import { streamOfPromise } from '../../core/async/stream';
-import { streamAtomFamily } from '../../core/async/stream_atom';
+import { streamAtom, streamAtomFamily } from '../../core/async/stream_atom';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { backendCalls, type BackendCalls } from '../../core/supabase/call_backend';
 import { isJsonMap, JsonFields, type JsonMap } from '../../core/supabase/json_fields';
@@ -118,6 +118,19 @@ export class SupabaseSocialPlus implements SocialPlus {
 
 /** Null offline or until start-up installs the implementation. */
 export const socialPlusProvider = atom<SocialPlus | null>(null);
+
+/**
+ * The switches, or null when there is no social-extras backend or the call fails; loading while
+ * they are asked. Asked once, and again when the backend changes.
+ */
+export const socialSwitchesProvider = streamAtom<SocialSwitches | null>(
+  (get) => {
+    const plus = get(socialPlusProvider);
+    if (!plus) return AsyncValue.data(null);
+    return streamOfPromise(() => plus.features().catch(() => null));
+  },
+  { once: true },
+);
 
 /**
  * A player's extras, read once while a profile shows them; null offline or when the read fails,

@@ -2,10 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PgError, startStandin, type Standin } from '../../../standin/server.mjs';
 import { signedInClient, standinClient } from '../../../standin/test_client.mjs';
-import { createAppStore, override } from '../../core/store';
-import { SupabaseSocialPlus, socialPlusProvider } from './social_plus';
-import { socialSwitchesFromJson } from './social_models';
-import { socialSwitchesProvider } from './social_switches';
+import { createAppStore, override, type AppStore } from '../../core/store';
+import { SupabaseSocialPlus, socialPlusProvider, socialSwitchesProvider } from './social_plus';
+import { socialSwitchesFromJson, type SocialSwitches } from './social_models';
 import { SocialPlusException } from './social_plus_exception';
 
 let s: Standin;
@@ -17,6 +16,22 @@ beforeEach(() => s.reset());
 
 function storeOver(standin: Standin) {
   return createAppStore([override(socialPlusProvider, new SupabaseSocialPlus(standinClient(standin)))]);
+}
+
+/** The switches once they have loaded, read as a view reads them, through the stream atom. */
+function switchesOf(store: AppStore): Promise<SocialSwitches | null> {
+  return new Promise((resolve, reject) => {
+    let stop = (): void => undefined;
+    const settle = () => {
+      const value = store.get(socialSwitchesProvider);
+      if (value.status === 'loading') return;
+      stop();
+      if (value.status === 'data') resolve(value.value);
+      else reject(new Error('the switches failed instead of being null'));
+    };
+    stop = store.sub(socialSwitchesProvider, settle);
+    settle();
+  });
 }
 
 describe('socialSwitchesFromJson', () => {
@@ -38,12 +53,12 @@ describe('socialSwitchesFromJson', () => {
 
 describe('socialSwitchesProvider', () => {
   it('is nothing without a social extras backend, and asks nobody', async () => {
-    await expect(createAppStore().get(socialSwitchesProvider)).resolves.toBeNull();
+    await expect(switchesOf(createAppStore())).resolves.toBeNull();
   });
 
   it('reads "social_features" with no parameters', async () => {
     s.rpc('social_features', [], () => ({ social: true, moments: true }));
-    await expect(storeOver(s).get(socialSwitchesProvider)).resolves.toEqual({
+    await expect(switchesOf(storeOver(s))).resolves.toEqual({
       social: true,
       tasks: false,
       leaderboards: false,
@@ -58,9 +73,7 @@ describe('socialSwitchesProvider', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       let settled: unknown = 'pending';
-      void storeOver(s)
-        .get(socialSwitchesProvider)
-        .then((v) => (settled = v));
+      void switchesOf(storeOver(s)).then((v) => (settled = v));
       await vi.advanceTimersByTimeAsync(19_999);
       expect(settled).toBe('pending');
       await vi.advanceTimersByTimeAsync(1);
@@ -81,7 +94,7 @@ describe('socialSwitchesProvider', () => {
     ['a procedure the server lacks', () => {}],
   ])('is nothing after %s', async (_name, arrange) => {
     arrange();
-    await expect(storeOver(s).get(socialSwitchesProvider)).resolves.toBeNull();
+    await expect(switchesOf(storeOver(s))).resolves.toBeNull();
   });
 });
 

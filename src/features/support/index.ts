@@ -1,4 +1,9 @@
 // The support feature's public surface: other features and the app import only from here.
-export { SupabaseSupportBackend, supportBackendProvider, type SupportBackend } from './support_backend';
+export {
+  SupabaseSupportBackend,
+  supportBackendProvider,
+  supportOnlineAtom,
+  type SupportBackend,
+} from './support_backend';
 export { SupportScreen } from './support_screen';
 export { SupportStrings } from './support_strings';

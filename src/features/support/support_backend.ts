@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { onlineAtom } from '../../core/widgets/write_hook';
 
 /** Support tickets. Its operations arrive with the feature. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -11,3 +12,4 @@ export class SupabaseSupportBackend implements SupportBackend {
 
 /** Null offline or until start-up installs the implementation. */
 export const supportBackendProvider = atom<SupportBackend | null>(null);
+export const supportOnlineAtom = onlineAtom(supportBackendProvider);

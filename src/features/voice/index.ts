@@ -1,5 +1,10 @@
 // The voice feature's public surface: other features and the app import only from here.
-export { SupabaseVoiceBackend, voiceBackendProvider, type VoiceBackend } from './voice_backend';
+export {
+  SupabaseVoiceBackend,
+  voiceBackendProvider,
+  voiceOnlineAtom,
+  type VoiceBackend,
+} from './voice_backend';
 export { VoiceTicket } from './voice_ticket';
 export { MicUnavailable, VoiceException, VOICE_FAILURES, type VoiceFailure } from './voice_exception';
 export { isMusicVoiceLink, LiveKitVoiceLink, type MusicVoiceLink, type VoiceLink } from './voice_link';

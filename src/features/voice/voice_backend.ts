@@ -3,6 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { backendCalls, type BackendCalls } from '../../core/supabase/call_backend';
 import { VoiceException } from './voice_exception';
 import { VoiceTicket } from './voice_ticket';
+import { onlineAtom } from '../../core/widgets/write_hook';
 
 /** Tickets for the voice room of a table. */
 export interface VoiceBackend {
@@ -36,3 +37,4 @@ export class SupabaseVoiceBackend implements VoiceBackend {
 
 /** Null offline or until start-up installs the implementation. */
 export const voiceBackendProvider = atom<VoiceBackend | null>(null);
+export const voiceOnlineAtom = onlineAtom(voiceBackendProvider);

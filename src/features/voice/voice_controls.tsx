@@ -10,7 +10,7 @@ import {
   tableVoiceProvider,
   voiceLiveProvider,
 } from './table_voice';
-import { voiceBackendProvider } from './voice_backend';
+import { voiceOnlineAtom } from './voice_backend';
 import { VoiceStrings } from './voice_strings';
 import './voice_controls.css';
 
@@ -64,8 +64,8 @@ export interface TableVoiceControlsProps {
  * after they went. Without a room or a voice backend they show nothing and start nothing.
  */
 export function TableVoiceControls({ roomId }: TableVoiceControlsProps) {
-  const backend = useAtomValue(voiceBackendProvider);
-  if (!roomId || !backend) return null;
+  const online = useAtomValue(voiceOnlineAtom);
+  if (!roomId || !online) return null;
   return <TableVoiceButtons roomId={roomId} />;
 }
 

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { AsyncValue } from '../../../core/async/async_value';
 import { byLang } from '../../../core/l10n/by_lang';
 import { useAppLang } from '../../../core/l10n/localization_scope';
-import { PlayerAvatar, playerBackendProvider } from '../../player';
+import { PlayerAvatar, useAvatarUrl } from '../../player';
 import type { PlayerSummary } from '../social_models';
 import { onlinePlayersProvider } from '../social_providers';
 
@@ -16,10 +16,9 @@ export interface SocialAvatarProps {
 
 /** A player's round picture, with a green dot at the bottom end corner while they are online. */
 export function SocialAvatar({ player, size, showOnline }: SocialAvatarProps) {
-  const backend = useAtomValue(playerBackendProvider);
   const online = useAtomValue(onlinePlayersProvider);
   const lang = useAppLang();
-  const url = player.avatarPath && backend ? backend.avatarUrl(player.avatarPath) : null;
+  const url = useAvatarUrl(player.avatarPath);
   const isOnline = showOnline && (AsyncValue.latest(online)?.has(player.id) ?? false);
   const dot = size * 0.28;
   return (

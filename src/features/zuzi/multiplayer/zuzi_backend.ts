@@ -4,7 +4,7 @@ import type { Stream } from '../../../core/async/stream';
 import { BackendTimeout, FormatException } from '../../../core/supabase/backend_error';
 import { backendCalls, callBackend, type BackendCalls } from '../../../core/supabase/call_backend';
 import { streamWhereEq } from '../../../core/supabase/eq_filter';
-import { writeHook } from '../../../core/widgets/write_hook';
+import { onlineAtom, writeHook } from '../../../core/widgets/write_hook';
 import { isJsonMap, type JsonMap, JsonFields } from '../../../core/supabase/json_fields';
 import { liveQuery, LiveSource, sharedLive } from '../../../core/supabase/live_query';
 import type { ZuziChoice } from './zuzi_choice';
@@ -297,7 +297,7 @@ export class SupabaseZuziBackend implements ZuziBackend {
 export const zuziBackendProvider = atom<ZuziBackend | null>(null);
 
 /** Whether the match layer runs tables here: views that choose a way into a table ask this, not the backend. */
-export const zuziOnlineAtom = atom((get) => get(zuziBackendProvider) !== null);
+export const zuziOnlineAtom = onlineAtom(zuziBackendProvider);
 
 // The match layer's actions as views run them; each is null offline.
 export const useStartMatch = writeHook(zuziBackendProvider, (b, roomId: string) => b.start(roomId));
