@@ -1,6 +1,7 @@
-import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useState, type ReactNode } from 'react';
 import { AsyncValue } from '../../core/async/async_value';
+import { useFamilyMember } from '../../core/async/stream_atom';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { pageRoute, useNavigator } from '../../core/nav';
 import { RoyalBackground } from '../../core/theme/royal_background';
@@ -29,7 +30,7 @@ import {
 } from '../royal';
 import { BadgesSection, GiftWall } from '../rewards';
 import { AvatarFrame, PlayerRing, openShop } from '../shop';
-import { FriendsScreen, friendsProvider, socialPlusProvider, type PlayerExtras } from '../social';
+import { FriendsScreen, friendsProvider, playerExtrasProvider } from '../social';
 import { ArtIcon } from '../../core/widgets/art_icon';
 import { SupportScreen } from '../support';
 import { useAccountController } from './account_controller';
@@ -106,31 +107,23 @@ export function MyProfileMenu({ player, onDetails }: MyProfileMenuProps) {
   const navigator = useNavigator();
   const controller = useAccountController();
   const mounted = useMounted();
-  const store = useStore();
   const catalog = catalogOf(useAtomValue(royalCatalogProvider));
   const status = statusOf(useAtomValue(royalStatusProvider));
   const female = player.gender === 'female';
   const royal = RoyalWords.of(lang, female);
   const numbers = numberFormat(lang);
   const [now] = useState(() => Date.now());
-  const [extras, setExtras] = useState<PlayerExtras | null>(null);
   const friends = AsyncValue.latest(useAtomValue(friendsProvider));
   const sex = female ? 'f' : 'm';
 
   // The extras are read once, and again after the pages where rewards or the title may change.
-  const load = useCallback(async () => {
-    const plus = store.get(socialPlusProvider);
-    if (!plus) return;
-    try {
-      const got = await plus.extras(player.id);
-      if (mounted.current) setExtras(got);
-    } catch {
-      // The counts stay as they were.
-    }
-  }, [store, player.id, mounted]);
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const extrasAtom = useFamilyMember(playerExtrasProvider, player.id);
+  const read = AsyncValue.latest(useAtomValue(extrasAtom)) ?? null;
+  const reload = useSetAtom(extrasAtom);
+  const load = () => reload({ type: 'reload' });
+  // A read again that fails leaves the counts as they were.
+  const [extras, setExtras] = useState(read);
+  if (read !== null && read !== extras) setExtras(read);
 
   const kingTier = status.kingTier === null ? null : catalog.tier('king', status.kingTier);
   const emperorTier = status.emperorRank >= 1 ? catalog.tier('emperor', status.emperorRank) : null;

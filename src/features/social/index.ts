@@ -34,6 +34,7 @@ export {
   SupabaseSocialPlus,
   cardPlayer,
   playerExtrasFromJson,
+  playerExtrasProvider,
   socialPlusProvider,
   socialSwitchesProvider,
   type PlayerExtras,

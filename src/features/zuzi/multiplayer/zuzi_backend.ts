@@ -1,4 +1,5 @@
-import { atom } from 'jotai';
+import { atom, useStore } from 'jotai';
+import { useCallback } from 'react';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Stream } from '../../../core/async/stream';
 import { BackendTimeout, FormatException } from '../../../core/supabase/backend_error';
@@ -298,6 +299,15 @@ export const zuziBackendProvider = atom<ZuziBackend | null>(null);
 
 /** Whether the match layer runs tables here: views that choose a way into a table ask this, not the backend. */
 export const zuziOnlineAtom = onlineAtom(zuziBackendProvider);
+
+/**
+ * The match backend for the live table's controller, which runs a whole match over it rather
+ * than one action: read at each call, so a backend installed meanwhile is the one used.
+ */
+export function useMatchBackend(): () => ZuziBackend | null {
+  const store = useStore();
+  return useCallback(() => store.get(zuziBackendProvider), [store]);
+}
 
 // The match layer's actions as views run them; each is null offline.
 export const useStartMatch = writeHook(zuziBackendProvider, (b, roomId: string) => b.start(roomId));

@@ -26,7 +26,7 @@ import { openShop } from '../../shop';
 import { NotificationsScreen, openPlayerProfile, unreadNotificationsProvider } from '../../social';
 import { inviteMessage, inviteSharerProvider } from '../../rooms';
 import { playerCosmeticsProvider } from '../../shop';
-import { zuziBackendProvider } from '../multiplayer/zuzi_backend';
+import { useMatchBackend, type ZuziBackend } from '../multiplayer/zuzi_backend';
 import type { ZuziException } from '../multiplayer/zuzi_exception';
 import type { ZuziTableView } from '../multiplayer/zuzi_table_view';
 import { TablePlayFlow } from './table_play_flow';
@@ -77,6 +77,7 @@ export interface ZuziTableScreenProps {
 interface Live {
   props: ZuziTableScreenProps;
   store: AppStore;
+  backend: () => ZuziBackend | null;
   navigator: Navigator;
   /** The table's own page; none in a curtain outside any route. */
   route: (RouteState & { readonly isHome: boolean }) | null;
@@ -91,7 +92,7 @@ function makeTable(live: { current: Live }, now: () => number) {
     const navigator = live.current.navigator;
     navigator.showNotice(text, { durationMs: 2000 });
   };
-  const backend = () => live.current.store.get(zuziBackendProvider);
+  const backend = () => live.current.backend();
   let actions: TableActions | null = null;
 
   const frame: TableScreenFrame = {
@@ -212,13 +213,14 @@ function playSound(live: Live, sound: AppSound): void {
  */
 export function ZuziTableScreen(props: ZuziTableScreenProps) {
   const store = useStore();
+  const backend = useMatchBackend();
   const navigator = useNavigator();
   const route = useRouteOrNull();
   const l10n = useAppLocalizations();
   const lang = useAppLang();
-  const live = useRef<Live>({ props, store, navigator, route, l10n, lang });
+  const live = useRef<Live>({ props, store, backend, navigator, route, l10n, lang });
   useEffect(() => {
-    live.current = { props, store, navigator, route, l10n, lang };
+    live.current = { props, store, backend, navigator, route, l10n, lang };
   });
 
   const [table, setTable] = useState<ReturnType<typeof makeTable> | null>(null);
