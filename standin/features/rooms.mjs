@@ -60,6 +60,9 @@ export const SCORE_OPTIONS = /** @type {Readonly<Record<string, number[]>>} */ (
   domino: [101, 151, 201],
   domino_duo: [101, 151],
   hand: [1000, 1500],
+  // Ludo's target is the tokens home: one round (the first token, the quick form) or all four.
+  ludo: [1, 4],
+  ludo_quick: [1],
 });
 
 /** How long a new table waits for people before the robots take the empty seats. */

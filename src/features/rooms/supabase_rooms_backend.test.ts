@@ -313,7 +313,12 @@ describe('score options', () => {
       { score: 41, isDefault: false },
       { score: 31, isDefault: true },
     ]);
-    expect(await amal.rooms.scoreOptions('ludo')).toEqual([]);
+    // Ludo counts tokens home: one round is its standard, all four the long match.
+    expect(await amal.rooms.scoreOptions('ludo')).toEqual([
+      { score: 4, isDefault: false },
+      { score: 1, isDefault: true },
+    ]);
+    expect(await amal.rooms.scoreOptions('zuzi')).toEqual([]);
   });
 });
 

@@ -3,6 +3,9 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { TableSettings, type RoomVisibility, type ScoreOption } from './room';
 import { TableSettingsStrings } from './table_settings_strings';
 
+/** The Ludo target of one round: the first token home ends the match. */
+const LUDO_ONE_ROUND = 1;
+
 /** The choices of the table settings page; held only while the page is shown. */
 export interface TableSettingsForm {
   readonly settings: TableSettings;
@@ -18,10 +21,18 @@ export const TableSettingsForm = {
     return { settings: TableSettings.of({ visibility }), handCount: 4, dominoCount: 4 };
   },
 
-  /** The game the table is created as: a Hand or Domino variant where the player count calls for one. */
-  tableGame(form: TableSettingsForm, game: GameInfo): GameInfo {
+  /**
+   * The game the table is created as: a Hand or Domino variant where the player count calls for one, and quick
+   * Ludo ("ludo_quick", under Ludo's look) when the match ends with the first token home.
+   */
+  tableGame(
+    form: TableSettingsForm,
+    game: GameInfo,
+    score: number | null = form.settings.targetScore,
+  ): GameInfo {
     if (game.id === 'hand') return gameForPlayerCount(game, form.handCount);
     if (game.id === 'domino') return gameForPlayerCount(game, form.dominoCount);
+    if (game.id === 'ludo' && score === LUDO_ONE_ROUND) return { ...game, id: 'ludo_quick' };
     return game;
   },
 };

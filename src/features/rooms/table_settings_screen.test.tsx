@@ -126,6 +126,17 @@ describe('TableSettingsScreen', () => {
     expect(screen.getByText('The match ends')).toBeInTheDocument();
   });
 
+  it.each([
+    ['one round, shown as chosen', null, 'ludo_quick', null],
+    ['one round, tapped', 'setting-score-1', 'ludo_quick', 1],
+    ['all four tokens, tapped', 'setting-score-4', 'ludo', 4],
+  ])('Ludo with %s makes a %s table', async (_, chip, made, target) => {
+    const h = await open('ludo', { options: [opt(1, true), opt(4)] });
+    if (chip) tap(chip);
+    const [gameId, settings] = await create(h);
+    expect([gameId, settings.targetScore]).toEqual([made, target]);
+  });
+
   it('other games read points, in the app language', async () => {
     await open('tarneeb', { lang: 'de', options: [opt(31)] });
     expect(screen.getByTestId('setting-score-31')).toHaveTextContent('31 Punkte');

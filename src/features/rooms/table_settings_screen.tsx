@@ -34,7 +34,10 @@ export function TableSettingsScreen({ game, visibility = 'private' }: TableSetti
   // The options of the game itself: a Hand or Domino variant chosen by the count keeps them.
   const scoreOptions = useAtomValue(useFamilyMember(scoreOptionsProvider, game.id));
   const { settings } = form;
-  const tableGame = TableSettingsForm.tableGame(form, game);
+  // The chip shown as chosen decides the Ludo form even before a tap.
+  const shown =
+    scoreOptions.status === 'data' ? shownScore(settings, scoreOptions.value) : settings.targetScore;
+  const tableGame = TableSettingsForm.tableGame(form, game, shown);
   const busy = entry.busyKey !== null;
 
   const update = (changes: Parameters<typeof TableSettings.copyWith>[1]) =>
