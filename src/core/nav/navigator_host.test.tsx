@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Provider } from 'jotai';
 import {
+  BackButtonDispatcher,
   BrowserBackButtonSource,
-  resetBackButtonForTests,
+  backButtonProvider,
   type BackButtonSource,
 } from '../platform/back_button';
-import { resetIncomingLinksForTests } from '../platform/incoming_links';
+import { IncomingLinks, incomingLinksProvider, type IncomingLinkSource } from '../platform/incoming_links';
+import { createAppStore, override, type Override } from '../store';
 import { appNavigatorKey, type Navigator, type NavigatorKey } from './navigator';
 import { usePopGuard, useNavigator, useRoute } from './navigator_context';
 import { NavigatorHost, type NavigatorHostProps } from './navigator_host';
@@ -27,17 +30,26 @@ function RouteInfo({ result }: { result?: string }) {
   );
 }
 
+// The devices the next host's store is given; each test starts with the platform's own.
+let devices: Override[] = [];
+const giveBackSource = (source: BackButtonSource) =>
+  devices.push(override(backButtonProvider, new BackButtonDispatcher(() => source)));
+const giveLinkSource = (source: IncomingLinkSource) =>
+  devices.push(override(incomingLinksProvider, new IncomingLinks(source)));
+
 function setUp(props: Partial<NavigatorHostProps> = {}, wrap: (n: ReactNode) => ReactNode = (n) => n) {
   const key: NavigatorKey = { current: null };
   const view = render(
-    wrap(
-      <NavigatorHost
-        home={<Counter label="home" />}
-        navigatorKey={key}
-        systemNavigation={false}
-        {...props}
-      />,
-    ),
+    <Provider store={createAppStore(devices)}>
+      {wrap(
+        <NavigatorHost
+          home={<Counter label="home" />}
+          navigatorKey={key}
+          systemNavigation={false}
+          {...props}
+        />,
+      )}
+    </Provider>,
   );
   const nav = key.current as Navigator;
   const run = <T,>(fn: (n: Navigator) => T): T => {
@@ -54,6 +66,7 @@ const layerOf = (text: string) => screen.getByText(text).closest('.velmora-nav-l
 
 afterEach(() => {
   vi.useRealTimers();
+  devices = [];
 });
 
 describe('the stack on screen', () => {
@@ -311,7 +324,7 @@ describe('the back button', () => {
   let back: FakeBackSource;
   beforeEach(() => {
     back = new FakeBackSource();
-    resetBackButtonForTests(back);
+    giveBackSource(back);
   });
 
   const press = () => act(() => back.press!());
@@ -380,7 +393,7 @@ describe('the back button', () => {
   });
 
   it('follows the browser’s back through the page history', async () => {
-    resetBackButtonForTests(new BrowserBackButtonSource());
+    giveBackSource(new BrowserBackButtonSource());
     const { run } = setUp({ systemNavigation: true });
     const length = history.length;
     run((n) => n.push(pageRoute(() => <RouteInfo />, { name: 'page' })));
@@ -412,7 +425,7 @@ describe('incoming links', () => {
         return () => (deliver = null);
       },
     };
-    resetIncomingLinksForTests(source);
+    giveLinkSource(source);
     return { source, deliver: (l: string) => act(() => deliver!(l)) };
   }
 

@@ -1,3 +1,4 @@
+import { useAtomValue } from 'jotai';
 import {
   memo,
   useEffect,
@@ -11,7 +12,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { onBackButton, reportCanGoBack } from '../platform/back_button';
+import { backButtonProvider } from '../platform/back_button';
 import { useReducedMotion } from '../platform/motion';
 import { appNavigatorKey, type NavigatorKey } from './navigator';
 import { NavigatorContext, RouteContext } from './navigator_context';
@@ -114,22 +115,23 @@ export function NavigatorHost({
 }
 
 function useSystemBack(controller: NavigatorController, enabled: boolean, handlesBack: boolean): void {
+  const backButton = useAtomValue(backButtonProvider);
   // Declared first so that on unmount it runs while the handler is still listening: the browser
   // then takes its guard entry back and the next back leaves the page.
   useEffect(() => {
     if (!enabled) return;
-    return () => reportCanGoBack(false);
-  }, [enabled]);
+    return () => backButton.setCanGoBack(false);
+  }, [enabled, backButton]);
 
   useEffect(() => {
     if (!enabled) return;
-    return onBackButton(() => controller.maybePop());
-  }, [controller, enabled]);
+    return backButton.subscribe(() => controller.maybePop());
+  }, [controller, enabled, backButton]);
 
   useEffect(() => {
     if (!enabled) return;
-    reportCanGoBack(handlesBack);
-  }, [enabled, handlesBack]);
+    backButton.setCanGoBack(handlesBack);
+  }, [enabled, handlesBack, backButton]);
 }
 
 function useEscapeDismiss(controller: NavigatorController): void {

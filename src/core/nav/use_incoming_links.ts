@@ -1,6 +1,7 @@
+import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { debugLog, errorTypeName } from '../debug_log';
-import { initialLink, onIncomingLink } from '../platform/incoming_links';
+import { incomingLinksProvider } from '../platform/incoming_links';
 import type { Navigator } from './navigator';
 
 // Links can carry one-time codes, so they are never written to the log.
@@ -19,14 +20,15 @@ function open(navigator: Navigator, link: string): void {
 export function useIncomingLinks(navigator: Navigator, enabled: boolean = true): void {
   // Kept across the effect's re-runs, so the one initial link is asked for once and never dropped.
   const askedInitial = useRef(false);
+  const links = useAtomValue(incomingLinksProvider);
   useEffect(() => {
     if (!enabled) return;
     if (!askedInitial.current) {
       askedInitial.current = true;
-      void initialLink().then((link) => {
+      void links.initialLink().then((link) => {
         if (link) open(navigator, link);
       });
     }
-    return onIncomingLink((link) => open(navigator, link));
-  }, [navigator, enabled]);
+    return links.subscribe((link) => open(navigator, link));
+  }, [navigator, enabled, links]);
 }

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../debug_log';
 import {
+  BackButtonDispatcher,
   BrowserBackButtonSource,
   CapacitorBackButtonSource,
-  onBackButton,
-  pressBackButtonForTests,
-  reportCanGoBack,
-  resetBackButtonForTests,
   type BackButtonSource,
   type HistoryWindow,
 } from './back_button';
@@ -59,22 +56,23 @@ class FakeSource implements BackButtonSource {
 
 describe('handing out presses', () => {
   let source: FakeSource;
+  let back: BackButtonDispatcher;
   beforeEach(() => {
     source = new FakeSource();
-    resetBackButtonForTests(source);
+    back = new BackButtonDispatcher(() => source);
   });
 
   it('asks the newest handler first and stops at the first that takes the press', () => {
     const calls: string[] = [];
-    onBackButton(() => (calls.push('older'), true));
-    onBackButton(() => (calls.push('newer'), false));
+    back.subscribe(() => (calls.push('older'), true));
+    back.subscribe(() => (calls.push('newer'), false));
     source.press!();
     expect(calls).toEqual(['newer', 'older']);
     expect(source.leaves).toBe(0);
   });
 
   it('leaves the app when no handler takes the press', () => {
-    onBackButton(() => false);
+    back.subscribe(() => false);
     source.press!();
     expect(source.leaves).toBe(1);
   });
@@ -82,8 +80,8 @@ describe('handing out presses', () => {
   it('stays in the app when a handler throws', () => {
     const log: string[] = [];
     setDebugLogSink((l) => log.push(l));
-    onBackButton(() => false);
-    onBackButton(() => {
+    back.subscribe(() => false);
+    back.subscribe(() => {
       throw new TypeError('bug');
     });
     source.press!();
@@ -92,10 +90,10 @@ describe('handing out presses', () => {
   });
 
   it('listens to the platform only while someone listens, and tells it what it was told before', () => {
-    reportCanGoBack(true);
+    back.setCanGoBack(true);
     expect(source.press).toBeNull();
-    const removeA = onBackButton(() => true);
-    const removeB = onBackButton(() => true);
+    const removeA = back.subscribe(() => true);
+    const removeB = back.subscribe(() => true);
     expect(source.press).not.toBeNull();
     expect(source.canGoBack).toEqual([true]);
     removeA();
@@ -103,16 +101,16 @@ describe('handing out presses', () => {
     expect(source.stops).toBe(0);
     removeB();
     expect(source.stops).toBe(1);
-    reportCanGoBack(false);
+    back.setCanGoBack(false);
     expect(source.canGoBack).toEqual([true]);
   });
 
   it('removes one registration of a handler registered twice', () => {
     const handler = vi.fn(() => true);
-    const first = onBackButton(handler);
-    onBackButton(handler);
+    const first = back.subscribe(handler);
+    back.subscribe(handler);
     first();
-    pressBackButtonForTests();
+    back.press();
     expect(handler).toHaveBeenCalledTimes(1);
   });
 });
@@ -342,8 +340,7 @@ describe('the Android back button', () => {
   });
 
   it('leaves through the platform when the navigator has nothing to close', async () => {
-    resetBackButtonForTests(new CapacitorBackButtonSource());
-    onBackButton(() => false);
+    new BackButtonDispatcher(() => new CapacitorBackButtonSource()).subscribe(() => false);
     app.listeners.get('backButton')!();
     await vi.waitFor(() => expect(app.minimizeApp).toHaveBeenCalledTimes(1));
   });

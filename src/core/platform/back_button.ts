@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { debugLog, errorTypeName } from '../debug_log';
 import { isNativePlatform } from './platform_kind';
-import { registerTestReset } from '../test_resets';
+import { atomWithLazy } from 'jotai/utils';
 
 /** One press of the back button: true when something closed, false when there was nothing to go back to. */
 export type BackButtonHandler = () => boolean;
@@ -138,8 +138,11 @@ export class CapacitorBackButtonSource implements BackButtonSource {
   }
 }
 
-/** The handlers, newest first, over the one source of presses. */
-class BackButtonDispatcher {
+/**
+ * Listens to the back button (Android) and the browser's back gesture. The newest handler hears a
+ * press first; when every handler returns false the app leaves (Android: to the background).
+ */
+export class BackButtonDispatcher {
   private readonly handlers: { handle: BackButtonHandler }[] = [];
   private source: BackButtonSource | null = null;
   private stop: (() => void) | null = null;
@@ -147,6 +150,7 @@ class BackButtonDispatcher {
 
   constructor(private readonly makeSource: () => BackButtonSource) {}
 
+  /** Adds a handler; returns the remover. */
   subscribe(handler: BackButtonHandler): () => void {
     // An entry per registration, so the same function registered twice is removed one at a time.
     const entry = { handle: handler };
@@ -167,11 +171,13 @@ class BackButtonDispatcher {
     };
   }
 
+  /** Tells the platform whether a press would be handled now; the browser needs it to catch its back gesture. */
   setCanGoBack(canGoBack: boolean): void {
     this.canGoBack = canGoBack;
     if (this.stop) this.source?.setCanGoBack(canGoBack);
   }
 
+  /** A press as the platform delivers it. */
   press(): void {
     for (const entry of [...this.handlers].reverse()) {
       try {
@@ -184,46 +190,12 @@ class BackButtonDispatcher {
     }
     this.source?.leave();
   }
-
-  reset(): void {
-    this.stop?.();
-    this.stop = null;
-    this.source = null;
-    this.handlers.length = 0;
-    this.canGoBack = false;
-  }
 }
 
-let sourceForTests: BackButtonSource | null = null;
-
-const dispatcher = new BackButtonDispatcher(
+/** The back button of the device, made on first read in each store; tests give theirs a source of presses. */
+export const backButtonProvider = atomWithLazy(
   () =>
-    sourceForTests ?? (isNativePlatform() ? new CapacitorBackButtonSource() : new BrowserBackButtonSource()),
+    new BackButtonDispatcher(() =>
+      isNativePlatform() ? new CapacitorBackButtonSource() : new BrowserBackButtonSource(),
+    ),
 );
-
-/**
- * Listens to the back button (Android) and the browser's back gesture. The newest handler hears a
- * press first; when every handler returns false the app leaves (Android: to the background).
- * Returns the remover.
- */
-export function onBackButton(handler: BackButtonHandler): () => void {
-  return dispatcher.subscribe(handler);
-}
-
-/** Tells the platform whether a press would be handled now; the browser needs it to catch its back gesture. */
-export function reportCanGoBack(canGoBack: boolean): void {
-  dispatcher.setCanGoBack(canGoBack);
-}
-
-/** A press as the platform would deliver it. */
-export function pressBackButtonForTests(): void {
-  dispatcher.press();
-}
-
-/** Forgets handlers and the source; with a source, later use binds to it instead of the platform's. */
-export function resetBackButtonForTests(source: BackButtonSource | null = null): void {
-  dispatcher.reset();
-  sourceForTests = source;
-}
-
-registerTestReset(() => resetBackButtonForTests());

@@ -2,9 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BrowserIncomingLinkSource,
   CapacitorIncomingLinkSource,
-  initialLink,
-  onIncomingLink,
-  resetIncomingLinksForTests,
+  IncomingLinks,
   type IncomingLinkSource,
 } from './incoming_links';
 
@@ -120,17 +118,20 @@ describe('the initial link', () => {
       initialLink: vi.fn(async () => '/j/ABC234'),
       subscribe: () => () => {},
     };
-    resetIncomingLinksForTests(source);
-    const [first, second] = await Promise.all([initialLink(), initialLink()]);
+    const links = new IncomingLinks(source);
+    const [first, second] = await Promise.all([links.initialLink(), links.initialLink()]);
     expect([first, second]).toEqual(['/j/ABC234', null]);
     expect(source.initialLink).toHaveBeenCalledTimes(1);
   });
 
   it('passes later links through to the listener', () => {
     let push: ((l: string) => void) | null = null;
-    resetIncomingLinksForTests({ initialLink: async () => null, subscribe: (h) => ((push = h), () => {}) });
+    const links = new IncomingLinks({
+      initialLink: async () => null,
+      subscribe: (h) => ((push = h), () => {}),
+    });
     const seen: string[] = [];
-    onIncomingLink((l) => seen.push(l));
+    links.subscribe((l) => seen.push(l));
     push!('/g/XYZ789');
     expect(seen).toEqual(['/g/XYZ789']);
   });

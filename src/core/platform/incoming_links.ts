@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { debugLog, errorTypeName } from '../debug_log';
 import { isNativePlatform } from './platform_kind';
-import { registerTestReset } from '../test_resets';
+import { atomWithLazy } from 'jotai/utils';
 
 /** Where the links that open the app come from. */
 export interface IncomingLinkSource {
@@ -67,37 +67,32 @@ export class CapacitorIncomingLinkSource implements IncomingLinkSource {
   }
 }
 
-let sourceForTests: IncomingLinkSource | null = null;
-let source: IncomingLinkSource | null = null;
-let initialTaken: Promise<string | null> | null = null;
-
-function device(): IncomingLinkSource {
-  source ??=
-    sourceForTests ??
-    (isNativePlatform() ? new CapacitorIncomingLinkSource() : new BrowserIncomingLinkSource());
-  return source;
-}
-
 /**
- * The link the app was opened with, given out once per run: later calls give null, so a
- * navigator built again (a new account, a remount) does not open it a second time.
+ * The links that open the app, as one store sees them. The link the app was opened with is given
+ * out once: later calls give null, so a navigator built again (a new account, a remount) does not
+ * open it a second time.
  */
-export function initialLink(): Promise<string | null> {
-  if (initialTaken) return Promise.resolve(null);
-  initialTaken = device().initialLink();
-  return initialTaken;
+export class IncomingLinks {
+  #initialTaken = false;
+
+  constructor(private readonly source: IncomingLinkSource) {}
+
+  initialLink(): Promise<string | null> {
+    if (this.#initialTaken) return Promise.resolve(null);
+    this.#initialTaken = true;
+    return this.source.initialLink();
+  }
+
+  /** Reports each link that opens the app while it runs; returns the remover. */
+  subscribe(handler: (link: string) => void): () => void {
+    return this.source.subscribe(handler);
+  }
 }
 
-/** Reports each link that opens the app while it runs; returns the remover. */
-export function onIncomingLink(handler: (link: string) => void): () => void {
-  return device().subscribe(handler);
-}
-
-/** Forgets the source and the taken initial link; with a source, later use reads from it. */
-export function resetIncomingLinksForTests(fake: IncomingLinkSource | null = null): void {
-  sourceForTests = fake;
-  source = null;
-  initialTaken = null;
-}
-
-registerTestReset(() => resetIncomingLinksForTests());
+/** The device's incoming links, made on first read in each store; tests override it with their source. */
+export const incomingLinksProvider = atomWithLazy(
+  () =>
+    new IncomingLinks(
+      isNativePlatform() ? new CapacitorIncomingLinkSource() : new BrowserIncomingLinkSource(),
+    ),
+);
