@@ -5,7 +5,7 @@ import { useAppLang } from '../core/l10n/localization_scope';
 import { localEn } from '../core/l10n/local_en';
 import { SharedPreferencesLocaleStore, localeStoreProvider } from '../core/l10n/locale_store';
 import { appNavigatorKey } from '../core/nav';
-import { setDeviceLanguagesForTests } from '../core/platform/device_locale';
+import { deviceLocaleProvider } from '../core/platform/device_locale';
 import { MemoryPreferences } from '../core/platform/preferences';
 import { soundManagerProvider } from '../core/sound/sound_providers';
 import { UiSounds } from '../core/sound/ui_sounds';
@@ -40,9 +40,12 @@ vi.mock('../features/rooms', async (original) => ({
   JoinByLinkScreen: ({ code }: { code: string | null }) => <div data-testid="join-table" data-code={code} />,
 }));
 
-function storeChoosing(language: string | null) {
+function storeChoosing(language: string | null, device: readonly string[]) {
   const prefs = new MemoryPreferences(language === null ? {} : { app_language: language });
-  return createAppStore([override(localeStoreProvider, new SharedPreferencesLocaleStore(prefs))]);
+  return createAppStore([
+    override(localeStoreProvider, new SharedPreferencesLocaleStore(prefs)),
+    override(deviceLocaleProvider, { languages: () => device }),
+  ]);
 }
 
 beforeEach(() => {
@@ -57,8 +60,7 @@ describe('VelmoraApp', () => {
     ['the chosen language over the device', 'en', ['ar-EG'], 'en', 'ltr', 'Velmora'],
     ['Arabic chosen on a German phone', 'ar', ['de-DE'], 'ar', 'rtl', 'فيلمورا'],
   ])('%s', (_name, chosen, device, lang, dir, title) => {
-    setDeviceLanguagesForTests(device);
-    render(<VelmoraApp overrides={[]} store={storeChoosing(chosen)} />);
+    render(<VelmoraApp overrides={[]} store={storeChoosing(chosen, device)} />);
     expect(screen.getByTestId('account-gate')).toHaveAttribute('data-lang', lang);
     expect(document.documentElement).toHaveAttribute('dir', dir);
     expect(document.documentElement).toHaveAttribute('lang', lang);

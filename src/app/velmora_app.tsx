@@ -4,7 +4,7 @@ import { appLocaleProvider, resolveAppLanguage } from '../core/l10n/app_locale';
 import { LocalizationScope } from '../core/l10n/localization_scope';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { NavigatorHost, appNavigatorKey } from '../core/nav';
-import { deviceLanguages } from '../core/platform/device_locale';
+import { deviceLocaleProvider } from '../core/platform/device_locale';
 import { vibrationEnabledProvider } from '../core/haptics/vibration_providers';
 import { soundManagerProvider } from '../core/sound/sound_providers';
 import { UiSounds } from '../core/sound/ui_sounds';
@@ -43,12 +43,13 @@ export function VelmoraApp({ overrides, store: given }: VelmoraAppProps) {
 }
 
 function useDeviceLanguages(): readonly string[] {
-  const [langs, setLangs] = useState(deviceLanguages);
+  const locale = useAtomValue(deviceLocaleProvider);
+  const [langs, setLangs] = useState(() => locale.languages());
   useEffect(() => {
-    const changed = () => setLangs(deviceLanguages());
+    const changed = () => setLangs(locale.languages());
     window.addEventListener('languagechange', changed);
     return () => window.removeEventListener('languagechange', changed);
-  }, []);
+  }, [locale]);
   return langs;
 }
 

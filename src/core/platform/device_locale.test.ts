@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deviceLanguages, setDeviceLanguagesForTests } from './device_locale';
+import { createAppStore, override } from '../store';
+import { NavigatorDeviceLocale, deviceLocaleProvider } from './device_locale';
 
 describe('device languages', () => {
   it.each<[string, readonly string[] | undefined, string, readonly string[]]>([
@@ -10,11 +11,13 @@ describe('device languages', () => {
   ])('gives %s', (_, languages, language, expected) => {
     vi.spyOn(navigator, 'languages', 'get').mockReturnValue(languages as readonly string[]);
     vi.spyOn(navigator, 'language', 'get').mockReturnValue(language);
-    expect(deviceLanguages()).toEqual(expected);
+    expect(new NavigatorDeviceLocale().languages()).toEqual(expected);
   });
 
-  it('a test can fix the languages', () => {
-    setDeviceLanguagesForTests(['ar']);
-    expect(deviceLanguages()).toEqual(['ar']);
+  it("a test can fix the languages in its store, and a fresh store reads the navigator's", () => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['de-DE']);
+    const fixed = createAppStore([override(deviceLocaleProvider, { languages: () => ['ar'] })]);
+    expect(fixed.get(deviceLocaleProvider).languages()).toEqual(['ar']);
+    expect(createAppStore().get(deviceLocaleProvider).languages()).toEqual(['de-DE']);
   });
 });

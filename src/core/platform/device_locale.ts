@@ -1,22 +1,24 @@
-import { registerTestReset } from '../test_resets';
-let forced: readonly string[] | null = null;
+import { atomWithLazy } from 'jotai/utils';
 
-/**
- * The device's languages as BCP 47 tags, most preferred first. This is the system
- * locale, not the app language the player picked; the WebView reports the system
- * list through navigator in the packaged app too.
- */
-export function deviceLanguages(): readonly string[] {
-  if (forced) return forced;
-  if (typeof navigator === 'undefined') return [];
-  const list = navigator.languages;
-  if (Array.isArray(list) && list.length > 0) return list;
-  return navigator.language ? [navigator.language] : [];
+/** What the device says of its languages. */
+export interface DeviceLocale {
+  /**
+   * The device's languages as BCP 47 tags, most preferred first. This is the system locale, not
+   * the app language the player picked; the WebView reports the system list through navigator in
+   * the packaged app too.
+   */
+  languages(): readonly string[];
 }
 
-/** Fixes the device's languages for a test; null goes back to the navigator. */
-export function setDeviceLanguagesForTests(languages: readonly string[] | null): void {
-  forced = languages;
+/** The page's navigator, read at each call: the list changes when the player changes it. */
+export class NavigatorDeviceLocale implements DeviceLocale {
+  languages(): readonly string[] {
+    if (typeof navigator === 'undefined') return [];
+    const list = navigator.languages;
+    if (Array.isArray(list) && list.length > 0) return list;
+    return navigator.language ? [navigator.language] : [];
+  }
 }
 
-registerTestReset(() => setDeviceLanguagesForTests(null));
+/** The device's languages, made on first read in each store; tests override it with their list. */
+export const deviceLocaleProvider = atomWithLazy<DeviceLocale>(() => new NavigatorDeviceLocale());

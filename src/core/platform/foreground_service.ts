@@ -4,7 +4,7 @@ import {
   type ServiceType,
 } from '@capawesome-team/capacitor-android-foreground-service';
 import { isNativePlatform } from './platform_kind';
-import { registerTestReset } from '../test_resets';
+import { atomWithLazy } from 'jotai/utils';
 
 /** What the service's notification channel is called and how loud it may be. */
 export interface NotificationChannelSettings {
@@ -108,24 +108,7 @@ export class CapacitorForegroundService implements ForegroundServiceDevice {
   }
 }
 
-let current: ForegroundServiceDevice | null = null;
-
-function device(): ForegroundServiceDevice {
-  current ??= isNativePlatform() ? new CapacitorForegroundService() : new BrowserForegroundService();
-  return current;
-}
-
-export const foregroundService: ForegroundServiceDevice = {
-  createChannel: (channel) => device().createChannel(channel),
-  isNotificationPermissionGranted: () => device().isNotificationPermissionGranted(),
-  requestNotificationPermission: () => device().requestNotificationPermission(),
-  start: (options) => device().start(options),
-  stop: () => device().stop(),
-  isRunning: () => device().isRunning(),
-};
-
-export function setForegroundServiceForTests(fake: ForegroundServiceDevice | null): void {
-  current = fake;
-}
-
-registerTestReset(() => setForegroundServiceForTests(null));
+/** The device's foreground service, made on first read in each store; tests override it with a fake. */
+export const foregroundServiceProvider = atomWithLazy<ForegroundServiceDevice>(() =>
+  isNativePlatform() ? new CapacitorForegroundService() : new BrowserForegroundService(),
+);

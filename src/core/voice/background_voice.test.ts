@@ -1,12 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setDeviceLanguagesForTests } from '../platform/device_locale';
+import { deviceLocaleProvider } from '../platform/device_locale';
 import {
-  setForegroundServiceForTests,
+  foregroundServiceProvider,
   type ForegroundServiceDevice,
   type ForegroundServiceStart,
   type NotificationChannelSettings,
 } from '../platform/foreground_service';
-import { BackgroundVoice, ROOM_VOICE_CHANNEL_ID, ROOM_VOICE_SERVICE_ID } from './background_voice';
+import { createAppStore, override } from '../store';
+import {
+  backgroundVoiceProvider,
+  type BackgroundVoice,
+  ROOM_VOICE_CHANNEL_ID,
+  ROOM_VOICE_SERVICE_ID,
+} from './background_voice';
 
 /**
  * A phone's foreground-service facility: it records what ran, can refuse the
@@ -57,18 +63,26 @@ class FakeService implements ForegroundServiceDevice {
 }
 
 let service: FakeService;
+let languages: readonly string[];
+let voice: BackgroundVoice;
 
 beforeEach(() => {
   service = new FakeService();
-  setForegroundServiceForTests(service);
-  setDeviceLanguagesForTests(['en-US']);
+  languages = ['en-US'];
+  // The store's own background voice, over its foreground service and the device's languages.
+  const store = createAppStore([
+    override(foregroundServiceProvider, service),
+    override(deviceLocaleProvider, { languages: () => languages }),
+  ]);
+  voice = store.get(backgroundVoiceProvider);
+  expect(store.get(backgroundVoiceProvider)).toBe(voice);
 });
 
 describe('first start', () => {
   it('installs the channel and asks for the permission once, then starts with the service id', async () => {
-    await BackgroundVoice.start(false, 'Room', 'Voice is on');
-    await BackgroundVoice.stop();
-    await BackgroundVoice.start(false, 'Room', 'Voice is on');
+    await voice.start(false, 'Room', 'Voice is on');
+    await voice.stop();
+    await voice.start(false, 'Room', 'Voice is on');
     expect(service.log.filter((l) => l === 'channel' || l === 'check' || l === 'request')).toEqual([
       'channel',
       'check',
@@ -86,14 +100,14 @@ describe('first start', () => {
 
   it('does not ask for a permission already granted', async () => {
     service.granted = true;
-    await BackgroundVoice.start(false, 'R', 'T');
+    await voice.start(false, 'R', 'T');
     expect(service.log).not.toContain('request');
   });
 
   it('goes on to start when the permission question fails', async () => {
     service.failPermission = true;
-    await BackgroundVoice.start(false, 'R', 'T');
-    expect(BackgroundVoice.running).toBe(true);
+    await voice.start(false, 'R', 'T');
+    expect(voice.running).toBe(true);
   });
 
   it.each<[readonly string[], string, string]>([
@@ -102,59 +116,59 @@ describe('first start', () => {
     [['en-GB', 'ar'], 'Room voice', 'Keeps the room voice on outside the app'],
     [['fr-FR'], 'Room voice', 'Keeps the room voice on outside the app'],
     [[], 'Room voice', 'Keeps the room voice on outside the app'],
-  ])('names the channel for device languages %j', async (languages, name, description) => {
-    setDeviceLanguagesForTests(languages);
-    await BackgroundVoice.start(false, 'R', 'T');
+  ])('names the channel for device languages %j', async (deviceLanguages, name, description) => {
+    languages = deviceLanguages;
+    await voice.start(false, 'R', 'T');
     expect(service.channels).toEqual([{ id: 'velmora_room_voice', name, description, importance: 'low' }]);
   });
 });
 
 describe('microphone type', () => {
   it('asks for media playback and microphone when the user may speak', async () => {
-    await BackgroundVoice.start(true, 'R', 'T');
+    await voice.start(true, 'R', 'T');
     expect(service.running?.types).toEqual(['mediaPlayback', 'microphone']);
-    expect(BackgroundVoice.runningMic).toBe(true);
+    expect(voice.runningMic).toBe(true);
   });
 
   it('falls back to media playback alone on a phone that refuses it, and tries it again later', async () => {
     service.refuseMic = true;
-    await BackgroundVoice.start(true, 'R', 'T');
+    await voice.start(true, 'R', 'T');
     expect(service.log.filter((l) => l.startsWith('start '))).toEqual([
       'start R mediaPlayback+microphone',
       'start R mediaPlayback',
     ]);
-    expect([BackgroundVoice.running, BackgroundVoice.runningMic]).toEqual([true, false]);
+    expect([voice.running, voice.runningMic]).toEqual([true, false]);
 
     service.refuseMic = false;
-    await BackgroundVoice.start(true, 'R', 'T');
+    await voice.start(true, 'R', 'T');
     expect(service.running?.types).toEqual(['mediaPlayback', 'microphone']);
-    expect(BackgroundVoice.runningMic).toBe(true);
+    expect(voice.runningMic).toBe(true);
   });
 
   it('a start that fails entirely leaves it stopped, and the previous service was stopped first', async () => {
-    await BackgroundVoice.start(false, 'Old', 'T');
+    await voice.start(false, 'Old', 'T');
     service.failAll = new Error('not allowed from background');
-    await expect(BackgroundVoice.start(true, 'New', 'T')).resolves.toBeUndefined();
+    await expect(voice.start(true, 'New', 'T')).resolves.toBeUndefined();
     expect(service.log.slice(-3)).toEqual([
       'stop',
       'start New mediaPlayback+microphone',
       'start New mediaPlayback',
     ]);
-    expect(BackgroundVoice.running).toBe(false);
+    expect(voice.running).toBe(false);
   });
 });
 
 describe('queue', () => {
   it('a start with the same microphone choice while running keeps the first notification', async () => {
-    await BackgroundVoice.start(false, 'A', 'first');
-    await BackgroundVoice.start(false, 'B', 'second');
+    await voice.start(false, 'A', 'first');
+    await voice.start(false, 'B', 'second');
     expect(service.starts.map((s) => s.title)).toEqual(['A']);
     expect(service.running?.title).toBe('A');
   });
 
   it('a different microphone choice restarts the service', async () => {
-    await BackgroundVoice.start(false, 'A', 'T');
-    await BackgroundVoice.start(true, 'B', 'T');
+    await voice.start(false, 'A', 'T');
+    await voice.start(true, 'B', 'T');
     expect(service.log.filter((l) => l !== 'channel' && l !== 'check' && l !== 'request')).toEqual([
       'start A mediaPlayback',
       'up',
@@ -167,26 +181,21 @@ describe('queue', () => {
   it('a stop asked for right after a start runs once the start has finished', async () => {
     let finish: () => void = () => {};
     service.holdStart = new Promise((r) => (finish = r));
-    const started = BackgroundVoice.start(true, 'R', 'T');
-    const stopped = BackgroundVoice.stop();
+    const started = voice.start(true, 'R', 'T');
+    const stopped = voice.stop();
     await new Promise((r) => setTimeout(r, 0));
     expect(service.log).not.toContain('stop');
     finish();
     await Promise.all([started, stopped]);
     expect(service.log.slice(-2)).toEqual(['up', 'stop']);
     expect(service.running).toBeNull();
-    expect(BackgroundVoice.running).toBe(false);
+    expect(voice.running).toBe(false);
   });
 
   it('steps run in call order however they are interleaved', async () => {
     let finish: () => void = () => {};
     service.holdStart = new Promise((r) => (finish = r));
-    const all = [
-      BackgroundVoice.start(false, 'A', 'T'),
-      BackgroundVoice.stop(),
-      BackgroundVoice.start(true, 'B', 'T'),
-      BackgroundVoice.stop(),
-    ];
+    const all = [voice.start(false, 'A', 'T'), voice.stop(), voice.start(true, 'B', 'T'), voice.stop()];
     finish();
     await Promise.all(all);
     expect(service.log.filter((l) => l.startsWith('start ') || l === 'stop')).toEqual([
@@ -198,33 +207,33 @@ describe('queue', () => {
   });
 
   it('a stop with nothing running changes nothing', async () => {
-    await BackgroundVoice.stop();
+    await voice.stop();
     expect(service.log).toEqual([]);
   });
 
   it('one stop ends it, whatever number of starts came before', async () => {
-    await BackgroundVoice.start(false, 'A', 'T');
-    await BackgroundVoice.start(false, 'A', 'T');
-    await BackgroundVoice.stop();
-    expect(BackgroundVoice.running).toBe(false);
+    await voice.start(false, 'A', 'T');
+    await voice.start(false, 'A', 'T');
+    await voice.stop();
+    expect(voice.running).toBe(false);
     expect(service.running).toBeNull();
   });
 
   it('a failing stop is dropped and does not block the next start', async () => {
-    await BackgroundVoice.start(false, 'A', 'T');
+    await voice.start(false, 'A', 'T');
     service.failStop = true;
-    await expect(BackgroundVoice.stop()).resolves.toBeUndefined();
+    await expect(voice.stop()).resolves.toBeUndefined();
     service.failStop = false;
-    await BackgroundVoice.start(false, 'B', 'T');
+    await voice.start(false, 'B', 'T');
     expect(service.running?.title).toBe('B');
-    expect(BackgroundVoice.running).toBe(true);
+    expect(voice.running).toBe(true);
   });
 
   it('a failing stop inside a restart still lets the new start go ahead', async () => {
-    await BackgroundVoice.start(false, 'A', 'T');
+    await voice.start(false, 'A', 'T');
     service.failStop = true;
-    await BackgroundVoice.start(true, 'B', 'T');
+    await voice.start(true, 'B', 'T');
     expect(service.running?.title).toBe('B');
-    expect([BackgroundVoice.running, BackgroundVoice.runningMic]).toEqual([true, true]);
+    expect([voice.running, voice.runningMic]).toEqual([true, true]);
   });
 });

@@ -1,11 +1,12 @@
 import { debugLog, errorTypeName } from '../debug_log';
-import { deviceLanguages } from '../platform/device_locale';
+import { atom } from 'jotai';
+import { deviceLocaleProvider, type DeviceLocale } from '../platform/device_locale';
 import {
-  foregroundService,
+  foregroundServiceProvider,
+  type ForegroundServiceDevice,
   type ForegroundServiceType,
   type NotificationChannelSettings,
 } from '../platform/foreground_service';
-import { registerTestReset } from '../test_resets';
 
 export const ROOM_VOICE_CHANNEL_ID = 'velmora_room_voice';
 export const ROOM_VOICE_SERVICE_ID = 4127;
@@ -30,62 +31,67 @@ export function roomVoiceChannel(languages: readonly string[]): NotificationChan
  * same microphone choice while running changes nothing, and one stop ends it.
  */
 export class BackgroundVoice {
-  private static _queue: Promise<void> = Promise.resolve();
-  private static initialised = false;
-  private static _running = false;
-  private static _runningMic = false;
+  private _queue: Promise<void> = Promise.resolve();
+  private initialised = false;
+  private _running = false;
+  private _runningMic = false;
 
-  static get running(): boolean {
-    return BackgroundVoice._running;
+  constructor(
+    private readonly service: ForegroundServiceDevice,
+    private readonly locale: DeviceLocale,
+  ) {}
+
+  get running(): boolean {
+    return this._running;
   }
 
-  static get runningMic(): boolean {
-    return BackgroundVoice._runningMic;
+  get runningMic(): boolean {
+    return this._runningMic;
   }
 
   /** mic: the user may speak, so the service also needs the microphone type. Never rejects. */
-  static start(mic: boolean, title: string, text: string): Promise<void> {
-    return BackgroundVoice.enqueue(() => BackgroundVoice.startStep(mic, title, text));
+  start(mic: boolean, title: string, text: string): Promise<void> {
+    return this.enqueue(() => this.startStep(mic, title, text));
   }
 
   /** Never rejects. */
-  static stop(): Promise<void> {
-    return BackgroundVoice.enqueue(() => BackgroundVoice.stopStep());
+  stop(): Promise<void> {
+    return this.enqueue(() => this.stopStep());
   }
 
-  private static enqueue(step: () => Promise<void>): Promise<void> {
+  private enqueue(step: () => Promise<void>): Promise<void> {
     // A failing step is dropped so that it cannot hold up the ones behind it.
-    const next = BackgroundVoice._queue.then(step).catch((e: unknown) => {
+    const next = this._queue.then(step).catch((e: unknown) => {
       debugLog(`Background voice step failed: ${errorTypeName(e)}`);
     });
-    BackgroundVoice._queue = next;
+    this._queue = next;
     return next;
   }
 
-  private static async initialise(): Promise<void> {
-    if (BackgroundVoice.initialised) return;
-    BackgroundVoice.initialised = true;
+  private async initialise(): Promise<void> {
+    if (this.initialised) return;
+    this.initialised = true;
     try {
-      await foregroundService.createChannel(roomVoiceChannel(deviceLanguages()));
+      await this.service.createChannel(roomVoiceChannel(this.locale.languages()));
     } catch (e) {
       // Only phones older than channels refuse, and they need none.
       debugLog(`Background voice channel failed: ${errorTypeName(e)}`);
     }
     try {
-      if (!(await foregroundService.isNotificationPermissionGranted())) {
-        await foregroundService.requestNotificationPermission();
+      if (!(await this.service.isNotificationPermissionGranted())) {
+        await this.service.requestNotificationPermission();
       }
     } catch {
       // Without the permission the service still runs; only its notification is hidden.
     }
   }
 
-  private static async startStep(mic: boolean, title: string, text: string): Promise<void> {
-    await BackgroundVoice.initialise();
-    if (BackgroundVoice._running && BackgroundVoice._runningMic === mic) return;
-    if (BackgroundVoice._running) {
+  private async startStep(mic: boolean, title: string, text: string): Promise<void> {
+    await this.initialise();
+    if (this._running && this._runningMic === mic) return;
+    if (this._running) {
       try {
-        await BackgroundVoice.stopStep();
+        await this.stopStep();
       } catch (e) {
         // Starting again replaces the old service anyway, so the new start still goes ahead.
         debugLog(`Background voice stop failed: ${errorTypeName(e)}`);
@@ -93,7 +99,7 @@ export class BackgroundVoice {
     }
     const types: ForegroundServiceType[] = mic ? ['mediaPlayback', 'microphone'] : ['mediaPlayback'];
     try {
-      await foregroundService.start({
+      await this.service.start({
         serviceId: ROOM_VOICE_SERVICE_ID,
         channelId: ROOM_VOICE_CHANNEL_ID,
         title,
@@ -103,26 +109,22 @@ export class BackgroundVoice {
     } catch (e) {
       // Some phones refuse the microphone type (no permission yet, started from the background);
       // the room can still be heard.
-      if (mic) return BackgroundVoice.startStep(false, title, text);
+      if (mic) return this.startStep(false, title, text);
       throw e;
     }
-    BackgroundVoice._running = true;
-    BackgroundVoice._runningMic = mic;
+    this._running = true;
+    this._runningMic = mic;
   }
 
-  private static async stopStep(): Promise<void> {
-    if (!BackgroundVoice._running) return;
-    BackgroundVoice._running = false;
-    BackgroundVoice._runningMic = false;
-    await foregroundService.stop();
-  }
-
-  static resetForTests(): void {
-    BackgroundVoice._queue = Promise.resolve();
-    BackgroundVoice.initialised = false;
-    BackgroundVoice._running = false;
-    BackgroundVoice._runningMic = false;
+  private async stopStep(): Promise<void> {
+    if (!this._running) return;
+    this._running = false;
+    this._runningMic = false;
+    await this.service.stop();
   }
 }
 
-registerTestReset(() => BackgroundVoice.resetForTests());
+/** The one background voice of a store, over the store's foreground service and device languages. */
+export const backgroundVoiceProvider = atom(
+  (get) => new BackgroundVoice(get(foregroundServiceProvider), get(deviceLocaleProvider)),
+);
