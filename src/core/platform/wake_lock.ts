@@ -1,7 +1,7 @@
 import { KeepAwake as KeepAwakePlugin } from '@capacitor-community/keep-awake';
 import { debugLog, errorTypeName } from '../debug_log';
 import { isNativePlatform } from './platform_kind';
-import { registerTestReset } from '../test_resets';
+import { atomWithLazy } from 'jotai/utils';
 
 /** Keeps the screen on. Calls may reject; the counted keep-awake service swallows that. */
 export interface WakeLock {
@@ -78,20 +78,7 @@ export class CapacitorWakeLock implements WakeLock {
   }
 }
 
-let current: WakeLock | null = null;
-
-function device(): WakeLock {
-  current ??= isNativePlatform() ? new CapacitorWakeLock() : new BrowserWakeLock();
-  return current;
-}
-
-export const wakeLock: WakeLock = {
-  enable: () => device().enable(),
-  disable: () => device().disable(),
-};
-
-export function setWakeLockForTests(fake: WakeLock | null): void {
-  current = fake;
-}
-
-registerTestReset(() => setWakeLockForTests(null));
+/** The device's screen wake lock, made on first read in each store; tests override it with a fake. */
+export const wakeLockProvider = atomWithLazy<WakeLock>(() =>
+  isNativePlatform() ? new CapacitorWakeLock() : new BrowserWakeLock(),
+);

@@ -1,39 +1,44 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { setWakeLockForTests } from '../platform/wake_lock';
-import { KeepAwake } from './keep_awake';
+import { wakeLockProvider } from '../platform/wake_lock';
+import { createAppStore, override } from '../store';
+import { keepAwakeProvider, type KeepAwake } from './keep_awake';
 
 let lock: { enable: Mock<() => Promise<void>>; disable: Mock<() => Promise<void>> };
+let keepAwake: KeepAwake;
 
 beforeEach(() => {
   lock = { enable: vi.fn(async () => {}), disable: vi.fn(async () => {}) };
-  setWakeLockForTests(lock);
+  const store = createAppStore([override(wakeLockProvider, lock)]);
+  keepAwake = store.get(keepAwakeProvider);
+  // Every reader of the store counts on the same holds.
+  expect(store.get(keepAwakeProvider)).toBe(keepAwake);
 });
 
 describe('counted wake lock', () => {
   it('stays on until the last hold goes, and a release too many does nothing', () => {
-    KeepAwake.hold();
-    KeepAwake.hold();
-    KeepAwake.release();
+    keepAwake.hold();
+    keepAwake.hold();
+    keepAwake.release();
     expect(lock.enable).toHaveBeenCalledTimes(1);
     expect(lock.disable).not.toHaveBeenCalled();
-    KeepAwake.release();
+    keepAwake.release();
     expect(lock.disable).toHaveBeenCalledTimes(1);
-    KeepAwake.release();
+    keepAwake.release();
     expect(lock.disable).toHaveBeenCalledTimes(1);
-    expect(KeepAwake.holds).toBe(0);
+    expect(keepAwake.holds).toBe(0);
   });
 
   it('a stray release does not eat a later hold', () => {
-    KeepAwake.release();
-    KeepAwake.hold();
+    keepAwake.release();
+    keepAwake.hold();
     expect(lock.enable).toHaveBeenCalledTimes(1);
-    expect(KeepAwake.holds).toBe(1);
+    expect(keepAwake.holds).toBe(1);
   });
 
   it('turns the lock on again for a new hold after it went off', () => {
-    KeepAwake.hold();
-    KeepAwake.release();
-    KeepAwake.hold();
+    keepAwake.hold();
+    keepAwake.release();
+    keepAwake.hold();
     expect(lock.enable).toHaveBeenCalledTimes(2);
   });
 
@@ -48,11 +53,11 @@ describe('counted wake lock', () => {
   ])('swallows a wake lock that %s and keeps counting', async (_, failing) => {
     lock.enable.mockImplementation(failing);
     lock.disable.mockImplementation(failing);
-    expect(() => KeepAwake.hold()).not.toThrow();
-    expect(() => KeepAwake.release()).not.toThrow();
+    expect(() => keepAwake.hold()).not.toThrow();
+    expect(() => keepAwake.release()).not.toThrow();
     await new Promise((r) => setTimeout(r, 0));
     // An escaped rejection would fail the run as unhandled.
-    KeepAwake.hold();
+    keepAwake.hold();
     expect(lock.enable).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,5 +1,5 @@
-import { wakeLock } from '../platform/wake_lock';
-import { registerTestReset } from '../test_resets';
+import { atom } from 'jotai';
+import { wakeLockProvider, type WakeLock } from '../platform/wake_lock';
 
 function swallow(call: () => Promise<void>): void {
   try {
@@ -11,27 +11,26 @@ function swallow(call: () => Promise<void>): void {
 
 /** A counted hold on the screen wake lock: the screen stays on while anyone holds it. */
 export class KeepAwake {
-  private static count = 0;
+  #count = 0;
 
-  static get holds(): number {
-    return KeepAwake.count;
+  constructor(private readonly lock: WakeLock) {}
+
+  get holds(): number {
+    return this.#count;
   }
 
-  static hold(): void {
-    KeepAwake.count += 1;
-    if (KeepAwake.count === 1) swallow(() => wakeLock.enable());
+  hold(): void {
+    this.#count += 1;
+    if (this.#count === 1) swallow(() => this.lock.enable());
   }
 
   /** A release without a matching hold is ignored. */
-  static release(): void {
-    if (KeepAwake.count === 0) return;
-    KeepAwake.count -= 1;
-    if (KeepAwake.count === 0) swallow(() => wakeLock.disable());
-  }
-
-  static resetForTests(): void {
-    KeepAwake.count = 0;
+  release(): void {
+    if (this.#count === 0) return;
+    this.#count -= 1;
+    if (this.#count === 0) swallow(() => this.lock.disable());
   }
 }
 
-registerTestReset(() => KeepAwake.resetForTests());
+/** The one count of holds of a store, over the store's wake lock. */
+export const keepAwakeProvider = atom((get) => new KeepAwake(get(wakeLockProvider)));

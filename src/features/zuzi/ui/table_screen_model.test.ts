@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeepAwake } from '../../../core/screen/keep_awake';
+import type { WakeLock } from '../../../core/platform/wake_lock';
 import { FakeZuziBackend } from '../../../test/fake_zuzi_backend';
 import {
   PHONE_NOW,
@@ -13,8 +14,11 @@ import type { RunningTable } from './running_table';
 import { REPAINT_MS, TableScreenModel, type TableScreenFrame } from './table_screen_model';
 
 /** A frame that records what the model asks of the world around it. */
+const noLock: WakeLock = { enable: async () => {}, disable: async () => {} };
+
 class RecordingFrame implements TableScreenFrame {
   readonly matchId = ZUZI_MATCH_ID;
+  readonly keepAwake = new KeepAwake(noLock);
   readonly messages: string[] = [];
   readonly turnAlerts: number[] = [];
   readonly results: ZuziTableView[] = [];
@@ -83,8 +87,8 @@ describe('TableScreenModel', () => {
 
   describe('start and end', () => {
     it('holds the wake lock, follows the match, and leaves no listener, timer or hold after it closes', async () => {
-      const { model } = started();
-      expect(KeepAwake.holds).toBe(1);
+      const { model, frame } = started();
+      expect(frame.keepAwake.holds).toBe(1);
       expect(fake.listenerCount(ZUZI_MATCH_ID)).toBe(1);
       fake.emitView(view());
       expect(model.snapshot.view?.version).toBe(1);
@@ -92,16 +96,16 @@ describe('TableScreenModel', () => {
       await vi.runOnlyPendingTimersAsync();
       expect(fake.listenerCount()).toBe(0);
       expect(vi.getTimerCount()).toBe(0);
-      expect(KeepAwake.holds).toBe(0);
+      expect(frame.keepAwake.holds).toBe(0);
     });
 
     it('without a backend stays on its spinner with no controller and no timer, yet still holds the screen on', () => {
-      const { model } = started(new RecordingFrame(null));
+      const { model, frame } = started(new RecordingFrame(null));
       expect(model.controller).toBeNull();
       expect(vi.getTimerCount()).toBe(0);
-      expect(KeepAwake.holds).toBe(1);
+      expect(frame.keepAwake.holds).toBe(1);
       model.dispose();
-      expect(KeepAwake.holds).toBe(0);
+      expect(frame.keepAwake.holds).toBe(0);
     });
 
     it('moves its clock every 200 ms while the match plays, and not once it is over, without a new snapshot', () => {

@@ -1,6 +1,6 @@
 import { ExternalStore } from '../../../core/async/external_store';
 import type { Subscription } from '../../../core/async/stream';
-import { KeepAwake } from '../../../core/screen/keep_awake';
+import type { KeepAwake } from '../../../core/screen/keep_awake';
 import type { ZuziBackend } from '../multiplayer/zuzi_backend';
 import { ZuziTableController, type ZuziTableEvent } from '../multiplayer/zuzi_table_controller';
 import type { ZuziTableView } from '../multiplayer/zuzi_table_view';
@@ -23,6 +23,8 @@ export interface TableScreenFrame {
   readonly embedded: boolean;
   /** The curtain's close, in embedded mode. */
   readonly onClose: (() => void) | null;
+  /** The screen stays on while the table is open. */
+  readonly keepAwake: KeepAwake;
   backend(): ZuziBackend | null;
   runningTable(): RunningTable | null;
   setRunningTable(table: RunningTable | null): void;
@@ -96,7 +98,7 @@ export class TableScreenModel extends ExternalStore<TableScreenSnapshot> {
   start(): void {
     if (this.#started) return;
     this.#started = true;
-    KeepAwake.hold();
+    this.frame.keepAwake.hold();
     const backend = this.frame.backend();
     if (!backend) return;
     const controller = new ZuziTableController(backend, this.frame.matchId, this.now);
@@ -124,7 +126,7 @@ export class TableScreenModel extends ExternalStore<TableScreenSnapshot> {
     for (const sub of this.#subs) void sub.cancel();
     this.#subs = [];
     void this.#controller?.dispose();
-    KeepAwake.release();
+    this.frame.keepAwake.release();
     this.unsubscribeAll();
   }
 

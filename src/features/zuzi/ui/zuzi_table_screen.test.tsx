@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { FakeZuziBackend } from '../../../test/fake_zuzi_backend';
 import { connectionSourcesProvider } from '../../../core/network/connection_status';
 import { FakeConnection } from '../../../test/fake_connection';
+import { keepAwakeProvider } from '../../../core/screen/keep_awake';
 import { createAppStore } from '../../../core/store';
 import { renderInApp, type Harness } from '../../../test/render_in_app';
 import { gameById } from '../../games';
@@ -177,12 +178,12 @@ describe('ZuziTableScreen', () => {
   it('closing the table leaves no timer, listener or wake-lock hold', async () => {
     await open();
     await emit(view());
-    const { KeepAwake } = await import('../../../core/screen/keep_awake');
-    expect(KeepAwake.holds).toBe(1);
+    const keepAwake = app.store.get(keepAwakeProvider);
+    expect(keepAwake.holds).toBe(1);
     await act(async () => app.navigator().popUntilFirst());
     await act(async () => void (await vi.runOnlyPendingTimersAsync()));
     expect(fake.listenerCount()).toBe(0);
-    expect(KeepAwake.holds).toBe(0);
+    expect(keepAwake.holds).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -1,5 +1,6 @@
 import { useAtomValue, useStore, type createStore } from 'jotai';
 import { connectionStatusAtom } from '../../../core/network/connection_status';
+import { keepAwakeProvider } from '../../../core/screen/keep_awake';
 import { useFamilyMember } from '../../../core/async/stream_atom';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { vibrationManagerProvider } from '../../../core/haptics/vibration_providers';
@@ -99,6 +100,7 @@ function makeTable(live: { current: Live }, now: () => number) {
     matchId: live.current.props.matchId,
     embedded: live.current.props.embedded ?? false,
     onClose: live.current.props.onClose ?? null,
+    keepAwake: live.current.store.get(keepAwakeProvider),
     backend,
     runningTable: () => live.current.store.get(runningTableProvider),
     setRunningTable: (table) => live.current.store.set(runningTableProvider, table),

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KeepAwake } from '../../../core/screen/keep_awake';
+import { keepAwakeProvider } from '../../../core/screen/keep_awake';
 import { testPlayer } from '../../../test/fake_player_backend';
 import { testRoom, testRoomPlayer } from '../../../test/fake_rooms_backend';
 import { FakeShopBackend } from '../../../test/fake_shop_backend';
@@ -36,7 +36,6 @@ function tick(ms = 250) {
 describe('ZuziWaitingTable', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    KeepAwake.resetForTests();
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -150,12 +149,12 @@ describe('ZuziWaitingTable', () => {
     const before = vi.getTimerCount();
     h.show();
     tick();
-    expect(KeepAwake.holds).toBe(1);
+    expect(h.store.get(keepAwakeProvider).holds).toBe(1);
     expect(vi.getTimerCount()).toBeGreaterThan(before);
     act(() => h.navigator.pop());
     await settle();
     tick(1000);
-    expect(KeepAwake.holds).toBe(0);
+    expect(h.store.get(keepAwakeProvider).holds).toBe(0);
     expect(vi.getTimerCount()).toBe(before);
   });
 });
@@ -173,7 +172,6 @@ describe('ZuziWaitingTable robots, rings and partner', () => {
 
   beforeEach(() => {
     vi.useFakeTimers({ now: T0 });
-    KeepAwake.resetForTests();
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from
 import { useAppLang, useAppLocalizations } from '../../../core/l10n/localization_scope';
 import { InviteLinks } from '../../../core/links/invite_links';
 import { useNavigator } from '../../../core/nav';
-import { KeepAwake } from '../../../core/screen/keep_awake';
+import { keepAwakeProvider } from '../../../core/screen/keep_awake';
 import { UiSounds } from '../../../core/sound/ui_sounds';
 import { RoyalColors } from '../../../core/theme/royal_colors';
 import { Icon } from '../../../core/widgets/icon';
@@ -174,7 +174,8 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
   });
 
   useEffect(() => {
-    KeepAwake.hold();
+    const keepAwake = store.get(keepAwakeProvider);
+    keepAwake.hold();
     const tick = () => {
       redraw((n) => n + 1);
       const { room: current, myUserId: me, onSit: picking } = latest.current;
@@ -191,9 +192,9 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
     return () => {
       clearTimeout(first);
       clearInterval(timer);
-      KeepAwake.release();
+      keepAwake.release();
     };
-  }, []);
+  }, [store]);
 
   const picking = onSit !== undefined;
   const partnerPhase = waitingPhase(room) === 'partner';
