@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { appNavigatorKey } from '../core/nav';
 import { gameById } from '../features/games';
+import { showCreateGameDialog } from '../features/home';
 import { GameLobbyScreen } from '../features/rooms';
 
 /** What the browser tests may ask of the app that no control of its own offers yet. */
@@ -10,6 +11,8 @@ export interface E2eHooks {
    * there); false when no navigator is up or the id names no game.
    */
   openGameLobby(gameId: string): boolean;
+  /** Opens the new-game dialog of any game, as the home screen does for its home game; false as above. */
+  openNewGame(gameId: string): boolean;
   /** Shows a notice through the app's one notice layer; false when no navigator is up. */
   showNotice(text: string, error?: boolean): boolean;
   /**
@@ -33,6 +36,13 @@ export function installE2eHooks(): void {
       const game = gameById(gameId);
       if (!navigator || !game) return false;
       void GameLobbyScreen.open(navigator, game);
+      return true;
+    },
+    openNewGame(gameId) {
+      const navigator = appNavigatorKey.current;
+      const game = gameById(gameId);
+      if (!navigator || !game) return false;
+      void showCreateGameDialog(navigator, game);
       return true;
     },
     showNotice(text, error = false) {

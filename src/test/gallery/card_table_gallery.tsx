@@ -21,7 +21,8 @@ import { FakeShopBackend, testTableItem } from '../fake_shop_backend';
 /*
  * The card table's frame, looks and panels for the browser tests' screenshots:
  *   ?part=looks&look=free|table_marble|table_legend|shop|missing-frame|missing-felt
- *   ?part=panels&panel=tarneeb-bid|tarneeb-41|tarneeb-trump|baloot-call|baloot-confirm|baloot-summary
+ *   ?part=panels&panel=tarneeb-bid|tarneeb-41|tarneeb-trump|baloot-call|baloot-confirm|baloot-sawa|
+ *     baloot-summary
  * The page tells the tests the geometry it laid out in `window.cardTableGeometry`.
  */
 
@@ -172,6 +173,22 @@ function panelScene(panel: string): Scene {
             phase="confirming"
             round={1}
             calls={['hokom', 'sun']}
+            canPass={false}
+            enabled
+            onCall={noop}
+            onPass={noop}
+          />
+        ),
+      };
+    case 'baloot-sawa':
+      // A tap on the claim opens its confirmation.
+      return {
+        top: <TarneebContractBadge label="Sun" tarneebStyle={false} />,
+        bottom: (
+          <BalootCallPanel
+            phase="playing"
+            round={1}
+            calls={['sawa']}
             canPass={false}
             enabled
             onCall={noop}

@@ -76,7 +76,8 @@ function PauseDialog({
   return (
     <RoyalDialog title={texts.pause} onClose={() => onDone(null)} testId="pause-dialog">
       <div style={{ fontSize: 16, fontWeight: 700 }}>{texts.pauseFor}</div>
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: 14 }}>
+      {/* On a narrow screen the button takes a row of its own rather than cutting its word. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', rowGap: 12, marginTop: 14 }}>
         <StepButton step={1} minutes={minutes} onStep={setMinutes} />
         <div
           data-testid="pause-minutes"
@@ -101,7 +102,7 @@ function PauseDialog({
         </div>
         <StepButton step={-1} minutes={minutes} onStep={setMinutes} />
         <span style={{ margin: '0 10px', fontSize: 16, fontWeight: 700 }}>{texts.minutes}</span>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ flex: '1 0 auto' }}>
           <RoyalButton
             label={texts.doPause}
             testId="pause-confirm"

@@ -1,0 +1,93 @@
+import { expect, type Locator } from '@playwright/test';
+
+/**
+ * What of a dialog (or sheet) a player cannot see whole: the dialog's own box outside the screen, and every control
+ * whose box leaves the dialog's or is cut by a box between them that clips (a scrolling box counts once the control
+ * is scrolled into it). Each entry names the control and how far it is cut.
+ */
+export function clippedParts(dialog: Locator): Promise<string[]> {
+  return dialog.evaluate((root: HTMLElement) => {
+    const out: string[] = [];
+    const slack = 0.5;
+    const outside = (inner: DOMRect, outer: { left: number; top: number; right: number; bottom: number }) =>
+      inner.left < outer.left - slack ||
+      inner.top < outer.top - slack ||
+      inner.right > outer.right + slack ||
+      inner.bottom > outer.bottom + slack;
+    const show = (r: DOMRect) =>
+      `${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}x${Math.round(r.height)}`;
+    const screen = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+    const box = root.getBoundingClientRect();
+    if (outside(box, screen))
+      out.push(`the dialog ${show(box)} leaves the screen ${screen.right}x${screen.bottom}`);
+    const controls = root.querySelectorAll<HTMLElement>(
+      'button, input, select, textarea, a[href], [role="switch"], [role="button"], [role="tab"], label',
+    );
+    for (const control of controls) {
+      const style = getComputedStyle(control);
+      if (style.display === 'none' || style.visibility === 'hidden') continue;
+      control.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const r = control.getBoundingClientRect();
+      const name =
+        control.dataset['testid'] ?? control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
+      if (r.width === 0 || r.height === 0) {
+        out.push(`${control.tagName} "${name}" has no size`);
+        continue;
+      }
+      if (outside(r, box)) out.push(`${control.tagName} "${name}" ${show(r)} leaves the dialog ${show(box)}`);
+      for (let up = control.parentElement; up && up !== root.parentElement; up = up.parentElement) {
+        const s = getComputedStyle(up);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        if (outside(r, clip)) {
+          out.push(
+            `${control.tagName} "${name}" ${show(r)} is cut by ${up.className || up.tagName} ${show(clip)}`,
+          );
+          break;
+        }
+      }
+    }
+    return out;
+  });
+}
+
+/** Texts that run out of their box without an ellipsis to say so (icons are glyphs of their font, not texts). */
+export function cutTexts(dialog: Locator): Promise<string[]> {
+  return dialog.evaluate((root: HTMLElement) =>
+    [...root.querySelectorAll<HTMLElement>('*')]
+      .filter(
+        (el) =>
+          [...el.childNodes].some(
+            (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+          ) &&
+          !el.className.toString().startsWith('material-symbols') &&
+          getComputedStyle(el).display !== 'inline',
+      )
+      .filter((el) => el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).textOverflow !== 'ellipsis')
+      .map((el) => `"${el.textContent?.trim()}" ${el.scrollWidth}/${el.clientWidth}`),
+  );
+}
+
+/** The dialog lies inside the screen, nothing in it is cut, and no text runs out of its box. */
+export async function expectDialogFits(dialog: Locator): Promise<void> {
+  await expect(dialog).toBeVisible();
+  // Entrances (the dialogs' scale, the sheets' slide) have settled and what the dialog reads from the service
+  // (a game's score options) has arrived: its box and its contents stay the same over 400 ms.
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await dialog.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return `${r.left},${r.top} ${r.width}x${r.height} ${el.querySelectorAll('*').length}`;
+        });
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [400] },
+    )
+    .toBe(true);
+  expect(await clippedParts(dialog)).toEqual([]);
+  expect(await cutTexts(dialog)).toEqual([]);
+}
