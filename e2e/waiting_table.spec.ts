@@ -136,6 +136,44 @@ test.describe('the waiting table against the stand-in', () => {
     for (const page of pages) await page.context().close();
   });
 
+  test('a table the backend will not start says so once after the wait, and nobody calls start again', async ({
+    browser,
+    standin,
+  }, testInfo) => {
+    test.setTimeout(150_000);
+    const host = await newPlayer(standin, 'wtrefused', 'Host Lina');
+    const room = await waitingTable(standin, [host], { robots: ROBOTS, startInMs: 15_000 });
+    await standin.control.fault(
+      { fn: 'zuzi-action', users: [host.id] },
+      { status: 409, body: { ok: false, error: 'ROOM_NOT_JOINABLE' } },
+      40,
+    );
+    const refusal = 'The match at this table has already started.';
+    const page = await openTableLink(browser, testInfo, host, room.code, (context) =>
+      context.addInitScript((text) => {
+        // Every notice that comes up with the refusal, however briefly it shows.
+        const w = window as unknown as { refusalsShown: number };
+        w.refusalsShown = 0;
+        new MutationObserver((changes) => {
+          for (const change of changes)
+            for (const node of change.addedNodes)
+              if (node instanceof HTMLElement)
+                for (const el of [node, ...node.querySelectorAll<HTMLElement>('*')])
+                  if (el.textContent === text && ![...el.children].some((c) => c.textContent === text))
+                    w.refusalsShown += 1;
+        }).observe(document, { childList: true, subtree: true });
+      }, refusal),
+    );
+    await expect(page.getByTestId('waiting-table')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText(refusal)).toBeVisible({ timeout: 40_000 });
+    expect(await startCalls(standin, room.id)).toHaveLength(1);
+    // Well past many 2 s steps: a refusal is not worth another try while the table stays as it is.
+    await page.waitForTimeout(30_000);
+    expect(await startCalls(standin, room.id)).toHaveLength(1);
+    expect(await page.evaluate(() => (window as unknown as { refusalsShown: number }).refusalsShown)).toBe(1);
+    await page.context().close();
+  });
+
   test('the seat picker joins a previewed table at the chosen seat and opens the waiting room', async ({
     browser,
     standin,

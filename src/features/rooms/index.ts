@@ -30,7 +30,7 @@ export {
   type TableRef,
   type TableSettingsChanges,
 } from './room';
-export { ROOM_FAILURES, RoomException, type RoomFailure } from './room_exception';
+export { ROOM_FAILURES, RoomException, roomFailureOfCode, type RoomFailure } from './room_exception';
 export {
   ROOMS_POLL_MS,
   ROOMS_TIMEOUT_MS,

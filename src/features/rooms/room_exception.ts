@@ -38,6 +38,11 @@ export const ROOM_SERVER_CODES: ReadonlyArray<readonly [string, RoomFailure]> = 
   ['NOT_AUTHENTICATED', 'notSignedIn'],
 ];
 
+/** The lobby failure a server code stands for, or null for a code that is not the lobby's. */
+export function roomFailureOfCode(code: string | null): RoomFailure | null {
+  return ROOM_SERVER_CODES.find(([known]) => known === code)?.[1] ?? null;
+}
+
 const roomFailureOf = failureMapper<RoomFailure>({
   refusals: ROOM_SERVER_CODES,
   offline: 'offline',

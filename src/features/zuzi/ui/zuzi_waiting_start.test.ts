@@ -146,7 +146,8 @@ describe('WaitingAutoStart', () => {
     expect(ticks(starter, full, T0 + 2750, T0 + 5000)).toEqual([T0 + 4750]);
   });
 
-  it.each(['startNotAllowed', 'notFound'] as const)(
+  // "notRunning" is what a table the backend cannot start answers ("ROOM_NOT_JOINABLE").
+  it.each(['startNotAllowed', 'notFound', 'notRunning', 'rateLimited', 'notSignedIn', 'unknown'] as const)(
     'stops trying after %s until the room changes',
     (failure) => {
       const starter = new WaitingAutoStart();

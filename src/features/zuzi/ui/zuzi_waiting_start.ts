@@ -85,8 +85,13 @@ export function waitingSeatSlots(maxPlayers: number, mySeat: number): WaitingSea
   return { bottom: at(0), right: at(1), top: at(2), left: at(3) };
 }
 
-/** Refusals that another try cannot change until the room does. */
-const FINAL_REFUSALS: ReadonlySet<ZuziFailure> = new Set(['startNotAllowed', 'notFound']);
+/**
+ * Whether another try may end otherwise while the room stays as it is: only when the backend could not be
+ * reached. Any answer of its own (a refusal, a table it cannot start) repeats itself until the room changes.
+ */
+export function startRetries(failure: ZuziFailure): boolean {
+  return failure === 'offline';
+}
 
 /** What of the room can change the backend's answer to a start. */
 function roomStateKey(room: Room): string {
@@ -107,8 +112,8 @@ function roomStateKey(room: Room): string {
  * When a seated device starts the match by itself. Each phase ("start" when the
  * seating ends, "partner" when the partner window ends) calls start once. A
  * failed try is repeated, but not sooner than 2 s after it, so that a table of
- * seated devices does not call start on every tick; a refusal that cannot
- * change stops the tries until the room changes.
+ * seated devices does not call start on every tick; only a backend out of
+ * reach is tried again, and any refusal stops the tries until the room changes.
  */
 export class WaitingAutoStart {
   #autoKey: 'start' | 'partner' | null = null;
@@ -173,7 +178,7 @@ export class WaitingAutoStart {
 
   /**
    * The outcome of a start. An automatic one that failed frees its phase for a
-   * later try, from 2 s on, or, after a final refusal, once the room changes.
+   * later try: from 2 s on while offline, after a refusal once the room changes.
    */
   settle(outcome: { auto: boolean; failure?: ZuziFailure | null; room: Room; now: number }): void {
     this.#inFlight = false;
@@ -181,7 +186,7 @@ export class WaitingAutoStart {
     if (!outcome.auto || failure === null) return;
     this.#autoKey = null;
     this.#failedAt = outcome.now;
-    if (FINAL_REFUSALS.has(failure)) this.#refusedFor = roomStateKey(outcome.room);
+    if (!startRetries(failure)) this.#refusedFor = roomStateKey(outcome.room);
   }
 }
 

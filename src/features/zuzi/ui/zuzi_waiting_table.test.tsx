@@ -64,6 +64,30 @@ describe('ZuziWaitingTable', () => {
     expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
   });
 
+  it.each<[string, ZuziException, string]>([
+    [
+      'a table the backend cannot start',
+      ZuziException.code('ROOM_NOT_JOINABLE'),
+      'The match at this table has already started.',
+    ],
+    [
+      'a refusal outside the lobby’s',
+      ZuziException.code('SOMETHING_NEW'),
+      'Something went wrong. Please try again.',
+    ],
+  ])('an automatic start refused as %s says so once and is not tried again', async (_name, error, text) => {
+    const match = new FakeZuziBackend().script('start', { error });
+    show(testRoom('r1', { players: four }), {}, match);
+    tick();
+    await settle();
+    expect(screen.getAllByText(text)).toHaveLength(1);
+    for (let s = 0; s < 30; s++) {
+      tick(1000);
+      await settle();
+    }
+    expect(match.callsOf('start')).toHaveLength(1);
+  });
+
   it('a viewer who is not seated never starts anything', async () => {
     const match = new FakeZuziBackend();
     show(testRoom('r1', { players: four }), { myUserId: null }, match);
@@ -73,11 +97,12 @@ describe('ZuziWaitingTable', () => {
     expect(screen.queryByTestId('waiting-start')).toBeNull();
   });
 
-  it.each<[ZuziFailure, string | null]>([
-    ['offline', 'Something went wrong. Please try again.'],
-    ['startNotAllowed', null],
-  ])('a manual start failing with %s', async (failure, text) => {
-    const match = new FakeZuziBackend().script('start', { error: new ZuziException(failure) });
+  it.each<[ZuziFailure, string | null, string | null]>([
+    ['offline', null, 'Something went wrong. Please try again.'],
+    ['startNotAllowed', null, null],
+    ['notRunning', 'ROOM_NOT_JOINABLE', 'The match at this table has already started.'],
+  ])('a manual start failing with %s', async (failure, code, text) => {
+    const match = new FakeZuziBackend().script('start', { error: new ZuziException(failure, code) });
     show(testRoom('r1', { players: [four[0]!] }), {}, match);
     fireEvent.click(screen.getByTestId('waiting-start'));
     await settle();

@@ -9,6 +9,7 @@ import { RoyalColors } from '../../../core/theme/royal_colors';
 import { Icon } from '../../../core/widgets/icon';
 import { useAction } from '../../../core/widgets/use_action';
 import { debugLog, errorTypeName } from '../../../core/debug_log';
+import { lookupAppLocalizations, type AppLanguage } from '../../../l10n/app_localizations';
 import { BotMark } from '../../bots';
 import { PlayerAvatar, ProgressStrings } from '../../player';
 import { ReactionBubble, ReactionButton } from '../../reactions';
@@ -20,6 +21,8 @@ import {
   inviteSharerProvider,
   LobbyStrings,
   Room,
+  roomFailureMessage,
+  roomFailureOfCode,
   useChoosePartner,
   useRoomAction,
   speedName,
@@ -32,6 +35,7 @@ import { useStartMatch } from '../multiplayer/zuzi_backend';
 import { ZuziException, type ZuziFailure } from '../multiplayer/zuzi_exception';
 import {
   partnerFraction,
+  startRetries,
   WaitingAutoStart,
   waitFraction,
   waitingFilledSeats,
@@ -101,6 +105,14 @@ function feltVariables(look: WaitingFeltLook): CSSProperties {
   } as CSSProperties;
 }
 
+/** What a failed start says: the lobby's own text for one of its refusals, else the shared apology. */
+function startFailureText(lang: AppLanguage, error: ZuziException): string {
+  const lobby = roomFailureOfCode(error.error);
+  return lobby === null
+    ? WaitingRoomStrings.of(lang).somethingWrong
+    : roomFailureMessage(lookupAppLocalizations(lang), lobby);
+}
+
 /** A table before its match: who sits where, and the start once the table is ready. */
 export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
   const { room, onSit, onInvite, onLeave, onKick, onOpenPlayer, onLinkCopied } = props;
@@ -115,9 +127,9 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
   const [, redraw] = useState(0);
   const startMatch = useStartMatch();
   const choosePartner = useChoosePartner();
-  const starting = useAction<ZuziFailure>({
-    from: (error) => (error instanceof ZuziException ? error.failure : null),
-    message: (language) => WaitingRoomStrings.of(language).somethingWrong,
+  const starting = useAction<ZuziException>({
+    from: (error) => (error instanceof ZuziException ? error : null),
+    message: startFailureText,
     notice: (text) => showTableMessage(navigator, text),
   });
   // One start call at a time, automatic or the host's; each phase starts once by itself.
@@ -148,10 +160,11 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
           if (matchId !== null) latest.current.onStarted(matchId);
         },
         {
-          onFailure: (f) => {
-            failure = f;
-            // Only the host's own tap hears of it; the tick tries again by itself.
-            return auto || f === 'startNotAllowed';
+          onFailure: (e) => {
+            failure = e.failure;
+            // A start this device may not make says nothing; an automatic one that could not reach the
+            // backend is tried again by the tick. Any other refusal stops the tries, so it is told once.
+            return e.failure === 'startNotAllowed' || (auto && startRetries(e.failure));
           },
         },
       );
