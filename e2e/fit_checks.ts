@@ -1,9 +1,9 @@
 import { expect, type Locator } from '@playwright/test';
 
 /**
- * What of a dialog (or sheet) a player cannot see whole: the dialog's own box outside the screen, and every control
- * whose box leaves the dialog's or is cut by a box between them that clips (a scrolling box counts once the control
- * is scrolled into it). Each entry names the control and how far it is cut.
+ * What of a dialog (or sheet) a player cannot see whole: the dialog's own box outside the screen or cut by a box
+ * around it that clips, and every control whose box leaves the dialog's or is cut by any clipping box around it (a
+ * scrolling box counts once the control is scrolled into it). Each entry names the part and how far it is cut.
  */
 export function clippedParts(dialog: Locator): Promise<string[]> {
   return dialog.evaluate((root: HTMLElement) => {
@@ -16,10 +16,23 @@ export function clippedParts(dialog: Locator): Promise<string[]> {
       inner.bottom > outer.bottom + slack;
     const show = (r: DOMRect) =>
       `${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}x${Math.round(r.height)}`;
+    /** The first box around `el` that clips and does not hold all of it. */
+    const cutBy = (el: HTMLElement, r: DOMRect): string | null => {
+      for (let up = el.parentElement; up && up !== document.documentElement; up = up.parentElement) {
+        const s = getComputedStyle(up);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        if (outside(r, clip)) return `${up.className || up.tagName} ${show(clip)}`;
+      }
+      return null;
+    };
     const screen = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+    root.scrollIntoView({ block: 'nearest', inline: 'nearest' });
     const box = root.getBoundingClientRect();
     if (outside(box, screen))
       out.push(`the dialog ${show(box)} leaves the screen ${screen.right}x${screen.bottom}`);
+    const rootCut = cutBy(root, box);
+    if (rootCut !== null) out.push(`the dialog ${show(box)} is cut by ${rootCut}`);
     const controls = root.querySelectorAll<HTMLElement>(
       'button, input, select, textarea, a[href], [role="switch"], [role="button"], [role="tab"], label',
     );
@@ -34,18 +47,12 @@ export function clippedParts(dialog: Locator): Promise<string[]> {
         out.push(`${control.tagName} "${name}" has no size`);
         continue;
       }
-      if (outside(r, box)) out.push(`${control.tagName} "${name}" ${show(r)} leaves the dialog ${show(box)}`);
-      for (let up = control.parentElement; up && up !== root.parentElement; up = up.parentElement) {
-        const s = getComputedStyle(up);
-        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
-        const clip = up.getBoundingClientRect();
-        if (outside(r, clip)) {
-          out.push(
-            `${control.tagName} "${name}" ${show(r)} is cut by ${up.className || up.tagName} ${show(clip)}`,
-          );
-          break;
-        }
-      }
+      if (outside(r, root.getBoundingClientRect()))
+        out.push(
+          `${control.tagName} "${name}" ${show(r)} leaves the dialog ${show(root.getBoundingClientRect())}`,
+        );
+      const cut = cutBy(control, r);
+      if (cut !== null) out.push(`${control.tagName} "${name}" ${show(r)} is cut by ${cut}`);
     }
     return out;
   });
