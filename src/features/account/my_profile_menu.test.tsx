@@ -104,6 +104,25 @@ describe('the counts and rows that come with the social extras', () => {
   });
 });
 
+describe('the extras read again after the daily tasks page', () => {
+  it.each([
+    ['a new answer shows its counts', () => Promise.resolve(testExtras({ followers: 8 })), '8'],
+    ['a read that fails leaves the counts as they were', () => Promise.reject(new Error('offline')), '5'],
+  ])('%s', async (_, again, shown) => {
+    const answers = [() => Promise.resolve(testExtras({ followers: 5 })), again];
+    const plus = new FakeSocialPlus({ extras: () => answers[plus.extrasAsked.length - 1]!() });
+    await show(testPlayer('u1'), { plus });
+    expect(screen.getByTestId('me-followers')).toHaveTextContent('5');
+
+    await act(async () => screen.getByTestId('me-tasks').click());
+    await act(async () => screen.getByTestId('coming-soon-back').click());
+    await act(async () => {});
+
+    expect(plus.extrasAsked).toEqual(['u1', 'u1']);
+    expect(screen.getByTestId('me-followers')).toHaveTextContent(shown);
+  });
+});
+
 describe('the header and the King challenge', () => {
   it('a player without a number or a country has neither row', async () => {
     await show(testPlayer('u1', { playerNumber: null, countryCode: null }));
