@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { createAppStore, override } from '../../core/store';
 import { KingChallenge, MonthlyTask, royalBackendProvider } from '../royal';
-import { socialPlusProvider } from '../social';
+import { socialPlusProvider, type PlayerExtras } from '../social';
 import { FakeRoyalBackend } from '../../test/fake_royal_backend';
 import { FakeSocialPlus, testExtras } from '../../test/fake_social_plus';
 import { testPlayer } from '../../test/fake_player_backend';
@@ -109,8 +109,11 @@ describe('the extras read again after the daily tasks page', () => {
     ['a new answer shows its counts', () => Promise.resolve(testExtras({ followers: 8 })), '8'],
     ['a read that fails leaves the counts as they were', () => Promise.reject(new Error('offline')), '5'],
   ])('%s', async (_, again, shown) => {
-    const answers = [() => Promise.resolve(testExtras({ followers: 5 })), again];
-    const plus = new FakeSocialPlus({ extras: () => answers[plus.extrasAsked.length - 1]!() });
+    const answers: (() => Promise<PlayerExtras>)[] = [
+      () => Promise.resolve(testExtras({ followers: 5 })),
+      again,
+    ];
+    const plus: FakeSocialPlus = new FakeSocialPlus({ extras: () => answers.shift()!() });
     await show(testPlayer('u1'), { plus });
     expect(screen.getByTestId('me-followers')).toHaveTextContent('5');
 
