@@ -17,7 +17,7 @@ const KEPT = 2000;
  * The most of a call's body the log keeps, in characters of its JSON: a few large uploads must not grow the
  * process by their whole size, two thousand times over.
  */
-export const BODY_KEPT = 4096;
+export const BODY_KEPT = 8192;
 
 /**
  * The body as the log keeps it: whole when it is small, else its beginning and its full length, as text.
