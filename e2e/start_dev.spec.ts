@@ -8,6 +8,8 @@ const SHIFT = Number(process.env.E2E_PORT_BASE ?? 0);
 const APP_PORT = 5273 + SHIFT;
 const STANDIN_PORT = 24325 + SHIFT;
 
+const CONTROL_TOKEN = 'start-dev-control-token';
+
 interface Ready {
   url: string;
   controlToken: string;
@@ -15,24 +17,36 @@ interface Ready {
   demoPlayers: string[];
 }
 
-/** Runs what `npm start` runs, on ports of this suite, and resolves once the stand-in's ready line is out. */
+/**
+ * Runs what `npm start` runs, on ports of this suite, and resolves once the app's address is out. What the test
+ * needs it reads from the terminal as a person would: the demo players and their password; the control token is
+ * its own, since the terminal never shows one.
+ */
 function npmStart(): { child: ChildProcess; ready: Promise<Ready>; output: () => string } {
   const child = spawn(process.execPath, ['scripts/start.mjs', '--port', String(APP_PORT), '--strictPort'], {
     env: {
       ...process.env,
       STANDIN_PORT: String(STANDIN_PORT),
+      STANDIN_CONTROL_TOKEN: CONTROL_TOKEN,
       VITE_SUPABASE_URL: '',
       VITE_SUPABASE_PUBLISHABLE_KEY: '',
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['pipe', 'pipe', 'pipe'],
   });
   let output = '';
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const ready = new Promise<Ready>((resolve) => {
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
-      const line = output.split('\n').find((l) => l.startsWith('STANDIN_READY '));
-      if (line) resolve(JSON.parse(line.slice('STANDIN_READY '.length)) as Ready);
+      const password = /sign in with the password (\S+)/.exec(output)?.[1];
+      if (!password) return;
+      const demoPlayers = [...output.matchAll(/^ {4}(\S+@\S+) {2}/gm)].map((m) => m[1]!);
+      resolve({
+        url: `http://127.0.0.1:${STANDIN_PORT}`,
+        controlToken: CONTROL_TOKEN,
+        demo: { email: demoPlayers[0] ?? '', password },
+        demoPlayers,
+      });
     });
   });
   return { child, ready, output: () => output };

@@ -17,8 +17,9 @@ import { startStandin } from './server.mjs';
  *
  *   node standin/cli.mjs [--port 55321] [--https-port 55322] [--key sb_publishable_...] [--no-demo] [--autoconfirm]
  *
- * When it listens it prints one line "STANDIN_READY {json}" with its addresses, key and control token, and then
- * every mail the auth service would send, with its code.
+ * When it listens it prints one line "STANDIN_READY {json}" with its addresses, key, control token and demo
+ * table, for the tool that started it (`npm start` keeps it off the screen), and then every mail the auth service
+ * would send, with its code. A port already taken is said in one line.
  */
 
 const HELP = `Usage: node standin/cli.mjs [options]
@@ -76,20 +77,33 @@ const demo = values['no-demo'] ? null : { email: DEMO_PLAYERS[0]?.email ?? '', p
 const controlToken =
   values['control-token'] ?? (env.STANDIN_CONTROL_TOKEN || randomBytes(18).toString('base64url'));
 
-const standin = await startStandin({
-  port: port(values.port ?? env.STANDIN_PORT, DEFAULT_PORT),
-  https: values['no-https']
-    ? false
-    : { port: port(values['https-port'] ?? env.STANDIN_HTTPS_PORT, DEFAULT_HTTPS_PORT) },
-  anonKey: values.key ?? env.STANDIN_KEY ?? DEFAULT_ANON_KEY,
-  control: { token: controlToken },
-  auth: {
-    autoconfirm: values.autoconfirm,
-    anonymousSignIns: values.anonymous,
-    ...(values['no-rate-limits'] ? { rateLimits: false } : {}),
-  },
-  ...(values['state-file'] ? { stateFile: values['state-file'] } : {}),
-});
+/** @type {Awaited<ReturnType<typeof startStandin>>} */
+let standin;
+try {
+  standin = await startStandin({
+    port: port(values.port ?? env.STANDIN_PORT, DEFAULT_PORT),
+    https: values['no-https']
+      ? false
+      : { port: port(values['https-port'] ?? env.STANDIN_HTTPS_PORT, DEFAULT_HTTPS_PORT) },
+    anonKey: values.key ?? env.STANDIN_KEY ?? DEFAULT_ANON_KEY,
+    control: { token: controlToken },
+    auth: {
+      autoconfirm: values.autoconfirm,
+      anonymousSignIns: values.anonymous,
+      ...(values['no-rate-limits'] ? { rateLimits: false } : {}),
+    },
+    ...(values['state-file'] ? { stateFile: values['state-file'] } : {}),
+  });
+} catch (error) {
+  const failure = /** @type {NodeJS.ErrnoException & { port?: number }} */ (error);
+  if (failure?.code !== 'EADDRINUSE') throw error;
+  // One line, not a stack: what is wrong and how to choose another port.
+  console.error(
+    `Port ${failure.port ?? ''} is already in use: stop what listens there, or choose another port for the ` +
+      'stand-in (--port N and --https-port N, or STANDIN_PORT=N and STANDIN_HTTPS_PORT=N, as with `npm start`).',
+  );
+  process.exit(1);
+}
 
 // After start, so a run that took its users back from a state file keeps them (with this run's password).
 if (demo) {
@@ -107,6 +121,11 @@ if (standin.certificate) {
   await writeFile(certPath, standin.certificate);
 }
 
+const demoTable =
+  demo && standin.db.has('public.rooms')
+    ? standin.rows('rooms').find((r) => r['visibility'] === 'public' && r['status'] === 'waiting')
+    : undefined;
+
 const ready = {
   url: standin.url,
   httpsUrl: standin.httpsUrl,
@@ -115,6 +134,7 @@ const ready = {
   demo,
   certificate: standin.certificate ? certPath : null,
   demoPlayers: demo ? DEMO_PLAYERS.map((p) => p.email) : [],
+  demoTable: demoTable ? { code: String(demoTable['code']), gameId: String(demoTable['game_id']) } : null,
 };
 console.log(`STANDIN_READY ${JSON.stringify(ready)}`);
 if (!values.quiet) {
@@ -126,10 +146,8 @@ if (!values.quiet) {
     console.log(`  demo players (password ${demo.password}):`);
     for (const p of DEMO_PLAYERS)
       console.log(`    ${p.email}  ${p.name}, level ${p.level}, ${p.coins} coins`);
-    const table = standin.db.has('public.rooms')
-      ? standin.rows('rooms').find((r) => r['visibility'] === 'public' && r['status'] === 'waiting')
-      : undefined;
-    if (table) console.log(`  a public ${table['game_id']} table waits for players: code ${table['code']}`);
+    if (demoTable)
+      console.log(`  a public ${demoTable['game_id']} table waits for players: code ${demoTable['code']}`);
   }
   if (standin.httpsUrl)
     console.log(`  certificate: ${certPath} (open ${standin.httpsUrl}/ once in the browser and accept it)`);
@@ -137,8 +155,13 @@ if (!values.quiet) {
 }
 standin.mailbox.onMail((mail) => {
   if (values.quiet) return;
+  // A link back to this server's own root opens nothing a person can use (a sign-up from the app asks for the
+  // code); only a link into the app is worth printing beside the code.
+  const link = mail.appLink;
+  const intoApp =
+    link !== null && ![standin.url, standin.httpsUrl].some((own) => own && link.startsWith(own));
   console.log(
-    `[mail] ${mail.type} to ${mail.to}: code ${mail.code}${mail.appLink ? `  app link ${mail.appLink}` : ''}`,
+    `[mail] ${mail.type} to ${mail.to}: code ${mail.code}${intoApp ? `  app link ${mail.appLink}` : ''}`,
   );
 });
 
