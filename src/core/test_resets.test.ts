@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { singleListenerStream } from './async/stream';
 import { debugLog, setDebugLogSink } from './debug_log';
+import { createAudioPlayer } from './platform/audio';
 import { realtimeChannels } from './network/connection_status';
 import { sharedLive } from './supabase/live_query';
 import { resetAllForTests } from './test_resets';
@@ -48,6 +49,30 @@ describe('the resets between tests', () => {
         };
       },
       { heard: [], cancelled: 1 },
+    ],
+    [
+      "the page's audio context is made again, not kept from the test before",
+      () => {
+        let made = 0;
+        // A context that never runs: the play stops at loading its sound, which cannot be fetched here.
+        const Context = class {
+          readonly state = 'closed';
+          constructor() {
+            made += 1;
+          }
+        };
+        vi.stubGlobal('AudioContext', Context);
+        const play = () => createAudioPlayer().play('/sounds/a.mp3', { volume: 1, lowLatency: true });
+        void play().catch(() => {});
+        expect(made).toBe(1);
+        return () => {
+          made = 0;
+          void play().catch(() => {});
+          vi.unstubAllGlobals();
+          return made;
+        };
+      },
+      1,
     ],
   ])('%s', (_name, leave, expected) => {
     const lookAgain = leave();

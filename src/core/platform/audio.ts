@@ -152,39 +152,41 @@ export class BrowserAudioPlayer implements AudioPlayer {
   }
 }
 
-let sharedContext: AudioContext | null | undefined;
-
-const browserEnvironment: BrowserAudioEnvironment = {
-  context() {
-    if (sharedContext === undefined) {
-      const Ctor = globalThis.AudioContext as typeof AudioContext | undefined;
-      try {
-        sharedContext = Ctor ? new Ctor() : null;
-      } catch {
-        sharedContext = null;
+/**
+ * The page's audio: one context, made at the first low-latency play, and one cache of decoded
+ * sounds, shared by every player it makes, so an asset is decoded once whichever pool player plays it.
+ */
+function browserAudioDevice(): AudioDevice {
+  let context: AudioContext | null | undefined;
+  const environment: BrowserAudioEnvironment = {
+    context() {
+      if (context === undefined) {
+        const Ctor = globalThis.AudioContext as typeof AudioContext | undefined;
+        try {
+          context = Ctor ? new Ctor() : null;
+        } catch {
+          context = null;
+        }
       }
-    }
-    return sharedContext;
-  },
-  async fetchBytes(url) {
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`audio fetch ${response.status}`);
-    return response.arrayBuffer();
-  },
-  createElement: () => new Audio(),
-  delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-};
+      return context;
+    },
+    async fetchBytes(url) {
+      const response = await fetch(url);
+      if (!response.ok) throw new Error(`audio fetch ${response.status}`);
+      return response.arrayBuffer();
+    },
+    createElement: () => new Audio(),
+    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+  const buffers = new Map<string, Promise<AudioBuffer>>();
+  return {
+    createPlayer: () => new BrowserAudioPlayer(environment, buffers),
+    // Browsers (and the WebView) already mix page audio with other apps.
+    configureSession: () => Promise.resolve(),
+  };
+}
 
-// One cache for all players: the same asset decoded once, whichever pool player plays it.
-const sharedBuffers = new Map<string, Promise<AudioBuffer>>();
-
-const browserAudioDevice: AudioDevice = {
-  createPlayer: () => new BrowserAudioPlayer(browserEnvironment, sharedBuffers),
-  // Browsers (and the WebView) already mix page audio with other apps.
-  configureSession: () => Promise.resolve(),
-};
-
-let device: AudioDevice = browserAudioDevice;
+let device: AudioDevice = browserAudioDevice();
 
 export function createAudioPlayer(): AudioPlayer {
   return device.createPlayer();
@@ -194,9 +196,9 @@ export function configureAudioSession(settings: AudioSessionSettings = soundEffe
   return device.configureSession(settings);
 }
 
-/** Tests put a fake device in place; null brings the real one back. */
+/** Tests put a fake device in place; null brings a fresh real one back, with no context or sound of before. */
 export function setAudioDevice(next: AudioDevice | null): void {
-  device = next ?? browserAudioDevice;
+  device = next ?? browserAudioDevice();
 }
 
 registerTestReset(() => setAudioDevice(null));
