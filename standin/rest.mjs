@@ -14,7 +14,7 @@ import {
 } from './filters.mjs';
 import { empty, json, parseJsonBody } from './http_reply.mjs';
 import { RegexPool } from './regex_pool.mjs';
-import { PgError, clone, coerce } from './tables.mjs';
+import { PgError, Statement, clone, coerce } from './tables.mjs';
 import { pgErrorReply } from './rest_status.mjs';
 import { castValue, followJson, parsePlan, parseSelect, readRows, unquoteName } from './rest_select.mjs';
 
@@ -92,15 +92,18 @@ function identity(table, row) {
  * The identities of the rows a filtered update or delete may touch: the rows its filters select that the
  * table's policy lets this caller change, ignoring order and paging.
  * @param {Database} db @param {Table} table @param {Plan} plan @param {DbAuth} auth @param {'update' | 'delete'} action
+ * @param {Statement} statement
  */
-function targetKeys(db, table, plan, auth, action) {
-  const rows = readRows(
+async function targetKeys(db, table, plan, auth, action, statement) {
+  const read = await readRows(
     db,
     table,
     [{ kind: 'star' }],
     { ...plan, order: new Map(), limit: new Map(), offset: new Map() },
     auth,
-  ).filter((row) => db.allows(table, action, 'using', row, auth));
+    { statement },
+  );
+  const rows = read.filter((row) => db.allows(table, action, 'using', row, auth));
   return new Set(rows.map((r) => identity(table, r)));
 }
 
@@ -130,6 +133,11 @@ export class Rest {
     this.statementTimeoutMs = options.statementTimeoutMs;
   }
 
+  /** The statement time-out of a role. @param {string} role */
+  #timeoutOf(role) {
+    return this.statementTimeoutMs ?? STATEMENT_TIMEOUT_MS[role] ?? 8000;
+  }
+
   /** Ends the workers of running filters. */
   close() {
     return this.#regex.close();
@@ -145,7 +153,7 @@ export class Rest {
   async #prepareRegex(plan, subjects, role) {
     const conds = regexConditions([...plan.filters.values()].flat());
     if (conds.length === 0) return;
-    const deadline = Date.now() + (this.statementTimeoutMs ?? STATEMENT_TIMEOUT_MS[role] ?? 8000);
+    const deadline = Date.now() + this.#timeoutOf(role);
     for (const cond of conds) {
       /** @type {Set<string>} */
       const texts = new Set();
@@ -258,14 +266,20 @@ export class Rest {
       auth.role,
     );
     const wantsRows = prefer.return === 'representation';
+    const timeoutMs = this.#timeoutOf(auth.role);
+    const statement = new Statement(timeoutMs);
 
     switch (request.method) {
       case 'GET':
       case 'HEAD': {
         const countAll = prefer.count
-          ? readRows(db, table, items, { ...plan, limit: new Map(), offset: new Map() }, auth).length
+          ? (
+              await readRows(db, table, items, { ...plan, limit: new Map(), offset: new Map() }, auth, {
+                statement,
+              })
+            ).length
           : null;
-        const rows = readRows(db, table, items, plan, auth);
+        const rows = await readRows(db, table, items, plan, auth, { statement });
         const reply = rowsReply(rows, request.headers, 200, {
           offset: plan.offset.get('') ?? 0,
           total: countAll,
@@ -273,7 +287,9 @@ export class Rest {
         return request.method === 'HEAD' ? { ...reply, body: null } : reply;
       }
       case 'POST':
-        return db.transaction(() => this.#insert(table, request, prefer, items, plan));
+        return db.transaction(() => this.#insert(table, request, prefer, items, plan, statement), {
+          timeoutMs,
+        });
       case 'PATCH': {
         const patch = parseJsonBody(request.body) ?? {};
         if (patch === null || typeof patch !== 'object' || Array.isArray(patch)) {
@@ -293,44 +309,60 @@ export class Rest {
             throw new PgError('42501', `permission denied for table ${table.name}`);
           }
         }
-        return db.transaction(() => {
-          const keys = targetKeys(db, table, plan, auth, 'update');
-          const updated =
-            Object.keys(patch).length === 0
-              ? []
-              : db.update(table.qualified, (row) => keys.has(identity(table, row)), patch, { auth });
-          for (const row of updated) {
-            if (!db.allows(table, 'update', 'check', row, auth)) {
-              throw new PgError(
-                '42501',
-                `new row violates row-level security policy for table "${table.name}"`,
-              );
+        return db.transaction(
+          async () => {
+            const keys = await targetKeys(db, table, plan, auth, 'update', statement);
+            const updated =
+              Object.keys(patch).length === 0
+                ? []
+                : db.update(table.qualified, (row) => keys.has(identity(table, row)), patch, { auth });
+            for (const row of updated) {
+              if (!db.allows(table, 'update', 'check', row, auth)) {
+                throw new PgError(
+                  '42501',
+                  `new row violates row-level security policy for table "${table.name}"`,
+                );
+              }
             }
-          }
-          return this.#mutationReply(table, updated, request, wantsRows, items, plan, 200, false);
-        });
+            return this.#mutationReply(
+              table,
+              updated,
+              request,
+              wantsRows,
+              items,
+              plan,
+              200,
+              false,
+              statement,
+            );
+          },
+          { timeoutMs },
+        );
       }
       case 'DELETE': {
         if (!plan.filters.get('')?.length) throw new PgError('21000', 'DELETE requires a WHERE clause');
         if (!db.granted(table, 'delete', auth))
           throw new PgError('42501', `permission denied for table ${table.name}`);
-        return db.transaction(() => {
-          const keys = targetKeys(db, table, plan, auth, 'delete');
-          const deleted = db.delete(table.qualified, (row) => keys.has(identity(table, row)), { auth });
-          if (!wantsRows) {
-            if (wantsObject(request.headers) && deleted.length !== 1) throw singularError(deleted.length);
-            return empty(204, { 'content-range': deleted.length ? `0-${deleted.length - 1}/*` : '*/*' });
-          }
-          const shaped = readRows(
-            db,
-            table,
-            items,
-            plan,
-            { ...auth, role: 'service_role' },
-            { base: deleted, topFilters: false },
-          );
-          return rowsReply(shaped, request.headers, 200);
-        });
+        return db.transaction(
+          async () => {
+            const keys = await targetKeys(db, table, plan, auth, 'delete', statement);
+            const deleted = db.delete(table.qualified, (row) => keys.has(identity(table, row)), { auth });
+            if (!wantsRows) {
+              if (wantsObject(request.headers) && deleted.length !== 1) throw singularError(deleted.length);
+              return empty(204, { 'content-range': deleted.length ? `0-${deleted.length - 1}/*` : '*/*' });
+            }
+            const shaped = await readRows(
+              db,
+              table,
+              items,
+              plan,
+              { ...auth, role: 'service_role' },
+              { base: deleted, topFilters: false, statement },
+            );
+            return rowsReply(shaped, request.headers, 200);
+          },
+          { timeoutMs },
+        );
       }
       default:
         throw new PgError('PGRST117', `Unsupported HTTP method: ${request.method}`);
@@ -343,8 +375,9 @@ export class Rest {
    * @param {Record<string, string>} prefer
    * @param {SelectItem[]} items
    * @param {Plan} plan
+   * @param {Statement} statement
    */
-  #insert(table, request, prefer, items, plan) {
+  async #insert(table, request, prefer, items, plan, statement) {
     const { db } = this;
     const auth = request.auth;
     const body = parseJsonBody(request.body);
@@ -359,6 +392,7 @@ export class Rest {
         plan,
         201,
         true,
+        statement,
       );
     if (list.some((r) => r === null || typeof r !== 'object' || Array.isArray(r))) {
       throw new PgError('PGRST102', 'All object keys must match');
@@ -430,6 +464,7 @@ export class Rest {
       plan,
       201,
       true,
+      statement,
     );
   }
 
@@ -442,8 +477,9 @@ export class Rest {
    * @param {Plan} plan
    * @param {number} status
    * @param {boolean} mustBeVisible a written row the caller may not read fails the whole write, as RETURNING does
+   * @param {Statement} statement
    */
-  #mutationReply(table, rows, request, wantsRows, items, plan, status, mustBeVisible) {
+  async #mutationReply(table, rows, request, wantsRows, items, plan, status, mustBeVisible, statement) {
     const { db } = this;
     const auth = request.auth;
     if (!wantsRows) {
@@ -456,7 +492,11 @@ export class Rest {
     if (mustBeVisible && visible.length !== rows.length) {
       throw new PgError('42501', `new row violates row-level security policy for table "${table.name}"`);
     }
-    const shaped = readRows(db, table, items, plan, auth, { base: visible, topFilters: false });
+    const shaped = await readRows(db, table, items, plan, auth, {
+      base: visible,
+      topFilters: false,
+      statement,
+    });
     return rowsReply(shaped, request.headers, status);
   }
 
@@ -511,7 +551,10 @@ export class Rest {
     };
     let result;
     try {
-      result = await db.transaction(() => procedure.handler(typed, ctx), { readOnly });
+      result = await db.transaction(() => procedure.handler(typed, ctx), {
+        readOnly,
+        timeoutMs: this.#timeoutOf(auth.role),
+      });
     } catch (error) {
       if (error instanceof PgError) throw error;
       console.error(`stand-in: the handler of rpc("${name}") failed:`, error);

@@ -8,7 +8,7 @@ import {
   splitTopLevel,
   testFilter,
 } from './filters.mjs';
-import { PgError, clone, coerce } from './tables.mjs';
+import { PgError, Statement, clone, coerce } from './tables.mjs';
 
 /**
  * The select tree of a table read: the parsed select text with its embedded related rows, the plan of filters,
@@ -255,18 +255,54 @@ export function castValue(value, cast) {
   }
 }
 
+/** Column types whose stored value is the one form of its value, so equality is identity. */
+const KEY_TYPES = new Set(['uuid', 'text', 'varchar', 'int2', 'int4', 'int8', 'bool']);
+
+/**
+ * The columns the filters fix to one value ("id=eq.X" at the level's top), as stored values, for finding the
+ * rows through an index before any row is read.
+ * @param {Table} table
+ * @param {Filter[]} filters
+ * @returns {Row}
+ */
+function fixedColumns(table, filters) {
+  /** @type {Row} */
+  const fixed = {};
+  for (const f of filters) {
+    if (f.kind !== 'cond' || f.op !== 'eq' || f.negate || f.modifier !== null) continue;
+    const type = table.typeOf(f.column);
+    if (type === null || !KEY_TYPES.has(type)) continue;
+    let value;
+    try {
+      value = coerce(type, f.operand);
+    } catch {
+      continue;
+    }
+    // Two different values for one column select nothing; the filters say so on their own.
+    if (Object.hasOwn(fixed, f.column) && fixed[f.column] !== value) return {};
+    fixed[f.column] = value;
+  }
+  return fixed;
+}
+
+/** No deadline of its own: for reads whose caller bounds them otherwise. */
+const UNBOUNDED = 2 ** 31;
+
 /**
  * Reads rows of `table` the caller may see, with the embedded rows of the select tree, filtered, ordered,
- * limited and shaped as the gateway answers them.
+ * limited and shaped as the gateway answers them. The rows are found by their key where the filters give one
+ * (and embedded rows by their foreign key) before the row rules are asked about them, and only the rows
+ * answered are copied; the statement ends with "57014" when it runs past its time.
  * @param {Database} db
  * @param {Table} table
  * @param {SelectItem[]} items
  * @param {Plan} plan
  * @param {DbAuth} auth
- * @param {{ path?: string, base?: Row[], topFilters?: boolean }} [options]
- * @returns {Row[]}
+ * @param {{ path?: string, base?: Row[], topFilters?: boolean, statement?: Statement }} [options]
+ * @returns {Promise<Row[]>}
  */
-export function readRows(db, table, items, plan, auth, options = {}) {
+export async function readRows(db, table, items, plan, auth, options = {}) {
+  const statement = options.statement ?? new Statement(UNBOUNDED);
   const path = options.path ?? '';
   if (!db.granted(table, 'select', auth)) {
     throw new PgError('42501', `permission denied for table ${table.name}`);
@@ -277,8 +313,15 @@ export function readRows(db, table, items, plan, auth, options = {}) {
     for (const column of filterColumns(filter)) assertColumn(table, column);
     checkOperands(filter, typeOf);
   }
-  let rows = options.base ?? db.visible(table.qualified, auth);
-  rows = rows.filter((row) => filters.every((f) => testFilter(f, row, typeOf) === true));
+  const found = options.base ?? table.candidates(fixedColumns(table, filters)) ?? [...table.rows];
+  /** @type {Row[]} */
+  let rows = [];
+  for (const row of found) {
+    if (statement.due()) await statement.pause();
+    if (!filters.every((f) => testFilter(f, row, typeOf) === true)) continue;
+    if (options.base === undefined && !db.allows(table, 'select', 'using', row, auth)) continue;
+    rows.push(row);
+  }
 
   const embeds = /** @type {Extract<SelectItem, { kind: 'embed' }>[]} */ (
     items.filter((i) => i.kind === 'embed')
@@ -289,20 +332,23 @@ export function readRows(db, table, items, plan, auth, options = {}) {
     const relations = embeds.map((e) => ({ embed: e, relation: relationOf(db, table, e) }));
     const kept = [];
     for (const row of rows) {
+      if (statement.due()) await statement.pause();
       /** @type {Map<string, unknown>} */
       const values = new Map();
       let keep = true;
       for (const { embed, relation } of relations) {
         const key = embed.alias ?? embed.name;
         const childPath = path === '' ? key : `${path}.${key}`;
-        const matches = db
-          .visible(relation.table.qualified, auth)
-          .filter((child) =>
-            relation.childColumns.every((c, i) => child[c] === row[relation.parentColumns[i] ?? '']),
-          );
-        const children = readRows(db, relation.table, embed.children, plan, auth, {
+        const link = Object.fromEntries(
+          relation.childColumns.map((c, i) => [c, row[relation.parentColumns[i] ?? '']]),
+        );
+        const matches = relation.table
+          .match(link)
+          .filter((child) => db.allows(relation.table, 'select', 'using', child, auth));
+        const children = await readRows(db, relation.table, embed.children, plan, auth, {
           path: childPath,
           base: matches,
+          statement,
         });
         const value = relation.many ? children : (children[0] ?? null);
         if (embed.inner && (value === null || (Array.isArray(value) && value.length === 0))) keep = false;

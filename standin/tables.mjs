@@ -76,6 +76,63 @@ export function pgTimestamp(ms) {
   return new Date(ms).toISOString().replace('Z', '+00:00');
 }
 
+/**
+ * Freezes a stored row and every value inside it, so rules and predicates read the stored row itself instead of a
+ * copy: only the rows a read answers are copied.
+ * @template {Row} T
+ * @param {T} row
+ * @returns {T}
+ */
+function freezeRow(row) {
+  const stack = /** @type {unknown[]} */ ([row]);
+  while (stack.length) {
+    const value = stack.pop();
+    if (value === null || typeof value !== 'object' || Object.isFrozen(value)) continue;
+    Object.freeze(value);
+    for (const inner of Object.values(value)) stack.push(inner);
+  }
+  return row;
+}
+
+/** The database's answer to a statement that ran past its time-out. */
+export function statementTimeout() {
+  return new PgError('57014', 'canceling statement due to statement timeout');
+}
+
+/** How long a statement works before it lets the process answer other requests. */
+const SLICE_MS = 8;
+
+/**
+ * The time a statement may take, checked as it runs: past its deadline it ends with "57014", and a long one
+ * pauses every few milliseconds, so the process goes on answering (a health check, a signal) while it works.
+ */
+export class Statement {
+  /** @param {number} timeoutMs */
+  constructor(timeoutMs) {
+    const now = performance.now();
+    this.deadline = now + timeoutMs;
+    this.sliceStart = now;
+  }
+
+  /** Throws once the deadline passed; answers whether the statement should pause now. */
+  due() {
+    const now = performance.now();
+    if (now > this.deadline) throw statementTimeout();
+    return now - this.sliceStart > SLICE_MS;
+  }
+
+  /** Lets the event loop run, then goes on. */
+  async pause() {
+    await new Promise((resolve) => setImmediate(resolve));
+    this.sliceStart = performance.now();
+  }
+
+  /** `due()` and, when it is time, `pause()`. */
+  async step() {
+    if (this.due()) await this.pause();
+  }
+}
+
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const INT_RANGE = /** @type {Record<string, [number, number]>} */ ({
   int2: [-32768, 32767],
@@ -159,7 +216,7 @@ export function coerce(type, value) {
   }
 }
 
-/** @typedef {{ undo: (() => void)[], events: RowChange[], readOnly?: boolean }} Tx */
+/** @typedef {{ undo: (() => void)[], events: RowChange[], readOnly?: boolean, deadline?: number }} Tx */
 
 export class Table {
   /**
@@ -209,8 +266,127 @@ export class Table {
       beforeDelete: [],
       afterDelete: [],
     };
-    /** @type {Row[]} */
-    this.rows = [];
+    /** Every key the table declares, each with an index: the primary key, the unique keys, the foreign keys. */
+    this.keys = uniqueColumnSets([
+      this.primaryKey,
+      ...this.unique,
+      ...this.foreignKeys.map((fk) => fk.columns),
+    ]);
+  }
+
+  /** @type {Row[]} */
+  #rows = [];
+  /** The stored rows, for membership. @type {Set<Row>} */
+  #live = new Set();
+  /** Per declared key: the stored rows by their key value; built on first use. @type {Map<string[], Map<unknown, Set<Row>>> | null} */
+  #indexes = null;
+  /** Each stored row's place in the table's order, so rows found through an index come in the table's order. @type {WeakMap<Row, number>} */
+  #place = new WeakMap();
+  #nextPlace = 0;
+
+  /** The stored rows, in order. Replacing the list (a restore, an undo) rebuilds the indexes on next use. */
+  get rows() {
+    return this.#rows;
+  }
+
+  set rows(list) {
+    this.#rows = list;
+    this.#live = new Set(list);
+    this.#indexes = null;
+    for (const row of list) this.#place.set(row, this.#nextPlace++);
+  }
+
+  /** @param {Row} row */
+  holds(row) {
+    return this.#live.has(row);
+  }
+
+  /** @param {Row} row */
+  add(row) {
+    this.#rows.push(row);
+    this.#live.add(row);
+    this.#place.set(row, this.#nextPlace++);
+    if (this.#indexes) for (const [columns, index] of this.#indexes) indexAdd(index, columns, row);
+  }
+
+  /** Puts `row` where `old` was, in the same place of the order. @param {Row} old @param {Row} row */
+  replace(old, row) {
+    const at = this.#rows.indexOf(old);
+    if (at < 0) return;
+    this.#rows[at] = row;
+    this.#live.delete(old);
+    this.#live.add(row);
+    this.#place.set(row, this.#place.get(old) ?? this.#nextPlace++);
+    if (this.#indexes) {
+      for (const [columns, index] of this.#indexes) {
+        indexRemove(index, columns, old);
+        indexAdd(index, columns, row);
+      }
+    }
+  }
+
+  /** @param {Row} row @returns {number} where it was, or -1 */
+  remove(row) {
+    const at = this.#rows.indexOf(row);
+    if (at < 0) return -1;
+    this.#rows.splice(at, 1);
+    this.#live.delete(row);
+    if (this.#indexes) for (const [columns, index] of this.#indexes) indexRemove(index, columns, row);
+    return at;
+  }
+
+  /** Puts a removed row back at its place (an undone delete). @param {number} at @param {Row} row */
+  restoreAt(at, row) {
+    this.#rows.splice(Math.min(at, this.#rows.length), 0, row);
+    this.#live.add(row);
+    if (!this.#place.has(row)) this.#place.set(row, this.#nextPlace++);
+    if (this.#indexes) for (const [columns, index] of this.#indexes) indexAdd(index, columns, row);
+  }
+
+  /**
+   * The stored rows whose columns equal `where`, found through the declared key with the most of its columns
+   * when one fits, in the table's order; every row found is checked against the whole of `where`.
+   * @param {Row} where
+   * @returns {Row[]}
+   */
+  match(where) {
+    const entries = Object.entries(where);
+    const test = (/** @type {Row} */ row) => entries.every(([k, v]) => row[k] === v);
+    const found = this.candidates(where);
+    return found === null ? this.#rows.filter(test) : found.filter(test);
+  }
+
+  /**
+   * The stored rows that may have `where`'s values on a declared key (a superset, in the table's order), or
+   * null when no declared key is given whole.
+   * @param {Row} where
+   * @returns {Row[] | null}
+   */
+  candidates(where) {
+    let best = null;
+    for (const columns of this.keys) {
+      if (!columns.every((c) => Object.hasOwn(where, c) && isKeyValue(where[c]))) continue;
+      if (best === null || columns.length > best.length) best = columns;
+    }
+    if (best === null) return null;
+    const index = this.#index(best);
+    const bucket = index.get(keyValue(best, where));
+    if (bucket === undefined) return [];
+    const list = [...bucket];
+    if (list.length > 1) list.sort((a, b) => (this.#place.get(a) ?? 0) - (this.#place.get(b) ?? 0));
+    return list;
+  }
+
+  /** @param {string[]} columns */
+  #index(columns) {
+    if (this.#indexes === null) this.#indexes = new Map();
+    let index = this.#indexes.get(columns);
+    if (index === undefined) {
+      index = new Map();
+      for (const row of this.#rows) indexAdd(index, columns, row);
+      this.#indexes.set(columns, index);
+    }
+    return index;
   }
 
   /** @param {string} column */
@@ -236,6 +412,42 @@ export class Table {
   }
 }
 
+/** @param {string[][]} sets */
+function uniqueColumnSets(sets) {
+  /** @type {Map<string, string[]>} */
+  const out = new Map();
+  for (const columns of sets) if (columns.length) out.set(JSON.stringify(columns), columns);
+  return [...out.values()];
+}
+
+/** A value an index can find by equality: objects (json values) are compared by content, so they are not. */
+function isKeyValue(/** @type {unknown} */ value) {
+  return value === null || (typeof value !== 'object' && typeof value !== 'function' && value !== undefined);
+}
+
+/** @param {string[]} columns @param {Row} row */
+function keyValue(columns, row) {
+  if (columns.length === 1) return row[columns[0] ?? ''];
+  return JSON.stringify(columns.map((c) => row[c] ?? null));
+}
+
+/** @param {Map<unknown, Set<Row>>} index @param {string[]} columns @param {Row} row */
+function indexAdd(index, columns, row) {
+  const key = keyValue(columns, row);
+  let bucket = index.get(key);
+  if (bucket === undefined) index.set(key, (bucket = new Set()));
+  bucket.add(row);
+}
+
+/** @param {Map<unknown, Set<Row>>} index @param {string[]} columns @param {Row} row */
+function indexRemove(index, columns, row) {
+  const key = keyValue(columns, row);
+  const bucket = index.get(key);
+  if (bucket === undefined) return;
+  bucket.delete(row);
+  if (bucket.size === 0) index.delete(key);
+}
+
 /** @param {string} name */
 export function qualify(name) {
   return name.includes('.') ? name : `public.${name}`;
@@ -252,12 +464,25 @@ function rulePart(policy, part) {
   return policy[part] ?? policy.using ?? null;
 }
 
-/** @param {Row | ((row: Row) => boolean) | undefined} where */
-function predicate(where) {
-  if (where === undefined) return () => true;
-  if (typeof where === 'function') return where;
-  const entries = Object.entries(where);
-  return (/** @type {Row} */ row) => entries.every(([k, v]) => row[k] === v);
+/**
+ * The stored rows `where` selects: by their key through an index when `where` gives one, else by a scan that
+ * hands each stored (frozen) row to the predicate.
+ * @param {Table} table
+ * @param {Row | ((row: Row) => boolean) | undefined} where
+ * @param {() => void} [tick] called every few rows of a scan, to end a statement that ran out of time
+ * @returns {Row[]}
+ */
+function select(table, where, tick) {
+  if (where === undefined) return [...table.rows];
+  if (typeof where !== 'function') return table.match(where);
+  const out = [];
+  const rows = table.rows;
+  for (let i = 0; i < rows.length; i++) {
+    if (tick && (i & 255) === 255) tick();
+    const row = /** @type {Row} */ (rows[i]);
+    if (where(row)) out.push(row);
+  }
+  return out;
 }
 
 const MAX_CASCADE_DEPTH = 32;
@@ -386,7 +611,8 @@ export class Database {
     if (!table.rls || auth.role === 'service_role') return true;
     const rule = rulePart(table.policies[operation], part);
     if (rule === null) return false;
-    return rule(clone(row), auth) === true;
+    // A stored row is frozen, so the rule reads it as it is; any other row is copied for it.
+    return rule(Object.isFrozen(row) ? row : clone(row), auth) === true;
   }
 
   /**
@@ -396,8 +622,14 @@ export class Database {
    */
   visible(name, auth) {
     const table = this.table(name);
-    return table.rows.filter((r) => this.allows(table, 'select', 'using', r, auth)).map(clone);
+    return select(table, (r) => this.allows(table, 'select', 'using', r, auth), this.#tick).map(clone);
   }
+
+  /** Ends the running statement with "57014" once its transaction's deadline passed. */
+  #tick = () => {
+    const deadline = this.#tx.getStore()?.deadline;
+    if (deadline !== undefined && performance.now() > deadline) throw statementTimeout();
+  };
 
   // ---- transactions ----------------------------------------------------------------------------------------
 
@@ -408,13 +640,15 @@ export class Database {
    * write with the database's own error.
    * @template T
    * @param {() => T | Promise<T>} work
-   * @param {{ readOnly?: boolean }} [options]
+   * With `timeoutMs`, every read and write the work makes past that time ends it with "57014".
+   * @param {{ readOnly?: boolean, timeoutMs?: number }} [options]
    * @returns {Promise<T>}
    */
   async transaction(work, options = {}) {
     if (this.#tx.getStore()) return work();
     /** @type {Tx} */
     const tx = { undo: [], events: [], readOnly: options.readOnly === true };
+    if (options.timeoutMs !== undefined) tx.deadline = performance.now() + options.timeoutMs;
     try {
       const result = await this.#tx.run(tx, work);
       this.#announce(tx.events);
@@ -509,6 +743,7 @@ export class Database {
    */
   insert(name, rows, options = {}) {
     this.#assertWritable('INSERT');
+    this.#tick();
     const table = this.table(name);
     const list = Array.isArray(rows) ? rows : [rows];
     return this.#atomic(() =>
@@ -548,12 +783,12 @@ export class Database {
     }
     Object.assign(row, clone(input));
     for (const trigger of table.triggers.beforeInsert) row = trigger(row, null, { db: this, auth }) ?? row;
-    row = this.#typed(table, row);
+    row = freezeRow(this.#typed(table, row));
     this.#validate(table, row, null);
-    table.rows.push(row);
+    table.add(row);
     const stored = row;
     this.#onUndo(() => {
-      table.rows = table.rows.filter((r) => r !== stored);
+      table.remove(stored);
     });
     this.#record(table, 'INSERT', row, null);
     for (const trigger of table.triggers.afterInsert) trigger(clone(row), null, { db: this, auth });
@@ -571,7 +806,7 @@ export class Database {
       const type = table.typeOf(c);
       return type ? coerce(type, input[c]) : input[c];
     });
-    return table.rows.find((r) => columns.every((c, i) => r[c] === typed[i])) ?? null;
+    return table.match(Object.fromEntries(columns.map((c, i) => [c, typed[i]])))[0] ?? null;
   }
 
   /**
@@ -597,10 +832,10 @@ export class Database {
    */
   update(name, where, patch, options = {}) {
     this.#assertWritable('UPDATE');
+    this.#tick();
     const table = this.table(name);
-    const match = predicate(where);
     return this.#atomic(() => {
-      const targets = table.rows.filter((r) => match(clone(r)));
+      const targets = select(table, where, this.#tick);
       return targets.map((old) =>
         this.#updateRow(
           table,
@@ -623,14 +858,12 @@ export class Database {
     let row = { ...old, ...clone(patch) };
     for (const trigger of table.triggers.beforeUpdate)
       row = trigger(row, clone(old), { db: this, auth }) ?? row;
-    row = this.#typed(table, row);
+    row = freezeRow(this.#typed(table, row));
     this.#validate(table, row, old);
-    const index = table.rows.indexOf(old);
-    table.rows[index] = row;
+    table.replace(old, row);
     const stored = row;
     this.#onUndo(() => {
-      const at = table.rows.indexOf(stored);
-      if (at >= 0) table.rows[at] = old;
+      table.replace(stored, old);
     });
     this.#record(table, 'UPDATE', row, old);
     for (const trigger of table.triggers.afterUpdate) trigger(clone(row), clone(old), { db: this, auth });
@@ -646,15 +879,10 @@ export class Database {
    */
   delete(name, where, options = {}) {
     this.#assertWritable('DELETE');
+    this.#tick();
     const table = this.table(name);
-    const match = predicate(where);
     return this.#atomic(() =>
-      this.#deleteRows(
-        table,
-        table.rows.filter((r) => match(clone(r))),
-        options.auth ?? null,
-        0,
-      ),
+      this.#deleteRows(table, select(table, where, this.#tick), options.auth ?? null, 0),
     );
   }
 
@@ -669,12 +897,11 @@ export class Database {
     if (depth > MAX_CASCADE_DEPTH) throw new PgError('54001', 'stack depth limit exceeded');
     const deleted = [];
     for (const old of targets) {
-      if (!table.rows.includes(old)) continue; // already gone through another path of the cascade
+      if (!table.holds(old)) continue; // already gone through another path of the cascade
       for (const trigger of table.triggers.beforeDelete) trigger(clone(old), clone(old), { db: this, auth });
-      const index = table.rows.indexOf(old);
-      table.rows.splice(index, 1);
+      const index = table.remove(old);
       this.#onUndo(() => {
-        table.rows.splice(Math.min(index, table.rows.length), 0, old);
+        table.restoreAt(index, old);
       });
       this.#followReferences(table, old, auth, depth);
       this.#record(table, 'DELETE', null, old);
@@ -694,8 +921,8 @@ export class Database {
     for (const other of this.#tables.values()) {
       for (const fk of other.foreignKeys) {
         if (fk.table !== table.qualified) continue;
-        const refs = other.rows.filter((r) =>
-          fk.columns.every((c, i) => r[c] === old[fk.refColumns[i] ?? 'id']),
+        const refs = other.match(
+          Object.fromEntries(fk.columns.map((c, i) => [c, old[fk.refColumns[i] ?? 'id']])),
         );
         if (refs.length === 0) continue;
         if (fk.onDelete === 'cascade') {
@@ -724,10 +951,8 @@ export class Database {
    * @returns {Row[]}
    */
   rows(name, where) {
-    const match = predicate(where);
-    return this.table(name)
-      .rows.filter((r) => match(clone(r)))
-      .map(clone);
+    this.#tick();
+    return select(this.table(name), where, this.#tick).map(clone);
   }
 
   /**
@@ -736,7 +961,14 @@ export class Database {
    * @returns {Row | null}
    */
   find(name, where) {
-    return this.rows(name, where)[0] ?? null;
+    this.#tick();
+    const table = this.table(name);
+    if (typeof where === 'function') {
+      const row = table.rows.find((r) => where(r));
+      return row === undefined ? null : clone(row);
+    }
+    const [first] = table.match(where);
+    return first === undefined ? null : clone(first);
   }
 
   // ---- checks ----------------------------------------------------------------------------------------------
@@ -753,7 +985,8 @@ export class Database {
 
   /** @param {Table} table @param {Row} row */
   #typed(table, row) {
-    if (!table.columns) return row;
+    // The stored row is frozen: it must share nothing with what a trigger or a caller holds.
+    if (!table.columns) return clone(row);
     /** @type {Row} */
     const typed = {};
     for (const [column, type] of table.columns) typed[column] = coerce(type, row[column]);
@@ -794,7 +1027,9 @@ export class Database {
     ];
     for (const key of keys) {
       if (key.columns.some((c) => row[c] === null || row[c] === undefined)) continue;
-      const clash = table.rows.find((r) => r !== old && key.columns.every((c) => r[c] === row[c]));
+      const clash = table
+        .match(Object.fromEntries(key.columns.map((c) => [c, row[c]])))
+        .find((r) => r !== old);
       if (clash) {
         throw new PgError('23505', `duplicate key value violates unique constraint "${key.name}"`, {
           details: `Key (${key.columns.join(', ')})=(${key.columns.map((c) => row[c]).join(', ')}) already exists.`,
@@ -805,7 +1040,9 @@ export class Database {
       const values = fk.columns.map((c) => row[c]);
       if (values.some((v) => v === null || v === undefined)) continue;
       const target = fk.table === table.qualified ? table : this.#tables.get(fk.table);
-      const found = target?.rows.some((r) => fk.refColumns.every((c, i) => r[c] === values[i]));
+      const found =
+        target !== undefined &&
+        target.match(Object.fromEntries(fk.refColumns.map((c, i) => [c, values[i]]))).length > 0;
       if (!found) {
         throw new PgError(
           '23503',
@@ -844,7 +1081,7 @@ export class Database {
     for (const [name, saved] of state.tables) {
       const table = this.#tables.get(name);
       if (!table) continue;
-      table.rows = [...saved.rows];
+      table.rows = saved.rows.map(freezeRow);
       table.nextIdentity = saved.nextIdentity;
     }
     for (const [name, value] of state.sequences) this.#sequences.set(name, value);
