@@ -4,6 +4,7 @@ import { createHash, randomBytes, randomInt, randomUUID, scryptSync, timingSafeE
 import { Buffer } from 'node:buffer';
 import { json, empty, parseJsonBody } from './http_reply.mjs';
 import { signJwt, verifyJwt } from './jwt.mjs';
+import { TokenBuckets } from './rate_limits.mjs';
 import { PgError, clone, pgTimestamp } from './tables.mjs';
 
 /**
@@ -29,7 +30,7 @@ import { PgError, clone, pgTimestamp } from './tables.mjs';
  * @typedef {{ code: string, tokenHash: string, sentAt: number, flow: string | null }} Otp
  * @typedef {{ method: string, path: string, query: URLSearchParams, headers: Record<string, string>, body: Buffer, ip?: string }} AuthRequest
  * @typedef {'signInSignUp' | 'verify' | 'tokenRefresh' | 'anonymous'} RateBucket
- * @typedef {{ perHour: number, burst: number }} RateLimit
+ * @typedef {import('./rate_limits.mjs').RateLimit} RateLimit
  * @typedef {{
  *   autoconfirm?: boolean, mailRateLimitS?: number, jwtExpiryS?: number, otpExpiryS?: number,
  *   minPasswordLength?: number, passwordCharacters?: boolean, anonymousSignIns?: boolean,
@@ -111,9 +112,9 @@ export class Auth {
   #otps = new Map();
   #secret = randomBytes(32);
   #googleSecret = randomBytes(32);
-  /** bucket and client address → what is left in it, and when that was counted */
-  /** @type {Map<string, { tokens: number, at: number }>} */
-  #buckets = new Map();
+  /** by bucket and client address; made with the clock below */
+  /** @type {TokenBuckets} */
+  #buckets;
 
   /**
    * @param {{ db: Database, mailbox: Mailbox, now: () => number, baseUrl: () => string, options?: AuthOptions }} deps
@@ -137,6 +138,7 @@ export class Auth {
       refreshReuseIntervalS: 10,
       ...options,
     };
+    this.#buckets = new TokenBuckets(this.now);
     /** @type {Record<RateBucket, RateLimit> | null} */
     this.rateLimits =
       options.rateLimits === false ? null : { ...AUTH_RATE_LIMITS, ...(options.rateLimits ?? {}) };
@@ -330,15 +332,9 @@ export class Auth {
   #rateLimit(bucket, client) {
     const limit = this.rateLimits?.[bucket];
     if (!limit) return;
-    const key = `${bucket} ${client}`;
-    const now = this.now();
-    const held = this.#buckets.get(key) ?? { tokens: limit.burst, at: now };
-    const refilled = Math.min(limit.burst, held.tokens + ((now - held.at) / 3_600_000) * limit.perHour);
-    if (refilled < 1) {
-      this.#buckets.set(key, { tokens: refilled, at: now });
+    if (!this.#buckets.take(`${bucket} ${client}`, limit)) {
       throw new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached');
     }
-    this.#buckets.set(key, { tokens: refilled - 1, at: now });
   }
 
   // ---- shapes ----------------------------------------------------------------------------------------------

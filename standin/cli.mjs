@@ -31,7 +31,7 @@ const HELP = `Usage: node standin/cli.mjs [options]
   --no-demo           do not create the demo players
   --autoconfirm       sign-ups get a session at once, without a code
   --state-file PATH   keep users, sessions, rows and files in PATH across restarts (written on stop)
-  --no-rate-limits    turn the auth service's per-address rate limits off (they are on by default)
+  --no-rate-limits    turn the rate limits off: the auth service's per address, the lobby's per player (on by default)
   --anonymous         allow anonymous sign-ins (off by default, as in a new project)
   --quiet             print only the ready line
   --help              this text`;
@@ -92,6 +92,7 @@ try {
       anonymousSignIns: values.anonymous,
       ...(values['no-rate-limits'] ? { rateLimits: false } : {}),
     },
+    ...(values['no-rate-limits'] ? { rateLimits: false } : {}),
     ...(values['state-file'] ? { stateFile: values['state-file'] } : {}),
   });
 } catch (error) {

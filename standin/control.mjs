@@ -50,8 +50,11 @@ export async function controlAnswer(s, method, path, query, input) {
     return ok({ ok: true });
   }
   if (path === '/__standin/rate-limits' && method === 'POST') {
-    // { "enabled": false } turns the auth limits off; { "limits": { "signInSignUp": { ... } } } sets them.
+    // { "enabled": false } turns the auth and the lobby limits off; { "limits": { "signInSignUp": { ... } } }
+    // sets the auth ones.
     s.auth.setRateLimits(input.enabled === false ? false : (input.limits ?? null));
+    s.limits.enabled = input.enabled !== false;
+    s.limits.clear();
     return ok({ ok: true, limits: s.auth.rateLimits });
   }
   if (path === '/__standin/reset' && method === 'POST') {

@@ -62,7 +62,7 @@ function wantsObject(headers) {
  * @param {Row[]} rows
  * @param {Record<string, string>} headers
  * @param {number} status
- * @param {{ offset?: number, total?: number | null }} [range]
+ * @param {{ offset?: number, total?: number | null, text?: string }} [range] `text`: the rows' JSON, made already
  * @returns {Reply}
  */
 function rowsReply(rows, headers, status, range = {}) {
@@ -73,7 +73,27 @@ function rowsReply(rows, headers, status, range = {}) {
     if (rows.length !== 1) throw singularError(rows.length);
     return json(status, rows[0], { 'content-range': contentRange });
   }
+  if (range.text !== undefined) {
+    return {
+      status,
+      headers: { 'content-type': 'application/json; charset=utf-8', 'content-range': contentRange },
+      body: range.text,
+    };
+  }
   return json(status, rows, { 'content-range': contentRange });
+}
+
+/**
+ * The JSON text of a list of rows, made a row at a time under the statement's time.
+ * @param {Row[]} rows @param {Statement} statement
+ */
+async function jsonList(rows, statement) {
+  const parts = [];
+  for (const row of rows) {
+    if (statement.due()) await statement.pause();
+    parts.push(JSON.stringify(row));
+  }
+  return `[${parts.join(',')}]`;
 }
 
 /** @param {number} count */
@@ -283,6 +303,8 @@ export class Rest {
         const reply = rowsReply(rows, request.headers, 200, {
           offset: plan.offset.get('') ?? 0,
           total: countAll,
+          // A long answer is written out in slices too, so its text does not hold the process up either.
+          text: wantsObject(request.headers) ? undefined : await jsonList(rows, statement),
         });
         return request.method === 'HEAD' ? { ...reply, body: null } : reply;
       }
@@ -576,8 +598,9 @@ export class Rest {
       const select = request.query.get('select');
       const hasShaping =
         select || plan.filters.size || plan.order.size || plan.limit.size || plan.offset.size;
+      // A handler builds its answer afresh, and shaping reads it without changing it: no copy is needed.
       /** @type {Row[]} */
-      let rows = clone(result);
+      let rows = result;
       if (hasShaping) {
         const answered = rows;
         await this.#prepareRegex(plan, (column) => answered.map((row) => row[column]), auth.role);

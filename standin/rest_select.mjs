@@ -386,23 +386,33 @@ export async function readRows(db, table, items, plan, auth, options = {}) {
   const limit = plan.limit.get(path);
   rows = rows.slice(offset, limit === undefined ? undefined : offset + limit);
 
-  return rows.map((row) => {
+  /** @type {Row[]} */
+  const answered = [];
+  for (const row of rows) {
+    if (statement.due()) await statement.pause();
     /** @type {Row} */
     const out = {};
     for (const item of items) {
       if (item.kind === 'star') {
         const names = table.columns ? [...table.columns.keys()] : Object.keys(row);
-        for (const name of names) out[name] = clone(row[name] ?? null);
+        for (const name of names) out[name] = copyValue(row[name]);
       } else if (item.kind === 'column') {
         assertColumn(table, item.name);
         const last = item.json[item.json.length - 1];
         const key = item.alias ?? (last ? last.key : item.name);
-        out[key] = castValue(followJson(clone(row[item.name] ?? null), item.json), item.cast);
+        out[key] = castValue(followJson(copyValue(row[item.name]), item.json), item.cast);
       } else {
         const key = item.alias ?? item.name;
         out[key] = embedded.get(row)?.get(key) ?? null;
       }
     }
-    return out;
-  });
+    answered.push(out);
+  }
+  return answered;
+}
+
+/** A stored value for an answer: only a json value is an object to copy. @param {unknown} value */
+function copyValue(value) {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'object' ? clone(value) : value;
 }

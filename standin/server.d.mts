@@ -104,6 +104,8 @@ export interface Database {
   delete(name: string, where?: Where, options?: { auth?: DbAuth | null }): Row[];
   rows(name: string, where?: Where): Row[];
   find(name: string, where: Where): Row | null;
+  /** The stored rows themselves (frozen, never copied), for work that only reads them. */
+  peek(name: string, where?: Where): readonly Readonly<Row>[];
   conflictRow(name: string, input: Row, columns?: string[]): Row | null;
 }
 
@@ -372,11 +374,22 @@ export interface StandinOptions {
    * authenticated): a `match` filter that runs longer answers "57014".
    */
   statementTimeoutMs?: number;
+  /** false switches the lobby's per-player limits off (wrong table codes, table creation); on by default. */
+  rateLimits?: boolean;
   /**
    * Keep the state in this file: written on stop, taken back at start instead of the seed (rows, users, sessions,
    * files, the signing key and the publishable key), so a stand-in started again goes on as the last one.
    */
   stateFile?: string;
+}
+
+export interface TokenBuckets {
+  enabled: boolean;
+  /** Whether the key may make one more request now, counting none. */
+  allows(key: string, limit: RateLimit): boolean;
+  /** Counts one request: true when the key's bucket held one. */
+  take(key: string, limit: RateLimit): boolean;
+  clear(): void;
 }
 
 export interface ClockTimer {
@@ -407,6 +420,8 @@ export class Standin {
   readonly now: () => number;
   /** The one clock of every service and feature, moved forward by tests. */
   readonly clock: Clock;
+  /** The backend's per-player limits on the clock; `enabled = false` lets every request go, `clear()` fills them. */
+  readonly limits: TokenBuckets;
   /**
    * Adds a route of a feature's own to the control API: `path` below /__standin/ ("coins/ledger"); the handler gets
    * the JSON body and the query and answers the JSON to send.

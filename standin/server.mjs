@@ -11,6 +11,7 @@ import https from 'node:https';
 import { setTimeout, clearTimeout } from 'node:timers';
 import { URL, fileURLToPath, pathToFileURL } from 'node:url';
 import { AUTH_RATE_LIMITS, Auth } from './auth.mjs';
+import { TokenBuckets } from './rate_limits.mjs';
 import { BODY_KEPT, CallLog } from './calls.mjs';
 import { Clock } from './clock.mjs';
 import { controlAnswer } from './control.mjs';
@@ -51,6 +52,7 @@ export { PgError, FunctionReply, reply };
  *   port?: number, https?: boolean | { port?: number }, anonKey?: string, features?: 'all' | (string | Installer | FeatureModule)[],
  *   seed?: SeedData | Installer, now?: () => number, control?: boolean | { token: string },
  *   auth?: import('./auth.mjs').AuthOptions, publicUrl?: string, statementTimeoutMs?: number, stateFile?: string,
+ *   rateLimits?: boolean,
  * }} StandinOptions
  */
 
@@ -157,6 +159,11 @@ export class Standin {
     this.controlToken =
       control === true ? randomBytes(18).toString('base64url') : control ? control.token : null;
     this.db = new Database({ now: this.now });
+    /**
+     * The backend's own limits per player (the lobby's wrong table codes and table creation), on the clock;
+     * `rateLimits: false` (the command's `--no-rate-limits`) switches them off, as it does the auth limits.
+     */
+    this.limits = new TokenBuckets(this.now, { enabled: options.rateLimits !== false });
     this.mailbox = new Mailbox();
     this.calls = new CallLog();
     this.faults = new Faults();
@@ -336,6 +343,7 @@ export class Standin {
     this.#cutUntil = 0;
     this.#userCuts.clear();
     this.auth.clearRateLimits();
+    this.limits.clear();
   }
 
   // ---- start and stop --------------------------------------------------------------------------------------

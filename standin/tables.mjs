@@ -956,6 +956,18 @@ export class Database {
   }
 
   /**
+   * The stored rows themselves, frozen and never copied, for work that only reads them (a list built from many
+   * rows); `rows` gives copies to change.
+   * @param {string} name
+   * @param {Row | ((row: Row) => boolean)} [where]
+   * @returns {readonly Readonly<Row>[]}
+   */
+  peek(name, where) {
+    this.#tick();
+    return select(this.table(name), where, this.#tick);
+  }
+
+  /**
    * @param {string} name
    * @param {Row | ((row: Row) => boolean)} where
    * @returns {Row | null}

@@ -99,22 +99,33 @@ const PREVIEW_KEYS = [
   'no_leave',
 ];
 
+/**
+ * The lobby's limits per player, on the stand-in's clock (`s.limits`, switched off by `rateLimits: false`):
+ * table codes that find no table, through joins and previews (a burst of ten, then three a minute; while none is
+ * left every code is refused, the right one too, so guessing learns nothing), and tables made.
+ */
+export const LOBBY_RATE_LIMITS = Object.freeze({
+  wrongCodes: Object.freeze({ burst: 10, perHour: 180 }),
+  tableCreation: Object.freeze({ burst: 10, perHour: 120 }),
+});
+
 /** @param {string} code */
 const lobbyError = (code) => new PgError('P0001', code);
 
 /** @param {Standin} s */
 export default function installRooms(s) {
-  const lobby = lobbyOf(s.db);
+  const lobby = lobbyOf(s.db, s.limits);
   defineLobbyTables(s.db, lobby);
   installTableProcedures(s, lobby);
-  installPublicLists(s, lobby);
+  installPublicLists(s);
 }
 
 /**
  * The lobby's reading of its own tables and its one way to seat a player, shared by its rules and procedures.
  * @param {Database} db
+ * @param {Standin['limits']} limits
  */
-function lobbyOf(db) {
+function lobbyOf(db, limits) {
   /** @param {string} roomId @param {string | null} uid */
   const seated = (roomId, uid) =>
     uid !== null && db.find('room_players', { room_id: roomId, user_id: uid }) !== null;
@@ -135,13 +146,28 @@ function lobbyOf(db) {
     return ctx.uid;
   };
 
-  /** @param {unknown} code */
-  const roomOfCode = (code) => {
+  /**
+   * The table a code admits to. A code of the right form that finds none counts against the player's wrong
+   * codes; a malformed one cannot find a table, so it costs nothing.
+   * @param {unknown} code @param {string} uid
+   */
+  const roomOfCode = (code, uid) => {
     const text = typeof code === 'string' ? code.trim().toUpperCase() : '';
     if (!CODE.test(text)) throw lobbyError('INVALID_CODE');
+    const key = `wrongCodes ${uid}`;
+    if (!limits.allows(key, LOBBY_RATE_LIMITS.wrongCodes)) throw lobbyError('RATE_LIMITED');
     const room = db.find('rooms', { code: text });
-    if (!room) throw lobbyError('ROOM_NOT_FOUND');
+    if (!room) {
+      limits.take(key, LOBBY_RATE_LIMITS.wrongCodes);
+      throw lobbyError('ROOM_NOT_FOUND');
+    }
     return room;
+  };
+
+  /** Counts a table made by the player, refusing one past the limit. @param {string} uid */
+  const countCreation = (uid) => {
+    if (!limits.take(`tableCreation ${uid}`, LOBBY_RATE_LIMITS.tableCreation))
+      throw lobbyError('RATE_LIMITED');
   };
 
   /** A public table by its id; a private one is found only through its code. @param {unknown} roomId */
@@ -185,7 +211,19 @@ function lobbyOf(db) {
   /** @param {Row} room */
   const refOf = (room) => ({ id: room.id, game_id: room.game_id });
 
-  return { seated, canSeeRoom, shareTable, signedIn, roomOfCode, publicRoom, seatsOf, touch, sit, refOf };
+  return {
+    seated,
+    canSeeRoom,
+    shareTable,
+    signedIn,
+    roomOfCode,
+    countCreation,
+    publicRoom,
+    seatsOf,
+    touch,
+    sit,
+    refOf,
+  };
 }
 
 /** @typedef {ReturnType<typeof lobbyOf>} Lobby */
@@ -312,7 +350,10 @@ function defineLobbyTables(db, { canSeeRoom, shareTable }) {
  * @param {Standin} s
  * @param {Lobby} lobby
  */
-function installTableProcedures(s, { seated, signedIn, roomOfCode, publicRoom, seatsOf, touch, sit, refOf }) {
+function installTableProcedures(
+  s,
+  { seated, signedIn, roomOfCode, countCreation, publicRoom, seatsOf, touch, sit, refOf },
+) {
   const db = s.db;
 
   s.rpc(
@@ -337,6 +378,7 @@ function installTableProcedures(s, { seated, signedIn, roomOfCode, publicRoom, s
       if (target !== null && !db.find('game_score_options', { game_id: args.p_game_id, score: target })) {
         throw lobbyError('INVALID_SETTING');
       }
+      countCreation(uid);
       const now = db.now();
       const [room] = db.insert('rooms', {
         code: newCode(db),
@@ -372,10 +414,10 @@ function installTableProcedures(s, { seated, signedIn, roomOfCode, publicRoom, s
     { roles: ['authenticated'] },
   );
 
-  /** @type {[string, string[], (args: Record<string, any>) => Row, (room: Row) => unknown][]} */
+  /** @type {[string, string[], (args: Record<string, any>, uid: string) => Row, (room: Row) => unknown][]} */
   const joins = [
-    ['join_room', ['p_code'], (a) => roomOfCode(a.p_code), refOf],
-    ['join_room_at_seat', ['p_code', 'p_seat:int4'], (a) => roomOfCode(a.p_code), refOf],
+    ['join_room', ['p_code'], (a, uid) => roomOfCode(a.p_code, uid), refOf],
+    ['join_room_at_seat', ['p_code', 'p_seat:int4'], (a, uid) => roomOfCode(a.p_code, uid), refOf],
     ['join_public_room', ['p_room_id:uuid'], (a) => publicRoom(a.p_room_id), (r) => ({ id: r.id })],
     [
       'join_public_room_at_seat',
@@ -390,7 +432,7 @@ function installTableProcedures(s, { seated, signedIn, roomOfCode, publicRoom, s
       params,
       (args, ctx) => {
         const uid = signedIn(ctx);
-        const room = find(args);
+        const room = find(args, uid);
         sit(room, uid, args.p_seat ?? null);
         return answer(room);
       },
@@ -404,7 +446,7 @@ function installTableProcedures(s, { seated, signedIn, roomOfCode, publicRoom, s
     (args, ctx) => {
       const uid = signedIn(ctx);
       let room;
-      if (args.p_code !== null && args.p_code !== undefined) room = roomOfCode(args.p_code);
+      if (args.p_code !== null && args.p_code !== undefined) room = roomOfCode(args.p_code, uid);
       else if (args.p_room_id !== null && args.p_room_id !== undefined) {
         room = db.find('rooms', { id: args.p_room_id });
         // By id, a private table shows only to those already at it.
@@ -509,9 +551,8 @@ function installTableProcedures(s, { seated, signedIn, roomOfCode, publicRoom, s
 /**
  * The public tables of a game, in the list's two forms.
  * @param {Standin} s
- * @param {Lobby} lobby
  */
-function installPublicLists(s, { seatsOf }) {
+function installPublicLists(s) {
   const db = s.db;
 
   /**
@@ -519,23 +560,25 @@ function installPublicLists(s, { seatsOf }) {
    * @param {unknown} gameId @param {boolean} withPlaying
    */
   const publicTables = (gameId, withPlaying) =>
-    db
-      .rows(
+    [
+      ...db.peek(
         'rooms',
         (r) =>
           r.game_id === gameId &&
           r.visibility === 'public' &&
           (r.status === 'waiting' || (withPlaying && r.status === 'playing')),
-      )
-      .sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)))
+      ),
+    ]
+      // Timestamps of one form order as their text does.
+      .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0))
       .map((r) => {
-        const host = db.find('profiles', { id: r.host_id });
+        const [host] = db.peek('profiles', { id: r.host_id });
         return {
           id: r.id,
           game_id: r.game_id,
           host_id: r.host_id,
           host_name: host?.display_name ?? null,
-          player_count: seatsOf(r.id).length,
+          player_count: db.peek('room_players', { room_id: r.id }).length,
           max_players: r.max_players,
           created_at: r.created_at,
           ...(withPlaying ? { playing: r.status === 'playing' } : {}),
