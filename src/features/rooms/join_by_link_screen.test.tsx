@@ -90,6 +90,12 @@ describe('JoinByLinkScreen', () => {
     ['ROOM_FULL', new RoomException('full'), 'This table is full.', false],
     ['a table that went', new RoomException('notFound'), 'This table is no longer available.', false],
     ['a code the backend refuses', new RoomException('invalidCode'), "This invite link isn't valid.", false],
+    [
+      'too many wrong codes',
+      new RoomException('rateLimited'),
+      'Too many tables created. Try again later.',
+      false,
+    ],
     ['a lost connection', new RoomException('offline'), "Couldn't connect", true],
   ])('%s shows its text, with Retry only for a lost connection', async (_name, error, text, retry) => {
     const rooms = roomsWith().script('joinRoom', { error });

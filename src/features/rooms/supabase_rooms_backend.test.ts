@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { CODE_ALPHABET } from '../../../standin/features/rooms.mjs';
 import { startStandin, type Standin } from '../../../standin/server.mjs';
 import { closeClient, signedInClient, standinClient } from '../../../standin/test_client.mjs';
 import type { Stream } from '../../core/async/stream';
@@ -302,6 +303,106 @@ describe('joining, leaving and removing', () => {
     expect(s.calls.rpc('zuzi_choose_partner')[0]!.params).toEqual({ p_room_id: roomId, p_seat: 1 });
     const seats = Object.fromEntries(s.rows('room_players').map((p) => [p.user_id, p.seat]));
     expect(seats).toEqual({ [amal!.id]: 0, [badr!.id]: 2, [carla!.id]: 1 });
+  });
+});
+
+describe('limits on guessing codes and making tables', () => {
+  /** Codes of the right form that no table has. */
+  const WRONG = Array.from({ length: 12 }, (_, i) => `ZZZZZ${CODE_ALPHABET[i]}`);
+
+  /** A wrong code through each way a code is tried: the preview answers no room, the joins notFound. */
+  const TRIES: [string, (p: Player, code: string) => Promise<unknown>][] = [
+    ['join_room', (p, code) => p.rooms.joinRoom(code)],
+    ['join_room_at_seat', (p, code) => p.rooms.joinRoomAtSeat(code, 1)],
+    ['zuzi_room_preview', (p, code) => p.rooms.previewRoom(code)],
+  ];
+
+  /** What a try came to: a failure, or "answered" for a preview that found no room. */
+  async function outcome(work: Promise<unknown>): Promise<RoomFailure | 'answered'> {
+    return work.then(
+      () => 'answered' as const,
+      (e: unknown) => (e instanceof RoomException ? e.failure : 'unknown'),
+    );
+  }
+
+  it.each(TRIES)(
+    'answers RATE_LIMITED to the eleventh wrong code of a burst through %s, and to the right code too',
+    async (name, attempt) => {
+      const [amal, badr, carla] = await Promise.all(['Amal', 'Badr', 'Carla'].map((n) => player(n)));
+      const roomId = await amal!.rooms.createRoom('baloot', PRIVATE);
+      await badr!.rooms.joinRoom(codeOf(roomId));
+
+      const burst = [];
+      for (const code of WRONG.slice(0, 10)) burst.push(await outcome(attempt(carla!, code)));
+      expect(burst.every((o) => o === 'notFound' || o === 'answered')).toBe(true);
+      expect(await failureOf(attempt(carla!, WRONG[10]!) as Promise<unknown>)).toBe('rateLimited');
+      const lastCall = s.calls.list({ service: 'rpc' }).at(-1)!;
+      expect(lastCall.name).toBe(name);
+
+      // While limited, the right code opens nothing: no seat, and no preview of who sits there.
+      expect(await failureOf(carla!.rooms.previewRoom(codeOf(roomId)))).toBe('rateLimited');
+      expect(await failureOf(carla!.rooms.joinRoom(codeOf(roomId)))).toBe('rateLimited');
+      expect(s.rows('room_players', { room_id: roomId, user_id: carla!.id })).toEqual([]);
+      // Another player is not limited by Carla's guesses.
+      expect((await badr!.rooms.previewRoom(codeOf(roomId)))?.players.map((p) => p.userId)).toEqual([
+        amal!.id,
+        badr!.id,
+      ]);
+    },
+  );
+
+  it('counts wrong codes of joins and previews together, not malformed ones', async () => {
+    const carla = await player('Carla');
+    for (const code of ['ABC', 'abc!!!', '']) {
+      for (let i = 0; i < 4; i++) expect(await failureOf(carla.rooms.joinRoom(code))).toBe('invalidCode');
+    }
+    for (const [i, code] of WRONG.slice(0, 10).entries()) {
+      const tried = i % 2 === 0 ? carla.rooms.previewRoom(code) : carla.rooms.joinRoom(code);
+      expect(await outcome(tried)).toBe(i % 2 === 0 ? 'answered' : 'notFound');
+    }
+    expect(await failureOf(carla.rooms.previewRoom(WRONG[10]!))).toBe('rateLimited');
+  });
+
+  it('gives codes back as the stand-in clock moves: three a minute, up to the whole burst', async () => {
+    const carla = await player('Carla');
+    for (const code of WRONG.slice(0, 10)) await outcome(carla.rooms.joinRoom(code));
+    expect(await failureOf(carla.rooms.joinRoom(WRONG[10]!))).toBe('rateLimited');
+
+    await s.clock.advance(20_000);
+    expect(await failureOf(carla.rooms.joinRoom(WRONG[10]!))).toBe('notFound');
+    expect(await failureOf(carla.rooms.joinRoom(WRONG[11]!))).toBe('rateLimited');
+
+    // Ten codes come back in 200 s (the session's hour is far off).
+    await s.clock.advance(200_000);
+    for (const code of WRONG.slice(0, 10)) expect(await outcome(carla.rooms.joinRoom(code))).toBe('notFound');
+    expect(await failureOf(carla.rooms.joinRoom(WRONG[10]!))).toBe('rateLimited');
+  });
+
+  it('refuses a table past the burst with RATE_LIMITED and makes none, until the clock moves', async () => {
+    const amal = await player('Amal');
+    for (let i = 0; i < 10; i++) await amal.rooms.createRoom('ludo', i % 2 ? PUBLIC : PRIVATE);
+    expect(await failureOf(amal.rooms.createRoom('baloot', PUBLIC))).toBe('rateLimited');
+    expect(s.rows('rooms', { host_id: amal.id })).toHaveLength(10);
+    // Another player makes their own tables.
+    const badr = await player('Badr');
+    await badr.rooms.createRoom('baloot', PUBLIC);
+
+    await s.clock.advance(30_000);
+    await amal.rooms.createRoom('baloot', PUBLIC);
+    expect(await failureOf(amal.rooms.createRoom('baloot', PUBLIC))).toBe('rateLimited');
+    expect(s.rows('rooms', { host_id: amal.id })).toHaveLength(11);
+  });
+
+  it('lets everything through while the limits are switched off, as the browser suite runs them', async () => {
+    s.limits.enabled = false;
+    try {
+      const amal = await player('Amal');
+      for (let i = 0; i < 12; i++) await amal.rooms.createRoom('ludo', PRIVATE);
+      for (const code of [...WRONG, ...WRONG])
+        expect(await failureOf(amal.rooms.joinRoom(code))).toBe('notFound');
+    } finally {
+      s.limits.enabled = true;
+    }
   });
 });
 
