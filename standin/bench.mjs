@@ -156,7 +156,14 @@ if (opts.serve) {
         const waits = [];
         let reading = true;
         const heavy = (async () => {
-          for (let i = 0; i < 3; i++) ok(await client.from('rooms').select(ROOM_COLUMNS));
+          // Read as bytes, not parsed: parsing the answer here would hold up this process's own health checks.
+          const url = `${seeded.url}/rest/v1/rooms?select=${encodeURIComponent(ROOM_COLUMNS)}`;
+          const headers = { apikey: seeded.anonKey, authorization: `Bearer ${seeded.access_token}` };
+          for (let i = 0; i < 3; i++) {
+            const reply = await fetch(url, { headers });
+            if (reply.status !== 200) throw new Error(`the heavy read answered ${reply.status}`);
+            await reply.arrayBuffer();
+          }
           reading = false;
         })();
         while (reading) {

@@ -151,7 +151,8 @@ export class StandinControl {
   }
 
   /**
-   * The auth service's per-address limits: false turns them off, null puts the service's back, an object sets some.
+   * The auth service's per-address limits: false turns them off (and the lobby's per-player ones), null puts the
+   * service's back (the lobby's too), an object sets some of the auth ones.
    * @param {false | null | Record<string, { perHour: number, burst: number }>} limits
    */
   rateLimits(limits) {
