@@ -130,7 +130,7 @@ describe('the indexes follow every write', () => {
 });
 
 describe('every statement is bounded by the time-out', () => {
-  it.each<[string, () => Promise<{ error: { code: string } | null }>]>([
+  it.each<[string, () => PromiseLike<{ error: { code: string } | null }>]>([
     ['a table read', () => standinClient(s).from('boards').select('id, tiles(id)')],
     ['an update through its filter', () => standinClient(s).from('tiles').update({ label: 'x' }).gt('id', 0)],
     [
@@ -202,7 +202,7 @@ describe('the command under a heavy read', () => {
         headers: { 'x-standin-control': token, 'content-type': 'application/json' },
         body: JSON.stringify(body),
       });
-      return (await reply.json()) as any;
+      return (await reply.json()) as { id: string; access_token: string };
     };
     const host = await control('users', { email: 'host@example.com', password: 'Secret123' });
     const session = await control('sessions', { user: host.id });

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { CODE_ALPHABET } from '../../../standin/features/rooms.mjs';
 import { startStandin, type Standin } from '../../../standin/server.mjs';
 import { closeClient, signedInClient, standinClient } from '../../../standin/test_client.mjs';
 import type { Stream } from '../../core/async/stream';
@@ -308,7 +307,7 @@ describe('joining, leaving and removing', () => {
 
 describe('limits on guessing codes and making tables', () => {
   /** Codes of the right form that no table has. */
-  const WRONG = Array.from({ length: 12 }, (_, i) => `ZZZZZ${CODE_ALPHABET[i]}`);
+  const WRONG = [...'ABCDEFGHJKLM'].map((last) => `ZZZZZ${last}`);
 
   /** A wrong code through each way a code is tried: the preview answers no room, the joins notFound. */
   const TRIES: [string, (p: Player, code: string) => Promise<unknown>][] = [
