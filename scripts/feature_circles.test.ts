@@ -129,6 +129,10 @@ describe('the features of this checkout', () => {
   // shell and the gate, which need no catalogue, are kept from it as a whole.
   const otherTabs = ['chat', 'clubs', 'home', 'moments'];
 
+  it('import no feature that imports them back', () => {
+    expect(featureCircles(imports).map(describeCircle)).toEqual([]);
+  });
+
   it.each([
     ['the shell', 'src/features/shell/', [...gameTables, ...otherTabs, 'games', 'zuzi']],
     // The match layer draws every game's table with the bodies the app hands it.
@@ -138,6 +142,7 @@ describe('the features of this checkout', () => {
       'src/features/account/account_gate.tsx',
       [...gameTables, ...otherTabs, 'games', 'zuzi', 'rooms', 'shell'],
     ],
+    ['the table screen', 'src/features/zuzi/ui/zuzi_table_screen.tsx', [...gameTables, ...otherTabs]],
   ])('keep %s from the game and tab screens, which the app hands it', (_case, place, refused) => {
     const found = imports.filter((i) => i.file.startsWith(place) && refused.includes(i.to));
     expect(found.map((i) => `${i.file} -> ${i.to}`)).toEqual([]);

@@ -7,6 +7,7 @@ import { loadPreferences } from './core/platform/preferences';
 import { secureSessionStorage } from './core/platform/secure_storage';
 import { startArtWarmUp } from './app/art_warm_up';
 import { provideLiveTable } from './app/live_table_part';
+import { provideTableLobby } from './app/table_lobby_part';
 import { startUp } from './app/start_up';
 import { VelmoraApp } from './app/velmora_app';
 import { removeFirstPicture } from './features/brand';
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
     startArtWarmUp,
   });
   provideLiveTable();
+  provideTableLobby();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <VelmoraApp overrides={overrides} />

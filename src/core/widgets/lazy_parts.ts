@@ -7,6 +7,9 @@
 /** The live table of a match: the match layer's table screen with every game's body. */
 export const LIVE_TABLE = 'liveTable';
 
+/** The table lobby and the shell's Games tab, where the match layer's pages send a player on. */
+export const TABLE_LOBBY = 'tableLobby';
+
 const loaders = new Map<string, () => Promise<unknown>>();
 
 export function provideLazyPart(name: string, load: () => Promise<unknown>): void {

@@ -37,6 +37,7 @@ export {
   isZuziGame,
 } from './game_ids';
 export type { GameInfo } from './game_info';
+export { ludoEndText } from './ludo_end_text';
 export { GameCard, GamesScreen, type GamesScreenProps } from './games_screen';
 export { GameArt } from './game_art';
 export { artSize, fanAngles } from './game_art_geometry';

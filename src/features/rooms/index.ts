@@ -1,5 +1,7 @@
-// The table lobby's public surface: the game lobby, public tables, table settings, the waiting room and
-// invite links of a game table. It is not the chat "Rooms" tab: the voice rooms belong to src/features/chat.
+// The table lobby's public surface: the game lobby, public tables, table settings, the seat picker, the
+// waiting room and its waiting table, and invite links of a game table. It stands above the match layer
+// (src/features/zuzi), whose live table it opens. It is not the chat "Rooms" tab: the voice rooms belong
+// to src/features/chat.
 // Other features and the app import only from here.
 import { lazyScreen } from '../../core/widgets/lazy_screen';
 
@@ -9,13 +11,6 @@ export const JoinByLinkScreen = lazyScreen(() =>
 );
 export type { JoinByLinkScreenProps } from './join_by_link_screen';
 export { InviteFriendsCard, InviteStrings, type InviteFriendsCardProps } from './invite_friends_card';
-export {
-  PlatformInviteSharer,
-  WHATSAPP_SEND,
-  inviteMessage,
-  inviteSharerProvider,
-  type InviteSharer,
-} from './invite_sharer';
 export { LobbyStrings } from './lobby_strings';
 export { PublicTablesScreen } from './public_tables_screen';
 export {
@@ -68,4 +63,3 @@ export { finalScoreText, waitingForPlayersText } from './waiting_room_state';
 export { WaitingRoomStrings } from './waiting_room_strings';
 export { GameLobbyScreen } from './game_lobby_screen';
 export { TableSettingsScreen } from './table_settings_screen';
-export { ludoEndText } from './table_settings_form';

@@ -9,7 +9,7 @@ import { RoyalPanel } from '../../core/theme/royal_panel';
 import { GoldButton } from '../../core/widgets/gold_button';
 import { useMounted } from '../../core/widgets/use_mounted';
 import { OutlineGoldButton } from '../../core/widgets/outline_gold_button';
-import { inviteMessage, inviteSharerProvider } from './invite_sharer';
+import { inviteMessage, inviteSharerProvider } from '../../core/links/invite_sharer';
 import './invite_friends_card.css';
 
 /** The card's own texts, in one app language. */

@@ -7,7 +7,12 @@ import { createAppStore, override } from '../../core/store';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { renderInApp } from '../../test/render_in_app';
 import { InviteFriendsCard } from './invite_friends_card';
-import { inviteMessage, inviteSharerProvider, WHATSAPP_SEND, type InviteSharer } from './invite_sharer';
+import {
+  inviteMessage,
+  inviteSharerProvider,
+  WHATSAPP_SEND,
+  type InviteSharer,
+} from '../../core/links/invite_sharer';
 
 const LINK = 'https://velmora.app/j/ABC234';
 

@@ -12,13 +12,14 @@ import {
   pendingInviteCodeProvider,
   SessionException,
 } from '../player';
-import { ZuziSeatPickerScreen, zuziOnlineAtom } from '../zuzi';
+import { zuziOnlineAtom } from '../zuzi';
 import { JoinByLinkStrings, LobbyStrings } from './lobby_strings';
 import { LobbyButton, LobbyNotice, LobbyPage, LobbySpinner } from '../../core/widgets/lobby_widgets';
 import type { Room } from './room';
 import { RoomException } from './room_exception';
 import { useJoinRoom, useLeaveRoom, usePreviewRoom } from './rooms_backend';
 import { roomFailureMessage } from './rooms_strings';
+import { ZuziSeatPickerScreen } from './seat_picker';
 import { leaveQuietly, openWaitingRoom } from './table_entry';
 
 export interface JoinByLinkScreenProps {

@@ -9,7 +9,7 @@ import { Icon } from '../../core/widgets/icon';
 import { useAction } from '../../core/widgets/use_action';
 import { VirtualList } from '../../core/widgets/virtual_list';
 import type { GameInfo } from '../games';
-import { ZuziException, ZuziSeatPickerScreen, ZuziTableScreen, useSpectate, zuziOnlineAtom } from '../zuzi';
+import { ZuziException, ZuziTableScreen, useSpectate, zuziOnlineAtom } from '../zuzi';
 import {
   LobbyButton,
   LobbyPage,
@@ -22,6 +22,7 @@ import type { PublicTable } from './room';
 import { publicTablesProvider, useJoinPublicRoom } from './rooms_backend';
 import { publicTableTile } from './public_table_tile';
 import { PublicTablesStrings } from './public_tables_strings';
+import { ZuziSeatPickerScreen } from './seat_picker';
 import { useTableEntry } from './table_entry';
 import { TableSettingsScreen } from './table_settings_screen';
 import './public_tables_screen.css';

@@ -1,7 +1,6 @@
-import { gameForPlayerCount, type GameInfo } from '../games';
+import { gameForPlayerCount, ludoEndText, type GameInfo } from '../games';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { TableSettings, type RoomVisibility, type ScoreOption } from './room';
-import { TableSettingsStrings } from './table_settings_strings';
 
 /** The Ludo target of one round: the first token home ends the match. */
 const LUDO_ONE_ROUND = 1;
@@ -49,12 +48,6 @@ export function isLudoId(gameId: string): boolean {
 export function shownScore(settings: TableSettings, options: readonly ScoreOption[]): number | null {
   if (settings.targetScore !== null) return settings.targetScore;
   return (options.find((o) => o.isDefault) ?? options[0])?.score ?? null;
-}
-
-/** Ludo's end rule in words: one round (the first token home) for a target of 1, else all four tokens. */
-export function ludoEndText(lang: string, score: number): string {
-  const strings = TableSettingsStrings.of(lang);
-  return score === 1 ? strings.ludoOneRound : strings.ludoAllHome;
 }
 
 /** What a score chip reads: Ludo's end rules in words, points for the other games. */

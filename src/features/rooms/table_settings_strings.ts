@@ -58,18 +58,6 @@ const TEXTS = {
     ar: 'تنتهي المباراة',
   },
   finalScore: { en: 'Final score', fr: 'Score final', de: 'Endpunktzahl', ar: 'النتيجة النهائية' },
-  ludoOneRound: {
-    en: 'One round: the first token home',
-    fr: 'Une manche : le premier pion à la maison',
-    de: 'Eine Runde: die erste Figur im Ziel',
-    ar: 'جولة واحدة: أول حجر يدخل',
-  },
-  ludoAllHome: {
-    en: 'All four tokens home',
-    fr: 'Les quatre pions à la maison',
-    de: 'Alle vier Figuren im Ziel',
-    ar: 'كل الأحجار تدخل البيت',
-  },
   standardRules: {
     en: "Follows the game's standard rules",
     fr: 'Suit les règles standard du jeu',

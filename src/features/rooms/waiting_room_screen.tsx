@@ -14,7 +14,7 @@ import { Icon } from '../../core/widgets/icon';
 import { useMounted } from '../../core/widgets/use_mounted';
 import type { GameInfo } from '../games';
 import { playerSessionProvider } from '../player';
-import { loadZuziTableScreen, ZuziTableScreen, ZuziWaitingTable, useMatchOfRoom } from '../zuzi';
+import { loadZuziTableScreen, ZuziTableScreen, useMatchOfRoom } from '../zuzi';
 import { openPlayerProfile } from '../social';
 import { LobbyStrings } from './lobby_strings';
 import {
@@ -31,6 +31,7 @@ import { InviteFriendsCard } from './invite_friends_card';
 import { Room, type RoomPlayer } from './room';
 import { removedFromRoomProvider, roomProvider, useKickPlayer, useLeaveRoom } from './rooms_backend';
 import { speedName } from './rooms_strings';
+import { ZuziWaitingTable } from './zuzi_waiting_table';
 import {
   backLeavesTable,
   canRemove,

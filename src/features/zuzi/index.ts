@@ -1,8 +1,9 @@
 // The match layer's public surface. src/features/zuzi is the match layer of every game on the service
 // (Zuzi, Tarneeb, Baloot, Hand, Domino and Ludo), not only of Zuzi: its backend, the live table, the
-// results and My games, the seat picker and the waiting table. Other features and the app import only
-// from here, or from kit.ts, the low kit a game's own table draws with (view types, GameState, cards,
-// seat avatars, the turn ring); this surface carries the kit too.
+// results and My games. It imports nothing of the table lobby (src/features/rooms), which opens its
+// pages; the results and My games reach the lobby through the app (`TableLobby`). Other features and
+// the app import only from here, or from kit.ts, the low kit a game's own table draws with (view
+// types, GameState, cards, seat avatars, the turn ring); this surface carries the kit too.
 export * from './kit';
 export { installGameBodies, type GameBodies } from './ui/game_bodies';
 // The live table itself, for the app that provides it (LIVE_TABLE of the core's lazy parts); every other page opens it through
@@ -32,6 +33,7 @@ export type {
 } from './multiplayer/zuzi_listings';
 export { zuziTableProvider } from './multiplayer/zuzi_providers';
 export { ZuziTableController, type ZuziTableEvent } from './multiplayer/zuzi_table_controller';
+export type { TableLobby } from './ui/table_lobby';
 export { Shake } from './ui/table_shake';
 export { RunningTableBar } from './ui/running_table_bar';
 export { runningTableProvider, type RunningTable } from './ui/running_table';
@@ -53,10 +55,8 @@ export {
   loadZuziTableScreen,
   ZuziMyGamesScreen,
   ZuziResultsScreen,
-  ZuziSeatPickerScreen,
   ZuziTableScreen,
 } from './ui/zuzi_screens';
-export { ZuziWaitingTable } from './ui/zuzi_waiting_table';
 export { PausedNotice, pauseClockText, type PausedNoticeProps } from './ui/paused_notice';
 export type { ZuziResultsOpenOptions } from './ui/zuzi_results_screen';
 export { MatchCelebration, type MatchCelebrationProps } from './ui/match_celebration';

@@ -8,7 +8,7 @@ import { withOpacity } from '../../../core/theme/color';
 import { RoyalColors } from '../../../core/theme/royal_colors';
 import { RoyalPanel } from '../../../core/theme/royal_panel';
 import { Icon } from '../../../core/widgets/icon';
-import { ludoEndText } from '../../rooms';
+import { ludoEndText } from '../../games';
 import { unreadNotificationsProvider } from '../../social';
 import type { ZuziTableView } from '../multiplayer/zuzi_table_view';
 import { TableMenuStrings } from './table_menu_strings';

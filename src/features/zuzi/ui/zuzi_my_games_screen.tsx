@@ -15,12 +15,12 @@ import { useMounted } from '../../../core/widgets/use_mounted';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { gameById, gameCatalog, type GameInfo } from '../../games';
 import { LobbySpinner } from '../../../core/widgets/lobby_widgets';
-import { openWaitingRoom } from '../../rooms';
 import { usePendingResults, useSpectate } from '../multiplayer/zuzi_backend';
 import { myGamesProvider, type MyGamesLists } from '../multiplayer/zuzi_providers';
 import { ZuziException } from '../multiplayer/zuzi_exception';
 import type { ZuziMyGame, ZuziResult, ZuziSpectateInvite } from '../multiplayer/zuzi_listings';
 import { MyGamesStrings } from './results_strings';
+import { loadTableLobby } from './table_lobby';
 import { ZuziResultsScreen } from './zuzi_results_screen';
 import { ZuziTableScreen } from './zuzi_table_screen';
 import './zuzi_my_games_screen.css';
@@ -125,7 +125,10 @@ export function ZuziMyGamesScreen() {
   const open = async (row: ZuziMyGame) => {
     const game = myGameOf(row.gameId);
     if (row.isMatch && row.matchId !== null) await ZuziTableScreen.open(navigator, row.matchId, game);
-    else if (row.roomId !== null) await openWaitingRoom(navigator, row.roomId, game, false);
+    else if (row.roomId !== null) {
+      const lobby = await loadTableLobby();
+      if (mounted.current) await lobby.openWaitingRoom(navigator, row.roomId, game, false);
+    }
     if (mounted.current) void load();
   };
 

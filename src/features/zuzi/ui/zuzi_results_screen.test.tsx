@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeRoomsBackend, testRoom } from '../../../test/fake_rooms_backend';
 import { FakeZuziBackend } from '../../../test/fake_zuzi_backend';
 import { RecordingSounds, renderLobby, settle } from '../../../test/render_lobby';
@@ -11,8 +11,12 @@ import { ZuziException } from '../multiplayer/zuzi_exception';
 import type { ZuziResult, ZuziReward } from '../multiplayer/zuzi_listings';
 import { rewardLines, ZuziResultsScreen } from './zuzi_results_screen';
 import { findOnDemand } from '../../../test/on_demand';
+import { loadTableLobby } from './table_lobby';
 
 const zuzi = gameById('zuzi')!;
+
+// The lobby the results leave for, loaded once as the app provides it.
+beforeAll(() => loadTableLobby());
 const MATCH = '3f1d6c8a-2b4e-4c71-9a0d-5e6f7a8b9c01';
 
 /** The fixtures' match over, seen from seat 1: Omar and the robot Sami won. */

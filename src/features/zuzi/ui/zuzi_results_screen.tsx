@@ -11,8 +11,6 @@ import { Icon } from '../../../core/widgets/icon';
 import { useAction } from '../../../core/widgets/use_action';
 import type { GameInfo } from '../../games';
 import { PlayerAvatar, ProgressStrings } from '../../player';
-import { GameLobbyScreen, openWaitingRoom } from '../../rooms';
-import { requestTabAtom, ShellTab } from '../../shell';
 import { showWealthLevelUp, WealthBadges } from '../../social';
 import { useFamilyMember } from '../../../core/async/stream_atom';
 import { useMarkResultSeen, usePlayAgain } from '../multiplayer/zuzi_backend';
@@ -22,6 +20,7 @@ import type { ZuziResult, ZuziReward } from '../multiplayer/zuzi_listings';
 import type { ZuziTableView } from '../multiplayer/zuzi_table_view';
 import { MatchCelebration } from './match_celebration';
 import { ResultsStrings } from './results_strings';
+import { loadTableLobby } from './table_lobby';
 import {
   ZuziScoreLine,
   zuziIsTeamGame,
@@ -88,7 +87,7 @@ export function ZuziResultsScreen({ matchId, game, view = null, result = null }:
     void again.run(async (isMounted) => {
       const roomId = await playAgainOf(matchId);
       if (!isMounted()) return;
-      void openWaitingRoom(navigator, roomId, game, true);
+      void loadTableLobby().then((lobby) => lobby.openWaitingRoom(navigator, roomId, game, true));
     });
   };
 
@@ -137,12 +136,16 @@ export function ZuziResultsScreen({ matchId, game, view = null, result = null }:
           mySeat={view.role === 'player' ? view.seat : null}
           onPlayAgain={canPlayAgain ? playAgain : null}
           onLobby={() => {
-            navigator.popUntilFirst();
-            void GameLobbyScreen.open(navigator, game);
+            void loadTableLobby().then((lobby) => {
+              navigator.popUntilFirst();
+              void lobby.openGameLobby(navigator, game);
+            });
           }}
           onExit={() => {
-            store.set(requestTabAtom, ShellTab.games);
-            navigator.popUntilFirst();
+            void loadTableLobby().then((lobby) => {
+              lobby.chooseGamesTab(store);
+              navigator.popUntilFirst();
+            });
           }}
           onDone={() => setCelebrating(false)}
         />

@@ -1,7 +1,6 @@
 import { LIVE_TABLE, loadLazyPart } from '../../../core/widgets/lazy_parts';
 import type { ZuziMyGamesScreen as MyGamesScreen } from './zuzi_my_games_screen';
 import type { ZuziResultsScreen as ResultsScreen } from './zuzi_results_screen';
-import type { ZuziSeatPickerScreen as SeatPickerScreen } from './zuzi_seat_picker_screen';
 import type { ZuziTableScreen as TableScreen } from './zuzi_table_screen';
 
 // The match's pages load with their first opening: the shell, home and the join link only name them, so
@@ -21,11 +20,6 @@ export const ZuziTableScreen = {
 export const ZuziResultsScreen = {
   open: (...args: Parameters<typeof ResultsScreen.open>): Promise<unknown> =>
     import('./zuzi_results_screen').then((m) => m.ZuziResultsScreen.open(...args)),
-};
-
-export const ZuziSeatPickerScreen = {
-  open: (...args: Parameters<typeof SeatPickerScreen.open>): Promise<unknown> =>
-    import('./zuzi_seat_picker_screen').then((m) => m.ZuziSeatPickerScreen.open(...args)),
 };
 
 export const ZuziMyGamesScreen = {

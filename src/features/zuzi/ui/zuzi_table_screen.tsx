@@ -6,6 +6,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import { vibrationManagerProvider } from '../../../core/haptics/vibration_providers';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { AsyncValue } from '../../../core/async/async_value';
+import { inviteMessage, inviteSharerProvider } from '../../../core/links/invite_sharer';
 import { useAppLang, useAppLocalizations } from '../../../core/l10n/localization_scope';
 import {
   pageRoute,
@@ -25,7 +26,6 @@ import { CardTableBackdrop } from '../../table';
 import { ProgressStrings } from '../../player';
 import { openShop } from '../../shop';
 import { NotificationsScreen, openPlayerProfile, unreadNotificationsProvider } from '../../social';
-import { inviteMessage, inviteSharerProvider } from '../../rooms';
 import { playerCosmeticsProvider } from '../../shop';
 import { useMatchBackend, type ZuziBackend } from '../multiplayer/zuzi_backend';
 import type { ZuziException } from '../multiplayer/zuzi_exception';

@@ -1,38 +1,31 @@
 import { useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { useAppLang, useAppLocalizations } from '../../../core/l10n/localization_scope';
-import { InviteLinks } from '../../../core/links/invite_links';
-import { useNavigator } from '../../../core/nav';
-import { keepAwakeProvider } from '../../../core/screen/keep_awake';
-import { UiSounds } from '../../../core/sound/ui_sounds';
-import { RoyalColors } from '../../../core/theme/royal_colors';
-import { Icon } from '../../../core/widgets/icon';
-import { useAction } from '../../../core/widgets/use_action';
-import { debugLog, errorTypeName } from '../../../core/debug_log';
-import { lookupAppLocalizations, type AppLanguage } from '../../../l10n/app_localizations';
-import { BotMark } from '../../bots';
-import { PlayerAvatar, ProgressStrings } from '../../player';
-import { ReactionBubble, ReactionButton } from '../../reactions';
-import { PlayerRing } from '../../shop';
-import { SpeakingHalo, WaitingVoiceMic } from '../../voice';
-import {
-  finalScoreText,
-  inviteMessage,
-  inviteSharerProvider,
-  LobbyStrings,
-  Room,
-  roomFailureMessage,
-  roomFailureOfCode,
-  useChoosePartner,
-  useRoomAction,
-  speedName,
-  WaitingRoomStrings,
-  waitingForPlayersText,
-  type RoomPlayer,
-} from '../../rooms';
-import { showTableMessage } from '../../../core/widgets/lobby_widgets';
-import { useStartMatch } from '../multiplayer/zuzi_backend';
-import { ZuziException, type ZuziFailure } from '../multiplayer/zuzi_exception';
+import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_scope';
+import { InviteLinks } from '../../core/links/invite_links';
+import { inviteMessage, inviteSharerProvider } from '../../core/links/invite_sharer';
+import { useNavigator } from '../../core/nav';
+import { keepAwakeProvider } from '../../core/screen/keep_awake';
+import { UiSounds } from '../../core/sound/ui_sounds';
+import { RoyalColors } from '../../core/theme/royal_colors';
+import { Icon } from '../../core/widgets/icon';
+import { useAction } from '../../core/widgets/use_action';
+import { debugLog, errorTypeName } from '../../core/debug_log';
+import { lookupAppLocalizations, type AppLanguage } from '../../l10n/app_localizations';
+import { BotMark } from '../bots';
+import { PlayerAvatar, ProgressStrings } from '../player';
+import { ReactionBubble, ReactionButton } from '../reactions';
+import { PlayerRing } from '../shop';
+import { SpeakingHalo, WaitingVoiceMic } from '../voice';
+import { showTableMessage } from '../../core/widgets/lobby_widgets';
+import { PersonaAvatar, TurnRing, useStartMatch, ZuziException, type ZuziFailure } from '../zuzi';
+import { LobbyStrings } from './lobby_strings';
+import { Room, type RoomPlayer } from './room';
+import { roomFailureOfCode } from './room_exception';
+import { useChoosePartner } from './rooms_backend';
+import { roomFailureMessage, speedName } from './rooms_strings';
+import { useRoomAction } from './use_room_action';
+import { finalScoreText, waitingForPlayersText } from './waiting_room_state';
+import { WaitingRoomStrings } from './waiting_room_strings';
 import {
   partnerFraction,
   startRetries,
@@ -45,7 +38,6 @@ import {
   waitingSeatSlots,
   type WaitingFeltLook,
 } from './zuzi_waiting_start';
-import { PersonaAvatar, TurnRing } from './zuzi_seat';
 import { WaitingTableStrings } from './waiting_table_strings';
 import './zuzi_waiting_table.css';
 

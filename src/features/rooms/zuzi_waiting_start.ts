@@ -1,6 +1,5 @@
-import type { Room } from '../../rooms';
-import type { ZuziFailure } from '../multiplayer/zuzi_exception';
-import { ZuziPersona } from '../multiplayer/zuzi_table_view';
+import { ZuziPersona, type ZuziFailure } from '../zuzi';
+import type { Room } from './room';
 
 /*
  * What the waiting table computes from the room and the device clock at every

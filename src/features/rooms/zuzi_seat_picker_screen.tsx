@@ -1,37 +1,38 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
-import { AsyncValue } from '../../../core/async/async_value';
-import { useFamilyMember } from '../../../core/async/stream_atom';
-import { useAppLang, useAppLocalizations } from '../../../core/l10n/localization_scope';
-import { pageRoute, useNavigator, useRoute, type Navigator } from '../../../core/nav';
-import { useAction } from '../../../core/widgets/use_action';
-import { useMounted } from '../../../core/widgets/use_mounted';
-import { gameOfTable, type GameInfo } from '../../games';
-import { awaitPlayerSession, playerSessionProvider } from '../../player';
+import { AsyncValue } from '../../core/async/async_value';
+import { useFamilyMember } from '../../core/async/stream_atom';
+import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_scope';
+import { pageRoute, useNavigator, useRoute, type Navigator } from '../../core/nav';
+import { useAction } from '../../core/widgets/use_action';
+import { useMounted } from '../../core/widgets/use_mounted';
+import { gameOfTable, type GameInfo } from '../games';
+import { awaitPlayerSession, playerSessionProvider } from '../player';
 import {
   LobbyButton,
   LobbyNotice,
   LobbyPage,
   LobbySpinner,
   showTableMessage,
-} from '../../../core/widgets/lobby_widgets';
+} from '../../core/widgets/lobby_widgets';
+import { LobbyStrings } from './lobby_strings';
+import type { Room } from './room';
+import { RoomException, type RoomFailure } from './room_exception';
 import {
-  leaveQuietly,
-  LobbyStrings,
-  lobbyFailureOf,
-  lobbyFailureText,
-  openWaitingRoom,
-  roomFailureMessage,
-  RoomException,
   roomPreviewProvider,
   useJoinPublicRoomAtSeat,
   useJoinRoom,
   useJoinRoomAtSeat,
   useLeaveRoom,
+} from './rooms_backend';
+import { roomFailureMessage } from './rooms_strings';
+import {
+  leaveQuietly,
+  lobbyFailureOf,
+  lobbyFailureText,
+  openWaitingRoom,
   type LobbyFailure,
-  type Room,
-  type RoomFailure,
-} from '../../rooms';
+} from './table_entry';
 import { chooseSeatPickerView, previewOutcome, seatPickerStateOf } from './seat_picker_choice';
 import { ZuziWaitingTable } from './zuzi_waiting_table';
 

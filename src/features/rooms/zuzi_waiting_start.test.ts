@@ -1,10 +1,5 @@
-import type { Room } from '../../rooms';
-import {
-  ROOM_T0 as T0,
-  ZUZI_PERSONA,
-  roomPlayer as player,
-  waitingRoom as room,
-} from '../multiplayer/test_fixtures';
+import type { Room } from './room';
+import { ROOM_T0 as T0, ZUZI_PERSONA, roomPlayer as player, waitingRoom as room } from './room_fixtures';
 import {
   WaitingAutoStart,
   partnerFraction,

@@ -1,6 +1,7 @@
-import { AsyncValue } from '../../../core/async/async_value';
-import { RoomException, type Room, type RoomFailure } from '../../rooms';
-import { isZuziGame } from '../../games';
+import { AsyncValue } from '../../core/async/async_value';
+import type { Room } from './room';
+import { RoomException, type RoomFailure } from './room_exception';
+import { isZuziGame } from '../games';
 
 /** Whether players may still take seats: the room is waiting and its partner window has not opened. */
 export function isOpenForSeating(room: Room | null): room is Room {

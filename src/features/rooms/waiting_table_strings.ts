@@ -1,4 +1,4 @@
-import { textsByLang, type LangTexts } from '../../../core/l10n/by_lang';
+import { textsByLang, type LangTexts } from '../../core/l10n/by_lang';
 
 type Key =
   | 'startGame'

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeRoomsBackend, testRoom, testRoomPlayer } from '../../../test/fake_rooms_backend';
-import { gameById } from '../../games';
-import { renderLobby, settle } from '../../../test/render_lobby';
-import { RoomException } from '../../rooms';
+import { FakeRoomsBackend, testRoom, testRoomPlayer } from '../../test/fake_rooms_backend';
+import { gameById } from '../games';
+import { renderLobby, settle } from '../../test/render_lobby';
+import { RoomException } from './room_exception';
 import { ZuziSeatPickerScreen } from './zuzi_seat_picker_screen';
-import { findOnDemand } from '../../../test/on_demand';
+import { findOnDemand } from '../../test/on_demand';
 
 const baloot = gameById('baloot')!;
 const CODE = 'ABC234';

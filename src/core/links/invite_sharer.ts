@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
-import { byLang, type LangTexts } from '../../core/l10n/by_lang';
-import { InviteLinks } from '../../core/links/invite_links';
-import { AppLaunchError, appLauncherProvider, type AppLauncher } from '../../core/platform/app_launcher';
-import { clipboardProvider, type Clipboard } from '../../core/platform/clipboard';
-import { shareSheetProvider, type ShareSheet } from '../../core/platform/share';
+import { byLang, type LangTexts } from '../l10n/by_lang';
+import { InviteLinks } from './invite_links';
+import { AppLaunchError, appLauncherProvider, type AppLauncher } from '../platform/app_launcher';
+import { clipboardProvider, type Clipboard } from '../platform/clipboard';
+import { shareSheetProvider, type ShareSheet } from '../platform/share';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 
 /** Sends an invite out of the app: the share sheet, straight to WhatsApp, or the clipboard. */

@@ -1,6 +1,7 @@
-import { roomPlayer, waitingRoom } from '../multiplayer/test_fixtures';
-import { AsyncValue } from '../../../core/async/async_value';
-import { RoomException, type Room, type RoomFailure } from '../../rooms';
+import { roomPlayer, waitingRoom } from './room_fixtures';
+import { AsyncValue } from '../../core/async/async_value';
+import type { Room } from './room';
+import { RoomException, type RoomFailure } from './room_exception';
 import {
   chooseSeatPickerView,
   isOpenForSeating,
