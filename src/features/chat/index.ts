@@ -6,3 +6,4 @@ export { JoinGroupByLinkScreen } from './join_group_by_link_screen';
 export { KeptRoomKeeper, keptRoomProvider } from './kept_room';
 export { KeptRoomLayer } from './kept_room_layer';
 export { SupabaseRoomFun, roomFunProvider, type RoomFun } from './room_fun';
+export { CHAT_FAILURES, ChatException, type ChatFailure } from './chat_exception';
