@@ -7,3 +7,34 @@ export { KeptRoomKeeper, keptRoomProvider } from './kept_room';
 export { KeptRoomLayer } from './kept_room_layer';
 export { SupabaseRoomFun, roomFunProvider, type RoomFun } from './room_fun';
 export { CHAT_FAILURES, ChatException, type ChatFailure } from './chat_exception';
+export { ChatChest } from './chat_chest';
+export { ChatDuelInvite, ChatDuelMatch, ChatDuelRoom } from './chat_duel';
+export { ChatGroup, ChatKind, ChatStatus, type ChatPinned } from './chat_group';
+export { ChatGroupDetail, ChatPresent, ChatSeat, MicInvite } from './chat_group_detail';
+export {
+  CHAT_MATCH_STATUSES,
+  ChatMatch,
+  ChatMatchPlayer,
+  ChatMatchStatus,
+  chatMatchSeatsOf,
+  type ChatMatchAsk,
+} from './chat_match';
+export {
+  CHAT_PK_RESULTS,
+  CHAT_PK_STATUSES,
+  ChatPk,
+  ChatPkResult,
+  ChatPkSide,
+  ChatPkStatus,
+  type ChatPkTop,
+} from './chat_pk';
+export { CHAT_PERMS, ChatPerm, ChatRole } from './chat_role';
+export {
+  LuckyBag,
+  RoomFunConfig,
+  RoomLevel,
+  RoomMembership,
+  TeamPk,
+  type RoomLevelPerk,
+  type TeamPkTop,
+} from './room_fun_records';
