@@ -18,8 +18,9 @@ import { zuziScript } from './zuzi_script.mjs';
  * @typedef {import('./rules/index.mjs').RulesPoint} RulesPoint
  * @typedef {import('./rules/index.mjs').MatchRules} MatchRules
  * @typedef {import('./rules/index.mjs').TableSettings} TableSettings
- * @typedef {{ seed?: number | null, scripted?: boolean }} MatchCourse
- *   how a table's match is played: the rules from `seed` (random when missing), or the game's script
+ * @typedef {{ seed?: number | null, scripted?: boolean, deals?: number | null, robot_delay_ms?: number | null }} MatchCourse
+ *   how a table's match is played: the rules from `seed` (random when missing), or the game's script; a test's
+ *   course may cut the match short after `deals` deals and have the robots move after `robot_delay_ms`
  * @typedef {Record<string, any>} Row
  * @typedef {{ id: number, gender: string, nameAr: string, nameEn: string, avatarKey: string }} Persona
  * @typedef {{
@@ -324,7 +325,7 @@ export class MatchEngine {
     const course = table.course ?? {};
     const rules = matchRulesFor(table.game_id, course.scripted === true) ?? refuse('ROOM_NOT_JOINABLE', 409);
     const seed = Number.isInteger(course.seed) ? Number(course.seed) : randomInt(2 ** 31);
-    const point = rules.start(seed, settingsOf(table));
+    const point = rules.start(seed, { ...settingsOf(table), maxDeals: course.deals ?? null });
     if (point.turnSeat === null) refuse('ROOM_NOT_JOINABLE', 409);
     const now = this.now();
     const [match] = this.db.insert('zuzi_matches', {
@@ -361,7 +362,7 @@ export class MatchEngine {
       displaced: [],
       invites: [],
       seen: [],
-      robot_delay_ms: table.robot_delay_ms,
+      robot_delay_ms: Number.isInteger(course.robot_delay_ms) ? course.robot_delay_ms : table.robot_delay_ms,
     });
     const id = /** @type {Row} */ (match).id;
     this.#markStarted(roomId, id);
@@ -611,17 +612,39 @@ export class MatchEngine {
         players,
       });
       const won = (totals[seat.seat] ?? 0) === best;
+      const reward = REWARD[won ? 'won' : 'lost'];
+      const stats = this.db.has('player_stats') ? this.db.find('player_stats', { user_id: uid }) : null;
+      const xpBefore = Number(stats?.xp ?? 0);
+      const levelBefore = Number(stats?.level ?? 1);
+      const ratingBefore = Number(stats?.rating ?? 1000);
+      const xp = xpBefore + reward.xp;
+      const level = Math.max(levelBefore, levelOf(xp));
+      const rating = Math.max(0, ratingBefore + reward.rating);
       this.db.insert('zuzi_match_rewards', {
         match_id: match.id,
         user_id: uid,
-        xp: won ? 40 : 15,
+        xp: reward.xp,
         xp_penalty: 0,
-        level_before: 1,
-        level_after: 1,
-        coins: won ? 20 : 0,
-        rating_before: 1000,
-        rating_after: won ? 1012 : 994,
+        level_before: levelBefore,
+        level_after: level,
+        coins: reward.coins,
+        rating_before: ratingBefore,
+        rating_after: rating,
       });
+      // The coins go through the coin ledger with the match's end; the rest of the progress is written here.
+      if (stats) {
+        this.db.update(
+          'player_stats',
+          { user_id: uid },
+          {
+            xp,
+            level,
+            rating,
+            games_played: Number(stats.games_played ?? 0) + 1,
+            games_won: Number(stats.games_won ?? 0) + (won ? 1 : 0),
+          },
+        );
+      }
     }
   }
 
@@ -1119,6 +1142,19 @@ function settingsOf(table) {
     targetScore: table.target_score ?? null,
     kind: table.kind ?? 'standard',
   };
+}
+
+/** What a finished match gives each human player. */
+const REWARD = { won: { xp: 40, coins: 20, rating: 12 }, lost: { xp: 15, coins: 0, rating: -6 } };
+
+/**
+ * The level an amount of experience reaches: level L begins at 50 × L × (L − 1), as the client's progress bar has it.
+ * @param {number} xp
+ */
+export function levelOf(xp) {
+  let level = 1;
+  while (50 * (level + 1) * level <= xp) level += 1;
+  return level;
 }
 
 /** @param {unknown} value */

@@ -22,7 +22,10 @@ export class StandinControl {
   rows(table: string): Promise<Row[]>;
   insert(table: string, rows: Row | Row[]): Promise<Row[]>;
   /** How the match of a lobby room is played once it starts: the rules from `seed`, or the game's fixed script. */
-  matchCourse(roomId: string, course: { seed?: number; scripted?: boolean }): Promise<Row>;
+  matchCourse(
+    roomId: string,
+    course: { seed?: number; scripted?: boolean; deals?: number; robotDelayMs?: number },
+  ): Promise<Row>;
   createUser(spec: { email: string; password?: string; confirmed?: boolean }): Promise<Row>;
   session(user: string): Promise<Session>;
   fault(target: Record<string, unknown>, effect: Record<string, unknown>, times?: number): Promise<unknown>;

@@ -186,9 +186,10 @@ export class StandinControl {
   }
 
   /**
-   * How the match of a lobby room is played once it starts: the rules from `seed`, or the game's fixed script.
+   * How the match of a lobby room is played once it starts: the rules from `seed`, or the game's fixed script;
+   * `deals` ends the match after that many deals, `robotDelayMs` is how long its robots take.
    * @param {string} roomId
-   * @param {{ seed?: number, scripted?: boolean }} course
+   * @param {{ seed?: number, scripted?: boolean, deals?: number, robotDelayMs?: number }} course
    */
   matchCourse(roomId, course) {
     return request('POST', `${this.url}/__standin/match/course`, this.token, { roomId, ...course });

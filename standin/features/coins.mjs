@@ -69,14 +69,17 @@ export default function installCoins(s) {
 
   // A match's reward coins reach the players' balances with the match's end.
   onMatchEnd(s, (result) => {
+    // One row per player and match: an end told again pays nobody twice.
+    const requestId = `match:${result.matchId}`;
+    const paid = new Set(db.rows('coin_ledger', { request_id: requestId }).map((row) => row.user_id));
     const moves = result.seats
-      .filter((seat) => seat.userId !== null && seat.coins > 0)
+      .filter((seat) => seat.userId !== null && seat.coins > 0 && !paid.has(seat.userId))
       .map((seat) => ({
         player: /** @type {string} */ (seat.userId),
         amount: seat.coins,
         reason: 'match_reward',
       }));
-    if (moves.length > 0) moveCoins(s, moves);
+    if (moves.length > 0) moveCoins(s, moves, { requestId });
   });
 
   s.controlRoute('GET', 'coins/ledger', (_input, query) => ledgerRows(s, query.get('player') ?? undefined));

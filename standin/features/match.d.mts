@@ -69,6 +69,8 @@ export function onMatchEnd(s: Standin, listener: (result: MatchResult) => void):
 export interface MatchCourse {
   seed?: number | null;
   scripted?: boolean;
+  /** Ends the match after that many deals. */
+  deals?: number | null;
 }
 
 /** A waiting table played the way `course` says; returns its room id, which the action "start" begins from. */

@@ -3,6 +3,9 @@ import { corsHeaders } from '@supabase/supabase-js/cors';
 import { reply } from '../functions.mjs';
 import { MatchEngine, Refusal, SCRIPTS, isParticipant, matchRulesFor } from '../match_engine.mjs';
 import { PgError } from '../tables.mjs';
+import { registerRules } from '../rules/index.mjs';
+import { tarneebRules } from '../rules/tarneeb.mjs';
+import { zuziRules } from '../rules/zuzi.mjs';
 
 /**
  * The match layer of the backend: each game played by its rules (../rules/), or by its fixed script where a table's
@@ -133,14 +136,20 @@ export default function installMatch(s) {
   // The course a test asked for a lobby room's match, through the control API.
   db.define('match_courses', {
     ...internal,
-    columns: { room_id: 'uuid', seed: 'int8', scripted: 'bool' },
+    columns: { room_id: 'uuid', seed: 'int8', scripted: 'bool', deals: 'int4', robot_delay_ms: 'int4' },
     primaryKey: ['room_id'],
   });
   s.controlRoute('POST', 'match/course', (input) => {
     const roomId = typeof input.roomId === 'string' ? input.roomId : null;
     if (roomId === null) throw new Error('a course needs the roomId of its table');
-    const seed = Number.isInteger(input.seed) ? input.seed : null;
-    const row = { room_id: roomId, seed, scripted: input.scripted === true };
+    const whole = (/** @type {unknown} */ n) => (Number.isInteger(n) ? n : null);
+    const row = {
+      room_id: roomId,
+      seed: whole(input.seed),
+      scripted: input.scripted === true,
+      deals: whole(input.deals),
+      robot_delay_ms: whole(input.robotDelayMs),
+    };
     if (db.find('match_courses', { room_id: roomId })) db.update('match_courses', { room_id: roomId }, row);
     else db.insert('match_courses', row);
     return row;
@@ -194,6 +203,8 @@ export default function installMatch(s) {
     grants: { anon: [], authenticated: ['select'] },
   });
 
+  registerRules(zuziRules);
+  registerRules(tarneebRules);
   const engine = new MatchEngine(s);
   ENGINES.set(s, engine);
   s.onStateImported(() => engine.resumeTimers());

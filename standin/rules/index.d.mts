@@ -19,6 +19,8 @@ export interface TableSettings {
   maxPlayers: number | null;
   targetScore: number | null;
   kind: string;
+  /** Ends the match after that many deals even short of its target (a test's course asks for it). */
+  maxDeals?: number | null;
 }
 
 export type Rng = () => number;

@@ -28,8 +28,10 @@
  *   maxPlayers: number | null,
  *   targetScore: number | null,
  *   kind: string,
+ *   maxDeals?: number | null,
  * }} TableSettings
- *   what a table was opened with; `maxPlayers` is the room's seat count where the game has a choice of them
+ *   what a table was opened with; `maxPlayers` is the room's seat count where the game has a choice of them;
+ *   `maxDeals` ends the match after that many deals even short of its target (a test's course asks for it)
  * @typedef {() => number} Rng a seeded source of numbers in [0, 1)
  * @typedef {{
  *   gameIds: string[],

@@ -133,6 +133,18 @@ describe('a match of a game’s rules', () => {
     expect(end.status).toBe('finished');
     expect(end.point.state.count).toBeGreaterThanOrEqual(5);
     expect(end.point.totals.reduce((a: number, b: number) => a + b, 0)).toBe(1);
+    // What the results show is what the player's progress and balance got, once.
+    const reward = s.rows('zuzi_match_rewards', { match_id: matchId, user_id: ann })[0]!;
+    const stats = s.rows('player_stats', { user_id: ann })[0]!;
+    expect([stats.xp, stats.level, stats.rating, stats.games_played]).toEqual([
+      reward.xp,
+      reward.level_after,
+      reward.rating_after,
+      1,
+    ]);
+    const paid = s.rows('coin_ledger', { user_id: ann, request_id: `match:${matchId}` });
+    expect(paid.map((row) => row.amount)).toEqual(reward.coins > 0 ? [reward.coins] : []);
+    expect(stats.coins).toBe(reward.coins);
   });
 
   it('takes a lobby room’s seed from the control API', async () => {

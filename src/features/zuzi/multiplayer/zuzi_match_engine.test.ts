@@ -308,6 +308,8 @@ describe('play again at a room of the lobby', () => {
       p_target_score: null,
     });
     const room = (made as { id: string }).id;
+    // The fixed script's one short deal, so the test reaches the end quickly.
+    s.insert('match_courses', { room_id: room, scripted: true });
     const matchId = (await ann!.backend.start(room))!;
     let view = await ann!.backend.view(matchId);
     while (view.isPlaying) {

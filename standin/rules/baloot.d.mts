@@ -1,0 +1,14 @@
+// Types of Baloot's rules for TypeScript tests; the implementation is the JavaScript beside this file.
+import type { MatchRules } from './index.mjs';
+import type { Trick } from './tricks.mjs';
+
+export const BALOOT_TARGET: number;
+export const balootRules: MatchRules;
+export function balootStrength(card: string, trump: string | null): number;
+export function cardPoints(card: string, trump: string | null): number;
+export function balootDealScores(deal: {
+  contract: string;
+  declarer: number;
+  abnat: number[];
+  tricks: Trick[];
+}): { teamScores: number[]; kabootTeam: number | null; declarerWon: boolean };
