@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { Standin } from './standin_fixture';
-import { playTurn, viewOf } from './table_driver';
+import { hostedRoom, playTurn, viewOf } from './table_driver';
 
 const SHIFT = Number(process.env.E2E_PORT_BASE ?? 0);
 const APP_PORT = 5273 + SHIFT;
@@ -87,13 +87,15 @@ test('npm start with no backend serves the app over the seeded stand-in, where a
     await page.getByTestId('home-door-create').click();
     await page.getByTestId('home-create-go').click();
     await expect(page.getByTestId('waiting-start')).toBeVisible({ timeout: 20_000 });
+    const standin = new Standin(info.url, info.controlToken);
+    const session = (await standin.control.session(info.demo.email)) as unknown as { user: { id: string } };
+    const me = { id: session.user.id, email: info.demo.email, name: 'Demo Player' };
+    // A whole Zuzi match is sixteen deals: this one ends after its first.
+    await standin.control.matchCourse(await hostedRoom(standin, me.id), { deals: 1 });
     await page.getByTestId('waiting-start').click();
     await expect(page.getByTestId('zuzi-table-screen')).toBeVisible({ timeout: 20_000 });
     const matchId = String(await page.getByTestId('zuzi-table-screen').getAttribute('data-match-id'));
 
-    const standin = new Standin(info.url, info.controlToken);
-    const session = (await standin.control.session(info.demo.email)) as unknown as { user: { id: string } };
-    const me = { id: session.user.id, email: info.demo.email, name: 'Demo Player' };
     const seat = (await viewOf(standin, me, matchId)).me.seat!;
     const devices = [{ player: me, seat, page }];
     for (let moves = 0; moves < 60; moves++) {

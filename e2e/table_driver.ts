@@ -191,6 +191,23 @@ export async function matchOfRoom(standin: Standin, roomId: string): Promise<str
   return matchId!;
 }
 
+/** The waiting room the player made from the app, once it is there: the newest one they host. */
+export async function hostedRoom(standin: Standin, hostId: string): Promise<string> {
+  let id: string | undefined;
+  await expect
+    .poll(async () => {
+      const rooms = (await standin.control.rows('rooms')) as {
+        id: string;
+        host_id: string;
+        status: string;
+      }[];
+      id = rooms.filter((r) => r.host_id === hostId && r.status === 'waiting').at(-1)?.id;
+      return id;
+    })
+    .toBeDefined();
+  return id!;
+}
+
 /** Plays a card of the hand: a double tap on it. */
 export async function playCard(page: Page, card: string): Promise<string> {
   // The fan lays each card over the one before it: its start edge is what shows of every card.

@@ -222,6 +222,7 @@ function HandCard({ state, width, indexWidth, onTap, onPlay, onQueue }: HandCard
     <div
       data-testid={`hand-${state.code}`}
       data-queued={state.queued ? 'true' : 'false'}
+      data-playable={state.playable ? 'true' : 'false'}
       className={state.queued ? 'zuzi-hand-card zuzi-hand-card-queued' : 'zuzi-hand-card'}
       style={{ transform: state.queued ? `translateY(${-0.32 * height}px) rotate(-0.025turn)` : undefined }}
     >
