@@ -44,14 +44,9 @@ async function offered(page: Page): Promise<(() => Promise<unknown>) | null> {
   const card = await first('[data-testid^="hand-"][data-playable="true"]');
   // The fan lays each card over the one before it: its start edge is what shows of every card.
   if (card) return () => card.dblclick({ position: { x: 6, y: 30 } });
-  const doublable = await first('[data-testid^="zuzi-double-card-"]');
-  if (doublable) {
-    return async () => {
-      await doublable.click();
-      await page.getByTestId('zuzi-double-yes').click();
-    };
-  }
   for (const selector of [
+    // The doubling offers every doublable card picked: doubling them all is one of its moves.
+    '[data-testid="zuzi-double-yes"]',
     '[data-testid^="zuzi-contract-"]',
     '[data-testid^="tarneeb-trump-"]',
     '[data-testid^="tarneeb-bid-"]',
@@ -143,7 +138,10 @@ VARIANTS.forEach((gameId, i) => {
         .poll(async () => (await viewOf(standin, me, matchId)).version, { timeout: 15_000 })
         .toBeGreaterThan(view.version);
     }
-    expect((await viewOf(standin, me, matchId)).status).toBe('finished');
+    const final = await viewOf(standin, me, matchId);
+    expect(final.status).toBe('finished');
+    // Every turn of the player was the player's own: no lapsed turn handed the seat to a robot.
+    expect(final.seats.find((s) => s.seat === seat)?.control).toBe('human');
     const moves = await movesOf(standin, me, matchId);
     expect(moves.sent).toBeGreaterThan(0);
     expect(moves.taken).toBe(moves.sent);
