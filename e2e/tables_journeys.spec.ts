@@ -162,7 +162,7 @@ for (const lang of LANGUAGES) {
       await expect(guestPage.getByTestId('sit-1')).toBeVisible();
       await doubleTap(guestPage, 'sit-1');
       await expect(guestPage.getByTestId('waiting-table')).toBeVisible({ timeout: 15_000 });
-      expect(await seatsOf(standin, roomId)).toHaveLength(2);
+      await expect.poll(async () => (await seatsOf(standin, roomId)).length).toBe(2);
 
       // The host sees the guest's seat without a reload, and hears one join.
       const guestSeat = page.locator(`[data-user-id="${guest.id}"]`);
