@@ -11,6 +11,7 @@ export { ChatChest } from './chat_chest';
 export { ChatDuelInvite, ChatDuelMatch, ChatDuelRoom } from './chat_duel';
 export { ChatGroup, ChatKind, ChatStatus, type ChatPinned } from './chat_group';
 export { ChatGroupDetail, ChatPresent, ChatSeat, MicInvite } from './chat_group_detail';
+export { ChatBanner, ChatCountry } from './chat_home_records';
 export {
   CHAT_MATCH_STATUSES,
   ChatMatch,
@@ -28,7 +29,11 @@ export {
   ChatPkStatus,
   type ChatPkTop,
 } from './chat_pk';
+export { ChatPulse, ChatVoiceTicket } from './chat_pulse';
 export { CHAT_PERMS, ChatPerm, ChatRole } from './chat_role';
+export { ChatAction, ChatRoomStats, ChatSanction } from './chat_staff_log';
+export { ChatSupporters, type ChatSupporter } from './chat_supporters';
+export { GroupMessage, type GroupMessageKind } from './group_message';
 export {
   LuckyBag,
   RoomFunConfig,
@@ -38,3 +43,4 @@ export {
   type RoomLevelPerk,
   type TeamPkTop,
 } from './room_fun_records';
+export { TableSupport } from './table_support';
