@@ -171,6 +171,61 @@ export async function openPublicTables(page: Page, gameId: string): Promise<void
   await page.getByTestId('lobby-public').click();
 }
 
+/** Calls an action of the match function as the user, as the app would with that user's session. */
+export async function actionAs(
+  standin: Standin,
+  userId: string,
+  body: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
+  const session = await standin.control.session(userId);
+  const info = await fetch(`${standin.url}/__standin/info`, {
+    headers: { 'x-standin-control': standin.control.token },
+  });
+  const { anonKey } = (await info.json()) as { anonKey: string };
+  const answer = await fetch(`${standin.url}/functions/v1/zuzi-action`, {
+    method: 'POST',
+    headers: {
+      apikey: anonKey,
+      authorization: `Bearer ${session.access_token}`,
+      'content-type': 'application/json',
+      'x-region': 'eu-north-1',
+    },
+    body: JSON.stringify(body),
+  });
+  const reply = (await answer.json()) as Record<string, unknown>;
+  if (reply['ok'] !== true)
+    throw new Error(`zuzi-action ${String(body['action'])} failed: ${JSON.stringify(reply)}`);
+  return reply;
+}
+
+/** Plays the scripted deal to its end, each turn's player making the move offered. */
+export async function playOut(
+  standin: Standin,
+  players: readonly TablePlayer[],
+  matchId: string,
+): Promise<void> {
+  for (let moves = 0; moves < 100; moves++) {
+    const table = await viewOf(standin, players[0]!, matchId);
+    if (table.status !== 'playing') return;
+    const mover = players[table.turnSeat!]!;
+    const mine: DriverView = await viewOf(standin, mover, matchId);
+    const hand = mine.me.view!;
+    const move = hand.contractChoices.length
+      ? { type: 'choose', contract: hand.contractChoices[0] }
+      : hand.doublableCards.length
+        ? { type: 'double', cards: hand.doublableCards }
+        : { type: 'play', card: hand.legalCards[0] };
+    await actionAs(standin, mover.id, {
+      action: 'move',
+      matchId,
+      clientMoveId: crypto.randomUUID(),
+      expectedVersion: mine.version,
+      move,
+    });
+  }
+  throw new Error('the scripted deal did not end');
+}
+
 export async function viewOf(standin: Standin, player: TablePlayer, matchId: string): Promise<DriverView> {
   return (await standin.rpcAs(player.id, 'get_zuzi_view', { p_match_id: matchId })) as DriverView;
 }

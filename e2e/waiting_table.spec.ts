@@ -187,7 +187,7 @@ test.describe('the waiting table against the stand-in', () => {
     await expect(page.getByTestId('waiting-reactions')).toHaveCount(0);
     await page.getByTestId('sit-2').click();
     await expect(page.getByTestId('waiting-room')).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByTestId('waiting-seat-label-0')).toHaveText('Host Rana');
+    await expect(page.getByTestId('waiting-seat-label-0')).toHaveText('\u2068Host Rana\u2069');
     const seats = (await standin.control.rows('room_players')).filter((r) => r['room_id'] === room.id);
     expect(seats.find((s) => s['user_id'] === guest.id)?.['seat']).toBe(2);
     await page.context().close();

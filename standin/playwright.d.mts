@@ -41,6 +41,8 @@ export class StandinControl {
   now(): Promise<number>;
   /** Moves the stand-in's clock forward; resolves with its new time once what came due was carried out. */
   advanceClock(ms: number): Promise<number>;
+  /** Gives a player a display name as it stands, past the name rule: a name saved before the rule held. */
+  setNameAsWritten(id: string, displayName: string): Promise<{ id: string; display_name: string }>;
   /** The rows of the coin ledger, oldest first; only one player's when given. */
   ledger(player?: string): Promise<LedgerRow[]>;
   /** A player's coin balance, as the ledger sums it. */

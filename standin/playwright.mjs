@@ -195,6 +195,15 @@ export class StandinControl {
     return request('POST', `${this.url}/__standin/match/course`, this.token, { roomId, ...course });
   }
 
+  /**
+   * Gives a player a display name as it stands, past the name rule: a name saved before the rule held.
+   * @param {string} id
+   * @param {string} displayName
+   */
+  setNameAsWritten(id, displayName) {
+    return request('POST', `${this.url}/__standin/profiles/name`, this.token, { id, displayName });
+  }
+
   /** The rows of the coin ledger, oldest first; only one player's when given. @param {string} [player] */
   ledger(player) {
     const q = new URLSearchParams(player === undefined ? {} : { player });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { HOSTILE_NAMES } from '../src/test/hostile_names';
 import { BODY_KEPT, PgError, startStandin, type Standin } from './server.mjs';
 import { closeClient, signedInClient, standinClient } from './test_client.mjs';
 
@@ -93,6 +94,15 @@ describe('the player row', () => {
     expect(data).toEqual({ display_name: 'Ann', country_code: 'SA' });
     expect(s.rows('profiles', { id: ann.id })[0]).toMatchObject({ gender: 'female', terms_version: 1 });
   });
+
+  it.each(HOSTILE_NAMES)(
+    '%s: the name rule of the row refuses it or keeps it as written',
+    async (_l, name, accepted) => {
+      const { error } = await annClient.from('profiles').update({ display_name: name }).eq('id', ann.id);
+      expect(error?.code ?? null).toBe(accepted ? null : '23514');
+      expect(s.rows('profiles', { id: ann.id })[0]?.display_name).toBe(accepted ? name : null);
+    },
+  );
 
   it("leaves another player's row alone", async () => {
     const { error, status } = await annClient

@@ -39,9 +39,57 @@ export const REAUTH_WINDOW_S = 300;
 /** @param {unknown} text */
 const codePoints = (text) => [...String(text)].length;
 
+/**
+ * Characters a name may not hold: controls (NUL among them) and format characters (the direction overrides,
+ * embeddings, isolates and marks, the Arabic letter mark, zero-width joiners, tags)...
+ */
+const NAME_CONTROL = /[\p{Cc}\p{Cf}]/u;
+/** ...and the other blanks that draw nothing and let one name pass for another, as ranges of UTF-16 units. */
+const NAME_BLANKS = [
+  [0x007f, 0x00a0],
+  [0x00ad, 0x00ad],
+  [0x034f, 0x034f],
+  [0x061c, 0x061c],
+  [0x115f, 0x1160],
+  [0x1680, 0x1680],
+  [0x17b4, 0x17b5],
+  [0x180b, 0x180f],
+  [0x2000, 0x200f],
+  [0x2028, 0x202f],
+  [0x205f, 0x206f],
+  [0x2800, 0x2800],
+  [0x3000, 0x3000],
+  [0x3164, 0x3164],
+  [0xfeff, 0xfeff],
+  [0xffa0, 0xffa0],
+  [0xfff9, 0xfffb],
+];
+/** @param {string} text */
+const hasHidden = (text) =>
+  NAME_CONTROL.test(text) ||
+  [...text].some((c) => {
+    const unit = c.charCodeAt(0);
+    return NAME_BLANKS.some(([from, to]) => unit >= from && unit <= to);
+  });
+/** A character that shows: a name of marks and blanks alone is no name. */
+const NAME_VISIBLE = /[\p{L}\p{N}\p{P}\p{S}]/u;
+
+/**
+ * The display-name rule the profile row holds to: 2 to 20 code points, no surrounding white space, nothing hidden,
+ * something visible.
+ * @param {unknown} name
+ */
+export function isAcceptedDisplayName(name) {
+  const text = String(name);
+  const length = codePoints(text);
+  return length >= 2 && length <= 20 && text.trim() === text && !hasHidden(text) && NAME_VISIBLE.test(text);
+}
+
 /** @param {Standin} s */
 export default function installAccount(s) {
   const db = s.db;
+  // Set only while the control API writes a name as it stands, for rows a player saved before the rule held.
+  let namesAsWritten = false;
   const own = (
     /** @type {Record<string, any>} */ row,
     /** @type {import('../tables.mjs').DbAuth} */ auth,
@@ -95,11 +143,7 @@ export default function installAccount(s) {
     checks: [
       {
         name: 'profiles_display_name_check',
-        test: (r) =>
-          r.display_name === null ||
-          (codePoints(r.display_name) >= 2 &&
-            codePoints(r.display_name) <= 20 &&
-            String(r.display_name).trim() === r.display_name),
+        test: (r) => r.display_name === null || namesAsWritten || isAcceptedDisplayName(r.display_name),
       },
       { name: 'profiles_bio_check', test: (r) => r.bio === null || codePoints(r.bio) <= 150 },
       {
@@ -136,6 +180,21 @@ export default function installAccount(s) {
     policies: { select: (row, auth) => own(row, auth, 'user_id') },
     grants: { anon: [], authenticated: ['select'] },
     realtime: true,
+  });
+
+  // A name as a player saved it before the rule held (a test shows how such a name reads): written past the rule.
+  s.controlRoute('POST', 'profiles/name', (input) => {
+    const id = typeof input.id === 'string' ? input.id : null;
+    if (id === null || typeof input.displayName !== 'string')
+      throw new Error('a name needs the id and displayName');
+    namesAsWritten = true;
+    try {
+      const [row] = db.update('profiles', { id }, { display_name: input.displayName });
+      if (!row) throw new Error(`no profile has the id ${id}`);
+      return { id, display_name: row.display_name };
+    } finally {
+      namesAsWritten = false;
+    }
   });
 
   // What the backend's trigger on new auth users does.

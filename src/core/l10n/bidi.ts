@@ -8,8 +8,21 @@
 const FSI = '\u2068';
 const PDI = '\u2069';
 
-/** The text wrapped in an isolate pair; an empty text stays empty. */
+/**
+ * The direction controls that carry a state until they are closed: embeddings and overrides (U+202A to
+ * U+202E) and isolates (U+2066 to U+2069). A name holding an override shows its letters in another order
+ * than they were written ("gnp.exe" as "exe.png"), and one left open would turn the app's own words after
+ * it. The marks (U+200E, U+200F, U+061C) carry no state and stay.
+ */
+const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/**
+ * The text without its direction controls, wrapped in an isolate pair, so it reads in the order it was
+ * written and nothing in it turns the text around it; a text that is empty (or only such controls) stays
+ * empty.
+ */
 export function isolate(text: string): string {
-  if (text === '') return '';
-  return `${FSI}${text}${PDI}`;
+  const plain = text.replace(DIRECTION_CONTROLS, '');
+  if (plain === '') return '';
+  return `${FSI}${plain}${PDI}`;
 }

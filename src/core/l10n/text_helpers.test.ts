@@ -49,6 +49,20 @@ describe('isolate', () => {
     expect(isolate('')).toBe('');
   });
 
+  it.each([
+    ['an override closed by a pop', '\u202Egnp.exe\u202C Ali', '\u2068gnp.exe Ali\u2069'],
+    ['an override left open', 'Ali \u202Egnp', '\u2068Ali gnp\u2069'],
+    ['an embedding', '\u202BAli\u202C', '\u2068Ali\u2069'],
+    ['isolates of its own, one left open', '\u2067علي\u2069 \u2066x', '\u2068علي x\u2069'],
+    ['only controls', '\u202E\u202C', ''],
+    ['the marks, which carry no state', '\u200Fعلي\u200E\u061C', '\u2068\u200Fعلي\u200E\u061C\u2069'],
+  ])(
+    'drops the direction controls of %s, so it reads as written and turns nothing after it',
+    (_l, text, out) => {
+      expect(isolate(text)).toBe(out);
+    },
+  );
+
   it('keeps the name whole inside a sentence of the other direction', () => {
     const sentence = `مرحبًا ${isolate('Ali_99!')}`;
     expect(sentence).toContain('\u2068Ali_99!\u2069');

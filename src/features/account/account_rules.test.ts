@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AccountRules } from './account_rules';
+import { HOSTILE_NAMES } from '../../test/hostile_names';
 
 describe('AccountRules.isValidEmail', () => {
   it.each([
@@ -103,6 +104,12 @@ describe('AccountRules.normalizedName', () => {
   it.each(shown.map((c) => [c.toString(16).padStart(4, '0'), c]))('accepts U+%s inside a name', (_, code) => {
     const name = `ab${String.fromCharCode(code)}cd`;
     expect(AccountRules.normalizedName(name)).toBe(name);
+  });
+});
+
+describe('AccountRules.normalizedName with hostile names', () => {
+  it.each(HOSTILE_NAMES)('%s: taken as written only when the rule allows it', (_label, name, accepted) => {
+    expect(AccountRules.normalizedName(name)).toBe(accepted ? name : null);
   });
 });
 

@@ -45,13 +45,22 @@ export const AccountRules = {
     [0xfff9, 0xfffb],
   ] as readonly (readonly [number, number])[],
 
-  /** Whether any UTF-16 unit of the text is a hidden character. */
+  /**
+   * Every control and format character (NUL, the direction overrides, embeddings and isolates, the tag
+   * characters beyond the 16-bit range): drawn as nothing, some turn the text around them.
+   */
+  _unseen: /[\p{Cc}\p{Cf}]/u,
+
+  /** A character that shows: a letter, digit, punctuation or symbol, not only marks and spaces. */
+  _visible: /[\p{L}\p{N}\p{P}\p{S}]/u,
+
+  /** Whether any UTF-16 unit of the text is a hidden character, or any character a control or format one. */
   hasHidden(text: string): boolean {
     for (let i = 0; i < text.length; i++) {
       const unit = text.charCodeAt(i);
       if (AccountRules._hidden.some(([from, to]) => unit >= from && unit <= to)) return true;
     }
-    return false;
+    return AccountRules._unseen.test(text);
   },
 
   /** How the name and bio rules count a text: code points, so a vowel mark counts as it is stored. */
@@ -82,6 +91,8 @@ export const AccountRules = {
     const name = trimmed(text);
     const length = codePoints(name);
     if (length < 2 || length > 20 || AccountRules.hasHidden(name)) return null;
+    // Marks alone draw on nothing: a name shows at least one character of its own.
+    if (!AccountRules._visible.test(name)) return null;
     return name;
   },
 

@@ -40,6 +40,7 @@ import { PlayerSettingsScreen } from './player_settings_screen';
 import { copyPlayerNumber, playerNumberLabel } from './player_number';
 import './my_profile.css';
 import { numberFormat } from '../../core/l10n/digits';
+import { isolate } from '../../core/l10n/bidi';
 
 export interface MyProfileMenuProps {
   readonly player: Player;
@@ -188,7 +189,7 @@ export function MyProfileMenu({ player, onDetails }: MyProfileMenuProps) {
         <div className="me-header__text">
           <span className="me-name-row">
             <span className="me-name" data-testid="me-name">
-              {player.displayName ?? ''}
+              {isolate(player.displayName ?? '')}
             </span>
             <VipBadge userId={player.id} size={26} />
           </span>

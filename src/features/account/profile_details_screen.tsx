@@ -22,6 +22,7 @@ import { copyPlayerNumber, playerNumberLabel } from './player_number';
 import { openProfileEditor } from './profile_editor_route';
 import './my_profile.css';
 import { numberFormat } from '../../core/l10n/digits';
+import { isolate } from '../../core/l10n/bidi';
 
 const XP_TO_NEXT_MAX = 1_073_741_824;
 
@@ -129,7 +130,7 @@ function ProfileBody({ player }: { player: Player }) {
           </span>
           <VipBadge userId={player.id} size={24} />
           <strong style={{ color: RoyalColors.lightGold, fontSize: 20 }} data-testid="profile-name">
-            {player.displayName ?? t.guest}
+            {player.displayName === null ? t.guest : isolate(player.displayName)}
           </strong>
           {player.countryCode !== null && (
             <CountryLabel code={player.countryCode} color={RoyalColors.muted} />

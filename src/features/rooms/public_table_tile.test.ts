@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isolate } from '../../core/l10n/bidi';
 import { testPublicTable } from '../../test/fake_rooms_backend';
 import { publicTableTile } from './public_table_tile';
 
@@ -7,7 +8,7 @@ describe('publicTableTile', () => {
     const table = testPublicTable('t1', { hostName: 'Ana', playerCount: 3, maxPlayers: 4, playing: true });
     expect(publicTableTile('en', table, 'Baloot')).toEqual({
       testId: 'public-table-playing',
-      title: "Ana's table",
+      title: `${isolate('Ana')}'s table`,
       detail: 'Baloot · 3 of 4 playing',
       seats: '1 seat is open: you can take it',
       button: 'Watch',
@@ -23,7 +24,7 @@ describe('publicTableTile', () => {
     const table = testPublicTable('t2', { hostName: 'Ben', playerCount: 3, maxPlayers: 4 });
     expect(publicTableTile('en', table, 'Hand')).toEqual({
       testId: 'public-table-waiting',
-      title: "Ben's table",
+      title: `${isolate('Ben')}'s table`,
       detail: 'Hand · Players 3/4',
       seats: '1 seat left',
       button: 'Join',
@@ -48,4 +49,17 @@ describe('publicTableTile', () => {
       '3 مقاعد متاحة، يمكنك الجلوس في أحدها',
     );
   });
+
+  it.each([
+    ['en', 'Ali', "\u2068Ali\u2069's table"],
+    ['en', 'علي', "\u2068علي\u2069's table"],
+    ['ar', 'Ali', 'طاولة \u2068Ali\u2069'],
+    ['de', '\u202Egnp.exe\u202C Ali', 'Tisch von \u2068gnp.exe Ali\u2069'],
+    ['en', 'Ali \u202Egnp', "\u2068Ali gnp\u2069's table"],
+  ] as const)(
+    'isolates the host name (%s, %j) inside the sentence, which keeps its own words in their order',
+    (lang, hostName, title) => {
+      expect(publicTableTile(lang, testPublicTable('t5', { hostName }), 'x').title).toBe(title);
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import { isolate } from '../../core/l10n/bidi';
 import type { AppLanguage } from '../../l10n/app_localizations';
 import { LobbyStrings } from './lobby_strings';
 import { PublicTablesStrings } from './public_tables_strings';
@@ -16,7 +17,10 @@ export interface PublicTableTile {
 export function publicTableTile(lang: AppLanguage, table: PublicTable, gameName: string): PublicTableTile {
   const words = PublicTablesStrings.of(lang);
   const open = table.maxPlayers - table.playerCount;
-  const title = words.tableOf(table.hostName ?? LobbyStrings.of(lang).guest);
+  // The name alone is isolated: the sentence around it keeps the page's direction and its own word order.
+  const title = words.tableOf(
+    table.hostName === null ? LobbyStrings.of(lang).guest : isolate(table.hostName),
+  );
   if (table.playing) {
     return {
       testId: 'public-table-playing',

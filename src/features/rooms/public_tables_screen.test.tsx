@@ -10,6 +10,7 @@ import type { PublicTable } from './room';
 import { RoomException } from './room_exception';
 import { PublicTablesScreen } from './public_tables_screen';
 import { findOnDemand } from '../../test/on_demand';
+import { isolate } from '../../core/l10n/bidi';
 
 const hand = gameById('hand')!;
 
@@ -40,7 +41,7 @@ describe('PublicTablesScreen', () => {
     const h = await open([]);
     act(() => h.rooms.emitPublicTables('hand', [testPublicTable('t1', { hostName: 'Ana' })]));
     await settle();
-    expect(screen.getByTestId('public-table-waiting')).toHaveTextContent("Ana's table");
+    expect(screen.getByTestId('public-table-waiting')).toHaveTextContent(`${isolate('Ana')}'s table`);
   });
 
   it('two quick taps on create open one settings page for a public table', async () => {

@@ -146,7 +146,7 @@ export function PublicTablesScreen({ game }: PublicTablesScreenProps) {
                 {table.playing ? <span className="public-tables__playing">{words.playingNow}</span> : null}
               </div>
               <div className="public-tables__lines">
-                <bdi className="public-tables__title">{tile.title}</bdi>
+                <span className="public-tables__title">{tile.title}</span>
                 <span className="public-tables__muted">{tile.detail}</span>
                 <span className="public-tables__muted">{tile.seats}</span>
               </div>

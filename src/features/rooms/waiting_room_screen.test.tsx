@@ -12,6 +12,7 @@ import { findOnDemand } from '../../test/on_demand';
 import { FakeSocialBackend, testProfile } from '../../test/fake_social_backend';
 import { socialBackendProvider } from '../social';
 import { FakeConnection } from '../../test/fake_connection';
+import { isolate } from '../../core/l10n/bidi';
 
 const baloot = gameById('baloot')!;
 const me = testRoomPlayer('me', 1, { displayName: 'Me' });
@@ -55,7 +56,7 @@ describe('WaitingRoomScreen, the lobby’s own room view', () => {
   it('removing asks first, then asks the backend; the room stream drops the player', async () => {
     const h = await open(roomOf({ players: [host, me, ann] }), { player: testPlayer('host') });
     fireEvent.click(screen.getByTestId('seat-remove-ann'));
-    expect(await screen.findByText('Remove Ann?')).toBeInTheDocument();
+    expect(await screen.findByText(`Remove ${isolate('Ann')}?`)).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('remove-dialog-yes'));
     await settle();
     expect(h.rooms.callsOf('kickPlayer')).toEqual([['r1', 'ann']]);

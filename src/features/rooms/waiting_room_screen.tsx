@@ -47,6 +47,7 @@ import { useRoomAction } from './use_room_action';
 import { WaitingRoomStrings } from './waiting_room_strings';
 import './waiting_room_screen.css';
 import { isZuziGame } from '../games';
+import { isolate } from '../../core/l10n/bidi';
 
 export interface WaitingRoomScreenProps {
   readonly roomId: string;
@@ -134,7 +135,7 @@ export function WaitingRoomScreen({ roomId, game }: WaitingRoomScreenProps) {
   };
 
   const confirmAndRemove = async (player: RoomPlayer): Promise<void> => {
-    const name = player.displayName ?? LobbyStrings.of(lang).guest;
+    const name = player.displayName === null ? LobbyStrings.of(lang).guest : isolate(player.displayName);
     const yes = await confirmTable(navigator, {
       title: words.removeTitle(name),
       body: words.removeBody,
@@ -403,7 +404,9 @@ function SeatTile({ room, seat, myUserId, onRemove }: SeatTileProps) {
       }}
     >
       <Icon name="person" size={32} color={RoyalColors.lightGold} />
-      <bdi className="waiting-room__name">{player.displayName ?? LobbyStrings.of(lang).guest}</bdi>
+      <bdi className="waiting-room__name">
+        {player.displayName === null ? LobbyStrings.of(lang).guest : isolate(player.displayName)}
+      </bdi>
       <div className="waiting-room__marks">
         {marks.host ? <span className="waiting-room__badge">{words.host}</span> : null}
         {marks.you ? (

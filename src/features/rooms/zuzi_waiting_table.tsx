@@ -40,6 +40,7 @@ import {
 } from './zuzi_waiting_start';
 import { WaitingTableStrings } from './waiting_table_strings';
 import './zuzi_waiting_table.css';
+import { isolate } from '../../core/l10n/bidi';
 
 export interface ZuziWaitingTableProps {
   readonly room: Room;
@@ -242,7 +243,9 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
     const host = player !== null && player.userId === room.hostId;
     const robot = player === null && (partnerPhase || filled.has(seat)) ? waitingRobotAt(room, seat) : null;
     const label = player
-      ? (player.displayName ?? LobbyStrings.of(lang).guest)
+      ? player.displayName === null
+        ? LobbyStrings.of(lang).guest
+        : isolate(player.displayName)
       : robot
         ? robot.name(lang)
         : roomWords.waitingForPlayer;
@@ -373,7 +376,9 @@ export function ZuziWaitingTable(props: ZuziWaitingTableProps) {
                   )}
                   <bdi className="partner-choice__name">
                     {player
-                      ? (player.displayName ?? LobbyStrings.of(lang).guest)
+                      ? player.displayName === null
+                        ? LobbyStrings.of(lang).guest
+                        : isolate(player.displayName)
                       : robot
                         ? robot.name(lang)
                         : ''}

@@ -58,7 +58,7 @@ export function SupportersSection({ showcase }: { showcase: ProfileShowcase }) {
               <span className="lux-supporter__frame">
                 <SocialAvatar player={player} size={i === 0 ? 58 : 48} showOnline={false} />
               </span>
-              <span className="lux-ellipsis">{player.name}</span>
+              <span className="lux-ellipsis">{isolate(player.name)}</span>
             </div>
           ))}
         </div>
@@ -258,7 +258,7 @@ function RelationCard({ relation }: { relation: PlayerRelation }) {
         />
         <SocialAvatar player={relation.player} size={46} showOnline={false} />
       </span>
-      <span className="lux-ellipsis">{relation.player.name}</span>
+      <span className="lux-ellipsis">{isolate(relation.player.name)}</span>
       <span className="lux-bar">
         <span style={{ width: `${progress * 100}%` }} />
         <b>{friendshipPercent(relation.friendship)}</b>

@@ -26,6 +26,7 @@ import { MatchCelebrationStrings } from './results_strings';
 import type { ZuziScoreLine } from './zuzi_score_line';
 import { PersonaAvatar } from './zuzi_seat';
 import './match_celebration.css';
+import { isolate } from '../../../core/l10n/bidi';
 
 export const KING_WIN_FRAMES = 'celebrate/king_win_frames.webp';
 export const KING_LOSE_FRAMES = 'celebrate/king_lose_frames.webp';
@@ -346,7 +347,7 @@ function CelebrationPlayer({ line, size, crowned, dimmed, t }: CelebrationPlayer
           color: dimmed ? withOpacity('#FFFFFF', 0.54) : RoyalColors.lightGold,
         }}
       >
-        {line.displayName}
+        {isolate(line.displayName)}
       </span>
       <span
         className="match-celebration__points"

@@ -12,6 +12,7 @@ import { useAction, type ActionKind } from '../../../core/widgets/use_action';
 import { SocialAvatar, friendsProvider, type PlayerSummary } from '../../social';
 import { RoyalButton, RoyalDialog, TableDivider, TableSpinner, showRoyalDialog } from './table_menu';
 import { TableMenuStrings } from './table_menu_strings';
+import { isolate } from '../../../core/l10n/bidi';
 
 /** Invites one user; its failure only lowers the count of the closing message. */
 export type InviteOne = (userId: string) => Promise<unknown>;
@@ -142,7 +143,7 @@ function FriendCell({
           textOverflow: 'ellipsis',
         }}
       >
-        {friend.name}
+        {isolate(friend.name)}
       </bdi>
     </button>
   );

@@ -20,6 +20,7 @@ import {
   tableSettingsResult,
   type TableMenuFlags,
 } from './table_menu';
+import { isolate } from '../../../core/l10n/bidi';
 
 function viewWith(changes: Partial<ZuziTableViewFields>): ZuziTableView {
   return new ZuziTableView({ ...playingView(), ...changes });
@@ -164,7 +165,7 @@ describe('the table info', () => {
       ['Table', 'Private'],
       ['Speed', 'Fast'],
       ['Target', '41'],
-      ['Host', host.displayName],
+      ['Host', isolate(host.displayName)],
       ['Table code', 'K7M2QX'],
     ]);
   });

@@ -13,6 +13,7 @@ import { unreadNotificationsProvider } from '../../social';
 import type { ZuziTableView } from '../multiplayer/zuzi_table_view';
 import { TableMenuStrings } from './table_menu_strings';
 import './table_menu.css';
+import { isolate } from '../../../core/l10n/bidi';
 
 // --- the menu's actions -----------------------------------------------------------------------
 
@@ -508,7 +509,7 @@ export function tableInfoRows(view: ZuziTableView, gameName: string, lang: strin
     rows.push({ key: 'target', label: texts.target, value });
   }
   const host = view.hostId === null ? null : view.seats.find((s) => s.player?.id === view.hostId)?.player;
-  if (host) rows.push({ key: 'host', label: texts.host, value: host.displayName });
+  if (host) rows.push({ key: 'host', label: texts.host, value: isolate(host.displayName) });
   if (view.code !== null) rows.push({ key: 'code', label: texts.code, value: view.code });
   return rows;
 }

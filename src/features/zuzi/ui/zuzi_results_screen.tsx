@@ -30,6 +30,7 @@ import {
 } from './zuzi_score_line';
 import { PersonaAvatar } from './zuzi_seat';
 import './zuzi_results_screen.css';
+import { isolate } from '../../../core/l10n/bidi';
 
 export interface ZuziResultsScreenProps {
   readonly matchId: string;
@@ -218,7 +219,7 @@ function ResultLine({
         <PlayerAvatar avatarId={line.avatarId ?? 0} size={30} />
       )}
       <span className="zuzi-results__who">
-        <span className="zuzi-results__name">{line.displayName}</span>
+        <span className="zuzi-results__name">{isolate(line.displayName)}</span>
         {line.won ? <span className="zuzi-results__winner">{winnerMark}</span> : null}
       </span>
       <span className="zuzi-results__points" dir="ltr">

@@ -16,6 +16,7 @@ import type { ZuziPersona, ZuziSeatView } from '../multiplayer/zuzi_table_view';
 import { paintTurnRing, RING_OVERHANG } from './turn_ring_paint';
 import { CardBackView, MiniCardView, cardHeightFor } from './zuzi_cards';
 import { ZuziSeatStrings } from './zuzi_seat_strings';
+import { isolate } from '../../../core/l10n/bidi';
 
 const FLAME_PERIOD_MS = 1600;
 
@@ -357,7 +358,7 @@ function PlayerName({
   const cosmetics = cosmeticsOf(useAtomValue(useFamilyMember(playerCosmeticsProvider, userId)));
   return (
     <ArtText
-      text={name}
+      text={isolate(name)}
       maxLines={1}
       overflow="ellipsis"
       align="center"

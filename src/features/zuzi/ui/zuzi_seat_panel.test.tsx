@@ -10,6 +10,7 @@ import { CardSeatPlace } from '../../table';
 import { ZUZI_PERSONA } from '../multiplayer/test_fixtures';
 import { ZuziPersona, type ZuziSeatView } from '../multiplayer/zuzi_table_view';
 import { ZuziSeatPanel, seatName, type ZuziSeatPanelProps } from './zuzi_seat';
+import { isolate } from '../../../core/l10n/bidi';
 
 const HUMAN: ZuziSeatView = {
   seat: 1,
@@ -181,7 +182,7 @@ describe('ZuziSeatPanel: what the player wears', () => {
     wearing({ vip: true, kingTier: 2, ringId: 'ring_ruby' });
     expect((await screen.findByTestId('avatar-frame')).dataset.frame).toBe('ruby');
     expect(await screen.findByTestId('vip-badge')).toBeTruthy();
-    expect(within(plate()).getByText('Layla').style.paddingRight).toBe('10px');
+    expect(within(plate()).getByText(isolate('Layla')).style.paddingRight).toBe('10px');
   });
 
   it('draws a plain player bare, with no badge and the whole plate for the name', async () => {
@@ -189,7 +190,7 @@ describe('ZuziSeatPanel: what the player wears', () => {
     await waitFor(() => expect(asked().length).toBeGreaterThan(0));
     expect(screen.queryByTestId('avatar-frame')).toBeNull();
     expect(screen.queryByTestId('vip-badge')).toBeNull();
-    expect(within(plate()).getByText('Layla').style.paddingRight).toBe('');
+    expect(within(plate()).getByText(isolate('Layla')).style.paddingRight).toBe('');
   });
 
   it("never asks the shop about a robot's seat", async () => {
