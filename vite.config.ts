@@ -22,6 +22,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     assetsInlineLimit: 0,
+    // Tells the start's byte budget (scripts/start_bytes.mjs) which style sheets each chunk brings.
+    manifest: true,
     // The browser tests' build also carries a page of table parts for their screenshots.
     ...(mode === 'e2e'
       ? { rollupOptions: { input: { main: 'index.html', table_parts: 'e2e/gallery/table_parts.html' } } }
