@@ -84,3 +84,25 @@ test.describe('device language outside the four', () => {
     await expectShell(page, ['الألعاب', 'الأندية', 'الرئيسية', 'الغرف', 'اللحظات']);
   });
 });
+
+test.describe('what the offline start fetches', () => {
+  test.use({ locale: 'en-US' });
+
+  test('nothing outside the app’s own origin', async ({ page, baseURL }) => {
+    const away: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (
+        ['http:', 'https:', 'ws:', 'wss:'].includes(url.protocol) &&
+        url.origin !== new URL(baseURL!).origin
+      ) {
+        away.push(r.url());
+      }
+    });
+    await page.goto('/');
+    await expectShell(page, ['Games', 'Clubs', 'Home', 'Rooms', 'Moments']);
+    await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 10_000 });
+    await page.waitForLoadState('networkidle');
+    expect(away).toEqual([]);
+  });
+});

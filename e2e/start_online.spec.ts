@@ -29,3 +29,31 @@ test('built against the stand-in, the app starts online and its calls reach the 
   expect(backendCalls).toContain('/auth/v1/token');
   expect(backendCalls).toContain('/rest/v1/profiles');
 });
+
+test('a signed-in start fetches the pictures of the Games tab only when the tab first shows', async ({
+  page,
+  standin,
+}) => {
+  const email = standin.uniqueEmail('tabs');
+  await standin.createPlayer(email, 'Online123', COMPLETE_PROFILE);
+  await page.goto('/');
+  await page.getByTestId('welcome-sign-in').click();
+  await page.getByTestId('sign-in-email').fill(email);
+  await page.getByTestId('sign-in-password').fill('Online123');
+  await page.getByTestId('sign-in-submit').click();
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
+
+  // The Games tab draws a picture for each game; nothing else on the start draws those.
+  const gamePictures: string[] = [];
+  page.on('request', (r) => {
+    if (/\/assets\/home\/(game|soon)_[^/]*$/.test(new URL(r.url()).pathname)) gamePictures.push(r.url());
+  });
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+  await page.waitForLoadState('networkidle');
+  expect(gamePictures).toEqual([]);
+
+  await page.getByTestId('shell-tab-games').click();
+  await expect(page.getByTestId('games-screen')).toBeVisible();
+  await expect.poll(() => gamePictures.length).toBeGreaterThan(0);
+});

@@ -30,12 +30,13 @@ function captureWarm() {
 }
 
 describe('startArtWarmUp', () => {
-  it('offline: prepares only the built-in icons and leaves the resolver unset', async () => {
+  it('offline: prepares only the built-in icons, downloads none and leaves the resolver unset', async () => {
     const { warm, seen } = captureWarm();
     await startArtWarmUp(null, new MemoryPreferences({ art_catalog: '{"icons":[]}' }));
     expect(warm).toHaveBeenCalledOnce();
     expect(seen[0]!.options).toBeUndefined();
     expect(ArtIcons.publicUrl).toBeNull();
+    expect(ArtIcons.downloads).toBe(false);
   });
 
   it('online: sets the "gifts" resolver first, then reads the kept copy and the server catalogue', async () => {

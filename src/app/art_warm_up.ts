@@ -21,10 +21,13 @@ function applyTable(apply: () => void): void {
 /**
  * Starts the art-catalogue warm-up in the background. Online it reads the kept
  * copy, then the server's catalogue, and hands the other picture tables on;
- * offline only the built-in icons are prepared. Never fails towards start-up.
+ * offline only the built-in icons are prepared, and nothing is downloaded. Never fails towards start-up.
  */
 export function startArtWarmUp(client: SupabaseClient | null, prefs: Preferences): Promise<void> {
-  if (!client) return ArtIcons.warm().catch(() => {});
+  if (!client) {
+    ArtIcons.downloads = false;
+    return ArtIcons.warm().catch(() => {});
+  }
   const publicUrl = (path: string) => client.storage.from('gifts').getPublicUrl(path).data.publicUrl;
   ArtIcons.publicUrl = publicUrl;
   return ArtIcons.warm({

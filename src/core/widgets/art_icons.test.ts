@@ -203,8 +203,11 @@ describe('ArtIcons.load', () => {
     expect(spy).toHaveBeenCalledTimes(2);
   });
 
-  it('downloads nothing in plain mode, yet hands out a file already on the device', async () => {
-    ArtIcons.plain = true;
+  it.each([
+    ['in plain mode', () => (ArtIcons.plain = true)],
+    ['with downloads off', () => (ArtIcons.downloads = false)],
+  ])('downloads nothing %s, yet hands out a file already on the device', async (_, mode) => {
+    mode();
     const spy = vi.spyOn(GiftFiles, 'file').mockResolvedValue(file('joy'));
     expect(await ArtIcons.load('joy')).toBeNull();
     ArtIcons._ready.set('fire', file('fire'));
@@ -401,6 +404,14 @@ describe('ArtIcons.warm', () => {
       .mockImplementation(async (url) => (arrives(n++) ? file(url) : null));
     await ArtIcons.warm();
     expect(loads).toHaveBeenCalledTimes(tries);
+  });
+
+  it('with downloads off, takes the catalogues in and downloads nothing', async () => {
+    ArtIcons.downloads = false;
+    const loads = vi.spyOn(GiftFiles, 'file').mockResolvedValue(null);
+    await ArtIcons.warm({ kept: JSON.stringify({ icons: [{ e: '😀', n: 'grin' }] }) });
+    expect(ArtIcons.nameOf('😀')).toBe('grin');
+    expect(loads).not.toHaveBeenCalled();
   });
 
   it('does nothing at all in plain mode', async () => {

@@ -155,6 +155,12 @@ export class ArtIcons {
   static _reactions: readonly string[] = BUILT_IN_REACTIONS;
   private static _pattern: RegExp | null = null;
 
+  /**
+   * Whether pictures may be downloaded at all. An app without a backend reaches no other host either, so
+   * it draws the pictures already on the device and the emoji for the rest.
+   */
+  static downloads = true;
+
   /** Turns a path of the storage bucket "gifts" into its public address; null offline. */
   static publicUrl: ((path: string) => string) | null = null;
 
@@ -215,6 +221,7 @@ export class ArtIcons {
 
     // The pictures wait for the first screen, so they never compete with the start; a host that
     // cannot be reached costs a few failed downloads at each start, not one per picture.
+    if (!ArtIcons.downloads) return;
     await FirstScreen.idle();
     let failed = 0;
     for (const name of new Set(ArtIcons._byEmoji.values())) {
@@ -275,7 +282,7 @@ export class ArtIcons {
     const known = ArtIcons._ready.get(name);
     if (known) return known;
     // Plain runs download nothing, whoever asks.
-    if (ArtIcons.plain) return null;
+    if (ArtIcons.plain || !ArtIcons.downloads) return null;
     try {
       const file = await GiftFiles.file(ArtIcons.url(name));
       if (!file) return null;
@@ -323,6 +330,7 @@ export class ArtIcons {
     ArtIcons._reactions = BUILT_IN_REACTIONS;
     ArtIcons._pattern = null;
     ArtIcons.publicUrl = null;
+    ArtIcons.downloads = true;
   }
 }
 

@@ -56,6 +56,11 @@ function page(t: ShellTab) {
   return screen.getByTestId(`shell-page-${t.name}`);
 }
 
+/** Shows every tab once, so each page is built, and comes back to Home. */
+function visitEveryTab() {
+  for (const t of [...ShellTab.values, ShellTab.home]) fireEvent.click(tab(t));
+}
+
 function labels() {
   return screen.getAllByRole('tab').map((t) => t.querySelector('[data-tab-label]')?.textContent);
 }
@@ -69,13 +74,19 @@ function expectShown(t: ShellTab) {
 }
 
 describe('AppShell tabs', () => {
-  it('opens on Home with all five pages built', () => {
+  it('opens on Home with its page alone built, and builds each other page at its first show', () => {
     renderInApp(<ShellWithTabs />);
     expectShown(ShellTab.home);
-    expect(screen.getByTestId('games-screen')).toBeInTheDocument();
     expect(screen.getByTestId('home-screen')).toBeInTheDocument();
-    expect(within(page(ShellTab.moments)).getByTestId('coming-soon')).toBeInTheDocument();
+    expect(screen.queryByTestId('games-screen')).toBeNull();
+    expect(page(ShellTab.moments)).toBeEmptyDOMElement();
     expect(labels()).toEqual(['Games', 'Clubs', 'Home', 'Rooms', 'Moments']);
+    fireEvent.click(tab(ShellTab.games));
+    const games = screen.getByTestId('games-screen');
+    fireEvent.click(tab(ShellTab.moments));
+    expect(within(page(ShellTab.moments)).getByTestId('coming-soon')).toBeInTheDocument();
+    expect(screen.getByTestId('games-screen')).toBe(games);
+    expect(screen.getByTestId('home-screen')).toBeInTheDocument();
   });
 
   it('a tap on Home while on Home plays no sound but re-reads the player', () => {
@@ -236,6 +247,7 @@ describe('AppShell feature tabs', () => {
       override(chatBackendProvider, {}),
     ]);
     renderInApp(<ShellWithTabs />, { store });
+    visitEveryTab();
     expect(within(page(ShellTab.clubs)).getByTestId('coming-soon')).toBeInTheDocument();
     expect(screen.queryByTestId('clubs-screen')).toBeNull();
     expect(within(page(ShellTab.rooms)).getByTestId('coming-soon')).toBeInTheDocument();
@@ -256,6 +268,7 @@ describe('AppShell feature tabs', () => {
       const backend = new FakePlayerBackend({ user: testUser('u1'), players: [testPlayer('u1')] });
       const store = createAppStore([override(playerBackendProvider, backend), override(other, {})]);
       renderInApp(<ShellWithTabs />, { store });
+      visitEveryTab();
       await act(async () => {});
       expect(within(page(t)).getByTestId('coming-soon')).toBeInTheDocument();
       expect(screen.queryByTestId(real)).toBeNull();
@@ -269,6 +282,7 @@ describe('AppShell feature tabs', () => {
       override(chatBackendProvider, {}),
     ]);
     renderInApp(<ShellWithTabs />, { store });
+    visitEveryTab();
     await act(async () => {});
     expect(screen.queryByTestId('clubs-screen')).toBeNull();
     expect(screen.queryByTestId('chat-home-screen')).toBeNull();
@@ -285,6 +299,7 @@ describe('AppShell feature tabs', () => {
     let answer!: (s: SocialSwitches) => void;
     const store = switchesStore(new Promise((resolve) => (answer = resolve)));
     renderInApp(<ShellWithTabs />, { store });
+    visitEveryTab();
     expect(within(page(ShellTab.moments)).getByTestId('moments-screen')).toBeInTheDocument();
     await act(async () => answer({ social: true, tasks: true, leaderboards: true, moments: false }));
     const soon = within(page(ShellTab.moments)).getByTestId('coming-soon');
@@ -304,12 +319,14 @@ describe('AppShell feature tabs', () => {
       override(socialPlusProvider, new FakeSocialPlus({ features })),
     ]);
     renderInApp(<ShellWithTabs />, { store });
+    visitEveryTab();
     await act(async () => {});
     expect(within(page(ShellTab.moments)).getByTestId('moments-screen')).toBeInTheDocument();
   });
 
   it('Moments with a backend but no social extras shows the feed', async () => {
     renderInApp(<ShellWithTabs />, { store: createAppStore([override(momentsBackendProvider, {})]) });
+    visitEveryTab();
     await act(async () => {});
     expect(within(page(ShellTab.moments)).getByTestId('moments-screen')).toBeInTheDocument();
   });

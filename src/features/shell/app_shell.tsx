@@ -151,6 +151,10 @@ export function AppShell({ tabs: pages, overPages, openFriends, openProfile }: A
     [controller, store, openFriends, openProfile],
   );
   const tabs = useShellTabs(pages);
+  // A page is built when its tab is first shown, so the start pays for the first page alone; once built it
+  // stays, keeping its state and its rendering while hidden.
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  if (!opened.has(selected)) setOpened(new Set(opened).add(selected));
   const rail = useRoyalLayout().width >= RAIL_FROM_WIDTH;
   const onSelect = handle.selectTab;
 
@@ -171,9 +175,17 @@ export function AppShell({ tabs: pages, overPages, openFriends, openProfile }: A
               role="tabpanel"
               data-testid={`shell-page-${ShellTab.values[index]!.name}`}
               hidden={index !== selected}
-              style={{ position: 'absolute', inset: 0, display: index === selected ? 'block' : 'none' }}
+              // Hidden pages keep their layout and paint (`content-visibility` rather than `display: none`),
+              // so showing one again costs a composite; they let taps through to the page on show.
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'block',
+                contentVisibility: index === selected ? 'visible' : 'hidden',
+                pointerEvents: index === selected ? undefined : 'none',
+              }}
             >
-              {page}
+              {opened.has(index) || index === selected ? page : null}
             </div>
           ))}
           <div style={{ position: 'absolute', insetInline: 12, bottom: 12 }}>{overPages}</div>
