@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../../core/config/assets';
+import { numberFormat } from '../../core/l10n/digits';
 import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_scope';
 import { prefersReducedMotion } from '../../core/platform/motion';
 import { BrandAssets } from '../../core/theme/brand_assets';
@@ -102,6 +103,22 @@ export function RoyalSplash({ onDone, clock = animationFrameClock }: RoyalSplash
   useEffect(() => {
     // Warms the picture cache for the screens after the splash; nothing waits for it.
     BrandAssets.precache(lang).catch(() => {});
+  }, [lang]);
+
+  useEffect(() => {
+    // The shell's first render writes figures, and the first number format of a language costs more than
+    // that render can spare: the splash builds them while it is idle.
+    const build = () => {
+      numberFormat(lang);
+      numberFormat(lang, { latin: true });
+    };
+    const idle = globalThis.requestIdleCallback;
+    if (typeof idle !== 'function') {
+      const timer = setTimeout(build, 0);
+      return () => clearTimeout(timer);
+    }
+    const id = idle(build, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
   }, [lang]);
 
   useEffect(() => {

@@ -31,7 +31,7 @@ import {
   type ZuziTableView,
   ScoreCross,
   TotalBox,
-  useTableClock,
+  type ClockedTurn,
   type TableClock,
   TablePartGuard,
   PreviousTrick,
@@ -47,7 +47,7 @@ import {
 
 export interface TableBodyProps {
   readonly view: ZuziTableView;
-  /** The phone's time, read only by the seats whose turn clock runs. */
+  /** The phone's time, read only by the rings of the seats whose turn clock runs. */
   readonly clock: TableClock;
   /** Drawn inside a chat room. */
   readonly embedded: boolean;
@@ -97,16 +97,20 @@ interface SeatSlotProps {
   readonly onJoin: (seat: number) => void;
 }
 
-/** One seat of the card table, wherever it sits; of all the table only a seat whose clock runs follows the clock. */
+/** One seat of the card table, wherever it sits; of all the table only the ring of a seat whose clock runs follows the clock. */
 function SeatSlot({ facts, seat, own, embedded, clock, onSeatTap, onJoin }: SeatSlotProps) {
   const lang = useAppLang();
   const { view } = facts;
   const plan = seatPlanOf(facts, seat, own, TarneebStrings.of(lang), BalootStrings.of(lang));
   const options = seatOptionsAt(plan.relative, embedded);
-  const progress = useTableClock(clock, (now) =>
-    plan.clock && view.turnLength >= 1 ? view.shownClock(now) : null,
-  );
-  const low = useTableClock(clock, (now) => plan.clock && view.isShownClockRed(now));
+  // Only the ring follows the clock; the rest of the seat redraws with the view.
+  const turn: ClockedTurn | null = plan.clock
+    ? {
+        clock,
+        progress: (now) => (view.turnLength >= 1 ? view.shownClock(now) : null),
+        low: (now) => view.isShownClockRed(now),
+      }
+    : null;
   const panel = (
     <ZuziSeatPanel
       key={`zuzi-seat-${seat}`}
@@ -118,8 +122,7 @@ function SeatSlot({ facts, seat, own, embedded, clock, onSeatTap, onJoin }: Seat
       narrowName={options.narrowName}
       nameLift={options.nameLift}
       counterBeside={options.counterBeside}
-      progress={progress}
-      low={low}
+      turn={turn}
       reaction={plan.word !== null ? <CardGameSeatWord word={plan.word} /> : null}
       badge={plan.badge ? <CardGameSeatBadge badge={plan.badge} /> : null}
       badgeBesideCounter={plan.badgeBesideCounter}
@@ -439,20 +442,35 @@ export function TurnLine({ text }: { readonly text: string }) {
   );
 }
 
-/** Scales its content down to the width it is given, never up. */
+/**
+ * Scales its content down to the width it is given, never up. The widths come from a resize observer, which
+ * reads them after the browser's own layout, so neither a commit nor a render forces one; a transform leaves
+ * the content's own width as it is.
+ */
 function FitWidth({ children }: { readonly children: ReactNode }) {
-  const [ref, size] = useBoxSize();
+  const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
+    const box = outer.current;
     const el = inner.current;
-    if (!el) return;
-    el.style.transform = '';
-    const natural = el.scrollWidth;
-    const scale = size.width > 0 && natural > size.width ? size.width / natural : 1;
-    el.style.transform = scale < 1 ? `scale(${scale})` : '';
-  });
+    if (!box || !el) return;
+    const fit = () => {
+      const room = box.clientWidth;
+      const natural = el.offsetWidth;
+      const scale = room > 0 && natural > room ? room / natural : 1;
+      el.style.transform = scale < 1 ? `scale(${scale})` : '';
+    };
+    if (typeof ResizeObserver !== 'function') {
+      fit();
+      return;
+    }
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
   return (
-    <div ref={ref} style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
+    <div ref={outer} style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
       <div ref={inner} style={{ transformOrigin: 'right center', flex: 'none' }}>
         {children}
       </div>

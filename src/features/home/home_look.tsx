@@ -95,7 +95,8 @@ const MIN_FIT_PX = 8;
 
 /**
  * A one-line label that shrinks its font until it fits its box, and grows back when the box widens.
- * It reads only widths, so its own height changes never start it again.
+ * It reads only widths, so its own height changes never start it again. The fit runs in the resize
+ * observer's first report, after the browser's layout and before the paint, so the commit forces no layout.
  */
 export function FitText({
   text,
@@ -124,8 +125,11 @@ export function FitText({
         el.style.fontSize = `${size}px`;
       }
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // A new observer reports the box once it is laid out, so a new text is fitted as well.
     const observer = new ResizeObserver(fit);
     observer.observe(el);
     return () => observer.disconnect();
