@@ -25,7 +25,7 @@ export {
   contractName,
   sortHand,
 } from './ui/zuzi_cards';
-export { PersonaAvatar, personaAssetFor, TurnRing, ZuziSeatPanel } from './ui/zuzi_seat';
+export { PersonaAvatar, personaAssetFor, TurnRing, ZuziSeatPanel, type ClockedTurn } from './ui/zuzi_seat';
 export { BodySeatAvatar, bodySeatName, type BodySeatAvatarProps } from './ui/body_seat_avatar';
 export {
   SCORE_GREEN,

@@ -98,6 +98,24 @@ export function paintTurnRing(
   low: boolean,
   phase: number,
 ): void {
+  paintRingArc(ctx, cx, cy, w, progress, low);
+  paintRingFlame(ctx, cx, cy, w, progress, low, phase);
+}
+
+type RingContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/**
+ * The blurred glow and the arc of `paintTurnRing`: they change only with the share and the colour, so a
+ * loop paints them once per step and copies them into every frame.
+ */
+export function paintRingArc(
+  ctx: RingContext,
+  cx: number,
+  cy: number,
+  w: number,
+  progress: number,
+  low: boolean,
+): void {
   const p = Math.min(1, Math.max(0, progress));
   if (p === 0) return;
   const colours = ringColours(low);
@@ -127,7 +145,20 @@ export function paintTurnRing(
   ctx.arc(cx, cy, r, start, end);
   ctx.stroke();
   ctx.restore();
+}
 
+/** The flickering flame and sparks of `paintTurnRing`, at `phase` of their flicker. */
+export function paintRingFlame(
+  ctx: RingContext,
+  cx: number,
+  cy: number,
+  w: number,
+  progress: number,
+  low: boolean,
+  phase: number,
+): void {
+  const p = Math.min(1, Math.max(0, progress));
+  const colours = ringColours(low);
   const flame = ringFlame(w, p, phase);
   if (!flame) return;
   const fx = flame.x - w / 2 + cx;

@@ -150,6 +150,26 @@ describe('TurnRing', () => {
     expect(cancel).toHaveBeenCalled();
   });
 
+  it('blurs the glow once per step of the clock, not on every frame', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const blurs = () => drawn.calls.filter((c) => c.name === '=filter' && c.args[0] === 'blur(3px)').length;
+    const runFrames = (n: number) => {
+      for (let i = 0; i < n; i++) frames.shift()?.(performance.now() + i * 16);
+    };
+    const { rerender } = render(<TurnRing size={60} progress={0.5} low={false} />);
+    runFrames(5);
+    expect(blurs()).toBe(1);
+    rerender(<TurnRing size={60} progress={0.4} low={false} />);
+    runFrames(5);
+    expect(blurs()).toBe(2);
+    rerender(<TurnRing size={60} progress={0.4} low />);
+    runFrames(5);
+    expect(blurs()).toBe(3);
+    // Every frame still draws the layer and a flame of its own.
+    expect(drawn.calls.filter((c) => c.name === 'drawImage').length).toBeGreaterThanOrEqual(15);
+  });
+
   it('has no ring when it is not the seat’s turn, and insets the avatar', () => {
     render(
       <TurnRing size={100} progress={null} low={false}>

@@ -13,7 +13,8 @@ import { PlayerRing, cosmeticsOf, playerCosmeticsProvider } from '../../shop';
 import { SeatMicBadge, SpeakingHalo } from '../../voice';
 import { useCardSeatLabelShift } from '../../table';
 import type { ZuziPersona, ZuziSeatView } from '../multiplayer/zuzi_table_view';
-import { paintTurnRing, RING_OVERHANG } from './turn_ring_paint';
+import { useTableClock, type TableClock } from './table_clock';
+import { paintRingArc, paintRingFlame, paintTurnRing, RING_OVERHANG } from './turn_ring_paint';
 import { CardBackView, MiniCardView, cardHeightFor } from './zuzi_cards';
 import { ZuziSeatStrings } from './zuzi_seat_strings';
 import { isolate } from '../../../core/l10n/bidi';
@@ -54,13 +55,36 @@ export function TurnRing({ size, progress, low, children }: TurnRingProps) {
     const ratio = window.devicePixelRatio || 2;
     canvas.width = Math.round(box * ratio);
     canvas.height = Math.round(box * ratio);
+    // The glow's blur is the costly part of a frame and changes only with the share and the colour: it is
+    // painted with the arc into a layer of its own once per step, and each frame copies the layer.
+    const layer = document.createElement('canvas');
+    layer.width = canvas.width;
+    layer.height = canvas.height;
+    const layerCtx = layer.getContext('2d');
+    let layerFor: string | null = null;
     const started = performance.now();
     let frame = 0;
     const draw = (now: number) => {
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      ctx.clearRect(0, 0, box, box);
+      const { progress: p, low: red } = inputs.current;
       const phase = reducedMotion ? 0 : ((now - started) % FLAME_PERIOD_MS) / FLAME_PERIOD_MS;
-      paintTurnRing(ctx, box / 2, box / 2, size, inputs.current.progress, inputs.current.low, phase);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
+      if (layerCtx) {
+        const step = `${p} ${red}`;
+        if (step !== layerFor) {
+          layerFor = step;
+          layerCtx.setTransform(1, 0, 0, 1, 0, 0);
+          layerCtx.clearRect(0, 0, layer.width, layer.height);
+          layerCtx.setTransform(ratio, 0, 0, ratio, 0, 0);
+          paintRingArc(layerCtx, box / 2, box / 2, size, p, red);
+        }
+        ctx.drawImage(layer, 0, 0);
+        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+        paintRingFlame(ctx, box / 2, box / 2, size, p, red, phase);
+      } else {
+        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+        paintTurnRing(ctx, box / 2, box / 2, size, p, red, phase);
+      }
       if (!reducedMotion) frame = requestAnimationFrame(draw);
     };
     draw(started);
@@ -98,6 +122,36 @@ export function TurnRing({ size, progress, low, children }: TurnRingProps) {
         />
       )}
     </div>
+  );
+}
+
+/** A seat's turn as the table's clock shows it, read by the ring alone. */
+export interface ClockedTurn {
+  readonly clock: TableClock;
+  /** The share of the turn left at a time; null when it is not this seat's turn. */
+  readonly progress: (now: number) => number | null;
+  readonly low: (now: number) => boolean;
+}
+
+/**
+ * The turn ring following the table's clock: each beat redraws the ring and leaves the seat around it, and
+ * the avatar inside it, as they are.
+ */
+function ClockedTurnRing({
+  turn,
+  size,
+  children,
+}: {
+  readonly turn: ClockedTurn;
+  readonly size: number;
+  readonly children: ReactNode;
+}) {
+  const progress = useTableClock(turn.clock, turn.progress);
+  const low = useTableClock(turn.clock, turn.low);
+  return (
+    <TurnRing size={size} progress={progress} low={low}>
+      {children}
+    </TurnRing>
   );
 }
 
@@ -255,6 +309,8 @@ export interface ZuziSeatPanelProps {
   /** The share of the turn left; null when it is not this seat's turn. */
   readonly progress?: number | null;
   readonly low?: boolean;
+  /** The turn read from the table's clock instead of `progress` and `low`, so a beat redraws the ring alone. */
+  readonly turn?: ClockedTurn | null;
   readonly teamColor?: string | null;
   /** Offered to a spectator for a free seat. */
   readonly onJoin?: (() => void) | null;
@@ -408,6 +464,7 @@ export function ZuziSeatPanel(props: ZuziSeatPanelProps) {
     isMe = false,
     progress = null,
     low = false,
+    turn = null,
     teamColor = null,
     onJoin = null,
     revealed = [],
@@ -435,6 +492,19 @@ export function ZuziSeatPanel(props: ZuziSeatPanelProps) {
     <PersonaAvatar persona={seat.persona} size={a} />
   ) : (
     <div data-testid="zuzi-seat-empty" style={{ width: a, height: a }} />
+  );
+  const ringInside = (
+    <div
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {avatar}
+    </div>
   );
 
   const label = (view: ReactNode, dx: number = nameShift) => shifted(dx, -nameLift, view);
@@ -563,19 +633,15 @@ export function ZuziSeatPanel(props: ZuziSeatPanelProps) {
           </div>
         )}
         <div style={{ position: 'absolute', inset: 0 }}>
-          <TurnRing size={square} progress={progress} low={low}>
-            <div
-              style={{
-                width: '100%',
-                height: '100%',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              {avatar}
-            </div>
-          </TurnRing>
+          {turn ? (
+            <ClockedTurnRing turn={turn} size={square}>
+              {ringInside}
+            </ClockedTurnRing>
+          ) : (
+            <TurnRing size={square} progress={progress} low={low}>
+              {ringInside}
+            </TurnRing>
+          )}
         </div>
         {micUserId !== null && (
           <div
