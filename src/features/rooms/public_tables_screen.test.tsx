@@ -44,6 +44,25 @@ describe('PublicTablesScreen', () => {
     expect(screen.getByTestId('public-table-waiting')).toHaveTextContent(`${isolate('Ana')}'s table`);
   });
 
+  it.each([
+    ['its seats fill', { playerCount: 3 }, 'Players 3/4'],
+    ['its host is renamed', { hostName: 'Bea' }, "Bea's table"],
+    ['its match starts', { playing: true }, 'Watch'],
+  ])(
+    'a room read again shows the change when %s, and its neighbours stay as they were',
+    async (_, change, text) => {
+      const t1 = testPublicTable('t1', { hostName: 'Ana' });
+      const t2 = testPublicTable('t2', { hostName: 'Omar' });
+      const h = await open([t1, t2]);
+      const rows = () => [...document.querySelectorAll('[data-room-id]')];
+      const neighbour = rows()[1]!.textContent;
+      act(() => h.rooms.emitPublicTables('hand', [{ ...t1, ...change }, { ...t2 }]));
+      await settle();
+      expect(rows()[0]).toHaveTextContent(text);
+      expect(rows()[1]!.textContent).toBe(neighbour);
+    },
+  );
+
   it('two quick taps on create open one settings page for a public table', async () => {
     await open([]);
     fireEvent.click(screen.getByTestId('public-tables-create'));

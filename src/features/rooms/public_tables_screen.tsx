@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useRef } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { AsyncValue } from '../../core/async/async_value';
 import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_scope';
 import { useNavigator } from '../../core/nav';
@@ -8,6 +8,7 @@ import { useFamilyMember } from '../../core/async/stream_atom';
 import { Icon } from '../../core/widgets/icon';
 import { useAction } from '../../core/widgets/use_action';
 import { VirtualList } from '../../core/widgets/virtual_list';
+import type { AppLanguage } from '../../l10n/app_localizations';
 import type { GameInfo } from '../games';
 import { ZuziException, ZuziTableScreen, useSpectate, zuziOnlineAtom } from '../zuzi';
 import {
@@ -30,6 +31,74 @@ import { isZuziGame } from '../games';
 
 /** A tile's height before it is drawn: three lines of text and the padding. */
 const TILE_HEIGHT = 84;
+
+interface PublicTableRowProps {
+  readonly table: PublicTable;
+  readonly lang: AppLanguage;
+  readonly gameName: string;
+  readonly busy: boolean;
+  readonly enabled: boolean;
+  readonly onJoin: (table: PublicTable) => void;
+}
+
+/** The same room read again (every poll and every change of any room reads them all) draws nothing anew. */
+function sameRow(a: PublicTableRowProps, b: PublicTableRowProps): boolean {
+  const x = a.table;
+  const y = b.table;
+  return (
+    x.id === y.id &&
+    x.hostName === y.hostName &&
+    x.playerCount === y.playerCount &&
+    x.maxPlayers === y.maxPlayers &&
+    x.playing === y.playing &&
+    a.lang === b.lang &&
+    a.gameName === b.gameName &&
+    a.busy === b.busy &&
+    a.enabled === b.enabled &&
+    a.onJoin === b.onJoin
+  );
+}
+
+const PublicTableRow = memo(function PublicTableRow({
+  table,
+  lang,
+  gameName,
+  busy,
+  enabled,
+  onJoin,
+}: PublicTableRowProps) {
+  const words = PublicTablesStrings.of(lang);
+  const tile = publicTableTile(lang, table, gameName);
+  return (
+    <div
+      className="public-tables__tile"
+      style={lobbyCardStyle}
+      data-testid={tile.testId}
+      data-room-id={table.id}
+    >
+      <div className="public-tables__avatar">
+        <Icon name="person" size={30} color={RoyalColors.lightGold} />
+        {table.playing ? <span className="public-tables__playing">{words.playingNow}</span> : null}
+      </div>
+      <div className="public-tables__lines">
+        <span className="public-tables__title">{tile.title}</span>
+        <span className="public-tables__muted">{tile.detail}</span>
+        <span className="public-tables__muted">{tile.seats}</span>
+      </div>
+      <div className="public-tables__action">
+        {busy ? (
+          <LobbySpinner size={22} label={tile.button} />
+        ) : (
+          <LobbyButton
+            label={tile.button}
+            testId={`public-table-go-${table.id}`}
+            onPressed={enabled ? () => onJoin(table) : null}
+          />
+        )}
+      </div>
+    </div>
+  );
+}, sameRow);
 
 export interface PublicTablesScreenProps {
   readonly game: GameInfo;
@@ -91,6 +160,14 @@ export function PublicTablesScreen({ game }: PublicTablesScreenProps) {
     });
   };
 
+  // One callback for every tile, so a tile redraws only when its own room or its own state changes.
+  const latestJoin = useRef(join);
+  useLayoutEffect(() => {
+    latestJoin.current = join;
+  });
+  const joinTable = useCallback((table: PublicTable) => latestJoin.current(table), []);
+  const gameName = game.name(l10n);
+
   const list = (() => {
     if (tables.status === 'error') {
       return (
@@ -131,39 +208,16 @@ export function PublicTablesScreen({ game }: PublicTablesScreenProps) {
         gap={10}
         scroll="page"
         testId="public-tables-list"
-        renderItem={(table) => {
-          const tile = publicTableTile(lang, table, game.name(l10n));
-          const busy = entry.busyKey === table.id || watching.busyKey === table.id;
-          return (
-            <div
-              className="public-tables__tile"
-              style={lobbyCardStyle}
-              data-testid={tile.testId}
-              data-room-id={table.id}
-            >
-              <div className="public-tables__avatar">
-                <Icon name="person" size={30} color={RoyalColors.lightGold} />
-                {table.playing ? <span className="public-tables__playing">{words.playingNow}</span> : null}
-              </div>
-              <div className="public-tables__lines">
-                <span className="public-tables__title">{tile.title}</span>
-                <span className="public-tables__muted">{tile.detail}</span>
-                <span className="public-tables__muted">{tile.seats}</span>
-              </div>
-              <div className="public-tables__action">
-                {busy ? (
-                  <LobbySpinner size={22} label={tile.button} />
-                ) : (
-                  <LobbyButton
-                    label={tile.button}
-                    testId={`public-table-go-${table.id}`}
-                    onPressed={idle ? () => join(table) : null}
-                  />
-                )}
-              </div>
-            </div>
-          );
-        }}
+        renderItem={(table) => (
+          <PublicTableRow
+            table={table}
+            lang={lang}
+            gameName={gameName}
+            busy={entry.busyKey === table.id || watching.busyKey === table.id}
+            enabled={idle}
+            onJoin={joinTable}
+          />
+        )}
       />
     );
   })();

@@ -35,10 +35,13 @@ export const myGamesProvider = streamAtomFamily<string, MyGamesLists | null>(
   (_visit, get) => {
     const backend = get(zuziBackendProvider);
     if (!backend) return AsyncValue.data(null);
+    // The three reads do not depend on each other, so the page waits for the slowest alone.
     return streamOfPromise(async () => {
-      const games = await backend.myGames();
-      const invitations = await backend.spectateInvites();
-      const recent = await backend.history();
+      const [games, invitations, recent] = await Promise.all([
+        backend.myGames(),
+        backend.spectateInvites(),
+        backend.history(),
+      ]);
       return { games, invitations, recent };
     });
   },

@@ -65,6 +65,17 @@ describe('ZuziMyGamesScreen', () => {
     expect(match.calls.map((c) => c.op)).toEqual(['myGames', 'spectateInvites', 'history', 'pendingResults']);
   });
 
+  it('asks for its three lists at once, and shows them when the slowest has come', async () => {
+    const match = new FakeZuziBackend();
+    const games = match.hold('myGames');
+    await open(match);
+    expect(match.calls.map((c) => c.op)).toEqual(['myGames', 'spectateInvites', 'history']);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    games.resolve([]);
+    await settle();
+    expect(screen.getByTestId('my-games-empty')).toBeInTheDocument();
+  });
+
   it('keeps its spinner while offline, reading nothing', async () => {
     await open(null);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
