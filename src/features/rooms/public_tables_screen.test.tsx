@@ -46,7 +46,7 @@ describe('PublicTablesScreen', () => {
 
   it.each([
     ['its seats fill', { playerCount: 3 }, 'Players 3/4'],
-    ['its host is renamed', { hostName: 'Bea' }, "Bea's table"],
+    ['its host is renamed', { hostName: 'Bea' }, 'Bea'],
     ['its match starts', { playing: true }, 'Watch'],
   ])(
     'a room read again shows the change when %s, and its neighbours stay as they were',
