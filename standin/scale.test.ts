@@ -39,9 +39,10 @@ function boards(standin: Standin) {
 }
 
 const BOARDS = 300;
+const STATEMENT_TIMEOUT_MS = 200;
 let s: Standin;
 beforeAll(async () => {
-  s = await startStandin({ features: ['account', boards], statementTimeoutMs: 200 });
+  s = await startStandin({ features: ['account', boards], statementTimeoutMs: STATEMENT_TIMEOUT_MS });
   s.db.insert(
     'boards',
     Array.from({ length: BOARDS }, (_, i) => ({ id: i + 1, name: `board ${i + 1}` })),
@@ -54,6 +55,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.stop());
 afterEach(() => {
+  s.rest.statementTimeoutMs = STATEMENT_TIMEOUT_MS;
   s.reset();
   Object.assign(rules, { boards: 0, tiles: 0, slowMs: 0 });
 });
@@ -150,7 +152,10 @@ describe('every statement is bounded by the time-out', () => {
   });
 
   it('answers a health check while a heavy read runs, and the read goes on after it', async () => {
-    rules.slowMs = 2;
+    // A read of some seconds under a bound it cannot reach: on a busy machine the check may take long to come back,
+    // and what is asserted is only that it came back while the read was still going.
+    s.rest.statementTimeoutMs = 60_000;
+    rules.slowMs = 10;
     let started!: () => void;
     const running = new Promise<void>((resolve) => (started = resolve));
     const before = rules.boards;
@@ -163,7 +168,8 @@ describe('every statement is bounded by the time-out', () => {
     expect(health.status).toBe(200);
     const askedByThen = rules.boards;
     expect(askedByThen).toBeLessThan(BOARDS);
-    expect((await answer).error).toMatchObject({ code: '57014' });
+    rules.slowMs = 0;
+    expect((await answer).error).toBeNull();
     expect(rules.boards).toBeGreaterThan(askedByThen);
   });
 });

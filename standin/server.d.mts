@@ -435,6 +435,8 @@ export class Standin {
   saveState(file: string): void;
   readonly db: Database;
   readonly tables: Database;
+  /** The REST gateway; `statementTimeoutMs` is the one bound of every statement when set (tests change it). */
+  readonly rest: { statementTimeoutMs: number | undefined };
   readonly mailbox: Mailbox;
   readonly calls: CallLog;
   readonly auth: Auth;
