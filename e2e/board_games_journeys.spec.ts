@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './standin_fixture';
-import { newDevice, newPlayer, signIn, viewOf } from './table_driver';
+import { hostedRoom, newDevice, newPlayer, signIn, viewOf } from './table_driver';
 
 /*
  * A player makes a table of a board game or of Hand in the app, starts it with robots and plays it to the results by
- * tapping only what the table marks as legal, with no move refused. The robots move on the stand-in's clock, which
- * the test moves on while they are to play.
+ * tapping only what the table marks as legal, with no move refused. The table's robots play after a short delay of
+ * its own course; the shared clock is never moved, since other journeys' tables run on it at the same time.
  */
 
 /** One tap of what the table offers now; false when it offers nothing yet (an animation, the robot's turn). */
@@ -119,7 +119,10 @@ for (const variant of VARIANTS) {
       await expect(page.getByTestId('table-settings')).toBeVisible();
       for (const chip of variant.chips) await page.getByTestId(chip).click();
       await page.getByTestId('setting-create').click();
-      await page.getByTestId('waiting-start').click({ timeout: 20_000 });
+      await expect(page.getByTestId('waiting-start')).toBeVisible({ timeout: 20_000 });
+      // Quick robots of the table's own: the stand-in's clock is shared by every journey running beside this one.
+      await standin.control.matchCourse(await hostedRoom(standin, me.id), { robotDelayMs: 150 });
+      await page.getByTestId('waiting-start').click();
       const table = page.getByTestId('zuzi-table-screen');
       await expect(table).toBeVisible({ timeout: 20_000 });
       const matchId = String(await table.getAttribute('data-match-id'));
@@ -130,7 +133,7 @@ for (const variant of VARIANTS) {
         const view = await viewOf(standin, me, matchId);
         if (view.status !== 'playing') break;
         if (view.turnSeat !== view.me.seat) {
-          await standin.control.advanceClock(1_500);
+          await page.waitForTimeout(150);
           continue;
         }
         if (!(await variant.tap(page))) await page.waitForTimeout(150);
