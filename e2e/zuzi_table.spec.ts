@@ -230,7 +230,9 @@ test.describe('the live Zuzi table against the stand-in', () => {
     browser,
     standin,
   }, testInfo) => {
-    test.setTimeout(180_000);
+    // Two turns run out by the table's real deadlines before the watcher comes: on a busy CI machine that alone can
+    // take most of three minutes.
+    test.setTimeout(300_000);
     const [ann, bob, eve] = (await Promise.all(
       ['Away Amal', 'Busy Badr', 'Eager Eve'].map((name, i) => newPlayer(standin, `taken${i}`, name)),
     )) as [TablePlayer, TablePlayer, TablePlayer];
