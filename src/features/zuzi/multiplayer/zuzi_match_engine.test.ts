@@ -14,7 +14,7 @@ import { newClientMoveId } from './zuzi_backend';
 import { ZuziException } from './zuzi_exception';
 import type { ZuziTableView } from './zuzi_table_view';
 import { personaAssetFor } from '../ui/zuzi_seat';
-import { closeAll, players, startedMatch, until, type Seated } from './zuzi_wire_harness';
+import { closeAll, players, startedMatch, type Seated } from './zuzi_wire_harness';
 
 // The stand-in's scripted match engine as the client meets it: a whole deal
 // played from the views' own choices, robots, missed turns, seats and results.
@@ -34,6 +34,15 @@ afterEach(async () => {
   await closeAll();
   s.reset();
 });
+
+/**
+ * Robots move only when a test moves the stand-in's clock, and the clock's move
+ * waits for their work: time stands still in between, so a slow machine can
+ * neither let a robot move early nor make a test wait for one.
+ */
+function robotsOnTheStandinClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+}
 
 /** The one move the view offers its player, as a table body would build it. */
 function offered(view: ZuziTableView): ZuziChoice {
@@ -138,15 +147,15 @@ describe('the end of a match', () => {
 
 describe('robots and missed turns', () => {
   it('lets a robot seat play its move after the table’s delay', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    robotsOnTheStandinClock();
     const [ann] = await players(s, ['Ann']);
     const { matchId } = await startedMatch(s, [ann!], { robotDelayMs: 1_200 });
     const chosen = await ann!.backend.move(matchId, 1, new ChooseContract('kingOfHearts'), newClientMoveId());
     expect(chosen.turnSeat).toBe(3);
-    await vi.advanceTimersByTimeAsync(1_199);
+    await s.clock.advance(1_199);
     expect((await ann!.backend.view(matchId)).version).toBe(2);
-    await vi.advanceTimersByTimeAsync(1);
-    await until(() => s.rows('zuzi_matches', { id: matchId })[0]?.version === 3);
+    await s.clock.advance(1);
+    expect(s.rows('zuzi_matches', { id: matchId })[0]?.version).toBe(3);
     const doubled = await ann!.backend.view(matchId);
     expect([doubled.turnSeat, doubled.state['doubles']]).toEqual([0, { KH: 3 }]);
   });
@@ -219,7 +228,7 @@ describe('seats', () => {
 
 describe('a room of the lobby', () => {
   it('starts its match from the room’s own seats, marks the room playing, and its robots move by themselves', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    robotsOnTheStandinClock();
     const [ann] = await players(s, ['Ann']);
     const { data: made, error } = await ann!.client.rpc('create_room', {
       p_game_id: 'zuzi',
@@ -232,6 +241,9 @@ describe('a room of the lobby', () => {
     });
     expect(error).toBeNull();
     const room = (made as { id: string }).id;
+    // The fixed script's deal, where a robot doubles after Ann's contract: from a random deal the next turn may
+    // be Ann's own, and no robot would move.
+    s.insert('match_courses', { room_id: room, scripted: true });
     const matchId = await ann!.backend.start(room);
     expect(await ann!.backend.matchOfRoom(room)).toBe(matchId);
     expect(s.rows('rooms', { id: room })[0]?.status).toBe('playing');
@@ -248,8 +260,11 @@ describe('a room of the lobby', () => {
     expect(faces).toHaveLength(3);
     expect(faces).not.toContain(null);
     await ann!.backend.move(matchId!, 1, new ChooseContract('kingOfHearts'), newClientMoveId());
-    await vi.advanceTimersByTimeAsync(1_500);
-    await until(() => s.rows('zuzi_matches', { id: matchId! })[0]?.version === 3);
+    // The lobby's own robot delay.
+    await s.clock.advance(1_499);
+    expect(s.rows('zuzi_matches', { id: matchId! })[0]?.version).toBe(2);
+    await s.clock.advance(1);
+    expect(s.rows('zuzi_matches', { id: matchId! })[0]?.version).toBe(3);
   });
 });
 
@@ -296,7 +311,7 @@ describe('the running match of a private room', () => {
 
 describe('play again at a room of the lobby', () => {
   it('finishes the room with its match and seats everyone who plays again in one new waiting room', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    robotsOnTheStandinClock();
     const [ann] = await players(s, ['Ann']);
     const { data: made } = await ann!.client.rpc('create_room', {
       p_game_id: 'zuzi',
@@ -318,8 +333,8 @@ describe('play again at a room of the lobby', () => {
         continue;
       }
       const version = view.version;
-      await vi.advanceTimersByTimeAsync(1_500);
-      await until(() => s.rows('zuzi_matches', { id: matchId })[0]?.version === version + 1);
+      await s.clock.advance(1_500);
+      expect(s.rows('zuzi_matches', { id: matchId })[0]?.version).toBe(version + 1);
       view = await ann!.backend.view(matchId);
     }
     expect(s.rows('rooms', { id: room })[0]?.status).toBe('finished');
