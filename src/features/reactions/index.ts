@@ -5,4 +5,6 @@ export {
   reactionsOnlineAtom,
   type ReactionsBackend,
 } from './reactions_backend';
+export { ReactionException, type ReactionFailure } from './reaction_exception';
+export { TableReaction } from './table_reaction';
 export { ReactionBubble, ReactionButton, showReactionPanel } from './reaction_panel';

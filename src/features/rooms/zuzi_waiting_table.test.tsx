@@ -7,6 +7,7 @@ import { FakeShopBackend } from '../../test/fake_shop_backend';
 import { FakeZuziBackend } from '../../test/fake_zuzi_backend';
 import { renderLobby, settle } from '../../test/render_lobby';
 import { reactionsBackendProvider } from '../reactions';
+import { FakeReactionsBackend } from '../../test/fake_reactions_backend';
 import { emptyCosmetics, shopBackendProvider } from '../shop';
 import { speakingUsersProvider, VoiceStrings } from '../voice';
 import { inviteSharerProvider, type InviteSharer } from '../../core/links/invite_sharer';
@@ -274,7 +275,7 @@ describe('ZuziWaitingTable robots, rings and partner', () => {
       ['the seat picker', { myUserId: null, onSit: () => {} }, false],
     ] as const)('%s has it: %s', (_name, props, shown) => {
       const { store } = show(testRoom('r1', { players: [four[0]!] }), props);
-      act(() => store.set(reactionsBackendProvider, {}));
+      act(() => store.set(reactionsBackendProvider, new FakeReactionsBackend()));
       expect(screen.queryByTestId('reaction-button') !== null).toBe(shown);
     });
 
@@ -304,7 +305,7 @@ describe('ZuziWaitingTable robots, rings and partner', () => {
     it('opens the reaction panel for the room and my seat, and is empty without a reactions backend', () => {
       const { store } = show(testRoom('r1', { players: [four[0]!, four[1]!] }), { myUserId: 'p1' });
       expect(screen.queryByTestId('reaction-button')).toBeNull();
-      act(() => store.set(reactionsBackendProvider, {}));
+      act(() => store.set(reactionsBackendProvider, new FakeReactionsBackend()));
       fireEvent.click(screen.getByTestId('reaction-button'));
       const panel = screen.getByTestId('reaction-panel');
       expect(panel.dataset.roomId).toBe('r1');
