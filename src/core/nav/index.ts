@@ -1,5 +1,12 @@
 export { appNavigatorKey } from './navigator';
-export type { BottomSheetOptions, DialogOptions, Navigator, NavigatorKey, NoticeOptions } from './navigator';
+export type {
+  BottomSheetOptions,
+  DialogOptions,
+  Navigator,
+  NavigatorKey,
+  NoticeLook,
+  NoticeOptions,
+} from './navigator';
 export { NavigatorHost } from './navigator_host';
 export type { NavigatorHostProps } from './navigator_host';
 export { useNavigator, usePopGuard, useRoute, useRouteOrNull } from './navigator_context';

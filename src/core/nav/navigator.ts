@@ -6,7 +6,17 @@ export interface NoticeOptions {
   readonly durationMs?: number;
   /** A failure: shown in the error colour and announced as an alert rather than a status. */
   readonly error?: boolean;
+  /**
+   * "bar" (the default): a bar along the bottom that a tap hides. "toast": a rounded toast near the
+   * top, only as wide as its text, emojis drawn as the catalogue's art, letting taps through to what
+   * lies under it (the chat rooms' notices).
+   */
+  readonly look?: NoticeLook;
+  /** The key the notice carries for tests and for code that looks for it; "nav-notice" unless set. */
+  readonly testId?: string;
 }
+
+export type NoticeLook = 'bar' | 'toast';
 
 export type DialogOptions = DialogRouteOptions;
 export type BottomSheetOptions = SheetRouteOptions;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ExternalStore } from '../async/external_store';
 import { debugLog, errorTypeName } from '../debug_log';
-import type { BottomSheetOptions, DialogOptions, Navigator, NoticeOptions } from './navigator';
+import type { BottomSheetOptions, DialogOptions, Navigator, NoticeLook, NoticeOptions } from './navigator';
 import { dialogRoute, pageRoute, sheetRoute, type Route, type RouteBuilder } from './route';
 
 /** One route on the stack. */
@@ -18,6 +18,8 @@ export interface Notice {
   readonly durationMs: number;
   /** A failure: drawn in the error colour and announced at once. */
   readonly error: boolean;
+  readonly look: NoticeLook;
+  readonly testId: string;
 }
 
 export interface OverlayEntry {
@@ -206,6 +208,8 @@ export class NavigatorController extends ExternalStore<NavigatorSnapshot> implem
       text,
       durationMs: noticeDuration(options.durationMs),
       error: options.error ?? false,
+      look: options.look ?? 'bar',
+      testId: options.testId ?? 'nav-notice',
     };
     // Whatever feature shows it, a new notice takes the place of the one on screen.
     this.setNotice(notice);

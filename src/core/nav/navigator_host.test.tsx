@@ -243,6 +243,20 @@ describe('notices and overlays', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
+  it('shows a toast at the top that a tap goes through, with its own key, and replaces it like a bar', () => {
+    const { run } = setUp();
+    run((n) => n.showNotice('Saved', { look: 'toast', testId: 'chat-toast', durationMs: 2200 }));
+    const toast = screen.getByTestId('chat-toast');
+    expect(toast).toHaveAttribute('role', 'status');
+    expect(toast).toHaveClass('velmora-nav-toast');
+    expect(toast.parentElement).toHaveAttribute('data-look', 'toast');
+    fireEvent.click(toast);
+    expect(screen.getByTestId('chat-toast')).toBe(toast);
+    run((n) => n.showNotice('Copied'));
+    expect(screen.queryByTestId('chat-toast')).toBeNull();
+    expect(screen.getByTestId('nav-notice').parentElement).not.toHaveAttribute('data-look');
+  });
+
   it('draws, from the bottom: pages, the floating layer, dialogs, notices, overlays, announcements', () => {
     const { run } = setUp({ floating: <p>bubble</p>, announcer: <p>royal</p> });
     run((n) => n.showDialog(() => <p>dialog</p>));

@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { backButtonProvider } from '../platform/back_button';
 import { useReducedMotion } from '../platform/motion';
+import { ArtText } from '../widgets/art_text';
 import { appNavigatorKey, type NavigatorKey } from './navigator';
 import { NavigatorContext, RouteContext } from './navigator_context';
 import {
@@ -264,18 +265,20 @@ const RouteLayer = memo(function RouteLayer({
 });
 
 function NoticeLayer({ notice, onTap }: { readonly notice: Notice | null; readonly onTap: () => void }) {
+  const toast = notice?.look === 'toast';
   return (
-    <div className="velmora-nav-notices">
+    <div className="velmora-nav-notices" data-look={toast ? 'toast' : undefined}>
       {notice && (
         <div
           key={notice.id}
           role={notice.error ? 'alert' : 'status'}
-          className="velmora-nav-notice"
+          className={toast ? 'velmora-nav-toast' : 'velmora-nav-notice'}
           data-error={notice.error || undefined}
-          data-testid="nav-notice"
-          onClick={onTap}
+          data-testid={notice.testId}
+          // A toast lets taps through to what lies under it; the bar goes at a tap.
+          onClick={toast ? undefined : onTap}
         >
-          {notice.text}
+          {toast ? <ArtText text={notice.text} /> : notice.text}
         </div>
       )}
     </div>

@@ -2,6 +2,13 @@
 export { SupabaseChatBackend, chatBackendProvider, chatOnlineAtom, type ChatBackend } from './chat_backend';
 export { ChatHomeScreen } from './chat_home_screen';
 export { ChatStrings } from './chat_strings';
+export {
+  chatSnack,
+  confirmChat,
+  runChatAction,
+  useChatFeedbackScope,
+  type ChatFeedbackScope,
+} from './chat_widgets';
 export { JoinGroupByLinkScreen } from './join_group_by_link_screen';
 export { KeptRoomKeeper, keptRoomProvider } from './kept_room';
 export { KeptRoomLayer } from './kept_room_layer';
