@@ -47,6 +47,18 @@ export class StandinControl {
   ledger(player?: string): Promise<LedgerRow[]>;
   /** A player's coin balance, as the ledger sums it. */
   balance(player: string): Promise<number>;
+  /** Seats a player who is inside a chat room: on `seat`, or the first free one. */
+  chatSeat(group: string, user: string, seat?: number): Promise<unknown>;
+  chatUnseat(group: string, user: string): Promise<unknown>;
+  /** Mutes a player's writing (`minutes`, for good without, 0 lifts), or with `voice` their seat's mic. */
+  chatMute(group: string, user: string, how?: { minutes?: number; voice?: boolean }): Promise<unknown>;
+  /** Puts a player out for `minutes` (the standard put-out without), or with `ban` bans them. */
+  chatPutOut(group: string, user: string, how?: { minutes?: number; ban?: boolean }): Promise<unknown>;
+  chatClose(group: string, reason?: string): Promise<unknown>;
+  /** Posts as a player, putting them inside the room first; answers the message row. */
+  chatPost(group: string, user: string, body: string): Promise<Record<string, unknown>>;
+  /** Moves the chat rooms' own time forward, leaving the shared clock alone. */
+  advanceChatClock(ms: number): Promise<unknown>;
 }
 
 export interface StandinProcess extends ReadyInfo {

@@ -216,6 +216,57 @@ export class StandinControl {
     const answer = await request('GET', `${this.url}/__standin/coins/balance?${q}`, this.token);
     return /** @type {{ balance: number }} */ (answer).balance;
   }
+
+  /**
+   * Seats a player who is inside a chat room: on `seat`, or the first free one.
+   * @param {string} group @param {string} user @param {number} [seat]
+   */
+  chatSeat(group, user, seat) {
+    return request('POST', `${this.url}/__standin/chat/seat`, this.token, { group, user, seat });
+  }
+
+  /** Takes a player off their voice seat. @param {string} group @param {string} user */
+  chatUnseat(group, user) {
+    return request('POST', `${this.url}/__standin/chat/unseat`, this.token, { group, user });
+  }
+
+  /**
+   * Mutes a player's writing (for `minutes`, for good without, 0 lifts it), or with `voice` their seat's mic.
+   * @param {string} group @param {string} user @param {{ minutes?: number, voice?: boolean }} [how]
+   */
+  chatMute(group, user, how = {}) {
+    return request('POST', `${this.url}/__standin/chat/mute`, this.token, { group, user, ...how });
+  }
+
+  /**
+   * Puts a player out of a chat room for `minutes` (the room's standard put-out without), or with `ban` bans them.
+   * @param {string} group @param {string} user @param {{ minutes?: number, ban?: boolean }} [how]
+   */
+  chatPutOut(group, user, how = {}) {
+    return request('POST', `${this.url}/__standin/chat/put-out`, this.token, { group, user, ...how });
+  }
+
+  /** Closes a chat room as its owner's leaving would. @param {string} group @param {string} [reason] */
+  chatClose(group, reason) {
+    return request('POST', `${this.url}/__standin/chat/close`, this.token, { group, reason });
+  }
+
+  /**
+   * Posts a text message as a player, putting them inside the room first; answers the message row.
+   * @param {string} group @param {string} user @param {string} body
+   */
+  chatPost(group, user, body) {
+    return request('POST', `${this.url}/__standin/chat/post`, this.token, { group, user, body });
+  }
+
+  /**
+   * Moves the chat rooms' own time forward (presence, warnings, put-outs, invitations), leaving the shared
+   * clock, and so every other journey's sessions and turns, alone.
+   * @param {number} ms
+   */
+  advanceChatClock(ms) {
+    return request('POST', `${this.url}/__standin/chat/clock/advance`, this.token, { ms });
+  }
 }
 
 /**

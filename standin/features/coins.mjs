@@ -1,4 +1,5 @@
 // @ts-check
+import { defineRequestAnswers, procedureOnce } from '../request_once.mjs';
 import { PgError } from '../tables.mjs';
 import { onMatchEnd } from './match.mjs';
 
@@ -49,14 +50,7 @@ export default function installCoins(s) {
       { columns: ['user_id'], table: 'profiles', onDelete: 'cascade', name: 'coin_ledger_user_id_fkey' },
     ],
   });
-  db.define('coin_requests', {
-    ...internal,
-    columns: { user_id: 'uuid', request_id: 'text', procedure: 'text', answer: 'jsonb' },
-    primaryKey: ['user_id', 'request_id'],
-    foreignKeys: [
-      { columns: ['user_id'], table: 'profiles', onDelete: 'cascade', name: 'coin_requests_user_id_fkey' },
-    ],
-  });
+  defineRequestAnswers(db, 'coin_requests');
 
   // Coins written straight into the statistics (seeds, tests) become a row of the ledger.
   const adjust = (/** @type {Record<string, any>} */ row) => {
@@ -153,30 +147,5 @@ export function moveCoins(s, moves, options = {}) {
  * @param {{ requestParam?: string }} [options]
  */
 export function coinProcedure(s, name, params, run, options = {}) {
-  const requestParam = options.requestParam ?? 'p_request';
-  s.rpc(
-    name,
-    params,
-    async (args, ctx) => {
-      if (ctx.uid === null) throw new PgError('P0001', 'NOT_AUTHENTICATED');
-      const uid = ctx.uid;
-      const raw = args[requestParam];
-      const requestId = raw === undefined || raw === null || raw === '' ? null : String(raw);
-      if (requestId !== null) {
-        const first = s.db.find('coin_requests', { user_id: uid, request_id: requestId });
-        if (first) return first.answer ?? undefined;
-      }
-      const answer = await run(args, uid, requestId, ctx);
-      if (requestId !== null) {
-        s.db.insert('coin_requests', {
-          user_id: uid,
-          request_id: requestId,
-          procedure: name,
-          answer: answer === undefined ? null : answer,
-        });
-      }
-      return answer;
-    },
-    { roles: ['authenticated'] },
-  );
+  procedureOnce(s, name, params, run, { answers: 'coin_requests', requestParam: options.requestParam });
 }

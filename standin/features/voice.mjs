@@ -61,25 +61,37 @@ export default function installVoice(s) {
       if (!seats.some((seat) => seat.user_id === uid && seat.control === 'human')) {
         throw new PgError('P0001', 'NOT_SEATED');
       }
-      const settings = ctx.db.find('voice_settings', { id: 1 });
-      const secret = secrets.get(s);
-      if (!settings?.url || !settings.api_key || !secret) throw new PgError('P0001', 'VOICE_NOT_CONFIGURED');
-      const roomName = `table-${roomId}`;
-      const now = Math.floor(s.now() / 1000);
-      const token = signJwt(
-        {
-          iss: settings.api_key,
-          sub: uid,
-          nbf: now,
-          exp: now + VOICE_TOKEN_TTL_S,
-          video: { room: roomName, roomJoin: true, canPublish: true, canSubscribe: true },
-        },
-        secret,
-      );
-      return { url: settings.url, token, room: roomName };
+      return voiceTicket(s, uid, `table-${roomId}`, { canPublish: true });
     },
     { roles: ['authenticated'] },
   );
+}
+
+/**
+ * A ticket for one voice room: the server's address, a token signed for the player and the room, and the room's
+ * name; `VOICE_NOT_CONFIGURED` while the server has no voice settings. `canPublish` is whether the holder may
+ * speak there.
+ * @param {Standin} s
+ * @param {string} uid
+ * @param {string} roomName
+ * @param {{ canPublish: boolean }} grants
+ */
+export function voiceTicket(s, uid, roomName, grants) {
+  const settings = s.db.find('voice_settings', { id: 1 });
+  const secret = secrets.get(s);
+  if (!settings?.url || !settings.api_key || !secret) throw new PgError('P0001', 'VOICE_NOT_CONFIGURED');
+  const now = Math.floor(s.now() / 1000);
+  const token = signJwt(
+    {
+      iss: settings.api_key,
+      sub: uid,
+      nbf: now,
+      exp: now + VOICE_TOKEN_TTL_S,
+      video: { room: roomName, roomJoin: true, canPublish: grants.canPublish, canSubscribe: true },
+    },
+    secret,
+  );
+  return { url: settings.url, token, room: roomName };
 }
 
 /**

@@ -1,0 +1,804 @@
+// @vitest-environment node
+import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  MIC_INVITE_MS,
+  OWNER_QUIET_MS,
+  OWNER_WARNING_MS,
+  PRESENCE_LAPSE_MS,
+  PUT_OUT_MINUTES,
+  SWEEP_MS,
+} from './features/chat.mjs';
+import { makeFriends } from './features/social.mjs';
+import { configureVoice, verifyVoiceToken } from './features/voice.mjs';
+import { StandinControl } from './playwright.mjs';
+import { startStandin, type Standin } from './server.mjs';
+import { closeClient, signedInClient } from './test_client.mjs';
+
+// The chat rooms' rights as the backend checks them, met through the real client by players of every role.
+
+type Who = 'olga' | 'adam' | 'mona' | 'vic' | 'cara' | 'dan';
+const NAMES: Record<Who, string> = {
+  olga: 'Olga', // the owner
+  adam: 'Adam', // an admin
+  mona: 'Mona', // a member
+  vic: 'Vic', // a visitor
+  cara: 'Cara', // the owner of another room
+  dan: 'Dan', // a player inside no room
+};
+
+let s: Standin;
+const id = {} as Record<Who, string>;
+const client = {} as Record<Who, SupabaseClient>;
+let extras: string[] = [];
+
+beforeAll(async () => {
+  s = await startStandin({ control: true });
+  for (const who of Object.keys(NAMES) as Who[]) {
+    const user = s.createUser({ email: `${who}@example.com`, password: 'Secret123', confirmed: true });
+    id[who] = String(user.id);
+    s.update('profiles', { id: id[who] }, { display_name: NAMES[who] });
+  }
+  extras = Array.from({ length: 5 }, (_, n) => {
+    const user = s.createUser({ email: `extra${n}@example.com`, password: 'Secret123', confirmed: true });
+    s.update('profiles', { id: user.id }, { display_name: `Extra ${n}` });
+    return String(user.id);
+  });
+  s.keepAsStart();
+});
+// Sessions made afresh for each test: a test that lets the rooms' time pass moves the shared clock past them.
+beforeEach(async () => {
+  for (const who of Object.keys(NAMES) as Who[]) client[who] = await signedInClient(s, id[who]);
+});
+afterEach(async () => {
+  await Promise.all(Object.values(client).map(closeClient));
+  s.reset();
+});
+afterAll(() => s.stop());
+
+/** 'ok' or the refusal's code. */
+async function call(who: Who, name: string, params?: Record<string, unknown>): Promise<string> {
+  const { error } = await client[who].rpc(name, params);
+  return error ? error.message : 'ok';
+}
+
+async function answer<T = Record<string, unknown>>(
+  who: Who,
+  name: string,
+  params?: Record<string, unknown>,
+): Promise<T> {
+  const { data, error } = await client[who].rpc(name, params);
+  if (error) throw new Error(`${name} by ${who}: ${error.message}`);
+  return data as T;
+}
+
+const enter = (who: Who, group: string) => answer(who, 'enter_chat_group', { p_group: group, p_code: null });
+const detail = (who: Who, group: string) => answer(who, 'get_chat_group', { p_group: group });
+const heartbeat = (who: Who, group: string) =>
+  call(who, 'chat_group_heartbeat', { p_group: group, p_active: true, p_away: false });
+const send = (who: Who, group: string, body: string, request: string | null = null) =>
+  call(who, 'send_chat_group_message', {
+    p_group: group,
+    p_body: body,
+    p_request: request ?? crypto.randomUUID(),
+  });
+const settings = (group: string, p_settings: Record<string, unknown>) =>
+  call('olga', 'set_chat_room_settings', { p_group: group, p_settings });
+
+/**
+ * Olga's room with Adam as an admin (with `adminPerms`, every power by default), Mona as a member and Vic as a
+ * visitor, all four inside.
+ */
+async function olgasRoom(adminPerms?: string[]) {
+  const group = await answer<string>('olga', 'create_chat_group', { p_kind: 'public' });
+  await enter('olga', group);
+  for (const [who, role] of [
+    ['adam', 'member'],
+    ['adam', 'admin'],
+    ['mona', 'member'],
+  ] as const) {
+    expect(await call('olga', 'set_chat_group_role', { p_group: group, p_user: id[who], p_role: role })).toBe(
+      'ok',
+    );
+  }
+  if (adminPerms) {
+    await answer('olga', 'set_chat_admin_perms', { p_group: group, p_user: id.adam, p_perms: adminPerms });
+  }
+  for (const who of ['adam', 'mona', 'vic'] as const) await enter(who, group);
+  return group;
+}
+
+/**
+ * Lets the rooms' time pass on the stand-in's clock in heartbeat steps, with `beating` sending theirs (the owner
+ * `quiet` beats without being active), so only the others' presence lapses.
+ */
+async function pass(ms: number, group: string, beating: Who[], quiet = false) {
+  for (let t = 0; t < ms; t += 20_000) {
+    await s.clock.advance(Math.min(20_000, ms - t));
+    for (const who of beating) {
+      await call(who, 'chat_group_heartbeat', {
+        p_group: group,
+        p_active: !(quiet && who === 'olga'),
+        p_away: false,
+      });
+    }
+  }
+}
+
+const seatsOf = (d: Record<string, unknown>) =>
+  (d['seats'] as { seat: number; id: string }[]).map((seat) => [seat.seat, seat.id]);
+
+describe('staff rights', () => {
+  type Case = {
+    name: string;
+    adminPerms?: string[];
+    who: Who;
+    procedure: string;
+    params: (group: string) => Record<string, unknown>;
+    expected: string;
+  };
+  const mute = (user: Who) => (group: string) => ({ p_group: group, p_user: id[user], p_minutes: 10 });
+  const remove = (user: Who, ban: boolean) => (group: string) => ({
+    p_group: group,
+    p_user: id[user],
+    p_ban: ban,
+    p_ban_minutes: null,
+  });
+  const cases: Case[] = [
+    {
+      name: 'a visitor mutes a member',
+      who: 'vic',
+      procedure: 'mute_chat_group_user',
+      params: mute('mona'),
+      expected: 'CHAT_FORBIDDEN',
+    },
+    {
+      name: 'a member puts a visitor out',
+      who: 'mona',
+      procedure: 'remove_chat_group_user',
+      params: remove('vic', false),
+      expected: 'CHAT_FORBIDDEN',
+    },
+    {
+      name: 'a visitor locks every seat',
+      who: 'vic',
+      procedure: 'set_chat_seat_lock',
+      params: (g) => ({ p_group: g, p_seat: null, p_locked: true }),
+      expected: 'CHAT_FORBIDDEN',
+    },
+    {
+      name: 'a visitor reads the staff log',
+      who: 'vic',
+      procedure: 'list_chat_actions',
+      params: (g) => ({ p_group: g, p_before: null }),
+      expected: 'CHAT_FORBIDDEN',
+    },
+    {
+      name: 'a member reads the room numbers',
+      who: 'mona',
+      procedure: 'get_chat_room_stats',
+      params: (g) => ({ p_group: g }),
+      expected: 'CHAT_FORBIDDEN',
+    },
+    {
+      name: 'a visitor clears the chat',
+      who: 'vic',
+      procedure: 'clear_chat_group_messages',
+      params: (g) => ({ p_group: g }),
+      expected: 'CHAT_FORBIDDEN',
+    },
+    {
+      name: 'an admin with every power mutes a visitor',
+      who: 'adam',
+      procedure: 'mute_chat_group_user',
+      params: mute('vic'),
+      expected: 'ok',
+    },
+    {
+      name: 'an admin with only seats mutes a visitor',
+      adminPerms: ['seat'],
+      who: 'adam',
+      procedure: 'mute_chat_group_user',
+      params: mute('vic'),
+      expected: 'CHAT_FORBIDDEN',
+    },
+    {
+      name: 'an admin who may put out, not ban, bans',
+      adminPerms: ['kick'],
+      who: 'adam',
+      procedure: 'remove_chat_group_user',
+      params: remove('vic', true),
+      expected: 'CHAT_FORBIDDEN',
+    },
+    {
+      name: 'an admin who may put out puts a member out',
+      adminPerms: ['kick'],
+      who: 'adam',
+      procedure: 'remove_chat_group_user',
+      params: remove('mona', false),
+      expected: 'ok',
+    },
+    {
+      name: 'an admin without the sanction powers lists them',
+      adminPerms: ['seat', 'pin'],
+      who: 'adam',
+      procedure: 'list_chat_sanctions',
+      params: (g) => ({ p_group: g }),
+      expected: 'CHAT_FORBIDDEN',
+    },
+    {
+      name: 'an admin with the mute power lists them',
+      adminPerms: ['mute'],
+      who: 'adam',
+      procedure: 'list_chat_sanctions',
+      params: (g) => ({ p_group: g }),
+      expected: 'ok',
+    },
+    {
+      name: 'an admin reads the staff log',
+      adminPerms: [],
+      who: 'adam',
+      procedure: 'list_chat_actions',
+      params: (g) => ({ p_group: g, p_before: null }),
+      expected: 'ok',
+    },
+    {
+      name: 'an admin mutes the owner',
+      who: 'adam',
+      procedure: 'mute_chat_group_user',
+      params: mute('olga'),
+      expected: 'CHAT_FORBIDDEN',
+    },
+    {
+      name: 'an admin bans the owner',
+      who: 'adam',
+      procedure: 'remove_chat_group_user',
+      params: remove('olga', true),
+      expected: 'CHAT_FORBIDDEN',
+    },
+    {
+      name: "an admin takes the owner's seat away",
+      who: 'adam',
+      procedure: 'free_chat_seat',
+      params: (g) => ({ p_group: g, p_user: id.olga }),
+      expected: 'CHAT_FORBIDDEN',
+    },
+    {
+      name: "an admin mutes the owner's mic",
+      who: 'adam',
+      procedure: 'mute_chat_speaker',
+      params: (g) => ({ p_group: g, p_user: id.olga, p_muted: true }),
+      expected: 'CHAT_FORBIDDEN',
+    },
+    {
+      name: 'an admin changes a setting',
+      who: 'adam',
+      procedure: 'set_chat_room_settings',
+      params: (g) => ({ p_group: g, p_settings: { chatEnabled: false } }),
+      expected: 'CHAT_FORBIDDEN',
+    },
+    {
+      name: 'an admin gives a role',
+      who: 'adam',
+      procedure: 'set_chat_group_role',
+      params: (g) => ({ p_group: g, p_user: id.vic, p_role: 'member' }),
+      expected: 'CHAT_FORBIDDEN',
+    },
+    {
+      name: "an admin sets an admin's powers",
+      who: 'adam',
+      procedure: 'set_chat_admin_perms',
+      params: (g) => ({ p_group: g, p_user: id.adam, p_perms: ['seat'] }),
+      expected: 'CHAT_FORBIDDEN',
+    },
+    {
+      name: 'an admin edits the group',
+      who: 'adam',
+      procedure: 'update_chat_group',
+      params: (g) => ({ p_group: g, p_name: 'Taken', p_welcome: '', p_kind: 'public', p_image_path: null }),
+      expected: 'CHAT_FORBIDDEN',
+    },
+    {
+      name: 'the owner makes a visitor an admin',
+      who: 'olga',
+      procedure: 'set_chat_group_role',
+      params: (g) => ({ p_group: g, p_user: id.vic, p_role: 'admin' }),
+      expected: 'CHAT_NOT_MEMBER',
+    },
+    {
+      name: 'the owner bans an admin',
+      who: 'olga',
+      procedure: 'remove_chat_group_user',
+      params: remove('adam', true),
+      expected: 'ok',
+    },
+    {
+      name: 'the owner creates a second group',
+      who: 'olga',
+      procedure: 'create_chat_group',
+      params: () => ({ p_kind: 'private' }),
+      expected: 'ALREADY_OWNS_GROUP',
+    },
+  ];
+
+  it.each(cases)('$name: $expected', async (c) => {
+    const group = await olgasRoom(c.adminPerms);
+    expect(await call(c.who, c.procedure, c.params(group))).toBe(c.expected);
+  });
+
+  it('takes five admins at most', async () => {
+    const group = await olgasRoom();
+    for (const [n, extra] of extras.entries()) {
+      await answer('olga', 'set_chat_group_role', { p_group: group, p_user: extra, p_role: 'member' });
+      const made = await call('olga', 'set_chat_group_role', {
+        p_group: group,
+        p_user: extra,
+        p_role: 'admin',
+      });
+      // Adam is the first; the fifth admin is the last one taken.
+      expect([n, made]).toEqual([n, n < 4 ? 'ok' : 'CHAT_ADMINS_FULL']);
+    }
+  });
+
+  it('writes one log row per staff action, in the log codes', async () => {
+    const group = await olgasRoom();
+    await call('adam', 'set_chat_seat_lock', { p_group: group, p_seat: 3, p_locked: true });
+    await call('adam', 'mute_chat_group_user', { p_group: group, p_user: id.vic, p_minutes: null });
+    await settings(group, { slowModeSeconds: 10 });
+    const log = await answer<
+      { action: string; actor: { id: string }; target: { id: string } | null; data: unknown }[]
+    >('olga', 'list_chat_actions', { p_group: group, p_before: null });
+    expect(log.map((row) => [row.action, row.actor.id, row.target?.id ?? null, row.data])).toEqual([
+      ['settings', id.olga, null, { key: 'slowModeSeconds' }],
+      ['mute', id.adam, id.vic, { minutes: null }],
+      ['lock', id.adam, null, { seat: 3 }],
+      ['role', id.olga, id.mona, { role: 'member' }],
+      ['role', id.olga, id.adam, { role: 'admin' }],
+      ['role', id.olga, id.adam, { role: 'member' }],
+    ]);
+  });
+});
+
+describe('entering and presence', () => {
+  it('keeps a banned player out, and a put-out player until its minutes have passed', async () => {
+    const group = await olgasRoom();
+    await answer('adam', 'remove_chat_group_user', {
+      p_group: group,
+      p_user: id.vic,
+      p_ban: false,
+      p_ban_minutes: null,
+    });
+    await answer('adam', 'remove_chat_group_user', {
+      p_group: group,
+      p_user: id.mona,
+      p_ban: true,
+      p_ban_minutes: null,
+    });
+    // The next heartbeat of each tells them why they are out.
+    expect([await heartbeat('vic', group), await heartbeat('mona', group)]).toEqual([
+      'CHAT_KICKED',
+      'CHAT_BANNED',
+    ]);
+    const again = () =>
+      Promise.all([
+        call('vic', 'enter_chat_group', { p_group: group, p_code: null }),
+        call('mona', 'enter_chat_group', { p_group: group, p_code: null }),
+      ]);
+    expect(await again()).toEqual(['CHAT_KICKED', 'CHAT_BANNED']);
+    await pass(PUT_OUT_MINUTES * 60_000 - 20_000, group, ['olga']);
+    expect(await again()).toEqual(['CHAT_KICKED', 'CHAT_BANNED']);
+    await pass(20_000, group, ['olga']);
+    expect(await again()).toEqual(['ok', 'CHAT_BANNED']);
+  });
+
+  it("answers CHAT_MOVED at the first room's next heartbeat once a player entered a second room", async () => {
+    const group = await olgasRoom();
+    const other = await answer<string>('cara', 'create_chat_group', { p_kind: 'public' });
+    await enter('cara', other);
+    expect(await heartbeat('vic', group)).toBe('ok');
+    await enter('vic', other);
+    expect([await heartbeat('vic', group), await heartbeat('vic', other)]).toEqual(['CHAT_MOVED', 'ok']);
+  });
+
+  it('lets presence lapse without heartbeats', async () => {
+    const group = await olgasRoom();
+    await s.clock.advance(PRESENCE_LAPSE_MS - 1000);
+    expect(await heartbeat('olga', group)).toBe('ok');
+    await s.clock.advance(2000);
+    expect(await heartbeat('vic', group)).toBe('NOT_IN_CHAT');
+    expect(
+      await call('vic', 'list_chat_group_messages', { p_group: group, p_before: null, p_limit: 50 }),
+    ).toBe('NOT_IN_CHAT');
+  });
+
+  it("closes the room at its owner's exit until the owner comes back", async () => {
+    const group = await olgasRoom();
+    await answer('olga', 'exit_chat_group', { p_group: group });
+    expect(await heartbeat('vic', group)).toBe('CHAT_CLOSED');
+    expect(await call('mona', 'enter_chat_group', { p_group: group, p_code: null })).toBe('CHAT_CLOSED');
+    const back = await enter('olga', group);
+    expect([back['status'], seatsOf(back)]).toEqual(['open', [[0, id.olga]]]);
+    expect(await call('mona', 'enter_chat_group', { p_group: group, p_code: null })).toBe('ok');
+  });
+
+  it('warns a silent owner and closes the room when the warning runs out', async () => {
+    const group = await olgasRoom();
+    const beat = () =>
+      answer<{ warning: { closesAt: string } | null }>('olga', 'chat_group_heartbeat', {
+        p_group: group,
+        p_active: false,
+        p_away: false,
+      });
+    // Heartbeats keep the owner inside, but only activity counts against the silence.
+    await pass(OWNER_QUIET_MS - 20_000, group, ['olga', 'vic'], true);
+    expect((await beat()).warning).toBeNull();
+    await pass(20_000, group, ['olga', 'vic'], true);
+    expect((await beat()).warning).not.toBeNull();
+    expect((await detail('vic', group))['warning']).toBeNull();
+    await pass(OWNER_WARNING_MS, group, ['olga', 'vic'], true);
+    // The backend's sweep of the rooms closes it, whoever calls next.
+    await s.clock.advance(SWEEP_MS);
+    expect(await heartbeat('olga', group)).toBe('CHAT_CLOSED');
+    const bodies = s
+      .rows('chat_group_messages', { group_id: group, kind: 'event' })
+      .map((m) => [m.body, m.data]);
+    expect(bodies.slice(-2)).toEqual([
+      ['warned', {}],
+      ['closed', { reason: 'owner_idle' }],
+    ]);
+  });
+
+  it('lets the owner confirm and lifts the warning', async () => {
+    const group = await olgasRoom();
+    await pass(OWNER_QUIET_MS, group, ['olga'], true);
+    expect((await detail('olga', group))['warning']).not.toBeNull();
+    expect(await call('olga', 'chat_group_still_here', { p_group: group })).toBe('ok');
+    expect((await detail('olga', group))['warning']).toBeNull();
+  });
+
+  it('opens a private room by its code or to its people only', async () => {
+    const group = await answer<string>('cara', 'create_chat_group', { p_kind: 'private' });
+    await enter('cara', group);
+    const code = (await detail('cara', group))['code'];
+    expect(await enter('dan', group)).toEqual({ notFound: true });
+    expect((await answer('dan', 'enter_chat_group', { p_group: null, p_code: code }))['id']).toBe(group);
+    expect(await answer('vic', 'enter_chat_group', { p_group: null, p_code: 'ZZZZZZ' })).toEqual({
+      notFound: true,
+    });
+  });
+});
+
+describe('messages', () => {
+  it.each<[string, Record<string, unknown> | null, Who, string, string]>([
+    ['a plain message', null, 'vic', 'hello', 'ok'],
+    ['an empty body', null, 'vic', '   ', 'MESSAGE_INVALID'],
+    ['a body over the length', null, 'vic', 'x'.repeat(501), 'MESSAGE_INVALID'],
+    [
+      'a banned word in another case',
+      { bannedWords: ['spam'] },
+      'vic',
+      'buy SPAM here',
+      'CHAT_TEXT_NOT_ALLOWED',
+    ],
+    [
+      'a link while links are blocked',
+      { blockLinks: true },
+      'vic',
+      'see https://example.com',
+      'CHAT_TEXT_NOT_ALLOWED',
+    ],
+    ['a link while links are allowed', null, 'vic', 'see https://example.com', 'ok'],
+    ['a visitor while the chat is off', { chatEnabled: false }, 'vic', 'hello', 'CHAT_OFF'],
+    ['a member while the chat is off', { chatEnabled: false }, 'mona', 'hello', 'CHAT_OFF'],
+    ['an admin while the chat is off', { chatEnabled: false }, 'adam', 'hello', 'ok'],
+  ])('%s: %s', async (_name, setting, who, body, expected) => {
+    const group = await olgasRoom();
+    if (setting) expect(await settings(group, setting)).toBe('ok');
+    expect(await send(who, group, body)).toBe(expected);
+  });
+
+  it('refuses a muted player until the mute is lifted', async () => {
+    const group = await olgasRoom();
+    await answer('adam', 'mute_chat_group_user', { p_group: group, p_user: id.vic, p_minutes: 5 });
+    expect(await send('vic', group, 'hello')).toBe('CHAT_MUTED');
+    expect((await detail('vic', group))['mutedUntil']).toEqual(expect.any(String));
+    await pass(5 * 60_000, group, ['olga', 'vic']);
+    expect(await send('vic', group, 'hello')).toBe('ok');
+  });
+
+  it('holds a slow mode for each writer', async () => {
+    const group = await olgasRoom();
+    await settings(group, { slowModeSeconds: 10 });
+    expect([await send('vic', group, 'one'), await send('mona', group, 'one')]).toEqual(['ok', 'ok']);
+    expect(await send('vic', group, 'two')).toBe('RATE_LIMITED');
+    await s.clock.advance(10_000);
+    expect(await send('vic', group, 'two')).toBe('ok');
+  });
+
+  it('answers a repeated request id as the first call did, with no second message', async () => {
+    const group = await olgasRoom();
+    await settings(group, { slowModeSeconds: 10 });
+    expect([await send('vic', group, 'once', 'r-1'), await send('vic', group, 'once', 'r-1')]).toEqual([
+      'ok',
+      'ok',
+    ]);
+    const texts = s.rows('chat_group_messages', { group_id: group, kind: 'text' });
+    expect(texts.map((m) => m.body)).toEqual(['once']);
+    // A refusal is not kept: the same id goes through once the reason has passed.
+    expect(await send('vic', group, 'later', 'r-2')).toBe('RATE_LIMITED');
+    await s.clock.advance(10_000);
+    expect(await send('vic', group, 'later', 'r-2')).toBe('ok');
+  });
+
+  it('lists the newest page first and leaves deleted messages out', async () => {
+    const group = await olgasRoom();
+    for (const body of ['a', 'b', 'c']) await send('mona', group, body);
+    const list = () =>
+      answer<{ id: number; body: string; kind: string; name: string }[]>('vic', 'list_chat_group_messages', {
+        p_group: group,
+        p_before: null,
+        p_limit: 50,
+      }).then((rows) => rows.filter((m) => m.kind === 'text'));
+    const before = await list();
+    expect(before.map((m) => [m.body, m.name])).toEqual([
+      ['c', 'Mona'],
+      ['b', 'Mona'],
+      ['a', 'Mona'],
+    ]);
+    expect(await call('vic', 'delete_chat_group_message', { p_message: before[1]!.id })).toBe(
+      'CHAT_FORBIDDEN',
+    );
+    expect(await call('adam', 'delete_chat_group_message', { p_message: before[1]!.id })).toBe('ok');
+    expect((await list()).map((m) => m.body)).toEqual(['c', 'a']);
+  });
+});
+
+describe('seats and mics', () => {
+  it('seats a player only for their own request; a staff give-seat to one who did not ask is an invitation', async () => {
+    const group = await olgasRoom();
+    await answer('adam', 'give_chat_seat', { p_group: group, p_user: id.vic });
+    const invited = await detail('vic', group);
+    expect([invited['mySeat'], invited['micInvite']]).toEqual([
+      null,
+      expect.objectContaining({ by: expect.objectContaining({ id: id.adam }) }),
+    ]);
+    await answer('adam', 'give_chat_seat_at', { p_group: group, p_user: id.mona, p_seat: 4 });
+    expect((await detail('mona', group))['mySeat']).toBeNull();
+
+    await answer('mona', 'request_chat_mic', { p_group: group });
+    await answer('adam', 'give_chat_seat_at', { p_group: group, p_user: id.mona, p_seat: 4 });
+    expect((await detail('mona', group))['mySeat']).toBe(4);
+
+    await answer('vic', 'answer_chat_mic_invite', { p_group: group, p_accept: true });
+    expect(seatsOf(await detail('vic', group))).toEqual([
+      [0, id.olga],
+      [1, id.vic],
+      [4, id.mona],
+    ]);
+  });
+
+  it('lets a mic invitation lapse after two minutes', async () => {
+    const group = await olgasRoom();
+    await answer('adam', 'give_chat_seat', { p_group: group, p_user: id.vic });
+    await pass(MIC_INVITE_MS, group, ['olga', 'vic']);
+    expect((await detail('vic', group))['micInvite']).toBeNull();
+    expect(await call('vic', 'answer_chat_mic_invite', { p_group: group, p_accept: true })).toBe(
+      'SEAT_NOT_AVAILABLE',
+    );
+  });
+
+  it('makes a take-seat without free mic an ask, and seats at once with free mic', async () => {
+    const group = await olgasRoom();
+    await answer('vic', 'take_chat_seat', { p_group: group, p_seat: 2 });
+    const asked = await detail('vic', group);
+    expect([asked['mySeat'], asked['micRequested']]).toEqual([null, true]);
+    await settings(group, { freeMic: true });
+    await answer('vic', 'take_chat_seat', { p_group: group, p_seat: 2 });
+    const seated = await detail('vic', group);
+    expect([seated['mySeat'], seated['micRequested']]).toEqual([2, false]);
+  });
+
+  it.each<[string, (group: string) => Promise<unknown>, number, string]>([
+    ['the host seat', async () => {}, 0, 'SEAT_NOT_AVAILABLE'],
+    [
+      'a taken seat',
+      (g) => answer('adam', 'take_chat_seat', { p_group: g, p_seat: 3 }),
+      3,
+      'SEAT_NOT_AVAILABLE',
+    ],
+    [
+      'a locked seat',
+      (g) => answer('adam', 'set_chat_seat_lock', { p_group: g, p_seat: 3, p_locked: true }),
+      3,
+      'SEAT_UNAVAILABLE',
+    ],
+    [
+      'a seat kept for another',
+      (g) => answer('adam', 'reserve_chat_seat', { p_group: g, p_seat: 3, p_user: id.mona }),
+      3,
+      'SEAT_RESERVED',
+    ],
+    ['a seat beyond the count', async () => {}, 8, 'SEAT_NOT_AVAILABLE'],
+    [
+      'a seat kept for the caller',
+      (g) => answer('adam', 'reserve_chat_seat', { p_group: g, p_seat: 3, p_user: id.vic }),
+      3,
+      'ok',
+    ],
+  ])('refuses %s', async (_name, given, seat, expected) => {
+    const group = await olgasRoom();
+    await settings(group, { freeMic: true });
+    await given(group);
+    expect(await call('vic', 'take_chat_seat', { p_group: group, p_seat: seat })).toBe(expected);
+  });
+
+  it('answers SEATS_FULL when no seat is left', async () => {
+    const group = await olgasRoom();
+    await settings(group, { seatCount: 2 });
+    await answer('mona', 'request_chat_mic', { p_group: group });
+    await answer('vic', 'request_chat_mic', { p_group: group });
+    expect(await answer('adam', 'accept_next_chat_mic', { p_group: group })).toBe(id.mona);
+    expect(await call('adam', 'accept_next_chat_mic', { p_group: group })).toBe('SEATS_FULL');
+  });
+
+  it('hands out voice tickets that talk only on a seat the staff did not mute', async () => {
+    const group = await olgasRoom();
+    expect(await call('vic', 'chat_voice_token', { p_group: group })).toBe('VOICE_NOT_CONFIGURED');
+    configureVoice(s, { url: 'wss://voice.example' });
+    await settings(group, { freeMic: true });
+    await answer('mona', 'take_chat_seat', { p_group: group, p_seat: 1 });
+    await answer('vic', 'take_chat_seat', { p_group: group, p_seat: 2 });
+    await answer('adam', 'mute_chat_speaker', { p_group: group, p_user: id.vic, p_muted: true });
+    const ticket = (who: Who) =>
+      answer<{ token: string; room: string; talk: boolean; url: string }>(who, 'chat_voice_token', {
+        p_group: group,
+      });
+    const [mona, vic, dan] = [
+      await ticket('mona'),
+      await ticket('vic'),
+      await call('dan', 'chat_voice_token', { p_group: group }),
+    ];
+    expect([mona.talk, vic.talk, dan]).toEqual([true, false, 'NOT_IN_CHAT']);
+    expect(verifyVoiceToken(s, mona.token)).toMatchObject({
+      sub: id.mona,
+      video: { room: `chat-${group}`, canPublish: true },
+    });
+    expect(verifyVoiceToken(s, vic.token)).toMatchObject({ video: { canPublish: false } });
+    expect(await call('mona', 'chat_pk_voice_token', { p_group: group })).toBe('PK_INVALID');
+  });
+});
+
+describe('room settings and pictures', () => {
+  it.each<[Record<string, unknown>, string]>([
+    [{ slowModeSeconds: 7 }, 'INVALID_SETTING'],
+    [{ seatCount: 10 }, 'INVALID_SETTING'],
+    [{ category: 'news' }, 'INVALID_SETTING'],
+    [{ volume: 3 }, 'INVALID_SETTING'],
+    [{ freeMic: true, chatEnabled: false }, 'INVALID_SETTING'],
+    [{ freeMic: 'yes' }, 'INVALID_SETTING'],
+    [{ seatCount: 12 }, 'ok'],
+    [{ category: 'quran' }, 'ok'],
+    [{ bannedWords: ['one', 'two'] }, 'ok'],
+  ])('%j: %s', async (given, expected) => {
+    const group = await olgasRoom();
+    expect(await settings(group, given)).toBe(expected);
+  });
+
+  it("raises the background revision with each save, and never takes another player's file", async () => {
+    const group = await olgasRoom();
+    const own = `${id.olga}/room-bg.png`;
+    for (let n = 0; n < 2; n++) expect(await settings(group, { backgroundPath: own })).toBe('ok');
+    expect(await settings(group, { backgroundPath: `${id.vic}/room-bg.png` })).toBe('INVALID_SETTING');
+    const head = await detail('vic', group);
+    expect([head['backgroundPath'], head['backgroundRev']]).toEqual([own, 2]);
+    // The pictures bucket takes a player's files in their own folder only.
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+    const upload = (path: string) =>
+      client.olga.storage.from('avatars').upload(path, png, { contentType: 'image/png', upsert: true });
+    expect((await upload(own)).error).toBeNull();
+    expect((await upload(`${id.vic}/room-bg.png`)).error).not.toBeNull();
+  });
+});
+
+describe('realtime', () => {
+  const subscribed = (channel: RealtimeChannel) =>
+    new Promise<void>((resolve, reject) => {
+      channel.subscribe((status, error) => {
+        if (status === 'SUBSCRIBED') resolve();
+        else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') reject(error ?? new Error(status));
+      });
+    });
+  async function until(check: () => boolean, what: string) {
+    const deadline = Date.now() + 3000;
+    while (!check()) {
+      if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+  /** The bodies of the text messages a channel hears (entries and other events left aside). */
+  const hear = (heard: string[], row: { kind?: string; body?: string }) => {
+    if (row.kind === 'text') heard.push(String(row.body));
+  };
+  /** Every message row change a player's channel hears, on the room's filter or on the whole table. */
+  async function listen(who: Who, group: string | null) {
+    const heard: string[] = [];
+    await subscribed(
+      client[who].channel(`watch-${who}`).on(
+        'postgres_changes',
+        {
+          event: '*',
+          schema: 'public',
+          table: 'chat_group_messages',
+          ...(group === null ? {} : { filter: `group_id=eq.${group}` }),
+        },
+        (p) => hear(heard, p.new),
+      ),
+    );
+    return heard;
+  }
+
+  it('brings a message only to the channels of players inside its room', async () => {
+    const group = await olgasRoom();
+    const other = await answer<string>('cara', 'create_chat_group', { p_kind: 'public' });
+    await enter('cara', other);
+    const vic = await listen('vic', group);
+    const cara = await listen('cara', null);
+    const dan = await listen('dan', group);
+    const danEverywhere = client.dan
+      .channel('watch-all')
+      .on('postgres_changes', { event: '*', schema: 'public', table: 'chat_group_messages' }, (p) =>
+        hear(dan, p.new),
+      );
+    await subscribed(danEverywhere);
+
+    await send('mona', group, 'inside only');
+    await until(() => vic.includes('inside only'), "Vic's tick");
+    // Each socket hears changes in the order they were made: once a later message of Cara's room has arrived,
+    // anything of Olga's room would have come before it.
+    await send('cara', other, 'first marker');
+    await until(() => cara.includes('first marker'), "Cara's marker");
+    await enter('dan', other);
+    await send('cara', other, 'second marker');
+    await until(() => dan.includes('second marker'), "Dan's marker");
+    expect(cara).toEqual(['first marker', 'second marker']);
+    expect(dan).toEqual(['second marker']);
+  });
+});
+
+describe('control API', () => {
+  it('seats, mutes, puts out, posts and closes without a second browser', async () => {
+    const group = await olgasRoom();
+    const control = new StandinControl(s.url, String(s.controlToken));
+    await control.chatSeat(group, id.vic, 5);
+    expect((await detail('vic', group))['mySeat']).toBe(5);
+    await control.chatUnseat(group, id.vic);
+    await control.chatMute(group, id.mona, { minutes: 3 });
+    expect(await send('mona', group, 'hi')).toBe('CHAT_MUTED');
+    await control.chatPost(group, id.dan, 'from afar');
+    expect((await detail('dan', group))['present']).toEqual(
+      expect.arrayContaining([expect.objectContaining({ id: id.dan })]),
+    );
+    await control.chatPutOut(group, id.dan, { minutes: 1 });
+    expect(await heartbeat('dan', group)).toBe('CHAT_KICKED');
+    // The rooms' own time moves without the shared clock.
+    const shared = s.clock.now();
+    await control.advanceChatClock(30_000);
+    await heartbeat('olga', group);
+    await control.advanceChatClock(30_000);
+    expect(s.clock.now() - shared).toBeLessThan(1000);
+    expect(await call('dan', 'enter_chat_group', { p_group: group, p_code: null })).toBe('ok');
+    await control.chatClose(group);
+    expect(await heartbeat('vic', group)).toBe('CHAT_CLOSED');
+  });
+});
+
+describe('invitations', () => {
+  it('invites friends only', async () => {
+    const group = await olgasRoom();
+    expect(await call('vic', 'invite_to_chat_group', { p_group: group, p_user: id.dan })).toBe(
+      'CHAT_FORBIDDEN',
+    );
+    makeFriends(s, id.vic, id.dan);
+    expect(await call('vic', 'invite_to_chat_group', { p_group: group, p_user: id.dan })).toBe('ok');
+  });
+});

@@ -1,0 +1,24 @@
+// Types of the stand-in's chat groups for TypeScript tests; the implementation is the JavaScript beside this file.
+import type { Database, Standin } from '../server.mjs';
+
+/** The staff permissions, in the order the client lists them. */
+export const CHAT_PERMS: readonly string[];
+export const MAX_ADMINS: number;
+/** Without a heartbeat for this long a player is no longer inside. */
+export const PRESENCE_LAPSE_MS: number;
+/** An owner inactive this long is warned, and the room closes this long after the warning. */
+export const OWNER_QUIET_MS: number;
+export const OWNER_WARNING_MS: number;
+/** A staff invitation onto a mic lapses after this long. */
+export const MIC_INVITE_MS: number;
+/** How long a put-out keeps its player out. */
+export const PUT_OUT_MINUTES: number;
+export const MAX_MESSAGE_LENGTH: number;
+export const MAX_PAGE: number;
+/** The rooms' time: the stand-in's clock plus the offset only the control API moves. */
+export function chatNow(db: Database): number;
+
+export const requires: string[];
+export default function installChat(s: Standin): void;
+/** How often the rooms are brought up to their time. */
+export const SWEEP_MS: number;

@@ -1,0 +1,2177 @@
+// @ts-check
+import console from 'node:console';
+import { randomInt } from 'node:crypto';
+import { defineRequestAnswers, procedureOnce } from '../request_once.mjs';
+import { PgError } from '../tables.mjs';
+import { CODE_ALPHABET } from './rooms.mjs';
+import { voiceTicket } from './voice.mjs';
+
+/**
+ * Chat groups: voice rooms led by an owner and staff, with text messages, voice seats and mics, staff actions,
+ * room settings and voice tickets. Every change goes through a procedure; the tables are the backend's own and
+ * nobody reads them over REST, except the room's messages ("chat_group_messages"), which are in the realtime
+ * publication and readable only by the players inside the room, so a room's ticks reach nobody outside it.
+ *
+ * Rights, as the backend checks them (each refusal a "P0001" with its code):
+ * - staff powers go by role and, for admins, by their permissions; a call without its power, or on a person whose
+ *   role is not below the caller's, is `CHAT_FORBIDDEN`; only the owner edits the group, its settings, the roles
+ *   and the admins' powers (at most five admins, `CHAT_ADMINS_FULL`, made only from members, `CHAT_NOT_MEMBER`);
+ * - an owner has one group (`ALREADY_OWNS_GROUP`); a private group is entered by its code or by membership;
+ * - a player is inside one room at a time: entering another makes the first room's next heartbeat `CHAT_MOVED`;
+ *   presence lapses without heartbeats (`NOT_IN_CHAT`); the owner's exit closes the room until the owner comes
+ *   back, and a silent owner is warned and later loses the room to a close;
+ * - bans (`CHAT_BANNED`) and put-outs (`CHAT_KICKED`, until their minutes have passed) keep a player out, a mute
+ *   keeps them from writing (`CHAT_MUTED`); the chat off (`CHAT_OFF`, staff excepted), slow mode
+ *   (`RATE_LIMITED`), links while blocked and banned words (`CHAT_TEXT_NOT_ALLOWED`) and an empty or long body
+ *   (`MESSAGE_INVALID`) refuse a message;
+ * - a microphone opens only by the player's own act: a staff "give seat" to a player who has not asked makes an
+ *   invitation that lapses after two minutes, never a seat.
+ *
+ * The room's time (presence, warnings, put-outs, invitations, slow mode) is the stand-in's clock plus an offset
+ * that only the control API moves ("chat/clock/advance"), so a browser journey can let a room's time pass without
+ * expiring the sessions and turns of journeys running beside it.
+ *
+ * @typedef {import('../server.mjs').Standin} Standin
+ * @typedef {import('../server.mjs').Database} Database
+ * @typedef {import('../server.mjs').DbAuth} DbAuth
+ * @typedef {import('../server.mjs').Row} Row
+ * @typedef {import('../server.mjs').RpcContext} RpcContext
+ * @typedef {'owner' | 'admin' | 'member' | 'visitor'} ChatRole
+ */
+
+export const requires = ['account', 'social', 'rewards', 'voice'];
+
+/** The staff permissions, in the order the client lists them. */
+export const CHAT_PERMS = Object.freeze(['seat', 'mute', 'kick', 'ban', 'voice', 'messages', 'pin']);
+/** How many admins a group may have besides its owner. */
+export const MAX_ADMINS = 5;
+/** Without a heartbeat for this long a player is no longer inside (the client beats every 20 s). */
+export const PRESENCE_LAPSE_MS = 60_000;
+/** An owner who has not been active for this long is warned... */
+export const OWNER_QUIET_MS = 30 * 60_000;
+/** ...and the room closes this long after the warning unless the owner confirms. */
+export const OWNER_WARNING_MS = 5 * 60_000;
+/** A staff invitation onto a mic lapses after two minutes. */
+export const MIC_INVITE_MS = 120_000;
+/** A put-out keeps its player out for this many minutes. */
+export const PUT_OUT_MINUTES = 10;
+/** The longest message body, in characters. */
+export const MAX_MESSAGE_LENGTH = 500;
+/** A page of messages holds at most this many. */
+export const MAX_PAGE = 100;
+
+/** The settings a room takes, one key per call, each with the values it accepts. */
+const SEAT_COUNTS = [2, 4, 6, 8, 9, 12, 16];
+const SLOW_MODES = [0, 5, 10, 30, 60];
+const CATEGORIES = ['chat', 'friends', 'games', 'songs', 'english', 'quran', 'football', 'poetry', 'culture'];
+const MAX_DESCRIPTION = 200;
+const MAX_WELCOME = 200;
+const MAX_BANNED_WORD = 30;
+const MAX_BANNED_WORDS = 100;
+const CATALOGUE_ID = /^[\w-]{1,64}$/;
+
+/** What a new room starts with. */
+const DEFAULT_SETTINGS = Object.freeze({
+  requestsOpen: true,
+  chatEnabled: true,
+  freeMic: false,
+  blockLinks: false,
+  slowModeSeconds: 0,
+  bannedWords: [],
+  description: '',
+  category: 'chat',
+  frame: null,
+  background: null,
+  backgroundPath: null,
+});
+
+const ROLE_RANK = Object.freeze({ visitor: 0, member: 1, admin: 2, owner: 3 });
+
+/** A link as people write one: a scheme, "www." or a dotted name with a common ending. */
+const LINK =
+  /(https?:\/\/|www\.|\b[\p{L}\d-]+\.(com|net|org|io|me|app|gg|ly|co|info|link|xyz|site|sa|ae|eg)\b)/iu;
+
+/** @param {string} code */
+const refuse = (code) => new PgError('P0001', code);
+/** @param {number} ms */
+const iso = (ms) => new Date(ms).toISOString();
+
+/** @param {Standin} s */
+export default function installChat(s) {
+  const db = s.db;
+  defineChatTables(s);
+  const chat = chatRooms(s);
+  installGroupProcedures(s, chat);
+  installPresenceProcedures(s, chat);
+  installMessageProcedures(s, chat);
+  installSeatProcedures(s, chat);
+  installStaffProcedures(s, chat);
+  installSettingsProcedures(s, chat);
+  installVoiceProcedures(s, chat);
+  installChatControls(s, chat);
+  db.insert('chat_clock', { id: 1, offset_ms: 0 });
+  keepRoomsOnTime(s, chat);
+}
+
+/** How often the rooms are brought up to their time, as the backend's scheduled job does. */
+export const SWEEP_MS = 5_000;
+
+/**
+ * Brings every open room up to its time every few seconds, in a transaction of its own: what a room's time
+ * decides (a lapsed presence, a warning, a close) stands even when the call that would have noticed it first is
+ * refused, and happens while nobody calls at all.
+ * @param {Standin} s
+ * @param {ChatRooms} chat
+ */
+function keepRoomsOnTime(s, chat) {
+  const beat = () => {
+    s.clock.timer(async () => {
+      beat();
+      await sweepRooms(chat).catch((error) => console.error('stand-in: the chat rooms sweep failed:', error));
+    }, SWEEP_MS);
+  };
+  beat();
+}
+
+/** @param {ChatRooms} chat */
+function sweepRooms(chat) {
+  return chat.db.transaction(() => {
+    for (const g of chat.db.rows('chat_groups', { status: 'open' })) chat.sweep(g);
+  });
+}
+
+// ---- tables -------------------------------------------------------------------------------------------------
+
+/** @param {Standin} s */
+function defineChatTables(s) {
+  const db = s.db;
+  const internal = { grants: { anon: [], authenticated: [] } };
+  /** @param {string} table @param {string} column */
+  const toProfile = (table, column, onDelete = /** @type {'cascade' | 'set null'} */ ('cascade')) => ({
+    columns: [column],
+    table: 'profiles',
+    onDelete,
+    name: `${table}_${column}_fkey`,
+  });
+  /** @param {string} table */
+  const toGroup = (table) => ({
+    columns: ['group_id'],
+    table: 'chat_groups',
+    onDelete: /** @type {'cascade'} */ ('cascade'),
+    name: `${table}_group_id_fkey`,
+  });
+
+  // The room's own time: the stand-in's clock plus what the control API moved it on.
+  db.define('chat_clock', { ...internal, columns: { id: 'int4', offset_ms: 'int8' }, primaryKey: ['id'] });
+
+  db.define('chat_groups', {
+    ...internal,
+    columns: {
+      id: 'uuid',
+      owner_id: 'uuid',
+      kind: 'text',
+      status: 'text',
+      code: 'text',
+      number: 'int8',
+      name: 'text',
+      welcome: 'text',
+      image_path: 'text',
+      seat_count: 'int4',
+      settings: 'jsonb',
+      background_rev: 'int4',
+      country: 'text',
+      pinned_id: 'int8',
+      created_at: 'timestamptz',
+      // Times of the room's clock, in milliseconds: when it last opened, when its owner was last active, and
+      // the close that the owner's absence warning announced.
+      opened_at: 'int8',
+      owner_active_at: 'int8',
+      closes_at: 'int8',
+      peak: 'int4',
+    },
+    primaryKey: ['id'],
+    unique: [['owner_id'], ['code'], ['number']],
+    notNull: ['owner_id', 'kind', 'status', 'code', 'number', 'seat_count', 'settings'],
+    defaults: {
+      id: (/** @type {Database} */ d) => d.uuid(),
+      status: 'closed',
+      seat_count: 8,
+      background_rev: 0,
+      peak: 0,
+      number: (/** @type {Database} */ d) => d.nextval('chat_groups_number_seq', 100001),
+      created_at: (/** @type {Database} */ d) => d.nowText(),
+    },
+    foreignKeys: [toProfile('chat_groups', 'owner_id')],
+    checks: [
+      { name: 'chat_groups_kind_check', test: (r) => r.kind === 'public' || r.kind === 'private' },
+      {
+        name: 'chat_groups_status_check',
+        test: (r) => ['open', 'suspended', 'closed'].includes(r.status),
+      },
+    ],
+  });
+  db.define('chat_group_members', {
+    ...internal,
+    columns: { group_id: 'uuid', user_id: 'uuid', role: 'text', perms: 'jsonb', joined_at: 'timestamptz' },
+    primaryKey: ['group_id', 'user_id'],
+    defaults: { joined_at: (/** @type {Database} */ d) => d.nowText() },
+    foreignKeys: [toGroup('chat_group_members'), toProfile('chat_group_members', 'user_id')],
+    checks: [
+      { name: 'chat_group_members_role_check', test: (r) => r.role === 'member' || r.role === 'admin' },
+    ],
+  });
+  db.define('chat_group_followers', {
+    ...internal,
+    columns: { group_id: 'uuid', user_id: 'uuid', created_at: 'timestamptz' },
+    primaryKey: ['group_id', 'user_id'],
+    defaults: { created_at: (/** @type {Database} */ d) => d.nowText() },
+    foreignKeys: [toGroup('chat_group_followers'), toProfile('chat_group_followers', 'user_id')],
+  });
+  // One row per player: a player is inside one room at a time.
+  db.define('chat_presence', {
+    ...internal,
+    columns: {
+      user_id: 'uuid',
+      group_id: 'uuid',
+      entered_at: 'int8',
+      seen_at: 'int8',
+      active: 'bool',
+      away: 'bool',
+    },
+    primaryKey: ['user_id'],
+    foreignKeys: [toGroup('chat_presence'), toProfile('chat_presence', 'user_id')],
+  });
+  // Who came in since the room last opened, for the staff's numbers.
+  db.define('chat_visits', {
+    ...internal,
+    columns: { group_id: 'uuid', user_id: 'uuid', at: 'int8' },
+    primaryKey: ['group_id', 'user_id'],
+    foreignKeys: [toGroup('chat_visits'), toProfile('chat_visits', 'user_id')],
+  });
+  db.define('chat_seats', {
+    ...internal,
+    columns: { group_id: 'uuid', seat: 'int4', user_id: 'uuid', admin_muted: 'bool', since: 'int8' },
+    primaryKey: ['group_id', 'seat'],
+    unique: [['group_id', 'user_id']],
+    defaults: { admin_muted: false },
+    foreignKeys: [toGroup('chat_seats'), toProfile('chat_seats', 'user_id')],
+  });
+  // A seat locked for everyone (no player) or kept for one player.
+  db.define('chat_seat_locks', {
+    ...internal,
+    columns: { group_id: 'uuid', seat: 'int4', reserved_for: 'uuid' },
+    primaryKey: ['group_id', 'seat'],
+    foreignKeys: [toGroup('chat_seat_locks'), toProfile('chat_seat_locks', 'reserved_for')],
+  });
+  db.define('chat_mic_requests', {
+    ...internal,
+    columns: { group_id: 'uuid', user_id: 'uuid', at: 'int8' },
+    primaryKey: ['group_id', 'user_id'],
+    foreignKeys: [toGroup('chat_mic_requests'), toProfile('chat_mic_requests', 'user_id')],
+  });
+  db.define('chat_mic_invites', {
+    ...internal,
+    columns: { group_id: 'uuid', user_id: 'uuid', by_id: 'uuid', seat: 'int4', expires_at: 'int8' },
+    primaryKey: ['group_id', 'user_id'],
+    foreignKeys: [
+      toGroup('chat_mic_invites'),
+      toProfile('chat_mic_invites', 'user_id'),
+      toProfile('chat_mic_invites', 'by_id', 'set null'),
+    ],
+  });
+  // Bans, put-outs ("kick") and write mutes; `until` null means for good.
+  db.define('chat_sanctions', {
+    ...internal,
+    columns: {
+      id: 'int8',
+      group_id: 'uuid',
+      user_id: 'uuid',
+      kind: 'text',
+      until: 'int8',
+      by_id: 'uuid',
+      created_at: 'timestamptz',
+    },
+    primaryKey: ['id'],
+    identity: 'id',
+    defaults: { created_at: (/** @type {Database} */ d) => d.nowText() },
+    foreignKeys: [
+      toGroup('chat_sanctions'),
+      toProfile('chat_sanctions', 'user_id'),
+      toProfile('chat_sanctions', 'by_id', 'set null'),
+    ],
+    checks: [{ name: 'chat_sanctions_kind_check', test: (r) => ['ban', 'kick', 'mute'].includes(r.kind) }],
+  });
+  db.define('chat_actions', {
+    ...internal,
+    columns: {
+      id: 'int8',
+      group_id: 'uuid',
+      actor_id: 'uuid',
+      target_id: 'uuid',
+      action: 'text',
+      data: 'jsonb',
+      at: 'timestamptz',
+    },
+    primaryKey: ['id'],
+    identity: 'id',
+    notNull: ['group_id', 'action'],
+    defaults: { data: {} },
+    foreignKeys: [
+      toGroup('chat_actions'),
+      toProfile('chat_actions', 'actor_id', 'set null'),
+      toProfile('chat_actions', 'target_id', 'set null'),
+    ],
+  });
+  db.define('chat_banners', {
+    ...internal,
+    columns: { id: 'text', image_path: 'text', kind: 'text', value: 'text', room_id: 'uuid', sort: 'int4' },
+    primaryKey: ['id'],
+    notNull: ['image_path'],
+    defaults: { kind: 'none', sort: 0 },
+  });
+  db.define('chat_reports', {
+    ...internal,
+    columns: {
+      id: 'int8',
+      group_id: 'uuid',
+      reporter_id: 'uuid',
+      message_id: 'int8',
+      reason: 'text',
+      details: 'text',
+      created_at: 'timestamptz',
+    },
+    primaryKey: ['id'],
+    identity: 'id',
+    defaults: { created_at: (/** @type {Database} */ d) => d.nowText() },
+    foreignKeys: [toGroup('chat_reports'), toProfile('chat_reports', 'reporter_id')],
+  });
+  db.define('chat_invites', {
+    ...internal,
+    columns: { id: 'int8', group_id: 'uuid', from_id: 'uuid', to_id: 'uuid', created_at: 'timestamptz' },
+    primaryKey: ['id'],
+    identity: 'id',
+    defaults: { created_at: (/** @type {Database} */ d) => d.nowText() },
+    foreignKeys: [
+      toGroup('chat_invites'),
+      toProfile('chat_invites', 'from_id'),
+      toProfile('chat_invites', 'to_id'),
+    ],
+  });
+  defineRequestAnswers(db, 'chat_requests');
+
+  // The messages: the one chat table in the realtime publication. A row reaches a player over REST and realtime
+  // only while that player is inside its room; a deleted message stays as an emptied row, so that its deletion
+  // is an update the room hears (a delete would carry only the key, which no room filter matches).
+  db.define('chat_group_messages', {
+    columns: {
+      id: 'int8',
+      group_id: 'uuid',
+      user_id: 'uuid',
+      kind: 'text',
+      body: 'text',
+      data: 'jsonb',
+      role: 'text',
+      deleted: 'bool',
+      created_at: 'timestamptz',
+    },
+    primaryKey: ['id'],
+    identity: 'id',
+    notNull: ['group_id', 'kind', 'body'],
+    defaults: { data: {}, deleted: false, role: 'visitor' },
+    foreignKeys: [toGroup('chat_group_messages'), toProfile('chat_group_messages', 'user_id', 'set null')],
+    checks: [
+      {
+        name: 'chat_group_messages_kind_check',
+        test: (r) => ['text', 'event', 'gift', 'match'].includes(r.kind),
+      },
+    ],
+    grants: { anon: [], authenticated: ['select'] },
+    policies: {
+      select: (row, auth) => auth.uid !== null && isInside(db, row.group_id, auth.uid, chatNow(db)),
+    },
+    realtime: true,
+  });
+}
+
+// ---- the room's reading of its tables ---------------------------------------------------------------------
+
+/** The room's time: the stand-in's clock plus the room's own offset. @param {Database} db */
+export function chatNow(db) {
+  return db.now() + Number(db.find('chat_clock', { id: 1 })?.offset_ms ?? 0);
+}
+
+/**
+ * Whether a player is inside a room now: present there, with a heartbeat that has not lapsed.
+ * @param {Database} db
+ * @param {string} groupId
+ * @param {string} uid
+ * @param {number} now
+ */
+function isInside(db, groupId, uid, now) {
+  const presence = db.find('chat_presence', { user_id: uid });
+  return presence !== null && presence.group_id === groupId && presence.seen_at + PRESENCE_LAPSE_MS > now;
+}
+
+/**
+ * The room's rules over its tables, shared by its procedures and its controls.
+ * @param {Standin} s
+ */
+function chatRooms(s) {
+  const db = s.db;
+
+  /** @param {RpcContext} ctx */
+  const caller = (ctx) => {
+    if (ctx.uid === null) throw refuse('NOT_AUTHENTICATED');
+    return ctx.uid;
+  };
+
+  /** @param {unknown} id */
+  const group = (id) => {
+    const row = typeof id === 'string' ? db.find('chat_groups', { id }) : null;
+    if (!row) throw refuse('CHAT_NOT_FOUND');
+    return row;
+  };
+
+  /** A person as chat answers name them. @param {string | null} id @returns {Row | null} */
+  const person = (id) => {
+    if (id === null) return null;
+    const p = db.find('profiles', { id });
+    return {
+      id,
+      name: p?.display_name ?? '',
+      avatarId: p?.avatar_id ?? 0,
+      avatarPath: p?.avatar_path ?? null,
+    };
+  };
+
+  /** @param {Row} g @param {string | null} uid @returns {ChatRole} */
+  const roleOf = (g, uid) => {
+    if (uid === null) return 'visitor';
+    if (g.owner_id === uid) return 'owner';
+    return (
+      /** @type {ChatRole | undefined} */ (
+        db.find('chat_group_members', { group_id: g.id, user_id: uid })?.role
+      ) ?? 'visitor'
+    );
+  };
+
+  /** The staff powers a player holds in a room. @param {Row} g @param {string} uid @returns {string[]} */
+  const permsOf = (g, uid) => {
+    if (g.owner_id === uid) return [...CHAT_PERMS];
+    const member = db.find('chat_group_members', { group_id: g.id, user_id: uid });
+    if (member?.role !== 'admin') return [];
+    return Array.isArray(member.perms) ? CHAT_PERMS.filter((p) => member.perms.includes(p)) : [...CHAT_PERMS];
+  };
+
+  /** @param {Row} g @param {string} uid */
+  const isStaff = (g, uid) => ROLE_RANK[roleOf(g, uid)] >= ROLE_RANK.admin;
+
+  /**
+   * Refuses a staff call without its power (any of `perms`), or one on a person whose role is not below the
+   * caller's.
+   * @param {Row} g
+   * @param {string} uid
+   * @param {string[]} perms
+   * @param {string | null} [target]
+   */
+  const requirePower = (g, uid, perms, target = null) => {
+    const held = permsOf(g, uid);
+    if (!perms.some((p) => held.includes(p))) throw refuse('CHAT_FORBIDDEN');
+    if (target !== null && ROLE_RANK[roleOf(g, target)] >= ROLE_RANK[roleOf(g, uid)]) {
+      throw refuse('CHAT_FORBIDDEN');
+    }
+  };
+
+  /** @param {Row} g @param {string} uid */
+  const requireStaff = (g, uid) => {
+    if (!isStaff(g, uid)) throw refuse('CHAT_FORBIDDEN');
+  };
+
+  /** @param {Row} g @param {string} uid */
+  const requireOwner = (g, uid) => {
+    if (g.owner_id !== uid) throw refuse('CHAT_FORBIDDEN');
+  };
+
+  /** @param {Row} g @param {string} uid */
+  const inside = (g, uid) => isInside(db, g.id, uid, chatNow(db));
+
+  /** @param {Row} g @param {string} uid */
+  const requireInside = (g, uid) => {
+    if (!inside(g, uid)) throw refuse('NOT_IN_CHAT');
+  };
+
+  /** The players inside a room now, earliest first. @param {Row} g */
+  const insiders = (g) => {
+    const now = chatNow(db);
+    return db
+      .rows('chat_presence', (p) => p.group_id === g.id && p.seen_at + PRESENCE_LAPSE_MS > now)
+      .sort((a, b) => a.entered_at - b.entered_at);
+  };
+
+  /**
+   * The sanction of a kind in force on a player in a room, or null.
+   * @param {Row} g
+   * @param {string} uid
+   * @param {'ban' | 'kick' | 'mute'} kind
+   */
+  const sanction = (g, uid, kind) => {
+    const now = chatNow(db);
+    return (
+      db.find(
+        'chat_sanctions',
+        (r) =>
+          r.group_id === g.id && r.user_id === uid && r.kind === kind && (r.until === null || r.until > now),
+      ) ?? null
+    );
+  };
+
+  /** @param {Row} g @returns {Row} */
+  const settingsOf = (g) => ({ ...DEFAULT_SETTINGS, ...(g.settings ?? {}) });
+
+  /** @param {Row} g @param {string} uid */
+  const seatOf = (g, uid) => db.find('chat_seats', { group_id: g.id, user_id: uid });
+
+  // ---- events and the staff log ----
+
+  /**
+   * Writes one event message of the room: its kind as the body, its values as the data, and the player it is
+   * about as its author (none for the room's own events).
+   * @param {Row} g
+   * @param {string} body
+   * @param {string | null} about
+   * @param {Row} [data]
+   */
+  const event = (g, body, about, data = {}) =>
+    db.insert('chat_group_messages', {
+      group_id: g.id,
+      user_id: about,
+      kind: 'event',
+      body,
+      data,
+      role: roleOf(g, about),
+      created_at: iso(chatNow(db)),
+    })[0];
+
+  /**
+   * One row of the staff log per staff action.
+   * @param {Row} g
+   * @param {string} actor
+   * @param {string} action
+   * @param {string | null} [target]
+   * @param {Row} [data]
+   */
+  const log = (g, actor, action, target = null, data = {}) =>
+    db.insert('chat_actions', {
+      group_id: g.id,
+      actor_id: actor,
+      target_id: target,
+      action,
+      data,
+      at: iso(chatNow(db)),
+    });
+
+  // ---- presence ----
+
+  /**
+   * Takes a player out of a room: presence, seat, mic request and invitation. A seat left writes its event.
+   * @param {Row} g
+   * @param {string} uid
+   */
+  const leave = (g, uid) => {
+    db.delete('chat_presence', { user_id: uid, group_id: g.id });
+    db.delete('chat_mic_requests', { group_id: g.id, user_id: uid });
+    db.delete('chat_mic_invites', { group_id: g.id, user_id: uid });
+    if (db.delete('chat_seats', { group_id: g.id, user_id: uid }).length > 0) event(g, 'seat_left', uid);
+  };
+
+  /**
+   * Closes a room until its owner comes back: its seats, requests and invitations go; the people inside stay
+   * until their next heartbeat, which answers `CHAT_CLOSED`, so the close reaches them as an event first.
+   * @param {Row} g
+   * @param {string | null} reason
+   */
+  const close = (g, reason) => {
+    db.update('chat_groups', { id: g.id }, { status: 'closed', closes_at: null });
+    db.delete('chat_seats', { group_id: g.id });
+    db.delete('chat_mic_requests', { group_id: g.id });
+    db.delete('chat_mic_invites', { group_id: g.id });
+    event(g, 'closed', null, reason === null ? {} : { reason });
+  };
+
+  /**
+   * Brings a room up to its time: lapsed presences leave (the owner's closes the room), lapsed invitations go,
+   * and a silent owner is warned and, once the warning runs out, loses the room to a close. Answers the room's row
+   * as it stands after.
+   * @param {Row} g
+   */
+  const sweep = (g) => {
+    const now = chatNow(db);
+    db.delete('chat_mic_invites', (r) => r.group_id === g.id && r.expires_at <= now);
+    for (const p of db.rows(
+      'chat_presence',
+      (r) => r.group_id === g.id && r.seen_at + PRESENCE_LAPSE_MS <= now,
+    )) {
+      leave(g, p.user_id);
+      if (p.user_id === g.owner_id && g.status === 'open') close(g, 'owner_away');
+    }
+    let fresh = group(g.id);
+    if (fresh.status === 'open') {
+      if (fresh.closes_at !== null && now >= fresh.closes_at) {
+        close(fresh, 'owner_idle');
+      } else if (fresh.closes_at === null && now - Number(fresh.owner_active_at ?? now) >= OWNER_QUIET_MS) {
+        db.update('chat_groups', { id: g.id }, { closes_at: now + OWNER_WARNING_MS });
+        event(fresh, 'warned', null);
+      }
+      fresh = group(g.id);
+    }
+    return fresh;
+  };
+
+  /** The owner did something: the quiet time starts again and a warning is lifted. @param {Row} g */
+  const ownerActive = (g) => {
+    db.update('chat_groups', { id: g.id }, { owner_active_at: chatNow(db), closes_at: null });
+  };
+
+  /**
+   * Puts a player inside a room, leaving the one they were in (whose next heartbeat then answers `CHAT_MOVED`);
+   * the owner opens a closed room and sits on the host seat.
+   * @param {Row} g
+   * @param {string} uid
+   */
+  const admit = (g, uid) => {
+    const now = chatNow(db);
+    const before = db.find('chat_presence', { user_id: uid });
+    if (before && before.group_id !== g.id) {
+      const other = db.find('chat_groups', { id: before.group_id });
+      if (other) {
+        leave(other, uid);
+        if (other.owner_id === uid && other.status === 'open') close(other, null);
+      }
+    }
+    if (g.owner_id === uid) {
+      if (g.status === 'closed') {
+        db.update('chat_groups', { id: g.id }, { status: 'open', opened_at: now });
+        db.delete('chat_visits', { group_id: g.id });
+        db.update('chat_groups', { id: g.id }, { peak: 0 });
+        event(g, 'opened', uid);
+      }
+      ownerActive(g);
+    }
+    const here = before !== null && before.group_id === g.id && before.seen_at + PRESENCE_LAPSE_MS > now;
+    db.insert(
+      'chat_presence',
+      {
+        user_id: uid,
+        group_id: g.id,
+        entered_at: here ? before.entered_at : now,
+        seen_at: now,
+        active: true,
+        away: false,
+      },
+      { upsert: true, onConflict: ['user_id'] },
+    );
+    db.insert(
+      'chat_visits',
+      { group_id: g.id, user_id: uid, at: now },
+      { upsert: true, onConflict: ['group_id', 'user_id'] },
+    );
+    if (!here && g.owner_id !== uid) event(g, 'joined', uid);
+    if (g.owner_id === uid && !seatOf(g, uid) && !db.find('chat_seats', { group_id: g.id, seat: 0 })) {
+      db.insert('chat_seats', { group_id: g.id, seat: 0, user_id: uid, since: now });
+    }
+    const count = insiders(g).length;
+    const fresh = group(g.id);
+    if (count > Number(fresh.peak ?? 0)) db.update('chat_groups', { id: g.id }, { peak: count });
+  };
+
+  // ---- answers ----
+
+  /** The pinned message as the group's head shows it. @param {Row} g */
+  const pinnedOf = (g) => {
+    if (g.pinned_id === null || g.pinned_id === undefined) return null;
+    const m = db.find('chat_group_messages', { id: g.pinned_id });
+    if (!m || m.deleted) return null;
+    return { id: m.id, body: m.body, name: person(m.user_id)?.name ?? '' };
+  };
+
+  /**
+   * A group as the lists and the head of a detail name it, for one caller.
+   * @param {Row} g
+   * @param {string | null} uid
+   */
+  const groupJson = (g, uid) => {
+    const settings = settingsOf(g);
+    const role = roleOf(g, uid);
+    // A private room's code is its key: only its people and those inside see it.
+    const showCode =
+      g.kind === 'public' || ROLE_RANK[role] >= ROLE_RANK.member || (uid !== null && inside(g, uid));
+    return {
+      id: g.id,
+      name: g.name ?? '',
+      welcome: g.welcome ?? '',
+      imagePath: g.image_path ?? null,
+      kind: g.kind,
+      status: g.status,
+      memberCount: db.rows('chat_group_members', { group_id: g.id }).length,
+      presentCount: insiders(g).length,
+      owner: person(g.owner_id),
+      myRole: role,
+      code: showCode ? g.code : null,
+      number: g.number,
+      description: settings.description,
+      category: settings.category,
+      roomLevel: 0,
+      liveCoins: 0,
+      background: settings.background,
+      frame: settings.frame,
+      country: g.country ?? null,
+      demo: false,
+      backgroundPath: settings.backgroundPath,
+      backgroundRev: g.background_rev ?? 0,
+      speakerCount: db.rows('chat_seats', { group_id: g.id }).length,
+      chatEnabled: settings.chatEnabled,
+      slowModeSeconds: settings.slowModeSeconds,
+      blockLinks: settings.blockLinks,
+      bannedWords: settings.bannedWords,
+      pinned: pinnedOf(g),
+    };
+  };
+
+  /**
+   * The whole room as one player inside it sees it.
+   * @param {Row} g
+   * @param {string} uid
+   */
+  const detailJson = (g, uid) => {
+    const now = chatNow(db);
+    const settings = settingsOf(g);
+    const staffIds = [
+      g.owner_id,
+      ...db
+        .rows('chat_group_members', { group_id: g.id, role: 'admin' })
+        .sort((a, b) => String(a.joined_at).localeCompare(String(b.joined_at)))
+        .map((m) => m.user_id),
+    ];
+    const seats = db.rows('chat_seats', { group_id: g.id }).sort((a, b) => a.seat - b.seat);
+    const mine = seats.find((seat) => seat.user_id === uid) ?? null;
+    const mute = sanction(g, uid, 'mute');
+    const invite = db.find('chat_mic_invites', { group_id: g.id, user_id: uid });
+    const requests = db.rows('chat_mic_requests', { group_id: g.id }).sort((a, b) => a.at - b.at);
+    return {
+      ...groupJson(g, uid),
+      present: insiders(g).map((p) => ({ ...person(p.user_id), role: roleOf(g, p.user_id) })),
+      staff: staffIds.map((id) => {
+        const role = roleOf(g, id);
+        return role === 'admin' ? { ...person(id), role, perms: permsOf(g, id) } : { ...person(id), role };
+      }),
+      seats: seats.map((seat) => ({
+        seat: seat.seat,
+        ...person(seat.user_id),
+        role: roleOf(g, seat.user_id),
+        coins: 0,
+        adminMuted: seat.admin_muted === true,
+      })),
+      seatCount: g.seat_count,
+      freeMic: settings.freeMic,
+      requestsOpen: settings.requestsOpen,
+      seatLocks: db
+        .rows('chat_seat_locks', { group_id: g.id })
+        .sort((a, b) => a.seat - b.seat)
+        .map((lock) => ({ seat: lock.seat, reservedFor: person(lock.reserved_for ?? null) })),
+      myAdminMuted: mine?.admin_muted === true,
+      micRequests: requests.map((r) => ({ ...person(r.user_id), at: iso(r.at) })),
+      mySeat: mine?.seat ?? null,
+      micRequested: requests.some((r) => r.user_id === uid),
+      mutedUntil: mute === null ? null : mute.until === null ? 'forever' : iso(mute.until),
+      warning: g.owner_id === uid && g.closes_at !== null ? { closesAt: iso(g.closes_at) } : null,
+      micInvite:
+        invite && invite.expires_at > now
+          ? { by: person(invite.by_id ?? null), expiresAt: iso(invite.expires_at) }
+          : null,
+      closePending: false,
+      myPerms: permsOf(g, uid),
+    };
+  };
+
+  /** A message row as the room's list answers it. @param {Row} m */
+  const messageJson = (m) => {
+    const author = person(m.user_id ?? null);
+    return {
+      id: m.id,
+      group_id: m.group_id,
+      kind: m.kind,
+      body: m.body,
+      data: m.data ?? {},
+      created_at: m.created_at,
+      user_id: m.user_id ?? null,
+      name: author?.name ?? null,
+      avatar_id: author?.avatarId ?? null,
+      avatar_path: author?.avatarPath ?? null,
+      role: m.role,
+    };
+  };
+
+  return {
+    db,
+    caller,
+    group,
+    person,
+    roleOf,
+    permsOf,
+    isStaff,
+    requirePower,
+    requireStaff,
+    requireOwner,
+    inside,
+    requireInside,
+    insiders,
+    sanction,
+    settingsOf,
+    seatOf,
+    event,
+    log,
+    leave,
+    close,
+    sweep,
+    ownerActive,
+    admit,
+    groupJson,
+    detailJson,
+    messageJson,
+  };
+}
+
+/** @typedef {ReturnType<typeof chatRooms>} ChatRooms */
+
+// ---- groups and lists -------------------------------------------------------------------------------------------
+
+/**
+ * @param {Standin} s
+ * @param {ChatRooms} chat
+ */
+function installGroupProcedures(s, chat) {
+  const { db } = chat;
+  const signedIn = { roles: ['authenticated'] };
+
+  s.rpc(
+    'list_chat_groups',
+    ['p_tab', 'p_query', 'p_country'],
+    (args, ctx) => {
+      const uid = chat.caller(ctx);
+      const query = typeof args.p_query === 'string' ? args.p_query.trim().toLowerCase() : '';
+      const country = typeof args.p_country === 'string' && args.p_country !== '' ? args.p_country : null;
+      /** @type {Row[]} */
+      let groups;
+      if (args.p_tab === 'mine') {
+        const mine = new Set([
+          ...db.rows('chat_group_members', { user_id: uid }).map((m) => m.group_id),
+          ...db.rows('chat_group_followers', { user_id: uid }).map((f) => f.group_id),
+        ]);
+        groups = db.rows('chat_groups', (g) => g.owner_id === uid || mine.has(g.id));
+      } else {
+        groups = db.rows('chat_groups', (g) => g.kind === 'public' && g.status === 'open');
+      }
+      if (country !== null) groups = groups.filter((g) => g.country === country);
+      if (query !== '') {
+        groups = groups.filter(
+          (g) =>
+            String(g.name ?? '')
+              .toLowerCase()
+              .includes(query) ||
+            String(g.number) === query ||
+            String(g.code).toLowerCase() === query,
+        );
+      }
+      return groups
+        .map((g) => chat.groupJson(g, uid))
+        .sort((a, b) => b.presentCount - a.presentCount || a.number - b.number);
+    },
+    signedIn,
+  );
+
+  s.rpc(
+    'my_chat_group',
+    [],
+    (_args, ctx) => {
+      const uid = chat.caller(ctx);
+      return db.find('chat_groups', { owner_id: uid })?.id ?? null;
+    },
+    signedIn,
+  );
+
+  s.rpc(
+    'list_chat_banners',
+    [],
+    (_args, ctx) => {
+      chat.caller(ctx);
+      return db
+        .rows('chat_banners')
+        .sort((a, b) => a.sort - b.sort || String(a.id).localeCompare(String(b.id)))
+        .map((b) => ({
+          id: b.id,
+          imagePath: b.image_path,
+          kind: b.kind,
+          value: b.value ?? null,
+          roomId: b.room_id ?? null,
+        }));
+    },
+    signedIn,
+  );
+
+  s.rpc(
+    'chat_room_countries',
+    [],
+    (_args, ctx) => {
+      chat.caller(ctx);
+      /** @type {Map<string, number>} */
+      const counts = new Map();
+      for (const g of db.rows(
+        'chat_groups',
+        (r) => r.kind === 'public' && r.status === 'open' && r.country,
+      )) {
+        counts.set(g.country, (counts.get(g.country) ?? 0) + 1);
+      }
+      return [...counts]
+        .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))
+        .map(([code, rooms]) => ({ code, rooms }));
+    },
+    signedIn,
+  );
+
+  s.rpc(
+    'create_chat_group',
+    ['p_kind'],
+    (args, ctx) => {
+      const uid = chat.caller(ctx);
+      if (args.p_kind !== 'public' && args.p_kind !== 'private') throw refuse('INVALID_SETTING');
+      const profile = db.find('profiles', { id: uid });
+      if (!profile?.display_name) throw refuse('PROFILE_INCOMPLETE');
+      if (db.find('chat_groups', { owner_id: uid })) throw refuse('ALREADY_OWNS_GROUP');
+      const [row] = db.insert('chat_groups', {
+        owner_id: uid,
+        kind: args.p_kind,
+        code: freshCode(db),
+        name: profile.display_name,
+        welcome: '',
+        settings: { ...DEFAULT_SETTINGS },
+        country: profile.country_code ?? null,
+      });
+      return row?.id;
+    },
+    signedIn,
+  );
+
+  s.rpc(
+    'update_chat_group',
+    ['p_group:uuid', 'p_name', 'p_welcome', 'p_kind', 'p_image_path'],
+    (args, ctx) => {
+      const uid = chat.caller(ctx);
+      const g = chat.group(args.p_group);
+      chat.requireOwner(g, uid);
+      const name = String(args.p_name ?? '').trim();
+      const length = [...name].length;
+      if (length < 3 || length > 30) throw refuse('CHAT_NAME_INVALID');
+      const welcome = String(args.p_welcome ?? '').trim();
+      if ([...welcome].length > MAX_WELCOME) throw refuse('CHAT_TEXT_INVALID');
+      if (args.p_kind !== 'public' && args.p_kind !== 'private') throw refuse('INVALID_SETTING');
+      const image = args.p_image_path ?? null;
+      if (image !== null && !ownFile(uid, image)) throw refuse('CHAT_TEXT_INVALID');
+      db.update('chat_groups', { id: g.id }, { name, welcome, kind: args.p_kind, image_path: image });
+      chat.log(g, uid, 'settings', null, { group: true });
+    },
+    signedIn,
+  );
+
+  s.rpc(
+    'follow_chat_group',
+    ['p_group:uuid'],
+    (args, ctx) => {
+      const uid = chat.caller(ctx);
+      const g = chat.group(args.p_group);
+      db.insert(
+        'chat_group_followers',
+        { group_id: g.id, user_id: uid },
+        { ignoreDuplicates: true, onConflict: ['group_id', 'user_id'] },
+      );
+    },
+    signedIn,
+  );
+
+  s.rpc(
+    'unfollow_chat_group',
+    ['p_group:uuid'],
+    (args, ctx) => {
+      const uid = chat.caller(ctx);
+      const g = chat.group(args.p_group);
+      db.delete('chat_group_followers', { group_id: g.id, user_id: uid });
+    },
+    signedIn,
+  );
+}
+
+/** A fresh six-character invite code. @param {Database} db */
+function freshCode(db) {
+  for (;;) {
+    const code = Array.from({ length: 6 }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join('');
+    if (!db.find('chat_groups', { code })) return code;
+  }
+}
+
+/**
+ * Whether a storage path is a file of the player's own folder in the pictures bucket: a room may show only what
+ * its owner uploaded, never another player's file.
+ * @param {string} uid
+ * @param {unknown} path
+ */
+function ownFile(uid, path) {
+  return (
+    typeof path === 'string' &&
+    path.startsWith(`${uid}/`) &&
+    !path.includes('..') &&
+    path.length > uid.length + 1
+  );
+}
+
+// ---- presence and room information ------------------------------------------------------------------------
+
+/**
+ * @param {Standin} s
+ * @param {ChatRooms} chat
+ */
+function installPresenceProcedures(s, chat) {
+  const { db } = chat;
+  const signedIn = { roles: ['authenticated'] };
+
+  s.rpc(
+    'enter_chat_group',
+    ['p_group:uuid', 'p_code'],
+    (args, ctx) => {
+      const uid = chat.caller(ctx);
+      const code = typeof args.p_code === 'string' ? args.p_code.trim().toUpperCase() : '';
+      const byCode = args.p_group === null && code !== '';
+      const found =
+        args.p_group !== null
+          ? db.find('chat_groups', { id: args.p_group })
+          : byCode
+            ? db.find('chat_groups', { code })
+            : null;
+      // A private room is entered with its code or by its people; to anyone else it is not there.
+      if (!found || (found.kind === 'private' && !byCode && chat.roleOf(found, uid) === 'visitor')) {
+        return { notFound: true };
+      }
+      const g = chat.sweep(found);
+      if (chat.sanction(g, uid, 'ban')) throw refuse('CHAT_BANNED');
+      if (chat.sanction(g, uid, 'kick')) throw refuse('CHAT_KICKED');
+      if (g.owner_id === uid ? g.status === 'suspended' : g.status !== 'open') throw refuse('CHAT_CLOSED');
+      chat.admit(g, uid);
+      return chat.detailJson(chat.group(g.id), uid);
+    },
+    signedIn,
+  );
+
+  s.rpc(
+    'get_chat_group',
+    ['p_group:uuid'],
+    (args, ctx) => {
+      const uid = chat.caller(ctx);
+      const g = chat.sweep(chat.group(args.p_group));
+      if (g.owner_id !== uid) chat.requireInside(g, uid);
+      return chat.detailJson(g, uid);
+    },
+    signedIn,
+  );
+
+  s.rpc(
+    'chat_group_heartbeat',
+    ['p_group:uuid', 'p_active:bool', 'p_away:bool'],
+    (args, ctx) => {
+      const uid = chat.caller(ctx);
+      const g = chat.sweep(chat.group(args.p_group));
+      const presence = db.find('chat_presence', { user_id: uid });
+      if (g.status !== 'open') {
+        if (presence?.group_id === g.id) db.delete('chat_presence', { user_id: uid });
+        throw refuse('CHAT_CLOSED');
+      }
+      if (!chat.inside(g, uid)) {
+        if (chat.sanction(g, uid, 'ban')) throw refuse('CHAT_BANNED');
+        if (chat.sanction(g, uid, 'kick')) throw refuse('CHAT_KICKED');
+        if (presence && presence.group_id !== g.id) throw refuse('CHAT_MOVED');
+        throw refuse('NOT_IN_CHAT');
+      }
+      db.update(
+        'chat_presence',
+        { user_id: uid },
+        { seen_at: chatNow(db), active: args.p_active === true, away: args.p_away === true },
+      );
+      if (g.owner_id === uid && args.p_active === true) chat.ownerActive(g);
+      const fresh = chat.group(g.id);
+      return {
+        status: fresh.status,
+        warning:
+          fresh.owner_id === uid && fresh.closes_at !== null ? { closesAt: iso(fresh.closes_at) } : null,
+      };
+    },
+    signedIn,
+  );
+
+  s.rpc(
+    'chat_group_still_here',
+    ['p_group:uuid'],
+    (args, ctx) => {
+      const uid = chat.caller(ctx);
+      const g = chat.sweep(chat.group(args.p_group));
+      chat.requireOwner(g, uid);
+      if (g.status !== 'open') throw refuse('CHAT_CLOSED');
+      chat.requireInside(g, uid);
+      chat.ownerActive(g);
+    },
+    signedIn,
+  );
+
+  s.rpc(
+    'exit_chat_group',
+    ['p_group:uuid'],
+    (args, ctx) => {
+      const uid = chat.caller(ctx);
+      const g = chat.group(args.p_group);
+      if (db.find('chat_presence', { user_id: uid })?.group_id !== g.id) return;
+      chat.leave(g, uid);
+      // The room lives while its owner is in it.
+      if (g.owner_id === uid && g.status === 'open') chat.close(g, null);
+    },
+    signedIn,
+  );
+
+  s.rpc(
+    'invite_to_chat_group',
+    ['p_group:uuid', 'p_user:uuid'],
+    (args, ctx) => {
+      const uid = chat.caller(ctx);
+      const g = chat.group(args.p_group);
+      chat.requireInside(g, uid);
+      if (!db.find('profiles', { id: args.p_user })) throw refuse('PLAYER_NOT_AVAILABLE');
+      // An invitation goes to a friend only, so a room cannot be used to reach strangers.
+      if (!db.find('friendships', { user_id: uid, friend_id: args.p_user })) throw refuse('CHAT_FORBIDDEN');
+      db.insert('chat_invites', { group_id: g.id, from_id: uid, to_id: args.p_user });
+    },
+    signedIn,
+  );
+
+  s.rpc(
+    'report_chat_group',
+    ['p_group:uuid', 'p_message:int8', 'p_reason', 'p_details'],
+    (args, ctx) => {
+      const uid = chat.caller(ctx);
+      const g = chat.group(args.p_group);
+      if (
+        args.p_message !== null &&
+        !db.find('chat_group_messages', { id: args.p_message, group_id: g.id })
+      ) {
+        throw refuse('MESSAGE_NOT_FOUND');
+      }
+      const reason = String(args.p_reason ?? '').trim();
+      if (reason === '' || reason.length > 200) throw refuse('CHAT_TEXT_INVALID');
+      db.insert('chat_reports', {
+        group_id: g.id,
+        reporter_id: uid,
+        message_id: args.p_message,
+        reason,
+        details: args.p_details === null ? null : String(args.p_details).slice(0, 1000),
+      });
+    },
+    signedIn,
+  );
+
+  s.rpc(
+    'get_chat_room_stats',
+    ['p_group:uuid'],
+    (args, ctx) => {
+      const uid = chat.caller(ctx);
+      const g = chat.sweep(chat.group(args.p_group));
+      chat.requireStaff(g, uid);
+      const open = g.status === 'open';
+      const since = open ? Number(g.opened_at ?? 0) : Infinity;
+      const created = (/** @type {Row} */ m) => Date.parse(m.created_at) >= since;
+      return {
+        present: chat.insiders(g).length,
+        visitors: open ? db.rows('chat_visits', { group_id: g.id }).length : 0,
+        peak: open ? Number(g.peak ?? 0) : 0,
+        speakers: db.rows('chat_seats', { group_id: g.id }).length,
+        requests: db.rows('chat_mic_requests', { group_id: g.id }).length,
+        messages: db.rows(
+          'chat_group_messages',
+          (m) => m.group_id === g.id && m.kind === 'text' && created(m),
+        ).length,
+        gifts: 0,
+        giftCoins: 0,
+        openFor: open ? Math.floor((chatNow(db) - since) / 1000) : null,
+      };
+    },
+    signedIn,
+  );
+
+  s.rpc(
+    'chat_group_supporters',
+    ['p_group:uuid'],
+    (args, ctx) => {
+      const uid = chat.caller(ctx);
+      const g = chat.group(args.p_group);
+      chat.requireInside(g, uid);
+      // Room gifts arrive with the room games; until then nobody has supported a room.
+      return g.owner_id === uid ? { top: [], mine: 0, ownerEarned: 0 } : { top: [], mine: 0 };
+    },
+    signedIn,
+  );
+}
+
+// ---- messages -----------------------------------------------------------------------------------------------
+
+/**
+ * @param {Standin} s
+ * @param {ChatRooms} chat
+ */
+function installMessageProcedures(s, chat) {
+  const { db } = chat;
+  const signedIn = { roles: ['authenticated'] };
+
+  s.rpc(
+    'list_chat_group_messages',
+    ['p_group:uuid', 'p_before:int8', 'p_limit:int4'],
+    (args, ctx) => {
+      const uid = chat.caller(ctx);
+      const g = chat.group(args.p_group);
+      chat.requireInside(g, uid);
+      const limit = Math.max(1, Math.min(MAX_PAGE, args.p_limit ?? 50));
+      const before = args.p_before;
+      return db
+        .rows(
+          'chat_group_messages',
+          (m) => m.group_id === g.id && !m.deleted && (before === null || m.id < before),
+        )
+        .sort((a, b) => b.id - a.id)
+        .slice(0, limit)
+        .map(chat.messageJson);
+    },
+    signedIn,
+  );
+
+  procedureOnce(
+    s,
+    'send_chat_group_message',
+    ['p_group:uuid', 'p_body', 'p_request'],
+    (args, uid) => {
+      const g = chat.sweep(chat.group(args.p_group));
+      postMessage(chat, g, uid, args.p_body);
+    },
+    { answers: 'chat_requests' },
+  );
+
+  s.rpc(
+    'delete_chat_group_message',
+    ['p_message:int8'],
+    (args, ctx) => {
+      const uid = chat.caller(ctx);
+      const m = db.find('chat_group_messages', { id: args.p_message });
+      if (!m || m.deleted) throw refuse('MESSAGE_NOT_FOUND');
+      const g = chat.group(m.group_id);
+      // One's own message is one's own to take back; anyone else's needs the power over its author.
+      if (m.user_id !== uid || m.kind !== 'text') {
+        chat.requirePower(g, uid, ['messages'], m.user_id ?? null);
+        chat.log(g, uid, 'delete', m.user_id ?? null, { message: m.id });
+      }
+      eraseMessages(chat, g, (r) => r.id === m.id);
+    },
+    signedIn,
+  );
+
+  s.rpc(
+    'delete_chat_user_messages',
+    ['p_group:uuid', 'p_user:uuid'],
+    (args, ctx) => {
+      const uid = chat.caller(ctx);
+      const g = chat.group(args.p_group);
+      chat.requirePower(g, uid, ['messages'], args.p_user);
+      const count = eraseMessages(chat, g, (r) => r.user_id === args.p_user && r.kind === 'text');
+      chat.log(g, uid, 'delete_all', args.p_user, { count });
+      return count;
+    },
+    signedIn,
+  );
+
+  s.rpc(
+    'clear_chat_group_messages',
+    ['p_group:uuid'],
+    (args, ctx) => {
+      const uid = chat.caller(ctx);
+      const g = chat.group(args.p_group);
+      chat.requirePower(g, uid, ['messages']);
+      const count = eraseMessages(chat, g, () => true);
+      chat.log(g, uid, 'clear_chat', null, { count });
+      return count;
+    },
+    signedIn,
+  );
+
+  s.rpc(
+    'pin_chat_message',
+    ['p_group:uuid', 'p_message:int8'],
+    (args, ctx) => {
+      const uid = chat.caller(ctx);
+      const g = chat.group(args.p_group);
+      chat.requirePower(g, uid, ['pin']);
+      if (args.p_message === null) {
+        db.update('chat_groups', { id: g.id }, { pinned_id: null });
+        chat.log(g, uid, 'unpin');
+        return;
+      }
+      const m = db.find('chat_group_messages', { id: args.p_message, group_id: g.id });
+      if (!m || m.deleted || m.kind !== 'text') throw refuse('MESSAGE_NOT_FOUND');
+      db.update('chat_groups', { id: g.id }, { pinned_id: m.id });
+      chat.event(g, 'pinned', uid);
+      chat.log(g, uid, 'pin', m.user_id ?? null, { message: m.id });
+    },
+    signedIn,
+  );
+}
+
+/**
+ * Writes a player's text message into a room, or refuses it as the backend does.
+ * @param {ChatRooms} chat
+ * @param {Row} g
+ * @param {string} uid
+ * @param {unknown} body
+ */
+function postMessage(chat, g, uid, body) {
+  const { db } = chat;
+  chat.requireInside(g, uid);
+  const settings = chat.settingsOf(g);
+  const staff = chat.isStaff(g, uid);
+  if (!settings.chatEnabled && !staff) throw refuse('CHAT_OFF');
+  if (chat.sanction(g, uid, 'mute')) throw refuse('CHAT_MUTED');
+  const text = typeof body === 'string' ? body : '';
+  if (text.trim() === '' || [...text].length > MAX_MESSAGE_LENGTH) throw refuse('MESSAGE_INVALID');
+  if (settings.blockLinks && LINK.test(text)) throw refuse('CHAT_TEXT_NOT_ALLOWED');
+  const lower = text.toLowerCase();
+  if (settings.bannedWords.some((/** @type {string} */ w) => w !== '' && lower.includes(w.toLowerCase()))) {
+    throw refuse('CHAT_TEXT_NOT_ALLOWED');
+  }
+  const now = chatNow(db);
+  if (settings.slowModeSeconds > 0) {
+    const since = now - settings.slowModeSeconds * 1000;
+    const recent = db.find(
+      'chat_group_messages',
+      (m) =>
+        m.group_id === g.id && m.user_id === uid && m.kind === 'text' && Date.parse(m.created_at) > since,
+    );
+    if (recent) throw refuse('RATE_LIMITED');
+  }
+  if (g.owner_id === uid) chat.ownerActive(g);
+  return db.insert('chat_group_messages', {
+    group_id: g.id,
+    user_id: uid,
+    kind: 'text',
+    body: text,
+    role: chat.roleOf(g, uid),
+    created_at: iso(now),
+  })[0];
+}
+
+/**
+ * Empties the room's messages that match, as updates the room hears; a pin on one of them goes. Answers how
+ * many there were.
+ * @param {ChatRooms} chat
+ * @param {Row} g
+ * @param {(row: Row) => boolean} which
+ */
+function eraseMessages(chat, g, which) {
+  const erased = chat.db.update('chat_group_messages', (r) => r.group_id === g.id && !r.deleted && which(r), {
+    deleted: true,
+    body: '',
+    data: {},
+  });
+  if (erased.some((m) => m.id === g.pinned_id))
+    chat.db.update('chat_groups', { id: g.id }, { pinned_id: null });
+  return erased.length;
+}
+
+// ---- seats and mics -----------------------------------------------------------------------------------------
+
+/**
+ * The seat rules shared by the seat procedures and the controls.
+ * @param {ChatRooms} chat
+ */
+function seatRules(chat) {
+  const { db } = chat;
+
+  /**
+   * Refuses a seat that cannot be taken by `uid`: out of the room, the host seat (the owner's), locked, kept for
+   * another player, or taken.
+   * @param {Row} g
+   * @param {unknown} seat
+   * @param {string} uid
+   * @returns {number}
+   */
+  const checkSeat = (g, seat, uid) => {
+    if (typeof seat !== 'number' || !Number.isInteger(seat) || seat < 0 || seat >= g.seat_count) {
+      throw refuse('SEAT_NOT_AVAILABLE');
+    }
+    if (seat === 0 && g.owner_id !== uid) throw refuse('SEAT_NOT_AVAILABLE');
+    const lock = db.find('chat_seat_locks', { group_id: g.id, seat });
+    if (lock && lock.reserved_for === null) throw refuse('SEAT_UNAVAILABLE');
+    if (lock && lock.reserved_for !== uid) throw refuse('SEAT_RESERVED');
+    const holder = db.find('chat_seats', { group_id: g.id, seat });
+    if (holder && holder.user_id !== uid) throw refuse('SEAT_NOT_AVAILABLE');
+    return seat;
+  };
+
+  /**
+   * The first seat `uid` may take: one kept for them, else the first free one; `SEATS_FULL` when none is left.
+   * @param {Row} g
+   * @param {string} uid
+   */
+  const freeSeatFor = (g, uid) => {
+    const kept = db.find('chat_seat_locks', (r) => r.group_id === g.id && r.reserved_for === uid);
+    if (kept && !db.find('chat_seats', { group_id: g.id, seat: kept.seat })) return kept.seat;
+    for (let seat = 1; seat < g.seat_count; seat++) {
+      if (db.find('chat_seat_locks', { group_id: g.id, seat })) continue;
+      if (db.find('chat_seats', { group_id: g.id, seat })) continue;
+      return seat;
+    }
+    throw refuse('SEATS_FULL');
+  };
+
+  /**
+   * Seats a player inside the room (moving them when they sit elsewhere): their request and invitation go, a
+   * reservation for them is used up.
+   * @param {Row} g
+   * @param {string} uid
+   * @param {number} seat
+   */
+  const seat = (g, uid, seat) => {
+    const before = chat.seatOf(g, uid);
+    if (before?.seat === seat) return;
+    db.delete('chat_seats', { group_id: g.id, user_id: uid });
+    db.insert('chat_seats', {
+      group_id: g.id,
+      seat,
+      user_id: uid,
+      admin_muted: before?.admin_muted === true,
+      since: chatNow(db),
+    });
+    db.delete('chat_seat_locks', { group_id: g.id, seat, reserved_for: uid });
+    db.delete('chat_mic_requests', { group_id: g.id, user_id: uid });
+    db.delete('chat_mic_invites', { group_id: g.id, user_id: uid });
+    if (!before) chat.event(g, 'seated', uid);
+  };
+
+  /** @param {Row} g @param {string} uid */
+  const unseat = (g, uid) => {
+    if (db.delete('chat_seats', { group_id: g.id, user_id: uid }).length > 0) chat.event(g, 'seat_left', uid);
+  };
+
+  /**
+   * A player's ask for a mic; `CHAT_REQUESTS_CLOSED` while the room takes none.
+   * @param {Row} g
+   * @param {string} uid
+   */
+  const ask = (g, uid) => {
+    if (chat.seatOf(g, uid)) return;
+    if (!chat.settingsOf(g).requestsOpen) throw refuse('CHAT_REQUESTS_CLOSED');
+    db.insert(
+      'chat_mic_requests',
+      { group_id: g.id, user_id: uid, at: chatNow(db) },
+      { ignoreDuplicates: true, onConflict: ['group_id', 'user_id'] },
+    );
+  };
+
+  /**
+   * A staff member gives a player a seat (`at`, or the first free one). Only a player who asked is seated; anyone
+   * else is invited, and takes the seat by accepting, so no microphone opens without its player's act.
+   * @param {Row} g
+   * @param {string} actor
+   * @param {string} target
+   * @param {number | null} at
+   */
+  const give = (g, actor, target, at) => {
+    chat.requireInside(g, target);
+    if (at !== null) checkSeat(g, at, target);
+    if (chat.seatOf(g, target)) {
+      if (at === null) return;
+      seat(g, target, at);
+      chat.log(g, actor, 'move', target, { seat: at });
+      return;
+    }
+    if (db.find('chat_mic_requests', { group_id: g.id, user_id: target })) {
+      const place = at ?? freeSeatFor(g, target);
+      seat(g, target, place);
+      chat.log(g, actor, 'seat', target, { seat: place });
+      return;
+    }
+    if (at === null) freeSeatFor(g, target);
+    db.insert(
+      'chat_mic_invites',
+      { group_id: g.id, user_id: target, by_id: actor, seat: at, expires_at: chatNow(db) + MIC_INVITE_MS },
+      { upsert: true, onConflict: ['group_id', 'user_id'] },
+    );
+    chat.event(g, 'mic_invited', target);
+    chat.log(g, actor, 'mic_invite', target, at === null ? {} : { seat: at });
+  };
+
+  return { checkSeat, freeSeatFor, seat, unseat, ask, give };
+}
+
+/**
+ * @param {Standin} s
+ * @param {ChatRooms} chat
+ */
+function installSeatProcedures(s, chat) {
+  const { db } = chat;
+  const seats = seatRules(chat);
+  const signedIn = { roles: ['authenticated'] };
+  /** A room procedure of a player inside the room. @param {string} name @param {string[]} params @param {(g: Row, uid: string, args: Record<string, any>) => unknown} run */
+  const inRoom = (name, params, run) =>
+    s.rpc(
+      name,
+      ['p_group:uuid', ...params],
+      (args, ctx) => {
+        const uid = chat.caller(ctx);
+        const g = chat.sweep(chat.group(args.p_group));
+        chat.requireInside(g, uid);
+        return run(g, uid, args);
+      },
+      signedIn,
+    );
+
+  inRoom('take_chat_seat', ['p_seat:int4'], (g, uid, args) => {
+    const seat = seats.checkSeat(g, args.p_seat, uid);
+    const kept = db.find('chat_seat_locks', { group_id: g.id, seat })?.reserved_for === uid;
+    // A seat is taken at once with free mic, a seat kept for the caller, or the staff's own power over seats;
+    // everyone else asks.
+    if (chat.settingsOf(g).freeMic || kept || chat.permsOf(g, uid).includes('seat') || chat.seatOf(g, uid)) {
+      seats.seat(g, uid, seat);
+    } else {
+      seats.ask(g, uid);
+    }
+  });
+
+  inRoom('free_chat_seat', ['p_user:uuid'], (g, uid, args) => {
+    const target = args.p_user ?? uid;
+    if (target !== uid) {
+      chat.requirePower(g, uid, ['seat'], target);
+      if (!chat.seatOf(g, target)) throw refuse('NOT_ON_SEAT');
+      chat.log(g, uid, 'unseat', target);
+    }
+    seats.unseat(g, target);
+  });
+
+  inRoom('give_chat_seat', ['p_user:uuid'], (g, uid, args) => {
+    const target = args.p_user ?? uid;
+    if (target === uid) {
+      // One's own seat: staff sit down, anyone else sits with free mic or asks.
+      if (chat.seatOf(g, uid)) return;
+      if (chat.permsOf(g, uid).includes('seat') || chat.settingsOf(g).freeMic) {
+        seats.seat(g, uid, seats.freeSeatFor(g, uid));
+      } else {
+        seats.ask(g, uid);
+      }
+      return;
+    }
+    chat.requirePower(g, uid, ['seat'], target);
+    seats.give(g, uid, target, null);
+  });
+
+  inRoom('give_chat_seat_at', ['p_user:uuid', 'p_seat:int4'], (g, uid, args) => {
+    if (args.p_user === uid) {
+      seats.checkSeat(g, args.p_seat, uid);
+      if (!chat.permsOf(g, uid).includes('seat') && !chat.settingsOf(g).freeMic) return seats.ask(g, uid);
+      return seats.seat(g, uid, args.p_seat);
+    }
+    chat.requirePower(g, uid, ['seat'], args.p_user);
+    seats.give(g, uid, args.p_user, args.p_seat);
+  });
+
+  inRoom('move_chat_seat', ['p_user:uuid', 'p_seat:int4'], (g, uid, args) => {
+    if (args.p_user !== uid) chat.requirePower(g, uid, ['seat'], args.p_user);
+    if (!chat.seatOf(g, args.p_user)) throw refuse('NOT_ON_SEAT');
+    const seat = seats.checkSeat(g, args.p_seat, args.p_user);
+    seats.seat(g, args.p_user, seat);
+    if (args.p_user !== uid) chat.log(g, uid, 'move', args.p_user, { seat });
+  });
+
+  inRoom('reserve_chat_seat', ['p_seat:int4', 'p_user:uuid'], (g, uid, args) => {
+    chat.requirePower(g, uid, ['seat']);
+    const seat = args.p_seat;
+    if (!Number.isInteger(seat) || seat < 1 || seat >= g.seat_count) throw refuse('SEAT_NOT_AVAILABLE');
+    if (args.p_user === null) {
+      db.delete('chat_seat_locks', (r) => r.group_id === g.id && r.seat === seat && r.reserved_for !== null);
+      chat.log(g, uid, 'unlock', null, { seat });
+      return;
+    }
+    if (!db.find('profiles', { id: args.p_user })) throw refuse('PLAYER_NOT_AVAILABLE');
+    db.insert(
+      'chat_seat_locks',
+      { group_id: g.id, seat, reserved_for: args.p_user },
+      { upsert: true, onConflict: ['group_id', 'seat'] },
+    );
+    chat.log(g, uid, 'reserve', args.p_user, { seat });
+  });
+
+  inRoom('set_chat_seat_lock', ['p_seat:int4', 'p_locked:bool'], (g, uid, args) => {
+    chat.requirePower(g, uid, ['seat']);
+    const locked = args.p_locked === true;
+    const seat = args.p_seat;
+    if (seat === null) {
+      // Every free seat at once, or every locked seat opened; seats kept for a player stay kept.
+      if (locked) {
+        for (let n = 1; n < g.seat_count; n++) {
+          if (db.find('chat_seats', { group_id: g.id, seat: n })) continue;
+          db.insert(
+            'chat_seat_locks',
+            { group_id: g.id, seat: n, reserved_for: null },
+            { upsert: true, onConflict: ['group_id', 'seat'] },
+          );
+        }
+      } else {
+        db.delete('chat_seat_locks', { group_id: g.id, reserved_for: null });
+      }
+    } else {
+      if (!Number.isInteger(seat) || seat < 1 || seat >= g.seat_count) throw refuse('SEAT_NOT_AVAILABLE');
+      if (locked) {
+        if (db.find('chat_seats', { group_id: g.id, seat })) throw refuse('SEAT_NOT_AVAILABLE');
+        db.insert(
+          'chat_seat_locks',
+          { group_id: g.id, seat, reserved_for: null },
+          { upsert: true, onConflict: ['group_id', 'seat'] },
+        );
+      } else {
+        db.delete('chat_seat_locks', { group_id: g.id, seat, reserved_for: null });
+      }
+    }
+    chat.event(g, locked ? 'seat_locked' : 'seat_unlocked', null);
+    chat.log(g, uid, locked ? 'lock' : 'unlock', null, seat === null ? {} : { seat });
+  });
+
+  inRoom('request_chat_mic', [], (g, uid) => seats.ask(g, uid));
+
+  inRoom('cancel_chat_mic_request', [], (g, uid) => {
+    db.delete('chat_mic_requests', { group_id: g.id, user_id: uid });
+  });
+
+  inRoom('accept_next_chat_mic', [], (g, uid) => {
+    chat.requirePower(g, uid, ['seat']);
+    const next = db
+      .rows('chat_mic_requests', { group_id: g.id })
+      .sort((a, b) => a.at - b.at)
+      .find((r) => chat.inside(g, r.user_id));
+    if (!next) return null;
+    const seat = seats.freeSeatFor(g, next.user_id);
+    seats.seat(g, next.user_id, seat);
+    chat.log(g, uid, 'seat', next.user_id, { seat });
+    return next.user_id;
+  });
+
+  inRoom('decline_chat_mic', ['p_user:uuid'], (g, uid, args) => {
+    chat.requirePower(g, uid, ['seat']);
+    if (db.delete('chat_mic_requests', { group_id: g.id, user_id: args.p_user }).length > 0) {
+      chat.log(g, uid, 'decline', args.p_user);
+    }
+  });
+
+  inRoom('clear_chat_mic_requests', [], (g, uid) => {
+    chat.requirePower(g, uid, ['seat']);
+    db.delete('chat_mic_requests', { group_id: g.id });
+    chat.log(g, uid, 'clear_requests');
+  });
+
+  inRoom('open_my_chat_mic', [], (g, uid) => {
+    const mine = chat.seatOf(g, uid);
+    if (!mine) throw refuse('NOT_ON_SEAT');
+    if (!mine.admin_muted) return;
+    // The staff's mute on a mic is lifted by the staff, not by its speaker.
+    if (!chat.permsOf(g, uid).includes('voice')) throw refuse('CHAT_MUTED');
+    db.update('chat_seats', { group_id: g.id, user_id: uid }, { admin_muted: false });
+    chat.event(g, 'voice_unmuted', uid);
+  });
+
+  inRoom('mute_chat_speaker', ['p_user:uuid', 'p_muted:bool'], (g, uid, args) => {
+    const muted = args.p_muted === true;
+    chat.requirePower(g, uid, ['voice'], args.p_user);
+    const targets =
+      args.p_user === null
+        ? db
+            .rows('chat_seats', { group_id: g.id })
+            .filter((seat) => ROLE_RANK[chat.roleOf(g, seat.user_id)] < ROLE_RANK[chat.roleOf(g, uid)])
+        : [chat.seatOf(g, args.p_user)];
+    if (args.p_user !== null && targets[0] === null) throw refuse('NOT_ON_SEAT');
+    for (const seat of targets) {
+      if (!seat || seat.admin_muted === muted) continue;
+      db.update('chat_seats', { group_id: g.id, seat: seat.seat }, { admin_muted: muted });
+      chat.event(g, muted ? 'voice_muted' : 'voice_unmuted', seat.user_id);
+    }
+    chat.log(g, uid, muted ? 'voice_mute' : 'voice_unmute', args.p_user);
+  });
+
+  inRoom('answer_chat_mic_invite', ['p_accept:bool'], (g, uid, args) => {
+    const invite = db.find('chat_mic_invites', { group_id: g.id, user_id: uid });
+    if (!invite || invite.expires_at <= chatNow(db)) {
+      if (args.p_accept === true) throw refuse('SEAT_NOT_AVAILABLE');
+      return;
+    }
+    db.delete('chat_mic_invites', { group_id: g.id, user_id: uid });
+    if (args.p_accept !== true) {
+      chat.event(g, 'mic_invite_declined', uid);
+      return;
+    }
+    let seat = null;
+    if (invite.seat !== null) {
+      try {
+        seat = seats.checkSeat(g, invite.seat, uid);
+      } catch {
+        seat = null;
+      }
+    }
+    seats.seat(g, uid, seat ?? seats.freeSeatFor(g, uid));
+  });
+}
+
+// ---- staff ----------------------------------------------------------------------------------------------------
+
+/**
+ * Sanctions, shared by the staff procedures and the controls.
+ * @param {ChatRooms} chat
+ */
+function sanctionRules(chat) {
+  const { db } = chat;
+
+  /**
+   * A write mute: minutes null for good, 0 lifts it.
+   * @param {Row} g
+   * @param {string | null} actor
+   * @param {string} target
+   * @param {number | null} minutes
+   */
+  const mute = (g, actor, target, minutes) => {
+    db.delete('chat_sanctions', { group_id: g.id, user_id: target, kind: 'mute' });
+    if (minutes === 0) {
+      if (actor !== null) chat.log(g, actor, 'unmute', target);
+      return;
+    }
+    db.insert('chat_sanctions', {
+      group_id: g.id,
+      user_id: target,
+      kind: 'mute',
+      until: minutes === null ? null : chatNow(db) + minutes * 60_000,
+      by_id: actor,
+    });
+    chat.event(g, 'muted', target);
+    if (actor !== null) chat.log(g, actor, 'mute', target, { minutes });
+  };
+
+  /**
+   * Puts a player out of the room (for `PUT_OUT_MINUTES`, or `minutes`) or bans them (for good, or `minutes`);
+   * a ban also ends their membership.
+   * @param {Row} g
+   * @param {string | null} actor
+   * @param {string} target
+   * @param {boolean} ban
+   * @param {number | null} minutes
+   */
+  const remove = (g, actor, target, ban, minutes) => {
+    chat.leave(g, target);
+    const kind = ban ? 'ban' : 'kick';
+    const length = ban ? minutes : (minutes ?? PUT_OUT_MINUTES);
+    db.delete('chat_sanctions', { group_id: g.id, user_id: target, kind });
+    db.insert('chat_sanctions', {
+      group_id: g.id,
+      user_id: target,
+      kind,
+      until: length === null ? null : chatNow(db) + length * 60_000,
+      by_id: actor,
+    });
+    if (ban) {
+      db.delete('chat_group_members', { group_id: g.id, user_id: target });
+      db.delete('chat_group_followers', { group_id: g.id, user_id: target });
+    }
+    chat.event(g, 'removed', target, { ban });
+    if (actor !== null)
+      chat.log(g, actor, ban ? 'ban' : 'kick', target, length === null ? {} : { minutes: length });
+  };
+
+  return { mute, remove };
+}
+
+/**
+ * @param {Standin} s
+ * @param {ChatRooms} chat
+ */
+function installStaffProcedures(s, chat) {
+  const { db } = chat;
+  const sanctions = sanctionRules(chat);
+  const signedIn = { roles: ['authenticated'] };
+  /** @param {unknown} minutes */
+  const wholeMinutes = (minutes) => {
+    if (minutes === null) return null;
+    if (typeof minutes !== 'number' || !Number.isInteger(minutes) || minutes < 0)
+      throw refuse('INVALID_SETTING');
+    return minutes;
+  };
+
+  s.rpc(
+    'set_chat_group_role',
+    ['p_group:uuid', 'p_user:uuid', 'p_role'],
+    (args, ctx) => {
+      const uid = chat.caller(ctx);
+      const g = chat.group(args.p_group);
+      chat.requireOwner(g, uid);
+      const target = args.p_user;
+      const role = args.p_role;
+      if (target === g.owner_id || !['admin', 'member', 'visitor'].includes(role))
+        throw refuse('CHAT_FORBIDDEN');
+      if (!db.find('profiles', { id: target })) throw refuse('PLAYER_NOT_AVAILABLE');
+      const before = chat.roleOf(g, target);
+      if (before === role) return;
+      if (role === 'visitor') {
+        db.delete('chat_group_members', { group_id: g.id, user_id: target });
+      } else if (role === 'member') {
+        db.insert(
+          'chat_group_members',
+          { group_id: g.id, user_id: target, role: 'member', perms: null },
+          { upsert: true, onConflict: ['group_id', 'user_id'] },
+        );
+      } else {
+        if (before !== 'member') throw refuse('CHAT_NOT_MEMBER');
+        if (db.rows('chat_group_members', { group_id: g.id, role: 'admin' }).length >= MAX_ADMINS) {
+          throw refuse('CHAT_ADMINS_FULL');
+        }
+        db.update(
+          'chat_group_members',
+          { group_id: g.id, user_id: target },
+          { role: 'admin', perms: [...CHAT_PERMS] },
+        );
+        chat.event(g, 'admin', target);
+      }
+      chat.log(g, uid, 'role', target, { role });
+    },
+    signedIn,
+  );
+
+  s.rpc(
+    'set_chat_admin_perms',
+    ['p_group:uuid', 'p_user:uuid', 'p_perms'],
+    (args, ctx) => {
+      const uid = chat.caller(ctx);
+      const g = chat.group(args.p_group);
+      chat.requireOwner(g, uid);
+      if (chat.roleOf(g, args.p_user) !== 'admin') throw refuse('CHAT_NOT_MEMBER');
+      const given = Array.isArray(args.p_perms) ? args.p_perms : null;
+      if (given === null || given.some((p) => !CHAT_PERMS.includes(p))) throw refuse('INVALID_SETTING');
+      const perms = CHAT_PERMS.filter((p) => given.includes(p));
+      db.update('chat_group_members', { group_id: g.id, user_id: args.p_user }, { perms });
+      chat.log(g, uid, 'perms', args.p_user, { perms });
+    },
+    signedIn,
+  );
+
+  s.rpc(
+    'mute_chat_group_user',
+    ['p_group:uuid', 'p_user:uuid', 'p_minutes:int4'],
+    (args, ctx) => {
+      const uid = chat.caller(ctx);
+      const g = chat.group(args.p_group);
+      chat.requirePower(g, uid, ['mute'], args.p_user);
+      sanctions.mute(g, uid, args.p_user, wholeMinutes(args.p_minutes));
+    },
+    signedIn,
+  );
+
+  s.rpc(
+    'remove_chat_group_user',
+    ['p_group:uuid', 'p_user:uuid', 'p_ban:bool', 'p_ban_minutes:int4'],
+    (args, ctx) => {
+      const uid = chat.caller(ctx);
+      const g = chat.group(args.p_group);
+      const ban = args.p_ban === true;
+      chat.requirePower(g, uid, [ban ? 'ban' : 'kick'], args.p_user);
+      const minutes = wholeMinutes(args.p_ban_minutes);
+      sanctions.remove(g, uid, args.p_user, ban, ban ? (minutes === 0 ? null : minutes) : null);
+    },
+    signedIn,
+  );
+
+  s.rpc(
+    'unban_chat_group_user',
+    ['p_group:uuid', 'p_user:uuid'],
+    (args, ctx) => {
+      const uid = chat.caller(ctx);
+      const g = chat.group(args.p_group);
+      chat.requirePower(g, uid, ['ban']);
+      if (db.delete('chat_sanctions', { group_id: g.id, user_id: args.p_user, kind: 'ban' }).length > 0) {
+        chat.log(g, uid, 'unban', args.p_user);
+      }
+    },
+    signedIn,
+  );
+
+  s.rpc(
+    'list_chat_actions',
+    ['p_group:uuid', 'p_before:int8'],
+    (args, ctx) => {
+      const uid = chat.caller(ctx);
+      const g = chat.group(args.p_group);
+      chat.requireStaff(g, uid);
+      return db
+        .rows('chat_actions', (r) => r.group_id === g.id && (args.p_before === null || r.id < args.p_before))
+        .sort((a, b) => b.id - a.id)
+        .slice(0, 50)
+        .map((r) => ({
+          id: r.id,
+          action: r.action,
+          actor: chat.person(r.actor_id ?? null),
+          target: chat.person(r.target_id ?? null),
+          at: r.at,
+          data: r.data ?? {},
+        }));
+    },
+    signedIn,
+  );
+
+  s.rpc(
+    'list_chat_sanctions',
+    ['p_group:uuid'],
+    (args, ctx) => {
+      const uid = chat.caller(ctx);
+      const g = chat.group(args.p_group);
+      const perms = chat.permsOf(g, uid);
+      if (!perms.includes('ban') && !perms.includes('mute')) throw refuse('CHAT_FORBIDDEN');
+      const now = chatNow(db);
+      // Each list is for the power that lifts it.
+      const kinds = [perms.includes('ban') ? 'ban' : null, perms.includes('mute') ? 'mute' : null];
+      return db
+        .rows(
+          'chat_sanctions',
+          (r) => r.group_id === g.id && kinds.includes(r.kind) && (r.until === null || r.until > now),
+        )
+        .sort((a, b) => b.id - a.id)
+        .map((r) => ({
+          ...chat.person(r.user_id),
+          kind: r.kind,
+          until: r.until === null ? null : iso(r.until),
+        }));
+    },
+    signedIn,
+  );
+}
+
+// ---- room settings ------------------------------------------------------------------------------------------
+
+/**
+ * Each setting's reading of a value, or null for a value outside its list.
+ * @type {Record<string, (value: unknown, uid: string) => { ok: true, value: unknown } | null>}
+ */
+const SETTINGS = {
+  requestsOpen: flag,
+  chatEnabled: flag,
+  freeMic: flag,
+  blockLinks: flag,
+  slowModeSeconds: (v) => oneOf(SLOW_MODES, v),
+  seatCount: (v) => oneOf(SEAT_COUNTS, v),
+  bannedWords: (v) => {
+    if (!Array.isArray(v) || v.length > MAX_BANNED_WORDS) return null;
+    const words = v.map((w) => (typeof w === 'string' ? w.trim() : null));
+    if (words.some((w) => w === null || w === '' || [...w].length > MAX_BANNED_WORD)) return null;
+    return { ok: true, value: words };
+  },
+  description: (v) =>
+    typeof v === 'string' && [...v.trim()].length <= MAX_DESCRIPTION ? { ok: true, value: v.trim() } : null,
+  category: (v) => oneOf(CATEGORIES, v),
+  frame: catalogueId,
+  background: catalogueId,
+  backgroundPath: (v, uid) =>
+    v === null || v === '' ? { ok: true, value: null } : ownFile(uid, v) ? { ok: true, value: v } : null,
+};
+
+/** @param {unknown} v */
+function flag(v) {
+  return typeof v === 'boolean' ? { ok: /** @type {const} */ (true), value: v } : null;
+}
+/** @param {readonly unknown[]} list @param {unknown} v */
+function oneOf(list, v) {
+  return list.includes(v) ? { ok: /** @type {const} */ (true), value: v } : null;
+}
+/** An id of a catalogue, or the empty text (or null) for none. @param {unknown} v */
+function catalogueId(v) {
+  if (v === null || v === '') return { ok: /** @type {const} */ (true), value: null };
+  return typeof v === 'string' && CATALOGUE_ID.test(v) ? { ok: /** @type {const} */ (true), value: v } : null;
+}
+
+/**
+ * @param {Standin} s
+ * @param {ChatRooms} chat
+ */
+function installSettingsProcedures(s, chat) {
+  const { db } = chat;
+  s.rpc(
+    'set_chat_room_settings',
+    ['p_group:uuid', 'p_settings'],
+    (args, ctx) => {
+      const uid = chat.caller(ctx);
+      const g = chat.group(args.p_group);
+      chat.requireOwner(g, uid);
+      const given = args.p_settings;
+      const keys =
+        given !== null && typeof given === 'object' && !Array.isArray(given) ? Object.keys(given) : [];
+      const key = keys[0];
+      if (keys.length !== 1 || key === undefined || !Object.hasOwn(SETTINGS, key))
+        throw refuse('INVALID_SETTING');
+      const read = SETTINGS[key]?.(given[key], uid) ?? null;
+      if (read === null) throw refuse('INVALID_SETTING');
+      if (key === 'seatCount') {
+        const count = /** @type {number} */ (read.value);
+        for (const seat of db.rows('chat_seats', (r) => r.group_id === g.id && r.seat >= count)) {
+          db.delete('chat_seats', { group_id: g.id, seat: seat.seat });
+          chat.event(g, 'seat_left', seat.user_id);
+        }
+        db.delete('chat_seat_locks', (r) => r.group_id === g.id && r.seat >= count);
+        db.update('chat_groups', { id: g.id }, { seat_count: count });
+      } else {
+        db.update('chat_groups', { id: g.id }, (row) => ({
+          settings: { ...chat.settingsOf(row), [key]: read.value },
+          // The picture keeps its path when replaced, so its revision tells viewers to fetch it again.
+          ...(key === 'backgroundPath' ? { background_rev: Number(row.background_rev ?? 0) + 1 } : {}),
+        }));
+      }
+      chat.log(g, uid, 'settings', null, { key });
+    },
+    { roles: ['authenticated'] },
+  );
+}
+
+// ---- voice ----------------------------------------------------------------------------------------------------
+
+/**
+ * @param {Standin} s
+ * @param {ChatRooms} chat
+ */
+function installVoiceProcedures(s, chat) {
+  s.rpc(
+    'chat_voice_token',
+    ['p_group:uuid'],
+    (args, ctx) => {
+      const uid = chat.caller(ctx);
+      const g = chat.sweep(chat.group(args.p_group));
+      if (g.status !== 'open') throw refuse('CHAT_CLOSED');
+      chat.requireInside(g, uid);
+      const seat = chat.seatOf(g, uid);
+      // Everyone inside listens; only a seated speaker whom the staff did not mute talks.
+      const talk = seat !== null && seat.admin_muted !== true;
+      return { ...voiceTicket(s, uid, `chat-${g.id}`, { canPublish: talk }), talk };
+    },
+    { roles: ['authenticated'] },
+  );
+
+  s.rpc(
+    'chat_pk_voice_token',
+    ['p_group:uuid'],
+    (args, ctx) => {
+      chat.caller(ctx);
+      chat.group(args.p_group);
+      // Rooms are paired for a PK only by the room games; until then no room has a rival to share voice with.
+      throw refuse('PK_INVALID');
+    },
+    { roles: ['authenticated'] },
+  );
+}
+
+// ---- control API ------------------------------------------------------------------------------------------------
+
+/**
+ * Set-up for browser journeys, so they need no second browser: seat and unseat a player, mute or put one out,
+ * close a room, post as any player, and move the rooms' own time.
+ * @param {Standin} s
+ * @param {ChatRooms} chat
+ */
+function installChatControls(s, chat) {
+  const { db } = chat;
+  const seats = seatRules(chat);
+  const sanctions = sanctionRules(chat);
+  /** @param {any} input @param {string} key */
+  const text = (input, key) => {
+    const value = input?.[key];
+    if (typeof value !== 'string' || value === '') throw new Error(`chat control needs "${key}"`);
+    return value;
+  };
+  /** Runs a set-up step as one transaction, as a procedure would. @param {() => unknown} work */
+  const step = async (work) => {
+    await db.transaction(work);
+    return { ok: true };
+  };
+
+  s.controlRoute('POST', 'chat/seat', (input) =>
+    step(() => {
+      const g = chat.group(text(input, 'group'));
+      const user = text(input, 'user');
+      const seat =
+        input.seat === undefined || input.seat === null ? seats.freeSeatFor(g, user) : Number(input.seat);
+      seats.checkSeat(g, seat, user);
+      chat.requireInside(g, user);
+      seats.seat(g, user, seat);
+    }),
+  );
+  s.controlRoute('POST', 'chat/unseat', (input) =>
+    step(() => seats.unseat(chat.group(text(input, 'group')), text(input, 'user'))),
+  );
+  s.controlRoute('POST', 'chat/mute', (input) =>
+    step(() => {
+      const g = chat.group(text(input, 'group'));
+      const user = text(input, 'user');
+      if (input.voice === true) {
+        const seat = chat.seatOf(g, user);
+        if (!seat) throw refuse('NOT_ON_SEAT');
+        db.update('chat_seats', { group_id: g.id, user_id: user }, { admin_muted: true });
+        chat.event(g, 'voice_muted', user);
+        return;
+      }
+      sanctions.mute(g, null, user, input.minutes === undefined ? null : input.minutes);
+    }),
+  );
+  s.controlRoute('POST', 'chat/put-out', (input) =>
+    step(() =>
+      sanctions.remove(
+        chat.group(text(input, 'group')),
+        null,
+        text(input, 'user'),
+        input.ban === true,
+        input.minutes === undefined ? null : Number(input.minutes),
+      ),
+    ),
+  );
+  s.controlRoute('POST', 'chat/close', (input) =>
+    step(() => {
+      const g = chat.group(text(input, 'group'));
+      if (g.status === 'open') chat.close(g, typeof input.reason === 'string' ? input.reason : null);
+    }),
+  );
+  s.controlRoute('POST', 'chat/post', async (input) => {
+    /** @type {Row | undefined} */
+    let message;
+    await db.transaction(() => {
+      const g = chat.group(text(input, 'group'));
+      const user = text(input, 'user');
+      // Posting as a player who is not inside puts them inside first, as their phone would have.
+      if (!chat.inside(g, user)) chat.admit(g, user);
+      message = postMessage(chat, chat.group(g.id), user, input.body);
+    });
+    return message === undefined ? null : chat.messageJson(message);
+  });
+  s.controlRoute('POST', 'chat/clock/advance', (input) =>
+    step(() => {
+      const ms = Number(input.ms);
+      if (!Number.isFinite(ms) || ms < 0) throw new Error("the rooms' time moves forward only");
+      db.update('chat_clock', { id: 1 }, (row) => ({ offset_ms: Number(row.offset_ms) + ms }));
+    }).then(async (answer) => {
+      await sweepRooms(chat);
+      return answer;
+    }),
+  );
+  s.controlRoute('GET', 'chat/clock', () => ({ now: chatNow(db) }));
+}
