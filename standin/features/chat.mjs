@@ -759,6 +759,8 @@ function chatRooms(s) {
     const requests = db.rows('chat_mic_requests', { group_id: g.id }).sort((a, b) => a.at - b.at);
     return {
       ...groupJson(g, uid),
+      // A detail carries the room's level as its record, which the room games bring; a bare number is for lists.
+      roomLevel: null,
       present: insiders(g).map((p) => ({ ...person(p.user_id), role: roleOf(g, p.user_id) })),
       staff: staffIds.map((id) => {
         const role = roleOf(g, id);
@@ -811,8 +813,31 @@ function chatRooms(s) {
     };
   };
 
+  /**
+   * Registers a procedure on one room, "p_group" first: for a signed-in caller (`NOT_AUTHENTICATED`), on a room
+   * that exists (`CHAT_NOT_FOUND`), with `sweep` brought up to its time first, with `inside` only for a caller
+   * inside it (`NOT_IN_CHAT`). The handler gets the room's row, the caller and the arguments.
+   * @param {string} name
+   * @param {string[]} params the parameters after "p_group"
+   * @param {(g: Row, uid: string, args: Record<string, any>) => unknown} run
+   * @param {{ sweep?: boolean, inside?: boolean }} [options]
+   */
+  const procedure = (name, params, run, options = {}) =>
+    s.rpc(
+      name,
+      ['p_group:uuid', ...params],
+      (args, ctx) => {
+        const uid = caller(ctx);
+        const g = options.sweep || options.inside ? sweep(group(args.p_group)) : group(args.p_group);
+        if (options.inside) requireInside(g, uid);
+        return run(g, uid, args);
+      },
+      { roles: ['authenticated'] },
+    );
+
   return {
     db,
+    procedure,
     caller,
     group,
     person,
@@ -961,52 +986,31 @@ function installGroupProcedures(s, chat) {
     signedIn,
   );
 
-  s.rpc(
-    'update_chat_group',
-    ['p_group:uuid', 'p_name', 'p_welcome', 'p_kind', 'p_image_path'],
-    (args, ctx) => {
-      const uid = chat.caller(ctx);
-      const g = chat.group(args.p_group);
-      chat.requireOwner(g, uid);
-      const name = String(args.p_name ?? '').trim();
-      const length = [...name].length;
-      if (length < 3 || length > 30) throw refuse('CHAT_NAME_INVALID');
-      const welcome = String(args.p_welcome ?? '').trim();
-      if ([...welcome].length > MAX_WELCOME) throw refuse('CHAT_TEXT_INVALID');
-      if (args.p_kind !== 'public' && args.p_kind !== 'private') throw refuse('INVALID_SETTING');
-      const image = args.p_image_path ?? null;
-      if (image !== null && !ownFile(uid, image)) throw refuse('CHAT_TEXT_INVALID');
-      db.update('chat_groups', { id: g.id }, { name, welcome, kind: args.p_kind, image_path: image });
-      chat.log(g, uid, 'settings', null, { group: true });
-    },
-    signedIn,
-  );
+  chat.procedure('update_chat_group', ['p_name', 'p_welcome', 'p_kind', 'p_image_path'], (g, uid, args) => {
+    chat.requireOwner(g, uid);
+    const name = String(args.p_name ?? '').trim();
+    const length = [...name].length;
+    if (length < 3 || length > 30) throw refuse('CHAT_NAME_INVALID');
+    const welcome = String(args.p_welcome ?? '').trim();
+    if ([...welcome].length > MAX_WELCOME) throw refuse('CHAT_TEXT_INVALID');
+    if (args.p_kind !== 'public' && args.p_kind !== 'private') throw refuse('INVALID_SETTING');
+    const image = args.p_image_path ?? null;
+    if (image !== null && !ownFile(uid, image)) throw refuse('CHAT_TEXT_INVALID');
+    db.update('chat_groups', { id: g.id }, { name, welcome, kind: args.p_kind, image_path: image });
+    chat.log(g, uid, 'settings', null, { group: true });
+  });
 
-  s.rpc(
-    'follow_chat_group',
-    ['p_group:uuid'],
-    (args, ctx) => {
-      const uid = chat.caller(ctx);
-      const g = chat.group(args.p_group);
-      db.insert(
-        'chat_group_followers',
-        { group_id: g.id, user_id: uid },
-        { ignoreDuplicates: true, onConflict: ['group_id', 'user_id'] },
-      );
-    },
-    signedIn,
-  );
+  chat.procedure('follow_chat_group', [], (g, uid) => {
+    db.insert(
+      'chat_group_followers',
+      { group_id: g.id, user_id: uid },
+      { ignoreDuplicates: true, onConflict: ['group_id', 'user_id'] },
+    );
+  });
 
-  s.rpc(
-    'unfollow_chat_group',
-    ['p_group:uuid'],
-    (args, ctx) => {
-      const uid = chat.caller(ctx);
-      const g = chat.group(args.p_group);
-      db.delete('chat_group_followers', { group_id: g.id, user_id: uid });
-    },
-    signedIn,
-  );
+  chat.procedure('unfollow_chat_group', [], (g, uid) => {
+    db.delete('chat_group_followers', { group_id: g.id, user_id: uid });
+  });
 }
 
 /** A fresh six-character invite code. @param {Database} db */
@@ -1069,24 +1073,20 @@ function installPresenceProcedures(s, chat) {
     signedIn,
   );
 
-  s.rpc(
+  chat.procedure(
     'get_chat_group',
-    ['p_group:uuid'],
-    (args, ctx) => {
-      const uid = chat.caller(ctx);
-      const g = chat.sweep(chat.group(args.p_group));
+    [],
+    (g, uid) => {
       if (g.owner_id !== uid) chat.requireInside(g, uid);
       return chat.detailJson(g, uid);
     },
-    signedIn,
+    { sweep: true },
   );
 
-  s.rpc(
+  chat.procedure(
     'chat_group_heartbeat',
-    ['p_group:uuid', 'p_active:bool', 'p_away:bool'],
-    (args, ctx) => {
-      const uid = chat.caller(ctx);
-      const g = chat.sweep(chat.group(args.p_group));
+    ['p_active:bool', 'p_away:bool'],
+    (g, uid, args) => {
       const presence = db.find('chat_presence', { user_id: uid });
       if (g.status !== 'open') {
         if (presence?.group_id === g.id) db.delete('chat_presence', { user_id: uid });
@@ -1111,83 +1111,59 @@ function installPresenceProcedures(s, chat) {
           fresh.owner_id === uid && fresh.closes_at !== null ? { closesAt: iso(fresh.closes_at) } : null,
       };
     },
-    signedIn,
+    { sweep: true },
   );
 
-  s.rpc(
+  chat.procedure(
     'chat_group_still_here',
-    ['p_group:uuid'],
-    (args, ctx) => {
-      const uid = chat.caller(ctx);
-      const g = chat.sweep(chat.group(args.p_group));
+    [],
+    (g, uid) => {
       chat.requireOwner(g, uid);
       if (g.status !== 'open') throw refuse('CHAT_CLOSED');
       chat.requireInside(g, uid);
       chat.ownerActive(g);
     },
-    signedIn,
+    { sweep: true },
   );
 
-  s.rpc(
-    'exit_chat_group',
-    ['p_group:uuid'],
-    (args, ctx) => {
-      const uid = chat.caller(ctx);
-      const g = chat.group(args.p_group);
-      if (db.find('chat_presence', { user_id: uid })?.group_id !== g.id) return;
-      chat.leave(g, uid);
-      // The room lives while its owner is in it.
-      if (g.owner_id === uid && g.status === 'open') chat.close(g, null);
-    },
-    signedIn,
-  );
+  chat.procedure('exit_chat_group', [], (g, uid) => {
+    if (db.find('chat_presence', { user_id: uid })?.group_id !== g.id) return;
+    chat.leave(g, uid);
+    // The room lives while its owner is in it.
+    if (g.owner_id === uid && g.status === 'open') chat.close(g, null);
+  });
 
-  s.rpc(
+  chat.procedure(
     'invite_to_chat_group',
-    ['p_group:uuid', 'p_user:uuid'],
-    (args, ctx) => {
-      const uid = chat.caller(ctx);
-      const g = chat.group(args.p_group);
-      chat.requireInside(g, uid);
+    ['p_user:uuid'],
+    (g, uid, args) => {
       if (!db.find('profiles', { id: args.p_user })) throw refuse('PLAYER_NOT_AVAILABLE');
       // An invitation goes to a friend only, so a room cannot be used to reach strangers.
       if (!db.find('friendships', { user_id: uid, friend_id: args.p_user })) throw refuse('CHAT_FORBIDDEN');
       db.insert('chat_invites', { group_id: g.id, from_id: uid, to_id: args.p_user });
     },
-    signedIn,
+    { inside: true },
   );
 
-  s.rpc(
-    'report_chat_group',
-    ['p_group:uuid', 'p_message:int8', 'p_reason', 'p_details'],
-    (args, ctx) => {
-      const uid = chat.caller(ctx);
-      const g = chat.group(args.p_group);
-      if (
-        args.p_message !== null &&
-        !db.find('chat_group_messages', { id: args.p_message, group_id: g.id })
-      ) {
-        throw refuse('MESSAGE_NOT_FOUND');
-      }
-      const reason = String(args.p_reason ?? '').trim();
-      if (reason === '' || reason.length > 200) throw refuse('CHAT_TEXT_INVALID');
-      db.insert('chat_reports', {
-        group_id: g.id,
-        reporter_id: uid,
-        message_id: args.p_message,
-        reason,
-        details: args.p_details === null ? null : String(args.p_details).slice(0, 1000),
-      });
-    },
-    signedIn,
-  );
+  chat.procedure('report_chat_group', ['p_message:int8', 'p_reason', 'p_details'], (g, uid, args) => {
+    if (args.p_message !== null && !db.find('chat_group_messages', { id: args.p_message, group_id: g.id })) {
+      throw refuse('MESSAGE_NOT_FOUND');
+    }
+    const reason = String(args.p_reason ?? '').trim();
+    if (reason === '' || reason.length > 200) throw refuse('CHAT_TEXT_INVALID');
+    db.insert('chat_reports', {
+      group_id: g.id,
+      reporter_id: uid,
+      message_id: args.p_message,
+      reason,
+      details: args.p_details === null ? null : String(args.p_details).slice(0, 1000),
+    });
+  });
 
-  s.rpc(
+  chat.procedure(
     'get_chat_room_stats',
-    ['p_group:uuid'],
-    (args, ctx) => {
-      const uid = chat.caller(ctx);
-      const g = chat.sweep(chat.group(args.p_group));
+    [],
+    (g, uid) => {
       chat.requireStaff(g, uid);
       const open = g.status === 'open';
       const since = open ? Number(g.opened_at ?? 0) : Infinity;
@@ -1207,20 +1183,17 @@ function installPresenceProcedures(s, chat) {
         openFor: open ? Math.floor((chatNow(db) - since) / 1000) : null,
       };
     },
-    signedIn,
+    { sweep: true },
   );
 
-  s.rpc(
+  chat.procedure(
     'chat_group_supporters',
-    ['p_group:uuid'],
-    (args, ctx) => {
-      const uid = chat.caller(ctx);
-      const g = chat.group(args.p_group);
-      chat.requireInside(g, uid);
+    [],
+    (g, uid) => {
       // Room gifts arrive with the room games; until then nobody has supported a room.
       return g.owner_id === uid ? { top: [], mine: 0, ownerEarned: 0 } : { top: [], mine: 0 };
     },
-    signedIn,
+    { inside: true },
   );
 }
 
@@ -1234,13 +1207,10 @@ function installMessageProcedures(s, chat) {
   const { db } = chat;
   const signedIn = { roles: ['authenticated'] };
 
-  s.rpc(
+  chat.procedure(
     'list_chat_group_messages',
-    ['p_group:uuid', 'p_before:int8', 'p_limit:int4'],
-    (args, ctx) => {
-      const uid = chat.caller(ctx);
-      const g = chat.group(args.p_group);
-      chat.requireInside(g, uid);
+    ['p_before:int8', 'p_limit:int4'],
+    (g, uid, args) => {
       const limit = Math.max(1, Math.min(MAX_PAGE, args.p_limit ?? 50));
       const before = args.p_before;
       return db
@@ -1252,7 +1222,7 @@ function installMessageProcedures(s, chat) {
         .slice(0, limit)
         .map(chat.messageJson);
     },
-    signedIn,
+    { inside: true },
   );
 
   procedureOnce(
@@ -1284,54 +1254,33 @@ function installMessageProcedures(s, chat) {
     signedIn,
   );
 
-  s.rpc(
-    'delete_chat_user_messages',
-    ['p_group:uuid', 'p_user:uuid'],
-    (args, ctx) => {
-      const uid = chat.caller(ctx);
-      const g = chat.group(args.p_group);
-      chat.requirePower(g, uid, ['messages'], args.p_user);
-      const count = eraseMessages(chat, g, (r) => r.user_id === args.p_user && r.kind === 'text');
-      chat.log(g, uid, 'delete_all', args.p_user, { count });
-      return count;
-    },
-    signedIn,
-  );
+  chat.procedure('delete_chat_user_messages', ['p_user:uuid'], (g, uid, args) => {
+    chat.requirePower(g, uid, ['messages'], args.p_user);
+    const count = eraseMessages(chat, g, (r) => r.user_id === args.p_user && r.kind === 'text');
+    chat.log(g, uid, 'delete_all', args.p_user, { count });
+    return count;
+  });
 
-  s.rpc(
-    'clear_chat_group_messages',
-    ['p_group:uuid'],
-    (args, ctx) => {
-      const uid = chat.caller(ctx);
-      const g = chat.group(args.p_group);
-      chat.requirePower(g, uid, ['messages']);
-      const count = eraseMessages(chat, g, () => true);
-      chat.log(g, uid, 'clear_chat', null, { count });
-      return count;
-    },
-    signedIn,
-  );
+  chat.procedure('clear_chat_group_messages', [], (g, uid) => {
+    chat.requirePower(g, uid, ['messages']);
+    const count = eraseMessages(chat, g, () => true);
+    chat.log(g, uid, 'clear_chat', null, { count });
+    return count;
+  });
 
-  s.rpc(
-    'pin_chat_message',
-    ['p_group:uuid', 'p_message:int8'],
-    (args, ctx) => {
-      const uid = chat.caller(ctx);
-      const g = chat.group(args.p_group);
-      chat.requirePower(g, uid, ['pin']);
-      if (args.p_message === null) {
-        db.update('chat_groups', { id: g.id }, { pinned_id: null });
-        chat.log(g, uid, 'unpin');
-        return;
-      }
-      const m = db.find('chat_group_messages', { id: args.p_message, group_id: g.id });
-      if (!m || m.deleted || m.kind !== 'text') throw refuse('MESSAGE_NOT_FOUND');
-      db.update('chat_groups', { id: g.id }, { pinned_id: m.id });
-      chat.event(g, 'pinned', uid);
-      chat.log(g, uid, 'pin', m.user_id ?? null, { message: m.id });
-    },
-    signedIn,
-  );
+  chat.procedure('pin_chat_message', ['p_message:int8'], (g, uid, args) => {
+    chat.requirePower(g, uid, ['pin']);
+    if (args.p_message === null) {
+      db.update('chat_groups', { id: g.id }, { pinned_id: null });
+      chat.log(g, uid, 'unpin');
+      return;
+    }
+    const m = db.find('chat_group_messages', { id: args.p_message, group_id: g.id });
+    if (!m || m.deleted || m.kind !== 'text') throw refuse('MESSAGE_NOT_FOUND');
+    db.update('chat_groups', { id: g.id }, { pinned_id: m.id });
+    chat.event(g, 'pinned', uid);
+    chat.log(g, uid, 'pin', m.user_id ?? null, { message: m.id });
+  });
 }
 
 /**
@@ -1527,211 +1476,277 @@ function seatRules(chat) {
 function installSeatProcedures(s, chat) {
   const { db } = chat;
   const seats = seatRules(chat);
-  const signedIn = { roles: ['authenticated'] };
-  /** A room procedure of a player inside the room. @param {string} name @param {string[]} params @param {(g: Row, uid: string, args: Record<string, any>) => unknown} run */
-  const inRoom = (name, params, run) =>
-    s.rpc(
-      name,
-      ['p_group:uuid', ...params],
-      (args, ctx) => {
-        const uid = chat.caller(ctx);
-        const g = chat.sweep(chat.group(args.p_group));
-        chat.requireInside(g, uid);
-        return run(g, uid, args);
-      },
-      signedIn,
-    );
+  /** @type {Parameters<ChatRooms['procedure']>[3]} */
+  const inside = { sweep: true, inside: true };
 
-  inRoom('take_chat_seat', ['p_seat:int4'], (g, uid, args) => {
-    const seat = seats.checkSeat(g, args.p_seat, uid);
-    const kept = db.find('chat_seat_locks', { group_id: g.id, seat })?.reserved_for === uid;
-    // A seat is taken at once with free mic, a seat kept for the caller, or the staff's own power over seats;
-    // everyone else asks.
-    if (chat.settingsOf(g).freeMic || kept || chat.permsOf(g, uid).includes('seat') || chat.seatOf(g, uid)) {
-      seats.seat(g, uid, seat);
-    } else {
-      seats.ask(g, uid);
-    }
-  });
-
-  inRoom('free_chat_seat', ['p_user:uuid'], (g, uid, args) => {
-    const target = args.p_user ?? uid;
-    if (target !== uid) {
-      chat.requirePower(g, uid, ['seat'], target);
-      if (!chat.seatOf(g, target)) throw refuse('NOT_ON_SEAT');
-      chat.log(g, uid, 'unseat', target);
-    }
-    seats.unseat(g, target);
-  });
-
-  inRoom('give_chat_seat', ['p_user:uuid'], (g, uid, args) => {
-    const target = args.p_user ?? uid;
-    if (target === uid) {
-      // One's own seat: staff sit down, anyone else sits with free mic or asks.
-      if (chat.seatOf(g, uid)) return;
-      if (chat.permsOf(g, uid).includes('seat') || chat.settingsOf(g).freeMic) {
-        seats.seat(g, uid, seats.freeSeatFor(g, uid));
+  chat.procedure(
+    'take_chat_seat',
+    ['p_seat:int4'],
+    (g, uid, args) => {
+      const seat = seats.checkSeat(g, args.p_seat, uid);
+      const kept = db.find('chat_seat_locks', { group_id: g.id, seat })?.reserved_for === uid;
+      // A seat is taken at once with free mic, a seat kept for the caller, or the staff's own power over seats;
+      // everyone else asks.
+      if (
+        chat.settingsOf(g).freeMic ||
+        kept ||
+        chat.permsOf(g, uid).includes('seat') ||
+        chat.seatOf(g, uid)
+      ) {
+        seats.seat(g, uid, seat);
       } else {
         seats.ask(g, uid);
       }
-      return;
-    }
-    chat.requirePower(g, uid, ['seat'], target);
-    seats.give(g, uid, target, null);
-  });
+    },
+    inside,
+  );
 
-  inRoom('give_chat_seat_at', ['p_user:uuid', 'p_seat:int4'], (g, uid, args) => {
-    if (args.p_user === uid) {
-      seats.checkSeat(g, args.p_seat, uid);
-      if (!chat.permsOf(g, uid).includes('seat') && !chat.settingsOf(g).freeMic) return seats.ask(g, uid);
-      return seats.seat(g, uid, args.p_seat);
-    }
-    chat.requirePower(g, uid, ['seat'], args.p_user);
-    seats.give(g, uid, args.p_user, args.p_seat);
-  });
+  chat.procedure(
+    'free_chat_seat',
+    ['p_user:uuid'],
+    (g, uid, args) => {
+      const target = args.p_user ?? uid;
+      if (target !== uid) {
+        chat.requirePower(g, uid, ['seat'], target);
+        if (!chat.seatOf(g, target)) throw refuse('NOT_ON_SEAT');
+        chat.log(g, uid, 'unseat', target);
+      }
+      seats.unseat(g, target);
+    },
+    inside,
+  );
 
-  inRoom('move_chat_seat', ['p_user:uuid', 'p_seat:int4'], (g, uid, args) => {
-    if (args.p_user !== uid) chat.requirePower(g, uid, ['seat'], args.p_user);
-    if (!chat.seatOf(g, args.p_user)) throw refuse('NOT_ON_SEAT');
-    const seat = seats.checkSeat(g, args.p_seat, args.p_user);
-    seats.seat(g, args.p_user, seat);
-    if (args.p_user !== uid) chat.log(g, uid, 'move', args.p_user, { seat });
-  });
+  chat.procedure(
+    'give_chat_seat',
+    ['p_user:uuid'],
+    (g, uid, args) => {
+      const target = args.p_user ?? uid;
+      if (target === uid) {
+        // One's own seat: staff sit down, anyone else sits with free mic or asks.
+        if (chat.seatOf(g, uid)) return;
+        if (chat.permsOf(g, uid).includes('seat') || chat.settingsOf(g).freeMic) {
+          seats.seat(g, uid, seats.freeSeatFor(g, uid));
+        } else {
+          seats.ask(g, uid);
+        }
+        return;
+      }
+      chat.requirePower(g, uid, ['seat'], target);
+      seats.give(g, uid, target, null);
+    },
+    inside,
+  );
 
-  inRoom('reserve_chat_seat', ['p_seat:int4', 'p_user:uuid'], (g, uid, args) => {
-    chat.requirePower(g, uid, ['seat']);
-    const seat = args.p_seat;
-    if (!Number.isInteger(seat) || seat < 1 || seat >= g.seat_count) throw refuse('SEAT_NOT_AVAILABLE');
-    if (args.p_user === null) {
-      db.delete('chat_seat_locks', (r) => r.group_id === g.id && r.seat === seat && r.reserved_for !== null);
-      chat.log(g, uid, 'unlock', null, { seat });
-      return;
-    }
-    if (!db.find('profiles', { id: args.p_user })) throw refuse('PLAYER_NOT_AVAILABLE');
-    db.insert(
-      'chat_seat_locks',
-      { group_id: g.id, seat, reserved_for: args.p_user },
-      { upsert: true, onConflict: ['group_id', 'seat'] },
-    );
-    chat.log(g, uid, 'reserve', args.p_user, { seat });
-  });
+  chat.procedure(
+    'give_chat_seat_at',
+    ['p_user:uuid', 'p_seat:int4'],
+    (g, uid, args) => {
+      if (args.p_user === uid) {
+        seats.checkSeat(g, args.p_seat, uid);
+        if (!chat.permsOf(g, uid).includes('seat') && !chat.settingsOf(g).freeMic) return seats.ask(g, uid);
+        return seats.seat(g, uid, args.p_seat);
+      }
+      chat.requirePower(g, uid, ['seat'], args.p_user);
+      seats.give(g, uid, args.p_user, args.p_seat);
+    },
+    inside,
+  );
 
-  inRoom('set_chat_seat_lock', ['p_seat:int4', 'p_locked:bool'], (g, uid, args) => {
-    chat.requirePower(g, uid, ['seat']);
-    const locked = args.p_locked === true;
-    const seat = args.p_seat;
-    if (seat === null) {
-      // Every free seat at once, or every locked seat opened; seats kept for a player stay kept.
-      if (locked) {
-        for (let n = 1; n < g.seat_count; n++) {
-          if (db.find('chat_seats', { group_id: g.id, seat: n })) continue;
-          db.insert(
-            'chat_seat_locks',
-            { group_id: g.id, seat: n, reserved_for: null },
-            { upsert: true, onConflict: ['group_id', 'seat'] },
-          );
+  chat.procedure(
+    'move_chat_seat',
+    ['p_user:uuid', 'p_seat:int4'],
+    (g, uid, args) => {
+      if (args.p_user !== uid) chat.requirePower(g, uid, ['seat'], args.p_user);
+      if (!chat.seatOf(g, args.p_user)) throw refuse('NOT_ON_SEAT');
+      const seat = seats.checkSeat(g, args.p_seat, args.p_user);
+      seats.seat(g, args.p_user, seat);
+      if (args.p_user !== uid) chat.log(g, uid, 'move', args.p_user, { seat });
+    },
+    inside,
+  );
+
+  chat.procedure(
+    'reserve_chat_seat',
+    ['p_seat:int4', 'p_user:uuid'],
+    (g, uid, args) => {
+      chat.requirePower(g, uid, ['seat']);
+      const seat = args.p_seat;
+      if (!Number.isInteger(seat) || seat < 1 || seat >= g.seat_count) throw refuse('SEAT_NOT_AVAILABLE');
+      if (args.p_user === null) {
+        db.delete(
+          'chat_seat_locks',
+          (r) => r.group_id === g.id && r.seat === seat && r.reserved_for !== null,
+        );
+        chat.log(g, uid, 'unlock', null, { seat });
+        return;
+      }
+      if (!db.find('profiles', { id: args.p_user })) throw refuse('PLAYER_NOT_AVAILABLE');
+      db.insert(
+        'chat_seat_locks',
+        { group_id: g.id, seat, reserved_for: args.p_user },
+        { upsert: true, onConflict: ['group_id', 'seat'] },
+      );
+      chat.log(g, uid, 'reserve', args.p_user, { seat });
+    },
+    inside,
+  );
+
+  chat.procedure(
+    'set_chat_seat_lock',
+    ['p_seat:int4', 'p_locked:bool'],
+    (g, uid, args) => {
+      chat.requirePower(g, uid, ['seat']);
+      const locked = args.p_locked === true;
+      const seat = args.p_seat;
+      if (seat === null) {
+        // Every free seat at once, or every locked seat opened; seats kept for a player stay kept.
+        if (locked) {
+          for (let n = 1; n < g.seat_count; n++) {
+            if (db.find('chat_seats', { group_id: g.id, seat: n })) continue;
+            db.insert(
+              'chat_seat_locks',
+              { group_id: g.id, seat: n, reserved_for: null },
+              { upsert: true, onConflict: ['group_id', 'seat'] },
+            );
+          }
+        } else {
+          db.delete('chat_seat_locks', { group_id: g.id, reserved_for: null });
         }
       } else {
-        db.delete('chat_seat_locks', { group_id: g.id, reserved_for: null });
+        if (!Number.isInteger(seat) || seat < 1 || seat >= g.seat_count) throw refuse('SEAT_NOT_AVAILABLE');
+        if (locked) {
+          if (db.find('chat_seats', { group_id: g.id, seat })) throw refuse('SEAT_NOT_AVAILABLE');
+          db.insert(
+            'chat_seat_locks',
+            { group_id: g.id, seat, reserved_for: null },
+            { upsert: true, onConflict: ['group_id', 'seat'] },
+          );
+        } else {
+          db.delete('chat_seat_locks', { group_id: g.id, seat, reserved_for: null });
+        }
       }
-    } else {
-      if (!Number.isInteger(seat) || seat < 1 || seat >= g.seat_count) throw refuse('SEAT_NOT_AVAILABLE');
-      if (locked) {
-        if (db.find('chat_seats', { group_id: g.id, seat })) throw refuse('SEAT_NOT_AVAILABLE');
-        db.insert(
-          'chat_seat_locks',
-          { group_id: g.id, seat, reserved_for: null },
-          { upsert: true, onConflict: ['group_id', 'seat'] },
-        );
-      } else {
-        db.delete('chat_seat_locks', { group_id: g.id, seat, reserved_for: null });
+      chat.event(g, locked ? 'seat_locked' : 'seat_unlocked', null);
+      chat.log(g, uid, locked ? 'lock' : 'unlock', null, seat === null ? {} : { seat });
+    },
+    inside,
+  );
+
+  chat.procedure('request_chat_mic', [], (g, uid) => seats.ask(g, uid), inside);
+
+  chat.procedure(
+    'cancel_chat_mic_request',
+    [],
+    (g, uid) => {
+      db.delete('chat_mic_requests', { group_id: g.id, user_id: uid });
+    },
+    inside,
+  );
+
+  chat.procedure(
+    'accept_next_chat_mic',
+    [],
+    (g, uid) => {
+      chat.requirePower(g, uid, ['seat']);
+      const next = db
+        .rows('chat_mic_requests', { group_id: g.id })
+        .sort((a, b) => a.at - b.at)
+        .find((r) => chat.inside(g, r.user_id));
+      if (!next) return null;
+      const seat = seats.freeSeatFor(g, next.user_id);
+      seats.seat(g, next.user_id, seat);
+      chat.log(g, uid, 'seat', next.user_id, { seat });
+      return next.user_id;
+    },
+    inside,
+  );
+
+  chat.procedure(
+    'decline_chat_mic',
+    ['p_user:uuid'],
+    (g, uid, args) => {
+      chat.requirePower(g, uid, ['seat']);
+      if (db.delete('chat_mic_requests', { group_id: g.id, user_id: args.p_user }).length > 0) {
+        chat.log(g, uid, 'decline', args.p_user);
       }
-    }
-    chat.event(g, locked ? 'seat_locked' : 'seat_unlocked', null);
-    chat.log(g, uid, locked ? 'lock' : 'unlock', null, seat === null ? {} : { seat });
-  });
+    },
+    inside,
+  );
 
-  inRoom('request_chat_mic', [], (g, uid) => seats.ask(g, uid));
+  chat.procedure(
+    'clear_chat_mic_requests',
+    [],
+    (g, uid) => {
+      chat.requirePower(g, uid, ['seat']);
+      db.delete('chat_mic_requests', { group_id: g.id });
+      chat.log(g, uid, 'clear_requests');
+    },
+    inside,
+  );
 
-  inRoom('cancel_chat_mic_request', [], (g, uid) => {
-    db.delete('chat_mic_requests', { group_id: g.id, user_id: uid });
-  });
+  chat.procedure(
+    'open_my_chat_mic',
+    [],
+    (g, uid) => {
+      const mine = chat.seatOf(g, uid);
+      if (!mine) throw refuse('NOT_ON_SEAT');
+      if (!mine.admin_muted) return;
+      // The staff's mute on a mic is lifted by the staff, not by its speaker.
+      if (!chat.permsOf(g, uid).includes('voice')) throw refuse('CHAT_MUTED');
+      db.update('chat_seats', { group_id: g.id, user_id: uid }, { admin_muted: false });
+      chat.event(g, 'voice_unmuted', uid);
+    },
+    inside,
+  );
 
-  inRoom('accept_next_chat_mic', [], (g, uid) => {
-    chat.requirePower(g, uid, ['seat']);
-    const next = db
-      .rows('chat_mic_requests', { group_id: g.id })
-      .sort((a, b) => a.at - b.at)
-      .find((r) => chat.inside(g, r.user_id));
-    if (!next) return null;
-    const seat = seats.freeSeatFor(g, next.user_id);
-    seats.seat(g, next.user_id, seat);
-    chat.log(g, uid, 'seat', next.user_id, { seat });
-    return next.user_id;
-  });
-
-  inRoom('decline_chat_mic', ['p_user:uuid'], (g, uid, args) => {
-    chat.requirePower(g, uid, ['seat']);
-    if (db.delete('chat_mic_requests', { group_id: g.id, user_id: args.p_user }).length > 0) {
-      chat.log(g, uid, 'decline', args.p_user);
-    }
-  });
-
-  inRoom('clear_chat_mic_requests', [], (g, uid) => {
-    chat.requirePower(g, uid, ['seat']);
-    db.delete('chat_mic_requests', { group_id: g.id });
-    chat.log(g, uid, 'clear_requests');
-  });
-
-  inRoom('open_my_chat_mic', [], (g, uid) => {
-    const mine = chat.seatOf(g, uid);
-    if (!mine) throw refuse('NOT_ON_SEAT');
-    if (!mine.admin_muted) return;
-    // The staff's mute on a mic is lifted by the staff, not by its speaker.
-    if (!chat.permsOf(g, uid).includes('voice')) throw refuse('CHAT_MUTED');
-    db.update('chat_seats', { group_id: g.id, user_id: uid }, { admin_muted: false });
-    chat.event(g, 'voice_unmuted', uid);
-  });
-
-  inRoom('mute_chat_speaker', ['p_user:uuid', 'p_muted:bool'], (g, uid, args) => {
-    const muted = args.p_muted === true;
-    chat.requirePower(g, uid, ['voice'], args.p_user);
-    const targets =
-      args.p_user === null
-        ? db
-            .rows('chat_seats', { group_id: g.id })
-            .filter((seat) => ROLE_RANK[chat.roleOf(g, seat.user_id)] < ROLE_RANK[chat.roleOf(g, uid)])
-        : [chat.seatOf(g, args.p_user)];
-    if (args.p_user !== null && targets[0] === null) throw refuse('NOT_ON_SEAT');
-    for (const seat of targets) {
-      if (!seat || seat.admin_muted === muted) continue;
-      db.update('chat_seats', { group_id: g.id, seat: seat.seat }, { admin_muted: muted });
-      chat.event(g, muted ? 'voice_muted' : 'voice_unmuted', seat.user_id);
-    }
-    chat.log(g, uid, muted ? 'voice_mute' : 'voice_unmute', args.p_user);
-  });
-
-  inRoom('answer_chat_mic_invite', ['p_accept:bool'], (g, uid, args) => {
-    const invite = db.find('chat_mic_invites', { group_id: g.id, user_id: uid });
-    if (!invite || invite.expires_at <= chatNow(db)) {
-      if (args.p_accept === true) throw refuse('SEAT_NOT_AVAILABLE');
-      return;
-    }
-    db.delete('chat_mic_invites', { group_id: g.id, user_id: uid });
-    if (args.p_accept !== true) {
-      chat.event(g, 'mic_invite_declined', uid);
-      return;
-    }
-    let seat = null;
-    if (invite.seat !== null) {
-      try {
-        seat = seats.checkSeat(g, invite.seat, uid);
-      } catch {
-        seat = null;
+  chat.procedure(
+    'mute_chat_speaker',
+    ['p_user:uuid', 'p_muted:bool'],
+    (g, uid, args) => {
+      const muted = args.p_muted === true;
+      chat.requirePower(g, uid, ['voice'], args.p_user);
+      const targets =
+        args.p_user === null
+          ? db
+              .rows('chat_seats', { group_id: g.id })
+              .filter((seat) => ROLE_RANK[chat.roleOf(g, seat.user_id)] < ROLE_RANK[chat.roleOf(g, uid)])
+          : [chat.seatOf(g, args.p_user)];
+      if (args.p_user !== null && targets[0] === null) throw refuse('NOT_ON_SEAT');
+      for (const seat of targets) {
+        if (!seat || seat.admin_muted === muted) continue;
+        db.update('chat_seats', { group_id: g.id, seat: seat.seat }, { admin_muted: muted });
+        chat.event(g, muted ? 'voice_muted' : 'voice_unmuted', seat.user_id);
       }
-    }
-    seats.seat(g, uid, seat ?? seats.freeSeatFor(g, uid));
-  });
+      chat.log(g, uid, muted ? 'voice_mute' : 'voice_unmute', args.p_user);
+    },
+    inside,
+  );
+
+  chat.procedure(
+    'answer_chat_mic_invite',
+    ['p_accept:bool'],
+    (g, uid, args) => {
+      const invite = db.find('chat_mic_invites', { group_id: g.id, user_id: uid });
+      if (!invite || invite.expires_at <= chatNow(db)) {
+        if (args.p_accept === true) throw refuse('SEAT_NOT_AVAILABLE');
+        return;
+      }
+      db.delete('chat_mic_invites', { group_id: g.id, user_id: uid });
+      if (args.p_accept !== true) {
+        chat.event(g, 'mic_invite_declined', uid);
+        return;
+      }
+      let seat = null;
+      if (invite.seat !== null) {
+        try {
+          seat = seats.checkSeat(g, invite.seat, uid);
+        } catch {
+          seat = null;
+        }
+      }
+      seats.seat(g, uid, seat ?? seats.freeSeatFor(g, uid));
+    },
+    inside,
+  );
 }
 
 // ---- staff ----------------------------------------------------------------------------------------------------
@@ -1807,7 +1822,6 @@ function sanctionRules(chat) {
 function installStaffProcedures(s, chat) {
   const { db } = chat;
   const sanctions = sanctionRules(chat);
-  const signedIn = { roles: ['authenticated'] };
   /** @param {unknown} minutes */
   const wholeMinutes = (minutes) => {
     if (minutes === null) return null;
@@ -1816,150 +1830,105 @@ function installStaffProcedures(s, chat) {
     return minutes;
   };
 
-  s.rpc(
-    'set_chat_group_role',
-    ['p_group:uuid', 'p_user:uuid', 'p_role'],
-    (args, ctx) => {
-      const uid = chat.caller(ctx);
-      const g = chat.group(args.p_group);
-      chat.requireOwner(g, uid);
-      const target = args.p_user;
-      const role = args.p_role;
-      if (target === g.owner_id || !['admin', 'member', 'visitor'].includes(role))
-        throw refuse('CHAT_FORBIDDEN');
-      if (!db.find('profiles', { id: target })) throw refuse('PLAYER_NOT_AVAILABLE');
-      const before = chat.roleOf(g, target);
-      if (before === role) return;
-      if (role === 'visitor') {
-        db.delete('chat_group_members', { group_id: g.id, user_id: target });
-      } else if (role === 'member') {
-        db.insert(
-          'chat_group_members',
-          { group_id: g.id, user_id: target, role: 'member', perms: null },
-          { upsert: true, onConflict: ['group_id', 'user_id'] },
-        );
-      } else {
-        if (before !== 'member') throw refuse('CHAT_NOT_MEMBER');
-        if (db.rows('chat_group_members', { group_id: g.id, role: 'admin' }).length >= MAX_ADMINS) {
-          throw refuse('CHAT_ADMINS_FULL');
-        }
-        db.update(
-          'chat_group_members',
-          { group_id: g.id, user_id: target },
-          { role: 'admin', perms: [...CHAT_PERMS] },
-        );
-        chat.event(g, 'admin', target);
+  chat.procedure('set_chat_group_role', ['p_user:uuid', 'p_role'], (g, uid, args) => {
+    chat.requireOwner(g, uid);
+    const target = args.p_user;
+    const role = args.p_role;
+    if (target === g.owner_id || !['admin', 'member', 'visitor'].includes(role))
+      throw refuse('CHAT_FORBIDDEN');
+    if (!db.find('profiles', { id: target })) throw refuse('PLAYER_NOT_AVAILABLE');
+    const before = chat.roleOf(g, target);
+    if (before === role) return;
+    if (role === 'visitor') {
+      db.delete('chat_group_members', { group_id: g.id, user_id: target });
+    } else if (role === 'member') {
+      db.insert(
+        'chat_group_members',
+        { group_id: g.id, user_id: target, role: 'member', perms: null },
+        { upsert: true, onConflict: ['group_id', 'user_id'] },
+      );
+    } else {
+      if (before !== 'member') throw refuse('CHAT_NOT_MEMBER');
+      if (db.rows('chat_group_members', { group_id: g.id, role: 'admin' }).length >= MAX_ADMINS) {
+        throw refuse('CHAT_ADMINS_FULL');
       }
-      chat.log(g, uid, 'role', target, { role });
-    },
-    signedIn,
-  );
+      db.update(
+        'chat_group_members',
+        { group_id: g.id, user_id: target },
+        { role: 'admin', perms: [...CHAT_PERMS] },
+      );
+      chat.event(g, 'admin', target);
+    }
+    chat.log(g, uid, 'role', target, { role });
+  });
 
-  s.rpc(
-    'set_chat_admin_perms',
-    ['p_group:uuid', 'p_user:uuid', 'p_perms'],
-    (args, ctx) => {
-      const uid = chat.caller(ctx);
-      const g = chat.group(args.p_group);
-      chat.requireOwner(g, uid);
-      if (chat.roleOf(g, args.p_user) !== 'admin') throw refuse('CHAT_NOT_MEMBER');
-      const given = Array.isArray(args.p_perms) ? args.p_perms : null;
-      if (given === null || given.some((p) => !CHAT_PERMS.includes(p))) throw refuse('INVALID_SETTING');
-      const perms = CHAT_PERMS.filter((p) => given.includes(p));
-      db.update('chat_group_members', { group_id: g.id, user_id: args.p_user }, { perms });
-      chat.log(g, uid, 'perms', args.p_user, { perms });
-    },
-    signedIn,
-  );
+  chat.procedure('set_chat_admin_perms', ['p_user:uuid', 'p_perms'], (g, uid, args) => {
+    chat.requireOwner(g, uid);
+    if (chat.roleOf(g, args.p_user) !== 'admin') throw refuse('CHAT_NOT_MEMBER');
+    const given = Array.isArray(args.p_perms) ? args.p_perms : null;
+    if (given === null || given.some((p) => !CHAT_PERMS.includes(p))) throw refuse('INVALID_SETTING');
+    const perms = CHAT_PERMS.filter((p) => given.includes(p));
+    db.update('chat_group_members', { group_id: g.id, user_id: args.p_user }, { perms });
+    chat.log(g, uid, 'perms', args.p_user, { perms });
+  });
 
-  s.rpc(
-    'mute_chat_group_user',
-    ['p_group:uuid', 'p_user:uuid', 'p_minutes:int4'],
-    (args, ctx) => {
-      const uid = chat.caller(ctx);
-      const g = chat.group(args.p_group);
-      chat.requirePower(g, uid, ['mute'], args.p_user);
-      sanctions.mute(g, uid, args.p_user, wholeMinutes(args.p_minutes));
-    },
-    signedIn,
-  );
+  chat.procedure('mute_chat_group_user', ['p_user:uuid', 'p_minutes:int4'], (g, uid, args) => {
+    chat.requirePower(g, uid, ['mute'], args.p_user);
+    sanctions.mute(g, uid, args.p_user, wholeMinutes(args.p_minutes));
+  });
 
-  s.rpc(
+  chat.procedure(
     'remove_chat_group_user',
-    ['p_group:uuid', 'p_user:uuid', 'p_ban:bool', 'p_ban_minutes:int4'],
-    (args, ctx) => {
-      const uid = chat.caller(ctx);
-      const g = chat.group(args.p_group);
+    ['p_user:uuid', 'p_ban:bool', 'p_ban_minutes:int4'],
+    (g, uid, args) => {
       const ban = args.p_ban === true;
       chat.requirePower(g, uid, [ban ? 'ban' : 'kick'], args.p_user);
       const minutes = wholeMinutes(args.p_ban_minutes);
       sanctions.remove(g, uid, args.p_user, ban, ban ? (minutes === 0 ? null : minutes) : null);
     },
-    signedIn,
   );
 
-  s.rpc(
-    'unban_chat_group_user',
-    ['p_group:uuid', 'p_user:uuid'],
-    (args, ctx) => {
-      const uid = chat.caller(ctx);
-      const g = chat.group(args.p_group);
-      chat.requirePower(g, uid, ['ban']);
-      if (db.delete('chat_sanctions', { group_id: g.id, user_id: args.p_user, kind: 'ban' }).length > 0) {
-        chat.log(g, uid, 'unban', args.p_user);
-      }
-    },
-    signedIn,
-  );
+  chat.procedure('unban_chat_group_user', ['p_user:uuid'], (g, uid, args) => {
+    chat.requirePower(g, uid, ['ban']);
+    if (db.delete('chat_sanctions', { group_id: g.id, user_id: args.p_user, kind: 'ban' }).length > 0) {
+      chat.log(g, uid, 'unban', args.p_user);
+    }
+  });
 
-  s.rpc(
-    'list_chat_actions',
-    ['p_group:uuid', 'p_before:int8'],
-    (args, ctx) => {
-      const uid = chat.caller(ctx);
-      const g = chat.group(args.p_group);
-      chat.requireStaff(g, uid);
-      return db
-        .rows('chat_actions', (r) => r.group_id === g.id && (args.p_before === null || r.id < args.p_before))
-        .sort((a, b) => b.id - a.id)
-        .slice(0, 50)
-        .map((r) => ({
-          id: r.id,
-          action: r.action,
-          actor: chat.person(r.actor_id ?? null),
-          target: chat.person(r.target_id ?? null),
-          at: r.at,
-          data: r.data ?? {},
-        }));
-    },
-    signedIn,
-  );
+  chat.procedure('list_chat_actions', ['p_before:int8'], (g, uid, args) => {
+    chat.requireStaff(g, uid);
+    return db
+      .rows('chat_actions', (r) => r.group_id === g.id && (args.p_before === null || r.id < args.p_before))
+      .sort((a, b) => b.id - a.id)
+      .slice(0, 50)
+      .map((r) => ({
+        id: r.id,
+        action: r.action,
+        actor: chat.person(r.actor_id ?? null),
+        target: chat.person(r.target_id ?? null),
+        at: r.at,
+        data: r.data ?? {},
+      }));
+  });
 
-  s.rpc(
-    'list_chat_sanctions',
-    ['p_group:uuid'],
-    (args, ctx) => {
-      const uid = chat.caller(ctx);
-      const g = chat.group(args.p_group);
-      const perms = chat.permsOf(g, uid);
-      if (!perms.includes('ban') && !perms.includes('mute')) throw refuse('CHAT_FORBIDDEN');
-      const now = chatNow(db);
-      // Each list is for the power that lifts it.
-      const kinds = [perms.includes('ban') ? 'ban' : null, perms.includes('mute') ? 'mute' : null];
-      return db
-        .rows(
-          'chat_sanctions',
-          (r) => r.group_id === g.id && kinds.includes(r.kind) && (r.until === null || r.until > now),
-        )
-        .sort((a, b) => b.id - a.id)
-        .map((r) => ({
-          ...chat.person(r.user_id),
-          kind: r.kind,
-          until: r.until === null ? null : iso(r.until),
-        }));
-    },
-    signedIn,
-  );
+  chat.procedure('list_chat_sanctions', [], (g, uid) => {
+    const perms = chat.permsOf(g, uid);
+    if (!perms.includes('ban') && !perms.includes('mute')) throw refuse('CHAT_FORBIDDEN');
+    const now = chatNow(db);
+    // Each list is for the power that lifts it.
+    const kinds = [perms.includes('ban') ? 'ban' : null, perms.includes('mute') ? 'mute' : null];
+    return db
+      .rows(
+        'chat_sanctions',
+        (r) => r.group_id === g.id && kinds.includes(r.kind) && (r.until === null || r.until > now),
+      )
+      .sort((a, b) => b.id - a.id)
+      .map((r) => ({
+        ...chat.person(r.user_id),
+        kind: r.kind,
+        until: r.until === null ? null : iso(r.until),
+      }));
+  });
 }
 
 // ---- room settings ------------------------------------------------------------------------------------------
@@ -2010,40 +1979,33 @@ function catalogueId(v) {
  */
 function installSettingsProcedures(s, chat) {
   const { db } = chat;
-  s.rpc(
-    'set_chat_room_settings',
-    ['p_group:uuid', 'p_settings'],
-    (args, ctx) => {
-      const uid = chat.caller(ctx);
-      const g = chat.group(args.p_group);
-      chat.requireOwner(g, uid);
-      const given = args.p_settings;
-      const keys =
-        given !== null && typeof given === 'object' && !Array.isArray(given) ? Object.keys(given) : [];
-      const key = keys[0];
-      if (keys.length !== 1 || key === undefined || !Object.hasOwn(SETTINGS, key))
-        throw refuse('INVALID_SETTING');
-      const read = SETTINGS[key]?.(given[key], uid) ?? null;
-      if (read === null) throw refuse('INVALID_SETTING');
-      if (key === 'seatCount') {
-        const count = /** @type {number} */ (read.value);
-        for (const seat of db.rows('chat_seats', (r) => r.group_id === g.id && r.seat >= count)) {
-          db.delete('chat_seats', { group_id: g.id, seat: seat.seat });
-          chat.event(g, 'seat_left', seat.user_id);
-        }
-        db.delete('chat_seat_locks', (r) => r.group_id === g.id && r.seat >= count);
-        db.update('chat_groups', { id: g.id }, { seat_count: count });
-      } else {
-        db.update('chat_groups', { id: g.id }, (row) => ({
-          settings: { ...chat.settingsOf(row), [key]: read.value },
-          // The picture keeps its path when replaced, so its revision tells viewers to fetch it again.
-          ...(key === 'backgroundPath' ? { background_rev: Number(row.background_rev ?? 0) + 1 } : {}),
-        }));
+  chat.procedure('set_chat_room_settings', ['p_settings'], (g, uid, args) => {
+    chat.requireOwner(g, uid);
+    const given = args.p_settings;
+    const keys =
+      given !== null && typeof given === 'object' && !Array.isArray(given) ? Object.keys(given) : [];
+    const key = keys[0];
+    if (keys.length !== 1 || key === undefined || !Object.hasOwn(SETTINGS, key))
+      throw refuse('INVALID_SETTING');
+    const read = SETTINGS[key]?.(given[key], uid) ?? null;
+    if (read === null) throw refuse('INVALID_SETTING');
+    if (key === 'seatCount') {
+      const count = /** @type {number} */ (read.value);
+      for (const seat of db.rows('chat_seats', (r) => r.group_id === g.id && r.seat >= count)) {
+        db.delete('chat_seats', { group_id: g.id, seat: seat.seat });
+        chat.event(g, 'seat_left', seat.user_id);
       }
-      chat.log(g, uid, 'settings', null, { key });
-    },
-    { roles: ['authenticated'] },
-  );
+      db.delete('chat_seat_locks', (r) => r.group_id === g.id && r.seat >= count);
+      db.update('chat_groups', { id: g.id }, { seat_count: count });
+    } else {
+      db.update('chat_groups', { id: g.id }, (row) => ({
+        settings: { ...chat.settingsOf(row), [key]: read.value },
+        // The picture keeps its path when replaced, so its revision tells viewers to fetch it again.
+        ...(key === 'backgroundPath' ? { background_rev: Number(row.background_rev ?? 0) + 1 } : {}),
+      }));
+    }
+    chat.log(g, uid, 'settings', null, { key });
+  });
 }
 
 // ---- voice ----------------------------------------------------------------------------------------------------
@@ -2053,12 +2015,10 @@ function installSettingsProcedures(s, chat) {
  * @param {ChatRooms} chat
  */
 function installVoiceProcedures(s, chat) {
-  s.rpc(
+  chat.procedure(
     'chat_voice_token',
-    ['p_group:uuid'],
-    (args, ctx) => {
-      const uid = chat.caller(ctx);
-      const g = chat.sweep(chat.group(args.p_group));
+    [],
+    (g, uid) => {
       if (g.status !== 'open') throw refuse('CHAT_CLOSED');
       chat.requireInside(g, uid);
       const seat = chat.seatOf(g, uid);
@@ -2066,20 +2026,13 @@ function installVoiceProcedures(s, chat) {
       const talk = seat !== null && seat.admin_muted !== true;
       return { ...voiceTicket(s, uid, `chat-${g.id}`, { canPublish: talk }), talk };
     },
-    { roles: ['authenticated'] },
+    { sweep: true },
   );
 
-  s.rpc(
-    'chat_pk_voice_token',
-    ['p_group:uuid'],
-    (args, ctx) => {
-      chat.caller(ctx);
-      chat.group(args.p_group);
-      // Rooms are paired for a PK only by the room games; until then no room has a rival to share voice with.
-      throw refuse('PK_INVALID');
-    },
-    { roles: ['authenticated'] },
-  );
+  chat.procedure('chat_pk_voice_token', [], () => {
+    // Rooms are paired for a PK only by the room games; until then no room has a rival to share voice with.
+    throw refuse('PK_INVALID');
+  });
 }
 
 // ---- control API ------------------------------------------------------------------------------------------------
