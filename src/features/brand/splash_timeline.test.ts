@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Curves, cubic } from './curves';
+import { Curves, cubic } from '../../core/theme/curves';
 import { splashLayout } from './splash_layout';
 import { SplashTimeline } from './splash_timeline';
 import { readBeside } from '../../test/read_beside';

@@ -1,4 +1,4 @@
-import { Curves, type Curve } from './curves';
+import { Curves, type Curve } from '../../core/theme/curves';
 
 /** Length of the splash, in seconds. */
 const SPLASH_SECONDS = 2.8;

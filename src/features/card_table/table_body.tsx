@@ -4,6 +4,7 @@ import { RoyalColors } from '../../core/theme/royal_colors';
 import { useBoxSize } from '../../core/widgets/use_box_size';
 import { BalootStrings } from '../baloot';
 import { CardTableLayout } from '../table';
+import { ReactionBubble, ReactionButton } from '../reactions';
 import { TarneebStrings } from '../tarneeb';
 import { TableVoiceControls } from '../voice';
 import { CardGameChoice, CardGameExposedCard, CardGameSeatBadge, CardGameSeatWord } from './card_game_parts';
@@ -123,7 +124,14 @@ function SeatSlot({ facts, seat, own, embedded, clock, onSeatTap, onJoin }: Seat
       nameLift={options.nameLift}
       counterBeside={options.counterBeside}
       turn={turn}
-      reaction={plan.word !== null ? <CardGameSeatWord word={plan.word} /> : null}
+      reaction={
+        // Competition tables carry no reactions; their seats keep the bid word alone.
+        <ReactionBubble
+          roomId={view.kind === 'coins' ? null : view.roomId}
+          seat={seat}
+          fallback={plan.word !== null ? <CardGameSeatWord word={plan.word} /> : null}
+        />
+      }
       badge={plan.badge ? <CardGameSeatBadge badge={plan.badge} /> : null}
       badgeBesideCounter={plan.badgeBesideCounter}
       counter={plan.counter}
@@ -373,11 +381,16 @@ function bottomTotalView(
 
 function barActionsView(facts: BodyFacts, props: TableBodyProps): ReactNode {
   const shown = barActionsOf(facts, props.showVoice);
-  if (!shown.voice) return null;
+  if (!shown.reaction) return null;
   return (
-    <Guarded name="voice">
-      <TableVoiceControls roomId={facts.view.roomId} />
-    </Guarded>
+    <>
+      <ReactionButton roomId={facts.view.roomId} mySeat={facts.mySeat} />
+      {shown.voice ? (
+        <Guarded name="voice">
+          <TableVoiceControls roomId={facts.view.roomId} />
+        </Guarded>
+      ) : null}
+    </>
   );
 }
 

@@ -15,6 +15,7 @@
  * then shows what the rule sees, so a name whose vowel marks take it over the limit reads "27/20")
  * and `problem` (why the rule refuses the text, shown under the field).
  */
+import { characters, limitCharacters } from '../../../core/l10n/characters';
 import { useId, type ChangeEvent, type KeyboardEvent } from 'react';
 import { useAppLang } from '../../../core/l10n/localization_scope';
 import { Icon } from '../../../core/widgets/icon';
@@ -55,23 +56,6 @@ const INPUT_MODES: Record<AccountKeyboard, 'text' | 'email' | 'numeric' | 'tel' 
   url: 'url',
   visiblePassword: 'text',
 };
-
-let segmenter: Intl.Segmenter | null = null;
-
-/** What people count as characters: an emoji with its modifiers or a letter with its marks is one. */
-export function characters(text: string): string[] {
-  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  return Array.from(segmenter.segment(text), (s) => s.segment);
-}
-
-/** The text cut to at most `max` characters; a longer paste keeps its beginning. */
-export function limitCharacters(text: string, max: number | null | undefined): string {
-  if (max == null || max < 0) return text;
-  // Cheap exit: no text of at most `max` code units can hold more than `max` characters.
-  if (text.length <= max) return text;
-  const chars = characters(text);
-  return chars.length <= max ? text : chars.slice(0, max).join('');
-}
 
 export function AccountField({
   label,

@@ -1,12 +1,7 @@
 // The account form kit, for the account screens and the few other features that reuse a piece.
 export { AccountScaffold, type AccountScaffoldProps } from './account_scaffold';
-export {
-  AccountField,
-  characters,
-  limitCharacters,
-  type AccountFieldProps,
-  type AccountKeyboard,
-} from './account_field';
+export { AccountField, type AccountFieldProps, type AccountKeyboard } from './account_field';
+export { characters, limitCharacters } from '../../../core/l10n/characters';
 export { StepIndicator, stepState, type StepIndicatorProps, type StepState } from './step_indicator';
 export { PasswordRule, type PasswordRuleProps } from './password_rule';
 export { CountryField, type CountryFieldProps } from './country_field';

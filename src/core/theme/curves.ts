@@ -37,3 +37,13 @@ export const Curves = {
   /** Overshoots 1 a little before settling on it. */
   easeOutBack: cubic(0.175, 0.885, 0.32, 1.275),
 } as const;
+
+/** Springs past 1 and swings back a few times, settling on 1; `period` is the length of one swing. */
+export function elasticOut(period = 0.4): (t: number) => number {
+  const shift = period / 4;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    return 2 ** (-10 * t) * Math.sin(((t - shift) * 2 * Math.PI) / period) + 1;
+  };
+}
