@@ -133,39 +133,52 @@ export function liveQuery<T>(
   { poll = 20_000, ...options }: LiveQueryOptions = {},
 ): Stream<T> {
   return liveStream<T>(
-    (refresh) => {
-      const channel = client.channel(uniqueTopic(topic));
-      for (const source of sources) {
-        channel.on(
-          'postgres_changes',
-          {
-            event: source.event,
-            schema: 'public',
-            table: source.table,
-            ...(source.filter ? { filter: eqFilterText(source.filter) } : {}),
-          },
-          () => refresh(),
-        );
-      }
-      // Closed, timed-out and failed channels are left to the poll; the connection status hears of them.
-      let removed = false;
-      channel.subscribe((status) => {
-        // A report that comes in as the channel goes must not leave it counted.
-        if (removed) return;
-        realtimeChannels.report(channel, status);
-        if (status === 'SUBSCRIBED') refresh();
-      });
-      return () => {
-        removed = true;
-        realtimeChannels.forget(channel);
-        return client.removeChannel(channel);
-      };
-    },
+    (refresh) => openChangeChannel(topic, client, sources, refresh),
     fetch,
     mapError,
     poll,
     options,
   );
+}
+
+/**
+ * A realtime channel on a fresh topic made from `topic`, listening to the row changes of `sources`; `signal` runs on
+ * every row change and every time the channel reports subscribed, its first join and each join after a lost
+ * socket, since changes made while it was away were never heard. Its statuses go to the connection status.
+ * Returns the removal, which the caller awaits when it lets go.
+ */
+export function openChangeChannel(
+  topic: string,
+  client: Pick<SupabaseClient, 'channel' | 'removeChannel'>,
+  sources: readonly LiveSource[],
+  signal: () => void,
+): () => Promise<unknown> {
+  const channel = client.channel(uniqueTopic(topic));
+  for (const source of sources) {
+    channel.on(
+      'postgres_changes',
+      {
+        event: source.event,
+        schema: 'public',
+        table: source.table,
+        ...(source.filter ? { filter: eqFilterText(source.filter) } : {}),
+      },
+      () => signal(),
+    );
+  }
+  // Closed, timed-out and failed channels are left to whoever listens; the connection status hears of them.
+  let removed = false;
+  channel.subscribe((status) => {
+    // A report that comes in as the channel goes must not leave it counted.
+    if (removed) return;
+    realtimeChannels.report(channel, status);
+    if (status === 'SUBSCRIBED') signal();
+  });
+  return () => {
+    removed = true;
+    realtimeChannels.forget(channel);
+    return client.removeChannel(channel);
+  };
 }
 
 interface Hub<T> {

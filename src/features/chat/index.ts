@@ -1,5 +1,19 @@
 // The chat feature's public surface: other features and the app import only from here.
-export { SupabaseChatBackend, chatBackendProvider, chatOnlineAtom, type ChatBackend } from './chat_backend';
+export {
+  CHAT_MESSAGES_PAGE,
+  CHAT_PICTURE_EXTENSIONS,
+  CHAT_TIMEOUT_MS,
+  CHAT_UPLOAD_TIMEOUT_MS,
+  SupabaseChatBackend,
+  chatBackendProvider,
+  chatOnlineAtom,
+  chatSearchText,
+  type ChatBackend,
+  type ChatGroupEdit,
+  type ChatPictureExtension,
+  type ChatRoomSettings,
+  type ChatTab,
+} from './chat_backend';
 export { ChatHomeScreen } from './chat_home_screen';
 export { ChatStrings } from './chat_strings';
 export {

@@ -5,7 +5,7 @@ import { useNavigator } from '../../core/nav';
 import { AppAway } from '../../core/screen/app_away';
 import { UiSounds } from '../../core/sound/ui_sounds';
 import { createAppStore, override } from '../../core/store';
-import { chatBackendProvider } from '../chat';
+import { chatBackendProvider, type ChatBackend } from '../chat';
 import { clubsBackendProvider } from '../clubs';
 import { momentsBackendProvider } from '../moments';
 import { playerBackendProvider, PlayerSessionController } from '../player';
@@ -244,7 +244,7 @@ describe('AppShell feature tabs', () => {
     const store = createAppStore([
       override(playerBackendProvider, backend),
       override(clubsBackendProvider, {}),
-      override(chatBackendProvider, {}),
+      override(chatBackendProvider, {} as ChatBackend),
     ]);
     renderInApp(<ShellWithTabs />, { store });
     visitEveryTab();
@@ -264,9 +264,12 @@ describe('AppShell feature tabs', () => {
   ] as const)(
     'without the %s backend a signed-in player still sees "coming soon"',
     async (_, present, t, real) => {
-      const other = present === clubsBackendProvider ? chatBackendProvider : clubsBackendProvider;
+      const other =
+        present === clubsBackendProvider
+          ? override(chatBackendProvider, {} as ChatBackend)
+          : override(clubsBackendProvider, {});
       const backend = new FakePlayerBackend({ user: testUser('u1'), players: [testPlayer('u1')] });
-      const store = createAppStore([override(playerBackendProvider, backend), override(other, {})]);
+      const store = createAppStore([override(playerBackendProvider, backend), other]);
       renderInApp(<ShellWithTabs />, { store });
       visitEveryTab();
       await act(async () => {});
@@ -279,7 +282,7 @@ describe('AppShell feature tabs', () => {
     const store = createAppStore([
       override(playerBackendProvider, new FakePlayerBackend({ user: null })),
       override(clubsBackendProvider, {}),
-      override(chatBackendProvider, {}),
+      override(chatBackendProvider, {} as ChatBackend),
     ]);
     renderInApp(<ShellWithTabs />, { store });
     visitEveryTab();
