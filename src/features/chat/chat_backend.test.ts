@@ -53,11 +53,12 @@ interface Player {
   readonly clock: { now: number };
 }
 
-async function player(name: string): Promise<Player> {
-  const user = s.createUser({ email: `${name.toLowerCase()}@example.com`, password: 'Secret123' });
+async function player(name: string, on: Standin = s): Promise<Player> {
+  const user = on.createUser({ email: `${name.toLowerCase()}@example.com`, password: 'Secret123' });
   const id = user.id as string;
+  on.update('profiles', { id }, { display_name: name });
   // A lost socket is joined again at once, as a test cannot wait out the client's back-off.
-  const client = await signedInClient(s, id, { realtime: { reconnectAfterMs: () => 20 } });
+  const client = await signedInClient(on, id, { realtime: { reconnectAfterMs: () => 20 } });
   clients.push(client);
   const clock = { now: NOW };
   return { id, client, chat: new SupabaseChatBackend(client, () => clock.now), clock };
@@ -685,6 +686,16 @@ async function until(done: () => boolean, what: string, ms = 5000): Promise<void
   }
 }
 
+/** Counts a room's ticks and keeps its errors. */
+function listenTo(chat: ChatBackend, group: string) {
+  const seen = { ticks: 0, errors: [] as unknown[] };
+  const subscription = chat.roomChanges(group).listen(
+    () => void (seen.ticks += 1),
+    (error) => void seen.errors.push(error),
+  );
+  return { seen, subscription };
+}
+
 describe('SupabaseChatBackend: pictures', () => {
   afterEach(() => s.reset());
 
@@ -783,20 +794,11 @@ describe('SupabaseChatBackend: pictures', () => {
 describe('SupabaseChatBackend: room changes', () => {
   afterEach(() => s.reset());
 
-  function listen(chat: ChatBackend, group: string) {
-    const seen = { ticks: 0, errors: [] as unknown[] };
-    const subscription = chat.roomChanges(group).listen(
-      () => void (seen.ticks += 1),
-      (error) => void seen.errors.push(error),
-    );
-    return { seen, subscription };
-  }
-
   const topics = () => s.realtime.joined().filter((j) => j.topic.startsWith('realtime:chat-group:'));
 
   it('ticks when subscribed and on every change of its room’s messages, and reads nothing itself', async () => {
     const amal = await player('Amal');
-    const { seen, subscription } = listen(amal.chat, GROUP);
+    const { seen, subscription } = listenTo(amal.chat, GROUP);
     await until(() => seen.ticks === 1, 'the first join');
     expect(topics()).toEqual([
       { topic: expect.stringMatching(`^realtime:chat-group:${GROUP}#\\d+$`), uid: amal.id },
@@ -818,8 +820,8 @@ describe('SupabaseChatBackend: room changes', () => {
 
   it('opens a channel of its own on every listen, and leaves none behind when cancelled', async () => {
     const amal = await player('Amal');
-    const first = listen(amal.chat, GROUP);
-    const second = listen(amal.chat, GROUP);
+    const first = listenTo(amal.chat, GROUP);
+    const second = listenTo(amal.chat, GROUP);
     await until(() => first.seen.ticks === 1 && second.seen.ticks === 1, 'both joins');
     expect(new Set(topics().map((j) => j.topic)).size).toBe(2);
 
@@ -836,7 +838,7 @@ describe('SupabaseChatBackend: room changes', () => {
     const amal = await player('Amal');
     const troubled: number[] = [];
     const stop = realtimeChannels.subscribe(() => troubled.push(realtimeChannels.troubledCount));
-    const { seen, subscription } = listen(amal.chat, GROUP);
+    const { seen, subscription } = listenTo(amal.chat, GROUP);
     await until(() => seen.ticks === 1, 'the first join');
 
     s.realtime.dropAll();
@@ -855,7 +857,7 @@ describe('SupabaseChatBackend: room changes', () => {
     async (group) => {
       const amal = await player('Amal');
       s.calls.clear();
-      const { seen, subscription } = listen(amal.chat, group);
+      const { seen, subscription } = listenTo(amal.chat, group);
       await new Promise((r) => setTimeout(r, 50));
       expect(seen.ticks).toBe(0);
       expect(seen.errors).toHaveLength(1);
@@ -866,4 +868,69 @@ describe('SupabaseChatBackend: room changes', () => {
       expect(s.calls.list()).toEqual([]);
     },
   );
+});
+
+describe('SupabaseChatBackend against the chat rooms of the stand-in', () => {
+  let rooms: Standin;
+
+  beforeAll(async () => {
+    rooms = await startStandin();
+  });
+  afterAll(() => rooms.stop());
+  afterEach(() => rooms.reset());
+
+  it('finds every operation’s procedure with its parameters, and reads whatever it answers', async () => {
+    const amal = await player('Amal', rooms);
+    for (const [name, op] of OPERATIONS) {
+      const outcome = await op.run(amal.chat).then(
+        () => 'answered',
+        (e: unknown) => e,
+      );
+      // A refusal is the room's business; a procedure not found by its parameters, or an answer the
+      // readers refuse, is a break between the two sides.
+      const cause = outcome instanceof ChatException ? (outcome.cause as { code?: unknown } | null) : null;
+      expect({ name, code: cause?.code ?? null }).not.toEqual({ name, code: 'PGRST202' });
+      expect({ name, outcome }).not.toEqual({ name, outcome: expect.any(FormatException) });
+    }
+  });
+
+  it('reads what the procedures answer a room’s owner', async () => {
+    const amal = await player('Amal', rooms);
+    const group = await amal.chat.create('public');
+    expect((await amal.chat.enter(group)).group).toMatchObject({ id: group, myRole: 'owner' });
+    expect(await amal.chat.myGroup()).toBe(group);
+    expect((await amal.chat.list('open', null, null)).map((g) => g.id)).toContain(group);
+    expect((await amal.chat.get(group)).group.id).toBe(group);
+    await amal.chat.update(group, { name: ' Nile ', welcome: ' Welcome ', kind: 'public', imagePath: null });
+    expect((await amal.chat.get(group)).group).toMatchObject({ name: 'Nile', welcome: 'Welcome' });
+    await amal.chat.setRoomSettings(group, { slowModeSeconds: 10 });
+    expect((await amal.chat.get(group)).group.slowModeSeconds).toBe(10);
+    // Each read once, as the room holds nothing yet: an answer the readers refuse fails here.
+    await amal.chat.heartbeat(group, true);
+    await amal.chat.stats(group);
+    await amal.chat.supporters(group);
+    await amal.chat.actions(group);
+    await amal.chat.sanctions(group);
+    await amal.chat.banners();
+    await amal.chat.countries();
+  });
+
+  it('sends a message once however often it is resent, and ticks the players inside', async () => {
+    const [amal, badr] = [await player('Amal', rooms), await player('Badr', rooms)];
+    const group = await amal.chat.create('public');
+    await amal.chat.enter(group);
+    await badr.chat.enter(group);
+    const { seen, subscription } = listenTo(badr.chat, group);
+    await until(() => seen.ticks === 1, 'the join');
+
+    rooms.fault({ rpc: 'send_chat_group_message' }, { lose: true }, { times: 1 });
+    expect(await failureOf(amal.chat.send(group, 'salam'))).toBe('offline');
+    await amal.chat.send(group, 'salam');
+    await until(() => seen.ticks >= 2, 'the message');
+
+    const texts = (await badr.chat.messages(group)).filter((m) => m.kind === 'text');
+    expect(texts.map((m) => [m.body, m.author?.id])).toEqual([['salam', amal.id]]);
+    expect(await badr.chat.heartbeat(group, true)).toEqual({ closesAt: null });
+    await subscription.cancel();
+  });
 });
