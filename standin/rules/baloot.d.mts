@@ -11,4 +11,10 @@ export function balootDealScores(deal: {
   declarer: number;
   abnat: number[];
   tricks: Trick[];
+  projects?: number[];
+  balootTeam?: number | null;
+  multiplier?: number;
+  gahwa?: boolean;
+  totals?: number[];
+  target?: number;
 }): { teamScores: number[]; kabootTeam: number | null; declarerWon: boolean };

@@ -1,5 +1,14 @@
 // @ts-check
 import {
+  BALOOT_SCORE,
+  PROJECT_VALUES,
+  handProjects,
+  holdsBaloot,
+  projectScore,
+  projectTeam,
+  sweepAssured,
+} from './baloot_calls.mjs';
+import {
   SUITS,
   addCard,
   cardRefusal,
@@ -20,9 +29,20 @@ import {
  * the deck goes out (the shown card to the buyer) and the dealer's left leads eight tricks: follow suit; under hokom
  * a seat without the suit led must trump, and on trumps beat the best trump, when it can.
  *
- * The deal's card points ("abnat"), with ten for the last trick, count in tens (doubled under sun); buyers who take
- * fewer points than the others give the whole deal to them, and a team that takes every trick scores 25 (44 under
- * sun). The match ends after the deal that takes a team to the table's target (152 unless chosen).
+ * Under hokom the doubling follows the buy: the first defender after the buyer, then the second, may "double"
+ * (×2); the buyer may answer "triple" (×3), the doubler "four" (×4) and the buyer "gahwa", which makes the deal the
+ * match: its winners reach the target. Each step may be passed, which ends the doubling. Sun is not doubled.
+ *
+ * In the first trick each seat, on its turn and before its card, may declare the projects its hand holds
+ * (baloot_calls.mjs); they show to all from the second trick. A seat to lead from the second trick on may claim
+ * "sawa": every trick left is its team's. The claim ends the deal: the tricks left go to the claimers when it holds
+ * whatever the others play, else to the others.
+ *
+ * The deal's card points ("abnat"), with ten for the last trick, count in tens (doubled under sun), with the
+ * projects of the team that has the best one and the baloot; buyers who take fewer points than the others give the
+ * whole deal to them, and a team that takes every trick scores 25 (44 under sun) for its cards. A doubled deal goes
+ * whole to its winners, times the multiplier. The baloot stays with its team whatever happens. The match ends after
+ * the deal that takes a team to the table's target (152 unless chosen).
  *
  * @typedef {import('./index.mjs').MatchRules} MatchRules
  * @typedef {import('./index.mjs').RulesPoint} RulesPoint
@@ -103,6 +123,14 @@ function dealPoint(hidden, dealer, totals, carried) {
   });
 }
 
+/** The doubling's steps: the call offered at each, and who makes it (the defender who doubled, or the buyer). */
+const LADDER = [
+  { call: 'double', multiplier: 2 },
+  { call: 'triple', multiplier: 3 },
+  { call: 'four', multiplier: 4 },
+  { call: 'gahwa', multiplier: 4 },
+];
+
 /** @param {RulesPoint} point @returns {RulesPoint} */
 function withChoices(point) {
   const seat = point.turnSeat;
@@ -117,12 +145,31 @@ function withChoices(point) {
     return { ...point, choices: { contractChoices: calls, canPass: true } };
   }
   if (state.phase === 'confirming') return { ...point, choices: { contractChoices: ['hokom', 'sun'] } };
+  const hidden = /** @type {Json} */ (point.hidden);
+  if (state.phase === 'doubling') {
+    const step = LADDER[Number(hidden.doublingStep ?? 0)];
+    return { ...point, choices: { contractChoices: step ? [step.call] : [], canPass: true } };
+  }
   const hand = point.hands[seat] ?? [];
   const trump = /** @type {string | null} */ (state.trump);
+  const trick = /** @type {Played[]} */ (state.currentTrick);
+  const done = /** @type {Trick[]} */ (state.completedTricks).length;
+  /** @type {string[]} */
+  const calls = [];
+  if (done === 0) {
+    const declared = /** @type {{ seat: number, kind: string }[]} */ (hidden.declared ?? []);
+    const mine = declared.filter((d) => d.seat === seat).map((d) => d.kind);
+    for (const project of handProjects(hand, String(state.contract))) {
+      const at = mine.indexOf(project.kind);
+      if (at >= 0) mine.splice(at, 1);
+      else calls.push(`project:${project.kind}`);
+    }
+  } else if (trick.length === 0 && hand.length > 1) calls.push('sawa');
   return {
     ...point,
     choices: {
-      legalCards: legalCards(hand, /** @type {Played[]} */ (state.currentTrick), trickRules(trump)),
+      legalCards: legalCards(hand, trick, trickRules(trump)),
+      ...(calls.length ? { contractChoices: calls } : {}),
     },
   };
 }
@@ -134,12 +181,11 @@ function refusal(point, seat, move) {
   const choices = point.choices;
   switch (move.type) {
     case 'choose':
-      if (phase !== 'bidding' && phase !== 'confirming') return 'wrongPhase';
-      return /** @type {string[]} */ (choices.contractChoices).includes(String(move.contract))
+      return /** @type {string[]} */ (choices.contractChoices ?? []).includes(String(move.contract))
         ? null
         : 'contractNotAvailable';
     case 'pass':
-      if (phase !== 'bidding' && phase !== 'confirming') return 'wrongPhase';
+      if (phase === 'playing') return 'wrongPhase';
       return choices.canPass === true ? null : 'contractNotAvailable';
     case 'play':
       if (phase !== 'playing') return 'wrongPhase';
@@ -157,6 +203,21 @@ function apply(point, seat, move) {
   const dealer = Number(state.dealer);
   if (state.phase === 'confirming')
     return startPlay(next, seat, String(move.contract), move.contract === 'sun' ? null : String(state.trump));
+  if (state.phase === 'doubling') return applyDoubling(next, seat, move);
+  if (move.type === 'choose' && String(move.contract).startsWith('project:')) {
+    const kind = String(move.contract).slice('project:'.length);
+    const project = handProjects(/** @type {string[]} */ (next.hands[seat]), String(state.contract)).find(
+      (p) => p.kind === kind,
+    );
+    const hidden = /** @type {Json} */ (next.hidden);
+    next.hidden = {
+      ...hidden,
+      declared: [.../** @type {Json[]} */ (hidden.declared ?? []), { seat, kind, top: project?.top ?? 0 }],
+    };
+    state.projects = [.../** @type {Json[]} */ (state.projects), { seat, kind }];
+    return withChoices(next);
+  }
+  if (move.type === 'choose' && move.contract === 'sawa') return claim(next, seat);
   if (state.phase === 'bidding') {
     const calls = [.../** @type {(string | null)[]} */ (state.calls)];
     calls[seat] = move.type === 'pass' ? 'pass' : String(move.contract);
@@ -206,7 +267,7 @@ function apply(point, seat, move) {
   state.teamAbnat = abnat;
   state.completedTricks = [.../** @type {Trick[]} */ (state.completedTricks), done];
   if (!last) return withChoices({ ...next, turnSeat: done.winner });
-  return endOfDeal(next, done);
+  return endOfDeal(next, /** @type {Trick[]} */ (state.completedTricks), { lastTrickTeam: done.winner % 2 });
 }
 
 /**
@@ -225,10 +286,12 @@ function startPlay(point, buyer, contract, trump) {
     const extra = seat === buyer ? [String(state.exposed), ...rest.splice(0, 2)] : rest.splice(0, 3);
     return sortHand([...hand, ...extra], (c) => balootStrength(c, trump) + (suitOf(c) === trump ? 8 : 0));
   });
-  point.hidden = { ...hidden, rest: [] };
+  const balootSeat = point.hands.findIndex((hand) => holdsBaloot(hand, trump));
+  point.hidden = { ...hidden, rest: [], declared: [], doublingStep: 0, balootSeat };
+  const doubling = trump !== null;
   point.state = {
     ...state,
-    phase: 'playing',
+    phase: doubling ? 'doubling' : 'playing',
     exposed: null,
     calls: [null, null, null, null],
     contract,
@@ -236,66 +299,185 @@ function startPlay(point, buyer, contract, trump) {
     trump,
     handCounts: point.hands.map((h) => h.length),
   };
-  return withChoices({ ...point, turnSeat: (dealer + 1) % 4 });
+  return withChoices({ ...point, turnSeat: doubling ? (buyer + 1) % 4 : (dealer + 1) % 4 });
+}
+
+/**
+ * A step of the doubling, or a pass that ends it (the first defender's pass hands the double to the second).
+ * @param {RulesPoint} next a copy the move may change
+ * @param {number} seat
+ * @param {Json} move
+ */
+function applyDoubling(next, seat, move) {
+  const state = next.state;
+  const hidden = /** @type {Json} */ (next.hidden);
+  const declarer = Number(state.declarer);
+  const step = Number(hidden.doublingStep ?? 0);
+  const play = () => {
+    state.phase = 'playing';
+    return withChoices({ ...next, turnSeat: (Number(state.dealer) + 1) % 4 });
+  };
+  if (move.type === 'pass') {
+    if (step === 0 && seat === (declarer + 1) % 4)
+      return withChoices({ ...next, turnSeat: (declarer + 3) % 4 });
+    return play();
+  }
+  const rung = /** @type {{ call: string, multiplier: number }} */ (LADDER[step]);
+  state.multiplier = rung.multiplier;
+  if (rung.call === 'gahwa') {
+    state.gahwa = true;
+    return play();
+  }
+  const doubler = step === 0 ? seat : Number(hidden.doubler);
+  next.hidden = { ...hidden, doublingStep: step + 1, doubler };
+  // The buyer answers a double and a four; the doubler answers a triple.
+  return withChoices({ ...next, turnSeat: (step + 1) % 2 === 1 ? declarer : doubler });
+}
+
+/**
+ * A sawa claim: the deal ends, its tricks left to the claimers when the claim holds, else to the others.
+ * @param {RulesPoint} next a copy the move may change
+ * @param {number} seat
+ */
+function claim(next, seat) {
+  const state = next.state;
+  const trump = /** @type {string | null} */ (state.trump);
+  const valid = sweepAssured(next.hands, seat, trickRules(trump));
+  const team = valid ? seat % 2 : (seat + 1) % 2;
+  const left = /** @type {string[]} */ (next.hands[seat]).length;
+  const abnat = [.../** @type {number[]} */ (state.teamAbnat)];
+  abnat[team] =
+    (abnat[team] ?? 0) + next.hands.flat().reduce((sum, c) => sum + cardPoints(c, trump), 0) + LAST_TRICK;
+  const tricksWon = [.../** @type {number[]} */ (state.tricksWon)];
+  const taker = valid ? seat : (seat + 1) % 4;
+  tricksWon[taker] = (tricksWon[taker] ?? 0) + left;
+  state.teamAbnat = abnat;
+  state.tricksWon = tricksWon;
+  const completed = /** @type {Trick[]} */ (state.completedTricks);
+  // The tricks the claim gave away, for the count of who took every trick.
+  const given = Array.from({ length: left }, () => ({ cards: [], leader: seat, winner: taker }));
+  next.hands = next.hands.map(() => []);
+  state.handCounts = [0, 0, 0, 0];
+  return endOfDeal(next, [...completed, ...given], {
+    lastTrickTeam: team,
+    claim: { claimSeat: seat, claimValid: valid },
+  });
 }
 
 /**
  * The two teams' scores of a finished deal.
- * @param {{ contract: string, declarer: number, abnat: number[], tricks: Trick[] }} deal
+ * @param {{
+ *   contract: string, declarer: number, abnat: number[], tricks: Trick[],
+ *   projects?: number[], balootTeam?: number | null, multiplier?: number, gahwa?: boolean, totals?: number[],
+ *   target?: number,
+ * }} deal
+ *   `projects`: what each team's projects add to the deal's score (the best one's team alone has any); `totals`
+ *   and `target`: the teams' totals before the deal and the match's target, which a gahwa's winners reach
  */
-export function balootDealScores({ contract, declarer, abnat, tricks }) {
+export function balootDealScores({
+  contract,
+  declarer,
+  abnat,
+  tricks,
+  projects = [0, 0],
+  balootTeam = null,
+  multiplier = 1,
+  gahwa = false,
+  totals = [0, 0],
+  target = BALOOT_TARGET,
+}) {
   const factor = contract === 'sun' ? 2 : 1;
   const buyers = declarer % 2;
   const sweep = [0, 1].find((team) => tricks.every((t) => t.winner % 2 === team));
-  if (sweep !== undefined) {
-    return {
-      teamScores: [0, 1].map((team) => (team === sweep ? KABOOT[contract === 'sun' ? 'sun' : 'hokom'] : 0)),
-      kabootTeam: sweep,
-      declarerWon: sweep === buyers,
-    };
+  const baloot = [0, 1].map((team) => (team === balootTeam && contract !== 'sun' ? BALOOT_SCORE : 0));
+  const raw = [0, 1].map((team) => ((abnat[team] ?? 0) * factor) / 10 + (projects[team] ?? 0));
+  const kabootTeam = sweep ?? null;
+  const declarerWon = sweep !== undefined ? sweep === buyers : (raw[buyers] ?? 0) > (raw[1 - buyers] ?? 0);
+  const cards =
+    sweep !== undefined
+      ? [0, 1].map((team) => (team === sweep ? KABOOT[contract === 'sun' ? 'sun' : 'hokom'] : 0))
+      : [0, 1].map((team) => Math.round((abnat[team] ?? 0) / 10) * factor);
+  const own = [0, 1].map((team) => (cards[team] ?? 0) + (projects[team] ?? 0));
+  const winners = declarerWon ? buyers : 1 - buyers;
+  const whole = (own[0] ?? 0) + (own[1] ?? 0);
+  /** @type {number[]} */
+  let scores;
+  if (sweep !== undefined && multiplier < 2) scores = own;
+  else if (declarerWon && multiplier < 2) scores = own;
+  else scores = [0, 1].map((team) => (team === winners ? whole * multiplier : 0));
+  if (gahwa) {
+    const needed = target - (totals[winners] ?? 0);
+    scores = scores.map((score, team) => (team === winners ? Math.max(score, needed) : 0));
   }
-  const declarerWon = (abnat[buyers] ?? 0) > (abnat[1 - buyers] ?? 0);
-  const all = Math.round(((abnat[0] ?? 0) + (abnat[1] ?? 0)) / 10) * factor;
-  const teamScores = declarerWon
-    ? [0, 1].map((team) => Math.round((abnat[team] ?? 0) / 10) * factor)
-    : [0, 1].map((team) => (team === buyers ? 0 : all));
-  return { teamScores, kabootTeam: null, declarerWon };
+  return {
+    teamScores: scores.map((score, team) => score + (baloot[team] ?? 0)),
+    kabootTeam,
+    declarerWon,
+  };
 }
 
-/** @param {RulesPoint} point @param {Trick} last */
-function endOfDeal(point, last) {
+/**
+ * @param {RulesPoint} point
+ * @param {Trick[]} tricks every trick of the deal, those a claim gave included
+ * @param {{ lastTrickTeam: number, claim?: { claimSeat: number, claimValid: boolean } }} end
+ */
+function endOfDeal(point, tricks, { lastTrickTeam, claim }) {
   const state = point.state;
   const hidden = /** @type {Json} */ (point.hidden);
   const abnat = /** @type {number[]} */ (state.teamAbnat);
   const contract = String(state.contract);
   const declarer = Number(state.declarer);
+  const declared = /** @type {{ seat: number, kind: string, top: number }[]} */ (hidden.declared ?? []);
+  const scoring = projectTeam(declared, Number(state.dealer));
+  /** @param {(kind: string) => number} worth */
+  const scored = (worth) =>
+    [0, 1].map((team) =>
+      team === scoring
+        ? declared.filter((d) => d.seat % 2 === team).reduce((sum, d) => sum + worth(d.kind), 0)
+        : 0,
+    );
+  const balootSeat = Number(hidden.balootSeat ?? -1);
+  const balootTeam = balootSeat >= 0 && contract !== 'sun' ? balootSeat % 2 : null;
+  const multiplier = Number(state.multiplier ?? 1);
+  const gahwa = state.gahwa === true;
+  const before = [point.totals[0] ?? 0, point.totals[1] ?? 0];
+  const target = Number(hidden.target);
   const { teamScores, kabootTeam, declarerWon } = balootDealScores({
     contract,
     declarer,
     abnat,
-    tricks: /** @type {Trick[]} */ (state.completedTricks),
+    tricks,
+    projects: scored((kind) => projectScore(kind, contract)),
+    balootTeam,
+    multiplier,
+    gahwa,
+    totals: before,
+    target,
   });
-  const teams = [0, 1].map((team) => (point.totals[team] ?? 0) + (teamScores[team] ?? 0));
+  const teams = [0, 1].map((team) => (before[team] ?? 0) + (teamScores[team] ?? 0));
   const totals = [0, 1, 2, 3].map((seat) => teams[seat % 2] ?? 0);
+  const last = /** @type {Trick[]} */ (state.completedTricks).at(-1);
   const results = [
     .../** @type {Json[]} */ (state.results),
     {
       abnat: [...abnat],
       teamScores,
-      projectPoints: [0, 0],
-      lastTrickTeam: last.winner % 2,
+      projectPoints: scored((kind) => PROJECT_VALUES[kind] ?? 0),
+      lastTrickTeam,
       declarer,
       declarerWon,
       contract,
       ...(state.trump ? { trump: state.trump } : {}),
-      multiplier: 1,
+      multiplier,
       ...(kabootTeam !== null ? { kabootTeam } : {}),
+      ...(balootTeam !== null ? { balootTeam } : {}),
+      ...(claim ?? {}),
     },
   ];
   const deals = Number(hidden.dealsDone ?? 0) + 1;
   const maxDeals =
     hidden.maxDeals === null || hidden.maxDeals === undefined ? Infinity : Number(hidden.maxDeals);
-  if (Math.max(...teams) >= Number(hidden.target) || deals >= maxDeals) {
+  if (Math.max(...teams) >= target || deals >= maxDeals) {
     return {
       ...point,
       state: { ...state, totals, results, phase: 'over' },
@@ -310,7 +492,7 @@ function endOfDeal(point, last) {
     totals,
     {
       results,
-      previousDealEnd: { cards: last.cards, winner: last.winner },
+      ...(last ? { previousDealEnd: { cards: last.cards, winner: last.winner } } : {}),
     },
   );
 }
@@ -340,6 +522,21 @@ function robotMove(point, seat, rng) {
     return { type: 'pass' };
   }
   const trump = /** @type {string | null} */ (state.trump);
+  if (state.phase === 'doubling') {
+    // Each step raises only on a hand that holds the trumps to back it: the jack and two more (three more to
+    // answer again), and never the gahwa, which stakes the match.
+    const call = /** @type {string[]} */ (choices.contractChoices)[0];
+    const trumps = hand.filter((c) => suitOf(c) === trump);
+    const backing = trumps.some((c) => rankOf(c) === 'J') ? trumps.length - 1 : 0;
+    const raise = call !== undefined && call !== 'gahwa' && backing >= (call === 'double' ? 2 : 3);
+    return raise && rng() < 0.8 ? { type: 'choose', contract: call } : { type: 'pass' };
+  }
+  const calls = /** @type {string[]} */ (choices.contractChoices ?? []);
+  const project = calls.find((c) => c.startsWith('project:'));
+  if (project) return { type: 'choose', contract: project };
+  // A claim only late in the deal, when the open hands show it holds: the search is small there.
+  if (calls.includes('sawa') && hand.length <= 4 && sweepAssured(point.hands, seat, trickRules(trump)))
+    return { type: 'choose', contract: 'sawa' };
   const card = robotCard(
     /** @type {string[]} */ (choices.legalCards),
     /** @type {Played[]} */ (state.currentTrick),

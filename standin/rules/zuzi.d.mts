@@ -8,6 +8,10 @@ export interface ZuziTrick {
 }
 
 export const TRICK_CONTRACTS: string[];
+export const LAYOUT: string;
+export const LAYOUT_PLACES: number[];
+export function layoutCards(hand: string[], layout: Record<string, string[]>): string[];
+export function layoutPoints(finishOrder: number[]): number[];
 export const zuziRules: MatchRules;
 export function zuziForm(gameId: string): { partnership: boolean; contracts: string[] };
 export function penaltiesOf(contract: string, card: string): { doublable: boolean; points: number }[];

@@ -1,6 +1,7 @@
 // @ts-check
 import {
   FULL_RANKS,
+  SUITS,
   addCard,
   cardRefusal,
   deckOf,
@@ -15,11 +16,16 @@ import {
 
 /**
  * Zuzi's rules, in the state keys the card table reads. Each seat in turn is king of a kingdom: for each deal the
- * king chooses a contract of the kingdom not yet played, the holders of doublable cards may double them, and the
- * king leads thirteen tricks in which every seat follows suit when it can (no trumps). A kingdom holds the four trick
- * contracts ("kingOfHearts", "queens", "diamonds", "tricks"), or in the complex forms the one "complex" contract;
- * the match ends after the fourth kingdom, the best total winning. The partners' forms play seats 0 and 2 against 1
- * and 3, who share their totals.
+ * king chooses a contract of the kingdom not yet played. In a trick contract the holders of doublable cards may
+ * double them, and the king leads thirteen tricks in which every seat follows suit when it can (no trumps). A
+ * kingdom holds the four trick contracts ("kingOfHearts", "queens", "diamonds", "tricks"), or in the complex forms
+ * the one "complex" contract, and the layout ("zuzi"); the match ends after the fourth kingdom, the best total
+ * winning. The partners' forms play seats 0 and 2 against 1 and 3, who share their totals.
+ *
+ * The layout: from the king round the table, each seat lays one card into its suit's column, or passes when it
+ * has none that fits. A jack opens its suit's column; a column then grows by the next rank above its highest card
+ * (queen, king, ace) or below its lowest (ten down to two). A seat whose hand is empty is out, in the order
+ * "finishOrder" keeps; when three are out the last one follows, and the places score 200, 150, 100 and 50.
  *
  * A deal's points follow the card table's own reckoning (src/features/zuzi/engine/rules.ts), with the leader's
  * credit for a doubled card taken by its doubler's side.
@@ -35,12 +41,41 @@ const DECK = deckOf(FULL_RANKS);
 const RULES = { trump: null, strength: plainStrength };
 export const TRICK_CONTRACTS = ['kingOfHearts', 'queens', 'diamonds', 'tricks'];
 const TRICK_POINTS = -15;
+export const LAYOUT = 'zuzi';
+/** The layout's points by the place a seat went out in. */
+export const LAYOUT_PLACES = [200, 150, 100, 50];
+const LAYOUT_START = FULL_RANKS.indexOf('J');
 
 /** @param {string} gameId */
 export const zuziForm = (gameId) => ({
   partnership: gameId.endsWith('_partners'),
-  contracts: gameId.startsWith('zuzi_complex') ? ['complex'] : TRICK_CONTRACTS,
+  contracts: [...(gameId.startsWith('zuzi_complex') ? ['complex'] : TRICK_CONTRACTS), LAYOUT],
 });
+
+/**
+ * The cards of `hand` that fit the layout: a jack, or a card next to either end of its suit's column.
+ * @param {string[]} hand
+ * @param {Record<string, string[]>} layout
+ */
+export function layoutCards(hand, layout) {
+  return hand.filter((card) => {
+    const rank = plainStrength(card);
+    if (rank === LAYOUT_START) return true;
+    const column = (layout[suitOf(card)] ?? []).map(plainStrength);
+    return column.length > 0 && (rank === Math.max(...column) + 1 || rank === Math.min(...column) - 1);
+  });
+}
+
+/**
+ * The four seats' points of a finished layout: each seat the points of its place in the order of going out.
+ * @param {number[]} finishOrder
+ */
+export function layoutPoints(finishOrder) {
+  return [0, 1, 2, 3].map((seat) => {
+    const place = finishOrder.indexOf(seat);
+    return place < 0 ? 0 : (LAYOUT_PLACES[place] ?? 0);
+  });
+}
 
 /**
  * What one card costs under a contract, as penalties of { doublable, points }.
@@ -156,6 +191,10 @@ function withChoices(point) {
         ...point,
         choices: { doublableCards: hand.filter((c) => doublable(String(state.contract), c)) },
       };
+    case 'layout': {
+      const fits = layoutCards(hand, /** @type {Record<string, string[]>} */ (state.layout));
+      return { ...point, choices: { legalCards: fits, canPass: fits.length === 0 } };
+    }
     default:
       return {
         ...point,
@@ -199,12 +238,60 @@ function refusal(point, seat, move) {
         ? null
         : 'cannotDouble';
     }
-    case 'play':
-      if (phase !== 'tricks') return 'wrongPhase';
-      return cardRefusal(point.hands[seat] ?? [], move.card, /** @type {string[]} */ (choices.legalCards));
+    case 'play': {
+      if (phase !== 'tricks' && phase !== 'layout') return 'wrongPhase';
+      const code = cardRefusal(
+        point.hands[seat] ?? [],
+        move.card,
+        /** @type {string[]} */ (choices.legalCards),
+      );
+      return code === 'mustFollowSuit' && phase === 'layout' ? 'cannotPlace' : code;
+    }
+    case 'pass':
+      if (phase !== 'layout') return 'wrongPhase';
+      return choices.canPass === true ? null : 'mustPlayWhenAble';
     default:
       return 'wrongPhase';
   }
+}
+
+/**
+ * The seat after `seat` round the table that still holds cards.
+ * @param {RulesPoint} point
+ * @param {number} seat
+ */
+function nextInLayout(point, seat) {
+  for (let step = 1; step <= 4; step++) {
+    const next = (seat + step) % 4;
+    if ((point.hands[next] ?? []).length > 0) return next;
+  }
+  return seat;
+}
+
+/**
+ * A card laid or a pass in the layout.
+ * @param {RulesPoint} next a copy the move may change
+ * @param {number} seat
+ * @param {Json} move
+ */
+function applyLayout(next, seat, move) {
+  const state = next.state;
+  if (move.type === 'pass') return withChoices({ ...next, turnSeat: nextInLayout(next, seat) });
+  const card = String(move.card);
+  const hand = /** @type {string[]} */ (next.hands[seat]);
+  hand.splice(hand.indexOf(card), 1);
+  const layout = { .../** @type {Record<string, string[]>} */ (state.layout) };
+  layout[suitOf(card)] = [...(layout[suitOf(card)] ?? []), card];
+  state.layout = layout;
+  state.handCounts = next.hands.map((h) => h.length);
+  if (hand.length > 0) return withChoices({ ...next, turnSeat: nextInLayout(next, seat) });
+  const finishOrder = [.../** @type {number[]} */ (state.finishOrder), seat];
+  const holding = [0, 1, 2, 3].filter((s) => !finishOrder.includes(s));
+  // The last seat holding cards takes the last place without laying them.
+  if (holding.length === 1) finishOrder.push(/** @type {number} */ (holding[0]));
+  state.finishOrder = finishOrder;
+  if (finishOrder.length < 4) return withChoices({ ...next, turnSeat: nextInLayout(next, seat) });
+  return endOfDeal(next, layoutPoints(finishOrder), null);
 }
 
 /** @type {MatchRules['apply']} */
@@ -213,6 +300,14 @@ function apply(point, seat, move) {
   const next = { ...point, state: { ...point.state }, hands: point.hands.map((h) => [...h]) };
   const state = next.state;
   const king = Number(state.king);
+  if (move.type === 'choose' && move.contract === LAYOUT) {
+    state.contract = LAYOUT;
+    state.phase = 'layout';
+    state.layout = Object.fromEntries(SUITS.map((suit) => [suit, []]));
+    state.finishOrder = [];
+    return withChoices({ ...next, turnSeat: king });
+  }
+  if (state.phase === 'layout') return applyLayout(next, seat, move);
   if (move.type === 'choose') {
     state.contract = move.contract;
     const first = nextDoubler(next, 0, king);
@@ -236,20 +331,25 @@ function apply(point, seat, move) {
   if (!done) return withChoices({ ...next, turnSeat: (seat + 1) % 4 });
   state.completedTricks = [.../** @type {Trick[]} */ (state.completedTricks), done];
   if (next.hands.some((h) => h.length > 0)) return withChoices({ ...next, turnSeat: done.winner });
-  return endOfDeal(next, done);
-}
-
-/** @param {RulesPoint} point @param {Trick} last */
-function endOfDeal(point, last) {
-  const state = point.state;
-  const hidden = /** @type {Json} */ (point.hidden);
-  const form = zuziForm(String(hidden.gameId));
   const scores = dealPoints({
     contract: String(state.contract),
     tricks: /** @type {Trick[]} */ (state.completedTricks),
     doubles: /** @type {Record<string, number>} */ (state.doubles),
-    partners: form.partnership,
+    partners: zuziForm(String(/** @type {Json} */ (next.hidden).gameId)).partnership,
   });
+  return endOfDeal(next, scores, done);
+}
+
+/**
+ * The end of a deal with its four seats' points; the next deal, or the end of the match.
+ * @param {RulesPoint} point
+ * @param {number[]} scores
+ * @param {Trick | null} last the deal's last trick, which the table shows again at the next deal
+ */
+function endOfDeal(point, scores, last) {
+  const state = point.state;
+  const hidden = /** @type {Json} */ (point.hidden);
+  const form = zuziForm(String(hidden.gameId));
   // Partners share one total: each seat's shows its team's.
   const teamScores = [0, 1].map((team) => (scores[team] ?? 0) + (scores[team + 2] ?? 0));
   const totals = point.totals.map(
@@ -262,7 +362,10 @@ function endOfDeal(point, last) {
   const dealsDone = Number(hidden.deal);
   const maxDeals =
     hidden.maxDeals === null || hidden.maxDeals === undefined ? Infinity : Number(hidden.maxDeals);
-  const ended = { previousDealEnd: { cards: last.cards, winner: last.winner }, lastDealScores: scores };
+  const ended = {
+    ...(last ? { previousDealEnd: { cards: last.cards, winner: last.winner } } : {}),
+    lastDealScores: scores,
+  };
   if (kingdoms >= 4 || dealsDone >= maxDeals) {
     return {
       ...point,
@@ -300,9 +403,11 @@ function robotMove(point, seat, rng) {
     const left = /** @type {string[]} */ (choices.contractChoices);
     // The contract its hand fears least: the fewest cards that cost under it.
     const cost = (/** @type {string} */ c) =>
-      c === 'tricks'
-        ? hand.filter((x) => plainStrength(x) >= 9).length
-        : hand.filter((x) => penaltiesOf(c, x).length > 0).length;
+      c === LAYOUT
+        ? 4 - hand.filter((x) => plainStrength(x) === LAYOUT_START).length
+        : c === 'tricks'
+          ? hand.filter((x) => plainStrength(x) >= 9).length
+          : hand.filter((x) => penaltiesOf(c, x).length > 0).length;
     const sorted = [...left].sort((a, b) => cost(a) - cost(b));
     return { type: 'choose', contract: sorted[rng() < 0.8 ? 0 : sorted.length - 1] };
   }
@@ -312,6 +417,22 @@ function robotMove(point, seat, rng) {
       (c) => hand.filter((x) => suitOf(x) === suitOf(c) && x !== c).length >= 3,
     );
     return { type: 'double', cards };
+  }
+  if (state.phase === 'layout') {
+    const fits = /** @type {string[]} */ (choices.legalCards);
+    if (fits.length === 0) return { type: 'pass' };
+    // Lay where the hand holds more of the same run, so the column comes back its way.
+    const behind = (/** @type {string} */ card) => {
+      const rank = plainStrength(card);
+      return hand.filter((x) => {
+        if (suitOf(x) !== suitOf(card) || x === card) return false;
+        const other = plainStrength(x);
+        return rank === LAYOUT_START || (rank > LAYOUT_START ? other > rank : other < rank);
+      }).length;
+    };
+    const most = Math.max(...fits.map(behind));
+    const best = fits.filter((c) => behind(c) === most);
+    return { type: 'play', card: /** @type {string} */ (best[Math.floor(rng() * best.length)]) };
   }
   const card = robotCard(
     /** @type {string[]} */ (choices.legalCards),

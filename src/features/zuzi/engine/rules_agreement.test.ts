@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { playOut, type RulesPoint } from '../../../../standin/rules/index.mjs';
+import { playOut, seededRng, type RulesPoint } from '../../../../standin/rules/index.mjs';
 import {
   dealPoints,
   penaltiesOf as enginePenalties,
@@ -7,6 +7,7 @@ import {
   type ZuziTrick,
 } from '../../../../standin/rules/zuzi.mjs';
 import { Card } from './cards';
+import { zuziDealPoints } from '../ui/zuzi_score';
 import { CONTRACTS, penaltiesOf, scoreTrickContract, type Contract } from './rules';
 
 // The stand-in's Zuzi engine and the table's own reckoning of a deal must agree: on what each card costs, and on
@@ -105,4 +106,25 @@ describe('the engine and the table agree on Zuzi', () => {
       });
     },
   );
+
+  it.each(['zuzi', 'zuzi_partners'])('on the places of a whole layout deal of %s', (gameId) => {
+    const rng = seededRng(4);
+    let point = zuziRules.start(13, {
+      gameId,
+      maxPlayers: 4,
+      targetScore: null,
+      kind: 'standard',
+      maxDeals: 1,
+    });
+    point = zuziRules.apply(point, point.turnSeat!, { type: 'choose', contract: 'zuzi' });
+    while (point.turnSeat !== null) {
+      // The seat counters while the layout goes on, then the deal's end.
+      expect(zuziDealPoints(point.state)).toEqual(
+        [0, 1, 2, 3].map((s) => [200, 150, 100, 50][(point.state.finishOrder as number[]).indexOf(s)] ?? 0),
+      );
+      point = zuziRules.apply(point, point.turnSeat, zuziRules.robotMove(point, point.turnSeat, rng));
+    }
+    expect(point.state.finishOrder).toHaveLength(4);
+    expect(zuziDealPoints(point.state)).toEqual(point.state.lastDealScores);
+  });
 });
