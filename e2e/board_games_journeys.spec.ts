@@ -1,11 +1,21 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './standin_fixture';
-import { hostedRoom, newDevice, newPlayer, signIn, viewOf } from './table_driver';
+import {
+  expectNoRefusals,
+  headerCoins,
+  hostedRoom,
+  newDevice,
+  newPlayer,
+  rewardCoins,
+  signIn,
+  viewOf,
+} from './table_driver';
 
 /*
  * A player makes a table of a board game or of Hand in the app, starts it with robots and plays it to the results by
- * tapping only what the table marks as legal, with no move refused. The table's robots play after a short delay of
- * its own course; the shared clock is never moved, since other journeys' tables run on it at the same time.
+ * tapping only what the table marks as legal, with no move refused; the header's coins then grow by the reward the
+ * results show. The table's course is its own: a seed, one deal, robots after a short delay; the shared clock is
+ * never moved, since other journeys' tables run on it at the same time.
  */
 
 /** One tap of what the table offers now; false when it offers nothing yet (an animation, the robot's turn). */
@@ -90,10 +100,14 @@ const VARIANTS: readonly Variant[] = [
   },
   { game: 'domino', made: 'domino', locale: 'ar', chips: ['setting-domino-players-4'], tap: dominoTap },
   { game: 'ludo', made: 'ludo_quick', locale: 'ar', chips: ['setting-score-1'], tap: ludoTap },
+  { game: 'ludo', made: 'ludo', locale: 'en-US', chips: ['setting-score-4'], tap: ludoTap },
   { game: 'hand', made: 'hand_duo', locale: 'en-US', chips: ['setting-hand-players-2'], tap: handTap },
+  { game: 'hand', made: 'hand_trio', locale: 'ar', chips: ['setting-hand-players-3'], tap: handTap },
+  { game: 'hand', made: 'hand', locale: 'en-US', chips: ['setting-hand-players-4'], tap: handTap },
+  { game: 'hand', made: 'hand_partners', locale: 'ar', chips: ['setting-hand-players-5'], tap: handTap },
 ];
 
-for (const variant of VARIANTS) {
+VARIANTS.forEach((variant, i) => {
   test.describe(`${variant.made} (${variant.locale})`, () => {
     test('is made in the app, started with robots and played to its results by legal taps alone', async ({
       browser,
@@ -104,6 +118,7 @@ for (const variant of VARIANTS) {
       const page = await (await newDevice(browser, testInfo, variant.locale)).newPage();
       await signIn(page, me);
       await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
+      const before = await headerCoins(page);
       await expect
         .poll(() =>
           page.evaluate(
@@ -121,7 +136,11 @@ for (const variant of VARIANTS) {
       await page.getByTestId('setting-create').click();
       await expect(page.getByTestId('waiting-start')).toBeVisible({ timeout: 20_000 });
       // Quick robots of the table's own: the stand-in's clock is shared by every journey running beside this one.
-      await standin.control.matchCourse(await hostedRoom(standin, me.id), { robotDelayMs: 150 });
+      await standin.control.matchCourse(await hostedRoom(standin, me.id), {
+        seed: 5200 + i,
+        deals: 1,
+        robotDelayMs: 150,
+      });
       await page.getByTestId('waiting-start').click();
       const table = page.getByTestId('zuzi-table-screen');
       await expect(table).toBeVisible({ timeout: 20_000 });
@@ -142,25 +161,17 @@ for (const variant of VARIANTS) {
             .poll(async () => (await viewOf(standin, me, matchId)).version, { timeout: 15_000 })
             .toBeGreaterThan(view.version);
       }
-      await expect(page.getByTestId('zuzi-results-screen')).toBeVisible({ timeout: 30_000 });
+      const final = await viewOf(standin, me, matchId);
+      expect(final.status).toBe('finished');
+      // Every turn of the player was the player's own: no lapsed turn handed the seat to a robot.
+      expect(final.seats.find((s) => s.seat === final.me.seat)?.control).toBe('human');
+      await expectNoRefusals(standin, me, matchId);
+
+      const reward = await rewardCoins(page);
+      expect(await standin.control.balance(me.id)).toBe(before + reward);
+      await page.goto('/');
+      await expect.poll(() => headerCoins(page), { timeout: 15_000 }).toBe(before + reward);
       await page.context().close();
-      // Every move the player sent was taken: each one the call log still holds has its accepted row.
-      const moves = (await standin.control.rows('zuzi_moves')) as {
-        match_id: string;
-        user_id: string;
-        client_move_id: string;
-      }[];
-      const taken = new Set(
-        moves.filter((m) => m.match_id === matchId && m.user_id === me.id).map((m) => m.client_move_id),
-      );
-      const calls = (await standin.control.calls({ service: 'functions', name: 'zuzi-action' })) as {
-        params: { action?: string; matchId?: string; clientMoveId?: string };
-      }[];
-      const sent = calls
-        .filter((c) => c.params.action === 'move' && c.params.matchId === matchId)
-        .map((c) => c.params.clientMoveId);
-      expect(sent.length).toBeGreaterThan(0);
-      expect(sent.filter((id) => !taken.has(id!))).toEqual([]);
     });
   });
-}
+});

@@ -1,37 +1,49 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './standin_fixture';
-import type { Standin } from './standin_fixture';
 import {
+  expectNoRefusals,
+  headerCoins,
   hostedRoom,
   newDevice,
   newPlayer,
   openPublicTables,
+  rewardCoins,
   signIn,
-  uidOf,
   viewOf,
-  type TablePlayer,
 } from './table_driver';
 
 /*
  * Every card game the catalogue lists, made from the app by one player, started with robots in the other seats and
  * played by the stand-in's rules to the results: the player's device taps only what the table marks as allowed, the
  * stand-in refuses none of it, and the header's coins grow by the reward the results show. Each match is one deal
- * long (the table's course says so through the control API), with quick robots.
+ * long (the table's course says so through the control API), with quick robots. The player, king of the first
+ * deal, chooses the first contract offered, or the one a variant names (Zuzi's layout, where a seat with no card
+ * that fits passes by itself).
  */
 
-const VARIANTS = [
-  'zuzi',
-  'zuzi_partners',
-  'zuzi_complex',
-  'zuzi_complex_partners',
-  'tarneeb',
-  'tarneeb_solo',
-  'tarneeb_41',
-  'baloot',
-] as const;
+interface CardVariant {
+  readonly gameId: string;
+  /** The contract the player chooses when offered. */
+  readonly contract?: string;
+  /** The player's hand holds a project from this match's seed, and the table offers it. */
+  readonly project?: string;
+}
+
+const VARIANTS: readonly CardVariant[] = [
+  { gameId: 'zuzi' },
+  { gameId: 'zuzi_partners' },
+  { gameId: 'zuzi_complex' },
+  { gameId: 'zuzi_complex_partners' },
+  { gameId: 'tarneeb' },
+  { gameId: 'tarneeb_solo' },
+  { gameId: 'tarneeb_41' },
+  { gameId: 'baloot', project: 'sira' },
+  { gameId: 'zuzi', contract: 'zuzi' },
+  { gameId: 'zuzi_partners', contract: 'zuzi' },
+];
 
 /** The first of the controls the table offers now, in the order a player reads them; null while none shows. */
-async function offered(page: Page): Promise<(() => Promise<unknown>) | null> {
+async function offered(page: Page, contract?: string): Promise<(() => Promise<unknown>) | null> {
   const first = async (selector: string) => {
     const all = page.locator(selector);
     const n = await all.count();
@@ -41,17 +53,22 @@ async function offered(page: Page): Promise<(() => Promise<unknown>) | null> {
     }
     return null;
   };
+  // Baloot's projects are declared in the first trick, before its card.
+  const project = await first('[data-testid^="baloot-call-project:"]');
+  if (project) return () => project.click();
   const card = await first('[data-testid^="hand-"][data-playable="true"]');
   // The fan lays each card over the one before it: its start edge is what shows of every card.
   if (card) return () => card.dblclick({ position: { x: 6, y: 30 } });
   for (const selector of [
+    ...(contract ? [`[data-testid="zuzi-contract-${contract}"]`] : []),
     // The doubling offers every doublable card picked: doubling them all is one of its moves.
     '[data-testid="zuzi-double-yes"]',
     '[data-testid^="zuzi-contract-"]',
     '[data-testid^="tarneeb-trump-"]',
     '[data-testid^="tarneeb-bid-"]',
     '[data-testid="tarneeb-pass"]',
-    '[data-testid^="baloot-call-"]:not([data-testid="baloot-call-pass"]):not([data-testid="baloot-call-panel"]):not([data-testid="baloot-call-title"])',
+    // Never a sawa claim, which may rightly give every trick away.
+    '[data-testid^="baloot-call-"]:not([data-testid="baloot-call-pass"]):not([data-testid="baloot-call-panel"]):not([data-testid="baloot-call-title"]):not([data-testid="baloot-call-sawa"])',
     '[data-testid="baloot-call-pass"]',
   ]) {
     const control = await first(selector);
@@ -60,33 +77,10 @@ async function offered(page: Page): Promise<(() => Promise<unknown>) | null> {
   return null;
 }
 
-/** The moves the player sent, and those the stand-in took. */
-async function movesOf(standin: Standin, player: TablePlayer, matchId: string) {
-  const calls = (await standin.control.calls({ service: 'functions', name: 'zuzi-action' })) as {
-    headers: Record<string, string>;
-    params: { action?: string; matchId?: string; clientMoveId?: string } | null;
-  }[];
-  const sent = new Set(
-    calls
-      .filter((c) => uidOf(c) === player.id && c.params?.action === 'move' && c.params.matchId === matchId)
-      .map((c) => c.params!.clientMoveId),
-  );
-  const taken = (
-    (await standin.control.rows('zuzi_moves')) as { match_id: string; user_id: string }[]
-  ).filter((m) => m.match_id === matchId && m.user_id === player.id);
-  return { sent: sent.size, taken: taken.length };
-}
-
-/** The coins the header shows, as a number. */
-async function headerCoins(page: Page): Promise<number> {
-  const capsule = page.getByTestId('home-coins');
-  await expect(capsule).toContainText(/\d/, { timeout: 15_000 });
-  return Number(((await capsule.textContent()) ?? '').replace(/[^\d]/g, ''));
-}
-
-VARIANTS.forEach((gameId, i) => {
+VARIANTS.forEach(({ gameId, contract, project }, i) => {
   const lang = i % 2 === 0 ? { locale: 'en-US' } : { locale: 'ar' };
-  test(`${gameId} (${lang.locale}): made from the app, played with robots to the results by the table's marks`, async ({
+  const form = contract ? `${gameId}, the ${contract} contract` : gameId;
+  test(`${form} (${lang.locale}): made from the app, played with robots to the results by the table's marks`, async ({
     browser,
     standin,
   }, testInfo) => {
@@ -121,13 +115,26 @@ VARIANTS.forEach((gameId, i) => {
         )
         .toBe(true);
       if (view.status !== 'playing') break;
+      const hand = view.me.view!;
+      const onlyPass =
+        hand.canPass &&
+        [hand.legalCards, hand.contractChoices, hand.legalBids, hand.trumpChoices, hand.doublableCards].every(
+          (list) => list.length === 0,
+        );
+      if (onlyPass && gameId.startsWith('zuzi')) {
+        // Nothing fits the layout: the table sends the pass by itself.
+        await expect
+          .poll(async () => (await viewOf(standin, me, matchId)).version, { timeout: 15_000 })
+          .toBeGreaterThan(view.version);
+        continue;
+      }
       // The table shows the view of this turn and offers its move (after the deal's animation).
       let move: (() => Promise<unknown>) | null = null;
       await expect
         .poll(
           async () => {
             if ((await table.getAttribute('data-version')) !== String(view.version)) return false;
-            move = await offered(page);
+            move = await offered(page, contract);
             return move !== null;
           },
           { timeout: 15_000 },
@@ -142,18 +149,13 @@ VARIANTS.forEach((gameId, i) => {
     expect(final.status).toBe('finished');
     // Every turn of the player was the player's own: no lapsed turn handed the seat to a robot.
     expect(final.seats.find((s) => s.seat === seat)?.control).toBe('human');
-    const moves = await movesOf(standin, me, matchId);
-    expect(moves.sent).toBeGreaterThan(0);
-    expect(moves.taken).toBe(moves.sent);
+    if (project) {
+      expect((final.state as { projects?: unknown[] }).projects).toContainEqual({ seat, kind: project });
+    }
+    await expectNoRefusals(standin, me, matchId);
 
     // The celebration, then the results with the reward; the header, read again, has the coins.
-    await expect(page.getByTestId('match-celebration')).toBeVisible({ timeout: 20_000 });
-    await page.getByTestId('match-celebration-title').click();
-    await expect(page.getByTestId('zuzi-reward')).toBeVisible({ timeout: 15_000 });
-    const coinsLine = page.getByTestId('zuzi-reward-coins');
-    const reward = (await coinsLine.count())
-      ? Number(((await coinsLine.textContent()) ?? '').replace(/[^\d]/g, ''))
-      : 0;
+    const reward = await rewardCoins(page);
     expect(await standin.control.balance(me.id)).toBe(before + reward);
     await page.goto('/');
     await expect.poll(() => headerCoins(page), { timeout: 15_000 }).toBe(before + reward);

@@ -90,7 +90,7 @@ test('npm start with no backend serves the app over the seeded stand-in, where a
     const standin = new Standin(info.url, info.controlToken);
     const session = (await standin.control.session(info.demo.email)) as unknown as { user: { id: string } };
     const me = { id: session.user.id, email: info.demo.email, name: 'Demo Player' };
-    // A whole Zuzi match is sixteen deals: this one ends after its first.
+    // A whole Zuzi match is twenty deals: this one ends after its first.
     await standin.control.matchCourse(await hostedRoom(standin, me.id), { deals: 1 });
     await page.getByTestId('waiting-start').click();
     await expect(page.getByTestId('zuzi-table-screen')).toBeVisible({ timeout: 20_000 });

@@ -263,6 +263,65 @@ export async function hostedRoom(standin: Standin, hostId: string): Promise<stri
   return id!;
 }
 
+/** The coins the header shows, as a number. */
+export async function headerCoins(page: Page): Promise<number> {
+  const capsule = page.getByTestId('home-coins');
+  await expect(capsule).toContainText(/\d/, { timeout: 15_000 });
+  return Number(((await capsule.textContent()) ?? '').replace(/[^\d]/g, ''));
+}
+
+/** Past the celebration of a match that just ended: the coins of the reward the results show (0 without a line). */
+export async function rewardCoins(page: Page): Promise<number> {
+  await expect(page.getByTestId('match-celebration')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('match-celebration-title').click();
+  await expect(page.getByTestId('zuzi-reward')).toBeVisible({ timeout: 15_000 });
+  const coinsLine = page.getByTestId('zuzi-reward-coins');
+  return (await coinsLine.count())
+    ? Number(((await coinsLine.textContent()) ?? '').replace(/[^\d]/g, ''))
+    : 0;
+}
+
+/** The moves the player sent to the match (by client move id) and the ids of those the stand-in took. */
+export async function movesOf(
+  standin: Standin,
+  player: TablePlayer,
+  matchId: string,
+): Promise<{ sent: ReadonlySet<string>; taken: readonly string[] }> {
+  const calls = (await standin.control.calls({ service: 'functions', name: 'zuzi-action' })) as {
+    headers: Record<string, string>;
+    params: { action?: string; matchId?: string; clientMoveId?: string } | null;
+  }[];
+  const sent = new Set(
+    calls
+      .filter((c) => uidOf(c) === player.id && c.params?.action === 'move' && c.params.matchId === matchId)
+      .map((c) => String(c.params!.clientMoveId)),
+  );
+  const taken = (
+    (await standin.control.rows('zuzi_moves')) as {
+      match_id: string;
+      user_id: string;
+      client_move_id: string;
+    }[]
+  )
+    .filter((m) => m.match_id === matchId && m.user_id === player.id)
+    .map((m) => m.client_move_id);
+  return { sent, taken };
+}
+
+/**
+ * Every move the player sent was taken: the stand-in refused none of them. The call log keeps only the newest calls,
+ * so a long match's first moves may have left it; each one it still holds must have its accepted row.
+ */
+export async function expectNoRefusals(
+  standin: Standin,
+  player: TablePlayer,
+  matchId: string,
+): Promise<void> {
+  const { sent, taken } = await movesOf(standin, player, matchId);
+  expect(sent.size).toBeGreaterThan(0);
+  expect([...sent].filter((id) => !taken.includes(id))).toEqual([]);
+}
+
 /** Plays a card of the hand: a double tap on it. */
 export async function playCard(page: Page, card: string): Promise<string> {
   // The fan lays each card over the one before it: its start edge is what shows of every card.
