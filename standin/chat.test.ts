@@ -359,6 +359,37 @@ describe('staff rights', () => {
   });
 });
 
+describe('room events', () => {
+  it('writes each event with its kind, data and the player it is about', async () => {
+    const group = await olgasRoom();
+    const before = s.rows('chat_group_messages', { group_id: group }).length;
+    await settings(group, { freeMic: true });
+    await answer('vic', 'take_chat_seat', { p_group: group, p_seat: 2 });
+    await answer('adam', 'mute_chat_speaker', { p_group: group, p_user: id.vic, p_muted: true });
+    await answer('adam', 'set_chat_seat_lock', { p_group: group, p_seat: 5, p_locked: true });
+    await answer('adam', 'mute_chat_group_user', { p_group: group, p_user: id.mona, p_minutes: 5 });
+    await answer('adam', 'remove_chat_group_user', {
+      p_group: group,
+      p_user: id.vic,
+      p_ban: true,
+      p_ban_minutes: 60,
+    });
+    const events = s
+      .rows('chat_group_messages', { group_id: group })
+      .sort((a, b) => a.id - b.id)
+      .slice(before)
+      .map((m) => [m.kind, m.body, m.data, m.user_id]);
+    expect(events).toEqual([
+      ['event', 'seated', {}, id.vic],
+      ['event', 'voice_muted', {}, id.vic],
+      ['event', 'seat_locked', {}, null],
+      ['event', 'muted', {}, id.mona],
+      ['event', 'seat_left', {}, id.vic],
+      ['event', 'removed', { ban: true }, id.vic],
+    ]);
+  });
+});
+
 describe('entering and presence', () => {
   it('keeps a banned player out, and a put-out player until its minutes have passed', async () => {
     const group = await olgasRoom();
@@ -374,10 +405,10 @@ describe('entering and presence', () => {
       p_ban: true,
       p_ban_minutes: null,
     });
-    // The next heartbeat of each tells them why they are out.
+    // Their next heartbeat finds them out, and their entry again says why.
     expect([await heartbeat('vic', group), await heartbeat('mona', group)]).toEqual([
-      'CHAT_KICKED',
-      'CHAT_BANNED',
+      'NOT_IN_CHAT',
+      'NOT_IN_CHAT',
     ]);
     const again = () =>
       Promise.all([
@@ -632,6 +663,30 @@ describe('seats and mics', () => {
     expect(await call('vic', 'take_chat_seat', { p_group: group, p_seat: seat })).toBe(expected);
   });
 
+  it.each<[string, Who, string, Record<string, unknown>, [number | null, boolean]]>([
+    [
+      'an admin takes a seat of their own choice',
+      'adam',
+      'give_chat_seat_at',
+      { p_user: null, p_seat: 6 },
+      [6, false],
+    ],
+    ['an admin takes the first free seat', 'adam', 'give_chat_seat', { p_user: null }, [1, false]],
+    [
+      'a visitor names a seat without free mic',
+      'vic',
+      'give_chat_seat_at',
+      { p_user: null, p_seat: 6 },
+      [null, true],
+    ],
+    ['a visitor takes a seat without free mic', 'vic', 'take_chat_seat', { p_seat: 6 }, [null, true]],
+  ])('on their own seat, %s', async (_name, who, procedure, params, expected) => {
+    const group = await olgasRoom();
+    expect(await call(who, procedure, { p_group: group, ...params })).toBe('ok');
+    const mine = await detail(who, group);
+    expect([mine['mySeat'], mine['micRequested']]).toEqual(expected);
+  });
+
   it('answers SEATS_FULL when no seat is left', async () => {
     const group = await olgasRoom();
     await settings(group, { seatCount: 2 });
@@ -664,6 +719,9 @@ describe('seats and mics', () => {
       video: { room: `chat-${group}`, canPublish: true },
     });
     expect(verifyVoiceToken(s, vic.token)).toMatchObject({ video: { canPublish: false } });
+    // Opening the mic again is the speaker's own act.
+    await answer('vic', 'open_my_chat_mic', { p_group: group });
+    expect((await ticket('vic')).talk).toBe(true);
     expect(await call('mona', 'chat_pk_voice_token', { p_group: group })).toBe('PK_INVALID');
   });
 });
@@ -779,7 +837,7 @@ describe('control API', () => {
       expect.arrayContaining([expect.objectContaining({ id: id.dan })]),
     );
     await control.chatPutOut(group, id.dan, { minutes: 1 });
-    expect(await heartbeat('dan', group)).toBe('CHAT_KICKED');
+    expect(await call('dan', 'enter_chat_group', { p_group: group, p_code: null })).toBe('CHAT_KICKED');
     // The rooms' own time moves without the shared clock.
     const shared = s.clock.now();
     await control.advanceChatClock(30_000);

@@ -1088,15 +1088,10 @@ function installPresenceProcedures(s, chat) {
     ['p_active:bool', 'p_away:bool'],
     (g, uid, args) => {
       const presence = db.find('chat_presence', { user_id: uid });
-      if (g.status !== 'open') {
-        if (presence?.group_id === g.id) db.delete('chat_presence', { user_id: uid });
-        throw refuse('CHAT_CLOSED');
-      }
+      if (g.status !== 'open') throw refuse('CHAT_CLOSED');
+      // A player put out or banned is simply no longer inside: the entry they try next says why.
       if (!chat.inside(g, uid)) {
-        if (chat.sanction(g, uid, 'ban')) throw refuse('CHAT_BANNED');
-        if (chat.sanction(g, uid, 'kick')) throw refuse('CHAT_KICKED');
-        if (presence && presence.group_id !== g.id) throw refuse('CHAT_MOVED');
-        throw refuse('NOT_IN_CHAT');
+        throw refuse(presence && presence.group_id !== g.id ? 'CHAT_MOVED' : 'NOT_IN_CHAT');
       }
       db.update(
         'chat_presence',
@@ -1466,7 +1461,27 @@ function seatRules(chat) {
     chat.log(g, actor, 'mic_invite', target, at === null ? {} : { seat: at });
   };
 
-  return { checkSeat, freeSeatFor, seat, unseat, ask, give };
+  /**
+   * A player's own way onto a seat (`at`, or the first free one): taken at once with free mic, on a seat kept for
+   * them, with the staff's power over seats, or by one who already sits (a move); everyone else asks.
+   * @param {Row} g
+   * @param {string} uid
+   * @param {number | null} at
+   */
+  const sitDown = (g, uid, at) => {
+    const mine = chat.seatOf(g, uid);
+    if (at === null && mine) return;
+    if (at !== null) checkSeat(g, at, uid);
+    const kept =
+      at === null
+        ? db.find('chat_seat_locks', (r) => r.group_id === g.id && r.reserved_for === uid) !== null
+        : db.find('chat_seat_locks', { group_id: g.id, seat: at })?.reserved_for === uid;
+    const may = chat.settingsOf(g).freeMic || kept || chat.permsOf(g, uid).includes('seat') || mine !== null;
+    if (!may) return ask(g, uid);
+    seat(g, uid, at ?? freeSeatFor(g, uid));
+  };
+
+  return { checkSeat, freeSeatFor, seat, unseat, ask, give, sitDown };
 }
 
 /**
@@ -1482,22 +1497,7 @@ function installSeatProcedures(s, chat) {
   chat.procedure(
     'take_chat_seat',
     ['p_seat:int4'],
-    (g, uid, args) => {
-      const seat = seats.checkSeat(g, args.p_seat, uid);
-      const kept = db.find('chat_seat_locks', { group_id: g.id, seat })?.reserved_for === uid;
-      // A seat is taken at once with free mic, a seat kept for the caller, or the staff's own power over seats;
-      // everyone else asks.
-      if (
-        chat.settingsOf(g).freeMic ||
-        kept ||
-        chat.permsOf(g, uid).includes('seat') ||
-        chat.seatOf(g, uid)
-      ) {
-        seats.seat(g, uid, seat);
-      } else {
-        seats.ask(g, uid);
-      }
-    },
+    (g, uid, args) => seats.sitDown(g, uid, args.p_seat),
     inside,
   );
 
@@ -1521,16 +1521,7 @@ function installSeatProcedures(s, chat) {
     ['p_user:uuid'],
     (g, uid, args) => {
       const target = args.p_user ?? uid;
-      if (target === uid) {
-        // One's own seat: staff sit down, anyone else sits with free mic or asks.
-        if (chat.seatOf(g, uid)) return;
-        if (chat.permsOf(g, uid).includes('seat') || chat.settingsOf(g).freeMic) {
-          seats.seat(g, uid, seats.freeSeatFor(g, uid));
-        } else {
-          seats.ask(g, uid);
-        }
-        return;
-      }
+      if (target === uid) return seats.sitDown(g, uid, null);
       chat.requirePower(g, uid, ['seat'], target);
       seats.give(g, uid, target, null);
     },
@@ -1541,13 +1532,10 @@ function installSeatProcedures(s, chat) {
     'give_chat_seat_at',
     ['p_user:uuid', 'p_seat:int4'],
     (g, uid, args) => {
-      if (args.p_user === uid) {
-        seats.checkSeat(g, args.p_seat, uid);
-        if (!chat.permsOf(g, uid).includes('seat') && !chat.settingsOf(g).freeMic) return seats.ask(g, uid);
-        return seats.seat(g, uid, args.p_seat);
-      }
-      chat.requirePower(g, uid, ['seat'], args.p_user);
-      seats.give(g, uid, args.p_user, args.p_seat);
+      const target = args.p_user ?? uid;
+      if (target === uid) return seats.sitDown(g, uid, args.p_seat);
+      chat.requirePower(g, uid, ['seat'], target);
+      seats.give(g, uid, target, args.p_seat);
     },
     inside,
   );
@@ -1690,8 +1678,7 @@ function installSeatProcedures(s, chat) {
       const mine = chat.seatOf(g, uid);
       if (!mine) throw refuse('NOT_ON_SEAT');
       if (!mine.admin_muted) return;
-      // The staff's mute on a mic is lifted by the staff, not by its speaker.
-      if (!chat.permsOf(g, uid).includes('voice')) throw refuse('CHAT_MUTED');
+      // The staff close a speaker's mic; opening it again is the speaker's own act, as opening it first was.
       db.update('chat_seats', { group_id: g.id, user_id: uid }, { admin_muted: false });
       chat.event(g, 'voice_unmuted', uid);
     },
