@@ -26,7 +26,28 @@ export {
 export { SOCIAL_FAILURES, SocialException, type SocialFailure } from './social_exception';
 export { PlayerProfile, ProfileRelation } from './player_profile';
 export { openPlayerProfile, playerProfileProvider } from './player_profile_sheet';
-export { PlayerSummary, Relation, type PlayerSummaryKeys, type SocialSwitches } from './social_models';
+export {
+  AppNotification,
+  Audience,
+  ChatMessage,
+  Conversation,
+  DEFAULT_PRIVACY_SETTINGS,
+  FriendRequest,
+  FriendRequestOutcome,
+  InviteResponse,
+  NotificationKind,
+  PlayerSummary,
+  PrivacySettings,
+  Relation,
+  SearchPage,
+  type ChatState,
+  type InviteOutcome,
+  type InviteVisibility,
+  type MessageStatus,
+  type PlayerSummaryKeys,
+  type SearchCursor,
+  type SocialSwitches,
+} from './social_models';
 export { friendsProvider, onlinePlayersProvider } from './social_providers';
 export { SocialAvatar, type SocialAvatarProps } from './widgets/social_widgets';
 export {
@@ -50,8 +71,6 @@ export {
   notificationsProvider,
   unreadConversationsProvider,
   unreadNotificationsProvider,
-  type AppNotification,
-  type NotificationKind,
 } from './notifications';
 export { ProfileExtras, SocialPlusStrings } from './profile_extras';
 export { ProfileHero } from './profile_hero';

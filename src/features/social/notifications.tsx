@@ -5,17 +5,7 @@ import { useAppLang } from '../../core/l10n/localization_scope';
 import { pageRoute, type Navigator } from '../../core/nav';
 import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
 import { socialBackendProvider } from './social_backend';
-
-/** The kinds of notification the counters tell apart; the feed may carry others. */
-export type NotificationKind = 'message' | 'coinsReceived' | (string & {});
-
-/** One entry of the player's notification feed. */
-export interface AppNotification {
-  readonly id: string;
-  readonly kind: NotificationKind;
-  /** Null while unread. */
-  readonly readAt: string | null;
-}
+import type { AppNotification } from './social_models';
 
 /**
  * The one notification feed of the app. The social backend does not read the feed yet, so it

@@ -24,6 +24,6 @@ describe('SocialException.from', () => {
   it('passes a SocialException through unchanged and names failure and cause in its text', () => {
     const e = SocialException.from(db('P0001', 'RATE_LIMITED'));
     expect(SocialException.from(e)).toBe(e);
-    expect(String(e)).toBe('SocialException(rateLimited, RATE_LIMITED)');
+    expect(String(e)).toBe('SocialException(SocialFailure.rateLimited, RATE_LIMITED)');
   });
 });

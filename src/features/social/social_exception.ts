@@ -58,7 +58,7 @@ const socialFailureOf = failureMapper<SocialFailure>({
 /** The one error of every social call, with the error it was made from. */
 export class SocialException extends FeatureException<SocialFailure> {
   constructor(failure: SocialFailure, cause: unknown = null) {
-    super('SocialException', failure, cause);
+    super('SocialException', failure, cause, `SocialFailure.${failure}`);
   }
 
   static from(error: unknown): SocialException {
