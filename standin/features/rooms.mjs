@@ -115,9 +115,46 @@ const lobbyError = (code) => new PgError('P0001', code);
 /** @param {Standin} s */
 export default function installRooms(s) {
   const lobby = lobbyOf(s.db, s.limits);
+  LOBBIES.set(s.db, lobby);
   defineLobbyTables(s.db, lobby);
   installTableProcedures(s, lobby);
   installPublicLists(s);
+}
+
+/** Each database's lobby, so that other features seat and unseat players by the lobby's own rules. */
+const LOBBIES = /** @type {WeakMap<Database, Lobby>} */ (new WeakMap());
+
+/** @param {Database} db */
+function lobbyFor(db) {
+  const lobby = LOBBIES.get(db);
+  if (!lobby) throw new Error('the rooms feature is not installed');
+  return lobby;
+}
+
+/**
+ * Seats a player at a table by the lobby's rules (a full, started or forbidden table refuses with its code).
+ * @param {Database} db
+ * @param {string} roomId
+ * @param {string} uid
+ */
+export function sitAtTable(db, roomId, uid) {
+  const room = db.find('rooms', { id: roomId });
+  if (!room) throw lobbyError('ROOM_NOT_FOUND');
+  lobbyFor(db).sit(room, uid, null);
+}
+
+/**
+ * Takes a player from every waiting table they sit at except `keep`, as leaving each of them would.
+ * @param {Database} db
+ * @param {string} uid
+ * @param {string | null} keep
+ */
+export function leaveWaitingTables(db, uid, keep) {
+  const lobby = lobbyFor(db);
+  for (const seat of db.rows('room_players', { user_id: uid })) {
+    const room = db.find('rooms', { id: seat.room_id });
+    if (room && room.id !== keep && room.status === 'waiting') lobby.leave(room, uid);
+  }
 }
 
 /**
@@ -208,6 +245,21 @@ function lobbyOf(db, limits) {
     touch(room.id);
   };
 
+  /**
+   * Takes the player from the table: an empty waiting table is cancelled, and a host who leaves hands the table on.
+   * @param {Row} room @param {string} uid
+   */
+  const leave = (room, uid) => {
+    if (!seated(room.id, uid)) return;
+    db.delete('room_players', { room_id: room.id, user_id: uid });
+    const left = seatsOf(room.id).sort((a, b) => a.seat - b.seat);
+    /** @type {Row} */
+    const patch = {};
+    if (left.length === 0 && room.status === 'waiting') patch.status = 'cancelled';
+    else if (room.host_id === uid && left[0]) patch.host_id = left[0].user_id;
+    touch(room.id, patch);
+  };
+
   /** @param {Row} room */
   const refOf = (room) => ({ id: room.id, game_id: room.game_id });
 
@@ -222,6 +274,7 @@ function lobbyOf(db, limits) {
     seatsOf,
     touch,
     sit,
+    leave,
     refOf,
   };
 }
@@ -352,7 +405,7 @@ function defineLobbyTables(db, { canSeeRoom, shareTable }) {
  */
 function installTableProcedures(
   s,
-  { seated, signedIn, roomOfCode, countCreation, publicRoom, seatsOf, touch, sit, refOf },
+  { seated, signedIn, roomOfCode, countCreation, publicRoom, seatsOf, touch, sit, leave, refOf },
 ) {
   const db = s.db;
 
@@ -480,14 +533,7 @@ function installTableProcedures(
     (args, ctx) => {
       const uid = signedIn(ctx);
       const room = db.find('rooms', { id: args.p_room_id });
-      if (!room || !seated(room.id, uid)) return;
-      db.delete('room_players', { room_id: room.id, user_id: uid });
-      const left = seatsOf(room.id).sort((a, b) => a.seat - b.seat);
-      /** @type {Row} */
-      const patch = {};
-      if (left.length === 0 && room.status === 'waiting') patch.status = 'cancelled';
-      else if (room.host_id === uid && left[0]) patch.host_id = left[0].user_id;
-      touch(room.id, patch);
+      if (room) leave(room, uid);
     },
     { roles: ['authenticated'] },
   );

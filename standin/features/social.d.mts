@@ -1,8 +1,37 @@
 // Types of the stand-in's social feature for TypeScript tests; the implementation is the JavaScript beside this file.
-import type { Standin } from '../server.mjs';
+import type { Database, Row, Standin } from '../server.mjs';
+
+export const AUDIENCES: string[];
+export const DEFAULT_PRIVACY: Readonly<{
+  friend_requests: string;
+  messages: string;
+  game_invites: string;
+  show_online: boolean;
+}>;
+export const NOTIFICATION_KINDS: string[];
+export const REPORT_REASONS: string[];
+export const REPORT_CONTEXTS: string[];
+export const REPORTS_PER_DAY: number;
+export const INVITE_LIFETIME_S: number;
+export const MESSAGE_MAX_CHARS: number;
 
 /** Makes two players friends of each other. */
 export function makeFriends(s: Standin, a: string, b: string): void;
+
+/** Writes one notification of any kind for a player. */
+export function writeNotification(
+  db: Database,
+  notification: {
+    userId: string;
+    kind: string;
+    refId: string;
+    actorId?: string | null;
+    coinsAmount?: number | null;
+    clubName?: string | null;
+    giftId?: string | null;
+    chatCode?: string | null;
+  },
+): Row;
 
 export const requires: string[];
 export default function installSocial(s: Standin): void;

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { startStandin, type Standin } from '../../../standin/server.mjs';
 import { closeClient, signedInClient, standinClient } from '../../../standin/test_client.mjs';
-import type { Stream } from '../../core/async/stream';
+import { openChannels as openLive, watch } from '../../test/live_watch';
 import { PublicTable, TableSettings, type Room } from './room';
 import { RoomException, type RoomFailure } from './room_exception';
 import { SupabaseRoomsBackend } from './supabase_rooms_backend';
@@ -55,21 +55,7 @@ async function failureOf(work: Promise<unknown>): Promise<RoomFailure> {
   return (error as RoomException).failure;
 }
 
-function watch<T>(stream: Stream<T>) {
-  const values: T[] = [];
-  const errors: unknown[] = [];
-  const subscription = stream.listen(
-    (v) => values.push(v),
-    (e) => errors.push(e),
-  );
-  return { values, errors, subscription, last: () => values[values.length - 1] };
-}
-
-/** Realtime channels of a topic prefix that joined and did not leave. */
-function openChannels(prefix: string): number {
-  const events = s.calls.list({ service: 'realtime' }).filter((c) => c.name.startsWith(`realtime:${prefix}`));
-  return events.filter((c) => c.event === 'join').length - events.filter((c) => c.event === 'leave').length;
-}
+const openChannels = (prefix: string) => openLive(s, prefix);
 
 // Not among the faked timers, so real I/O goes on while the fake clock stands still.
 const { setImmediate: nextTurn } = globalThis as unknown as { setImmediate(run: () => void): void };

@@ -21,6 +21,7 @@ export {
   SupabaseSocialBackend,
   socialBackendProvider,
   socialOnlineAtom,
+  type PlayerReport,
   type SocialBackend,
 } from './social_backend';
 export { SOCIAL_FAILURES, SocialException, type SocialFailure } from './social_exception';

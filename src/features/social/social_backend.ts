@@ -2,26 +2,96 @@ import { atom } from 'jotai';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { FormatException } from '../../core/supabase/backend_error';
 import { backendCalls, type BackendCalls } from '../../core/supabase/call_backend';
+import { streamWhereEq } from '../../core/supabase/eq_filter';
+import { JsonFields, parseIsoMillis } from '../../core/supabase/json_fields';
+import { liveQuery, LiveSource } from '../../core/supabase/live_query';
+import { singleListenerStream, type Stream, type Subscription } from '../../core/async/stream';
 import { SocialException } from './social_exception';
 import { PlayerProfile } from './player_profile';
-import { PlayerSummary } from './social_models';
+import {
+  AppNotification,
+  Audience,
+  ChatMessage,
+  Conversation,
+  DEFAULT_PRIVACY_SETTINGS,
+  FriendRequest,
+  FriendRequestOutcome,
+  InviteResponse,
+  PlayerSummary,
+  PrivacySettings,
+  SEARCH_PAGE_SIZE,
+  SearchPage,
+  type ChatState,
+  type SearchCursor,
+} from './social_models';
 import { onlineAtom } from '../../core/widgets/write_hook';
 
 /** Social calls wait this long before they count as offline. */
 export const SOCIAL_TIMEOUT_MS = 30_000;
+/** The notification feed reads again this often besides its row changes. */
+export const FEED_POLL_MS = 45_000;
+/** How many notifications the feed holds, newest first. */
+export const FEED_LIMIT = 50;
+/** How many of a conversation's newest messages its screen holds. */
+export const CHAT_LIMIT = 100;
 
-/** Friends, follows, blocks, notifications and direct messages; every failure is a `SocialException`. */
+/** What a player is reported for, and from where. */
+export interface PlayerReport {
+  readonly userId: string;
+  readonly reason: string;
+  readonly details: string | null;
+  /** Where it was made: "profile", "voice" (with the room's group id) or "dm" (with the message id). */
+  readonly context: string;
+  readonly messageId: string | null;
+  readonly groupId: string | null;
+}
+
+/** Friends, requests, blocks, profiles, messages, invites and notifications; every failure is a `SocialException`. */
 export interface SocialBackend {
+  getPrivacySettings(): Promise<PrivacySettings>;
+  updatePrivacySettings(settings: PrivacySettings): Promise<PrivacySettings>;
+  /** One page of players whose name holds the query (or whose number it is), after the cursor. */
+  searchPlayers(query: string, cursor?: SearchCursor | null): Promise<SearchPage>;
   /** The signed-in player's friends, in the backend's order. */
   listFriends(): Promise<PlayerSummary[]>;
+  listFriendRequests(): Promise<FriendRequest[]>;
+  sendFriendRequest(userId: string): Promise<FriendRequestOutcome>;
+  respondFriendRequest(requestId: string, accept: boolean): Promise<void>;
+  cancelFriendRequest(requestId: string): Promise<void>;
+  removeFriend(userId: string): Promise<void>;
+  blockPlayer(userId: string): Promise<void>;
+  unblockPlayer(userId: string): Promise<void>;
+  listBlocked(): Promise<PlayerSummary[]>;
   /** Another player's (or one's own) profile; `playerNotAvailable` when there is no such player. */
   getPlayerProfile(userId: string): Promise<PlayerProfile>;
+  /** The id of the conversation with the player, made when there was none. */
+  openConversation(userId: string): Promise<string>;
+  /** Sends once per client id: a resend answers the message already stored. */
+  sendMessage(conversationId: string, body: string, clientId: string): Promise<ChatMessage>;
+  markConversationRead(conversationId: string): Promise<void>;
+  reportPlayer(report: PlayerReport): Promise<void>;
+  sendTableInvite(roomId: string, userId: string): Promise<void>;
+  respondTableInvite(inviteId: string, accept: boolean): Promise<InviteResponse>;
+  /** Marks the given notifications read; none given marks all of them. */
+  markNotificationsRead(ids?: readonly string[] | null): Promise<void>;
+  /** The signed-in player's newest notifications of the kinds this app knows. */
+  watchNotifications(): Stream<readonly AppNotification[]>;
+  watchConversations(): Stream<readonly Conversation[]>;
+  watchChat(conversationId: string): Stream<ChatState>;
+  /** The ids present on the presence channel; `announce` adds the player to it. */
+  watchOnline(myId: string, announce: boolean): Stream<ReadonlySet<string>>;
 }
+
+const NONE: readonly never[] = Object.freeze([]);
 
 export class SupabaseSocialBackend implements SocialBackend {
   readonly #calls: BackendCalls;
 
-  constructor(readonly client: SupabaseClient) {
+  constructor(
+    readonly client: SupabaseClient,
+    /** The local time a presence announcement carries. */
+    private readonly now: () => number = () => Date.now(),
+  ) {
     this.#calls = backendCalls(client, { ms: SOCIAL_TIMEOUT_MS, map: SocialException.from });
   }
 
@@ -46,6 +116,44 @@ export class SupabaseSocialBackend implements SocialBackend {
     }
   }
 
+  /** The signed-in player's id from the session the client keeps, without a request; null when nobody is. */
+  private async _me(): Promise<string | null> {
+    const { data } = await this.client.auth.getSession();
+    return data.session?.user.id ?? null;
+  }
+
+  getPrivacySettings(): Promise<PrivacySettings> {
+    return this._guard(async () => {
+      const [row] = await this._rows('get_privacy_settings');
+      return row === undefined ? DEFAULT_PRIVACY_SETTINGS : PrivacySettings.fromRow(row);
+    });
+  }
+
+  updatePrivacySettings(settings: PrivacySettings): Promise<PrivacySettings> {
+    return this._guard(async () => {
+      const [row] = await this._rows('update_privacy_settings', {
+        p_friend_requests: Audience.text(settings.friendRequests),
+        p_messages: Audience.text(settings.messages),
+        p_game_invites: Audience.text(settings.gameInvites),
+        p_show_online: settings.showOnline,
+      });
+      return PrivacySettings.fromRow(row);
+    });
+  }
+
+  searchPlayers(query: string, cursor: SearchCursor | null = null): Promise<SearchPage> {
+    return this._guard(async () =>
+      SearchPage.fromRows(
+        await this._rows('search_players', {
+          p_query: query,
+          p_after_name: cursor?.name ?? null,
+          p_after_number: cursor?.number ?? null,
+          p_limit: SEARCH_PAGE_SIZE,
+        }),
+      ),
+    );
+  }
+
   listFriends(): Promise<PlayerSummary[]> {
     return this._guard(async () =>
       (await this._rows('list_friends')).map((row) => ({
@@ -55,11 +163,235 @@ export class SupabaseSocialBackend implements SocialBackend {
     );
   }
 
+  listFriendRequests(): Promise<FriendRequest[]> {
+    return this._guard(async () => (await this._rows('list_friend_requests')).map(FriendRequest.fromRow));
+  }
+
+  sendFriendRequest(userId: string): Promise<FriendRequestOutcome> {
+    return this._guard(async () =>
+      FriendRequestOutcome.parse(await this._rpc('send_friend_request', { p_user_id: userId })),
+    );
+  }
+
+  respondFriendRequest(requestId: string, accept: boolean): Promise<void> {
+    return this._do('respond_friend_request', { p_request_id: requestId, p_accept: accept });
+  }
+
+  cancelFriendRequest(requestId: string): Promise<void> {
+    return this._do('cancel_friend_request', { p_request_id: requestId });
+  }
+
+  removeFriend(userId: string): Promise<void> {
+    return this._do('remove_friend', { p_user_id: userId });
+  }
+
+  blockPlayer(userId: string): Promise<void> {
+    return this._do('block_player', { p_user_id: userId });
+  }
+
+  unblockPlayer(userId: string): Promise<void> {
+    return this._do('unblock_player', { p_user_id: userId });
+  }
+
+  listBlocked(): Promise<PlayerSummary[]> {
+    return this._guard(async () =>
+      (await this._rows('list_blocked')).map((row) => PlayerSummary.fromRow(row)),
+    );
+  }
+
   getPlayerProfile(userId: string): Promise<PlayerProfile> {
     return this._guard(async () => {
       const [row] = await this._rows('get_player_profile', { p_user_id: userId });
       if (row === undefined) throw new SocialException('playerNotAvailable');
       return PlayerProfile.fromRow(row);
+    });
+  }
+
+  openConversation(userId: string): Promise<string> {
+    return this._guard(async () => {
+      const id = await this._rpc('open_conversation', { p_user_id: userId });
+      if (typeof id !== 'string') throw new FormatException('open_conversation must answer an id', id);
+      return id;
+    });
+  }
+
+  sendMessage(conversationId: string, body: string, clientId: string): Promise<ChatMessage> {
+    return this._guard(async () =>
+      ChatMessage.fromRow(
+        await this._rpc('send_message', {
+          p_conversation_id: conversationId,
+          p_body: body,
+          p_client_id: clientId,
+        }),
+      ),
+    );
+  }
+
+  markConversationRead(conversationId: string): Promise<void> {
+    return this._do('mark_conversation_read', { p_conversation_id: conversationId });
+  }
+
+  reportPlayer(report: PlayerReport): Promise<void> {
+    return this._do('report_player', {
+      p_user: report.userId,
+      p_reason: report.reason,
+      p_details: report.details,
+      p_context: report.context,
+      p_message: report.messageId,
+      p_group: report.groupId,
+    });
+  }
+
+  sendTableInvite(roomId: string, userId: string): Promise<void> {
+    return this._do('send_table_invite', { p_room_id: roomId, p_user_id: userId });
+  }
+
+  respondTableInvite(inviteId: string, accept: boolean): Promise<InviteResponse> {
+    return this._guard(async () => {
+      const [row] = await this._rows('respond_table_invite', { p_invite_id: inviteId, p_accept: accept });
+      if (row === undefined) throw new FormatException('respond_table_invite answered no row', row);
+      return InviteResponse.fromRow(row);
+    });
+  }
+
+  markNotificationsRead(ids: readonly string[] | null = null): Promise<void> {
+    return this._do('mark_notifications_read', { p_ids: ids });
+  }
+
+  /** A procedure whose answer means nothing to the app. */
+  private _do(name: string, params: Record<string, unknown>): Promise<void> {
+    return this._guard(async () => {
+      await this._rpc(name, params);
+    });
+  }
+
+  watchNotifications(): Stream<readonly AppNotification[]> {
+    return this._asMe((me) =>
+      streamWhereEq(
+        'user_id',
+        me,
+        () => new SocialException('accountRequired'),
+        (filter) =>
+          liveQuery(
+            `notifications:${me}`,
+            this.client,
+            () => this._feed(),
+            SocialException.from,
+            [LiveSource.where('notifications', '*', filter)],
+            { poll: FEED_POLL_MS },
+          ),
+      ),
+    );
+  }
+
+  private async _feed(): Promise<readonly AppNotification[]> {
+    const rows = await this._rows('list_notifications_v3', { p_limit: FEED_LIMIT });
+    return rows
+      .map(AppNotification.fromRow)
+      .filter((n) => n.kind !== 'unknown')
+      .slice(0, FEED_LIMIT);
+  }
+
+  watchConversations(): Stream<readonly Conversation[]> {
+    // The row rules deliver only the player's own conversations and messages, so no filter is needed.
+    return this._asMe((me) =>
+      liveQuery(
+        `conversations:${me}`,
+        this.client,
+        async () => (await this._rows('list_conversations')).map(Conversation.fromRow),
+        SocialException.from,
+        [LiveSource.of('messages', 'INSERT'), LiveSource.of('conversations', 'UPDATE')],
+      ),
+    );
+  }
+
+  watchChat(conversationId: string): Stream<ChatState> {
+    const notFound = () => new SocialException('conversationNotFound');
+    return streamWhereEq('conversation_id', conversationId, notFound, (messages) =>
+      streamWhereEq('id', conversationId, notFound, (conversation) =>
+        liveQuery(
+          `chat:${conversationId}`,
+          this.client,
+          () => this._chat(conversationId),
+          SocialException.from,
+          [
+            LiveSource.where('messages', 'INSERT', messages),
+            LiveSource.where('conversations', 'UPDATE', conversation),
+          ],
+        ),
+      ),
+    );
+  }
+
+  private async _chat(conversationId: string): Promise<ChatState> {
+    const me = await this._me();
+    const { data: rows } = await this.#calls.call(
+      this.client
+        .from('messages')
+        .select('id, sender_id, body, created_at, client_id')
+        .eq('conversation_id', conversationId)
+        .order('created_at', { ascending: false, nullsFirst: false })
+        .limit(CHAT_LIMIT),
+    );
+    const { data: conversation } = await this.#calls.call(
+      this.client
+        .from('conversations')
+        .select('user_low, low_last_read_at, high_last_read_at')
+        .eq('id', conversationId)
+        .limit(1)
+        .maybeSingle(),
+    );
+    if (conversation === null) throw new SocialException('conversationNotFound');
+    const f = JsonFields.of(conversation, 'conversation');
+    const mark = f.map[f.map['user_low'] === me ? 'high_last_read_at' : 'low_last_read_at'];
+    if (!Array.isArray(rows)) throw new FormatException('messages must be rows', rows);
+    return {
+      messages: rows.map(ChatMessage.fromRow).reverse(),
+      // A read mark the app cannot read is no read mark, not a failed conversation.
+      peerReadAt: typeof mark === 'string' ? parseIsoMillis(mark) : null,
+    };
+  }
+
+  watchOnline(myId: string, announce: boolean): Stream<ReadonlySet<string>> {
+    return singleListenerStream<ReadonlySet<string>>((sink) => {
+      const channel = this.client.channel('online-players', {
+        config: { presence: { key: myId }, broadcast: { ack: false, self: false } },
+      });
+      const emit = () => sink.add(new Set(Object.keys(channel.presenceState())));
+      channel
+        .on('presence', { event: 'sync' }, emit)
+        .on('presence', { event: 'join' }, emit)
+        .on('presence', { event: 'leave' }, emit)
+        .subscribe((status) => {
+          if (status === 'SUBSCRIBED' && announce)
+            void channel.track({ online_at: new Date(this.now()).toISOString() });
+        });
+      return async () => {
+        await this.client.removeChannel(channel);
+      };
+    });
+  }
+
+  /**
+   * The stream `open` makes for the signed-in player, once the client has said who that is; with nobody
+   * signed in, one empty list and no channel, since nobody's rows could arrive on it.
+   */
+  private _asMe<T>(open: (me: string) => Stream<readonly T[]>): Stream<readonly T[]> {
+    return singleListenerStream<readonly T[]>((sink) => {
+      let inner: Subscription | null = null;
+      let cancelled = false;
+      this._me().then(
+        (me) => {
+          if (cancelled) return;
+          if (me === null) sink.add(NONE);
+          else inner = open(me).listen(sink.add, sink.addError);
+        },
+        (error: unknown) => sink.addError(SocialException.from(error)),
+      );
+      return async () => {
+        cancelled = true;
+        await inner?.cancel();
+      };
     });
   }
 }
