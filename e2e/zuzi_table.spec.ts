@@ -226,9 +226,7 @@ test.describe('the live Zuzi table against the stand-in', () => {
     await page.context().close();
   });
 
-  // Held back: on a freshly signed-in device the game lobby opened by the test hook keeps being built again, so its
-  // "Public tables" button never stays long enough to take the tap. The fault is the lobby's, not this journey's.
-  test.fixme('a seat taken by a watcher after two missed turns: its player watches on, told so, and Return says the seat is taken', async ({
+  test('a seat taken by a watcher after two missed turns: its player watches on, told so, and Return says the seat is taken', async ({
     browser,
     standin,
   }, testInfo) => {

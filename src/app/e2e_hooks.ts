@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { appNavigatorKey } from '../core/nav';
+import { appNavigatorKey, type Navigator } from '../core/nav';
 import { gameById } from '../features/games';
 import { showCreateGameDialog } from '../features/home';
 import { GameLobbyScreen } from '../features/rooms';
@@ -8,7 +8,7 @@ import { GameLobbyScreen } from '../features/rooms';
 export interface E2eHooks {
   /**
    * Opens a game's lobby, as the celebration after a match does (the only way the app itself has
-   * there); false when no navigator is up or the id names no game.
+   * there); false when the signed-in app is not up yet or the id names no game.
    */
   openGameLobby(gameId: string): boolean;
   /** Opens the new-game dialog of any game, as the home screen does for its home game; false as above. */
@@ -28,18 +28,28 @@ declare global {
   }
 }
 
+/**
+ * The navigator of the signed-in app, once its shell is up. Until then a sign-in may still be finishing, and its
+ * end takes the navigator back to its first route: a page opened over the welcome screen would be gone again.
+ */
+function signedInNavigator(): Navigator | null {
+  const navigator = appNavigatorKey.current;
+  if (!navigator || document.querySelector('[data-testid="app-shell"]') === null) return null;
+  return navigator;
+}
+
 /** Only builds for the browser tests install these (mode "e2e"); no other build carries this module. */
 export function installE2eHooks(): void {
   window.velmoraE2e = {
     openGameLobby(gameId) {
-      const navigator = appNavigatorKey.current;
+      const navigator = signedInNavigator();
       const game = gameById(gameId);
       if (!navigator || !game) return false;
       void GameLobbyScreen.open(navigator, game);
       return true;
     },
     openNewGame(gameId) {
-      const navigator = appNavigatorKey.current;
+      const navigator = signedInNavigator();
       const game = gameById(gameId);
       if (!navigator || !game) return false;
       void showCreateGameDialog(navigator, game);
