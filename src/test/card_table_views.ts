@@ -1,5 +1,6 @@
 import { ZUZI_SERVER_NOW, zuziPlayingView } from '../../standin/zuzi_views.mjs';
-import { ZuziTableView } from '../features/zuzi';
+import type { TableBodyProps } from '../features/card_table';
+import { TableClock, ZuziTableView } from '../features/zuzi';
 
 /** The phone's clock of these views: an hour behind the backend's, as in the match layer's own fixtures. */
 export const CARD_TABLE_PHONE_NOW = Date.parse(ZUZI_SERVER_NOW) - 3_600_000;
@@ -37,4 +38,34 @@ export function cardTableView({
   if (me['view']) me['view'] = { ...(me['view'] as object), ...hand };
   Object.assign(json, view);
   return ZuziTableView.fromJson(json, CARD_TABLE_PHONE_NOW);
+}
+
+const noop = () => {};
+
+/** The card table body of `view` at rest at the phone's time `now`: nothing picked, sent or dealt, and no tap heard. */
+export function restingBodyProps(view: ZuziTableView, now: number): TableBodyProps {
+  return {
+    view,
+    clock: new TableClock(now),
+    embedded: false,
+    showVoice: true,
+    paused: false,
+    onSeatTap: noop,
+    selectedCard: null,
+    onSelect: noop,
+    queuedCard: null,
+    onQueue: noop,
+    flyingCard: null,
+    sending: false,
+    onPlay: noop,
+    onContract: noop,
+    onBid: noop,
+    onPass: noop,
+    onTrump: noop,
+    onDouble: noop,
+    dealing: false,
+    dealAnimating: false,
+    dealCount: 0,
+    onJoin: noop,
+  };
 }

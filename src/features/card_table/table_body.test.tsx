@@ -4,10 +4,10 @@ import type { AppLanguage } from '../../l10n/app_localizations';
 import {
   CARD_TABLE_PHONE_NOW as PHONE_NOW,
   cardTableView,
+  restingBodyProps,
   type CardTableFixture,
 } from '../../test/card_table_views';
 import { FitTable, TableBody, type TableBodyProps } from './table_body';
-import { TableClock } from '../zuzi/kit';
 
 function withBox(width: number, height: number) {
   const w = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width);
@@ -42,22 +42,7 @@ function body(fixture: CardTableFixture = {}, props: Partial<TableBodyProps> = {
   const view = cardTableView(fixture);
   render(
     <LocalizationScope lang={lang}>
-      <TableBody
-        view={view}
-        clock={new TableClock(PHONE_NOW + 1_000)}
-        embedded={false}
-        showVoice
-        paused={false}
-        selectedCard={null}
-        queuedCard={null}
-        flyingCard={null}
-        sending={false}
-        dealing={false}
-        dealAnimating={false}
-        dealCount={0}
-        {...calls}
-        {...props}
-      />
+      <TableBody {...restingBodyProps(view, PHONE_NOW + 1_000)} {...calls} {...props} />
     </LocalizationScope>,
   );
   return { calls, view };

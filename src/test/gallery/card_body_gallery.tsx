@@ -1,6 +1,11 @@
 import { FitTable, TableBody } from '../../features/card_table';
-import { Shake, TableClock } from '../../features/zuzi';
-import { CARD_TABLE_PHONE_NOW, cardTableView, type CardTableFixture } from '../card_table_views';
+import { Shake } from '../../features/zuzi';
+import {
+  CARD_TABLE_PHONE_NOW,
+  cardTableView,
+  restingBodyProps,
+  type CardTableFixture,
+} from '../card_table_views';
 
 /*
  * The whole card table body of a running match for the browser tests' screenshots:
@@ -78,8 +83,6 @@ const FIXTURES: Readonly<Record<string, CardTableFixture>> = {
   },
 };
 
-const noop = () => {};
-
 export function CardBodyGallery({ game }: { readonly game: string }) {
   const view = cardTableView(FIXTURES[game] ?? FIXTURES['zuzi']);
   return (
@@ -89,30 +92,7 @@ export function CardBodyGallery({ game }: { readonly game: string }) {
     >
       <Shake shakes={0}>
         <FitTable>
-          <TableBody
-            view={view}
-            clock={new TableClock(CARD_TABLE_PHONE_NOW + 4_000)}
-            embedded={false}
-            showVoice
-            paused={false}
-            onSeatTap={noop}
-            selectedCard={null}
-            onSelect={noop}
-            queuedCard={null}
-            onQueue={noop}
-            flyingCard={null}
-            sending={false}
-            onPlay={noop}
-            onContract={noop}
-            onBid={noop}
-            onPass={noop}
-            onTrump={noop}
-            onDouble={noop}
-            dealing={false}
-            dealAnimating={false}
-            dealCount={0}
-            onJoin={noop}
-          />
+          <TableBody {...restingBodyProps(view, CARD_TABLE_PHONE_NOW + 4_000)} />
         </FitTable>
       </Shake>
     </div>
