@@ -835,7 +835,16 @@ function backdrop(name, [W, H], options) {
 }
 
 export const PICTURES = [
-  { name: 'crown', file: 'brand/crown.webp', size: [817, 725], out: MARK, svg: crownSvg },
+  // Marks and icons are made at twice the largest size a phone draws them (the crown 220 wide on the splash,
+  // the stacked wordmark 174, the coin 22), drawn from their full-size outlines.
+  {
+    name: 'crown',
+    file: 'brand/crown.webp',
+    size: [440, 390],
+    density: 72 * (440 / 817),
+    out: MARK,
+    svg: crownSvg,
+  },
   // Arabic needs joined letter forms and right-to-left order, which only a full text shaper gives.
   {
     name: 'wordmark',
@@ -849,7 +858,8 @@ export const PICTURES = [
   {
     name: 'wordmark_en_stacked',
     file: 'brand/wordmark_en_stacked.webp',
-    size: [716, 693],
+    size: [348, 337],
+    density: 72 * (348 / 716),
     out: MARK,
     svg: wordmarkEnStackedSvg,
   },
@@ -876,7 +886,14 @@ export const PICTURES = [
     seed: 22,
     welcome: true,
   }),
-  { name: 'coin', file: 'brand/coin.png', size: [256, 256], out: { format: 'png' }, svg: coinSvg },
+  {
+    name: 'coin',
+    file: 'brand/coin.png',
+    size: [44, 44],
+    density: 72 * (44 / 256),
+    out: { format: 'png' },
+    svg: coinSvg,
+  },
   // The page icon: the coin drawn small, so the tab and the home screen fetch a few hundred bytes.
   {
     name: 'favicon',

@@ -21,16 +21,16 @@ function pictureSize(bytes: Buffer): [number, number] {
 }
 
 const PICTURES: readonly (readonly [string, number, number])[] = [
-  ['brand/crown.webp', 817, 725],
+  ['brand/crown.webp', 440, 390],
   ['brand/wordmark.webp', 500, 179],
   ['brand/wordmark_en.webp', 421, 136],
-  ['brand/wordmark_en_stacked.webp', 716, 693],
+  ['brand/wordmark_en_stacked.webp', 348, 337],
   ['brand/divider_small.webp', 1400, 151],
   ['brand/bg_splash_phone.webp', 1080, 2340],
   ['brand/bg_splash_tablet.webp', 2048, 1536],
   ['brand/bg_welcome_phone.webp', 1080, 2340],
   ['brand/bg_welcome_tablet.webp', 2048, 1536],
-  ['brand/coin.png', 256, 256],
+  ['brand/coin.png', 44, 44],
   ['brand/favicon.png', 48, 48],
   ['buttons/button_gold.webp', 770, 106],
   ['buttons/button_gold_pressed.webp', 770, 106],

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Draws the home page's pictures as SVG and rasterises them into public/assets/: the palace backdrop, the
 // banner art, the shortcut medallions, the doors, the live banner, the home-game picker cards, the Sultan
-// badge and the table felt. Shapes only, no text, so the pictures read the same in every language.
+// badge and the tables banner's badge cut from the table felt. Shapes only, no text, so the pictures read the
+// same in every language.
 //
 //   node scripts/make_home_art.mjs
 
@@ -130,15 +131,6 @@ function palace(W, H) {
   );
 }
 
-function felt(W, H) {
-  return doc(
-    W,
-    H,
-    `<rect width="${W}" height="${H}" fill="url(#felt)"/><circle cx="${W / 2}" cy="${H / 2}" r="${W * 0.36}" fill="none" stroke="#D4AF37" stroke-opacity="0.5" stroke-width="6"/>`,
-    `<radialGradient id="felt" cx="0.5" cy="0.5" r="0.7"><stop offset="0" stop-color="#1F8A5B"/><stop offset="1" stop-color="#0A3A24"/></radialGradient>`,
-  );
-}
-
 const GAMES = {
   game_baloot: [['#8E1B2A', '#3B0A13'], (s) => cardFan(s / 2, s * 0.8, s * 0.5, ['S', 'S', 'S'])],
   game_tarneeb: [['#13664A', '#07331F'], (s) => cardFan(s / 2, s * 0.8, s * 0.5, ['H', 'H', 'H'])],
@@ -192,17 +184,26 @@ const PICTURES = [
     ),
   ],
   ['brand/sultan.png', doc(256, 256, crown(28, 60, 200, 130)), { format: 'png' }],
-  ['table/felt.jpg', felt(256, 256), { format: 'jpeg', quality: 75 }],
   ...Object.entries(GAMES).map(([name, [colours, draw]]) => [
     `home/${name}.webp`,
     tile(240, 240, colours, draw(240)),
   ]),
 ];
 
+// The tables banner's round badge is the table felt itself, cut to the square the badge shows (cover) at twice
+// the badge's largest size on a phone (118 px), so the home page does not fetch the whole felt for it.
+PICTURES.push([
+  'home/felt_badge.jpg',
+  await sharp(path.join(OUT, 'table', 'felt.jpg'))
+    .resize(240, 240, { fit: 'cover' })
+    .toBuffer(),
+  { format: 'jpeg', quality: 82 },
+]);
+
 for (const [file, svg, options = { format: 'webp', quality: 80 }] of PICTURES) {
   const target = path.join(OUT, file);
   fs.mkdirSync(path.dirname(target), { recursive: true });
-  let image = sharp(Buffer.from(svg));
+  let image = sharp(Buffer.isBuffer(svg) ? svg : Buffer.from(svg));
   if (options.format === 'jpeg') image = image.jpeg({ quality: options.quality });
   else if (options.format === 'png') image = image.png({ compressionLevel: 9 });
   else image = image.webp({ quality: options.quality });

@@ -100,7 +100,7 @@ export function HomeScreen() {
       body: strings.tablesBody,
       action: strings.shop,
       onTap: shop,
-      badge: assetUrl('table/felt.jpg'),
+      badge: assetUrl('home/felt_badge.jpg'),
       colors: ['#0D3A26', '#06170F'],
     },
     {
