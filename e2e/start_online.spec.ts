@@ -30,7 +30,7 @@ test('built against the stand-in, the app starts online and its calls reach the 
   expect(backendCalls).toContain('/rest/v1/profiles');
 });
 
-test('a signed-in start fetches the pictures of the Games tab only when the tab first shows', async ({
+test('a signed-in start fetches no picture of the welcome screen, and those of the Games tab only when the tab first shows', async ({
   page,
   standin,
 }) => {
@@ -45,13 +45,18 @@ test('a signed-in start fetches the pictures of the Games tab only when the tab 
 
   // The Games tab draws a picture for each game; nothing else on the start draws those.
   const gamePictures: string[] = [];
+  // Only the welcome screen draws these; the splash's own pictures come from the page itself.
+  const welcomePictures: string[] = [];
   page.on('request', (r) => {
-    if (/\/assets\/home\/(game|soon)_[^/]*$/.test(new URL(r.url()).pathname)) gamePictures.push(r.url());
+    const path = new URL(r.url()).pathname;
+    if (/\/assets\/home\/(game|soon)_[^/]*$/.test(path)) gamePictures.push(r.url());
+    if (/\/assets\/brand\/(divider_small|bg_welcome_[a-z]+)\.webp$/.test(path)) welcomePictures.push(r.url());
   });
   await page.reload();
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
   await page.waitForLoadState('networkidle');
   expect(gamePictures).toEqual([]);
+  expect(welcomePictures).toEqual([]);
 
   await page.getByTestId('shell-tab-games').click();
   await expect(page.getByTestId('games-screen')).toBeVisible();

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AsyncValue } from '../../core/async/async_value';
 import { LocalizationScope } from '../../core/l10n/localization_scope';
 import { NavigatorHost, pageRoute, type NavigatorKey } from '../../core/nav';
+import { BrandAssets } from '../../core/theme/brand_assets';
 import { createAppStore, override, type AppStore } from '../../core/store';
 import { FakePlayerBackend, testPlayer, testUser } from '../../test/fake_player_backend';
 import { KeptRoomKeeper, keptRoomProvider } from '../chat';
@@ -166,6 +167,18 @@ describe('which screen the gate shows', () => {
       expect(screen.getByTestId(testId)).toBeInTheDocument();
     },
   );
+
+  it.each([
+    ['nobody signed in', () => new FakePlayerBackend(), ['en']],
+    ['a complete player', () => signedIn(testPlayer('alice')), []],
+    ['a player without a name', () => signedIn(testPlayer('alice', { displayName: null })), []],
+    ['no backend', () => null, []],
+  ])('warms the brand pictures only for the welcome screen: %s', async (_label, backend, langs) => {
+    const precache = vi.spyOn(BrandAssets, 'precache').mockResolvedValue();
+    renderGate(backend());
+    await frame();
+    expect(precache.mock.calls.map(([lang]) => lang)).toEqual(langs);
+  });
 
   it('gives the profile editor the player, in onboarding', async () => {
     renderGate(signedIn(testPlayer('alice', { displayName: null })));

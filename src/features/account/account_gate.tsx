@@ -4,6 +4,7 @@ import { AsyncValue } from '../../core/async/async_value';
 import { debugLog, errorTypeName } from '../../core/debug_log';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { pageRoute, useNavigator } from '../../core/nav';
+import { BrandAssets } from '../../core/theme/brand_assets';
 import { FilledButton } from '../../core/theme/filled_button';
 import { RoyalBackground } from '../../core/theme/royal_background';
 import { RoyalColors } from '../../core/theme/royal_colors';
@@ -153,6 +154,7 @@ function OnlineGate({ ready, invitePage }: AccountGateProps) {
   const user = useAtomValue(accountUserProvider);
   const session = useAtomValue(playerSessionProvider);
   const screen = chooseGateScreen(user, session);
+  usePrecacheForWelcome(screen.kind === 'welcome');
   switch (screen.kind) {
     case 'splash':
       return <Splash retrying={screen.retrying} />;
@@ -172,6 +174,17 @@ function OnlineGate({ ready, invitePage }: AccountGateProps) {
     case 'sessionError':
       return <SessionError error={screen.error} />;
   }
+}
+
+/**
+ * Of the screens after the splash only the welcome screen draws the brand pictures, so they are warmed when the
+ * gate chooses it (under the splash, before its code has loaded) and never for a player who goes straight in.
+ */
+function usePrecacheForWelcome(welcome: boolean): void {
+  const lang = useAppLang();
+  useEffect(() => {
+    if (welcome) BrandAssets.precache(lang).catch(() => {});
+  }, [welcome, lang]);
 }
 
 /** While the session retries a lost connection, the spinner says why it spins and offers a retry now. */

@@ -3,7 +3,6 @@ import { assetUrl } from '../../core/config/assets';
 import { numberFormat } from '../../core/l10n/digits';
 import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_scope';
 import { prefersReducedMotion } from '../../core/platform/motion';
-import { BrandAssets } from '../../core/theme/brand_assets';
 import type { BoxAlignment } from '../../core/theme/royal_backdrop';
 import { RoyalBackdrop } from '../../core/theme/royal_backdrop';
 import { RoyalColors } from '../../core/theme/royal_colors';
@@ -99,11 +98,6 @@ export function RoyalSplash({ onDone, clock = animationFrameClock }: RoyalSplash
       if (second !== null) cancelAnimationFrame(second);
     };
   }, []);
-
-  useEffect(() => {
-    // Warms the picture cache for the screens after the splash; nothing waits for it.
-    BrandAssets.precache(lang).catch(() => {});
-  }, [lang]);
 
   useEffect(() => {
     // The shell's first render writes figures, and the first number format of a language costs more than
