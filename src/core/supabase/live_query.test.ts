@@ -16,12 +16,20 @@ import { eqFilter } from './eq_filter';
 type Status = 'SUBSCRIBED' | 'CLOSED' | 'TIMED_OUT' | 'CHANNEL_ERROR';
 
 class FakeChannel {
-  readonly bindings: { type: string; filter: Record<string, unknown>; callback: () => void }[] = [];
+  readonly bindings: {
+    type: string;
+    filter: Record<string, unknown>;
+    callback: (payload?: { new: Record<string, unknown> }) => void;
+  }[] = [];
   private status: ((s: Status) => void) | null = null;
 
   constructor(readonly topic: string) {}
 
-  on(type: string, filter: Record<string, unknown>, callback: () => void): this {
+  on(
+    type: string,
+    filter: Record<string, unknown>,
+    callback: (payload?: { new: Record<string, unknown> }) => void,
+  ): this {
     this.bindings.push({ type, filter, callback });
     return this;
   }
@@ -31,8 +39,9 @@ class FakeChannel {
     return this;
   }
 
-  change(binding = 0): void {
-    this.bindings[binding]!.callback();
+  /** A row change, with the changed row as the service sends it when one is given. */
+  change(binding = 0, row?: Record<string, unknown>): void {
+    this.bindings[binding]!.callback(row ? { new: row } : undefined);
   }
 
   report(s: Status): void {
@@ -175,6 +184,67 @@ describe('liveQuery', () => {
     for (const status of ['CLOSED', 'TIMED_OUT', 'CHANNEL_ERROR'] as const) channel.report(status);
     await settle();
     expect(fetches.count).toBe(2);
+    await sub.cancel();
+  });
+
+  it.each([
+    ['during the fetch made on listen: that fetch stands for both', false, 1],
+    ['after the fetch made on listen', true, 2],
+  ])('with subscribedInOpening, the first subscribed report %s', async (_when, afterOpening, fetchCount) => {
+    const client = new FakeClient();
+    const fetches = new Fetches<string>();
+    const got = record<string>();
+    const sub = liveQuery(
+      'public-tables:baloot',
+      client.asClient(),
+      fetches.fetch,
+      mapError,
+      [LiveSource.of('rooms')],
+      { subscribedInOpening: true },
+    ).listen(got.onValue, got.onError);
+    const channel = client.channels[0]!;
+    if (afterOpening) {
+      fetches.last().resolve('opening');
+      await settle();
+    }
+    channel.report('SUBSCRIBED');
+    if (!afterOpening) fetches.last().resolve('opening');
+    await settle();
+    expect(fetches.count).toBe(fetchCount);
+    fetches.last().resolve('latest');
+    await settle();
+
+    // A later subscription (the channel back after a drop) fetches as always.
+    channel.report('CLOSED');
+    channel.report('SUBSCRIBED');
+    expect(fetches.count).toBe(fetchCount + 1);
+    await sub.cancel();
+  });
+
+  it('with known, a row change the caller already holds is emitted as held and read by nobody', async () => {
+    const client = new FakeClient();
+    const fetches = new Fetches<string>();
+    const got = record<string>();
+    const held: Record<number, string> = { 7: 'view 7 from an answer' };
+    const sub = liveQuery('zuzi:m1', client.asClient(), fetches.fetch, mapError, [LiveSource.of('signals')], {
+      known: (row) => (typeof row['version'] === 'number' ? held[row['version']] : undefined),
+    }).listen(got.onValue, got.onError);
+    fetches.last().resolve('opening');
+    await settle();
+    const channel = client.channels[0]!;
+
+    channel.change(0, { version: 7 });
+    await settle();
+    expect(fetches.count).toBe(1);
+    expect(got.values).toEqual(['opening', 'view 7 from an answer']);
+
+    // A version nobody holds, a row without one and a change without its row are read.
+    for (const row of [{ version: 8 }, { match_id: 'm1' }, undefined]) {
+      channel.change(0, row);
+      fetches.last().resolve('read');
+      await settle();
+    }
+    expect(fetches.count).toBe(4);
     await sub.cancel();
   });
 

@@ -30,8 +30,19 @@ export const LiveSource = {
   },
 };
 
+/** What a source of change signals may do besides asking for a fetch. */
+export interface LiveLink<T> {
+  /** Emits a value the caller already holds, in place of a fetch that would read it again. */
+  deliver(value: T): void;
+  /** Whether the fetch made on listen is still running. */
+  openingFetch(): boolean;
+}
+
 /** Given the refresh function, opens whatever signals changes and returns how to close it. */
-export type LiveConnect = (refresh: () => void) => (() => Promise<unknown> | void) | null;
+export type LiveConnect<T = unknown> = (
+  refresh: () => void,
+  link: LiveLink<T>,
+) => (() => Promise<unknown> | void) | null;
 
 export interface LiveStreamOptions {
   /** Poll also while the app is away (default false: ticks while away fetch nothing). */
@@ -51,7 +62,7 @@ export interface LiveStreamOptions {
  * (through `mapError`) and the stream stays open.
  */
 export function liveStream<T>(
-  connect: LiveConnect,
+  connect: LiveConnect<T>,
   fetch: () => Promise<T>,
   mapError: (error: unknown) => unknown,
   pollMs: number,
@@ -61,6 +72,7 @@ export function liveStream<T>(
     // Set at the start of cancel, so that a fetch finishing while the channel is
     // being removed delivers nothing.
     let closed = false;
+    let opening = true;
     const flight = new SingleFlight();
 
     const isClosed = () => closed || sink.closed;
@@ -75,6 +87,7 @@ export function liveStream<T>(
         } catch (error) {
           outcome = { ok: false, error };
         }
+        opening = false;
         // Only the fetch's own failure becomes an error event; a throw of the
         // listener or of mapError leaves the loop and surfaces as it is.
         if (!outcome.ok && !rerunAfterFailure) flight.dropRerun();
@@ -84,10 +97,17 @@ export function liveStream<T>(
       });
     };
 
+    const link: LiveLink<T> = {
+      deliver: (value) => {
+        if (!isClosed()) sink.add(value);
+      },
+      openingFetch: () => opening,
+    };
+
     // The flag of this listen, so the listener comes off the flag it went on.
     const away = AppAway.instance.away;
 
-    const disconnect = connect(refresh);
+    const disconnect = connect(refresh, link);
     const timer = setInterval(() => {
       if (pollWhileAway || !away.value) refresh();
     }, pollMs);
@@ -113,33 +133,65 @@ export function uniqueTopic(topic: string): string {
   return `${topic}#${topicCounter}`;
 }
 
-export interface LiveQueryOptions extends LiveStreamOptions {
+export interface LiveQueryOptions<T> extends LiveStreamOptions {
   /** The poll period in milliseconds; 20 s unless the caller knows better. */
   readonly poll?: number;
+  /**
+   * The value a row change is about when the caller already holds it (an answer of its own carried it), given
+   * the changed row, or a promise of it when an answer is still on its way; that value is emitted and nothing is
+   * read. Undefined reads as for any other change.
+   */
+  readonly known?: (row: Readonly<Record<string, unknown>>) => T | undefined | Promise<T | undefined>;
+  /**
+   * The channel's first report of being subscribed asks for no fetch while the fetch made on listen is still
+   * running: that fetch stands for both. A change in the moment between that read and the channel's start
+   * waits for the next signal or poll.
+   */
+  readonly subscribedInOpening?: boolean;
 }
 
 /**
  * A live stream whose change signals are the row changes of `sources` on a
  * realtime channel of its own (a fresh topic per listen), plus the channel
- * becoming subscribed. The row's content is ignored: every signal re-reads
- * the whole answer through `fetch`.
+ * becoming subscribed. Unless `known` names the changed row's value, every
+ * signal re-reads the whole answer through `fetch`.
  */
+
 export function liveQuery<T>(
   topic: string,
   client: Pick<SupabaseClient, 'channel' | 'removeChannel'>,
   fetch: () => Promise<T>,
   mapError: (error: unknown) => unknown,
   sources: readonly LiveSource[],
-  { poll = 20_000, ...options }: LiveQueryOptions = {},
+  { poll = 20_000, known, subscribedInOpening = false, ...options }: LiveQueryOptions<T> = {},
 ): Stream<T> {
   return liveStream<T>(
-    (refresh) => openChangeChannel(topic, client, sources, refresh),
+    (refresh, link) =>
+      openChangeChannel(topic, client, sources, (event) => {
+        if (event.kind === 'subscribed') {
+          if (!(event.first && subscribedInOpening && link.openingFetch())) refresh();
+          return;
+        }
+        const held = known && event.row ? known(event.row) : undefined;
+        if (held instanceof Promise) {
+          void held.then(
+            (value) => (value === undefined ? refresh() : link.deliver(value)),
+            () => refresh(),
+          );
+        } else if (held === undefined) refresh();
+        else link.deliver(held);
+      }),
     fetch,
     mapError,
     poll,
     options,
   );
 }
+
+/** What a change channel signals: a row change with the changed row as sent, or the channel subscribed. */
+export type ChangeSignal =
+  | { readonly kind: 'change'; readonly row: Readonly<Record<string, unknown>> | undefined }
+  | { readonly kind: 'subscribed'; readonly first: boolean };
 
 /**
  * A realtime channel on a fresh topic made from `topic`, listening to the row changes of `sources`; `signal` runs on
@@ -151,7 +203,7 @@ export function openChangeChannel(
   topic: string,
   client: Pick<SupabaseClient, 'channel' | 'removeChannel'>,
   sources: readonly LiveSource[],
-  signal: () => void,
+  signal: (event: ChangeSignal) => void,
 ): () => Promise<unknown> {
   const channel = client.channel(uniqueTopic(topic));
   for (const source of sources) {
@@ -163,16 +215,25 @@ export function openChangeChannel(
         table: source.table,
         ...(source.filter ? { filter: eqFilterText(source.filter) } : {}),
       },
-      () => signal(),
+      (payload?: { new?: unknown }) => {
+        const row = payload?.new;
+        signal({
+          kind: 'change',
+          row: row !== null && typeof row === 'object' ? (row as Record<string, unknown>) : undefined,
+        });
+      },
     );
   }
   // Closed, timed-out and failed channels are left to whoever listens; the connection status hears of them.
   let removed = false;
+  let subscribedBefore = false;
   channel.subscribe((status) => {
     // A report that comes in as the channel goes must not leave it counted.
     if (removed) return;
     realtimeChannels.report(channel, status);
-    if (status === 'SUBSCRIBED') signal();
+    if (status !== 'SUBSCRIBED') return;
+    signal({ kind: 'subscribed', first: !subscribedBefore });
+    subscribedBefore = true;
   });
   return () => {
     removed = true;

@@ -453,8 +453,10 @@ describe('the live view', () => {
     const [ann, bob] = await players(s, ['Ann', 'Bob']);
     const { matchId } = await startedMatch(s, [ann!, bob!]);
     const seen: ZuziTableView[] = [];
+    // The read on opening takes long enough for the channel to start during it, and stands for both.
+    s.fault({ rpc: 'get_zuzi_view' }, { delayMs: 1_000 }, { times: 1 });
     const sub = ann!.backend.watch(matchId).listen((v) => seen.push(v));
-    await until(() => channelsOf(s, matchId).joins === 1 && seen.length >= 2);
+    await until(() => channelsOf(s, matchId).joins === 1 && seen.length === 1, 5_000);
     // A spy on the same socket tells when the burst has reached the client.
     let delivered = 0;
     const spy = ann!.client
@@ -474,9 +476,41 @@ describe('the live view', () => {
     await until(() => signals(matchId).length === before + 1);
     for (let v = 3; v <= 7; v++) s.update('zuzi_match_signals', { match_id: matchId }, { version: v });
     await until(() => delivered === 6);
-    await until(() => held.hits === 1 && seen.length >= 4, 5_000);
+    await until(() => held.hits === 1 && seen.length >= 3, 5_000);
     expect(signals(matchId).length - before).toBe(2);
     await ann!.client.removeChannel(spy);
     await sub.cancel();
+  });
+
+  it('reads nothing for the signal of a move whose answer carried the view, and once for anyone else', async () => {
+    const [ann, bob] = await players(s, ['Ann', 'Bob']);
+    const { matchId } = await startedMatch(s, [ann!, bob!]);
+    const [annToken, bobToken] = await Promise.all(
+      [ann!, bob!].map(async (p) => (await p.client.auth.getSession()).data.session!.access_token),
+    );
+    const readsOf = (token: string) =>
+      signals(matchId).filter((c) => c.headers['authorization'] === `Bearer ${token}`).length;
+    const seen = { ann: [] as ZuziTableView[], bob: [] as ZuziTableView[] };
+    // The reads on opening take long enough for each channel to start during them: one read each.
+    s.fault({ rpc: 'get_zuzi_view' }, { delayMs: 1_000 }, { times: 2 });
+    const subs = [
+      ann!.backend.watch(matchId).listen((v) => seen.ann.push(v)),
+      bob!.backend.watch(matchId).listen((v) => seen.bob.push(v)),
+    ];
+    await until(
+      () => channelsOf(s, matchId).joins === 2 && seen.ann.length > 0 && seen.bob.length > 0,
+      5_000,
+    );
+    expect({ ann: readsOf(annToken!), bob: readsOf(bobToken!) }).toEqual({ ann: 1, bob: 1 });
+    const before = { ann: 1, bob: 1 };
+
+    const answer = await ann!.backend.move(matchId, 1, new ChooseContract('kingOfHearts'), newClientMoveId());
+    await until(() => seen.ann.some((v) => v.version === 2) && seen.bob.some((v) => v.version === 2));
+    expect(seen.ann.find((v) => v.version === 2)).toBe(answer);
+    expect({ ann: readsOf(annToken!) - before.ann, bob: readsOf(bobToken!) - before.bob }).toEqual({
+      ann: 0,
+      bob: 1,
+    });
+    await Promise.all(subs.map((sub) => sub.cancel()));
   });
 });

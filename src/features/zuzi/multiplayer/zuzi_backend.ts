@@ -69,6 +69,8 @@ export interface ZuziBackend {
 export const ZUZI_ACTION_FUNCTION = 'zuzi-action';
 export const ZUZI_SIGNALS_TABLE = 'zuzi_match_signals';
 export const ZUZI_WATCH_POLL_MS = 5_000;
+/** How many matches the backend keeps its newest view of, to know a signal of a version it already holds. */
+const HELD_MATCHES = 4;
 /** Time-out of procedure calls, of "get_zuzi_view" and of the actions "start" and "move". */
 export const ZUZI_CALL_TIMEOUT_MS = 20_000;
 /** Time-out of the action "tick", which may wait on the robots' moves. */
@@ -97,6 +99,13 @@ function listOf<T>(value: unknown, what: string, parse: (row: unknown) => T): re
 export class SupabaseZuziBackend implements ZuziBackend {
   /** The signed-in user, whose views the shared upstreams hold; null while nobody is. */
   #account: string | null = null;
+  /**
+   * The newest view of each of the last matches this backend read or was answered, by the account it was
+   * read as and the match id: a view holds its reader's hand, so it never serves another account.
+   */
+  readonly #held = new Map<string, ZuziTableView>();
+  /** The actions on their way whose answers carry a view, by the same key. */
+  readonly #answering = new Map<string, Set<Promise<unknown>>>();
   readonly #calls: BackendCalls;
   readonly callTimeoutMs = ZUZI_CALL_TIMEOUT_MS;
   readonly tickTimeoutMs = ZUZI_TICK_TIMEOUT_MS;
@@ -148,23 +157,34 @@ export class SupabaseZuziBackend implements ZuziBackend {
     move: ZuziChoice,
     clientMoveId: string,
   ): Promise<ZuziTableView> {
-    const reply = await this._action({
-      action: 'move',
-      matchId,
-      clientMoveId,
-      expectedVersion,
-      move: move.toJson(),
+    return this.#answered(matchId, 'move reply', async () => {
+      const reply = await this._action({
+        action: 'move',
+        matchId,
+        clientMoveId,
+        expectedVersion,
+        move: move.toJson(),
+      });
+      return reply['view'];
     });
-    return viewOf(reply['view'], this.now(), 'move reply');
   }
 
   async tick(matchId: string): Promise<ZuziTableView> {
-    const reply = await this._action({ action: 'tick', matchId }, this.tickTimeoutMs);
-    return viewOf(reply['view'], this.now(), 'tick reply');
+    return this.#answered(
+      matchId,
+      'tick reply',
+      async () => (await this._action({ action: 'tick', matchId }, this.tickTimeoutMs))['view'],
+    );
   }
 
   async view(matchId: string): Promise<ZuziTableView> {
-    return viewOf(await this._rpc('get_zuzi_view', { p_match_id: matchId }), this.now(), 'get_zuzi_view');
+    // A read is no action on its way: a signal during it asks for one more read, as any signal does.
+    return this.#answered(
+      matchId,
+      'get_zuzi_view',
+      () => this._rpc('get_zuzi_view', { p_match_id: matchId }),
+      false,
+    );
   }
 
   watch(matchId: string): Stream<ZuziTableView> {
@@ -181,10 +201,71 @@ export class SupabaseZuziBackend implements ZuziBackend {
             () => this.view(matchId),
             (error) => ZuziException.from(error),
             [LiveSource.where(ZUZI_SIGNALS_TABLE, '*', filter)],
-            { poll: ZUZI_WATCH_POLL_MS },
+            {
+              poll: ZUZI_WATCH_POLL_MS,
+              subscribedInOpening: true,
+              // The signal of a version that an answer already carried (the player's own move, a nudge)
+              // is not read again: that answer was the read.
+              known: (row) => this.#heldFor(matchId, row['version']),
+            },
           ),
         ),
     );
+  }
+
+  #heldKey(matchId: string): string {
+    return JSON.stringify([this.#account, matchId]);
+  }
+
+  /**
+   * The view of a call that answers with one, kept as the newest view of the match (for the account that asked)
+   * unless a newer one is kept already; an action counts as on its way until it settles.
+   */
+  async #answered(
+    matchId: string,
+    what: string,
+    call: () => Promise<unknown>,
+    action = true,
+  ): Promise<ZuziTableView> {
+    const key = this.#heldKey(matchId);
+    const work = call();
+    const calls = this.#answering.get(key) ?? new Set<Promise<unknown>>();
+    if (action) calls.add(work);
+    this.#answering.set(key, calls);
+    try {
+      const view = viewOf(await work, this.now(), what);
+      const held = this.#held.get(key);
+      if (!held || held.version <= view.version) {
+        this.#held.delete(key);
+        this.#held.set(key, view);
+        if (this.#held.size > HELD_MATCHES) this.#held.delete(this.#held.keys().next().value!);
+      }
+      return view;
+    } finally {
+      calls.delete(work);
+      if (calls.size === 0) this.#answering.delete(key);
+    }
+  }
+
+  /**
+   * The kept view that already shows the version a signal announces, or undefined when none does (a signal
+   * without a version, too). A move's signal may come before the move's own answer: while an answer of the
+   * match is on its way, the check waits for it.
+   */
+  #heldFor(
+    matchId: string,
+    version: unknown,
+  ): ZuziTableView | undefined | Promise<ZuziTableView | undefined> {
+    if (typeof version !== 'number') return undefined;
+    const key = this.#heldKey(matchId);
+    const check = () => {
+      const held = this.#held.get(key);
+      return held && version <= held.version ? held : undefined;
+    };
+    const answering = this.#answering.get(key);
+    const now = check();
+    if (now !== undefined || !answering || answering.size === 0) return now;
+    return Promise.allSettled([...answering]).then(check);
   }
 
   async heartbeat(matchId: string): Promise<ZuziHeartbeat> {
@@ -204,24 +285,19 @@ export class SupabaseZuziBackend implements ZuziBackend {
   }
 
   async pause(matchId: string, minutes: number): Promise<ZuziTableView> {
-    return viewOf(
-      await this._rpc('zuzi_pause', { p_match_id: matchId, p_minutes: minutes }),
-      this.now(),
-      'zuzi_pause',
+    return this.#answered(matchId, 'zuzi_pause', () =>
+      this._rpc('zuzi_pause', { p_match_id: matchId, p_minutes: minutes }),
     );
   }
 
   async unpause(matchId: string): Promise<ZuziTableView> {
-    return viewOf(await this._rpc('zuzi_unpause', { p_match_id: matchId }), this.now(), 'zuzi_unpause');
+    return this.#answered(matchId, 'zuzi_unpause', () => this._rpc('zuzi_unpause', { p_match_id: matchId }));
   }
 
   async setTable(matchId: string, speed: string | null, visibility: string | null): Promise<ZuziTableView> {
-    const result = await this._rpc('zuzi_set_table', {
-      p_match_id: matchId,
-      p_speed: speed,
-      p_visibility: visibility,
-    });
-    return viewOf(result, this.now(), 'zuzi_set_table');
+    return this.#answered(matchId, 'zuzi_set_table', () =>
+      this._rpc('zuzi_set_table', { p_match_id: matchId, p_speed: speed, p_visibility: visibility }),
+    );
   }
 
   async spectate(roomId: string): Promise<string> {
