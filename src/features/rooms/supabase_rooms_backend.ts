@@ -8,7 +8,7 @@ import {
   type BackendWork,
 } from '../../core/supabase/call_backend';
 import { streamWhereEq } from '../../core/supabase/eq_filter';
-import { liveQuery, LiveSource, type LiveEvent } from '../../core/supabase/live_query';
+import { liveQuery, LiveSource, type LiveEvent, type LiveQueryOptions } from '../../core/supabase/live_query';
 import { JsonFields } from '../../core/supabase/json_fields';
 import { PublicTable, Room, ROOM_COLUMNS, ScoreOption, type TableRef, type TableSettings } from './room';
 import { RoomException } from './room_exception';
@@ -187,8 +187,14 @@ export class SupabaseRoomsBackend implements RoomsBackend {
   }
 
   watchPublicTables(gameId: string): Stream<readonly PublicTable[]> {
-    return this._liveQuery(`public-tables:${gameId}`, '*', 'game_id', gameId, () =>
-      this._fetchPublicTables(gameId),
+    // The list of every waiting table is the largest read of the lobby: opening it reads it once.
+    return this._liveQuery(
+      `public-tables:${gameId}`,
+      '*',
+      'game_id',
+      gameId,
+      () => this._fetchPublicTables(gameId),
+      { subscribedInOpening: true },
     );
   }
 
@@ -204,6 +210,7 @@ export class SupabaseRoomsBackend implements RoomsBackend {
     column: string,
     id: string,
     fetch: () => Promise<T>,
+    options: Pick<LiveQueryOptions<T>, 'subscribedInOpening'> = {},
   ): Stream<T> {
     return streamWhereEq(
       column,
@@ -214,6 +221,7 @@ export class SupabaseRoomsBackend implements RoomsBackend {
           poll: ROOMS_POLL_MS,
           pollWhileAway: true,
           rerunAfterFailure: false,
+          ...options,
         }),
     );
   }
