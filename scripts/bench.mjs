@@ -12,7 +12,9 @@
  * - gaps between the frames shown while the splash plays (p95 and worst);
  * - tap to paint of a tab switch on the idle shell (p90 of several taps);
  * - signed in only: at a Zuzi table against the stand-in's robots, the time between frames (p95) while the deal
- *   animation runs and while a closed trick holds and flies to its winner;
+ *   animation runs and while a closed trick holds and flies to its winner, the main thread's busy share while the
+ *   table waits on the player's turn, and the app's reads of the view per version the match went through (from
+ *   the stand-in's call log; one read per 5 s of the table's poll taken out);
  * - signed in only, on the stand-in build of the browser tests' mode (whose hooks open a game's lobby): the public
  *   tables list of a game with 1,000 waiting tables, from the tap in the lobby to its first drawn row, and the time
  *   between frames (p95) while it scrolls;
@@ -454,6 +456,8 @@ async function measureTable(browser, url, standin, storageState, player) {
         apikey: standin.anonKey,
         authorization: `Bearer ${token}`,
         'content-type': 'application/json',
+        // The bench's own looks at the table, told apart from the app's reads in the call log.
+        [BENCH_HEADER]: '1',
       },
       body: JSON.stringify({ p_match_id: matchId }),
     });
@@ -465,6 +469,8 @@ async function measureTable(browser, url, standin, storageState, player) {
     await page.getByTestId('waiting-start').click({ timeout: 60_000 });
     await page.getByTestId('zuzi-table-screen').waitFor({ timeout: 30_000 });
     const matchId = await page.getByTestId('zuzi-table-screen').getAttribute('data-match-id');
+    const openedAt = Date.now();
+    const firstVersion = (await view(matchId)).version;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     const probe = () => page.evaluate(() => /** @type {any} */ (window).__table);
     for (let turns = 0; turns < 30 && (await probe()).tricks === 0; turns++) {
@@ -487,13 +493,63 @@ async function measureTable(browser, url, standin, storageState, player) {
       timeout: 60_000,
     });
     const { deal, trick } = await probe();
+    const idleBusy = await idleBusyShare(cdp, () => view(matchId));
+
+    // The app's reads of the view against the versions the match went through meanwhile; its poll reads once
+    // every 5 s whatever happens, so that many reads are taken out.
+    const closedAt = Date.now();
+    const lastVersion = (await view(matchId)).version;
+    const reads = (await standin.control.calls({ service: 'rpc', name: 'get_zuzi_view' })).filter(
+      (c) =>
+        c.params?.p_match_id === matchId &&
+        !c.headers?.[BENCH_HEADER] &&
+        c.at >= openedAt &&
+        c.at <= closedAt,
+    ).length;
+    const polls = Math.floor((closedAt - openedAt) / TABLE_POLL_MS);
+    const changes = lastVersion - firstVersion;
     return {
       dealP95Ms: deal.length ? quantile(deal, 0.95) : null,
       trickP95Ms: trick.length ? quantile(trick, 0.95) : null,
+      idleBusyPct: idleBusy,
+      readsPerChange: changes > 0 ? Math.max(0, reads - polls) / changes : null,
     };
   } finally {
     await context.close();
   }
+}
+
+/** Marks the bench's own calls to the stand-in, so the call log's count of the app's reads leaves them out. */
+const BENCH_HEADER = 'x-velmora-bench';
+/** The table's poll period (the match watch's), whose reads are not reads of a change. */
+const TABLE_POLL_MS = 5_000;
+/** How long the idle table is watched. */
+const IDLE_MS = 3_000;
+
+/**
+ * The share of wall time the page's main thread is busy while the table waits on the player (the player's turn,
+ * with time left for the whole watch): the tasks' time from the browser's own counter over `IDLE_MS`. Null when no
+ * such turn came.
+ */
+async function idleBusyShare(cdp, look) {
+  const end = Date.now() + 30_000;
+  for (;;) {
+    const v = await look();
+    const left = v.turnDeadline && v.serverNow ? Date.parse(v.turnDeadline) - Date.parse(v.serverNow) : 0;
+    if (v.status === 'playing' && v.turnSeat === v.me?.seat && left > IDLE_MS + 1_500) break;
+    if (Date.now() > end) return null;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  await cdp.send('Performance.enable');
+  const busy = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  };
+  const before = await busy();
+  const from = Date.now();
+  await new Promise((r) => setTimeout(r, IDLE_MS));
+  const spent = (await busy()) - before;
+  return (100 * spent * 1000) / (Date.now() - from);
 }
 
 /** How many waiting public tables the list is measured with. */
@@ -783,7 +839,9 @@ const FIGURES = /** @type {const} */ ([
   ['tapP90Ms', 'tab switch p90 (ms)', '<= 50'],
   ['dealP95Ms', 'table: deal frame time p95 (ms)', '<= 16.7'],
   ['trickP95Ms', 'table: trick frame time p95 (ms)', '<= 16.7'],
-  ['publicShowMs', 'public tables, 1,000 rooms: tap to first row (ms)', ''],
+  ['idleBusyPct', 'table: main thread busy while it waits on the player (%)', '< 10'],
+  ['readsPerChange', 'table: view reads per server change, the poll aside', '<= 1.0'],
+  ['publicShowMs', 'public tables, 1,000 rooms: tap to first row (ms)', '<= 400'],
   ['publicScrollP95Ms', 'public tables, 1,000 rooms: scroll frame time p95 (ms)', '<= 16.7'],
   ['publicRowsDrawn', 'public tables, 1,000 rooms: most rows drawn at once', '< 60'],
   ['ludoP95Ms', 'Ludo tumble and walk: frame time p95 (ms)', ''],
@@ -845,7 +903,7 @@ function merge(sample, part) {
   Object.assign(sample, part, notMeasured.length ? { notMeasured } : {});
 }
 
-const TABLE_FIGURES = ['dealP95Ms', 'trickP95Ms'];
+const TABLE_FIGURES = ['dealP95Ms', 'trickP95Ms', 'idleBusyPct', 'readsPerChange'];
 const PUBLIC_FIGURES = ['publicShowMs', 'publicScrollP95Ms', 'publicRowsDrawn'];
 const GALLERY_FIGURES = [
   'ludoP95Ms',
