@@ -5,7 +5,7 @@ import { pageRoute, type Navigator } from '../core/nav';
 import { ComingSoonScreen } from '../core/widgets/coming_soon_screen';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { ProfileScreen } from '../features/account';
-import { ChatHomeScreen, chatOnlineAtom, ChatStrings } from '../features/chat';
+import { ChatHomeScreen, chatOnlineAtom, chatTabTitle } from '../features/chat';
 import { ClubStrings, clubsOnlineAtom, ClubsScreen } from '../features/clubs';
 import { GamesScreen } from '../features/games';
 import { HomeScreen } from '../features/home';
@@ -41,7 +41,7 @@ function RoomsTab() {
   const session = useAtomValue(playerSessionProvider);
   const lang = useAppLang();
   if (online && holdsPlayer(session)) return <ChatHomeScreen />;
-  return <ComingSoonScreen title={ChatStrings.of(lang).tab} icon="forum" />;
+  return <ComingSoonScreen title={chatTabTitle(lang)} icon="forum" />;
 }
 
 /** With a moments backend, only a known "off" from the service hides the feed. */
@@ -91,7 +91,7 @@ const TABS: readonly ShellTabPage[] = [
     label: (lang) => lookupAppLocalizations(lang).navHome,
     page: <HomeScreen />,
   },
-  { tab: ShellTab.rooms, icon: 'forum', label: (lang) => ChatStrings.of(lang).tab, page: <RoomsTab /> },
+  { tab: ShellTab.rooms, icon: 'forum', label: chatTabTitle, page: <RoomsTab /> },
   {
     tab: ShellTab.moments,
     icon: 'photo_library',

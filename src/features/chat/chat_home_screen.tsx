@@ -1,14 +1,14 @@
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { pageRoute, type Navigator } from '../../core/nav';
 import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
-import { ChatStrings } from './chat_strings';
+import { chatTabTitle } from './chat_tab_title';
 
 /** The chat rooms home. Until rooms open here it tells the player they are on their way. */
 export function ChatHomeScreen() {
-  const strings = ChatStrings.of(useAppLang());
+  const title = chatTabTitle(useAppLang());
   return (
     <div data-testid="chat-home-screen" style={{ height: '100%' }}>
-      <ComingSoonScreen title={strings.tab} icon="forum" />
+      <ComingSoonScreen title={title} icon="forum" />
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { numberFormat } from '../../core/l10n/digits';
 import { InviteLinks } from '../../core/links/invite_links';
 import type { ChatFailure } from './chat_exception';
 import type { ChatPerm, ChatRole } from './chat_role';
+import { CHAT_TAB_TITLE } from './chat_tab_title';
 
 // Two answers read the same wherever they are asked: accepting or declining a challenge or a match.
 const ACCEPT: LangTexts = { ar: 'قبول', en: 'Accept', fr: 'Accepter', de: 'Annehmen' };
@@ -31,7 +32,7 @@ const REQUESTS_OFF: LangTexts = {
 const TEXTS = {
   // --- the Rooms tab, the chat home and its lists
   /** The rooms tab and its page. */
-  tab: { ar: 'الغرف', en: 'Rooms', fr: 'Salons', de: 'Räume' },
+  tab: CHAT_TAB_TITLE,
   search: { ar: 'ابحث عن غرفة', en: 'Search for a group', fr: 'Chercher un groupe', de: 'Gruppe suchen' },
   myGroups: { ar: 'غرفي', en: 'My groups', fr: 'Mes groupes', de: 'Meine Gruppen' },
   openNow: { ar: 'مفتوحة الآن', en: 'Open now', fr: 'Ouverts maintenant', de: 'Jetzt offen' },

@@ -16,6 +16,7 @@ export {
 } from './chat_backend';
 export { ChatHomeScreen } from './chat_home_screen';
 export { ChatStrings } from './chat_strings';
+export { chatTabTitle } from './chat_tab_title';
 export {
   chatSnack,
   confirmChat,
