@@ -21,8 +21,10 @@ function anyOffered(point: RulesPoint, _seat: number, rng: Rng): Json {
   const c = point.choices as Record<string, unknown>;
   const pick = <T>(list: T[]) => list[Math.floor(rng() * list.length)]!;
   const cards = (c.legalCards as string[] | undefined) ?? [];
-  if (cards.length) return { type: 'play', card: pick(cards) };
   const calls = (c.contractChoices as string[] | undefined) ?? [];
+  // Beside a card, Baloot offers projects and the sawa claim now and then.
+  if (cards.length && calls.length && rng() < 0.3) return { type: 'choose', contract: pick(calls) };
+  if (cards.length) return { type: 'play', card: pick(cards) };
   if (c.canPass === true && (rng() < 0.6 || calls.length + ((c.legalBids as number[]) ?? []).length === 0))
     return { type: 'pass' };
   if (calls.length) return { type: 'choose', contract: pick(calls) };
