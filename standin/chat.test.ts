@@ -795,6 +795,19 @@ describe('realtime', () => {
     return heard;
   }
 
+  it('lets only the players inside a room read its messages', async () => {
+    const group = await olgasRoom();
+    await send('mona', group, 'inside only');
+    const read = async (who: Who) => {
+      const { data, error } = await client[who].from('chat_group_messages').select('body').eq('kind', 'text');
+      if (error) throw new Error(error.message);
+      return data.map((row) => row.body);
+    };
+    expect([await read('vic'), await read('dan')]).toEqual([['inside only'], []]);
+    await answer('vic', 'exit_chat_group', { p_group: group });
+    expect(await read('vic')).toEqual([]);
+  });
+
   it('brings a message only to the channels of players inside its room', async () => {
     const group = await olgasRoom();
     const other = await answer<string>('cara', 'create_chat_group', { p_kind: 'public' });
