@@ -10,10 +10,10 @@ import {
 } from './baloot_calls.mjs';
 import {
   SUITS,
-  addCard,
   cardRefusal,
   deckOf,
   legalCards,
+  playToTrick,
   rankOf,
   robotCard,
   shuffleFor,
@@ -242,18 +242,8 @@ function apply(point, seat, move) {
       results: state.results,
     });
   }
-  const card = String(move.card);
-  const hand = /** @type {string[]} */ (next.hands[seat]);
-  hand.splice(hand.indexOf(card), 1);
   const trump = /** @type {string | null} */ (state.trump);
-  const { trick, done } = addCard(
-    /** @type {Played[]} */ (state.currentTrick),
-    seat,
-    card,
-    trickRules(trump),
-  );
-  state.currentTrick = trick;
-  state.handCounts = next.hands.map((h) => h.length);
+  const done = playToTrick(next, seat, String(move.card), trickRules(trump));
   if (!done) return withChoices({ ...next, turnSeat: (seat + 1) % 4 });
   const tricksWon = [.../** @type {number[]} */ (state.tricksWon)];
   tricksWon[done.winner] = (tricksWon[done.winner] ?? 0) + 1;
@@ -265,7 +255,6 @@ function apply(point, seat, move) {
     done.cards.reduce((sum, [, c]) => sum + cardPoints(c, trump), 0) +
     (last ? LAST_TRICK : 0);
   state.teamAbnat = abnat;
-  state.completedTricks = [.../** @type {Trick[]} */ (state.completedTricks), done];
   if (!last) return withChoices({ ...next, turnSeat: done.winner });
   return endOfDeal(next, /** @type {Trick[]} */ (state.completedTricks), { lastTrickTeam: done.winner % 2 });
 }

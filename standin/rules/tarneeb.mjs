@@ -2,11 +2,11 @@
 import {
   FULL_RANKS,
   SUITS,
-  addCard,
   cardRefusal,
   deckOf,
   legalCards,
   plainStrength,
+  playToTrick,
   robotCard,
   shuffleFor,
   sortHand,
@@ -213,22 +213,12 @@ function redeal(point) {
 /** @param {RulesPoint} point @param {number} seat @param {string} card */
 function afterCard(point, seat, card) {
   const state = point.state;
-  const hand = /** @type {string[]} */ (point.hands[seat]);
-  hand.splice(hand.indexOf(card), 1);
-  const { trick, done } = addCard(
-    /** @type {Played[]} */ (state.currentTrick),
-    seat,
-    card,
-    trickRules(String(state.trump)),
-  );
-  state.currentTrick = trick;
-  state.handCounts = point.hands.map((h) => h.length);
+  const done = playToTrick(point, seat, card, trickRules(String(state.trump)));
   if (!done) return withChoices({ ...point, turnSeat: (seat + 1) % 4 });
   const tricksWon = [.../** @type {number[]} */ (state.tricksWon)];
   tricksWon[done.winner] = (tricksWon[done.winner] ?? 0) + 1;
   state.tricksWon = tricksWon;
   state.teamTricks = [(tricksWon[0] ?? 0) + (tricksWon[2] ?? 0), (tricksWon[1] ?? 0) + (tricksWon[3] ?? 0)];
-  state.completedTricks = [.../** @type {Json[]} */ (state.completedTricks), done];
   if (point.hands.some((h) => h.length > 0)) return withChoices({ ...point, turnSeat: done.winner });
   return endOfDeal(point, done);
 }

@@ -1,5 +1,7 @@
 // Types of the trick games' shared rules for TypeScript tests; the implementation is the JavaScript beside this file.
 
+import type { RulesPoint } from './index.mjs';
+
 export type Played = [number, string];
 export interface Trick {
   cards: Played[];
@@ -37,4 +39,5 @@ export function addCard(
   rules: TrickRules,
   size?: number,
 ): { trick: Played[]; done: Trick | null };
+export function playToTrick(point: RulesPoint, seat: number, card: string, rules: TrickRules): Trick | null;
 export function cardRefusal(hand: string[], card: unknown, legal: string[]): string | null;

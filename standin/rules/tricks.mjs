@@ -6,6 +6,7 @@ import { seededRng, shuffled } from './index.mjs';
  * a trick, who takes a trick, and the robots' way of choosing a card. Cards travel in their text form ("10H").
  *
  * @typedef {import('./index.mjs').Rng} Rng
+ * @typedef {import('./index.mjs').RulesPoint} RulesPoint
  * @typedef {[number, string]} Played a seat and its card
  * @typedef {{ cards: Played[], leader: number, winner: number }} Trick
  * @typedef {{
@@ -141,6 +142,27 @@ export function addCard(trick, seat, card, rules, size = 4) {
     trick: [],
     done: { cards, leader: /** @type {Played} */ (cards[0])[0], winner: bestOf(cards, rules)[0] },
   };
+}
+
+/**
+ * A seat's card played to the trick of a point copied for the move (its state and hands are the move's own): the
+ * card leaves the hand, the trick and the hand counts follow it, and a trick the card completes joins the
+ * completed ones. Returns that trick, or null while the trick is open.
+ * @param {RulesPoint} point
+ * @param {number} seat
+ * @param {string} card
+ * @param {TrickRules} rules
+ * @returns {Trick | null}
+ */
+export function playToTrick(point, seat, card, rules) {
+  const state = point.state;
+  const hand = /** @type {string[]} */ (point.hands[seat]);
+  hand.splice(hand.indexOf(card), 1);
+  const { trick, done } = addCard(/** @type {Played[]} */ (state.currentTrick), seat, card, rules);
+  state.currentTrick = trick;
+  state.handCounts = point.hands.map((h) => h.length);
+  if (done) state.completedTricks = [.../** @type {Trick[]} */ (state.completedTricks), done];
+  return done;
 }
 
 /**

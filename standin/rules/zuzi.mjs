@@ -2,11 +2,11 @@
 import {
   FULL_RANKS,
   SUITS,
-  addCard,
   cardRefusal,
   deckOf,
   legalCards,
   plainStrength,
+  playToTrick,
   rankOf,
   robotCard,
   shuffleFor,
@@ -322,14 +322,8 @@ function apply(point, seat, move) {
     if (following === null) state.phase = 'tricks';
     return withChoices({ ...next, turnSeat: following ?? king });
   }
-  const card = String(move.card);
-  const hand = /** @type {string[]} */ (next.hands[seat]);
-  hand.splice(hand.indexOf(card), 1);
-  const { trick, done } = addCard(/** @type {Played[]} */ (state.currentTrick), seat, card, RULES);
-  state.currentTrick = trick;
-  state.handCounts = next.hands.map((h) => h.length);
+  const done = playToTrick(next, seat, String(move.card), RULES);
   if (!done) return withChoices({ ...next, turnSeat: (seat + 1) % 4 });
-  state.completedTricks = [.../** @type {Trick[]} */ (state.completedTricks), done];
   if (next.hands.some((h) => h.length > 0)) return withChoices({ ...next, turnSeat: done.winner });
   const scores = dealPoints({
     contract: String(state.contract),
