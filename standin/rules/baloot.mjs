@@ -31,7 +31,9 @@ import {
  *
  * Under hokom the doubling follows the buy: the first defender after the buyer, then the second, may "double"
  * (×2); the buyer may answer "triple" (×3), the doubler "four" (×4) and the buyer "gahwa", which makes the deal the
- * match: its winners reach the target. Each step may be passed, which ends the doubling. Sun is not doubled.
+ * match: its winners reach the target. Each step may be passed, which ends the doubling. Sun is not doubled. A
+ * double or a four may be closed ("double_closed", "four_closed"): then no seat leads a trump while it holds another
+ * suit.
  *
  * In the first trick each seat, on its turn and before its card, may declare the projects its hand holds
  * (baloot_calls.mjs); they show to all from the second trick. A seat to lead from the second trick on may claim
@@ -103,6 +105,7 @@ function dealPoint(hidden, dealer, totals, carried) {
       trump: null,
       multiplier: 1,
       gahwa: false,
+      closed: false,
       projects: [],
       tricksWon: [0, 0, 0, 0],
       teamAbnat: [0, 0],
@@ -123,13 +126,28 @@ function dealPoint(hidden, dealer, totals, carried) {
   });
 }
 
-/** The doubling's steps: the call offered at each, and who makes it (the defender who doubled, or the buyer). */
+/** The doubling's steps: the calls offered at each and the multiplier they bring. */
 const LADDER = [
-  { call: 'double', multiplier: 2 },
-  { call: 'triple', multiplier: 3 },
-  { call: 'four', multiplier: 4 },
-  { call: 'gahwa', multiplier: 4 },
+  { calls: ['double', 'double_closed'], multiplier: 2 },
+  { calls: ['triple'], multiplier: 3 },
+  { calls: ['four', 'four_closed'], multiplier: 4 },
+  { calls: ['gahwa'], multiplier: 4 },
 ];
+
+/**
+ * The cards a seat may play: those of the trick's rules, and under a closed double no trump to lead while the hand
+ * holds another suit.
+ * @param {string[]} hand
+ * @param {Played[]} trick
+ * @param {string | null} trump
+ * @param {boolean} closed
+ */
+export function balootLegal(hand, trick, trump, closed) {
+  const legal = legalCards(hand, trick, trickRules(trump));
+  if (!closed || trick.length > 0) return legal;
+  const open = legal.filter((c) => suitOf(c) !== trump);
+  return open.length > 0 ? open : legal;
+}
 
 /** @param {RulesPoint} point @returns {RulesPoint} */
 function withChoices(point) {
@@ -148,7 +166,7 @@ function withChoices(point) {
   const hidden = /** @type {Json} */ (point.hidden);
   if (state.phase === 'doubling') {
     const step = LADDER[Number(hidden.doublingStep ?? 0)];
-    return { ...point, choices: { contractChoices: step ? [step.call] : [], canPass: true } };
+    return { ...point, choices: { contractChoices: step ? [...step.calls] : [], canPass: true } };
   }
   const hand = point.hands[seat] ?? [];
   const trump = /** @type {string | null} */ (state.trump);
@@ -168,7 +186,7 @@ function withChoices(point) {
   return {
     ...point,
     choices: {
-      legalCards: legalCards(hand, trick, trickRules(trump)),
+      legalCards: balootLegal(hand, trick, trump, state.closed === true),
       ...(calls.length ? { contractChoices: calls } : {}),
     },
   };
@@ -311,9 +329,12 @@ function applyDoubling(next, seat, move) {
       return withChoices({ ...next, turnSeat: (declarer + 3) % 4 });
     return play();
   }
-  const rung = /** @type {{ call: string, multiplier: number }} */ (LADDER[step]);
+  const rung = /** @type {{ calls: string[], multiplier: number }} */ (LADDER[step]);
+  const call = String(move.contract);
   state.multiplier = rung.multiplier;
-  if (rung.call === 'gahwa') {
+  // A double or a four says whether the trumps are closed; a triple or the gahwa leaves it as it was.
+  if (rung.calls.length > 1) state.closed = call.endsWith('_closed');
+  if (call === 'gahwa') {
     state.gahwa = true;
     return play();
   }
@@ -323,6 +344,10 @@ function applyDoubling(next, seat, move) {
   return withChoices({ ...next, turnSeat: (step + 1) % 2 === 1 ? declarer : doubler });
 }
 
+/** The cards a seat may play in the deal of this state, for the claim's search. @param {Json} state */
+const legalFor = (state) => (/** @type {string[]} */ hand, /** @type {Played[]} */ trick) =>
+  balootLegal(hand, trick, /** @type {string | null} */ (state.trump), state.closed === true);
+
 /**
  * A sawa claim: the deal ends, its tricks left to the claimers when the claim holds, else to the others.
  * @param {RulesPoint} next a copy the move may change
@@ -331,7 +356,7 @@ function applyDoubling(next, seat, move) {
 function claim(next, seat) {
   const state = next.state;
   const trump = /** @type {string | null} */ (state.trump);
-  const valid = sweepAssured(next.hands, seat, trickRules(trump));
+  const valid = sweepAssured(next.hands, seat, trickRules(trump), legalFor(state));
   const team = valid ? seat % 2 : (seat + 1) % 2;
   const left = /** @type {string[]} */ (next.hands[seat]).length;
   const abnat = [.../** @type {number[]} */ (state.teamAbnat)];
@@ -524,7 +549,11 @@ function robotMove(point, seat, rng) {
   const project = calls.find((c) => c.startsWith('project:'));
   if (project) return { type: 'choose', contract: project };
   // A claim only late in the deal, when the open hands show it holds: the search is small there.
-  if (calls.includes('sawa') && hand.length <= 4 && sweepAssured(point.hands, seat, trickRules(trump)))
+  if (
+    calls.includes('sawa') &&
+    hand.length <= 4 &&
+    sweepAssured(point.hands, seat, trickRules(trump), legalFor(state))
+  )
     return { type: 'choose', contract: 'sawa' };
   const card = robotCard(
     /** @type {string[]} */ (choices.legalCards),

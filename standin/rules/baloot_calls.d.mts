@@ -1,5 +1,5 @@
 // Types of Baloot's projects and claims for TypeScript tests; the implementation is the JavaScript beside this file.
-import type { TrickRules } from './tricks.mjs';
+import type { Played, TrickRules } from './tricks.mjs';
 
 export interface Project {
   kind: string;
@@ -17,4 +17,9 @@ export function projectTeam(
   dealer: number,
 ): number | null;
 export function holdsBaloot(hand: string[], trump: string | null): boolean;
-export function sweepAssured(hands: string[][], leader: number, rules: TrickRules): boolean;
+export function sweepAssured(
+  hands: string[][],
+  leader: number,
+  rules: TrickRules,
+  legal?: (hand: string[], trick: Played[]) => string[],
+): boolean;

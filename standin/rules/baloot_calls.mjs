@@ -120,8 +120,10 @@ const SEARCH_BUDGET = 400_000;
  * @param {string[][]} hands
  * @param {number} leader
  * @param {TrickRules} rules
+ * @param {(hand: string[], trick: Played[]) => string[]} [legal] the cards a seat may play, the trick's rules unless
+ *   the deal restricts them further
  */
-export function sweepAssured(hands, leader, rules) {
+export function sweepAssured(hands, leader, rules, legal = (hand, trick) => legalCards(hand, trick, rules)) {
   const team = leader % 2;
   /** @type {Map<string, boolean>} */
   const memo = new Map();
@@ -163,7 +165,7 @@ export function sweepAssured(hands, leader, rules) {
     // Strongest first, which is where a sweep (or the trick that breaks it) usually lies; of cards of one suit with
     // nothing left between them only one is tried, since they take the same tricks.
     const live = [...held.flat(), ...trick.map(([, c]) => c)];
-    const sorted = [...legalCards(/** @type {string[]} */ (held[seat]), trick, rules)].sort(
+    const sorted = [...legal(/** @type {string[]} */ (held[seat]), trick)].sort(
       (a, b) => strength(b) - strength(a),
     );
     const cards = sorted.filter((card, i) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { handProjects, projectTeam, sweepAssured } from './baloot_calls.mjs';
-import { balootDealScores, balootRules, balootStrength } from './baloot.mjs';
+import { balootDealScores, balootLegal, balootRules, balootStrength } from './baloot.mjs';
 import { playOut, seededRng, type MatchRules, type RulesPoint, type Rng } from './index.mjs';
 import { tarneebRules } from './tarneeb.mjs';
 import { bestOf, legalCards, plainStrength, suitOf, type Played, type TrickRules } from './tricks.mjs';
@@ -519,7 +519,7 @@ describe('Baloot doubling', () => {
     let point = doubling();
     const buyer = point.state.declarer as number;
     expect(point.turnSeat).toBe((buyer + 1) % 4);
-    expect(point.choices).toEqual({ contractChoices: ['double'], canPass: true });
+    expect(point.choices).toEqual({ contractChoices: ['double', 'double_closed'], canPass: true });
     point = balootRules.apply(point, point.turnSeat!, { type: 'pass' });
     expect(point.turnSeat).toBe((buyer + 3) % 4);
     const doubler = point.turnSeat!;
@@ -558,6 +558,38 @@ describe('Baloot doubling', () => {
     const results = playUntil(balootRules, 'baloot', (p) => (p.state.results as Json[]).length >= 6);
     expect(sun.state.multiplier).toBe(1);
     for (const r of results.state.results as Json[]) if (r.contract === 'sun') expect(r.multiplier).toBe(1);
+  });
+
+  it('closed: no trump is led while the hand holds another suit, until an open four opens it again', () => {
+    const point = doubling();
+    const closed = balootRules.apply(point, point.turnSeat!, { type: 'choose', contract: 'double_closed' });
+    expect(closed.choices.contractChoices).toEqual(['triple']);
+    const tripled = balootRules.apply(closed, closed.turnSeat!, { type: 'choose', contract: 'triple' });
+    expect(tripled.state.closed).toBe(true);
+    expect(tripled.choices.contractChoices).toEqual(['four', 'four_closed']);
+    const reopened = balootRules.apply(tripled, tripled.turnSeat!, { type: 'choose', contract: 'four' });
+    expect(reopened.state.closed).toBe(false);
+
+    const playing = balootRules.apply(closed, closed.turnSeat!, { type: 'pass' });
+    expect(playing.state).toMatchObject({ phase: 'playing', closed: true, multiplier: 2 });
+    const trump = playing.state.trump as string;
+    const leader = playing.turnSeat!;
+    const hand = playing.hands[leader]!;
+    const led = (legal: string[]) => legal.some((c) => suitOf(c) === trump);
+    const mixed = hand.some((c) => suitOf(c) === trump) && hand.some((c) => suitOf(c) !== trump);
+    expect(mixed).toBe(true);
+    expect(led(playing.choices.legalCards as string[])).toBe(false);
+    const aTrump = hand.find((c) => suitOf(c) === trump)!;
+    expect(balootRules.refusal(playing, leader, { type: 'play', card: aTrump })).toBe('mustFollowSuit');
+  });
+
+  it.each<[string, string[], Played[], boolean, string[]]>([
+    ['closed: a lead leaves the trumps in the hand', ['7H', 'AS', 'JH'], [], true, ['AS']],
+    ['closed: a hand of trumps alone leads one', ['7H', 'JH'], [], true, ['7H', 'JH']],
+    ['closed: following is as ever, a trump on a void', ['7H', 'AD'], [[0, 'KS']], true, ['7H']],
+    ['open: any card leads', ['7H', 'AS'], [], false, ['7H', 'AS']],
+  ])('%s', (_name, hand, played, closed, legal) => {
+    expect(balootLegal(hand, played, 'H', closed)).toEqual(legal);
   });
 
   it.each<[string, Parameters<typeof balootDealScores>[0], number[]]>([
