@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { makeFriends } from './features/social.mjs';
 import { startStandin, type Standin } from './server.mjs';
-import { closeClient, signedInClient, standinClient } from './test_client.mjs';
+import { closeClient, signedInPlayer, standinClient } from './test_client.mjs';
 
 let s: Standin;
 const clients: SupabaseClient[] = [];
@@ -18,14 +18,7 @@ afterEach(async () => {
 });
 
 async function player(name: string) {
-  const user = s.createUser({
-    email: `${name.toLowerCase()}@example.com`,
-    password: 'Secret123',
-    confirmed: true,
-  });
-  const id = String(user.id);
-  s.update('profiles', { id }, { display_name: name });
-  const client = await signedInClient(s, id);
+  const { id, client } = await signedInPlayer(s, name);
   clients.push(client);
   const rpc = async (name: string, params: Record<string, unknown> = {}) => {
     const { data, error } = await client.rpc(name, params);

@@ -18,3 +18,10 @@ export function signedInClient(
 ): Promise<SupabaseClient>;
 
 export function closeClient(client: SupabaseClient): Promise<void>;
+
+/** A new confirmed user whose profile has the display name (and any other profile fields), and a client signed in as them. */
+export function signedInPlayer(
+  standin: Standin,
+  name: string,
+  profile?: Record<string, unknown>,
+): Promise<{ id: string; client: SupabaseClient }>;

@@ -53,3 +53,21 @@ export async function closeClient(client) {
   await client.removeAllChannels();
   client.realtime.disconnect();
 }
+
+/**
+ * A new confirmed user whose profile has the display name (and any other profile fields), and a client signed in
+ * as them.
+ * @param {Standin} standin
+ * @param {string} name
+ * @param {Record<string, unknown>} [profile]
+ */
+export async function signedInPlayer(standin, name, profile = {}) {
+  const user = standin.createUser({
+    email: `${name.toLowerCase().replace(/[^a-z0-9]/g, '')}-${standin.db.nextval('signed_in_players')}@example.com`,
+    password: 'Secret123',
+    confirmed: true,
+  });
+  const id = String(user.id);
+  standin.update('profiles', { id }, { display_name: name, ...profile });
+  return { id, client: await signedInClient(standin, id) };
+}

@@ -49,7 +49,20 @@ export {
   type SearchCursor,
   type SocialSwitches,
 } from './social_models';
-export { friendsProvider, onlinePlayersProvider } from './social_providers';
+export {
+  blockedPlayersProvider,
+  chatProvider,
+  coinsReceivedSignalProvider,
+  conversationsProvider,
+  friendRequestsProvider,
+  friendsProvider,
+  incomingRequestCountProvider,
+  notificationsProvider,
+  onlinePlayersProvider,
+  privacySettingsProvider,
+  unreadConversationsProvider,
+  unreadNotificationsProvider,
+} from './social_providers';
 export { SocialAvatar, type SocialAvatarProps } from './widgets/social_widgets';
 export {
   Friendship,
@@ -64,15 +77,7 @@ export {
 } from './social_plus';
 export { VehiclePictures } from './vehicle_pictures';
 export { BlockedPlayersScreen, PrivacySettingsScreen } from './privacy_screens';
-export {
-  NotificationsScreen,
-  coinsReceivedSignalProvider,
-  friendRequestsProvider,
-  incomingRequestCountProvider,
-  notificationsProvider,
-  unreadConversationsProvider,
-  unreadNotificationsProvider,
-} from './notifications';
+export { NotificationsScreen } from './notifications';
 export { ProfileExtras, SocialPlusStrings } from './profile_extras';
 export { ProfileHero } from './profile_hero';
 export { WealthBadge, WealthBadges, type BadgeKind } from './wealth_badges';

@@ -11,6 +11,7 @@ import { Icon } from '../../core/widgets/icon';
 import { PlayerRing } from '../shop';
 import { PlayerProfile } from './player_profile';
 import { socialBackendProvider } from './social_backend';
+import { friendSignalProvider } from './social_providers';
 import { SocialException } from './social_exception';
 import { SocialAvatar } from './widgets/social_widgets';
 
@@ -20,6 +21,8 @@ const AVATAR_SIZE = 84;
 export const playerProfileProvider = streamAtomFamily((userId: string, get) => {
   const backend = get(socialBackendProvider);
   if (backend === null) return AsyncValue.error<PlayerProfile>(new SocialException('offline'));
+  // A request sent, answered or accepted changes how the two players stand.
+  get(friendSignalProvider);
   return streamOfPromise(() => backend.getPlayerProfile(userId));
 });
 

@@ -8,7 +8,7 @@ import {
   writeNotification,
 } from '../../../standin/features/social.mjs';
 import { startStandin, type FaultEffect, type Standin } from '../../../standin/server.mjs';
-import { closeClient, signedInClient, standinClient } from '../../../standin/test_client.mjs';
+import { closeClient, signedInPlayer, standinClient } from '../../../standin/test_client.mjs';
 import { openChannels as openLive, watch } from '../../test/live_watch';
 import { FEED_LIMIT, SOCIAL_TIMEOUT_MS, SupabaseSocialBackend, type SocialBackend } from './social_backend';
 import { SocialException, type SocialFailure } from './social_exception';
@@ -36,14 +36,7 @@ interface Player {
 
 /** A signed-in player with a display name, and the social backend of their client. */
 async function player(name: string, changes: Record<string, unknown> = {}): Promise<Player> {
-  const user = s.createUser({
-    email: `${name.toLowerCase().replace(/\W/g, '')}@example.com`,
-    password: 'Secret123',
-    confirmed: true,
-  });
-  const id = String(user.id);
-  s.update('profiles', { id }, { display_name: name, ...changes });
-  const client = await signedInClient(s, id);
+  const { id, client } = await signedInPlayer(s, name, changes);
   open.push(client);
   const number = Number(s.rows('profiles', { id })[0]!.player_number);
   return { id, client, backend: new SupabaseSocialBackend(client), number };

@@ -1,27 +1,52 @@
+import type { Atom } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { AsyncValue } from '../../core/async/async_value';
 import { createAppStore, override, type AppStore } from '../../core/store';
 import { FakePlayerBackend, testPlayer, testUser } from '../../test/fake_player_backend';
-import { FakeSocialBackend, friend } from '../../test/fake_social_backend';
-import { playerBackendProvider, playerSessionProvider } from '../player';
+import {
+  FakeSocialBackend,
+  friend,
+  testNotification,
+  testProfile,
+  testRequest,
+} from '../../test/fake_social_backend';
+import { playerBackendProvider, playerSessionControllerOf, playerSessionProvider } from '../player';
+import { playerProfileProvider } from './player_profile_sheet';
 import { socialBackendProvider } from './social_backend';
 import { SocialException } from './social_exception';
-import { friendsProvider, myIdProvider } from './social_providers';
+import { DEFAULT_PRIVACY_SETTINGS, EMPTY_CHAT_STATE } from './social_models';
+import {
+  blockedPlayersProvider,
+  chatProvider,
+  coinsReceivedSignalProvider,
+  conversationsProvider,
+  friendRequestsProvider,
+  friendSignalProvider,
+  friendsProvider,
+  incomingRequestCountProvider,
+  myIdProvider,
+  notificationsProvider,
+  privacySettingsProvider,
+  unreadConversationsProvider,
+  unreadNotificationsProvider,
+} from './social_providers';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
-/** A store whose player session has loaded before anything reads the friends. */
+/** A store whose player session has loaded before anything reads the social providers. */
 async function storeWith({
   social,
-  signedIn,
+  signedIn = true,
 }: {
   social: FakeSocialBackend | null;
-  signedIn: boolean;
-}): Promise<AppStore> {
+  signedIn?: boolean;
+}): Promise<{ store: AppStore; players: FakePlayerBackend }> {
   const players = new FakePlayerBackend(
-    signedIn ? { user: testUser('ann'), players: [testPlayer('ann')] } : { user: null },
+    signedIn
+      ? { user: testUser('ann'), players: [testPlayer('ann'), testPlayer('bob')] }
+      : { user: null, players: [testPlayer('ann'), testPlayer('bob')] },
   );
   const store = createAppStore([
     override(playerBackendProvider, players),
@@ -29,25 +54,54 @@ async function storeWith({
   ]);
   store.sub(playerSessionProvider, () => {});
   await settle();
-  return store;
+  return { store, players };
 }
 
-describe('friendsProvider', () => {
+const listsOf: Atom<AsyncValue<readonly unknown[]>>[] = [
+  friendsProvider,
+  friendRequestsProvider,
+  blockedPlayersProvider,
+  conversationsProvider,
+  notificationsProvider,
+];
+
+describe('without a backend or a player', () => {
   it.each([
     ['there is no social backend', null, true],
     ['nobody is signed in', new FakeSocialBackend(), false],
-  ])('is the empty list when %s, and asks nobody', async (_, social, signedIn) => {
-    const store = await storeWith({ social, signedIn });
-    store.sub(friendsProvider, () => {});
-    await settle();
-    expect(store.get(friendsProvider)).toEqual(AsyncValue.data([]));
-    expect(social?.calls ?? []).toEqual([]);
-  });
+  ])(
+    'when %s, every list and the feed are empty, the counts 0, and nobody is asked',
+    async (_, social, signedIn) => {
+      const { store } = await storeWith({ social, signedIn });
+      for (const list of listsOf) store.sub(list, () => {});
+      store.sub(privacySettingsProvider, () => {});
+      await settle();
+      for (const list of listsOf) expect(store.get(list)).toEqual(AsyncValue.data([]));
+      expect(store.get(privacySettingsProvider)).toEqual(AsyncValue.data(DEFAULT_PRIVACY_SETTINGS));
+      expect([store.get(unreadNotificationsProvider), store.get(unreadConversationsProvider)]).toEqual([
+        0, 0,
+      ]);
+      expect(store.get(incomingRequestCountProvider)).toBe(0);
+      expect(social?.calls ?? []).toEqual([]);
+    },
+  );
 
+  it('shows no messages in a chat and fails a profile as offline without a backend', async () => {
+    const { store } = await storeWith({ social: null });
+    store.sub(chatProvider('c1'), () => {});
+    store.sub(playerProfileProvider('bob'), () => {});
+    await settle();
+    expect(store.get(chatProvider('c1'))).toEqual(AsyncValue.data(EMPTY_CHAT_STATE));
+    const profile = store.get(playerProfileProvider('bob'));
+    expect(profile.status === 'error' && (profile.error as SocialException).failure).toBe('offline');
+  });
+});
+
+describe('friendsProvider', () => {
   it('has no value while the list loads, then the signed-in player’s friends', async () => {
     const social = new FakeSocialBackend();
     const asked = social.hold('listFriends');
-    const store = await storeWith({ social, signedIn: true });
+    const { store } = await storeWith({ social });
     store.sub(friendsProvider, () => {});
     await settle();
     expect(store.get(myIdProvider)).toBe('ann');
@@ -61,7 +115,7 @@ describe('friendsProvider', () => {
     const social = new FakeSocialBackend().script('listFriends', {
       error: new SocialException('offline'),
     });
-    const store = await storeWith({ social, signedIn: true });
+    const { store } = await storeWith({ social });
     store.sub(friendsProvider, () => {});
     await settle();
     const value = store.get(friendsProvider);
@@ -72,7 +126,7 @@ describe('friendsProvider', () => {
   it('reads the list again when watched again', async () => {
     const social = new FakeSocialBackend();
     social.friends = [friend('b', 'Bob')];
-    const store = await storeWith({ social, signedIn: true });
+    const { store } = await storeWith({ social });
     const stop = store.sub(friendsProvider, () => {});
     await settle();
     stop();
@@ -81,5 +135,146 @@ describe('friendsProvider', () => {
     await settle();
     expect(AsyncValue.valueOf(store.get(friendsProvider))).toHaveLength(2);
     expect(social.callsOf('listFriends')).toHaveLength(2);
+  });
+});
+
+describe('the feed and what follows it', () => {
+  /** A signed-in store watching the feed, the lists that follow it and one profile. */
+  async function watching(social: FakeSocialBackend) {
+    social.profiles = [testProfile('bob')];
+    const { store, players } = await storeWith({ social });
+    for (const a of [
+      notificationsProvider,
+      friendsProvider,
+      friendRequestsProvider,
+      playerProfileProvider('bob'),
+    ])
+      store.sub(a, () => {});
+    await settle();
+    const reads = () => ({
+      friends: social.callsOf('listFriends').length,
+      requests: social.callsOf('listFriendRequests').length,
+      profile: social.callsOf('getPlayerProfile').length,
+    });
+    return { store, players, reads };
+  }
+
+  it.each([
+    ['coinsReceived', false],
+    ['message', false],
+    ['giftReceived', false],
+    ['friendRequest', true],
+    ['friendAccepted', true],
+  ] as const)(
+    'a new %s notification reads the friends, requests and profile again: %s',
+    async (kind, again) => {
+      const social = new FakeSocialBackend();
+      const { reads } = await watching(social);
+      expect(reads()).toEqual({ friends: 1, requests: 1, profile: 1 });
+      social.emitFeed([testNotification('n1', kind)]);
+      await settle();
+      expect(reads()).toEqual(
+        again ? { friends: 2, requests: 2, profile: 2 } : { friends: 1, requests: 1, profile: 1 },
+      );
+    },
+  );
+
+  it('counts the unread notifications and the unread messages among them', async () => {
+    const social = new FakeSocialBackend();
+    const { store } = await watching(social);
+    social.emitFeed([
+      testNotification('n1', 'message'),
+      testNotification('n2', 'friendRequest'),
+      testNotification('n3', 'coinsReceived'),
+      testNotification('n4', 'message', { readAt: 1 }),
+    ]);
+    await settle();
+    expect([store.get(unreadNotificationsProvider), store.get(unreadConversationsProvider)]).toEqual([3, 1]);
+    expect(store.get(friendSignalProvider)).toBe('n2');
+  });
+
+  it('keeps the last list, and its counts, through a failed refresh', async () => {
+    const social = new FakeSocialBackend();
+    const { store } = await watching(social);
+    social.emitFeed([testNotification('n1', 'coinsReceived')]);
+    await settle();
+    social.emitFeedError(new SocialException('offline'));
+    await settle();
+    const feed = store.get(notificationsProvider);
+    expect(feed.status).toBe('error');
+    expect(AsyncValue.latest(feed)?.map((n) => n.id)).toEqual(['n1']);
+    expect(store.get(unreadNotificationsProvider)).toBe(1);
+    expect(store.get(coinsReceivedSignalProvider)).toBe('n1');
+  });
+
+  it('changes the coin signal on a new coin notification only, not when it is read', async () => {
+    const social = new FakeSocialBackend();
+    const { store } = await watching(social);
+    expect(store.get(coinsReceivedSignalProvider)).toBe('');
+    social.emitFeed([testNotification('n1', 'coinsReceived'), testNotification('n2', 'message')]);
+    await settle();
+    expect(store.get(coinsReceivedSignalProvider)).toBe('n1');
+    social.emitFeed([
+      testNotification('n1', 'coinsReceived', { readAt: 5 }),
+      testNotification('n2', 'message', { readAt: 5 }),
+    ]);
+    await settle();
+    expect(store.get(coinsReceivedSignalProvider)).toBe('n1');
+    social.emitFeed([testNotification('n3', 'coinsReceived'), testNotification('n1', 'coinsReceived')]);
+    await settle();
+    expect(store.get(coinsReceivedSignalProvider)).toBe('n3,n1');
+  });
+
+  it('counts incoming requests only, and 0 while the list has no value', async () => {
+    const social = new FakeSocialBackend();
+    const held = social.hold('listFriendRequests');
+    const { store } = await watching(social);
+    store.sub(incomingRequestCountProvider, () => {});
+    expect(store.get(incomingRequestCountProvider)).toBe(0);
+    const cem = friend('c', 'Cem');
+    held.resolve([testRequest('r1', true, cem), testRequest('r2', true, cem), testRequest('r3', false, cem)]);
+    await settle();
+    expect(store.get(incomingRequestCountProvider)).toBe(2);
+  });
+
+  it('signs out to empty lists without asking the backend, and resubscribes for the next player', async () => {
+    const social = new FakeSocialBackend();
+    const { store, players } = await watching(social);
+    social.emitFeed([testNotification('n1', 'message')]);
+    await settle();
+    const before = social.calls.length;
+
+    players.emitUser(null);
+    await settle();
+    expect(store.get(myIdProvider)).toBeNull();
+    expect(store.get(notificationsProvider)).toEqual(AsyncValue.data([]));
+    expect(store.get(friendsProvider)).toEqual(AsyncValue.data([]));
+    expect(store.get(unreadNotificationsProvider)).toBe(0);
+    expect(social.calls.slice(before)).toEqual([]);
+    expect(social.feedListeners).toBe(0);
+
+    const bobsFriends = social.hold('listFriends');
+    social.feed = [];
+    players.emitUser(testUser('bob'));
+    await settle();
+    expect(store.get(myIdProvider)).toBe('bob');
+    expect(social.callsOf('watchNotifications')).toHaveLength(2);
+    // Ann's friends are not shown while Bob's load.
+    expect(AsyncValue.hasValue(store.get(friendsProvider))).toBe(false);
+    bobsFriends.resolve([friend('d', 'Dia')]);
+    await settle();
+    expect(AsyncValue.valueOf(store.get(friendsProvider))?.map((f) => f.id)).toEqual(['d']);
+  });
+
+  it('keeps the player id and the feed subscription through a failed session reload', async () => {
+    const social = new FakeSocialBackend();
+    const { store, players } = await watching(social);
+    players.script('fetchPlayer', { error: new TypeError('Failed to fetch') });
+    playerSessionControllerOf(store).retry();
+    await settle();
+    expect(store.get(playerSessionProvider).status).not.toBe('data');
+    expect(store.get(myIdProvider)).toBe('ann');
+    expect(social.callsOf('watchNotifications')).toHaveLength(1);
+    expect(social.feedListeners).toBe(1);
   });
 });
