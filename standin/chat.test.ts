@@ -861,6 +861,21 @@ describe('control API', () => {
     await control.chatClose(group);
     expect(await heartbeat('vic', group)).toBe('CHAT_CLOSED');
   });
+
+  it('holds the players it puts inside without heartbeats, until they leave', async () => {
+    const group = await olgasRoom();
+    const control = new StandinControl(s.url, String(s.controlToken));
+    await control.chatSeat(group, id.dan);
+    await pass(3 * PRESENCE_LAPSE_MS, group, ['olga']);
+    const seats = () => detail('olga', group).then(seatsOf);
+    // Vic, Mona and Adam lapsed; Dan is still on the seat the control gave him.
+    expect(await seats()).toEqual([
+      [0, id.olga],
+      [1, id.dan],
+    ]);
+    await control.chatLeave(group, id.dan);
+    expect(await seats()).toEqual([[0, id.olga]]);
+  });
 });
 
 describe('invitations', () => {

@@ -47,9 +47,11 @@ export class StandinControl {
   ledger(player?: string): Promise<LedgerRow[]>;
   /** A player's coin balance, as the ledger sums it. */
   balance(player: string): Promise<number>;
-  /** Seats a player who is inside a chat room: on `seat`, or the first free one. */
+  /** Seats a player on `seat` or the first free one; one not inside is put inside, held without heartbeats. */
   chatSeat(group: string, user: string, seat?: number): Promise<unknown>;
   chatUnseat(group: string, user: string): Promise<unknown>;
+  /** Takes a player out of a chat room, as their exit would. */
+  chatLeave(group: string, user: string): Promise<unknown>;
   /** Mutes a player's writing (`minutes`, for good without, 0 lifts), or with `voice` their seat's mic. */
   chatMute(group: string, user: string, how?: { minutes?: number; voice?: boolean }): Promise<unknown>;
   /** Puts a player out for `minutes` (the standard put-out without), or with `ban` bans them. */

@@ -218,7 +218,8 @@ export class StandinControl {
   }
 
   /**
-   * Seats a player who is inside a chat room: on `seat`, or the first free one.
+   * Seats a player in a chat room, on `seat` or the first free one; a player not inside is put inside and held
+   * there without heartbeats until they leave or are put out.
    * @param {string} group @param {string} user @param {number} [seat]
    */
   chatSeat(group, user, seat) {
@@ -228,6 +229,11 @@ export class StandinControl {
   /** Takes a player off their voice seat. @param {string} group @param {string} user */
   chatUnseat(group, user) {
     return request('POST', `${this.url}/__standin/chat/unseat`, this.token, { group, user });
+  }
+
+  /** Takes a player out of a chat room, as their exit would. @param {string} group @param {string} user */
+  chatLeave(group, user) {
+    return request('POST', `${this.url}/__standin/chat/leave`, this.token, { group, user });
   }
 
   /**
@@ -252,7 +258,8 @@ export class StandinControl {
   }
 
   /**
-   * Posts a text message as a player, putting them inside the room first; answers the message row.
+   * Posts a text message as a player, putting them inside the room first (held, as by `chatSeat`); answers the
+   * message row.
    * @param {string} group @param {string} user @param {string} body
    */
   chatPost(group, user, body) {

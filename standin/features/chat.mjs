@@ -237,6 +237,8 @@ function defineChatTables(s) {
       seen_at: 'int8',
       active: 'bool',
       away: 'bool',
+      // Set by the control API for the players a journey puts inside: they stay without heartbeats of their own.
+      held: 'bool',
     },
     primaryKey: ['user_id'],
     foreignKeys: [toGroup('chat_presence'), toProfile('chat_presence', 'user_id')],
@@ -409,7 +411,16 @@ export function chatNow(db) {
  */
 function isInside(db, groupId, uid, now) {
   const presence = db.find('chat_presence', { user_id: uid });
-  return presence !== null && presence.group_id === groupId && presence.seen_at + PRESENCE_LAPSE_MS > now;
+  return presence !== null && presence.group_id === groupId && lasting(presence, now);
+}
+
+/**
+ * Whether a presence still stands: its last heartbeat has not lapsed, or the control API holds it.
+ * @param {Row} presence
+ * @param {number} now
+ */
+function lasting(presence, now) {
+  return presence.held === true || presence.seen_at + PRESENCE_LAPSE_MS > now;
 }
 
 /**
@@ -504,7 +515,7 @@ function chatRooms(s) {
   const insiders = (g) => {
     const now = chatNow(db);
     return db
-      .rows('chat_presence', (p) => p.group_id === g.id && p.seen_at + PRESENCE_LAPSE_MS > now)
+      .rows('chat_presence', (p) => p.group_id === g.id && lasting(p, now))
       .sort((a, b) => a.entered_at - b.entered_at);
   };
 
@@ -607,10 +618,7 @@ function chatRooms(s) {
   const sweep = (g) => {
     const now = chatNow(db);
     db.delete('chat_mic_invites', (r) => r.group_id === g.id && r.expires_at <= now);
-    for (const p of db.rows(
-      'chat_presence',
-      (r) => r.group_id === g.id && r.seen_at + PRESENCE_LAPSE_MS <= now,
-    )) {
+    for (const p of db.rows('chat_presence', (r) => r.group_id === g.id && !lasting(r, now))) {
       leave(g, p.user_id);
       if (p.user_id === g.owner_id && g.status === 'open') close(g, 'owner_away');
     }
@@ -634,11 +642,12 @@ function chatRooms(s) {
 
   /**
    * Puts a player inside a room, leaving the one they were in (whose next heartbeat then answers `CHAT_MOVED`);
-   * the owner opens a closed room and sits on the host seat.
+   * the owner opens a closed room and sits on the host seat. A presence `held` by the control API stands without
+   * heartbeats.
    * @param {Row} g
    * @param {string} uid
    */
-  const admit = (g, uid) => {
+  const admit = (g, uid, held = false) => {
     const now = chatNow(db);
     const before = db.find('chat_presence', { user_id: uid });
     if (before && before.group_id !== g.id) {
@@ -657,7 +666,7 @@ function chatRooms(s) {
       }
       ownerActive(g);
     }
-    const here = before !== null && before.group_id === g.id && before.seen_at + PRESENCE_LAPSE_MS > now;
+    const here = before !== null && before.group_id === g.id && lasting(before, now);
     db.insert(
       'chat_presence',
       {
@@ -667,6 +676,7 @@ function chatRooms(s) {
         seen_at: now,
         active: true,
         away: false,
+        held,
       },
       { upsert: true, onConflict: ['user_id'] },
     );
@@ -2040,6 +2050,16 @@ function installChatControls(s, chat) {
     if (typeof value !== 'string' || value === '') throw new Error(`chat control needs "${key}"`);
     return value;
   };
+  /**
+   * Puts a player inside a room for a journey, held there without heartbeats of their own until they leave or
+   * are put out.
+   * @param {Row} g
+   * @param {string} user
+   */
+  const hold = (g, user) => {
+    if (g.status !== 'open' && g.owner_id !== user) throw refuse('CHAT_CLOSED');
+    chat.admit(g, user, true);
+  };
   /** Runs a set-up step as one transaction, as a procedure would. @param {() => unknown} work */
   const step = async (work) => {
     await db.transaction(work);
@@ -2053,12 +2073,20 @@ function installChatControls(s, chat) {
       const seat =
         input.seat === undefined || input.seat === null ? seats.freeSeatFor(g, user) : Number(input.seat);
       seats.checkSeat(g, seat, user);
-      chat.requireInside(g, user);
+      if (!chat.inside(g, user)) hold(g, user);
       seats.seat(g, user, seat);
     }),
   );
   s.controlRoute('POST', 'chat/unseat', (input) =>
     step(() => seats.unseat(chat.group(text(input, 'group')), text(input, 'user'))),
+  );
+  s.controlRoute('POST', 'chat/leave', (input) =>
+    step(() => {
+      const g = chat.group(text(input, 'group'));
+      const user = text(input, 'user');
+      chat.leave(g, user);
+      if (g.owner_id === user && g.status === 'open') chat.close(g, null);
+    }),
   );
   s.controlRoute('POST', 'chat/mute', (input) =>
     step(() => {
@@ -2098,7 +2126,7 @@ function installChatControls(s, chat) {
       const g = chat.group(text(input, 'group'));
       const user = text(input, 'user');
       // Posting as a player who is not inside puts them inside first, as their phone would have.
-      if (!chat.inside(g, user)) chat.admit(g, user);
+      if (!chat.inside(g, user)) hold(g, user);
       message = postMessage(chat, chat.group(g.id), user, input.body);
     });
     return message === undefined ? null : chat.messageJson(message);
