@@ -65,7 +65,7 @@ export default defineConfig({
     {
       name: 'offline',
       testMatch:
-        /(start_(offline|misconfigured)|table_parts|table_menu_parts|home_offline|layer_order)\.spec\.ts/,
+        /(start_(offline|misconfigured)|table_parts|table_menu_parts|home_offline|layer_order|chat_feedback_gallery)\.spec\.ts/,
       use: { browserName: 'chromium' },
     },
     {

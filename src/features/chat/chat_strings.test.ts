@@ -417,7 +417,10 @@ describe('the formatters', () => {
       ['fr', '👑 Rejoins-moi dans le groupe « Majlis » sur Velmora !'],
       ['de', '👑 Komm zu mir in die Gruppe „Majlis“ bei Velmora!'],
     ])('without a code in %s has no link line', (lang, text) => {
-      expect(ChatStrings.of(lang).shareMessage('Majlis')).toBe(text);
+      const s = ChatStrings.of(lang);
+      expect(s.shareMessage('Majlis')).toBe(text);
+      // An empty code makes no link to nowhere.
+      expect(s.shareMessage('Majlis', '')).toBe(text);
     });
 
     it.each<[string, string]>([

@@ -19,7 +19,7 @@ const CHAT_OFF: LangTexts = {
 const MUTED_YOU: LangTexts = {
   ar: 'أنت مكتوم في هذه الغرفة.',
   en: 'You are muted in this group.',
-  fr: 'Tu es réduit au silence dans ce groupe.',
+  fr: 'Tu es en sourdine dans ce groupe.',
   de: 'Du bist in dieser Gruppe stummgeschaltet.',
 };
 const REQUESTS_OFF: LangTexts = {
@@ -378,7 +378,7 @@ const TEXTS = {
     de: 'Wähle einen Sprecher',
   },
   /** The people list's invite button; `acceptToMic` when the person has asked for the mic. */
-  inviteShort: { ar: 'ادعُ', en: 'Invite', fr: 'Inviter', de: 'Einladen' },
+  inviteShort: { ar: 'دعوة', en: 'Invite', fr: 'Inviter', de: 'Einladen' },
   acceptToMic: {
     ar: 'اقبله على المايك',
     en: 'Accept to the mic',
@@ -468,7 +468,7 @@ const TEXTS = {
   },
   report: { ar: 'إبلاغ', en: 'Report', fr: 'Signaler', de: 'Melden' },
   pin: { ar: 'ثبّت الرسالة', en: 'Pin the message', fr: 'Épingler le message', de: 'Nachricht anheften' },
-  unpin: { ar: 'ألغِ التثبيت', en: 'Unpin', fr: 'Désépingler', de: 'Lösen' },
+  unpin: { ar: 'ألغِ التثبيت', en: 'Unpin', fr: 'Désépingler', de: 'Nicht mehr anheften' },
   delete: {
     ar: 'احذف الرسالة',
     en: 'Delete the message',
@@ -588,20 +588,20 @@ const TEXTS = {
   banned: {
     ar: 'المحظورون والمكتومون',
     en: 'Banned and muted',
-    fr: 'Bannis et muets',
+    fr: 'Bannis et en sourdine',
     de: 'Gesperrt und stumm',
   },
-  mutedList: { ar: 'المكتومون', en: 'Muted', fr: 'Muets', de: 'Stumm' },
+  mutedList: { ar: 'المكتومون', en: 'Muted', fr: 'En sourdine', de: 'Stumm' },
   bannedOnly: { ar: 'المحظورون', en: 'Banned', fr: 'Bannis', de: 'Gesperrt' },
   noneBanned: {
     ar: 'لا أحد محظور أو مكتوم.',
     en: 'Nobody is banned or muted.',
-    fr: 'Personne n’est banni ni muet.',
+    fr: 'Personne n’est banni ni en sourdine.',
     de: 'Niemand ist gesperrt oder stumm.',
   },
   /** The tags of one row of the sanctions list. */
   bannedTag: { ar: 'محظور', en: 'Banned', fr: 'Banni', de: 'Gesperrt' },
-  mutedTag: { ar: 'مكتوم', en: 'Muted', fr: 'Muet', de: 'Stumm' },
+  mutedTag: { ar: 'مكتوم', en: 'Muted', fr: 'En sourdine', de: 'Stumm' },
   /** A banned row's button; a writing mute's row lifts it with `unmuteWriting`. */
   unbanAction: { ar: 'ارفع الحظر', en: 'Lift the ban', fr: 'Lever le bannissement', de: 'Sperre aufheben' },
   adminsSection: { ar: 'المشرفون', en: 'Admins', fr: 'Admins', de: 'Admins' },
@@ -659,7 +659,7 @@ const TEXTS = {
   },
 
   // --- the gift challenge between rooms
-  pkTool: { ar: 'تحدي', en: 'Challenge', fr: 'Défi', de: 'Herausforderung' },
+  pkTool: { ar: 'التحدي', en: 'Challenge', fr: 'Défi', de: 'Herausforderung' },
   pkPickRoom: {
     ar: 'اختر غرفة لتتحداها',
     en: 'Pick a room to challenge',
@@ -713,7 +713,7 @@ const TEXTS = {
     fr: 'Terminer la manche de la victoire ?',
     de: 'Siegerrunde beenden?',
   },
-  pkCancel: { ar: 'ألغِ', en: 'Call off', fr: 'Annuler', de: 'Abblasen' },
+  pkCancel: { ar: 'ألغِ التحدي', en: 'Call off', fr: 'Annuler', de: 'Abblasen' },
   pkLeaveConfirm: {
     ar: 'الانسحاب يعني خسارة التحدي. متأكد؟',
     en: 'Withdrawing loses the challenge. Sure?',
@@ -834,7 +834,7 @@ const TEXTS = {
     fr: 'Reprendre ta place',
     de: 'Zurück auf deinen Platz',
   },
-  stopMatch: { ar: 'أوقف', en: 'Stop', fr: 'Arrêter', de: 'Stopp' },
+  stopMatch: { ar: 'إيقاف', en: 'Stop', fr: 'Arrêter', de: 'Stopp' },
   stopAsk: { ar: 'إيقاف المباراة؟', en: 'Stop the match?', fr: 'Arrêter la partie ?', de: 'Spiel beenden?' },
   stopBody: {
     ar: 'لا أحد يفوز، وتعود الرسوم لمن دفعها.',
@@ -851,7 +851,7 @@ const TEXTS = {
   swapWhich: { ar: 'من ينتقل؟', en: 'Who moves?', fr: 'Qui bouge ?', de: 'Wer wechselt?' },
   swapWith: { ar: 'يبدّل مع من؟', en: 'Swap with whom?', fr: 'Échanger avec qui ?', de: 'Mit wem tauschen?' },
   swapPlace: { ar: 'بدّل مكانه', en: 'Swap his place', fr: 'Échanger sa place', de: 'Seinen Platz tauschen' },
-  kickPlayer: { ar: 'أخرِج', en: 'Put out', fr: 'Expulser', de: 'Rauswerfen' },
+  kickPlayer: { ar: 'إخراج', en: 'Put out', fr: 'Expulser', de: 'Rauswerfen' },
   pickKick: { ar: 'من يخرج؟', en: 'Who goes out?', fr: 'Qui sort ?', de: 'Wer muss raus?' },
   addPlayer: { ar: 'أضف', en: 'Add', fr: 'Ajouter', de: 'Hinzufügen' },
   pickAddSeat: { ar: 'أي مقعد؟', en: 'Which seat?', fr: 'Quelle place ?', de: 'Welcher Platz?' },
@@ -1174,7 +1174,7 @@ const PERMS: Readonly<Record<ChatPerm, LangTexts>> = {
   mute: {
     ar: 'الكتم لفترة',
     en: 'Mute for a while',
-    fr: 'Rendre muet un moment',
+    fr: 'Mettre en sourdine un moment',
     de: 'Eine Weile stummschalten',
   },
   kick: {
@@ -1580,7 +1580,7 @@ class ChatTexts {
       fr: `👑 Rejoins-moi dans le groupe « ${name} » sur Velmora !`,
       de: `👑 Komm zu mir in die Gruppe „${name}“ bei Velmora!`,
     });
-    if (code === null) return invite;
+    if (code === null || code === '') return invite;
     const tap = this._t({
       ar: 'اضغط الرابط للدخول:',
       en: 'Tap the link to enter:',

@@ -1,10 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageRoute } from '../../core/nav';
+import { createAppStore, override } from '../../core/store';
 import type { AppLanguage } from '../../l10n/app_localizations';
+import { FAKE_CHAT_IMAGES, FakeChatBackend } from '../../test/fake_chat_backend';
 import { renderInApp } from '../../test/render_in_app';
+import { chatBackendProvider } from './chat_backend';
 import { ChatException } from './chat_exception';
 import {
+  ChatGroupImage,
   chatSnack,
   confirmChat,
   runChatAction,
@@ -154,13 +159,13 @@ describe('runChatAction', () => {
 
 describe('confirmChat', () => {
   type Close = (scope: ChatFeedbackScope) => void;
-  it.each<[string, Close, boolean]>([
-    ['Confirm', () => fireEvent.click(screen.getByTestId('chat-confirm')), true],
-    ['Cancel', () => fireEvent.click(screen.getByText('Cancel')), false],
-    ['a tap outside', () => fireEvent.click(screen.getByTestId('nav-barrier')), false],
-    ['the back action', (scope) => scope.navigator!.maybePop(), false],
-    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' }), false],
-  ])('closed by %s resolves %s', async (_label, close, answer) => {
+  it.each<[string, boolean, Close]>([
+    ['Confirm', true, () => fireEvent.click(screen.getByTestId('chat-confirm'))],
+    ['Cancel', false, () => fireEvent.click(screen.getByText('Cancel'))],
+    ['a tap outside', false, () => fireEvent.click(screen.getByTestId('nav-barrier'))],
+    ['the back action', false, (scope) => scope.navigator!.maybePop()],
+    ['Escape', false, () => fireEvent.keyDown(document, { key: 'Escape' })],
+  ])('closed by %s resolves %s', async (_label, answer, close) => {
     const { scope } = setUp();
     let result: Promise<boolean> | undefined;
     act(() => {
@@ -184,5 +189,59 @@ describe('confirmChat', () => {
 
   it('confirms nothing without a navigator', async () => {
     await expect(confirmChat({ navigator: null, lang: 'en' }, 'Leave?')).resolves.toBe(false);
+  });
+});
+
+describe('ChatGroupImage', () => {
+  function renderImage(path: string | null, backend: FakeChatBackend | null) {
+    const store = createAppStore(backend ? [override(chatBackendProvider, backend)] : []);
+    const view = render(
+      <Provider store={store}>
+        <ChatGroupImage path={path} size={50} />
+      </Provider>,
+    );
+    return { ...view, frame: screen.getByTestId('chat-group-image') };
+  }
+  const forum = (frame: HTMLElement) => frame.querySelector('[data-icon="forum"]');
+
+  it('shows the stored picture, cropped to its square, from the backend’s address', () => {
+    const backend = new FakeChatBackend();
+    const { frame } = renderImage('u1/group-1.png', backend);
+    const img = frame.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe(`${FAKE_CHAT_IMAGES}u1/group-1.png`);
+    expect(img.style.objectFit).toBe('cover');
+    expect(forum(frame)).toBeNull();
+    expect([frame.style.inlineSize, frame.style.blockSize, frame.style.borderRadius]).toEqual([
+      '50px',
+      '50px',
+      '14px',
+    ]);
+  });
+
+  it.each<[string, string | null, boolean]>([
+    ['a picture that fails to load', 'u1/gone.png', true],
+    ['no picture', null, true],
+    ['a picture but no backend (offline)', 'u1/group-1.png', false],
+  ])('shows the forum icon for %s', (_label, path, online) => {
+    const backend = online ? new FakeChatBackend() : null;
+    const { frame } = renderImage(path, backend);
+    const img = frame.querySelector('img');
+    if (img) fireEvent.error(img);
+    expect(frame.querySelector('img')).toBeNull();
+    expect(forum(frame)).not.toBeNull();
+  });
+
+  it('tries a new picture of the group after one failed', () => {
+    const backend = new FakeChatBackend();
+    const { frame, rerender } = renderImage('u1/gone.png', backend);
+    fireEvent.error(frame.querySelector('img')!);
+    rerender(
+      <Provider store={createAppStore([override(chatBackendProvider, backend)])}>
+        <ChatGroupImage path="u1/group-2.png" size={50} />
+      </Provider>,
+    );
+    expect(screen.getByTestId('chat-group-image').querySelector('img')?.getAttribute('src')).toBe(
+      `${FAKE_CHAT_IMAGES}u1/group-2.png`,
+    );
   });
 });

@@ -1,8 +1,11 @@
-import { useMemo } from 'react';
+import { useAtomValue } from 'jotai';
+import { useMemo, useState } from 'react';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { useNavigator, type Navigator } from '../../core/nav';
 import { RoyalColors } from '../../core/theme/royal_colors';
 import { ArtText } from '../../core/widgets/art_text';
+import { Icon } from '../../core/widgets/icon';
+import { chatBackendProvider } from './chat_backend';
 import { ChatException } from './chat_exception';
 import { ChatStrings } from './chat_strings';
 
@@ -125,4 +128,53 @@ export async function confirmChat(scope: ChatFeedbackScope, message: string): Pr
     { label: message },
   );
   return answer === true;
+}
+
+export interface ChatGroupImageProps {
+  /** The group picture's storage path; none for a group without one. */
+  readonly path: string | null | undefined;
+  /** The side of the square, in CSS pixels. */
+  readonly size: number;
+}
+
+/**
+ * A group's square picture in its gold frame. Without a picture, offline (no backend to say where the
+ * picture is), or when it fails to load, the forum icon stands in; while it loads the frame shows alone.
+ */
+export function ChatGroupImage({ path, size }: ChatGroupImageProps) {
+  const backend = useAtomValue(chatBackendProvider);
+  const url = path && backend ? backend.imageUrl(path) : null;
+  // The address that failed, so a new picture of the group is tried again.
+  const [failed, setFailed] = useState<string | null>(null);
+  const showPicture = url !== null && url !== failed;
+  return (
+    <div
+      data-testid="chat-group-image"
+      style={{
+        boxSizing: 'border-box',
+        flex: 'none',
+        inlineSize: size,
+        blockSize: size,
+        borderRadius: (size * 28) / 100,
+        border: `1.5px solid ${RoyalColors.gold}`,
+        background: 'linear-gradient(to bottom right, #3A2A5C, #1B1430)',
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {showPicture ? (
+        <img
+          src={url}
+          alt=""
+          draggable={false}
+          onError={() => setFailed(url)}
+          style={{ display: 'block', inlineSize: '100%', blockSize: '100%', objectFit: 'cover' }}
+        />
+      ) : (
+        <Icon name="forum" size={(size * 55) / 100} color={RoyalColors.lightGold} />
+      )}
+    </div>
+  );
 }

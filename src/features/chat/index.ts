@@ -18,6 +18,7 @@ export { ChatHomeScreen } from './chat_home_screen';
 export { ChatStrings } from './chat_strings';
 export { chatTabTitle } from './chat_tab_title';
 export {
+  ChatGroupImage,
   chatSnack,
   confirmChat,
   runChatAction,
