@@ -8,10 +8,11 @@ export interface NoticeOptions {
   readonly error?: boolean;
   /**
    * "bar" (the default): a bar along the bottom that a tap hides. "toast": a rounded toast near the
-   * top, only as wide as its text, emojis drawn as the catalogue's art, letting taps through to what
-   * lies under it (the chat rooms' notices).
+   * top, only as wide as its text, letting taps through to what lies under it (the chat rooms' notices).
    */
   readonly look?: NoticeLook;
+  /** Drawn in place of the plain text (the text with its emojis as art, say); it should read as the text does. */
+  readonly content?: ReactNode;
   /** The key the notice carries for tests and for code that looks for it; "nav-notice" unless set. */
   readonly testId?: string;
 }

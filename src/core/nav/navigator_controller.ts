@@ -19,6 +19,7 @@ export interface Notice {
   /** A failure: drawn in the error colour and announced at once. */
   readonly error: boolean;
   readonly look: NoticeLook;
+  readonly content: ReactNode;
   readonly testId: string;
 }
 
@@ -209,6 +210,7 @@ export class NavigatorController extends ExternalStore<NavigatorSnapshot> implem
       durationMs: noticeDuration(options.durationMs),
       error: options.error ?? false,
       look: options.look ?? 'bar',
+      content: options.content ?? null,
       testId: options.testId ?? 'nav-notice',
     };
     // Whatever feature shows it, a new notice takes the place of the one on screen.

@@ -245,8 +245,16 @@ describe('notices and overlays', () => {
 
   it('shows a toast at the top that a tap goes through, with its own key, and replaces it like a bar', () => {
     const { run } = setUp();
-    run((n) => n.showNotice('Saved', { look: 'toast', testId: 'chat-toast', durationMs: 2200 }));
+    run((n) =>
+      n.showNotice('Saved', {
+        look: 'toast',
+        testId: 'chat-toast',
+        durationMs: 2200,
+        content: <em>Saved</em>,
+      }),
+    );
     const toast = screen.getByTestId('chat-toast');
+    expect(toast.innerHTML).toBe('<em>Saved</em>');
     expect(toast).toHaveAttribute('role', 'status');
     expect(toast).toHaveClass('velmora-nav-toast');
     expect(toast.parentElement).toHaveAttribute('data-look', 'toast');

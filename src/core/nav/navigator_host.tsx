@@ -14,7 +14,6 @@ import {
 } from 'react';
 import { backButtonProvider } from '../platform/back_button';
 import { useReducedMotion } from '../platform/motion';
-import { ArtText } from '../widgets/art_text';
 import { appNavigatorKey, type NavigatorKey } from './navigator';
 import { NavigatorContext, RouteContext } from './navigator_context';
 import {
@@ -278,7 +277,7 @@ function NoticeLayer({ notice, onTap }: { readonly notice: Notice | null; readon
           // A toast lets taps through to what lies under it; the bar goes at a tap.
           onClick={toast ? undefined : onTap}
         >
-          {toast ? <ArtText text={notice.text} /> : notice.text}
+          {notice.content ?? notice.text}
         </div>
       )}
     </div>

@@ -42,6 +42,8 @@ export function chatSnack(
   navigator.hideNotice();
   navigator.showNotice(message, {
     look: 'toast',
+    // Known emojis show as the catalogue's art, as everywhere in the rooms.
+    content: <ArtText text={message} />,
     error,
     durationMs: error ? CHAT_ERROR_TOAST_MS : CHAT_TOAST_MS,
     testId: 'chat-toast',
