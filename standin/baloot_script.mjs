@@ -1,5 +1,6 @@
 // @ts-check
-import { playScriptedTrick } from './zuzi_script.mjs';
+import { bestOf } from './rules/tricks.mjs';
+import { playScriptedTrick, scriptedCard } from './zuzi_script.mjs';
 
 /**
  * The Baloot script of the stand-in's match engine: not the game's rules, but two fixed deals played one fixed way,
@@ -79,21 +80,7 @@ function choose(hand, led, trump) {
   const sorted = [...hand].sort(
     (a, b) => strength(a) - strength(b) || SUITS.indexOf(suitOf(a)) - SUITS.indexOf(suitOf(b)),
   );
-  if (led === null) return /** @type {string} */ (sorted[0]);
-  const follow = sorted.filter((c) => suitOf(c) === led);
-  if (follow.length) return /** @type {string} */ (follow[0]);
-  const trumps = sorted.filter((c) => suitOf(c) === trump);
-  if (trumps.length) return /** @type {string} */ (trumps[0]);
-  return /** @type {string} */ (sorted[sorted.length - 1]);
-}
-
-/** @param {[number, string][]} trick @param {string | null} trump */
-function winnerOf(trick, trump) {
-  const led = suitOf(trick[0]?.[1] ?? '');
-  const strength = strengthIn(trump);
-  const trumps = trick.filter(([, c]) => suitOf(c) === trump);
-  const contenders = trumps.length ? trumps : trick.filter(([, c]) => suitOf(c) === led);
-  return contenders.reduce((best, p) => (strength(p[1]) > strength(best[1]) ? p : best))[0];
+  return scriptedCard(sorted, led, trump);
 }
 
 /**
@@ -241,7 +228,7 @@ function buildBalootScript() {
           snapshot(seat, { type: 'play', card }, { legalCards: [card] });
         },
       );
-      const winner = winnerOf(current, trump);
+      const winner = bestOf(current, { trump, strength: strengthIn(trump) })[0];
       tricksWon[winner] = (tricksWon[winner] ?? 0) + 1;
       cardPoints[winner % 2] =
         (cardPoints[winner % 2] ?? 0) + current.reduce((sum, [, c]) => sum + pointsOf(c, trump), 0);

@@ -1,6 +1,7 @@
 // @ts-check
 import { zuziDeal } from './zuzi_views.mjs';
-import { playScriptedTrick } from './zuzi_script.mjs';
+import { bestOf } from './rules/tricks.mjs';
+import { playScriptedTrick, scriptedCard } from './zuzi_script.mjs';
 
 /**
  * The Tarneeb scripts of the stand-in's match engine: not the game's rules, but the stand-in's fixed deal played
@@ -28,25 +29,6 @@ const suitOf = (card) => card.slice(-1);
 const rankOf = (card) => RANKS.indexOf(card.slice(0, -1));
 /** @param {string} a @param {string} b */
 const lowFirst = (a, b) => rankOf(a) - rankOf(b) || SUITS.indexOf(suitOf(a)) - SUITS.indexOf(suitOf(b));
-
-/** @param {string[]} hand @param {string | null} led @param {string} trump */
-function choose(hand, led, trump) {
-  const sorted = [...hand].sort(lowFirst);
-  if (led === null) return /** @type {string} */ (sorted[0]);
-  const follow = sorted.filter((c) => suitOf(c) === led);
-  if (follow.length) return /** @type {string} */ (follow[0]);
-  const trumps = sorted.filter((c) => suitOf(c) === trump);
-  if (trumps.length) return /** @type {string} */ (trumps[0]);
-  return /** @type {string} */ (sorted[sorted.length - 1]);
-}
-
-/** @param {[number, string][]} trick @param {string} trump */
-function winnerOf(trick, trump) {
-  const led = suitOf(trick[0]?.[1] ?? '');
-  const trumps = trick.filter(([, c]) => suitOf(c) === trump);
-  const contenders = trumps.length ? trumps : trick.filter(([, c]) => suitOf(c) === led);
-  return contenders.reduce((best, p) => (rankOf(p[1]) > rankOf(best[1]) ? p : best))[0];
-}
 
 /** @param {string[]} hand */
 const handOrder = (hand) =>
@@ -157,13 +139,13 @@ function buildTarneebScript({ gameId, syrian }) {
     const current = playScriptedTrick(
       hands,
       leader,
-      (hand, led) => choose(hand, led, trumpSuit),
+      (hand, led) => scriptedCard([...hand].sort(lowFirst), led, trumpSuit),
       (seat, card, shown) => {
         state = { ...state, currentTrick: shown };
         snapshot(seat, { type: 'play', card }, { legalCards: [card] });
       },
     );
-    const winner = winnerOf(current, trumpSuit);
+    const winner = bestOf(current, { trump: trumpSuit, strength: rankOf })[0];
     tricksWon[winner] = (tricksWon[winner] ?? 0) + 1;
     completed.push({ cards: current.map((p) => [...p]), leader, winner });
     leader = winner;

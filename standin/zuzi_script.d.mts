@@ -24,3 +24,4 @@ export function playScriptedTrick(
   pick: (hand: string[], led: string | null) => string,
   offer: (seat: number, card: string, trick: [number, string][]) => void,
 ): [number, string][];
+export function scriptedCard(sorted: string[], led: string | null, trump: string | null): string;

@@ -1,4 +1,5 @@
 // @ts-check
+import { bestOf } from './rules/tricks.mjs';
 import { zuziDeal } from './zuzi_views.mjs';
 
 /**
@@ -38,16 +39,8 @@ const rankOf = (card) => RANKS.indexOf(card.slice(0, -1));
 /** @param {string} a @param {string} b */
 const lowFirst = (a, b) => rankOf(a) - rankOf(b) || SUITS.indexOf(suitOf(a)) - SUITS.indexOf(suitOf(b));
 
-/**
- * @param {string[]} hand
- * @param {string | null} led
- */
-function choose(hand, led) {
-  const sorted = [...hand].sort(lowFirst);
-  if (led === null) return /** @type {string} */ (sorted[0]);
-  const follow = sorted.filter((c) => suitOf(c) === led);
-  return /** @type {string} */ (follow.length ? follow[0] : sorted[sorted.length - 1]);
-}
+/** @param {string[]} hand @param {string | null} led */
+const choose = (hand, led) => scriptedCard([...hand].sort(lowFirst), led, null);
 
 /** @param {string[]} hand */
 const handOrder = (hand) =>
@@ -104,10 +97,7 @@ function buildZuziScript() {
       state = { ...state, currentTrick: shown };
       snapshot(seat, { type: 'play', card }, { legalCards: [card] });
     });
-    const led = suitOf(current[0]?.[1] ?? '');
-    const winner = current
-      .filter(([, c]) => suitOf(c) === led)
-      .reduce((best, p) => (rankOf(p[1]) > rankOf(best[1]) ? p : best))[0];
+    const winner = bestOf(current, { trump: null, strength: rankOf })[0];
     taken[winner]?.push(...current.map(([, c]) => c));
     completed.push({ cards: current.map((p) => [...p]), leader, winner });
     leader = winner;
@@ -145,6 +135,22 @@ function buildZuziScript() {
       }
     },
   };
+}
+
+/**
+ * The card of a scripted seat, from its hand sorted weakest first in its game's order: lead the weakest, follow
+ * suit low, else trump low, else throw the strongest.
+ * @param {string[]} sorted
+ * @param {string | null} led null for the leader
+ * @param {string | null} trump
+ */
+export function scriptedCard(sorted, led, trump) {
+  if (led === null) return /** @type {string} */ (sorted[0]);
+  const follow = sorted.filter((c) => suitOf(c) === led);
+  if (follow.length) return /** @type {string} */ (follow[0]);
+  const trumps = sorted.filter((c) => suitOf(c) === trump);
+  if (trumps.length) return /** @type {string} */ (trumps[0]);
+  return /** @type {string} */ (sorted[sorted.length - 1]);
 }
 
 /**
