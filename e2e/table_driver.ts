@@ -77,6 +77,8 @@ export interface WaitingTableOptions {
   readonly speed?: string;
   /** How its match is played: the game's fixed script unless told (the specs follow its course), or a seed. */
   readonly course?: { readonly seed?: number; readonly scripted?: boolean };
+  /** Whether its players may send texts; on unless told. */
+  readonly textChat?: boolean;
 }
 
 /** A waiting table with the players seated in order; seats without a player fill with robots at the deadline. */
@@ -97,6 +99,7 @@ export async function waitingTable(
     max_players: options.maxPlayers ?? 4,
     ...(options.robots ? { robot_personas: options.robots } : {}),
     ...(options.speed ? { game_speed: options.speed } : {}),
+    ...(options.textChat === false ? { text_chat_enabled: false } : {}),
     created_at: new Date(now).toISOString(),
     start_deadline: startInMs === null ? null : new Date(now + startInMs).toISOString(),
   });

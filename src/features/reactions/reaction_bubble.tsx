@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { limitCharacters } from '../../core/l10n/characters';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { useReducedMotion } from '../../core/platform/motion';
@@ -49,9 +49,10 @@ export function EmoteView({
   } else {
     content = <DrawnEmote code={code} size={size} />;
   }
+  // Keyed by the code, so another code is a new view: a sticker starts again and plays its sound again.
   return (
-    <div key={`emote-${code}`} data-testid={`emote-${code}`} style={{ flex: 'none' }}>
-      {content}
+    <div data-testid={`emote-${code}`} style={{ flex: 'none' }}>
+      <Fragment key={`emote-${code}`}>{content}</Fragment>
     </div>
   );
 }

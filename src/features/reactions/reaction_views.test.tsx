@@ -4,10 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationScope } from '../../core/l10n/localization_scope';
 import { createAppStore, override } from '../../core/store';
 import { FakeReactionsBackend } from '../../test/fake_reactions_backend';
+import { RecordingSounds } from '../../test/render_lobby';
+import { AppSound } from '../../core/sound/app_sound';
+import { soundOutputProvider } from '../../core/sound/sound_providers';
 import { renderInApp } from '../../test/render_in_app';
 import { stickerAt, STICKER_MS } from './animated_sticker';
 import { DrawnEmote } from './drawn_emote';
-import { ReactionBubble } from './reaction_bubble';
+import { EmoteView, ReactionBubble } from './reaction_bubble';
 import { emoteOf } from './reaction_catalog';
 import { ReactionException } from './reaction_exception';
 import { reactionPages } from './reaction_pages';
@@ -140,6 +143,29 @@ describe('ReactionBubble', () => {
     const first = screen.getByTestId('seat-reaction-1');
     push({ seat: 1, kind: 'text', code: 'text', body: 'a' });
     expect(screen.getByTestId('seat-reaction-1')).not.toBe(first);
+  });
+
+  it('plays a sticker’s sound once per reaction, again for the next one, and none for a thumbnail', () => {
+    const sounds = new RecordingSounds();
+    const store = createAppStore([
+      override(reactionsBackendProvider, backend),
+      override(soundOutputProvider, sounds),
+    ]);
+    const view = render(
+      <Provider store={store}>
+        <ReactionBubble roomId={ROOM} seat={0} />
+        <EmoteView code="s_tolbek_kiss" size={80} thumb />
+      </Provider>,
+    );
+    push({ seat: 0, kind: 'emote', code: 's_tolbek_laugh' });
+    view.rerender(
+      <Provider store={store}>
+        <ReactionBubble roomId={ROOM} seat={0} />
+        <EmoteView code="s_tolbek_dare" size={80} thumb />
+      </Provider>,
+    );
+    push({ seat: 0, kind: 'emote', code: 's_tolbek_cry' });
+    expect(sounds.played).toEqual([AppSound.stickerTolbekLaugh, AppSound.stickerTolbekCry]);
   });
 
   it('lets the room’s controller, its watch and its timers go with its last view', () => {
