@@ -59,8 +59,9 @@ export class FakeChatBackend extends ScriptedCalls<ChatBackend> implements ChatB
   /** Each room's messages, newest first. */
   readonly messagesOf = new Map<string, GroupMessage[]>();
   myGroupId: string | null = null;
-  banners_: readonly ChatBanner[] = [];
-  countries_: readonly ChatCountry[] = [];
+  /** The chat home's banners and countries. */
+  bannerList: readonly ChatBanner[] = [];
+  countryList: readonly ChatCountry[] = [];
   /** What a picture's address is made of. */
   imageBase = FAKE_CHAT_IMAGES;
   private readonly listeners = new Map<string, Set<StreamSink<void>>>();
@@ -104,11 +105,11 @@ export class FakeChatBackend extends ScriptedCalls<ChatBackend> implements ChatB
   }
 
   banners(): Promise<readonly ChatBanner[]> {
-    return this.run('banners', [], () => this.banners_);
+    return this.run('banners', [], () => this.bannerList);
   }
 
   countries(): Promise<readonly ChatCountry[]> {
-    return this.run('countries', [], () => this.countries_);
+    return this.run('countries', [], () => this.countryList);
   }
 
   create(kind: ChatKind): Promise<string> {
