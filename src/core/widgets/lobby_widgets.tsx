@@ -126,7 +126,8 @@ export function LobbyButton({
 
 export interface ConfirmTexts {
   readonly title: string;
-  readonly body: string;
+  /** Nothing under the title when absent. */
+  readonly body?: string;
   readonly no: string;
   readonly yes: string;
   readonly testId: string;
@@ -138,7 +139,7 @@ export async function confirmTable(navigator: Navigator, texts: ConfirmTexts): P
     (route) => (
       <div className="lobby-dialog" data-testid={texts.testId}>
         <h2 className="lobby-dialog__title">{texts.title}</h2>
-        <p className="lobby-dialog__body">{texts.body}</p>
+        {texts.body ? <p className="lobby-dialog__body">{texts.body}</p> : null}
         <div className="lobby-dialog__actions">
           <button
             type="button"

@@ -8,6 +8,22 @@ export const CONNECTION_LOST_TEXTS: LangTexts = {
   de: 'Verbindung verloren',
 };
 
+/** The app's one text for a call that got no answer. */
+export const CONNECTION_FAILED_TEXTS: LangTexts = {
+  ar: 'تعذّر الاتصال',
+  en: "Couldn't connect",
+  fr: 'Connexion impossible',
+  de: 'Verbindung fehlgeschlagen',
+};
+
+/** The app's one text for a failure it cannot name. */
+export const GENERIC_FAILURE_TEXTS: LangTexts = {
+  ar: 'حدث خطأ. حاول مرة أخرى.',
+  en: 'Something went wrong. Please try again.',
+  fr: 'Un problème est survenu. Réessaie.',
+  de: 'Etwas ist schiefgelaufen. Bitte versuch es erneut.',
+};
+
 const TEXTS = {
   back: { ar: 'رجوع', en: 'Back', fr: 'Retour', de: 'Zurück' },
   busy: { ar: 'جارٍ التنفيذ…', en: 'Working…', fr: 'En cours…', de: 'Wird ausgeführt …' },

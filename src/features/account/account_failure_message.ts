@@ -1,4 +1,5 @@
 import { byLang, type LangTexts } from '../../core/l10n/by_lang';
+import { CONNECTION_FAILED_TEXTS, GENERIC_FAILURE_TEXTS } from '../../core/widgets/widget_strings';
 import type { AccountFailure } from '../player';
 
 const MESSAGES: Readonly<Record<Exclude<AccountFailure, 'cancelled'>, LangTexts>> = {
@@ -122,18 +123,8 @@ const MESSAGES: Readonly<Record<Exclude<AccountFailure, 'cancelled'>, LangTexts>
     fr: 'Trop de tentatives. Réessaie plus tard.',
     de: 'Zu viele Versuche. Versuch es später erneut.',
   },
-  offline: {
-    ar: 'تعذّر الاتصال',
-    en: "Couldn't connect",
-    fr: 'Connexion impossible',
-    de: 'Verbindung fehlgeschlagen',
-  },
-  unknown: {
-    ar: 'حدث خطأ. حاول مرة أخرى.',
-    en: 'Something went wrong. Please try again.',
-    fr: 'Un problème est survenu. Réessaie.',
-    de: 'Etwas ist schiefgelaufen. Bitte versuch es erneut.',
-  },
+  offline: CONNECTION_FAILED_TEXTS,
+  unknown: GENERIC_FAILURE_TEXTS,
 };
 
 /**

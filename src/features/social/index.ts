@@ -63,7 +63,22 @@ export {
   unreadConversationsProvider,
   unreadNotificationsProvider,
 } from './social_providers';
-export { SocialAvatar, type SocialAvatarProps } from './widgets/social_widgets';
+export {
+  CountBadge,
+  PlayerTitle,
+  SocialAvatar,
+  SocialError,
+  SocialLoading,
+  SocialMessage,
+  SocialTile,
+  confirmPlayerBlock,
+  confirmSocial,
+  runSocial,
+  type SocialAvatarProps,
+  type SocialMessageProps,
+  type SocialTileProps,
+} from './widgets/social_widgets';
+export { SocialStrings, socialFailureMessage } from './social_strings';
 export {
   Friendship,
   SupabaseSocialPlus,
