@@ -479,6 +479,26 @@ describe('entering and presence', () => {
     ]);
   });
 
+  it.each<[string, (group: string, other: string) => Promise<unknown>, Record<string, unknown>]>([
+    [
+      'stops beating',
+      (group) => pass(PRESENCE_LAPSE_MS + SWEEP_MS, group, ['vic']),
+      { reason: 'owner_away' },
+    ],
+    ['enters another room', (_group, other) => enter('olga', other), {}],
+  ])('closes the room when its owner %s', async (_name, act, data) => {
+    const group = await olgasRoom();
+    const other = await answer<string>('cara', 'create_chat_group', { p_kind: 'public' });
+    await enter('cara', other);
+    await act(group, other);
+    expect(await heartbeat('vic', group)).toBe('CHAT_CLOSED');
+    const last = s
+      .rows('chat_group_messages', { group_id: group, kind: 'event' })
+      .sort((a, b) => a.id - b.id)
+      .at(-1);
+    expect([last?.body, last?.data]).toEqual(['closed', data]);
+  });
+
   it('lets the owner confirm and lifts the warning', async () => {
     const group = await olgasRoom();
     await pass(OWNER_QUIET_MS, group, ['olga'], true);
