@@ -139,12 +139,7 @@ async function reactionCalls(standin: Standin): Promise<{ sends: number; reads: 
 }
 
 test.describe('table reactions against the stand-in', () => {
-  // The reaction procedures' faults are shared: these journeys take their turns.
   test.describe.configure({ mode: 'default' });
-
-  test.afterEach(async ({ standin }) => {
-    await standin.control.clearFaults();
-  });
 
   test('four players at one card table see each reaction once over its sender, in Arabic and English', async ({
     browser,
@@ -238,8 +233,9 @@ test.describe('table reactions against the stand-in', () => {
     await dana.page.keyboard.press('Escape');
 
     // A refusal: its notice, the panel still open, and the next tap goes through.
+    // Only this player's next send fails: the journeys beside this one share the stand-in and its faults.
     await standin.control.fault(
-      { rpc: 'send_table_reaction' },
+      { rpc: 'send_table_reaction', users: [chadi.player.id] },
       { error: { code: 'P0001', message: 'RATE_LIMITED' } },
       1,
     );
