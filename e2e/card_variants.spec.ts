@@ -27,6 +27,10 @@ interface CardVariant {
   readonly contract?: string;
   /** The player's hand holds a project from this match's seed, and the table offers it. */
   readonly project?: string;
+  /** The player claims sawa when the table first offers it, and confirms the warning. */
+  readonly claim?: boolean;
+  /** The match's seed, where the player's part needs a particular deal; else one of its own. */
+  readonly seed?: number;
 }
 
 const VARIANTS: readonly CardVariant[] = [
@@ -40,10 +44,15 @@ const VARIANTS: readonly CardVariant[] = [
   { gameId: 'baloot', project: 'sira' },
   { gameId: 'zuzi', contract: 'zuzi' },
   { gameId: 'zuzi_partners', contract: 'zuzi' },
+  // A deal where the player leads a trick before any robot claims.
+  { gameId: 'baloot', claim: true, seed: 4111 },
 ];
 
 /** The first of the controls the table offers now, in the order a player reads them; null while none shows. */
-async function offered(page: Page, contract?: string): Promise<(() => Promise<unknown>) | null> {
+async function offered(
+  page: Page,
+  { contract, claim }: CardVariant,
+): Promise<(() => Promise<unknown>) | null> {
   const first = async (selector: string) => {
     const all = page.locator(selector);
     const n = await all.count();
@@ -53,6 +62,12 @@ async function offered(page: Page, contract?: string): Promise<(() => Promise<un
     }
     return null;
   };
+  const sawa = claim ? await first('[data-testid="baloot-call-sawa"]') : null;
+  if (sawa)
+    return async () => {
+      await sawa.click();
+      await page.getByTestId('baloot-sawa-sure').click();
+    };
   // Baloot's projects are declared in the first trick, before its card.
   const project = await first('[data-testid^="baloot-call-project:"]');
   if (project) return () => project.click();
@@ -77,9 +92,10 @@ async function offered(page: Page, contract?: string): Promise<(() => Promise<un
   return null;
 }
 
-VARIANTS.forEach(({ gameId, contract, project }, i) => {
+VARIANTS.forEach((variant, i) => {
+  const { gameId, contract, project, claim } = variant;
   const lang = i % 2 === 0 ? { locale: 'en-US' } : { locale: 'ar' };
-  const form = contract ? `${gameId}, the ${contract} contract` : gameId;
+  const form = contract ? `${gameId}, the ${contract} contract` : claim ? `${gameId}, a sawa claim` : gameId;
   test(`${form} (${lang.locale}): made from the app, played with robots to the results by the table's marks`, async ({
     browser,
     standin,
@@ -96,7 +112,11 @@ VARIANTS.forEach(({ gameId, contract, project }, i) => {
     await page.getByTestId('setting-create').click();
     await expect(page.getByTestId('waiting-table')).toBeVisible({ timeout: 15_000 });
     const roomId = await hostedRoom(standin, me.id);
-    await standin.control.matchCourse(roomId, { seed: 4100 + i, deals: 1, robotDelayMs: 150 });
+    await standin.control.matchCourse(roomId, {
+      seed: variant.seed ?? 4100 + i,
+      deals: 1,
+      robotDelayMs: 150,
+    });
     await page.getByTestId('waiting-start').click();
     const table = page.getByTestId('zuzi-table-screen');
     await expect(table).toBeVisible({ timeout: 20_000 });
@@ -134,7 +154,7 @@ VARIANTS.forEach(({ gameId, contract, project }, i) => {
         .poll(
           async () => {
             if ((await table.getAttribute('data-version')) !== String(view.version)) return false;
-            move = await offered(page, contract);
+            move = await offered(page, variant);
             return move !== null;
           },
           { timeout: 15_000 },
@@ -151,6 +171,11 @@ VARIANTS.forEach(({ gameId, contract, project }, i) => {
     expect(final.seats.find((s) => s.seat === seat)?.control).toBe('human');
     if (project) {
       expect((final.state as { projects?: unknown[] }).projects).toContainEqual({ seat, kind: project });
+    }
+    if (claim) {
+      // The one deal ended at the claim, whichever side it gave the tricks left to.
+      const results = (final.state as { results?: { claimSeat?: number }[] }).results ?? [];
+      expect(results.at(-1)?.claimSeat).toBe(seat);
     }
     await expectNoRefusals(standin, me, matchId);
 
