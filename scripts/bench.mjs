@@ -394,7 +394,7 @@ async function measure(browser, url, backend, storageState) {
  */
 function tableProbe() {
   const w = /** @type {any} */ (window);
-  w.__table = { deal: [], trick: [], deals: 0, tricks: 0 };
+  w.__table = { deal: [], trick: [], deals: 0, tricks: 0, stopped: false };
   let last = null;
   let dealing = false;
   let closed = false;
@@ -409,7 +409,8 @@ function tableProbe() {
     dealing = deal;
     closed = trick;
     last = now;
-    requestAnimationFrame(tick);
+    // Stopped before the idle table is measured: a frame loop of its own would keep the page drawing.
+    if (!w.__table.stopped) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 }
@@ -493,6 +494,9 @@ async function measureTable(browser, url, standin, storageState, player) {
       timeout: 60_000,
     });
     const { deal, trick } = await probe();
+    await page.evaluate(() => {
+      /** @type {any} */ (window).__table.stopped = true;
+    });
     const idleBusy = await idleBusyShare(cdp, () => view(matchId));
 
     // The app's reads of the view against the versions the match went through meanwhile; its poll reads once
