@@ -85,6 +85,9 @@ export function ringFlame(w: number, p: number, phase: number): Flame | null {
 /** How far past the avatar's square the ring, its glow, the flame and its sparks may reach, as a share of `w`. */
 export const RING_OVERHANG = 0.22;
 
+/** How far from the flame's centre the flame and its sparks may reach, as a share of `w`. */
+export const FLAME_REACH = 0.15;
+
 /**
  * Paints the ring for share `p` (clamped to 0..1) centred on (`cx`, `cy`) of a
  * context already scaled to CSS pixels.

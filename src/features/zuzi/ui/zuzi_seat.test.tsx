@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { LocalizationScope } from '../../../core/l10n/localization_scope';
 import { ZuziPersona } from '../multiplayer/zuzi_table_view';
-import { paintTurnRing, ringColours, ringFlame, RING_RADIUS } from './turn_ring_paint';
+import { FLAME_REACH, paintTurnRing, ringColours, ringFlame, RING_RADIUS } from './turn_ring_paint';
 import {
   CardFan,
   PersonaAvatar,
@@ -73,7 +73,12 @@ describe('ringFlame', () => {
         expect(spark.opacity).toBeGreaterThan(0);
         expect(spark.opacity).toBeLessThanOrEqual(1);
         expect(Math.hypot(spark.x - flame.x, spark.y - flame.y)).toBeLessThan(0.15 * w);
+        // The flame's own canvas holds every spark whole.
+        expect(Math.hypot(spark.x - flame.x, spark.y - flame.y) + spark.radius).toBeLessThanOrEqual(
+          FLAME_REACH * w,
+        );
       }
+      expect(flame.radius).toBeLessThanOrEqual(FLAME_REACH * w);
     }
   });
 });
@@ -166,8 +171,10 @@ describe('TurnRing', () => {
     rerender(<TurnRing size={60} progress={0.4} low />);
     runFrames(5);
     expect(blurs()).toBe(3);
-    // Every frame still draws the layer and a flame of its own.
-    expect(drawn.calls.filter((c) => c.name === 'drawImage').length).toBeGreaterThanOrEqual(15);
+    // Every frame still paints a flame of its own, and no frame copies or redraws the arc.
+    const flameCores = drawn.calls.filter((c) => c.name === '=fillStyle' && c.args[0] === '#FFFBEA');
+    expect(flameCores.length).toBeGreaterThanOrEqual(15);
+    expect(drawn.calls.filter((c) => c.name === 'drawImage')).toHaveLength(0);
   });
 
   it('has no ring when it is not the seat’s turn, and insets the avatar', () => {

@@ -14,7 +14,7 @@ import { SeatMicBadge, SpeakingHalo } from '../../voice';
 import { useCardSeatLabelShift } from '../../table';
 import type { ZuziPersona, ZuziSeatView } from '../multiplayer/zuzi_table_view';
 import { useTableClock, type TableClock } from './table_clock';
-import { paintRingArc, paintRingFlame, paintTurnRing, RING_OVERHANG } from './turn_ring_paint';
+import { FLAME_REACH, paintRingArc, paintRingFlame, ringFlame, RING_OVERHANG } from './turn_ring_paint';
 import { CardBackView, MiniCardView, cardHeightFor } from './zuzi_cards';
 import { ZuziSeatStrings } from './zuzi_seat_strings';
 import { isolate } from '../../../core/l10n/bidi';
@@ -36,90 +36,105 @@ interface TurnRingProps {
  * loop so that no frame re-renders the seat.
  */
 export function TurnRing({ size, progress, low, children }: TurnRingProps) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const arcRef = useRef<HTMLCanvasElement>(null);
+  const flameRef = useRef<HTMLCanvasElement>(null);
   const reducedMotion = useReducedMotion();
   const shows = progress !== null;
   const margin = RING_OVERHANG * size + 10;
   const box = size + 2 * margin;
+  // Half the side of the flame's own canvas, with room for the edge's smoothing.
+  const reach = FLAME_REACH * size + 2;
   // The latest inputs for the loop, which outlives renders.
   const inputs = useRef({ progress: progress ?? 0, low });
   useLayoutEffect(() => {
     inputs.current = { progress: progress ?? 0, low };
   });
 
+  // The arc and its blurred glow change only with the share and the colour, once per step: a canvas of their
+  // own, so the frames of the flame neither copy nor redraw them.
   useEffect(() => {
-    const canvas = canvasRef.current;
+    const canvas = arcRef.current;
     if (!shows || !canvas) return;
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
     const ratio = window.devicePixelRatio || 2;
-    canvas.width = Math.round(box * ratio);
-    canvas.height = Math.round(box * ratio);
-    // The glow's blur is the costly part of a frame and changes only with the share and the colour: it is
-    // painted with the arc into a layer of its own once per step, and each frame copies the layer.
-    const layer = document.createElement('canvas');
-    layer.width = canvas.width;
-    layer.height = canvas.height;
-    const layerCtx = layer.getContext('2d');
-    let layerFor: string | null = null;
+    const side = Math.round(box * ratio);
+    if (canvas.width !== side) canvas.width = side;
+    if (canvas.height !== side) canvas.height = side;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    paintRingArc(ctx, box / 2, box / 2, size, progress ?? 0, low);
+  }, [shows, progress, low, size, box]);
+
+  // The flame on a small canvas that rides the arc's end; under reduced motion it stands still and is painted
+  // again at each step.
+  const still = reducedMotion ? `${progress} ${low}` : '';
+  useEffect(() => {
+    const canvas = flameRef.current;
+    if (!shows || !canvas) return;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    const ratio = window.devicePixelRatio || 2;
+    canvas.width = Math.round(2 * reach * ratio);
+    canvas.height = Math.round(2 * reach * ratio);
     const started = performance.now();
     let frame = 0;
+    let placedFor: number | null = null;
     const draw = (now: number) => {
       const { progress: p, low: red } = inputs.current;
+      const share = Math.min(1, Math.max(0, p));
       const phase = reducedMotion ? 0 : ((now - started) % FLAME_PERIOD_MS) / FLAME_PERIOD_MS;
+      const at = ringFlame(size, share, 0);
+      if (share !== placedFor) {
+        placedFor = share;
+        canvas.style.visibility = at ? 'visible' : 'hidden';
+        if (at) canvas.style.transform = `translate(${at.x - reach}px, ${at.y - reach}px)`;
+      }
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, canvas.width, canvas.height);
-      if (layerCtx) {
-        const step = `${p} ${red}`;
-        if (step !== layerFor) {
-          layerFor = step;
-          layerCtx.setTransform(1, 0, 0, 1, 0, 0);
-          layerCtx.clearRect(0, 0, layer.width, layer.height);
-          layerCtx.setTransform(ratio, 0, 0, ratio, 0, 0);
-          paintRingArc(layerCtx, box / 2, box / 2, size, p, red);
-        }
-        ctx.drawImage(layer, 0, 0);
+      if (at) {
         ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-        paintRingFlame(ctx, box / 2, box / 2, size, p, red, phase);
-      } else {
-        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-        paintTurnRing(ctx, box / 2, box / 2, size, p, red, phase);
+        paintRingFlame(ctx, reach - (at.x - size / 2), reach - (at.y - size / 2), size, share, red, phase);
       }
       if (!reducedMotion) frame = requestAnimationFrame(draw);
     };
     draw(started);
     return () => cancelAnimationFrame(frame);
-  }, [shows, size, box, reducedMotion]);
-
-  // Under reduced motion nothing loops, so a new progress is painted as it comes.
-  useEffect(() => {
-    if (!reducedMotion || !shows) return;
-    const ctx = canvasRef.current?.getContext('2d');
-    if (!ctx) return;
-    const ratio = window.devicePixelRatio || 2;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, box, box);
-    paintTurnRing(ctx, box / 2, box / 2, size, progress ?? 0, low, 0);
-  }, [reducedMotion, shows, progress, low, size, box]);
+  }, [shows, size, reach, reducedMotion, still]);
 
   return (
     <div data-testid="turn-ring" style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
       <div style={{ position: 'absolute', inset: 0.09 * size }}>{children}</div>
       {shows && (
-        <canvas
-          ref={canvasRef}
-          data-testid="turn-ring-canvas"
-          data-low={low ? 'true' : 'false'}
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            left: -margin,
-            top: -margin,
-            width: box,
-            height: box,
-            pointerEvents: 'none',
-          }}
-        />
+        <>
+          <canvas
+            ref={arcRef}
+            data-testid="turn-ring-canvas"
+            data-low={low ? 'true' : 'false'}
+            aria-hidden="true"
+            style={{
+              position: 'absolute',
+              left: -margin,
+              top: -margin,
+              width: box,
+              height: box,
+              pointerEvents: 'none',
+            }}
+          />
+          <canvas
+            ref={flameRef}
+            aria-hidden="true"
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              width: 2 * reach,
+              height: 2 * reach,
+              pointerEvents: 'none',
+            }}
+          />
+        </>
       )}
     </div>
   );
