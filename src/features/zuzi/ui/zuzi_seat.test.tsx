@@ -147,34 +147,47 @@ describe('TurnRing', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('paints at once and stops its frame loop when the turn passes', () => {
-    const cancel = vi.spyOn(window, 'cancelAnimationFrame');
+  it('paints at once, and its flicker goes with the turn', () => {
     const { rerender } = render(<TurnRing size={60} progress={0.5} low={false} />);
     expect(drawn.calls.some((c) => c.name === 'arc')).toBe(true);
+    expect(screen.getByTestId('turn-ring-flame')).toBeInTheDocument();
     rerender(<TurnRing size={60} progress={null} low={false} />);
-    expect(cancel).toHaveBeenCalled();
+    expect(screen.queryByTestId('turn-ring-flame')).toBeNull();
   });
 
-  it('blurs the glow once per step of the clock, not on every frame', () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+  it('blurs the glow once per step of the clock and paints the flicker once per colour, running no frame loop', () => {
+    const frame = vi.spyOn(window, 'requestAnimationFrame');
     const blurs = () => drawn.calls.filter((c) => c.name === '=filter' && c.args[0] === 'blur(3px)').length;
-    const runFrames = (n: number) => {
-      for (let i = 0; i < n; i++) frames.shift()?.(performance.now() + i * 16);
-    };
+    const flameCores = () =>
+      drawn.calls.filter((c) => c.name === '=fillStyle' && c.args[0] === '#FFFBEA').length;
     const { rerender } = render(<TurnRing size={60} progress={0.5} low={false} />);
-    runFrames(5);
     expect(blurs()).toBe(1);
+    const strip = flameCores();
+    // The whole flicker, one frame of it for each display frame of its 1600 ms.
+    expect(strip).toBe(96);
     rerender(<TurnRing size={60} progress={0.4} low={false} />);
-    runFrames(5);
-    expect(blurs()).toBe(2);
+    expect([blurs(), flameCores()]).toEqual([2, strip]);
     rerender(<TurnRing size={60} progress={0.4} low />);
-    runFrames(5);
-    expect(blurs()).toBe(3);
-    // Every frame still paints a flame of its own, and no frame copies or redraws the arc.
-    const flameCores = drawn.calls.filter((c) => c.name === '=fillStyle' && c.args[0] === '#FFFBEA');
-    expect(flameCores.length).toBeGreaterThanOrEqual(15);
+    expect([blurs(), flameCores()]).toEqual([3, 2 * strip]);
+    expect(frame).not.toHaveBeenCalled();
     expect(drawn.calls.filter((c) => c.name === 'drawImage')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a full turn left: at the top', 1, [30, 30 - RING_RADIUS * 60]],
+    ['half left: at the bottom', 0.5, [30, 30 + RING_RADIUS * 60]],
+  ])('holds the flame at the arc’s end with %s', (_, p, [x, y]) => {
+    render(<TurnRing size={60} progress={p} low={false} />);
+    const reach = FLAME_REACH * 60 + 2;
+    const box = screen.getByTestId('turn-ring-flame');
+    const [dx, dy] = /translate\(([-\d.]+)px, ([-\d.]+)px\)/.exec(box.style.transform)!.slice(1).map(Number);
+    expect(dx! + reach).toBeCloseTo(x!, 6);
+    expect(dy! + reach).toBeCloseTo(y!, 6);
+  });
+
+  it('hides the flame when no time is left, as the arc is', () => {
+    render(<TurnRing size={60} progress={0} low={false} />);
+    expect(screen.getByTestId('turn-ring-flame').style.visibility).toBe('hidden');
   });
 
   it('has no ring when it is not the seat’s turn, and insets the avatar', () => {

@@ -17,9 +17,12 @@ import { useTableClock, type TableClock } from './table_clock';
 import { FLAME_REACH, paintRingArc, paintRingFlame, ringFlame, RING_OVERHANG } from './turn_ring_paint';
 import { CardBackView, MiniCardView, cardHeightFor } from './zuzi_cards';
 import { ZuziSeatStrings } from './zuzi_seat_strings';
+import './turn_ring.css';
 import { isolate } from '../../../core/l10n/bidi';
 
 const FLAME_PERIOD_MS = 1600;
+/** The flame's flicker as frames of a strip: one a display frame at 60 Hz. */
+const FLAME_FRAMES = 96;
 
 interface TurnRingProps {
   readonly size: number;
@@ -32,23 +35,20 @@ interface TurnRingProps {
 
 /**
  * The turn clock round an avatar. While a progress is given the flame
- * flickers on every frame, painted on a canvas straight from the animation
- * loop so that no frame re-renders the seat.
+ * flickers on every frame, from a strip of its frames painted once and
+ * stepped through by the compositor, so that no frame re-renders the seat or
+ * runs any of its code.
  */
 export function TurnRing({ size, progress, low, children }: TurnRingProps) {
   const arcRef = useRef<HTMLCanvasElement>(null);
   const flameRef = useRef<HTMLCanvasElement>(null);
+  const flameBoxRef = useRef<HTMLDivElement>(null);
   const reducedMotion = useReducedMotion();
   const shows = progress !== null;
   const margin = RING_OVERHANG * size + 10;
   const box = size + 2 * margin;
   // Half the side of the flame's own canvas, with room for the edge's smoothing.
   const reach = FLAME_REACH * size + 2;
-  // The latest inputs for the loop, which outlives renders.
-  const inputs = useRef({ progress: progress ?? 0, low });
-  useLayoutEffect(() => {
-    inputs.current = { progress: progress ?? 0, low };
-  });
 
   // The arc and its blurred glow change only with the share and the colour, once per step: a canvas of their
   // own, so the frames of the flame neither copy nor redraw them.
@@ -67,41 +67,41 @@ export function TurnRing({ size, progress, low, children }: TurnRingProps) {
     paintRingArc(ctx, box / 2, box / 2, size, progress ?? 0, low);
   }, [shows, progress, low, size, box]);
 
-  // The flame on a small canvas that rides the arc's end; under reduced motion it stands still and is painted
-  // again at each step.
-  const still = reducedMotion ? `${progress} ${low}` : '';
+  // The flame's whole flicker is painted once (per size and colour) as a strip of frames that the compositor
+  // steps through; only the box that holds it follows the arc's end, once per step.
   useEffect(() => {
-    const canvas = flameRef.current;
-    if (!shows || !canvas) return;
-    const ctx = canvas.getContext('2d');
+    const strip = flameRef.current;
+    if (!shows || !strip) return;
+    const ctx = strip.getContext('2d');
     if (!ctx) return;
     const ratio = window.devicePixelRatio || 2;
-    canvas.width = Math.round(2 * reach * ratio);
-    canvas.height = Math.round(2 * reach * ratio);
-    const started = performance.now();
-    let frame = 0;
-    let placedFor: number | null = null;
-    const draw = (now: number) => {
-      const { progress: p, low: red } = inputs.current;
-      const share = Math.min(1, Math.max(0, p));
-      const phase = reducedMotion ? 0 : ((now - started) % FLAME_PERIOD_MS) / FLAME_PERIOD_MS;
-      const at = ringFlame(size, share, 0);
-      if (share !== placedFor) {
-        placedFor = share;
-        canvas.style.visibility = at ? 'visible' : 'hidden';
-        if (at) canvas.style.transform = `translate(${at.x - reach}px, ${at.y - reach}px)`;
-      }
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
-      if (at) {
-        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-        paintRingFlame(ctx, reach - (at.x - size / 2), reach - (at.y - size / 2), size, share, red, phase);
-      }
-      if (!reducedMotion) frame = requestAnimationFrame(draw);
-    };
-    draw(started);
-    return () => cancelAnimationFrame(frame);
-  }, [shows, size, reach, reducedMotion, still]);
+    const side = Math.round(2 * reach * ratio);
+    const frames = reducedMotion ? 1 : FLAME_FRAMES;
+    strip.width = side * frames;
+    strip.height = side;
+    // The flame of a ring with a full turn left sits at the top centre of its square.
+    const centre = ringFlame(size, 1, 0)!;
+    for (let i = 0; i < frames; i++) {
+      ctx.setTransform(ratio, 0, 0, ratio, i * side, 0);
+      paintRingFlame(
+        ctx,
+        reach - (centre.x - size / 2),
+        reach - (centre.y - size / 2),
+        size,
+        1,
+        low,
+        i / frames,
+      );
+    }
+  }, [shows, size, reach, low, reducedMotion]);
+
+  useLayoutEffect(() => {
+    const box = flameBoxRef.current;
+    if (!box) return;
+    const at = ringFlame(size, Math.min(1, Math.max(0, progress ?? 0)), 0);
+    box.style.visibility = at ? 'visible' : 'hidden';
+    if (at) box.style.transform = `translate(${at.x - reach}px, ${at.y - reach}px)`;
+  }, [shows, progress, size, reach]);
 
   return (
     <div data-testid="turn-ring" style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
@@ -122,8 +122,9 @@ export function TurnRing({ size, progress, low, children }: TurnRingProps) {
               pointerEvents: 'none',
             }}
           />
-          <canvas
-            ref={flameRef}
+          <div
+            ref={flameBoxRef}
+            data-testid="turn-ring-flame"
             aria-hidden="true"
             style={{
               position: 'absolute',
@@ -131,9 +132,23 @@ export function TurnRing({ size, progress, low, children }: TurnRingProps) {
               top: 0,
               width: 2 * reach,
               height: 2 * reach,
+              overflow: 'hidden',
               pointerEvents: 'none',
             }}
-          />
+          >
+            <canvas
+              ref={flameRef}
+              className={reducedMotion ? undefined : 'turn-ring-flame-strip'}
+              style={
+                {
+                  width: 2 * reach * (reducedMotion ? 1 : FLAME_FRAMES),
+                  height: 2 * reach,
+                  '--flame-period': `${FLAME_PERIOD_MS}ms`,
+                  '--flame-frames': FLAME_FRAMES,
+                } as CSSProperties
+              }
+            />
+          </div>
         </>
       )}
     </div>
