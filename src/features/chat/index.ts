@@ -14,6 +14,14 @@ export {
   type ChatRoomSettings,
   type ChatTab,
 } from './chat_backend';
+export {
+  ChatBackgrounds,
+  chatBackgroundsProvider,
+  useChatBackgrounds,
+  type ChatBackground,
+} from './chat_backgrounds';
+export { catalogueLabel } from './chat_catalogue';
+export { ChatFrames, chatFramesProvider, useChatFrames, type ChatFrame } from './chat_frames';
 export { ChatHomeScreen } from './chat_home_screen';
 export { ChatStrings } from './chat_strings';
 export { chatTabTitle } from './chat_tab_title';
