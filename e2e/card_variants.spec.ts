@@ -6,6 +6,7 @@ import {
   hostedRoom,
   newDevice,
   newPlayer,
+  nextTurnOf,
   openPublicTables,
   rewardCoins,
   signIn,
@@ -124,16 +125,7 @@ VARIANTS.forEach((variant, i) => {
     const seat = (await viewOf(standin, me, matchId)).me.seat!;
 
     for (let turns = 0; turns < 200; turns++) {
-      let view = await viewOf(standin, me, matchId);
-      await expect
-        .poll(
-          async () => {
-            view = await viewOf(standin, me, matchId);
-            return view.status !== 'playing' || view.turnSeat === seat;
-          },
-          { timeout: 30_000 },
-        )
-        .toBe(true);
+      const view = await nextTurnOf(standin, me, matchId, seat);
       if (view.status !== 'playing') break;
       const hand = view.me.view!;
       const onlyPass =

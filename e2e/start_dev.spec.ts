@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { Standin } from './standin_fixture';
-import { hostedRoom, playTurn, viewOf } from './table_driver';
+import { hostedRoom, nextTurnOf, playTurn, viewOf } from './table_driver';
 
 const SHIFT = Number(process.env.E2E_PORT_BASE ?? 0);
 const APP_PORT = 5273 + SHIFT;
@@ -99,16 +99,7 @@ test('npm start with no backend serves the app over the seeded stand-in, where a
     const seat = (await viewOf(standin, me, matchId)).me.seat!;
     const devices = [{ player: me, seat, page }];
     for (let moves = 0; moves < 60; moves++) {
-      let view = await viewOf(standin, me, matchId);
-      await expect
-        .poll(
-          async () => {
-            view = await viewOf(standin, me, matchId);
-            return view.status !== 'playing' || view.turnSeat === seat;
-          },
-          { timeout: 30_000 },
-        )
-        .toBe(true);
+      const view = await nextTurnOf(standin, me, matchId, seat);
       if (view.status !== 'playing') break;
       await playTurn(standin, devices, matchId);
       await expect

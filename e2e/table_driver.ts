@@ -233,6 +233,26 @@ export async function viewOf(standin: Standin, player: TablePlayer, matchId: str
   return (await standin.rpcAs(player.id, 'get_zuzi_view', { p_match_id: matchId })) as DriverView;
 }
 
+/** The player's view once it is their seat's turn, or once the match is over. */
+export async function nextTurnOf(
+  standin: Standin,
+  player: TablePlayer,
+  matchId: string,
+  seat: number,
+): Promise<DriverView> {
+  let view = await viewOf(standin, player, matchId);
+  await expect
+    .poll(
+      async () => {
+        view = await viewOf(standin, player, matchId);
+        return view.status !== 'playing' || view.turnSeat === seat;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  return view;
+}
+
 /** The running match of the room, once it has started. */
 export async function matchOfRoom(standin: Standin, roomId: string): Promise<string> {
   let matchId: string | null = null;
