@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { LocalizationScope } from '../../core/l10n/localization_scope';
 import type { AppLanguage } from '../../l10n/app_localizations';
 import {
@@ -7,6 +7,10 @@ import {
   restingBodyProps,
   type CardTableFixture,
 } from '../../test/card_table_views';
+import { createAppStore, override } from '../../core/store';
+import { FakeReactionsBackend } from '../../test/fake_reactions_backend';
+import { renderInApp } from '../../test/render_in_app';
+import { reactionsBackendProvider } from '../reactions';
 import { FitTable, TableBody, type TableBodyProps } from './table_body';
 
 function withBox(width: number, height: number) {
@@ -209,5 +213,38 @@ describe('FitTable', () => {
       </FitTable>,
     );
     expect(screen.getByText('table').parentElement!.dataset.scale).toBeUndefined();
+  });
+});
+
+describe('TableBody reactions', () => {
+  /** The body in an app whose reactions backend is the fake, on a table of the kind. */
+  function reactingBody(kind: string, fixture: CardTableFixture = {}) {
+    const reactions = new FakeReactionsBackend();
+    const store = createAppStore([override(reactionsBackendProvider, reactions)]);
+    const view = cardTableView({ ...fixture, view: { roomId: 'room-1', table: { kind } } });
+    renderInApp(<TableBody {...restingBodyProps(view, PHONE_NOW + 1_000)} {...callbacks()} />, { store });
+    return reactions;
+  }
+
+  it('puts the reaction button first in the bar, and a seat’s reaction in place of its bid word', () => {
+    const reactions = reactingBody('standard', {
+      gameId: 'tarneeb',
+      state: { phase: 'bidding', bids: [null, 8, null, null] },
+    });
+    const actions = screen.getByTestId('reaction-button').parentElement!;
+    expect(within(screen.getByTestId('zuzi-bottom-bar')).getByTestId('reaction-button')).toBe(
+      actions.firstElementChild,
+    );
+    expect(within(screen.getByTestId('zuzi-seat-1')).getByTestId('tarneeb-bubble')).toHaveTextContent('8');
+    act(() => void reactions.push('room-1', { seat: 1, kind: 'phrase', code: 'p19' }));
+    const seat = within(screen.getByTestId('zuzi-seat-1'));
+    expect(seat.getByTestId('phrase-p19')).toHaveTextContent('Thanks');
+    expect(seat.queryByTestId('tarneeb-bubble')).toBeNull();
+  });
+
+  it('shows neither the button nor reactions at a competition table, and watches nothing there', () => {
+    const reactions = reactingBody('coins');
+    expect(screen.queryByTestId('reaction-button')).toBeNull();
+    expect(reactions.openWatches()).toBe(0);
   });
 });

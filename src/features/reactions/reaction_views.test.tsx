@@ -8,7 +8,8 @@ import { RecordingSounds } from '../../test/render_lobby';
 import { AppSound } from '../../core/sound/app_sound';
 import { soundOutputProvider } from '../../core/sound/sound_providers';
 import { renderInApp } from '../../test/render_in_app';
-import { stickerAt, STICKER_MS } from './animated_sticker';
+import { AnimatedSticker, stickerAt, StickerThumb, STICKER_MS } from './animated_sticker';
+import { stubReducedMotion } from '../../core/widgets/royal_widgets_fixtures';
 import { DrawnEmote } from './drawn_emote';
 import { EmoteView, ReactionBubble } from './reaction_bubble';
 import { emoteOf } from './reaction_catalog';
@@ -56,6 +57,36 @@ describe('stickerAt', () => {
     const scales = Array.from({ length: 27 }, (_, i) => stickerAt(art, i * 100).scale);
     expect(Math.max(...scales.slice(0, 4))).toBeGreaterThan(1);
     expect(Math.min(...scales)).toBeGreaterThanOrEqual(0);
+  });
+});
+
+describe('the sticker views', () => {
+  const contentOf = () => screen.getByTestId('sticker').firstElementChild as HTMLElement;
+
+  it('shows the still frame, full size and without frames asked for, under reduced motion', () => {
+    const motion = stubReducedMotion(true);
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    try {
+      render(<AnimatedSticker art={art} size={88} />);
+      expect(contentOf().style.backgroundPositionX).toBe('80%');
+      expect(contentOf().style.transform).toBe('scale(1)');
+      expect(frames).not.toHaveBeenCalled();
+    } finally {
+      frames.mockRestore();
+      motion.restore();
+    }
+  });
+
+  it('lays the sticker out in a square of 1.3 times its frame, grown from its base', () => {
+    render(<AnimatedSticker art={art} size={100} />);
+    expect(screen.getByTestId('sticker').style.width).toBe('130px');
+    expect(contentOf().style.transformOrigin).toBe('50% 100%');
+    expect(contentOf().style.backgroundSize).toBe('600% 100%');
+  });
+
+  it('shows the fifth frame as the thumbnail', () => {
+    render(<StickerThumb art={art} size={80} />);
+    expect(screen.getByTestId('sticker-thumb').style.backgroundPositionX).toBe('80%');
   });
 });
 
