@@ -6,6 +6,7 @@ import {
   holdsBaloot,
   projectScore,
   projectTeam,
+  sureFromHand,
   sweepAssured,
 } from './baloot_calls.mjs';
 import {
@@ -548,12 +549,9 @@ function robotMove(point, seat, rng) {
   const calls = /** @type {string[]} */ (choices.contractChoices ?? []);
   const project = calls.find((c) => c.startsWith('project:'));
   if (project) return { type: 'choose', contract: project };
-  // A claim only late in the deal, when the open hands show it holds: the search is small there.
-  if (
-    calls.includes('sawa') &&
-    hand.length <= 4 &&
-    sweepAssured(point.hands, seat, trickRules(trump), legalFor(state))
-  )
+  // A claim only on what the robot can know: its own hand and the cards still out.
+  const out = point.hands.filter((_, s) => s !== seat).flat();
+  if (calls.includes('sawa') && sureFromHand(hand, out, trump, balootStrength))
     return { type: 'choose', contract: 'sawa' };
   const card = robotCard(
     /** @type {string[]} */ (choices.legalCards),

@@ -17,6 +17,12 @@ export function projectTeam(
   dealer: number,
 ): number | null;
 export function holdsBaloot(hand: string[], trump: string | null): boolean;
+export function sureFromHand(
+  hand: string[],
+  out: string[],
+  trump: string | null,
+  strength: (card: string, trump: string | null) => number,
+): boolean;
 export function sweepAssured(
   hands: string[][],
   leader: number,

@@ -111,6 +111,23 @@ export function projectTeam(declared, dealer) {
 export const holdsBaloot = (hand, trump) =>
   trump !== null && hand.includes(`K${trump}`) && hand.includes(`Q${trump}`);
 
+/**
+ * Whether a hand to lead takes every trick left on its own, whatever the cards still out and wherever they are:
+ * each of its cards beats every card out of its suit, and no trump is out to ruff (or the hand holds nothing but
+ * trumps).
+ * @param {string[]} hand
+ * @param {string[]} out the cards in the other hands
+ * @param {string | null} trump
+ * @param {(card: string, trump: string | null) => number} strength
+ */
+export function sureFromHand(hand, out, trump, strength) {
+  const masters = hand.every((card) =>
+    out.every((other) => suitOf(other) !== suitOf(card) || strength(other, trump) < strength(card, trump)),
+  );
+  const trumpsOut = trump !== null && out.some((c) => suitOf(c) === trump);
+  return masters && (!trumpsOut || hand.every((c) => suitOf(c) === trump));
+}
+
 /** Nodes of the claim search past which a claim counts as not shown to hold. */
 const SEARCH_BUDGET = 400_000;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { handProjects, projectTeam, sweepAssured } from './baloot_calls.mjs';
+import { handProjects, projectTeam, sureFromHand, sweepAssured } from './baloot_calls.mjs';
 import { balootDealScores, balootLegal, balootRules, balootStrength } from './baloot.mjs';
 import { playOut, seededRng, type MatchRules, type RulesPoint, type Rng } from './index.mjs';
 import { tarneebRules } from './tarneeb.mjs';
@@ -698,6 +698,16 @@ describe('Baloot sawa', () => {
     ],
   ])('%s', (_name, rules, hands, leader, holds) => {
     expect(sweepAssured(hands, leader, rules)).toBe(holds);
+  });
+
+  it.each<[string, string[], string[], string | null, boolean]>([
+    ['masters of every suit, no trump out', ['AS', '10S', 'AD'], ['KS', '7D', '8C', '9C'], 'H', true],
+    ['a trump out that may ruff', ['AS', 'AD'], ['KS', '7H', '8C', '9C'], 'H', false],
+    ['nothing but trumps, each above those out', ['JH', '9H'], ['AH', '7H', '8C', '9C'], 'H', true],
+    ['a card out above one of the hand', ['AS', 'KS'], ['10S', '7D'], null, false],
+    ['sun: the ten under the ace', ['AS', '10S'], ['KS', 'QS'], null, true],
+  ])('a robot sees from its own hand alone: %s', (_name, hand, out, trump, sure) => {
+    expect(sureFromHand(hand, out, trump, balootStrength)).toBe(sure);
   });
 
   it('is offered to the seat to lead after the first trick, and ends the deal for the side the search names', () => {
