@@ -47,3 +47,16 @@ export function renderInApp(
     unmount: view.unmount,
   };
 }
+
+/** Opens what `open` shows (a dialog, a sheet) over a fresh app and gives back its answer, still to come. */
+export function openedInApp<T>(
+  open: (navigator: Navigator) => Promise<T>,
+  lang: AppLanguage = 'en',
+): Harness & { readonly answer: Promise<T> } {
+  const app = renderInApp(<p>table</p>, { lang });
+  let answer!: Promise<T>;
+  act(() => {
+    answer = open(app.navigator());
+  });
+  return { ...app, answer };
+}

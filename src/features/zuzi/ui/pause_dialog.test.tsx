@@ -1,18 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { Navigator } from '../../../core/nav';
-import type { AppLanguage } from '../../../l10n/app_localizations';
-import { renderInApp } from '../../../test/render_in_app';
+import { openedInApp } from '../../../test/render_in_app';
 import { canStepPause, showPauseDialog, showSultanOnly, stepPauseMinutes } from './pause_dialog';
-
-function opened<T>(open: (n: Navigator) => Promise<T>, lang: AppLanguage = 'en') {
-  const app = renderInApp(<p>table</p>, { lang });
-  let answer!: Promise<T>;
-  act(() => {
-    answer = open(app.navigator());
-  });
-  return { ...app, answer };
-}
 
 describe('pause minutes', () => {
   it('stay within 1 to 5 whatever the steps', () => {
@@ -40,7 +29,7 @@ describe('the pause dialog', () => {
   const minutes = () => screen.getByTestId('pause-minutes').textContent;
 
   it('opens at 1 minute, reaches 5 in four steps and answers the chosen minutes', async () => {
-    const { answer } = opened((n) => showPauseDialog(n, 3));
+    const { answer } = openedInApp((n) => showPauseDialog(n, 3));
     expect(minutes()).toBe('1');
     expect(screen.getByTestId('pause-less')).toBeDisabled();
     for (let i = 0; i < 4; i++) fireEvent.click(screen.getByTestId('pause-more'));
@@ -55,7 +44,7 @@ describe('the pause dialog', () => {
   });
 
   it.each([0, -1])('with %i pauses left refuses to confirm, says so, and still steps', async (left) => {
-    const { answer, navigator } = opened((n) => showPauseDialog(n, left));
+    const { answer, navigator } = openedInApp((n) => showPauseDialog(n, left));
     expect(screen.getByTestId('pause-note')).toHaveTextContent('You used your 3 pauses in this match');
     const confirm = screen.getByTestId('pause-confirm');
     expect(confirm).toBeDisabled();
@@ -71,14 +60,14 @@ describe('the pause dialog', () => {
     ['its close button', () => fireEvent.click(screen.getByTestId('table-dialog-close'))],
     ['a tap outside', () => fireEvent.click(screen.getByTestId('nav-barrier'))],
   ])('closed by %s answers nothing', async (_, close) => {
-    const { answer } = opened((n) => showPauseDialog(n, 2));
+    const { answer } = openedInApp((n) => showPauseDialog(n, 2));
     fireEvent.click(screen.getByTestId('pause-more'));
     close();
     await expect(answer).resolves.toBeNull();
   });
 
   it('keeps its own title apart from its button', () => {
-    opened((n) => showPauseDialog(n, 2), 'ar');
+    openedInApp((n) => showPauseDialog(n, 2), 'ar');
     expect(screen.getByRole('heading')).toHaveTextContent('أوقف اللعبة');
     expect(screen.getByTestId('pause-confirm')).toHaveTextContent('إيقاف');
     expect(screen.getByTestId('pause-note')).toHaveTextContent('(باقي 2)');
@@ -87,7 +76,7 @@ describe('the pause dialog', () => {
 
 describe('the Sultan notice', () => {
   it('answers true for "Become a Sultan"', async () => {
-    const { answer } = opened((n) => showSultanOnly(n));
+    const { answer } = openedInApp((n) => showSultanOnly(n));
     expect(screen.getByTestId('sultan-only-dialog')).toHaveTextContent(
       'Pausing the game for up to 5 minutes is for Sultans.',
     );
@@ -99,7 +88,7 @@ describe('the Sultan notice', () => {
     ['its close button', () => fireEvent.click(screen.getByTestId('table-dialog-close'))],
     ['a tap outside', () => fireEvent.click(screen.getByTestId('nav-barrier'))],
   ])('answers false when closed by %s', async (_, close) => {
-    const { answer } = opened((n) => showSultanOnly(n));
+    const { answer } = openedInApp((n) => showSultanOnly(n));
     close();
     await expect(answer).resolves.toBe(false);
   });

@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { Navigator } from '../../../core/nav';
 import { soundVolumeProvider } from '../../../core/sound/sound_providers';
-import type { AppLanguage } from '../../../l10n/app_localizations';
-import { renderInApp } from '../../../test/render_in_app';
+import { openedInApp, renderInApp } from '../../../test/render_in_app';
 import { ZUZI_PLAYERS, playingView } from '../multiplayer/test_fixtures';
 import { ZuziTableView, type ZuziTableViewFields } from '../multiplayer/zuzi_table_view';
 import {
@@ -24,16 +22,6 @@ import { isolate } from '../../../core/l10n/bidi';
 
 function viewWith(changes: Partial<ZuziTableViewFields>): ZuziTableView {
   return new ZuziTableView({ ...playingView(), ...changes });
-}
-
-/** Opens what `open` shows on a fresh app and gives back its answer, still to come. */
-function opened<T>(open: (n: Navigator) => Promise<T>, lang: AppLanguage = 'en') {
-  const app = renderInApp(<p>table</p>, { lang });
-  let answer!: Promise<T>;
-  act(() => {
-    answer = open(app.navigator());
-  });
-  return { ...app, answer };
 }
 
 describe('the menu’s items', () => {
@@ -124,7 +112,7 @@ describe('the menu button', () => {
 
 describe('showTableMenu', () => {
   it('answers the picked action and closes', async () => {
-    const { answer } = opened((n) => showTableMenu(n, { playsSeat: true, isSultan: true, unread: 3 }));
+    const { answer } = openedInApp((n) => showTableMenu(n, { playsSeat: true, isSultan: true, unread: 3 }));
     const menu = screen.getByTestId('table-menu');
     expect(within(menu).getByTestId('table-menu-count')).toHaveTextContent('3');
     expect(within(menu).queryByTestId('sultan-picture')).toBeNull();
@@ -134,7 +122,7 @@ describe('showTableMenu', () => {
   });
 
   it('stays open on a tap beside it and closes with nothing on back', async () => {
-    const { answer, navigator } = opened((n) =>
+    const { answer, navigator } = openedInApp((n) =>
       showTableMenu(n, { playsSeat: false, isSultan: false, unread: 0 }),
     );
     fireEvent.click(screen.getByTestId('nav-barrier'));
@@ -146,7 +134,7 @@ describe('showTableMenu', () => {
   });
 
   it('reads in the app’s language', () => {
-    opened((n) => showTableMenu(n, { playsSeat: true, isSultan: false, unread: 0 }), 'ar');
+    openedInApp((n) => showTableMenu(n, { playsSeat: true, isSultan: false, unread: 0 }), 'ar');
     expect(screen.getByTestId('table-menu-leave')).toHaveTextContent('غادر');
     expect(screen.getByTestId('table-menu-pause')).toHaveTextContent('أوقف اللعبة');
     expect(within(screen.getByTestId('table-menu-pause')).getByTestId('sultan-picture')).toBeInTheDocument();
@@ -194,7 +182,7 @@ describe('the table info', () => {
   });
 
   it('keeps the rows it opened with and closes with its close button', async () => {
-    const { answer } = opened((n) => showTableInfo(n, 'Zuzi', viewWith({ code: 'ABC234' })));
+    const { answer } = openedInApp((n) => showTableInfo(n, 'Zuzi', viewWith({ code: 'ABC234' })));
     expect(screen.getByTestId('table-info-code')).toHaveTextContent('ABC234');
     fireEvent.click(screen.getByTestId('table-dialog-close'));
     await expect(answer).resolves.toBeUndefined();
@@ -222,7 +210,7 @@ describe('the table settings', () => {
   });
 
   it('lets the host change the speed and answers both values', async () => {
-    const { answer } = opened((n) => showTableSettings(n, true, viewWith({ settable: true })));
+    const { answer } = openedInApp((n) => showTableSettings(n, true, viewWith({ settable: true })));
     fireEvent.click(screen.getByTestId('table-speed-slow'));
     expect(screen.getByTestId('table-speed-slow')).toHaveAttribute('aria-checked', 'true');
     expect(screen.queryByTestId('table-settings-note')).toBeNull();
@@ -231,7 +219,7 @@ describe('the table settings', () => {
   });
 
   it('dims the choosers for a player who is not the host, yet the volume still moves and stays', async () => {
-    const { answer, store } = opened((n) => showTableSettings(n, false, viewWith({ settable: true })));
+    const { answer, store } = openedInApp((n) => showTableSettings(n, false, viewWith({ settable: true })));
     expect(screen.getByTestId('table-speed')).toHaveStyle({ opacity: '0.55' });
     fireEvent.click(screen.getByTestId('table-visibility-private'));
     expect(screen.getByTestId('table-visibility-public')).toHaveAttribute('aria-checked', 'true');
@@ -246,7 +234,7 @@ describe('the table settings', () => {
   });
 
   it('closes with nothing on a tap outside', async () => {
-    const { answer } = opened((n) => showTableSettings(n, true, viewWith({ settable: true })));
+    const { answer } = openedInApp((n) => showTableSettings(n, true, viewWith({ settable: true })));
     fireEvent.click(screen.getByTestId('table-speed-fast'));
     fireEvent.click(screen.getByTestId('nav-barrier'));
     await expect(answer).resolves.toBeNull();
