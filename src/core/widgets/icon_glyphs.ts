@@ -68,6 +68,7 @@ export const IconGlyphs: Readonly<Record<string, number>> = {
   radio_button_checked: 0xe837,
   radio_button_unchecked: 0xe836,
   redeem: 0xe8b1,
+  refresh: 0xe5d5,
   remove: 0xe15b,
   replay: 0xe042,
   rule: 0xf1c2,
