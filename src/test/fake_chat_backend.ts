@@ -12,6 +12,7 @@ import {
   type ChatCountry,
   type ChatGroupEdit,
   type ChatKind,
+  type ChatMatchFeed,
   type ChatPerm,
   type ChatRole,
   type ChatRoomSettings,
@@ -59,6 +60,11 @@ export class FakeChatBackend extends ScriptedCalls<ChatBackend> implements ChatB
   /** Each room's messages, newest first. */
   readonly messagesOf = new Map<string, GroupMessage[]>();
   myGroupId: string | null = null;
+  /** The rooms free for a challenge, and for a duel. */
+  pkRoomList: ChatGroup[] = [];
+  duelRoomList: ChatGroup[] = [];
+  /** What the chest gives when opened. */
+  chestPrize = 0;
   /** The chat home's banners and countries. */
   bannerList: readonly ChatBanner[] = [];
   countryList: readonly ChatCountry[] = [];
@@ -311,6 +317,131 @@ export class FakeChatBackend extends ScriptedCalls<ChatBackend> implements ChatB
 
   setRoomSettings(group: string, settings: ChatRoomSettings): Promise<void> {
     return this.write('setRoomSettings', [group, settings]);
+  }
+
+  // --- room games
+
+  sendGift(group: string, recipient: string, giftId: string): Promise<void> {
+    return this.write('sendGift', [group, recipient, giftId]);
+  }
+
+  openChest(group: string): Promise<number> {
+    return this.run('openChest', [group], () => this.chestPrize);
+  }
+
+  invitePk(group: string, other: string, minutes: number): Promise<void> {
+    return this.write('invitePk', [group, other, minutes]);
+  }
+
+  answerPk(group: string, accept: boolean): Promise<void> {
+    return this.write('answerPk', [group, accept]);
+  }
+
+  settlePk(group: string): Promise<void> {
+    return this.write('settlePk', [group]);
+  }
+
+  leavePk(group: string): Promise<void> {
+    return this.write('leavePk', [group]);
+  }
+
+  endPkLink(group: string): Promise<void> {
+    return this.write('endPkLink', [group]);
+  }
+
+  pkRooms(search: string | null): Promise<readonly ChatGroup[]> {
+    return this.run('pkRooms', [search], () => [...this.pkRoomList]);
+  }
+
+  inviteDuel(
+    group: string,
+    other: string,
+    gameId: string,
+    fee: number,
+    players: readonly string[],
+  ): Promise<void> {
+    return this.write('inviteDuel', [group, other, gameId, fee, players]);
+  }
+
+  answerDuel(group: string, accept: boolean, players: readonly string[]): Promise<void> {
+    return this.write('answerDuel', [group, accept, players]);
+  }
+
+  cancelDuel(group: string): Promise<void> {
+    return this.write('cancelDuel', [group]);
+  }
+
+  duelRooms(search: string | null): Promise<readonly ChatGroup[]> {
+    return this.run('duelRooms', [search], () => [...this.duelRoomList]);
+  }
+
+  createMatch(
+    group: string,
+    fee: number,
+    gameId: string,
+    players: readonly (string | null)[],
+  ): Promise<string> {
+    return this.run('createMatch', [group, fee, gameId, players], () => `match-of-${group}`);
+  }
+
+  cancelMatch(match: string): Promise<void> {
+    return this.write('cancelMatch', [match]);
+  }
+
+  inviteToMatch(match: string, user: string): Promise<void> {
+    return this.write('inviteToMatch', [match, user]);
+  }
+
+  answerMatch(match: string, accept: boolean): Promise<void> {
+    return this.write('answerMatch', [match, accept]);
+  }
+
+  askSeat(match: string, seat: number): Promise<void> {
+    return this.write('askSeat', [match, seat]);
+  }
+
+  answerSeat(match: string, user: string, accept: boolean): Promise<void> {
+    return this.write('answerSeat', [match, user, accept]);
+  }
+
+  reclaimSeat(match: string): Promise<string> {
+    return this.run('reclaimSeat', [match], () => `table-of-${match}`);
+  }
+
+  watchMatch(match: string): Promise<string> {
+    return this.run('watchMatch', [match], () => `table-of-${match}`);
+  }
+
+  stopMatch(match: string): Promise<void> {
+    return this.write('stopMatch', [match]);
+  }
+
+  setMatchSounds(match: string, on: boolean): Promise<void> {
+    return this.write('setMatchSounds', [match, on]);
+  }
+
+  pauseMatch(match: string, minutes: number): Promise<void> {
+    return this.write('pauseMatch', [match, minutes]);
+  }
+
+  resumeMatch(match: string): Promise<void> {
+    return this.write('resumeMatch', [match]);
+  }
+
+  swapMatchSeats(match: string, a: number, b: number): Promise<void> {
+    return this.write('swapMatchSeats', [match, a, b]);
+  }
+
+  kickFromMatch(match: string, seat: number): Promise<void> {
+    return this.write('kickFromMatch', [match, seat]);
+  }
+
+  substitute(match: string, seat: number, user: string): Promise<void> {
+    return this.write('substitute', [match, seat, user]);
+  }
+
+  matchFeed(tableId: string, after: number | null): Promise<ChatMatchFeed> {
+    return this.run('matchFeed', [tableId, after], () => ({ gifts: [], last: after ?? 0 }));
   }
 
   // --- pictures

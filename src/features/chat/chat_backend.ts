@@ -11,6 +11,7 @@ import { streamWhereEq } from '../../core/supabase/eq_filter';
 import { requireJsonMap, type JsonMap } from '../../core/supabase/json_fields';
 import { LiveSource, openChangeChannel } from '../../core/supabase/live_query';
 import { onlineAtom } from '../../core/widgets/write_hook';
+import { RewardsException } from '../rewards';
 import { ChatException } from './chat_exception';
 import { ChatGroup, type ChatKind } from './chat_group';
 import { ChatGroupDetail } from './chat_group_detail';
@@ -20,6 +21,7 @@ import type { ChatPerm, ChatRole } from './chat_role';
 import { ChatAction, ChatRoomStats, ChatSanction } from './chat_staff_log';
 import { ChatSupporters } from './chat_supporters';
 import { GroupMessage } from './group_message';
+import { TableSupport } from './table_support';
 
 /** Every chat call waits this long before it counts as offline. */
 export const CHAT_TIMEOUT_MS = 30_000;
@@ -64,6 +66,12 @@ export interface ChatRoomSettings {
   readonly background?: string;
   /** A storage path from `uploadBackground`. */
   readonly backgroundPath?: string;
+}
+
+/** The gifts sent to the players of a room match's table, and the last feed id read. */
+export interface ChatMatchFeed {
+  readonly gifts: readonly TableSupport[];
+  readonly last: number;
 }
 
 /**
@@ -152,6 +160,60 @@ export interface ChatBackend {
   remove(group: string, user: string, ban?: boolean, banMinutes?: number | null): Promise<void>;
   setRoomSettings(group: string, settings: ChatRoomSettings): Promise<void>;
 
+  // Room games. A room match is addressed by its own id, not by the id of the table it plays on.
+  /**
+   * A retry of the same gift to the same player in the same room carries the same request, so it is
+   * charged once. Fails with `RewardsException` only, as a gift is a coin move of the rewards.
+   */
+  sendGift(group: string, recipient: string, giftId: string): Promise<void>;
+  /** Gives the coins won. */
+  openChest(group: string): Promise<number>;
+  invitePk(group: string, other: string, minutes: number): Promise<void>;
+  answerPk(group: string, accept: boolean): Promise<void>;
+  /** Settles an ended round; the backend settles it once, however many screens ask. */
+  settlePk(group: string): Promise<void>;
+  /** Withdraws from the round, which the room then loses. */
+  leavePk(group: string): Promise<void>;
+  endPkLink(group: string): Promise<void>;
+  /** The rooms open to a challenge, by name or number (search text as `list` cleans it). */
+  pkRooms(search: string | null): Promise<readonly ChatGroup[]>;
+  inviteDuel(
+    group: string,
+    other: string,
+    gameId: string,
+    fee: number,
+    players: readonly string[],
+  ): Promise<void>;
+  /** The two players of the answering room; none when declining. */
+  answerDuel(group: string, accept: boolean, players: readonly string[]): Promise<void>;
+  cancelDuel(group: string): Promise<void>;
+  duelRooms(search: string | null): Promise<readonly ChatGroup[]>;
+  /** Gives the new room match's id; an absent player is a robot. */
+  createMatch(
+    group: string,
+    fee: number,
+    gameId: string,
+    players: readonly (string | null)[],
+  ): Promise<string>;
+  cancelMatch(match: string): Promise<void>;
+  inviteToMatch(match: string, user: string): Promise<void>;
+  answerMatch(match: string, accept: boolean): Promise<void>;
+  askSeat(match: string, seat: number): Promise<void>;
+  answerSeat(match: string, user: string, accept: boolean): Promise<void>;
+  /** Gives the id of the game table to open again. */
+  reclaimSeat(match: string): Promise<string>;
+  /** Gives the id of the game table to watch. */
+  watchMatch(match: string): Promise<string>;
+  stopMatch(match: string): Promise<void>;
+  setMatchSounds(match: string, on: boolean): Promise<void>;
+  pauseMatch(match: string, minutes: number): Promise<void>;
+  resumeMatch(match: string): Promise<void>;
+  swapMatchSeats(match: string, a: number, b: number): Promise<void>;
+  kickFromMatch(match: string, seat: number): Promise<void>;
+  substitute(match: string, seat: number, user: string): Promise<void>;
+  /** The gifts of a game table after the feed id `after`, or from the start with none. */
+  matchFeed(tableId: string, after: number | null): Promise<ChatMatchFeed>;
+
   // Pictures, in the folder named by the player's id.
   /** A new group picture; gives its storage path. Fails `textInvalid` for a kind storage does not take. */
   uploadImage(folder: string, bytes: Uint8Array, extension: string): Promise<string>;
@@ -180,6 +242,11 @@ export function chatSearchText(text: string | null): string | null {
 /** The message a retry of the same text in the same room must repeat. */
 function sendKey(group: string, body: string): string {
   return `send_chat_group_message:${group}:${body}`;
+}
+
+/** The gift a retry to the same player in the same room must repeat. */
+function giftKey(group: string, recipient: string, giftId: string): string {
+  return `send_chat_gift:${group}:${recipient}:${giftId}`;
 }
 
 /** A picture's storage content type; a kind storage does not take fails before any request. */
@@ -223,6 +290,7 @@ export class SupabaseChatBackend implements ChatBackend {
 
   readonly #calls: BackendCalls;
   readonly #uploads: BackendCalls;
+  readonly #gifts: BackendCalls;
 
   /** `now` names the pictures and reads the contest clocks; the device clock by default. */
   constructor(
@@ -232,6 +300,7 @@ export class SupabaseChatBackend implements ChatBackend {
     this.requestIds = new RequestIds(600_000, now);
     this.#calls = backendCalls(client, { ms: CHAT_TIMEOUT_MS, map: ChatException.from });
     this.#uploads = backendCalls(client, { ms: CHAT_UPLOAD_TIMEOUT_MS, map: uploadFailure });
+    this.#gifts = backendCalls(client, { ms: CHAT_TIMEOUT_MS, map: RewardsException.from });
   }
 
   /** The decoded reply of a procedure; failures as `ChatException`. */
@@ -484,6 +553,168 @@ export class SupabaseChatBackend implements ChatBackend {
 
   async setRoomSettings(group: string, settings: ChatRoomSettings): Promise<void> {
     await this._rpc('set_chat_room_settings', { p_group: group, p_settings: settings });
+  }
+
+  async sendGift(group: string, recipient: string, giftId: string): Promise<void> {
+    await this.requestIds.run(giftKey(group, recipient, giftId), (id) =>
+      this.#gifts.procedure('send_chat_gift', {
+        p_group: group,
+        p_recipient: recipient,
+        p_gift: giftId,
+        p_request: id,
+      }),
+    );
+  }
+
+  async openChest(group: string): Promise<number> {
+    const answer = this._map(await this._rpc('open_chat_chest', { p_group: group }), 'chest prize');
+    return countOfAnswer(answer['amount'], 'chest prize "amount"');
+  }
+
+  async invitePk(group: string, other: string, minutes: number): Promise<void> {
+    await this._rpc('invite_chat_pk', { p_group: group, p_other: other, p_minutes: minutes });
+  }
+
+  async answerPk(group: string, accept: boolean): Promise<void> {
+    await this._rpc('answer_chat_pk', { p_group: group, p_accept: accept });
+  }
+
+  async settlePk(group: string): Promise<void> {
+    await this._rpc('settle_chat_pk', { p_group: group });
+  }
+
+  async leavePk(group: string): Promise<void> {
+    await this._rpc('leave_chat_pk', { p_group: group });
+  }
+
+  async endPkLink(group: string): Promise<void> {
+    await this._rpc('end_chat_pk_link', { p_group: group });
+  }
+
+  pkRooms(search: string | null): Promise<readonly ChatGroup[]> {
+    return this._rooms('list_chat_pk_rooms', search);
+  }
+
+  async inviteDuel(
+    group: string,
+    other: string,
+    gameId: string,
+    fee: number,
+    players: readonly string[],
+  ): Promise<void> {
+    await this._rpc('invite_chat_duel', {
+      p_group: group,
+      p_other: other,
+      p_game: gameId,
+      p_fee: fee,
+      p_players: players,
+    });
+  }
+
+  async answerDuel(group: string, accept: boolean, players: readonly string[]): Promise<void> {
+    await this._rpc('answer_chat_duel', {
+      p_group: group,
+      p_accept: accept,
+      p_players: players.length === 0 ? null : players,
+    });
+  }
+
+  async cancelDuel(group: string): Promise<void> {
+    await this._rpc('cancel_chat_duel', { p_group: group });
+  }
+
+  duelRooms(search: string | null): Promise<readonly ChatGroup[]> {
+    return this._rooms('list_chat_duel_rooms', search);
+  }
+
+  private async _rooms(procedure: string, search: string | null): Promise<readonly ChatGroup[]> {
+    const answer = await this._rpc(procedure, { p_query: chatSearchText(search) });
+    return listOfAnswer(answer, 'challenge rooms', ChatGroup.fromJson);
+  }
+
+  async createMatch(
+    group: string,
+    fee: number,
+    gameId: string,
+    players: readonly (string | null)[],
+  ): Promise<string> {
+    const answer = await this._rpc('create_chat_match', {
+      p_group: group,
+      p_game: gameId,
+      p_fee: fee,
+      p_players: players,
+    });
+    return textOfAnswer(answer, 'new room match');
+  }
+
+  async cancelMatch(match: string): Promise<void> {
+    await this._rpc('cancel_chat_match', { p_cm: match });
+  }
+
+  async inviteToMatch(match: string, user: string): Promise<void> {
+    await this._rpc('invite_to_chat_match', { p_cm: match, p_user: user });
+  }
+
+  async answerMatch(match: string, accept: boolean): Promise<void> {
+    await this._rpc('answer_chat_match', { p_cm: match, p_accept: accept });
+  }
+
+  async askSeat(match: string, seat: number): Promise<void> {
+    await this._rpc('ask_chat_match_seat', { p_cm: match, p_seat: seat });
+  }
+
+  async answerSeat(match: string, user: string, accept: boolean): Promise<void> {
+    await this._rpc('answer_chat_match_seat', { p_cm: match, p_user: user, p_accept: accept });
+  }
+
+  async reclaimSeat(match: string): Promise<string> {
+    return textOfAnswer(await this._rpc('reclaim_chat_match_seat', { p_cm: match }), 'reclaimed table');
+  }
+
+  async watchMatch(match: string): Promise<string> {
+    return textOfAnswer(await this._rpc('watch_chat_match', { p_cm: match }), 'watched table');
+  }
+
+  async stopMatch(match: string): Promise<void> {
+    await this._rpc('chat_match_stop', { p_cm: match });
+  }
+
+  async setMatchSounds(match: string, on: boolean): Promise<void> {
+    await this._rpc('chat_match_sounds', { p_cm: match, p_on: on });
+  }
+
+  async pauseMatch(match: string, minutes: number): Promise<void> {
+    await this._rpc('chat_match_pause', { p_cm: match, p_minutes: minutes });
+  }
+
+  async resumeMatch(match: string): Promise<void> {
+    await this._rpc('chat_match_resume', { p_cm: match });
+  }
+
+  async swapMatchSeats(match: string, a: number, b: number): Promise<void> {
+    await this._rpc('chat_match_swap', { p_cm: match, p_a: a, p_b: b });
+  }
+
+  async kickFromMatch(match: string, seat: number): Promise<void> {
+    await this._rpc('chat_match_kick', { p_cm: match, p_seat: seat });
+  }
+
+  async substitute(match: string, seat: number, user: string): Promise<void> {
+    await this._rpc('substitute_chat_match', { p_cm: match, p_seat: seat, p_user: user });
+  }
+
+  async matchFeed(tableId: string, after: number | null): Promise<ChatMatchFeed> {
+    const answer = this._map(
+      await this._rpc('chat_match_feed', { p_match: tableId, p_after: after }),
+      'room match feed',
+    );
+    const last = answer['last'];
+    const gifts = answer['gifts'];
+    return {
+      gifts: listOfAnswer(gifts, 'room match feed "gifts"', TableSupport.fromJson),
+      last:
+        last === null || last === undefined ? (after ?? 0) : countOfAnswer(last, 'room match feed "last"'),
+    };
   }
 
   uploadImage(folder: string, bytes: Uint8Array, extension: string): Promise<string> {

@@ -10,6 +10,7 @@ export {
   chatSearchText,
   type ChatBackend,
   type ChatGroupEdit,
+  type ChatMatchFeed,
   type ChatPictureExtension,
   type ChatRoomSettings,
   type ChatTab,
