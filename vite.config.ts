@@ -24,7 +24,7 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: 0,
     // Tells the start's byte budget (scripts/start_bytes.mjs) which style sheets each chunk brings.
     manifest: true,
-    // The browser tests' build also carries the pages of table parts and chat feedback for their screenshots.
+    // The browser tests' build also carries the pages of table parts, chat feedback and the social controls for their screenshots.
     ...(mode === 'e2e'
       ? {
           rollupOptions: {
@@ -32,6 +32,7 @@ export default defineConfig(({ mode }) => ({
               main: 'index.html',
               table_parts: 'e2e/gallery/table_parts.html',
               chat_feedback: 'e2e/gallery/chat_feedback.html',
+              social: 'e2e/gallery/social.html',
             },
           },
         }

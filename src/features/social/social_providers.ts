@@ -149,9 +149,6 @@ export const privacySettingsProvider = perPlayer<PrivacySettings>(DEFAULT_PRIVAC
 
 /**
  * The ids of the players online now. Nothing announces presence yet, so it has no value and no
- * avatar shows the online dot.
+ * avatar shows the online dot until presence sets it.
  */
-export const onlinePlayersProvider = atom<AsyncValue<ReadonlySet<string>>>((get) => {
-  get(socialBackendProvider);
-  return AsyncValue.loading();
-});
+export const onlinePlayersProvider = atom(AsyncValue.loading<ReadonlySet<string>>());

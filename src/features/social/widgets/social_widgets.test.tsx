@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { atom, Provider } from 'jotai';
+import { Provider } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { AsyncValue } from '../../../core/async/async_value';
 import { LocalizationScope } from '../../../core/l10n/localization_scope';
@@ -9,6 +9,7 @@ import type { AppLanguage } from '../../../l10n/app_localizations';
 import { friend } from '../../../test/fake_social_backend';
 import { renderInApp } from '../../../test/render_in_app';
 import { SocialException, SOCIAL_FAILURES, type SocialFailure } from '../social_exception';
+import { onlinePlayersProvider } from '../social_providers';
 import { socialFailureMessage } from '../social_strings';
 import {
   confirmPlayerBlock,
@@ -21,16 +22,6 @@ import {
   SocialMessage,
   SocialTile,
 } from './social_widgets';
-
-// The online set is a derived value; the views read it through this stand-in that a test can set.
-const online = vi.hoisted(() => ({ atom: null as unknown }));
-vi.mock('../social_providers', async (original) => {
-  const { atom: make } = await import('jotai');
-  const { AsyncValue: AV } = await import('../../../core/async/async_value');
-  online.atom = make(AV.loading<ReadonlySet<string>>());
-  return { ...(await original<typeof import('../social_providers')>()), onlinePlayersProvider: online.atom };
-});
-const onlineAtom = () => online.atom as ReturnType<typeof atom<AsyncValue<ReadonlySet<string>>>>;
 
 const FSI = '\u2068';
 const PDI = '\u2069';
@@ -72,11 +63,11 @@ describe('PlayerTitle', () => {
     ['a number in Arabic', 100200, undefined, 'ar', 'رقم اللاعب: 100200'],
     ['a number in French', 100200, undefined, 'fr', 'Joueur n° 100200'],
     ['a number in German', 100200, undefined, 'de', 'Spieler-Nr. 100200'],
-    ['a subtitle over a number', 100200, 'Sent you a request', 'en', 'Sent you a request'],
+    ['a subtitle over a number', 100200, 'Sent you a request', 'en', `${FSI}Sent you a request${PDI}`],
     ['neither', null, undefined, 'en', null],
   ])('%s', (_label, number, subtitle, lang, second) => {
     show(<PlayerTitle player={friend('p1', 'Layla', number)} subtitle={subtitle} />, lang);
-    expect(screen.getByTestId('player-title-name')).toHaveTextContent('Layla');
+    expect(screen.getByTestId('player-title-name').textContent).toBe(`${FSI}Layla${PDI}`);
     expect(screen.queryByTestId('player-title-subtitle')?.textContent ?? null).toBe(second);
   });
 });
@@ -91,7 +82,7 @@ describe('SocialAvatar', () => {
     ['after a failed reload', true, AsyncValue.error(new Error('x'), AsyncValue.data(new Set(['p1']))), true],
   ])('%s', (_label, flag, set, dot) => {
     const store = createAppStore();
-    store.set(onlineAtom(), set);
+    store.set(onlinePlayersProvider, set);
     show(<SocialAvatar player={friend('p1', 'Layla')} size={46} showOnline={flag} />, 'en', store);
     expect(screen.queryByTestId('social-avatar-online') !== null).toBe(dot);
   });
@@ -103,13 +94,13 @@ describe('SocialAvatar', () => {
     'at %i has a dot of %f, green with a dark border, labelled, and goes when the player leaves',
     (size, dot) => {
       const store = createAppStore();
-      store.set(onlineAtom(), AsyncValue.data(new Set(['p1'])));
+      store.set(onlinePlayersProvider, AsyncValue.data(new Set(['p1'])));
       show(<SocialAvatar player={friend('p1', 'Layla')} size={size} showOnline />, 'ar', store);
       const mark = screen.getByRole('img', { name: 'متصل' });
       expect(parseFloat(mark.style.width)).toBeCloseTo(dot, 5);
       expect(mark.style.background).toBe('rgb(53, 183, 121)');
       expect(mark.style.border).toBe('2px solid rgb(10, 16, 28)');
-      act(() => store.set(onlineAtom(), AsyncValue.data(new Set())));
+      act(() => store.set(onlinePlayersProvider, AsyncValue.data(new Set())));
       expect(screen.queryByTestId('social-avatar-online')).toBeNull();
     },
   );

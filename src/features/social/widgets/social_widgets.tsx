@@ -80,21 +80,25 @@ export function PlayerTitle({
   readonly subtitle?: string | null;
 }) {
   const strings = SocialStrings.of(useAppLang());
+  // A caller's line may be a player's own text (a message), so it is isolated like the name.
   const second =
-    subtitle ?? (player.playerNumber !== null ? `${strings.playerNumberPrefix}${player.playerNumber}` : null);
+    subtitle != null
+      ? isolate(subtitle)
+      : player.playerNumber !== null
+        ? `${strings.playerNumberPrefix}${player.playerNumber}`
+        : null;
   return (
     <div data-testid="player-title" style={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      {/* Isolated, so a name in another script keeps its order and the line keeps the layout's side. */}
       <span
         data-testid="player-title-name"
-        dir="auto"
         style={{ ...ellipsis, fontSize: 14, fontWeight: 700, color: RoyalColors.text }}
       >
-        {player.name}
+        {isolate(player.name)}
       </span>
       {second !== null ? (
         <span
           data-testid="player-title-subtitle"
-          dir="auto"
           style={{ ...ellipsis, fontSize: 12, color: RoyalColors.muted }}
         >
           {second}
@@ -209,7 +213,7 @@ export function SocialMessage({
         <div style={{ minWidth: 180 }}>
           <OutlineGoldButton
             label={actionLabel}
-            icon="refresh"
+            icon="replay"
             onPressed={onAction ?? null}
             testId={`${testId}-action`}
           />
@@ -261,6 +265,8 @@ export function CountBadge({ count, children }: { readonly count: number; readon
       {label !== null ? (
         <span
           data-testid="count-badge"
+          // "9+" keeps its order in right-to-left text.
+          dir="ltr"
           style={{
             position: 'absolute',
             top: -4,
