@@ -213,7 +213,7 @@ export function SocialMessage({
         <div style={{ minWidth: 180 }}>
           <OutlineGoldButton
             label={actionLabel}
-            icon="replay"
+            icon="refresh"
             onPressed={onAction ?? null}
             testId={`${testId}-action`}
           />
