@@ -626,6 +626,17 @@ describe('direct messages', () => {
     const chat = watch(ann.backend.watchChat(conversation));
     await vi.waitFor(() => expect(chat.last()?.messages.map((m) => m.body)).toEqual(['one', 'two']));
     expect(chat.last()?.peerReadAt).toBeNull();
+    expect(s.calls.table('messages')[0]?.query).toEqual({
+      select: 'id,sender_id,body,created_at,client_id',
+      conversation_id: `eq.${conversation}`,
+      order: 'created_at.desc.nullslast',
+      limit: '100',
+    });
+    expect(s.calls.table('conversations')[0]?.query).toEqual({
+      select: 'user_low,low_last_read_at,high_last_read_at',
+      id: `eq.${conversation}`,
+      limit: '1',
+    });
 
     await bob.backend.markConversationRead(conversation);
     await vi.waitFor(() => expect(chat.last()?.peerReadAt).not.toBeNull());
