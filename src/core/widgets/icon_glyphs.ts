@@ -30,6 +30,7 @@ export const IconGlyphs: Readonly<Record<string, number>> = {
   fast_forward: 0xe01f,
   favorite: 0xe87d,
   female: 0xe590,
+  flag: 0xe153,
   forum: 0xe0bf,
   gavel: 0xe90e,
   group: 0xe7ef,

@@ -97,3 +97,13 @@ export { ProfileExtras, SocialPlusStrings } from './profile_extras';
 export { ProfileHero } from './profile_hero';
 export { WealthBadge, WealthBadges, type BadgeKind } from './wealth_badges';
 export { LEVEL_UP_CLOSE_MS, levelUpTexts, showWealthLevelUp, type LevelUpContext } from './wealth_level_up';
+export { textDirectionOf, type WritingDirection } from '../../core/l10n/text_direction_of';
+export { newClientId } from './messages/direct_messages';
+export {
+  REPORT_REASONS,
+  ReportWords,
+  showPlayerReport,
+  type PlayerReportRequest,
+  type ReportContext,
+  type ReportReason,
+} from './messages/player_report';
