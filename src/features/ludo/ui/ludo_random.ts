@@ -1,17 +1,8 @@
-/**
- * The one seeded generator of the Ludo table (mulberry32): the wood grain and the dice tumble use it, so the
- * same seed draws the same grain on every paint and the same tumble on every client.
- */
-export function seededRandom(seed: number): () => number {
-  let a = Math.trunc(seed) >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '../../../core/seeded_random';
+
+// The wood grain and the dice tumble draw from one generator, so the same seed draws the same grain on
+// every paint and the same tumble on every client.
+export { seededRandom };
 
 /** The three draws of one roll's tumble: two extra half-spins (0 or 1) and the spin's direction. */
 export interface TumbleDraws {

@@ -4,6 +4,8 @@
  * are. The view only paints what these give for the current value t (0 to 1).
  */
 
+import { seededRandom } from '../../../core/seeded_random';
+
 /** The first pass, from 0 to 1. */
 export const CELEBRATION_PASS_MS = 4800;
 /** Later passes run from here to 1, at the first pass's pace. */
@@ -110,19 +112,8 @@ export interface ConfettiBit {
 
 const CONFETTI_COLORS = ['#F2D77A', '#D4AF37', '#E0475B', '#4FC3F7', '#66BB6A'] as const;
 
-/** A small seeded generator (mulberry32): the same numbers on every run. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let r = Math.imul(a ^ (a >>> 15), 1 | a);
-    r = (r + Math.imul(r ^ (r >>> 7), 61 | r)) ^ r;
-    return ((r ^ (r >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function makeConfetti(): readonly ConfettiBit[] {
-  const next = seeded(7);
+  const next = seededRandom(7);
   return Object.freeze(
     Array.from({ length: 70 }, (_, i) => {
       const position = next();
