@@ -61,6 +61,10 @@ export class StandinControl {
   chatPost(group: string, user: string, body: string): Promise<Record<string, unknown>>;
   /** Moves the chat rooms' own time forward, leaving the shared clock alone. */
   advanceChatClock(ms: number): Promise<unknown>;
+  /** Ends the room's PK round now, on the rooms' own time: the next settle settles it. */
+  endChatPkRound(group: string): Promise<unknown>;
+  /** Closes the room's open chest now, on the rooms' own time. */
+  endChatChestWindow(group: string): Promise<unknown>;
 }
 
 export interface StandinProcess extends ReadyInfo {

@@ -274,6 +274,16 @@ export class StandinControl {
   advanceChatClock(ms) {
     return request('POST', `${this.url}/__standin/chat/clock/advance`, this.token, { ms });
   }
+
+  /** Ends the room's PK round now, on the rooms' own time: the next settle settles it. @param {string} group */
+  endChatPkRound(group) {
+    return request('POST', `${this.url}/__standin/chat/pk/end`, this.token, { group });
+  }
+
+  /** Closes the room's open chest now, on the rooms' own time. @param {string} group */
+  endChatChestWindow(group) {
+    return request('POST', `${this.url}/__standin/chat/chest/end`, this.token, { group });
+  }
 }
 
 /**

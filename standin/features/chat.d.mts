@@ -1,5 +1,5 @@
 // Types of the stand-in's chat groups for TypeScript tests; the implementation is the JavaScript beside this file.
-import type { Database, Standin } from '../server.mjs';
+import type { Database, Row, Standin } from '../server.mjs';
 
 /** The staff permissions, in the order the client lists them. */
 export const CHAT_PERMS: readonly string[];
@@ -22,3 +22,28 @@ export const requires: string[];
 export default function installChat(s: Standin): void;
 /** How often the rooms are brought up to their time. */
 export const SWEEP_MS: number;
+
+/** What the room games add to a room, replaced by their feature. */
+export interface ChatRoomGames {
+  detail: (g: Row, uid: string) => Row;
+  supporters: (g: Row, uid: string) => Row;
+  sharedVoice: (g: Row, uid: string) => string | null;
+}
+
+/** The room rules shared with the features that play in the rooms. */
+export interface ChatRooms {
+  games: ChatRoomGames;
+  /** A procedure on one room, "p_group" first, for a signed-in caller. */
+  procedure(
+    name: string,
+    params: string[],
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- procedure arguments are free-form JSON
+    run: (g: Row, uid: string, args: Record<string, any>) => unknown,
+    options?: { sweep?: boolean; inside?: boolean },
+  ): void;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the rules are the JavaScript's own, read by name
+  [rule: string]: any;
+}
+
+/** The room rules of a stand-in with the chat installed. */
+export function chatRoomsOf(s: Standin): ChatRooms;

@@ -96,11 +96,25 @@ const refuse = (code) => new PgError('P0001', code);
 /** @param {number} ms */
 const iso = (ms) => new Date(ms).toISOString();
 
+/** Each stand-in's room rules, for the features that play in its rooms. @type {WeakMap<Standin, ChatRooms>} */
+const ROOMS = new WeakMap();
+
+/**
+ * The room rules of a stand-in with the chat installed, shared with the features that play in its rooms.
+ * @param {Standin} s
+ */
+export function chatRoomsOf(s) {
+  const chat = ROOMS.get(s);
+  if (!chat) throw new Error('the chat feature is not installed');
+  return chat;
+}
+
 /** @param {Standin} s */
 export default function installChat(s) {
   const db = s.db;
   defineChatTables(s);
   const chat = chatRooms(s);
+  ROOMS.set(s, chat);
   installGroupProcedures(s, chat);
   installPresenceProcedures(s, chat);
   installMessageProcedures(s, chat);
@@ -802,6 +816,7 @@ function chatRooms(s) {
           : null,
       closePending: false,
       myPerms: permsOf(g, uid),
+      ...games.detail(g, uid),
     };
   };
 
@@ -821,6 +836,20 @@ function chatRooms(s) {
       avatar_path: author?.avatarPath ?? null,
       role: m.role,
     };
+  };
+
+  /**
+   * What the room games add to a room; without them a room has no game, no supporters and no rival. Their
+   * feature replaces these, so each procedure stays registered once.
+   */
+  const games = {
+    /** Keys of the detail. @type {(g: Row, uid: string) => Row} */
+    detail: () => ({}),
+    /** The supporters' ranking as one player sees it. @type {(g: Row, uid: string) => Row} */
+    supporters: (g, uid) =>
+      g.owner_id === uid ? { top: [], mine: 0, ownerEarned: 0 } : { top: [], mine: 0 },
+    /** The voice the room shares with its rival, or null without one. @type {(g: Row, uid: string) => string | null} */
+    sharedVoice: () => null,
   };
 
   /**
@@ -847,6 +876,7 @@ function chatRooms(s) {
 
   return {
     db,
+    games,
     procedure,
     caller,
     group,
@@ -1191,15 +1221,7 @@ function installPresenceProcedures(s, chat) {
     { sweep: true },
   );
 
-  chat.procedure(
-    'chat_group_supporters',
-    [],
-    (g, uid) => {
-      // Room gifts arrive with the room games; until then nobody has supported a room.
-      return g.owner_id === uid ? { top: [], mine: 0, ownerEarned: 0 } : { top: [], mine: 0 };
-    },
-    { inside: true },
-  );
+  chat.procedure('chat_group_supporters', [], (g, uid) => chat.games.supporters(g, uid), { inside: true });
 }
 
 // ---- messages -----------------------------------------------------------------------------------------------
@@ -2026,10 +2048,20 @@ function installVoiceProcedures(s, chat) {
     { sweep: true },
   );
 
-  chat.procedure('chat_pk_voice_token', [], () => {
-    // Rooms are paired for a PK only by the room games; until then no room has a rival to share voice with.
-    throw refuse('PK_INVALID');
-  });
+  chat.procedure(
+    'chat_pk_voice_token',
+    [],
+    (g, uid) => {
+      chat.requireInside(g, uid);
+      // Rooms are paired for a PK only by the room games; a room without a rival has no voice to share.
+      const room = chat.games.sharedVoice(g, uid);
+      if (room === null) throw refuse('PK_INVALID');
+      const seat = chat.seatOf(g, uid);
+      const talk = seat !== null && seat.admin_muted !== true;
+      return { ...voiceTicket(s, uid, room, { canPublish: talk }), talk };
+    },
+    { sweep: true },
+  );
 }
 
 // ---- control API ------------------------------------------------------------------------------------------------
