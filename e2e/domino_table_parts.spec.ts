@@ -45,9 +45,16 @@ async function open(page: Page, lang: string, look: Look, scene: string, size: B
   await settled(page);
 }
 
-/** The pop-in of the last tile and the lifts of the hand, run out. */
+/** The pop-in of the last tile and the lifts of the hand, run out; a turn ring's flicker runs for ever. */
 const settled = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 
 async function box(page: Page, testId: string): Promise<Box> {
   const found = await page.getByTestId(testId).boundingBox();

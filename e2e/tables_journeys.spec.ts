@@ -178,14 +178,19 @@ for (const lang of LANGUAGES) {
       });
       expect(await soundsOf(page, 'player_join')).toBe(1);
 
-      // Once the guest's waiting room has closed, nothing of it listens or polls any more.
+      // Once the guest's waiting room has closed, nothing of it listens or polls any more; the notification
+      // feed listens for the whole signed-in session and is not the room's.
       await guestPage.getByTestId('waiting-room-back').click();
       await expect(guestPage.getByTestId('waiting-room')).toHaveCount(0);
       await expect
-        .poll(async () => (await standin.control.realtimeJoins()).filter((j) => j.uid === guest.id).length, {
-          timeout: 5_000,
-        })
-        .toBe(0);
+        .poll(
+          async () =>
+            ((await standin.control.realtimeJoins()) as { topic: string; uid: string | null }[]).filter(
+              (j) => j.uid === guest.id && !j.topic.includes('notifications:'),
+            ),
+          { timeout: 5_000 },
+        )
+        .toEqual([]);
       const closedAt = Date.now();
       const roomReads = async () =>
         (await standin.control.calls({ service: 'rest', name: 'rooms' })).filter(
