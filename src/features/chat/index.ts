@@ -23,7 +23,11 @@ export {
 } from './chat_backgrounds';
 export { catalogueLabel } from './chat_catalogue';
 export { ChatFrames, chatFramesProvider, useChatFrames, type ChatFrame } from './chat_frames';
-export { ChatHomeScreen } from './chat_home_screen';
+export { ChatHomeScreen, openChatRoom } from './chat_home_entry';
+export { hiddenChatRooms, hideChatRoom } from './chat_hidden';
+export { FunStrings } from './fun_strings';
+export { RoomBackdrop } from './room_backdrop';
+export type { OpenChatRoomOptions } from './chat_room_page';
 export { ChatStrings } from './chat_strings';
 export { chatTabTitle } from './chat_tab_title';
 export {

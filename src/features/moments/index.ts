@@ -6,4 +6,5 @@ export {
   type MomentsBackend,
 } from './moments_backend';
 export { MomentsScreen } from './moments_screen';
+export { openMoments } from './open_moments';
 export { MomentsStrings } from './moments_strings';

@@ -255,7 +255,8 @@ describe('AppShell feature tabs', () => {
 
     await act(async () => load.resolve(testPlayer('u1')));
     expect(within(page(ShellTab.clubs)).getByTestId('clubs-screen')).toBeInTheDocument();
-    expect(within(page(ShellTab.rooms)).getByTestId('chat-home-screen')).toBeInTheDocument();
+    // The rooms home loads its code on its first draw.
+    expect(await within(page(ShellTab.rooms)).findByTestId('chat-home-screen')).toBeInTheDocument();
   });
 
   it.each([

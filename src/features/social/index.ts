@@ -93,6 +93,7 @@ export {
 export { VehiclePictures } from './vehicle_pictures';
 export { BlockedPlayersScreen, PrivacySettingsScreen } from './privacy_screens';
 export { NotificationsScreen } from './notifications';
+export { openLeaderboards } from './open_leaderboards';
 export { ProfileExtras, SocialPlusStrings } from './profile_extras';
 export { ProfileHero } from './profile_hero';
 export { WealthBadge, WealthBadges, type BadgeKind } from './wealth_badges';

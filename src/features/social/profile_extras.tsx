@@ -27,6 +27,14 @@ export class SocialPlusStrings {
   get visitors(): string {
     return byLang(this.lang, { ar: 'الزوار', en: 'Visitors', fr: 'Visiteurs', de: 'Besucher' });
   }
+
+  get leaderboards(): string {
+    return byLang(this.lang, { ar: 'الترتيب', en: 'Rankings', fr: 'Classements', de: 'Ranglisten' });
+  }
+
+  get moments(): string {
+    return byLang(this.lang, { ar: 'اللحظات', en: 'Moments', fr: 'Moments', de: 'Momente' });
+  }
 }
 
 export interface ProfileExtrasProps {

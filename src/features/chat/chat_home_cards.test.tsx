@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { testChatGroup } from '../../test/fake_chat_backend';
+import { ChatBanner } from './chat_home_records';
+import { bannerLink, compactCount, countryChipCodes, roomCardBadges } from './chat_home_cards';
+import { ChatStrings } from './chat_strings';
+
+const en = ChatStrings.of('en');
+const GOLD = '#D4AF37';
+
+describe('room card badges', () => {
+  it.each<
+    [string, Record<string, unknown>, Partial<ReturnType<typeof roomCardBadges>> & { texts: string[] }]
+  >([
+    [
+      'an open room: category in gold, present count with the fire',
+      { category: 'games', presentCount: 7, memberCount: 30 },
+      { veil: false, demo: false, count: 7, countIcon: 'fire', texts: ['Games'] },
+    ],
+    [
+      'a closed room: veil, "Closed", members with the people icon, no coins however many',
+      { status: 'closed', presentCount: 0, memberCount: 30, liveCoins: 5000, roomLevel: 2 },
+      { veil: true, count: 30, countIcon: 'people', texts: ['Closed', 'Lv.2'] },
+    ],
+    [
+      'a suspended room counts as not open',
+      { status: 'suspended', memberCount: 3 },
+      { veil: true, count: 3, countIcon: 'people', texts: ['Closed'] },
+    ],
+    [
+      'a featured gold-framed room of level 3 with coins',
+      { roomLevel: 3, featured: true, goldFrame: true, liveCoins: 1234, category: 'chat' },
+      { veil: false, texts: ['Chat', '⭐ Lv.3', '🏆 1.2K'] },
+    ],
+    ['a demo room', { demo: true, category: 'quran' }, { demo: true, texts: ['Quran'] }],
+    ['an unknown category reads as chat', { category: 'cooking' }, { texts: ['Chat'] }],
+  ])('%s', (_, json, expected) => {
+    const badges = roomCardBadges(testChatGroup('g', json), en);
+    const { texts, ...rest } = expected;
+    expect(badges).toMatchObject(rest);
+    expect([badges.corner.text, badges.level?.text, badges.coins?.text].filter(Boolean)).toEqual(texts);
+  });
+
+  it.each<[boolean, string, string | null]>([
+    [true, '#1C1206', GOLD],
+    [false, '#F2D77A', null],
+  ])('the level pill with gold frame %s reads %s on %s', (goldFrame, color, background) => {
+    const level = roomCardBadges(testChatGroup('g', { roomLevel: 3, goldFrame }), en).level;
+    expect([level?.color, level?.background]).toEqual([color, background]);
+  });
+});
+
+describe('compact counts', () => {
+  it.each<[number, string]>([
+    [0, '0'],
+    [999, '999'],
+    [1234, '1.2K'],
+    [15_000, '15K'],
+    [2_500_000, '2.5M'],
+  ])('%d reads %s', (value, text) => {
+    expect(compactCount(value)).toBe(text);
+  });
+});
+
+describe('country chips', () => {
+  const countries = ['SA', 'EG', 'KW'].map((code) => ({ code }));
+  it.each<[string | null, string[]]>([
+    [null, ['SA', 'EG', 'KW']],
+    ['EG', ['SA', 'EG', 'KW']],
+    // A selection with no rooms left stays reachable, at the end.
+    ['MA', ['SA', 'EG', 'KW', 'MA']],
+  ])('with %s selected: %o', (selected, codes) => {
+    expect(countryChipCodes(countries, selected)).toEqual(codes);
+  });
+});
+
+describe('banner links', () => {
+  const banner = (kind: string, value: string | null) =>
+    ChatBanner.fromJson({ id: 'b', imagePath: 'x.png', kind, value });
+  it.each<[string, string | null, string | null]>([
+    ['url', 'https://velmora.app/offer', 'https://velmora.app/offer'],
+    ['url', 'http://velmora.app/offer', null],
+    ['url', 'javascript:alert(1)', null],
+    ['url', 'not a link', null],
+    ['url', null, null],
+    ['none', 'https://velmora.app/offer', null],
+  ])('%s %s opens %s', (kind, value, opened) => {
+    expect(bannerLink(banner(kind, value))).toBe(opened);
+  });
+});
