@@ -70,6 +70,11 @@ export class FakeSocialBackend extends ScriptedCalls<SocialBackend> implements S
     return this.feeds.count();
   }
 
+  /** Listeners of the conversation list and of every chat now; 0 once their screens let go. */
+  get messageListeners(): number {
+    return this.conversationWatches.count() + this.chatWatches.count();
+  }
+
   getPrivacySettings(): Promise<PrivacySettings> {
     return this.run('getPrivacySettings', [], () => this.privacy);
   }

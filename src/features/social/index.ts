@@ -108,3 +108,4 @@ export {
   type ReportContext,
   type ReportReason,
 } from './messages/player_report';
+export { openChat, openConversations } from './messages/open_messages';

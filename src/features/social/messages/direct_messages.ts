@@ -1,3 +1,4 @@
+import { atom } from 'jotai';
 import { newRequestId } from '../../../core/network/request_ids';
 import type { ChatMessage, ChatState, Conversation, MessageStatus } from '../social_models';
 
@@ -99,3 +100,6 @@ export function messageTime(lang: string, at: number, now: number): string {
     a.getFullYear() === n.getFullYear() && a.getMonth() === n.getMonth() && a.getDate() === n.getDate();
   return formatOf(lang, sameDay).format(a);
 }
+
+/** The clock the time labels read; a test sets its own. */
+export const messagesClockProvider = atom<{ readonly now: () => number }>({ now: () => Date.now() });
