@@ -1,5 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { webHostUrl } from '../../core/config/app_config';
+import { GiftFiles } from '../../core/network/gift_files';
+import { useReducedMotion } from '../../core/platform/motion';
+import { registerTestReset } from '../../core/test_resets';
+import { SPARKLE_PLACES, badgeShine, shineBand, sparkleCount, sparklesAt } from './level_motion';
+import './wealth_badges.css';
 
 /** The three levels a player has, each with its own badge pictures. */
 export type BadgeKind = 'wealth' | 'charm' | 'play';
@@ -59,8 +64,44 @@ const LIGHT_PLAQUES: Readonly<Record<BadgeKind, ReadonlySet<number>>> = {
   play: new Set([2, 8, 9]),
 };
 
+declare global {
+  // Set by an automated run that wants every looping decoration to stand still.
+  var __VELMORA_STILL__: boolean | undefined;
+}
+
+/**
+ * Still motion is for automated runs only, and only when they ask for it: the page marks itself
+ * before the app loads, or a browser under automation runs a build made with VITE_STILL=1.
+ */
+function detectStill(): boolean {
+  if (globalThis.__VELMORA_STILL__ === true) return true;
+  const automated = typeof navigator !== 'undefined' && navigator.webdriver === true;
+  return automated && import.meta.env.VITE_STILL === '1';
+}
+
+let still: boolean | null = null;
+registerTestReset(() => {
+  still = null;
+});
+
 /** The rules both level badges share: tier, picture, colours and where the number sits. */
 export const WealthBadges = {
+  /** While set, shine, stars and the hero's layers stand still; read once, and tests may turn it. */
+  get still(): boolean {
+    if (still === null) still = detectStill();
+    return still;
+  },
+  set still(value: boolean) {
+    still = value;
+  },
+  /** The local file of a tier picture; null when it cannot be had. */
+  async file(level: number, kind: BadgeKind, small: boolean): Promise<string | null> {
+    try {
+      return (await GiftFiles.file(WealthBadges.picture(level, kind, small)))?.url ?? null;
+    } catch {
+      return null;
+    }
+  },
   /** A new picture every five levels, ten tiers in all. */
   tier(level: number): number {
     return Math.min(10, Math.max(1, Math.trunc((level - 1) / 5) + 1));
@@ -83,6 +124,195 @@ export const WealthBadges = {
   },
 };
 
+/** Whether looping decorations stand still here: the app-wide switch or the platform's reduced motion. */
+export function useStillMotion(): boolean {
+  return useReducedMotion() || WealthBadges.still;
+}
+
+/**
+ * A local file for an address, asked once per address; null while it comes, when it fails,
+ * or after the picture could not be decoded.
+ */
+function useGiftPicture(ask: () => Promise<string | null>, key: string): [string | null, () => void] {
+  const [got, setGot] = useState<{ key: string; url: string | null }>({ key: '', url: null });
+  useEffect(() => {
+    let live = true;
+    ask().then(
+      (url) => {
+        if (live) setGot({ key, url });
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+    // The key names what is asked; a new function for the same key must not ask again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  return [got.key === key ? got.url : null, () => setGot({ key, url: null })];
+}
+
+export interface WealthShineProps {
+  readonly periodMs: number;
+  readonly strength: number;
+  /** A picture whose own pixels the band may lighten; without it the band keeps to the box's rounding. */
+  readonly mask?: string | null;
+  readonly radius?: number | string;
+  readonly children: ReactNode;
+}
+
+/**
+ * The diagonal shine: one CSS animation moves a gradient band across in the first 40 % of each
+ * period. Standing still it is the frame at the start of a period, where the child is plain.
+ */
+export function WealthShine({ periodMs, strength, mask, radius, children }: WealthShineProps) {
+  const stillMotion = useStillMotion();
+  const band = shineBand(0.2)!;
+  const style = {
+    '--shine-period': `${periodMs}ms`,
+    '--shine-strength': strength,
+    borderRadius: radius,
+    ...(mask
+      ? { maskImage: `url(${JSON.stringify(mask)})`, WebkitMaskImage: `url(${JSON.stringify(mask)})` }
+      : {}),
+  } as CSSProperties;
+  return (
+    <span className="wealth-shine">
+      {children}
+      {!stillMotion && (
+        <span className="wealth-shine__clip" style={style} aria-hidden data-testid="wealth-shine">
+          <span
+            className="wealth-shine__band"
+            style={{
+              background: `linear-gradient(135deg, transparent ${band.stops[0] * 100}%, rgba(255,255,255,var(--shine-strength)) ${band.stops[1] * 100}%, transparent ${band.stops[2] * 100}%)`,
+            }}
+          />
+        </span>
+      )}
+    </span>
+  );
+}
+
+const STAR_MS = 2400;
+
+/** The badge's twinkling stars: one small SVG, each star on its own CSS loop. */
+function Sparkles({ count, color }: { readonly count: number; readonly color: string }) {
+  const stillMotion = useStillMotion();
+  const fill = `color-mix(in srgb, white 75%, ${color})`;
+  const full = 0.045 * 100;
+  // Drawn in a 100 wide box. Still, the stars stand as they are at the start of a lap; moving,
+  // each runs the same loop a step of the lap after the one before.
+  const stars = stillMotion
+    ? sparklesAt(0, count, 100)
+    : SPARKLE_PLACES.slice(0, count).map(([x, y]) => ({ x, y, r: full, opacity: 1 }));
+  return (
+    <svg className="wealth-sparkles" viewBox="0 0 100 100" aria-hidden data-testid="wealth-sparkles">
+      {stars.map((s, k) => {
+        const x = s.x * 100;
+        const y = s.y * 100;
+        const style: CSSProperties = stillMotion
+          ? { opacity: s.opacity, transformOrigin: `${x}px ${y}px`, transform: `scale(${s.r / full})` }
+          : {
+              transformOrigin: `${x}px ${y}px`,
+              animationDuration: `${STAR_MS}ms`,
+              animationDelay: `${(-k / count) * STAR_MS}ms`,
+            };
+        return (
+          <path
+            key={`${s.x}-${s.y}`}
+            className={stillMotion ? undefined : 'wealth-sparkles__star'}
+            d={`M${x} ${y - full}Q${x} ${y} ${x + full} ${y}Q${x} ${y} ${x} ${y + full}Q${x} ${y} ${x - full} ${y}Q${x} ${y} ${x} ${y - full}Z`}
+            fill={fill}
+            style={style}
+          />
+        );
+      })}
+    </svg>
+  );
+}
+
+/** The level number, fitted to its box at any size and always read left to right. */
+function BadgeNumber({
+  level,
+  color,
+  shadow,
+  style,
+}: {
+  level: number;
+  color: string;
+  shadow: string;
+  style: CSSProperties;
+}) {
+  const text = String(level);
+  const width = Math.max(1, text.length) * 60;
+  return (
+    <svg
+      viewBox={`0 0 ${width} 100`}
+      preserveAspectRatio="xMidYMid meet"
+      style={style}
+      aria-hidden
+      data-testid="wealth-badge-number"
+      direction="ltr"
+    >
+      <text
+        x={width / 2}
+        y={52}
+        textAnchor="middle"
+        dominantBaseline="middle"
+        fontSize={100}
+        fontWeight={800}
+        fill={color}
+        direction="ltr"
+        style={{ filter: `drop-shadow(0 0 1px ${shadow})`, unicodeBidi: 'isolate' }}
+      >
+        {text}
+      </text>
+    </svg>
+  );
+}
+
+/** The tier picture, a gradient disc in its place until the file is there or when none comes. */
+function BadgePicture({
+  level,
+  kind,
+  size,
+  small,
+}: {
+  level: number;
+  kind: BadgeKind;
+  size: number;
+  small: boolean;
+}) {
+  const tier = WealthBadges.tier(level);
+  const [file, broken] = useGiftPicture(
+    () => WealthBadges.file(level, kind, small),
+    `${kind}-${tier}-${small}`,
+  );
+  const [dark, light] = WealthBadges.colorsOf(level, kind);
+  return (
+    <span className="wealth-picture" style={{ width: size, height: size }}>
+      {file === null ? (
+        <span
+          className="wealth-picture__disc"
+          data-testid="wealth-badge-disc"
+          style={{ background: `linear-gradient(${light}, ${dark})` }}
+        />
+      ) : (
+        <img
+          src={file}
+          alt=""
+          aria-hidden
+          width={size}
+          height={size}
+          decoding="async"
+          onError={broken}
+          style={{ width: size, height: size }}
+        />
+      )}
+    </span>
+  );
+}
+
 export interface WealthBadgeProps {
   readonly level: number;
   readonly kind: BadgeKind;
@@ -90,62 +320,79 @@ export interface WealthBadgeProps {
   readonly glow?: boolean;
 }
 
-/** The big level badge: its tier's picture with the level on its plaque. */
+/** The big level badge: its tier's picture with the level on its plaque, a passing shine and, from tier 6, stars. */
 export function WealthBadge({ level, kind, size, glow = false }: WealthBadgeProps) {
-  const src = WealthBadges.picture(level, kind, size <= 48);
-  const [failed, setFailed] = useState<string | null>(null);
-  const [dark, light] = WealthBadges.colorsOf(level, kind);
+  const tier = WealthBadges.tier(level);
+  const [, light] = WealthBadges.colorsOf(level, kind);
+  const y = WealthBadges.plaqueY(level, kind);
+  const shine = badgeShine(tier);
+  const stars = sparkleCount(tier);
+  const small = size <= 48;
   return (
     <span
       data-testid={`${kind}-badge-${level}`}
-      style={{ position: 'relative', display: 'inline-block', width: size, height: size, flex: 'none' }}
+      className="wealth-badge"
+      style={{ width: size, height: size }}
     >
       {glow && (
         <span
+          className="wealth-badge__glow"
           style={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: '50%',
             background: `radial-gradient(circle, color-mix(in srgb, ${light} 55%, transparent), transparent 70%)`,
           }}
         />
       )}
-      {failed === src ? (
-        <span
-          style={{
-            position: 'absolute',
-            inset: '10%',
-            borderRadius: '50%',
-            background: `linear-gradient(${light}, ${dark})`,
-          }}
-        />
-      ) : (
-        <img
-          src={src}
-          alt=""
-          aria-hidden
-          width={size}
-          height={size}
-          onError={() => setFailed(src)}
-          style={{ position: 'absolute', inset: 0, width: size, height: size }}
-        />
-      )}
-      <span
+      <WealthShine periodMs={shine.periodMs} strength={shine.strength} radius="50%">
+        <BadgePicture level={level} kind={kind} size={size} small={small} />
+      </WealthShine>
+      {stars > 0 && <Sparkles count={stars} color={light} />}
+      <BadgeNumber
+        level={level}
+        color={WealthBadges.numberColor(level, kind)}
+        shadow={kind === 'play' && tier === 10 ? 'black' : 'rgba(255,255,255,0.7)'}
         style={{
           position: 'absolute',
-          left: 0,
-          right: 0,
-          top: `${WealthBadges.plaqueY(level, kind) * 100}%`,
-          transform: 'translateY(-50%)',
-          textAlign: 'center',
-          fontWeight: 800,
-          fontSize: size * 0.2,
-          lineHeight: 1,
-          color: WealthBadges.numberColor(level, kind),
+          left: 0.32 * size,
+          width: size - 0.64 * size,
+          top: size * (y - 0.05),
+          height: 0.1 * size,
         }}
-        dir="ltr"
-      >
-        {level}
+      />
+    </span>
+  );
+}
+
+export interface WealthChipProps {
+  readonly level: number;
+  readonly kind: BadgeKind;
+  readonly height: number;
+}
+
+/** The small pill next to a name: the level number with the tier picture over its start edge. */
+export function WealthChip({ level, kind, height: h }: WealthChipProps) {
+  if (level < 1) return null;
+  const [dark, light] = WealthBadges.colorsOf(level, kind);
+  return (
+    <span data-testid={`${kind}-chip-${level}`} className="wealth-chip" style={{ height: 1.3 * h }}>
+      <WealthShine periodMs={3200} strength={0.5} radius={h / 2}>
+        <span
+          className="wealth-chip__pill"
+          dir="ltr"
+          style={{
+            height: h,
+            borderRadius: h / 2,
+            background: `linear-gradient(to right, ${dark}, ${light})`,
+            border: `0.6px solid color-mix(in srgb, ${light} 80%, transparent)`,
+            paddingInlineStart: 0.95 * h,
+            paddingInlineEnd: 0.32 * h,
+            fontSize: 0.62 * h,
+          }}
+        >
+          {level}
+        </span>
+      </WealthShine>
+      <span className="wealth-chip__picture" style={{ insetInlineStart: -0.3 * h }}>
+        <BadgePicture level={level} kind={kind} size={1.3 * h} small />
       </span>
     </span>
   );
