@@ -119,6 +119,7 @@ export default function installChatRoomGames(s) {
 
   installGiftProcedures(s, chest, pk);
   installPkProcedures(s, pk);
+  installMatchProcedures(s);
   chat.procedure('open_chat_chest', [], (g, uid) => ({ amount: chest.open(g, uid) }), { inside: true });
 
   s.controlRoute('POST', 'chat/pk/end', async (input) => {
@@ -631,4 +632,91 @@ export function openRoomsFor(s, uid, query, free) {
     )
     .slice(0, 50)
     .map((g) => chat.groupJson(g, uid));
+}
+
+// ---- duels and room matches ---------------------------------------------------------------------------------
+
+/**
+ * Duels and room matches are switched off in the stand-in for now: their procedures are there with the backend's
+ * parameters and rights, starting one answers "FEATURE_OFF", and as no room match exists, a call on one answers
+ * "CHAT_MATCH_CLOSED". No coins move.
+ * @param {Standin} s
+ */
+function installMatchProcedures(s) {
+  const chat = chatRoomsOf(s);
+  chat.procedure(
+    'invite_chat_duel',
+    ['p_other:uuid', 'p_game', 'p_fee:int4', 'p_players:jsonb'],
+    (g, uid) => {
+      chat.requireOwner(g, uid);
+      throw refuse('FEATURE_OFF');
+    },
+    { inside: true },
+  );
+  chat.procedure(
+    'answer_chat_duel',
+    ['p_accept:bool', 'p_players:jsonb'],
+    (g, uid) => {
+      chat.requireOwner(g, uid);
+      throw refuse('FEATURE_OFF');
+    },
+    { inside: true },
+  );
+  // Without duels no room has an invitation out, so there is nothing to call off.
+  chat.procedure('cancel_chat_duel', [], (g, uid) => chat.requireOwner(g, uid), { inside: true });
+  s.rpc(
+    'list_chat_duel_rooms',
+    ['p_query'],
+    (_args, ctx) => {
+      chat.caller(ctx);
+      return [];
+    },
+    { roles: ['authenticated'] },
+  );
+  chat.procedure(
+    'create_chat_match',
+    ['p_game', 'p_fee:int4', 'p_players:jsonb'],
+    (g, uid) => {
+      chat.requireStaff(g, uid);
+      throw refuse('FEATURE_OFF');
+    },
+    { inside: true },
+  );
+  /** @type {Array<[string, string[]]>} */
+  const onMatch = [
+    ['cancel_chat_match', []],
+    ['invite_to_chat_match', ['p_user:uuid']],
+    ['answer_chat_match', ['p_accept:bool']],
+    ['ask_chat_match_seat', ['p_seat:int4']],
+    ['answer_chat_match_seat', ['p_user:uuid', 'p_accept:bool']],
+    ['reclaim_chat_match_seat', []],
+    ['watch_chat_match', []],
+    ['chat_match_stop', []],
+    ['chat_match_sounds', ['p_on:bool']],
+    ['chat_match_pause', ['p_minutes:int4']],
+    ['chat_match_resume', []],
+    ['chat_match_swap', ['p_a:int4', 'p_b:int4']],
+    ['chat_match_kick', ['p_seat:int4']],
+    ['substitute_chat_match', ['p_seat:int4', 'p_user:uuid']],
+  ];
+  for (const [name, params] of onMatch) {
+    s.rpc(
+      name,
+      ['p_cm', ...params],
+      (_args, ctx) => {
+        chat.caller(ctx);
+        throw refuse('CHAT_MATCH_CLOSED');
+      },
+      { roles: ['authenticated'] },
+    );
+  }
+  s.rpc(
+    'chat_match_feed',
+    ['p_match', 'p_after'],
+    (_args, ctx) => {
+      chat.caller(ctx);
+      throw refuse('CHAT_MATCH_CLOSED');
+    },
+    { roles: ['authenticated'] },
+  );
 }

@@ -591,8 +591,9 @@ export class SupabaseChatBackend implements ChatBackend {
     await this._rpc('end_chat_pk_link', { p_group: group });
   }
 
-  pkRooms(search: string | null): Promise<readonly ChatGroup[]> {
-    return this._rooms('list_chat_pk_rooms', search);
+  async pkRooms(search: string | null): Promise<readonly ChatGroup[]> {
+    const answer = await this._rpc('list_chat_pk_rooms', { p_query: chatSearchText(search) });
+    return listOfAnswer(answer, 'PK rooms', ChatGroup.fromJson);
   }
 
   async inviteDuel(
@@ -623,13 +624,9 @@ export class SupabaseChatBackend implements ChatBackend {
     await this._rpc('cancel_chat_duel', { p_group: group });
   }
 
-  duelRooms(search: string | null): Promise<readonly ChatGroup[]> {
-    return this._rooms('list_chat_duel_rooms', search);
-  }
-
-  private async _rooms(procedure: string, search: string | null): Promise<readonly ChatGroup[]> {
-    const answer = await this._rpc(procedure, { p_query: chatSearchText(search) });
-    return listOfAnswer(answer, 'challenge rooms', ChatGroup.fromJson);
+  async duelRooms(search: string | null): Promise<readonly ChatGroup[]> {
+    const answer = await this._rpc('list_chat_duel_rooms', { p_query: chatSearchText(search) });
+    return listOfAnswer(answer, 'duel rooms', ChatGroup.fromJson);
   }
 
   async createMatch(

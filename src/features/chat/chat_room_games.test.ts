@@ -299,6 +299,12 @@ describe('rights', () => {
       'forbidden',
     ],
     ['a visitor’s withdrawal', (r) => chat.vic.leavePk(r.first), 'forbidden'],
+    [
+      'a member’s duel invitation',
+      (r) => chat.mona.inviteDuel(r.first, r.second, 'tarneeb', 0, []),
+      'forbidden',
+    ],
+    ['a visitor’s match creation', (r) => chat.vic.createMatch(r.first, 0, 'baloot', []), 'forbidden'],
     ['a chest opened from outside the room', (r) => chat.cid.openChest(r.first), 'notInRoom'],
   ])('refuses %s', async (_name, run, failure) => {
     expect(await outcome(run(await rooms()))).toBe(failure);
