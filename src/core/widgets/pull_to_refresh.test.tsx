@@ -44,4 +44,23 @@ describe('PullToRefresh', () => {
     pull(list, PULL_DISTANCE * 2);
     expect(onRefresh).not.toHaveBeenCalled();
   });
+
+  it.each<[string, boolean]>([
+    ['mouse', true],
+    ['pen', true],
+    // A finger's pointer events come with its touch events, which alone count.
+    ['touch', false],
+  ])('a %s drag refreshes by pointer events: %s', (pointerType, refreshes) => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    render(
+      <PullToRefresh onRefresh={onRefresh} testId="list">
+        <p>rows</p>
+      </PullToRefresh>,
+    );
+    const list = screen.getByTestId('list');
+    fireEvent.pointerDown(list, { pointerType, clientY: 100 });
+    fireEvent.pointerMove(list, { pointerType, clientY: 100 + PULL_DISTANCE });
+    fireEvent.pointerUp(list, { pointerType, clientY: 100 + PULL_DISTANCE });
+    expect(onRefresh).toHaveBeenCalledTimes(refreshes ? 1 : 0);
+  });
 });

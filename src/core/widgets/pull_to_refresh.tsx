@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
 import './pull_to_refresh.css';
 
 /** How far a pull must go down from the top of the list to refresh it. */
@@ -22,16 +22,15 @@ export function PullToRefresh({ onRefresh, children, className, testId }: PullTo
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
-  const onTouchStart = (event: TouchEvent) => {
+  const begin = (y: number | null) => {
     const el = scroller.current;
-    start.current = el && el.scrollTop <= 0 && !refreshing ? (event.touches[0]?.clientY ?? null) : null;
+    start.current = el && el.scrollTop <= 0 && !refreshing ? y : null;
   };
-  const onTouchMove = (event: TouchEvent) => {
+  const move = (y: number | undefined) => {
     if (start.current === null) return;
-    const y = event.touches[0]?.clientY ?? start.current;
-    setPull(Math.max(0, Math.min(PULL_DISTANCE * 1.5, y - start.current)));
+    setPull(Math.max(0, Math.min(PULL_DISTANCE * 1.5, (y ?? start.current) - start.current)));
   };
-  const onTouchEnd = () => {
+  const end = () => {
     const pulled = pull >= PULL_DISTANCE;
     start.current = null;
     setPull(0);
@@ -41,18 +40,33 @@ export function PullToRefresh({ onRefresh, children, className, testId }: PullTo
       if (scroller.current) setRefreshing(false);
     });
   };
-
+  const cancel = () => {
+    start.current = null;
+    setPull(0);
+  };
+  // A finger arrives as touch events; a mouse or a pen drags through pointer events. A touch also
+  // raises pointer events, so those of a finger are left to the touch handlers.
+  const byPointer = (event: PointerEvent) => event.pointerType !== 'touch';
   return (
     <div
       ref={scroller}
       className={className ? `pull-to-refresh ${className}` : 'pull-to-refresh'}
       data-testid={testId}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={() => {
-        start.current = null;
-        setPull(0);
+      onTouchStart={(event: TouchEvent) => begin(event.touches[0]?.clientY ?? null)}
+      onTouchMove={(event: TouchEvent) => move(event.touches[0]?.clientY)}
+      onTouchEnd={end}
+      onTouchCancel={cancel}
+      onPointerDown={(event: PointerEvent) => {
+        if (byPointer(event)) begin(event.clientY);
+      }}
+      onPointerMove={(event: PointerEvent) => {
+        if (byPointer(event)) move(event.clientY);
+      }}
+      onPointerUp={(event: PointerEvent) => {
+        if (byPointer(event) && start.current !== null) end();
+      }}
+      onPointerCancel={(event: PointerEvent) => {
+        if (byPointer(event)) cancel();
       }}
     >
       {refreshing || pull > 0 ? (
