@@ -229,9 +229,11 @@ export class SupabaseZuziBackend implements ZuziBackend {
   ): Promise<ZuziTableView> {
     const key = this.#heldKey(matchId);
     const work = call();
-    const calls = this.#answering.get(key) ?? new Set<Promise<unknown>>();
-    if (action) calls.add(work);
-    this.#answering.set(key, calls);
+    const calls = action ? (this.#answering.get(key) ?? new Set<Promise<unknown>>()) : null;
+    if (calls) {
+      calls.add(work);
+      this.#answering.set(key, calls);
+    }
     try {
       const view = viewOf(await work, this.now(), what);
       const held = this.#held.get(key);
@@ -242,8 +244,9 @@ export class SupabaseZuziBackend implements ZuziBackend {
       }
       return view;
     } finally {
-      calls.delete(work);
-      if (calls.size === 0) this.#answering.delete(key);
+      calls?.delete(work);
+      // Only this call's own set goes, never one a later action made for the key.
+      if (calls?.size === 0 && this.#answering.get(key) === calls) this.#answering.delete(key);
     }
   }
 
