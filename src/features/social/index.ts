@@ -96,7 +96,16 @@ export { NotificationsScreen } from './notifications';
 export { openLeaderboards } from './open_leaderboards';
 export { ProfileExtras, SocialPlusStrings } from './profile_extras';
 export { ProfileHero } from './profile_hero';
-export { WealthBadge, WealthBadges, type BadgeKind } from './wealth_badges';
+export {
+  WealthBadge,
+  WealthBadges,
+  WealthChip,
+  WealthShine,
+  useStillMotion,
+  type BadgeKind,
+} from './wealth_badges';
+export { VehiclePicture, VehicleRide } from './vehicle_ride';
+export { TitleBanners } from './title_banners';
 export { LEVEL_UP_CLOSE_MS, levelUpTexts, showWealthLevelUp, type LevelUpContext } from './wealth_level_up';
 export { textDirectionOf, type WritingDirection } from '../../core/l10n/text_direction_of';
 export { newClientId } from './messages/direct_messages';

@@ -1,5 +1,6 @@
 import type { PictureResolver } from '../../core/widgets/art_icons';
 import { registerTestReset } from '../../core/test_resets';
+import { giftFileUrl } from './gift_picture';
 import {
   catalogId,
   catalogInt,
@@ -23,7 +24,7 @@ export interface VehicleUnlock {
 }
 
 /** What `of` tells about a vehicle the catalogue listed. */
-export interface VehiclePicture {
+export interface VehicleListing {
   readonly id: string;
   readonly picture: string;
   readonly nameAr: string;
@@ -96,6 +97,10 @@ export const VehiclePictures = {
   picture(id: string, isSmall: boolean): string {
     return (isSmall ? small : urls).get(id) ?? defaultPicture(FOLDER, id, isSmall);
   },
+  /** The local file of a vehicle's picture; null when it cannot be had. */
+  file(id: string, isSmall: boolean): Promise<string | null> {
+    return giftFileUrl(VehiclePictures.picture(id, isSmall));
+  },
   /** The vehicle an emoji stands for, with or without its variation selector. */
   vehicleOf(emoji: string): string | null {
     return byEmoji.get(emoji) ?? null;
@@ -110,7 +115,7 @@ export const VehiclePictures = {
     return catalog;
   },
   /** A listed vehicle's names and the address the catalogue gave it ("" when it gave none). */
-  of(id: string): VehiclePicture | null {
+  of(id: string): VehicleListing | null {
     const unlock = catalog.find((u) => u.id === id);
     if (!unlock) return null;
     return { id, picture: urls.get(id) ?? '', nameAr: unlock.nameAr, nameEn: unlock.nameEn };

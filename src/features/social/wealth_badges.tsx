@@ -1,6 +1,6 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { webHostUrl } from '../../core/config/app_config';
-import { GiftFiles } from '../../core/network/gift_files';
+import { giftFileUrl, useGiftPicture } from './gift_picture';
 import { useReducedMotion } from '../../core/platform/motion';
 import { registerTestReset } from '../../core/test_resets';
 import { SPARKLE_PLACES, badgeShine, shineBand, sparkleCount, sparklesAt } from './level_motion';
@@ -95,12 +95,8 @@ export const WealthBadges = {
     still = value;
   },
   /** The local file of a tier picture; null when it cannot be had. */
-  async file(level: number, kind: BadgeKind, small: boolean): Promise<string | null> {
-    try {
-      return (await GiftFiles.file(WealthBadges.picture(level, kind, small)))?.url ?? null;
-    } catch {
-      return null;
-    }
+  file(level: number, kind: BadgeKind, small: boolean): Promise<string | null> {
+    return giftFileUrl(WealthBadges.picture(level, kind, small));
   },
   /** A new picture every five levels, ten tiers in all. */
   tier(level: number): number {
@@ -127,29 +123,6 @@ export const WealthBadges = {
 /** Whether looping decorations stand still here: the app-wide switch or the platform's reduced motion. */
 export function useStillMotion(): boolean {
   return useReducedMotion() || WealthBadges.still;
-}
-
-/**
- * A local file for an address, asked once per address; null while it comes, when it fails,
- * or after the picture could not be decoded.
- */
-function useGiftPicture(ask: () => Promise<string | null>, key: string): [string | null, () => void] {
-  const [got, setGot] = useState<{ key: string; url: string | null }>({ key: '', url: null });
-  useEffect(() => {
-    let live = true;
-    ask().then(
-      (url) => {
-        if (live) setGot({ key, url });
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-    // The key names what is asked; a new function for the same key must not ask again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
-  return [got.key === key ? got.url : null, () => setGot({ key, url: null })];
 }
 
 export interface WealthShineProps {
