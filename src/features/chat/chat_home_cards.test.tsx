@@ -1,7 +1,18 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { testChatGroup } from '../../test/fake_chat_backend';
+import { urlLauncherProvider } from '../../core/platform/url_launcher';
+import { createAppStore } from '../../core/store';
+import { FakeChatBackend, testChatGroup } from '../../test/fake_chat_backend';
+import { renderInApp } from '../../test/render_in_app';
+import { chatBackendProvider } from './chat_backend';
 import { ChatBanner } from './chat_home_records';
-import { bannerLink, compactCount, countryChipCodes, roomCardBadges } from './chat_home_cards';
+import {
+  ChatBannerCarousel,
+  bannerLink,
+  compactCount,
+  countryChipCodes,
+  roomCardBadges,
+} from './chat_home_cards';
 import { ChatStrings } from './chat_strings';
 
 const en = ChatStrings.of('en');
@@ -85,5 +96,43 @@ describe('banner links', () => {
     ['none', 'https://velmora.app/offer', null],
   ])('%s %s opens %s', (kind, value, opened) => {
     expect(bannerLink(banner(kind, value))).toBe(opened);
+  });
+});
+
+describe('banner carousel', () => {
+  function renderCarousel(banners: ChatBanner[]) {
+    const opened: string[] = [];
+    const rooms: string[] = [];
+    const store = createAppStore();
+    store.set(chatBackendProvider, new FakeChatBackend());
+    store.set(urlLauncherProvider, { open: async (url: string) => void opened.push(url) });
+    renderInApp(<ChatBannerCarousel banners={banners} onRoom={(id) => rooms.push(id)} />, { store });
+    return { opened, rooms };
+  }
+  const banner = (id: string, json: Record<string, unknown> = {}) =>
+    ChatBanner.fromJson({ id, imagePath: `${id}.png`, kind: 'none', ...json });
+
+  it('draws nothing without banners, and no dots for one', () => {
+    renderCarousel([]);
+    expect(screen.queryByTestId('chat-banners')).toBeNull();
+    cleanup();
+    renderCarousel([banner('b1')]);
+    expect(screen.getByTestId('chat-banners')).toBeInTheDocument();
+    expect(screen.queryByTestId('chat-banner-dots')).toBeNull();
+  });
+
+  it('taps through to a room, to an https page, and to nothing else', async () => {
+    const { opened, rooms } = renderCarousel([
+      banner('room', { kind: 'room', roomId: 'g7' }),
+      banner('roomless', { kind: 'room' }),
+      banner('page', { kind: 'url', value: 'https://velmora.app/offer' }),
+      banner('plain', { kind: 'url', value: 'http://velmora.app/offer' }),
+    ]);
+    expect(screen.getByTestId('chat-banner-dots')).toBeInTheDocument();
+    for (const id of ['room', 'roomless', 'page', 'plain'])
+      fireEvent.click(screen.getByTestId(`chat-banner-${id}`));
+    await act(async () => {});
+    expect(rooms).toEqual(['g7']);
+    expect(opened).toEqual(['https://velmora.app/offer']);
   });
 });
