@@ -852,7 +852,7 @@ describe('SupabaseChatBackend: room changes', () => {
     stop();
   });
 
-  it.each(['a,b', 'id.eq.x', 'x y', '(x)', '', `${GROUP},${USER}`])(
+  it.each(['a,b', 'id.eq.x', 'x y', '(x)', '', `${GROUP},${USER}`, 'abc', `${GROUP}0`, GROUP.slice(1)])(
     'for the group id "%s" opens nothing and ends in one notFound',
     async (group) => {
       const amal = await player('Amal');

@@ -232,6 +232,8 @@ export interface ChatBackend {
   roomChanges(group: string): Stream<void>;
 }
 
+const GROUP_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
 /** The search text as the backend matches it: no spaces around it, Western digits, none when empty. */
 export function chatSearchText(text: string | null): string | null {
   if (text === null) return null;
@@ -751,7 +753,8 @@ export class SupabaseChatBackend implements ChatBackend {
   roomChanges(group: string): Stream<void> {
     return streamWhereEq(
       'group_id',
-      group,
+      // Groups are named by UUIDs only: any other text names no group, so it opens no channel at all.
+      GROUP_ID.test(group) ? group : '',
       () => new ChatException('notFound'),
       (filter) =>
         singleListenerStream<void>((sink) => {
