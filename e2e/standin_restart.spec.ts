@@ -17,7 +17,7 @@ test.use({ locale: 'en-US' });
  * Starts the stand-in on the journey's fixed ports. A connection the stopped stand-in closed first can
  * hold its port until the browser closes its end or the system times it out (up to a minute), and the
  * ports sit in the system's range for outgoing connections: a start that finds its port taken tries
- * again for as long as that can last.
+ * again for as long as that can last (the stand-in says so as "already in use").
  */
 async function start(stateFile: string): Promise<StandinProcess> {
   for (let attempt = 1; ; attempt++) {
@@ -29,7 +29,7 @@ async function start(stateFile: string): Promise<StandinProcess> {
         args: ['--state-file', stateFile, '--no-demo', '--quiet'],
       });
     } catch (error) {
-      if (attempt >= 140 || !String(error).includes('EADDRINUSE')) throw error;
+      if (attempt >= 140 || !/EADDRINUSE|already in use/.test(String(error))) throw error;
       await new Promise((resolve) => setTimeout(resolve, 500));
     }
   }
