@@ -30,7 +30,7 @@ import {
 } from '../royal';
 import { BadgesSection, GiftWall } from '../rewards';
 import { AvatarFrame, PlayerRing, openShop } from '../shop';
-import { FriendsScreen, friendsProvider, playerExtrasProvider } from '../social';
+import { FriendsScreen, friendsProvider, openLevelPrivileges, playerExtrasProvider } from '../social';
 import { ArtIcon } from '../../core/widgets/art_icon';
 import { SupportScreen } from '../support';
 import { useAccountController } from './account_controller';
@@ -323,7 +323,7 @@ export function MyProfileMenu({ player, onDetails }: MyProfileMenuProps) {
             icon: 'workspace_premium',
             color: '#B0782A',
             label: w.level,
-            onTap: () => void soon(w.level, 'workspace_premium'),
+            onTap: () => void openLevelPrivileges(navigator),
           },
           {
             key: 'me-boards',

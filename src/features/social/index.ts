@@ -96,6 +96,8 @@ export { NotificationsScreen } from './notifications';
 export { openLeaderboards } from './open_leaderboards';
 export { ProfileExtras, SocialPlusStrings } from './profile_extras';
 export { ProfileHero } from './profile_hero';
+export { openLevelPrivileges } from './open_level_privileges';
+export { TitleBanner } from './title_banner';
 export {
   WealthBadge,
   WealthBadges,
@@ -105,7 +107,7 @@ export {
   type BadgeKind,
 } from './wealth_badges';
 export { VehiclePicture, VehicleRide } from './vehicle_ride';
-export { TitleBanners } from './title_banners';
+export { TitleBanners, type TitleLook, type TitleLooks } from './title_banners';
 export { LEVEL_UP_CLOSE_MS, levelUpTexts, showWealthLevelUp, type LevelUpContext } from './wealth_level_up';
 export { textDirectionOf, type WritingDirection } from '../../core/l10n/text_direction_of';
 export { newClientId } from './messages/direct_messages';

@@ -1,5 +1,6 @@
 import type { PictureResolver } from '../../core/widgets/art_icons';
 import { registerTestReset } from '../../core/test_resets';
+import { giftFileUrl } from './gift_picture';
 import { catalogId, catalogMaps, catalogText, defaultPicture, entryPictures } from './art_catalog_entry';
 
 export interface ProfileCover {
@@ -36,6 +37,10 @@ export const ProfileCovers = {
   /** The address of a cover's picture: the catalogue's, else the web host's default. */
   picture(id: string, isSmall: boolean): string {
     return (isSmall ? small : urls).get(id) ?? defaultPicture(FOLDER, id, isSmall);
+  },
+  /** The local file of a cover's picture; null when it cannot be had. */
+  file(id: string, isSmall: boolean): Promise<string | null> {
+    return giftFileUrl(ProfileCovers.picture(id, isSmall));
   },
   /** A listed cover's names and the addresses the catalogue gave it ("" where it gave none). */
   of(id: string): ProfileCover | null {

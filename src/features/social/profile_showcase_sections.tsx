@@ -16,6 +16,7 @@ import {
   SupportersSection,
   type WallGifts,
 } from './profile_lux';
+import { openLevelPrivileges } from './open_level_privileges';
 import { invalidateShowcase, useSetInterests, showcaseOf, showcaseProvider } from './profile_showcase';
 import './profile_showcase_sections.css';
 
@@ -74,6 +75,22 @@ const TEXTS = {
     de: 'Wähle deine Interessen (bis zu 6)',
   },
   save: { ar: 'حفظ', en: 'Save', fr: 'Enregistrer', de: 'Speichern' },
+  wealthTab: { ar: 'الثروة', en: 'Wealth', fr: 'Richesse', de: 'Reichtum' },
+  charmTab: { ar: 'الجاذبية', en: 'Charm', fr: 'Charme', de: 'Charme' },
+  playTab: { ar: 'اللعب', en: 'Play', fr: 'Jeu', de: 'Spiel' },
+  perkBadge: {
+    ar: 'شارة جديدة بجانب اسمك في كل مكان',
+    en: 'A new badge by your name everywhere',
+    fr: 'Un nouveau badge près de ton nom, partout',
+    de: 'Ein neues Abzeichen neben deinem Namen, überall',
+  },
+  perkSparkle: {
+    ar: 'بريق حول شارتك',
+    en: 'Sparkles around your badge',
+    fr: 'Des étincelles autour de ton badge',
+    de: 'Funkeln um dein Abzeichen',
+  },
+  unlocks: { ar: 'يفتح:', en: 'Unlocks:', fr: 'Débloque :', de: 'Schaltet frei:' },
   failed: {
     ar: 'تعذّر ذلك، حاول مجدداً',
     en: 'That failed, try again',
@@ -92,6 +109,18 @@ export class ShowcaseStrings {
 
   static of(lang: string): ShowcaseStrings {
     return new ShowcaseStrings(lang);
+  }
+
+  /** A tier's levels; the top tier has no upper bound. */
+  tierRange(low: number, high: number): string {
+    const open = high > 49;
+    const word = byLang(this.lang, {
+      ar: 'المستوى ',
+      en: open ? 'Level ' : 'Levels ',
+      fr: open ? 'Niveau ' : 'Niveaux ',
+      de: open ? 'Stufe ' : 'Stufen ',
+    });
+    return open ? `${word}${low}+` : `${word}${low} - ${high}`;
   }
 
   /** An interest's emoji and word; an id it does not know is shown as it is. */
@@ -217,7 +246,9 @@ export function ProfileShowcaseSections({ userId, mine, gifts }: ProfileShowcase
               type="button"
               className={`showcase-glow showcase-glow--${look}`}
               data-testid={testId}
-              onClick={() => soon(label, icon)}
+              onClick={() =>
+                testId === 'profile-open-privileges' ? void openLevelPrivileges(navigator) : soon(label, icon)
+              }
             >
               <Icon name={icon} size={20} color="#fff" />
               <span>{label}</span>

@@ -40,3 +40,13 @@ export const TitleBanners = {
     return webHostUrl(`/gifts/_banners/${colour}.webp`);
   },
 };
+
+/** What a banner shows of a title: the colour of its look and its name in a language. */
+export interface TitleLook {
+  /** #RRGGBB */
+  readonly color: string;
+  readonly name: (lang: string) => string;
+}
+
+/** The look of a title (a badge id), from the feature that keeps the badges. */
+export type TitleLooks = (titleId: string) => TitleLook;

@@ -144,7 +144,8 @@ export function WealthShine({ periodMs, strength, mask, radius, children }: Weal
   const style = {
     '--shine-period': `${periodMs}ms`,
     '--shine-strength': strength,
-    borderRadius: radius,
+    // A picture's own outline makes the edge; the rounding serves only where there is none.
+    borderRadius: mask ? undefined : radius,
     ...(mask
       ? { maskImage: `url(${JSON.stringify(mask)})`, WebkitMaskImage: `url(${JSON.stringify(mask)})` }
       : {}),
@@ -244,23 +245,26 @@ function BadgeNumber({
   );
 }
 
+/** The local file of a tier picture, asked again only for another tier, kind or size class. */
+function useBadgeFile(level: number, kind: BadgeKind, small: boolean): [string | null, () => void] {
+  const tier = WealthBadges.tier(level);
+  return useGiftPicture(() => WealthBadges.file(level, kind, small), `${kind}-${tier}-${small}`);
+}
+
 /** The tier picture, a gradient disc in its place until the file is there or when none comes. */
 function BadgePicture({
   level,
   kind,
   size,
-  small,
+  file,
+  broken,
 }: {
   level: number;
   kind: BadgeKind;
   size: number;
-  small: boolean;
+  file: string | null;
+  broken: () => void;
 }) {
-  const tier = WealthBadges.tier(level);
-  const [file, broken] = useGiftPicture(
-    () => WealthBadges.file(level, kind, small),
-    `${kind}-${tier}-${small}`,
-  );
   const [dark, light] = WealthBadges.colorsOf(level, kind);
   return (
     <span className="wealth-picture" style={{ width: size, height: size }}>
@@ -286,6 +290,12 @@ function BadgePicture({
   );
 }
 
+/** The small tier picture of a chip, without a shine of its own. */
+function ChipPicture({ level, kind, size }: { level: number; kind: BadgeKind; size: number }) {
+  const [file, broken] = useBadgeFile(level, kind, true);
+  return <BadgePicture level={level} kind={kind} size={size} file={file} broken={broken} />;
+}
+
 export interface WealthBadgeProps {
   readonly level: number;
   readonly kind: BadgeKind;
@@ -300,7 +310,7 @@ export function WealthBadge({ level, kind, size, glow = false }: WealthBadgeProp
   const y = WealthBadges.plaqueY(level, kind);
   const shine = badgeShine(tier);
   const stars = sparkleCount(tier);
-  const small = size <= 48;
+  const [file, broken] = useBadgeFile(level, kind, size <= 48);
   return (
     <span
       data-testid={`${kind}-badge-${level}`}
@@ -315,8 +325,9 @@ export function WealthBadge({ level, kind, size, glow = false }: WealthBadgeProp
           }}
         />
       )}
-      <WealthShine periodMs={shine.periodMs} strength={shine.strength} radius="50%">
-        <BadgePicture level={level} kind={kind} size={size} small={small} />
+      {/* The band lightens only the picture's own pixels; over the disc it keeps to its round. */}
+      <WealthShine periodMs={shine.periodMs} strength={shine.strength} mask={file} radius="50%">
+        <BadgePicture level={level} kind={kind} size={size} file={file} broken={broken} />
       </WealthShine>
       {stars > 0 && <Sparkles count={stars} color={light} />}
       <BadgeNumber
@@ -365,7 +376,7 @@ export function WealthChip({ level, kind, height: h }: WealthChipProps) {
         </span>
       </WealthShine>
       <span className="wealth-chip__picture" style={{ insetInlineStart: -0.3 * h }}>
-        <BadgePicture level={level} kind={kind} size={1.3 * h} small />
+        <ChipPicture level={level} kind={kind} size={1.3 * h} />
       </span>
     </span>
   );

@@ -65,6 +65,16 @@ describe('WealthBadge', () => {
     expect(screen.getByTestId('wealth-badge-disc')).toBeInTheDocument();
   });
 
+  it('masks its shine to the picture’s own pixels once the picture is there, and to its round before', async () => {
+    files(() => ({ url: 'blob:t03' }) as CachedFile);
+    render(<WealthBadge level={12} kind="wealth" size={64} />);
+    expect(screen.getByTestId('wealth-shine').style.borderRadius).toBe('50%');
+    await act(async () => {});
+    const shine = screen.getByTestId('wealth-shine');
+    expect(shine.style.maskImage).toContain('blob:t03');
+    expect(shine.style.borderRadius).toBe('');
+  });
+
   it.each([
     [25, 0],
     [26, 5],

@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { fitCanvas } from '../../../core/theme/fit_canvas';
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { assetUrl } from '../../../core/config/assets';
 import { useAppLang } from '../../../core/l10n/localization_scope';
@@ -216,17 +217,7 @@ function EffectsCanvas({
     const canvas = ref.current;
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx) return;
-    const width = canvas.clientWidth;
-    const height = canvas.clientHeight;
-    const ratio = window.devicePixelRatio || 1;
-    const pixelsW = Math.round(width * ratio);
-    const pixelsH = Math.round(height * ratio);
-    if (canvas.width !== pixelsW || canvas.height !== pixelsH) {
-      canvas.width = pixelsW;
-      canvas.height = pixelsH;
-    }
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, width, height);
+    const { width, height } = fitCanvas(canvas, ctx);
     ctx.fillStyle = won ? withOpacity(RoyalColors.gold, 0.08) : withOpacity('#FFFFFF', 0.03);
     for (const [c, a, b] of rayTriangles(t, width, height)) {
       ctx.beginPath();
