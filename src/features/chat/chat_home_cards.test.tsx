@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { urlLauncherProvider } from '../../core/platform/url_launcher';
 import { createAppStore } from '../../core/store';
 import { FakeChatBackend, testChatGroup } from '../../test/fake_chat_backend';
@@ -7,6 +8,7 @@ import { renderInApp } from '../../test/render_in_app';
 import { chatBackendProvider } from './chat_backend';
 import { ChatBanner } from './chat_home_records';
 import {
+  BANNER_ROTATE_MS,
   ChatBannerCarousel,
   bannerLink,
   compactCount,
@@ -134,5 +136,97 @@ describe('banner carousel', () => {
     await act(async () => {});
     expect(rooms).toEqual(['g7']);
     expect(opened).toEqual(['https://velmora.app/offer']);
+  });
+});
+
+describe('banner rotation', () => {
+  const banner = (id: string) => ChatBanner.fromJson({ id, imagePath: `${id}.png`, kind: 'none' });
+  const ids = (...names: string[]) => names.map(banner);
+  let width = 300;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    width = 300;
+    // jsdom lays nothing out: the strip's width stands for a page view that is attached; 0 for one that is not.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => width);
+    // Reduced motion makes each step a jump, so the page shows at once after a tick.
+    vi.stubGlobal(
+      'matchMedia',
+      (query: string) =>
+        ({
+          matches: query.includes('prefers-reduced-motion'),
+          media: query,
+          addEventListener: () => {},
+          removeEventListener: () => {},
+        }) as unknown as MediaQueryList,
+    );
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  function mount(banners: ChatBanner[]) {
+    const store = createAppStore();
+    store.set(chatBackendProvider, new FakeChatBackend());
+    let setList: (list: ChatBanner[]) => void = () => {};
+    function Holder() {
+      const [list, set] = useState(banners);
+      setList = set;
+      return <ChatBannerCarousel banners={list} onRoom={() => {}} />;
+    }
+    renderInApp(<Holder />, { store });
+    const strip = () => screen.getByTestId('chat-banners');
+    return {
+      rerender: (list: ChatBanner[]) => act(() => setList(list)),
+      /** The page the strip stands at, after telling the carousel it scrolled (jsdom sends no scroll events). */
+      shown: () => {
+        fireEvent.scroll(strip());
+        return strip().scrollLeft / 300;
+      },
+      dots: () => screen.queryByTestId('chat-banner-dots')?.getAttribute('data-page') ?? null,
+    };
+  }
+  const advance = (ms: number) =>
+    act(() => {
+      vi.advanceTimersByTime(ms);
+    });
+
+  it('does not turn with one banner, and starts at page 0 once a second arrives', () => {
+    const carousel = mount(ids('a'));
+    advance(BANNER_ROTATE_MS * 3);
+    expect(carousel.shown()).toBe(0);
+    carousel.rerender(ids('a', 'b'));
+    expect(carousel.dots()).toBe('0');
+    advance(BANNER_ROTATE_MS);
+    expect(carousel.shown()).toBe(1);
+    expect(carousel.dots()).toBe('1');
+    advance(BANNER_ROTATE_MS);
+    expect(carousel.shown()).toBe(0);
+  });
+
+  it('keeps its page and its running timer for a new list of the same length, and restarts for another length', () => {
+    const carousel = mount(ids('a', 'b', 'c'));
+    advance(BANNER_ROTATE_MS);
+    expect(carousel.shown()).toBe(1);
+    advance(BANNER_ROTATE_MS / 2);
+    carousel.rerender(ids('x', 'y', 'z'));
+    expect(carousel.dots()).toBe('1');
+    // The timer was not restarted: half a period later it turns.
+    advance(BANNER_ROTATE_MS / 2);
+    expect(carousel.shown()).toBe(2);
+    carousel.rerender(ids('x', 'y'));
+    expect([carousel.shown(), carousel.dots()]).toEqual([0, '0']);
+  });
+
+  it('skips a tick while the page view is not attached and tries again at the next', () => {
+    const carousel = mount(ids('a', 'b'));
+    width = 0;
+    advance(BANNER_ROTATE_MS);
+    width = 300;
+    expect(carousel.shown()).toBe(0);
+    advance(BANNER_ROTATE_MS);
+    expect(carousel.shown()).toBe(1);
   });
 });
