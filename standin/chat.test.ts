@@ -898,6 +898,76 @@ describe('control API', () => {
   });
 });
 
+describe('seeded rooms', () => {
+  type Listed = {
+    id: string;
+    status: string;
+    country: string;
+    category: string;
+    demo: boolean;
+    goldFrame: boolean;
+    featured: boolean;
+    roomLevel: number;
+    liveCoins: number;
+    frame: string | null;
+    presentCount: number;
+    speakerCount: number;
+  };
+  it('lists rooms of every look in their countries, and banners of both kinds', async () => {
+    const control = new StandinControl(s.url, String(s.controlToken));
+    const { rooms, banners } = await control.chatSeed('t1');
+    const open = await answer<Listed[]>('dan', 'list_chat_groups', {
+      p_tab: 'open',
+      p_query: null,
+      p_country: null,
+    });
+    const byId = new Map(open.map((g) => [g.id, g]));
+    // A closed room is listed only to its people.
+    expect(byId.has(rooms.closed)).toBe(false);
+    expect(byId.get(rooms.framed)).toMatchObject({ frame: 'gold_ring', roomLevel: 2, liveCoins: 1234 });
+    expect(byId.get(rooms.gold)).toMatchObject({ goldFrame: true, featured: true, roomLevel: 3 });
+    expect(byId.get(rooms.demo)).toMatchObject({ demo: true, category: 'poetry', speakerCount: 4 });
+    expect(byId.get(rooms.plain)).toMatchObject({
+      demo: false,
+      goldFrame: false,
+      roomLevel: 0,
+      presentCount: 2,
+    });
+    const countries = await answer<{ code: string }[]>('dan', 'chat_room_countries');
+    expect(countries.map((c) => c.code)).toEqual(expect.arrayContaining(['EG', 'AE', 'MA', 'JO']));
+    expect(countries.map((c) => c.code)).not.toContain('KW');
+    const inEgypt = await answer<Listed[]>('dan', 'list_chat_groups', {
+      p_tab: 'open',
+      p_query: null,
+      p_country: 'EG',
+    });
+    expect(inEgypt.map((g) => g.id)).toEqual([rooms.framed]);
+    expect(await answer('dan', 'list_chat_banners')).toEqual([
+      expect.objectContaining({ id: banners.room, kind: 'room', roomId: rooms.framed }),
+      expect.objectContaining({ id: banners.link, kind: 'url', value: 'https://velmora.app/' }),
+    ]);
+    // A second seed makes rooms of its own beside the first.
+    const again = await control.chatSeed('t2');
+    expect(again.rooms.framed).not.toBe(rooms.framed);
+  });
+
+  it("warns a quiet owner at the room's next heartbeat, without moving the rooms' time", async () => {
+    const group = await olgasRoom();
+    const control = new StandinControl(s.url, String(s.controlToken));
+    const beat = () =>
+      answer<{ warning: unknown }>('olga', 'chat_group_heartbeat', {
+        p_group: group,
+        p_active: false,
+        p_away: false,
+      });
+    expect((await beat()).warning).toBeNull();
+    await control.chatOwnerQuiet(group);
+    expect((await beat()).warning).toEqual({ closesAt: expect.any(String) });
+    // The others stay inside: nobody's presence lapsed.
+    expect(await heartbeat('vic', group)).toBe('ok');
+  });
+});
+
 describe('invitations', () => {
   it('invites friends only', async () => {
     const group = await olgasRoom();

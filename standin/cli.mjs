@@ -9,7 +9,13 @@ import { setTimeout } from 'node:timers';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { DEFAULT_ANON_KEY, DEFAULT_HTTPS_PORT, DEFAULT_PORT } from './defaults.mjs';
-import { DEMO_PLAYERS, seedDemoFriends, seedDemoPlayers, seedDemoTable } from './demo_seed.mjs';
+import {
+  DEMO_PLAYERS,
+  seedDemoFriends,
+  seedDemoPlayers,
+  seedDemoRooms,
+  seedDemoTable,
+} from './demo_seed.mjs';
 import { startStandin } from './server.mjs';
 
 /**
@@ -111,6 +117,7 @@ if (demo) {
   seedDemoPlayers(standin, demo.password);
   seedDemoFriends(standin);
   await seedDemoTable(standin);
+  seedDemoRooms(standin);
   standin.keepAsStart();
 }
 

@@ -18,3 +18,4 @@ export const DEMO_PLAYERS: readonly DemoPlayer[];
 export function seedDemoPlayers(standin: Standin, password: string): void;
 export function seedDemoTable(standin: Standin): Promise<void>;
 export function seedDemoFriends(standin: Standin): void;
+export function seedDemoRooms(standin: Standin): void;

@@ -1,4 +1,5 @@
 // @ts-check
+import { seedChatRooms } from './features/chat.mjs';
 
 /**
  * The demo players the command seeds, so a first run shows a lived-in app: names in Arabic and English, their own
@@ -167,4 +168,14 @@ export function seedDemoFriends(standin) {
       standin.insert('friendships', { user_id: a, friend_id: b });
     }
   }
+}
+
+/**
+ * Seeds the chat rooms of every look and the home banners, so the Rooms tab is not empty at first sight; a
+ * stand-in without the chat, or one that holds them already (from a state file), is left as it is.
+ * @param {Standin} standin
+ */
+export function seedDemoRooms(standin) {
+  if (!standin.db.has('public.chat_groups') || standin.auth.findByEmail('room-seed-demo-1@seed.test')) return;
+  seedChatRooms(standin, 'demo');
 }

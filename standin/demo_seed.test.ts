@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_PLAYERS, seedDemoFriends, seedDemoPlayers, seedDemoTable } from './demo_seed.mjs';
+import {
+  DEMO_PLAYERS,
+  seedDemoFriends,
+  seedDemoPlayers,
+  seedDemoRooms,
+  seedDemoTable,
+} from './demo_seed.mjs';
 import { startStandin, type Standin } from './server.mjs';
 import { closeClient, standinClient } from './test_client.mjs';
 
@@ -12,6 +18,7 @@ beforeAll(async () => {
   seedDemoPlayers(s, PASSWORD);
   seedDemoFriends(s);
   await seedDemoTable(s);
+  seedDemoRooms(s);
 });
 afterAll(() => s.stop());
 
@@ -58,6 +65,18 @@ describe('the demo seed', () => {
       [...others].sort(),
     );
     expect(s.rows('friendships')).toHaveLength(DEMO_PLAYERS.length * (DEMO_PLAYERS.length - 1));
+    await closeClient(client);
+  });
+
+  it('opens the seeded chat rooms, once however often it runs', async () => {
+    const client = standinClient(s);
+    await client.auth.signInWithPassword({ email: 'maya@velmora.test', password: PASSWORD });
+    const list = () => client.rpc('list_chat_groups', { p_tab: 'open', p_query: null, p_country: null });
+    const { data, error } = await list();
+    expect(error).toBeNull();
+    expect((data as { demo: boolean }[]).some((g) => g.demo)).toBe(true);
+    seedDemoRooms(s);
+    expect((await list()).data).toHaveLength((data as unknown[]).length);
     await closeClient(client);
   });
 });

@@ -57,6 +57,13 @@ export class StandinControl {
   /** Puts a player out for `minutes` (the standard put-out without), or with `ban` bans them. */
   chatPutOut(group: string, user: string, how?: { minutes?: number; ban?: boolean }): Promise<unknown>;
   chatClose(group: string, reason?: string): Promise<unknown>;
+  /** Seeds rooms of every look with owners, guests and two banners under the tag. */
+  chatSeed(tag: string): Promise<{
+    rooms: Record<'framed' | 'gold' | 'plain' | 'demo' | 'closed', string>;
+    banners: Record<'room' | 'link', string>;
+  }>;
+  /** Makes a room's owner quiet for long enough that its next heartbeat warns them. */
+  chatOwnerQuiet(group: string): Promise<unknown>;
   /** Posts as a player, putting them inside the room first; answers the message row. */
   chatPost(group: string, user: string, body: string): Promise<Record<string, unknown>>;
   /** Moves the chat rooms' own time forward, leaving the shared clock alone. */

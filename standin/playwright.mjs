@@ -252,6 +252,21 @@ export class StandinControl {
     return request('POST', `${this.url}/__standin/chat/put-out`, this.token, { group, user, ...how });
   }
 
+  /**
+   * Seeds chat rooms of every look (framed, gold-framed, plain, demo, closed) in several countries and categories,
+   * with owners and guests of their own, and a room banner and a link banner, all under the tag: the rooms' ids by
+   * key ("framed", "gold", "plain", "demo", "closed") and the banners' ids ("room", "link").
+   * @param {string} tag
+   */
+  chatSeed(tag) {
+    return request('POST', `${this.url}/__standin/chat/seed`, this.token, { tag });
+  }
+
+  /** Makes a room's owner quiet for long enough that the room's next heartbeat warns them. @param {string} group */
+  chatOwnerQuiet(group) {
+    return request('POST', `${this.url}/__standin/chat/owner-quiet`, this.token, { group });
+  }
+
   /** Closes a chat room as its owner's leaving would. @param {string} group @param {string} [reason] */
   chatClose(group, reason) {
     return request('POST', `${this.url}/__standin/chat/close`, this.token, { group, reason });

@@ -47,3 +47,12 @@ export interface ChatRooms {
 
 /** The room rules of a stand-in with the chat installed. */
 export function chatRoomsOf(s: Standin): ChatRooms;
+
+/** Seeds rooms of every look with owners, guests and two banners under the tag. */
+export function seedChatRooms(
+  s: Standin,
+  tag: string,
+): {
+  rooms: Record<'framed' | 'gold' | 'plain' | 'demo' | 'closed', string>;
+  banners: Record<'room' | 'link', string>;
+};

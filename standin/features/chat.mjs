@@ -202,6 +202,13 @@ function defineChatTables(s) {
       owner_active_at: 'int8',
       closes_at: 'int8',
       peak: 'int4',
+      // What the room's level and games give its card; the seed sets them for rooms that have played a while.
+      room_level: 'int4',
+      live_coins: 'int8',
+      gold_frame: 'bool',
+      featured: 'bool',
+      // A showcase room: the lists offer it, and the app opens it as a preview, never as a live room.
+      demo: 'bool',
     },
     primaryKey: ['id'],
     unique: [['owner_id'], ['code'], ['number']],
@@ -212,6 +219,11 @@ function defineChatTables(s) {
       seat_count: 8,
       background_rev: 0,
       peak: 0,
+      room_level: 0,
+      live_coins: 0,
+      gold_frame: false,
+      featured: false,
+      demo: false,
       number: (/** @type {Database} */ d) => d.nextval('chat_groups_number_seq', 100001),
       created_at: (/** @type {Database} */ d) => d.nowText(),
     },
@@ -744,12 +756,14 @@ function chatRooms(s) {
       number: g.number,
       description: settings.description,
       category: settings.category,
-      roomLevel: 0,
-      liveCoins: 0,
+      roomLevel: Number(g.room_level ?? 0),
+      liveCoins: Number(g.live_coins ?? 0),
+      goldFrame: g.gold_frame === true,
+      featured: g.featured === true,
       background: settings.background,
       frame: settings.frame,
       country: g.country ?? null,
-      demo: false,
+      demo: g.demo === true,
       backgroundPath: settings.backgroundPath,
       backgroundRev: g.background_rev ?? 0,
       speakerCount: db.rows('chat_seats', { group_id: g.id }).length,
@@ -2064,6 +2078,155 @@ function installVoiceProcedures(s, chat) {
   );
 }
 
+// ---- seed -------------------------------------------------------------------------------------------------------
+
+/**
+ * The rooms a lived-in list shows: framed, gold-framed and plain rooms open in several countries and categories, a
+ * demo room, and a closed room that only its people list. `guests` are players inside, seated from seat 1 on.
+ */
+const SEED_ROOMS = [
+  {
+    key: 'framed',
+    host: 'سلمى',
+    name: 'سهرة الأصدقاء',
+    welcome: 'أهلاً بكم في سهرتنا',
+    country: 'EG',
+    category: 'friends',
+    frame: 'gold_ring',
+    background: 'night',
+    level: 2,
+    coins: 1234,
+    guests: 2,
+  },
+  {
+    key: 'gold',
+    host: 'Hamad',
+    name: 'Golden Majlis ✨',
+    welcome: 'Songs every night',
+    country: 'AE',
+    category: 'songs',
+    goldFrame: true,
+    featured: true,
+    level: 3,
+    coins: 15_400,
+    guests: 3,
+  },
+  { key: 'plain', host: 'يوسف', name: 'نور القرآن', country: 'MA', category: 'quran', guests: 1 },
+  {
+    key: 'demo',
+    host: 'ريم',
+    name: 'ديوان الشعر',
+    welcome: 'بيت بعد بيت',
+    country: 'JO',
+    category: 'poetry',
+    frame: 'rose_ring',
+    background: 'desert',
+    demo: true,
+    guests: 3,
+  },
+  {
+    key: 'closed',
+    host: 'Karim',
+    name: 'ملعب الكرة ⚽',
+    country: 'KW',
+    category: 'football',
+    level: 1,
+    coins: 800,
+    closed: true,
+    guests: 2,
+  },
+];
+
+/** A banner picture of our own: a wide gradient with a few stars. @param {string} from @param {string} to */
+const bannerSvg = (from, to) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 480 200">` +
+  `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/>` +
+  `<stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="480" height="200" fill="url(#b)"/>` +
+  `<circle cx="60" cy="50" r="6" fill="#FFF1B8"/><circle cx="420" cy="150" r="9" fill="#FFF1B8"/>` +
+  `<circle cx="240" cy="100" r="48" fill="none" stroke="#F5C542" stroke-width="6"/></svg>`;
+
+/**
+ * Seeds the rooms of `SEED_ROOMS`, each with an owner of its own and guests inside, and two banners: one that
+ * opens the framed room and one that links to a page. Each call makes fresh players, rooms and banners under its
+ * tag, so journeys running side by side each get their own. Answers the rooms' ids by key and the banners' ids.
+ * @param {Standin} s
+ * @param {string} tag
+ */
+export function seedChatRooms(s, tag) {
+  const chat = chatRoomsOf(s);
+  const { db } = chat;
+  const now = chatNow(db);
+  let person = 0;
+  /** @param {string} name @param {string} country */
+  const player = (name, country) => {
+    person += 1;
+    const user = s.createUser({ email: `room-seed-${tag}-${person}@seed.test`, confirmed: true });
+    const id = String(user['id']);
+    db.update(
+      'profiles',
+      { id },
+      { display_name: name, country_code: country, gender: 'male', terms_version: 1, avatar_id: person % 12 },
+    );
+    return id;
+  };
+  /** @type {Record<string, string>} */
+  const rooms = {};
+  for (const room of SEED_ROOMS) {
+    const owner = player(room.host, room.country);
+    const [row] = db.insert('chat_groups', {
+      owner_id: owner,
+      kind: 'public',
+      code: freshCode(db),
+      name: room.name,
+      welcome: room.welcome ?? '',
+      settings: {
+        ...DEFAULT_SETTINGS,
+        category: room.category,
+        frame: room.frame ?? null,
+        background: room.background ?? null,
+      },
+      country: room.country,
+      room_level: room.level ?? 0,
+      live_coins: room.coins ?? 0,
+      gold_frame: room.goldFrame === true,
+      featured: room.featured === true,
+      demo: room.demo === true,
+    });
+    if (!row) throw new Error('the seed room was not made');
+    const id = String(row.id);
+    rooms[room.key] = id;
+    if (!room.closed) chat.admit(chat.group(id), owner, true);
+    for (let seat = 1; seat <= room.guests; seat++) {
+      const guest = player(`${room.host} ${seat}`, room.country);
+      db.insert('chat_group_members', { group_id: id, user_id: guest, role: 'member', perms: null });
+      if (room.closed) continue;
+      chat.admit(chat.group(id), guest, true);
+      db.insert('chat_seats', { group_id: id, seat, user_id: guest, since: now });
+    }
+  }
+  const svg = { contentType: 'image/svg+xml' };
+  const banners = { room: `${tag}-room`, link: `${tag}-link` };
+  s.storage.put('avatars', `banners/${banners.room}.svg`, bannerSvg('#3B1E6E', '#B0306A'), svg);
+  s.storage.put('avatars', `banners/${banners.link}.svg`, bannerSvg('#06304A', '#C77D32'), svg);
+  db.insert('chat_banners', [
+    {
+      id: banners.room,
+      image_path: `banners/${banners.room}.svg`,
+      kind: 'room',
+      room_id: rooms['framed'],
+      sort: 0,
+    },
+    {
+      id: banners.link,
+      image_path: `banners/${banners.link}.svg`,
+      kind: 'url',
+      value: 'https://velmora.app/',
+      sort: 1,
+    },
+  ]);
+  return { rooms, banners };
+}
+
 // ---- control API ------------------------------------------------------------------------------------------------
 
 /**
@@ -2174,4 +2337,26 @@ function installChatControls(s, chat) {
     }),
   );
   s.controlRoute('GET', 'chat/clock', () => ({ now: chatNow(db) }));
+  s.controlRoute('POST', 'chat/owner-quiet', (input) =>
+    step(() => {
+      // Only this room's owner falls quiet, so the rooms of journeys beside it keep their time; the next sweep
+      // of the room warns its owner.
+      const g = chat.group(text(input, 'group'));
+      db.update(
+        'chat_groups',
+        { id: g.id },
+        { owner_active_at: chatNow(db) - OWNER_QUIET_MS, closes_at: null },
+      );
+    }),
+  );
+  s.controlRoute('POST', 'chat/seed', async (input) => {
+    const tag = typeof input?.tag === 'string' && /^[a-z0-9-]{1,40}$/.test(input.tag) ? input.tag : null;
+    if (tag === null) throw new Error('chat seed needs a "tag" of lower-case letters, digits and hyphens');
+    /** @type {ReturnType<typeof seedChatRooms> | undefined} */
+    let seeded;
+    await db.transaction(() => {
+      seeded = seedChatRooms(s, tag);
+    });
+    return seeded;
+  });
 }

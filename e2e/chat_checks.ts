@@ -1,0 +1,53 @@
+import type { Page, TestInfo } from '@playwright/test';
+import type { Standin } from './standin_fixture';
+import { uidOf } from './table_driver';
+
+/** The two phone sizes the rooms' screens are checked at. */
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+] as const;
+
+/** Attaches a screenshot of the page at each phone size, then puts the first size back. */
+export async function attachAtSizes(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    await testInfo.attach(`${name}-${size.width}x${size.height}`, {
+      body: await page.screenshot(),
+      contentType: 'image/png',
+    });
+  }
+  await page.setViewportSize(SIZES[0]);
+}
+
+export interface ReadCall {
+  readonly name: string;
+  readonly params: Record<string, unknown>;
+  readonly at: number;
+}
+
+/** The procedures the user called since the stand-in's time `since`, in order of arrival. */
+export async function readsSince(standin: Standin, userId: string, since: number): Promise<ReadCall[]> {
+  const calls = (await standin.control.calls({ service: 'rpc' })) as {
+    name: string;
+    params: Record<string, unknown> | null;
+    headers: Record<string, string>;
+    at: number;
+  }[];
+  return calls
+    .filter((c) => c.at >= since && uidOf(c) === userId)
+    .map((c) => ({ name: c.name, params: c.params ?? {}, at: c.at }));
+}
+
+/** How many calls of each name, for a compact comparison. */
+export function countByName(calls: readonly ReadCall[]): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const c of calls) out[c.name] = (out[c.name] ?? 0) + 1;
+  return out;
+}
+
+/** Stops the page's clock a moment ahead, so only `runFor` moves its timers. */
+export async function pausePageClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 50);
+}
