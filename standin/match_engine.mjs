@@ -526,12 +526,50 @@ export class MatchEngine {
       turn_deadline: over ? null : now + (TURN_MS[match.speed] ?? TURN_MS.normal),
       ...(over ? { status: 'finished', finished_at: this.db.nowText() } : {}),
     });
-    if (over) {
-      this.#record(updated);
-      this.#setRoomStatus(updated.room_id, 'finished');
-      this.#announceEnd(updated);
-    }
+    if (over) this.#finish(updated);
     return updated;
+  }
+
+  /** What a match's end writes and tells, once it is stored as finished. @param {Row} match */
+  #finish(match) {
+    this.#record(match);
+    this.#setRoomStatus(match.room_id, 'finished');
+    this.#announceEnd(match);
+  }
+
+  /**
+   * Ends a running match at once with `winningSeats` ahead on points and nobody else, through the same end as a
+   * match played out (results, rewards, listeners): what a test scripts when the outcome is what it is about.
+   * @param {string} matchId
+   * @param {number[]} winningSeats
+   */
+  endNow(matchId, winningSeats) {
+    const match = this.#running(matchId);
+    const totals = /** @type {MatchSeat[]} */ (match.seats).map((seat) =>
+      winningSeats.includes(seat.seat) ? 1 : 0,
+    );
+    const updated = this.#change(match, {
+      point: { ...this.#point(match), turnSeat: null, totals },
+      turn_started_at: null,
+      turn_deadline: null,
+      status: 'finished',
+      finished_at: this.db.nowText(),
+    });
+    this.#finish(updated);
+    return updated;
+  }
+
+  /**
+   * Changes a running match from outside the table (the staff of the room it is played for moving its players,
+   * pausing it or stopping it), as its next version; `patch` may be worked out from the match as it stands.
+   * Answers the match after the change, or null when it is not running.
+   * @param {string} matchId
+   * @param {Row | ((match: Row) => Row)} patch
+   */
+  alter(matchId, patch) {
+    const match = this.db.find('zuzi_matches', { id: matchId });
+    if (!match || match.status !== 'playing') return null;
+    return this.#change(match, typeof patch === 'function' ? patch(match) : patch);
   }
 
   /**

@@ -72,6 +72,13 @@ export class StandinControl {
   endChatPkRound(group: string): Promise<unknown>;
   /** Closes the room's open chest now, on the rooms' own time. */
   endChatChestWindow(group: string): Promise<unknown>;
+  /** How the tables of the room's next matches are played: robots' delay, deals before the end, seed. */
+  chatMatchCourse(
+    group: string,
+    course: { robotDelayMs?: number; deals?: number; seed?: number },
+  ): Promise<unknown>;
+  /** Ends the table of the room's match now with these seats winning, as if it had been played out so. */
+  chatMatchWinner(group: string, seats: number[]): Promise<unknown>;
 }
 
 export interface StandinProcess extends ReadyInfo {

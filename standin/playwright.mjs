@@ -299,6 +299,24 @@ export class StandinControl {
   endChatChestWindow(group) {
     return request('POST', `${this.url}/__standin/chat/chest/end`, this.token, { group });
   }
+
+  /**
+   * How the tables of the room's next matches are played: the robots' delay, the deals before the end, the seed.
+   * @param {string} group
+   * @param {{ robotDelayMs?: number, deals?: number, seed?: number }} course
+   */
+  chatMatchCourse(group, course) {
+    return request('POST', `${this.url}/__standin/chat/match/course`, this.token, { group, ...course });
+  }
+
+  /**
+   * Ends the table of the room's match now with these seats winning, as if it had been played out so.
+   * @param {string} group
+   * @param {number[]} seats
+   */
+  chatMatchWinner(group, seats) {
+    return request('POST', `${this.url}/__standin/chat/match/winner`, this.token, { group, seats });
+  }
 }
 
 /**

@@ -1,14 +1,17 @@
 // @ts-check
+import { DEFAULT_PERSONAS, Refusal, matchRulesFor } from '../match_engine.mjs';
 import { PgError } from '../tables.mjs';
 import { chatNow, chatRoomsOf } from './chat.mjs';
 import { coinProcedure, moveCoins } from './coins.mjs';
+import { matchEngineOf, onMatchEnd, openTable } from './match.mjs';
 import { GIFT_CATALOG } from './rewards.mjs';
 
 /**
- * The games played inside the chat rooms: gifts to the people of a room, the room's treasure chest and PK
- * contests between two rooms, with the links that keep two rooms paired after a round. Every coin move is a row
- * of the coin ledger with its reason, and a move the rules make once (a gift per request, a chest prize per
- * player and opening) is one row however often it is asked for.
+ * The games played inside the chat rooms: gifts to the people of a room, the room's treasure chest, PK contests
+ * between two rooms with the links that keep two rooms paired after a round, card matches organised in a room and
+ * duels that make one such match of two rooms. Every coin move is a row of the coin ledger with its reason, and a
+ * move the rules make once (a gift per request, a chest prize per player and opening, a seat's fee, its refund, a
+ * match's prize) is one row however often it is asked for.
  *
  * Times are the rooms' own (`chatNow`), so a journey that lets a room's time pass, or the controls that end a
  * round or a chest window, move nothing of the journeys beside it.
@@ -17,7 +20,8 @@ import { GIFT_CATALOG } from './rewards.mjs';
  * @typedef {import('../server.mjs').Row} Row
  */
 
-export const requires = ['account', 'chat', 'match', 'rewards', 'coins'];
+// The games a room match is played in bring their scripts with them.
+export const requires = ['account', 'chat', 'match', 'rewards', 'coins', 'baloot', 'hand', 'domino', 'ludo'];
 
 /** A chest level needs this many gift coins per level to fill. */
 export const CHEST_NEED_PER_LEVEL = 1_000;
@@ -106,20 +110,90 @@ export default function installChatRoomGames(s) {
     primaryKey: ['a_group', 'b_group'],
   });
 
+  db.define('chat_matches', {
+    ...internal,
+    columns: {
+      id: 'text',
+      group_id: 'uuid',
+      // The other room of a duel, whose players sit on the odd seats.
+      rival_group: 'uuid',
+      game_id: 'text',
+      fee: 'int8',
+      places: 'int4',
+      status: 'text',
+      players: 'jsonb',
+      asks: 'jsonb',
+      watchers: 'jsonb',
+      sounds: 'bool',
+      paused_until: 'int8',
+      room_id: 'uuid',
+      match_id: 'uuid',
+      winner_seats: 'jsonb',
+      created_by: 'uuid',
+      created_at: 'int8',
+      ended_at: 'int8',
+    },
+    primaryKey: ['id'],
+  });
+  db.define('chat_match_support', {
+    ...internal,
+    columns: {
+      id: 'int8',
+      match_id: 'uuid',
+      to_id: 'uuid',
+      from_id: 'uuid',
+      gift_id: 'text',
+      seat: 'int4',
+      coins: 'int8',
+    },
+    primaryKey: ['id'],
+    identity: 'id',
+  });
+  db.define('chat_duel_invites', {
+    ...internal,
+    columns: {
+      id: 'int8',
+      a_group: 'uuid',
+      b_group: 'uuid',
+      game_id: 'text',
+      fee: 'int8',
+      players: 'jsonb',
+      status: 'text',
+      expires_at: 'int8',
+    },
+    primaryKey: ['id'],
+    identity: 'id',
+  });
+  // How the tables of a room's matches are played, as a test asks through the control API.
+  db.define('chat_match_courses', {
+    ...internal,
+    columns: { group_id: 'uuid', seed: 'int8', deals: 'int4', robot_delay_ms: 'int4' },
+    primaryKey: ['group_id'],
+  });
+
   const chat = chatRoomsOf(s);
   const chest = chestRules(s);
   const pk = pkRules(s);
+  const matches = matchRules(s);
+  const duels = duelRules(s, matches);
 
-  chat.games.detail = (g, uid) => ({ chest: chest.json(g, uid), pk: pk.json(g) });
+  chat.games.detail = (g, uid) => ({
+    chest: chest.json(g, uid),
+    pk: pk.json(g),
+    match: matches.json(g),
+    duelInvite: duels.json(g),
+  });
   chat.games.supporters = (g, uid) => supportersOf(s, g, uid);
   chat.games.sharedVoice = (g) => {
     const other = pk.rivalOf(g);
     return other === null ? null : `chat-pk-${[g.id, other].sort().join('-')}`;
   };
 
-  installGiftProcedures(s, chest, pk);
+  installGiftProcedures(s, chest, pk, matches);
   installPkProcedures(s, pk);
-  installMatchProcedures(s);
+  installMatchProcedures(s, matches);
+  installDuelProcedures(s, matches, duels);
+  onMatchEnd(s, (result) => matches.settle(result));
   chat.procedure('open_chat_chest', [], (g, uid) => ({ amount: chest.open(g, uid) }), { inside: true });
 
   s.controlRoute('POST', 'chat/pk/end', async (input) => {
@@ -130,6 +204,35 @@ export default function installChatRoomGames(s) {
     await db.transaction(() => chest.endNow(chat.group(input?.group)));
     return { ok: true };
   });
+  s.controlRoute('POST', 'chat/match/course', async (input) => {
+    const g = chat.group(input?.group);
+    const whole = (/** @type {unknown} */ n) => (Number.isSafeInteger(n) ? n : null);
+    const row = {
+      group_id: g.id,
+      seed: whole(input.seed),
+      deals: whole(input.deals),
+      robot_delay_ms: whole(input.robotDelayMs),
+    };
+    await db.transaction(() =>
+      db.insert('chat_match_courses', row, { upsert: true, onConflict: ['group_id'] }),
+    );
+    return row;
+  });
+  s.controlRoute('POST', 'chat/match/winner', async (input) => {
+    const g = chat.group(input?.group);
+    const seats = Array.isArray(input?.seats) ? input.seats.filter(Number.isInteger) : [];
+    const engine = matchEngineOf(s);
+    try {
+      await db.transaction(() => {
+        const row = matches.active(g.id);
+        if (!row?.match_id) throw new Error('the room plays no match at a table now');
+        engine.endNow(row.match_id, seats);
+      });
+    } finally {
+      engine.afterCommit();
+    }
+    return { ok: true };
+  });
 }
 
 // ---- gifts --------------------------------------------------------------------------------------------------
@@ -138,8 +241,9 @@ export default function installChatRoomGames(s) {
  * @param {Standin} s
  * @param {ReturnType<typeof chestRules>} chest
  * @param {ReturnType<typeof pkRules>} pk
+ * @param {ReturnType<typeof matchRules>} matches
  */
-function installGiftProcedures(s, chest, pk) {
+function installGiftProcedures(s, chest, pk, matches) {
   const db = s.db;
   const chat = chatRoomsOf(s);
   coinProcedure(
@@ -183,6 +287,7 @@ function installGiftProcedures(s, chest, pk) {
         created_at: new Date(now).toISOString(),
       });
       chest.fill(g, gift.price);
+      matches.support(g, uid, to, gift.id, gift.price);
       return null;
     },
   );
@@ -634,88 +739,924 @@ export function openRoomsFor(s, uid, query, free) {
     .map((g) => chat.groupJson(g, uid));
 }
 
-// ---- duels and room matches ---------------------------------------------------------------------------------
+// ---- room matches ----------------------------------------------------------------------------------------------
+
+/** The seat of an open place, which the robot plays: no person holds it. */
+const NIL_ID = '00000000-0000-0000-0000-000000000000';
+/** The highest fee of a room match or stake of a duel, per player. */
+export const MAX_MATCH_FEE = 1_000_000;
+/** An ended room match stays in its rooms' detail this long, with its final state. */
+export const MATCH_RESULT_MS = 30_000;
+/** A duel invitation lapses after this long. */
+export const DUEL_INVITE_MS = 60_000;
+/** The longest pause the staff give a room match's table, in minutes. */
+const MAX_MATCH_PAUSE_MINUTES = 5;
+const TWO_SEATS = new Set(['ludo', 'ludo_quick', 'domino_duo', 'hand_duo']);
 
 /**
- * Duels and room matches are switched off in the stand-in for now: their procedures are there with the backend's
- * parameters and rights, starting one answers "FEATURE_OFF", and as no room match exists, a call on one answers
- * "CHAT_MATCH_CLOSED". No coins move.
+ * The seats a room match of the game has.
+ * @param {string} gameId
+ */
+export function chatMatchSeatsOf(gameId) {
+  if (TWO_SEATS.has(gameId)) return 2;
+  return gameId === 'hand_trio' ? 3 : 4;
+}
+
+/**
+ * @typedef {{
+ *   seat: number, payer: string | null, accepted: boolean, paid: boolean, substitute: string | null,
+ *   open: boolean, kicked: boolean, support: number,
+ * }} MatchPlace
+ *   one seat of a room match: who took it and paid its fee (none for an open seat, which the robot plays)
+ */
+
+/**
+ * A seat given to a player (or, with none, an open seat the robot plays), not yet accepted or paid for.
+ * @param {number} seat
+ * @param {string | null} payer
+ * @returns {MatchPlace}
+ */
+const placeFor = (seat, payer) => ({
+  seat,
+  payer,
+  accepted: false,
+  paid: false,
+  substitute: null,
+  open: payer === null,
+  kicked: false,
+  support: 0,
+});
+
+/** @param {MatchPlace} p the person who plays the seat now: a substitute, else the payer unless put out */
+const holderOf = (p) => p.substitute ?? (p.kicked || p.open ? null : p.payer);
+
+/** @param {unknown} value @param {string} code */
+const wholeOr = (value, code) => {
+  if (!Number.isSafeInteger(value)) throw refuse(code);
+  return /** @type {number} */ (value);
+};
+
+/**
+ * A fee or stake as the rules take it: a whole number of coins from 0 up to the highest.
+ * @param {unknown} value
+ */
+const feeOf = (value) => {
+  const fee = wholeOr(value, 'INVALID_SETTING');
+  if (fee < 0 || fee > MAX_MATCH_FEE) throw refuse('INVALID_SETTING');
+  return fee;
+};
+
+/**
+ * The rules of the card matches organised in rooms, and of the duels that make one match of two rooms: seats,
+ * fees taken once as a seat is accepted and given back once, the match layer's table each match is played on, and
+ * the prize paid once when that table ends.
  * @param {Standin} s
  */
-function installMatchProcedures(s) {
+function matchRules(s) {
+  const db = s.db;
   const chat = chatRoomsOf(s);
-  chat.procedure(
-    'invite_chat_duel',
-    ['p_other:uuid', 'p_game', 'p_fee:int4', 'p_players:jsonb'],
-    (g, uid) => {
-      chat.requireOwner(g, uid);
-      throw refuse('FEATURE_OFF');
-    },
-    { inside: true },
-  );
-  chat.procedure(
-    'answer_chat_duel',
-    ['p_accept:bool', 'p_players:jsonb'],
-    (g, uid) => {
-      chat.requireOwner(g, uid);
-      throw refuse('FEATURE_OFF');
-    },
-    { inside: true },
-  );
-  // Without duels no room has an invitation out, so there is nothing to call off.
-  chat.procedure('cancel_chat_duel', [], (g, uid) => chat.requireOwner(g, uid), { inside: true });
-  s.rpc(
-    'list_chat_duel_rooms',
-    ['p_query'],
-    (_args, ctx) => {
-      chat.caller(ctx);
-      return [];
-    },
-    { roles: ['authenticated'] },
-  );
-  chat.procedure(
-    'create_chat_match',
-    ['p_game', 'p_fee:int4', 'p_players:jsonb'],
-    (g, uid) => {
-      chat.requireStaff(g, uid);
-      throw refuse('FEATURE_OFF');
-    },
-    { inside: true },
-  );
-  /** @type {Array<[string, string[]]>} */
-  const onMatch = [
-    ['cancel_chat_match', []],
-    ['invite_to_chat_match', ['p_user:uuid']],
-    ['answer_chat_match', ['p_accept:bool']],
-    ['ask_chat_match_seat', ['p_seat:int4']],
-    ['answer_chat_match_seat', ['p_user:uuid', 'p_accept:bool']],
-    ['reclaim_chat_match_seat', []],
-    ['watch_chat_match', []],
-    ['chat_match_stop', []],
-    ['chat_match_sounds', ['p_on:bool']],
-    ['chat_match_pause', ['p_minutes:int4']],
-    ['chat_match_resume', []],
-    ['chat_match_swap', ['p_a:int4', 'p_b:int4']],
-    ['chat_match_kick', ['p_seat:int4']],
-    ['substitute_chat_match', ['p_seat:int4', 'p_user:uuid']],
-  ];
-  for (const [name, params] of onMatch) {
+  const engine = matchEngineOf(s);
+
+  /** @param {string} cm */
+  const byId = (cm) => {
+    const row = typeof cm === 'string' ? db.find('chat_matches', { id: cm }) : null;
+    if (!row) throw refuse('CHAT_MATCH_CLOSED');
+    return row;
+  };
+  /** The room's match that is inviting or playing, or null. @param {string} groupId */
+  const active = (groupId) =>
+    db.find(
+      'chat_matches',
+      (r) =>
+        (r.group_id === groupId || r.rival_group === groupId) &&
+        (r.status === 'inviting' || r.status === 'playing'),
+    ) ?? null;
+  /** @param {Row} row @returns {string[]} */
+  const groupsOf = (row) => (row.rival_group ? [row.group_id, row.rival_group] : [row.group_id]);
+  /** The room a seat belongs to: in a duel the host room holds the even seats. @param {Row} row @param {number} seat */
+  const roomOfSeat = (row, seat) => (row.rival_group && seat % 2 === 1 ? row.rival_group : row.group_id);
+  /** @param {Row} row @returns {MatchPlace[]} */
+  const placesOf = (row) => row.players;
+  /** @param {Row} row @param {Row} patch */
+  const save = (row, patch) => Object.assign(row, db.update('chat_matches', { id: row.id }, patch)[0]);
+  /** @param {Row} row @param {(p: MatchPlace) => MatchPlace | null} change the seat anew, or null to free it */
+  const savePlaces = (row, change) =>
+    save(row, {
+      players: placesOf(row)
+        .map(change)
+        .filter((p) => p !== null),
+    });
+  /** Whether a player holds or was given a seat in a match that is on, in any room. @param {string} uid */
+  const busy = (uid) =>
+    db
+      .rows('chat_matches', (r) => r.status === 'inviting' || r.status === 'playing')
+      .some((r) => placesOf(r).some((p) => p.payer === uid || p.substitute === uid));
+  /** @param {Row} row @param {string} uid */
+  const placeOf = (row, uid) => placesOf(row).find((p) => p.payer === uid) ?? null;
+
+  /**
+   * A match message in each room of the match.
+   * @param {Row} row
+   * @param {string} body
+   * @param {Row} [data]
+   */
+  const announce = (row, body, data = {}) => {
+    for (const groupId of groupsOf(row)) {
+      db.insert('chat_group_messages', {
+        group_id: groupId,
+        user_id: null,
+        kind: 'match',
+        body,
+        data: { gameId: row.game_id, fee: Number(row.fee), ...data },
+        role: 'visitor',
+        created_at: new Date(chatNow(db)).toISOString(),
+      });
+    }
+  };
+
+  /** @param {Row} row @param {MatchPlace} p */
+  const takeFee = (row, p) => {
+    if (p.paid || Number(row.fee) === 0 || p.payer === null) return;
+    moveCoins(s, [{ player: p.payer, amount: -Number(row.fee), reason: feeReason(row) }], {
+      requestId: `chat_match:${row.id}:${p.seat}:${p.payer}`,
+      insufficient: 'NOT_ENOUGH_COINS',
+    });
+    p.paid = true;
+  };
+  /** Gives a seat's fee back, once: the seat is then no longer paid for. @param {Row} row @param {MatchPlace} p */
+  const giveBack = (row, p) => {
+    if (!p.paid || p.payer === null) return;
+    moveCoins(s, [{ player: p.payer, amount: Number(row.fee), reason: `${feeReason(row)}_back` }], {
+      requestId: `chat_match_back:${row.id}:${p.seat}:${p.payer}`,
+    });
+    p.paid = false;
+  };
+  /** @param {Row} row */
+  const feeReason = (row) => (row.rival_group ? 'chat_duel_stake' : 'chat_match_fee');
+
+  /**
+   * Ends a match that has not been played out: every fee back, the table (if any) cancelled, its message posted.
+   * @param {Row} row
+   * @param {'cancelled' | 'stopped'} status
+   * @param {string} body
+   */
+  const callOff = (row, status, body) => {
+    const places = placesOf(row).map((p) => ({ ...p }));
+    for (const p of places) giveBack(row, p);
+    if (row.match_id) {
+      engine.alter(row.match_id, {
+        status: 'cancelled',
+        cancel_reason: 'stopped',
+        turn_started_at: null,
+        turn_deadline: null,
+        pause: null,
+        finished_at: db.nowText(),
+      });
+    }
+    save(row, { players: places, status, asks: [], ended_at: chatNow(db) });
+    announce(row, body);
+  };
+
+  /**
+   * Opens the match's table once every seat is taken and accepted, and starts its match: a room's match follows
+   * the game's script (or its rules, for a game without one), the way the room's course asks.
+   * @param {Row} row
+   */
+  const openWhenReady = (row) => {
+    const places = placesOf(row);
+    const ready =
+      places.length === row.places && places.every((p) => p.open || p.accepted) && row.status === 'inviting';
+    if (!ready) return;
+    const players = Array.from({ length: row.places }, (_, seat) => {
+      const p = places.find((place) => place.seat === seat);
+      return p ? holderOf(p) : null;
+    });
+    const first = /** @type {string} */ (players.find((id) => id !== null));
+    const course = db.find('chat_match_courses', { group_id: row.group_id });
+    const roomId = openTable(s, {
+      gameId: row.game_id,
+      hostId: first,
+      players,
+      settable: false,
+      robotDelayMs: course?.robot_delay_ms ?? null,
+      course: { scripted: true, seed: course?.seed ?? null, deals: course?.deals ?? null },
+    });
+    const matchId = engine.start(roomId, first);
+    save(row, { status: 'playing', room_id: roomId, match_id: matchId });
+    announce(row, 'started');
+  };
+
+  /**
+   * Pays the prize of a match whose table ended: every place's fee, shared by the winning seats; a winning seat
+   * the robot played leaves its share unpaid. Once per match, however often its end is told.
+   * @param {import('./match.mjs').MatchResult} result
+   */
+  const settle = (result) => {
+    const row = db.find('chat_matches', { match_id: result.matchId, status: 'playing' });
+    if (!row) return;
+    const prize = Number(row.fee) * Number(row.places);
+    const share = result.winningSeats.length === 0 ? 0 : Math.floor(prize / result.winningSeats.length);
+    const places = placesOf(row);
+    const winners = result.winningSeats
+      .map((seat) => places.find((p) => p.seat === seat))
+      .map((p) => (p ? holderOf(p) : null))
+      .filter((id) => id !== null);
+    const requestId = `chat_match_prize:${row.id}`;
+    if (share > 0 && winners.length > 0 && db.rows('coin_ledger', { request_id: requestId }).length === 0) {
+      const reason = row.rival_group ? 'chat_duel_pot' : 'chat_match_prize';
+      moveCoins(
+        s,
+        winners.map((player) => ({ player, amount: share, reason })),
+        { requestId },
+      );
+    }
+    const winnerSeat = result.winningSeats[0];
+    save(row, { status: 'finished', ended_at: chatNow(db), winner_seats: result.winningSeats });
+    announce(row, 'finished', {
+      result: winners.map((id) => ({ ...chat.person(id), prize: share })),
+      ...(row.rival_group && winnerSeat !== undefined ? { winnerGroup: roomOfSeat(row, winnerSeat) } : {}),
+    });
+  };
+
+  /** @param {string} groupId */
+  const duelRoom = (groupId) => {
+    const g = db.find('chat_groups', { id: groupId });
+    return { id: groupId, name: g?.name ?? '', imagePath: g?.image_path ?? null, number: g?.number ?? null };
+  };
+
+  /**
+   * The match a room shows: the one that is on, else the last one for a while after its end.
+   * @param {Row} g
+   */
+  const shownIn = (g) => {
+    const now = chatNow(db);
+    return (
+      active(g.id) ??
+      db
+        .rows(
+          'chat_matches',
+          (r) =>
+            (r.group_id === g.id || r.rival_group === g.id) &&
+            r.ended_at !== null &&
+            Number(r.ended_at) + MATCH_RESULT_MS > now,
+        )
+        .sort((a, b) => Number(b.created_at) - Number(a.created_at))[0] ??
+      null
+    );
+  };
+
+  /** @param {Row} g */
+  const json = (g) => {
+    const row = shownIn(g);
+    if (row === null) return null;
+    const nil = { id: NIL_ID, name: '', avatarId: 0, avatarPath: null };
+    /** @type {string[]} */
+    const watchers = row.watchers ?? [];
+    const crowdOf = (/** @type {string} */ groupId) =>
+      watchers.filter((w) => db.find('chat_presence', { user_id: w })?.group_id === groupId).length;
+    const paused = row.paused_until !== null && Number(row.paused_until) > s.now();
+    return {
+      id: row.id,
+      gameId: row.game_id,
+      fee: Number(row.fee),
+      status: row.status,
+      players: [...placesOf(row)]
+        .sort((a, b) => a.seat - b.seat)
+        .map((p) => ({
+          seat: p.seat,
+          payer: p.payer === null ? nil : chat.person(p.payer),
+          accepted: p.open || p.accepted,
+          substitute: chat.person(p.substitute),
+          open: p.open,
+          kicked: p.kicked,
+          support: p.support,
+        })),
+      roomId: row.room_id ?? null,
+      matchId: row.match_id ?? null,
+      sounds: row.sounds !== false,
+      pausedUntil: paused ? new Date(Number(row.paused_until)).toISOString() : null,
+      duel: row.rival_group
+        ? {
+            host: duelRoom(row.group_id),
+            rival: duelRoom(row.rival_group),
+            hostCrowd: crowdOf(row.group_id),
+            rivalCrowd: crowdOf(row.rival_group),
+            winner: row.winner_seats?.length > 0 ? roomOfSeat(row, Number(row.winner_seats[0])) : null,
+          }
+        : null,
+      asks: (row.asks ?? []).map((/** @type {Row} */ a) => ({ seat: a.seat, player: chat.person(a.user) })),
+      seats: Number(row.places),
+    };
+  };
+
+  /**
+   * A new match inviting its players, one per seat of `seated` (none for an open seat), announced in its rooms.
+   * @param {{ group: string, rival?: string | null, gameId: string, fee: number, places: number,
+   *   seated: (string | null)[], by: string }} spec
+   */
+  const create = (spec) => {
+    const id = db.uuid();
+    db.insert('chat_matches', {
+      id,
+      group_id: spec.group,
+      rival_group: spec.rival ?? null,
+      game_id: spec.gameId,
+      fee: spec.fee,
+      places: spec.places,
+      status: 'inviting',
+      players: spec.seated.map((payer, seat) => placeFor(seat, payer)),
+      asks: [],
+      watchers: [],
+      sounds: true,
+      paused_until: null,
+      created_by: spec.by,
+      created_at: chatNow(db),
+      ended_at: null,
+    });
+    const row = byId(id);
+    announce(row, 'invited');
+    return row;
+  };
+
+  /**
+   * A gift to a player of the room's match at its table: a row of the table's feed, and the seat's support.
+   * @param {Row} g
+   * @param {string} from
+   * @param {string} to
+   * @param {string} giftId
+   * @param {number} coins
+   */
+  const support = (g, from, to, giftId, coins) => {
+    const row = active(g.id);
+    if (row?.status !== 'playing' || !row.match_id) return;
+    const place = placesOf(row).find((p) => holderOf(p) === to);
+    if (!place) return;
+    db.insert('chat_match_support', {
+      match_id: row.match_id,
+      to_id: to,
+      from_id: from,
+      gift_id: giftId,
+      seat: place.seat,
+      coins,
+    });
+    save(row, {
+      players: placesOf(row).map((p) => (p.seat === place.seat ? { ...p, support: p.support + coins } : p)),
+    });
+  };
+
+  return {
+    create,
+    support,
+    byId,
+    active,
+    groupsOf,
+    roomOfSeat,
+    placesOf,
+    placeOf,
+    holderOf,
+    save,
+    savePlaces,
+    busy,
+    announce,
+    takeFee,
+    giveBack,
+    callOff,
+    openWhenReady,
+    settle,
+    duelRoom,
+    json,
+  };
+}
+
+/**
+ * @param {Standin} s
+ * @param {ReturnType<typeof matchRules>} matches
+ */
+function installMatchProcedures(s, matches) {
+  const db = s.db;
+  const chat = chatRoomsOf(s);
+  const engine = matchEngineOf(s);
+
+  /**
+   * Runs work that may start or change a table; the table's robots and deadline are armed after it.
+   * @template T
+   * @param {() => T} work
+   * @returns {T}
+   */
+  const onTables = (work) => {
+    try {
+      return work();
+    } catch (error) {
+      if (error instanceof Refusal) throw refuse(error.code);
+      throw error;
+    } finally {
+      engine.afterCommit();
+    }
+  };
+
+  /**
+   * Registers a procedure on one room match, "p_cm" first: for a signed-in caller inside one of its rooms.
+   * @param {string} name
+   * @param {string[]} params the parameters after "p_cm"
+   * @param {(row: Row, uid: string, args: Record<string, any>, g: Row) => unknown} run
+   */
+  const onMatch = (name, params, run) =>
     s.rpc(
       name,
       ['p_cm', ...params],
-      (_args, ctx) => {
-        chat.caller(ctx);
-        throw refuse('CHAT_MATCH_CLOSED');
+      (args, ctx) => {
+        const uid = chat.caller(ctx);
+        const row = matches.byId(args.p_cm);
+        const g = matches
+          .groupsOf(row)
+          .map((id) => chat.sweep(chat.group(id)))
+          .find((room) => chat.inside(room, uid));
+        if (!g) throw refuse('NOT_IN_CHAT');
+        return onTables(() => run(row, uid, args, g));
       },
       { roles: ['authenticated'] },
     );
-  }
+
+  /** @param {Row} row */
+  const requireInviting = (row) => {
+    if (row.status === 'playing') throw refuse('CHAT_MATCH_RUNNING');
+    if (row.status !== 'inviting') throw refuse('CHAT_MATCH_CLOSED');
+  };
+  /** @param {Row} row */
+  const requirePlaying = (row) => {
+    if (row.status !== 'playing' || !row.match_id) throw refuse('CHAT_MATCH_CLOSED');
+  };
+  /**
+   * The staff of the room a seat belongs to, or of the caller's room for the whole match.
+   * @param {Row} row @param {string} uid @param {Row} g @param {number} [seat]
+   */
+  const requireStaffFor = (row, uid, g, seat) => {
+    const room = seat === undefined ? g : chat.group(matches.roomOfSeat(row, seat));
+    chat.requireStaff(room, uid);
+    return room;
+  };
+  /** @param {Row} row @param {unknown} seat @returns {number} */
+  const seatNumber = (row, seat) => {
+    const n = wholeOr(seat, 'SEAT_NOT_AVAILABLE');
+    if (n < 0 || n >= Number(row.places)) throw refuse('SEAT_NOT_AVAILABLE');
+    return n;
+  };
+  /** @param {Row} row @param {number} seat */
+  const placeAt = (row, seat) => matches.placesOf(row).find((p) => p.seat === seat) ?? null;
+  /** Changes one seat of the table the match is played on. @param {Row} row @param {(seat: Row) => Row} change */
+  const changeTableSeats = (row, change) =>
+    engine.alter(row.match_id, (/** @type {Row} */ m) => ({ seats: m.seats.map(change) }));
+
+  chat.procedure(
+    'create_chat_match',
+    ['p_game', 'p_fee:int4', 'p_players:jsonb'],
+    (g, uid, args) =>
+      onTables(() => {
+        chat.requireStaff(g, uid);
+        if (g.status !== 'open') throw refuse('CHAT_CLOSED');
+        if (matches.active(g.id)) throw refuse('CHAT_MATCH_RUNNING');
+        const gameId = typeof args.p_game === 'string' ? args.p_game : '';
+        if (!matchRulesFor(gameId, true)) throw refuse('CHAT_PLAYERS_INVALID');
+        const fee = feeOf(args.p_fee);
+        const places = chatMatchSeatsOf(gameId);
+        const list = Array.isArray(args.p_players) ? args.p_players : null;
+        if (list === null || list.length > places) throw refuse('CHAT_PLAYERS_INVALID');
+        const ids = list.map((id) => (id === null || id === NIL_ID ? null : id));
+        const people = ids.filter((id) => id !== null);
+        if (
+          ids.some((id) => id !== null && typeof id !== 'string') ||
+          new Set(people).size !== people.length
+        ) {
+          throw refuse('CHAT_PLAYERS_INVALID');
+        }
+        // A robot pays no fee, so it plays only in a free match; and a table needs someone at it.
+        if (ids.includes(null) && (fee > 0 || people.length === 0)) throw refuse('CHAT_PLAYERS_INVALID');
+        for (const id of people) {
+          if (!chat.inside(g, id)) throw refuse('PLAYER_NOT_AVAILABLE');
+          if (matches.busy(id)) throw refuse('PLAYER_BUSY');
+        }
+        const row = matches.create({ group: g.id, gameId, fee, places, seated: ids, by: uid });
+        matches.openWhenReady(row);
+        return row.id;
+      }),
+    { inside: true },
+  );
+
+  onMatch('cancel_chat_match', [], (row, uid, _args, g) => {
+    requireStaffFor(row, uid, g);
+    requireInviting(row);
+    matches.callOff(row, 'cancelled', 'cancelled');
+  });
+
+  onMatch('chat_match_stop', [], (row, uid, _args, g) => {
+    requireStaffFor(row, uid, g);
+    if (row.status !== 'inviting' && row.status !== 'playing') throw refuse('CHAT_MATCH_CLOSED');
+    matches.callOff(row, 'stopped', 'halted');
+  });
+
+  onMatch('invite_to_chat_match', ['p_user:uuid'], (row, uid, args, g) => {
+    requireStaffFor(row, uid, g);
+    requireInviting(row);
+    // A duel's seats are the two rooms' picks, made when it was agreed.
+    if (row.rival_group) throw refuse('SEAT_NOT_AVAILABLE');
+    const user = String(args.p_user);
+    if (!chat.inside(g, user)) throw refuse('PLAYER_NOT_AVAILABLE');
+    if (matches.busy(user)) throw refuse('PLAYER_BUSY');
+    const taken = new Set(matches.placesOf(row).map((p) => p.seat));
+    const seat = Array.from({ length: Number(row.places) }, (_, n) => n).find((n) => !taken.has(n));
+    if (seat === undefined) throw refuse('SEAT_NOT_AVAILABLE');
+    matches.save(row, {
+      players: [...matches.placesOf(row), placeFor(seat, user)],
+      asks: (row.asks ?? []).filter((/** @type {Row} */ a) => a.user !== user),
+    });
+  });
+
+  onMatch('answer_chat_match', ['p_accept:bool'], (row, uid, args, g) => {
+    const mine = matches.placeOf(row, uid);
+    if (mine === null) throw refuse('CHAT_FORBIDDEN');
+    if (args.p_accept === true) {
+      // A repeat of an accept that went through (its answer lost) moves nothing.
+      if (mine.accepted) return;
+      requireInviting(row);
+      if (matches.roomOfSeat(row, mine.seat) !== g.id) throw refuse('NOT_IN_CHAT');
+      const places = matches.placesOf(row).map((p) => ({ ...p }));
+      const place = /** @type {MatchPlace} */ (places.find((p) => p.seat === mine.seat));
+      matches.takeFee(row, place);
+      place.accepted = true;
+      matches.save(row, { players: places });
+      matches.openWhenReady(row);
+      return;
+    }
+    requireInviting(row);
+    chat.event(g, 'match_declined', uid);
+    // A duel is its four players: one who pulls out calls it off for both rooms.
+    if (row.rival_group) {
+      matches.callOff(row, 'cancelled', 'cancelled');
+      return;
+    }
+    const places = matches.placesOf(row).map((p) => ({ ...p }));
+    const place = /** @type {MatchPlace} */ (places.find((p) => p.seat === mine.seat));
+    matches.giveBack(row, place);
+    matches.save(row, { players: places.filter((p) => p.seat !== mine.seat) });
+  });
+
+  onMatch('ask_chat_match_seat', ['p_seat:int4'], (row, uid, args, g) => {
+    requireInviting(row);
+    if (row.rival_group) throw refuse('SEAT_NOT_AVAILABLE');
+    const seat = seatNumber(row, args.p_seat);
+    if (placeAt(row, seat) !== null) throw refuse('SEAT_NOT_AVAILABLE');
+    if (matches.busy(uid)) throw refuse('PLAYER_BUSY');
+    const asks = (row.asks ?? []).filter((/** @type {Row} */ a) => a.user !== uid);
+    matches.save(row, { asks: [...asks, { seat, user: uid }] });
+    chat.event(g, 'seat_asked', uid);
+  });
+
+  onMatch('answer_chat_match_seat', ['p_user:uuid', 'p_accept:bool'], (row, uid, args, g) => {
+    requireStaffFor(row, uid, g);
+    requireInviting(row);
+    const user = String(args.p_user);
+    const ask = (row.asks ?? []).find((/** @type {Row} */ a) => a.user === user);
+    if (!ask) throw refuse('SEAT_NOT_AVAILABLE');
+    const asks = row.asks.filter((/** @type {Row} */ a) => a.user !== user);
+    if (args.p_accept !== true) {
+      matches.save(row, { asks });
+      return;
+    }
+    if (placeAt(row, ask.seat) !== null) throw refuse('SEAT_NOT_AVAILABLE');
+    if (!chat.inside(g, user)) throw refuse('PLAYER_NOT_AVAILABLE');
+    const place = { ...placeFor(ask.seat, user), accepted: true };
+    // The player asked for the seat, so the staff's yes seats them and takes their fee.
+    matches.takeFee(row, place);
+    matches.save(row, { players: [...matches.placesOf(row), place], asks });
+    chat.event(g, 'seat_given', user);
+    matches.openWhenReady(row);
+  });
+
+  onMatch('reclaim_chat_match_seat', [], (row, uid) => {
+    requirePlaying(row);
+    const mine = matches.placeOf(row, uid);
+    if (mine === null || mine.kicked) throw refuse('SEAT_NOT_AVAILABLE');
+    const table = db.find('zuzi_matches', { id: row.match_id });
+    const seat = table?.seats.find((/** @type {Row} */ t) => t.seat === mine.seat);
+    if (mine.substitute === null && seat?.user_id === uid && seat.control === 'human') return row.match_id;
+    matches.savePlaces(row, (p) => (p.seat === mine.seat ? { ...p, substitute: null } : p));
+    changeTableSeats(row, (t) =>
+      t.seat === mine.seat
+        ? { ...t, user_id: uid, persona: null, control: 'human', reason: null, missed: 0 }
+        : t,
+    );
+    chat.event(chat.group(matches.roomOfSeat(row, mine.seat)), 'reclaimed', uid);
+    return row.match_id;
+  });
+
+  onMatch('watch_chat_match', [], (row, uid) => {
+    requirePlaying(row);
+    /** @type {string[]} */
+    const watchers = row.watchers ?? [];
+    if (!watchers.includes(uid)) matches.save(row, { watchers: [...watchers, uid] });
+    return row.room_id;
+  });
+
+  onMatch('chat_match_sounds', ['p_on:bool'], (row, uid, args, g) => {
+    requireStaffFor(row, uid, g);
+    if (row.status !== 'inviting' && row.status !== 'playing') throw refuse('CHAT_MATCH_CLOSED');
+    const on = args.p_on === true;
+    if ((row.sounds !== false) === on) return;
+    matches.save(row, { sounds: on });
+    chat.event(g, on ? 'sounds_on' : 'sounds_off', uid);
+  });
+
+  onMatch('chat_match_pause', ['p_minutes:int4'], (row, uid, args, g) => {
+    requireStaffFor(row, uid, g);
+    requirePlaying(row);
+    const minutes = wholeOr(args.p_minutes, 'INVALID_SETTING');
+    if (minutes < 1 || minutes > MAX_MATCH_PAUSE_MINUTES) throw refuse('INVALID_SETTING');
+    const now = s.now();
+    if (row.paused_until !== null && Number(row.paused_until) > now) return;
+    const length = minutes * 60_000;
+    const name = chat.person(uid)?.name ?? '';
+    engine.alter(row.match_id, (/** @type {Row} */ m) => ({
+      pause: { until: now + length, by: uid, byName: name },
+      // The turn stands still while the table is paused.
+      turn_deadline: m.turn_deadline === null ? null : Number(m.turn_deadline) + length,
+    }));
+    matches.save(row, { paused_until: now + length });
+    chat.event(g, 'paused', uid);
+  });
+
+  onMatch('chat_match_resume', [], (row, uid, _args, g) => {
+    requireStaffFor(row, uid, g);
+    requirePlaying(row);
+    const now = s.now();
+    if (row.paused_until === null || Number(row.paused_until) <= now) return;
+    const left = Number(row.paused_until) - now;
+    engine.alter(row.match_id, (/** @type {Row} */ m) => ({
+      pause: null,
+      turn_deadline: m.turn_deadline === null ? null : Number(m.turn_deadline) - left,
+    }));
+    matches.save(row, { paused_until: null });
+    chat.event(g, 'resumed', uid);
+  });
+
+  onMatch('chat_match_swap', ['p_a:int4', 'p_b:int4'], (row, uid, args, g) => {
+    const a = seatNumber(row, args.p_a);
+    const b = seatNumber(row, args.p_b);
+    requireStaffFor(row, uid, g, a);
+    // In a duel each room keeps its own seats.
+    if (a === b || matches.roomOfSeat(row, a) !== matches.roomOfSeat(row, b))
+      throw refuse('SEAT_NOT_AVAILABLE');
+    if (row.status !== 'inviting' && row.status !== 'playing') throw refuse('CHAT_MATCH_CLOSED');
+    /** @param {number} n */
+    const other = (n) => (n === a ? b : n === b ? a : n);
+    matches.savePlaces(row, (p) => ({ ...p, seat: other(p.seat) }));
+    if (row.status === 'playing') {
+      const table = db.find('zuzi_matches', { id: row.match_id });
+      const seats = /** @type {Row[]} */ (table?.seats ?? []);
+      const at = (/** @type {number} */ n) => seats.find((t) => t.seat === n);
+      changeTableSeats(row, (t) => {
+        const from = t.seat === a || t.seat === b ? at(other(t.seat)) : null;
+        return from ? { ...from, seat: t.seat } : t;
+      });
+    }
+    chat.event(g, 'swapped', uid);
+  });
+
+  onMatch('chat_match_kick', ['p_seat:int4'], (row, uid, args, g) => {
+    requirePlaying(row);
+    const seat = seatNumber(row, args.p_seat);
+    const room = requireStaffFor(row, uid, g, seat);
+    const place = placeAt(row, seat);
+    const out = place === null ? null : matches.holderOf(place);
+    if (place === null || out === null) throw refuse('SEAT_NOT_AVAILABLE');
+    matches.savePlaces(row, (p) => (p.seat === seat ? { ...p, kicked: true, substitute: null } : p));
+    changeTableSeats(row, (t) =>
+      t.seat === seat
+        ? {
+            ...t,
+            user_id: null,
+            persona: DEFAULT_PERSONAS[seat % DEFAULT_PERSONAS.length],
+            control: 'robot',
+            reason: null,
+          }
+        : t,
+    );
+    chat.event(room, 'kicked', out);
+  });
+
+  onMatch('substitute_chat_match', ['p_seat:int4', 'p_user:uuid'], (row, uid, args, g) => {
+    requirePlaying(row);
+    const seat = seatNumber(row, args.p_seat);
+    const room = requireStaffFor(row, uid, g, seat);
+    const user = String(args.p_user);
+    const place = placeAt(row, seat);
+    if (place === null) throw refuse('SEAT_NOT_AVAILABLE');
+    const table = db.find('zuzi_matches', { id: row.match_id });
+    const tableSeat = table?.seats.find((/** @type {Row} */ t) => t.seat === seat);
+    // Only a seat nobody plays by hand takes someone else: an open one, one put out, or one its player left.
+    const free = matches.holderOf(place) === null || tableSeat?.control === 'robot';
+    if (!free) throw refuse('SEAT_NOT_AVAILABLE');
+    if (!chat.inside(room, user)) throw refuse('PLAYER_NOT_AVAILABLE');
+    if (matches.busy(user)) throw refuse('PLAYER_BUSY');
+    matches.savePlaces(row, (p) => (p.seat === seat ? { ...p, substitute: user } : p));
+    changeTableSeats(row, (t) =>
+      t.seat === seat ? { ...t, user_id: user, persona: null, control: 'human', reason: null, missed: 0 } : t,
+    );
+    chat.event(room, 'substitute', user);
+  });
+
   s.rpc(
     'chat_match_feed',
     ['p_match', 'p_after'],
-    (_args, ctx) => {
-      chat.caller(ctx);
-      throw refuse('CHAT_MATCH_CLOSED');
+    (args, ctx) => {
+      const uid = chat.caller(ctx);
+      const table = typeof args.p_match === 'string' ? db.find('zuzi_matches', { id: args.p_match }) : null;
+      if (!table) throw refuse('CHAT_MATCH_CLOSED');
+      // The gifts to a table's players are theirs to see, not the spectators'.
+      if (!table.seats.some((/** @type {Row} */ t) => t.user_id === uid)) throw refuse('CHAT_FORBIDDEN');
+      const after = Number.isSafeInteger(args.p_after) ? Number(args.p_after) : null;
+      const rows = db
+        .rows(
+          'chat_match_support',
+          (r) => r.match_id === table.id && (after === null || Number(r.id) > after),
+        )
+        .sort((a, b) => Number(a.id) - Number(b.id));
+      const gifts = rows.map((r) => ({
+        id: Number(r.id),
+        to: r.to_id,
+        giftId: r.gift_id,
+        from: chat.person(r.from_id),
+        seat: r.seat,
+      }));
+      return { gifts, last: rows.length > 0 ? Number(rows[rows.length - 1]?.id) : (after ?? 0) };
+    },
+    { roles: ['authenticated'] },
+  );
+}
+
+// ---- duels between two rooms -----------------------------------------------------------------------------------
+
+/**
+ * @param {Standin} s
+ * @param {ReturnType<typeof matchRules>} matches
+ */
+function duelRules(s, matches) {
+  const db = s.db;
+  /** The room's invitation that is still open, sent or received, or null. @param {string} groupId */
+  const openInvite = (groupId) => {
+    const now = chatNow(db);
+    return (
+      db.find(
+        'chat_duel_invites',
+        (r) =>
+          (r.a_group === groupId || r.b_group === groupId) &&
+          r.status === 'open' &&
+          Number(r.expires_at) > now,
+      ) ?? null
+    );
+  };
+  /** Whether a room may take part in a new duel: no match on and no invitation open. @param {string} groupId */
+  const free = (groupId) => matches.active(groupId) === null && openInvite(groupId) === null;
+
+  /** @param {Row} g */
+  const json = (g) => {
+    const row = openInvite(g.id);
+    if (row === null) return null;
+    const incoming = row.b_group === g.id;
+    const chat = chatRoomsOf(s);
+    return {
+      id: Number(row.id),
+      incoming,
+      gameId: row.game_id,
+      fee: Number(row.fee),
+      expiresAt: new Date(Number(row.expires_at)).toISOString(),
+      other: matches.duelRoom(incoming ? row.a_group : row.b_group),
+      players: /** @type {string[]} */ (row.players).map((id) => chat.person(id)),
+      serverNow: new Date(chatNow(db)).toISOString(),
+    };
+  };
+  return { openInvite, free, json };
+}
+
+/**
+ * @param {Standin} s
+ * @param {ReturnType<typeof matchRules>} matches
+ * @param {ReturnType<typeof duelRules>} duels
+ */
+function installDuelProcedures(s, matches, duels) {
+  const db = s.db;
+  const chat = chatRoomsOf(s);
+
+  /**
+   * Two players of the room for its side of a duel: present, distinct, and in no other match.
+   * @param {Row} g
+   * @param {unknown} list
+   * @param {string[]} [others] the other side's players, who cannot play for this one too
+   * @returns {string[]}
+   */
+  const sideOf = (g, list, others = []) => {
+    if (!Array.isArray(list) || list.length !== 2 || list.some((id) => typeof id !== 'string')) {
+      throw refuse('CHAT_PLAYERS_INVALID');
+    }
+    const ids = /** @type {string[]} */ (list);
+    if (ids[0] === ids[1] || ids.some((id) => others.includes(id))) throw refuse('CHAT_PLAYERS_INVALID');
+    for (const id of ids) {
+      if (!chat.inside(g, id)) throw refuse('PLAYER_NOT_AVAILABLE');
+      if (matches.busy(id)) throw refuse('PLAYER_BUSY');
+    }
+    return ids;
+  };
+  /** @param {string} groupId */
+  const nameOf = (groupId) => db.find('chat_groups', { id: groupId })?.name ?? '';
+
+  chat.procedure(
+    'invite_chat_duel',
+    ['p_other:uuid', 'p_game', 'p_fee:int4', 'p_players:jsonb'],
+    (g, uid, args) => {
+      chat.requireOwner(g, uid);
+      const other = db.find('chat_groups', { id: args.p_other });
+      if (!other || other.id === g.id || other.status !== 'open' || !chat.inside(other, other.owner_id)) {
+        throw refuse('PK_ROOM_UNAVAILABLE');
+      }
+      const gameId = typeof args.p_game === 'string' ? args.p_game : '';
+      // Two of each room: a game of four seats.
+      if (chatMatchSeatsOf(gameId) !== 4 || !matchRulesFor(gameId, true))
+        throw refuse('CHAT_PLAYERS_INVALID');
+      const fee = feeOf(args.p_fee);
+      if (!duels.free(g.id)) throw refuse(matches.active(g.id) ? 'CHAT_MATCH_RUNNING' : 'PK_BUSY');
+      if (!duels.free(other.id)) throw refuse('PK_ROOM_BUSY');
+      const players = sideOf(g, args.p_players);
+      db.insert('chat_duel_invites', {
+        a_group: g.id,
+        b_group: other.id,
+        game_id: gameId,
+        fee,
+        players,
+        status: 'open',
+        expires_at: chatNow(db) + DUEL_INVITE_MS,
+      });
+      chat.event(g, 'duel_sent', null, { other: other.name ?? '' });
+      chat.event(other, 'duel_invited', null, { other: g.name ?? '' });
+    },
+    { inside: true },
+  );
+
+  chat.procedure(
+    'answer_chat_duel',
+    ['p_accept:bool', 'p_players:jsonb'],
+    (g, uid, args) => {
+      chat.requireOwner(g, uid);
+      const asked = db
+        .rows('chat_duel_invites', { b_group: g.id, status: 'open' })
+        .sort((a, b) => Number(b.id) - Number(a.id))[0];
+      if (!asked) throw refuse('CHAT_MATCH_CLOSED');
+      if (chatNow(db) >= Number(asked.expires_at)) {
+        db.update('chat_duel_invites', { id: asked.id }, { status: 'expired' });
+        throw refuse('PK_EXPIRED');
+      }
+      const host = chat.group(asked.a_group);
+      if (args.p_accept !== true) {
+        db.update('chat_duel_invites', { id: asked.id }, { status: 'declined' });
+        chat.event(host, 'duel_declined', null, { other: g.name ?? '' });
+        return;
+      }
+      if (matches.active(g.id) || matches.active(host.id)) throw refuse('CHAT_MATCH_RUNNING');
+      /** @type {string[]} */
+      const challengers = asked.players;
+      const ours = sideOf(g, args.p_players, challengers);
+      db.update('chat_duel_invites', { id: asked.id }, { status: 'accepted' });
+      // The host room sits on the even seats, the rival room on the odd ones.
+      matches.create({
+        group: host.id,
+        rival: g.id,
+        gameId: asked.game_id,
+        fee: Number(asked.fee),
+        places: 4,
+        seated: [challengers[0] ?? null, ours[0] ?? null, challengers[1] ?? null, ours[1] ?? null],
+        by: uid,
+      });
+    },
+    { inside: true },
+  );
+
+  chat.procedure(
+    'cancel_chat_duel',
+    [],
+    (g, uid) => {
+      chat.requireOwner(g, uid);
+      const sent = duels.openInvite(g.id);
+      if (sent === null || sent.a_group !== g.id) return;
+      db.update('chat_duel_invites', { id: sent.id }, { status: 'cancelled' });
+      chat.event(chat.group(sent.b_group), 'duel_cancelled', null, { other: nameOf(g.id) });
+    },
+    { inside: true },
+  );
+
+  s.rpc(
+    'list_chat_duel_rooms',
+    ['p_query'],
+    (args, ctx) => {
+      const uid = chat.caller(ctx);
+      return openRoomsFor(s, uid, args.p_query, (g) => duels.free(g.id));
     },
     { roles: ['authenticated'] },
   );

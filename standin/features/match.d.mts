@@ -84,3 +84,5 @@ export function makeSultan(s: Standin, userId: string): void;
 
 export const requires: string[];
 export default function installMatch(s: Standin): void;
+/** The engine of a stand-in, for a feature that runs tables of its own (the matches organised in chat rooms). */
+export function matchEngineOf(s: Standin): import('../match_engine.mjs').MatchEngine;

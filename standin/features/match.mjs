@@ -54,9 +54,18 @@ const ENGINES = new WeakMap();
  * @param {import('../match_engine.mjs').MatchEndListener} listener
  */
 export function onMatchEnd(s, listener) {
+  return matchEngineOf(s).onEnd(listener);
+}
+
+/**
+ * The engine of a stand-in, for a feature that runs tables of its own (the matches organised in chat rooms): it
+ * opens them with `openTable`, starts and changes them here.
+ * @param {Standin} s
+ */
+export function matchEngineOf(s) {
   const engine = ENGINES.get(s);
   if (!engine) throw new Error('the stand-in has no match feature installed');
-  return engine.onEnd(listener);
+  return engine;
 }
 
 /** The request headers the function's preflight allows: what the client library sends, and the region. */

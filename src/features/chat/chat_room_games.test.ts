@@ -2,6 +2,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ledgerRows } from '../../../standin/features/coins.mjs';
+import { TURN_MS } from '../../../standin/features/match.mjs';
 import { configureVoice, verifyVoiceToken } from '../../../standin/features/voice.mjs';
 import { StandinControl } from '../../../standin/playwright.mjs';
 import { startStandin, type Standin } from '../../../standin/server.mjs';
@@ -287,6 +288,361 @@ describe('PK between two rooms', () => {
   });
 });
 
+/** A match's seats as the room shows them: each seat's payer, with whether it was accepted. */
+async function seatsOf(who: Who, group: string) {
+  const match = (await chat[who].get(group)).match!;
+  return match.players.map((p) => [p.seat, p.payer.id, p.accepted]);
+}
+
+/** The room's messages of a kind, oldest first. */
+async function messagesOf(who: Who, group: string, kind: string) {
+  return (await chat[who].messages(group)).filter((m) => m.kind === kind).sort((a, b) => a.id - b.id);
+}
+
+/** The bodies of the room's match messages, oldest first. */
+async function matchNotes(who: Who, group: string) {
+  return (await messagesOf(who, group, 'match')).map((m) => m.body);
+}
+
+/** A match of Hand for two in Olga's room, with Mona and Vic invited and, unless told, both accepted. */
+async function handForTwo(fee: number, accept = true) {
+  const r = await rooms();
+  const cm = await chat.olga.createMatch(r.first, fee, 'hand_duo', [id.mona, id.vic]);
+  if (accept) {
+    await chat.mona.answerMatch(cm, true);
+    await chat.vic.answerMatch(cm, true);
+  }
+  return { ...r, cm };
+}
+
+describe('room matches', () => {
+  it('takes a fee once however often it is accepted, and opens the table once every seat accepted', async () => {
+    const { first, cm } = await handForTwo(100, false);
+    expect(await seatsOf('mona', first)).toEqual([
+      [0, id.mona, false],
+      [1, id.vic, false],
+    ]);
+    s.fault({ rpc: 'answer_chat_match' }, { lose: true }, { times: 1 });
+    expect(await outcome(chat.mona.answerMatch(cm, true))).toBe('offline');
+    await chat.mona.answerMatch(cm, true);
+    expect(moves('chat_match_fee')).toEqual([[id.mona, -100]]);
+    expect((await chat.olga.get(first)).match).toMatchObject({ status: 'inviting', matchId: null });
+
+    await chat.vic.answerMatch(cm, true);
+    await chat.vic.answerMatch(cm, true);
+    expect(moves('chat_match_fee')).toEqual([
+      [id.mona, -100],
+      [id.vic, -100],
+    ]);
+    const match = (await chat.olga.get(first)).match!;
+    expect(match).toMatchObject({ status: 'playing', gameId: 'hand_duo', fee: 100 });
+    const table = s.rows('zuzi_matches', { id: match.matchId! })[0]!;
+    expect([table.room_id, table.status]).toEqual([match.roomId, 'playing']);
+    expect(table.seats.map((seat: { user_id: string }) => seat.user_id)).toEqual([id.mona, id.vic]);
+    expect(await matchNotes('olga', first)).toEqual(['invited', 'started']);
+    // Back to the table for its players, the table's room to watch for the others.
+    expect(await chat.mona.reclaimSeat(cm)).toBe(match.matchId);
+    expect(await chat.olga.watchMatch(cm)).toBe(match.roomId);
+  });
+
+  it.each<[string, (cm: string, first: string) => Promise<unknown>, string, number]>([
+    ['a withdrawal', (cm) => chat.mona.answerMatch(cm, false), 'inviting', 1],
+    ['a call-off', (cm) => chat.olga.cancelMatch(cm), 'cancelled', 1],
+    [
+      'a stop at the table',
+      async (cm) => {
+        await chat.vic.answerMatch(cm, true);
+        return chat.olga.stopMatch(cm);
+      },
+      'stopped',
+      2,
+    ],
+  ])('gives the fees back once after %s', async (_name, end, status, paid) => {
+    const { first, cm } = await handForTwo(100, false);
+    await chat.mona.answerMatch(cm, true);
+    await end(cm, first);
+    await end(cm, first).catch(() => undefined);
+    expect(moves('chat_match_fee_back')).toEqual(
+      [
+        [id.mona, 100],
+        [id.vic, 100],
+      ].slice(0, paid),
+    );
+    expect((await chat.olga.get(first)).match?.status).toBe(status);
+  });
+
+  it('halts the table of a stopped match and posts it', async () => {
+    const { first, cm } = await handForTwo(100);
+    const { matchId } = (await chat.olga.get(first)).match!;
+    await chat.olga.stopMatch(cm);
+    expect(s.rows('zuzi_matches', { id: matchId! })[0]?.status).toBe('cancelled');
+    expect(await matchNotes('mona', first)).toEqual(['invited', 'started', 'halted']);
+    expect(await outcome(chat.olga.stopMatch(cm))).toBe('matchClosed');
+    expect(await outcome(chat.mona.reclaimSeat(cm))).toBe('matchClosed');
+  });
+
+  it('pays the prize once to the winners when the table ends, and posts who won', async () => {
+    const { first, cm } = await handForTwo(100);
+    await control().chatMatchWinner(first, [1]);
+    await expect(control().chatMatchWinner(first, [0])).rejects.toThrow();
+    expect(moves('chat_match_prize')).toEqual([[id.vic, 200]]);
+    expect((await chat.mona.get(first)).match).toMatchObject({ id: cm, status: 'finished' });
+    const end = (await chat.mona.messages(first)).find((m) => m.body === 'finished')!;
+    expect(end.data).toMatchObject({ gameId: 'hand_duo', fee: 100, result: [{ id: id.vic, prize: 200 }] });
+    // The room is free for its next match.
+    expect(await outcome(chat.olga.createMatch(first, 0, 'hand_duo', [id.mona]))).toBe('ok');
+  });
+
+  it('pays the prize when the table is played to its end', async () => {
+    const { first } = await handForTwo(50);
+    const { matchId } = (await chat.olga.get(first)).match!;
+    // Nobody plays: each turn runs out on the shared clock and the robots play the script to its end.
+    for (
+      let turn = 0;
+      turn < 400 && s.rows('zuzi_matches', { id: matchId! })[0]?.status === 'playing';
+      turn++
+    )
+      await s.clock.advance(TURN_MS.normal!);
+    const table = s.rows('zuzi_matches', { id: matchId! })[0]!;
+    expect(table.status).toBe('finished');
+    const prize = moves('chat_match_prize');
+    expect(prize.reduce((sum, [, amount]) => sum + Number(amount), 0)).toBe(100);
+    expect(s.rows('chat_matches', { match_id: matchId! })[0]?.status).toBe('finished');
+  });
+
+  it('seats a player who asked once the staff say yes, and takes the fee then', async () => {
+    const { first } = await rooms();
+    const cm = await chat.olga.createMatch(first, 50, 'hand_duo', [id.mona]);
+    expect(await outcome(chat.vic.askSeat(cm, 0))).toBe('seatUnavailable');
+    await chat.vic.askSeat(cm, 1);
+    expect((await chat.olga.get(first)).match!.asks.map((a) => [a.seat, a.player.id])).toEqual([[1, id.vic]]);
+    expect(await outcome(chat.mona.answerSeat(cm, id.vic, true))).toBe('forbidden');
+    await chat.olga.answerSeat(cm, id.vic, true);
+    expect(moves('chat_match_fee')).toEqual([[id.vic, -50]]);
+    expect(await seatsOf('olga', first)).toEqual([
+      [0, id.mona, false],
+      [1, id.vic, true],
+    ]);
+    await chat.mona.answerMatch(cm, true);
+    expect((await chat.olga.get(first)).match?.status).toBe('playing');
+  });
+
+  it.each<[string, (r: { first: string; second: string }) => Promise<unknown>, string]>([
+    [
+      'more players than seats',
+      (r) => chat.olga.createMatch(r.first, 0, 'hand_duo', [id.mona, id.vic, id.olga]),
+      'playersInvalid',
+    ],
+    [
+      'a robot in a paid match',
+      (r) => chat.olga.createMatch(r.first, 100, 'hand_duo', [id.mona, null]),
+      'playersInvalid',
+    ],
+    [
+      'one player twice',
+      (r) => chat.olga.createMatch(r.first, 0, 'baloot', [id.mona, id.mona]),
+      'playersInvalid',
+    ],
+    ['a game no table plays', (r) => chat.olga.createMatch(r.first, 0, 'chess', [id.mona]), 'playersInvalid'],
+    [
+      'a player outside the room',
+      (r) => chat.olga.createMatch(r.first, 0, 'hand_duo', [id.cid]),
+      'playerUnavailable',
+    ],
+    ['a fee below nothing', (r) => chat.olga.createMatch(r.first, -5, 'hand_duo', [id.mona]), 'textInvalid'],
+    [
+      'a second match while one is on',
+      async (r) => {
+        await chat.olga.createMatch(r.first, 0, 'hand_duo', [id.mona]);
+        return chat.olga.createMatch(r.first, 0, 'hand_duo', [id.vic]);
+      },
+      'matchRunning',
+    ],
+    [
+      'an accept without the coins for the fee',
+      async (r) => {
+        s.update('player_stats', { user_id: id.mona }, { coins: 99 });
+        const cm = await chat.olga.createMatch(r.first, 100, 'hand_duo', [id.mona]);
+        return chat.mona.answerMatch(cm, true);
+      },
+      'notEnoughCoins',
+    ],
+  ])('refuses %s, moving nothing', async (_name, run, failure) => {
+    expect(await outcome(run(await rooms()))).toBe(failure);
+    expect(moves('chat_match_fee')).toEqual([]);
+  });
+
+  it('lets the staff pause, resume, swap, put out and substitute at the table', async () => {
+    const { first } = await rooms();
+    const cm = await chat.olga.createMatch(first, 0, 'hand_duo', [id.mona, null]);
+    await chat.mona.answerMatch(cm, true);
+    const { matchId } = (await chat.olga.get(first)).match!;
+    const tableSeats = () =>
+      s
+        .rows('zuzi_matches', { id: matchId! })[0]!
+        .seats.map((t: { user_id: string | null; control: string }) => [t.user_id, t.control]);
+    expect(tableSeats()).toEqual([
+      [id.mona, 'human'],
+      [null, 'robot'],
+    ]);
+
+    await chat.olga.pauseMatch(cm, 3);
+    expect((await chat.mona.get(first)).match!.pausedUntil).not.toBeNull();
+    expect(s.rows('zuzi_matches', { id: matchId! })[0]!.pause).toMatchObject({ by: id.olga });
+    await chat.olga.resumeMatch(cm);
+    expect((await chat.mona.get(first)).match!.pausedUntil).toBeNull();
+
+    await chat.olga.swapMatchSeats(cm, 0, 1);
+    expect(tableSeats()).toEqual([
+      [null, 'robot'],
+      [id.mona, 'human'],
+    ]);
+    await chat.olga.kickFromMatch(cm, 1);
+    expect(tableSeats()[1]).toEqual([null, 'robot']);
+    expect(await outcome(chat.mona.reclaimSeat(cm))).toBe('seatUnavailable');
+    expect(await outcome(chat.olga.substitute(cm, 1, id.mona))).toBe('playerUnavailable');
+    await chat.olga.substitute(cm, 1, id.vic);
+    expect(tableSeats()[1]).toEqual([id.vic, 'human']);
+    const seat = (await chat.olga.get(first)).match!.players.find((p) => p.seat === 1)!;
+    expect([seat.payer.id, seat.kicked, seat.substitute?.id]).toEqual([id.mona, true, id.vic]);
+    await chat.olga.setMatchSounds(cm, false);
+    expect((await chat.olga.get(first)).match!.sounds).toBe(false);
+    const events = (await messagesOf('olga', first, 'event')).map((m) => m.body);
+    expect(events).toEqual(expect.arrayContaining(['paused', 'resumed', 'swapped', 'kicked', 'substitute']));
+  });
+
+  it('writes the gifts to a table’s players to its feed, which only they read', async () => {
+    const { first } = await handForTwo(0);
+    const { matchId } = (await chat.olga.get(first)).match!;
+    await chat.olga.sendGift(first, id.mona, 'tea');
+    await chat.olga.sendGift(first, id.vic, 'heart');
+    const feed = await chat.mona.matchFeed(matchId!, null);
+    expect(feed.gifts.map((g) => [g.to, g.giftId, g.from?.id])).toEqual([
+      [id.mona, 'tea', id.olga],
+      [id.vic, 'heart', id.olga],
+    ]);
+    expect(await chat.vic.matchFeed(matchId!, feed.last)).toEqual({ gifts: [], last: feed.last });
+    expect((await chat.olga.get(first)).match!.players.map((p) => p.support)).toEqual([10, 5]);
+    expect(await outcome(chat.olga.matchFeed(matchId!, null))).toBe('forbidden');
+  });
+});
+
+describe('duels', () => {
+  /** Olga's Mona and Vic against Cara and Cid, for a stake of 100, agreed by both owners. */
+  async function agreedDuel() {
+    const r = await rooms();
+    await chat.olga.inviteDuel(r.first, r.second, 'tarneeb', 100, [id.mona, id.vic]);
+    await chat.cara.answerDuel(r.second, true, [id.cara, id.cid]);
+    const cm = (await chat.cara.get(r.second)).match!.id;
+    return { ...r, cm };
+  }
+
+  it('takes each stake once as its seat accepts, and pays the pot once to the winning room’s two', async () => {
+    const { first, second, cm } = await agreedDuel();
+    expect(await seatsOf('olga', first)).toEqual([
+      [0, id.mona, false],
+      [1, id.cara, false],
+      [2, id.vic, false],
+      [3, id.cid, false],
+    ]);
+    expect((await chat.olga.get(first)).match!.duel).toMatchObject({
+      host: { id: first },
+      rival: { id: second },
+    });
+    s.fault({ rpc: 'answer_chat_match' }, { lose: true }, { times: 1 });
+    await chat.mona.answerMatch(cm, true).catch(() => undefined);
+    for (const who of ['mona', 'cara', 'vic', 'cid'] as const) await chat[who].answerMatch(cm, true);
+    expect(moves('chat_duel_stake')).toEqual([
+      [id.mona, -100],
+      [id.cara, -100],
+      [id.vic, -100],
+      [id.cid, -100],
+    ]);
+    expect((await chat.cara.get(second)).match?.status).toBe('playing');
+
+    await control().chatMatchWinner(first, [1, 3]);
+    expect(moves('chat_duel_pot')).toEqual([
+      [id.cara, 200],
+      [id.cid, 200],
+    ]);
+    for (const [who, group] of [
+      ['olga', first],
+      ['cara', second],
+    ] as const) {
+      const end = (await chat[who].messages(group)).find((m) => m.body === 'finished')!;
+      expect(end.data).toMatchObject({ winnerGroup: second, fee: 100 });
+    }
+  });
+
+  it('shows the invitation to both rooms until it expires, one at a time per room', async () => {
+    const { first, second } = await rooms();
+    await chat.olga.inviteDuel(first, second, 'baloot', 0, [id.mona, id.vic]);
+    expect((await chat.olga.get(first)).duelInvite).toMatchObject({ incoming: false, other: { id: second } });
+    expect((await chat.cara.get(second)).duelInvite).toMatchObject({
+      incoming: true,
+      gameId: 'baloot',
+      other: { id: first },
+      players: [{ id: id.mona }, { id: id.vic }],
+    });
+    expect(await outcome(chat.olga.inviteDuel(first, second, 'baloot', 0, [id.mona, id.vic]))).toBe('pkBusy');
+    expect((await chat.vic.duelRooms(null)).map((g) => g.id)).not.toContain(second);
+    await advanceRooms(60_000 - 1_000);
+    expect((await chat.cara.get(second)).duelInvite).not.toBeNull();
+    await advanceRooms(1_000);
+    expect((await chat.cara.get(second)).duelInvite).toBeNull();
+    expect(await outcome(chat.cara.answerDuel(second, true, [id.cara, id.cid]))).toBe('pkExpired');
+  });
+
+  it.each<[string, (r: { first: string; second: string }) => Promise<unknown>, string]>([
+    ['one player only', (r) => chat.cara.answerDuel(r.second, true, [id.cara]), 'playersInvalid'],
+    [
+      'a challenger among the answer’s players',
+      (r) => chat.cara.answerDuel(r.second, true, [id.cara, id.mona]),
+      'playersInvalid',
+    ],
+    [
+      'players outside the room',
+      (r) => chat.cara.answerDuel(r.second, true, [id.cara, id.olga]),
+      'playerUnavailable',
+    ],
+  ])('refuses an answer with %s', async (_name, answer, failure) => {
+    const r = await rooms();
+    await chat.olga.inviteDuel(r.first, r.second, 'tarneeb', 100, [id.mona, id.vic]);
+    expect(await outcome(answer(r))).toBe(failure);
+    expect((await chat.cara.get(r.second)).match).toBeNull();
+  });
+
+  it('tells the challengers of a decline and the challenged of a call-off', async () => {
+    const { first, second } = await rooms();
+    await chat.olga.inviteDuel(first, second, 'tarneeb', 0, [id.mona, id.vic]);
+    await chat.cara.answerDuel(second, false, []);
+    expect((await chat.olga.get(first)).duelInvite).toBeNull();
+    await chat.olga.inviteDuel(first, second, 'tarneeb', 0, [id.mona, id.vic]);
+    await chat.olga.cancelDuel(first);
+    expect((await chat.cara.get(second)).duelInvite).toBeNull();
+    const events = async (who: Who, group: string) =>
+      (await messagesOf(who, group, 'event')).filter((m) => m.body.startsWith('duel_'));
+    expect((await events('olga', first)).map((m) => m.body)).toEqual([
+      'duel_sent',
+      'duel_declined',
+      'duel_sent',
+    ]);
+    expect((await events('cara', second)).map((m) => [m.body, m.data.other])).toEqual([
+      ['duel_invited', expect.any(String)],
+      ['duel_invited', expect.any(String)],
+      ['duel_cancelled', expect.any(String)],
+    ]);
+  });
+
+  it('calls the whole duel off, every stake back, when one of its players pulls out', async () => {
+    const { first, cm } = await agreedDuel();
+    await chat.mona.answerMatch(cm, true);
+    await chat.cid.answerMatch(cm, false);
+    expect(moves('chat_duel_stake_back')).toEqual([[id.mona, 100]]);
+    expect((await chat.olga.get(first)).match?.status).toBe('cancelled');
+  });
+});
+
 describe('rights', () => {
   it.each<[string, (r: { first: string; second: string }) => Promise<unknown>, string]>([
     ['a member’s PK invitation', (r) => chat.mona.invitePk(r.first, r.second, 5), 'forbidden'],
@@ -305,6 +661,24 @@ describe('rights', () => {
       'forbidden',
     ],
     ['a visitor’s match creation', (r) => chat.vic.createMatch(r.first, 0, 'baloot', []), 'forbidden'],
+    [
+      'an answer to a duel by someone other than the challenged owner',
+      async (r) => {
+        await chat.olga.inviteDuel(r.first, r.second, 'tarneeb', 0, [id.mona, id.vic]);
+        return chat.cid.answerDuel(r.second, true, [id.cara, id.cid]);
+      },
+      'forbidden',
+    ],
+    [
+      'an answer to a match invitation by someone not invited',
+      async (r) => chat.vic.answerMatch(await chat.olga.createMatch(r.first, 0, 'hand_duo', [id.mona]), true),
+      'forbidden',
+    ],
+    [
+      'a member’s stop of a match',
+      async (r) => chat.mona.stopMatch(await chat.olga.createMatch(r.first, 0, 'hand_duo', [id.vic])),
+      'forbidden',
+    ],
     ['a chest opened from outside the room', (r) => chat.cid.openChest(r.first), 'notInRoom'],
   ])('refuses %s', async (_name, run, failure) => {
     expect(await outcome(run(await rooms()))).toBe(failure);
