@@ -8,37 +8,44 @@ import { SharedPreferencesVibrationSettingsStore } from '../core/settings/vibrat
 import { AssetSoundOutput } from '../core/sound/asset_sound_output';
 import { soundOutputProvider, soundSettingsStoreProvider } from '../core/sound/sound_providers';
 import { vibrationSettingsStoreProvider } from '../core/haptics/vibration_providers';
+import { lazyOverride, STREAM } from '../core/supabase/lazy_backend';
 import { override, type Override } from '../core/store';
 import { coinMoveStepsProvider } from '../core/widgets/coin_move';
-import { SupabaseBotsBackend, botsBackendProvider } from '../features/bots';
-import { SupabaseChatBackend, chatBackendProvider, SupabaseRoomFun, roomFunProvider } from '../features/chat';
-import { SupabaseClubsBackend, clubsBackendProvider } from '../features/clubs';
-import { SupabaseCoinsBackend, coinsBackendProvider } from '../features/coins';
-import { SupabaseCompetitionsBackend, competitionsBackendProvider } from '../features/competitions';
-import { SharedPreferencesFavoriteGamesStore, favoriteGamesStoreProvider } from '../features/games';
-import { SupabaseMomentsBackend, momentsBackendProvider } from '../features/moments';
-import { SupabasePlayerBackend, playerBackendProvider, playerSessionControllerOf } from '../features/player';
-import { SupabaseReactionsBackend, reactionsBackendProvider } from '../features/reactions';
-import { SupabaseRewardsBackend, rewardsBackendProvider } from '../features/rewards';
-import { roomsBackendProvider, SupabaseRoomsBackend } from '../features/rooms';
-import { SupabaseRoyalBackend, royalBackendProvider } from '../features/royal';
+import { botsBackendProvider, loadBotsBackend } from '../features/bots';
 import {
-  SupabaseEntranceBackend,
+  chatBackendProvider,
+  chatPictureUrl,
+  loadChatBackend,
+  loadRoomFun,
+  roomFunProvider,
+} from '../features/chat';
+import { clubsBackendProvider, loadClubsBackend } from '../features/clubs';
+import { coinsBackendProvider, loadCoinsBackend } from '../features/coins';
+import { competitionsBackendProvider, loadCompetitionsBackend } from '../features/competitions';
+import { SharedPreferencesFavoriteGamesStore, favoriteGamesStoreProvider } from '../features/games';
+import { loadMomentsBackend, momentsBackendProvider } from '../features/moments';
+import { SupabasePlayerBackend, playerBackendProvider, playerSessionControllerOf } from '../features/player';
+import { loadReactionsBackend, reactionsBackendProvider } from '../features/reactions';
+import { loadRewardsBackend, rewardsBackendProvider } from '../features/rewards';
+import { loadRoomsBackend, roomsBackendProvider } from '../features/rooms';
+import { loadRoyalBackend, royalBackendProvider } from '../features/royal';
+import {
   entranceBackendProvider,
-  SupabaseShopBackend,
+  loadEntranceBackend,
+  loadShopBackend,
   shopBackendProvider,
 } from '../features/shop';
 import {
-  SupabaseProfileShowcase,
+  loadProfileShowcase,
+  loadSocialBackend,
+  loadSocialPlus,
   profileShowcaseBackendProvider,
-  SupabaseSocialBackend,
   socialBackendProvider,
-  SupabaseSocialPlus,
   socialPlusProvider,
 } from '../features/social';
-import { SupabaseSupportBackend, supportBackendProvider } from '../features/support';
-import { SupabaseVoiceBackend, voiceBackendProvider } from '../features/voice';
-import { SupabaseZuziBackend, zuziBackendProvider } from '../features/zuzi';
+import { loadSupportBackend, supportBackendProvider } from '../features/support';
+import { loadVoiceBackend, voiceBackendProvider } from '../features/voice';
+import { loadZuziBackend, zuziBackendProvider } from '../features/zuzi';
 
 /** The five local stores and outputs, in the order start-up makes them. */
 export function localOverrides(prefs: Preferences): Override[] {
@@ -51,32 +58,55 @@ export function localOverrides(prefs: Preferences): Override[] {
   ];
 }
 
-/** One implementation per feature backend over the shared client; the match backend last. */
+/**
+ * One implementation per feature backend over the shared client; the match backend last.
+ *
+ * Only the player backend is made at start (the first screen asks who is signed in). Every other one is a
+ * `lazyBackend`: its class comes from its feature's `load…` function on the backend's first call, so no
+ * feature's class or records weigh on the start. A new backend follows the same line; the feature keeps
+ * its class in a module that nothing the start runs imports (its providers and atoms live apart from it).
+ * Members that answer with a stream are marked `STREAM`; one that answers at once is given here.
+ */
 export function backendOverrides(client: SupabaseClient): Override[] {
   return [
     override(playerBackendProvider, new SupabasePlayerBackend(client)),
     override(coinMoveStepsProvider, { rereadSession: (store) => playerSessionControllerOf(store).refresh() }),
-    override(roomsBackendProvider, new SupabaseRoomsBackend(client)),
-    override(socialBackendProvider, new SupabaseSocialBackend(client)),
-    override(coinsBackendProvider, new SupabaseCoinsBackend(client)),
-    override(shopBackendProvider, new SupabaseShopBackend(client)),
-    override(
+    lazyOverride(roomsBackendProvider, async () => new (await loadRoomsBackend())(client), {
+      watchRoom: STREAM,
+      watchPublicTables: STREAM,
+    }),
+    lazyOverride(socialBackendProvider, async () => new (await loadSocialBackend())(client), {
+      watchNotifications: STREAM,
+      watchConversations: STREAM,
+      watchChat: STREAM,
+      watchOnline: STREAM,
+    }),
+    lazyOverride(coinsBackendProvider, async () => new (await loadCoinsBackend())(client)),
+    lazyOverride(shopBackendProvider, async () => new (await loadShopBackend())(client)),
+    lazyOverride(
       entranceBackendProvider,
-      new SupabaseEntranceBackend(client, new RequestIds(600_000, () => Date.now())),
+      async () => new (await loadEntranceBackend())(client, new RequestIds(600_000, () => Date.now())),
     ),
-    override(royalBackendProvider, new SupabaseRoyalBackend(client)),
-    override(reactionsBackendProvider, new SupabaseReactionsBackend(client)),
-    override(voiceBackendProvider, new SupabaseVoiceBackend(client)),
-    override(botsBackendProvider, new SupabaseBotsBackend(client)),
-    override(competitionsBackendProvider, new SupabaseCompetitionsBackend(client)),
-    override(clubsBackendProvider, new SupabaseClubsBackend(client)),
-    override(chatBackendProvider, new SupabaseChatBackend(client)),
-    override(roomFunProvider, new SupabaseRoomFun(client)),
-    override(socialPlusProvider, new SupabaseSocialPlus(client)),
-    override(profileShowcaseBackendProvider, new SupabaseProfileShowcase(client)),
-    override(momentsBackendProvider, new SupabaseMomentsBackend(client)),
-    override(rewardsBackendProvider, new SupabaseRewardsBackend(client)),
-    override(supportBackendProvider, new SupabaseSupportBackend(client)),
-    override(zuziBackendProvider, new SupabaseZuziBackend(client, appConfig.region)),
+    lazyOverride(royalBackendProvider, async () => new (await loadRoyalBackend())(client)),
+    lazyOverride(reactionsBackendProvider, async () => new (await loadReactionsBackend())(client), {
+      watch: STREAM,
+    }),
+    lazyOverride(voiceBackendProvider, async () => new (await loadVoiceBackend())(client)),
+    lazyOverride(botsBackendProvider, async () => new (await loadBotsBackend())(client)),
+    lazyOverride(competitionsBackendProvider, async () => new (await loadCompetitionsBackend())(client)),
+    lazyOverride(clubsBackendProvider, async () => new (await loadClubsBackend())(client)),
+    lazyOverride(chatBackendProvider, async () => new (await loadChatBackend())(client), {
+      roomChanges: STREAM,
+      imageUrl: (path) => chatPictureUrl(client, path),
+    }),
+    lazyOverride(roomFunProvider, async () => new (await loadRoomFun())(client)),
+    lazyOverride(socialPlusProvider, async () => new (await loadSocialPlus())(client)),
+    lazyOverride(profileShowcaseBackendProvider, async () => new (await loadProfileShowcase())(client)),
+    lazyOverride(momentsBackendProvider, async () => new (await loadMomentsBackend())(client)),
+    lazyOverride(rewardsBackendProvider, async () => new (await loadRewardsBackend())(client)),
+    lazyOverride(supportBackendProvider, async () => new (await loadSupportBackend())(client)),
+    lazyOverride(zuziBackendProvider, async () => new (await loadZuziBackend())(client, appConfig.region), {
+      watch: STREAM,
+    }),
   ];
 }

@@ -2,8 +2,9 @@ import { createClient } from '@supabase/supabase-js';
 import { describe, expect, it, vi } from 'vitest';
 import { localeStoreProvider } from '../core/l10n/locale_store';
 import { MemoryPreferences } from '../core/platform/preferences';
+import { implementationOf } from '../core/supabase/lazy_backend';
 import { coinMoveStepsProvider } from '../core/widgets/coin_move';
-import { zuziBackendProvider, SupabaseZuziBackend } from '../features/zuzi';
+import { zuziBackendProvider, type SupabaseZuziBackend } from '../features/zuzi';
 import { playerBackendProvider } from '../features/player';
 import { vibrationSettingsStoreProvider } from '../core/haptics/vibration_providers';
 import { entranceBackendProvider, type SupabaseEntranceBackend } from '../features/shop';
@@ -60,10 +61,12 @@ describe('startUp', () => {
     expect(overrides[6]!.provider).toBe(coinMoveStepsProvider);
     const last = overrides[25]!;
     expect(last.provider).toBe(zuziBackendProvider);
-    const zuzi = last.value as SupabaseZuziBackend;
+    // Made on first use, with the settings start-up gives.
+    const zuzi = (await implementationOf(last.value)) as SupabaseZuziBackend;
     expect([zuzi.callTimeoutMs, zuzi.tickTimeoutMs, zuzi.region]).toEqual([20_000, 30_000, 'eu-north-1']);
-    const entrance = overrides.find((o) => o.provider === entranceBackendProvider)!
-      .value as SupabaseEntranceBackend;
+    const entrance = (await implementationOf(
+      overrides.find((o) => o.provider === entranceBackendProvider)!.value,
+    )) as SupabaseEntranceBackend;
     expect(entrance.requestIds.lifetimeMs).toBe(600_000);
   });
 

@@ -5,7 +5,7 @@ import { startStandin, type Standin } from '../../../standin/server.mjs';
 import { closeClient, signedInClient } from '../../../standin/test_client.mjs';
 import { BackendTimeout, FormatException } from '../../core/supabase/backend_error';
 import { BotDirectory } from './bot_directory';
-import { SupabaseBotsBackend } from './bots_backend';
+import { SupabaseBotsBackend } from './supabase_bots_backend';
 
 let s: Standin;
 let client: SupabaseClient | null = null;

@@ -1,4 +1,3 @@
-import { atom } from 'jotai';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { singleListenerStream, type Stream } from '../../core/async/stream';
 import { debugLog, errorTypeName } from '../../core/debug_log';
@@ -10,8 +9,8 @@ import { backendCalls, type BackendCalls, type BackendWork } from '../../core/su
 import { streamWhereEq } from '../../core/supabase/eq_filter';
 import { requireJsonMap, type JsonMap } from '../../core/supabase/json_fields';
 import { LiveSource, openChangeChannel } from '../../core/supabase/live_query';
-import { onlineAtom } from '../../core/widgets/write_hook';
 import { RewardsException } from '../rewards';
+import { CHAT_PICTURE_BUCKET, chatPictureUrl } from './chat_backend_provider';
 import { ChatException } from './chat_exception';
 import { ChatGroup, type ChatKind } from './chat_group';
 import { ChatGroupDetail } from './chat_group_detail';
@@ -29,8 +28,6 @@ export const CHAT_TIMEOUT_MS = 30_000;
 export const CHAT_UPLOAD_TIMEOUT_MS = 60_000;
 /** The newest messages come in pages of this many. */
 export const CHAT_MESSAGES_PAGE = 50;
-/** Every user picture lives here, in a folder named by its owner's id. */
-export const CHAT_PICTURE_BUCKET = 'avatars';
 
 /** The lists of the chat home: rooms open now, and the rooms the player follows. */
 export type ChatTab = 'open' | 'mine';
@@ -747,7 +744,7 @@ export class SupabaseChatBackend implements ChatBackend {
   }
 
   imageUrl(path: string): string {
-    return this.client.storage.from(CHAT_PICTURE_BUCKET).getPublicUrl(path).data.publicUrl;
+    return chatPictureUrl(this.client, path);
   }
 
   roomChanges(group: string): Stream<void> {
@@ -771,7 +768,3 @@ export class SupabaseChatBackend implements ChatBackend {
     );
   }
 }
-
-/** Null offline or until start-up installs the implementation. */
-export const chatBackendProvider = atom<ChatBackend | null>(null);
-export const chatOnlineAtom = onlineAtom(chatBackendProvider);

@@ -5,7 +5,7 @@ import { urlLauncherProvider } from '../../core/platform/url_launcher';
 import { createAppStore } from '../../core/store';
 import { FakeChatBackend, testChatGroup } from '../../test/fake_chat_backend';
 import { renderInApp } from '../../test/render_in_app';
-import { chatBackendProvider } from './chat_backend';
+import { chatBackendProvider } from './chat_backend_provider';
 import { ChatBanner } from './chat_home_records';
 import {
   BANNER_ROTATE_MS,

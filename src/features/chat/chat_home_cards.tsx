@@ -8,7 +8,7 @@ import { urlLauncherProvider } from '../../core/platform/url_launcher';
 import { RoyalColors } from '../../core/theme/royal_colors';
 import { ArtText } from '../../core/widgets/art_text';
 import { Icon } from '../../core/widgets/icon';
-import { chatBackendProvider } from './chat_backend';
+import { chatBackendProvider } from './chat_backend_provider';
 import { useChatFrames } from './chat_frames';
 import type { ChatGroup } from './chat_group';
 import type { ChatBanner, ChatCountry } from './chat_home_records';

@@ -5,7 +5,7 @@ import { createAppStore } from '../../core/store';
 import { Deferred, FakeChatBackend, testChatDetail, testChatGroup } from '../../test/fake_chat_backend';
 import { renderInApp } from '../../test/render_in_app';
 import type { AppLanguage } from '../../l10n/app_localizations';
-import { chatBackendProvider } from './chat_backend';
+import { chatBackendProvider } from './chat_backend_provider';
 import { ChatException } from './chat_exception';
 import type { ChatGroup } from './chat_group';
 import { HIDDEN_ROOMS_KEY, hideChatRoom, hiddenChatRooms } from './chat_hidden';

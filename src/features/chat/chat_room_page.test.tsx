@@ -4,7 +4,7 @@ import { createAppStore } from '../../core/store';
 import { AppAway } from '../../core/screen/app_away';
 import { FakeChatBackend, testChatDetail, testChatGroup } from '../../test/fake_chat_backend';
 import { renderInApp } from '../../test/render_in_app';
-import { chatBackendProvider } from './chat_backend';
+import { chatBackendProvider } from './chat_backend_provider';
 import { ChatException } from './chat_exception';
 import { openChatRoom } from './chat_room_page';
 

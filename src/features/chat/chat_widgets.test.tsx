@@ -6,7 +6,7 @@ import { createAppStore, override } from '../../core/store';
 import type { AppLanguage } from '../../l10n/app_localizations';
 import { FAKE_CHAT_IMAGES, FakeChatBackend } from '../../test/fake_chat_backend';
 import { renderInApp } from '../../test/render_in_app';
-import { chatBackendProvider } from './chat_backend';
+import { chatBackendProvider } from './chat_backend_provider';
 import { ChatException } from './chat_exception';
 import {
   ChatGroupImage,

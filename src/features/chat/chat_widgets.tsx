@@ -5,7 +5,7 @@ import { useNavigator, type Navigator } from '../../core/nav';
 import { RoyalColors } from '../../core/theme/royal_colors';
 import { ArtText } from '../../core/widgets/art_text';
 import { Icon } from '../../core/widgets/icon';
-import { chatBackendProvider } from './chat_backend';
+import { chatBackendProvider } from './chat_backend_provider';
 import { ChatException } from './chat_exception';
 import { ChatStrings } from './chat_strings';
 

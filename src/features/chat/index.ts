@@ -4,9 +4,6 @@ export {
   CHAT_PICTURE_EXTENSIONS,
   CHAT_TIMEOUT_MS,
   CHAT_UPLOAD_TIMEOUT_MS,
-  SupabaseChatBackend,
-  chatBackendProvider,
-  chatOnlineAtom,
   chatSearchText,
   type ChatBackend,
   type ChatGroupEdit,
@@ -15,6 +12,7 @@ export {
   type ChatRoomSettings,
   type ChatTab,
 } from './chat_backend';
+export { chatBackendProvider, chatOnlineAtom, chatPictureUrl } from './chat_backend_provider';
 export {
   ChatBackgrounds,
   chatBackgroundsProvider,
@@ -41,7 +39,8 @@ export {
 export { JoinGroupByLinkScreen } from './join_group_by_link_screen';
 export { KeptRoomKeeper, keptRoomProvider } from './kept_room';
 export { KeptRoomLayer } from './kept_room_layer';
-export { SupabaseRoomFun, roomFunProvider, type RoomFun } from './room_fun';
+export { type RoomFun } from './room_fun';
+export { roomFunProvider } from './room_fun_provider';
 export { CHAT_FAILURES, ChatException, type ChatFailure } from './chat_exception';
 export { ChatChest } from './chat_chest';
 export { ChatDuelInvite, ChatDuelMatch, ChatDuelRoom } from './chat_duel';
@@ -80,3 +79,7 @@ export {
   type TeamPkTop,
 } from './room_fun_records';
 export { TableSupport } from './table_support';
+
+// Each backend class loads with its first call, never at start: start-up installs a lazy stand-in.
+export const loadChatBackend = () => import('./chat_backend').then((m) => m.SupabaseChatBackend);
+export const loadRoomFun = () => import('./room_fun').then((m) => m.SupabaseRoomFun);

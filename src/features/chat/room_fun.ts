@@ -1,4 +1,3 @@
-import { atom } from 'jotai';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 /** Room games: lucky bags, PK, duels, the chest and room matches. Its operations arrive with the feature. */
@@ -8,6 +7,3 @@ export interface RoomFun {}
 export class SupabaseRoomFun implements RoomFun {
   constructor(readonly client: SupabaseClient) {}
 }
-
-/** Null offline or until start-up installs the implementation. */
-export const roomFunProvider = atom<RoomFun | null>(null);

@@ -1,7 +1,5 @@
-import { atom } from 'jotai';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { RequestIds } from '../../core/network/request_ids';
-import { onlineAtom } from '../../core/widgets/write_hook';
 
 /** Clubs: roles, members, requests, announcements, chat and shared tables. Its operations arrive with the feature. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -13,7 +11,3 @@ export class SupabaseClubsBackend implements ClubsBackend {
 
   constructor(readonly client: SupabaseClient) {}
 }
-
-/** Null offline or until start-up installs the implementation. */
-export const clubsBackendProvider = atom<ClubsBackend | null>(null);
-export const clubsOnlineAtom = onlineAtom(clubsBackendProvider);

@@ -1,10 +1,9 @@
 // The moments feature's public surface: other features and the app import only from here.
-export {
-  SupabaseMomentsBackend,
-  momentsBackendProvider,
-  momentsOnlineAtom,
-  type MomentsBackend,
-} from './moments_backend';
+export { momentsBackendProvider, momentsOnlineAtom, type MomentsBackend } from './moments_backend';
 export { MomentsScreen } from './moments_screen';
 export { openMoments } from './open_moments';
 export { MomentsStrings } from './moments_strings';
+
+// Each backend class loads with its first call, never at start: start-up installs a lazy stand-in.
+export const loadMomentsBackend = () =>
+  import('./supabase_moments_backend').then((m) => m.SupabaseMomentsBackend);

@@ -1,14 +1,9 @@
 import { atom } from 'jotai';
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { onlineAtom } from '../../core/widgets/write_hook';
 
 /** Moments: feed, posts, comments and likes. Its operations arrive with the feature. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface MomentsBackend {}
-
-export class SupabaseMomentsBackend implements MomentsBackend {
-  constructor(readonly client: SupabaseClient) {}
-}
 
 /** Null offline or until start-up installs the implementation. */
 export const momentsBackendProvider = atom<MomentsBackend | null>(null);

@@ -5,7 +5,7 @@ import { startStandin, type Standin } from '../../../standin/server.mjs';
 import { closeClient, signedInClient } from '../../../standin/test_client.mjs';
 import { REACTION_RATE_LIMIT } from '../../../standin/features/reactions.mjs';
 import { ReactionException, type ReactionFailure } from './reaction_exception';
-import { SupabaseReactionsBackend } from './reactions_backend';
+import { SupabaseReactionsBackend } from './supabase_reactions_backend';
 import type { TableReaction } from './table_reaction';
 
 let s: Standin;

@@ -2,7 +2,6 @@
 export { BadgePictures } from './badge_pictures';
 export {
   REWARDS_TIMEOUT_MS,
-  SupabaseRewardsBackend,
   giftsVersionProvider,
   playerBadgesProvider,
   receivedGiftsProvider,
@@ -25,3 +24,7 @@ export { BadgeLooks, badgeLook, giftEmoji, giftName, rememberGiftLook, type Badg
 export { BadgeMedal, BadgesSection, GiftIcon, GiftWall, RewardsCard } from './profile_rewards';
 export { wallGifts } from './wall_gifts';
 export { dailyRewardProvider, showDailyRewardSheet, type DailyRewardState } from './daily_reward';
+
+// Each backend class loads with its first call, never at start: start-up installs a lazy stand-in.
+export const loadRewardsBackend = () =>
+  import('./supabase_rewards_backend').then((m) => m.SupabaseRewardsBackend);

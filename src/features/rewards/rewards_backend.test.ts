@@ -4,7 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { startStandin, type Standin } from '../../../standin/server.mjs';
 import { closeClient, signedInClient, standinClient } from '../../../standin/test_client.mjs';
 import { FormatException } from '../../core/supabase/backend_error';
-import { SupabaseRewardsBackend } from './rewards_backend';
+import { SupabaseRewardsBackend } from './supabase_rewards_backend';
 import { RewardsException } from './rewards_exception';
 import { giftName } from './gift_looks';
 import {

@@ -1,21 +1,9 @@
 import { atom } from 'jotai';
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { AsyncValue } from '../../core/async/async_value';
 import { streamOfPromise } from '../../core/async/stream';
 import { streamAtomFamily } from '../../core/async/stream_atom';
-import { RequestIds } from '../../core/network/request_ids';
-import { backendCalls, type BackendCalls } from '../../core/supabase/call_backend';
 import { notificationsProvider } from '../social';
-import { RewardsException } from './rewards_exception';
-import {
-  emptyReceivedGifts,
-  giftCatalogFromJson,
-  playerBadgesFromJson,
-  receivedGiftsFromJson,
-  type GiftCatalog,
-  type PlayerBadge,
-  type ReceivedGifts,
-} from './rewards_models';
+import { emptyReceivedGifts, type GiftCatalog, type PlayerBadge, type ReceivedGifts } from './rewards_models';
 import { onlineAtom } from '../../core/widgets/write_hook';
 
 /** Rewards calls wait this long before they count as offline. */
@@ -29,34 +17,6 @@ export interface RewardsBackend {
   receivedGifts(userId: string): Promise<ReceivedGifts>;
   /** A player's badges in the backend's order (remote procedure "player_badges"). */
   badges(userId: string): Promise<readonly PlayerBadge[]>;
-}
-
-export class SupabaseRewardsBackend implements RewardsBackend {
-  /** Its own idempotency ids for the writes that move coins or create things. */
-  readonly requestIds = new RequestIds(600_000, () => Date.now());
-
-  readonly #calls: BackendCalls;
-
-  constructor(readonly client: SupabaseClient) {
-    this.#calls = backendCalls(client, { ms: REWARDS_TIMEOUT_MS, map: RewardsException.from });
-  }
-
-  /** The decoded reply of a procedure; failures as `RewardsException`. */
-  private _rpc(name: string, params?: Record<string, unknown>): Promise<unknown> {
-    return this.#calls.procedure(name, params);
-  }
-
-  async giftCatalog(): Promise<GiftCatalog> {
-    return giftCatalogFromJson(await this._rpc('gift_catalog'));
-  }
-
-  async receivedGifts(userId: string): Promise<ReceivedGifts> {
-    return receivedGiftsFromJson(await this._rpc('player_gifts', { p_user: userId }));
-  }
-
-  async badges(userId: string): Promise<readonly PlayerBadge[]> {
-    return playerBadgesFromJson(await this._rpc('player_badges', { p_user: userId }));
-  }
 }
 
 /** Null offline or until start-up installs the implementation. */

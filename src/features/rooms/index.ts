@@ -48,7 +48,6 @@ export {
   type RoomsBackend,
 } from './rooms_backend';
 export { roomFailureMessage, seatsLeftText, speedName } from './rooms_strings';
-export { SupabaseRoomsBackend } from './supabase_rooms_backend';
 export {
   leaveQuietly,
   lobbyFailureOf,
@@ -63,3 +62,6 @@ export { finalScoreText, waitingForPlayersText } from './waiting_room_state';
 export { WaitingRoomStrings } from './waiting_room_strings';
 export { GameLobbyScreen } from './game_lobby_screen';
 export { TableSettingsScreen } from './table_settings_screen';
+
+// Each backend class loads with its first call, never at start: start-up installs a lazy stand-in.
+export const loadRoomsBackend = () => import('./supabase_rooms_backend').then((m) => m.SupabaseRoomsBackend);

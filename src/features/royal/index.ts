@@ -8,7 +8,6 @@ export {
   RoyalLook,
   RoyalPerk,
   RoyalTier,
-  SupabaseRoyalBackend,
   ZERO_ROYAL_STATUS,
   catalogOf,
   royalBackendProvider,
@@ -40,3 +39,6 @@ export {
   royalHas,
 } from './royal_widgets';
 export { KingScreen, openKingPage } from './king_screen';
+
+// Each backend class loads with its first call, never at start: start-up installs a lazy stand-in.
+export const loadRoyalBackend = () => import('./supabase_royal_backend').then((m) => m.SupabaseRoyalBackend);

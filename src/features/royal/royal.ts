@@ -1,12 +1,9 @@
 import { atom } from 'jotai';
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { AsyncValue } from '../../core/async/async_value';
 import { streamAtom } from '../../core/async/stream_atom';
 import { streamOfPromise } from '../../core/async/stream';
-import { backendCalls, type BackendCalls } from '../../core/supabase/call_backend';
-import { FormatException } from '../../core/supabase/backend_error';
-import { JsonFields, isJsonMap, type JsonMap } from '../../core/supabase/json_fields';
-import { cosmeticsVersionProvider, ShopException } from '../shop';
+import { JsonFields, type JsonMap } from '../../core/supabase/json_fields';
+import { cosmeticsVersionProvider } from '../shop';
 
 /** The two ladders: King tiers are bought, Emperor ranks are reached by a month's recharges. */
 export type RoyalKind = 'king' | 'emperor';
@@ -431,39 +428,6 @@ export interface RoyalBackend {
   status(): Promise<RoyalStatus>;
   kingChallenge(): Promise<KingChallenge>;
   claimKingChallenge(): Promise<KingChallenge>;
-}
-
-const ROYAL_CALL_MS = 20_000;
-
-export class SupabaseRoyalBackend implements RoyalBackend {
-  readonly #calls: BackendCalls;
-
-  constructor(readonly client: SupabaseClient) {
-    this.#calls = backendCalls(client, { ms: ROYAL_CALL_MS, map: ShopException.from });
-  }
-
-  async catalog(): Promise<RoyalCatalog> {
-    return RoyalCatalog.fromJson(await this._rpc('royal_catalog'));
-  }
-
-  async status(): Promise<RoyalStatus> {
-    return royalStatusFromJson(await this._rpc('royal_status'));
-  }
-
-  async kingChallenge(): Promise<KingChallenge> {
-    return KingChallenge.fromJson(await this._rpc('king_challenge'));
-  }
-
-  async claimKingChallenge(): Promise<KingChallenge> {
-    return KingChallenge.fromJson(await this._rpc('claim_king_challenge'));
-  }
-
-  /** The reply must be an object; every failure on the way is a `ShopException`, a missing key later is not. */
-  private async _rpc(name: string, params?: Record<string, unknown>): Promise<JsonMap> {
-    const data = await this.#calls.procedure(name, params);
-    if (!isJsonMap(data)) throw ShopException.from(new FormatException(`${name} did not answer an object`));
-    return data;
-  }
 }
 
 /** Null offline or until start-up installs the implementation. */

@@ -1,13 +1,8 @@
 // The shop feature's public surface: other features and the app import only from here.
-export { SupabaseEntranceBackend, entranceBackendProvider, type EntranceBackend } from './entrance_backend';
+export { entranceBackendProvider, type EntranceBackend } from './entrance_backend';
+export type { SupabaseEntranceBackend } from './supabase_entrance_backend';
 export { openShop } from './open_shop';
-export {
-  SupabaseShopBackend,
-  shopBackendProvider,
-  shopOnlineAtom,
-  type SharedTable,
-  type ShopBackend,
-} from './shop_backend';
+export { shopBackendProvider, shopOnlineAtom, type SharedTable, type ShopBackend } from './shop_backend';
 export { ShopException, type ShopFailure } from './shop_exception';
 export { ShopScreen } from './shop_screen';
 export { cosmeticsFromRows, emptyCosmetics, shopPicturePath, type PlayerCosmetics } from './player_cosmetics';
@@ -24,3 +19,8 @@ export {
   ringFrames,
   vipEmblems,
 } from './avatar_rings';
+
+// Each backend class loads with its first call, never at start: start-up installs a lazy stand-in.
+export const loadEntranceBackend = () =>
+  import('./supabase_entrance_backend').then((m) => m.SupabaseEntranceBackend);
+export const loadShopBackend = () => import('./supabase_shop_backend').then((m) => m.SupabaseShopBackend);

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { startStandin, type Standin } from '../../../standin/server.mjs';
 import { closeClient, signedInClient, standinClient } from '../../../standin/test_client.mjs';
-import { SupabaseShopBackend } from './shop_backend';
+import { SupabaseShopBackend } from './supabase_shop_backend';
 import { ShopException } from './shop_exception';
 
 let s: Standin;

@@ -5,7 +5,7 @@ import type { AppLanguage } from '../../l10n/app_localizations';
 import { FakeSocialBackend, testProfile } from '../../test/fake_social_backend';
 import { renderInApp } from '../../test/render_in_app';
 import { SocialException } from './social_exception';
-import { socialBackendProvider } from './social_backend';
+import { socialBackendProvider } from './social_backend_provider';
 import { openPlayerProfile } from './player_profile_sheet';
 
 const FSI = '\u2068';

@@ -10,7 +10,7 @@ import { RoyalColors } from '../../core/theme/royal_colors';
 import { Icon } from '../../core/widgets/icon';
 import { PlayerRing } from '../shop';
 import { PlayerProfile } from './player_profile';
-import { socialBackendProvider } from './social_backend';
+import { socialBackendProvider } from './social_backend_provider';
 import { friendSignalProvider } from './social_providers';
 import { SocialException } from './social_exception';
 import { SocialAvatar } from './widgets/social_widgets';

@@ -9,12 +9,12 @@ import { createAppStore, override } from '../../core/store';
 import {
   ProfileShowcase,
   RelationKind,
-  SupabaseProfileShowcase,
   profileShowcaseBackendProvider,
   relationDays,
   showcaseProvider,
   type ProfileShowcaseBackend,
 } from './profile_showcase';
+import { SupabaseProfileShowcase } from './supabase_profile_showcase';
 import { SocialPlusException } from './social_plus_exception';
 
 const player = { id: 'u2', name: 'Badr', number: 100002, avatarId: 4 };

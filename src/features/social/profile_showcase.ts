@@ -1,15 +1,11 @@
 import { atom } from 'jotai';
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { AsyncValue } from '../../core/async/async_value';
 import { streamOfPromise } from '../../core/async/stream';
 import { streamAtomFamily } from '../../core/async/stream_atom';
-import { FormatException } from '../../core/supabase/backend_error';
-import { backendCalls, type BackendCalls } from '../../core/supabase/call_backend';
 import { isJsonMap, JsonFields, parseIsoMillis } from '../../core/supabase/json_fields';
 import type { AppStore } from '../../core/store';
 import type { PlayerSummary } from './social_models';
-import { cardPlayer, Friendship, SOCIAL_PLUS_TIMEOUT_MS } from './social_plus';
-import { SocialPlusException } from './social_plus_exception';
+import { cardPlayer, Friendship } from './social_plus';
 import { writeHook } from '../../core/widgets/write_hook';
 
 /** The named bonds between two players, in the order they are offered. */
@@ -167,44 +163,6 @@ export interface ProfileShowcaseBackend {
   answerRelation(relationId: number, accept: boolean): Promise<void>;
   /** Ends the relation with the player, or takes back the request ("end_relation"). */
   endRelation(userId: string): Promise<void>;
-}
-
-export class SupabaseProfileShowcase implements ProfileShowcaseBackend {
-  readonly #calls: BackendCalls;
-
-  constructor(readonly client: SupabaseClient) {
-    this.#calls = backendCalls(client, { ms: SOCIAL_PLUS_TIMEOUT_MS, map: SocialPlusException.from });
-  }
-
-  /** The decoded reply of a procedure; failures as `SocialPlusException`. */
-  private _rpc(name: string, params?: Record<string, unknown>): Promise<unknown> {
-    return this.#calls.procedure(name, params);
-  }
-
-  async showcase(userId: string): Promise<ProfileShowcase> {
-    return ProfileShowcase.fromJson(await this._rpc('profile_showcase', { p_user: userId }));
-  }
-
-  async setInterests(tags: readonly string[]): Promise<readonly string[]> {
-    const reply = await this._rpc('set_profile_interests', { p_tags: [...tags] });
-    if (reply === null || reply === undefined) return [];
-    if (!Array.isArray(reply) || !reply.every((t) => typeof t === 'string')) {
-      throw new FormatException('stored interests are not a list of texts', reply);
-    }
-    return reply as string[];
-  }
-
-  async askRelation(userId: string, kind: RelationKind): Promise<void> {
-    await this._rpc('ask_relation', { p_user: userId, p_kind: RelationKind.id(kind) });
-  }
-
-  async answerRelation(relationId: number, accept: boolean): Promise<void> {
-    await this._rpc('answer_relation', { p_id: relationId, p_accept: accept });
-  }
-
-  async endRelation(userId: string): Promise<void> {
-    await this._rpc('end_relation', { p_user: userId });
-  }
 }
 
 /** Null offline or until start-up installs the implementation. */

@@ -1,4 +1,3 @@
-import { atom } from 'jotai';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { FormatException } from '../../core/supabase/backend_error';
 import { backendCalls, type BackendCalls } from '../../core/supabase/call_backend';
@@ -24,7 +23,6 @@ import {
   type ChatState,
   type SearchCursor,
 } from './social_models';
-import { onlineAtom } from '../../core/widgets/write_hook';
 
 /** Social calls wait this long before they count as offline. */
 export const SOCIAL_TIMEOUT_MS = 30_000;
@@ -395,7 +393,3 @@ export class SupabaseSocialBackend implements SocialBackend {
     });
   }
 }
-
-/** Null offline or until start-up installs the implementation. */
-export const socialBackendProvider = atom<SocialBackend | null>(null);
-export const socialOnlineAtom = onlineAtom(socialBackendProvider);

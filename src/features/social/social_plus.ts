@@ -2,11 +2,8 @@ import { atom } from 'jotai';
 import { AsyncValue } from '../../core/async/async_value';
 import { streamOfPromise } from '../../core/async/stream';
 import { streamAtom, streamAtomFamily } from '../../core/async/stream_atom';
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { backendCalls, type BackendCalls } from '../../core/supabase/call_backend';
 import { isJsonMap, JsonFields, type JsonMap } from '../../core/supabase/json_fields';
-import { socialSwitchesFromJson, type PlayerSummary, type SocialSwitches } from './social_models';
-import { SocialPlusException } from './social_plus_exception';
+import type { PlayerSummary, SocialSwitches } from './social_models';
 
 /** Social extras calls wait this long before they count as offline. */
 export const SOCIAL_PLUS_TIMEOUT_MS = 20_000;
@@ -94,27 +91,6 @@ export const Friendship = {
     return Math.min(1, Math.max(0, (f.points - base) / span));
   },
 };
-
-export class SupabaseSocialPlus implements SocialPlus {
-  readonly #calls: BackendCalls;
-
-  constructor(readonly client: SupabaseClient) {
-    this.#calls = backendCalls(client, { ms: SOCIAL_PLUS_TIMEOUT_MS, map: SocialPlusException.from });
-  }
-
-  /** The decoded reply of a procedure; failures as `SocialPlusException`. */
-  private _rpc(name: string, params?: Record<string, unknown>): Promise<unknown> {
-    return this.#calls.procedure(name, params);
-  }
-
-  async features(): Promise<SocialSwitches> {
-    return socialSwitchesFromJson(await this._rpc('social_features'));
-  }
-
-  async extras(userId: string): Promise<PlayerExtras> {
-    return playerExtrasFromJson(await this._rpc('player_extras', { p_user: userId }));
-  }
-}
 
 /** Null offline or until start-up installs the implementation. */
 export const socialPlusProvider = atom<SocialPlus | null>(null);

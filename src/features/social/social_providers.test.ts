@@ -12,7 +12,7 @@ import {
 } from '../../test/fake_social_backend';
 import { playerBackendProvider, playerSessionControllerOf, playerSessionProvider } from '../player';
 import { playerProfileProvider } from './player_profile_sheet';
-import { socialBackendProvider } from './social_backend';
+import { socialBackendProvider } from './social_backend_provider';
 import { SocialException } from './social_exception';
 import { DEFAULT_PRIVACY_SETTINGS, EMPTY_CHAT_STATE } from './social_models';
 import {

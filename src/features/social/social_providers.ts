@@ -11,7 +11,8 @@ import {
   type StreamSource,
 } from '../../core/async/stream_atom';
 import { playerSessionProvider } from '../player';
-import { socialBackendProvider, type SocialBackend } from './social_backend';
+import { type SocialBackend } from './social_backend';
+import { socialBackendProvider } from './social_backend_provider';
 import {
   DEFAULT_PRIVACY_SETTINGS,
   EMPTY_CHAT_STATE,

@@ -9,7 +9,8 @@ import { createAppStore, override } from '../../core/store';
 import { FakePlayerBackend, testPlayer, testUser } from '../../test/fake_player_backend';
 import { playerBackendProvider, playerSessionProvider } from '../player';
 import { playerProfileProvider } from './player_profile_sheet';
-import { socialBackendProvider, SupabaseSocialBackend } from './social_backend';
+import { SupabaseSocialBackend } from './social_backend';
+import { socialBackendProvider } from './social_backend_provider';
 import { friendRequestsProvider, friendsProvider, notificationsProvider } from './social_providers';
 
 let s: Standin;

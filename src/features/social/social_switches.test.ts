@@ -3,7 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { PgError, startStandin, type Standin } from '../../../standin/server.mjs';
 import { signedInClient, standinClient } from '../../../standin/test_client.mjs';
 import { createAppStore, override, type AppStore } from '../../core/store';
-import { SupabaseSocialPlus, socialPlusProvider, socialSwitchesProvider } from './social_plus';
+import { socialPlusProvider, socialSwitchesProvider } from './social_plus';
+import { SupabaseSocialPlus } from './supabase_social_plus';
 import { socialSwitchesFromJson, type SocialSwitches } from './social_models';
 import { SocialPlusException } from './social_plus_exception';
 

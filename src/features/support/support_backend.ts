@@ -1,14 +1,9 @@
 import { atom } from 'jotai';
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { onlineAtom } from '../../core/widgets/write_hook';
 
 /** Support tickets. Its operations arrive with the feature. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface SupportBackend {}
-
-export class SupabaseSupportBackend implements SupportBackend {
-  constructor(readonly client: SupabaseClient) {}
-}
 
 /** Null offline or until start-up installs the implementation. */
 export const supportBackendProvider = atom<SupportBackend | null>(null);

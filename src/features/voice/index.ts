@@ -1,10 +1,5 @@
 // The voice feature's public surface: other features and the app import only from here.
-export {
-  SupabaseVoiceBackend,
-  voiceBackendProvider,
-  voiceOnlineAtom,
-  type VoiceBackend,
-} from './voice_backend';
+export { voiceBackendProvider, voiceOnlineAtom, type VoiceBackend } from './voice_backend';
 export { VoiceTicket } from './voice_ticket';
 export { MicUnavailable, VoiceException, VOICE_FAILURES, type VoiceFailure } from './voice_exception';
 export { isMusicVoiceLink, LiveKitVoiceLink, type MusicVoiceLink, type VoiceLink } from './voice_link';
@@ -30,3 +25,6 @@ export {
   WaitingVoiceMic,
 } from './voice_controls';
 export { VoiceStrings } from './voice_strings';
+
+// Each backend class loads with its first call, never at start: start-up installs a lazy stand-in.
+export const loadVoiceBackend = () => import('./supabase_voice_backend').then((m) => m.SupabaseVoiceBackend);

@@ -5,9 +5,12 @@ import { openScriptedTable } from '../../../standin/features/match.mjs';
 import { configureVoice, verifyVoiceToken } from '../../../standin/features/voice.mjs';
 import { startStandin, type FaultEffect, type Standin } from '../../../standin/server.mjs';
 import { closeClient, signedInClient } from '../../../standin/test_client.mjs';
-import { SupabaseZuziBackend } from '../zuzi';
-import { SupabaseVoiceBackend, VOICE_TICKET_TIMEOUT_MS } from './voice_backend';
+import { loadZuziBackend, type SupabaseZuziBackend as ZuziBackendClass } from '../zuzi';
+import { VOICE_TICKET_TIMEOUT_MS } from './voice_backend';
+import { SupabaseVoiceBackend } from './supabase_voice_backend';
 import { VoiceException, type VoiceFailure } from './voice_exception';
+
+const SupabaseZuziBackend = await loadZuziBackend();
 
 let s: Standin;
 const clients: SupabaseClient[] = [];
@@ -29,7 +32,7 @@ afterEach(async () => {
 interface Player {
   readonly id: string;
   readonly voice: SupabaseVoiceBackend;
-  readonly match: SupabaseZuziBackend;
+  readonly match: ZuziBackendClass;
 }
 
 async function player(name: string): Promise<Player> {

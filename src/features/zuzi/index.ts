@@ -12,7 +12,6 @@ export { ZuziTableScreen as LiveTableScreen } from './ui/zuzi_table_screen';
 export { tableBodyOf, type TableBodyKind } from './ui/table_frame_choice';
 export {
   newClientMoveId,
-  SupabaseZuziBackend,
   useMarkResultSeen,
   useMatchOfRoom,
   usePendingResults,
@@ -23,6 +22,7 @@ export {
   zuziOnlineAtom,
   type ZuziBackend,
 } from './multiplayer/zuzi_backend';
+export type { SupabaseZuziBackend } from './multiplayer/supabase_zuzi_backend';
 export { ZuziException, ZUZI_FAILURES, type ZuziFailure } from './multiplayer/zuzi_exception';
 export type {
   ZuziHeartbeat,
@@ -67,3 +67,7 @@ export {
   zuziPlayingSeats,
   zuziRankLines,
 } from './ui/zuzi_score_line';
+
+// Each backend class loads with its first call, never at start: start-up installs a lazy stand-in.
+export const loadZuziBackend = () =>
+  import('./multiplayer/supabase_zuzi_backend').then((m) => m.SupabaseZuziBackend);

@@ -12,7 +12,7 @@ import { Icon } from '../../../core/widgets/icon';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { openPlayerProfile } from '../player_profile_sheet';
-import { socialBackendProvider } from '../social_backend';
+import { socialBackendProvider } from '../social_backend_provider';
 import { SocialException } from '../social_exception';
 import type { ChatMessage, PlayerSummary } from '../social_models';
 import {

@@ -5,7 +5,7 @@ import { FakePlayerBackend, testPlayer, testUser } from '../../../test/fake_play
 import { FakeSocialBackend, friend } from '../../../test/fake_social_backend';
 import { renderInApp } from '../../../test/render_in_app';
 import { playerBackendProvider, playerSessionProvider } from '../../player';
-import { socialBackendProvider } from '../social_backend';
+import { socialBackendProvider } from '../social_backend_provider';
 import { SocialException } from '../social_exception';
 import type { ChatMessage, Conversation } from '../social_models';
 import { ChatScreen } from './chat_screen';

@@ -3,7 +3,7 @@ import { expect } from 'vitest';
 import { openScriptedTable, type ScriptedTableSpec } from '../../../../standin/features/match.mjs';
 import type { Standin } from '../../../../standin/server.mjs';
 import { closeClient, signedInClient } from '../../../../standin/test_client.mjs';
-import { SupabaseZuziBackend } from './zuzi_backend';
+import { SupabaseZuziBackend } from './supabase_zuzi_backend';
 
 /*
  * Shared set-up of the wire tests: players signed in with the real client
