@@ -25,3 +25,6 @@ export function signedInPlayer(
   name: string,
   profile?: Record<string, unknown>,
 ): Promise<{ id: string; client: SupabaseClient }>;
+
+/** New confirmed users, one per key, whose profiles have the display names given: their ids by the same keys. */
+export function namedPlayers<K extends string>(standin: Standin, names: Record<K, string>): Record<K, string>;

@@ -71,3 +71,20 @@ export async function signedInPlayer(standin, name, profile = {}) {
   standin.update('profiles', { id }, { display_name: name, ...profile });
   return { id, client: await signedInClient(standin, id) };
 }
+
+/**
+ * New confirmed users, one per key, whose profiles have the display names given: their ids by the same keys.
+ * @template {string} K
+ * @param {Standin} standin
+ * @param {Record<K, string>} names
+ * @returns {Record<K, string>}
+ */
+export function namedPlayers(standin, names) {
+  const ids = /** @type {Record<K, string>} */ ({});
+  for (const key of /** @type {K[]} */ (Object.keys(names))) {
+    const user = standin.createUser({ email: `${key}@example.com`, password: 'Secret123', confirmed: true });
+    ids[key] = String(user.id);
+    standin.update('profiles', { id: ids[key] }, { display_name: names[key] });
+  }
+  return ids;
+}

@@ -6,7 +6,7 @@ import { TURN_MS } from '../../../standin/features/match.mjs';
 import { configureVoice, verifyVoiceToken } from '../../../standin/features/voice.mjs';
 import { StandinControl } from '../../../standin/playwright.mjs';
 import { startStandin, type Standin } from '../../../standin/server.mjs';
-import { closeClient, signedInClient } from '../../../standin/test_client.mjs';
+import { closeClient, namedPlayers, signedInClient } from '../../../standin/test_client.mjs';
 import { RewardsException } from '../rewards';
 import { SupabaseChatBackend } from './chat_backend';
 import { ChatException } from './chat_exception';
@@ -30,11 +30,7 @@ const WHO = Object.keys(NAMES) as Who[];
 
 beforeAll(async () => {
   s = await startStandin({ control: true });
-  for (const who of WHO) {
-    const user = s.createUser({ email: `${who}@example.com`, password: 'Secret123', confirmed: true });
-    id[who] = String(user.id);
-    s.update('profiles', { id: id[who] }, { display_name: NAMES[who] });
-  }
+  Object.assign(id, namedPlayers(s, NAMES));
   s.keepAsStart();
 });
 beforeEach(async () => {
