@@ -94,7 +94,9 @@ export function backendOverrides(client: SupabaseClient): Override[] {
     lazyOverride(voiceBackendProvider, async () => new (await loadVoiceBackend())(client)),
     lazyOverride(botsBackendProvider, async () => new (await loadBotsBackend())(client)),
     lazyOverride(competitionsBackendProvider, async () => new (await loadCompetitionsBackend())(client)),
-    lazyOverride(clubsBackendProvider, async () => new (await loadClubsBackend())(client)),
+    lazyOverride(clubsBackendProvider, async () => new (await loadClubsBackend())(client), {
+      roomChanges: STREAM,
+    }),
     lazyOverride(chatBackendProvider, async () => new (await loadChatBackend())(client), {
       roomChanges: STREAM,
       imageUrl: (path) => chatPictureUrl(client, path),

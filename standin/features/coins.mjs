@@ -51,6 +51,15 @@ export default function installCoins(s) {
     ],
   });
   defineRequestAnswers(db, 'coin_requests');
+  // Players whose coins support has frozen: they spend nothing until it is lifted.
+  db.define('coin_freezes', {
+    ...internal,
+    columns: { user_id: 'uuid' },
+    primaryKey: ['user_id'],
+    foreignKeys: [
+      { columns: ['user_id'], table: 'profiles', onDelete: 'cascade', name: 'coin_freezes_user_id_fkey' },
+    ],
+  });
 
   // Coins written straight into the statistics (seeds, tests) become a row of the ledger.
   const adjust = (/** @type {Record<string, any>} */ row) => {
@@ -77,6 +86,15 @@ export default function installCoins(s) {
   });
 
   s.controlRoute('GET', 'coins/ledger', (_input, query) => ledgerRows(s, query.get('player') ?? undefined));
+  s.controlRoute('POST', 'coins/freeze', async (input) => {
+    const player = typeof input?.player === 'string' ? input.player : null;
+    if (!player) throw new Error('a freeze needs the player');
+    await db.transaction(() => {
+      if (input.frozen === false) db.delete('coin_freezes', { user_id: player });
+      else db.insert('coin_freezes', { user_id: player }, { upsert: true, onConflict: ['user_id'] });
+    });
+    return { player, frozen: coinsFrozen(s, player) };
+  });
   s.controlRoute('GET', 'coins/balance', (_input, query) => {
     const player = query.get('player');
     if (!player) throw new Error('the balance needs ?player=ID');
@@ -102,6 +120,15 @@ export function ledgerRows(s, player) {
  */
 export function balanceOf(s, player) {
   return s.db.rows('coin_ledger', { user_id: player }).reduce((sum, row) => sum + Number(row.amount), 0);
+}
+
+/**
+ * Whether a player's coins are frozen, so a procedure that spends them refuses with its own code.
+ * @param {Standin} s
+ * @param {string} player
+ */
+export function coinsFrozen(s, player) {
+  return s.db.find('coin_freezes', { user_id: player }) !== null;
 }
 
 /**

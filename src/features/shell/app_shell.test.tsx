@@ -21,6 +21,7 @@ import { requestTabAtom } from './app_shell_context';
 import { ShellTab } from './shell_tab';
 import { FakeSocialPlus } from '../../test/fake_social_plus';
 import { findOnDemand } from '../../test/on_demand';
+import { FakeClubsBackend } from '../../test/fake_clubs_backend';
 
 // A games page whose pick behaves as the real one will: choosing a game goes Home.
 vi.mock('../games', async (original) => {
@@ -243,7 +244,7 @@ describe('AppShell feature tabs', () => {
     const load = backend.hold('fetchPlayer');
     const store = createAppStore([
       override(playerBackendProvider, backend),
-      override(clubsBackendProvider, {}),
+      override(clubsBackendProvider, new FakeClubsBackend()),
       override(chatBackendProvider, {} as ChatBackend),
     ]);
     renderInApp(<ShellWithTabs />, { store });
@@ -268,7 +269,7 @@ describe('AppShell feature tabs', () => {
       const other =
         present === clubsBackendProvider
           ? override(chatBackendProvider, {} as ChatBackend)
-          : override(clubsBackendProvider, {});
+          : override(clubsBackendProvider, new FakeClubsBackend());
       const backend = new FakePlayerBackend({ user: testUser('u1'), players: [testPlayer('u1')] });
       const store = createAppStore([override(playerBackendProvider, backend), other]);
       renderInApp(<ShellWithTabs />, { store });
@@ -282,7 +283,7 @@ describe('AppShell feature tabs', () => {
   it('a signed-out session keeps Clubs and Rooms on "coming soon"', async () => {
     const store = createAppStore([
       override(playerBackendProvider, new FakePlayerBackend({ user: null })),
-      override(clubsBackendProvider, {}),
+      override(clubsBackendProvider, new FakeClubsBackend()),
       override(chatBackendProvider, {} as ChatBackend),
     ]);
     renderInApp(<ShellWithTabs />, { store });

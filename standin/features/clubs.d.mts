@@ -1,0 +1,43 @@
+// Types of the stand-in's clubs for TypeScript tests; the implementation is the JavaScript beside this file.
+import type { Database, Standin } from '../server.mjs';
+
+export const CLUB_PRICE: number;
+export const CLUB_CAPACITY: number;
+export const LEAVE_COOLDOWN_MS: number;
+export const NAME_MIN: number;
+export const NAME_MAX: number;
+export const DESCRIPTION_MAX: number;
+export const RULES_MAX: number;
+export const MESSAGE_MAX: number;
+export const EMBLEMS: number;
+export const MUTE_MAX_MINUTES: number;
+export const CLUB_MESSAGE_RATE_LIMIT: Readonly<{ burst: number; perHour: number }>;
+export const CLUB_REPORTS_PER_DAY: number;
+export const CLUB_KINDS: string[];
+export const CLUB_ROLES: string[];
+export const CLUB_REPORT_REASONS: string[];
+export const BLOCKED_WORDS: string[];
+
+/** The clubs' time: the stand-in's clock plus their own offset. */
+export function clubsNow(db: Database): number;
+
+export interface ClubSeed {
+  owner: string;
+  name: string;
+  kind?: 'public' | 'closed' | 'private';
+  games?: string[];
+  country?: string | null;
+  capacity?: number;
+  emblem?: number;
+  level?: number;
+  description?: string;
+  rules?: string;
+  admins?: string[];
+  members?: string[];
+}
+
+/** A club with its owner and members, made without charging anyone. */
+export function seedClub(s: Standin, spec: ClubSeed): { id: string };
+
+export const requires: string[];
+export default function installClubs(s: Standin): void;
