@@ -6,7 +6,7 @@ import { ComingSoonScreen } from '../core/widgets/coming_soon_screen';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { ProfileScreen } from '../features/account';
 import { ChatHomeScreen, chatOnlineAtom, chatTabTitle } from '../features/chat';
-import { ClubStrings, clubsOnlineAtom, ClubsScreen } from '../features/clubs';
+import { clubsOnlineAtom, ClubsScreen, clubsTabTitle } from '../features/clubs';
 import { GamesScreen } from '../features/games';
 import { HomeScreen } from '../features/home';
 import { momentsOnlineAtom, MomentsScreen, MomentsStrings } from '../features/moments';
@@ -33,7 +33,7 @@ function ClubsTab() {
   const session = useAtomValue(playerSessionProvider);
   const lang = useAppLang();
   if (online && holdsPlayer(session)) return <ClubsScreen />;
-  return <ComingSoonScreen title={ClubStrings.of(lang).clubs} icon="shield" />;
+  return <ComingSoonScreen title={clubsTabTitle(lang)} icon="shield" />;
 }
 
 function RoomsTab() {
@@ -84,7 +84,7 @@ const TABS: readonly ShellTabPage[] = [
     label: (lang) => lookupAppLocalizations(lang).navGames,
     page: <GamesScreen openMyGames={ZuziMyGamesScreen.open} />,
   },
-  { tab: ShellTab.clubs, icon: 'shield', label: (lang) => ClubStrings.of(lang).clubs, page: <ClubsTab /> },
+  { tab: ShellTab.clubs, icon: 'shield', label: clubsTabTitle, page: <ClubsTab /> },
   {
     tab: ShellTab.home,
     icon: 'home',

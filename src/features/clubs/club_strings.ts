@@ -2,6 +2,7 @@ import { byLang, textsByLang, type LangTexts } from '../../core/l10n/by_lang';
 import { isolate } from '../../core/l10n/bidi';
 import { numberFormat } from '../../core/l10n/digits';
 import type { ClubFailure } from './club_exception';
+import { CLUBS_TAB_TITLE } from './club_tab_title';
 import type { ClubKind } from './club_models';
 
 const t = (en: string, ar: string, fr: string, de: string): LangTexts => ({ ar, en, fr, de });
@@ -23,7 +24,7 @@ const TEXTS = {
   cancel: t('Cancel', 'إلغاء', 'Annuler', 'Abbrechen'),
   cancelRequest: t('Cancel request', 'إلغاء الطلب', 'Annuler la demande', 'Anfrage zurückziehen'),
   clear: t('Clear', 'مسح', 'Effacer', 'Zurücksetzen'),
-  clubs: t('Clubs', 'الأندية', 'Clubs', 'Clubs'),
+  clubs: CLUBS_TAB_TITLE,
   country: t('Country', 'الدولة', 'Pays', 'Land'),
   create: t('Create', 'إنشاء', 'Créer', 'Erstellen'),
   createClub: t('Create a club', 'إنشاء نادٍ', 'Créer un club', 'Club erstellen'),

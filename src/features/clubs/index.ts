@@ -1,15 +1,14 @@
 // The clubs feature's public surface: other features and the app import only from here.
+import { lazyScreen } from '../../core/widgets/lazy_screen';
+
+// The clubs' screens load when first drawn: the Clubs tab is on the first screen, its code need not be.
+export const ClubsScreen = lazyScreen(() => import('./clubs_screen').then((m) => m.ClubsScreen));
+export { clubsTabTitle } from './club_tab_title';
 export { ClubStrings } from './club_strings';
 export { ClubException, CLUB_FAILURES, type ClubFailure } from './club_exception';
-export {
-  type ClubDraft,
-  type ClubEdit,
-  type ClubReportReason,
-  type ClubsBackend,
-} from './clubs_backend';
+export { type ClubDraft, type ClubEdit, type ClubReportReason, type ClubsBackend } from './clubs_backend';
 export { clubsBackendProvider, clubsOnlineAtom } from './clubs_backend_provider';
 export { clubDetailsProvider, myClubProvider } from './club_providers';
-export { ClubsScreen } from './clubs_screen';
 export {
   ClubAnnouncement,
   ClubDetails,

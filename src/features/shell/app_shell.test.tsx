@@ -255,8 +255,8 @@ describe('AppShell feature tabs', () => {
     expect(screen.queryByTestId('chat-home-screen')).toBeNull();
 
     await act(async () => load.resolve(testPlayer('u1')));
-    expect(within(page(ShellTab.clubs)).getByTestId('clubs-screen')).toBeInTheDocument();
-    // The rooms home loads its code on its first draw.
+    // Both tabs load their code on their first draw.
+    expect(await within(page(ShellTab.clubs)).findByTestId('clubs-screen')).toBeInTheDocument();
     expect(await within(page(ShellTab.rooms)).findByTestId('chat-home-screen')).toBeInTheDocument();
   });
 
