@@ -70,7 +70,8 @@ export function ChatScreen({ conversationId, peer }: ChatScreenProps) {
   const reloadFriends = useSetAtom(friendsProvider);
   const reloadBlocked = useSetAtom(blockedPlayersProvider);
   const reloadConversations = useSetAtom(conversationsProvider);
-  const now = useAtomValue(messagesClockProvider).now();
+  const clock = useAtomValue(messagesClockProvider);
+  const now = clock.now();
   const [input, setInput] = useState('');
   // The messages this screen sends or failed to send, in the order last sent; they go with the screen.
   const [pending, setPending] = useState<readonly ChatMessage[]>([]);
@@ -117,7 +118,7 @@ export function ChatScreen({ conversationId, peer }: ChatScreenProps) {
       id: '',
       senderId: myId,
       body: trimmed,
-      createdAt: Date.now(),
+      createdAt: clock.now(),
       clientId: newClientId(),
       status: 'sending',
     });
