@@ -1,12 +1,7 @@
-import { useAppLocalizations } from '../../core/l10n/localization_scope';
-import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
+import { lazyScreen } from '../../core/widgets/lazy_screen';
 
-/** The friends list. Until the list opens here it tells the player it is on its way. */
-export function FriendsScreen() {
-  const l10n = useAppLocalizations();
-  return (
-    <div data-testid="friends-screen" style={{ height: '100%' }}>
-      <ComingSoonScreen title={l10n.friendsTitle} icon="group" />
-    </div>
-  );
-}
+/**
+ * The friends, their requests and the player search. It loads the first time it opens, so the first
+ * screen's chunks do not carry it.
+ */
+export const FriendsScreen = lazyScreen(() => import('./friends/friends_page').then((m) => m.FriendsPage));

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { notificationsProvider } from './social_providers';
+import { notificationsProvider, onlinePlayersProvider } from './social_providers';
 
 export interface IncomingInviteListenerProps {
   readonly children?: ReactNode;
@@ -13,5 +13,19 @@ export interface IncomingInviteListenerProps {
  */
 export function IncomingInviteListener({ children }: IncomingInviteListenerProps) {
   useAtomValue(notificationsProvider);
-  return <>{children}</>;
+  return (
+    <>
+      <OnlinePresence />
+      {children}
+    </>
+  );
+}
+
+/**
+ * Holds the presence channel open for the signed-in app, so avatars that come and go do not open
+ * and close it; its own component, so a change of who is online redraws nothing else.
+ */
+function OnlinePresence() {
+  useAtomValue(onlinePlayersProvider);
+  return null;
 }

@@ -10,7 +10,13 @@ import {
 import { startStandin, type FaultEffect, type Standin } from '../../../standin/server.mjs';
 import { closeClient, signedInPlayer, standinClient } from '../../../standin/test_client.mjs';
 import { openChannels as openLive, watch } from '../../test/live_watch';
-import { FEED_LIMIT, SOCIAL_TIMEOUT_MS, SupabaseSocialBackend, type SocialBackend } from './social_backend';
+import {
+  FEED_LIMIT,
+  PRESENCE_TOPIC,
+  SOCIAL_TIMEOUT_MS,
+  SupabaseSocialBackend,
+  type SocialBackend,
+} from './social_backend';
 import { SocialException, type SocialFailure } from './social_exception';
 import { DEFAULT_PRIVACY_SETTINGS } from './social_models';
 
@@ -859,5 +865,42 @@ describe('presence', () => {
     await bobs.subscription.cancel();
     await vi.waitFor(() => expect(seen.last()).toEqual(new Set()));
     await seen.subscription.cancel();
+  });
+
+  it('announces the local time without a zone under the player id, on the one shared topic', async () => {
+    const ann = await player('Ann');
+    const at = new Date(2026, 2, 1, 9, 5, 7, 12).getTime();
+    const backend = new SupabaseSocialBackend(ann.client, () => at);
+    const seen = watch(backend.watchOnline(ann.id, true));
+    await vi.waitFor(() => expect(seen.last()).toEqual(new Set([ann.id])));
+    const state = s.realtime.presenceOf(PRESENCE_TOPIC);
+    expect(Object.keys(state)).toEqual([ann.id]);
+    expect(state[ann.id]!.metas[0]).toMatchObject({ online_at: '2026-03-01T09:05:07.012' });
+    await seen.subscription.cancel();
+    await vi.waitFor(() =>
+      expect(s.realtime.joined().filter((j) => j.topic === `realtime:${PRESENCE_TOPIC}`)).toEqual([]),
+    );
+  });
+
+  it('a new watch right after the old one is cancelled opens its own channel once the old one is gone', async () => {
+    const ann = await player('Ann');
+    const bob = await player('Bob');
+    const bobs = watch(bob.backend.watchOnline(bob.id, false));
+    const first = watch(ann.backend.watchOnline(ann.id, true));
+    await vi.waitFor(() => expect(bobs.last()).toEqual(new Set([ann.id])));
+    // "Show when I'm online" turned off: the old watch goes and a silent one follows at once.
+    void first.subscription.cancel();
+    const second = watch(ann.backend.watchOnline(ann.id, false));
+    await vi.waitFor(() => expect(bobs.last()).toEqual(new Set()));
+    await vi.waitFor(() =>
+      expect(
+        s.realtime.joined().filter((j) => j.uid === ann.id && j.topic.endsWith(PRESENCE_TOPIC)),
+      ).toHaveLength(1),
+    );
+    // Ann still sees who is online.
+    void bobs.subscription.cancel();
+    const bobAnnounces = watch(bob.backend.watchOnline(bob.id, true));
+    await vi.waitFor(() => expect(second.last()).toEqual(new Set([bob.id])));
+    await Promise.all([second.subscription.cancel(), bobAnnounces.subscription.cancel()]);
   });
 });

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import { FormatException } from '../../core/supabase/backend_error';
 import { backendCalls, type BackendCalls } from '../../core/supabase/call_backend';
 import { streamWhereEq } from '../../core/supabase/eq_filter';
@@ -82,8 +82,33 @@ export interface SocialBackend {
 
 const NONE: readonly never[] = Object.freeze([]);
 
+/** The one presence topic every client shares. */
+export const PRESENCE_TOPIC = 'online-players';
+
+/**
+ * The local wall-clock time as ISO 8601 without a zone designator ("2026-03-01T09:05:07.123"), as
+ * the other clients read a presence's "online_at".
+ */
+export function localIsoTime(at: number): string {
+  const d = new Date(at);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}` +
+    `T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.` +
+    String(d.getMilliseconds()).padStart(3, '0')
+  );
+}
+
+function sameMembers(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  if (a.size !== b.size) return false;
+  for (const id of a) if (!b.has(id)) return false;
+  return true;
+}
+
 export class SupabaseSocialBackend implements SocialBackend {
   readonly #calls: BackendCalls;
+  /** Settles once the last presence channel this backend opened has been removed. */
+  #presenceGone: Promise<void> = Promise.resolve();
 
   constructor(
     readonly client: SupabaseClient,
@@ -352,20 +377,39 @@ export class SupabaseSocialBackend implements SocialBackend {
 
   watchOnline(myId: string, announce: boolean): Stream<ReadonlySet<string>> {
     return singleListenerStream<ReadonlySet<string>>((sink) => {
-      const channel = this.client.channel('online-players', {
-        config: { presence: { key: myId }, broadcast: { ack: false, self: false } },
-      });
-      const emit = () => sink.add(new Set(Object.keys(channel.presenceState())));
-      channel
-        .on('presence', { event: 'sync' }, emit)
-        .on('presence', { event: 'join' }, emit)
-        .on('presence', { event: 'leave' }, emit)
-        .subscribe((status) => {
-          if (status === 'SUBSCRIBED' && announce)
-            void channel.track({ online_at: new Date(this.now()).toISOString() });
+      let cancelled = false;
+      let channel: RealtimeChannel | null = null;
+      let last: ReadonlySet<string> | null = null;
+      // Every client shares the one topic, and the client hands back the channel it still holds for
+      // it: the channel of an earlier watch must be gone before this one opens its own.
+      const opened = this.#presenceGone.then(() => {
+        if (cancelled) return;
+        const open = this.client.channel(PRESENCE_TOPIC, {
+          config: { presence: { key: myId }, broadcast: { ack: false, self: false } },
         });
+        channel = open;
+        const emit = () => {
+          const now = new Set(Object.keys(open.presenceState()));
+          if (last !== null && sameMembers(last, now)) return;
+          last = now;
+          sink.add(now);
+        };
+        open
+          .on('presence', { event: 'sync' }, emit)
+          .on('presence', { event: 'join' }, emit)
+          .on('presence', { event: 'leave' }, emit)
+          .subscribe((status) => {
+            // Again on every subscription: a channel that rejoined after a lost socket announces anew.
+            if (status === 'SUBSCRIBED' && announce) void open.track({ online_at: localIsoTime(this.now()) });
+          });
+      });
       return async () => {
-        await this.client.removeChannel(channel);
+        cancelled = true;
+        const gone = opened.then(async () => {
+          if (channel !== null) await this.client.removeChannel(channel);
+        });
+        this.#presenceGone = gone.catch(() => {});
+        await gone;
       };
     });
   }

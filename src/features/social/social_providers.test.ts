@@ -14,7 +14,8 @@ import { playerBackendProvider, playerSessionControllerOf, playerSessionProvider
 import { playerProfileProvider } from './player_profile_sheet';
 import { socialBackendProvider } from './social_backend_provider';
 import { SocialException } from './social_exception';
-import { DEFAULT_PRIVACY_SETTINGS, EMPTY_CHAT_STATE } from './social_models';
+import { DEFAULT_PRIVACY_SETTINGS, EMPTY_CHAT_STATE, type PrivacySettings } from './social_models';
+import { BotDirectory, botDirectoryProvider } from '../bots';
 import {
   blockedPlayersProvider,
   chatProvider,
@@ -26,6 +27,8 @@ import {
   incomingRequestCountProvider,
   myIdProvider,
   notificationsProvider,
+  onlinePlayersProvider,
+  PrivacySettingsController,
   privacySettingsProvider,
   unreadConversationsProvider,
   unreadNotificationsProvider,
@@ -276,5 +279,140 @@ describe('the feed and what follows it', () => {
     expect(store.get(myIdProvider)).toBe('ann');
     expect(social.callsOf('watchNotifications')).toHaveLength(1);
     expect(social.feedListeners).toBe(1);
+  });
+});
+
+describe('PrivacySettingsController.save', () => {
+  const nobodyMessages: PrivacySettings = { ...DEFAULT_PRIVACY_SETTINGS, messages: 'nobody' };
+
+  it('shows the new settings at once, then the stored ones', async () => {
+    const social = new FakeSocialBackend();
+    const answer = social.hold('updatePrivacySettings');
+    const { store } = await storeWith({ social });
+    store.sub(privacySettingsProvider, () => {});
+    await settle();
+    const saved = store.set(PrivacySettingsController.save, nobodyMessages);
+    expect(AsyncValue.latest(store.get(privacySettingsProvider))).toEqual(nobodyMessages);
+    // The backend may store something else than was sent; its answer wins.
+    answer.resolve({ ...nobodyMessages, showOnline: false });
+    await saved;
+    expect(AsyncValue.latest(store.get(privacySettingsProvider))).toEqual({
+      ...nobodyMessages,
+      showOnline: false,
+    });
+    expect(social.callsOf('updatePrivacySettings')).toEqual([[nobodyMessages]]);
+  });
+
+  it.each([
+    ['offline', new SocialException('offline'), 'offline'],
+    ['rate-limited', new SocialException('rateLimited'), 'rateLimited'],
+    ['unreadable', new SocialException('unknown'), 'unknown'],
+  ])('a %s save puts the earlier settings back and throws the mapped failure', async (_, error, failure) => {
+    const social = new FakeSocialBackend().script('updatePrivacySettings', { error });
+    social.privacy = { ...DEFAULT_PRIVACY_SETTINGS, friendRequests: 'friendsOfFriends' };
+    const { store } = await storeWith({ social });
+    store.sub(privacySettingsProvider, () => {});
+    await settle();
+    const before = AsyncValue.latest(store.get(privacySettingsProvider));
+    await expect(store.set(PrivacySettingsController.save, nobodyMessages)).rejects.toMatchObject({
+      failure,
+    });
+    expect(AsyncValue.latest(store.get(privacySettingsProvider))).toEqual(before);
+  });
+
+  it('two saves one after the other: a failing second one restores what the first stored', async () => {
+    const social = new FakeSocialBackend();
+    const { store } = await storeWith({ social });
+    store.sub(privacySettingsProvider, () => {});
+    await settle();
+    await store.set(PrivacySettingsController.save, nobodyMessages);
+    social.script('updatePrivacySettings', { error: new SocialException('offline') });
+    await expect(
+      store.set(PrivacySettingsController.save, { ...nobodyMessages, showOnline: false }),
+    ).rejects.toBeInstanceOf(SocialException);
+    expect(AsyncValue.latest(store.get(privacySettingsProvider))).toEqual(nobodyMessages);
+  });
+
+  it('does nothing without a backend', async () => {
+    const { store } = await storeWith({ social: null });
+    store.sub(privacySettingsProvider, () => {});
+    await store.set(PrivacySettingsController.save, nobodyMessages);
+    expect(store.get(privacySettingsProvider)).toEqual(AsyncValue.data(DEFAULT_PRIVACY_SETTINGS));
+  });
+});
+
+describe('onlinePlayersProvider', () => {
+  const directory = (online: string[]): BotDirectory => ({ ...BotDirectory.empty, online: new Set(online) });
+
+  it('joins the people on the channel and the online bots, each once', async () => {
+    const social = new FakeSocialBackend();
+    const { store } = await storeWith({ social });
+    store.sub(onlinePlayersProvider, () => {});
+    await settle();
+    store.set(botDirectoryProvider, { type: 'put', value: directory(['bot2', 'bob']) });
+    social.emitOnline(new Set(['bob', 'cat']));
+    await settle();
+    expect(AsyncValue.latest(store.get(onlinePlayersProvider))).toEqual(new Set(['bob', 'cat', 'bot2']));
+  });
+
+  it('with no online bots is the presence set itself', async () => {
+    const social = new FakeSocialBackend();
+    const { store } = await storeWith({ social });
+    store.sub(onlinePlayersProvider, () => {});
+    await settle();
+    const people = new Set(['bob']);
+    social.emitOnline(people);
+    await settle();
+    expect(AsyncValue.latest(store.get(onlinePlayersProvider))).toBe(people);
+  });
+
+  it('stays the same value when the bot directory reloads with the same bots in another order', async () => {
+    const social = new FakeSocialBackend();
+    const { store } = await storeWith({ social });
+    let changes = 0;
+    store.sub(onlinePlayersProvider, () => (changes += 1));
+    await settle();
+    social.emitOnline(new Set(['bob']));
+    store.set(botDirectoryProvider, { type: 'put', value: directory(['b1', 'b2']) });
+    await settle();
+    const before = store.get(onlinePlayersProvider);
+    const seen = changes;
+    store.set(botDirectoryProvider, { type: 'put', value: directory(['b2', 'b1']) });
+    await settle();
+    expect(store.get(onlinePlayersProvider)).toBe(before);
+    expect(changes).toBe(seen);
+  });
+
+  it('announces the player only while the settings say so, and watches again when they change', async () => {
+    const social = new FakeSocialBackend();
+    social.privacy = { ...DEFAULT_PRIVACY_SETTINGS, showOnline: true };
+    const { store } = await storeWith({ social });
+    store.sub(onlinePlayersProvider, () => {});
+    store.sub(privacySettingsProvider, () => {});
+    await settle();
+    await store.set(PrivacySettingsController.save, { ...DEFAULT_PRIVACY_SETTINGS, messages: 'nobody' });
+    await settle();
+    await store.set(PrivacySettingsController.save, {
+      ...DEFAULT_PRIVACY_SETTINGS,
+      messages: 'nobody',
+      showOnline: false,
+    });
+    await settle();
+    // Listening without announcing until the settings arrive; another field's change opens nothing.
+    expect(social.callsOf('watchOnline')).toEqual([
+      ['ann', false],
+      ['ann', true],
+      ['ann', false],
+    ]);
+  });
+
+  it('watches nobody without a signed-in player, and the online bots still count', async () => {
+    const social = new FakeSocialBackend();
+    const { store } = await storeWith({ social, signedIn: false });
+    store.sub(onlinePlayersProvider, () => {});
+    store.set(botDirectoryProvider, { type: 'put', value: directory(['b1']) });
+    await settle();
+    expect(AsyncValue.latest(store.get(onlinePlayersProvider))).toEqual(new Set(['b1']));
+    expect(social.callsOf('watchOnline')).toEqual([]);
   });
 });

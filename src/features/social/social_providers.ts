@@ -1,5 +1,6 @@
 import { atom, type Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
+import { atomWithDefault } from 'jotai/utils';
 import { AsyncValue } from '../../core/async/async_value';
 import { streamOfPromise } from '../../core/async/stream';
 import {
@@ -10,9 +11,11 @@ import {
   type StreamAtomOptions,
   type StreamSource,
 } from '../../core/async/stream_atom';
+import { botDirectoryProvider } from '../bots';
 import { playerSessionProvider } from '../player';
 import { type SocialBackend } from './social_backend';
 import { socialBackendProvider } from './social_backend_provider';
+import { SocialException } from './social_exception';
 import {
   DEFAULT_PRIVACY_SETTINGS,
   EMPTY_CHAT_STATE,
@@ -149,7 +152,70 @@ export const privacySettingsProvider = perPlayer<PrivacySettings>(DEFAULT_PRIVAC
 );
 
 /**
- * The ids of the players online now. Nothing announces presence yet, so it has no value and no
- * avatar shows the online dot until presence sets it.
+ * Saves the privacy settings at once on screen: the new settings show before the backend answers,
+ * then the stored ones; a refused save puts back what was shown before it and throws the failure.
+ * Without a backend nothing happens.
  */
-export const onlinePlayersProvider = atom(AsyncValue.loading<ReadonlySet<string>>());
+export const PrivacySettingsController = {
+  save: atom(null, async (get, set, next: PrivacySettings): Promise<void> => {
+    const backend = get(socialBackendProvider);
+    if (backend === null) return;
+    const before = AsyncValue.latest(get(privacySettingsProvider));
+    set(privacySettingsProvider, { type: 'put', value: next });
+    try {
+      set(privacySettingsProvider, { type: 'put', value: await backend.updatePrivacySettings(next) });
+    } catch (error) {
+      if (before !== undefined) set(privacySettingsProvider, { type: 'put', value: before });
+      throw SocialException.from(error);
+    }
+  }),
+};
+
+/**
+ * Whether the signed-in player announces themselves: only this field of the settings, so a change of
+ * another setting leaves the presence channel alone; false until the settings have a value.
+ */
+const showOnlineProvider = atom(
+  (get) => AsyncValue.latest(get(privacySettingsProvider))?.showOnline ?? false,
+);
+
+const NOBODY: ReadonlySet<string> = Object.freeze(new Set<string>());
+
+/** The ids present on the presence channel; nobody without a backend or a signed-in player. */
+const peopleOnlineProvider = streamAtom<ReadonlySet<string>>((get) => {
+  const backend = get(socialBackendProvider);
+  const myId = get(myIdProvider);
+  if (backend === null || myId === null) return AsyncValue.data(NOBODY);
+  return backend.watchOnline(myId, get(showOnlineProvider));
+});
+
+/**
+ * The online bots' ids, sorted and joined by ",": a text, so a reload of the bot directory with the
+ * same bots in another order changes nothing downstream.
+ */
+const botsOnlineKeyProvider = atom((get) => {
+  const directory = AsyncValue.latest(get(botDirectoryProvider));
+  return directory === undefined ? '' : [...directory.online].sort().join(',');
+});
+
+const botsOnlineProvider = atom<ReadonlySet<string>>((get) => {
+  const key = get(botsOnlineKeyProvider);
+  return key === '' ? NOBODY : new Set(key.split(','));
+});
+
+/** The people set, with the online bots added when there are any. */
+export function withBots(people: ReadonlySet<string>, bots: ReadonlySet<string>): ReadonlySet<string> {
+  return bots.size === 0 ? people : new Set([...people, ...bots]);
+}
+
+/**
+ * The ids of the players online now: those on the presence channel and the bots the directory
+ * lists as online. While the channel has not answered it carries that state; readers count it as
+ * nobody online. It changes only when its content does, since every avatar on screen reads it. A
+ * store may set it outright (a gallery, a view test), which holds until the store goes.
+ */
+export const onlinePlayersProvider = atomWithDefault<AsyncValue<ReadonlySet<string>>>((get) => {
+  const people = get(peopleOnlineProvider);
+  if (people.status !== 'data') return people;
+  return AsyncValue.data(withBots(people.value, get(botsOnlineProvider)));
+});
