@@ -371,17 +371,24 @@ describe('AppShell commands', () => {
   });
 
   it.each([
-    ['friends', 'no backend', undefined, 'Friends', null],
-    ['friends', 'a social backend', socialBackendProvider, 'Friends', 'friends-screen'],
-    ['profile', 'no backend', undefined, 'Profile', null],
-  ] as const)('open %s with %s pushes its page', async (what, _, backend, title, real) => {
-    const store = createAppStore(backend ? [override(backend, new FakeSocialBackend())] : []);
-    const app = renderInApp(<Opener what={what} />, { store });
+    ['friends', 'no backend', 'Friends'],
+    ['profile', 'no backend', 'Profile'],
+  ] as const)('open %s with %s pushes its page', (what, _, title) => {
+    const app = renderInApp(<Opener what={what} />, { store: createAppStore() });
     fireEvent.click(screen.getByTestId('open'));
     const soon = screen.getByTestId('coming-soon');
     expect(within(soon).getByRole('heading')).toHaveTextContent(title);
-    if (real) expect(screen.getByTestId(real)).toContainElement(soon);
-    else expect(screen.queryByTestId(`${what}-screen`)).toBeNull();
+    expect(screen.queryByTestId(`${what}-screen`)).toBeNull();
+    expect(app.navigator().canPop()).toBe(true);
+  });
+
+  it('open friends with a social backend pushes the friends page, its code once it is shown', async () => {
+    const store = createAppStore([override(socialBackendProvider, new FakeSocialBackend())]);
+    const app = renderInApp(<Opener what="friends" />, { store });
+    fireEvent.click(screen.getByTestId('open'));
+    const friends = await findOnDemand('friends-screen');
+    expect(within(friends).getByRole('heading')).toHaveTextContent('Friends');
+    expect(screen.queryByTestId('coming-soon')).toBeNull();
     expect(app.navigator().canPop()).toBe(true);
   });
 
