@@ -290,6 +290,33 @@ export class StandinControl {
     return request('POST', `${this.url}/__standin/chat/clock/advance`, this.token, { ms });
   }
 
+  /**
+   * A conversation of two players (made friends) with a history both wrote, the first player's line first, a
+   * minute apart; answers its id.
+   * @param {string} a @param {string} b @param {string[]} [lines]
+   */
+  async seedConversation(a, b, lines) {
+    const answer = await request('POST', `${this.url}/__standin/social/seed/conversation`, this.token, {
+      a,
+      b,
+      ...(lines ? { lines } : {}),
+    });
+    return /** @type {{ conversationId: string }} */ (answer).conversationId;
+  }
+
+  /**
+   * `count` new named friends of a player; with `conversations`, each has written the player one message.
+   * @param {string} user @param {number} count @param {{ conversations?: boolean }} [what]
+   */
+  seedFriends(user, count, what = {}) {
+    return request('POST', `${this.url}/__standin/social/seed/friends`, this.token, { user, count, ...what });
+  }
+
+  /** Three players with one friend request each way: the first asked the second, the second the third, the third the first. @param {string[]} users */
+  seedFriendRequests(users) {
+    return request('POST', `${this.url}/__standin/social/seed/requests`, this.token, { users });
+  }
+
   /** Ends the room's PK round now, on the rooms' own time: the next settle settles it. @param {string} group */
   endChatPkRound(group) {
     return request('POST', `${this.url}/__standin/chat/pk/end`, this.token, { group });

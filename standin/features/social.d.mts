@@ -33,5 +33,22 @@ export function writeNotification(
   },
 ): Row;
 
+/** The lines of the seeded conversation, the first player's first. */
+export const SEEDED_LINES: readonly string[];
+
+/** A conversation of two friends with a history both wrote; its id. */
+export function seedConversation(s: Standin, a: string, b: string, lines?: readonly string[]): string;
+
+/** `count` new named friends of a player; with `conversations`, each has written the player one message. */
+export function seedManyFriends(
+  s: Standin,
+  user: string,
+  count: number,
+  what?: { conversations?: boolean },
+): void;
+
+/** Three players with one friend request each way. */
+export function seedRequestRing(s: Standin, users: readonly string[]): void;
+
 export const requires: string[];
 export default function installSocial(s: Standin): void;

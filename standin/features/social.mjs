@@ -1,5 +1,5 @@
 // @ts-check
-import { PgError } from '../tables.mjs';
+import { PgError, pgTimestamp } from '../tables.mjs';
 import { leaveWaitingTables, sitAtTable } from './rooms.mjs';
 
 /**
@@ -95,6 +95,7 @@ export default function installSocial(s) {
   installMessages(s, social);
   installInvites(s, social);
   installFeed(s);
+  installSeeds(s);
 }
 
 /** @param {Database} db */
@@ -788,19 +789,24 @@ function installMessages(s, { blocks, privacyOf, admits, targetOf, summaryOf }) 
 
   s.rpc('list_conversations', [], (_args, ctx) => {
     const uid = signedIn(ctx);
-    return db
-      .rows('conversations', (c) => takesPart(c, uid))
+    const mine = db.rows('conversations', (c) => takesPart(c, uid));
+    // The peers' messages of every conversation in one pass, so a long list is not read once per row.
+    const ids = new Set(mine.map((c) => c.id));
+    /** @type {Map<string, Row[]>} */
+    const theirs = new Map();
+    for (const m of db.rows('messages', (m) => m.sender_id !== uid && ids.has(m.conversation_id))) {
+      const list = theirs.get(m.conversation_id) ?? [];
+      list.push(m);
+      theirs.set(m.conversation_id, list);
+    }
+    return mine
       .sort((a, b) => String(b.last_message_at ?? '').localeCompare(String(a.last_message_at ?? '')))
       .flatMap((c) => {
         const peer = db.find('profiles', { id: peerOf(c, uid) });
         if (!peer) return [];
         const readAt = c.user_low === uid ? c.low_last_read_at : c.high_last_read_at;
-        const unread = db.rows(
-          'messages',
-          (m) =>
-            m.conversation_id === c.id &&
-            m.sender_id !== uid &&
-            (readAt === null || Date.parse(m.created_at) > Date.parse(readAt)),
+        const unread = (theirs.get(c.id) ?? []).filter(
+          (m) => readAt === null || Date.parse(m.created_at) > Date.parse(readAt),
         ).length;
         const { id, ...player } = summaryOf(peer);
         return [
@@ -922,5 +928,158 @@ function installFeed(s) {
       (n) => n.user_id === uid && n.read_at === null && (ids === null || ids.includes(n.id)),
       { read_at: at },
     );
+  });
+}
+
+/** The lines of the seeded conversation, the first player's first, then each in turn. */
+export const SEEDED_LINES = Object.freeze([
+  'مرحبا! جاهز لجولة بلوت الليلة؟',
+  'Hi! Yes, after nine 🙂',
+  'تمام، سأفتح طاولة وأرسل لك دعوة.',
+  'Great, see you there',
+]);
+
+/**
+ * A conversation of two players, friends of each other, with a history both wrote: `lines` one after the other,
+ * the first player's first, a minute apart and ending a minute ago, nothing of it read yet.
+ * @param {Standin} s
+ * @param {string} a
+ * @param {string} b
+ * @param {readonly string[]} [lines]
+ * @returns {string} the conversation's id
+ */
+export function seedConversation(s, a, b, lines = SEEDED_LINES) {
+  const db = s.db;
+  if (!db.find('friendships', { user_id: a, friend_id: b })) makeFriends(s, a, b);
+  const [low, high] = a < b ? [a, b] : [b, a];
+  const conversation =
+    db.find('conversations', { user_low: low, user_high: high }) ??
+    db.insert('conversations', { user_low: low, user_high: high })[0];
+  if (!conversation) throw new PgError('XX000', 'no conversation was written');
+  const end = db.now() - 60_000;
+  const messages = lines.map((body, i) => ({
+    conversation_id: conversation.id,
+    sender_id: i % 2 === 0 ? a : b,
+    body,
+    client_id: db.uuid(),
+    created_at: pgTimestamp(end - (lines.length - 1 - i) * 60_000),
+  }));
+  db.insert('messages', messages);
+  const last = messages[messages.length - 1];
+  if (last)
+    db.update(
+      'conversations',
+      { id: conversation.id },
+      { last_body: last.body, last_sender_id: last.sender_id, last_message_at: last.created_at },
+    );
+  return String(conversation.id);
+}
+
+/**
+ * `count` new players with names, numbered from `first`, for the long lists; their ids in order.
+ * @param {Standin} s
+ * @param {number} count
+ * @param {string} tag
+ */
+function namedPlayers(s, count, tag) {
+  const ids = [];
+  for (let i = 0; i < count; i++) {
+    const id = String(s.createUser({})['id']);
+    s.db.update('profiles', { id }, { display_name: `${tag} ${String(i + 1).padStart(4, '0')}` });
+    ids.push(id);
+  }
+  return ids;
+}
+
+/**
+ * For the long-list figures: `count` friends of the player, each with a conversation of one message to the
+ * player, a second apart.
+ * @param {Standin} s
+ * @param {string} user
+ * @param {number} count
+ * @param {{ conversations?: boolean }} [what]
+ */
+export function seedManyFriends(s, user, count, { conversations = false } = {}) {
+  const db = s.db;
+  const peers = namedPlayers(s, count, 'Friend');
+  db.insert(
+    'friendships',
+    peers.flatMap((peer) => [
+      { user_id: user, friend_id: peer },
+      { user_id: peer, friend_id: user },
+    ]),
+  );
+  if (!conversations) return;
+  const start = db.now() - count * 1000;
+  const made = db.insert(
+    'conversations',
+    peers.map((peer, i) => {
+      const [low, high] = user < peer ? [user, peer] : [peer, user];
+      return {
+        user_low: low,
+        user_high: high,
+        last_body: `Message ${i + 1}`,
+        last_sender_id: peer,
+        last_message_at: pgTimestamp(start + i * 1000),
+      };
+    }),
+  );
+  db.insert(
+    'messages',
+    made.map((c, i) => ({
+      conversation_id: c.id,
+      sender_id: peers[i],
+      body: c.last_body,
+      client_id: db.uuid(),
+      created_at: c.last_message_at,
+    })),
+  );
+}
+
+/**
+ * Three players with one friend request each way: the first asked the second, the second the third, and the
+ * third the first.
+ * @param {Standin} s
+ * @param {readonly string[]} users
+ */
+export function seedRequestRing(s, users) {
+  if (users.length !== 3) throw new Error('a request ring takes three players');
+  s.db.insert(
+    'friend_requests',
+    users.map((sender, i) => ({ sender_id: sender, receiver_id: users[(i + 1) % 3] })),
+  );
+}
+
+/** The seeds a browser test or a benchmark asks for through the control API. @param {Standin} s */
+function installSeeds(s) {
+  /** @param {Record<string, unknown>} input @param {string} key */
+  const id = (input, key) => {
+    const value = input[key];
+    if (typeof value !== 'string' || !s.db.find('profiles', { id: value }))
+      throw new Error(`${key} must name a player`);
+    return value;
+  };
+  s.controlRoute('POST', 'social/seed/conversation', (input) => ({
+    conversationId: seedConversation(
+      s,
+      id(input, 'a'),
+      id(input, 'b'),
+      Array.isArray(input.lines) ? input.lines.map(String) : undefined,
+    ),
+  }));
+  s.controlRoute('POST', 'social/seed/friends', (input) => {
+    const count = Number(input.count);
+    if (!Number.isInteger(count) || count < 1 || count > 10_000)
+      throw new Error('count must be 1 to 10,000 friends');
+    seedManyFriends(s, id(input, 'user'), count, { conversations: input.conversations === true });
+    return { ok: true };
+  });
+  s.controlRoute('POST', 'social/seed/requests', (input) => {
+    const users = Array.isArray(input.users) ? input.users : [];
+    seedRequestRing(
+      s,
+      users.map((/** @type {unknown} */ user) => id({ user }, 'user')),
+    );
+    return { ok: true };
   });
 }

@@ -4,7 +4,11 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import {
   INVITE_LIFETIME_S,
   REPORTS_PER_DAY,
+  SEEDED_LINES,
   makeFriends,
+  seedConversation,
+  seedManyFriends,
+  seedRequestRing,
   writeNotification,
 } from '../../../standin/features/social.mjs';
 import { startStandin, type FaultEffect, type Standin } from '../../../standin/server.mjs';
@@ -902,5 +906,53 @@ describe('presence', () => {
     const bobAnnounces = watch(bob.backend.watchOnline(bob.id, true));
     await vi.waitFor(() => expect(second.last()).toEqual(new Set([bob.id])));
     await Promise.all([second.subscription.cancel(), bobAnnounces.subscription.cancel()]);
+  });
+});
+
+describe('the seeds of the browser tests and the benchmark', () => {
+  it('a seeded conversation is both players’, with a history of both, unread by each', async () => {
+    const ann = await player('Ann');
+    const bob = await player('Bob');
+    const id = seedConversation(s, ann.id, bob.id);
+    const [annSide] = (await ann.backend.listFriends()).map((f) => f.id);
+    expect(annSide).toBe(bob.id);
+    const chat = watch(ann.backend.watchChat(id));
+    await vi.waitFor(() => expect(chat.last()?.messages).toHaveLength(SEEDED_LINES.length));
+    const messages = chat.last()!.messages;
+    expect(messages.map((m) => m.body)).toEqual(SEEDED_LINES);
+    expect(new Set(messages.map((m) => m.senderId))).toEqual(new Set([ann.id, bob.id]));
+    expect(messages.every((m, i) => i === 0 || m.createdAt > messages[i - 1]!.createdAt)).toBe(true);
+    await chat.subscription.cancel();
+    for (const [who, unread] of [
+      [ann, SEEDED_LINES.length / 2],
+      [bob, SEEDED_LINES.length / 2],
+    ] as const) {
+      const list = watch(who.backend.watchConversations());
+      await vi.waitFor(() => expect(list.last()).toHaveLength(1));
+      expect(list.last()![0]).toMatchObject({ id, unread, lastBody: SEEDED_LINES.at(-1) });
+      await list.subscription.cancel();
+    }
+  });
+
+  it('a request ring gives each of three players one request received and one sent', async () => {
+    const trio = [await player('Ann'), await player('Bob'), await player('Cat')];
+    seedRequestRing(
+      s,
+      trio.map((p) => p.id),
+    );
+    for (const p of trio) {
+      const requests = await p.backend.listFriendRequests();
+      expect(requests.map((r) => r.incoming).sort()).toEqual([false, true]);
+    }
+  });
+
+  it('many friends, each with one message to the player', async () => {
+    const ann = await player('Ann');
+    seedManyFriends(s, ann.id, 30, { conversations: true });
+    expect(await ann.backend.listFriends()).toHaveLength(30);
+    const list = watch(ann.backend.watchConversations());
+    await vi.waitFor(() => expect(list.last()).toHaveLength(30));
+    expect(list.last()!.every((c) => c.unread === 1)).toBe(true);
+    await list.subscription.cancel();
   });
 });
