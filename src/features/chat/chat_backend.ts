@@ -229,8 +229,6 @@ export interface ChatBackend {
   roomChanges(group: string): Stream<void>;
 }
 
-const GROUP_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
 /** The search text as the backend matches it: no spaces around it, Western digits, none when empty. */
 export function chatSearchText(text: string | null): string | null {
   if (text === null) return null;
@@ -751,7 +749,7 @@ export class SupabaseChatBackend implements ChatBackend {
     return streamWhereEq(
       'group_id',
       // Groups are named by UUIDs only: any other text names no group, so it opens no channel at all.
-      GROUP_ID.test(group) ? group : '',
+      ChatGroup.isId(group) ? group : '',
       () => new ChatException('notFound'),
       (filter) =>
         singleListenerStream<void>((sink) => {

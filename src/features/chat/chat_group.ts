@@ -81,7 +81,15 @@ function finiteOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
+/** Groups are named by UUIDs only. */
+const GROUP_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
 export const ChatGroup = {
+  /** Whether a text can name a group at all: any other text names none, so nothing is asked for it. */
+  isId(text: string): boolean {
+    return GROUP_ID.test(text);
+  },
+
   fromJson(json: unknown): ChatGroup {
     const f = JsonFields.of(json, 'chat group');
     // A list row sends the room's level as a number, a detail as the level record. The record is

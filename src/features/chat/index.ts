@@ -39,8 +39,9 @@ export {
 export { JoinGroupByLinkScreen } from './join_group_by_link_screen';
 export { KeptRoomKeeper, keptRoomProvider } from './kept_room';
 export { KeptRoomLayer } from './kept_room_layer';
-export { type RoomFun } from './room_fun';
+export type { LuckyBagGrab, PlayerMarks, RoomFun, RoomStanding } from './room_fun';
 export { roomFunProvider } from './room_fun_provider';
+export type { RoomPing } from './room_ping';
 export { CHAT_FAILURES, ChatException, type ChatFailure } from './chat_exception';
 export { ChatChest } from './chat_chest';
 export { ChatDuelInvite, ChatDuelMatch, ChatDuelRoom } from './chat_duel';

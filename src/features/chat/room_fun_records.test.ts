@@ -37,6 +37,10 @@ describe('RoomFunConfig.fromJson', () => {
     ).toEqual({ ...DEFAULTS, teamPk: true, teamPkMinutes: [2, 7], bagMin: 500, bagMaxShares: 20 });
   });
 
+  it('keeps an empty list of lengths empty', () => {
+    expect(RoomFunConfig.fromJson({ teamPkMinutes: [] }).teamPkMinutes).toEqual([]);
+  });
+
   it.each<[string, unknown]>([
     ['a flag that is not a flag', { reactions: 1 }],
     ['lengths that are not numbers', { teamPkMinutes: ['3'] }],
@@ -90,6 +94,23 @@ describe('RoomLevel.fromJson', () => {
   });
 });
 
+describe('RoomLevel.progress', () => {
+  const level = (xp: number, next: number | null, from = 1000) => RoomLevel.fromJson({ xp, from, next });
+
+  it.each<[string, ReturnType<typeof level>, number]>([
+    ['halfway', level(1500, 2000), 0.5],
+    ['at the start of its level', level(1000, 2000), 0],
+    ['below the start of its level', level(900, 2000), 0],
+    ['at the next level', level(2000, 2000), 1],
+    ['beyond the next level', level(2600, 2000), 1],
+    ['at the top, without a next level', level(5000, null), 1],
+    ['with a next level that is no step up', level(1000, 1000), 1],
+    ['with a next level below its start', level(1000, 800), 1],
+  ])('is %s', (_label, l, progress) => {
+    expect(RoomLevel.progress(l)).toBe(progress);
+  });
+});
+
 describe('RoomMembership.fromJson', () => {
   it('gives an empty membership its defaults', () => {
     expect(RoomMembership.fromJson({})).toEqual({
@@ -127,6 +148,8 @@ describe('LuckyBag.fromJson', () => {
       own: true,
       mine: 250,
     });
+    // Taken with nothing is still taken: only a missing share means not grabbed yet.
+    expect(LuckyBag.fromJson({ ...BAG, mine: 0 }).mine).toBe(0);
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -155,11 +178,11 @@ describe('TeamPk.fromJson', () => {
       winner: null,
       topRed: null,
       topBlue: null,
-      skew: 0,
+      clockOffset: 0,
     });
   });
 
-  it('reads the teams, the top givers and the clock skew', () => {
+  it('reads the teams, the top givers and the clock offset', () => {
     const pk = TeamPk.fromJson(
       {
         ...PK,
@@ -177,11 +200,15 @@ describe('TeamPk.fromJson', () => {
       NOW,
     );
     expect([...pk.red, '|', ...pk.blue]).toEqual(['u1', 'u2', '|', 'u3']);
-    expect(pk).toMatchObject({ redScore: 120, ended: true, winner: 'red', skew: 10_000 });
+    expect(pk).toMatchObject({ redScore: 120, ended: true, winner: 'red', clockOffset: 10_000 });
     expect([pk.topRed, pk.topBlue]).toEqual([
       { coins: 100, name: 'Rana' },
       { coins: 0, name: 'Sami' },
     ]);
+  });
+
+  it('takes an empty top giver as a nameless one with no coins', () => {
+    expect(TeamPk.fromJson({ ...PK, topRed: {} }, NOW).topRed).toEqual({ coins: 0, name: '' });
   });
 
   it('takes a top giver that is not an object as none', () => {
@@ -199,5 +226,21 @@ describe('TeamPk.fromJson', () => {
     ['a server time that does not parse', { serverNow: 'now' }],
   ])('refuses a contest with %s', (_label, change) => {
     expect(() => TeamPk.fromJson({ ...PK, ...change }, NOW)).toThrow(FormatException);
+  });
+});
+
+describe('TeamPk.leftAt', () => {
+  const END = Date.parse('2026-12-27T10:05:00Z');
+  const serverAt = (deviceMinusServer: number) =>
+    TeamPk.fromJson({ ...PK, serverNow: new Date(NOW - deviceMinusServer).toISOString() }, NOW);
+
+  it.each<[string, TeamPk, number, number]>([
+    ['on the device clock without "serverNow"', TeamPk.fromJson(PK, NOW), NOW, END - NOW],
+    ['30 s shorter with the server 30 s ahead', serverAt(-30_000), NOW, END - NOW - 30_000],
+    ['4 min longer with the server 4 min behind', serverAt(240_000), NOW, END - NOW + 240_000],
+    ['zero at the end on the server clock', serverAt(-30_000), END - 30_000, 0],
+    ['never below zero after the end', serverAt(0), END + 60_000, 0],
+  ])('reads %s', (_label, pk, now, left) => {
+    expect(TeamPk.leftAt(pk, now)).toBe(left);
   });
 });

@@ -75,6 +75,12 @@ export const RoomLevel = {
       featuredLevel: f.optTruncated('featuredLevel') ?? 20,
     };
   },
+
+  /** How far the room is on its way to the next level, 0 to 1; full at the top level. */
+  progress(level: RoomLevel): number {
+    if (level.next === null || level.next <= level.from) return 1;
+    return Math.min(1, Math.max(0, (level.xp - level.from) / (level.next - level.from)));
+  },
 };
 
 /** The room's paid membership and the member's own. */
@@ -152,7 +158,7 @@ export interface TeamPk {
   readonly topRed: TeamPkTop | null;
   readonly topBlue: TeamPkTop | null;
   /** How far the device clock ran ahead of the server's when the record was read, in ms. */
-  readonly skew: number;
+  readonly clockOffset: number;
 }
 
 function topOf(value: unknown, what: string): TeamPkTop | null {
@@ -180,7 +186,12 @@ export const TeamPk = {
       winner: f.optText('winner'),
       topRed: topOf(f.map['topRed'], 'team PK "topRed"'),
       topBlue: topOf(f.map['topBlue'], 'team PK "topBlue"'),
-      skew: clockSkewOf(f, now),
+      clockOffset: clockSkewOf(f, now),
     };
+  },
+
+  /** The time left at the device time `now`, on the server's clock; never below zero. Every clock of a challenge reads it. */
+  leftAt(pk: TeamPk, now: number): number {
+    return Math.max(0, pk.endsAt - (now - pk.clockOffset));
   },
 };
