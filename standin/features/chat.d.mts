@@ -28,6 +28,10 @@ export interface ChatRoomGames {
   detail: (g: Row, uid: string) => Row;
   supporters: (g: Row, uid: string) => Row;
   sharedVoice: (g: Row, uid: string) => string | null;
+  /** A player came into the room. */
+  arrived: (g: Row, uid: string) => void;
+  /** Refuses a player's own seat or message that the room's games keep from them. */
+  guard: (g: Row, uid: string, act: 'seat' | 'message') => void;
 }
 
 /** The room rules shared with the features that play in the rooms. */

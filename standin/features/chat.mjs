@@ -864,6 +864,13 @@ function chatRooms(s) {
       g.owner_id === uid ? { top: [], mine: 0, ownerEarned: 0 } : { top: [], mine: 0 },
     /** The voice the room shares with its rival, or null without one. @type {(g: Row, uid: string) => string | null} */
     sharedVoice: () => null,
+    /** A player came into the room (not back into it). @type {(g: Row, uid: string) => void} */
+    arrived: () => undefined,
+    /**
+     * Refuses a player's own seat or message that the room's games keep from them (a membership).
+     * @type {(g: Row, uid: string, act: 'seat' | 'message') => void}
+     */
+    guard: () => undefined,
   };
 
   /**
@@ -1121,7 +1128,9 @@ function installPresenceProcedures(s, chat) {
       if (chat.sanction(g, uid, 'ban')) throw refuse('CHAT_BANNED');
       if (chat.sanction(g, uid, 'kick')) throw refuse('CHAT_KICKED');
       if (g.owner_id === uid ? g.status === 'suspended' : g.status !== 'open') throw refuse('CHAT_CLOSED');
+      const arriving = !chat.inside(g, uid);
       chat.admit(g, uid);
+      if (arriving) chat.games.arrived(chat.group(g.id), uid);
       return chat.detailJson(chat.group(g.id), uid);
     },
     signedIn,
@@ -1338,6 +1347,7 @@ function postMessage(chat, g, uid, body) {
   const staff = chat.isStaff(g, uid);
   if (!settings.chatEnabled && !staff) throw refuse('CHAT_OFF');
   if (chat.sanction(g, uid, 'mute')) throw refuse('CHAT_MUTED');
+  chat.games.guard(g, uid, 'message');
   const text = typeof body === 'string' ? body : '';
   if (text.trim() === '' || [...text].length > MAX_MESSAGE_LENGTH) throw refuse('MESSAGE_INVALID');
   if (settings.blockLinks && LINK.test(text)) throw refuse('CHAT_TEXT_NOT_ALLOWED');
@@ -1517,6 +1527,7 @@ function seatRules(chat) {
   const sitDown = (g, uid, at) => {
     const mine = chat.seatOf(g, uid);
     if (at === null && mine) return;
+    chat.games.guard(g, uid, 'seat');
     if (at !== null) checkSeat(g, at, uid);
     const kept =
       at === null
