@@ -79,6 +79,14 @@ export class StandinControl {
   ): Promise<unknown>;
   /** Ends the table of the room's match now with these seats winning, as if it had been played out so. */
   chatMatchWinner(group: string, seats: number[]): Promise<unknown>;
+  /** Sets a chat room's games: switches, limits and membership. */
+  roomFun(group: string, settings: Record<string, unknown>): Promise<unknown>;
+  /** Sets a player's marks and looks: charm, title, wealth, vehicle emoji and entrance id. */
+  playerMarks(user: string, marks: Record<string, unknown>): Promise<unknown>;
+  /** Ends the room's lucky bags now, on the rooms' own time; what is left goes back. */
+  expireLuckyBags(group: string): Promise<unknown>;
+  /** Brings the room's team challenge to its end now: the next finish settles it. */
+  endTeamPk(group: string): Promise<unknown>;
 }
 
 export interface StandinProcess extends ReadyInfo {

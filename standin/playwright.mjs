@@ -344,6 +344,32 @@ export class StandinControl {
   chatMatchWinner(group, seats) {
     return request('POST', `${this.url}/__standin/chat/match/winner`, this.token, { group, seats });
   }
+
+  /**
+   * Sets a chat room's games: its switches, limits and membership (the keys of `ROOM_FUN_DEFAULTS`).
+   * @param {string} group @param {Record<string, unknown>} settings
+   */
+  roomFun(group, settings) {
+    return request('POST', `${this.url}/__standin/room-fun/config`, this.token, { group, ...settings });
+  }
+
+  /**
+   * Sets a player's marks and looks: charm, title, wealth, vehicle emoji and entrance id.
+   * @param {string} user @param {Record<string, unknown>} marks
+   */
+  playerMarks(user, marks) {
+    return request('POST', `${this.url}/__standin/room-fun/marks`, this.token, { user, ...marks });
+  }
+
+  /** Ends the room's lucky bags now, on the rooms' own time; what is left goes back. @param {string} group */
+  expireLuckyBags(group) {
+    return request('POST', `${this.url}/__standin/room-fun/bags/expire`, this.token, { group });
+  }
+
+  /** Brings the room's team challenge to its end now: the next finish settles it. @param {string} group */
+  endTeamPk(group) {
+    return request('POST', `${this.url}/__standin/room-fun/team-pk/end`, this.token, { group });
+  }
 }
 
 /**
