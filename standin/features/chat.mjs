@@ -628,7 +628,8 @@ function chatRooms(s) {
    * @param {string | null} reason
    */
   const close = (g, reason) => {
-    db.update('chat_groups', { id: g.id }, { status: 'closed', closes_at: null });
+    // The live is over: the next one counts its gift coins from none.
+    db.update('chat_groups', { id: g.id }, { status: 'closed', closes_at: null, live_coins: 0 });
     db.delete('chat_seats', { group_id: g.id });
     db.delete('chat_mic_requests', { group_id: g.id });
     db.delete('chat_mic_invites', { group_id: g.id });

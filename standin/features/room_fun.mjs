@@ -11,8 +11,10 @@ import { balanceOf, moveCoins } from './coins.mjs';
  * each move once: a throw takes its total once, a grab pays one share per player and bag, what nobody took goes
  * back to its thrower once, and a membership fee is one pair of rows (the payer's and the owner's share) per call.
  *
- * Gifts are the rooms' own ("chat_gifts", one row per request of "send_chat_gift"), so the level, the standing and
- * a challenge's scores are read from them and count each gift once however often it is resent.
+ * Gifts are the rooms' own ("chat_gifts", one row per request of "send_chat_gift"): each row raises the room's
+ * experience and this live's coins (the numbers the room lists show, "room_level" and "live_coins"), and a
+ * challenge's scores are read from the rows of its time, so a gift resent with its request id counts once. A room
+ * seeded at a level starts its experience where that level begins.
  *
  * Times are the rooms' own (`chatNow`). The controls that end a room's bags or challenge now move nothing of the
  * rooms beside it.
@@ -196,6 +198,11 @@ export default function installRoomFun(s) {
     columns: { group_id: 'uuid', user_id: 'uuid', until: 'int8' },
     primaryKey: ['group_id', 'user_id'],
   });
+  db.define('chat_room_levels', {
+    ...internal,
+    columns: { group_id: 'uuid', xp: 'int8' },
+    primaryKey: ['group_id'],
+  });
   db.define('player_looks', {
     ...internal,
     columns: {
@@ -225,6 +232,10 @@ export default function installRoomFun(s) {
     if (act === 'seat' ? settings.micMembersOnly : settings.chatMembersOnly)
       throw refuse('ROOM_MEMBERS_ONLY');
   };
+
+  // Each gift is one row of the room's gifts, written once per request: it raises the room's level and this live's
+  // coins, which the room lists show too.
+  db.trigger('chat_gifts', 'afterInsert', (gift) => fun.gave(gift));
 
   installFunProcedures(s, fun);
   keepFunOnTime(s, fun);
@@ -343,12 +354,11 @@ function funRules(s) {
   const giftsOf = (g, which = () => true) => db.rows('chat_gifts', (r) => r.group_id === g.id && which(r));
   /** @param {Row[]} gifts */
   const coinsOf = (gifts) => gifts.reduce((sum, gift) => sum + Number(gift.coins), 0);
-  /** The coins given in the room since it opened, none while it is closed. @param {Row} g */
-  const liveCoins = (g) => {
-    if (g.status !== 'open') return 0;
-    const since = Number(g.opened_at ?? 0);
-    return coinsOf(giftsOf(g, (gift) => Number(gift.at) >= since));
-  };
+  /** The coins given in the room during this live, none while it is closed. @param {Row} g */
+  const liveCoins = (g) => (g.status === 'open' ? Number(g.live_coins ?? 0) : 0);
+  /** The room's experience: where its seeded level starts, and every gift given in it since. @param {Row} g */
+  const xpOf = (g) =>
+    Number(db.find('chat_room_levels', { group_id: g.id })?.xp ?? levelStart(Number(g.room_level ?? 0)));
 
   // ---- lucky bags ----
 
@@ -471,6 +481,16 @@ function funRules(s) {
     };
   };
 
+  /** The room's level as its detail shows it; a room seeded with a gold frame or featured keeps its mark. @param {Row} g */
+  const levelJson = (g) => {
+    const level = roomLevelOf(xpOf(g));
+    return {
+      ...level,
+      goldFrame: level.goldFrame || g.gold_frame === true,
+      featured: level.featured || g.featured === true,
+    };
+  };
+
   return {
     settingsOf,
     lookOf,
@@ -484,6 +504,19 @@ function funRules(s) {
     runningTeamPk,
     settleTeamPk,
     upToTime,
+
+    /** A gift given in a room: its level and this live's coins grow by the gift's coins. @param {Row} gift */
+    gave(gift) {
+      const g = db.find('chat_groups', { id: gift.group_id });
+      if (!g) return;
+      const xp = xpOf(g) + Number(gift.coins);
+      db.insert('chat_room_levels', { group_id: g.id, xp }, { upsert: true, onConflict: ['group_id'] });
+      db.update(
+        'chat_groups',
+        { id: g.id },
+        { room_level: roomLevelOf(xp).level, live_coins: Number(g.live_coins ?? 0) + Number(gift.coins) },
+      );
+    },
 
     /** Every room brought up to its time, in one go (the scheduled sweep). */
     sweepAll() {
@@ -540,7 +573,7 @@ function funRules(s) {
           bagMaxShares: settings.bagMaxShares,
           membership: settings.fee > 0,
         },
-        roomLevel: roomLevelOf(coinsOf(giftsOf(g))),
+        roomLevel: levelJson(g),
         membership: {
           fee: settings.fee,
           micMembersOnly: settings.micMembersOnly,

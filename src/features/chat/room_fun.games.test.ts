@@ -488,6 +488,21 @@ describe('level, standing and marks', () => {
     expect(await outcome(fun.dan.standing(group))).toBe('notInRoom');
   });
 
+  it('carries a seeded level on, shows both numbers in the lists, and starts a new live at no coins', async () => {
+    const group = await room();
+    s.update('chat_groups', { id: group }, { room_level: 3, live_coins: 700, gold_frame: true });
+    await chat.vic.sendGift(group, id.mona, 'cake');
+    expect((await chat.vic.get(group)).roomLevel).toMatchObject({ xp: 6199, level: 3, goldFrame: true });
+    expect((await chat.vic.list('open', null, null)).find((g) => g.id === group)).toMatchObject({
+      roomLevel: 3,
+      liveCoins: 899,
+    });
+    await expect(fun.olga.standing(group)).resolves.toEqual({ coins: 899, rank: 1 });
+    await chat.olga.exit(group);
+    await chat.olga.enter(group);
+    await expect(fun.olga.standing(group)).resolves.toEqual({ coins: 0, rank: null });
+  });
+
   it.each<[number, number, number | null, number]>([
     [0, 0, 1000, 0],
     [999, 0, 1000, 0],
