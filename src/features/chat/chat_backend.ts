@@ -1,16 +1,15 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { singleListenerStream, type Stream } from '../../core/async/stream';
+import type { Stream } from '../../core/async/stream';
 import { debugLog, errorTypeName } from '../../core/debug_log';
 import { normalizeDigits } from '../../core/l10n/digits';
 import { RequestIds } from '../../core/network/request_ids';
 import { AppAway } from '../../core/screen/app_away';
 import { FormatException } from '../../core/supabase/backend_error';
 import { backendCalls, type BackendCalls, type BackendWork } from '../../core/supabase/call_backend';
-import { streamWhereEq } from '../../core/supabase/eq_filter';
 import { requireJsonMap, type JsonMap } from '../../core/supabase/json_fields';
-import { LiveSource, openChangeChannel } from '../../core/supabase/live_query';
 import { RewardsException } from '../rewards';
 import { CHAT_PICTURE_BUCKET, chatPictureUrl } from './chat_backend_provider';
+import { chatGroupChanges } from './chat_channel';
 import { ChatException } from './chat_exception';
 import { ChatGroup, type ChatKind } from './chat_group';
 import { ChatGroupDetail } from './chat_group_detail';
@@ -746,23 +745,13 @@ export class SupabaseChatBackend implements ChatBackend {
   }
 
   roomChanges(group: string): Stream<void> {
-    return streamWhereEq(
-      'group_id',
-      // Groups are named by UUIDs only: any other text names no group, so it opens no channel at all.
-      ChatGroup.isId(group) ? group : '',
-      () => new ChatException('notFound'),
-      (filter) =>
-        singleListenerStream<void>((sink) => {
-          const remove = openChangeChannel(
-            `chat-group:${group}`,
-            this.client,
-            [LiveSource.where('chat_group_messages', '*', filter)],
-            () => sink.add(),
-          );
-          return async () => {
-            await remove();
-          };
-        }),
+    return chatGroupChanges<void>(
+      this.client,
+      'chat-group',
+      'chat_group_messages',
+      '*',
+      group,
+      (_change, sink) => sink.add(),
     );
   }
 }

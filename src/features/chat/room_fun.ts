@@ -1,13 +1,11 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { singleListenerStream, type Stream } from '../../core/async/stream';
+import type { Stream } from '../../core/async/stream';
 import { debugLog } from '../../core/debug_log';
 import { FormatException } from '../../core/supabase/backend_error';
 import { backendCalls, type BackendCalls } from '../../core/supabase/call_backend';
-import { streamWhereEq } from '../../core/supabase/eq_filter';
 import { isJsonMap, JsonFields, requireJsonMap } from '../../core/supabase/json_fields';
-import { LiveSource, openChangeChannel } from '../../core/supabase/live_query';
+import { chatGroupChanges } from './chat_channel';
 import { ChatException } from './chat_exception';
-import { ChatGroup } from './chat_group';
 import { RoomPing } from './room_ping';
 
 /** Every room-fun call waits this long before it counts as offline. */
@@ -166,30 +164,21 @@ export class SupabaseRoomFun implements RoomFun {
   }
 
   pings(group: string): Stream<RoomPing> {
-    return streamWhereEq(
-      'group_id',
-      ChatGroup.isId(group) ? group : '',
-      () => new ChatException('notFound'),
-      (filter) =>
-        singleListenerStream<RoomPing>((sink) => {
-          const remove = openChangeChannel(
-            `chat-pings:${group}`,
-            this.client,
-            [LiveSource.where('chat_room_pings', 'INSERT', filter)],
-            (signal) => {
-              if (signal.kind !== 'change') return;
-              try {
-                sink.add(RoomPing.fromJson(signal.row));
-              } catch (error) {
-                if (!(error instanceof FormatException)) throw error;
-                debugLog(`room fun: a ping left out: ${error.message}`);
-              }
-            },
-          );
-          return async () => {
-            await remove();
-          };
-        }),
+    return chatGroupChanges<RoomPing>(
+      this.client,
+      'chat-pings',
+      'chat_room_pings',
+      'INSERT',
+      group,
+      (change, sink) => {
+        if (change.kind !== 'change') return;
+        try {
+          sink.add(RoomPing.fromJson(change.row));
+        } catch (error) {
+          if (!(error instanceof FormatException)) throw error;
+          debugLog(`room fun: a ping left out: ${error.message}`);
+        }
+      },
     );
   }
 }
