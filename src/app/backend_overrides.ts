@@ -101,7 +101,7 @@ export function backendOverrides(client: SupabaseClient): Override[] {
       roomChanges: STREAM,
       imageUrl: (path) => chatPictureUrl(client, path),
     }),
-    lazyOverride(roomFunProvider, async () => new (await loadRoomFun())(client)),
+    lazyOverride(roomFunProvider, async () => new (await loadRoomFun())(client), { pings: STREAM }),
     lazyOverride(socialPlusProvider, async () => new (await loadSocialPlus())(client)),
     lazyOverride(profileShowcaseBackendProvider, async () => new (await loadProfileShowcase())(client)),
     lazyOverride(momentsBackendProvider, async () => new (await loadMomentsBackend())(client)),
