@@ -43,6 +43,19 @@ export class StandinControl {
   advanceClock(ms: number): Promise<number>;
   /** Gives a player a display name as it stands, past the name rule: a name saved before the rule held. */
   setNameAsWritten(id: string, displayName: string): Promise<{ id: string; display_name: string }>;
+  /** How a competition's tables play once it fills: seats and matches from `seed`, `deals`, `robotDelayMs`. */
+  competitionCourse(
+    competition: string,
+    course: { seed?: number; scripted?: boolean; deals?: number; robotDelayMs?: number },
+  ): Promise<unknown>;
+  /** Enters robot players into a competition; robots play their seats. */
+  competitionRobots(competition: string, count?: number, names?: string[]): Promise<{ ids: string[] }>;
+  /** Closes a competition now, as its closing time passing would, without moving the shared clock. */
+  expireCompetition(competition: string): Promise<Row>;
+  /** Puts a player's coins on hold for competitions (or lifts the hold). */
+  holdCompetitionCoins(player: string, held?: boolean): Promise<unknown>;
+  /** The competitions as stored, with their entrants (ids) and tables; one when `id` is given. */
+  competitions(id?: string): Promise<Row[]>;
   /** The rows of the coin ledger, oldest first; only one player's when given. */
   ledger(player?: string): Promise<LedgerRow[]>;
   /** A player's coin balance, as the ledger sums it. */

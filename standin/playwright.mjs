@@ -218,6 +218,57 @@ export class StandinControl {
   }
 
   /**
+   * How the tables of a competition play once it fills: the seats drawn from `seed`, each match from `seed` too
+   * (or the game's script), `deals` to a match, `robotDelayMs` for its robots.
+   * @param {string} competition
+   * @param {{ seed?: number, scripted?: boolean, deals?: number, robotDelayMs?: number }} course
+   */
+  competitionCourse(competition, course) {
+    return request('POST', `${this.url}/__standin/competitions/course`, this.token, {
+      competition,
+      ...course,
+    });
+  }
+
+  /**
+   * Enters `count` robot players into a competition (their fee granted, then taken); robots play their seats.
+   * @param {string} competition
+   * @param {number} [count]
+   * @param {string[]} [names]
+   * @returns {Promise<{ ids: string[] }>}
+   */
+  competitionRobots(competition, count = 1, names) {
+    return request('POST', `${this.url}/__standin/competitions/robots`, this.token, {
+      competition,
+      count,
+      names,
+    });
+  }
+
+  /**
+   * Closes a competition now, as its closing time passing would, without moving the shared clock.
+   * @param {string} competition
+   */
+  expireCompetition(competition) {
+    return request('POST', `${this.url}/__standin/competitions/expire`, this.token, { competition });
+  }
+
+  /**
+   * Puts a player's coins on hold for competitions (or lifts the hold).
+   * @param {string} player
+   * @param {boolean} [held]
+   */
+  holdCompetitionCoins(player, held = true) {
+    return request('POST', `${this.url}/__standin/competitions/hold-coins`, this.token, { player, held });
+  }
+
+  /** The competitions as stored, with their entrants and tables; one when `id` is given. @param {string} [id] */
+  competitions(id) {
+    const q = new URLSearchParams(id === undefined ? {} : { id });
+    return request('GET', `${this.url}/__standin/competitions?${q}`, this.token);
+  }
+
+  /**
    * Seats a player in a chat room, on `seat` or the first free one; a player not inside is put inside and held
    * there without heartbeats until they leave or are put out.
    * @param {string} group @param {string} user @param {number} [seat]

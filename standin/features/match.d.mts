@@ -75,6 +75,15 @@ export interface MatchCourse {
 
 /** A waiting table played the way `course` says; returns its room id, which the action "start" begins from. */
 export function openTable(s: Standin, spec: ScriptedTableSpec & { course?: MatchCourse }): string;
+/**
+ * Starts the match of a table made with `openTable` as its seated player `by` would, outside any call; the players
+ * in `robots` keep their seats but robots play them. Answers the match id.
+ */
+export function startTable(
+  s: Standin,
+  roomId: string,
+  how: { by: string; robots?: string[] },
+): Promise<string>;
 /** A waiting table of a scripted game, following its script; returns its room id. */
 export function openScriptedTable(s: Standin, spec: ScriptedTableSpec): string;
 /** Adds the script of another game; each game brings its own. */

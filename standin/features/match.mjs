@@ -346,6 +346,37 @@ export function openTable(s, spec) {
 }
 
 /**
+ * Starts the match of a table opened with `openTable`, outside any call, as its seated player `by` would: for a
+ * feature that runs tables of its own (competitions). The players in `robots` keep their seats and names, but
+ * robots play those seats from the first turn. Answers the match id.
+ * @param {Standin} s
+ * @param {string} roomId
+ * @param {{ by: string, robots?: string[] }} how
+ * @returns {Promise<string>}
+ */
+export async function startTable(s, roomId, how) {
+  const engine = ENGINES.get(s);
+  if (!engine) throw new Error('the stand-in has no match feature installed');
+  const robots = new Set(how.robots ?? []);
+  try {
+    return await s.db.transaction(() => {
+      const id = engine.start(roomId, how.by);
+      if (robots.size > 0) {
+        s.db.update('zuzi_matches', { id }, (match) => ({
+          ...match,
+          seats: match.seats.map((/** @type {Row} */ seat) =>
+            robots.has(seat.user_id) ? { ...seat, control: 'robot', reason: 'robot' } : seat,
+          ),
+        }));
+      }
+      return id;
+    });
+  } finally {
+    engine.afterCommit();
+  }
+}
+
+/**
  * A waiting table of a game with a script, whose match follows the script: one fixed course of play.
  * @param {Standin} s
  * @param {TableSpec} spec

@@ -1,5 +1,18 @@
 // The competitions feature's public surface: other features and the app import only from here.
-export { type CompetitionsBackend } from './competitions_backend';
+export {
+  CompetitionStage,
+  CompetitionStatus,
+  CompetitionTab,
+  myTable,
+  type Competition,
+  type CompetitionDetail,
+  type CompetitionPlayer,
+  type CompetitionSeat,
+  type CompetitionTable,
+  type CompetitionWinner,
+} from './competition';
+export { CompetitionException, type CompetitionFailure } from './competition_exception';
+export { type CompetitionsBackend, type CreatedCompetition } from './competitions_backend';
 export { competitionsBackendProvider, competitionsOnlineAtom } from './competitions_backend_provider';
 export { CompetitionStrings } from './competition_strings';
 export { CompetitionsScreen } from './competitions_screen';

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { FakeCompetitionsBackend } from '../../test/fake_competitions_backend';
 import { renderLobby, settle, type LobbyOptions } from '../../test/render_lobby';
 import { competitionsBackendProvider } from '../competitions';
 import { gameById } from '../games';
@@ -9,7 +10,8 @@ const baloot = gameById('baloot')!;
 
 async function open(options: LobbyOptions & { competitions?: boolean } = {}) {
   const h = renderLobby(<GameLobbyScreen game={baloot} />, options);
-  if (options.competitions) act(() => h.store.set(competitionsBackendProvider, {}));
+  if (options.competitions)
+    act(() => h.store.set(competitionsBackendProvider, new FakeCompetitionsBackend()));
   await settle();
   return h;
 }
