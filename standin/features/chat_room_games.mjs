@@ -1,5 +1,5 @@
 // @ts-check
-import { DEFAULT_PERSONAS, Refusal, matchRulesFor } from '../match_engine.mjs';
+import { DEFAULT_PERSONAS, ROBOT_DELAY_MS, Refusal, matchRulesFor } from '../match_engine.mjs';
 import { PgError } from '../tables.mjs';
 import { chatNow, chatRoomsOf } from './chat.mjs';
 import { coinProcedure, moveCoins } from './coins.mjs';
@@ -938,7 +938,8 @@ function matchRules(s) {
       hostId: first,
       players,
       settable: false,
-      robotDelayMs: course?.robot_delay_ms ?? null,
+      // Robots take their turns as at a lobby table, unless the room's course says otherwise.
+      robotDelayMs: course?.robot_delay_ms ?? ROBOT_DELAY_MS,
       course: { scripted: true, seed: course?.seed ?? null, deals: course?.deals ?? null },
     });
     const matchId = engine.start(roomId, first);
