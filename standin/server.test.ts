@@ -7,6 +7,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { launchStandin } from './playwright.mjs';
 import { startStandin, type Standin } from './server.mjs';
+import { COVERS, VEHICLES } from './features/art.mjs';
 import { closeClient, signedInClient, standinClient } from './test_client.mjs';
 
 function connects(host: string, port: number): Promise<boolean> {
@@ -63,12 +64,10 @@ describe('lifecycle', () => {
     expect(s.auth.users().map((u) => u.email)).toEqual(['kept@example.com']);
     expect(s.rows('profiles')).toHaveLength(1);
     expect(s.mailbox.all()).toEqual([]);
-    expect((await client.rpc('art_catalog')).data).toEqual({
-      icons: [],
-      vehicles: [],
-      covers: [],
-      badges: [],
-    });
+    const catalog = (await client.rpc('art_catalog')).data;
+    expect(catalog).toMatchObject({ icons: [], badges: [] });
+    expect(catalog.vehicles.map((v: { id: string }) => v.id)).toEqual(VEHICLES.map((v) => v.id));
+    expect(catalog.covers.map((c: { id: string }) => c.id)).toEqual(COVERS.map((c) => c.id));
     expect(s.calls.rpc()).toHaveLength(1);
     await s.stop();
   });

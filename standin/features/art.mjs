@@ -1,18 +1,86 @@
 // @ts-check
 
 /**
- * What start-up asks of the backend before any feature: the art catalogue (empty lists: only the built-in
- * pictures) and the public "gifts" bucket its pictures live in, with the room frames and backgrounds the chat
- * cards and room settings draw from (the web host serves that bucket under /gifts/).
+ * What start-up asks of the backend before any feature: the art catalogue (no icons or badges beyond the
+ * built-in ones; the entry vehicles and the profile covers) and the public "gifts" bucket its pictures live in,
+ * with the room frames and backgrounds the chat cards and room settings draw from (the web host serves that
+ * bucket under /gifts/). The level badges' tier pictures, the title banners and the vehicle and cover pictures
+ * are our own art, made by scripts/make_level_art.mjs into standin/gifts/ and put in the bucket at the same
+ * paths at start.
  *
  * @typedef {import('../server.mjs').Standin} Standin
  */
 
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The art made for the bucket, kept under the paths the web host serves them at. */
+export const GIFTS_ART_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'gifts');
+
+/**
+ * The entry vehicles of the catalogue: emoji, the level kind and level that unlock each, their names; one
+ * names its picture by a full https address of the web host, the others by a path in the bucket.
+ */
+export const VEHICLES = Object.freeze([
+  { id: 'horse', e: '🐎', m: 'wealth', t: 3, ar: 'حصان', en: 'Horse' },
+  { id: 'car', e: '🏎️', m: 'wealth', t: 10, ar: 'سيارة', en: 'Car' },
+  { id: 'yacht', e: '🛥️', m: 'wealth', t: 20, ar: 'يخت', en: 'Yacht' },
+  { id: 'jet', e: '✈️', m: 'wealth', t: 35, ar: 'طائرة', en: 'Jet' },
+  { id: 'dragon', e: '🐉', m: 'wealth', t: 50, ar: 'تنين', en: 'Dragon', https: true },
+  { id: 'star', e: '🌟', m: 'charm', t: 10, ar: 'نجمة', en: 'Star' },
+  { id: 'rose', e: '🌹', m: 'charm', t: 25, ar: 'وردة', en: 'Rose' },
+  { id: 'cards', e: '🃏', m: 'level', t: 20, ar: 'أوراق', en: 'Cards' },
+]);
+
+/** The profile covers of the catalogue. */
+export const COVERS = Object.freeze([
+  { id: 'cover_dusk', ar: 'غروب', en: 'Dusk' },
+  { id: 'cover_sea', ar: 'بحر', en: 'Sea' },
+  { id: 'cover_gold', ar: 'ذهب', en: 'Gold' },
+]);
+
 /** @param {Standin} s */
 export default function installArt(s) {
   s.bucket('gifts', { public: true, policies: { select: () => true } });
-  s.rpc('art_catalog', [], () => ({ icons: [], vehicles: [], covers: [], badges: [] }));
+  s.rpc('art_catalog', [], () => ({
+    icons: [],
+    vehicles: VEHICLES.map(({ https, ...v }) => ({
+      ...v,
+      // The web host is the stand-in's https side, when it has one.
+      ...(https && s.httpsUrl
+        ? {
+            p: `${s.httpsUrl}/gifts/_vehicles/${v.id}.webp`,
+            ps: `${s.httpsUrl}/gifts/_vehicles/${v.id}s.webp`,
+          }
+        : { p: `_vehicles/${v.id}.webp`, ps: `_vehicles/${v.id}s.webp` }),
+    })),
+    covers: COVERS.map((c) => ({ ...c, p: `_covers/${c.id}.webp`, ps: `_covers/${c.id}s.webp` })),
+    badges: [],
+  }));
   seedRoomDecorations(s);
+  seedMadeArt(s);
+}
+
+/** Every picture under standin/gifts/, in the bucket at its path there. @param {Standin} s */
+function seedMadeArt(s) {
+  if (!fs.existsSync(GIFTS_ART_DIR)) return;
+  const walk = (/** @type {string} */ dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.webp'))
+        s.storage.put(
+          'gifts',
+          path.relative(GIFTS_ART_DIR, full).split(path.sep).join('/'),
+          fs.readFileSync(full),
+          {
+            contentType: 'image/webp',
+          },
+        );
+    }
+  };
+  walk(GIFTS_ART_DIR);
 }
 
 /** A square ring frame of two colours, open in the middle so the room's picture shows through. */

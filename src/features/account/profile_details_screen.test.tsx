@@ -47,9 +47,10 @@ describe('the profile details page', () => {
       extras: () => Promise.resolve(testExtras({ followers: 5, following: 2, visitors: 40, newVisitors: 3 })),
     });
     await openDetails({}, plus);
-    expect(await screen.findByTestId('profile-extras-visitors')).toHaveTextContent('403Visitors');
-    expect(screen.getByTestId('profile-extras-followers')).toHaveTextContent('5Followers');
-    expect(plus.extrasAsked).toEqual(['u1']);
+    expect(await screen.findByTestId('profile-visitors')).toHaveTextContent('403Visitors');
+    expect(screen.getByTestId('profile-followers')).toHaveTextContent('5Followers');
+    // Once for the panel, once more for the level-up check on one's own profile.
+    expect(plus.extrasAsked).toEqual(['u1', 'u1']);
   });
 
   it('locks the badges and the gifts, and offers no gift yet, without a rewards backend', async () => {

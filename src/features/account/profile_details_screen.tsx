@@ -10,10 +10,17 @@ import { BackArrow } from '../../core/widgets/back_arrow';
 import { Icon } from '../../core/widgets/icon';
 import { useMounted } from '../../core/widgets/use_mounted';
 import { levelProgress, PlayerAvatar, playerSessionProvider, ProgressStrings, type Player } from '../player';
-import { BadgesSection, GiftWall, rewardsOnlineAtom, wallGifts } from '../rewards';
+import { momentsOnlineAtom, openMoments } from '../moments';
+import { BadgesSection, GiftWall, rewardsOnlineAtom, titleLooks, wallGifts } from '../rewards';
 import { VipBadge } from '../royal';
 import { AvatarFrame, PlayerRing, openShop, shopOnlineAtom } from '../shop';
-import { ProfileExtras, ProfileHero, ProfileShowcaseSections, WealthBadge } from '../social';
+import {
+  ProfileExtras,
+  ProfileHero,
+  ProfileShowcaseSections,
+  WealthBadge,
+  type ExtrasLinks,
+} from '../social';
 import { useAccountController } from './account_controller';
 import { CountryLabel } from './form/country_label';
 import { OutlineGoldButton } from '../../core/widgets/outline_gold_button';
@@ -22,6 +29,13 @@ import { copyPlayerNumber, playerNumberLabel } from './player_number';
 import { openProfileEditor } from './profile_editor_route';
 import './my_profile.css';
 import { numberFormat } from '../../core/l10n/digits';
+
+/** What the extras panel shows of the badges and opens of the moments. */
+const extrasLinks: ExtrasLinks = {
+  titles: titleLooks,
+  // The moments page shows the whole feed for now, whoever's profile it was opened from.
+  moments: { online: momentsOnlineAtom, open: (navigator) => openMoments(navigator) },
+};
 import { isolate } from '../../core/l10n/bidi';
 
 const XP_TO_NEXT_MAX = 1_073_741_824;
@@ -189,7 +203,7 @@ function ProfileBody({ player }: { player: Player }) {
           </div>
         ))}
       </div>
-      <ProfileExtras userId={player.id} own name={player.displayName ?? ''} />
+      <ProfileExtras userId={player.id} own name={player.displayName ?? ''} links={extrasLinks} />
       <ProfileShowcaseSections userId={player.id} mine gifts={wallGifts} />
       {!rewardsOnline && (
         <OutlineGoldButton label={t.sendGift} icon="redeem" badge={t.soon} onPressed={null} />

@@ -296,7 +296,7 @@ describe('AppShell feature tabs', () => {
   function switchesStore(switches: Promise<SocialSwitches>) {
     return createAppStore([
       override(momentsBackendProvider, {}),
-      override(socialPlusProvider, new FakeSocialPlus({ features: () => switches })),
+      override(socialPlusProvider, new FakeSocialPlus({ switches: () => switches })),
     ]);
   }
 
@@ -321,7 +321,7 @@ describe('AppShell feature tabs', () => {
   ])('Moments shows the feed when %s', async (_, features) => {
     const store = createAppStore([
       override(momentsBackendProvider, {}),
-      override(socialPlusProvider, new FakeSocialPlus({ features })),
+      override(socialPlusProvider, new FakeSocialPlus({ switches: features })),
     ]);
     renderInApp(<ShellWithTabs />, { store });
     visitEveryTab();

@@ -74,19 +74,33 @@ export {
 export { SocialStrings, socialFailureMessage } from './social_strings';
 export {
   Friendship,
+  GiftLevel,
+  PlayerExtras,
   cardPlayer,
+  personRowFromJson,
   playerExtrasFromJson,
   playerExtrasProvider,
   socialPlusProvider,
   socialSwitchesProvider,
-  type PlayerExtras,
+  type Board,
+  type BoardKind,
+  type BoardPeriod,
+  type BoardRow,
+  type DailyTask,
+  type EntryVehicle,
+  type PeopleKind,
+  type PersonRow,
   type SocialPlus,
 } from './social_plus';
 export { VehiclePictures } from './vehicle_pictures';
 export { BlockedPlayersScreen, PrivacySettingsScreen } from './privacy_screens';
 export { NotificationsScreen } from './notifications';
 export { openLeaderboards } from './open_leaderboards';
-export { ProfileExtras, SocialPlusStrings } from './profile_extras';
+export { openDailyTasks } from './open_daily_tasks';
+export { openPeople } from './open_people';
+export { showStyleSheet } from './show_style_sheet';
+export { ProfileExtras, extrasChips, type ExtrasChip, type ExtrasLinks } from './profile_extras';
+export { SocialPlusStrings, plusNumber } from './social_plus_strings';
 export { ProfileHero } from './profile_hero';
 export { openLevelPrivileges } from './open_level_privileges';
 export { TitleBanner } from './title_banner';
@@ -100,7 +114,15 @@ export {
 } from './wealth_badges';
 export { VehiclePicture, VehicleRide } from './vehicle_ride';
 export { TitleBanners, type TitleLook, type TitleLooks } from './title_banners';
-export { LEVEL_UP_CLOSE_MS, levelUpTexts, showWealthLevelUp, type LevelUpContext } from './wealth_level_up';
+export {
+  LEVEL_UP_CLOSE_MS,
+  checkWealthLevelUp,
+  levelSeenKey,
+  levelUpTexts,
+  showWealthLevelUp,
+  type LevelUpCheck,
+  type LevelUpContext,
+} from './wealth_level_up';
 export { textDirectionOf, type WritingDirection } from '../../core/l10n/text_direction_of';
 export { newClientId } from './messages/direct_messages';
 export {

@@ -1,7 +1,7 @@
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { pageRoute, type Navigator } from '../../core/nav';
 import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
-import { SocialPlusStrings } from './profile_extras';
+import { SocialPlusStrings } from './social_plus_strings';
 
 function LeaderboardsScreen() {
   return <ComingSoonScreen title={SocialPlusStrings.of(useAppLang()).leaderboards} icon="leaderboard" />;

@@ -109,7 +109,7 @@ describe("the local stand-in's switches", () => {
   it('shows a signed-in player the moments feed and friends, and no tasks or leaderboards', async () => {
     local.createUser({ email: 'amal@example.com', password: 'Secret123' });
     const plus = new SupabaseSocialPlus(await signedInClient(local, 'amal@example.com'));
-    await expect(plus.features()).resolves.toEqual({
+    await expect(plus.switches()).resolves.toEqual({
       social: true,
       tasks: false,
       leaderboards: false,
@@ -118,7 +118,7 @@ describe("the local stand-in's switches", () => {
   });
 
   it('answers no one who is not signed in', async () => {
-    await expect(new SupabaseSocialPlus(standinClient(local)).features()).rejects.toBeInstanceOf(
+    await expect(new SupabaseSocialPlus(standinClient(local)).switches()).rejects.toBeInstanceOf(
       SocialPlusException,
     );
   });

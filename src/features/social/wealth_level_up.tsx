@@ -1,5 +1,12 @@
 import { useEffect } from 'react';
+import { AsyncValue } from '../../core/async/async_value';
+import { debugLog, errorTypeName } from '../../core/debug_log';
 import { byLang } from '../../core/l10n/by_lang';
+import { loadPreferences, type Preferences } from '../../core/platform/preferences';
+import { soundManagerProvider } from '../../core/sound/sound_providers';
+import type { AppStore } from '../../core/store';
+import { playerSessionProvider } from '../player';
+import { socialPlusProvider } from './social_plus';
 import type { Navigator, RouteControl } from '../../core/nav';
 import { useReducedMotion } from '../../core/platform/motion';
 import { AppSound } from '../../core/sound/app_sound';
@@ -119,4 +126,58 @@ function LevelUp({ route, level, kind, title, line }: LevelUpProps) {
       <p className="wealth-level-up__line">{line}</p>
     </div>
   );
+}
+
+/** What the level-up check reads and where it shows its dialogs. */
+export interface LevelUpCheck {
+  readonly store: AppStore;
+  readonly navigator: Navigator;
+  readonly lang: string;
+  /** Whether the view that asked is still shown; a dialog opens only then. */
+  readonly isMounted: () => boolean;
+  /** The preferences the seen levels are kept in; tests hand their own. */
+  readonly openPreferences?: () => Promise<Preferences>;
+}
+
+/** The preference that keeps the last level of a kind shown to a player on this device. */
+export function levelSeenKey(kind: BadgeKind, userId: string): string {
+  return `${kind}_level_seen_${userId}`;
+}
+
+const signedInPlayer = (store: AppStore) => AsyncValue.latest(store.get(playerSessionProvider)) ?? null;
+
+/**
+ * Celebrates, once each, the levels that rose since this device last saw them: wealth and charm
+ * from the player's extras, then the play level, one dialog after another. The first look at a
+ * kind only remembers its level. Does nothing while the still switch is on; never fails.
+ */
+export async function checkWealthLevelUp(check: LevelUpCheck): Promise<void> {
+  const { store, navigator, lang, isMounted, openPreferences = loadPreferences } = check;
+  const first = signedInPlayer(store);
+  if (first === null || WealthBadges.still) return;
+  const sounds = store.get(soundManagerProvider);
+  try {
+    const prefs = await openPreferences();
+    const seen = async (kind: BadgeKind, level: number) => {
+      const key = levelSeenKey(kind, first.id);
+      const stored = prefs.getDouble(key);
+      await prefs.setDouble(key, level);
+      if (stored === null || stored >= level || !isMounted()) return;
+      const newBadge = WealthBadges.tier(stored) < WealthBadges.tier(level);
+      await showWealthLevelUp({ navigator, lang, sounds }, level, kind, newBadge);
+    };
+    const plus = store.get(socialPlusProvider);
+    if (plus) {
+      const extras = await plus.extras(first.id);
+      if (extras.features.social) {
+        if (extras.wealth.value > 0) await seen('wealth', extras.wealth.level);
+        if (extras.charm.value > 0) await seen('charm', extras.charm.level);
+      }
+    }
+    // The session may have been read again meanwhile; a session of someone else is not this player's.
+    const now = signedInPlayer(store);
+    await seen('play', now?.id === first.id ? now.level : first.level);
+  } catch (error) {
+    debugLog(`The level-up check stopped: ${errorTypeName(error)}`);
+  }
 }
