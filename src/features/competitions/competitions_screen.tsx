@@ -1,17 +1,15 @@
-import { isolate } from '../../core/l10n/bidi';
-import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_scope';
 import { pageRoute, type Navigator } from '../../core/nav';
-import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
+import { lazyScreen } from '../../core/widgets/lazy_screen';
 import type { GameInfo } from '../games';
-import { CompetitionStrings } from './competition_strings';
 
-/** The competitions of one game. Until they open here the page says they are on their way. */
+// The competitions load the first time they open, so the first screen's chunks do not carry them.
+const CompetitionsPage = lazyScreen(() => import('./competitions_page').then((m) => m.CompetitionsPage));
+
+/** The competitions of one game. */
 export function CompetitionsScreen({ game }: { readonly game: GameInfo }) {
-  const l10n = useAppLocalizations();
-  const strings = CompetitionStrings.of(useAppLang());
   return (
     <div data-testid="competitions-screen" data-game={game.id} style={{ height: '100%' }}>
-      <ComingSoonScreen title={`${strings.title} · ${isolate(game.name(l10n))}`} icon="emoji_events" />
+      <CompetitionsPage game={game} />
     </div>
   );
 }

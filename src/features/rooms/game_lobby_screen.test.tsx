@@ -60,7 +60,7 @@ describe('GameLobbyScreen', () => {
     expect(screen.getByTestId('lobby-competitions')).toHaveTextContent('Turniere');
     fireEvent.click(screen.getByTestId('lobby-competitions'));
     await settle();
-    expect(screen.getByTestId('coming-soon')).toHaveTextContent('Turniere');
+    expect(screen.getByTestId('competitions-screen')).toHaveAttribute('data-game', 'baloot');
   });
 
   it('without it, coin challenges are marked coming and do nothing', async () => {
