@@ -221,6 +221,37 @@ describe('liveQuery', () => {
     await sub.cancel();
   });
 
+  it('with gatherMs, changes that come together are read once after the wait, and a close clears the wait', async () => {
+    const client = new FakeClient();
+    const fetches = new Fetches<string>();
+    const stream = () =>
+      liveQuery('chat:c1', client.asClient(), fetches.fetch, mapError, [LiveSource.of('messages')], {
+        gatherMs: 250,
+      });
+    const sub = stream().listen(() => {});
+    fetches.last().resolve('opening');
+    await settle();
+    const channel = client.channels[0]!;
+    for (let i = 0; i < 20; i++) {
+      channel.change();
+      await vi.advanceTimersByTimeAsync(10);
+    }
+    expect(fetches.count).toBe(1);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(fetches.count).toBe(2);
+    fetches.last().resolve('burst');
+    await settle();
+    // A subscription report is read at once, without the wait.
+    channel.report('SUBSCRIBED');
+    expect(fetches.count).toBe(3);
+    fetches.last().resolve('back');
+    await settle();
+
+    channel.change();
+    await sub.cancel();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('with known, a row change the caller already holds is emitted as held and read by nobody', async () => {
     const client = new FakeClient();
     const fetches = new Fetches<string>();

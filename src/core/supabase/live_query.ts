@@ -148,6 +148,11 @@ export interface LiveQueryOptions<T> extends LiveStreamOptions {
    * waits for the next signal or poll.
    */
   readonly subscribedInOpening?: boolean;
+  /**
+   * How long a row change waits for the changes that come with it (a burst, the rows one write touches)
+   * before they are read as one; 0, the default, reads at once.
+   */
+  readonly gatherMs?: number;
 }
 
 /**
@@ -163,11 +168,19 @@ export function liveQuery<T>(
   fetch: () => Promise<T>,
   mapError: (error: unknown) => unknown,
   sources: readonly LiveSource[],
-  { poll = 20_000, known, subscribedInOpening = false, ...options }: LiveQueryOptions<T> = {},
+  { poll = 20_000, known, subscribedInOpening = false, gatherMs = 0, ...options }: LiveQueryOptions<T> = {},
 ): Stream<T> {
   return liveStream<T>(
-    (refresh, link) =>
-      openChangeChannel(topic, client, sources, (event) => {
+    (refresh, link) => {
+      let gathering: ReturnType<typeof setTimeout> | null = null;
+      const changed = () => {
+        if (gatherMs <= 0) return refresh();
+        gathering ??= setTimeout(() => {
+          gathering = null;
+          refresh();
+        }, gatherMs);
+      };
+      const close = openChangeChannel(topic, client, sources, (event) => {
         if (event.kind === 'subscribed') {
           if (!(event.first && subscribedInOpening && link.openingFetch())) refresh();
           return;
@@ -175,12 +188,17 @@ export function liveQuery<T>(
         const held = known && event.row ? known(event.row) : undefined;
         if (held instanceof Promise) {
           void held.then(
-            (value) => (value === undefined ? refresh() : link.deliver(value)),
-            () => refresh(),
+            (value) => (value === undefined ? changed() : link.deliver(value)),
+            () => changed(),
           );
-        } else if (held === undefined) refresh();
+        } else if (held === undefined) changed();
         else link.deliver(held);
-      }),
+      });
+      return () => {
+        if (gathering !== null) clearTimeout(gathering);
+        return close();
+      };
+    },
     fetch,
     mapError,
     poll,
