@@ -657,6 +657,39 @@ describe('direct messages', () => {
     await vi.waitFor(() => expect(openChannels(`chat:${conversation}`)).toBe(0));
   });
 
+  it('takes a read mark from the changed row: the peer’s mark in the chat, one’s own in the list, without a read', async () => {
+    const { ann, bob, conversation } = await friendsTalking();
+    await bob.backend.sendMessage(conversation, 'hello', 'k1');
+    const chat = watch(ann.backend.watchChat(conversation));
+    const annList = watch(ann.backend.watchConversations());
+    await vi.waitFor(() => expect(chat.last()?.messages).toHaveLength(1));
+    await vi.waitFor(() => expect(annList.last()?.[0]?.unread).toBe(1));
+    const bobChat = watch(bob.backend.watchChat(conversation));
+    await vi.waitFor(() => expect(bobChat.last()?.messages).toHaveLength(1));
+    const chatReads = s.calls.table('messages').length;
+    const listReads = s.calls.rpc('list_conversations').length;
+
+    // Ann reads it: her list shows nothing unread, and Bob's chat the mark.
+    await ann.backend.markConversationRead(conversation);
+    await vi.waitFor(() => expect(annList.last()?.[0]?.unread).toBe(0));
+    await vi.waitFor(() => expect(bobChat.last()?.peerReadAt).not.toBeNull());
+    const mark = s.rows('conversations', { id: conversation })[0]!;
+    const annMark = Date.parse(
+      String(mark[mark.user_low === ann.id ? 'low_last_read_at' : 'high_last_read_at']),
+    );
+    expect(bobChat.last()?.peerReadAt).toBe(annMark);
+    // Ann's own chat holds the same state: her own mark is not the peer's.
+    expect(chat.last()?.peerReadAt).toBeNull();
+    expect(s.calls.table('messages').length - chatReads).toBe(0);
+    expect(s.calls.rpc('list_conversations').length - listReads).toBe(0);
+
+    // A new message is read as before.
+    await bob.backend.sendMessage(conversation, 'again', 'k2');
+    await vi.waitFor(() => expect(annList.last()?.[0]).toMatchObject({ unread: 1, lastBody: 'again' }));
+    await vi.waitFor(() => expect(chat.last()?.messages).toHaveLength(2));
+    await Promise.all([chat, annList, bobChat].map((w) => w.subscription.cancel()));
+  });
+
   it.each([
     ['of somebody else', true],
     ['whose id no row can have', false],

@@ -82,6 +82,12 @@ export interface SocialBackend {
 
 const NONE: readonly never[] = Object.freeze([]);
 
+/**
+ * How long the conversation list and a chat wait after a change for those that come with it: a message
+ * touches its conversation's row too, and a burst of messages is read once.
+ */
+export const MESSAGES_GATHER_MS = 300;
+
 /** The one presence topic every client shares. */
 export const PRESENCE_TOPIC = 'online-players';
 
@@ -97,6 +103,23 @@ export function localIsoTime(at: number): string {
     `T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.` +
     String(d.getMilliseconds()).padStart(3, '0')
   );
+}
+
+/**
+ * A conversation row's read mark of the player (`mine`) or of the other one (`peer`): a time, null when
+ * never read, undefined when the row is no conversation of the player's.
+ */
+function readMarkOf(
+  row: Readonly<Record<string, unknown>>,
+  me: string,
+  whose: 'mine' | 'peer',
+): number | null | undefined {
+  const low = row['user_low'] === me;
+  if (!low && row['user_high'] !== me) return undefined;
+  const key = low === (whose === 'mine') ? 'low_last_read_at' : 'high_last_read_at';
+  const mark = row[key];
+  if (mark === null || mark === undefined) return null;
+  return typeof mark === 'string' ? (parseIsoMillis(mark) ?? undefined) : undefined;
 }
 
 function sameMembers(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
@@ -317,32 +340,67 @@ export class SupabaseSocialBackend implements SocialBackend {
 
   watchConversations(): Stream<readonly Conversation[]> {
     // The row rules deliver only the player's own conversations and messages, so no filter is needed.
-    return this._asMe((me) =>
-      liveQuery(
+    return this._asMe((me) => {
+      let last: readonly Conversation[] | null = null;
+      return liveQuery(
         `conversations:${me}`,
         this.client,
-        async () => (await this._rows('list_conversations')).map(Conversation.fromRow),
+        async () => (last = (await this._rows('list_conversations')).map(Conversation.fromRow)),
         SocialException.from,
         [LiveSource.of('messages', 'INSERT'), LiveSource.of('conversations', 'UPDATE')],
-      ),
-    );
+        {
+          gatherMs: MESSAGES_GATHER_MS,
+          // The player's own read mark on a conversation whose last message the list already shows
+          // leaves nothing unread there: the row says so, and nothing is read for it.
+          known: (row) => {
+            const at = readMarkOf(row, me, 'mine');
+            if (last === null || at === undefined || at === null) return undefined;
+            const i = last.findIndex((c) => c.id === row['id']);
+            const held = last[i];
+            const lastAt =
+              typeof row['last_message_at'] === 'string' ? parseIsoMillis(row['last_message_at']) : null;
+            if (held === undefined || held.lastMessageAt !== lastAt || lastAt === null || at < lastAt)
+              return undefined;
+            if (held.unread === 0) return last;
+            last = last.map((c, k) => (k === i ? { ...c, unread: 0 } : c));
+            return last;
+          },
+        },
+      );
+    });
   }
 
   watchChat(conversationId: string): Stream<ChatState> {
     const notFound = () => new SocialException('conversationNotFound');
     return streamWhereEq('conversation_id', conversationId, notFound, (messages) =>
-      streamWhereEq('id', conversationId, notFound, (conversation) =>
-        liveQuery(
+      streamWhereEq('id', conversationId, notFound, (conversation) => {
+        let last: ChatState | null = null;
+        let me: string | null = null;
+        return liveQuery(
           `chat:${conversationId}`,
           this.client,
-          () => this._chat(conversationId),
+          async () => {
+            me = await this._me();
+            return (last = await this._chat(conversationId));
+          },
           SocialException.from,
           [
             LiveSource.where('messages', 'INSERT', messages),
             LiveSource.where('conversations', 'UPDATE', conversation),
           ],
-        ),
-      ),
+          {
+            gatherMs: MESSAGES_GATHER_MS,
+            // The conversation's row changes with each message, which its own insert reads, and with each
+            // read mark, which the row itself carries: a mark is taken from it without a read.
+            known: (row) => {
+              const peerReadAt = me === null ? undefined : readMarkOf(row, me, 'peer');
+              if (last === null || peerReadAt === undefined) return undefined;
+              if (peerReadAt === last.peerReadAt) return last;
+              return (last = { ...last, peerReadAt });
+            },
+          },
+        );
+      }),
     );
   }
 
