@@ -100,6 +100,12 @@ export class StandinControl {
   expireLuckyBags(group: string): Promise<unknown>;
   /** Brings the room's team challenge to its end now: the next finish settles it. */
   endTeamPk(group: string): Promise<unknown>;
+  /** A conversation of two players (made friends) with a history both wrote; its id. */
+  seedConversation(a: string, b: string, lines?: string[]): Promise<string>;
+  /** `count` new named friends of a player; with `conversations`, each has written the player one message. */
+  seedFriends(user: string, count: number, what?: { conversations?: boolean }): Promise<unknown>;
+  /** Three players with one friend request each way: the first asked the second, the second the third, the third the first. */
+  seedFriendRequests(users: string[]): Promise<unknown>;
 }
 
 export interface StandinProcess extends ReadyInfo {
