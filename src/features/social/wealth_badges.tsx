@@ -4,6 +4,7 @@ import { giftFileUrl, useGiftPicture } from './gift_picture';
 import { useReducedMotion } from '../../core/platform/motion';
 import { registerTestReset } from '../../core/test_resets';
 import { SPARKLE_PLACES, badgeShine, shineBand, sparkleCount, sparklesAt } from './level_motion';
+import { LIGHT_PLAQUE_TIERS, TIER_COLORS, TIER_PLAQUES } from './tier_looks.mjs';
 import './wealth_badges.css';
 
 /** The three levels a player has, each with its own badge pictures. */
@@ -12,56 +13,15 @@ export type BadgeKind = 'wealth' | 'charm' | 'play';
 const FOLDERS: Readonly<Record<BadgeKind, string>> = { wealth: '_wealth', charm: '_charm', play: '_level' };
 
 type Pair = readonly [dark: string, light: string];
-const COLORS: Readonly<Record<BadgeKind, readonly Pair[]>> = {
-  wealth: [
-    ['#6E4220', '#C98B4F'],
-    ['#3F5277', '#A9BCD6'],
-    ['#7A1717', '#E0B23A'],
-    ['#0D5A33', '#E0B23A'],
-    ['#123E8C', '#4F8FEA'],
-    ['#7C0D1C', '#E8455A'],
-    ['#45177A', '#A75BE6'],
-    ['#4E5A70', '#D5DEEA'],
-    ['#2E6FA8', '#C8ECFF'],
-    ['#1C1206', '#F0B429'],
-  ],
-  charm: [
-    ['#8A4B45', '#E7A9A0'],
-    ['#7D5A6E', '#F6C6DE'],
-    ['#8E1B2A', '#E0B23A'],
-    ['#9C3F5A', '#F59AB8'],
-    ['#8A1460', '#E94CB0'],
-    ['#7C0D1C', '#F0506A'],
-    ['#5E1F7A', '#D27BE8'],
-    ['#8C6A7E', '#FFE0EC'],
-    ['#B0507A', '#FFD6E8'],
-    ['#1C0A10', '#FF7EB3'],
-  ],
-  play: [
-    ['#6E4220', '#C98B4F'],
-    ['#4A5568', '#CBD5E0'],
-    ['#0B5D3B', '#E0B23A'],
-    ['#7A5A12', '#F2CB55'],
-    ['#123E8C', '#E0B23A'],
-    ['#7C0D1C', '#E0B23A'],
-    ['#171210', '#E0B23A'],
-    ['#4E5A70', '#D5DEEA'],
-    ['#2E6FA8', '#C8ECFF'],
-    ['#1C1206', '#F0B429'],
-  ],
-};
+const COLORS: Readonly<Record<BadgeKind, readonly Pair[]>> = TIER_COLORS;
 
-const PLAQUE_Y: Readonly<Record<BadgeKind, readonly number[]>> = {
-  wealth: [0.805, 0.805, 0.795, 0.795, 0.8, 0.8, 0.805, 0.805, 0.81, 0.8],
-  charm: [0.807, 0.807, 0.805, 0.8, 0.815, 0.81, 0.8, 0.807, 0.795, 0.8],
-  play: [0.8, 0.79, 0.79, 0.795, 0.78, 0.785, 0.78, 0.785, 0.785, 0.755],
-};
+const PLAQUE_Y = TIER_PLAQUES;
 
 // The plaques that are light, where the number is written dark.
 const LIGHT_PLAQUES: Readonly<Record<BadgeKind, ReadonlySet<number>>> = {
-  wealth: new Set([2, 9]),
-  charm: new Set(),
-  play: new Set([2, 8, 9]),
+  wealth: new Set(LIGHT_PLAQUE_TIERS.wealth),
+  charm: new Set(LIGHT_PLAQUE_TIERS.charm),
+  play: new Set(LIGHT_PLAQUE_TIERS.play),
 };
 
 declare global {

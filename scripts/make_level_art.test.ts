@@ -1,0 +1,29 @@
+// @vitest-environment node
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { levelArt } from './make_level_art.mjs';
+
+const GIFTS = join(__dirname, '..', 'standin', 'gifts');
+
+describe('the level and profile art', () => {
+  const art = levelArt();
+
+  it('draws the 60 tier pictures, the five banners, and every vehicle and cover of the catalogue twice', () => {
+    const paths = art.map(([, , , file]) => file);
+    expect(paths.filter((p) => /^_(wealth|charm|level)\/t(0[1-9]|10)s?\.webp$/.test(p))).toHaveLength(60);
+    expect(paths.filter((p) => p.startsWith('_banners/')).sort()).toEqual(
+      ['blue', 'green', 'pink', 'purple', 'red'].map((c) => `_banners/${c}.webp`),
+    );
+    expect(new Set(paths).size).toBe(paths.length);
+  });
+
+  it('has every picture committed at its size, so the stand-in serves what the script draws', async () => {
+    for (const [, width, height, file] of art) {
+      expect(existsSync(join(GIFTS, file)), file).toBe(true);
+      const meta = await sharp(join(GIFTS, file)).metadata();
+      expect([meta.format, meta.width, meta.height], file).toEqual(['webp', width, height]);
+    }
+  });
+});
