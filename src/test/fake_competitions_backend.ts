@@ -63,7 +63,8 @@ export class FakeCompetitionsBackend
     return this.run('get', [competitionId], () => {
       const detail = this.details.get(competitionId);
       if (!detail) throw new CompetitionException('notFound');
-      return detail;
+      // A new answer each time, as one over the wire is.
+      return { ...detail };
     });
   }
 
