@@ -32,16 +32,16 @@ import { loadRoyalBackend, royalBackendProvider } from '../features/royal';
 import {
   entranceBackendProvider,
   loadEntranceBackend,
-  loadShopBackend,
   shopBackendProvider,
+  SupabaseShopBackend,
 } from '../features/shop';
 import {
   loadProfileShowcase,
-  loadSocialBackend,
   loadSocialPlus,
   profileShowcaseBackendProvider,
   socialBackendProvider,
   socialPlusProvider,
+  SupabaseSocialBackend,
 } from '../features/social';
 import { loadSupportBackend, supportBackendProvider } from '../features/support';
 import { loadVoiceBackend, voiceBackendProvider } from '../features/voice';
@@ -61,11 +61,12 @@ export function localOverrides(prefs: Preferences): Override[] {
 /**
  * One implementation per feature backend over the shared client; the match backend last.
  *
- * Only the player backend is made at start (the first screen asks who is signed in). Every other one is a
- * `lazyBackend`: its class comes from its feature's `load…` function on the backend's first call, so no
- * feature's class or records weigh on the start. A new backend follows the same line; the feature keeps
- * its class in a module that nothing the start runs imports (its providers and atoms live apart from it).
- * Members that answer with a stream are marked `STREAM`; one that answers at once is given here.
+ * Made at start are only the backends the first screen calls (who is signed in, the header's friend requests
+ * and notifications, the players' looks). Every other one is a lazy backend: its class comes from its
+ * feature's `load…` function on its first call, so later screens' classes and records do not weigh on the
+ * start. A new backend follows that line: the feature keeps its class in a module that nothing the start
+ * runs imports (providers and atoms live apart from it) and offers the loader in its index. Members that
+ * answer with a stream are marked `STREAM`; one that answers at once is given here.
  */
 export function backendOverrides(client: SupabaseClient): Override[] {
   return [
@@ -75,14 +76,9 @@ export function backendOverrides(client: SupabaseClient): Override[] {
       watchRoom: STREAM,
       watchPublicTables: STREAM,
     }),
-    lazyOverride(socialBackendProvider, async () => new (await loadSocialBackend())(client), {
-      watchNotifications: STREAM,
-      watchConversations: STREAM,
-      watchChat: STREAM,
-      watchOnline: STREAM,
-    }),
+    override(socialBackendProvider, new SupabaseSocialBackend(client)),
     lazyOverride(coinsBackendProvider, async () => new (await loadCoinsBackend())(client)),
-    lazyOverride(shopBackendProvider, async () => new (await loadShopBackend())(client)),
+    override(shopBackendProvider, new SupabaseShopBackend(client)),
     lazyOverride(
       entranceBackendProvider,
       async () => new (await loadEntranceBackend())(client, new RequestIds(600_000, () => Date.now())),

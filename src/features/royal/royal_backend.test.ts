@@ -3,11 +3,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { startStandin, type Standin } from '../../../standin/server.mjs';
 import { closeClient, signedInClient } from '../../../standin/test_client.mjs';
-import { loadShopBackend, ShopException } from '../shop';
+import { ShopException, SupabaseShopBackend } from '../shop';
 import { BUILT_IN_ROYAL_CATALOG } from './royal';
 import { SupabaseRoyalBackend } from './supabase_royal_backend';
-
-const SupabaseShopBackend = await loadShopBackend();
 
 let s: Standin;
 const clients: SupabaseClient[] = [];

@@ -3,6 +3,7 @@ export { entranceBackendProvider, type EntranceBackend } from './entrance_backen
 export type { SupabaseEntranceBackend } from './supabase_entrance_backend';
 export { openShop } from './open_shop';
 export { shopBackendProvider, shopOnlineAtom, type SharedTable, type ShopBackend } from './shop_backend';
+export { SupabaseShopBackend } from './supabase_shop_backend';
 export { ShopException, type ShopFailure } from './shop_exception';
 export { ShopScreen } from './shop_screen';
 export { cosmeticsFromRows, emptyCosmetics, shopPicturePath, type PlayerCosmetics } from './player_cosmetics';
@@ -23,4 +24,3 @@ export {
 // Each backend class loads with its first call, never at start: start-up installs a lazy stand-in.
 export const loadEntranceBackend = () =>
   import('./supabase_entrance_backend').then((m) => m.SupabaseEntranceBackend);
-export const loadShopBackend = () => import('./supabase_shop_backend').then((m) => m.SupabaseShopBackend);

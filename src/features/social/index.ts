@@ -15,7 +15,12 @@ export {
 } from './profile_showcase';
 export { ProfileShowcaseSections, ShowcaseStrings } from './profile_showcase_sections';
 export type { WallCatalogGift, WallGifts } from './profile_lux';
-export { SOCIAL_TIMEOUT_MS, type PlayerReport, type SocialBackend } from './social_backend';
+export {
+  SOCIAL_TIMEOUT_MS,
+  SupabaseSocialBackend,
+  type PlayerReport,
+  type SocialBackend,
+} from './social_backend';
 export { socialBackendProvider, socialOnlineAtom } from './social_backend_provider';
 export { SOCIAL_FAILURES, SocialException, type SocialFailure } from './social_exception';
 export { PlayerProfile, ProfileRelation } from './player_profile';
@@ -138,5 +143,4 @@ export { openChat, openConversations } from './messages/open_messages';
 // Each backend class loads with its first call, never at start: start-up installs a lazy stand-in.
 export const loadProfileShowcase = () =>
   import('./supabase_profile_showcase').then((m) => m.SupabaseProfileShowcase);
-export const loadSocialBackend = () => import('./social_backend').then((m) => m.SupabaseSocialBackend);
 export const loadSocialPlus = () => import('./supabase_social_plus').then((m) => m.SupabaseSocialPlus);
