@@ -201,9 +201,16 @@ const RouteLayer = memo(function RouteLayer({
 
   const body = <RouteContext.Provider value={scope}>{isHome ? home : content}</RouteContext.Provider>;
   const inert = !isCurrent || undefined;
-  // Covered pages stay mounted, so their state lives on, but are not painted or read out.
+  // Covered pages stay mounted, so their state lives on, but are not painted or read out. Their rendering is
+  // skipped too (kept, so uncovering draws them at once): a page over them, a table with its clocks, then
+  // styles, lays out, paints and hit-tests itself alone at every frame.
   const coveredStyle: CSSProperties | undefined = covered
-    ? { visibility: 'hidden', transition: `visibility 0s linear ${reducedMotion ? 0 : COVER_DELAY_MS}ms` }
+    ? {
+        visibility: 'hidden',
+        contentVisibility: 'hidden',
+        transition: `visibility 0s linear ${reducedMotion ? 0 : COVER_DELAY_MS}ms, content-visibility 0s linear ${reducedMotion ? 0 : COVER_DELAY_MS}ms`,
+        transitionBehavior: 'allow-discrete',
+      }
     : undefined;
   const routeName = route.name ?? undefined;
 

@@ -2,13 +2,23 @@ import { useSyncExternalStore } from 'react';
 
 const QUERY = '(prefers-reduced-motion: reduce)';
 
+/** The platform's query list, made once per `matchMedia`: it follows the setting by itself. */
+let made: { readonly by: typeof window.matchMedia; readonly list: MediaQueryList | null } | null = null;
+
 function mediaQuery(): MediaQueryList | null {
   if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return null;
-  try {
-    return window.matchMedia(QUERY);
-  } catch {
-    return null;
+  // Views read the flag at every render (a table's ring at each beat of its clock), and making a list
+  // costs the browser a lookup each time.
+  if (made?.by !== window.matchMedia) {
+    let list: MediaQueryList | null;
+    try {
+      list = window.matchMedia(QUERY);
+    } catch {
+      list = null;
+    }
+    made = { by: window.matchMedia, list };
   }
+  return made.list;
 }
 
 /** Whether the platform asks for reduced motion right now. */
