@@ -188,3 +188,28 @@ export function paintRingFlame(
   }
   ctx.restore();
 }
+
+/** One paint of a ring's arc on a canvas of its own: its side in device pixels, and what it shows. */
+export interface RingArcJob {
+  readonly side: number;
+  readonly ratio: number;
+  /** The canvas's side in CSS pixels, with the ring at its centre. */
+  readonly box: number;
+  readonly size: number;
+  readonly progress: number;
+  readonly low: boolean;
+}
+
+/** Paints `job` on its canvas, on the page's thread or on the ring painter's (turn_ring_worker.ts). */
+export function paintRingArcJob(
+  canvas: { width: number; height: number },
+  ctx: RingContext,
+  { side, ratio, box, size, progress, low }: RingArcJob,
+): void {
+  if (canvas.width !== side) canvas.width = side;
+  if (canvas.height !== side) canvas.height = side;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, side, side);
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  paintRingArc(ctx, box / 2, box / 2, size, progress, low);
+}

@@ -14,7 +14,8 @@ import { SeatMicBadge, SpeakingHalo } from '../../voice';
 import { useCardSeatLabelShift } from '../../table';
 import type { ZuziPersona, ZuziSeatView } from '../multiplayer/zuzi_table_view';
 import { useTableClock, type TableClock } from './table_clock';
-import { FLAME_REACH, paintRingArc, paintRingFlame, ringFlame, RING_OVERHANG } from './turn_ring_paint';
+import { FLAME_REACH, paintRingArcJob, paintRingFlame, ringFlame, RING_OVERHANG } from './turn_ring_paint';
+import { paintArcOffThread, releaseArc } from './turn_ring_painter';
 import { CardBackView, MiniCardView, cardHeightFor } from './zuzi_cards';
 import { ZuziSeatStrings } from './zuzi_seat_strings';
 import './turn_ring.css';
@@ -52,20 +53,22 @@ export function TurnRing({ size, progress, low, children }: TurnRingProps) {
 
   // The arc and its blurred glow change only with the share and the colour, once per step: a canvas of their
   // own, so the frames of the flame neither copy nor redraw them.
+  // The blur is the dearest part of a beat: it is painted off the page's thread where the platform can.
   useEffect(() => {
     const canvas = arcRef.current;
     if (!shows || !canvas) return;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return;
     const ratio = window.devicePixelRatio || 2;
-    const side = Math.round(box * ratio);
-    if (canvas.width !== side) canvas.width = side;
-    if (canvas.height !== side) canvas.height = side;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    paintRingArc(ctx, box / 2, box / 2, size, progress ?? 0, low);
+    const job = { side: Math.round(box * ratio), ratio, box, size, progress: progress ?? 0, low };
+    if (paintArcOffThread(canvas, job)) return;
+    const ctx = canvas.getContext('2d');
+    if (ctx) paintRingArcJob(canvas, ctx, job);
   }, [shows, progress, low, size, box]);
+
+  useEffect(() => {
+    const canvas = arcRef.current;
+    if (!shows || !canvas) return;
+    return () => releaseArc(canvas);
+  }, [shows]);
 
   // The flame's whole flicker is painted once (per size and colour) as a strip of frames that the compositor
   // steps through; only the box that holds it follows the arc's end, once per step.
