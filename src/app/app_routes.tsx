@@ -1,9 +1,10 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { AuthLinks } from '../core/links/auth_links';
 import { InviteLinks } from '../core/links/invite_links';
-import { pageRoute, type Route } from '../core/nav';
+import { pageRoute, RouteNames, type Route } from '../core/nav';
 import { loadPasswordRecoveryScreen } from '../features/account';
 import { JoinGroupByLinkScreen } from '../features/chat';
+import { ClubsScreen } from '../features/clubs';
 import { JoinByLinkScreen } from '../features/rooms';
 
 // Only its link opens the recovery screen, so it loads on demand, off the first screen's bundle. The join
@@ -26,6 +27,7 @@ export function generateRoute(name: string): Route | null {
   if (InviteLinks.isGroupLink(name)) {
     return pageRoute(() => <JoinGroupByLinkScreen code={InviteLinks.groupCodeFrom(name)} />, { name });
   }
+  if (name === RouteNames.clubs) return pageRoute(() => <ClubsScreen />, { name });
   if (InviteLinks.isInviteLink(name)) {
     return pageRoute(() => <JoinByLinkScreen code={InviteLinks.codeFrom(name)} />, { name });
   }

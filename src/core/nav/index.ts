@@ -13,6 +13,7 @@ export { useNavigator, usePopGuard, useRoute, useRouteOrNull } from './navigator
 export type { RouteState } from './navigator_context';
 export type { RouteGenerator } from './navigator_controller';
 export { Route, dialogRoute, pageRoute, sheetRoute } from './route';
+export { RouteNames } from './route_names';
 export type {
   DialogPlacement,
   DialogRouteOptions,

@@ -14,3 +14,9 @@ export const PlayerSettingsScreen = lazyScreen(() =>
 export const openMyProfile = (navigator: Navigator): Promise<unknown> =>
   import('./profile_screen').then((m) => m.openMyProfile(navigator));
 export { passwordRecoveryActiveProvider } from './account_controller';
+
+/** The searchable country list in a sheet, loaded with its first use: the picked country, or null. */
+export const showCountryPicker = (
+  ...args: Parameters<typeof import('./form/country_picker').showCountryPicker>
+): ReturnType<typeof import('./form/country_picker').showCountryPicker> =>
+  import('./form/country_picker').then((m) => m.showCountryPicker(...args));

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { AsyncValue } from '../../core/async/async_value';
 import { useFamilyMember } from '../../core/async/stream_atom';
 import { useAppLang } from '../../core/l10n/localization_scope';
-import { pageRoute, useNavigator } from '../../core/nav';
+import { pageRoute, RouteNames, useNavigator } from '../../core/nav';
 import { RoyalBackground } from '../../core/theme/royal_background';
 import { RoyalColors } from '../../core/theme/royal_colors';
 import { TitleBar } from '../../core/theme/title_bar';
@@ -11,7 +11,6 @@ import { BackArrow } from '../../core/widgets/back_arrow';
 import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
 import { Icon } from '../../core/widgets/icon';
 import { useMounted } from '../../core/widgets/use_mounted';
-import { ClubsScreen } from '../clubs';
 import { PlayerAvatar, type Player } from '../player';
 import {
   KingChallengeCard,
@@ -309,7 +308,7 @@ export function MyProfileMenu({ player, onDetails }: MyProfileMenuProps) {
             icon: 'shield',
             color: '#1F8A82',
             label: w.clubs,
-            onTap: () => void navigator.push(pageRoute(() => <ClubsScreen />)),
+            onTap: () => void navigator.pushNamed(RouteNames.clubs),
           },
           {
             key: 'me-shop',

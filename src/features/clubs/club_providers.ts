@@ -10,14 +10,14 @@ import { clubsBackendProvider } from './clubs_backend_provider';
 
 /**
  * The signed-in player's club id, or null. It keeps its answer until a screen reloads it (after creating,
- * joining or leaving, and when the club room refreshes); another player signing in reads afresh.
+ * joining or leaving, and when the club room refreshes).
  */
 export const myClubProvider = streamAtom<string | null>(
   (get) => {
     const backend = get(clubsBackendProvider);
-    if (backend === null) return AsyncValue.data(null);
-    // Read for its change only: the answer belongs to whoever is signed in.
-    void (AsyncValue.latest(get(playerSessionProvider))?.id ?? null);
+    // The answer belongs to whoever is signed in: none before a player is there, afresh for another one.
+    const player = AsyncValue.latest(get(playerSessionProvider))?.id ?? null;
+    if (backend === null || player === null) return AsyncValue.data(null);
     return streamOfPromise(() => backend.myClub());
   },
   { once: true },

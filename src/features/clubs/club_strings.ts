@@ -116,6 +116,7 @@ const TEXTS = {
   requested: t('Request sent', 'تم إرسال الطلب', 'Demande envoyée', 'Anfrage gesendet'),
   requestJoin: t('Ask to join', 'طلب الانضمام', 'Demander à rejoindre', 'Beitritt anfragen'),
   requestsTitle: t('Join requests', 'طلبات الانضمام', 'Demandes d’adhésion', 'Beitrittsanfragen'),
+  retry: t('Retry', 'إعادة المحاولة', 'Réessayer', 'Erneut versuchen'),
   rules: t('Rules', 'القوانين', 'Règles', 'Regeln'),
   rulesHint: t('Club rules…', 'قوانين النادي…', 'Règles du club…', 'Clubregeln…'),
   save: t('Save', 'حفظ', 'Enregistrer', 'Speichern'),
