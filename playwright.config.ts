@@ -65,14 +65,14 @@ export default defineConfig({
     {
       name: 'offline',
       testMatch:
-        /(start_(offline|misconfigured)|table_parts|table_menu_parts|home_offline|layer_order|chat_feedback_gallery|social_gallery)\.spec\.ts/,
+        /(start_(offline|misconfigured)|table_parts|table_menu_parts|home_offline|layer_order|chat_feedback_gallery|social_gallery|clubs_gallery)\.spec\.ts/,
       use: { browserName: 'chromium' },
     },
     {
       // The app built against the local stand-in of the backend, over https with a certificate made at start.
       name: 'standin',
       testMatch:
-        /(account_journeys|account_mends|dialog_fit|account_session|player_settings|start_online|tables_journeys|waiting_table|games_journeys|home_journeys|zuzi_table|ludo_table|domino_table|match_results|hand_table|card_tables|card_variants|hostile_names|table_reactions|social_core|chat_home|direct_messages|social_friends)\.spec\.ts/,
+        /(account_journeys|account_mends|dialog_fit|account_session|player_settings|start_online|tables_journeys|waiting_table|games_journeys|home_journeys|zuzi_table|ludo_table|domino_table|match_results|hand_table|card_tables|card_variants|hostile_names|table_reactions|social_core|chat_home|direct_messages|social_friends|clubs_tab)\.spec\.ts/,
       timeout: 60_000,
       use: {
         browserName: 'chromium',

@@ -33,6 +33,7 @@ export default defineConfig(({ mode }) => ({
               table_parts: 'e2e/gallery/table_parts.html',
               chat_feedback: 'e2e/gallery/chat_feedback.html',
               social: 'e2e/gallery/social.html',
+              clubs: 'e2e/gallery/clubs.html',
             },
           },
         }

@@ -60,6 +60,18 @@ export class StandinControl {
   ledger(player?: string): Promise<LedgerRow[]>;
   /** A player's coin balance, as the ledger sums it. */
   balance(player: string): Promise<number>;
+  /** Gives a player coins (a negative amount takes them), as a row of the ledger. */
+  grantCoins(player: string, amount: number): Promise<unknown>;
+  /** Freezes a player's coins, or with `frozen` false lifts the freeze. */
+  freezeCoins(player: string, frozen?: boolean): Promise<unknown>;
+  /** Makes a club with its owner, admins and members, charging nobody; answers its id. */
+  clubSeed(spec: import('./features/clubs.mjs').ClubSeed): Promise<string>;
+  /** Seeds clubs under a tag, and three players outside every club; answers their ids. */
+  clubsSeed(tag: string): Promise<ReturnType<typeof import('./features/clubs.mjs').seedClubs>>;
+  /** Takes a player out of their club and starts their wait before joining another. */
+  clubLeave(user: string): Promise<unknown>;
+  /** Moves the clubs' own time forward, leaving the shared clock alone. */
+  advanceClubsClock(ms: number): Promise<unknown>;
   /** Seats a player on `seat` or the first free one; one not inside is put inside, held without heartbeats. */
   chatSeat(group: string, user: string, seat?: number): Promise<unknown>;
   chatUnseat(group: string, user: string): Promise<unknown>;

@@ -269,6 +269,47 @@ export class StandinControl {
   }
 
   /**
+   * Gives a player coins (a negative amount takes them), as a row of the ledger.
+   * @param {string} player @param {number} amount
+   */
+  grantCoins(player, amount) {
+    return request('POST', `${this.url}/__standin/coins/grant`, this.token, { player, amount });
+  }
+
+  /** Freezes a player's coins, or with `frozen` false lifts the freeze. @param {string} player */
+  freezeCoins(player, frozen = true) {
+    return request('POST', `${this.url}/__standin/coins/freeze`, this.token, { player, frozen });
+  }
+
+  /**
+   * Makes a club with its owner, admins and members, charging nobody; answers its id.
+   * @param {import('./features/clubs.mjs').ClubSeed} spec
+   */
+  async clubSeed(spec) {
+    const answer = await request('POST', `${this.url}/__standin/clubs/club`, this.token, spec);
+    return /** @type {{ id: string }} */ (answer).id;
+  }
+
+  /**
+   * Seeds clubs under a tag: public ones for more than a page, a closed, a private and a full one, and three
+   * players outside every club (within the wait after a leave, with frozen coins, with too few coins).
+   * @param {string} tag
+   */
+  clubsSeed(tag) {
+    return request('POST', `${this.url}/__standin/clubs/seed`, this.token, { tag });
+  }
+
+  /** Takes a player out of their club, as their leave would, and starts their wait before joining another. @param {string} user */
+  clubLeave(user) {
+    return request('POST', `${this.url}/__standin/clubs/leave`, this.token, { user });
+  }
+
+  /** Moves the clubs' own time forward (mutes, the wait after a leave), leaving the shared clock alone. @param {number} ms */
+  advanceClubsClock(ms) {
+    return request('POST', `${this.url}/__standin/clubs/clock/advance`, this.token, { ms });
+  }
+
+  /**
    * Seats a player in a chat room, on `seat` or the first free one; a player not inside is put inside and held
    * there without heartbeats until they leave or are put out.
    * @param {string} group @param {string} user @param {number} [seat]

@@ -39,5 +39,22 @@ export interface ClubSeed {
 /** A club with its owner and members, made without charging anyone. */
 export function seedClub(s: Standin, spec: ClubSeed): { id: string };
 
+export const SEED_PUBLIC_CLUBS: number;
+
+/**
+ * Clubs under a tag with owners of their own (public ones for more than a page, a closed, a private and a full
+ * one) and three players outside every club: within the wait after a leave, with frozen coins, with too few.
+ */
+export function seedClubs(
+  s: Standin,
+  tag: string,
+): {
+  public: string[];
+  closed: string;
+  private: string;
+  full: string;
+  players: { cooling: string; frozen: string; short: string };
+};
+
 export const requires: string[];
 export default function installClubs(s: Standin): void;

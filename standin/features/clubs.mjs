@@ -945,6 +945,11 @@ function installClubControls(s, clubs) {
   };
 
   s.controlRoute('POST', 'clubs/club', (input) => step(() => seedClub(s, input)));
+  s.controlRoute('POST', 'clubs/seed', (input) => {
+    const tag = String(input?.tag ?? '');
+    if (!/^[\w-]{1,32}$/.test(tag)) throw new Error('a club seed needs a tag of letters, digits and hyphens');
+    return step(() => seedClubs(s, tag));
+  });
   s.controlRoute('POST', 'clubs/leave', (input) =>
     step(() => {
       const user = String(input?.user ?? '');
@@ -1001,4 +1006,61 @@ export function seedClub(s, spec) {
   for (const admin of spec.admins ?? []) clubs.admit(c, admin, 'admin');
   for (const member of spec.members ?? []) clubs.admit(c, member);
   return { id: c.id };
+}
+
+/** The games and countries the seeded clubs name, in turn. */
+const SEED_GAMES = [['baloot'], ['tarneeb', 'hand'], [], ['ludo'], ['domino', 'zuzi']];
+const SEED_COUNTRIES = ['SA', 'EG', null, 'AE', 'JO'];
+/** More public clubs than one page of the list holds. */
+export const SEED_PUBLIC_CLUBS = 34;
+
+/**
+ * Seeds clubs under a tag, each with an owner of its own: public clubs enough for more than one page, a closed
+ * and a private one, and a full one, with their games and countries in turn; and three players outside every
+ * club: one within the wait after a leave, one with frozen coins and one with too few to found a club. Each
+ * call makes fresh players and clubs, so journeys side by side each get their own. Answers the ids.
+ * @param {Standin} s
+ * @param {string} tag
+ */
+export function seedClubs(s, tag) {
+  const db = s.db;
+  let person = 0;
+  /** @param {string} name */
+  const player = (name) => {
+    person += 1;
+    const user = s.createUser({
+      email: `club-seed-${tag.toLowerCase()}-${person}@seed.test`,
+      confirmed: true,
+    });
+    const id = String(user['id']);
+    db.update(
+      'profiles',
+      { id },
+      { display_name: name, country_code: 'SA', gender: 'female', terms_version: 1, avatar_id: person % 12 },
+    );
+    return id;
+  };
+  /** @param {number} i @param {Partial<ClubSeed>} spec */
+  const club = (i, spec) =>
+    seedClub(s, {
+      owner: player(`${tag} owner ${i}`),
+      name: `${tag} ${String(i).padStart(2, '0')}`,
+      games: SEED_GAMES[i % SEED_GAMES.length],
+      country: SEED_COUNTRIES[i % SEED_COUNTRIES.length],
+      emblem: (i * 9) % 64,
+      level: 1 + (i % 7),
+      ...spec,
+    }).id;
+  const publicClubs = Array.from({ length: SEED_PUBLIC_CLUBS }, (_, i) => club(i + 1, {}));
+  const closed = club(90, { kind: 'closed', name: `${tag} closed` });
+  const privateClub = club(91, { kind: 'private', name: `${tag} private` });
+  const full = club(92, { name: `${tag} full`, capacity: 2, members: [player(`${tag} member`)] });
+  const cooling = player(`${tag} cooling`);
+  db.insert('club_leaves', { user_id: cooling, left_at: clubsNow(db) });
+  const frozen = player(`${tag} frozen`);
+  moveCoins(s, [{ player: frozen, amount: CLUB_PRICE * 2, reason: 'grant' }]);
+  db.insert('coin_freezes', { user_id: frozen });
+  const short = player(`${tag} short`);
+  moveCoins(s, [{ player: short, amount: CLUB_PRICE - 1, reason: 'grant' }]);
+  return { public: publicClubs, closed, private: privateClub, full, players: { cooling, frozen, short } };
 }

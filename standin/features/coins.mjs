@@ -86,6 +86,14 @@ export default function installCoins(s) {
   });
 
   s.controlRoute('GET', 'coins/ledger', (_input, query) => ledgerRows(s, query.get('player') ?? undefined));
+  s.controlRoute('POST', 'coins/grant', async (input) => {
+    const player = typeof input?.player === 'string' ? input.player : null;
+    const amount = Number(input?.amount);
+    if (!player || !Number.isSafeInteger(amount))
+      throw new Error('a grant needs the player and a whole amount');
+    await db.transaction(() => moveCoins(s, [{ player, amount, reason: 'grant' }]));
+    return { player, balance: balanceOf(s, player) };
+  });
   s.controlRoute('POST', 'coins/freeze', async (input) => {
     const player = typeof input?.player === 'string' ? input.player : null;
     if (!player) throw new Error('a freeze needs the player');
