@@ -149,7 +149,8 @@ for (const { lang, locale } of LANGUAGES) {
     // More than one page: scrolling to the end of the tag's clubs asks for the page after the first.
     since = await standin.control.now();
     await search(cemPage, tag);
-    await expect(cemPage.getByTestId(`club-card-${seeded.public[0]}`)).toBeVisible({ timeout: 10_000 });
+    // The list draws only the cards in view; the tag's busiest club comes first.
+    await expect(cemPage.getByTestId(`club-card-${seeded.full}`)).toBeVisible({ timeout: 10_000 });
     await expect
       .poll(
         async () => {
