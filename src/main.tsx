@@ -14,7 +14,8 @@ import { removeFirstPicture } from './features/brand';
 
 async function main(): Promise<void> {
   // Builds for the browser tests only: the condition is constant, so other builds drop the module.
-  if (import.meta.env.MODE === 'e2e') await import('./app/e2e_hooks').then((m) => m.installE2eHooks());
+  const e2e =
+    import.meta.env.MODE === 'e2e' ? await import('./app/e2e_hooks').then((m) => m.installE2eHooks()) : [];
   const { overrides } = await startUp({
     ensureBinding: () => void AppBinding.ensureInitialized(),
     enterFullScreen: () => FullScreen.start(),
@@ -27,7 +28,7 @@ async function main(): Promise<void> {
   provideTableLobby();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <VelmoraApp overrides={overrides} />
+      <VelmoraApp overrides={[...overrides, ...e2e]} />
     </StrictMode>,
   );
 }

@@ -1,5 +1,8 @@
 import { createElement } from 'react';
 import { appNavigatorKey, type Navigator } from '../core/nav';
+import { override, type Override } from '../core/store';
+import { voiceLinkFactoryProvider } from '../features/voice';
+import { E2eVoiceLink, e2eVoiceLinks, type E2eVoiceLinkState } from './e2e_voice_link';
 import { gameById } from '../features/games';
 import { showCreateGameDialog } from '../features/home';
 import { GameLobbyScreen } from '../features/rooms';
@@ -20,6 +23,10 @@ export interface E2eHooks {
    * undefined when it was dismissed or no navigator is up.
    */
   confirm(text: string): Promise<boolean | undefined>;
+  /** The voice links made so far, oldest first, as the stand-in's tickets named their rooms. */
+  voiceLinks(): E2eVoiceLinkState[];
+  /** The room's voice reports these speakers on every open link. */
+  speak(ids: string[]): void;
 }
 
 declare global {
@@ -38,9 +45,31 @@ function signedInNavigator(): Navigator | null {
   return navigator;
 }
 
-/** Only builds for the browser tests install these (mode "e2e"); no other build carries this module. */
-export function installE2eHooks(): void {
+/** Who the voice links speak for: the signed-in user, whom the voice server would name. */
+function signedInUserId(): string | null {
+  try {
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? '';
+      if (!key.endsWith('-auth-token')) continue;
+      const session = JSON.parse(localStorage.getItem(key) ?? 'null') as { user?: { id?: string } } | null;
+      if (session?.user?.id) return session.user.id;
+    }
+  } catch {
+    // No session to read: the links speak for nobody.
+  }
+  return null;
+}
+
+/**
+ * Only builds for the browser tests install these (mode "e2e"); no other build carries this module. The
+ * overrides it gives put a voice without a server in the app's store.
+ */
+export function installE2eHooks(): Override[] {
   window.velmoraE2e = {
+    voiceLinks: () => E2eVoiceLink.made.map((link) => link.state),
+    speak(ids) {
+      for (const link of E2eVoiceLink.made) link.speak(ids);
+    },
     openGameLobby(gameId) {
       const navigator = signedInNavigator();
       const game = gameById(gameId);
@@ -78,4 +107,5 @@ export function installE2eHooks(): void {
       );
     },
   };
+  return [override(voiceLinkFactoryProvider, e2eVoiceLinks(signedInUserId))];
 }

@@ -6,6 +6,7 @@ import {
   ChatPulse,
   ChatRoomStats,
   ChatSupporters,
+  ChatVoiceTicket,
   type ChatAction,
   type ChatBackend,
   type ChatBanner,
@@ -18,7 +19,6 @@ import {
   type ChatRoomSettings,
   type ChatSanction,
   type ChatTab,
-  type ChatVoiceTicket,
   type GroupMessage,
 } from '../features/chat';
 import { ScriptedCalls, type MethodOf, type RecordedCall as ScriptedRecordedCall } from './scripted_calls';
@@ -60,6 +60,8 @@ export class FakeChatBackend extends ScriptedCalls<ChatBackend> implements ChatB
   /** Each room's messages, newest first. */
   readonly messagesOf = new Map<string, GroupMessage[]>();
   myGroupId: string | null = null;
+  /** Whether the voice tickets let me talk; null: the room has no voice (`voiceOff`). */
+  voiceTalk: boolean | null = null;
   /** The rooms free for a challenge, and for a duel. */
   pkRoomList: ChatGroup[] = [];
   duelRoomList: ChatGroup[] = [];
@@ -195,15 +197,16 @@ export class FakeChatBackend extends ScriptedCalls<ChatBackend> implements ChatB
   }
 
   voiceTicket(group: string): Promise<ChatVoiceTicket> {
-    return this.run('voiceTicket', [group], () => {
-      throw new ChatException('voiceOff');
-    });
+    return this.run('voiceTicket', [group], () => this.ticketOf(`chat-${group}`, this.voiceTalk));
   }
 
   pkVoiceTicket(group: string): Promise<ChatVoiceTicket> {
-    return this.run('pkVoiceTicket', [group], () => {
-      throw new ChatException('voiceOff');
-    });
+    return this.run('pkVoiceTicket', [group], () => this.ticketOf(`pk-${group}`, this.voiceTalk));
+  }
+
+  private ticketOf(room: string, talk: boolean | null): ChatVoiceTicket {
+    if (talk === null) throw new ChatException('voiceOff');
+    return ChatVoiceTicket.fromJson({ url: 'wss://voice.test', token: `token-${room}`, room, talk });
   }
 
   // --- messages

@@ -238,9 +238,12 @@ describe('chat home, own group and rooms', () => {
     entering.resolve(fake.details.get('g1')!);
     await flush();
     expect(screen.getByTestId('chat-room-name')).toHaveTextContent('Inside name');
+    // Closed without Exit, the room is kept; the home reads wide again.
     act(() => harness.navigator().pop());
     await flush();
-    expect(log()).toEqual(expect.arrayContaining(['exit', 'list', 'banners']));
+    const after = log();
+    expect(after).toEqual(expect.arrayContaining(['list', 'banners']));
+    expect(after).not.toContain('exit');
   });
 
   it('opens a demo group on its demo page and never enters it', async () => {

@@ -7,6 +7,9 @@ import { renderInApp } from '../../test/render_in_app';
 import { chatBackendProvider } from './chat_backend_provider';
 import { ChatException } from './chat_exception';
 import { openChatRoom } from './chat_room_page';
+import { keptRoomProvider } from './kept_room';
+import { RoomVoiceRig } from '../../test/fake_room_voice';
+import { speakingUsersProvider, voiceLinkFactoryProvider } from '../voice';
 
 const flush = () => act(async () => {});
 
@@ -46,7 +49,7 @@ describe('the room page', () => {
     expect(fake.callsOf('heartbeat')).toHaveLength(2);
   });
 
-  it('tells the room when the app is away, and exits on back', async () => {
+  it('tells the room when the app is away, and on back keeps the room instead of leaving it', async () => {
     const { fake, harness } = setUp();
     act(() => void openChatRoom(harness.navigator(), 'g1'));
     await flush();
@@ -55,6 +58,9 @@ describe('the room page', () => {
     expect(fake.callsOf('heartbeat')).toEqual([['g1', false]]);
     act(() => void harness.navigator().maybePop());
     await flush();
+    expect(fake.callsOf('exit')).toEqual([]);
+    expect(harness.store.get(keptRoomProvider).room?.groupId).toBe('g1');
+    await act(() => harness.store.get(keptRoomProvider).leave());
     expect(fake.callsOf('exit')).toEqual([['g1']]);
   });
 
@@ -76,5 +82,68 @@ describe('the room page', () => {
     fireEvent.click(screen.getByTestId('chat-room-exit'));
     await flush();
     expect(fake.callsOf('exit')).toEqual([]);
+  });
+});
+
+describe('the room page and its voice', () => {
+  function voiceSetUp(detail: Record<string, unknown> = {}) {
+    const { fake, harness } = setUp();
+    fake.details.set('g1', testChatDetail('g1', { name: 'Majlis', ...detail }));
+    fake.voiceTalk = detail['mySeat'] !== undefined;
+    const rig = new RoomVoiceRig();
+    harness.store.set(voiceLinkFactoryProvider, rig.factory);
+    harness.store.set(speakingUsersProvider, new Set(['someone']));
+    const open = () => act(() => void openChatRoom(harness.navigator(), 'g1'));
+    const close = async () => {
+      act(() => void harness.navigator().maybePop());
+      await flush();
+    };
+    return { fake, harness, rig, open, close, keeper: () => harness.store.get(keptRoomProvider) };
+  }
+
+  it('talks from a seat, switches the mic with its button, and comes back to the same voice', async () => {
+    const t = voiceSetUp({ mySeat: 2 });
+    t.open();
+    await flush();
+    const mic = () => screen.getByTestId('chat-room-mic');
+    expect(t.rig.links[0]!.callsOf('connect')[0]![1]).toBe(true);
+    expect(mic()).toHaveAttribute('data-state', 'on');
+    fireEvent.click(mic());
+    await flush();
+    expect(mic()).toHaveAttribute('data-state', 'off');
+    t.rig.links[0]!.emitSpeakers('u2');
+    expect(t.harness.store.get(speakingUsersProvider)).toEqual(new Set(['u2']));
+
+    await t.close();
+    expect(t.harness.store.get(speakingUsersProvider)).toEqual(new Set());
+    expect(t.keeper().room?.voice.micOn).toBe(false);
+    t.open();
+    await flush();
+    expect(t.keeper().room).toBeNull();
+    expect(t.fake.callsOf('voiceTicket')).toHaveLength(1);
+    expect(mic()).toHaveAttribute('data-state', 'off');
+    expect(t.fake.callsOf('exit')).toEqual([]);
+  });
+
+  it('reads the room once per change, and a burst during a read costs one more read', async () => {
+    const t = voiceSetUp();
+    t.open();
+    await flush();
+    const reading = t.fake.hold('get');
+    act(() => t.fake.changeRoom('g1'));
+    for (let i = 0; i < 30; i++) act(() => t.fake.changeRoom('g1'));
+    expect(t.fake.callsOf('get')).toHaveLength(1);
+    reading.resolve(t.fake.details.get('g1')!);
+    await flush();
+    expect(t.fake.callsOf('get')).toHaveLength(2);
+  });
+
+  it('leaves with Exit: the voice ends, the room is exited and nothing is kept', async () => {
+    const t = voiceSetUp({ mySeat: 1 });
+    t.open();
+    await flush();
+    fireEvent.click(screen.getByTestId('chat-room-exit'));
+    await flush();
+    expect([t.keeper().room, t.rig.open.length, t.fake.callsOf('exit')]).toEqual([null, 0, [['g1']]]);
   });
 });

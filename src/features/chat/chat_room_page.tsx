@@ -1,5 +1,13 @@
-import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { AsyncValue } from '../../core/async/async_value';
+import { SingleFlight } from '../../core/async/single_flight';
+import type { Subscription } from '../../core/async/stream';
+import { keepAwakeProvider } from '../../core/screen/keep_awake';
+import type { AppStore } from '../../core/store';
+import { backgroundVoiceProvider } from '../../core/voice/background_voice';
+import { accountUserProvider } from '../player';
+import { speakingUsersProvider, voiceLinkFactoryProvider } from '../voice';
 import { debugLog, errorTypeName } from '../../core/debug_log';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { pageRoute, useNavigator, type Navigator } from '../../core/nav';
@@ -13,6 +21,10 @@ import { type ChatBackend } from './chat_backend';
 import { chatBackendProvider } from './chat_backend_provider';
 import { ChatException } from './chat_exception';
 import type { ChatGroup } from './chat_group';
+import type { ChatGroupDetail } from './chat_group_detail';
+import { ChatVoice, roomOpenMicsProvider } from './chat_voice';
+import { chatRoomPagesProvider, KeptRoom, keptRoomProvider } from './kept_room';
+import { pkVoiceOn } from './pk_voice_on';
 import { ChatStrings } from './chat_strings';
 import { RoomBackdrop } from './room_backdrop';
 
@@ -31,56 +43,165 @@ type RoomState =
   | { readonly kind: 'inside'; readonly group: ChatGroup }
   | { readonly kind: 'failed'; readonly text: string };
 
-/** The room as far as it goes for now: it enters, names the room, keeps the player inside and lets them out. */
+/** The mic badge's state: listening only, or talking with the microphone on or off. */
+export type RoomMicState = 'listening' | 'on' | 'off';
+
+export function micStateOf(voice: ChatVoice | null): RoomMicState {
+  if (!voice?.talking) return 'listening';
+  return voice.micOn && !voice.micUnavailable ? 'on' : 'off';
+}
+
+function countPage(store: AppStore, groupId: string, by: 1 | -1): void {
+  const pages = new Map(store.get(chatRoomPagesProvider));
+  const n = (pages.get(groupId) ?? 0) + by;
+  if (n > 0) pages.set(groupId, n);
+  else pages.delete(groupId);
+  store.set(chatRoomPagesProvider, pages);
+}
+
+/**
+ * The room as far as it goes for now: it enters, names the room, talks and listens, keeps the player inside and
+ * lets them out. Closed without Exit, it hands the room with its voice to the keeper.
+ */
 export function ChatRoomPage({
   groupId,
   preview = null,
   code = null,
 }: { groupId: string | null } & OpenChatRoomOptions) {
   const backend = useAtomValue(chatBackendProvider);
+  const store = useStore();
   const navigator = useNavigator();
   const lang = useAppLang();
   const strings = ChatStrings.of(lang);
   const [state, setState] = useState<RoomState>({ kind: 'entering' });
+  const [voice, setVoice] = useState<ChatVoice | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const leaving = useRef(false);
 
   useEffect(() => {
     if (!backend) return;
+    const keeper = store.get(keptRoomProvider);
     let gone = false;
     let inside: string | null = null;
+    let open = false;
+    let owner = false;
+    let imagePath: string | null = null;
+    let roomVoice: ChatVoice | null = null;
     let beat: ReturnType<typeof setInterval> | undefined;
-    void backend.enter(groupId, code).then(
-      (detail) => {
-        if (gone) {
-          void leave(backend, detail.group.id);
-          return;
-        }
-        inside = detail.group.id;
-        setState({ kind: 'inside', group: detail.group });
-        const id = inside;
-        beat = setInterval(() => {
-          backend.heartbeat(id, !AppAway.instance.away.value).catch((error: unknown) => {
-            debugLog(`Room heartbeat failed: ${errorTypeName(error)}`);
-          });
-        }, ROOM_HEARTBEAT_MS);
-      },
-      (error: unknown) => {
+    let changes: Subscription | null = null;
+    const counted = new Set<string>();
+    const count = (id: string) => {
+      if (counted.has(id)) return;
+      counted.add(id);
+      countPage(store, id, 1);
+    };
+    if (groupId !== null) count(groupId);
+    const reads = new SingleFlight();
+
+    const apply = (detail: ChatGroupDetail) => {
+      const v = roomVoice;
+      if (gone || !v) return;
+      open = detail.group.status === 'open';
+      owner = detail.group.myRole === 'owner';
+      imagePath = detail.group.imagePath;
+      setState({ kind: 'inside', group: detail.group });
+      void v.sync(open, detail.mySeat !== null && !detail.myAdminMuted);
+      void v.syncPk(pkVoiceOn(detail), detail.pk?.them.id ?? null);
+    };
+
+    const start = async () => {
+      const kept = await keeper.take(groupId);
+      if (gone) {
+        if (kept) keeper.keep(kept);
+        return;
+      }
+      let detail: ChatGroupDetail;
+      try {
+        detail = await backend.enter(groupId, code);
+      } catch (error) {
+        void kept?.voice.dispose();
         if (gone) return;
         const failure = error instanceof ChatException ? error.failure : 'unknown';
         if (!(error instanceof ChatException)) debugLog(`Entering a room failed: ${errorTypeName(error)}`);
         setState({ kind: 'failed', text: ChatStrings.of(lang).error(failure) });
-      },
-    );
-    // Leaving the page however it goes (Exit, back, a route above closing it) leaves the room.
+        return;
+      }
+      const id = detail.group.id;
+      if (gone) {
+        void kept?.voice.dispose();
+        void leave(backend, id);
+        return;
+      }
+      inside = id;
+      count(id);
+      const v =
+        kept?.groupId === id
+          ? kept.voice
+          : new ChatVoice({
+              backend,
+              groupId: id,
+              links: store.get(voiceLinkFactoryProvider),
+              me: AsyncValue.latest(store.get(accountUserProvider))?.id ?? null,
+              roomName: detail.group.name,
+              keepAwake: store.get(keepAwakeProvider),
+              background: store.get(backgroundVoiceProvider),
+            });
+      v.onChanged = redraw;
+      v.onSpeakers = (ids) => store.set(speakingUsersProvider, ids);
+      v.onMics = (ids) => store.set(roomOpenMicsProvider, ids);
+      roomVoice = v;
+      setVoice(v);
+      apply(detail);
+      // One read at a time after each change of the room; a burst of changes costs one more read.
+      changes = backend.roomChanges(id).listen(
+        () => {
+          reads
+            .run(async () => apply(await backend.get(id)))
+            .catch((error: unknown) => debugLog(`Reading the room failed: ${errorTypeName(error)}`));
+        },
+        (error: unknown) => debugLog(`The room's changes failed: ${errorTypeName(error)}`),
+      );
+      beat = setInterval(() => {
+        backend.heartbeat(id, !AppAway.instance.away.value).catch((error: unknown) => {
+          debugLog(`Room heartbeat failed: ${errorTypeName(error)}`);
+        });
+      }, ROOM_HEARTBEAT_MS);
+    };
+    void start().catch((error: unknown) => debugLog(`Opening the room failed: ${errorTypeName(error)}`));
+
     return () => {
       gone = true;
       clearInterval(beat);
-      if (inside !== null) void leave(backend, inside);
+      void changes?.cancel();
+      for (const id of counted) countPage(store, id, -1);
+      if (inside === null) return;
+      const v = roomVoice;
+      store.set(speakingUsersProvider, new Set<string>());
+      store.set(roomOpenMicsProvider, null);
+      if (leaving.current || !open || !v) {
+        void v?.dispose();
+        void leave(backend, inside);
+        return;
+      }
+      // Closed without Exit: the player stays in the room, kept alive off screen once this page is gone.
+      const room = new KeptRoom({
+        groupId: inside,
+        imagePath,
+        voice: v,
+        owner,
+        around: {
+          backend: () => store.get(chatBackendProvider),
+          pagesOpen: () => store.get(chatRoomPagesProvider),
+        },
+      });
+      queueMicrotask(() => keeper.keep(room));
     };
     // The room is entered once per page; a language change only redraws it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [backend, groupId, code]);
+  }, [backend, groupId, code, store]);
 
   const shown = state.kind === 'inside' ? state.group : preview;
+  const mic = micStateOf(voice);
   return (
     <RoomBackdrop background={shown?.background ?? null} testId="chat-room">
       <div style={{ display: 'flex', flexDirection: 'column', blockSize: '100%' }}>
@@ -96,7 +217,10 @@ export function ChatRoomPage({
           <button
             type="button"
             data-testid="chat-room-exit"
-            onClick={() => navigator.maybePop()}
+            onClick={() => {
+              leaving.current = true;
+              navigator.maybePop();
+            }}
             style={{
               display: 'flex',
               alignItems: 'center',
@@ -130,7 +254,31 @@ export function ChatRoomPage({
             >
               {state.text}
             </p>
-          ) : null}
+          ) : (
+            <button
+              type="button"
+              data-testid="chat-room-mic"
+              data-state={mic}
+              disabled={mic === 'listening'}
+              aria-pressed={mic === 'on'}
+              onClick={() => {
+                voice?.toggleMic().catch((error: unknown) => {
+                  debugLog(`The mic switch failed: ${errorTypeName(error)}`);
+                });
+              }}
+              style={{
+                inlineSize: 72,
+                blockSize: 72,
+                borderRadius: '50%',
+                border: `2px solid ${RoyalColors.gold}`,
+                background: mic === 'on' ? '#2E9E4F' : mic === 'off' ? '#E57373' : '#3A2A5C',
+                color: '#FFFFFF',
+                cursor: mic === 'listening' ? 'default' : 'pointer',
+              }}
+            >
+              <Icon name={mic === 'on' ? 'mic' : mic === 'off' ? 'mic_off' : 'headphones'} size={32} />
+            </button>
+          )}
         </div>
       </div>
     </RoomBackdrop>

@@ -36,8 +36,8 @@ export {
   useChatFeedbackScope,
   type ChatFeedbackScope,
 } from './chat_widgets';
-export { JoinGroupByLinkScreen } from './join_group_by_link_screen';
-export { KeptRoomKeeper, keptRoomProvider } from './kept_room';
+export { JoinGroupByLinkScreen } from './join_group_by_link_entry';
+export { KeptRoom, KeptRoomKeeper, keptRoomProvider } from './kept_room';
 export { KeptRoomLayer } from './kept_room_layer';
 export type { LuckyBagGrab, PlayerMarks, RoomFun, RoomStanding } from './room_fun';
 export { roomFunProvider } from './room_fun_provider';

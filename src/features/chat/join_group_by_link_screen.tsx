@@ -1,62 +1,82 @@
 import { useStore } from 'jotai';
-import { useEffect } from 'react';
-import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
+import { useEffect, useState } from 'react';
 import { useAppLang } from '../../core/l10n/localization_scope';
-import { byLang } from '../../core/l10n/by_lang';
-import { useRoute } from '../../core/nav';
+import { InviteLinkStrings } from '../../core/l10n/invite_link_strings';
+import { pageRoute, useNavigator, useRoute } from '../../core/nav';
+import { LobbyButton, LobbyNotice, LobbyPage, LobbySpinner } from '../../core/widgets/lobby_widgets';
 import {
   awaitPlayerSession,
   isProfileComplete,
   pendingInviteCodeProvider,
-  playerOnlineAtom,
+  SessionException,
 } from '../player';
+import { ChatRoomPage } from './chat_room_page';
+import { pendingGroupInvite } from './join_group_by_link_codes';
 
 export interface JoinGroupByLinkScreenProps {
   /** The group code of the link, or null when the link's code was not valid. */
   readonly code: string | null;
 }
 
-/** Where a room invite link lands; joining arrives with the chat rooms. */
+/**
+ * Where a group's invite link lands: once the player is known, the room opened by its code in this screen's
+ * place; a player who is not ready yet goes through the account gate first, which opens the invite again.
+ */
 export function JoinGroupByLinkScreen({ code }: JoinGroupByLinkScreenProps) {
   const lang = useAppLang();
   const store = useStore();
+  const navigator = useNavigator();
   const route = useRoute();
+  const words = InviteLinkStrings.of(lang);
+  const [message, setMessage] = useState<string | null>(code === null ? words.invalidLink : null);
 
-  // A player who is not ready yet goes through the account gate first, which opens the invite
-  // again once the profile is complete.
   useEffect(() => {
-    if (code === null || !store.get(playerOnlineAtom)) return;
+    if (code === null) return;
     let open = true;
     awaitPlayerSession(store).then(
       (player) => {
-        if (!open || (player !== null && isProfileComplete(player))) return;
-        store.set(pendingInviteCodeProvider, JoinGroupByLinkScreen.pending(code));
-        route.pop();
+        if (!open) return;
+        if (player === null || !isProfileComplete(player)) {
+          store.set(pendingInviteCodeProvider, pendingGroupInvite(code));
+          route.pop();
+          return;
+        }
+        // The room takes this screen's place: back from the room does not come here again.
+        void navigator.pushReplacement(pageRoute(() => <ChatRoomPage groupId={null} code={code} />));
       },
-      // A session that cannot load is the gate's to show.
-      () => undefined,
+      (error: unknown) => {
+        if (!open) return;
+        if (error instanceof SessionException) setMessage(InviteLinkStrings.of(lang).couldNotConnect);
+      },
     );
     return () => {
       open = false;
     };
-  }, [code, store, route]);
+    // The invite opens once per screen; a language change only redraws it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [code, store, route, navigator]);
 
   return (
-    <ComingSoonScreen
-      title={byLang(lang, {
-        ar: 'دعوة إلى غرفة',
-        en: 'Room invite',
-        fr: 'Invitation à un salon',
-        de: 'Raumeinladung',
-      })}
-      icon="forum"
-    />
+    <LobbyPage testId="join-group-screen" onBack={() => navigator.maybePop()}>
+      {message === null ? (
+        <div
+          style={{ display: 'flex', justifyContent: 'center', padding: 48 }}
+          data-testid="join-group-waiting"
+        >
+          <LobbySpinner />
+        </div>
+      ) : (
+        <LobbyNotice icon="link_off" text={message} testId="join-group-message">
+          <LobbyButton
+            label={words.backToHome}
+            testId="join-group-home"
+            plain
+            onPressed={() => {
+              if (navigator.canPop()) navigator.pop();
+            }}
+          />
+        </LobbyNotice>
+      )}
+    </LobbyPage>
   );
 }
-
-/** The text after "g:" of a pending invite, or null when it is not a group invite. */
-JoinGroupByLinkScreen.pendingCode = (pending: string): string | null =>
-  pending.startsWith('g:') ? pending.slice(2) : null;
-
-/** The form in which a group invite waits for the player to be ready. */
-JoinGroupByLinkScreen.pending = (code: string): string => `g:${code}`;

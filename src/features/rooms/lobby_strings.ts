@@ -1,4 +1,5 @@
 import { byLang } from '../../core/l10n/by_lang';
+import { InviteLinkStrings, type InviteLinkWords } from '../../core/l10n/invite_link_strings';
 
 /** Texts that every way into a table shares: table entry, the join screen, the waiting room, the lists. */
 export interface LobbyWords {
@@ -10,36 +11,32 @@ export interface LobbyWords {
   readonly guest: string;
 }
 
-const ar: LobbyWords = {
+const ar: Omit<LobbyWords, 'couldNotConnect'> = {
   tablesSoon: 'ستُفعَّل الطاولات في تحديث قادم.',
-  couldNotConnect: 'تعذّر الاتصال',
   tableGone: 'لم تعد هذه الطاولة متاحة.',
   retry: 'إعادة المحاولة',
   back: 'رجوع',
   guest: 'ضيف',
 };
 
-const en: LobbyWords = {
+const en: Omit<LobbyWords, 'couldNotConnect'> = {
   tablesSoon: 'Tables will be enabled in an upcoming update.',
-  couldNotConnect: "Couldn't connect",
   tableGone: 'This table is no longer available.',
   retry: 'Retry',
   back: 'Back',
   guest: 'Guest',
 };
 
-const fr: LobbyWords = {
+const fr: Omit<LobbyWords, 'couldNotConnect'> = {
   tablesSoon: 'Les tables arrivent dans une prochaine mise à jour.',
-  couldNotConnect: 'Connexion impossible',
   tableGone: 'Cette table n’est plus disponible.',
   retry: 'Réessayer',
   back: 'Retour',
   guest: 'Invité',
 };
 
-const de: LobbyWords = {
+const de: Omit<LobbyWords, 'couldNotConnect'> = {
   tablesSoon: 'Tische kommen mit einem der nächsten Updates.',
-  couldNotConnect: 'Verbindung fehlgeschlagen',
   tableGone: 'Dieser Tisch ist nicht mehr verfügbar.',
   retry: 'Erneut versuchen',
   back: 'Zurück',
@@ -47,38 +44,29 @@ const de: LobbyWords = {
 };
 
 export const LobbyStrings = {
-  of: (lang: string | null | undefined): LobbyWords => byLang(lang, { ar, en, fr, de }),
+  of: (lang: string | null | undefined): LobbyWords => ({
+    ...byLang(lang, { ar, en, fr, de }),
+    couldNotConnect: InviteLinkStrings.of(lang).couldNotConnect,
+  }),
 };
 
-/** The join screen's own texts. */
-export interface JoinByLinkWords {
+/** The join screen's own texts, with those every invite link's screen shares. */
+export interface JoinByLinkWords extends Omit<InviteLinkWords, 'couldNotConnect'> {
   readonly joining: string;
-  readonly backToHome: string;
-  readonly invalidLink: string;
 }
 
 export const JoinByLinkStrings = {
-  of: (lang: string | null | undefined): JoinByLinkWords =>
-    byLang(lang, {
-      ar: {
-        joining: 'جارٍ الانضمام إلى الطاولة…',
-        backToHome: 'العودة إلى الرئيسية',
-        invalidLink: 'رابط الدعوة غير صالح.',
-      },
-      en: {
-        joining: 'Joining the table…',
-        backToHome: 'Back to home',
-        invalidLink: "This invite link isn't valid.",
-      },
-      fr: {
-        joining: 'Connexion à la table…',
-        backToHome: 'Retour à l’accueil',
-        invalidLink: 'Ce lien d’invitation n’est pas valide.',
-      },
-      de: {
-        joining: 'Tisch wird beigetreten …',
-        backToHome: 'Zurück zum Start',
-        invalidLink: 'Dieser Einladungslink ist ungültig.',
-      },
-    }),
+  of: (lang: string | null | undefined): JoinByLinkWords => {
+    const { backToHome, invalidLink } = InviteLinkStrings.of(lang);
+    return {
+      backToHome,
+      invalidLink,
+      joining: byLang(lang, {
+        ar: 'جارٍ الانضمام إلى الطاولة…',
+        en: 'Joining the table…',
+        fr: 'Connexion à la table…',
+        de: 'Tisch wird beigetreten …',
+      }),
+    };
+  },
 };
