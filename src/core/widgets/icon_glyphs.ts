@@ -45,6 +45,8 @@ export const IconGlyphs: Readonly<Record<string, number>> = {
   group: 0xe7ef,
   group_add: 0xe7f0,
   groups: 0xf233,
+  headphones: 0xe310,
+  headset_off: 0xe33a,
   history: 0xe28e,
   home: 0xe88a,
   hourglass_top: 0xea5b,

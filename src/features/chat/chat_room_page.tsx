@@ -46,6 +46,12 @@ type RoomState =
 /** The mic badge's state: listening only, or talking with the microphone on or off. */
 export type RoomMicState = 'listening' | 'on' | 'off';
 
+const MIC_LOOK: Readonly<Record<RoomMicState, { readonly icon: string; readonly color: string }>> = {
+  on: { icon: 'mic', color: '#2E9E4F' },
+  off: { icon: 'mic_off', color: '#E57373' },
+  listening: { icon: 'headphones', color: '#3A2A5C' },
+};
+
 export function micStateOf(voice: ChatVoice | null): RoomMicState {
   if (!voice?.talking) return 'listening';
   return voice.micOn && !voice.micUnavailable ? 'on' : 'off';
@@ -271,12 +277,12 @@ export function ChatRoomPage({
                 blockSize: 72,
                 borderRadius: '50%',
                 border: `2px solid ${RoyalColors.gold}`,
-                background: mic === 'on' ? '#2E9E4F' : mic === 'off' ? '#E57373' : '#3A2A5C',
+                background: MIC_LOOK[mic].color,
                 color: '#FFFFFF',
                 cursor: mic === 'listening' ? 'default' : 'pointer',
               }}
             >
-              <Icon name={mic === 'on' ? 'mic' : mic === 'off' ? 'mic_off' : 'headphones'} size={32} />
+              <Icon name={MIC_LOOK[mic].icon} size={32} />
             </button>
           )}
         </div>

@@ -91,6 +91,19 @@ const MIC_COLORS: Record<KeptMicState, string> = {
   'kept-listening': '#3A2A5C',
 };
 
+/** The badge's icon: the microphone while talking, the headphones (crossed when the others are muted) while not. */
+function micIconOf(state: KeptMicState, othersMuted: boolean): string {
+  const icons = {
+    talking: { icon: 'mic' },
+    closed: { icon: 'mic_off' },
+    listening: { icon: 'headphones' },
+    deaf: { icon: 'headset_off' },
+  };
+  if (state === 'kept-mic-on') return icons.talking.icon;
+  if (state === 'kept-mic-off') return icons.closed.icon;
+  return othersMuted ? icons.deaf.icon : icons.listening.icon;
+}
+
 /** The kept room floating over every route: a tap opens it again, the close mark leaves it, a drag moves it. */
 export function KeptRoomBubble({ room }: { room: KeptRoom }) {
   useSyncExternalStore(room.subscribe, room.getSnapshot);
@@ -165,13 +178,7 @@ export function KeptRoomBubble({ room }: { room: KeptRoom }) {
 
   const ring = ringOf(room);
   const mic = keptMicState(room);
-  const micIcon = room.voice.talking
-    ? mic === 'kept-mic-on'
-      ? 'mic'
-      : 'mic_off'
-    : room.voice.othersMuted
-      ? 'headset_off'
-      : 'headphones';
+  const micIcon = micIconOf(mic, room.voice.othersMuted);
 
   return (
     <div className="kept-bubble" style={{ left: place.left, top: place.top }}>
