@@ -18,12 +18,22 @@ interface VoiceHooks {
   speak(ids: string[]): void;
 }
 
+/** A public group of the player's, made as the app makes it: its id and its invite code. */
+async function newGroup(standin: Standin, owner: TablePlayer): Promise<{ group: string; code: string }> {
+  const group = String(await standin.rpcAs(owner.id, 'create_chat_group', { p_kind: 'public' }));
+  const mine = (await standin.rpcAs(owner.id, 'list_chat_groups', {
+    p_tab: 'mine',
+    p_query: null,
+    p_country: null,
+  })) as { id: string; code: string }[];
+  return { group, code: mine.find((g) => g.id === group)!.code };
+}
+
 /** Signs the player in through the group's invite link; the room opens once the player is in. */
-async function intoRoom(standin: Standin, page: Page, player: TablePlayer, code: string): Promise<void> {
+async function intoRoom(page: Page, player: TablePlayer, code: string): Promise<void> {
   await page.clock.install();
   await signIn(page, player, `/g/${code}`);
   await expect(page.getByTestId('chat-room-mic')).toBeVisible({ timeout: 20_000 });
-  void standin;
 }
 
 /** The bubble's reads after a beat of the page's clock: one heartbeat and one read of the room per pulse. */
@@ -41,21 +51,17 @@ test('a room kept under its bubble: voice, beats, back on the same voice, and it
   browser,
   standin,
 }, testInfo) => {
+  // The rooms' tickets name a server; the e2e build's link joins it without one.
+  await standin.control.chatVoice('wss://rooms.voice.invalid');
   const ann = await newPlayer(standin, 'kept-ann', 'Ann Keeps');
   const badr = await newPlayer(standin, 'kept-badr', 'بدر');
   const cleo = await newPlayer(standin, 'kept-cleo', 'Cleo Stays');
-  const group = String(await standin.rpcAs(ann.id, 'create_chat_group', { p_kind: 'public' }));
-  const listed = (await standin.rpcAs(ann.id, 'list_chat_groups', {
-    p_tab: 'mine',
-    p_query: null,
-    p_country: null,
-  })) as { id: string; code: string }[];
-  const code = listed.find((g) => g.id === group)!.code;
+  const { group, code } = await newGroup(standin, ann);
 
   const annPage = await (await newDevice(browser, testInfo, 'en-US')).newPage();
-  await intoRoom(standin, annPage, ann, code);
+  await intoRoom(annPage, ann, code);
   const badrPage = await (await newDevice(browser, testInfo, 'ar')).newPage();
-  await intoRoom(standin, badrPage, badr, code);
+  await intoRoom(badrPage, badr, code);
   const mic = badrPage.getByTestId('chat-room-mic');
   await expect(mic).toHaveAttribute('data-state', 'listening');
 
@@ -128,6 +134,9 @@ test('a room kept under its bubble: voice, beats, back on the same voice, and it
   await expect
     .poll(async () => (await readsSince(standin, badr.id, leftAt)).map((c) => c.name))
     .toContain('exit_chat_group');
+  // Nothing listens to the room any more: the page closed its channel, and the keeper never opened one.
+  const joins = (await standin.control.realtimeJoins()) as { topic: string; uid: string | null }[];
+  expect(joins.filter((j) => j.uid === badr.id && j.topic.includes(group))).toEqual([]);
 
   // Put out by the staff, B's kept room ends at its next pulse, without an exit of its own.
   await badrPage.getByTestId('shell-tab-rooms').click();
@@ -142,7 +151,7 @@ test('a room kept under its bubble: voice, beats, back on the same voice, and it
 
   // C keeps the room too; the quiet owner's bubble turns red, and the owner's leaving ends C's bubble.
   const cleoPage = await (await newDevice(browser, testInfo, 'en-US')).newPage();
-  await intoRoom(standin, cleoPage, cleo, code);
+  await intoRoom(cleoPage, cleo, code);
   await cleoPage.goBack();
   await expect(cleoPage.getByTestId('kept-listening')).toBeVisible({ timeout: 10_000 });
   await attachAtSizes(cleoPage, testInfo, 'kept-bubble-listening-en');
@@ -173,13 +182,7 @@ test('a group link: opened signed out it waits for sign-in and the profile, a ba
   standin,
 }, testInfo) => {
   const host = await newPlayer(standin, 'link-host', 'Link Host');
-  const group = String(await standin.rpcAs(host.id, 'create_chat_group', { p_kind: 'public' }));
-  const code = (
-    (await standin.rpcAs(host.id, 'list_chat_groups', { p_tab: 'mine', p_query: null, p_country: null })) as {
-      id: string;
-      code: string;
-    }[]
-  ).find((g) => g.id === group)!.code;
+  const { group, code } = await newGroup(standin, host);
   await standin.rpcAs(host.id, 'enter_chat_group', { p_group: group, p_code: null });
 
   for (const lang of ['ar', 'en'] as const) {
@@ -214,7 +217,7 @@ test('a group link: opened signed out it waits for sign-in and the profile, a ba
     3,
   );
   await page.goto(`/g/${code}`);
-  await expect(page.getByTestId('join-group-message')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('join-group-message')).toContainText("Couldn't connect", { timeout: 20_000 });
   await attachAtSizes(page, testInfo, 'join-group-no-session-en');
   await page.context().close();
 });

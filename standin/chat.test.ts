@@ -951,6 +951,23 @@ describe('seeded rooms', () => {
     expect(again.rooms.framed).not.toBe(rooms.framed);
   });
 
+  it("gives the rooms' tickets a server of their own, and the tables' voice stays unconfigured", async () => {
+    const group = await olgasRoom();
+    const control = new StandinControl(s.url, String(s.controlToken));
+    await control.chatVoice('wss://rooms.voice.test');
+    const ticket = await answer<{ url: string; token: string }>('vic', 'chat_voice_token', {
+      p_group: group,
+    });
+    expect(ticket.url).toBe('wss://rooms.voice.test');
+    expect(verifyVoiceToken(s, ticket.token)).toMatchObject({
+      sub: id.vic,
+      video: { room: `chat-${group}` },
+    });
+    expect(s.rows('voice_settings')).toEqual([]);
+    await control.chatVoice(null);
+    expect(await call('vic', 'chat_voice_token', { p_group: group })).toBe('VOICE_NOT_CONFIGURED');
+  });
+
   it("warns a quiet owner at the room's next heartbeat, without moving the rooms' time", async () => {
     const group = await olgasRoom();
     const control = new StandinControl(s.url, String(s.controlToken));

@@ -87,6 +87,8 @@ export class StandinControl {
     rooms: Record<'framed' | 'gold' | 'plain' | 'demo' | 'closed', string>;
     banners: Record<'room' | 'link', string>;
   }>;
+  /** Gives the chat rooms' voice tickets a server of their own; null: the service's settings again. */
+  chatVoice(url: string | null): Promise<unknown>;
   /** Makes a room's owner quiet for long enough that its next heartbeat warns them. */
   chatOwnerQuiet(group: string): Promise<unknown>;
   /** Posts as a player, putting them inside the room first; answers the message row. */

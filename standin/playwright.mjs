@@ -354,6 +354,15 @@ export class StandinControl {
     return request('POST', `${this.url}/__standin/chat/seed`, this.token, { tag });
   }
 
+  /**
+   * Gives the chat rooms' voice tickets a server of their own (null: the service's settings again), leaving the
+   * tables' voice alone.
+   * @param {string | null} url
+   */
+  chatVoice(url) {
+    return request('POST', `${this.url}/__standin/chat/voice`, this.token, { url });
+  }
+
   /** Makes a room's owner quiet for long enough that the room's next heartbeat warns them. @param {string} group */
   chatOwnerQuiet(group) {
     return request('POST', `${this.url}/__standin/chat/owner-quiet`, this.token, { group });

@@ -177,6 +177,9 @@ function defineChatTables(s) {
 
   // The room's own time: the stand-in's clock plus what the control API moved it on.
   db.define('chat_clock', { ...internal, columns: { id: 'int4', offset_ms: 'int8' }, primaryKey: ['id'] });
+  // A voice server for the rooms alone, named by the control API, so a journey's rooms talk while the tables'
+  // voice stays as the service's settings have it.
+  db.define('chat_voice_server', { ...internal, columns: { id: 'int4', url: 'text' }, primaryKey: ['id'] });
 
   db.define('chat_groups', {
     ...internal,
@@ -2060,6 +2063,11 @@ function installSettingsProcedures(s, chat) {
  * @param {ChatRooms} chat
  */
 function installVoiceProcedures(s, chat) {
+  /** The rooms' own voice server when the control API named one, else the service's. */
+  const server = () => {
+    const row = chat.db.find('chat_voice_server', { id: 1 });
+    return row ? { url: String(row.url), api_key: 'standin' } : null;
+  };
   chat.procedure(
     'chat_voice_token',
     [],
@@ -2069,7 +2077,7 @@ function installVoiceProcedures(s, chat) {
       const seat = chat.seatOf(g, uid);
       // Everyone inside listens; only a seated speaker whom the staff did not mute talks.
       const talk = seat !== null && seat.admin_muted !== true;
-      return { ...voiceTicket(s, uid, `chat-${g.id}`, { canPublish: talk }), talk };
+      return { ...voiceTicket(s, uid, `chat-${g.id}`, { canPublish: talk }, server()), talk };
     },
     { sweep: true },
   );
@@ -2084,7 +2092,7 @@ function installVoiceProcedures(s, chat) {
       if (room === null) throw refuse('PK_INVALID');
       const seat = chat.seatOf(g, uid);
       const talk = seat !== null && seat.admin_muted !== true;
-      return { ...voiceTicket(s, uid, room, { canPublish: talk }), talk };
+      return { ...voiceTicket(s, uid, room, { canPublish: talk }, server()), talk };
     },
     { sweep: true },
   );
@@ -2349,6 +2357,12 @@ function installChatControls(s, chat) {
     }),
   );
   s.controlRoute('GET', 'chat/clock', () => ({ now: chatNow(db) }));
+  s.controlRoute('POST', 'chat/voice', (input) =>
+    step(() => {
+      db.delete('chat_voice_server', { id: 1 });
+      if (input?.url !== null) db.insert('chat_voice_server', { id: 1, url: text(input, 'url') });
+    }),
+  );
   s.controlRoute('POST', 'chat/owner-quiet', (input) =>
     step(() => {
       // Only this room's owner falls quiet, so the rooms of journeys beside it keep their time; the next sweep

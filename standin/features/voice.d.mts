@@ -10,4 +10,5 @@ export function voiceTicket(
   uid: string,
   roomName: string,
   grants: { canPublish: boolean },
+  server?: { url: string; api_key: string } | null,
 ): { url: string; token: string; room: string };

@@ -75,9 +75,10 @@ export default function installVoice(s) {
  * @param {string} uid
  * @param {string} roomName
  * @param {{ canPublish: boolean }} grants
+ * @param {{ url: string, api_key: string } | null} [server] a server of the caller's own in place of the settings
  */
-export function voiceTicket(s, uid, roomName, grants) {
-  const settings = s.db.find('voice_settings', { id: 1 });
+export function voiceTicket(s, uid, roomName, grants, server = null) {
+  const settings = server ?? s.db.find('voice_settings', { id: 1 });
   const secret = secrets.get(s);
   if (!settings?.url || !settings.api_key || !secret) throw new PgError('P0001', 'VOICE_NOT_CONFIGURED');
   const now = Math.floor(s.now() / 1000);
