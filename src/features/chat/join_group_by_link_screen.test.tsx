@@ -4,7 +4,7 @@ import { FakeChatBackend, testChatDetail } from '../../test/fake_chat_backend';
 import { testPlayer } from '../../test/fake_player_backend';
 import { renderLobby, settle } from '../../test/render_lobby';
 import { pendingInviteCodeProvider, SessionException, type Player } from '../player';
-import { chatBackendProvider } from './chat_backend';
+import { chatBackendProvider } from './chat_backend_provider';
 import { JoinGroupByLinkScreen } from './join_group_by_link_entry';
 import { JoinGroupByLinkScreen as LoadedScreen } from './join_group_by_link_screen';
 

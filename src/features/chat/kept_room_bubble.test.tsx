@@ -6,7 +6,7 @@ import { FakeChatBackend, testChatDetail } from '../../test/fake_chat_backend';
 import { RoomVoiceRig } from '../../test/fake_room_voice';
 import { renderInApp } from '../../test/render_in_app';
 import { voiceLinkFactoryProvider } from '../voice';
-import { chatBackendProvider } from './chat_backend';
+import { chatBackendProvider } from './chat_backend_provider';
 import { ChatStrings } from './chat_strings';
 import { ChatVoice } from './chat_voice';
 import { KeptRoom, KeptRoomKeeper, keptRoomProvider } from './kept_room';
