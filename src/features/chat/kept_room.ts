@@ -4,7 +4,8 @@ import { ExternalStore } from '../../core/async/external_store';
 import { debugLog, errorTypeName } from '../../core/debug_log';
 import { AppAway, type AwayFlag } from '../../core/screen/app_away';
 import type { ChatBackend } from './chat_backend';
-import { ChatException, type ChatFailure } from './chat_exception';
+import { FeatureException } from '../../core/supabase/backend_error';
+import type { ChatFailure } from './chat_exception';
 import type { ChatVoice } from './chat_voice';
 import { pkVoiceOn } from './pk_voice_on';
 
@@ -21,6 +22,16 @@ const ENDING: ReadonlySet<ChatFailure> = new Set<ChatFailure>([
   'notFound',
   'accountRequired',
 ]);
+
+/**
+ * The failure of a chat call's error, or null for any other error. Told by the exception's name, so the app's
+ * start, which carries the keeper, carries none of the chat's failure tables.
+ */
+function chatFailureIn(error: unknown): ChatFailure | null {
+  return error instanceof FeatureException && error.name === 'ChatException'
+    ? (error.failure as ChatFailure)
+    : null;
+}
 
 /** What a kept room reads from the app around it, at the moment it needs it. */
 export interface KeptRoomSurroundings {
@@ -179,8 +190,9 @@ export class KeptRoomKeeper extends ExternalStore<KeptRoom | null> {
       room.changed();
     } catch (error) {
       try {
-        if (!(error instanceof ChatException)) throw error;
-        await this.#pulseFailed(room, backend, error);
+        const failure = chatFailureIn(error);
+        if (failure === null) throw error;
+        await this.#pulseFailed(room, backend, failure);
       } catch (unexpected) {
         debugLog(`Kept room pulse failed unexpectedly: ${errorTypeName(unexpected)}`);
       }
@@ -189,17 +201,17 @@ export class KeptRoomKeeper extends ExternalStore<KeptRoom | null> {
     }
   }
 
-  async #pulseFailed(room: KeptRoom, backend: ChatBackend, error: ChatException): Promise<void> {
+  async #pulseFailed(room: KeptRoom, backend: ChatBackend, failure: ChatFailure): Promise<void> {
     if (this.room !== room) return;
-    if (error.failure === 'notInRoom') {
+    if (failure === 'notInRoom') {
       try {
         await backend.enter(room.groupId);
         return;
       } catch (again) {
-        if (!(again instanceof ChatException)) throw again;
+        if (chatFailureIn(again) === null) throw again;
       }
     }
-    if (!ENDING.has(error.failure) || this.room !== room) return;
+    if (!ENDING.has(failure) || this.room !== room) return;
     this.#stopWatch();
     await this.#end(room, false);
   }
