@@ -33,6 +33,7 @@ export const IconGlyphs: Readonly<Record<string, number>> = {
   emoji_emotions: 0xe24e,
   emoji_events: 0xe71a,
   error: 0xe000,
+  event_seat: 0xe903,
   expand_less: 0xe5ce,
   expand_more: 0xe5cf,
   fast_forward: 0xe01f,

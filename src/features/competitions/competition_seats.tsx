@@ -225,10 +225,12 @@ export function TableRow({
   readonly strings: CompetitionStrings;
   readonly onWatch: ((table: CompetitionTable) => void) | null;
 }) {
+  // Icon names stand as `icon:` values, where the icon font's script finds them.
+  const mark = table.stage === 'finale' ? { icon: 'emoji_events' } : { icon: 'style' };
   return (
     <CompetitionPanel testId={`competition-table-${table.tableNo}-${table.stage}`}>
       <div className="competition-row">
-        <Icon name={table.stage === 'finale' ? 'emoji_events' : 'style'} size={22} />
+        <Icon name={mark.icon} size={22} />
         <span className="competition-row__text">{`${tableName(strings, table)} · ${tableState(strings, table)}`}</span>
         {onWatch === null ? null : (
           <button
