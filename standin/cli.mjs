@@ -11,6 +11,7 @@ import { parseArgs } from 'node:util';
 import { DEFAULT_ANON_KEY, DEFAULT_HTTPS_PORT, DEFAULT_PORT } from './defaults.mjs';
 import {
   DEMO_PLAYERS,
+  seedDemoClubs,
   seedDemoFriends,
   seedDemoPlayers,
   seedDemoRooms,
@@ -118,6 +119,7 @@ if (demo) {
   seedDemoFriends(standin);
   await seedDemoTable(standin);
   seedDemoRooms(standin);
+  seedDemoClubs(standin, demo.password);
   standin.keepAsStart();
 }
 

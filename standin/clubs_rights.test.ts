@@ -1,10 +1,17 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { CLUB_PRICE, LEAVE_COOLDOWN_MS, seedClub } from './features/clubs.mjs';
+import {
+  CLUB_PRICE,
+  LEAVE_COOLDOWN_MS,
+  SEED_PUBLIC_CLUBS,
+  clubSeedEmail,
+  seedClub,
+  seedClubs,
+} from './features/clubs.mjs';
 import { balanceOf, ledgerRows } from './features/coins.mjs';
 import { startStandin, type Standin } from './server.mjs';
-import { closeClient, signedInPlayer } from './test_client.mjs';
+import { closeClient, signedInClient, signedInPlayer, standinClient } from './test_client.mjs';
 
 let s: Standin;
 const clients: SupabaseClient[] = [];
@@ -330,5 +337,52 @@ describe('founding a club', () => {
     s.update('player_stats', { user_id: ann.id }, { coins: CLUB_PRICE });
     expect(await refusal(ann.rpc('create_club', { ...draft('Falcons'), ...change }))).toBe(code);
     expect(balanceOf(s, ann.id)).toBe(CLUB_PRICE);
+  });
+});
+
+describe('the clubs seed', () => {
+  it('lists more than a page of its public clubs, and each of its outsiders meets their refusal', async () => {
+    const seeded = seedClubs(s, 'Seed', { password: 'Seed1234abc' });
+    const viewer = await player('Viewer');
+    const page = (offset: number) =>
+      viewer.rpc('list_clubs', {
+        p_query: 'seed',
+        p_country: null,
+        p_game: null,
+        p_kind: null,
+        p_limit: 30,
+        p_offset: offset,
+      }) as Promise<{ id: string; kind: string }[]>;
+    const listed = [...(await page(0)), ...(await page(30))];
+    expect(listed).toHaveLength(SEED_PUBLIC_CLUBS + 2);
+    expect(listed.map((c) => c.id)).not.toContain(seeded.private);
+    expect(listed.find((c) => c.id === seeded.closed)?.kind).toBe('closed');
+    expect(await refusal(viewer.rpc('join_club', { p_club: seeded.full }))).toBe('CLUB_FULL');
+
+    const as = async (user: string) => {
+      const client = await signedInClient(s, user);
+      clients.push(client);
+      return async (procedure: string, params: Record<string, unknown>) => {
+        const { error } = await client.rpc(procedure, params);
+        return error?.message ?? 'done';
+      };
+    };
+    const draft = { p_description: '', p_country: null, p_games: [], p_kind: 'public', p_emblem: 0 };
+    expect(await (await as(seeded.players.cooling))('join_club', { p_club: seeded.public[0] })).toBe(
+      'LEAVE_COOLDOWN',
+    );
+    expect(await (await as(seeded.players.frozen))('create_club', { ...draft, p_name: 'Frozen Club' })).toBe(
+      'COINS_FROZEN',
+    );
+    expect(await (await as(seeded.players.short))('create_club', { ...draft, p_name: 'Short Club' })).toBe(
+      'COINS_NOT_ENOUGH',
+    );
+    const client = standinClient(s);
+    clients.push(client);
+    const { error } = await client.auth.signInWithPassword({
+      email: clubSeedEmail('Seed', 'frozen'),
+      password: 'Seed1234abc',
+    });
+    expect(error).toBeNull();
   });
 });

@@ -19,3 +19,5 @@ export function seedDemoPlayers(standin: Standin, password: string): void;
 export function seedDemoTable(standin: Standin): Promise<void>;
 export function seedDemoFriends(standin: Standin): void;
 export function seedDemoRooms(standin: Standin): void;
+/** The demo clubs, and three players outside every club who sign in with the demo password. */
+export function seedDemoClubs(standin: Standin, password: string): void;

@@ -1,5 +1,6 @@
 // @ts-check
 import { seedChatRooms } from './features/chat.mjs';
+import { CLUB_SEED_OUTSIDERS, clubSeedEmail, seedClubs } from './features/clubs.mjs';
 
 /**
  * The demo players the command seeds, so a first run shows a lived-in app: names in Arabic and English, their own
@@ -178,4 +179,20 @@ export function seedDemoFriends(standin) {
 export function seedDemoRooms(standin) {
   if (!standin.db.has('public.chat_groups') || standin.auth.findByEmail('room-seed-demo-1@seed.test')) return;
   seedChatRooms(standin, 'demo');
+}
+
+/**
+ * Seeds the demo clubs once (a state file keeps them): public clubs for more than a page, a closed, a private and
+ * a full one, and three players outside every club who sign in with the demo password: one within the wait after
+ * leaving a club, one with frozen coins and one with too few coins to found a club.
+ * @param {Standin} standin
+ * @param {string} password
+ */
+export function seedDemoClubs(standin, password) {
+  if (!standin.db.has('public.clubs')) return;
+  if (standin.auth.findByEmail(clubSeedEmail('Demo', CLUB_SEED_OUTSIDERS[0] ?? ''))) {
+    for (const key of CLUB_SEED_OUTSIDERS) standin.auth.setPassword(clubSeedEmail('Demo', key), password);
+    return;
+  }
+  seedClubs(standin, 'Demo', { password });
 }

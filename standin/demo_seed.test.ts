@@ -2,11 +2,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   DEMO_PLAYERS,
+  seedDemoClubs,
   seedDemoFriends,
   seedDemoPlayers,
   seedDemoRooms,
   seedDemoTable,
 } from './demo_seed.mjs';
+import { clubSeedEmail } from './features/clubs.mjs';
 import { startStandin, type Standin } from './server.mjs';
 import { closeClient, standinClient } from './test_client.mjs';
 
@@ -19,6 +21,7 @@ beforeAll(async () => {
   seedDemoFriends(s);
   await seedDemoTable(s);
   seedDemoRooms(s);
+  seedDemoClubs(s, PASSWORD);
 });
 afterAll(() => s.stop());
 
@@ -77,6 +80,20 @@ describe('the demo seed', () => {
     expect((data as { demo: boolean }[]).some((g) => g.demo)).toBe(true);
     seedDemoRooms(s);
     expect((await list()).data).toHaveLength((data as unknown[]).length);
+    await closeClient(client);
+  });
+
+  it('seeds the demo clubs once, and their outsiders sign in with the run’s password', async () => {
+    const clubs = s.rows('clubs').length;
+    seedDemoClubs(s, 'Other1234abc');
+    expect(s.rows('clubs')).toHaveLength(clubs);
+    expect(clubs).toBeGreaterThan(30);
+    const client = standinClient(s);
+    const { error } = await client.auth.signInWithPassword({
+      email: clubSeedEmail('Demo', 'short'),
+      password: 'Other1234abc',
+    });
+    expect(error).toBeNull();
     await closeClient(client);
   });
 });

@@ -40,6 +40,10 @@ export interface ClubSeed {
 export function seedClub(s: Standin, spec: ClubSeed): { id: string };
 
 export const SEED_PUBLIC_CLUBS: number;
+/** The players outside every club that a seed makes ("cooling", "frozen", "short"). */
+export const CLUB_SEED_OUTSIDERS: string[];
+/** The address of a seeded player. */
+export function clubSeedEmail(tag: string, key: string): string;
 
 /**
  * Clubs under a tag with owners of their own (public ones for more than a page, a closed, a private and a full
@@ -48,6 +52,7 @@ export const SEED_PUBLIC_CLUBS: number;
 export function seedClubs(
   s: Standin,
   tag: string,
+  options?: { password?: string },
 ): {
   public: string[];
   closed: string;

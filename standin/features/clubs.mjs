@@ -1008,6 +1008,14 @@ export function seedClub(s, spec) {
   return { id: c.id };
 }
 
+/** The players outside every club that a seed makes, one can sign in as with the seed's password. */
+export const CLUB_SEED_OUTSIDERS = ['cooling', 'frozen', 'short'];
+
+/** The address of a seeded player. @param {string} tag @param {string} key */
+export function clubSeedEmail(tag, key) {
+  return `club-seed-${tag.toLowerCase()}-${key}@seed.test`;
+}
+
 /** The games and countries the seeded clubs name, in turn. */
 const SEED_GAMES = [['baloot'], ['tarneeb', 'hand'], [], ['ludo'], ['domino', 'zuzi']];
 const SEED_COUNTRIES = ['SA', 'EG', null, 'AE', 'JO'];
@@ -1017,21 +1025,20 @@ export const SEED_PUBLIC_CLUBS = 34;
 /**
  * Seeds clubs under a tag, each with an owner of its own: public clubs enough for more than one page, a closed
  * and a private one, and a full one, with their games and countries in turn; and three players outside every
- * club: one within the wait after a leave, one with frozen coins and one with too few to found a club. Each
- * call makes fresh players and clubs, so journeys side by side each get their own. Answers the ids.
+ * club: one within the wait after a leave, one with frozen coins and one with too few to found a club (with a
+ * `password`, one signs in as them). Each call makes fresh players and clubs, so journeys side by side each get
+ * their own. Answers the ids.
  * @param {Standin} s
  * @param {string} tag
  */
-export function seedClubs(s, tag) {
+export function seedClubs(s, tag, { password } = /** @type {{ password?: string }} */ ({})) {
   const db = s.db;
   let person = 0;
-  /** @param {string} name */
-  const player = (name) => {
+  /** @param {string} name @param {string} [key] the address's own part, for a player one signs in as */
+  const player = (name, key) => {
     person += 1;
-    const user = s.createUser({
-      email: `club-seed-${tag.toLowerCase()}-${person}@seed.test`,
-      confirmed: true,
-    });
+    const email = clubSeedEmail(tag, key ?? String(person));
+    const user = s.createUser({ email, confirmed: true, ...(key && password ? { password } : {}) });
     const id = String(user['id']);
     db.update(
       'profiles',
@@ -1055,12 +1062,12 @@ export function seedClubs(s, tag) {
   const closed = club(90, { kind: 'closed', name: `${tag} closed` });
   const privateClub = club(91, { kind: 'private', name: `${tag} private` });
   const full = club(92, { name: `${tag} full`, capacity: 2, members: [player(`${tag} member`)] });
-  const cooling = player(`${tag} cooling`);
+  const cooling = player(`${tag} cooling`, 'cooling');
   db.insert('club_leaves', { user_id: cooling, left_at: clubsNow(db) });
-  const frozen = player(`${tag} frozen`);
+  const frozen = player(`${tag} frozen`, 'frozen');
   moveCoins(s, [{ player: frozen, amount: CLUB_PRICE * 2, reason: 'grant' }]);
   db.insert('coin_freezes', { user_id: frozen });
-  const short = player(`${tag} short`);
+  const short = player(`${tag} short`, 'short');
   moveCoins(s, [{ player: short, amount: CLUB_PRICE - 1, reason: 'grant' }]);
   return { public: publicClubs, closed, private: privateClub, full, players: { cooling, frozen, short } };
 }
