@@ -1,7 +1,8 @@
 import { Suspense, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import type { RouteControl } from '../core/nav';
+import { RouteNames, type RouteControl } from '../core/nav';
 import { JoinGroupByLinkScreen } from '../features/chat';
+import { ClubsScreen } from '../features/clubs';
 import { JoinByLinkScreen } from '../features/rooms';
 import { generateRoute, RESET_PASSWORD_ROUTE } from './app_routes';
 
@@ -20,6 +21,7 @@ describe('generateRoute', () => {
     ['com.velmora.app://auth/reset-password?code=abc', RESET_PASSWORD_ROUTE],
     ['/j/ABC234', '/j/ABC234'],
     ['https://velmora.app/g/ABC234', 'https://velmora.app/g/ABC234'],
+    [RouteNames.clubs, RouteNames.clubs],
   ])('%s opens a route named %s', (link, name) => {
     expect(generateRoute(link)?.name).toBe(name);
   });
@@ -41,6 +43,10 @@ describe('generateRoute', () => {
     const element = screenOf(link);
     expect(element.type).toBe(screen);
     expect(element.props.code).toBe(code);
+  });
+
+  it('opens the clubs page by its name, as the profile menu asks for it', () => {
+    expect(screenOf(RouteNames.clubs).type).toBe(ClubsScreen);
   });
 
   it('hands the recovery screen the whole link, query included', () => {

@@ -11,6 +11,7 @@ import type { ClubFilter } from './club_models';
 import { clubsBackendProvider } from './clubs_backend_provider';
 import { CLUBS_SEARCH_PAUSE_MS } from './clubs_list';
 import { ClubsScreen } from './clubs_screen';
+import { myClubProvider } from './club_providers';
 
 function setUp(backend: FakeClubsBackend, player = testPlayer('u1', { countryCode: 'SA' })) {
   const players = new FakePlayerBackend({ user: testUser(player.id), players: [player] });
@@ -47,6 +48,18 @@ describe('ClubsScreen', () => {
     await waitFor(() => expect(screen.getByTestId('my-club-card')).toHaveTextContent('Falcons'));
     expect(screen.queryByTestId('club-create')).toBeNull();
     expect(screen.queryByTestId('club-join-a')).toBeNull();
+  });
+
+  it('keeps the player’s club on screen while it is read again', async () => {
+    const backend = new FakeClubsBackend({ clubs: [testClub('a', { name: 'Falcons' })], mine: 'a' });
+    const { store } = await showTab(backend);
+    expect(await screen.findByTestId('my-club-card')).toBeInTheDocument();
+    const reading = backend.hold('myClub');
+    act(() => store.set(myClubProvider, { type: 'reload' }));
+    expect(screen.getByTestId('my-club-card')).toBeInTheDocument();
+    expect(screen.queryByTestId('club-create')).toBeNull();
+    await act(async () => reading.resolve(null));
+    expect(screen.getByTestId('club-create')).toBeInTheDocument();
   });
 
   it('asks to join a closed club: "Request sent", and the list read again shows "Cancel request"', async () => {

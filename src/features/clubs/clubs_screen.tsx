@@ -43,7 +43,8 @@ export function ClubsScreen() {
   const mounted = useMounted();
   const page = useClubsList();
   const reloadMyClub = useSetAtom(myClubProvider);
-  const myClub = AsyncValue.valueOf(useAtomValue(myClubProvider)) ?? null;
+  // A reload keeps the club it had, so re-reading never flashes "Create" or the join buttons.
+  const myClub = AsyncValue.latest(useAtomValue(myClubProvider)) ?? null;
 
   const list = useMemo(
     () => new ClubsList((filter, options) => (page ? page(filter, options) : Promise.resolve([]))),
