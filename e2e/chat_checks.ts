@@ -46,8 +46,12 @@ export function countByName(calls: readonly ReadCall[]): Record<string, number> 
   return out;
 }
 
-/** Stops the page's clock a moment ahead, so only `runFor` moves its timers. */
+/**
+ * Stops the page's clock a second ahead (the page's time runs on while this is asked), so only `runFor` moves its
+ * timers; then lets whatever a timer of that second sent arrive, before the caller starts counting.
+ */
 export async function pausePageClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
+  await page.clock.pauseAt(now + 1000);
+  await new Promise((done) => setTimeout(done, 400));
 }

@@ -183,6 +183,8 @@ for (const lang of ['ar', 'en'] as const) {
       lang === 'ar' ? 'مغلقة' : 'Closed',
     );
     await attachAtSizes(page, testInfo, `chat-home-cards-${lang}`);
+    await page.getByTestId(`chat-group-${rooms.closed}`).scrollIntoViewIfNeeded();
+    await attachAtSizes(page, testInfo, `chat-home-closed-card-${lang}`);
 
     if (checks) {
       // Behind another tab the home reads what its poll reads, and no more: a minute is twelve beats, one wide.
@@ -219,6 +221,28 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.getByTestId('chat-room-name')).toHaveText('سهرة الأصدقاء', { timeout: 15_000 });
     await page.getByTestId('chat-room-exit').click();
     await expect(page.getByTestId('chat-home-screen')).toBeVisible();
+
+    // The create sheet, dismissed: nothing is made.
+    await page.getByTestId('chat-my-group').click();
+    await expect(page.getByTestId('chat-create-sheet')).toBeVisible();
+    await attachAtSizes(page, testInfo, `chat-create-sheet-${lang}`);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('chat-create-sheet')).toHaveCount(0);
+
+    if (!checks) {
+      // The failure with Retry, for this player alone: a few failing lists that run out by themselves.
+      await standin.control.fault(
+        { rpc: 'list_chat_groups', users: [player.id] },
+        { error: { code: '57014', message: 'canceling statement due to statement timeout' } },
+        2,
+      );
+      await page.getByTestId('chat-tab-mine').click();
+      await expect(page.getByTestId('chat-load-failed')).toBeVisible({ timeout: 10_000 });
+      await attachAtSizes(page, testInfo, `chat-home-failed-${lang}`);
+      await page.getByTestId('chat-retry').click();
+      await expect(page.getByTestId(`chat-group-${rooms.closed}`)).toBeVisible({ timeout: 15_000 });
+      await page.getByTestId('chat-tab-open').click();
+    }
 
     // A demo room opens its preview, never the room.
     await page.getByTestId(`chat-group-${rooms.demo}`).click();
