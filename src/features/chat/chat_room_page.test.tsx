@@ -146,4 +146,23 @@ describe('the room page and its voice', () => {
     await flush();
     expect([t.keeper().room, t.rig.open.length, t.fake.callsOf('exit')]).toEqual([null, 0, [['g1']]]);
   });
+
+  it.each<[string, string, 'same' | 'other']>([
+    ['a page of the same room under it', 'g1', 'same'],
+    ['a page of another room under it', 'g2', 'other'],
+  ])('closing a room page with %s leaves one voice and keeps nothing', async (_, under, kind) => {
+    const t = voiceSetUp();
+    t.fake.details.set('g2', testChatDetail('g2', { name: 'Other' }));
+    act(() => void openChatRoom(t.harness.navigator(), under));
+    await flush();
+    t.open();
+    await flush();
+    const [below, above] = t.rig.links;
+    await t.close();
+    await flush();
+    expect(t.keeper().room).toBeNull();
+    expect([below!.closed, above!.closed]).toEqual([false, true]);
+    // The room on screen keeps the player inside; a room of another group is left.
+    expect(t.fake.callsOf('exit')).toEqual(kind === 'same' ? [] : [['g1']]);
+  });
 });
