@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SWEEP_MS } from '../../../standin/features/chat.mjs';
 import { balanceOf, ledgerRows } from '../../../standin/features/coins.mjs';
 import { TEAM_PK_RESULT_MS, roomLevelOf, splitBag } from '../../../standin/features/room_fun.mjs';
 import { StandinControl } from '../../../standin/playwright.mjs';
@@ -9,6 +10,7 @@ import { closeClient, signedInClient } from '../../../standin/test_client.mjs';
 import { SupabaseChatBackend } from './chat_backend';
 import { ChatException } from './chat_exception';
 import { SupabaseRoomFun } from './room_fun';
+import { TeamPk } from './room_fun_records';
 import type { RoomPing } from './room_ping';
 
 // The room's own games against the stand-in through the real client, with the coins read from the ledger.
@@ -163,6 +165,18 @@ describe('lucky bags', () => {
     expect(moves('lucky_bag_grab')).toEqual([]);
   });
 
+  it("gives back what is left of a bag nobody looks at, at the rooms' next sweep", async () => {
+    const group = await room();
+    await control().roomFun(group, { bagSeconds: 1 });
+    await fun.vic.sendBag(group, 1000, 4);
+    const [bag] = (await chat.mona.get(group)).luckyBags;
+    const grab = await fun.mona.grabBag(bag!.id);
+    await s.clock.advance(SWEEP_MS);
+    expect(moves('lucky_bag_back')).toEqual([[id.vic, 1000 - grab.coins]]);
+    await s.clock.advance(SWEEP_MS);
+    expect(moves('lucky_bag_back')).toHaveLength(1);
+  });
+
   it.each<[number, number]>([
     [1000, 2],
     [1000, 50],
@@ -217,15 +231,17 @@ describe('reactions and pings', () => {
     expect(s.rows('chat_room_pings', { kind: 'enter', user_id: id.dan })).toHaveLength(1);
   });
 
-  it.each<[string, Record<string, unknown>, Who, string]>([
-    ['from a player who is not seated', {}, 'mona', 'notOnSeat'],
-    ['while reactions are switched off', { reactions: false }, 'vic', 'featureOff'],
-    ['from outside the room', {}, 'dan', 'notInRoom'],
-  ])('refuses a reaction %s', async (_name, settings, who, failure) => {
+  it.each<[string, Record<string, unknown>, Who, string, string]>([
+    ['from a player who is not seated', {}, 'mona', '👏', 'notOnSeat'],
+    ['while reactions are switched off', { reactions: false }, 'vic', '👏', 'featureOff'],
+    ['from outside the room', {}, 'dan', '👏', 'notInRoom'],
+    ['that is a message, not an emoji', {}, 'vic', 'look at me, everyone!', 'messageInvalid'],
+    ['that is blank', {}, 'vic', ' ', 'messageInvalid'],
+  ])('refuses a reaction %s', async (_name, settings, who, emoji, failure) => {
     const group = await room();
     await control().chatSeat(group, id.vic);
     await control().roomFun(group, settings);
-    expect(await outcome(fun[who].react(group, '👏'))).toBe(failure);
+    expect(await outcome(fun[who].react(group, emoji))).toBe(failure);
     expect(s.rows('chat_room_pings', { kind: 'reaction' })).toEqual([]);
   });
 
@@ -285,6 +301,18 @@ describe('the team challenge', () => {
       topBlue: { name: 'Olga', coins: 100 },
     });
     expect(await eventsOf(group, 'team_pk_started')).toHaveLength(1);
+  });
+
+  it("reads the time left on the rooms' clock, minutes away from the device's", async () => {
+    // Before anyone is inside, so no presence lapses while the rooms' time moves on.
+    await control().advanceChatClock(7 * 60_000);
+    const group = await challenge();
+    const before = Date.now();
+    const pk = (await chat.vic.get(group)).teamPk!;
+    const left = TeamPk.leftAt(pk, Date.now());
+    expect(pk.endsAt - before).toBeGreaterThan(11 * 60_000);
+    expect(left).toBeLessThanOrEqual(5 * 60_000);
+    expect(left).toBeGreaterThan(5 * 60_000 - 5_000);
   });
 
   it('settles a challenge whose clock ran out once, however many screens ask together', async () => {
