@@ -9,17 +9,22 @@ interface Watcher<T> {
 export class Watches<T> {
   private readonly byKey = new Map<string, Set<Watcher<T>>>();
 
-  /** `initial` is sent on listen, after the listen call returns, as a fetch would answer. */
-  stream(key: string, initial: () => T): Stream<T> {
+  /**
+   * `initial` is sent on listen, after the listen call returns, as a fetch would answer; a watch of events only
+   * (a channel's inserts) has none.
+   */
+  stream(key: string, initial?: () => T): Stream<T> {
     return {
       listen: (onValue, onError): Subscription => {
         const watcher: Watcher<T> = { onValue, onError };
         const set = this.byKey.get(key) ?? new Set();
         set.add(watcher);
         this.byKey.set(key, set);
-        queueMicrotask(() => {
-          if (set.has(watcher)) watcher.onValue(initial());
-        });
+        if (initial) {
+          queueMicrotask(() => {
+            if (set.has(watcher)) watcher.onValue(initial());
+          });
+        }
         return {
           cancel: async () => {
             set.delete(watcher);
