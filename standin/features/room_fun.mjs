@@ -126,6 +126,7 @@ export function roomLevelOf(xp) {
 /** @param {Standin} s */
 export default function installRoomFun(s) {
   const db = s.db;
+  const chat = chatRoomsOf(s);
   const internal = { grants: { anon: [], authenticated: [] } };
   db.define('chat_room_fun', {
     ...internal,
@@ -216,7 +217,6 @@ export default function installRoomFun(s) {
     primaryKey: ['user_id'],
   });
 
-  const chat = chatRoomsOf(s);
   const fun = funRules(s);
 
   const base = chat.games.detail;
