@@ -108,8 +108,8 @@ export class StandinControl {
   chatMatchWinner(group: string, seats: number[]): Promise<unknown>;
   /** Sets a chat room's games: switches, limits and membership. */
   roomFun(group: string, settings: Record<string, unknown>): Promise<unknown>;
-  /** Sets a player's marks and looks: charm, title, wealth, vehicle emoji and entrance id. */
-  playerMarks(user: string, marks: Record<string, unknown>): Promise<unknown>;
+  /** Gives a player the entrance look they play on coming into a room, or none. */
+  playerEntrance(user: string, entrance: string | null): Promise<unknown>;
   /** Ends the room's lucky bags now, on the rooms' own time; what is left goes back. */
   expireLuckyBags(group: string): Promise<unknown>;
   /** Brings the room's team challenge to its end now: the next finish settles it. */

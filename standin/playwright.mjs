@@ -454,12 +454,9 @@ export class StandinControl {
     return request('POST', `${this.url}/__standin/room-fun/config`, this.token, { group, ...settings });
   }
 
-  /**
-   * Sets a player's marks and looks: charm, title, wealth, vehicle emoji and entrance id.
-   * @param {string} user @param {Record<string, unknown>} marks
-   */
-  playerMarks(user, marks) {
-    return request('POST', `${this.url}/__standin/room-fun/marks`, this.token, { user, ...marks });
+  /** Gives a player the entrance look they play on coming into a room, or none. @param {string} user @param {string | null} entrance */
+  playerEntrance(user, entrance) {
+    return request('POST', `${this.url}/__standin/room-fun/entrance`, this.token, { user, entrance });
   }
 
   /** Ends the room's lucky bags now, on the rooms' own time; what is left goes back. @param {string} group */

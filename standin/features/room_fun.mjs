@@ -2,8 +2,10 @@
 import console from 'node:console';
 import { seededRng } from '../rules/index.mjs';
 import { PgError } from '../tables.mjs';
+import { VEHICLES } from './art.mjs';
 import { SWEEP_MS, chatNow, chatRoomsOf } from './chat.mjs';
 import { balanceOf, moveCoins } from './coins.mjs';
+import { bumpDailyCounter, giftLevelsOf } from './social_extras.mjs';
 
 /**
  * The games that live inside one chat room: emoji reactions and arrivals as pings, lucky bags, the red against
@@ -23,7 +25,7 @@ import { balanceOf, moveCoins } from './coins.mjs';
  * @typedef {import('../server.mjs').Row} Row
  */
 
-export const requires = ['account', 'chat', 'chat_room_games', 'coins'];
+export const requires = ['account', 'chat', 'chat_room_games', 'coins', 'social_extras'];
 
 /** What a room starts with, until its owner or the control API changes it. */
 export const ROOM_FUN_DEFAULTS = Object.freeze({
@@ -74,7 +76,7 @@ const iso = (ms) => new Date(ms).toISOString();
 /** @param {unknown} v */
 const whole = (v) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : null);
 
-/** A stable 32-bit number of a text (FNV-1a), the seed of what a room or a player is dealt. @param {string} text */
+/** A stable 32-bit number of a text (FNV-1a), the seed of a bag's split. @param {string} text */
 function hashOf(text) {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193) >>> 0;
@@ -204,16 +206,10 @@ export default function installRoomFun(s) {
     columns: { group_id: 'uuid', xp: 'int8' },
     primaryKey: ['group_id'],
   });
-  db.define('player_looks', {
+  // The entrance look a player plays on coming into a room, until the shop sells them.
+  db.define('player_entrances', {
     ...internal,
-    columns: {
-      user_id: 'uuid',
-      charm: 'int8',
-      title: 'text',
-      wealth: 'int8',
-      vehicle: 'text',
-      entrance: 'text',
-    },
+    columns: { user_id: 'uuid', entrance: 'text' },
     primaryKey: ['user_id'],
   });
 
@@ -222,8 +218,9 @@ export default function installRoomFun(s) {
   const base = chat.games.detail;
   chat.games.detail = (g, uid) => ({ ...base(g, uid), ...fun.detail(g, uid) });
   chat.games.arrived = (g, uid) => {
-    const look = fun.lookOf(uid);
-    fun.ping(g, uid, 'enter', look.vehicle ?? '', look.entrance);
+    const vehicle = VEHICLES.find((v) => v.id === db.find('profile_styles', { user_id: uid })?.vehicle);
+    const entrance = db.find('player_entrances', { user_id: uid })?.entrance ?? null;
+    fun.ping(g, uid, 'enter', vehicle?.e ?? '', entrance);
   };
   chat.games.guard = (g, uid, act) => {
     const settings = fun.settingsOf(g);
@@ -244,15 +241,13 @@ export default function installRoomFun(s) {
     await db.transaction(() => fun.configure(chat.group(input?.group), input ?? {}));
     return { ok: true, settings: fun.settingsOf(chat.group(input?.group)) };
   });
-  s.controlRoute('POST', 'room-fun/marks', async (input) => {
+  s.controlRoute('POST', 'room-fun/entrance', async (input) => {
     const user = input?.user;
-    if (typeof user !== 'string' || !UUID.test(user)) throw new Error('room-fun marks need "user"');
-    /** @type {Row} */
-    const row = { user_id: user };
-    for (const key of ['charm', 'wealth']) if (key in input) row[key] = whole(input[key]);
-    for (const key of ['title', 'vehicle', 'entrance']) if (key in input) row[key] = input[key] ?? null;
+    const entrance = input?.entrance ?? null;
+    if (typeof user !== 'string' || !UUID.test(user)) throw new Error('an entrance needs "user"');
+    if (entrance !== null && typeof entrance !== 'string') throw new Error('an entrance is a text or null');
     await db.transaction(() =>
-      db.insert('player_looks', { ...fun.lookOf(user), ...row }, { upsert: true, onConflict: ['user_id'] }),
+      db.insert('player_entrances', { user_id: user, entrance }, { upsert: true, onConflict: ['user_id'] }),
     );
     return { ok: true };
   });
@@ -298,23 +293,13 @@ function funRules(s) {
   });
 
   /**
-   * A player's marks and looks: the rows set for them, else values dealt from their id, so every player shows some.
+   * What a player's seat shows beside the name: the wealth and charm levels their gifts earned, and their title.
    * @param {string} uid
-   * @returns {{ user_id: string, charm: number, title: string | null, wealth: number, vehicle: string | null, entrance: string | null }}
    */
-  const lookOf = (uid) => {
-    const row = db.find('player_looks', { user_id: uid });
-    if (row) return /** @type {any} */ (row);
-    const rng = seededRng(hashOf(uid));
-    return {
-      user_id: uid,
-      charm: Math.floor(rng() * 5000),
-      title: null,
-      wealth: Math.floor(rng() * 50_000),
-      vehicle: null,
-      entrance: null,
-    };
-  };
+  const marksOf = (uid) => ({
+    ...giftLevelsOf(db, uid),
+    title: db.find('profile_styles', { user_id: uid })?.title ?? null,
+  });
 
   /**
    * A ping of the room.
@@ -493,7 +478,7 @@ function funRules(s) {
 
   return {
     settingsOf,
-    lookOf,
+    marksOf,
     ping,
     isMember,
     untilOf,
@@ -645,8 +630,8 @@ function installFunProcedures(s, fun) {
       /** @type {Record<string, { c: number, t: string | null, w: number }>} */
       const marks = {};
       for (const id of /** @type {string[]} */ (args.p_ids ?? [])) {
-        const look = fun.lookOf(id);
-        marks[id] = { c: look.charm, t: look.title, w: look.wealth };
+        const m = fun.marksOf(id);
+        marks[id] = { c: m.charm, t: m.title, w: m.wealth };
       }
       return marks;
     },
@@ -847,6 +832,7 @@ function installFunProcedures(s, fun) {
       moveCoins(s, [{ player: uid, amount: coins, reason: 'lucky_bag_grab' }], {
         requestId: `lucky-bag:${bag.id}:${uid}`,
       });
+      bumpDailyCounter(s, uid, 'bags_grabbed');
       const left = fun.bagLeft({ ...fresh, taken: taken + 1 });
       if (left === 0) chat.event(g, 'lucky_bag_done', fresh.thrower_id, { bag: Number(bag.id), back: 0 });
       return { coins, balance: balanceOf(s, uid), left };

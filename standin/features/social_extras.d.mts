@@ -20,6 +20,12 @@ export const CP_STAGES: { id: string; points: number }[];
 /** The wealth or charm level of a number of points, with where it and the next begin. */
 export function giftLevel(value: number): { value: number; level: number; from: number; next: number };
 
+/** A player's wealth and charm levels, from the gifts they sent and received. */
+export function giftLevelsOf(
+  d: import('../server.mjs').Database,
+  user: string,
+): { wealth: number; charm: number };
+
 /** The friendship degree of the coins of the gifts between two players. */
 export function friendshipOf(points: number): { points: number; degree: number; next?: number };
 

@@ -66,6 +66,26 @@ export function giftLevel(value) {
   };
 }
 
+/** @param {Database} d @param {(g: Record<string, unknown>) => boolean} [where] */
+const gifts = (d, where) => (d.has('gift_sends') ? d.rows('gift_sends', where) : []);
+const coins = (/** @type {Record<string, unknown>[]} */ rows) =>
+  rows.reduce((sum, g) => sum + (PRICE.get(String(g.gift_id)) ?? 0), 0);
+const at = (/** @type {unknown} */ t) => Date.parse(String(t).replace(' ', 'T'));
+/** @param {Database} d @param {string} user */
+const wealthOf = (d, user, from = -Infinity) =>
+  coins(gifts(d, (g) => g.sender_id === user && at(g.created_at) >= from));
+/** @param {Database} d @param {string} user */
+const charmOf = (d, user, from = -Infinity) =>
+  coins(gifts(d, (g) => g.recipient_id === user && at(g.created_at) >= from));
+
+/**
+ * A player's wealth and charm levels: of the coins of the gifts they sent, and of those they received.
+ * @param {Database} d @param {string} user
+ */
+export function giftLevelsOf(d, user) {
+  return { wealth: giftLevel(wealthOf(d, user)).level, charm: giftLevel(charmOf(d, user)).level };
+}
+
 /** The friendship of the coins of the gifts between two players. @param {number} points */
 export function friendshipOf(points) {
   let degree = 0;
@@ -189,19 +209,8 @@ export default function installSocialExtras(s) {
       throw new PgError('P0001', 'PLAYER_NOT_AVAILABLE');
     return String(user);
   };
-  /** @param {Database} d @param {(g: Record<string, unknown>) => boolean} [where] */
-  const gifts = (d, where) => (d.has('gift_sends') ? d.rows('gift_sends', where) : []);
-  const coins = (/** @type {Record<string, unknown>[]} */ rows) =>
-    rows.reduce((sum, g) => sum + (PRICE.get(String(g.gift_id)) ?? 0), 0);
   const since = (/** @type {Database} */ d, /** @type {string} */ period) =>
     period === 'week' ? d.now() - WEEK_MS : -Infinity;
-  const at = (/** @type {unknown} */ t) => Date.parse(String(t).replace(' ', 'T'));
-  /** @param {Database} d @param {string} user */
-  const wealthOf = (d, user, from = -Infinity) =>
-    coins(gifts(d, (g) => g.sender_id === user && at(g.created_at) >= from));
-  /** @param {Database} d @param {string} user */
-  const charmOf = (d, user, from = -Infinity) =>
-    coins(gifts(d, (g) => g.recipient_id === user && at(g.created_at) >= from));
   /** @param {Database} d @param {string} a @param {string} b */
   const pointsBetween = (d, a, b, from = -Infinity) =>
     coins(

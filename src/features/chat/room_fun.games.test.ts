@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { SWEEP_MS } from '../../../standin/features/chat.mjs';
 import { balanceOf, ledgerRows } from '../../../standin/features/coins.mjs';
 import { TEAM_PK_RESULT_MS, roomLevelOf, splitBag } from '../../../standin/features/room_fun.mjs';
+import { giftLevel } from '../../../standin/features/social_extras.mjs';
 import { StandinControl } from '../../../standin/playwright.mjs';
 import { startStandin, type Standin } from '../../../standin/server.mjs';
 import { closeClient, signedInClient } from '../../../standin/test_client.mjs';
@@ -115,6 +116,13 @@ describe('lucky bags', () => {
       [id.adam, second.coins],
     ]);
     expect(moves('lucky_bag_back')).toEqual([[id.vic, 1000 - first.coins - second.coins]]);
+    // A grab counts once for the day's tasks; the refused one does not.
+    expect(
+      s.rows('daily_task_counters', { metric: 'bags_grabbed' }).map((r) => [r.user_id, r.count]),
+    ).toEqual([
+      [id.mona, 1],
+      [id.adam, 1],
+    ]);
     expect(gameMoves().reduce((sum, row) => sum + row.amount, 0)).toBe(0);
     expect((await eventsOf(group, 'lucky_bag')).map((m) => m.author?.id)).toEqual([id.vic]);
     expect(await eventsOf(group, 'lucky_bag_done')).toHaveLength(1);
@@ -217,7 +225,8 @@ describe('reactions and pings', () => {
   it("brings a seated player's reaction and an arrival with its looks to the room's channel", async () => {
     const group = await room();
     await control().chatSeat(group, id.vic);
-    await control().playerMarks(id.dan, { vehicle: '🚗', entrance: 'royal_gate' });
+    s.insert('profile_styles', { user_id: id.dan, title: null, vehicle: 'horse' });
+    await control().playerEntrance(id.dan, 'royal_gate');
     const heard = await hear('olga', group, 2, async () => {
       await fun.vic.react(group, '🔥');
       await chat.dan.enter(group);
@@ -226,7 +235,7 @@ describe('reactions and pings', () => {
     });
     expect(heard).toEqual([
       { id: expect.any(Number), kind: 'reaction', userId: id.vic, body: '🔥', name: 'Vic', entry: null },
-      { id: expect.any(Number), kind: 'enter', userId: id.dan, body: '🚗', name: 'Dan', entry: 'royal_gate' },
+      { id: expect.any(Number), kind: 'enter', userId: id.dan, body: '🐎', name: 'Dan', entry: 'royal_gate' },
     ]);
     expect(s.rows('chat_room_pings', { kind: 'enter', user_id: id.dan })).toHaveLength(1);
   });
@@ -543,11 +552,17 @@ describe('level, standing and marks', () => {
     expect(roomLevelOf(xp)).toMatchObject({ xp, level, next, bonus });
   });
 
-  it('answers the marks set for a player, and the same dealt marks for one without', async () => {
-    await control().playerMarks(id.vic, { charm: 120, title: 'duke', wealth: 9000 });
-    const first = await fun.olga.marks([id.vic, id.dan]);
-    expect(first.get(id.vic)).toEqual({ charm: 120, title: 'duke', wealth: 9000 });
-    expect(first.get(id.dan)).toEqual({ charm: expect.any(Number), title: null, wealth: expect.any(Number) });
-    expect((await fun.mona.marks([id.dan])).get(id.dan)).toEqual(first.get(id.dan));
+  it("answers each player's wealth and charm levels from their gifts, and their title", async () => {
+    const group = await room();
+    s.update('player_stats', { user_id: id.vic }, { coins: 100_000 });
+    await chat.vic.sendGift(group, id.mona, 'car');
+    s.insert('profile_styles', { user_id: id.mona, title: 'first_win', vehicle: null });
+    const marks = await fun.olga.marks([id.vic, id.mona, id.dan]);
+    expect(Object.fromEntries(marks)).toEqual({
+      [id.vic]: { charm: 1, title: null, wealth: giftLevel(4999).level },
+      [id.mona]: { charm: giftLevel(4999).level, title: 'first_win', wealth: 1 },
+      [id.dan]: { charm: 1, title: null, wealth: 1 },
+    });
+    expect(giftLevel(4999).level).toBeGreaterThan(1);
   });
 });
