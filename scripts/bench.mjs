@@ -398,10 +398,15 @@ function tableProbe() {
   let last = null;
   let dealing = false;
   let closed = false;
+  // Looked up inside the table's own box, found once: a search of the whole page at every frame would weigh
+  // on the very frames it times.
+  let screen = null;
   const tick = (now) => {
-    const deal = document.querySelector('[data-testid="zuzi-deal"]') !== null;
-    const trick =
-      document.querySelectorAll('[data-testid="zuzi-trick"] [data-testid^="trick-card-"]').length === 4;
+    if (!screen?.isConnected) screen = document.querySelector('[data-testid="zuzi-table-screen"]');
+    const table = screen ?? document;
+    const deal = table.querySelector('[data-testid="zuzi-deal"]') !== null;
+    const trickBox = table.querySelector('[data-testid="zuzi-trick"]');
+    const trick = trickBox !== null && trickBox.querySelectorAll('[data-testid^="trick-card-"]').length === 4;
     if (last !== null && deal && dealing) w.__table.deal.push(now - last);
     if (last !== null && trick && closed) w.__table.trick.push(now - last);
     if (deal && !dealing) w.__table.deals += 1;

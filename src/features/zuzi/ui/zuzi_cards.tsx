@@ -147,10 +147,14 @@ function useFitWidth(width: number | null, content: string) {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    el.style.transform = '';
-    if (width === null) return;
-    const natural = el.scrollWidth;
-    if (natural > width && natural > 0) el.style.transform = `scale(${width / natural})`;
+    // Its own transform leaves the element's scroll width as it is, so the width is read without undoing the
+    // scale first; writing only a changed scale keeps a hand's cards from laying the page out one by one.
+    let fit = '';
+    if (width !== null) {
+      const natural = el.scrollWidth;
+      if (natural > width && natural > 0) fit = `scale(${width / natural})`;
+    }
+    if (el.style.transform !== fit) el.style.transform = fit;
   }, [width, content]);
   return ref;
 }

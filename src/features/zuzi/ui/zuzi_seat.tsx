@@ -20,6 +20,7 @@ import { CardBackView, MiniCardView, cardHeightFor } from './zuzi_cards';
 import { ZuziSeatStrings } from './zuzi_seat_strings';
 import './turn_ring.css';
 import { isolate } from '../../../core/l10n/bidi';
+import { characters } from '../../../core/l10n/characters';
 
 const FLAME_PERIOD_MS = 1600;
 /** The flame's flicker as frames of a strip: one a display frame at 60 Hz. */
@@ -259,9 +260,8 @@ export function personaGradient(id: number): readonly [string, string] {
 
 /** The first character of the name as the reader sees it, or "?" for an empty name. */
 export function personaInitial(name: string): string {
-  for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(name))
-    return segment;
-  return '?';
+  // The shared segmenter: making one costs far more than a seat's render.
+  return characters(name)[0] ?? '?';
 }
 
 interface PersonaAvatarProps {
