@@ -11,7 +11,7 @@ import { vibrationSettingsStoreProvider } from '../core/haptics/vibration_provid
 import { lazyOverride, STREAM } from '../core/supabase/lazy_backend';
 import { override, type Override } from '../core/store';
 import { coinMoveStepsProvider } from '../core/widgets/coin_move';
-import { botsBackendProvider, loadBotsBackend } from '../features/bots';
+import { botsBackendProvider, SupabaseBotsBackend } from '../features/bots';
 import {
   chatBackendProvider,
   chatPictureUrl,
@@ -61,12 +61,13 @@ export function localOverrides(prefs: Preferences): Override[] {
 /**
  * One implementation per feature backend over the shared client; the match backend last.
  *
- * Made at start are only the backends the first screen calls (who is signed in, the header's friend requests
- * and notifications, the players' looks). Every other one is a lazy backend: its class comes from its
- * feature's `load…` function on its first call, so later screens' classes and records do not weigh on the
- * start. A new backend follows that line: the feature keeps its class in a module that nothing the start
- * runs imports (providers and atoms live apart from it) and offers the loader in its index. Members that
- * answer with a stream are marked `STREAM`; one that answers at once is given here.
+ * Made at start are only the backends the first screen calls (who is signed in, the header's friend
+ * requests and notifications with the robots' directory, the players' looks). Every other one is a lazy
+ * backend: its class comes from its feature's `load…` function on its first call, so later screens'
+ * classes and records do not weigh on the start. A new backend follows that line: the feature keeps its
+ * class in a module that nothing the start runs imports (providers and atoms live apart from it) and offers
+ * the loader in its index. Members that answer with a stream are marked `STREAM`; one that answers at once
+ * is given here.
  */
 export function backendOverrides(client: SupabaseClient): Override[] {
   return [
@@ -88,7 +89,7 @@ export function backendOverrides(client: SupabaseClient): Override[] {
       watch: STREAM,
     }),
     lazyOverride(voiceBackendProvider, async () => new (await loadVoiceBackend())(client)),
-    lazyOverride(botsBackendProvider, async () => new (await loadBotsBackend())(client)),
+    override(botsBackendProvider, new SupabaseBotsBackend(client)),
     lazyOverride(competitionsBackendProvider, async () => new (await loadCompetitionsBackend())(client)),
     lazyOverride(clubsBackendProvider, async () => new (await loadClubsBackend())(client), {
       roomChanges: STREAM,

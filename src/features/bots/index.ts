@@ -4,6 +4,4 @@ export { BotDirectory } from './bot_directory';
 export { botBadgeUrlProvider, botDirectoryProvider, isBotProvider } from './bot_providers';
 export { BotStrings } from './bot_strings';
 export { botsBackendProvider, type BotsBackend } from './bots_backend';
-
-// Each backend class loads with its first call, never at start: start-up installs a lazy stand-in.
-export const loadBotsBackend = () => import('./supabase_bots_backend').then((m) => m.SupabaseBotsBackend);
+export { SupabaseBotsBackend } from './supabase_bots_backend';
