@@ -355,8 +355,7 @@ export function openTable(s, spec) {
  * @returns {Promise<string>}
  */
 export async function startTable(s, roomId, how) {
-  const engine = ENGINES.get(s);
-  if (!engine) throw new Error('the stand-in has no match feature installed');
+  const engine = matchEngineOf(s);
   const robots = new Set(how.robots ?? []);
   try {
     return await s.db.transaction(() => {
