@@ -2,9 +2,12 @@ import { isolate } from '../../core/l10n/bidi';
 import { byLang, type LangTexts } from '../../core/l10n/by_lang';
 import { numberFormat } from '../../core/l10n/digits';
 import { InviteLinks } from '../../core/links/invite_links';
+import type { JsonMap } from '../../core/supabase/json_fields';
 import type { ChatFailure } from './chat_exception';
 import type { ChatPerm, ChatRole } from './chat_role';
 import { CHAT_TAB_TITLE } from './chat_tab_title';
+import type { GroupMessage } from './group_message';
+import { actionRow, eventLine, matchNoteLine } from './room_lines';
 
 // Two answers read the same wherever they are asked: accepting or declining a challenge or a match.
 const ACCEPT: LangTexts = { ar: 'قبول', en: 'Accept', fr: 'Accepter', de: 'Annehmen' };
@@ -1588,6 +1591,61 @@ class ChatTexts {
       de: 'Tippe auf den Link:',
     });
     return `${invite}\n\n${tap}\n${InviteLinks.forGroup(code)}`;
+  }
+
+  /** The line of one event message of the room; `female` chooses the Arabic verb forms. */
+  event(message: GroupMessage, female: boolean): string {
+    return eventLine(this, message.body, message.data, message.author?.name ?? '', female);
+  }
+
+  /** The caption of a gift effect; `female` is the giver's flag. */
+  gave(giver: string, gift: string, receiver: string, female: boolean): string {
+    const [from, to] = [this._iso(giver), this._iso(receiver)];
+    return this._t({
+      ar: `${from} ${female ? 'أهدت' : 'أهدى'} ${to} ${gift}`,
+      en: `${giver} gave ${receiver} ${gift}`,
+      fr: `${giver} a offert ${gift} à ${receiver}`,
+      de: `${giver} hat ${receiver} ${gift} geschenkt`,
+    });
+  }
+
+  /** The line of a gift message, without its sender (the view shows the sender beside it). */
+  sentGift(gift: string, receiver: string, female: boolean): string {
+    const verb = female ? 'أرسلت' : 'أرسل';
+    if (receiver === '') {
+      return this._t({
+        ar: `${verb} ${gift}`,
+        en: `sent ${gift}`,
+        fr: `a envoyé ${gift}`,
+        de: `hat ${gift} geschickt`,
+      });
+    }
+    return this._t({
+      ar: `${verb} ${gift} إلى ${this._iso(receiver)}`,
+      en: `sent ${gift} to ${receiver}`,
+      fr: `a envoyé ${gift} à ${receiver}`,
+      de: `hat ${receiver} ${gift} geschickt`,
+    });
+  }
+
+  /** What a match player reads when someone supports them with a gift. */
+  supportsYou(name: string, emoji: string): string {
+    return this._t({
+      ar: `${name} يدعمك ${emoji}`,
+      en: `${name} supports you ${emoji}`,
+      fr: `${name} te soutient ${emoji}`,
+      de: `${name} unterstützt dich ${emoji}`,
+    });
+  }
+
+  /** The note of a match message of the room; `game` is the game's display name. */
+  matchNote(body: string, game: string): string {
+    return matchNoteLine(this, body, game);
+  }
+
+  /** One row of the staff action log. */
+  actionLine(code: string, actor: string, target: string | null, data: JsonMap): string {
+    return actionRow(this, code, actor, target, data);
   }
 
   /** What the player reads when a chat call fails. */
