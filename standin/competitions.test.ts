@@ -219,6 +219,28 @@ describe('closing', () => {
   });
 });
 
+describe('the seeds', () => {
+  it('make one a seat short, a bracket a seat short, one finished and one cancelled, their coins all told', async () => {
+    const amal = await player('Amal');
+    const seeds = await control.seedCompetitions('zuzi');
+    const of = async (id: string) => detail(amal, id);
+    expect(await of(seeds.short)).toMatchObject({ status: 'registering', entries: 3, seats: 4 });
+    expect(await of(seeds.bracket)).toMatchObject({ status: 'registering', entries: 7, seats: 8 });
+    const finished = await of(seeds.finished);
+    expect(finished).toMatchObject({ status: 'finished', entries: 4 });
+    expect(finished.result.map((w: Row) => w.prize)).toEqual([400, 400]);
+    expect((await of(seeds.cancelled)).status).toBe('cancelled');
+    // Every fee of the two that ended went back out, as prizes or refunds; the two open ones hold theirs.
+    const b = books('');
+    expect(b.fees).toBe((3 + 7 + 4 + 2) * 200);
+    expect(b.prizes + b.refunds).toBe((4 + 2) * 200);
+
+    // The last seat of the seeded bracket starts it, with robots on every other seat.
+    await call(amal, 'join_competition', { p_comp_id: seeds.bracket });
+    expect((await of(seeds.bracket)).tablesList.map((t: Row) => t.stage)).toEqual(['semi', 'semi']);
+  });
+});
+
 describe('joining, creating and leaving', () => {
   it('refuses what the rules forbid, each with its code, and takes no coins for a refusal', async () => {
     const [amal, badr, poor] = [await player('Amal'), await player('Badr'), await player('Poor', 40)];

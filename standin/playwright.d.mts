@@ -54,6 +54,12 @@ export class StandinControl {
   expireCompetition(competition: string): Promise<Row>;
   /** Puts a player's coins on hold for competitions (or lifts the hold). */
   holdCompetitionCoins(player: string, held?: boolean): Promise<unknown>;
+  /** Sets a player's coins before they enter a competition. */
+  competitionBalance(player: string, coins: number): Promise<unknown>;
+  /** Seeds a game's competitions: a seat short, a bracket of robots a seat short, one finished, one cancelled. */
+  seedCompetitions(
+    game?: string,
+  ): Promise<{ short: string; bracket: string; finished: string; cancelled: string }>;
   /** The competitions as stored, with their entrants (ids) and tables; one when `id` is given. */
   competitions(id?: string): Promise<Row[]>;
   /** The rows of the coin ledger, oldest first; only one player's when given. */

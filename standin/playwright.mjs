@@ -262,6 +262,25 @@ export class StandinControl {
     return request('POST', `${this.url}/__standin/competitions/hold-coins`, this.token, { player, held });
   }
 
+  /**
+   * Sets a player's coins before they enter a competition.
+   * @param {string} player
+   * @param {number} coins
+   */
+  competitionBalance(player, coins) {
+    return request('POST', `${this.url}/__standin/competitions/balance`, this.token, { player, coins });
+  }
+
+  /**
+   * Seeds a game's competitions: one a seat short, a two-table one of robots a seat short, one finished with its
+   * winners and one cancelled; answers their ids.
+   * @param {string} [game]
+   * @returns {Promise<{ short: string, bracket: string, finished: string, cancelled: string }>}
+   */
+  seedCompetitions(game = 'zuzi') {
+    return request('POST', `${this.url}/__standin/competitions/seed`, this.token, { game });
+  }
+
   /** The competitions as stored, with their entrants and tables; one when `id` is given. @param {string} [id] */
   competitions(id) {
     const q = new URLSearchParams(id === undefined ? {} : { id });

@@ -595,6 +595,65 @@ export default function installCompetitions(s) {
   installControls(s, { enter, mayEnter, closeDue, armClosing, rowOf });
 }
 
+/**
+ * The seeds of a game's competitions, each created by a robot as a player would create it.
+ * @param {Standin} s
+ * @param {string} gameId
+ * @param {(comp: Row, count: number, names?: unknown[]) => string[]} enterRobots
+ */
+function seedCompetitions(s, gameId, enterRobots) {
+  const db = s.db;
+  /** @param {number} tables @param {number} entrants @param {string} name */
+  const made = (tables, entrants, name) => {
+    const [comp] = db.insert('competitions', {
+      game_id: gameId,
+      fee: 200,
+      tables,
+      seats: tables * SEATS_PER_TABLE,
+      origin: 'player',
+      status: 'registering',
+      listed: true,
+      code: null,
+      creator_id: null,
+      expires_at: new Date(s.now() + EXPIRY_MS).toISOString(),
+      seed: 7,
+      course: { scripted: true, robotDelayMs: 150 },
+    });
+    const row = /** @type {Row} */ (comp);
+    const [creator, ...rest] = enterRobots(row, entrants, [name]);
+    const code = CODE_ALPHABET.slice(row.id.charCodeAt(0) % 20, (row.id.charCodeAt(0) % 20) + 6);
+    db.update(
+      'competitions',
+      { id: row.id },
+      { creator_id: creator, code: db.find('competitions', { code }) ? null : code },
+    );
+    return { id: row.id, entrants: [creator, ...rest] };
+  };
+  const short = made(1, 3, 'Salma');
+  const bracket = made(2, 7, 'Karim');
+  const finished = made(1, 4, 'Huda');
+  const [first, second] = /** @type {[string, string]} */ (finished.entrants);
+  db.update('competition_tables', { comp_id: finished.id }, { done: true, advanced: [first, second] });
+  const result = [
+    { userId: first, prize: 400 },
+    { userId: second, prize: 400 },
+  ];
+  moveCoins(
+    s,
+    result.map((w) => ({ player: w.userId, amount: w.prize, reason: 'competition_prize' })),
+    { requestId: `competition:${finished.id}:prize` },
+  );
+  db.update('competitions', { id: finished.id }, { status: 'finished', result });
+  const cancelled = made(1, 2, 'Omar');
+  moveCoins(
+    s,
+    cancelled.entrants.map((player) => ({ player, amount: 200, reason: 'competition_refund' })),
+    { requestId: `competition:${cancelled.id}:refund` },
+  );
+  db.update('competitions', { id: cancelled.id }, { status: 'cancelled' });
+  return { short: short.id, bracket: bracket.id, finished: finished.id, cancelled: cancelled.id };
+}
+
 /** @param {string} stage */
 function stageOrder(stage) {
   return stage === 'final' ? 1 : 0;
@@ -632,33 +691,49 @@ function installControls(s, steps) {
     }),
   );
 
-  // Players that robots play, entered as any player would be: their fee granted, then taken.
+  /** A player that robots play, with the coins of one fee. @param {Row} comp @param {unknown} name */
+  const robot = (comp, name) => {
+    const n = db.nextval('competition_robot_seq');
+    const user = s.createUser({
+      email: `robot${n}@robots.velmora.test`,
+      password: 'Robot1234',
+      confirmed: true,
+    });
+    const id = String(user.id);
+    db.update('profiles', { id }, { display_name: typeof name === 'string' ? name : `Robot ${n}` });
+    if (db.find('player_stats', { user_id: id }))
+      db.update('player_stats', { user_id: id }, { coins: comp.fee });
+    else db.insert('player_stats', { user_id: id, coins: comp.fee });
+    db.insert('competition_robots', { user_id: id });
+    return id;
+  };
+  /** Enters robots as any player would be entered: their fee granted, then taken. @param {Row} comp @param {number} count @param {unknown[]} [names] */
+  const enterRobots = (comp, count, names = []) => {
+    /** @type {string[]} */
+    const ids = [];
+    for (let i = 0; i < count; i++) {
+      const id = robot(comp, names[i]);
+      steps.mayEnter(id);
+      steps.enter(db.find('competitions', { id: comp.id }) ?? comp, id);
+      ids.push(id);
+    }
+    return ids;
+  };
+
   s.controlRoute('POST', 'competitions/robots', (input) =>
     db.transaction(() => {
       const comp = competition(input.competition);
       const count = Number.isInteger(input.count) ? input.count : 1;
-      /** @type {string[]} */
-      const ids = [];
-      for (let i = 0; i < count; i++) {
-        const n = db.nextval('competition_robot_seq');
-        const user = s.createUser({
-          email: `robot${n}@robots.velmora.test`,
-          password: 'Robot1234',
-          confirmed: true,
-        });
-        const id = String(user.id);
-        const name = Array.isArray(input.names) ? input.names[i] : undefined;
-        db.update('profiles', { id }, { display_name: typeof name === 'string' ? name : `Robot ${n}` });
-        if (db.find('player_stats', { user_id: id }))
-          db.update('player_stats', { user_id: id }, { coins: comp.fee });
-        else db.insert('player_stats', { user_id: id, coins: comp.fee });
-        db.insert('competition_robots', { user_id: id });
-        steps.mayEnter(id);
-        steps.enter(db.find('competitions', { id: comp.id }) ?? comp, id);
-        ids.push(id);
-      }
-      return { ids };
+      return { ids: enterRobots(comp, count, Array.isArray(input.names) ? input.names : []) };
     }),
+  );
+
+  // What a player finds on opening a game's competitions: one a seat short, a bracket of robots a seat short, one
+  // finished with its winners and one cancelled.
+  s.controlRoute('POST', 'competitions/seed', (input) =>
+    db.transaction(() =>
+      seedCompetitions(s, typeof input.game === 'string' ? input.game : 'zuzi', enterRobots),
+    ),
   );
 
   // Closes one competition now, as its closing time passing would, without moving anyone else's time.
@@ -678,6 +753,16 @@ function installControls(s, steps) {
       else if (!db.find('competition_coin_holds', { user_id: id }))
         db.insert('competition_coin_holds', { user_id: id });
       return { player: id, held: input.held !== false };
+    }),
+  );
+
+  // A test player's balance before they enter (the ledger takes the difference as an adjustment).
+  s.controlRoute('POST', 'competitions/balance', (input) =>
+    db.transaction(() => {
+      const id = String(input.player ?? '');
+      if (!db.find('player_stats', { user_id: id })) throw new Error('no such player');
+      db.update('player_stats', { user_id: id }, { coins: Number(input.coins) });
+      return { player: id, coins: Number(input.coins) };
     }),
   );
 

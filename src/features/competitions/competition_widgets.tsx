@@ -43,7 +43,9 @@ export async function confirmCompetition(navigator: Navigator, texts: Competitio
         </div>
       </div>
     ),
-    { label: texts.title ?? texts.body },
+    // It opens under the finger that tapped the button: a double tap must not take its second tap as a
+    // dismissal. Cancel and the back button still answer no.
+    { label: texts.title ?? texts.body, barrierDismissible: false },
   );
   return answer === true;
 }
