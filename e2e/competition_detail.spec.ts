@@ -12,6 +12,19 @@ import {
   type TablePlayer,
 } from './table_driver';
 
+interface Call {
+  readonly at: number;
+  readonly headers: Record<string, string>;
+}
+
+/** The user a request of the call log was made as, read from its bearer token. */
+function uidOf(call: Call): string | null {
+  const token = (call.headers['authorization'] ?? '').replace(/^Bearer /, '');
+  const payload = token.split('.')[1];
+  if (!payload) return null;
+  return (JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { sub?: string }).sub ?? null;
+}
+
 // The detail of a competition against the stand-in, on a device per player: the seats filling on every detail, the
 // table starting and "Go to the game", the match played out and the prize paid once; a two-table bracket with robot
 // entrants; leaving before and after the start; the information sheet. Tables play the game's fixed script, with
@@ -317,5 +330,22 @@ test('a cancelled competition says so at both sizes', async ({ browser, standin 
   await attachScreenshot(a.page, testInfo, 'Arabic cancelled 390');
   await a.page.setViewportSize({ width: 360, height: 640 });
   await attachScreenshot(a.page, testInfo, 'Arabic cancelled 360');
+
+  // One read every 3 s while it is open, never two at once; none once it closed.
+  const reads = async () =>
+    ((await standin.control.calls({ service: 'rpc', name: 'get_competition' })) as Call[]).filter(
+      (call) => uidOf(call) === a.player.id,
+    );
+  const from = (await reads()).length;
+  await a.page.waitForTimeout(9_500);
+  const open = (await reads()).slice(from);
+  expect(open.length).toBeGreaterThanOrEqual(3);
+  expect(open.length).toBeLessThanOrEqual(4);
+  for (let i = 1; i < open.length; i++) expect(open[i]!.at - open[i - 1]!.at).toBeGreaterThan(2_000);
+  await a.page.getByTestId('back-arrow').last().click();
+  await expect(a.page.getByTestId('competition-detail')).toBeHidden();
+  const closed = (await reads()).length;
+  await a.page.waitForTimeout(6_500);
+  expect((await reads()).length).toBe(closed);
   await a.page.context().close();
 });
