@@ -919,15 +919,15 @@ describe('presence', () => {
     );
   });
 
-  it('a new watch right after the old one is cancelled opens its own channel once the old one is gone', async () => {
+  it('a new watch started before the old one is let go opens its own channel once the old one is gone', async () => {
     const ann = await player('Ann');
     const bob = await player('Bob');
     const bobs = watch(bob.backend.watchOnline(bob.id, false));
     const first = watch(ann.backend.watchOnline(ann.id, true));
     await vi.waitFor(() => expect(bobs.last()).toEqual(new Set([ann.id])));
-    // "Show when I'm online" turned off: the old watch goes and a silent one follows at once.
-    void first.subscription.cancel();
+    // "Show when I'm online" turned off: a silent watch starts, and only then the old one is let go.
     const second = watch(ann.backend.watchOnline(ann.id, false));
+    void first.subscription.cancel();
     await vi.waitFor(() => expect(bobs.last()).toEqual(new Set()));
     await vi.waitFor(() =>
       expect(

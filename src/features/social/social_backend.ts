@@ -122,6 +122,12 @@ function readMarkOf(
   return typeof mark === 'string' ? (parseIsoMillis(mark) ?? undefined) : undefined;
 }
 
+/** One listen of the presence channel: its channel while open. */
+interface PresenceWatch {
+  channel: RealtimeChannel | null;
+  cancelled: boolean;
+}
+
 function sameMembers(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
   if (a.size !== b.size) return false;
   for (const id of a) if (!b.has(id)) return false;
@@ -130,8 +136,9 @@ function sameMembers(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
 
 export class SupabaseSocialBackend implements SocialBackend {
   readonly #calls: BackendCalls;
-  /** Settles once the last presence channel this backend opened has been removed. */
-  #presenceGone: Promise<void> = Promise.resolve();
+  /** The presence watch whose channel is open, and the queue its opening and closing steps run in. */
+  #presence: PresenceWatch | null = null;
+  #presenceSteps: Promise<void> = Promise.resolve();
 
   constructor(
     readonly client: SupabaseClient,
@@ -435,18 +442,29 @@ export class SupabaseSocialBackend implements SocialBackend {
 
   watchOnline(myId: string, announce: boolean): Stream<ReadonlySet<string>> {
     return singleListenerStream<ReadonlySet<string>>((sink) => {
-      let cancelled = false;
-      let channel: RealtimeChannel | null = null;
+      const watch: PresenceWatch = { channel: null, cancelled: false };
       let last: ReadonlySet<string> | null = null;
-      // Every client shares the one topic, and the client hands back the channel it still holds for
-      // it: the channel of an earlier watch must be gone before this one opens its own.
-      const opened = this.#presenceGone.then(() => {
-        if (cancelled) return;
+      // Opening and closing run one after the other, in the order asked.
+      const step = (work: () => Promise<void>) =>
+        (this.#presenceSteps = this.#presenceSteps.then(work).catch(() => {}));
+      const remove = async (w: PresenceWatch) => {
+        const channel = w.channel;
+        w.channel = null;
+        if (channel !== null) await this.client.removeChannel(channel);
+      };
+      void step(async () => {
+        if (watch.cancelled) return;
+        // Every client shares the one topic and the client keeps one channel per topic, handing back
+        // the one it holds: a watch still open gives way to this one (a change of the online choice
+        // listens anew before the old listen is let go).
+        if (this.#presence !== null) await remove(this.#presence);
+        this.#presence = watch;
         const open = this.client.channel(PRESENCE_TOPIC, {
           config: { presence: { key: myId }, broadcast: { ack: false, self: false } },
         });
-        channel = open;
+        watch.channel = open;
         const emit = () => {
+          if (watch.channel !== open) return;
           const now = new Set(Object.keys(open.presenceState()));
           if (last !== null && sameMembers(last, now)) return;
           last = now;
@@ -458,16 +476,16 @@ export class SupabaseSocialBackend implements SocialBackend {
           .on('presence', { event: 'leave' }, emit)
           .subscribe((status) => {
             // Again on every subscription: a channel that rejoined after a lost socket announces anew.
-            if (status === 'SUBSCRIBED' && announce) void open.track({ online_at: localIsoTime(this.now()) });
+            if (status === 'SUBSCRIBED' && announce && watch.channel === open)
+              void open.track({ online_at: localIsoTime(this.now()) });
           });
       });
       return async () => {
-        cancelled = true;
-        const gone = opened.then(async () => {
-          if (channel !== null) await this.client.removeChannel(channel);
+        watch.cancelled = true;
+        await step(async () => {
+          await remove(watch);
+          if (this.#presence === watch) this.#presence = null;
         });
-        this.#presenceGone = gone.catch(() => {});
-        await gone;
       };
     });
   }
