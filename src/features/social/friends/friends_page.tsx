@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AsyncValue } from '../../../core/async/async_value';
 import { reloadAndWait } from '../../../core/async/stream_atom';
 import { useAppLang } from '../../../core/l10n/localization_scope';
@@ -235,13 +235,12 @@ export function RequestTile({ request }: { readonly request: FriendRequest }) {
       }
     });
   };
-  const stop = (e: MouseEvent) => e.stopPropagation();
 
   let trailing;
   if (action.busy) trailing = <LobbySpinner size={22} />;
   else if (request.incoming)
     trailing = (
-      <span className="friends-actions" onClick={stop}>
+      <span className="friends-actions">
         <button
           type="button"
           className="friends-accept"
@@ -266,7 +265,7 @@ export function RequestTile({ request }: { readonly request: FriendRequest }) {
     );
   else
     trailing = (
-      <span onClick={stop}>
+      <span>
         <button
           type="button"
           className="friends-text-button"
@@ -277,12 +276,21 @@ export function RequestTile({ request }: { readonly request: FriendRequest }) {
         </button>
       </span>
     );
+  // The row opens the player's profile from its picture and name; its buttons stand apart from that.
+  const open = () => void openProfile(other.id);
   return (
     <SocialTile
       testId={`request-${request.id}`}
-      onTap={() => void openProfile(other.id)}
-      leading={<SocialAvatar player={other} size={46} showOnline />}
-      title={<PlayerTitle player={other} />}
+      leading={
+        <button type="button" className="friends-plain" onClick={open} data-testid="request-profile">
+          <SocialAvatar player={other} size={46} showOnline />
+        </button>
+      }
+      title={
+        <button type="button" className="friends-plain friends-plain--title" onClick={open}>
+          <PlayerTitle player={other} />
+        </button>
+      }
       trailing={trailing}
     />
   );
