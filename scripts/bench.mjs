@@ -18,6 +18,8 @@
  * - signed in only, on the stand-in build of the browser tests' mode (whose hooks open a game's lobby): the public
  *   tables list of a game with 1,000 waiting tables, from the tap in the lobby to its first drawn row, and the time
  *   between frames (p95) while it scrolls;
+ * - signed in only, as a player with 5,000 friends who each wrote once: the time between frames (p95) while the
+ *   friends list and then the conversation list scroll;
  * - offline only: on the gallery page of the browser tests' build, the time between frames (p95 and worst) of the
  *   Ludo table while the other player's die tumbles and its token walks five cells, every 2 s.
  * - offline only, on the same page: the frames of the Domino table's tile popping in and of its tiles lifting, and of
@@ -156,8 +158,8 @@ async function preview(checkout, outDir) {
 }
 
 /** A confirmed player with a complete profile, signed in once so every run starts with the session. */
-async function createPlayer(standin) {
-  const email = `bench-${Date.now().toString(36)}@bench.test`;
+async function createPlayer(standin, tag = 'bench') {
+  const email = `${tag}-${Date.now().toString(36)}@bench.test`;
   const password = 'Bench12345';
   const user = await standin.control.createUser({ email, password, confirmed: true });
   const id = String(user['id']);
@@ -663,6 +665,82 @@ async function measurePublicList(browser, url, storageState) {
   }
 }
 
+/** How many friends, each with a conversation, the social lists are measured with. */
+const SOCIAL_LIST_SIZE = 5000;
+
+/**
+ * Installed before the app on the social lists: the time between frames while `scrolling` is set, and the most rows
+ * the list at `[data-testid=LIST]` drew at once.
+ */
+function socialListProbe() {
+  const w = /** @type {any} */ (window);
+  w.__social = { list: null, scrolling: false, gaps: [], maxRows: 0 };
+  let last = null;
+  const tick = (now) => {
+    const s = w.__social;
+    if (s.scrolling) {
+      if (last !== null) s.gaps.push(now - last);
+      const rows = s.list ? document.querySelectorAll(`[data-testid="${s.list}"] [data-index]`).length : 0;
+      s.maxRows = Math.max(s.maxRows, rows);
+      last = now;
+    } else {
+      last = null;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/**
+ * The friends list and the conversation list of a player with 5,000 friends, each of whom wrote once, at the CPU
+ * slowdown: the frames while each list is flung down for 2 s, opened from the home header's friends button.
+ */
+async function measureSocialLists(browser, url, storageState) {
+  const { context, page, cdp } = await probedPage(browser, storageState, socialListProbe);
+  try {
+    await page.goto(url);
+    await page.getByTestId('app-shell').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.getByTestId('header-friends').click();
+    /** @param {string} list */
+    const scrollOf = async (list) => {
+      await page
+        .locator(`[data-testid="${list}"] [data-index]`)
+        .first()
+        .waitFor({ state: 'visible', timeout: 60_000 });
+      await page.waitForTimeout(QUIET_MS);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+      await page.evaluate((id) => {
+        const s = /** @type {any} */ (window).__social;
+        Object.assign(s, { list: id, scrolling: true, gaps: [], maxRows: 0 });
+      }, list);
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: 195,
+        y: 600,
+        yDistance: -8000,
+        speed: 4000,
+        gestureSourceType: 'mouse',
+        preventFling: true,
+      });
+      const probe = await page.evaluate(() => {
+        const s = /** @type {any} */ (window).__social;
+        s.scrolling = false;
+        return { gaps: s.gaps, maxRows: s.maxRows };
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      return probe;
+    };
+    const friends = await scrollOf('friends-list');
+    await page.getByTestId('friends-messages').click();
+    const conversations = await scrollOf('conversation-list');
+    return {
+      friendsScrollP95Ms: friends.gaps.length ? quantile(friends.gaps, 0.95) : null,
+      conversationsScrollP95Ms: conversations.gaps.length ? quantile(conversations.gaps, 0.95) : null,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 /** How long the Ludo table is watched while it rolls and walks. */
 const LUDO_WATCH_MS = 8000;
 
@@ -853,6 +931,12 @@ const FIGURES = /** @type {const} */ ([
   ['publicShowMs', 'public tables, 1,000 rooms: tap to first row (ms)', '<= 400'],
   ['publicScrollP95Ms', 'public tables, 1,000 rooms: scroll frame time p95 (ms)', '<= 16.7'],
   ['publicRowsDrawn', 'public tables, 1,000 rooms: most rows drawn at once', '< 60'],
+  ['friendsScrollP95Ms', 'friends list, 5,000 friends: scroll frame time p95 (ms)', '<= 16.7'],
+  [
+    'conversationsScrollP95Ms',
+    'conversation list, 5,000 conversations: scroll frame time p95 (ms)',
+    '<= 16.7',
+  ],
   ['ludoP95Ms', 'Ludo tumble and walk: frame time p95 (ms)', ''],
   ['ludoMaxMs', 'Ludo tumble and walk: worst frame time (ms)', ''],
   ['dominoPopP95Ms', 'Domino tile pop-in: frame time p95 (ms)', ''],
@@ -914,6 +998,7 @@ function merge(sample, part) {
 
 const TABLE_FIGURES = ['dealP95Ms', 'trickP95Ms', 'idleBusyPct', 'readsPerChange'];
 const PUBLIC_FIGURES = ['publicShowMs', 'publicScrollP95Ms', 'publicRowsDrawn'];
+const SOCIAL_FIGURES = ['friendsScrollP95Ms', 'conversationsScrollP95Ms'];
 const GALLERY_FIGURES = [
   'ludoP95Ms',
   'ludoMaxMs',
@@ -1018,8 +1103,12 @@ async function main() {
     }
     const player = await createPlayer(standin);
     await seedPublicTables(standin, player);
+    // The long social lists are another player's, so the start figures stay those of an ordinary player.
+    const social = await createPlayer(standin, 'social');
+    await standin.control.seedFriends(social.id, SOCIAL_LIST_SIZE, { conversations: true });
     for (const c of checkouts) {
       c.state = await signedInState(browser, c.online, player);
+      c.socialState = await signedInState(browser, c.online, social);
       if (c.onlineHooks) c.hooksState = await signedInState(browser, c.onlineHooks, player);
     }
 
@@ -1044,6 +1133,10 @@ async function main() {
                     measurePublicList(browser, c.onlineHooks, c.hooksState),
                   )
                 : c.hooksBuilt,
+            );
+            merge(
+              s,
+              await attempt(c, SOCIAL_FIGURES, () => measureSocialLists(browser, c.online, c.socialState)),
             );
           }
           if (kind === 'offline')
