@@ -4,7 +4,10 @@ import { ChatStrings } from './chat_strings';
 import { GroupMessage } from './group_message';
 import { EVENT_KINDS } from './room_lines';
 
-const [ar, en, fr, de] = ['ar', 'en', 'fr', 'de'].map((l) => ChatStrings.of(l));
+const ar = ChatStrings.of('ar');
+const en = ChatStrings.of('en');
+const fr = ChatStrings.of('fr');
+const de = ChatStrings.of('de');
 const FSI = '\u2068';
 const PDI = '\u2069';
 const SAMI = `${FSI}Sami${PDI}`;
