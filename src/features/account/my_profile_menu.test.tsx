@@ -104,6 +104,21 @@ describe('the counts and rows that come with the social extras', () => {
   });
 });
 
+describe('the rows of the social extras', () => {
+  it.each([
+    ['me-visitors', 'people-visitors'],
+    ['me-followers', 'people-followers'],
+    ['me-following', 'people-following'],
+    ['me-boards', 'leaderboards'],
+    ['me-tasks', 'daily-tasks'],
+    ['me-style', 'style-sheet'],
+  ])('%s opens %s', async (row, page) => {
+    await show(testPlayer('u1'));
+    await act(async () => screen.getByTestId(row).click());
+    expect(await screen.findByTestId(page)).toBeInTheDocument();
+  });
+});
+
 describe('the extras read again after the daily tasks page', () => {
   it.each([
     ['a new answer shows its counts', () => Promise.resolve(testExtras({ followers: 8 })), '8'],
@@ -118,7 +133,8 @@ describe('the extras read again after the daily tasks page', () => {
     expect(screen.getByTestId('me-followers')).toHaveTextContent('5');
 
     await act(async () => screen.getByTestId('me-tasks').click());
-    await act(async () => screen.getByTestId('coming-soon-back').click());
+    const back = await screen.findByTestId('back-arrow');
+    await act(async () => back.click());
     await act(async () => {});
 
     expect(plus.extrasAsked).toEqual(['u1', 'u1']);

@@ -1,4 +1,4 @@
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { AsyncValue } from '../../core/async/async_value';
 import { useFamilyMember } from '../../core/async/stream_atom';
@@ -29,7 +29,16 @@ import {
 } from '../royal';
 import { BadgesSection, GiftWall } from '../rewards';
 import { AvatarFrame, PlayerRing, openShop } from '../shop';
-import { FriendsScreen, friendsProvider, openLevelPrivileges, playerExtrasProvider } from '../social';
+import {
+  FriendsScreen,
+  friendsProvider,
+  openDailyTasks,
+  openLeaderboards,
+  openLevelPrivileges,
+  openPeople,
+  playerExtrasProvider,
+  showStyleSheet,
+} from '../social';
 import { ArtIcon } from '../../core/widgets/art_icon';
 import { SupportScreen } from '../support';
 import { useAccountController } from './account_controller';
@@ -105,6 +114,7 @@ export function MyProfileMenu({ player, onDetails }: MyProfileMenuProps) {
   const lang = useAppLang();
   const w = MyProfileWords.of(lang);
   const navigator = useNavigator();
+  const store = useStore();
   const controller = useAccountController();
   const mounted = useMounted();
   const catalog = catalogOf(useAtomValue(royalCatalogProvider));
@@ -158,19 +168,19 @@ export function MyProfileMenu({ player, onDetails }: MyProfileMenuProps) {
         label: w.visitors,
         value: extras?.visitors ?? 0,
         badge: extras?.newVisitors ?? 0,
-        onTap: () => void soon(w.visitors, 'person'),
+        onTap: () => void openPeople(navigator, player.id, 'visitors').then(load),
       },
       {
         key: 'followers',
         label: w.followers,
         value: extras?.followers ?? 0,
-        onTap: () => void soon(w.followers, 'group'),
+        onTap: () => void openPeople(navigator, player.id, 'followers'),
       },
       {
         key: 'following',
         label: w.following,
         value: extras?.following ?? 0,
-        onTap: () => void soon(w.following, 'group'),
+        onTap: () => void openPeople(navigator, player.id, 'following'),
       },
       {
         key: 'friends',
@@ -329,7 +339,7 @@ export function MyProfileMenu({ player, onDetails }: MyProfileMenuProps) {
             icon: 'leaderboard',
             color: '#6A55C2',
             label: w.boards,
-            onTap: () => void soon(w.boards, 'leaderboard'),
+            onTap: () => void openLeaderboards(navigator),
           },
         ].map((s) => (
           <button key={s.key} type="button" className="me-shortcut" onClick={s.onTap} data-testid={s.key}>
@@ -347,7 +357,7 @@ export function MyProfileMenu({ player, onDetails }: MyProfileMenuProps) {
             icon: 'task_alt',
             label: w.tasks,
             chip: (extras?.tasksReady ?? 0) >= 1 ? w.reward : null,
-            onTap: () => void soon(w.tasks, 'task_alt').then(load),
+            onTap: () => void openDailyTasks(navigator).then(load),
           },
           {
             key: 'me-monthly',
@@ -361,7 +371,7 @@ export function MyProfileMenu({ player, onDetails }: MyProfileMenuProps) {
                   key: 'me-style',
                   icon: 'auto_awesome',
                   label: w.style,
-                  onTap: () => void soon(w.style, 'auto_awesome').then(load),
+                  onTap: () => void showStyleSheet(navigator, store, extras, player.id).then(load),
                 },
               ]
             : []),

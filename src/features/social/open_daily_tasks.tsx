@@ -1,13 +1,10 @@
-import { useAppLang } from '../../core/l10n/localization_scope';
 import { pageRoute, type Navigator } from '../../core/nav';
-import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
-import { SocialPlusStrings } from './social_plus_strings';
+import { lazyScreen } from '../../core/widgets/lazy_screen';
 
-function DailyTasksScreen() {
-  return <ComingSoonScreen title={SocialPlusStrings.of(useAppLang()).plain.tasks} icon="task_alt" />;
-}
+// The tasks load the first time they open, so the first screen's chunks do not carry them.
+const DailyTasksPage = lazyScreen(() => import('./daily_tasks_screen').then((m) => m.DailyTasksScreen));
 
 /** Pushes the day's tasks; settles when the page is closed. */
 export async function openDailyTasks(navigator: Navigator): Promise<void> {
-  await navigator.push(pageRoute(() => <DailyTasksScreen />));
+  await navigator.push(pageRoute(() => <DailyTasksPage />));
 }

@@ -1,13 +1,10 @@
-import { useAppLang } from '../../core/l10n/localization_scope';
 import { pageRoute, type Navigator } from '../../core/nav';
-import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
-import { SocialPlusStrings } from './social_plus_strings';
+import { lazyScreen } from '../../core/widgets/lazy_screen';
 
-function LeaderboardsScreen() {
-  return <ComingSoonScreen title={SocialPlusStrings.of(useAppLang()).leaderboards} icon="leaderboard" />;
-}
+// The rankings load the first time they open, so the first screen's chunks do not carry them.
+const LeaderboardsPage = lazyScreen(() => import('./leaderboards_screen').then((m) => m.LeaderboardsScreen));
 
 /** Pushes the leaderboards as a full page; settles when it is closed. */
 export async function openLeaderboards(navigator: Navigator): Promise<void> {
-  await navigator.push(pageRoute(() => <LeaderboardsScreen />));
+  await navigator.push(pageRoute(() => <LeaderboardsPage />));
 }

@@ -267,7 +267,7 @@ export function ProfileExtras({ userId, own, name, links }: ProfileExtrasProps) 
         label={s.plain.style}
         count={0}
         onPressed={() =>
-          void showStyleSheet(navigator, extras, userId).then(() => mounted.current && reload())
+          void showStyleSheet(navigator, store, extras, userId).then(() => mounted.current && reload())
         }
       />
     ),
