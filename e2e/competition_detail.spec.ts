@@ -205,7 +205,6 @@ for (const lang of LANGUAGES) {
       await a.page.bringToFront();
       await a.page.getByTestId('competition-enter').click();
       await expect(a.page.getByTestId('competition-detail')).toBeHidden();
-      await a.page.goBack().catch(() => undefined);
 
       const [table] = await tablesOf(standin, id);
       await playTable(
@@ -305,6 +304,15 @@ test('a two-table competition with robot entrants: semi-finals, the wait for the
     if (!otherNow.done) {
       await expect(a.page.getByTestId('competition-wait-final')).toBeVisible({ timeout: 10_000 });
       await attachScreenshot(a.page, testInfo, 'waiting for the final');
+      // The other semi-final can be watched from its table in the bracket, while it still plays.
+      const watch = a.page.getByTestId(`competition-watch-${other.table_no}-semi`);
+      if (await watch.isVisible()) {
+        await watch.click();
+        await expect(a.page.getByTestId('competition-detail')).toBeHidden({ timeout: 10_000 });
+        await a.page.reload();
+        await expect(a.page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+        await openDetail(a.page, id);
+      }
     }
     await expect(a.page.getByTestId('competition-enter')).toBeVisible({ timeout: 60_000 });
     const final = (await tablesOf(standin, id)).find((t) => t.stage === 'final')!;
