@@ -66,5 +66,25 @@ for (const lang of ['ar', 'en'] as const) {
         contentType: 'image/png',
       });
     });
+
+    test(`the privacy settings without a backend at ${size.width}x${size.height} in ${lang}`, async ({
+      page,
+    }, testInfo) => {
+      await page.setViewportSize(size);
+      await page.goto(`/e2e/gallery/social.html?lang=${lang}`);
+      const privacy = page.locator('[data-gallery="privacy"]');
+      await expect(privacy.getByTestId('privacy-list')).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+      const checked = privacy.locator('[role="radio"][aria-checked="true"]');
+      await expect(checked).toHaveCount(3);
+      await expect(checked.nth(0)).toHaveAttribute('data-testid', 'everyone-Who can send me friend requests');
+      await expect(checked.nth(1)).toHaveAttribute('data-testid', 'friends-Who can message me');
+      await expect(checked.nth(2)).toHaveAttribute('data-testid', 'friends-Who can invite me to a table');
+      await expect(privacy.getByTestId('privacy-online')).toHaveAttribute('aria-checked', 'true');
+      await testInfo.attach(`social-privacy-offline-${at}`, {
+        body: await privacy.screenshot(),
+        contentType: 'image/png',
+      });
+    });
   }
 }

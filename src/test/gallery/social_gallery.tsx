@@ -2,9 +2,11 @@ import { Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
 import { AsyncValue } from '../../core/async/async_value';
 import { LocalizationScope } from '../../core/l10n/localization_scope';
+import { NavigatorHost, type NavigatorKey } from '../../core/nav';
 import { createAppStore } from '../../core/store';
 import {
   CountBadge,
+  PrivacySettingsScreen,
   onlinePlayersProvider,
   PlayerTitle,
   SocialAvatar,
@@ -20,7 +22,8 @@ import '../../core/theme/app_theme.css';
 
 /*
  * The shared social controls for the browser tests' screenshots: tiles plain and highlighted, an
- * avatar with its online dot, an empty-list message, the error and the loading view. ?lang=ar or en.
+ * avatar with its online dot, an empty-list message, the error and the loading view, and the privacy
+ * settings without a backend. ?lang=ar or en.
  * Built only into the browser tests' bundle.
  */
 
@@ -48,6 +51,8 @@ const WORDS =
   lang === 'ar'
     ? { empty: 'لا توجد إشعارات.', subtitle: 'أرسل لك طلب صداقة' }
     : { empty: 'No notifications.', subtitle: 'Sent you a friend request' };
+
+const privacyKey: NavigatorKey = { current: null };
 
 function Section({ name, height, children }: { name: string; height?: number; children: React.ReactNode }) {
   return (
@@ -108,6 +113,10 @@ function Gallery() {
       </Section>
       <Section name="loading" height={80}>
         <SocialLoading />
+      </Section>
+      {/* Without a backend: the privacy settings as a player has them who chose nothing. */}
+      <Section name="privacy" height={760}>
+        <NavigatorHost home={<PrivacySettingsScreen />} navigatorKey={privacyKey} systemNavigation={false} />
       </Section>
     </div>
   );
