@@ -12,6 +12,7 @@ import { DEFAULT_ANON_KEY, DEFAULT_HTTPS_PORT, DEFAULT_PORT } from './defaults.m
 import {
   DEMO_PLAYERS,
   seedDemoClubs,
+  seedDemoCompetitions,
   seedDemoFriends,
   seedDemoPlayers,
   seedDemoRooms,
@@ -120,6 +121,7 @@ if (demo) {
   await seedDemoTable(standin);
   seedDemoRooms(standin);
   seedDemoClubs(standin, demo.password);
+  seedDemoCompetitions(standin);
   standin.keepAsStart();
 }
 

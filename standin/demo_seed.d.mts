@@ -21,3 +21,5 @@ export function seedDemoFriends(standin: Standin): void;
 export function seedDemoRooms(standin: Standin): void;
 /** The demo clubs, and three players outside every club who sign in with the demo password. */
 export function seedDemoClubs(standin: Standin, password: string): void;
+/** Zuzi's seeded competitions, unless some are there already. */
+export function seedDemoCompetitions(standin: Standin): void;

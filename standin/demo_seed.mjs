@@ -1,6 +1,7 @@
 // @ts-check
 import { seedChatRooms } from './features/chat.mjs';
 import { CLUB_SEED_OUTSIDERS, clubSeedEmail, seedClubs } from './features/clubs.mjs';
+import { seedGameCompetitions } from './features/competitions.mjs';
 
 /**
  * The demo players the command seeds, so a first run shows a lived-in app: names in Arabic and English, their own
@@ -195,4 +196,14 @@ export function seedDemoClubs(standin, password) {
     return;
   }
   seedClubs(standin, 'Demo', { password });
+}
+
+/**
+ * Seeds Zuzi's competitions, so its lists are not empty at first sight: one a seat short, a bracket of robots a seat
+ * short, one finished and one cancelled; a stand-in without competitions, or one that holds some already, is left.
+ * @param {Standin} standin
+ */
+export function seedDemoCompetitions(standin) {
+  if (!standin.db.has('competitions') || standin.db.rows('competitions').length > 0) return;
+  seedGameCompetitions(standin, 'zuzi');
 }

@@ -13,5 +13,11 @@ export const CREATION_LIMIT: Readonly<{ burst: number; perHour: number }>;
 /** Whether the lobby offers competitions of the game. */
 export function isCompetitionGame(gameId: unknown): boolean;
 
+/** Seeds a game's competitions: a seat short, a bracket of robots a seat short, one finished, one cancelled. */
+export function seedGameCompetitions(
+  s: Standin,
+  gameId: string,
+): { short: string; bracket: string; finished: string; cancelled: string };
+
 export const requires: string[];
 export default function installCompetitions(s: Standin): void;

@@ -595,6 +595,21 @@ export default function installCompetitions(s) {
   installControls(s, { enter, mayEnter, closeDue, armClosing, rowOf });
 }
 
+/** Each stand-in's seeding of a game's competitions. @type {WeakMap<Standin, (gameId: string) => unknown>} */
+const SEEDERS = new WeakMap();
+
+/**
+ * Seeds a game's competitions, as the control route "competitions/seed" does: one a seat short, a two-table one of
+ * robots a seat short, one finished with its winners and one cancelled.
+ * @param {Standin} s
+ * @param {string} gameId
+ */
+export function seedGameCompetitions(s, gameId) {
+  const seed = SEEDERS.get(s);
+  if (!seed) throw new Error('the stand-in has no competitions feature installed');
+  return seed(gameId);
+}
+
 /**
  * The seeds of a game's competitions, each created by a robot as a player would create it.
  * @param {Standin} s
@@ -730,6 +745,7 @@ function installControls(s, steps) {
 
   // What a player finds on opening a game's competitions: one a seat short, a bracket of robots a seat short, one
   // finished with its winners and one cancelled.
+  SEEDERS.set(s, (gameId) => seedCompetitions(s, gameId, enterRobots));
   s.controlRoute('POST', 'competitions/seed', (input) =>
     db.transaction(() =>
       seedCompetitions(s, typeof input.game === 'string' ? input.game : 'zuzi', enterRobots),
