@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../../core/store';
 import { AppAway } from '../../core/screen/app_away';
@@ -6,6 +6,7 @@ import { FakeChatBackend, testChatDetail, testChatGroup } from '../../test/fake_
 import { renderInApp } from '../../test/render_in_app';
 import { chatBackendProvider } from './chat_backend_provider';
 import { ChatException } from './chat_exception';
+import { hiddenChatRooms } from './chat_hidden';
 import { openChatRoom } from './chat_room_page';
 import { keptRoomProvider } from './kept_room';
 import { RoomVoiceRig } from '../../test/fake_room_voice';
@@ -164,5 +165,37 @@ describe('the room page and its voice', () => {
     expect([below!.closed, above!.closed]).toEqual([false, true]);
     // The room on screen keeps the player inside; a room of another group is left.
     expect(t.fake.callsOf('exit')).toEqual(kind === 'same' ? [] : [['g1']]);
+  });
+});
+
+describe('the room page for its owner and its visitors', () => {
+  async function enter(role: string) {
+    const fake = new FakeChatBackend();
+    fake.details.set('g1', testChatDetail('g1', { name: 'Majlis', code: 'ABC123', myRole: role }));
+    const store = createAppStore();
+    store.set(chatBackendProvider, fake);
+    const harness = renderInApp(<div />, { store });
+    let closed = false;
+    act(() => void openChatRoom(harness.navigator(), 'g1').then(() => (closed = true)));
+    await flush();
+    return { fake, closed: () => closed };
+  }
+
+  it('offers the owner Edit and no Share', async () => {
+    await enter('owner');
+    expect(screen.getByTestId('chat-room-edit')).toBeInTheDocument();
+    expect(screen.queryByTestId('chat-room-share')).toBeNull();
+  });
+
+  it('lets a visitor share, and "Not interested" hides the room and leaves it', async () => {
+    // The sheet's code loads on first use, which takes real time.
+    vi.useRealTimers();
+    const { fake, closed } = await enter('visitor');
+    expect(screen.queryByTestId('chat-room-edit')).toBeNull();
+    fireEvent.click(screen.getByTestId('chat-room-share'));
+    fireEvent.click(await screen.findByTestId('chat-share-not-interested'));
+    await waitFor(() => expect(closed()).toBe(true));
+    expect(fake.callsOf('exit')).toEqual([['g1']]);
+    expect(await hiddenChatRooms()).toContain('g1');
   });
 });

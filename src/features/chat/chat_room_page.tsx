@@ -25,7 +25,10 @@ import type { ChatGroupDetail } from './chat_group_detail';
 import { ChatVoice, roomOpenMicsProvider } from './chat_voice';
 import { chatRoomPagesProvider, KeptRoom, keptRoomProvider } from './kept_room';
 import { pkVoiceOn } from './pk_voice_on';
+import { hideChatRoom } from './chat_hidden';
+import { showChatShareSheet, showEditChatGroupSheet } from './chat_sheets';
 import { ChatStrings } from './chat_strings';
+import { chatSnack } from './chat_widgets';
 import { RoomBackdrop } from './room_backdrop';
 
 /** How often a player inside a room tells it they are still there. */
@@ -83,6 +86,8 @@ export function ChatRoomPage({
   const [voice, setVoice] = useState<ChatVoice | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const leaving = useRef(false);
+  // Reads the room again, once it has been entered: after the owner saved an edit.
+  const reread = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     if (!backend) return;
@@ -159,14 +164,17 @@ export function ChatRoomPage({
       setVoice(v);
       apply(detail);
       // One read at a time after each change of the room; a burst of changes costs one more read.
-      changes = backend.roomChanges(id).listen(
-        () => {
-          reads
-            .run(async () => apply(await backend.get(id)))
-            .catch((error: unknown) => debugLog(`Reading the room failed: ${errorTypeName(error)}`));
-        },
-        (error: unknown) => debugLog(`The room's changes failed: ${errorTypeName(error)}`),
-      );
+      const readAgain = () => {
+        reads
+          .run(async () => apply(await backend.get(id)))
+          .catch((error: unknown) => debugLog(`Reading the room failed: ${errorTypeName(error)}`));
+      };
+      reread.current = readAgain;
+      changes = backend
+        .roomChanges(id)
+        .listen(readAgain, (error: unknown) =>
+          debugLog(`The room's changes failed: ${errorTypeName(error)}`),
+        );
       beat = setInterval(() => {
         backend.heartbeat(id, !AppAway.instance.away.value).catch((error: unknown) => {
           debugLog(`Room heartbeat failed: ${errorTypeName(error)}`);
@@ -177,6 +185,7 @@ export function ChatRoomPage({
 
     return () => {
       gone = true;
+      reread.current = null;
       clearInterval(beat);
       void changes?.cancel();
       for (const id of counted) countPage(store, id, -1);
@@ -208,6 +217,26 @@ export function ChatRoomPage({
 
   const shown = state.kind === 'inside' ? state.group : preview;
   const mic = micStateOf(voice);
+  const inside = state.kind === 'inside' ? state.group : null;
+
+  const share = async (group: ChatGroup) => {
+    if (!backend) return;
+    const action = await showChatShareSheet(
+      navigator,
+      (user) => backend.inviteFriend(group.id, user),
+      strings.shareMessage(group.name, group.code),
+    );
+    if (action !== 'notInterested') return;
+    await hideChatRoom(group.id);
+    leaving.current = true;
+    navigator.maybePop();
+  };
+
+  const edit = async (group: ChatGroup) => {
+    if ((await showEditChatGroupSheet(navigator, group)) !== true) return;
+    chatSnack(navigator, strings.saved);
+    reread.current?.();
+  };
   return (
     <RoomBackdrop background={shown?.background ?? null} testId="chat-room">
       <div style={{ display: 'flex', flexDirection: 'column', blockSize: '100%' }}>
@@ -220,6 +249,37 @@ export function ChatRoomPage({
             overflow="ellipsis"
             style={{ flex: 1, minInlineSize: 0, fontSize: 17, fontWeight: 700 }}
           />
+          {inside ? (
+            inside.myRole === 'owner' ? (
+              <button
+                type="button"
+                data-testid="chat-room-edit"
+                aria-label={strings.edit}
+                style={headerIcon}
+                onClick={() => {
+                  void edit(inside).catch((error: unknown) => {
+                    debugLog(`The edit sheet failed: ${errorTypeName(error)}`);
+                  });
+                }}
+              >
+                <Icon name="edit" size={20} />
+              </button>
+            ) : (
+              <button
+                type="button"
+                data-testid="chat-room-share"
+                aria-label={strings.share}
+                style={headerIcon}
+                onClick={() => {
+                  void share(inside).catch((error: unknown) => {
+                    debugLog(`The share sheet failed: ${errorTypeName(error)}`);
+                  });
+                }}
+              >
+                <Icon name="share" size={20} />
+              </button>
+            )
+          ) : null}
           <button
             type="button"
             data-testid="chat-room-exit"
@@ -290,6 +350,16 @@ export function ChatRoomPage({
     </RoomBackdrop>
   );
 }
+
+const headerIcon = {
+  display: 'flex',
+  padding: 6,
+  border: 'none',
+  borderRadius: '50%',
+  background: 'rgba(0,0,0,0.35)',
+  color: RoyalColors.lightGold,
+  cursor: 'pointer',
+} as const;
 
 function leave(backend: ChatBackend, groupId: string): Promise<void> {
   return backend.exit(groupId).catch((error: unknown) => {

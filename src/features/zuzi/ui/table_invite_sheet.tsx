@@ -13,6 +13,7 @@ import { SocialAvatar, friendsProvider, type PlayerSummary } from '../../social'
 import { RoyalButton, RoyalDialog, TableDivider, TableSpinner, showRoyalDialog } from './table_menu';
 import { TableMenuStrings } from './table_menu_strings';
 import { isolate } from '../../../core/l10n/bidi';
+import { sendInTurn, togglePick } from '../../../core/async/in_turn';
 
 /** Invites one user; its failure only lowers the count of the closing message. */
 export type InviteOne = (userId: string) => Promise<unknown>;
@@ -38,9 +39,7 @@ export function allSelected(matching: readonly PlayerSummary[], selection: reado
 }
 
 /** The selection with the friend added at its end, or taken out when already there. */
-export function toggleFriend(selection: readonly string[], id: string): string[] {
-  return selection.includes(id) ? selection.filter((s) => s !== id) : [...selection, id];
-}
+export const toggleFriend = togglePick;
 
 /**
  * Select-all: takes every found friend out when all of them are chosen, else adds the ones that
@@ -53,18 +52,7 @@ export function toggleAll(matching: readonly PlayerSummary[], selection: readonl
 }
 
 /** Invites each user in turn, the next only when the one before has finished; the count of those that went. */
-export async function sendInvites(ids: readonly string[], invite: InviteOne): Promise<number> {
-  let sent = 0;
-  for (const id of ids) {
-    try {
-      await invite(id);
-      sent++;
-    } catch {
-      // A failed invitation is skipped; the closing message counts only those that went.
-    }
-  }
-  return sent;
-}
+export const sendInvites: (ids: readonly string[], invite: InviteOne) => Promise<number> = sendInTurn;
 
 // Sending cannot fail as a whole: each invitation that fails only lowers the count.
 const sendingKind: ActionKind<never> = { from: () => null, message: () => '' };
