@@ -93,7 +93,14 @@ export function FriendsPage() {
             className="friends-tab"
             onClick={() => choose(name)}
           >
-            {name === 'requests' ? <CountBadge count={incoming}>{label(name)}</CountBadge> : label(name)}
+            {name === 'requests' ? (
+              <CountBadge count={incoming}>
+                {/* Room at the end for the badge, so it stands beside the word rather than on it. */}
+                <span className="friends-tab__counted">{label(name)}</span>
+              </CountBadge>
+            ) : (
+              label(name)
+            )}
           </button>
         ))}
       </div>
