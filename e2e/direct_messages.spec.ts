@@ -226,7 +226,9 @@ for (const lang of LANGUAGES) {
       await expect(annPage.locator('.velmora-nav-notice')).toHaveText(lang.cannot);
       await expect(bubble(annPage, 'after nobody').getByTestId('bubble-meta')).toHaveText(lang.failed);
 
-      // The report sheet, opened from the menu and closed unsent.
+      // The report sheet, opened from the menu and closed unsent; the notice goes at a tap first.
+      await annPage.locator('.velmora-nav-notice').click();
+      await expect(annPage.locator('.velmora-nav-notice')).toHaveCount(0);
       await annPage.getByTestId('chat-menu').click();
       await annPage.getByTestId('chat-report').click();
       await expect(annPage.getByTestId('report-sheet')).toBeVisible();
