@@ -16,6 +16,7 @@ import {
   seedDemoFriends,
   seedDemoPlayers,
   seedDemoRooms,
+  seedDemoSocialExtras,
   seedDemoTable,
 } from './demo_seed.mjs';
 import { startStandin } from './server.mjs';
@@ -122,6 +123,7 @@ if (demo) {
   seedDemoRooms(standin);
   seedDemoClubs(standin, demo.password);
   seedDemoCompetitions(standin);
+  seedDemoSocialExtras(standin);
   standin.keepAsStart();
 }
 

@@ -23,3 +23,5 @@ export function seedDemoRooms(standin: Standin): void;
 export function seedDemoClubs(standin: Standin, password: string): void;
 /** Zuzi's seeded competitions, unless some are there already. */
 export function seedDemoCompetitions(standin: Standin): void;
+/** The demo players' follows, visits, tasks and gifts for the rankings, with the tasks and rankings switched on. */
+export function seedDemoSocialExtras(standin: Standin): void;

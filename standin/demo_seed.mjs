@@ -207,3 +207,73 @@ export function seedDemoCompetitions(standin) {
   if (!standin.db.has('competitions') || standin.db.rows('competitions').length > 0) return;
   seedGameCompetitions(standin, 'zuzi');
 }
+
+const WEEK_AGO_MS = 8 * 24 * 3600 * 1000;
+
+/**
+ * Seeds the social extras once (a state file keeps them), so the people lists, the day's tasks, the rankings and
+ * the title sheet have something to show: follows and visits among the demo players, the first demo player's
+ * tasks done, half done and claimed, and gifts of this week and of before it for the boards, which this seed
+ * switches on together with the tasks. A stand-in without the social extras is left as it is.
+ * @param {Standin} standin
+ */
+export function seedDemoSocialExtras(standin) {
+  if (!standin.db.has('public.player_follows')) return;
+  const [me, layla, omar, maya] = DEMO_PLAYERS.map((p) =>
+    String(standin.auth.findByEmail(p.email)?.id ?? ''),
+  );
+  if (!me || !layla || !omar || !maya) return;
+  if (standin.rows('player_follows', { followee_id: me }).length > 0) return;
+  const now = standin.db.now();
+  const text = (/** @type {number} */ ms) => new Date(ms).toISOString();
+  standin.insert(
+    'player_follows',
+    [
+      [layla, me],
+      [omar, me],
+      [maya, me],
+      [me, layla],
+      [me, maya],
+      [layla, omar],
+    ].map(([follower_id, followee_id], i) => ({
+      follower_id,
+      followee_id,
+      created_at: text(now - i * 60_000),
+    })),
+  );
+  standin.insert('profile_visits', [
+    { user_id: me, visitor_id: layla, visits: 3, last_at: text(now - 5 * 60_000), seen: false },
+    { user_id: me, visitor_id: omar, visits: 1, last_at: text(now - 3600_000), seen: false },
+    { user_id: me, visitor_id: maya, visits: 2, last_at: text(now - 86_400_000), seen: true },
+  ]);
+  const day = new Date(now).toISOString().slice(0, 10);
+  standin.insert(
+    'daily_task_counters',
+    [
+      ['games', 3],
+      ['room_messages', 5],
+      ['follows', 1],
+    ].map(([metric, count]) => ({ user_id: me, day, metric, count })),
+  );
+  standin.insert('daily_task_claims', [{ user_id: me, day, task_id: 'follow_1', reward: 10 }]);
+  standin.insert(
+    'gift_sends',
+    [
+      [layla, me, 'rose', now - 3600_000],
+      [omar, layla, 'cake', now - 7200_000],
+      [maya, omar, 'teddy', now - 7200_000],
+      [me, layla, 'coffee', now - 9000_000],
+      [layla, maya, 'perfume', now - WEEK_AGO_MS],
+      [omar, me, 'present', now - WEEK_AGO_MS],
+    ].map(([sender_id, recipient_id, gift_id, at]) => ({
+      sender_id,
+      recipient_id,
+      gift_id,
+      created_at: text(Number(at)),
+    })),
+  );
+  standin.insert(
+    'social_feature_switches',
+    ['tasks', 'leaderboards'].map((name) => ({ name, on: true })),
+  );
+}

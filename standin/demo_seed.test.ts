@@ -6,6 +6,7 @@ import {
   seedDemoFriends,
   seedDemoPlayers,
   seedDemoRooms,
+  seedDemoSocialExtras,
   seedDemoTable,
 } from './demo_seed.mjs';
 import { clubSeedEmail } from './features/clubs.mjs';
@@ -22,6 +23,7 @@ beforeAll(async () => {
   await seedDemoTable(s);
   seedDemoRooms(s);
   seedDemoClubs(s, PASSWORD);
+  seedDemoSocialExtras(s);
 });
 afterAll(() => s.stop());
 
@@ -94,6 +96,41 @@ describe('the demo seed', () => {
       password: 'Other1234abc',
     });
     expect(error).toBeNull();
+    await closeClient(client);
+  });
+
+  it('gives the first demo player people, tasks in every state and boards, once however often it runs', async () => {
+    seedDemoSocialExtras(s);
+    const client = standinClient(s);
+    const { data: signed } = await client.auth.signInWithPassword({
+      email: 'player@velmora.test',
+      password: PASSWORD,
+    });
+    const me = signed.user!.id;
+    const people = async (kind: string) =>
+      (await client.rpc('player_people', { p_user: me, p_kind: kind, p_offset: 0 })).data as {
+        visits?: number;
+      }[];
+    expect(await people('followers')).toHaveLength(3);
+    expect(await people('following')).toHaveLength(2);
+    expect((await people('visitors')).map((v) => v.visits)).toEqual([3, 1, 2]);
+    const { data: tasks } = await client.rpc('daily_tasks');
+    const state = (tasks as { id: string; progress: number; target: number; claimed: boolean }[]).map((t) =>
+      t.claimed ? 'claimed' : t.progress >= t.target ? 'done' : t.progress > 0 ? 'half' : 'none',
+    );
+    expect(state).toEqual(expect.arrayContaining(['claimed', 'done', 'half']));
+    for (const kind of ['charm', 'wealth', 'friends'])
+      for (const period of ['week', 'all']) {
+        const { data, error } = await client.rpc('leaderboard', { p_kind: kind, p_period: period });
+        expect(error).toBeNull();
+        expect((data as { rows: unknown[] }).rows.length).toBeGreaterThan(0);
+      }
+    const { data: all } = await client.rpc('leaderboard', { p_kind: 'charm', p_period: 'all' });
+    const { data: week } = await client.rpc('leaderboard', { p_kind: 'charm', p_period: 'week' });
+    expect((all as { rows: unknown[] }).rows.length).toBeGreaterThan(
+      (week as { rows: unknown[] }).rows.length,
+    );
+    expect(s.rows('player_follows')).toHaveLength(6);
     await closeClient(client);
   });
 });
