@@ -27,7 +27,7 @@ import {
   statusOf,
   type RoyalLook as Look,
 } from '../royal';
-import { BadgesSection, GiftWall } from '../rewards';
+import { BadgesSection, badgeTitles, GiftWall } from '../rewards';
 import { AvatarFrame, PlayerRing, openShop } from '../shop';
 import {
   FriendsScreen,
@@ -168,19 +168,19 @@ export function MyProfileMenu({ player, onDetails }: MyProfileMenuProps) {
         label: w.visitors,
         value: extras?.visitors ?? 0,
         badge: extras?.newVisitors ?? 0,
-        onTap: () => void openPeople(navigator, player.id, 'visitors').then(load),
+        onTap: () => void openPeople(navigator, player.id, 'visitors', badgeTitles).then(load),
       },
       {
         key: 'followers',
         label: w.followers,
         value: extras?.followers ?? 0,
-        onTap: () => void openPeople(navigator, player.id, 'followers'),
+        onTap: () => void openPeople(navigator, player.id, 'followers', badgeTitles),
       },
       {
         key: 'following',
         label: w.following,
         value: extras?.following ?? 0,
-        onTap: () => void openPeople(navigator, player.id, 'following'),
+        onTap: () => void openPeople(navigator, player.id, 'following', badgeTitles),
       },
       {
         key: 'friends',
@@ -371,7 +371,8 @@ export function MyProfileMenu({ player, onDetails }: MyProfileMenuProps) {
                   key: 'me-style',
                   icon: 'auto_awesome',
                   label: w.style,
-                  onTap: () => void showStyleSheet(navigator, store, extras, player.id).then(load),
+                  onTap: () =>
+                    void showStyleSheet(navigator, store, extras, player.id, badgeTitles).then(load),
                 },
               ]
             : []),

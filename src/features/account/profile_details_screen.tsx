@@ -11,7 +11,7 @@ import { Icon } from '../../core/widgets/icon';
 import { useMounted } from '../../core/widgets/use_mounted';
 import { levelProgress, PlayerAvatar, playerSessionProvider, ProgressStrings, type Player } from '../player';
 import { momentsOnlineAtom, openMoments } from '../moments';
-import { BadgesSection, GiftWall, rewardsOnlineAtom, titleLooks, wallGifts } from '../rewards';
+import { BadgesSection, badgeTitles, GiftWall, rewardsOnlineAtom, titleLooks, wallGifts } from '../rewards';
 import { VipBadge } from '../royal';
 import { AvatarFrame, PlayerRing, openShop, shopOnlineAtom } from '../shop';
 import {
@@ -33,6 +33,7 @@ import { numberFormat } from '../../core/l10n/digits';
 /** What the extras panel shows of the badges and opens of the moments. */
 const extrasLinks: ExtrasLinks = {
   titles: titleLooks,
+  badges: badgeTitles,
   // The moments page shows the whole feed for now, whoever's profile it was opened from.
   moments: { online: momentsOnlineAtom, open: (navigator) => openMoments(navigator) },
 };

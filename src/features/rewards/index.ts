@@ -23,7 +23,7 @@ export { RewardsStrings } from './rewards_strings';
 export { BadgeLooks, badgeLook, giftEmoji, giftName, rememberGiftLook, type BadgeLook } from './gift_looks';
 export { BadgeMedal, BadgesSection, GiftIcon, GiftWall, RewardsCard } from './profile_rewards';
 export { wallGifts } from './wall_gifts';
-export { titleLooks } from './title_looks';
+export { badgeTitles, titleLooks } from './title_looks';
 export { dailyRewardProvider, showDailyRewardSheet, type DailyRewardState } from './daily_reward';
 
 // Each backend class loads with its first call, never at start: start-up installs a lazy stand-in.

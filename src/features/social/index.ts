@@ -118,7 +118,7 @@ export {
   type BadgeKind,
 } from './wealth_badges';
 export { VehiclePicture, VehicleRide } from './vehicle_ride';
-export { TitleBanners, type TitleLook, type TitleLooks } from './title_banners';
+export { TitleBanners, type BadgeTitles, type TitleLook, type TitleLooks } from './title_banners';
 export {
   LEVEL_UP_CLOSE_MS,
   checkWealthLevelUp,

@@ -4,13 +4,13 @@ import { useAppLang } from '../../core/l10n/localization_scope';
 import { useNavigator } from '../../core/nav';
 import { useMounted } from '../../core/widgets/use_mounted';
 import { VirtualList } from '../../core/widgets/virtual_list';
-import { BadgeLooks, badgeLook } from '../rewards';
 import { openPlayerProfile } from './player_profile_sheet';
 import { PlusEmpty, PlusPage, PlusPending } from './plus_page';
 import { socialPlusProvider, type PeopleKind, type PersonRow } from './social_plus';
 import { SocialPlusException } from './social_plus_exception';
 import { SocialPlusStrings } from './social_plus_strings';
 import { WealthChip } from './wealth_badges';
+import type { BadgeTitles } from './title_banners';
 import { SocialAvatar } from './widgets/social_widgets';
 
 /** The page's title: any kind but the two follow lists is the visitors'. */
@@ -25,7 +25,15 @@ export function visitsText(visits: number | null): string | null {
   return visits !== null && visits >= 2 ? `×${visits}` : null;
 }
 
-function PersonTile({ row, lang }: { readonly row: PersonRow; readonly lang: string }) {
+function PersonTile({
+  row,
+  lang,
+  badges,
+}: {
+  readonly row: PersonRow;
+  readonly lang: string;
+  readonly badges: BadgeTitles;
+}) {
   const navigator = useNavigator();
   const visits = visitsText(row.visits);
   return (
@@ -44,7 +52,7 @@ function PersonTile({ row, lang }: { readonly row: PersonRow; readonly lang: str
         </span>
         {row.title !== null && (
           <span className="plus-row__sub" data-testid="people-title">
-            {BadgeLooks.name(badgeLook(row.title), lang)}
+            {badges.look(row.title).name(lang)}
           </span>
         )}
       </span>
@@ -54,7 +62,15 @@ function PersonTile({ row, lang }: { readonly row: PersonRow; readonly lang: str
 }
 
 /** One player's followers, followings or visitors: the first page of them, read once per opening. */
-export function PeopleScreen({ userId, kind }: { readonly userId: string; readonly kind: PeopleKind }) {
+export function PeopleScreen({
+  userId,
+  kind,
+  badges,
+}: {
+  readonly userId: string;
+  readonly kind: PeopleKind;
+  readonly badges: BadgeTitles;
+}) {
   const lang = useAppLang();
   const s = SocialPlusStrings.of(lang);
   const plus = useAtomValue(socialPlusProvider);
@@ -91,7 +107,7 @@ export function PeopleScreen({ userId, kind }: { readonly userId: string; readon
           estimateSize={66}
           className="plus-page__list"
           testId="people-list"
-          renderItem={(r) => <PersonTile row={r} lang={lang} />}
+          renderItem={(r) => <PersonTile row={r} lang={lang} badges={badges} />}
         />
       )}
     </PlusPage>

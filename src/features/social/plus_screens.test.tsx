@@ -6,7 +6,7 @@ import { BackendTimeout } from '../../core/supabase/backend_error';
 import { coinMoveStepsProvider } from '../../core/widgets/coin_move';
 import { FakeSocialPlus, testExtras, type SocialPlusAnswers } from '../../test/fake_social_plus';
 import { renderInApp } from '../../test/render_in_app';
-import { rewardsBackendProvider, type RewardsBackend } from '../rewards';
+import { badgeTitles, rewardsBackendProvider, type RewardsBackend } from '../rewards';
 import { boardRowShape, LeaderboardsScreen, ownPlace } from './leaderboards_screen';
 import { PeopleScreen, peopleTitle, visitsText } from './people_screen';
 import { DailyTasksScreen, taskEnd, taskProgress } from './daily_tasks_screen';
@@ -87,7 +87,7 @@ describe('people lists', () => {
   it('draws each person with their chips, title and visits, and asks for the list once', async () => {
     const asked: [string, PeopleKind][] = [];
     await act(async () => {
-      show(<PeopleScreen userId="u1" kind="visitors" />, {
+      show(<PeopleScreen userId="u1" kind="visitors" badges={badgeTitles} />, {
         people: (userId, kind) => {
           asked.push([userId, kind]);
           return Promise.resolve([
@@ -120,7 +120,7 @@ describe('people lists', () => {
     ],
     ['a lost answer', { people: () => Promise.reject(new SocialPlusException('OFFLINE')) }, 'No connection.'],
   ])('%s shows “%s” in place of the list', async (_, answers, text) => {
-    show(<PeopleScreen userId="u1" kind="followers" />, answers);
+    show(<PeopleScreen userId="u1" kind="followers" badges={badgeTitles} />, answers);
     await settle();
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.queryByTestId('plus-loading')).toBeNull();
@@ -128,7 +128,9 @@ describe('people lists', () => {
 
   it('an answer that comes after the page closed changes nothing', async () => {
     const late = deferred<readonly PersonRow[]>();
-    const app = show(<PeopleScreen userId="u1" kind="followers" />, { people: () => late.promise });
+    const app = show(<PeopleScreen userId="u1" kind="followers" badges={badgeTitles} />, {
+      people: () => late.promise,
+    });
     expect(screen.getByTestId('plus-loading')).toBeInTheDocument();
     app.unmount();
     await act(async () => late.resolve([person('p1')]));
@@ -415,7 +417,7 @@ describe('the title and entry sheet', () => {
     const app = renderInApp(<p>home</p>, { store });
     let closed!: Promise<void>;
     await act(async () => {
-      closed = openStyleSheet(app.navigator(), store, testExtras(extras), 'u1');
+      closed = openStyleSheet(app.navigator(), store, testExtras(extras), 'u1', badgeTitles);
     });
     return { saved, closed };
   }

@@ -10,6 +10,7 @@ import { FakePlayerBackend, testPlayer, testUser } from '../../test/fake_player_
 import { FakeSocialPlus, testExtras, type SocialPlusAnswers } from '../../test/fake_social_plus';
 import { renderInApp } from '../../test/render_in_app';
 import { playerBackendProvider, playerSessionProvider } from '../player';
+import { badgeTitles } from '../rewards';
 import { extrasChips, ProfileExtras, type ExtrasLinks } from './profile_extras';
 import { socialPlusProvider, type PlayerExtras } from './social_plus';
 import { SocialPlusException } from './social_plus_exception';
@@ -26,6 +27,7 @@ afterEach(() => vi.restoreAllMocks());
 const openMoments = vi.fn(() => Promise.resolve());
 const links = (momentsOnline = true): ExtrasLinks => ({
   titles: () => ({ color: '#FF6FA5', name: () => 'Loved' }),
+  badges: badgeTitles,
   moments: { online: atom(momentsOnline), open: openMoments },
 });
 

@@ -27,7 +27,7 @@ import type { SocialSwitches } from './social_models';
 import { SocialPlusException } from './social_plus_exception';
 import { plusNumber, sayPlus, SocialPlusStrings } from './social_plus_strings';
 import { TitleBanner } from './title_banner';
-import type { TitleLooks } from './title_banners';
+import type { BadgeTitles, TitleLooks } from './title_banners';
 import { WealthBadge, type BadgeKind } from './wealth_badges';
 import { checkWealthLevelUp } from './wealth_level_up';
 import './profile_extras.css';
@@ -35,6 +35,8 @@ import './profile_extras.css';
 /** What the extras panel opens or shows of features above the social one, handed in by its page. */
 export interface ExtrasLinks {
   readonly titles: TitleLooks;
+  /** The badges the title sheet offers and the people lists name. */
+  readonly badges: BadgeTitles;
   readonly moments: {
     /** Whether the moments feature has a backend. */
     readonly online: Atom<boolean>;
@@ -211,7 +213,7 @@ export function ProfileExtras({ userId, own, name, links }: ProfileExtrasProps) 
       type="button"
       className="plus-count"
       data-testid={`profile-${kind}`}
-      onClick={() => void openPeople(navigator, userId, kind)}
+      onClick={() => void openPeople(navigator, userId, kind, links.badges)}
     >
       <strong>
         {plusNumber(n)}
@@ -267,7 +269,9 @@ export function ProfileExtras({ userId, own, name, links }: ProfileExtrasProps) 
         label={s.plain.style}
         count={0}
         onPressed={() =>
-          void showStyleSheet(navigator, store, extras, userId).then(() => mounted.current && reload())
+          void showStyleSheet(navigator, store, extras, userId, links.badges).then(
+            () => mounted.current && reload(),
+          )
         }
       />
     ),

@@ -1,6 +1,7 @@
 import type { Navigator } from '../../core/nav';
 import type { AppStore } from '../../core/store';
 import type { PlayerExtras } from './social_plus';
+import type { BadgeTitles } from './title_banners';
 
 /**
  * Lets the signed-in player pick the title and entry vehicle they show; settles when it is closed,
@@ -11,7 +12,8 @@ export async function showStyleSheet(
   store: AppStore,
   extras: PlayerExtras,
   userId: string,
+  badges: BadgeTitles,
 ): Promise<void> {
   const { openStyleSheet } = await import('./style_sheet');
-  await openStyleSheet(navigator, store, extras, userId);
+  await openStyleSheet(navigator, store, extras, userId, badges);
 }

@@ -5,19 +5,21 @@ import type { AppStore } from '../../core/store';
 import { GoldButton } from '../../core/widgets/gold_button';
 import { Icon } from '../../core/widgets/icon';
 import { useAction } from '../../core/widgets/use_action';
-import { BadgeLooks, badgeLook, rewardsBackendProvider } from '../rewards';
 import { socialPlusProvider, type EntryVehicle, type PlayerExtras, type SocialPlus } from './social_plus';
 import { SocialPlusException } from './social_plus_exception';
 import { sayPlus, SocialPlusStrings } from './social_plus_strings';
+import type { BadgeTitles } from './title_banners';
 import { VehiclePicture } from './vehicle_ride';
 import './plus_screens.css';
 
 /** The ids of the badges a player has earned, in the badges' order; none when they cannot be read. */
-async function earnedTitles(store: AppStore, userId: string): Promise<readonly string[]> {
-  const rewards = store.get(rewardsBackendProvider);
-  if (rewards === null) return [];
+async function earnedTitles(
+  store: AppStore,
+  badges: BadgeTitles,
+  userId: string,
+): Promise<readonly string[]> {
   try {
-    return (await rewards.badges(userId)).filter((b) => b.earned).map((b) => b.id);
+    return await badges.earned(store, userId);
   } catch {
     // The sheet still opens; only "No title" is offered.
     return [];
@@ -30,12 +32,13 @@ export async function openStyleSheet(
   store: AppStore,
   extras: PlayerExtras,
   userId: string,
+  badges: BadgeTitles,
 ): Promise<void> {
   const plus = store.get(socialPlusProvider);
   if (plus === null) return;
-  const titles = await earnedTitles(store, userId);
+  const titles = await earnedTitles(store, badges, userId);
   await navigator.showBottomSheet(
-    (route) => <StyleSheet extras={extras} titles={titles} plus={plus} route={route} />,
+    (route) => <StyleSheet extras={extras} titles={titles} plus={plus} badges={badges} route={route} />,
     { background: '#101A2C' },
   );
 }
@@ -76,11 +79,13 @@ export function StyleSheet({
   extras,
   titles,
   plus,
+  badges,
   route,
 }: {
   readonly extras: PlayerExtras;
   readonly titles: readonly string[];
   readonly plus: SocialPlus;
+  readonly badges: BadgeTitles;
   readonly route: RouteControl;
 }) {
   const lang = useAppLang();
@@ -111,11 +116,11 @@ export function StyleSheet({
           {s.plain.noTitle}
         </Chip>
         {titles.map((id) => {
-          const look = badgeLook(id);
+          const look = badges.look(id);
           return (
             <Chip key={id} selected={title === id} onPick={() => setTitle(id)} testId={`style-title-${id}`}>
               <Icon name={look.icon} size={16} color={look.color} />
-              {BadgeLooks.name(look, lang)}
+              {look.name(lang)}
             </Chip>
           );
         })}

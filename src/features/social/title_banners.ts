@@ -1,4 +1,5 @@
 import { webHostUrl } from '../../core/config/app_config';
+import type { AppStore } from '../../core/store';
 
 /** The five banner pictures a title can stand on. */
 export type BannerColour = 'red' | 'green' | 'blue' | 'purple' | 'pink';
@@ -50,3 +51,11 @@ export interface TitleLook {
 
 /** The look of a title (a badge id), from the feature that keeps the badges. */
 export type TitleLooks = (titleId: string) => TitleLook;
+
+/** What the title sheet and the people lists read of the badges, from the feature that keeps them. */
+export interface BadgeTitles {
+  /** A badge's look with the name of its icon. */
+  readonly look: (badgeId: string) => TitleLook & { readonly icon: string };
+  /** The ids of a player's earned badges in their order; none offline; fails when they cannot be read. */
+  readonly earned: (store: AppStore, userId: string) => Promise<readonly string[]>;
+}
