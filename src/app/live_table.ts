@@ -2,7 +2,8 @@ import { cardGameBody } from '../features/card_table';
 import { dominoGameBody } from '../features/domino';
 import { handGameBody } from '../features/hand';
 import { ludoGameBody } from '../features/ludo';
-import { installGameBodies, type GameBodies } from '../features/zuzi';
+import { tableSupportSlot } from '../features/chat';
+import { installGameBodies, installRoomTableSlot, type GameBodies } from '../features/zuzi';
 
 // The live table as the app puts it together: the match layer's table screen with the body of every
 // game, keyed by the body kinds the match layer chooses between. The match layer imports none of the
@@ -18,4 +19,6 @@ export const GAME_BODIES: GameBodies = {
 
 export function installTableBodies(): void {
   installGameBodies(GAME_BODIES);
+  // A room match's table shows its players the room's gifts; the rooms hand that in here.
+  installRoomTableSlot(tableSupportSlot);
 }

@@ -37,6 +37,7 @@ export {
   type ChatFeedbackScope,
 } from './chat_widgets';
 export { JoinGroupByLinkScreen } from './join_group_by_link_entry';
+export { tableSupportSlot } from './table_support_entry';
 export { KeptRoom, KeptRoomKeeper, keptRoomProvider } from './kept_room';
 export { KeptRoomLayer } from './kept_room_layer';
 export type { LuckyBagGrab, PlayerMarks, RoomFun, RoomStanding } from './room_fun';

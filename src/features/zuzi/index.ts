@@ -5,7 +5,12 @@
 // the app import only from here, or from kit.ts, the low kit a game's own table draws with (view
 // types, GameState, cards, seat avatars, the turn ring); this surface carries the kit too.
 export * from './kit';
-export { installGameBodies, type GameBodies } from './ui/game_bodies';
+export {
+  installGameBodies,
+  installRoomTableSlot,
+  type GameBodies,
+  type RoomTableSlot,
+} from './ui/game_bodies';
 // The live table itself, for the app that provides it (LIVE_TABLE of the core's lazy parts); every other page opens it through
 // ZuziTableScreen.open, which loads it.
 export { ZuziTableScreen as LiveTableScreen } from './ui/zuzi_table_screen';

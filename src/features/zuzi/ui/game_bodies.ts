@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { AppSound } from '../../../core/sound/app_sound';
 import type { JsonMap } from '../../../core/supabase/json_fields';
 import type { GameState } from '../multiplayer/game_state';
@@ -75,6 +75,22 @@ let installed: GameBodies | null = null;
 
 export function installGameBodies(bodies: GameBodies): void {
   installed = bodies;
+}
+
+/**
+ * What a room match's table shows its players beside the game (the room's gifts to them), given by the
+ * app, so the match layer knows nothing of the rooms.
+ */
+export type RoomTableSlot = (matchId: string) => ReactNode;
+let roomSlot: RoomTableSlot | null = null;
+
+export function installRoomTableSlot(slot: RoomTableSlot | null): void {
+  roomSlot = slot;
+}
+
+/** The room tables' slot; none before the app gave it. */
+export function roomTableSlot(): RoomTableSlot | null {
+  return roomSlot;
 }
 
 /** The body of a kind; none before the app gave the bodies. */

@@ -38,7 +38,7 @@ import { showTableInfo, showTableMenu, showTableSettings, TableMenuButton } from
 import { showPauseDialog, showSultanOnly } from './pause_dialog';
 import { DealSummaryOverlay } from './deal_summary_overlay';
 import { Shake } from './table_shake';
-import { gameBodyOf, type GameBody, type GameBodyProps } from './game_bodies';
+import { gameBodyOf, roomTableSlot, type GameBody, type GameBodyProps } from './game_bodies';
 import { PausedNotice, type PausedNoticeProps } from './paused_notice';
 import { runningTableProvider } from './running_table';
 import { TableActions, type TableActionPorts } from './table_actions';
@@ -395,6 +395,7 @@ function TableStack({
   const flow = table.flow;
   const myId = view.myId;
   const DealResult = body.DealResult;
+  const roomSlot = roomTableSlot();
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       {myId !== null ? <MyCosmetics playerId={myId} /> : null}
@@ -442,6 +443,14 @@ function TableStack({
           label={texts.backToGames}
           onPressed={onEndBack}
         />
+      ) : null}
+      {props.fromRoom && myId !== null && roomSlot ? (
+        <div
+          data-testid="room-table-slot"
+          style={{ position: 'absolute', insetBlockEnd: 96, left: 12, pointerEvents: 'none' }}
+        >
+          {roomSlot(props.matchId)}
+        </div>
       ) : null}
       {choice.connectionLost ? (
         <ConnectionOverlay title={texts.connectionLost} body={texts.reconnecting} />
