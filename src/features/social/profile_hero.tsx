@@ -65,6 +65,8 @@ function Motes() {
     const ctx = canvas?.getContext?.('2d');
     if (!canvas || !ctx) return;
     const draw = (v: number) => {
+      // A hero under another page has no box: there is nothing to draw.
+      if (canvas.clientWidth === 0 || canvas.clientHeight === 0) return;
       const { width, height } = fitCanvas(canvas, ctx);
       ctx.filter = 'blur(2px)';
       for (const mote of heroMotes()) {

@@ -1,0 +1,213 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type Standin } from './standin_fixture';
+import { newDevice, newPlayer, signIn } from './table_driver';
+
+/**
+ * The level badges against the stand-in, in Arabic and English: from one's own profile the hero drifts
+ * under its cover with motes and the VIP ribbon, "Level perks" opens on wealth, the other tabs switch and
+ * each tier card lists its unlocks; a tier picture that fails leaves its disc and a vehicle picture its
+ * emoji; once the pages are left, no animation of theirs runs and no frame callback waits. Then the
+ * screenshots, with the still switch on: the hero, the three tabs, and every tier, chip and banner.
+ */
+
+const LANGUAGES = [
+  { name: 'Arabic', locale: 'ar', lang: 'ar', wealth: 'الثروة', charm: 'الجاذبية', play: 'اللعب' },
+  { name: 'English', locale: 'en-US', lang: 'en', wealth: 'Wealth', charm: 'Charm', play: 'Play' },
+] as const;
+
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+] as const;
+
+/** The animations on the page, and the frame callbacks asked for over 300 ms (a loop asks every frame). */
+const leftOver = (page: Page) =>
+  page.evaluate(async () => {
+    let frames = 0;
+    const request = window.requestAnimationFrame;
+    window.requestAnimationFrame = (run) => {
+      frames += 1;
+      return request.call(window, run);
+    };
+    await new Promise((done) => setTimeout(done, 300));
+    window.requestAnimationFrame = request;
+    return { animations: document.getAnimations().length, frames };
+  });
+
+/** The animations of the badges, banners and hero on the page (other features' marks have their own). */
+const ownAnimations = () =>
+  document.getAnimations().filter((a) => {
+    const target = (a.effect as KeyframeEffect | null)?.target;
+    return (
+      target instanceof Element &&
+      target.closest('.wealth-badge, .wealth-chip, .title-banner, .social-hero') !== null
+    );
+  }).length;
+
+/** A player with a cover, the VIP mark, and gifts sent and received, on their profile details. */
+async function openOwnProfile(page: Page, standin: Standin, tag: string, onMenu?: () => Promise<void>) {
+  const me = await newPlayer(standin, tag, 'Lina');
+  const friend = await newPlayer(standin, `${tag}-friend`, 'Omar');
+  await standin.control.insert('profile_showcases', [{ user_id: me.id, cover: 'cover_dusk', vip: true }]);
+  await standin.control.insert('gift_sends', [
+    { sender_id: me.id, recipient_id: friend.id, gift_id: 'arabic_coffee' },
+    { sender_id: friend.id, recipient_id: me.id, gift_id: 'heart' },
+  ]);
+  await signIn(page, me);
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('header-avatar').click();
+  await expect(page.getByTestId('my-profile-menu')).toBeVisible();
+  await onMenu?.();
+  await page.getByTestId('me-details').click();
+  await expect(page.getByTestId('profile-details')).toBeVisible();
+  return me;
+}
+
+for (const lang of LANGUAGES) {
+  test.describe(lang.name, () => {
+    test('the perks of each kind from the own menu, their fallbacks, and nothing left running after the hero and the perks', async ({
+      browser,
+      standin,
+    }, testInfo) => {
+      const device = await newDevice(browser, testInfo, lang.locale);
+      // The first tier's wealth picture and the horse's small picture do not come.
+      await device.route('**/gifts/_wealth/t01.webp', (route) => route.abort());
+      await device.route('**/_vehicles/horses.webp', (route) => route.abort());
+      const page = await device.newPage();
+      // The menu's own marks may run loops of their own; the pages under test must add none once left.
+      let menuFrames = 0;
+      await openOwnProfile(page, standin, `perks-${lang.lang}`, async () => {
+        await page.waitForTimeout(500);
+        menuFrames = (await leftOver(page)).frames;
+      });
+      const nothingLeft = async () => {
+        await expect(page.getByTestId('profile-motes')).toHaveCount(0);
+        await expect.poll(() => page.evaluate(ownAnimations)).toBe(0);
+        await expect.poll(async () => (await leftOver(page)).frames).toBeLessThanOrEqual(menuFrames + 2);
+      };
+
+      const hero = page.getByTestId('profile-hero');
+      await expect(hero.getByTestId('profile-cover-cover_dusk').locator('img')).toBeVisible();
+      await expect(hero.getByTestId('profile-vip-ribbon')).toContainText('👑 VIP');
+      await expect(hero.getByTestId('profile-motes')).toBeVisible();
+      // Moving: the cover drifts, the badges shine and the motes draw frame after frame.
+      await expect.poll(() => page.evaluate(ownAnimations)).toBeGreaterThan(0);
+      await expect.poll(async () => (await leftOver(page)).frames).toBeGreaterThan(0);
+      // Off the profile, the hero's and the badges' loops have gone with it.
+      await page.goBack();
+      await expect(page.getByTestId('my-profile-menu')).toBeVisible();
+      await nothingLeft();
+
+      // The level row of the own menu opens the perks as the profile's "Level perks" button does.
+      await page.getByTestId('me-level').click();
+      await expect(page.getByTestId('level-privileges')).toBeVisible();
+      await expect(page.getByTestId('privileges-tab-wealth')).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('tab')).toHaveText([lang.wealth, lang.charm, lang.play]);
+      const wealth = page.getByTestId('privileges-wealth');
+      await expect(wealth.getByRole('listitem')).toHaveCount(10);
+      const first = wealth.getByTestId('privileges-wealth-tier-1');
+      await expect(first.getByTestId('wealth-badge-disc')).toBeVisible();
+      await expect(first.getByTestId('vehicle-picture-horse')).toHaveText('🐎');
+      await expect(
+        wealth.getByTestId('privileges-wealth-tier-2').getByTestId('vehicle-picture-car').locator('img'),
+      ).toBeVisible();
+      await expect(wealth.getByTestId('privileges-wealth-tier-2').locator('img').first()).toBeVisible();
+      for (const [tier, vehicle] of [
+        [4, 'yacht'],
+        [7, 'jet'],
+        [10, 'dragon'],
+      ] as const)
+        await expect(
+          wealth.getByTestId(`privileges-wealth-tier-${tier}`).getByTestId(`vehicle-picture-${vehicle}`),
+        ).toBeVisible();
+      await expect(wealth.getByTestId('privileges-unlocks')).toHaveCount(5);
+
+      await page.getByTestId('privileges-tab-charm').click();
+      const charm = page.getByTestId('privileges-charm');
+      await expect(
+        charm.getByTestId('privileges-charm-tier-2').getByTestId('vehicle-picture-star'),
+      ).toBeVisible();
+      await expect(
+        charm.getByTestId('privileges-charm-tier-5').getByTestId('vehicle-picture-rose'),
+      ).toBeVisible();
+      await expect(charm.getByTestId('privileges-unlocks')).toHaveCount(2);
+      await page.getByTestId('privileges-tab-play').click();
+      const play = page.getByTestId('privileges-play');
+      await expect(
+        play.getByTestId('privileges-play-tier-4').getByTestId('vehicle-picture-cards'),
+      ).toBeVisible();
+      await expect(play.getByTestId('privileges-sparkle')).toHaveCount(5);
+
+      // Off the perks: the shine and the stars of its thirty badges go with it.
+      expect(await page.evaluate(ownAnimations)).toBeGreaterThan(0);
+      await page.getByTestId('privileges-back').click();
+      await expect(page.getByTestId('my-profile-menu')).toBeVisible();
+      await nothingLeft();
+      await device.close();
+    });
+
+    for (const size of SIZES) {
+      const at = `${lang.lang}-${size.width}x${size.height}`;
+
+      test(`the hero and the perks tabs standing still at ${size.width}x${size.height}`, async ({
+        browser,
+        standin,
+      }, testInfo) => {
+        const device = await newDevice(browser, testInfo, lang.locale);
+        await device.addInitScript(() => {
+          (globalThis as { __VELMORA_STILL__?: boolean }).__VELMORA_STILL__ = true;
+        });
+        const page = await device.newPage();
+        await page.setViewportSize(size);
+        await openOwnProfile(page, standin, `still-${at}`);
+        const hero = page.getByTestId('profile-hero');
+        await expect(hero.getByTestId('profile-cover-cover_dusk').locator('img')).toBeVisible();
+        await expect(hero.getByTestId('profile-vip-ribbon')).toBeVisible();
+        expect(await page.evaluate(ownAnimations)).toBe(0);
+        await testInfo.attach(`hero-${at}`, { body: await hero.screenshot(), contentType: 'image/png' });
+
+        await page.getByTestId('profile-open-privileges').click();
+        for (const kind of ['wealth', 'charm', 'play'] as const) {
+          await page.getByTestId(`privileges-tab-${kind}`).click();
+          const list = page.getByTestId(`privileges-${kind}`);
+          await expect(list.getByRole('listitem')).toHaveCount(10);
+          await expect(list.getByTestId(`privileges-${kind}-tier-1`).locator('img').first()).toBeVisible();
+          await testInfo.attach(`perks-${kind}-${at}`, {
+            body: await page.screenshot(),
+            contentType: 'image/png',
+          });
+        }
+        await device.close();
+      });
+
+      test(`every tier, chip and banner standing still at ${size.width}x${size.height}`, async ({
+        page,
+      }, testInfo) => {
+        await page.setViewportSize(size);
+        await page.goto(`/e2e/gallery/levels.html?lang=${lang.lang}&still=1`);
+        await expect(page.getByTestId('level-gallery')).toBeVisible();
+        // Every picture has come: 90 tier pictures, 15 chips and 5 banners.
+        await expect
+          .poll(() =>
+            page.evaluate(() => {
+              const images = [...document.images];
+              return images.length === 110 && images.every((i) => i.complete && i.naturalWidth > 0);
+            }),
+          )
+          .toBe(true);
+        await expect(page.getByTestId('wealth-badge-disc')).toHaveCount(0);
+        expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+        const sections = [
+          ...['wealth', 'charm', 'play'].flatMap((k) => [58, 64, 70].map((s) => `${k}-${s}`)),
+          'chips',
+          'banners',
+        ];
+        for (const name of sections)
+          await testInfo.attach(`levels-${name}-${at}`, {
+            body: await page.locator(`[data-gallery="${name}"]`).screenshot(),
+            contentType: 'image/png',
+          });
+      });
+    }
+  });
+}
