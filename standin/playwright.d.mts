@@ -60,6 +60,8 @@ export class StandinControl {
   seedCompetitions(
     game?: string,
   ): Promise<{ short: string; bracket: string; finished: string; cancelled: string }>;
+  socialFeatures(switches: Record<string, boolean>, user?: string): Promise<Record<string, boolean>>;
+  dailyCounter(user: string, metric: string, count: number): Promise<unknown>;
   /** The competitions as stored, with their entrants (ids) and tables; one when `id` is given. */
   competitions(id?: string): Promise<Row[]>;
   /** The rows of the coin ledger, oldest first; only one player's when given. */

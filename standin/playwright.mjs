@@ -279,6 +279,25 @@ export class StandinControl {
    */
   seedCompetitions(game = 'zuzi') {
     return request('POST', `${this.url}/__standin/competitions/seed`, this.token, { game });
+   * Turns the social feature switches ("social", "tasks", "leaderboards", "moments") for one player, or for
+   * everyone without a player; gives the switches as that player now sees them.
+   * @param {Record<string, boolean>} switches
+   * @param {string} [user]
+   */
+  socialFeatures(switches, user) {
+    return request('POST', `${this.url}/__standin/social-extras/features`, this.token, { ...switches, user });
+  }
+
+  /**
+   * Sets a player's counter of the day for a daily-task metric.
+   * @param {string} user @param {string} metric @param {number} count
+   */
+  dailyCounter(user, metric, count) {
+    return request('POST', `${this.url}/__standin/social-extras/counter`, this.token, {
+      user,
+      metric,
+      count,
+    });
   }
 
   /** The competitions as stored, with their entrants and tables; one when `id` is given. @param {string} [id] */

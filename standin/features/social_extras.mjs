@@ -142,10 +142,13 @@ export default function installSocialExtras(s) {
     onDelete: /** @type {const} */ ('cascade'),
     name: `${table}_${column}_fkey`,
   });
+  // A switch for everyone has the scope ""; a browser journey turns one for its own player only, so the
+  // journeys running beside it keep the service's switches.
   db.define('social_feature_switches', {
-    columns: { name: 'text', on: 'bool' },
-    primaryKey: ['name'],
-    notNull: ['on'],
+    columns: { scope: 'text', name: 'text', on: 'bool' },
+    primaryKey: ['scope', 'name'],
+    notNull: ['scope', 'on'],
+    defaults: { scope: '' },
     grants: closed,
   });
   db.define('player_follows', {
@@ -182,17 +185,19 @@ export default function installSocialExtras(s) {
     grants: closed,
   });
 
-  /** @param {Database} d */
-  const switches = (d) => {
+  /** The switches as a player sees them. @param {Database} d @param {string | null} uid */
+  const switches = (d, uid) => {
     /** @type {Record<string, boolean>} */
     const on = { ...SOCIAL_FEATURES };
-    for (const r of d.rows('social_feature_switches')) on[String(r.name)] = r.on === true;
+    const rows = d.rows('social_feature_switches');
+    for (const scope of ['', uid ?? ''])
+      for (const r of rows) if (r.scope === scope) on[String(r.name)] = r.on === true;
     return on;
   };
   /** The caller, once the feature is on. @param {{ uid: string | null, db: Database }} ctx @param {string} feature */
   const caller = (ctx, feature) => {
     const uid = signedIn(ctx);
-    if (!switches(ctx.db)[feature]) throw new PgError('P0001', 'FEATURE_OFF');
+    if (!switches(ctx.db, uid)[feature]) throw new PgError('P0001', 'FEATURE_OFF');
     return uid;
   };
   /** @param {Database} d @param {string} a @param {string} b */
@@ -273,7 +278,7 @@ export default function installSocialExtras(s) {
       const style = ctx.db.find('profile_styles', { user_id: user });
       const visits = ctx.db.rows('profile_visits', { user_id: user });
       return {
-        features: switches(ctx.db),
+        features: switches(ctx.db, uid),
         wealth: giftLevel(wealthOf(ctx.db, user)),
         charm: giftLevel(charmOf(ctx.db, user)),
         followers: ctx.db.rows('player_follows', { followee_id: user }).length,
@@ -301,8 +306,7 @@ export default function installSocialExtras(s) {
     'social_features',
     [],
     (_args, ctx) => {
-      signedIn(ctx);
-      return switches(ctx.db);
+      return switches(ctx.db, signedIn(ctx));
     },
     { roles: ['authenticated'] },
   );
@@ -502,15 +506,17 @@ export default function installSocialExtras(s) {
     { roles: ['authenticated'] },
   );
 
-  // { "social": false, "moments": false, … } turns those switches; the others keep theirs.
+  // { "moments": false, … } turns those switches for everyone, { "user": id, "moments": false } for that
+  // player alone; the others keep theirs.
   s.controlRoute('POST', 'social-extras/features', (input) => {
+    const scope = typeof input?.user === 'string' ? input.user : '';
     for (const [name, on] of Object.entries(input ?? {}))
       if (name in SOCIAL_FEATURES)
-        s.db.insert('social_feature_switches', [{ name, on: on === true }], {
+        s.db.insert('social_feature_switches', [{ scope, name, on: on === true }], {
           upsert: true,
-          onConflict: ['name'],
+          onConflict: ['scope', 'name'],
         });
-    return switches(s.db);
+    return switches(s.db, scope || null);
   });
   // { "user": id, "metric": "games", "count": 3 } sets that counter of the day.
   s.controlRoute('POST', 'social-extras/counter', (input) => {

@@ -12,7 +12,7 @@ import { renderInApp } from '../../test/render_in_app';
 import { playerBackendProvider, playerSessionProvider } from '../player';
 import { badgeTitles } from '../rewards';
 import { extrasChips, ProfileExtras, type ExtrasLinks } from './profile_extras';
-import { socialPlusProvider, type PlayerExtras } from './social_plus';
+import { playerExtrasProvider, socialPlusProvider, type PlayerExtras } from './social_plus';
 import { SocialPlusException } from './social_plus_exception';
 import { SocialPlusStrings } from './social_plus_strings';
 import { WealthBadges } from './wealth_badges';
@@ -140,6 +140,22 @@ describe('ProfileExtras', () => {
     expect(screen.getByTestId('profile-charm')).toHaveTextContent('Charm Lv.4');
     expect(screen.getByTestId('profile-charm')).toHaveTextContent('20 to the next');
     expect(screen.getByTestId('profile-credit')).toHaveTextContent('Credit: 100 · Fair');
+  });
+});
+
+describe('ProfileExtras reopened', () => {
+  it('reads the extras anew when another view kept an older read of them', async () => {
+    const answers = [testExtras({ followers: 1 }), testExtras({ followers: 2 })];
+    const plus = new FakeSocialPlus({ extras: () => Promise.resolve(answers.shift()!) });
+    const store = createAppStore([override(socialPlusProvider, plus)]);
+    // The own menu reads the same extras and stays open under the profile.
+    const stop = store.sub(playerExtrasProvider('u2'), () => {});
+    await act(async () => {});
+    renderInApp(<ProfileExtras userId="u2" own={false} name="Bea" links={links()} />, { store });
+    await act(async () => {});
+    expect(screen.getByTestId('profile-followers')).toHaveTextContent('2Followers');
+    expect(plus.extrasAsked).toEqual(['u2', 'u2']);
+    stop();
   });
 });
 

@@ -168,6 +168,14 @@ export function ProfileExtras({ userId, own, name, links }: ProfileExtrasProps) 
     notice: (text) => sayPlus(navigator, text, true),
   });
 
+  // Each opening of the panel reads the extras anew; another view (the own menu) may have kept an older read.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    if (store.get(member).status !== 'loading') store.set(member, { type: 'reload' });
+  }, [store, member]);
+
   // One visit per opening of another's profile, also when a development build mounts it twice.
   const visited = useRef(false);
   useEffect(() => {
