@@ -846,6 +846,47 @@ async function measureScene(browser, url, { query, ready, watchMs, windowMs, act
 const HAND_TAPS = ['7H.1', '8H.1', '9H.1', 'KS.1', 'KD.2', 'KC.2', 'JK.2', '6D.1'];
 const HAND_TAP_EVERY_MS = 600;
 
+/** How long the list of shining chips is scrolled. */
+const CHIPS_SCROLL_MS = 6000;
+
+/**
+ * 5,000 rows in the shared virtual list, each with two shining chips, scrolled a step every frame at the CPU
+ * slowdown: the time between frames (p95). A checkout without that page gives none.
+ */
+async function measureChipScroll(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${url}e2e/gallery/levels.html?list=1`);
+    const shown = await page
+      .getByTestId('level-gallery-list')
+      .waitFor({ timeout: 30_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!shown) return { chipScrollP95Ms: null };
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    const gaps = await page.evaluate(
+      (ms) =>
+        new Promise((resolve) => {
+          const list = document.querySelector('[data-testid="level-gallery-list"]');
+          const times = [];
+          const tick = (t) => {
+            times.push(t);
+            list.scrollTop += 24;
+            if (t - times[0] < ms) requestAnimationFrame(tick);
+            else resolve(times.slice(1).map((x, i) => x - times[i]));
+          };
+          requestAnimationFrame(tick);
+        }),
+      CHIPS_SCROLL_MS,
+    );
+    return { chipScrollP95Ms: quantile(gaps, 0.95) };
+  } finally {
+    await context.close();
+  }
+}
+
 /**
  * The game tables' own animations on the gallery page: the Domino table's tile popping in on the line and the
  * player's legal tiles lifting (a step a second), and the Hand table's picked card rising at each tap, with the
@@ -944,6 +985,7 @@ const FIGURES = /** @type {const} */ ([
   ['dominoLiftP95Ms', 'Domino tile lift: frame time p95 (ms)', ''],
   ['dominoLiftMaxMs', 'Domino tile lift: worst frame time (ms)', ''],
   ['handRiseP95Ms', 'Hand card rise: frame time p95 (ms)', ''],
+  ['chipScrollP95Ms', '5,000 rows with two shining chips: scroll frame time p95 (ms)', '<= 16.7'],
   ['handRiseMaxMs', 'Hand card rise: worst frame time (ms)', ''],
   ['meldsWorstMs', 'Hand meld split, worst hand: median time per redraw (ms)', ''],
   ['meldsMaxMs', 'Hand meld split: slowest call (ms)', ''],
@@ -1000,6 +1042,7 @@ const TABLE_FIGURES = ['dealP95Ms', 'trickP95Ms', 'idleBusyPct', 'readsPerChange
 const PUBLIC_FIGURES = ['publicShowMs', 'publicScrollP95Ms', 'publicRowsDrawn'];
 const SOCIAL_FIGURES = ['friendsScrollP95Ms', 'conversationsScrollP95Ms'];
 const GALLERY_FIGURES = [
+  'chipScrollP95Ms',
   'ludoP95Ms',
   'ludoMaxMs',
   'dominoPopP95Ms',
@@ -1145,6 +1188,7 @@ async function main() {
               await attempt(c, GALLERY_FIGURES, async () => ({
                 ...(await measureLudo(browser, c.gallery)),
                 ...(await measureGameTables(browser, c.gallery)),
+                ...(await measureChipScroll(browser, c.gallery)),
               })),
             );
           (samples[key] ??= []).push(s);

@@ -12,12 +12,15 @@ import {
   type TitleLooks,
 } from '../../features/social';
 import type { AppLanguage } from '../../l10n/app_localizations';
+import { VirtualList } from '../../core/widgets/virtual_list';
 import '../../core/theme/app_theme.css';
 
 /*
  * The level badges for the browser tests' screenshots: every tier of every kind at the three sizes the
  * app draws them, the chips, and the five title banners. ?lang=ar or en; ?still=1 holds every shine and
- * star still. The pictures come from the web host of the build. Built only into the browser tests' bundle.
+ * star still; ?list=1 is the bench's scene instead: 5,000 rows in the shared virtual list, each with a
+ * shining wealth and charm chip. The pictures come from the web host of the build. Built only into the
+ * browser tests' bundle.
  */
 
 const query = new URLSearchParams(location.search);
@@ -81,10 +84,31 @@ function Gallery() {
   );
 }
 
+const ROWS = Array.from({ length: 5000 }, (_, i) => i);
+
+function ChipList() {
+  return (
+    <VirtualList
+      items={ROWS}
+      itemKey={(i) => String(i)}
+      estimateSize={44}
+      className="level-gallery-list"
+      testId="level-gallery-list"
+      renderItem={(i) => (
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, height: 44, padding: '0 12px' }}>
+          <span style={{ flex: 1 }}>Player {i + 1}</span>
+          <WealthChip level={(i % 60) + 1} kind="wealth" height={17} />
+          <WealthChip level={((i * 7) % 60) + 1} kind="charm" height={17} />
+        </div>
+      )}
+    />
+  );
+}
+
 createRoot(document.getElementById('root')!).render(
   <Provider store={createAppStore()}>
     <LocalizationScope lang={lang}>
-      <Gallery />
+      {query.get('list') === '1' ? <ChipList /> : <Gallery />}
     </LocalizationScope>
   </Provider>,
 );
