@@ -279,6 +279,9 @@ export class StandinControl {
    */
   seedCompetitions(game = 'zuzi') {
     return request('POST', `${this.url}/__standin/competitions/seed`, this.token, { game });
+  }
+
+  /**
    * Turns the social feature switches ("social", "tasks", "leaderboards", "moments") for one player, or for
    * everyone without a player; gives the switches as that player now sees them.
    * @param {Record<string, boolean>} switches
