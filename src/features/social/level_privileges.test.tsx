@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GiftFiles } from '../../core/network/gift_files';
 import { renderInApp } from '../../test/render_in_app';
 import { perkTier, privilegeVehicles } from './level_privileges';
@@ -76,6 +76,11 @@ describe('ShowcaseStrings.tierRange', () => {
 });
 
 describe('LevelPrivilegesScreen', () => {
+  // A cold import of the lazy page can outlast a find's wait on a busy machine; these cases test the page.
+  beforeAll(async () => {
+    await import('./level_privileges_screen');
+  });
+
   it('opens on the tab asked for, keeps the tabs in order, and each tab lists its ten tiers', async () => {
     vi.spyOn(GiftFiles, 'file').mockResolvedValue(null);
     const harness = renderInApp(<div />);
