@@ -12,6 +12,7 @@ import { zuziBackendProvider } from '../multiplayer/zuzi_backend';
 import { ZuziException } from '../multiplayer/zuzi_exception';
 import { ZuziTableView } from '../multiplayer/zuzi_table_view';
 import { runningTableProvider } from './running_table';
+import { installRoomTableSlot } from './game_bodies';
 import { ZuziTableScreen } from './zuzi_table_screen';
 import { loadAppGameBodies } from '../../../test/game_bodies';
 
@@ -248,6 +249,29 @@ describe('ZuziTableScreen', () => {
     expect(screen.queryByTestId('zuzi-end-notice')).toBeNull();
     await act(async () => void vi.advanceTimersByTime(20));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('a table opened from a room (%s) shows the slot the app gave for its match', async (fromRoom, shown) => {
+    const slotFor = vi.fn((matchId: string) => <span data-testid="slot-content">{matchId}</span>);
+    installRoomTableSlot(slotFor);
+    try {
+      const store = createAppStore();
+      store.set(zuziBackendProvider, fake);
+      app = renderInApp(
+        <ZuziTableScreen matchId={ZUZI_MATCH_ID} game={gameById('zuzi')!} fromRoom={fromRoom} />,
+        {
+          store,
+        },
+      );
+      await emit(view());
+      expect(screen.queryAllByTestId('room-table-slot')).toHaveLength(shown);
+      if (fromRoom) expect(screen.getByTestId('slot-content')).toHaveTextContent(ZUZI_MATCH_ID);
+    } finally {
+      installRoomTableSlot(null);
+    }
   });
 
   it('a finished match puts its results in place of the table, once, closing what covered the table', async () => {
