@@ -2,7 +2,7 @@
 import type { Navigator } from '../../core/nav';
 import { lazyScreen } from '../../core/widgets/lazy_screen';
 export { AccountGate } from './account_gate';
-export { avatarPickerProvider, type AvatarPicker, type PickedImage } from './avatar_picker';
+export { avatarPickerProvider, type AvatarPicker, type PickedImage } from '../../core/platform/avatar_picker';
 
 /** The password recovery screen loads on demand: only its mailed link opens it. */
 export const loadPasswordRecoveryScreen = () => import('./password_recovery_screen');

@@ -7,7 +7,7 @@ import { createAppStore, override } from '../../core/store';
 import { FakePlayerBackend, testPlayer } from '../../test/fake_player_backend';
 import { AccountException, playerBackendProvider, PlayerSessionController } from '../player';
 import type { Player, ProfileUpdate } from '../player';
-import { avatarPickerProvider, type AvatarPicker, type PickedImage } from './avatar_picker';
+import { avatarPickerProvider, type AvatarPicker, type PickedImage } from '../../core/platform/avatar_picker';
 import { ProfileEditorScreen } from './profile_editor_screen';
 
 const MB = 1_048_576;

@@ -22,7 +22,7 @@ import {
 import { MAX_AVATAR_BYTES, useAccountController } from './account_controller';
 import { accountFailureMessage } from './account_failure_message';
 import { AccountRules } from './account_rules';
-import { avatarPickerProvider, type PickedImage } from './avatar_picker';
+import { avatarPickerProvider, type PickedImage } from '../../core/platform/avatar_picker';
 import { AccountField, AccountScaffold, CountryField, GenderField, StepIndicator } from './form';
 import { OutlineGoldButton } from '../../core/widgets/outline_gold_button';
 import { ProfileEditorStrings } from './profile_editor_strings';

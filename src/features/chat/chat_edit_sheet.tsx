@@ -8,7 +8,7 @@ import { type Navigator, type RouteControl } from '../../core/nav';
 import { RoyalColors } from '../../core/theme/royal_colors';
 import { Icon } from '../../core/widgets/icon';
 import { useMounted } from '../../core/widgets/use_mounted';
-import { avatarPickerProvider } from '../account';
+import { avatarPickerProvider } from '../../core/platform/avatar_picker';
 import { playerSessionProvider } from '../player';
 import { CHAT_PICTURE_EXTENSIONS, type ChatGroupEdit } from './chat_backend';
 import { chatBackendProvider } from './chat_backend_provider';

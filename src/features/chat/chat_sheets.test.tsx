@@ -9,7 +9,7 @@ import { FakePlayerBackend, testPlayer, testUser } from '../../test/fake_player_
 import { FakeSocialBackend, friend } from '../../test/fake_social_backend';
 import { renderInApp } from '../../test/render_in_app';
 import { Deferred } from '../../test/scripted_calls';
-import { avatarPickerProvider, type PickedImage } from '../account';
+import { avatarPickerProvider, type PickedImage } from '../../core/platform/avatar_picker';
 import { playerBackendProvider, playerSessionProvider } from '../player';
 import { socialBackendProvider } from '../social';
 import { chatBackendProvider } from './chat_backend_provider';

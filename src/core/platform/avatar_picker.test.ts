@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { imagePickerProvider, type ImagePicker } from '../../core/platform/image_picker';
-import { createAppStore, override } from '../../core/store';
+import { imagePickerProvider, type ImagePicker } from './image_picker';
+import { createAppStore, override } from '../store';
 import {
   avatarPickerProvider,
   backgroundPickerProvider,

@@ -1,5 +1,5 @@
 import { atomWithDefault } from 'jotai/utils';
-import { imagePickerProvider, type ImagePicker } from '../../core/platform/image_picker';
+import { imagePickerProvider, type ImagePicker } from './image_picker';
 
 /** A picture picked in the app: its bytes and its lower-case extension ("jpg" for .jpeg too). */
 export interface PickedImage {
