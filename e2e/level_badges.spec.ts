@@ -146,6 +146,29 @@ for (const lang of LANGUAGES) {
       await device.close();
     });
 
+    test('"Level perks" from the moving profile opens the perks, and the covered pages draw no frame', async ({
+      browser,
+      standin,
+    }, testInfo) => {
+      const device = await newDevice(browser, testInfo, lang.locale);
+      const page = await device.newPage();
+      await openOwnProfile(page, standin, `cover-${lang.lang}`);
+      await expect(page.getByTestId('profile-hero').getByTestId('profile-motes')).toBeVisible();
+      await expect.poll(async () => (await leftOver(page)).frames).toBeGreaterThan(0);
+
+      await page.getByTestId('profile-open-privileges').click();
+      await expect(page.getByTestId('level-privileges')).toBeVisible();
+      await expect(page.getByTestId('privileges-tab-wealth')).toHaveAttribute('aria-selected', 'true');
+      // The motes under the perks and the menu's aura under both wait: nothing asks for frames.
+      await expect.poll(async () => (await leftOver(page)).frames).toBe(0);
+
+      // Back on the profile, the motes draw again.
+      await page.getByTestId('privileges-back').click();
+      await expect(page.getByTestId('profile-details')).toBeVisible();
+      await expect.poll(async () => (await leftOver(page)).frames).toBeGreaterThan(0);
+      await device.close();
+    });
+
     for (const size of SIZES) {
       const at = `${lang.lang}-${size.width}x${size.height}`;
 

@@ -9,7 +9,7 @@ export type {
 } from './navigator';
 export { NavigatorHost } from './navigator_host';
 export type { NavigatorHostProps } from './navigator_host';
-export { useNavigator, usePopGuard, useRoute, useRouteOrNull } from './navigator_context';
+export { useNavigator, usePopGuard, useRoute, useRouteInSight, useRouteOrNull } from './navigator_context';
 export type { RouteState } from './navigator_context';
 export type { RouteGenerator } from './navigator_controller';
 export { Route, dialogRoute, pageRoute, sheetRoute } from './route';

@@ -13,6 +13,12 @@ export interface RouteScope {
 
 export const RouteContext = createContext<RouteScope | null>(null);
 
+/**
+ * Whether the route a view is in is drawn; true outside any route. Kept apart from the route's scope
+ * so that only the views asking for it render again when it changes.
+ */
+export const RouteInSightContext = createContext(true);
+
 /** The nearest navigator. */
 export function useNavigator(): Navigator {
   const controller = useContext(NavigatorContext);
@@ -67,6 +73,16 @@ export function useRouteOrNull(): (RouteState & { readonly isHome: boolean }) | 
       isHome: route === controller.home,
     };
   }, [scope]);
+}
+
+/**
+ * Whether this view's route is drawn: false once a page lies over it, after that page has slid in (the
+ * navigator stops rendering covered pages then), true again the moment it is uncovered. A frame loop of a
+ * covered page should wait: drawing inside a subtree the browser no longer renders forces that rendering
+ * back at every frame, which can stall the page over it.
+ */
+export function useRouteInSight(): boolean {
+  return useContext(RouteInSightContext);
 }
 
 /**

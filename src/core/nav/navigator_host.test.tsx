@@ -11,7 +11,7 @@ import {
 import { IncomingLinks, incomingLinksProvider, type IncomingLinkSource } from '../platform/incoming_links';
 import { createAppStore, override, type Override } from '../store';
 import { appNavigatorKey, type Navigator, type NavigatorKey } from './navigator';
-import { usePopGuard, useNavigator, useRoute } from './navigator_context';
+import { usePopGuard, useNavigator, useRoute, useRouteInSight } from './navigator_context';
 import { NavigatorHost, type NavigatorHostProps } from './navigator_host';
 import { pageRoute, type Route } from './route';
 
@@ -60,6 +60,13 @@ function setUp(props: Partial<NavigatorHostProps> = {}, wrap: (n: ReactNode) => 
     return out;
   };
   return { ...view, nav, run, key };
+}
+
+/** Tells whether its route is drawn, and how often it was rendered. */
+function InSight({ label, renders }: { label: string; renders?: { count: number } }) {
+  const inSight = useRouteInSight();
+  if (renders) renders.count += 1;
+  return <span>{`${label} ${inSight ? 'in sight' : 'out of sight'}`}</span>;
 }
 
 const layerOf = (text: string) => screen.getByText(text).closest('.velmora-nav-layer') as HTMLElement;
@@ -498,6 +505,66 @@ describe('motion', () => {
   beforeEach(() => {
     // jsdom has no matchMedia to spy on.
     window.matchMedia ??= (() => null) as unknown as typeof window.matchMedia;
+  });
+
+  it.each([
+    [false, 200],
+    [true, 0],
+  ])(
+    'reduced motion %s: a covered route is out of sight once the page over it slid in, and in sight at once when uncovered',
+    (reduce, delayMs) => {
+      vi.useFakeTimers();
+      reduceMotion(reduce);
+      const { run } = setUp({ home: <InSight label="home" /> });
+      run((n) => n.push(pageRoute(() => <InSight label="page" />)));
+      run((n) => n.showDialog(() => <InSight label="dialog" />));
+      // A dialog leaves the page under it drawn.
+      expect(screen.getByText('page in sight')).toBeInTheDocument();
+      if (delayMs > 0) {
+        act(() => vi.advanceTimersByTime(delayMs - 1));
+        expect(screen.getByText('home in sight')).toBeInTheDocument();
+      }
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.getByText('home out of sight')).toBeInTheDocument();
+
+      run((n) => n.push(pageRoute(() => <InSight label="top" />)));
+      act(() => vi.advanceTimersByTime(delayMs));
+      expect(screen.getByText('page out of sight')).toBeInTheDocument();
+      expect(screen.getByText('dialog out of sight')).toBeInTheDocument();
+      run((n) => n.pop());
+      expect(screen.getByText('page in sight')).toBeInTheDocument();
+      expect(screen.getByText('dialog in sight')).toBeInTheDocument();
+      expect(screen.getByText('home out of sight')).toBeInTheDocument();
+    },
+  );
+
+  it('tells a route of a navigator inside a covered page that it is out of sight, and renders only who asks', () => {
+    vi.useFakeTimers();
+    reduceMotion(false);
+    const renders = { count: 0 };
+    const inner: NavigatorKey = { current: null };
+    const { run } = setUp({
+      home: (
+        <NavigatorHost
+          home={<InSight label="inner" renders={renders} />}
+          navigatorKey={inner}
+          systemNavigation={false}
+        />
+      ),
+    });
+    expect(renders.count).toBe(1);
+    run((n) => n.push(pageRoute(() => <InSight label="page" />)));
+    act(() => vi.advanceTimersByTime(200));
+    expect(screen.getByText('inner out of sight')).toBeInTheDocument();
+    expect(renders.count).toBe(2);
+    run((n) => n.pop());
+    expect(screen.getByText('inner in sight')).toBeInTheDocument();
+    expect(renders.count).toBe(3);
+  });
+
+  it('is in sight outside any route', () => {
+    render(<InSight label="alone" />);
+    expect(screen.getByText('alone in sight')).toBeInTheDocument();
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import {
   memo,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -15,7 +16,7 @@ import {
 import { backButtonProvider } from '../platform/back_button';
 import { useReducedMotion } from '../platform/motion';
 import { appNavigatorKey, type NavigatorKey } from './navigator';
-import { NavigatorContext, RouteContext } from './navigator_context';
+import { NavigatorContext, RouteContext, RouteInSightContext } from './navigator_context';
 import {
   NavigatorController,
   type Notice,
@@ -167,6 +168,27 @@ function useRouteFocus(ref: RefObject<HTMLElement | null>, entry: RouteEntry, en
   }, [ref, entry, enabled]);
 }
 
+/**
+ * Whether a route is still drawn: a covered one stays so while the page over it slides in (at once
+ * gone under reduced motion), as its style below says; uncovered, it is drawn again at once.
+ */
+function useInSight(covered: boolean, reducedMotion: boolean): boolean {
+  const [gone, setGone] = useState(false);
+  useEffect(() => {
+    if (!covered) {
+      setGone(false);
+      return;
+    }
+    if (reducedMotion) {
+      setGone(true);
+      return;
+    }
+    const timer = setTimeout(() => setGone(true), COVER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [covered, reducedMotion]);
+  return !(covered && gone);
+}
+
 interface RouteLayerProps {
   readonly controller: NavigatorController;
   readonly entry: RouteEntry;
@@ -198,8 +220,15 @@ const RouteLayer = memo(function RouteLayer({
   const scope = useMemo(() => ({ controller, route, isCurrent }), [controller, route, isCurrent]);
   const focusRef = useRef<HTMLDivElement>(null);
   useRouteFocus(focusRef, entry, !isHome);
+  const drawn = useInSight(covered, reducedMotion);
+  // A route of a navigator inside a covered page is out of sight with it.
+  const inSight = useContext(RouteInSightContext) && drawn;
 
-  const body = <RouteContext.Provider value={scope}>{isHome ? home : content}</RouteContext.Provider>;
+  const body = (
+    <RouteInSightContext.Provider value={inSight}>
+      <RouteContext.Provider value={scope}>{isHome ? home : content}</RouteContext.Provider>
+    </RouteInSightContext.Provider>
+  );
   const inert = !isCurrent || undefined;
   // Covered pages stay mounted, so their state lives on, but are not painted or read out. Their rendering is
   // skipped too (kept, so uncovering draws them at once): a page over them, a table with its clocks, then

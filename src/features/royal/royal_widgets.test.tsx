@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { act } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pageRoute } from '../../core/nav';
+import { renderInApp } from '../../test/render_in_app';
 import { emptyCosmetics } from '../shop';
 import { BUILT_IN_ROYAL_CATALOG, RoyalCatalog, RoyalPerk } from './royal';
-import { RoyalTint, paintAura, royalHas, type AuraCanvas } from './royal_widgets';
+import { RoyalAura, RoyalTint, paintAura, royalHas, type AuraCanvas } from './royal_widgets';
 
 describe('RoyalTint.of', () => {
   const of = (kingTier: number | null, emperorRank: number | null, female = false) =>
@@ -87,5 +90,53 @@ describe('paintAura', () => {
     expect(calls.filter((c) => c === 'stroke')).toHaveLength(sparks);
     // One arc for the glow, one for each spark's dot.
     expect(calls.filter((c) => c === 'arc')).toHaveLength(1 + sparks);
+  });
+});
+
+describe('RoyalAura', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('draws no frame while a page covers it, and moves again when uncovered', () => {
+    vi.useFakeTimers();
+    const { ctx, calls } = recordingCanvas();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      ...ctx,
+      setTransform: () => {},
+    } as unknown as CanvasRenderingContext2D);
+    const waiting = new Map<number, FrameRequestCallback>();
+    let last = 0;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => {
+      waiting.set(++last, run);
+      return last;
+    });
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void waiting.delete(id));
+    const frame = (at: number) => {
+      const runs = [...waiting.values()];
+      waiting.clear();
+      act(() => runs.forEach((run) => run(at)));
+    };
+
+    const app = renderInApp(<RoyalAura color="#E7CCFF" size={82} icon="crown" />);
+    frame(performance.now());
+    expect(waiting.size).toBe(1);
+    act(() => void app.navigator().push(pageRoute(() => <p>over</p>)));
+    // While the page over it slides in, the aura still moves.
+    frame(performance.now());
+    expect(waiting.size).toBe(1);
+    act(() => vi.advanceTimersByTime(200));
+    expect(waiting.size).toBe(0);
+    const drawn = calls.length;
+    act(() => vi.advanceTimersByTime(1000));
+    expect(calls.length).toBe(drawn);
+
+    act(() => app.navigator().pop());
+    expect(waiting.size).toBe(1);
+    frame(performance.now());
+    expect(calls.length).toBeGreaterThan(drawn);
+    app.unmount();
+    expect(waiting.size).toBe(0);
   });
 });

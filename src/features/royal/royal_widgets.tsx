@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useFamilyMember } from '../../core/async/stream_atom';
 import { useAppLang } from '../../core/l10n/localization_scope';
+import { useRouteInSight } from '../../core/nav';
 import { useReducedMotion } from '../../core/platform/motion';
 import { ArtIcon } from '../../core/widgets/art_icon';
 import { ArtIcons } from '../../core/widgets/art_icons';
@@ -142,28 +143,38 @@ export interface RoyalAuraProps {
 export function RoyalAura({ color, size, icon, strength = 1 }: RoyalAuraProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const moving = useLightsMove();
+  const inSight = useRouteInSight();
+  // Where the cycle had got to when the aura went under another page, to take it up from there.
+  const lap = useRef(0);
   useEffect(() => {
     const el = canvas.current;
     const ctx = el?.getContext?.('2d');
-    if (!el || !ctx) return;
+    // Under another page the aura keeps what it last drew.
+    if (!el || !ctx || !inSight) return;
     const ratio = window.devicePixelRatio > 0 ? window.devicePixelRatio : 2;
-    el.width = Math.round(size * ratio);
-    el.height = Math.round(size * ratio);
+    const side = Math.round(size * ratio);
+    // Sizing a canvas wipes it, and an aura back in sight keeps its last picture until the next frame.
+    if (el.width !== side || el.height !== side) {
+      el.width = side;
+      el.height = side;
+    }
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    const start = performance.now();
     const draw = (t: number) => paintAura(ctx, size, size, t, color, strength);
     if (!moving) {
+      lap.current = 0;
       draw(0);
       return;
     }
+    const start = performance.now() - lap.current * AURA_CYCLE_MS;
     let frame = 0;
     const tick = (now: number) => {
-      draw(((now - start) % AURA_CYCLE_MS) / AURA_CYCLE_MS);
+      lap.current = ((((now - start) % AURA_CYCLE_MS) + AURA_CYCLE_MS) % AURA_CYCLE_MS) / AURA_CYCLE_MS;
+      draw(lap.current);
       frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, [color, size, strength, moving]);
+  }, [color, size, strength, moving, inSight]);
   return (
     <span className="royal-aura" data-testid="royal-aura" style={{ width: size, height: size }}>
       <canvas ref={canvas} aria-hidden style={{ width: size, height: size }} />

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useFamilyMember } from '../../core/async/stream_atom';
+import { useRouteInSight } from '../../core/nav';
 import { fitCanvas } from '../../core/theme/fit_canvas';
 import { cosmeticsOf, playerCosmeticsProvider } from '../shop';
 import { useGiftPicture } from './gift_picture';
@@ -60,12 +61,13 @@ function Motes() {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const lap = useRef(0);
   const stillMotion = useStillMotion();
+  const inSight = useRouteInSight();
   useEffect(() => {
     const canvas = canvasRef.current;
     const ctx = canvas?.getContext?.('2d');
-    if (!canvas || !ctx) return;
+    // Under another page the motes keep what they last drew and take up their lap when back.
+    if (!canvas || !ctx || !inSight) return;
     const draw = (v: number) => {
-      // A hero under another page has no box: there is nothing to draw.
       if (canvas.clientWidth === 0 || canvas.clientHeight === 0) return;
       const { width, height } = fitCanvas(canvas, ctx);
       ctx.filter = 'blur(2px)';
@@ -89,7 +91,7 @@ function Motes() {
       frame = requestAnimationFrame(tick);
     });
     return () => cancelAnimationFrame(frame);
-  }, [stillMotion]);
+  }, [stillMotion, inSight]);
   return <canvas ref={canvasRef} className="social-hero__motes" aria-hidden data-testid="profile-motes" />;
 }
 
