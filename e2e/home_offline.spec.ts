@@ -25,7 +25,8 @@ for (const lang of [
 
       await page.getByTestId('home-door-challenges').click();
       await expect(page.getByTestId('competitions-screen')).toBeVisible();
-      await page.getByTestId('coming-soon-back').click();
+      await page.getByTestId('competitions-screen').getByTestId('back-arrow').click();
+      await expect(page.getByTestId('competitions-screen')).toHaveCount(0);
       await page.getByTestId('home-competitions').click();
       await page.getByTestId('competitions-ludo').click();
       await expect(page.getByTestId('competitions-screen')).toHaveAttribute('data-game', 'ludo');

@@ -179,14 +179,17 @@ for (const lang of LANGUAGES) {
       expect(await soundsOf(page, 'player_join')).toBe(1);
 
       // Once the guest's waiting room has closed, nothing of it listens or polls any more; the notification
-      // feed listens for the whole signed-in session and is not the room's.
+      // feed and the friends' presence listen for the whole signed-in session and are not the room's.
       await guestPage.getByTestId('waiting-room-back').click();
       await expect(guestPage.getByTestId('waiting-room')).toHaveCount(0);
       await expect
         .poll(
           async () =>
             ((await standin.control.realtimeJoins()) as { topic: string; uid: string | null }[]).filter(
-              (j) => j.uid === guest.id && !j.topic.includes('notifications:'),
+              (j) =>
+                j.uid === guest.id &&
+                !j.topic.includes('notifications:') &&
+                !j.topic.endsWith(':online-players'),
             ),
           { timeout: 5_000 },
         )
