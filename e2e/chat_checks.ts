@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import type { Standin } from './standin_fixture';
-import { uidOf } from './table_driver';
+import { uidOf, type TablePlayer } from './table_driver';
 
 /** The two phone sizes the rooms' screens are checked at. */
 const SIZES = [
@@ -54,4 +54,18 @@ export async function pausePageClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 1000);
   await new Promise((done) => setTimeout(done, 400));
+}
+
+/** A public group of the player's, made as the app makes it: its id and its invite code. */
+export async function newGroup(
+  standin: Standin,
+  owner: TablePlayer,
+): Promise<{ group: string; code: string }> {
+  const group = String(await standin.rpcAs(owner.id, 'create_chat_group', { p_kind: 'public' }));
+  const mine = (await standin.rpcAs(owner.id, 'list_chat_groups', {
+    p_tab: 'mine',
+    p_query: null,
+    p_country: null,
+  })) as { id: string; code: string }[];
+  return { group, code: mine.find((g) => g.id === group)!.code };
 }

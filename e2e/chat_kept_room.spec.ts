@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { attachAtSizes, countByName, pausePageClock, readsSince } from './chat_checks';
+import { attachAtSizes, countByName, newGroup, pausePageClock, readsSince } from './chat_checks';
 import { COMPLETE_PROFILE, expect, test, type Standin } from './standin_fixture';
 import { newDevice, newPlayer, signIn, type TablePlayer } from './table_driver';
 
@@ -16,17 +16,6 @@ const KEPT_READS = ['chat_group_heartbeat', 'get_chat_group'];
 interface VoiceHooks {
   voiceLinks(): { room: string; mic: boolean; closed: boolean }[];
   speak(ids: string[]): void;
-}
-
-/** A public group of the player's, made as the app makes it: its id and its invite code. */
-async function newGroup(standin: Standin, owner: TablePlayer): Promise<{ group: string; code: string }> {
-  const group = String(await standin.rpcAs(owner.id, 'create_chat_group', { p_kind: 'public' }));
-  const mine = (await standin.rpcAs(owner.id, 'list_chat_groups', {
-    p_tab: 'mine',
-    p_query: null,
-    p_country: null,
-  })) as { id: string; code: string }[];
-  return { group, code: mine.find((g) => g.id === group)!.code };
 }
 
 /** Signs the player in through the group's invite link; the room opens once the player is in. */

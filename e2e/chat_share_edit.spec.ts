@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
-import { attachAtSizes, readsSince } from './chat_checks';
+import { attachAtSizes, newGroup, readsSince } from './chat_checks';
 import { expect, test, type Standin } from './standin_fixture';
 import { newDevice, newPlayer, signIn, type TablePlayer } from './table_driver';
 
@@ -38,17 +38,6 @@ const TEXTS = {
 // Forty code points, so the field keeps the first thirty; the emoji counts one, as the backend counts it.
 const LONG_ARABIC_NAME = 'سهرة 🌙 الأصدقاء الطويلة جدًا في آخر الليل';
 const PICTURE = readFileSync(new URL('../public/assets/home/felt_badge.jpg', import.meta.url));
-
-/** A public group of the player's: its id and its invite code. */
-async function newGroup(standin: Standin, owner: TablePlayer): Promise<{ group: string; code: string }> {
-  const group = String(await standin.rpcAs(owner.id, 'create_chat_group', { p_kind: 'public' }));
-  const mine = (await standin.rpcAs(owner.id, 'list_chat_groups', {
-    p_tab: 'mine',
-    p_query: null,
-    p_country: null,
-  })) as { id: string; code: string }[];
-  return { group, code: mine.find((g) => g.id === group)!.code };
-}
 
 /** The group's row as the stand-in holds it. */
 async function groupRow(standin: Standin, group: string): Promise<Record<string, unknown>> {
