@@ -35,6 +35,8 @@ import { zuziScript } from './zuzi_script.mjs';
  *   winningSeats: number[], ranking: number[], seats: MatchResultSeat[],
  * }} MatchResult
  * @typedef {(result: MatchResult) => void} MatchEndListener
+ * @typedef {(match: Row, uid: string) => void} MatchLeaveListener
+ *   told of a player who left a running match's seat to a robot, with the match as it stands after
  */
 
 /** @type {Map<string, MatchScript>} */
@@ -135,6 +137,8 @@ export class MatchEngine {
   #touched = new Set();
   /** @type {Set<MatchEndListener>} */
   #endListeners = new Set();
+  /** @type {Set<MatchLeaveListener>} */
+  #leaveListeners = new Set();
   /** The deadline timer of each running match. @type {Map<string, import('./server.mjs').ClockTimer>} */
   #deadlines = new Map();
 
@@ -614,6 +618,24 @@ export class MatchEngine {
   }
 
   /**
+   * Adds a listener told of every player who leaves a running match's seat, inside the transaction of the leave;
+   * answers the function that removes it.
+   * @param {MatchLeaveListener} listener
+   */
+  onLeave(listener) {
+    this.#leaveListeners.add(listener);
+    return () => {
+      this.#leaveListeners.delete(listener);
+    };
+  }
+
+  /** A player's seat goes to a robot as they leave it, and the listeners hear of it. @param {Row} match @param {string} uid */
+  #left(match, uid) {
+    const updated = this.#setSeat(match, uid, { control: 'robot', reason: 'left' });
+    for (const listener of [...this.#leaveListeners]) listener(updated, uid);
+  }
+
+  /**
    * Who won a finished match and the seats' order, as its final view tells them: the best total wins, ties
    * included, and the ranking runs from the best total down, seat by seat where totals are equal.
    * @param {Row} match
@@ -717,7 +739,7 @@ export class MatchEngine {
     const other = this.#controlled(uid, matchId);
     if (!other) return;
     if (!leaveCurrent) refuse('CONTROLS_ANOTHER_MATCH', 409);
-    this.#setSeat(other, uid, { control: 'robot', reason: 'left' });
+    this.#left(other, uid);
   }
 
   /** @param {Row} match @param {string} uid @param {Partial<MatchSeat>} patch */
@@ -758,7 +780,7 @@ export class MatchEngine {
     const seat = seatOf(match, uid);
     if (match.status !== 'playing') return;
     if (seat) {
-      if (seat.control === 'human') this.#setSeat(match, uid, { control: 'robot', reason: 'left' });
+      if (seat.control === 'human') this.#left(match, uid);
       return;
     }
     this.stopSpectating(matchId, uid);

@@ -32,6 +32,12 @@ export interface ChatRoomGames {
   arrived: (g: Row, uid: string) => void;
   /** Refuses a player's own seat or message that the room's games keep from them. */
   guard: (g: Row, uid: string, act: 'seat' | 'message') => void;
+  /** Whether a game is being played that keeps the room open after its owner left. */
+  keepsOpen: (g: Row) => boolean;
+  /** The room was brought up to its time. */
+  swept: (g: Row) => void;
+  /** The room closed. */
+  closed: (g: Row) => void;
 }
 
 /** The room rules shared with the features that play in the rooms. */

@@ -204,6 +204,8 @@ function defineChatTables(s) {
       opened_at: 'int8',
       owner_active_at: 'int8',
       closes_at: 'int8',
+      // The owner left while a game of the room was being played: the room closes when that game ends.
+      close_pending: 'bool',
       peak: 'int4',
       // What the room's level and games give its card; the seed sets them for rooms that have played a while.
       room_level: 'int4',
@@ -227,6 +229,7 @@ function defineChatTables(s) {
       gold_frame: false,
       featured: false,
       demo: false,
+      close_pending: false,
       number: (/** @type {Database} */ d) => d.nextval('chat_groups_number_seq', 100001),
       created_at: (/** @type {Database} */ d) => d.nowText(),
     },
@@ -632,11 +635,38 @@ function chatRooms(s) {
    */
   const close = (g, reason) => {
     // The live is over: the next one counts its gift coins from none.
-    db.update('chat_groups', { id: g.id }, { status: 'closed', closes_at: null, live_coins: 0 });
+    db.update(
+      'chat_groups',
+      { id: g.id },
+      { status: 'closed', closes_at: null, close_pending: false, live_coins: 0 },
+    );
     db.delete('chat_seats', { group_id: g.id });
     db.delete('chat_mic_requests', { group_id: g.id });
     db.delete('chat_mic_invites', { group_id: g.id });
     event(g, 'closed', null, reason === null ? {} : { reason });
+    games.closed(group(g.id));
+  };
+
+  /**
+   * The owner is no longer inside the open room: it closes, unless a game of the room is being played, which
+   * keeps it open until that game ends (`closeIfPending`).
+   * @param {Row} g
+   * @param {string | null} reason
+   */
+  const ownerLeft = (g, reason) => {
+    const fresh = group(g.id);
+    if (fresh.status !== 'open') return;
+    if (games.keepsOpen(fresh)) {
+      db.update('chat_groups', { id: g.id }, { close_pending: true, closes_at: null });
+    } else {
+      close(fresh, reason);
+    }
+  };
+
+  /** A game of the room ended: a room its owner left meanwhile closes now. @param {string} groupId */
+  const closeIfPending = (groupId) => {
+    const g = db.find('chat_groups', { id: groupId });
+    if (g?.status === 'open' && g.close_pending === true && !inside(g, g.owner_id)) close(g, null);
   };
 
   /**
@@ -650,10 +680,11 @@ function chatRooms(s) {
     db.delete('chat_mic_invites', (r) => r.group_id === g.id && r.expires_at <= now);
     for (const p of db.rows('chat_presence', (r) => r.group_id === g.id && !lasting(r, now))) {
       leave(g, p.user_id);
-      if (p.user_id === g.owner_id && g.status === 'open') close(g, 'owner_away');
+      if (p.user_id === g.owner_id) ownerLeft(g, 'owner_away');
     }
     let fresh = group(g.id);
-    if (fresh.status === 'open') {
+    // A room whose owner left waits for its game's end, not for the owner's word.
+    if (fresh.status === 'open' && fresh.close_pending !== true) {
       if (fresh.closes_at !== null && now >= fresh.closes_at) {
         close(fresh, 'owner_idle');
       } else if (fresh.closes_at === null && now - Number(fresh.owner_active_at ?? now) >= OWNER_QUIET_MS) {
@@ -662,7 +693,8 @@ function chatRooms(s) {
       }
       fresh = group(g.id);
     }
-    return fresh;
+    games.swept(fresh);
+    return group(g.id);
   };
 
   /** The owner did something: the quiet time starts again and a warning is lifted. @param {Row} g */
@@ -684,10 +716,11 @@ function chatRooms(s) {
       const other = db.find('chat_groups', { id: before.group_id });
       if (other) {
         leave(other, uid);
-        if (other.owner_id === uid && other.status === 'open') close(other, null);
+        if (other.owner_id === uid) ownerLeft(other, null);
       }
     }
     if (g.owner_id === uid) {
+      if (g.close_pending === true) db.update('chat_groups', { id: g.id }, { close_pending: false });
       if (g.status === 'closed') {
         db.update('chat_groups', { id: g.id }, { status: 'open', opened_at: now });
         db.delete('chat_visits', { group_id: g.id });
@@ -832,7 +865,7 @@ function chatRooms(s) {
         invite && invite.expires_at > now
           ? { by: person(invite.by_id ?? null), expiresAt: iso(invite.expires_at) }
           : null,
-      closePending: false,
+      closePending: g.status === 'open' && g.close_pending === true,
       myPerms: permsOf(g, uid),
       ...games.detail(g, uid),
     };
@@ -875,6 +908,12 @@ function chatRooms(s) {
      * @type {(g: Row, uid: string, act: 'seat' | 'message') => void}
      */
     guard: () => undefined,
+    /** Whether a game is being played that keeps the room open after its owner left. @type {(g: Row) => boolean} */
+    keepsOpen: () => false,
+    /** The room was brought up to its time: what time decided for its games. @type {(g: Row) => void} */
+    swept: () => undefined,
+    /** The room closed: what waited on it ends. @type {(g: Row) => void} */
+    closed: () => undefined,
   };
 
   /**
@@ -922,6 +961,8 @@ function chatRooms(s) {
     log,
     leave,
     close,
+    ownerLeft,
+    closeIfPending,
     sweep,
     ownerActive,
     admit,
@@ -1191,8 +1232,8 @@ function installPresenceProcedures(s, chat) {
   chat.procedure('exit_chat_group', [], (g, uid) => {
     if (db.find('chat_presence', { user_id: uid })?.group_id !== g.id) return;
     chat.leave(g, uid);
-    // The room lives while its owner is in it.
-    if (g.owner_id === uid && g.status === 'open') chat.close(g, null);
+    // The room lives while its owner is in it, or until the game being played in it ends.
+    if (g.owner_id === uid) chat.ownerLeft(g, null);
   });
 
   chat.procedure(
@@ -2300,7 +2341,7 @@ function installChatControls(s, chat) {
       const g = chat.group(text(input, 'group'));
       const user = text(input, 'user');
       chat.leave(g, user);
-      if (g.owner_id === user && g.status === 'open') chat.close(g, null);
+      if (g.owner_id === user) chat.ownerLeft(g, null);
     }),
   );
   s.controlRoute('POST', 'chat/mute', (input) =>

@@ -1,9 +1,11 @@
 // @ts-check
+import { randomInt } from 'node:crypto';
 import { DEFAULT_PERSONAS, ROBOT_DELAY_MS, Refusal, matchRulesFor } from '../match_engine.mjs';
 import { PgError } from '../tables.mjs';
 import { chatNow, chatRoomsOf } from './chat.mjs';
 import { coinProcedure, moveCoins } from './coins.mjs';
-import { matchEngineOf, onMatchEnd, openTable } from './match.mjs';
+import { seededRng, shuffled } from '../rules/index.mjs';
+import { matchEngineOf, onMatchEnd, onMatchLeave, openTable } from './match.mjs';
 import { GIFT_CATALOG } from './rewards.mjs';
 
 /**
@@ -184,6 +186,9 @@ export default function installChatRoomGames(s) {
     duelInvite: duels.json(g),
   });
   chat.games.supporters = (g, uid) => supportersOf(s, g, uid);
+  chat.games.keepsOpen = (g) => matches.active(g.id)?.status === 'playing';
+  chat.games.swept = (g) => matches.lapse(g.id);
+  chat.games.closed = (g) => matches.roomClosed(g.id);
   chat.games.sharedVoice = (g) => {
     const other = pk.rivalOf(g);
     return other === null ? null : `chat-pk-${[g.id, other].sort().join('-')}`;
@@ -194,6 +199,7 @@ export default function installChatRoomGames(s) {
   installMatchProcedures(s, matches);
   installDuelProcedures(s, matches, duels);
   onMatchEnd(s, (result) => matches.settle(result));
+  onMatchLeave(s, (/** @type {Row} */ table) => matches.deserted(table));
   chat.procedure('open_chat_chest', [], (g, uid) => ({ amount: chest.open(g, uid) }), { inside: true });
 
   s.controlRoute('POST', 'chat/pk/end', async (input) => {
@@ -749,6 +755,8 @@ export const MAX_MATCH_FEE = 1_000_000;
 export const MATCH_RESULT_MS = 30_000;
 /** A duel invitation lapses after this long. */
 export const DUEL_INVITE_MS = 60_000;
+/** A room match still waiting for its players this long after it was made is called off, every fee back. */
+export const MATCH_INVITE_MS = 5 * 60_000;
 /** The longest pause the staff give a room match's table, in minutes. */
 const MAX_MATCH_PAUSE_MINUTES = 5;
 const TWO_SEATS = new Set(['ludo', 'ludo_quick', 'domino_duo', 'hand_duo']);
@@ -849,8 +857,12 @@ function matchRules(s) {
   /** Whether a player holds or was given a seat in a match that is on, in any room. @param {string} uid */
   const busy = (uid) =>
     db
-      .rows('chat_matches', (r) => r.status === 'inviting' || r.status === 'playing')
+      .rows('chat_matches', (r) => r.status === 'playing' || (r.status === 'inviting' && !lapsed(r)))
       .some((r) => placesOf(r).some((p) => p.payer === uid || p.substitute === uid));
+  /** @param {Row} row */
+  const expiresAt = (row) => Number(row.created_at) + MATCH_INVITE_MS;
+  /** A match whose players did not all accept in time, though no call has noticed yet. @param {Row} row */
+  const lapsed = (row) => row.status === 'inviting' && chatNow(db) >= expiresAt(row);
   /** @param {Row} row @param {string} uid */
   const placeOf = (row, uid) => placesOf(row).find((p) => p.payer === uid) ?? null;
 
@@ -894,11 +906,16 @@ function matchRules(s) {
   /** @param {Row} row */
   const feeReason = (row) => (row.rival_group ? 'chat_duel_stake' : 'chat_match_fee');
 
+  /** A match ended: its rooms whose owners left while it was played close now. @param {Row} row */
+  const ended = (row) => {
+    for (const groupId of groupsOf(row)) chat.closeIfPending(groupId);
+  };
+
   /**
    * Ends a match that has not been played out: every fee back, the table (if any) cancelled, its message posted.
    * @param {Row} row
    * @param {'cancelled' | 'stopped'} status
-   * @param {string} body
+   * @param {'cancelled' | 'expired' | 'halted' | 'stopped'} body
    */
   const callOff = (row, status, body) => {
     const places = placesOf(row).map((p) => ({ ...p }));
@@ -915,6 +932,53 @@ function matchRules(s) {
     }
     save(row, { players: places, status, asks: [], ended_at: chatNow(db) });
     announce(row, body);
+    ended(row);
+  };
+
+  /** Calls off the room's match whose players did not all accept in time. @param {string} groupId */
+  const lapse = (groupId) => {
+    const row = active(groupId);
+    if (row !== null && lapsed(row)) callOff(row, 'cancelled', 'expired');
+  };
+
+  /** A closed room answers no invitation: the match waiting on its players is called off. @param {string} groupId */
+  const roomClosed = (groupId) => {
+    const row = active(groupId);
+    if (row?.status === 'inviting') callOff(row, 'cancelled', 'cancelled');
+  };
+
+  /**
+   * A player left the table of a room match: once nobody plays it by hand and every person at it has left, the
+   * match stops with nobody winning, and every fee goes back.
+   * @param {Row} table the match layer's match, as it stands after the leave
+   */
+  const deserted = (table) => {
+    const row = db.find('chat_matches', { match_id: table.id, status: 'playing' });
+    if (!row) return;
+    /** @type {Row[]} */
+    const seats = table.seats;
+    const gone = seats.every(
+      (seat) => seat.control !== 'human' && (seat.user_id === null || seat.reason === 'left'),
+    );
+    if (gone) callOff(row, 'stopped', 'stopped');
+  };
+
+  /**
+   * The seats of a paid match are drawn as its table opens, so whoever picked the players picked no partner;
+   * a free one keeps the order it was made in. The room's course seed makes the draw the same each time.
+   * @param {Row} row
+   * @param {number | null} seed
+   * @returns {MatchPlace[]}
+   */
+  const drawSeats = (row, seed) => {
+    const places = [...placesOf(row)].sort((a, b) => a.seat - b.seat);
+    if (Number(row.fee) === 0 || row.rival_group) return places;
+    const random = seed === null ? () => randomInt(2 ** 32) / 2 ** 32 : seededRng(seed);
+    const seats = shuffled(
+      places.map((p) => p.seat),
+      random,
+    );
+    return places.map((p, i) => ({ ...p, seat: /** @type {number} */ (seats[i]) }));
   };
 
   /**
@@ -927,12 +991,13 @@ function matchRules(s) {
     const ready =
       places.length === row.places && places.every((p) => p.open || p.accepted) && row.status === 'inviting';
     if (!ready) return;
+    const course = db.find('chat_match_courses', { group_id: row.group_id });
+    const drawn = drawSeats(row, course?.seed ?? null);
     const players = Array.from({ length: row.places }, (_, seat) => {
-      const p = places.find((place) => place.seat === seat);
+      const p = drawn.find((place) => place.seat === seat);
       return p ? holderOf(p) : null;
     });
     const first = /** @type {string} */ (players.find((id) => id !== null));
-    const course = db.find('chat_match_courses', { group_id: row.group_id });
     const roomId = openTable(s, {
       gameId: row.game_id,
       hostId: first,
@@ -943,7 +1008,7 @@ function matchRules(s) {
       course: { scripted: true, seed: course?.seed ?? null, deals: course?.deals ?? null },
     });
     const matchId = engine.start(roomId, first);
-    save(row, { status: 'playing', room_id: roomId, match_id: matchId });
+    save(row, { status: 'playing', players: drawn, asks: [], room_id: roomId, match_id: matchId });
     announce(row, 'started');
   };
 
@@ -977,6 +1042,7 @@ function matchRules(s) {
       result: winners.map((id) => ({ ...chat.person(id), prize: share })),
       ...(row.rival_group && winnerSeat !== undefined ? { winnerGroup: roomOfSeat(row, winnerSeat) } : {}),
     });
+    ended(row);
   };
 
   /** @param {string} groupId */
@@ -1047,6 +1113,7 @@ function matchRules(s) {
         : null,
       asks: (row.asks ?? []).map((/** @type {Row} */ a) => ({ seat: a.seat, player: chat.person(a.user) })),
       seats: Number(row.places),
+      expiresAt: row.status === 'inviting' ? isoOrNull(expiresAt(row)) : null,
     };
   };
 
@@ -1122,6 +1189,9 @@ function matchRules(s) {
     takeFee,
     giveBack,
     callOff,
+    lapse,
+    roomClosed,
+    deserted,
     openWhenReady,
     settle,
     duelRoom,
@@ -1167,12 +1237,14 @@ function installMatchProcedures(s, matches) {
       ['p_cm', ...params],
       (args, ctx) => {
         const uid = chat.caller(ctx);
-        const row = matches.byId(args.p_cm);
+        const before = matches.byId(args.p_cm);
         const g = matches
-          .groupsOf(row)
+          .groupsOf(before)
           .map((id) => chat.sweep(chat.group(id)))
           .find((room) => chat.inside(room, uid));
         if (!g) throw refuse('NOT_IN_CHAT');
+        // The rooms' time may have ended the match meanwhile (its players too slow to accept).
+        const row = matches.byId(before.id);
         return onTables(() => run(row, uid, args, g));
       },
       { roles: ['authenticated'] },

@@ -1,5 +1,5 @@
 // Types of the stand-in's match engine for TypeScript tests; the implementation is the JavaScript beside this file.
-import type { Standin } from '../server.mjs';
+import type { Row, Standin } from '../server.mjs';
 import type { MatchScript } from '../zuzi_script.mjs';
 
 export interface MatchPersona {
@@ -64,6 +64,12 @@ export interface MatchResult {
  * it; answers the function that stops listening.
  */
 export function onMatchEnd(s: Standin, listener: (result: MatchResult) => void): () => void;
+
+/**
+ * Tells `listener` of every player who leaves a running match's seat to a robot, with the match's row as it stands
+ * after, inside the transaction of the leave; answers the function that stops listening.
+ */
+export function onMatchLeave(s: Standin, listener: (match: Row, uid: string) => void): () => void;
 
 /** How a table's match is played: the rules from `seed` (random when missing), or the game's script. */
 export interface MatchCourse {

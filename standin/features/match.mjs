@@ -58,6 +58,16 @@ export function onMatchEnd(s, listener) {
 }
 
 /**
+ * Tells `listener` of every player who leaves a running match's seat to a robot (by leaving it, or by taking a seat
+ * at another table), inside the transaction of the leave. Answers the function that stops listening.
+ * @param {Standin} s
+ * @param {import('../match_engine.mjs').MatchLeaveListener} listener
+ */
+export function onMatchLeave(s, listener) {
+  return matchEngineOf(s).onLeave(listener);
+}
+
+/**
  * The engine of a stand-in, for a feature that runs tables of its own (the matches organised in chat rooms): it
  * opens them with `openTable`, starts and changes them here.
  * @param {Standin} s

@@ -2,6 +2,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ledgerRows } from '../../../standin/features/coins.mjs';
+import { MATCH_INVITE_MS } from '../../../standin/features/chat_room_games.mjs';
 import { TURN_MS } from '../../../standin/features/match.mjs';
 import { configureVoice, verifyVoiceToken } from '../../../standin/features/voice.mjs';
 import { StandinControl } from '../../../standin/playwright.mjs';
@@ -290,6 +291,20 @@ async function seatsOf(who: Who, group: string) {
   return match.players.map((p) => [p.seat, p.payer.id, p.accepted]);
 }
 
+/** Who plays each seat of the room's match, by seat, as the room shows it. */
+async function playedSeats(who: Who, group: string) {
+  const match = (await chat[who].get(group)).match!;
+  return [...match.players].sort((a, b) => a.seat - b.seat).map((p) => (p.substitute ?? p.payer).id);
+}
+
+/** Who sits on each seat of a table, by seat. */
+async function tableSeatsOf(matchId: string): Promise<(string | null)[]> {
+  const table = s.rows('zuzi_matches', { id: matchId })[0]!;
+  return [...(table.seats as { seat: number; user_id: string | null }[])]
+    .sort((a, b) => a.seat - b.seat)
+    .map((seat) => seat.user_id);
+}
+
 /** The room's messages of a kind, oldest first. */
 async function messagesOf(who: Who, group: string, kind: string) {
   return (await chat[who].messages(group)).filter((m) => m.kind === kind).sort((a, b) => a.id - b.id);
@@ -334,7 +349,9 @@ describe('room matches', () => {
     expect(match).toMatchObject({ status: 'playing', gameId: 'hand_duo', fee: 100 });
     const table = s.rows('zuzi_matches', { id: match.matchId! })[0]!;
     expect([table.room_id, table.status]).toEqual([match.roomId, 'playing']);
-    expect(table.seats.map((seat: { user_id: string }) => seat.user_id)).toEqual([id.mona, id.vic]);
+    // The seats of a paid match are drawn, and the table sits its players where the room shows them.
+    expect(await tableSeatsOf(match.matchId!)).toEqual(await playedSeats('olga', first));
+    expect((await tableSeatsOf(match.matchId!)).sort()).toEqual([id.mona, id.vic].sort());
     expect(await matchNotes('olga', first)).toEqual(['invited', 'started']);
     // Back to the table for its players, the table's room to watch for the others.
     expect(await chat.mona.reclaimSeat(cm)).toBe(match.matchId);
@@ -379,12 +396,13 @@ describe('room matches', () => {
 
   it('pays the prize once to the winners when the table ends, and posts who won', async () => {
     const { first, cm } = await handForTwo(100);
+    const winner = (await playedSeats('olga', first))[1]!;
     await control().chatMatchWinner(first, [1]);
     await expect(control().chatMatchWinner(first, [0])).rejects.toThrow();
-    expect(moves('chat_match_prize')).toEqual([[id.vic, 200]]);
+    expect(moves('chat_match_prize')).toEqual([[winner, 200]]);
     expect((await chat.mona.get(first)).match).toMatchObject({ id: cm, status: 'finished' });
     const end = (await chat.mona.messages(first)).find((m) => m.body === 'finished')!;
-    expect(end.data).toMatchObject({ gameId: 'hand_duo', fee: 100, result: [{ id: id.vic, prize: 200 }] });
+    expect(end.data).toMatchObject({ gameId: 'hand_duo', fee: 100, result: [{ id: winner, prize: 200 }] });
     // The room is free for its next match.
     expect(await outcome(chat.olga.createMatch(first, 0, 'hand_duo', [id.mona]))).toBe('ok');
   });
@@ -520,6 +538,173 @@ describe('room matches', () => {
     expect(await chat.vic.matchFeed(matchId!, feed.last)).toEqual({ gifts: [], last: feed.last });
     expect((await chat.olga.get(first)).match!.players.map((p) => p.support)).toEqual([10, 5]);
     expect(await outcome(chat.olga.matchFeed(matchId!, null))).toBe('forbidden');
+  });
+});
+
+describe('room matches over time and without their people', () => {
+  /** The match layer's own calls at a table, as the table screen makes them. */
+  const table = {
+    leave: (who: Who, matchId: string) => client[who].rpc('zuzi_leave_match', { p_match_id: matchId }),
+    resume: (who: Who, matchId: string) =>
+      client[who].rpc('zuzi_resume', { p_match_id: matchId, p_leave_current: false }),
+  };
+  const groupRow = (group: string) => s.rows('chat_groups', { id: group })[0]!;
+
+  it('draws the seats of a paid match as its table opens, alike for one seed, and keeps a free match in order', async () => {
+    const { first } = await rooms();
+    /** How the table of a new match of Mona and Vic sits them; the match is stopped after. */
+    const draw = async (fee: number, seed: number) => {
+      await control().chatMatchCourse(first, { seed });
+      const cm = await chat.olga.createMatch(first, fee, 'hand_duo', [id.mona, id.vic]);
+      await chat.mona.answerMatch(cm, true);
+      await chat.vic.answerMatch(cm, true);
+      const order = await tableSeatsOf((await chat.olga.get(first)).match!.matchId!);
+      // The room shows each player on the seat the table gives them.
+      expect(await playedSeats('vic', first)).toEqual(order);
+      await chat.olga.stopMatch(cm);
+      return order.join(' ');
+    };
+    const seeds = [1, 2, 3, 4, 5, 6, 7, 8];
+    const paid: string[] = [];
+    for (const seed of seeds) paid.push(await draw(100, seed));
+    expect(new Set(paid)).toEqual(new Set([`${id.mona} ${id.vic}`, `${id.vic} ${id.mona}`]));
+    expect(await draw(100, seeds[2]!)).toBe(paid[2]);
+    const free: string[] = [];
+    for (const seed of seeds) free.push(await draw(0, seed));
+    expect(new Set(free)).toEqual(new Set([`${id.mona} ${id.vic}`]));
+  });
+
+  it('calls off a match not accepted in time, each fee back once, and frees its players', async () => {
+    const { first, cm } = await handForTwo(100, false);
+    await chat.mona.answerMatch(cm, true);
+    const { data } = await client.olga.rpc('get_chat_group', { p_group: first });
+    const made = Number(s.rows('chat_matches', { id: cm })[0]!.created_at);
+    expect(Date.parse(data.match.expiresAt) - made).toBe(MATCH_INVITE_MS);
+
+    await advanceRooms(MATCH_INVITE_MS - 1_000);
+    expect((await chat.olga.get(first)).match?.status).toBe('inviting');
+    await advanceRooms(1_000);
+    expect((await chat.olga.get(first)).match?.status).toBe('cancelled');
+    expect(await outcome(chat.vic.answerMatch(cm, true))).toBe('matchClosed');
+    expect(await outcome(chat.mona.answerMatch(cm, false))).toBe('matchClosed');
+    expect(moves('chat_match_fee')).toEqual([[id.mona, -100]]);
+    expect(moves('chat_match_fee_back')).toEqual([[id.mona, 100]]);
+    expect(await matchNotes('mona', first)).toEqual(['invited', 'expired']);
+    expect(await outcome(chat.olga.createMatch(first, 0, 'hand_duo', [id.mona, id.vic]))).toBe('ok');
+  });
+
+  it('keeps a match that started in time going past the lapse of its invitations', async () => {
+    const { first } = await handForTwo(0);
+    await advanceRooms(MATCH_INVITE_MS);
+    const { data } = await client.mona.rpc('get_chat_group', { p_group: first });
+    expect([data.match.status, data.match.expiresAt]).toEqual(['playing', null]);
+  });
+
+  it('calls off the waiting match of a room its owner closes, each fee back once', async () => {
+    const { first, cm } = await handForTwo(100, false);
+    await chat.mona.answerMatch(cm, true);
+    await chat.olga.exit(first);
+    expect(groupRow(first).status).toBe('closed');
+    expect(s.rows('chat_matches', { id: cm })[0]!.status).toBe('cancelled');
+    expect(moves('chat_match_fee_back')).toEqual([[id.mona, 100]]);
+  });
+
+  it.each<[string, (r: { first: string; cm: string; matchId: string }) => Promise<unknown>, string, number]>([
+    [
+      'a table that both players left',
+      async ({ matchId }) => {
+        await table.leave('mona', matchId);
+        await table.leave('vic', matchId);
+      },
+      'stopped',
+      2,
+    ],
+    [
+      'a table whose one player left it to the robot',
+      async ({ first, cm, matchId }) => {
+        // Vic's seat goes back to the robot of an open seat; Mona alone plays by hand.
+        await chat.olga.kickFromMatch(cm, (await playedSeats('olga', first)).indexOf(id.vic));
+        await table.leave('mona', matchId);
+      },
+      'stopped',
+      2,
+    ],
+    [
+      'a player who came back before the other left',
+      async ({ matchId }) => {
+        await table.leave('mona', matchId);
+        await table.resume('mona', matchId);
+        await table.leave('vic', matchId);
+      },
+      'playing',
+      0,
+    ],
+  ])('stops the match of %s, nobody winning and every fee back once', async (_name, run, status, back) => {
+    const { first, cm } = await handForTwo(100);
+    const matchId = (await chat.olga.get(first)).match!.matchId!;
+    await run({ first, cm, matchId });
+    expect((await chat.mona.get(first)).match?.status).toBe(status);
+    expect(moves('chat_match_fee_back')).toHaveLength(back);
+    expect(moves('chat_match_prize')).toEqual([]);
+    if (status === 'stopped') {
+      expect(s.rows('zuzi_matches', { id: matchId })[0]!.status).toBe('cancelled');
+      expect(await matchNotes('mona', first)).toEqual(['invited', 'started', 'stopped']);
+      expect(await outcome(chat.olga.stopMatch(cm))).toBe('matchClosed');
+      expect(moves('chat_match_fee_back')).toEqual([
+        [id.mona, 100],
+        [id.vic, 100],
+      ]);
+    }
+  });
+
+  it.each<[string, (first: string) => Promise<unknown>, string]>([
+    [
+      'exits',
+      async (first) => {
+        delete inside.olga;
+        await chat.olga.exit(first);
+      },
+      'finished',
+    ],
+    [
+      'stops beating',
+      async () => {
+        delete inside.olga;
+        await advanceRooms(60_000);
+      },
+      'stopped',
+    ],
+  ])(
+    'keeps a room open while its match plays after its owner %s, and closes it at the match’s end',
+    async (_name, leave, ending) => {
+      const { first } = await handForTwo(100);
+      const matchId = (await chat.olga.get(first)).match!.matchId!;
+      await leave(first);
+      const detail = await chat.mona.get(first);
+      expect([detail.group.status, detail.closePending]).toEqual(['open', true]);
+      expect(detail.present.map((p) => p.player.id)).not.toContain(id.olga);
+      // Time passing leaves it open: only the match's end closes it.
+      await advanceRooms(60_000);
+      expect(groupRow(first).status).toBe('open');
+
+      if (ending === 'finished') await control().chatMatchWinner(first, [0]);
+      else for (const who of ['mona', 'vic'] as const) await table.leave(who, matchId);
+      expect((await chat.mona.get(first)).match?.status).toBe(ending);
+      expect(groupRow(first)).toMatchObject({ status: 'closed', close_pending: false });
+    },
+  );
+
+  it('stays open after the match once its owner is back', async () => {
+    const { first } = await handForTwo(0);
+    await chat.olga.exit(first);
+    expect((await chat.mona.get(first)).closePending).toBe(true);
+    await chat.olga.enter(first);
+    expect((await chat.mona.get(first)).closePending).toBe(false);
+    await control().chatMatchWinner(first, [0]);
+    expect(groupRow(first).status).toBe('open');
+    // With no match on, the owner's leaving closes the room at once, as ever.
+    await chat.olga.exit(first);
+    expect(groupRow(first).status).toBe('closed');
   });
 });
 
