@@ -286,7 +286,11 @@ describe('SupabaseChatBackend: room games', () => {
     ['PK_EXPIRED', 'answer_chat_pk', 'pkExpired'],
     ['CHAT_MATCH_RUNNING', 'create_chat_match', 'matchRunning'],
     ['CHAT_PLAYERS_INVALID', 'create_chat_match', 'playersInvalid'],
+    ['CHAT_MATCH_CLOSED', 'answer_chat_match', 'matchClosed'],
+    ['PLAYER_NOT_AVAILABLE', 'substitute_chat_match', 'playerUnavailable'],
+    ['PLAYER_BUSY', 'invite_to_chat_match', 'playerUnavailable'],
     ['NOT_ENOUGH_COINS', 'answer_chat_match', 'notEnoughCoins'],
+    ['COINS_FROZEN', 'answer_chat_match', 'notEnoughCoins'],
     ['SEAT_NOT_AVAILABLE', 'ask_chat_match_seat', 'seatUnavailable'],
     ['CHAT_FORBIDDEN', 'invite_chat_duel', 'forbidden'],
   ])('maps the refusal %s of "%s"', async (code, procedure, failure) => {

@@ -861,6 +861,16 @@ describe('rights', () => {
       'forbidden',
     ],
     ['a chest opened from outside the room', (r) => chat.cid.openChest(r.first), 'notInRoom'],
+    [
+      'a feed read by a spectator of the table',
+      async (r) => {
+        const cm = await chat.olga.createMatch(r.first, 0, 'hand_duo', [id.mona, null]);
+        await chat.mona.answerMatch(cm, true);
+        await chat.vic.watchMatch(cm);
+        return chat.vic.matchFeed((await chat.vic.get(r.first)).match!.matchId!, null);
+      },
+      'forbidden',
+    ],
   ])('refuses %s', async (_name, run, failure) => {
     expect(await outcome(run(await rooms()))).toBe(failure);
   });
