@@ -8,7 +8,7 @@ import { SharedPreferencesVibrationSettingsStore } from '../core/settings/vibrat
 import { AssetSoundOutput } from '../core/sound/asset_sound_output';
 import { soundOutputProvider, soundSettingsStoreProvider } from '../core/sound/sound_providers';
 import { vibrationSettingsStoreProvider } from '../core/haptics/vibration_providers';
-import { lazyOverride, STREAM } from '../core/supabase/lazy_backend';
+import { lazyBackend, lazyOverride, STREAM } from '../core/supabase/lazy_backend';
 import { override, type Override } from '../core/store';
 import { coinMoveStepsProvider } from '../core/widgets/coin_move';
 import { botsBackendProvider, SupabaseBotsBackend } from '../features/bots';
@@ -31,6 +31,7 @@ import { loadRoomsBackend, roomsBackendProvider } from '../features/rooms';
 import { loadRoyalBackend, royalBackendProvider } from '../features/royal';
 import {
   entranceBackendProvider,
+  frameGiftsProvider,
   loadEntranceBackend,
   shopBackendProvider,
   SupabaseShopBackend,
@@ -39,9 +40,11 @@ import {
   loadProfileShowcase,
   loadSocialPlus,
   profileShowcaseBackendProvider,
+  showcaseFrameGifts,
   socialBackendProvider,
   socialPlusProvider,
   SupabaseSocialBackend,
+  type ProfileShowcaseBackend,
 } from '../features/social';
 import { loadSupportBackend, supportBackendProvider } from '../features/support';
 import { loadVoiceBackend, voiceBackendProvider } from '../features/voice';
@@ -70,6 +73,8 @@ export function localOverrides(prefs: Preferences): Override[] {
  * is given here.
  */
 export function backendOverrides(client: SupabaseClient): Override[] {
+  // The shop gives frames through the profile's showcase, which it cannot import: the bridge is made here.
+  const showcase = lazyBackend<ProfileShowcaseBackend>(async () => new (await loadProfileShowcase())(client));
   return [
     override(playerBackendProvider, new SupabasePlayerBackend(client)),
     override(coinMoveStepsProvider, { rereadSession: (store) => playerSessionControllerOf(store).refresh() }),
@@ -100,7 +105,8 @@ export function backendOverrides(client: SupabaseClient): Override[] {
     }),
     lazyOverride(roomFunProvider, async () => new (await loadRoomFun())(client), { pings: STREAM }),
     lazyOverride(socialPlusProvider, async () => new (await loadSocialPlus())(client)),
-    lazyOverride(profileShowcaseBackendProvider, async () => new (await loadProfileShowcase())(client)),
+    override(profileShowcaseBackendProvider, showcase),
+    override(frameGiftsProvider, showcaseFrameGifts(showcase)),
     lazyOverride(momentsBackendProvider, async () => new (await loadMomentsBackend())(client)),
     lazyOverride(rewardsBackendProvider, async () => new (await loadRewardsBackend())(client)),
     lazyOverride(supportBackendProvider, async () => new (await loadSupportBackend())(client)),

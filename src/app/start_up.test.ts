@@ -7,7 +7,7 @@ import { coinMoveStepsProvider } from '../core/widgets/coin_move';
 import { zuziBackendProvider, type SupabaseZuziBackend } from '../features/zuzi';
 import { playerBackendProvider } from '../features/player';
 import { vibrationSettingsStoreProvider } from '../core/haptics/vibration_providers';
-import { entranceBackendProvider, type SupabaseEntranceBackend } from '../features/shop';
+import { entranceBackendProvider, frameGiftsProvider, type SupabaseEntranceBackend } from '../features/shop';
 import { startUp, type StartUpSteps } from './start_up';
 
 function steps(online: boolean, log: string[]): StartUpSteps {
@@ -50,16 +50,16 @@ describe('startUp', () => {
     expect(overrides.some((o) => o.provider === playerBackendProvider)).toBe(false);
   });
 
-  it('online: 26 overrides, the local ones first and the match backend last with its settings', async () => {
+  it('online: 27 overrides, the local ones first and the match backend last with its settings', async () => {
     const log: string[] = [];
     const { online, overrides } = await startUp(steps(true, log));
     expect(online).toBe(true);
     expect(log.at(-1)).toBe('art online');
-    expect(overrides).toHaveLength(26);
+    expect(overrides).toHaveLength(27);
     expect(overrides[5]!.provider).toBe(playerBackendProvider);
     // Coins moved re-read the session the player backend serves.
     expect(overrides[6]!.provider).toBe(coinMoveStepsProvider);
-    const last = overrides[25]!;
+    const last = overrides[26]!;
     expect(last.provider).toBe(zuziBackendProvider);
     // Made on first use, with the settings start-up gives.
     const zuzi = (await implementationOf(last.value)) as SupabaseZuziBackend;
@@ -68,6 +68,8 @@ describe('startUp', () => {
       overrides.find((o) => o.provider === entranceBackendProvider)!.value,
     )) as SupabaseEntranceBackend;
     expect(entrance.requestIds.lifetimeMs).toBe(600_000);
+    // The shop gives frames through the profile's showcase, bridged here.
+    expect(overrides.find((o) => o.provider === frameGiftsProvider)?.value).not.toBeNull();
   });
 
   it('stops when the backend check fails, before preferences or art are touched', async () => {

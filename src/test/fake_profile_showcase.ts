@@ -43,4 +43,15 @@ export class FakeProfileShowcase
   endRelation(userId: string): Promise<void> {
     return this.run('endRelation', [userId], () => undefined);
   }
+
+  /** Gives the ring to the player's showcase; the giver's balance is `balance`, less nothing. */
+  balance = 0;
+
+  giftRing(userId: string, ringId: string): Promise<number> {
+    return this.run('giftRing', [userId, ringId], () => {
+      const theirs = this.showcases.get(userId) ?? testShowcase();
+      this.showcases.set(userId, { ...theirs, rings: [...theirs.rings, ringId] });
+      return this.balance;
+    });
+  }
 }

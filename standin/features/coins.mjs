@@ -2,6 +2,7 @@
 import { defineRequestAnswers, procedureOnce } from '../request_once.mjs';
 import { PgError } from '../tables.mjs';
 import { onMatchEnd } from './match.mjs';
+import { writeNotification } from './social.mjs';
 
 /**
  * The coins: one ledger ("coin_ledger") where every move of coins is a row with its player, amount (positive in,
@@ -27,6 +28,15 @@ export const requires = ['account', 'match'];
 
 /** The refusal of a move the balance cannot cover, unless a procedure raises its own. */
 export const INSUFFICIENT = 'COINS_NOT_ENOUGH';
+
+/**
+ * The service's rules of sending coins to another player: the sender pays the fee (in percent of the amount,
+ * rounded up) on top, each transfer is at least `min`, at most `dailyMax` coins leave a sender within 24 hours,
+ * and sending opens at `minLevel`.
+ */
+export const TRANSFER_RULES = Object.freeze({ feePercent: 10, min: 10, dailyMax: 50_000, minLevel: 5 });
+
+const DAY_MS = 24 * 3600 * 1000;
 
 /** @param {Standin} s */
 export default function installCoins(s) {
@@ -85,6 +95,8 @@ export default function installCoins(s) {
     if (moves.length > 0) moveCoins(s, moves, { requestId });
   });
 
+  installTransfers(s);
+
   s.controlRoute('GET', 'coins/ledger', (_input, query) => ledgerRows(s, query.get('player') ?? undefined));
   s.controlRoute('POST', 'coins/grant', async (input) => {
     const player = typeof input?.player === 'string' ? input.player : null;
@@ -107,6 +119,94 @@ export default function installCoins(s) {
     const player = query.get('player');
     if (!player) throw new Error('the balance needs ?player=ID');
     return { player, balance: balanceOf(s, player) };
+  });
+}
+
+/**
+ * Sending coins: "coin_transfer_rules" tells the signed-in player the rules and where they stand, "send_coins"
+ * moves the amount and the fee in one go (three rows of the ledger: the amount out, the fee out, the amount in)
+ * and writes the recipient a "coins_received" notification when the social feed is there.
+ * @param {Standin} s
+ */
+function installTransfers(s) {
+  const db = s.db;
+  /** @param {string} uid */
+  const sentToday = (uid) => {
+    const since = db.now() - DAY_MS;
+    return db
+      .rows('coin_ledger', (r) => r.user_id === uid && r.reason === 'coins_sent')
+      .filter((r) => Date.parse(String(r.created_at).replace(' ', 'T')) > since)
+      .reduce((sum, r) => sum - Number(r.amount), 0);
+  };
+  /** @param {string} uid */
+  const levelOf = (uid) => Number(db.find('player_stats', { user_id: uid })?.level ?? 1);
+  /** @param {string} a @param {string} b */
+  const blockedBetween = (a, b) =>
+    db.has('blocks') &&
+    db.find(
+      'blocks',
+      (r) => (r.blocker_id === a && r.blocked_id === b) || (r.blocker_id === b && r.blocked_id === a),
+    ) !== null;
+
+  s.rpc(
+    'coin_transfer_rules',
+    [],
+    (_args, ctx) => {
+      if (ctx.uid === null) throw new PgError('P0001', 'NOT_AUTHENTICATED');
+      return {
+        ...TRANSFER_RULES,
+        sentToday: sentToday(ctx.uid),
+        balance: balanceOf(s, ctx.uid),
+        level: levelOf(ctx.uid),
+        frozen: coinsFrozen(s, ctx.uid),
+      };
+    },
+    { roles: ['authenticated'] },
+  );
+
+  coinProcedure(
+    s,
+    'send_coins',
+    ['p_recipient:uuid', 'p_amount:int8', 'p_request'],
+    (args, uid, requestId) => {
+      const refuse = (/** @type {string} */ code) => new PgError('P0001', code);
+      const recipient = /** @type {string | null} */ (args.p_recipient ?? null);
+      const amount = Number(args.p_amount);
+      if (recipient === uid) throw refuse('CANNOT_TARGET_SELF');
+      if (recipient === null || !db.find('profiles', { id: recipient }) || blockedBetween(uid, recipient))
+        throw refuse('PLAYER_NOT_AVAILABLE');
+      if (coinsFrozen(s, uid)) throw refuse('COINS_FROZEN');
+      if (levelOf(uid) < TRANSFER_RULES.minLevel) throw refuse('COINS_LEVEL_TOO_LOW');
+      if (!Number.isSafeInteger(amount) || amount < Math.max(1, TRANSFER_RULES.min))
+        throw refuse('COINS_AMOUNT_INVALID');
+      if (sentToday(uid) + amount > TRANSFER_RULES.dailyMax) throw refuse('COINS_DAILY_LIMIT');
+      const fee = Math.ceil((amount * TRANSFER_RULES.feePercent) / 100);
+      const moves = [
+        { player: uid, amount: -amount, reason: 'coins_sent' },
+        { player: recipient, amount, reason: 'coins_received' },
+      ];
+      if (fee > 0) moves.push({ player: uid, amount: -fee, reason: 'transfer_fee' });
+      const after = moveCoins(s, moves, { requestId });
+      if (db.has('notifications'))
+        writeNotification(db, {
+          userId: recipient,
+          kind: 'coins_received',
+          refId: requestId ?? `transfer:${db.now()}`,
+          actorId: uid,
+          coinsAmount: amount,
+        });
+      return { amount, fee, balance: after[uid] };
+    },
+  );
+
+  // { "player": id, "level": 7 } sets a player's level, for the gate of sending.
+  s.controlRoute('POST', 'coins/level', (input) => {
+    const player = typeof input?.player === 'string' ? input.player : null;
+    const level = Number(input?.level);
+    if (!player || !Number.isSafeInteger(level))
+      throw new Error('a level needs the player and a whole level');
+    db.update('player_stats', { user_id: player }, { level });
+    return { player, level };
   });
 }
 

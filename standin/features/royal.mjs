@@ -11,6 +11,7 @@
  */
 
 import { PgError } from '../tables.mjs';
+import { isShopVip, wornRingOf } from './shop.mjs';
 
 export const requires = ['account'];
 
@@ -67,15 +68,23 @@ export default function installRoyal(s) {
         .filter((p) => p !== undefined && p !== null)
         .map((profile) => {
           const r = stateOf(String(profile.id));
+          const worn = wornRingOf(db, String(profile.id));
+          const kingRuns =
+            r?.king_tier !== null &&
+            r?.king_tier !== undefined &&
+            r?.king_until !== null &&
+            r?.king_until !== undefined &&
+            Date.parse(String(r.king_until)) > db.now();
           return {
             user_id: profile.id,
             pretty_number: r?.pretty_number ?? null,
             king_tier: r?.king_tier ?? null,
             emperor_rank: r && r.emperor_rank > 0 ? r.emperor_rank : null,
             gender: profile.gender ?? null,
-            ring_id: r?.ring_id ?? null,
-            frame_path: r?.frame_path ?? null,
-            vip: r?.vip === true,
+            ring_id: worn.ringId,
+            frame_path: worn.framePath,
+            // The paid royal status: support's mark, the shop's Sultan time or a running King tier.
+            vip: r?.vip === true || isShopVip(db, String(profile.id)) || kingRuns,
           };
         });
     },

@@ -19,8 +19,9 @@ import { PgError } from '../tables.mjs';
 import { VEHICLES } from './art.mjs';
 import { moveCoins } from './coins.mjs';
 import { BADGES, GIFT_CATALOG } from './rewards.mjs';
+import { framesHeld, giveFrame, holds, shopFrameOf } from './shop.mjs';
 
-export const requires = ['account', 'coins'];
+export const requires = ['account', 'coins', 'shop'];
 
 /** The switches of a fresh service: friends and moments, no daily tasks, no rankings. */
 export const SOCIAL_FEATURES = Object.freeze({
@@ -695,7 +696,8 @@ function installShowcase(s) {
         cover: row.cover ?? null,
         interests: row.interests ?? [],
         vip: row.vip === true,
-        rings: row.rings ?? [],
+        // The frames of the showcase are those the player holds in the shop, besides any set by hand.
+        rings: [...new Set([...(row.rings ?? []), ...framesHeld(ctx.db, user)])],
         vehicles: row.vehicles ?? [],
         wall: [...byGift].map(([gift, senders]) => ({
           gift,
@@ -781,6 +783,29 @@ function installShowcase(s) {
       )
         throw new PgError('P0001', 'CP_TAKEN');
       ctx.db.update('player_relations', { id: r.id }, { pending: false, since: ctx.db.nowText() });
+    },
+    { roles: ['authenticated'] },
+  );
+
+  // A frame given from a profile: its shop price once per call (no request id), for good.
+  s.rpc(
+    'gift_ring',
+    ['p_user:uuid', 'p_ring'],
+    (args, ctx) => {
+      const uid = signedIn(ctx);
+      const receiver = String(args.p_user ?? '');
+      if (receiver === uid) throw new PgError('P0001', 'CANNOT_TARGET_SELF');
+      if (!ctx.db.find('profiles', { id: receiver })) throw new PgError('P0001', 'USER_NOT_FOUND');
+      const ring = typeof args.p_ring === 'string' ? shopFrameOf(ctx.db, args.p_ring) : null;
+      if (!ring) throw new PgError('P0001', 'ITEM_NOT_FOUND');
+      if (ring.vip_only === true) throw new PgError('P0001', 'VIP_REQUIRED');
+      if (ring.rent) throw new PgError('P0001', 'RENT_ONLY');
+      if (holds(ctx.db, receiver, String(ring.id))) throw new PgError('P0001', 'ALREADY_OWNED');
+      const after = moveCoins(s, [
+        { player: uid, amount: -Number(ring.price), reason: `gift_ring:${ring.id}` },
+      ]);
+      giveFrame(ctx.db, receiver, String(ring.id));
+      return { balance: after[uid] };
     },
     { roles: ['authenticated'] },
   );

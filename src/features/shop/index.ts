@@ -2,14 +2,34 @@
 export { entranceBackendProvider, type EntranceBackend } from './entrance_backend';
 export type { SupabaseEntranceBackend } from './supabase_entrance_backend';
 export { openShop } from './open_shop';
-export { shopBackendProvider, shopOnlineAtom, type SharedTable, type ShopBackend } from './shop_backend';
+export {
+  shopBackendProvider,
+  shopOnlineAtom,
+  shopRequestKey,
+  type SharedTable,
+  type ShopBackend,
+} from './shop_backend';
 export { SupabaseShopBackend } from './supabase_shop_backend';
 export { ShopException, type ShopFailure } from './shop_exception';
 export { ShopScreen } from './shop_screen';
+export { ShopStrings } from './shop_strings';
 export { cosmeticsFromRows, emptyCosmetics, shopPicturePath, type PlayerCosmetics } from './player_cosmetics';
-export { bareShopItem, shopItemFromJson, type FrameMeta, type ShopItem } from './shop_item';
+export {
+  bareShopItem,
+  lowestPrice,
+  shopItemFromJson,
+  type FrameMeta,
+  type ShopItem,
+  type ShopItemKind,
+  type TableLookItem,
+} from './shop_item';
+export { ShopState } from './shop_state';
 export { cosmeticsOf, cosmeticsVersionProvider, playerCosmeticsProvider } from './cosmetics_providers';
 export { myTableProvider, sharedTableProvider } from './table_looks';
+export { frameGiftsProvider, type FrameGifts } from './frame_gifts';
+export { showFrameRent, type FrameRentGift } from './frame_rent';
+export { showGiveFrameSheet } from './show_give_frame_sheet';
+export type { FrameReceiver } from './give_frame_sheet';
 export {
   AvatarFrame,
   AvatarRing,

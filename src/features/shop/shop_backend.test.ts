@@ -4,6 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { startStandin, type Standin } from '../../../standin/server.mjs';
 import { closeClient, signedInClient, standinClient } from '../../../standin/test_client.mjs';
 import { SupabaseShopBackend } from './supabase_shop_backend';
+import { FormatException } from '../../core/supabase/backend_error';
 import { ShopException } from './shop_exception';
 
 let s: Standin;
@@ -38,7 +39,15 @@ describe('SupabaseShopBackend.tableAt', () => {
       { user_id: c.id, item_id: 'table_ice' },
     ]);
     const shared = await a.shop.tableAt([a.id, b.id, c.id]);
-    expect(shared?.item).toEqual({ id: 'table_legend', framePath: null, feltPath: null, frameMeta: null });
+    expect(shared?.item).toMatchObject({
+      id: 'table_legend',
+      kind: 'table',
+      price: 0,
+      owned: true,
+      framePath: null,
+      feltPath: null,
+      frameMeta: null,
+    });
     expect(s.calls.rpc('table_at').map((call) => call.params)).toEqual([{ p_ids: [a.id, b.id, c.id] }]);
   });
 
@@ -68,10 +77,10 @@ describe('SupabaseShopBackend.tableAt', () => {
     ['without an owner', { id: 'table_ice', kind: 'table', price: 0 }],
     ['with measures missing a number', { id: 'x', ownerId: 'u', frameMeta: { w: 600, h: 560 } }],
     ['without an id', { ownerId: 'u' }],
-  ])('refuses a reply %s as a shop failure', async (_, body) => {
+  ])('refuses a reply %s as malformed, not as a shop failure', async (_, body) => {
     const a = await player('Amal');
     s.fault({ rpc: 'table_at' }, { status: 200, body }, { times: 1 });
-    await expect(a.shop.tableAt([a.id])).rejects.toBeInstanceOf(ShopException);
+    await expect(a.shop.tableAt([a.id])).rejects.toBeInstanceOf(FormatException);
   });
 
   it('reads a reply that is no object as none', async () => {

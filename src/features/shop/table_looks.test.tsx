@@ -4,7 +4,9 @@ import { AsyncValue } from '../../core/async/async_value';
 import { useFamilyMember } from '../../core/async/stream_atom';
 import { FakeShopBackend, testTableItem } from '../../test/fake_shop_backend';
 import { shopBackendProvider } from './shop_backend';
+import { FormatException } from '../../core/supabase/backend_error';
 import { ShopException } from './shop_exception';
+import type { ShopItem } from './shop_item';
 import { cosmeticsVersionProvider } from './cosmetics_providers';
 import { myTableProvider, sharedTableProvider } from './table_looks';
 
@@ -46,13 +48,13 @@ describe('sharedTableProvider', () => {
   });
 
   it.each([
-    ['a shop failure', new ShopException('offline')],
-    ['any other failure', new TypeError('bad reply')],
-  ])('gives none on %s', async (_, error) => {
+    ['a shop failure gives none', new ShopException('offline'), 'none'],
+    ['a reply that cannot be read is an error', new FormatException('bad reply'), 'error'],
+  ])('%s', async (_, error, shown) => {
     const store = createStore();
     const shop = new FakeShopBackend().script('tableAt', { error });
     store.set(shopBackendProvider, shop);
-    expect(await show(store, 'a')).toBe('none');
+    expect(await show(store, 'a')).toBe(shown);
   });
 
   it('asks again after the cosmetics change', async () => {
@@ -67,11 +69,47 @@ describe('sharedTableProvider', () => {
   });
 });
 
+function OwnLook() {
+  const value = useAtomValue(myTableProvider);
+  return <p data-testid="own">{value.status === 'data' ? (value.value?.id ?? 'none') : value.status}</p>;
+}
+
+async function showOwn(store: ReturnType<typeof createStore>) {
+  const { container } = render(
+    <Provider store={store}>
+      <OwnLook />
+    </Provider>,
+  );
+  await act(async () => {});
+  return container.textContent;
+}
+
 describe('myTableProvider', () => {
-  it('gives no item, with or without a shop backend', () => {
+  it('is the free table without a shop backend', () => {
+    expect(createStore().get(myTableProvider)).toEqual(AsyncValue.data(null));
+  });
+
+  it.each<[string, string | null, ShopItem[], string]>([
+    ['the free table chosen', null, [testTableItem('table_ice')], 'none'],
+    ['a listed table: its item', 'table_ice', [testTableItem('table_ice')], 'table_ice'],
+    ['a table the catalogue lacks: a bare item of its id', 'table_walnut', [], 'table_walnut'],
+  ])('%s', async (_, table, items, shown) => {
     const store = createStore();
-    expect(store.get(myTableProvider)).toEqual(AsyncValue.data(null));
-    store.set(shopBackendProvider, new FakeShopBackend());
-    expect(store.get(myTableProvider)).toEqual(AsyncValue.data(null));
+    const shop = new FakeShopBackend();
+    shop.state = { ...shop.state, table, items };
+    store.set(shopBackendProvider, shop);
+    expect(await showOwn(store)).toBe(shown);
+  });
+
+  it('reads the choice again after the cosmetics change, and a shop failure is the free table', async () => {
+    const store = createStore();
+    const shop = new FakeShopBackend();
+    shop.state = { ...shop.state, table: 'table_ice', items: [testTableItem('table_ice')] };
+    store.set(shopBackendProvider, shop);
+    expect(await showOwn(store)).toBe('table_ice');
+    shop.script('catalog', { error: new ShopException('offline') });
+    await act(async () => store.set(cosmeticsVersionProvider));
+    expect(screen.getByTestId('own').textContent).toBe('none');
+    expect(shop.callsOf('catalog')).toHaveLength(2);
   });
 });

@@ -7,6 +7,7 @@ export {
   RelationKind,
   invalidateShowcase,
   profileShowcaseBackendProvider,
+  showcaseFrameGifts,
   showcaseOf,
   showcaseProvider,
   type PlayerRelation,

@@ -146,6 +146,7 @@ describe('showcaseProvider', () => {
     askRelation: () => Promise.resolve(),
     answerRelation: () => Promise.resolve(),
     endRelation: () => Promise.resolve(),
+    giftRing: () => Promise.resolve(0),
   });
 
   it.each<[string, ProfileShowcaseBackend | null]>([

@@ -4,6 +4,7 @@ import { streamOfPromise } from '../../core/async/stream';
 import { streamAtomFamily } from '../../core/async/stream_atom';
 import { isJsonMap, JsonFields, parseIsoMillis } from '../../core/supabase/json_fields';
 import type { AppStore } from '../../core/store';
+import type { FrameGifts } from '../shop';
 import type { PlayerSummary } from './social_models';
 import { cardPlayer, Friendship } from './social_plus';
 import { writeHook } from '../../core/widgets/write_hook';
@@ -163,6 +164,8 @@ export interface ProfileShowcaseBackend {
   answerRelation(relationId: number, accept: boolean): Promise<void>;
   /** Ends the relation with the player, or takes back the request ("end_relation"). */
   endRelation(userId: string): Promise<void>;
+  /** Gives the player a frame, paid with the signed-in player's coins ("gift_ring"); gives the new balance. */
+  giftRing(userId: string, ringId: string): Promise<number>;
 }
 
 /** Null offline or until start-up installs the implementation. */
@@ -197,6 +200,17 @@ export const showcaseProvider = streamAtomFamily((userId: string, get) => {
 /** The showcase on screen for a player, or null while it loads and whenever there is none. */
 export function showcaseOf(value: AsyncValue<ProfileShowcase | null>): ProfileShowcase | null {
   return AsyncValue.latest(value) ?? null;
+}
+
+/** The shop's way to give a frame through the showcase, and to read whether it arrived. */
+export function showcaseFrameGifts(backend: ProfileShowcaseBackend): FrameGifts {
+  return {
+    giftRing: async (receiverId, ringId) => {
+      await backend.giftRing(receiverId, ringId);
+    },
+    ringsOf: async (receiverId) => (await backend.showcase(receiverId)).rings,
+    given: (store, receiverId) => invalidateShowcase(store, receiverId),
+  };
 }
 
 /** Reads a player's showcase again, for every view that shows it, after a change to it. */

@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { FormatException } from '../../core/supabase/backend_error';
 import { backendCalls, type BackendCalls } from '../../core/supabase/call_backend';
+import { JsonFields } from '../../core/supabase/json_fields';
 import { SOCIAL_PLUS_TIMEOUT_MS } from './social_plus';
 import { SocialPlusException } from './social_plus_exception';
 import { RelationKind, ProfileShowcase, type ProfileShowcaseBackend } from './profile_showcase';
@@ -40,5 +41,10 @@ export class SupabaseProfileShowcase implements ProfileShowcaseBackend {
 
   async endRelation(userId: string): Promise<void> {
     await this._rpc('end_relation', { p_user: userId });
+  }
+
+  async giftRing(userId: string, ringId: string): Promise<number> {
+    const reply = await this._rpc('gift_ring', { p_user: userId, p_ring: ringId });
+    return JsonFields.of(reply, 'gift_ring reply').truncated('balance');
   }
 }

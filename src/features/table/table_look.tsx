@@ -1,12 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { AsyncValue } from '../../core/async/async_value';
 import { useFamilyMember } from '../../core/async/stream_atom';
-import { myTableProvider, sharedTableProvider, type ShopItem } from '../shop';
+import { myTableProvider, sharedTableProvider, type TableLookItem } from '../shop';
 import { CardTableFelt } from './card_table_felt';
 import { freeTableTheme, tableThemeFor, type TableTheme } from './table_themes';
 
 /** The look of a table item; the free table while there is none or it gives none. */
-export function lookOf(item: ShopItem | null | undefined): TableTheme {
+export function lookOf(item: TableLookItem | null | undefined): TableTheme {
   return tableThemeFor(item) ?? freeTableTheme;
 }
 

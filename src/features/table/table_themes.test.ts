@@ -1,4 +1,4 @@
-import type { ShopItem } from '../shop';
+import type { TableLookItem } from '../shop';
 import {
   builtInTableThemes,
   feltDecodeWidth,
@@ -7,7 +7,7 @@ import {
   tableThemeFor,
 } from './table_themes';
 
-const item = (over: Partial<ShopItem> = {}): ShopItem => ({
+const item = (over: Partial<TableLookItem> = {}): TableLookItem => ({
   id: 'table_custom',
   framePath: 'https://cdn.test/frame.webp',
   feltPath: 'https://cdn.test/felt.jpg',
@@ -32,7 +32,7 @@ describe('tableThemeFor', () => {
     expect(tableThemeFor(item({ id: 'toString', frameMeta: null }))).toBeNull();
   });
 
-  it.each<[string, Partial<ShopItem>, readonly [number, number, number, number] | null]>([
+  it.each<[string, Partial<TableLookItem>, readonly [number, number, number, number] | null]>([
     ['2.9 bands when that fits', {}, [58, 58, 542, 502]],
     [
       'the lower bound thick + 4 for a thin band',

@@ -1,5 +1,5 @@
 import { assetUrl } from '../../core/config/assets';
-import type { ShopItem } from '../shop';
+import type { TableLookItem } from '../shop';
 
 /** A nine-slice centre, in picture pixels. */
 export interface SliceRect {
@@ -74,7 +74,7 @@ export const builtInTableThemes: Readonly<Record<string, TableTheme>> = Object.f
  * and measures; none without an item, or when the item lacks any of the three. A frame narrower than
  * 3 × thick + 15 pixels leaves no room between the slice's bounds and has no look either.
  */
-export function tableThemeFor(item: ShopItem | null | undefined): TableTheme | null {
+export function tableThemeFor(item: TableLookItem | null | undefined): TableTheme | null {
   if (!item) return null;
   const known = Object.hasOwn(builtInTableThemes, item.id) ? builtInTableThemes[item.id] : undefined;
   if (known) return known;

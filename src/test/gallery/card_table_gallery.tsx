@@ -3,7 +3,7 @@ import { useMemo, type ReactNode } from 'react';
 import { createAppStore } from '../../core/store';
 import { NavigatorHost } from '../../core/nav';
 import { BalootCallPanel, BalootDealSummary, BalootExposedCard } from '../../features/baloot';
-import { shopBackendProvider } from '../../features/shop';
+import { bareShopItem, shopBackendProvider } from '../../features/shop';
 import {
   CardTableBackdrop,
   CardTableGeometry,
@@ -67,7 +67,7 @@ function shopFor(look: string): FakeShopBackend {
       );
       break;
     default:
-      shop.looks.set('p0', { id: look, framePath: null, feltPath: null, frameMeta: null });
+      shop.looks.set('p0', bareShopItem(look));
   }
   return shop;
 }
