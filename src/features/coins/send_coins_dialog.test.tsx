@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createAppStore, override } from '../../core/store';
 import { BackendTimeout } from '../../core/supabase/backend_error';
 import { coinMoveStepsProvider } from '../../core/widgets/coin_move';
@@ -33,6 +33,11 @@ function withRules(fields: Partial<CoinRules> = {}): FakeCoinsBackend {
 const type = (text: string) =>
   fireEvent.change(screen.getByTestId('send-coins-amount'), { target: { value: text } });
 const send = () => screen.getByTestId('send-coins-confirm') as HTMLButtonElement;
+
+// The code behind the entry point loads on first use: loaded here, a cold import on a busy machine cannot outlast a find.
+beforeAll(async () => {
+  await import('./send_coins_dialog');
+});
 
 describe('the send-coins dialog', () => {
   it('shows nothing without a coins backend', async () => {

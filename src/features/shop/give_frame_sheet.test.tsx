@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createAppStore, override, type AppStore } from '../../core/store';
 import { BackendTimeout } from '../../core/supabase/backend_error';
 import { coinMoveStepsProvider } from '../../core/widgets/coin_move';
@@ -79,6 +79,11 @@ function open(
 }
 
 const tile = (id: string) => screen.getByTestId(`lux-frame-${id}`) as HTMLButtonElement;
+
+// The code behind the entry point loads on first use: loaded here, a cold import on a busy machine cannot outlast a find.
+beforeAll(async () => {
+  await import('./give_frame_sheet');
+});
 
 describe('the give-frame sheet', () => {
   it('offers the frames of the catalogue but the Sultan’s, an owned plain one dimmed, a rented one at its cheapest rent', async () => {
