@@ -74,7 +74,9 @@ test('a group made by one player reaches another at a poll, by number, and throu
   await badrPage.getByTestId('chat-tab-open').click();
   await expect(card).toBeVisible({ timeout: 10_000 });
 
+  // The owner's exit closes the room for everyone, so it is asked first.
   await annPage.getByTestId('chat-room-exit').click();
+  await annPage.getByTestId('chat-confirm').click();
   await expect(annPage.getByTestId('chat-home-screen')).toBeVisible();
   await annDevice.close();
   await badrDevice.close();
@@ -219,6 +221,9 @@ for (const lang of ['ar', 'en'] as const) {
     // The room banner opens its room.
     await page.getByTestId(`chat-banner-${banners.room}`).click();
     await expect(page.getByTestId('chat-room-name')).toHaveText('سهرة الأصدقاء', { timeout: 15_000 });
+    // A visitor is welcomed with the room's own line.
+    await expect(page.getByTestId('chat-welcome-text')).toHaveText('أهلاً بكم في سهرتنا', { timeout: 10_000 });
+    await page.getByTestId('chat-welcome-ok').click();
     await page.getByTestId('chat-room-exit').click();
     await expect(page.getByTestId('chat-home-screen')).toBeVisible();
 

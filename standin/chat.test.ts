@@ -985,6 +985,49 @@ describe('seeded rooms', () => {
   });
 });
 
+describe('the room screen controls', () => {
+  type Seat = { seat: number; id: string; role: string; adminMuted?: boolean };
+  type Lock = { seat: number; reservedFor: { id: string } | null };
+
+  it('seeds a full room of 16 seats with people of every role around a given owner', async () => {
+    const control = new StandinControl(s.url, String(s.controlToken));
+    const room = await control.chatSeedFull('full-a', { owner: id.dan, members: [id.mona] });
+    await call('dan', 'enter_chat_group', { p_group: room.group, p_code: null });
+    const d = await detail('dan', room.group);
+    expect(d['seatCount']).toBe(16);
+    const seats = d['seats'] as Seat[];
+    expect(seats.map((x) => [x.seat, x.role])).toEqual([
+      [0, 'owner'],
+      [1, 'admin'],
+      ...[2, 3, 4, 5, 6, 7, 8, 9].map((n) => [n, 'member']),
+    ]);
+    expect(seats.find((x) => x.seat === 5)?.adminMuted).toBe(true);
+    expect((d['seatLocks'] as Lock[]).map((l) => [l.seat, l.reservedFor?.id ?? null])).toEqual([
+      [12, null],
+      [13, room.kept],
+    ]);
+    const present = (d['present'] as { id: string; role: string }[]).map((p) => p.role);
+    expect(new Set(present)).toEqual(new Set(['owner', 'admin', 'member', 'visitor']));
+    // A given member enters as one.
+    expect(await call('mona', 'enter_chat_group', { p_group: null, p_code: room.code })).toBe('ok');
+    expect(((await detail('mona', room.group))['myRole'] as string) ?? '').toBe('member');
+    // An owner has one room.
+    await expect(control.chatSeedFull('full-b', { owner: id.dan })).rejects.toThrow();
+  });
+
+  it("sets a room's status, and a closed room sends its people out at their next beat", async () => {
+    const group = await olgasRoom();
+    const control = new StandinControl(s.url, String(s.controlToken));
+    await control.chatStatus(group, 'suspended');
+    expect(((await detail('olga', group))['status'] as string) ?? '').toBe('suspended');
+    await control.chatStatus(group, 'open');
+    expect(await heartbeat('vic', group)).toBe('ok');
+    await control.chatStatus(group, 'closed');
+    expect(await heartbeat('vic', group)).toBe('CHAT_CLOSED');
+    await expect(control.chatStatus(group, 'gone' as 'open')).rejects.toThrow();
+  });
+});
+
 describe('invitations', () => {
   it('invites friends only', async () => {
     const group = await olgasRoom();

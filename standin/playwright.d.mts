@@ -90,6 +90,21 @@ export class StandinControl {
   /** Puts a player out for `minutes` (the standard put-out without), or with `ban` bans them. */
   chatPutOut(group: string, user: string, how?: { minutes?: number; ban?: boolean }): Promise<unknown>;
   chatClose(group: string, reason?: string): Promise<unknown>;
+  /** Sets a room's status; "closed" closes it as its owner's leaving would. */
+  chatStatus(group: string, status: 'open' | 'closed' | 'suspended'): Promise<unknown>;
+  /** A room of 16 seats with people of every role, owned by `owner` or a new player; `members` become members. */
+  chatSeedFull(
+    tag: string,
+    who?: { owner?: string; members?: string[] },
+  ): Promise<{
+    group: string;
+    code: string;
+    owner: string;
+    admin: string;
+    members: string[];
+    kept: string;
+    visitors: string[];
+  }>;
   /** Seeds rooms of every look with owners, guests and two banners under the tag. */
   chatSeed(tag: string): Promise<{
     rooms: Record<'framed' | 'gold' | 'plain' | 'demo' | 'closed', string>;

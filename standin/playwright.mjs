@@ -409,6 +409,25 @@ export class StandinControl {
     return request('POST', `${this.url}/__standin/chat/owner-quiet`, this.token, { group });
   }
 
+  /**
+   * Sets a chat room's status: "closed" closes it as its owner's leaving would, "suspended" and "open" set it.
+   * @param {string} group
+   * @param {'open' | 'closed' | 'suspended'} status
+   */
+  chatStatus(group, status) {
+    return request('POST', `${this.url}/__standin/chat/status`, this.token, { group, status });
+  }
+
+  /**
+   * Seeds a room of 16 seats with people of every role, owned by `owner` (or a new player), with `members` made
+   * members; answers its id, code and people.
+   * @param {string} tag
+   * @param {{ owner?: string, members?: string[] }} [who]
+   */
+  chatSeedFull(tag, who = {}) {
+    return request('POST', `${this.url}/__standin/chat/seed-full`, this.token, { tag, ...who });
+  }
+
   /** Closes a chat room as its owner's leaving would. @param {string} group @param {string} [reason] */
   chatClose(group, reason) {
     return request('POST', `${this.url}/__standin/chat/close`, this.token, { group, reason });

@@ -66,3 +66,17 @@ export function seedChatRooms(
   rooms: Record<'framed' | 'gold' | 'plain' | 'demo' | 'closed', string>;
   banners: Record<'room' | 'link', string>;
 };
+
+/** A room of 16 seats with people of every role, for the room screen's journeys. */
+export function seedFullRoom(
+  s: Standin,
+  input: { tag: string; owner?: string | null; members?: readonly string[] },
+): {
+  group: string;
+  code: string;
+  owner: string;
+  admin: string;
+  members: string[];
+  kept: string;
+  visitors: string[];
+};

@@ -2288,6 +2288,79 @@ export function seedChatRooms(s, tag) {
   return { rooms, banners };
 }
 
+/**
+ * A full room of 16 seats with people of every role, for the room screen's journeys: its owner (a given player, or
+ * a new one) on the host seat, an admin and members on seats 1 to 9 (the one on seat 5 with the mic closed by the
+ * staff), seat 12 locked, seat 13 kept for a member, seats 10, 11, 14 and 15 free, and visitors inside without a
+ * seat. Everybody but a given owner is held inside without heartbeats; `members` makes given players members. The
+ * room welcomes its visitors. Answers the room's id and code and the ids of its people by role.
+ * @param {Standin} s
+ * @param {{ tag: string, owner?: string | null, members?: readonly string[] }} input
+ */
+export function seedFullRoom(s, { tag, owner = null, members = [] }) {
+  const chat = chatRoomsOf(s);
+  const { db } = chat;
+  const now = chatNow(db);
+  let person = 0;
+  /** @param {string} name */
+  const player = (name) => {
+    person += 1;
+    const user = s.createUser({ email: `room-full-${tag}-${person}@seed.test`, confirmed: true });
+    const id = String(user['id']);
+    db.update(
+      'profiles',
+      { id },
+      { display_name: name, country_code: 'EG', gender: 'male', terms_version: 1, avatar_id: person % 12 },
+    );
+    return id;
+  };
+  const host = owner ?? player('Nadia Host');
+  if (db.find('chat_groups', { owner_id: host })) throw refuse('ALREADY_OWNS_GROUP');
+  const [row] = db.insert('chat_groups', {
+    owner_id: host,
+    kind: 'public',
+    code: freshCode(db),
+    name: `Sixteen ${tag}`.slice(0, 40),
+    welcome: 'Welcome to the sixteen seats!',
+    seat_count: 16,
+    settings: { ...DEFAULT_SETTINGS },
+    country: 'EG',
+  });
+  if (!row) throw new Error('the full room was not made');
+  const id = String(row.id);
+  chat.admit(chat.group(id), host, owner === null);
+  const admin = player('Adam Admin');
+  db.insert('chat_group_members', { group_id: id, user_id: admin, role: 'admin', perms: null });
+  /** @type {string[]} */
+  const seated = [];
+  for (let seat = 2; seat <= 9; seat++) {
+    const member = player(seat % 2 === 0 ? `عضو ${seat}` : `Member ${seat}`);
+    db.insert('chat_group_members', { group_id: id, user_id: member, role: 'member', perms: null });
+    seated.push(member);
+  }
+  const kept = player('Kim Kept');
+  db.insert('chat_group_members', { group_id: id, user_id: kept, role: 'member', perms: null });
+  for (const member of members) {
+    if (!db.find('chat_group_members', { group_id: id, user_id: member })) {
+      db.insert('chat_group_members', { group_id: id, user_id: member, role: 'member', perms: null });
+    }
+  }
+  const visitors = [player('Vera Visitor'), player('زائر الغرفة')];
+  for (const [seat, user] of [
+    [1, admin],
+    ...seated.map((u, i) => /** @type {[number, string]} */ ([i + 2, u])),
+  ]) {
+    chat.admit(chat.group(id), /** @type {string} */ (user), true);
+    db.insert('chat_seats', { group_id: id, seat, user_id: user, since: now, admin_muted: seat === 5 });
+  }
+  for (const visitor of visitors) chat.admit(chat.group(id), visitor, true);
+  db.insert('chat_seat_locks', [
+    { group_id: id, seat: 12, reserved_for: null },
+    { group_id: id, seat: 13, reserved_for: kept },
+  ]);
+  return { group: id, code: String(row.code), owner: host, admin, members: seated, kept, visitors };
+}
+
 // ---- control API ------------------------------------------------------------------------------------------------
 
 /**
@@ -2375,6 +2448,40 @@ function installChatControls(s, chat) {
       if (g.status === 'open') chat.close(g, typeof input.reason === 'string' ? input.reason : null);
     }),
   );
+  s.controlRoute('POST', 'chat/status', (input) =>
+    step(() => {
+      const g = chat.group(text(input, 'group'));
+      const status = text(input, 'status');
+      if (!['open', 'closed', 'suspended'].includes(status)) {
+        throw new Error('a chat room is "open", "closed" or "suspended"');
+      }
+      if (status === g.status) return;
+      if (status === 'closed') {
+        chat.close(g, typeof input.reason === 'string' ? input.reason : null);
+        return;
+      }
+      db.update(
+        'chat_groups',
+        { id: g.id },
+        status === 'open' ? { status, opened_at: chatNow(db) } : { status, closes_at: null },
+      );
+      chat.event(chat.group(g.id), status === 'open' ? 'opened' : 'suspended', null);
+    }),
+  );
+  s.controlRoute('POST', 'chat/seed-full', async (input) => {
+    const tag = typeof input?.tag === 'string' && /^[a-z0-9-]{1,40}$/.test(input.tag) ? input.tag : null;
+    if (tag === null) throw new Error('a full room needs a "tag" of lower-case letters, digits and hyphens');
+    const owner = typeof input.owner === 'string' && input.owner !== '' ? input.owner : null;
+    const members = Array.isArray(input.members)
+      ? input.members.filter((/** @type {unknown} */ m) => typeof m === 'string')
+      : [];
+    /** @type {ReturnType<typeof seedFullRoom> | undefined} */
+    let seeded;
+    await db.transaction(() => {
+      seeded = seedFullRoom(s, { tag, owner, members });
+    });
+    return seeded;
+  });
   s.controlRoute('POST', 'chat/post', async (input) => {
     /** @type {Row | undefined} */
     let message;

@@ -26,6 +26,7 @@ export const GENERIC_FAILURE_TEXTS: LangTexts = {
 
 const TEXTS = {
   back: { ar: 'رجوع', en: 'Back', fr: 'Retour', de: 'Zurück' },
+  close: { ar: 'إغلاق', en: 'Close', fr: 'Fermer', de: 'Schließen' },
   busy: { ar: 'جارٍ التنفيذ…', en: 'Working…', fr: 'En cours…', de: 'Wird ausgeführt …' },
   newRows: { ar: 'جديد', en: 'New', fr: 'Nouveau', de: 'Neu' },
   connectionLost: CONNECTION_LOST_TEXTS,

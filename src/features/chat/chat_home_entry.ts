@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { pageRoute, type Navigator } from '../../core/nav';
 import { lazyScreen } from '../../core/widgets/lazy_screen';
-import type { OpenChatRoomOptions } from './chat_room_page';
+import type { OpenChatRoomOptions } from './chat_room_screen';
 
 // The rooms' screens load when first drawn: the app's first screen carries only the tab's name.
 const LazyChatHome = lazyScreen(() => import('./chat_home_screen').then((m) => m.ChatHomeScreen));
@@ -19,6 +19,6 @@ export async function openChatRoom(
   groupId: string | null,
   options?: OpenChatRoomOptions,
 ): Promise<void> {
-  const page = await import('./chat_room_page').catch(() => null);
+  const page = await import('./chat_room_screen').catch(() => null);
   if (page) await page.openChatRoom(navigator, groupId, options);
 }

@@ -25,7 +25,7 @@ export { ChatHomeScreen, openChatRoom } from './chat_home_entry';
 export { hiddenChatRooms, hideChatRoom } from './chat_hidden';
 export { FunStrings } from './fun_strings';
 export { RoomBackdrop } from './room_backdrop';
-export type { OpenChatRoomOptions } from './chat_room_page';
+export type { OpenChatRoomOptions } from './chat_room_screen';
 export { ChatStrings } from './chat_strings';
 export { chatTabTitle } from './chat_tab_title';
 export {

@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { InviteLinkStrings } from '../../core/l10n/invite_link_strings';
-import { pageRoute, useNavigator, useRoute } from '../../core/nav';
+import { useNavigator, useRoute } from '../../core/nav';
 import { LobbyButton, LobbyNotice, LobbyPage, LobbySpinner } from '../../core/widgets/lobby_widgets';
 import {
   awaitPlayerSession,
@@ -10,7 +10,7 @@ import {
   pendingInviteCodeProvider,
   SessionException,
 } from '../player';
-import { ChatRoomPage } from './chat_room_page';
+import { chatRoomRoute } from './chat_room_screen';
 import { pendingGroupInvite } from './join_group_by_link_codes';
 
 export interface JoinGroupByLinkScreenProps {
@@ -42,7 +42,9 @@ export function JoinGroupByLinkScreen({ code }: JoinGroupByLinkScreenProps) {
           return;
         }
         // The room takes this screen's place: back from the room does not come here again.
-        void navigator.pushReplacement(pageRoute(() => <ChatRoomPage groupId={null} code={code} />));
+        void navigator.pushReplacement(
+          chatRoomRoute(navigator, { groupId: null, code, preview: null }).route,
+        );
       },
       (error: unknown) => {
         if (!open) return;

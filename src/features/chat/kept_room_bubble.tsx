@@ -5,7 +5,7 @@ import { useAppLang } from '../../core/l10n/localization_scope';
 import { useNavigator } from '../../core/nav';
 import { registerTestReset } from '../../core/test_resets';
 import { Icon } from '../../core/widgets/icon';
-import { openChatRoom } from './chat_room_page';
+import { openChatRoom } from './chat_room_screen';
 import { ChatStrings } from './chat_strings';
 import { ChatGroupImage, chatSnack, confirmChat } from './chat_widgets';
 import { keptRoomProvider, type KeptRoom } from './kept_room';

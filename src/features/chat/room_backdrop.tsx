@@ -4,6 +4,8 @@ import { useChatBackgrounds, type ChatBackground } from './chat_backgrounds';
 export interface RoomBackdropProps {
   /** A background of the catalogue; none, or one the catalogue lacks, draws the default. */
   readonly background: string | null;
+  /** The room's own uploaded picture; drawn in place of the catalogue's. */
+  readonly picture?: string | null;
   readonly children: ReactNode;
   readonly testId?: string;
 }
@@ -11,7 +13,14 @@ export interface RoomBackdropProps {
 const DEFAULT_BACKDROP = 'linear-gradient(180deg, #1A1446 0%, #2A1650 55%, #120C2A 100%)';
 
 /** A room's background behind its content. */
-export function RoomBackdrop({ background, children, testId }: RoomBackdropProps) {
+export function RoomBackdrop({ background, picture = null, children, testId }: RoomBackdropProps) {
+  if (picture !== null) {
+    return (
+      <Backdrop chosen={{ id: 'own', imageUrl: picture }} testId={testId}>
+        {children}
+      </Backdrop>
+    );
+  }
   // The catalogue is asked for only by a room that names a background.
   return background === null ? (
     <Backdrop chosen={null} testId={testId}>
@@ -38,7 +47,7 @@ function Backdrop({
   children,
   testId,
 }: {
-  chosen: ChatBackground | null;
+  chosen: Pick<ChatBackground, 'id' | 'imageUrl'> | null;
   children: ReactNode;
   testId?: string;
 }) {

@@ -6,8 +6,9 @@ import { FakeChatBackend, testChatDetail, testChatGroup } from '../../test/fake_
 import { renderInApp } from '../../test/render_in_app';
 import { chatBackendProvider } from './chat_backend_provider';
 import { ChatException } from './chat_exception';
+import { ChatStrings } from './chat_strings';
 import { hiddenChatRooms } from './chat_hidden';
-import { openChatRoom } from './chat_room_page';
+import { openChatRoom } from './chat_room_screen';
 import { keptRoomProvider } from './kept_room';
 import { RoomVoiceRig } from '../../test/fake_room_voice';
 import { speakingUsersProvider, voiceLinkFactoryProvider } from '../voice';
@@ -26,7 +27,7 @@ function setUp() {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-describe('the room page', () => {
+describe('the room screen', () => {
   it.each<[string, string | null, string | null]>([
     ['its id', 'g1', null],
     ['its code', null, 'ABC123'],
@@ -38,9 +39,10 @@ describe('the room page', () => {
     expect(fake.callsOf('enter')).toEqual([[id, code]]);
     expect(screen.getByTestId('chat-room-name')).toHaveTextContent('Majlis');
     await act(() => vi.advanceTimersByTimeAsync(40_000));
+    // A member's beats never count as the owner being active.
     expect(fake.callsOf('heartbeat')).toEqual([
-      ['g1', true],
-      ['g1', true],
+      ['g1', false],
+      ['g1', false],
     ]);
     fireEvent.click(screen.getByTestId('chat-room-exit'));
     await flush();
@@ -50,12 +52,14 @@ describe('the room page', () => {
     expect(fake.callsOf('heartbeat')).toHaveLength(2);
   });
 
-  it('tells the room when the app is away, and on back keeps the room instead of leaving it', async () => {
+  it('beats at once when the app goes away, and on back keeps the room instead of leaving it', async () => {
     const { fake, harness } = setUp();
     act(() => void openChatRoom(harness.navigator(), 'g1'));
     await flush();
-    AppAway.instance.away.value = true;
-    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    act(() => {
+      AppAway.instance.away.value = true;
+    });
+    await flush();
     expect(fake.callsOf('heartbeat')).toEqual([['g1', false]]);
     act(() => void harness.navigator().maybePop());
     await flush();
@@ -65,28 +69,45 @@ describe('the room page', () => {
     expect(fake.callsOf('exit')).toEqual([['g1']]);
   });
 
-  it('shows the preview while it enters, and the failure when the room cannot be entered', async () => {
+  it('shows the preview while it enters; a room that cannot be entered says why and closes', async () => {
     const { fake, harness } = setUp();
     const entering = fake.hold('enter');
+    let closed = false;
     act(
       () =>
         void openChatRoom(harness.navigator(), 'gone', {
           preview: testChatGroup('gone', { name: 'Old name' }),
-        }),
+        }).then(() => (closed = true)),
     );
     await flush();
     expect(screen.getByTestId('chat-room-name')).toHaveTextContent('Old name');
     expect(screen.getByTestId('chat-room-entering')).toBeInTheDocument();
+    // Entering, the header has nothing to act on yet.
+    expect(screen.queryByTestId('chat-room-exit')).toBeNull();
     entering.reject(new ChatException('notFound'));
     await flush();
-    expect(screen.getByTestId('chat-room-error')).toHaveAttribute('role', 'alert');
-    fireEvent.click(screen.getByTestId('chat-room-exit'));
-    await flush();
+    expect(closed).toBe(true);
+    expect(screen.getByTestId('chat-toast')).toHaveTextContent(ChatStrings.of('en').error('notFound'));
     expect(fake.callsOf('exit')).toEqual([]);
+  });
+
+  it('leaves no timer behind once closed, kept or not', async () => {
+    const { fake, harness } = setUp();
+    const before = vi.getTimerCount();
+    act(() => void openChatRoom(harness.navigator(), 'g1'));
+    await flush();
+    expect(vi.getTimerCount()).toBeGreaterThan(before);
+    act(() => void harness.navigator().maybePop());
+    await flush();
+    await act(() => harness.store.get(keptRoomProvider).leave());
+    // What the page's going away runs for a moment ends; a heartbeat or a debounce would outlive it.
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(vi.getTimerCount()).toBe(before);
+    expect(fake.roomListeners('g1')).toBe(0);
   });
 });
 
-describe('the room page and its voice', () => {
+describe('the room screen and its voice', () => {
   function voiceSetUp(detail: Record<string, unknown> = {}) {
     const { fake, harness } = setUp();
     fake.details.set('g1', testChatDetail('g1', { name: 'Majlis', ...detail }));
@@ -132,11 +153,15 @@ describe('the room page and its voice', () => {
     await flush();
     const reading = t.fake.hold('get');
     act(() => t.fake.changeRoom('g1'));
-    for (let i = 0; i < 30; i++) act(() => t.fake.changeRoom('g1'));
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    for (let i = 0; i < 30; i++) {
+      act(() => t.fake.changeRoom('g1'));
+      await act(() => vi.advanceTimersByTimeAsync(400));
+    }
     expect(t.fake.callsOf('get')).toHaveLength(1);
     reading.resolve(t.fake.details.get('g1')!);
     await flush();
-    expect(t.fake.callsOf('get')).toHaveLength(2);
+    expect([t.fake.callsOf('get').length, t.fake.callsOf('messages').length]).toEqual([2, 3]);
   });
 
   it('leaves with Exit: the voice ends, the room is exited and nothing is kept', async () => {
@@ -149,9 +174,9 @@ describe('the room page and its voice', () => {
   });
 
   it.each<[string, string, 'same' | 'other']>([
-    ['a page of the same room under it', 'g1', 'same'],
-    ['a page of another room under it', 'g2', 'other'],
-  ])('closing a room page with %s leaves one voice and keeps nothing', async (_, under, kind) => {
+    ['a screen of the same room under it', 'g1', 'same'],
+    ['a screen of another room under it', 'g2', 'other'],
+  ])('closing a room screen with %s leaves one voice and keeps nothing', async (_, under, kind) => {
     const t = voiceSetUp();
     t.fake.details.set('g2', testChatDetail('g2', { name: 'Other' }));
     act(() => void openChatRoom(t.harness.navigator(), under));
@@ -168,7 +193,7 @@ describe('the room page and its voice', () => {
   });
 });
 
-describe('the room page for its owner and its visitors', () => {
+describe('the room screen for its owner and its visitors', () => {
   async function enter(role: string) {
     const fake = new FakeChatBackend();
     fake.details.set('g1', testChatDetail('g1', { name: 'Majlis', code: 'ABC123', myRole: role }));
@@ -185,6 +210,47 @@ describe('the room page for its owner and its visitors', () => {
     await enter('owner');
     expect(screen.getByTestId('chat-room-edit')).toBeInTheDocument();
     expect(screen.queryByTestId('chat-room-share')).toBeNull();
+  });
+
+  it.each<[string, boolean, number]>([
+    ['Cancel keeps the owner inside', false, 0],
+    ['Confirm lets the owner out', true, 1],
+  ])('asks the owner of an open room before Exit: %s', async (_, sure, exits) => {
+    const { fake, closed } = await enter('owner');
+    fireEvent.click(screen.getByTestId('chat-room-exit'));
+    await flush();
+    expect(screen.getByTestId('chat-confirm-dialog')).toHaveTextContent('Leaving closes the group');
+    fireEvent.click(screen.getByTestId(sure ? 'chat-confirm' : 'chat-confirm-cancel'));
+    await flush();
+    expect([fake.callsOf('exit').length, closed()]).toEqual([exits, sure]);
+  });
+
+  it('shows who sits where and how many are inside', async () => {
+    const fake = new FakeChatBackend();
+    fake.details.set(
+      'g1',
+      testChatDetail('g1', {
+        seatCount: 4,
+        seats: [
+          { seat: 0, id: 'o', name: 'Olive', role: 'owner' },
+          { seat: 2, id: 'm', name: 'Mo', role: 'member' },
+        ],
+        present: [
+          { id: 'o', name: 'Olive', role: 'owner' },
+          { id: 'v', name: 'Vi', role: 'visitor' },
+        ],
+      }),
+    );
+    const store = createAppStore();
+    store.set(chatBackendProvider, fake);
+    const harness = renderInApp(<div />, { store });
+    act(() => void openChatRoom(harness.navigator(), 'g1'));
+    await flush();
+    // Olive is present and seated, Mo seated only, Vi present only.
+    expect(screen.getByTestId('chat-count')).toHaveTextContent('3');
+    expect(screen.getByTestId('chat-seat-0')).toHaveAttribute('data-state', 'taken');
+    expect(screen.getByTestId('chat-seat-name-2')).toHaveTextContent('Mo');
+    expect(screen.getByTestId('chat-seat-1')).toHaveAttribute('data-state', 'free');
   });
 
   it('lets a visitor share, and "Not interested" hides the room and leaves it', async () => {

@@ -1,0 +1,395 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createAppStore } from '../../core/store';
+import { FakeChatBackend, testChatDetail } from '../../test/fake_chat_backend';
+import { FakePlayerBackend, testUser } from '../../test/fake_player_backend';
+import { FakeRoomFun } from '../../test/fake_room_fun';
+import { RoomVoiceRig } from '../../test/fake_room_voice';
+import { renderInApp } from '../../test/render_in_app';
+import { accountUserProvider, playerBackendProvider } from '../player';
+import { voiceLinkFactoryProvider } from '../voice';
+import { chatBackendProvider } from './chat_backend_provider';
+import { ChatException } from './chat_exception';
+import type { ChatGroupDetail } from './chat_group_detail';
+import { ChatPulse } from './chat_pulse';
+import {
+  hasOlderAfter,
+  mergeNewestPage,
+  stillHereTime,
+  type ChatRoomController,
+} from './chat_room_controller';
+import { chatRoomRoute } from './chat_room_screen';
+import { GroupMessage } from './group_message';
+import { keptRoomProvider } from './kept_room';
+import { roomFunProvider } from './room_fun_provider';
+
+const flush = () => act(async () => {});
+const run = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+function message(id: number, user = 'u1'): GroupMessage {
+  return GroupMessage.fromRow({
+    id,
+    kind: 'text',
+    body: `line ${id}`,
+    created_at: '2026-12-27T10:00:00Z',
+    user_id: user,
+    name: `Person ${user}`,
+  });
+}
+
+/** Messages with the ids from `newest` down to `oldest`, newest first. */
+function page(newest: number, oldest: number): GroupMessage[] {
+  const out: GroupMessage[] = [];
+  for (let id = newest; id >= oldest; id--) out.push(message(id));
+  return out;
+}
+
+describe('the newest page merged into the loaded messages', () => {
+  const ids = (list: readonly GroupMessage[]) => [list[0]?.id, list[list.length - 1]?.id, list.length];
+  it.each<[string, GroupMessage[], GroupMessage[], (number | undefined)[], boolean]>([
+    [
+      'a full page that reaches the loaded ones keeps the older below it',
+      page(120, 71),
+      page(100, 1),
+      [120, 1, 120],
+      true,
+    ],
+    [
+      'a full page that skipped messages replaces the list',
+      page(200, 151),
+      page(100, 1),
+      [200, 151, 50],
+      true,
+    ],
+    ['a short page is the whole room', page(49, 1), page(100, 1), [49, 1, 49], false],
+    ['a full page over nothing is itself', page(50, 1), [], [50, 1, 50], true],
+  ])('%s', (_, newest, loaded, expected, older) => {
+    expect(ids(mergeNewestPage(newest, loaded))).toEqual(expected);
+    expect(hasOlderAfter(false, newest)).toBe(older);
+    // A true value stays true, whatever the page.
+    expect(hasOlderAfter(true, newest)).toBe(true);
+  });
+});
+
+describe('the still-here countdown', () => {
+  it.each<[number, string]>([
+    [4 * 60_000 + 7_000, '4:07'],
+    [6 * 60_000 + 30_000, '5:30'],
+    [59_999, '0:59'],
+    [0, '0:00'],
+    [-5_000, '0:00'],
+  ])('%i ms left reads %s', (ms, text) => {
+    expect(stillHereTime(ms)).toBe(text);
+  });
+});
+
+interface Rig {
+  fake: FakeChatBackend;
+  fun: FakeRoomFun;
+  voice: RoomVoiceRig;
+  harness: ReturnType<typeof renderInApp>;
+  room: ChatRoomController;
+  closed: () => boolean;
+  set(json: Record<string, unknown>): ChatGroupDetail;
+  back(): Promise<void>;
+}
+
+async function enter(json: Record<string, unknown> = {}, options: { talk?: boolean } = {}): Promise<Rig> {
+  const fake = new FakeChatBackend();
+  const set = (more: Record<string, unknown>) => {
+    const detail = testChatDetail('g1', { name: 'Majlis', ...json, ...more });
+    fake.details.set('g1', detail);
+    return detail;
+  };
+  set({});
+  fake.voiceTalk = options.talk ?? false;
+  const fun = new FakeRoomFun();
+  const voice = new RoomVoiceRig();
+  const store = createAppStore();
+  store.set(chatBackendProvider, fake);
+  store.set(roomFunProvider, fun);
+  store.set(voiceLinkFactoryProvider, voice.factory);
+  store.set(playerBackendProvider, new FakePlayerBackend({ user: testUser('me') }));
+  // The player is known before any room opens, as in the app.
+  store.sub(accountUserProvider, () => {});
+  await Promise.resolve();
+  const harness = renderInApp(<div />, { store });
+  const { route, controller } = chatRoomRoute(harness.navigator(), {
+    groupId: 'g1',
+    code: null,
+    preview: null,
+  });
+  let closed = false;
+  act(
+    () =>
+      void harness
+        .navigator()
+        .push(route)
+        .then(() => (closed = true)),
+  );
+  await flush();
+  await flush();
+  return {
+    fake,
+    fun,
+    voice,
+    harness,
+    room: controller,
+    closed: () => closed,
+    set,
+    back: async () => {
+      act(() => void harness.navigator().maybePop());
+      await flush();
+    },
+  };
+}
+
+const reads = (fake: FakeChatBackend) => [fake.callsOf('get').length, fake.callsOf('messages').length];
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('reading the room again', () => {
+  it('a burst of change ticks gives one read, 300 ms after the last tick', async () => {
+    const t = await enter();
+    expect(reads(t.fake)).toEqual([0, 1]);
+    for (let i = 0; i < 10; i++) {
+      act(() => t.fake.changeRoom('g1'));
+      await run(100);
+    }
+    expect(reads(t.fake)).toEqual([0, 1]);
+    await run(199);
+    expect(reads(t.fake)).toEqual([0, 1]);
+    await run(1);
+    expect(reads(t.fake)).toEqual([1, 2]);
+  });
+
+  it('callers during a read share one more read, and all of them settle when it ends', async () => {
+    const t = await enter();
+    const first = t.fake.hold('get');
+    let done = 0;
+    act(() => void t.room._refresh().then(() => done++));
+    for (let i = 0; i < 3; i++) act(() => void t.room._refresh().then(() => done++));
+    await flush();
+    expect(t.fake.callsOf('get')).toHaveLength(1);
+    first.resolve(t.fake.details.get('g1')!);
+    await flush();
+    expect([t.fake.callsOf('get').length, done]).toEqual([2, 4]);
+  });
+
+  it('a read whose answers come after a newer one started applies nothing', async () => {
+    const t = await enter();
+    const slow = t.fake.hold('get');
+    act(() => t.fake.changeRoom('g1'));
+    await run(300);
+    // The slow read is under way; an action's direct read starts after it and lands first.
+    const newer = t.set({ name: 'Newer' });
+    await act(() => t.room._refresh({ detail: newer, messages: Promise.resolve([]) }));
+    slow.resolve(testChatDetail('g1', { name: 'Stale' }));
+    await flush();
+    expect(t.room.state.detail?.group.name).toBe('Newer');
+  });
+
+  it.each<[string, number, number]>([
+    ['a read 9 s old is fresh enough', 10_700, 0],
+    ['a read 10 s old is read again', 9_700, 1],
+  ])('the heartbeat: %s', async (_, tickAt, more) => {
+    const t = await enter();
+    await run(tickAt);
+    act(() => t.fake.changeRoom('g1'));
+    await run(300);
+    const before = t.fake.callsOf('get').length;
+    await run(20_000 - tickAt - 300);
+    expect(t.fake.callsOf('heartbeat')).toHaveLength(1);
+    expect(t.fake.callsOf('get').length - before).toBe(more);
+  });
+
+  it('a failing read is silent, and the next tick reads again', async () => {
+    const t = await enter();
+    t.fake.script('get', { error: new ChatException('offline') });
+    act(() => t.fake.changeRoom('g1'));
+    await run(300);
+    act(() => t.fake.changeRoom('g1'));
+    await run(300);
+    expect(t.fake.callsOf('get')).toHaveLength(2);
+    expect(t.closed()).toBe(false);
+  });
+});
+
+describe('the heartbeat', () => {
+  it('sends the owner as active once after speaking, and a member never', async () => {
+    for (const [role, expected] of [
+      ['owner', [true, false]],
+      ['member', [false, false]],
+    ] as const) {
+      const t = await enter({ myRole: role }, { talk: true });
+      act(() => t.voice.links[0]!.emitSpeakers('me'));
+      await run(40_000);
+      expect(t.fake.callsOf('heartbeat').map((c) => c[1])).toEqual(expected);
+      t.harness.unmount();
+    }
+  });
+
+  it('leaves with its text when this account opened another room', async () => {
+    const t = await enter();
+    t.fake.script('heartbeat', { error: new ChatException('moved') });
+    await run(20_000);
+    expect(t.closed()).toBe(true);
+    expect(screen.getByTestId('chat-toast')).toHaveTextContent('This account opened another room');
+    // Left already: closing does not exit again.
+    expect(t.fake.callsOf('exit')).toEqual([]);
+  });
+
+  it('enters again when the room no longer knows the player', async () => {
+    const t = await enter();
+    t.fake.script('heartbeat', { error: new ChatException('notInRoom') });
+    await run(20_000);
+    expect(t.fake.callsOf('enter')).toEqual([
+      ['g1', null],
+      ['g1', null],
+    ]);
+    expect(t.closed()).toBe(false);
+  });
+});
+
+describe('a closed room', () => {
+  it('sends a member out at the first read that shows it closed', async () => {
+    const t = await enter();
+    t.set({ status: 'closed' });
+    act(() => t.fake.changeRoom('g1'));
+    await run(300);
+    expect(t.closed()).toBe(true);
+    expect(screen.getByTestId('chat-toast')).toHaveTextContent('The owner closed the room.');
+    expect(t.fake.callsOf('exit')).toEqual([['g1']]);
+  });
+
+  it('keeps an owner who entered it closed, until a read has seen it open', async () => {
+    const t = await enter({ myRole: 'owner', status: 'closed' });
+    expect(screen.getByTestId('chat-closed')).toBeInTheDocument();
+    act(() => t.fake.changeRoom('g1'));
+    await run(300);
+    expect(t.closed()).toBe(false);
+    t.set({ status: 'open' });
+    act(() => t.fake.changeRoom('g1'));
+    await run(300);
+    t.set({ status: 'suspended' });
+    act(() => t.fake.changeRoom('g1'));
+    await run(300);
+    expect(t.closed()).toBe(true);
+  });
+});
+
+describe('the marks of the people on screen', () => {
+  it('asks at most 300 at a time, each person once, and again after a failure', async () => {
+    const seats = Array.from({ length: 16 }, (_, seat) => ({ seat, id: `s${seat}`, name: `Seat ${seat}` }));
+    const fake = page(350, 1).map((m, i) => message(m.id, `w${i}`));
+    const t = await enter({ seats });
+    expect(t.fun.callsOf('marks')).toHaveLength(1);
+    // Sixteen seat holders; the messages had not come with the entering read's prefetch.
+    expect((t.fun.callsOf('marks')[0]![0] as string[]).slice(0, 2)).toEqual(['s0', 's1']);
+    t.fake.messagesOf.set('g1', fake);
+    t.fun.script('marks', { error: new ChatException('offline') });
+    act(() => t.fake.changeRoom('g1'));
+    await run(300);
+    act(() => t.fake.changeRoom('g1'));
+    await run(300);
+    act(() => t.fake.changeRoom('g1'));
+    await run(300);
+    act(() => t.fake.changeRoom('g1'));
+    await run(300);
+    const asked = t.fun.callsOf('marks').map((c) => (c[0] as string[]).length);
+    // 16; 300 refused; the same 300 again; the last 50; then nothing left to ask.
+    expect(asked).toEqual([16, 300, 300, 50]);
+  });
+});
+
+describe("the owner's presence", () => {
+  it('the still-here dialog counts down, and "Yes" tells the room', async () => {
+    const t = await enter({ myRole: 'owner' });
+    const closesAt = Date.now() + 20_000 + 4 * 60_000 + 7_000;
+    t.fake.script('heartbeat', {
+      value: ChatPulse.fromJson({ warning: { closesAt: new Date(closesAt).toISOString() } }),
+    });
+    await run(20_000);
+    expect(screen.getByTestId('chat-still-here-time')).toHaveTextContent('4:07');
+    await run(2_000);
+    expect(screen.getByTestId('chat-still-here-time')).toHaveTextContent('4:05');
+    fireEvent.click(screen.getByTestId('chat-still-here'));
+    await flush();
+    expect(t.fake.callsOf('stillHere')).toEqual([['g1']]);
+    expect(screen.queryByTestId('chat-still-here-dialog')).toBeNull();
+  });
+
+  it('a heartbeat without a warning closes the dialog, and nothing is sent', async () => {
+    const t = await enter({ myRole: 'owner' });
+    const closesAt = new Date(Date.now() + 10 * 60_000).toISOString();
+    t.fake.script('heartbeat', { value: ChatPulse.fromJson({ warning: { closesAt } }) });
+    await run(20_000);
+    expect(screen.getByTestId('chat-still-here-dialog')).toBeInTheDocument();
+    await run(20_000);
+    expect(screen.queryByTestId('chat-still-here-dialog')).toBeNull();
+    expect(t.fake.callsOf('stillHere')).toEqual([]);
+  });
+
+  it('a member shown a closing time sees nothing', async () => {
+    const t = await enter({ myRole: 'member' });
+    const closesAt = new Date(Date.now() + 10 * 60_000).toISOString();
+    t.fake.script('heartbeat', { value: ChatPulse.fromJson({ warning: { closesAt } }) });
+    await run(20_000);
+    expect(screen.queryByTestId('chat-still-here-dialog')).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a member sees the welcome 3 s after entering', { myRole: 'member', welcome: 'Hello all' }, true],
+    ['the owner never', { myRole: 'owner', welcome: 'Hello all' }, false],
+    ['nor anyone in a room without one', { myRole: 'member', welcome: '  ' }, false],
+  ])('%s', async (_, json, shown) => {
+    await enter(json);
+    await run(2_999);
+    expect(screen.queryByTestId('chat-welcome')).toBeNull();
+    await run(1);
+    await flush();
+    expect(screen.queryByTestId('chat-welcome') !== null).toBe(shown);
+  });
+});
+
+describe('closing the screen', () => {
+  it('by back in an open room keeps it, its voice included, and leaves no timer or channel behind', async () => {
+    const t = await enter({ myRole: 'member' }, { talk: true });
+    await t.back();
+    expect(t.harness.store.get(keptRoomProvider).room?.groupId).toBe('g1');
+    expect(t.fake.callsOf('exit')).toEqual([]);
+    expect([t.room.liveHandles, t.fake.roomListeners('g1')]).toEqual([0, 0]);
+    expect(t.voice.open).toHaveLength(1);
+    await act(() => t.harness.store.get(keptRoomProvider).leave());
+  });
+
+  it('of a room not open ends its voice and exits', async () => {
+    const t = await enter({ myRole: 'owner', status: 'closed' }, { talk: true });
+    await t.back();
+    expect(t.harness.store.get(keptRoomProvider).room).toBeNull();
+    expect(t.fake.callsOf('exit')).toEqual([['g1']]);
+    expect(t.voice.open).toHaveLength(0);
+  });
+
+  it('after Exit exits once and keeps nothing', async () => {
+    const t = await enter({ myRole: 'member' });
+    fireEvent.click(screen.getByTestId('chat-room-exit'));
+    await flush();
+    expect(t.closed()).toBe(true);
+    await run(60_000);
+    expect(t.fake.callsOf('exit')).toEqual([['g1']]);
+    expect(t.fake.callsOf('heartbeat')).toEqual([]);
+    expect(t.harness.store.get(keptRoomProvider).room).toBeNull();
+    expect(t.room.liveHandles).toBe(0);
+  });
+
+  it("ends the welcome's wait with the screen", async () => {
+    const t = await enter({ myRole: 'member', welcome: 'Hello' });
+    await run(500);
+    await t.back();
+    expect(t.room.liveHandles).toBe(0);
+    await run(5_000);
+    expect(screen.queryByTestId('chat-welcome')).toBeNull();
+  });
+});

@@ -1,0 +1,470 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useSyncExternalStore, type UIEvent } from 'react';
+import { AsyncValue } from '../../core/async/async_value';
+import { debugLog, errorTypeName } from '../../core/debug_log';
+import { isolate } from '../../core/l10n/bidi';
+import { useAppLang } from '../../core/l10n/localization_scope';
+import { pageRoute, useNavigator, type Navigator, type Route, type RouteControl } from '../../core/nav';
+import { RoyalColors } from '../../core/theme/royal_colors';
+import { ArtText } from '../../core/widgets/art_text';
+import { BackArrow } from '../../core/widgets/back_arrow';
+import { Icon } from '../../core/widgets/icon';
+import { LobbySpinner } from '../../core/widgets/lobby_widgets';
+import { accountUserProvider } from '../player';
+import { SocialAvatar } from '../social';
+import { hideChatRoom } from './chat_hidden';
+import type { ChatGroup } from './chat_group';
+import type { ChatGroupDetail } from './chat_group_detail';
+import {
+  ChatRoomController,
+  OLDER_EDGE_PX,
+  type ChatRoomOpening,
+  type RoomScreenState,
+} from './chat_room_controller';
+import { roomDialogs } from './chat_room_dialogs';
+import { RoomLive } from './chat_room_panels';
+import { RoomCrowdStrip, RoomRoleBadge, RoomSeatGrid, ROOM, showRoomSheet } from './chat_room_parts';
+import { showChatShareSheet, showEditChatGroupSheet } from './chat_sheets';
+import { ChatStrings } from './chat_strings';
+import type { ChatVoice } from './chat_voice';
+import { ChatGroupImage, chatSnack } from './chat_widgets';
+import type { GroupMessage } from './group_message';
+import { RoomBackdrop } from './room_backdrop';
+
+export interface OpenChatRoomOptions {
+  /** The listed group, shown while the room is entered. */
+  readonly preview?: ChatGroup | null;
+  /** An invite code, for a room entered without its id. */
+  readonly code?: string | null;
+}
+
+/** What the room screen draws: entering with the preview, inside an open room, or inside a closed one. */
+export type RoomScreenView =
+  | { readonly kind: 'entering'; readonly preview: ChatGroup | null }
+  | { readonly kind: 'open'; readonly detail: ChatGroupDetail }
+  | { readonly kind: 'closed'; readonly detail: ChatGroupDetail };
+
+export function chooseRoomScreen(state: RoomScreenState, preview: ChatGroup | null): RoomScreenView {
+  const detail = state.detail;
+  if (detail === null) return { kind: 'entering', preview };
+  return detail.group.status === 'open' ? { kind: 'open', detail } : { kind: 'closed', detail };
+}
+
+/** The mic button's state: listening only, or talking with the microphone on or off. */
+export type RoomMicState = 'listening' | 'on' | 'off';
+
+export function micStateOf(voice: ChatVoice | null): RoomMicState {
+  if (!voice?.talking) return 'listening';
+  return voice.micOn && !voice.micUnavailable ? 'on' : 'off';
+}
+
+const MIC_LOOK: Readonly<Record<RoomMicState, { readonly icon: string; readonly color: string }>> = {
+  on: { icon: 'mic', color: '#2E9E4F' },
+  off: { icon: 'mic_off', color: '#E57373' },
+  listening: { icon: 'headphones', color: '#3A2A5C' },
+};
+
+/** People inside, counted once whether present, seated or both. */
+export function crowdCount(detail: ChatGroupDetail): number {
+  const ids = new Set<string>();
+  for (const p of detail.present) ids.add(p.player.id);
+  for (const s of detail.seats) ids.add(s.player.id);
+  ids.delete('');
+  return ids.size;
+}
+
+/**
+ * The route of a room and the controller that lives as long as it: started by the route's first draw, ended
+ * when the route goes, whatever takes it away.
+ */
+export function chatRoomRoute(
+  navigator: Navigator,
+  opening: ChatRoomOpening,
+): { readonly route: Route<void>; readonly controller: ChatRoomController } {
+  const controller = new ChatRoomController(opening, { navigator, dialogs: roomDialogs });
+  const route = pageRoute<void>((control) => <ChatRoomScreen controller={controller} route={control} />);
+  void route.popped.then(() => controller.dispose());
+  return { route, controller };
+}
+
+/**
+ * Pushes the room of a group id, or of an invite code with no id; settles when its screen is closed.
+ * It does not fail.
+ */
+export async function openChatRoom(
+  navigator: Navigator,
+  groupId: string | null,
+  { preview = null, code = null }: OpenChatRoomOptions = {},
+): Promise<void> {
+  try {
+    await navigator.push(chatRoomRoute(navigator, { groupId, code, preview }).route);
+  } catch (error) {
+    debugLog(`The room screen failed: ${errorTypeName(error)}`);
+  }
+}
+
+function logged(what: string): (error: unknown) => void {
+  return (error) => debugLog(`${what} failed: ${errorTypeName(error)}`);
+}
+
+/** One chat room on screen, drawn from its controller's state. */
+export function ChatRoomScreen({
+  controller,
+  route,
+}: {
+  controller: ChatRoomController;
+  route: RouteControl<void>;
+}) {
+  const store = useStore();
+  const lang = useAppLang();
+  controller.lang = lang;
+  // The controller starts once, whatever number of times this view is drawn or mounted.
+  controller.start(store, route);
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const view = chooseRoomScreen(state, controller.opening.preview);
+  const shown = view.kind === 'entering' ? view.preview : view.detail.group;
+  const picture =
+    shown?.backgroundPath && controller.backend
+      ? `${controller.backend.imageUrl(shown.backgroundPath)}?v=${shown.backgroundRev}`
+      : null;
+  return (
+    <RoomBackdrop background={shown?.background ?? null} picture={picture} testId="chat-room">
+      <div
+        data-testid="chat-room-body"
+        data-view={view.kind}
+        style={{ display: 'flex', flexDirection: 'column', blockSize: '100%', minBlockSize: 0 }}
+      >
+        <RoomHeader controller={controller} view={view} />
+        {view.kind === 'open' && <RoomInside controller={controller} state={state} detail={view.detail} />}
+        {view.kind === 'closed' && <ClosedNotice />}
+        <RoomMessages controller={controller} state={state} />
+        {view.kind === 'open' && <MicRow voice={state.voice} />}
+      </div>
+    </RoomBackdrop>
+  );
+}
+
+function RoomHeader({ controller, view }: { controller: ChatRoomController; view: RoomScreenView }) {
+  const navigator = useNavigator();
+  const lang = useAppLang();
+  const strings = ChatStrings.of(lang);
+  const group = view.kind === 'entering' ? null : view.detail.group;
+  const shown = group ?? (view.kind === 'entering' ? view.preview : null);
+  const owner = group?.myRole === 'owner';
+
+  const share = async (g: ChatGroup) => {
+    const backend = controller.backend;
+    if (!backend) return;
+    const action = await showChatShareSheet(
+      navigator,
+      (user) => backend.inviteFriend(g.id, user),
+      strings.shareMessage(g.name, g.code),
+    );
+    if (action !== 'notInterested') return;
+    await hideChatRoom(g.id);
+    await controller.leaveNow();
+  };
+  const edit = async (g: ChatGroup) => {
+    if ((await showEditChatGroupSheet(navigator, g)) !== true) return;
+    chatSnack(navigator, strings.saved);
+    if (controller.open) await controller._refresh();
+  };
+
+  return (
+    <div
+      data-testid="chat-header"
+      style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 10px', minInlineSize: 0 }}
+    >
+      <BackArrow onBack={() => navigator.maybePop()} testId="chat-room-back" />
+      <div
+        data-testid="chat-title"
+        style={{ flex: 2, display: 'flex', alignItems: 'center', gap: 8, minInlineSize: 0 }}
+      >
+        {shown && <RoomFace group={shown} />}
+        <div style={{ display: 'flex', flexDirection: 'column', minInlineSize: 0 }}>
+          <ArtText
+            testId="chat-room-name"
+            text={shown?.name ?? strings.title}
+            maxLines={1}
+            overflow="ellipsis"
+            style={{ maxInlineSize: 160, fontSize: 16, fontWeight: 700 }}
+          />
+          {group && (
+            <span style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 11, color: ROOM.grey }}>
+              {group.number > 0 && <span data-testid="chat-header-id">{strings.roomId(group.number)}</span>}
+              {group.status !== 'open' && (
+                <span
+                  data-testid="chat-header-closed"
+                  style={{ display: 'inline-flex', alignItems: 'center' }}
+                >
+                  <Icon name="lock_clock" size={13} color={ROOM.grey} />
+                  {strings.closedBadge}
+                </span>
+              )}
+            </span>
+          )}
+        </div>
+      </div>
+      {group && (
+        <>
+          {owner ? (
+            <HeaderButton
+              testId="chat-room-edit"
+              icon="edit"
+              label={strings.edit}
+              onTap={() => void edit(group).catch(logged('The edit sheet'))}
+            />
+          ) : (
+            <HeaderButton
+              testId="chat-room-share"
+              icon="share"
+              label={strings.share}
+              onTap={() => void share(group).catch(logged('The share sheet'))}
+            />
+          )}
+          <HeaderButton
+            testId="chat-people"
+            icon="groups"
+            label={strings.people}
+            onTap={() => void peopleSheet(navigator, controller, strings).catch(logged('The people sheet'))}
+          />
+          <HeaderButton
+            testId="chat-room-exit"
+            icon="power_settings_new"
+            label={strings.exit}
+            color={ROOM.red}
+            onTap={() => void controller._leave().catch(logged('Leaving the room'))}
+          />
+        </>
+      )}
+    </div>
+  );
+}
+
+function RoomFace({ group }: { group: ChatGroup }) {
+  return (
+    <span
+      data-testid="chat-top-face"
+      style={{
+        display: 'inline-flex',
+        borderRadius: '50%',
+        border: `1.5px solid ${ROOM.gold}`,
+        flex: 'none',
+      }}
+    >
+      {group.imagePath === null && group.owner.id !== '' ? (
+        <SocialAvatar player={group.owner} size={36} showOnline={false} />
+      ) : (
+        <ChatGroupImage path={group.imagePath} size={36} />
+      )}
+    </span>
+  );
+}
+
+function HeaderButton({
+  testId,
+  icon,
+  label,
+  onTap,
+  color = RoyalColors.lightGold,
+}: {
+  testId: string;
+  icon: string;
+  label: string;
+  onTap: () => void;
+  color?: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-label={label}
+      title={label}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        padding: 6,
+        border: 'none',
+        borderRadius: '50%',
+        background: 'rgba(0,0,0,0.35)',
+        color,
+        cursor: 'pointer',
+        flex: 'none',
+      }}
+    >
+      <Icon name={icon} size={20} color={color} />
+    </button>
+  );
+}
+
+/** The people inside, following every read of the room while the sheet is open. */
+function peopleSheet(navigator: Navigator, controller: ChatRoomController, strings: ChatStrings) {
+  return showRoomSheet<void>(
+    navigator,
+    () => (
+      <RoomLive
+        detail={controller.detailNotifier}
+        build={(detail) => (
+          <ul
+            data-testid="chat-people-sheet"
+            style={{ listStyle: 'none', margin: 0, padding: '0 16px 16px' }}
+          >
+            {detail.present.map((p) => (
+              <li
+                key={p.player.id}
+                data-testid={`chat-person-${p.player.id}`}
+                style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 0' }}
+              >
+                <SocialAvatar player={p.player} size={36} showOnline={false} />
+                <ArtText text={p.player.name} maxLines={1} overflow="ellipsis" style={{ flex: 1 }} />
+                <RoomRoleBadge role={p.role} />
+              </li>
+            ))}
+          </ul>
+        )}
+      />
+    ),
+    { title: strings.people, testId: 'chat-people-panel' },
+  );
+}
+
+function RoomInside({
+  controller,
+  state,
+  detail,
+}: {
+  controller: ChatRoomController;
+  state: RoomScreenState;
+  detail: ChatGroupDetail;
+}) {
+  const navigator = useNavigator();
+  const strings = ChatStrings.of(useAppLang());
+  const me = AsyncValue.latest(useAtomValue(accountUserProvider))?.id ?? null;
+  const people = () => void peopleSheet(navigator, controller, strings).catch(logged('The people sheet'));
+  return (
+    <>
+      <RoomCrowdStrip count={crowdCount(detail)} onPeople={people} onSupporters={() => {}} top={[]} />
+      {detail.closePending && (
+        <p data-testid="chat-close-pending" style={{ margin: '0 12px 4px', color: ROOM.red, fontSize: 13 }}>
+          {strings.closesAfterMatch}
+        </p>
+      )}
+      {/* A seat's tap goes to the seat handlers once they come; until then it does nothing. */}
+      <RoomSeatGrid
+        detail={detail}
+        me={me}
+        onSeatTap={() => {}}
+        reactions={NO_REACTIONS}
+        marks={state.marks}
+      />
+    </>
+  );
+}
+
+const NO_REACTIONS = new Map<string, never>();
+
+function ClosedNotice() {
+  const strings = ChatStrings.of(useAppLang());
+  return (
+    <div
+      data-testid="chat-closed"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '10px 14px',
+        background: 'rgba(10,16,28,0.85)',
+        color: RoyalColors.text,
+        fontSize: 14,
+      }}
+    >
+      <Icon name="lock_clock" size={20} color={RoyalColors.lightGold} />
+      <span>{strings.closedRoom}</span>
+    </div>
+  );
+}
+
+/** A message as one plain line; the full bubbles, pills and gift cards come with the room's messages. */
+export function messageLine(message: GroupMessage, strings: ChatStrings): string {
+  const name = message.author?.name ?? '';
+  if (message.kind === 'event') return strings.event(message, false);
+  if (message.kind === 'gift') return `🎁 ${isolate(name)}`;
+  return name === '' ? message.body : `${isolate(name)}: ${message.body}`;
+}
+
+function RoomMessages({ controller, state }: { controller: ChatRoomController; state: RoomScreenState }) {
+  const strings = ChatStrings.of(useAppLang());
+  // Drawn newest at the bottom: the column runs upwards, so the oldest end is the far end of the scroll.
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    if (el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop) < OLDER_EDGE_PX) {
+      void controller._loadOlder().catch(logged('Loading older messages'));
+    }
+  };
+  return (
+    <div
+      data-testid="chat-messages"
+      onScroll={onScroll}
+      style={{
+        flex: 1,
+        minBlockSize: 0,
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column-reverse',
+        padding: '6px 10px',
+      }}
+    >
+      {!state.loaded ? (
+        <span data-testid="chat-room-entering" style={{ margin: 'auto' }}>
+          <LobbySpinner />
+        </span>
+      ) : (
+        state.messages.map((m) => (
+          <ArtText
+            key={m.id}
+            testId={`chat-message-${m.id}`}
+            text={messageLine(m, strings)}
+            style={{
+              alignSelf: 'flex-start',
+              maxInlineSize: '100%',
+              margin: '3px 0',
+              padding: '4px 10px',
+              borderRadius: 12,
+              background: 'rgba(0,0,0,0.35)',
+              fontSize: 14,
+              overflowWrap: 'anywhere',
+            }}
+          />
+        ))
+      )}
+    </div>
+  );
+}
+
+function MicRow({ voice }: { voice: ChatVoice | null }) {
+  const mic = micStateOf(voice);
+  if (!voice) return null;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0 14px' }}>
+      <button
+        type="button"
+        data-testid="chat-room-mic"
+        data-state={mic}
+        disabled={mic === 'listening'}
+        aria-pressed={mic === 'on'}
+        onClick={() => void voice.toggleMic().catch(logged('The mic switch'))}
+        style={{
+          inlineSize: 56,
+          blockSize: 56,
+          borderRadius: '50%',
+          border: `2px solid ${RoyalColors.gold}`,
+          background: MIC_LOOK[mic].color,
+          color: '#FFFFFF',
+          cursor: mic === 'listening' ? 'default' : 'pointer',
+        }}
+      >
+        <Icon name={MIC_LOOK[mic].icon} size={28} />
+      </button>
+    </div>
+  );
+}
