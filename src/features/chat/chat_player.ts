@@ -21,12 +21,4 @@ export function optChatPlayer(f: JsonFields, key: string): PlayerSummary | null 
 }
 
 /** The owner or actor of a record that may lack one: a person whose id is empty. */
-export const NOBODY: PlayerSummary = {
-  id: '',
-  name: '',
-  playerNumber: null,
-  avatarId: 0,
-  avatarPath: null,
-  level: null,
-  relation: 'none',
-};
+export const NOBODY: PlayerSummary = PlayerSummary.nobody;

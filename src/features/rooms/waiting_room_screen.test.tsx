@@ -257,6 +257,34 @@ describe('WaitingRoomScreen, the lobby’s own room view', () => {
     });
   });
 
+  describe('inviting a friend', () => {
+    const full = { players: [host, me, testRoomPlayer('ann', 2), testRoomPlayer('bo', 3)], maxPlayers: 4 };
+    it.each([
+      ['the waiting table, a seat free', new FakeZuziBackend(), {}, true, 'waiting-invite'],
+      ['the waiting table, full', new FakeZuziBackend(), full, false, 'waiting-invite'],
+      ['the room view, a seat free', null, {}, true, 'waiting-room-invite-friend'],
+      ['the room view, full', null, full, false, 'waiting-room-invite-friend'],
+      [
+        'the room view, no longer waiting',
+        null,
+        { status: 'finished' as const },
+        false,
+        'waiting-room-invite-friend',
+      ],
+    ])('%s: offered only with the social side', async (_case, match, fields, offered, button) => {
+      const h = await open(roomOf(fields), { match });
+      expect(screen.queryByTestId(button)).toBeNull();
+      const social = new FakeSocialBackend();
+      social.friends = [];
+      act(() => h.store.set(socialBackendProvider, social));
+      await settle();
+      expect(screen.queryByTestId(button) !== null).toBe(offered);
+      if (!offered) return;
+      fireEvent.click(screen.getByTestId(button));
+      expect(await screen.findByTestId('invite-sheet')).toHaveTextContent('Invite a friend');
+    });
+  });
+
   describe('the connection notice', () => {
     it.each([
       ['the lobby’s own room view', null, 'seat-me'],

@@ -15,7 +15,7 @@ import { useMounted } from '../../core/widgets/use_mounted';
 import type { GameInfo } from '../games';
 import { playerSessionProvider } from '../player';
 import { loadZuziTableScreen, ZuziTableScreen, useMatchOfRoom } from '../zuzi';
-import { openPlayerProfile } from '../social';
+import { openPlayerProfile, showInviteFriendSheet, socialOnlineAtom } from '../social';
 import { LobbyStrings } from './lobby_strings';
 import {
   confirmTable,
@@ -76,6 +76,12 @@ export function WaitingRoomScreen({ roomId, game }: WaitingRoomScreenProps) {
   // The room stream's own failure is the error notice below; while the table shows, the app's one
   // connection status says when its seats may be out of date.
   const connection = useAtomValue(connectionStatusAtom);
+  const socialOnline = useAtomValue(socialOnlineAtom);
+  // A friend is invited only with the social side there and while the table has a seat to give.
+  const inviteTo = (shown: Room): (() => void) | undefined =>
+    socialOnline && shown.status === 'waiting' && shown.players.length < shown.maxPlayers
+      ? () => void showInviteFriendSheet(navigator, shown.id)
+      : undefined;
 
   useEffect(() => {
     // Fetched while the seats fill, so the table opens at once when the match starts; a failed fetch is
@@ -191,6 +197,7 @@ export function WaitingRoomScreen({ roomId, game }: WaitingRoomScreenProps) {
         room={shown.room}
         myUserId={myUserId}
         onStarted={(matchId) => void openMatch(matchId)}
+        onInvite={inviteTo(shown.room)}
         onLeave={leaving ? undefined : () => void confirmAndLeave()}
         onKick={(player) => void confirmAndRemove(player)}
         onOpenPlayer={(player) => void openPlayerProfile(navigator, player.userId)}
@@ -203,6 +210,7 @@ export function WaitingRoomScreen({ roomId, game }: WaitingRoomScreenProps) {
         gameName={game.name(l10n)}
         myUserId={myUserId}
         leaving={leaving}
+        onInvite={inviteTo(shown.room)}
         onLeave={() => void confirmAndLeave()}
         onRemove={(player) => void confirmAndRemove(player)}
       />
@@ -301,12 +309,13 @@ interface RoomViewProps {
   readonly gameName: string;
   readonly myUserId: string | null;
   readonly leaving: boolean;
+  readonly onInvite?: () => void;
   readonly onLeave: () => void;
   readonly onRemove: (player: RoomPlayer) => void;
 }
 
 /** The lobby's own view of a table the match layer does not seat. */
-function RoomView({ room, gameName, myUserId, leaving, onLeave, onRemove }: RoomViewProps) {
+function RoomView({ room, gameName, myUserId, leaving, onInvite, onLeave, onRemove }: RoomViewProps) {
   const lang = useAppLang();
   const l10n = useAppLocalizations();
   const words = WaitingRoomStrings.of(lang);
@@ -326,6 +335,15 @@ function RoomView({ room, gameName, myUserId, leaving, onLeave, onRemove }: Room
           <InviteFriendsCard code={room.code} gameName={gameName} />
         </div>
       )}
+      {onInvite ? (
+        <LobbyButton
+          label={words.inviteFriend}
+          icon="person_add"
+          plain
+          testId="waiting-room-invite-friend"
+          onPressed={onInvite}
+        />
+      ) : null}
       <div className="waiting-room__chips">
         <span className="waiting-room__chip">{words.speedPrefix + speedName(l10n, room.gameSpeed)}</span>
         <span className="waiting-room__chip">{finalScoreText(words, room.gameId, room.targetScore)}</span>

@@ -73,6 +73,7 @@ export {
   confirmPlayerBlock,
   confirmSocial,
   runSocial,
+  showSocialNotice,
   type SocialAvatarProps,
   type SocialMessageProps,
   type SocialTileProps,
@@ -140,6 +141,11 @@ export {
   type ReportReason,
 } from './messages/player_report';
 export { openChat, openConversations } from './messages/open_messages';
+export { showInviteFriendSheet } from './invites/open_invite_sheet';
+export { answerTableInvite, type InviteAnswerContext } from './invites/answer_table_invite';
+export { IncomingInviteDialog, showIncomingInviteDialog } from './invites/incoming_invite_dialog';
+export { matchingFriends, nextInviteToShow } from './invites/invite_rules';
+export { InviteStrings } from './invites/invite_strings';
 
 // Each backend class loads with its first call, never at start: start-up installs a lazy stand-in.
 export const loadProfileShowcase = () =>

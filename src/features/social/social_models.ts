@@ -39,6 +39,16 @@ export interface PlayerSummaryKeys {
 }
 
 export const PlayerSummary = {
+  /** Nobody: a record that names no player draws the default medallion and no name. */
+  nobody: Object.freeze({
+    id: '',
+    name: '',
+    playerNumber: null,
+    avatarId: 0,
+    avatarPath: null,
+    level: null,
+    relation: 'none',
+  }) as PlayerSummary,
   /** Reads a player from a backend row; a missing or mistyped id fails the parse. */
   fromRow(
     row: unknown,

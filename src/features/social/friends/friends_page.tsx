@@ -29,6 +29,7 @@ import {
   PlayerTitle,
   SocialAvatar,
   SocialError,
+  SocialList,
   SocialLoading,
   SocialMessage,
   SocialTile,
@@ -131,43 +132,49 @@ function FriendsTab({ onSearch }: { readonly onSearch: () => void }) {
   const reload = useSetAtom(friendsProvider);
   const online = AsyncValue.latest(useAtomValue(onlinePlayersProvider)) ?? NOBODY;
   const openProfile = useOpenProfile();
-  const list = AsyncValue.latest(value);
-  if (list !== undefined && list.length === 0)
-    return (
-      <SocialMessage icon="group_add" text={words.noFriends} actionLabel={words.search} onAction={onSearch} />
-    );
-  if (list === undefined)
-    return value.status === 'error' ? (
-      <SocialError error={value.error} onRetry={() => reload({ type: 'reload' })} />
-    ) : (
-      <SocialLoading />
-    );
   const onlineWord = SocialStrings.of(lang).online;
   return (
-    <PullToRefresh
-      className="friends-scroll"
-      testId="friends-list"
-      onRefresh={() => reloadAndWait(store, friendsProvider)}
+    <SocialList
+      value={value}
+      onRetry={() => reload({ type: 'reload' })}
+      empty={
+        <SocialMessage
+          icon="group_add"
+          text={words.noFriends}
+          actionLabel={words.search}
+          onAction={onSearch}
+        />
+      }
     >
-      <VirtualList
-        scroll="page"
-        items={onlineFirst(list, online)}
-        itemKey={(p) => p.id}
-        estimateSize={70}
-        gap={8}
-        renderItem={(friend) => (
-          <div className="friends-row">
-            <SocialTile
-              testId={`friend-${friend.id}`}
-              onTap={() => void openProfile(friend.id)}
-              leading={<SocialAvatar player={friend} size={46} showOnline />}
-              title={<PlayerTitle player={friend} subtitle={online.has(friend.id) ? onlineWord : null} />}
-              trailing={<Icon name="chevron_forward" color={RoyalColors.muted} className="friends-chevron" />}
-            />
-          </div>
-        )}
-      />
-    </PullToRefresh>
+      {(list) => (
+        <PullToRefresh
+          className="friends-scroll"
+          testId="friends-list"
+          onRefresh={() => reloadAndWait(store, friendsProvider)}
+        >
+          <VirtualList
+            scroll="page"
+            items={onlineFirst(list, online)}
+            itemKey={(p) => p.id}
+            estimateSize={70}
+            gap={8}
+            renderItem={(friend) => (
+              <div className="friends-row">
+                <SocialTile
+                  testId={`friend-${friend.id}`}
+                  onTap={() => void openProfile(friend.id)}
+                  leading={<SocialAvatar player={friend} size={46} showOnline />}
+                  title={<PlayerTitle player={friend} subtitle={online.has(friend.id) ? onlineWord : null} />}
+                  trailing={
+                    <Icon name="chevron_forward" color={RoyalColors.muted} className="friends-chevron" />
+                  }
+                />
+              </div>
+            )}
+          />
+        </PullToRefresh>
+      )}
+    </SocialList>
   );
 }
 
@@ -176,39 +183,40 @@ function RequestsTab() {
   const store = useStore();
   const value = useAtomValue(friendRequestsProvider);
   const reload = useSetAtom(friendRequestsProvider);
-  const list = AsyncValue.latest(value);
-  if (list !== undefined && list.length === 0) return <SocialMessage icon="drafts" text={words.noRequests} />;
-  if (list === undefined)
-    return value.status === 'error' ? (
-      <SocialError error={value.error} onRetry={() => reload({ type: 'reload' })} />
-    ) : (
-      <SocialLoading />
-    );
-  const sections = [
-    { incoming: true, title: words.received },
-    { incoming: false, title: words.sent },
-  ]
-    .map((s) => ({ ...s, requests: list.filter((r) => r.incoming === s.incoming) }))
-    .filter((s) => s.requests.length > 0);
+  const sectionsOf = (list: readonly FriendRequest[]) =>
+    [
+      { incoming: true, title: words.received },
+      { incoming: false, title: words.sent },
+    ]
+      .map((s) => ({ ...s, requests: list.filter((r) => r.incoming === s.incoming) }))
+      .filter((s) => s.requests.length > 0);
   return (
-    <PullToRefresh
-      className="friends-scroll"
-      testId="requests-list"
-      onRefresh={() => reloadAndWait(store, friendRequestsProvider)}
+    <SocialList
+      value={value}
+      onRetry={() => reload({ type: 'reload' })}
+      empty={<SocialMessage icon="drafts" text={words.noRequests} />}
     >
-      {sections.map((section) => (
-        <section
-          key={section.title}
-          className="friends-section"
-          data-testid={`requests-${section.incoming ? 'received' : 'sent'}`}
+      {(list) => (
+        <PullToRefresh
+          className="friends-scroll"
+          testId="requests-list"
+          onRefresh={() => reloadAndWait(store, friendRequestsProvider)}
         >
-          <h2 className="friends-section__title">{section.title}</h2>
-          {section.requests.map((request) => (
-            <RequestTile key={request.id} request={request} />
+          {sectionsOf(list).map((section) => (
+            <section
+              key={section.title}
+              className="friends-section"
+              data-testid={`requests-${section.incoming ? 'received' : 'sent'}`}
+            >
+              <h2 className="friends-section__title">{section.title}</h2>
+              {section.requests.map((request) => (
+                <RequestTile key={request.id} request={request} />
+              ))}
+            </section>
           ))}
-        </section>
-      ))}
-    </PullToRefresh>
+        </PullToRefresh>
+      )}
+    </SocialList>
   );
 }
 

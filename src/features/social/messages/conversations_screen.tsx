@@ -1,6 +1,5 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import type { MouseEvent } from 'react';
-import { AsyncValue } from '../../../core/async/async_value';
 import { useAppLang } from '../../../core/l10n/localization_scope';
 import { pageRoute, useNavigator, type Navigator } from '../../../core/nav';
 import { RoyalColors } from '../../../core/theme/royal_colors';
@@ -9,14 +8,7 @@ import { VirtualList } from '../../../core/widgets/virtual_list';
 import { openPlayerProfile } from '../player_profile_sheet';
 import type { Conversation } from '../social_models';
 import { conversationsProvider, myIdProvider } from '../social_providers';
-import {
-  PlayerTitle,
-  SocialAvatar,
-  SocialError,
-  SocialLoading,
-  SocialMessage,
-  SocialTile,
-} from '../widgets/social_widgets';
+import { PlayerTitle, SocialAvatar, SocialList, SocialMessage, SocialTile } from '../widgets/social_widgets';
 import { ChatScreen } from './chat_screen';
 import { conversationPreview, messageTime, messagesClockProvider } from './direct_messages';
 import { MessageStrings } from './message_strings';
@@ -99,35 +91,29 @@ export function ConversationsScreen() {
   const reload = useSetAtom(conversationsProvider);
   const myId = useAtomValue(myIdProvider);
   const now = useAtomValue(messagesClockProvider).now();
-  const list = AsyncValue.latest(value);
-
-  let body;
-  if (list === undefined) {
-    body =
-      value.status === 'error' ? (
-        <SocialError error={value.error} onRetry={() => reload({ type: 'reload' })} />
-      ) : (
-        <SocialLoading />
-      );
-  } else if (list.length === 0) {
-    body = <SocialMessage icon="forum" text={words.noConversations} />;
-  } else {
-    body = (
-      <VirtualList
-        testId="conversation-list"
-        className="dm-list"
-        items={list}
-        itemKey={(c) => c.id}
-        estimateSize={70}
-        gap={8}
-        renderItem={(c) => (
-          <div style={{ padding: '0 12px' }}>
-            <ConversationRow conversation={c} myId={myId} now={now} />
-          </div>
-        )}
-      />
-    );
-  }
+  const body = (
+    <SocialList
+      value={value}
+      onRetry={() => reload({ type: 'reload' })}
+      empty={<SocialMessage icon="forum" text={words.noConversations} />}
+    >
+      {(list) => (
+        <VirtualList
+          testId="conversation-list"
+          className="dm-list"
+          items={list}
+          itemKey={(c) => c.id}
+          estimateSize={70}
+          gap={8}
+          renderItem={(c) => (
+            <div style={{ padding: '0 12px' }}>
+              <ConversationRow conversation={c} myId={myId} now={now} />
+            </div>
+          )}
+        />
+      )}
+    </SocialList>
+  );
   return (
     <div
       className="royal-page"

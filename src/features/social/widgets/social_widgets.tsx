@@ -250,6 +250,31 @@ export function SocialLoading() {
   );
 }
 
+export interface SocialListProps<T> {
+  readonly value: AsyncValue<readonly T[]>;
+  /** Asks for the list again after a failure without a list. */
+  readonly onRetry: () => void;
+  /** Shown for a list that came back empty. */
+  readonly empty: ReactNode;
+  /** Draws a list with rows. */
+  readonly children: (list: readonly T[]) => ReactNode;
+}
+
+/**
+ * The four states of a social list: loading, a failure without a list (with Retry), the empty
+ * text, the rows. A list kept through a failed reload still shows its rows.
+ */
+export function SocialList<T>({ value, onRetry, empty, children }: SocialListProps<T>) {
+  const list = AsyncValue.latest(value);
+  if (list === undefined)
+    return value.status === 'error' ? (
+      <SocialError error={value.error} onRetry={onRetry} />
+    ) : (
+      <SocialLoading />
+    );
+  return list.length === 0 ? empty : children(list);
+}
+
 /** The badge's text: the count under 10, "9+" from 10, none below 1. */
 export function countBadgeLabel(count: number): string | null {
   if (count < 1) return null;
@@ -305,14 +330,15 @@ export async function runSocial(
   try {
     await action();
   } catch (error) {
-    showNotice(navigator, socialFailureMessage(lang, SocialException.from(error).failure), true);
+    showSocialNotice(navigator, socialFailureMessage(lang, SocialException.from(error).failure), true);
     return false;
   }
-  if (success !== undefined) showNotice(navigator, success, false);
+  if (success !== undefined) showSocialNotice(navigator, success, false);
   return true;
 }
 
-function showNotice(navigator: Navigator, text: string, error: boolean): void {
+/** A short notice in place of the one on screen; a failure is announced as an alert. */
+export function showSocialNotice(navigator: Navigator, text: string, error: boolean): void {
   navigator.hideNotice();
   navigator.showNotice(text, { error });
 }

@@ -2,14 +2,13 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { AsyncValue } from '../../../core/async/async_value';
 import { debugLog, errorTypeName } from '../../../core/debug_log';
-import { normalizeDigits } from '../../../core/l10n/digits';
 import { useAppLang } from '../../../core/l10n/localization_scope';
 import { useNavigator, type Navigator } from '../../../core/nav';
 import { withOpacity } from '../../../core/theme/color';
 import { RoyalColors } from '../../../core/theme/royal_colors';
 import { Icon } from '../../../core/widgets/icon';
 import { useAction, type ActionKind } from '../../../core/widgets/use_action';
-import { SocialAvatar, friendsProvider, type PlayerSummary } from '../../social';
+import { SocialAvatar, friendsProvider, matchingFriends, type PlayerSummary } from '../../social';
 import { RoyalButton, RoyalDialog, TableDivider, TableSpinner, showRoyalDialog } from './table_menu';
 import { TableMenuStrings } from './table_menu_strings';
 import { isolate } from '../../../core/l10n/bidi';
@@ -19,19 +18,8 @@ import { sendInTurn, togglePick } from '../../../core/async/in_turn';
 export type InviteOne = (userId: string) => Promise<unknown>;
 export type ShareLink = () => Promise<unknown>;
 
-/**
- * The friends the query finds, in list order: all of them for an empty query, else those whose
- * name holds the query (in any case) or whose player number holds its digits.
- */
-export function matchingFriends(friends: readonly PlayerSummary[], query: string): PlayerSummary[] {
-  const q = query.toLowerCase();
-  if (q === '') return [...friends];
-  // A number may be typed on an Arabic keyboard; names are matched as typed.
-  const digits = normalizeDigits(q);
-  return friends.filter(
-    (f) => f.name.toLowerCase().includes(q) || String(f.playerNumber ?? '').includes(digits),
-  );
-}
+/** The friends the query finds: the one filter of every friend picker. */
+export { matchingFriends };
 
 /** True when the query finds someone and every one found is chosen. */
 export function allSelected(matching: readonly PlayerSummary[], selection: readonly string[]): boolean {
