@@ -195,7 +195,7 @@ describe('waitingFeltLook', () => {
     expect(look.compact).toBe(compact);
     expect(look.inset).toEqual(
       compact
-        ? { left: 58, top: 104, right: 58, bottom: 120 }
+        ? { left: 58, top: 104, right: 58, bottom: 140 }
         : { left: 84, top: 120, right: 84, bottom: 140 },
     );
   });

@@ -230,7 +230,8 @@ const REGULAR_FELT: WaitingFeltLook = {
 
 const COMPACT_FELT: WaitingFeltLook = {
   compact: true,
-  inset: { left: 58, top: 104, right: 58, bottom: 120 },
+  // The bottom seat (ring, name and the host mark) stands about 140 high from the felt's edge.
+  inset: { left: 58, top: 104, right: 58, bottom: 140 },
   statusGap: 6,
   statusSize: 12.5,
   panelPadding: 8,
