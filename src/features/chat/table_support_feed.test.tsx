@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore, override } from '../../core/store';
 import { FakeChatBackend } from '../../test/fake_chat_backend';
 import { FakePlayerBackend, testPlayer, testUser } from '../../test/fake_player_backend';
-import { Deferred } from '../../test/scripted_calls';
 import { playerBackendProvider, playerSessionProvider } from '../player';
 import { giftEmoji } from '../rewards';
 import type { ChatMatchFeed } from './chat_backend';
@@ -45,8 +44,10 @@ async function mount(chat: FakeChatBackend) {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+// The answers the stand-in cannot give: a gift whose sender has gone, and one that no catalogue knows. The
+// feed's poll over the real client is in table_support_feed.wire.test.tsx.
 describe('the table support feed', () => {
-  it('shows only the gifts to me, one line at a time for 2 s each, then nothing', async () => {
+  it('shows a gift without a sender and an unknown gift in their turn', async () => {
     const chat = new FakeChatBackend();
     chat.script(
       'matchFeed',
@@ -71,36 +72,6 @@ describe('the table support feed', () => {
       ['m1', null],
       ['m1', 4],
     ]);
-  });
-
-  it('asks once while an answer is slow, and asks again from the same place after a failure', async () => {
-    const chat = new FakeChatBackend();
-    const slow = new Deferred<ChatMatchFeed>();
-    chat.script('matchFeed', { wait: slow }, { error: new Error('offline') }, feed(7));
-    await mount(chat);
-    await act(() => vi.advanceTimersByTimeAsync(9000));
-    expect(chat.callsOf('matchFeed')).toHaveLength(1);
-    slow.resolve({ gifts: [], last: 5 });
-    await flush();
-    await act(() => vi.advanceTimersByTimeAsync(3000));
-    await act(() => vi.advanceTimersByTimeAsync(3000));
-    expect(chat.callsOf('matchFeed')).toEqual([
-      ['m1', null],
-      ['m1', 5],
-      ['m1', 5],
-    ]);
-  });
-
-  it('drops an answer that comes after the table closed, and asks no more', async () => {
-    const chat = new FakeChatBackend();
-    const slow = new Deferred<ChatMatchFeed>();
-    chat.script('matchFeed', { wait: slow });
-    const view = await mount(chat);
-    view.unmount();
-    slow.resolve({ gifts: [gift(1, 'me', 'Lina')], last: 1 });
-    await flush();
-    await act(() => vi.advanceTimersByTimeAsync(10_000));
-    expect(chat.callsOf('matchFeed')).toHaveLength(1);
   });
 
   it('asks nothing without a backend', async () => {

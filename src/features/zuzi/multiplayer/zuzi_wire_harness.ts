@@ -75,18 +75,5 @@ export function channelsOf(s: Standin, matchId: string): { joins: number; leaves
   };
 }
 
-// Node's own next turn of the event loop, which the tests never fake: answers
-// from the network get their turn before the next check.
-const nextTurn = (globalThis as unknown as { setImmediate: (callback: () => void) => void }).setImmediate;
-
-/**
- * Waits, on the real clock, until `check` holds: for answers that cross the
- * network while the test's timers are fake. Fails after `limitMs`.
- */
-export async function until(check: () => boolean, limitMs = 3_000): Promise<void> {
-  const start = performance.now();
-  while (!check()) {
-    if (performance.now() - start > limitMs) throw new Error('the condition never held');
-    await new Promise<void>((resolve) => nextTurn(resolve));
-  }
-}
+// The wire tests' wait for answers while their timers are fake.
+export { until } from '../../../test/until';
