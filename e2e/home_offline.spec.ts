@@ -1,5 +1,16 @@
 import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { attachScreenshot, expectNoOverflow } from './home_checks';
+
+/** Each shortcut's medallion as [its width less the shortcut's, whether it is round (square box)]. */
+const medallions = (page: Page) =>
+  page.locator('.home-medallion').evaluateAll((all) =>
+    all.map((m) => {
+      const box = m.getBoundingClientRect();
+      const item = m.closest('button')!.getBoundingClientRect();
+      return [Math.round(item.width - box.width), Math.abs(box.width - box.height) < 0.5];
+    }),
+  );
 
 for (const lang of [
   { locale: 'ar', name: 'ليلى' },
@@ -19,9 +30,12 @@ for (const lang of [
       await expect(page.getByTestId('header-notifications').getByTestId('header-count')).toHaveText('3');
       await expect(page.locator('[data-arrive="running"]')).toHaveCount(0);
       await attachScreenshot(page, testInfo, `home-offline-${lang.locale}-390x844`);
+      // The medallions are 10 px narrower than their shortcut, up to 78 px: here the 90 px shortcuts hold 78.
+      await expect.poll(() => medallions(page)).toEqual(Array(4).fill([13, true]));
 
       await page.setViewportSize({ width: 360, height: 780 });
       await expectNoOverflow(page);
+      await expect.poll(() => medallions(page)).toEqual(Array(4).fill([10, true]));
 
       await page.getByTestId('home-door-challenges').click();
       await expect(page.getByTestId('competitions-screen')).toBeVisible();

@@ -241,6 +241,17 @@ function pageProbe() {
   );
 }
 
+/** The value of an expression in the page, evaluated over the protocol; null when the page has none yet. */
+async function pageValue(cdp, expression) {
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    return result.value ?? null;
+  } catch {
+    // The page is between documents.
+    return null;
+  }
+}
+
 /** True when more than a sliver of the frame is neither the background colour nor a blank page's white. */
 async function showsBrand(jpeg) {
   const { data, info } = await sharp(jpeg).raw().toBuffer({ resolveWithObject: true });
@@ -317,11 +328,14 @@ async function measure(browser, url, backend, storageState) {
     });
 
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => /** @type {any} */ (window).__bench?.shellAt !== null, null, {
-      timeout: 60_000,
-      polling: 100,
-    });
-    const origin = await page.evaluate(() => performance.timeOrigin);
+    // Until the idle shell the page is read through the protocol alone: Playwright's own waits and evaluations
+    // first run its script in the page, a long task of 40-80 ms at this slowdown that is not the app's.
+    const deadline = Date.now() + 60_000;
+    while ((await pageValue(cdp, 'window.__bench?.shellAt ?? null')) === null) {
+      if (Date.now() > deadline) throw new Error('the shell did not show within 60 s');
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    const origin = await pageValue(cdp, 'performance.timeOrigin');
     // Idle: the shell on screen and then QUIET_MS without a request in flight or starting.
     let quietSince = Date.now();
     let seen = requests.size;

@@ -1,5 +1,4 @@
 import { useAtomValue } from 'jotai';
-import { useLayoutEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../core/config/assets';
 import { Pressable } from '../../core/widgets/pressable';
 import { FitText } from './home_look';
@@ -12,35 +11,11 @@ export interface Shortcut {
   readonly onTap: () => void;
 }
 
-/** The medallion's diameter for an item of that width: 10 less, kept within 48..78. */
-export function medallionSize(itemWidth: number): number {
-  return Math.min(78, Math.max(48, itemWidth - 10));
-}
-
 function ShortcutView({ item, dot }: { readonly item: Shortcut; readonly dot: boolean }) {
-  const ref = useRef<HTMLButtonElement>(null);
-  const [width, setWidth] = useState(80);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth || 80);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  const size = medallionSize(width);
   return (
     <Pressable>
-      <button
-        ref={ref}
-        type="button"
-        className="home-shortcut"
-        data-testid={item.testId}
-        onClick={item.onTap}
-      >
-        <span className="home-medallion" style={{ width: size, height: size }}>
+      <button type="button" className="home-shortcut" data-testid={item.testId} onClick={item.onTap}>
+        <span className="home-medallion">
           <img src={assetUrl(item.picture)} alt="" />
           {dot ? <span className="home-red-dot" data-testid={`${item.testId}-dot`} /> : null}
         </span>
