@@ -48,3 +48,11 @@ export function coinProcedure(
 
 export const requires: string[];
 export default function installCoins(s: Standin): void;
+
+/** The service's rules of sending coins: the fee in percent, the smallest transfer, the 24-hour most and the level gate. */
+export const TRANSFER_RULES: {
+  readonly feePercent: number;
+  readonly min: number;
+  readonly dailyMax: number;
+  readonly minLevel: number;
+};

@@ -1,5 +1,12 @@
 // The shop feature's public surface: other features and the app import only from here.
-export { entranceBackendProvider, type EntranceBackend } from './entrance_backend';
+export {
+  entranceBackendProvider,
+  entranceLooksProvider,
+  entranceRequestKey,
+  type EntranceBackend,
+} from './entrance_backend';
+export { EntranceItem, EntranceLook, EntranceShop, entranceDaysLeft, type ArgbColor } from './entrance_look';
+export { EntranceWords } from './entrance_words';
 export type { SupabaseEntranceBackend } from './supabase_entrance_backend';
 export { openShop } from './open_shop';
 export {
