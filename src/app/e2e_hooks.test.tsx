@@ -82,5 +82,6 @@ describe('the browser tests’ openers of pages', () => {
     renderSigningIn();
     await frame();
     expect(window.velmoraE2e?.openGameLobby('no-such-game')).toBe(false);
+    expect(window.velmoraE2e?.openRoomTable('m1', 'no-such-game')).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import { E2eVoiceLink, e2eVoiceLinks, type E2eVoiceLinkState } from './e2e_voice
 import { gameById } from '../features/games';
 import { showCreateGameDialog } from '../features/home';
 import { GameLobbyScreen } from '../features/rooms';
+import { ZuziTableScreen } from '../features/zuzi';
 
 /** What the browser tests may ask of the app that no control of its own offers yet. */
 export interface E2eHooks {
@@ -16,6 +17,11 @@ export interface E2eHooks {
   openGameLobby(gameId: string): boolean;
   /** Opens the new-game dialog of any game, as the home screen does for its home game; false as above. */
   openNewGame(gameId: string): boolean;
+  /**
+   * Opens the live table of a room match as its room opens it, with the room's gifts to the player beside the
+   * game; false as above.
+   */
+  openRoomTable(matchId: string, gameId: string): boolean;
   /** Shows a notice through the app's one notice layer; false when no navigator is up. */
   showNotice(text: string, error?: boolean): boolean;
   /**
@@ -82,6 +88,13 @@ export function installE2eHooks(): Override[] {
       const game = gameById(gameId);
       if (!navigator || !game) return false;
       void showCreateGameDialog(navigator, game);
+      return true;
+    },
+    openRoomTable(matchId, gameId) {
+      const navigator = signedInNavigator();
+      const game = gameById(gameId);
+      if (!navigator || !game) return false;
+      void ZuziTableScreen.open(navigator, matchId, game, { fromRoom: true });
       return true;
     },
     showNotice(text, error = false) {
