@@ -62,6 +62,8 @@ for (const lang of LANGUAGES) {
       browser,
       standin,
     }, testInfo) => {
+      // The longest journey here: three lists, two sheets and a reload, on pages that draw their motes.
+      test.setTimeout(120_000);
       const ann = await newPlayer(standin, `people-ann-${lang.tag}`, 'Ann People');
       const bob = await newPlayer(standin, `people-bob-${lang.tag}`, 'بدر');
       await standin.control.insert('player_follows', [
@@ -117,9 +119,26 @@ for (const lang of LANGUAGES) {
       await page.reload();
       await openMenu(page);
       await page.getByTestId('me-details').click();
-      await expect(page.getByTestId('profile-title')).toBeVisible({ timeout: 10_000 });
+      const panel = page.getByTestId('profile-extras');
+      await expect(panel.getByTestId('title-banner-generous')).toBeVisible({ timeout: 10_000 });
+
+      // The panel's own counts open the same lists.
+      await panel.getByTestId('profile-following').click();
+      const following = page.getByTestId('people-following');
+      await expect(following.getByTestId(`people-${bob.id}`)).toBeVisible({ timeout: 10_000 });
+      await following.getByTestId('back-arrow').click();
+
+      // A choice saved from the panel's own chip shows on it at once.
+      await panel.getByTestId('profile-style').click();
+      await expect(sheet).toBeVisible({ timeout: 10_000 });
+      await sheet.getByTestId('style-title-none').click();
+      await sheet.getByTestId('style-save').click();
+      await expect(sheet).toHaveCount(0);
+      await expect(panel.getByTestId('title-banner-generous')).toHaveCount(0);
+      await expect(panel.getByTestId('profile-title')).toHaveCount(0);
       await device.close();
     });
+
     test('a done task is claimed once and the balance follows; one not done cannot be; a refused claim says why', async ({
       browser,
       standin,

@@ -65,7 +65,8 @@ function TaskCard({
       if (code === null) throw error;
       if (mounted.current) sayPlus(navigator, s.errorFor(code), true);
     }
-    await reload();
+    // A screen already left reads nothing more: there is no list to draw it in.
+    if (mounted.current) await reload();
   };
 
   return (

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GiftFiles } from '../../core/network/gift_files';
-import { createAppStore, override } from '../../core/store';
+import type { Navigator } from '../../core/nav';
+import { createAppStore, override, type AppStore } from '../../core/store';
 import { BackendTimeout } from '../../core/supabase/backend_error';
 import { coinMoveStepsProvider } from '../../core/widgets/coin_move';
 import { FakeSocialPlus, testExtras, type SocialPlusAnswers } from '../../test/fake_social_plus';
@@ -11,6 +12,9 @@ import { boardRowShape, LeaderboardsScreen, ownPlace } from './leaderboards_scre
 import { PeopleScreen, peopleTitle, visitsText } from './people_screen';
 import { DailyTasksScreen, taskEnd, taskProgress } from './daily_tasks_screen';
 import { openStyleSheet, vehicleCondition } from './style_sheet';
+import { openDailyTasks } from './open_daily_tasks';
+import { openLeaderboards } from './open_leaderboards';
+import { openPeople } from './open_people';
 import type { Board, BoardRow, DailyTask, EntryVehicle, PeopleKind, PersonRow } from './social_plus';
 import { socialPlusProvider } from './social_plus';
 import { SocialPlusException } from './social_plus_exception';
@@ -496,3 +500,123 @@ describe('the title and entry sheet', () => {
     expect(screen.queryByTestId('style-sheet')).toBeNull();
   });
 });
+
+describe('nothing left after leaving', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** The screen pushed over a home page, its late answer held back until the case resolves or fails it. */
+  async function leave(
+    open: (navigator: Navigator, store: AppStore) => Promise<unknown>,
+    answers: (late: Promise<never>) => SocialPlusAnswers,
+    shown: string,
+    start: () => void,
+  ) {
+    vi.useFakeTimers();
+    const late = deferred<never>();
+    const calls: string[] = [];
+    const scripted = answers(late.promise);
+    // Every call is counted, so a read made after leaving shows.
+    const counted = Object.fromEntries(
+      Object.entries(scripted).map(([name, answer]) => [
+        name,
+        (...args: unknown[]) => {
+          calls.push(name);
+          return (answer as (...a: unknown[]) => Promise<unknown>)(...args);
+        },
+      ]),
+    ) as SocialPlusAnswers;
+    const store = createAppStore([
+      override(socialPlusProvider, new FakeSocialPlus(counted)),
+      override(rewardsBackendProvider, { badges: async () => [] } as unknown as RewardsBackend),
+      override(coinMoveStepsProvider, { rereadSession: async () => {} }),
+    ]);
+    const app = renderInApp(<p>home</p>, { store });
+    // The screens' code loads lazily; this file has imported it already, so it comes at once.
+    await act(async () => {
+      void open(app.navigator(), store);
+      await vi.advanceTimersByTimeAsync(20);
+    });
+    expect(screen.getByTestId(shown)).toBeInTheDocument();
+    await act(async () => start());
+    const before = [...calls];
+    act(() => app.navigator().pop());
+    await act(async () => vi.advanceTimersByTimeAsync(1_000));
+    return { late, calls, before };
+  }
+
+  const fail = new SocialPlusException('TASK_CLAIMED');
+  type Case = [
+    string,
+    (navigator: Navigator, store: AppStore) => Promise<unknown>,
+    (late: Promise<never>) => SocialPlusAnswers,
+    string,
+    () => void,
+    string,
+  ];
+  const cases: Case[] = [
+    [
+      'the people list, its first page still coming',
+      (n) => openPeople(n, 'u1', 'followers', badgeTitles),
+      (late) => ({ people: () => late }),
+      'people-followers',
+      () => expect(screen.getByTestId('plus-loading')).toBeInTheDocument(),
+      'people-p1',
+    ],
+    [
+      'the tasks, a claim still on its way',
+      (n) => openDailyTasks(n),
+      (late) => ({ tasks: () => Promise.resolve([task({ progress: 5 })]), claimTask: () => late }),
+      'task-claim-t1',
+      () => fireEvent.click(screen.getByTestId('task-claim-t1')),
+      'task-done-t1',
+    ],
+    [
+      'the rankings, their board still coming',
+      (n) => openLeaderboards(n),
+      (late) => ({ board: () => late }),
+      'leaderboards',
+      () => expect(screen.getByTestId('plus-loading')).toBeInTheDocument(),
+      'board-row-0',
+    ],
+    [
+      'the title sheet, its save on its way',
+      (n, store) => openStyleSheet(n, store, testExtras(), 'u1', badgeTitles),
+      (late) => ({ setStyle: () => late }),
+      'style-save',
+      () => fireEvent.click(screen.getByTestId('style-save')),
+      'style-sheet',
+    ],
+  ];
+
+  it.each(cases)(
+    '%s: no timer is left, and its late answer, good or bad, draws and asks nothing',
+    async (_, open, answers, shown, start, drawn) => {
+      for (const outcome of ['answer', 'failure'] as const) {
+        const { late, calls, before } = await leave(open, answers, shown, start);
+        expect(vi.getTimerCount()).toBe(0);
+        await act(async () => {
+          if (outcome === 'answer') late.resolve(lateAnswer(drawn) as never);
+          else late.reject(fail);
+          await vi.advanceTimersByTimeAsync(100);
+        });
+        expect(calls).toEqual(before);
+        expect(screen.queryByTestId(drawn)).toBeNull();
+        // No notice of the answer, which would outlive the screen it belongs to.
+        expect(screen.queryByTestId('nav-notice')).toBeNull();
+        await act(async () => vi.advanceTimersByTimeAsync(5_000));
+        expect(calls).toEqual(before);
+        expect(vi.getTimerCount()).toBe(0);
+        cleanup();
+        vi.useRealTimers();
+      }
+    },
+  );
+});
+
+/** What each late call would have answered, had its screen been there. */
+function lateAnswer(drawn: string): unknown {
+  if (drawn === 'people-p1') return [person('p1')];
+  if (drawn === 'board-row-0') return { rows: [row({ player: summary('p1') })], rank: 1, value: 1 };
+  if (drawn === 'task-done-t1') return 50;
+  return undefined;
+}
