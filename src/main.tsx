@@ -8,6 +8,7 @@ import { secureSessionStorage } from './core/platform/secure_storage';
 import { startArtWarmUp } from './app/art_warm_up';
 import { provideLiveTable } from './app/live_table_part';
 import { provideTableLobby } from './app/table_lobby_part';
+import { provideNotificationTargets } from './app/notification_targets_part';
 import { startUp } from './app/start_up';
 import { VelmoraApp } from './app/velmora_app';
 import { removeFirstPicture } from './features/brand';
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
   });
   provideLiveTable();
   provideTableLobby();
+  provideNotificationTargets();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <VelmoraApp overrides={[...overrides, ...e2e]} />

@@ -10,6 +10,9 @@ export const LIVE_TABLE = 'liveTable';
 /** The table lobby and the shell's Games tab, where the match layer's pages send a player on. */
 export const TABLE_LOBBY = 'tableLobby';
 
+/** What the notifications lead to in the features above the social one: their texts and their pages. */
+export const NOTIFICATION_TARGETS = 'notificationTargets';
+
 const loaders = new Map<string, () => Promise<unknown>>();
 
 export function provideLazyPart(name: string, load: () => Promise<unknown>): void {

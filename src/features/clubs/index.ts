@@ -11,6 +11,7 @@ export const showEditClubSheet = (
 ): ReturnType<typeof import('./club_create_sheet').showEditClubSheet> =>
   import('./club_create_sheet').then((m) => m.showEditClubSheet(...args));
 export { ClubStrings } from './club_strings';
+export { openClubPage, openClubRoom } from './club_pages';
 export { ClubException, CLUB_FAILURES, type ClubFailure } from './club_exception';
 export { type ClubDraft, type ClubEdit, type ClubReportReason, type ClubsBackend } from './clubs_backend';
 export { clubsBackendProvider, clubsOnlineAtom } from './clubs_backend_provider';

@@ -1,3 +1,4 @@
+import { isolate } from '../../core/l10n/bidi';
 import { byLang } from '../../core/l10n/by_lang';
 import type { RewardsFailure } from './rewards_exception';
 
@@ -115,6 +116,18 @@ export class RewardsStrings {
 
   get noBadges(): string {
     return this.t('لا أوسمة بعد.', 'No badges yet.', 'Pas encore de badges.', 'Noch keine Abzeichen.');
+  }
+
+  /** The notification of a gift received: the sender's name and the gift's name with its emoji. */
+  received(name: string, gift: string): string {
+    const who = isolate(name);
+    const what = isolate(gift);
+    return this.t(
+      `أهداك ${who} ${what}`,
+      `${who} sent you a ${what}`,
+      `${who} t’a envoyé ${what}`,
+      `${who} hat dir ${what} geschickt`,
+    );
   }
 
   error(failure: RewardsFailure): string {

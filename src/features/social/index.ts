@@ -102,6 +102,7 @@ export {
 export { VehiclePictures } from './vehicle_pictures';
 export { BlockedPlayersScreen, PrivacySettingsScreen } from './privacy_screens';
 export { NotificationsScreen } from './notifications';
+export type { NotificationTargets, NotificationTexts } from './notifications/notification_targets';
 export { openLeaderboards } from './open_leaderboards';
 export { openDailyTasks } from './open_daily_tasks';
 export { openPeople } from './open_people';

@@ -1,22 +1,22 @@
-import { byLang } from '../../core/l10n/by_lang';
-import { useAppLang } from '../../core/l10n/localization_scope';
 import { pageRoute, type Navigator } from '../../core/nav';
-import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
+import { lazyScreen } from '../../core/widgets/lazy_screen';
+import { loadNotificationTargets } from './notifications/notification_targets';
 
-/** The notifications page. Until it opens here it tells the player it is on its way. */
-export function NotificationsScreen() {
-  const title = byLang(useAppLang(), {
-    ar: 'الإشعارات',
-    en: 'Notifications',
-    fr: 'Notifications',
-    de: 'Benachrichtigungen',
-  });
-  return (
-    <div data-testid="notifications-screen" style={{ height: '100%' }}>
-      <ComingSoonScreen title={title} icon="notifications" />
-    </div>
-  );
-}
-
-NotificationsScreen.open = (navigator: Navigator): Promise<unknown> =>
-  navigator.push(pageRoute(() => <NotificationsScreen />));
+/**
+ * The notifications page, opened from the home header, the chat room and the table's menu. It loads
+ * the first time it opens, with what its rows lead to in the features above this one.
+ */
+export const NotificationsScreen = Object.assign(
+  lazyScreen(() =>
+    Promise.all([import('./notifications/notifications_page'), loadNotificationTargets()]).then(
+      ([page, targets]) =>
+        function NotificationsScreen() {
+          return <page.NotificationsPage targets={targets} />;
+        },
+    ),
+  ),
+  {
+    open: (navigator: Navigator): Promise<unknown> =>
+      navigator.push(pageRoute(() => <NotificationsScreen />)),
+  },
+);

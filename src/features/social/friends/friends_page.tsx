@@ -34,6 +34,7 @@ import {
   SocialMessage,
   SocialTile,
 } from '../widgets/social_widgets';
+import { AnswerButtons } from '../widgets/answer_buttons';
 import { useCancelFriendRequest, useRespondFriendRequest, useSearchPlayers } from './friend_actions';
 import { isSearchableQuery, onlineFirst, SEARCH_MAX_POINTS } from './friend_rules';
 import { FriendsStrings } from './friends_strings';
@@ -255,28 +256,18 @@ export function RequestTile({ request }: { readonly request: FriendRequest }) {
   if (action.busy) trailing = <LobbySpinner size={22} />;
   else if (request.incoming)
     trailing = (
-      <span className="friends-actions">
-        <button
-          type="button"
-          className="friends-accept"
-          data-testid={`request-accept-${request.id}`}
-          title={words.accept}
-          aria-label={words.accept}
-          onClick={() => run(respond && (() => respond(request.id, true)), words.nowFriends)}
-        >
-          <Icon name="check" size={20} />
-        </button>
-        <button
-          type="button"
-          className="friends-icon-button"
-          data-testid={`request-decline-${request.id}`}
-          title={words.decline}
-          aria-label={words.decline}
-          onClick={() => run(respond && (() => respond(request.id, false)), null)}
-        >
-          <Icon name="close" size={20} color={RoyalColors.muted} />
-        </button>
-      </span>
+      <AnswerButtons
+        accept={{
+          label: words.accept,
+          testId: `request-accept-${request.id}`,
+          onTap: () => run(respond && (() => respond(request.id, true)), words.nowFriends),
+        }}
+        decline={{
+          label: words.decline,
+          testId: `request-decline-${request.id}`,
+          onTap: () => run(respond && (() => respond(request.id, false)), null),
+        }}
+      />
     );
   else
     trailing = (

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadLazyPart, TABLE_LOBBY } from '../../../core/widgets/lazy_parts';
 import type { AppLanguage } from '../../../l10n/app_localizations';
 import { createAppStore, override, type AppStore } from '../../../core/store';
 import { FakePlayerBackend, testPlayer, testUser } from '../../../test/fake_player_backend';
@@ -93,6 +94,9 @@ async function listening(social: FakeSocialBackend, lang: AppLanguage = 'en') {
 const dialogLine = () => plain(screen.queryByTestId('invite-dialog-line')?.textContent);
 
 describe('IncomingInviteListener', () => {
+  // The waiting room comes with the table lobby's chunk; loaded first, a busy machine cannot make a find outlast it.
+  beforeAll(() => loadLazyPart(TABLE_LOBBY), 30_000);
+
   it('pops open invites one after the other in feed order; a dismissed one answers nothing', async () => {
     const social = new FakeSocialBackend();
     social.feed = [
