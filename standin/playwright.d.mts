@@ -72,6 +72,12 @@ export class StandinControl {
   grantCoins(player: string, amount: number): Promise<unknown>;
   /** Freezes a player's coins, or with `frozen` false lifts the freeze. */
   freezeCoins(player: string, frozen?: boolean): Promise<unknown>;
+  /** Sets a player's level, for the gate of sending coins. */
+  playerLevel(player: string, level: number): Promise<unknown>;
+  /** Gives a player a shop item: for good, or rented for that many days. */
+  shopOwn(player: string, item: string, days?: number): Promise<unknown>;
+  /** Gives a player a table look, owned and chosen. */
+  shopTable(player: string, table: string): Promise<unknown>;
   /** Makes a club with its owner, admins and members, charging nobody; answers its id. */
   clubSeed(spec: import('./features/clubs.mjs').ClubSeed): Promise<string>;
   /** Seeds clubs under a tag, and three players outside every club; answers their ids. */

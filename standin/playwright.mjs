@@ -322,6 +322,24 @@ export class StandinControl {
     return request('POST', `${this.url}/__standin/coins/freeze`, this.token, { player, frozen });
   }
 
+  /** Sets a player's level, for the gate of sending coins. @param {string} player @param {number} level */
+  playerLevel(player, level) {
+    return request('POST', `${this.url}/__standin/coins/level`, this.token, { player, level });
+  }
+
+  /**
+   * Gives a player a shop item: for good, or rented for that many days.
+   * @param {string} player @param {string} item @param {number} [days]
+   */
+  shopOwn(player, item, days) {
+    return request('POST', `${this.url}/__standin/shop/own`, this.token, { player, item, days });
+  }
+
+  /** Gives a player a table look, owned and chosen. @param {string} player @param {string} table */
+  shopTable(player, table) {
+    return request('POST', `${this.url}/__standin/shop/table`, this.token, { player, table });
+  }
+
   /**
    * Makes a club with its owner, admins and members, charging nobody; answers its id.
    * @param {import('./features/clubs.mjs').ClubSeed} spec

@@ -198,10 +198,19 @@ export default function installShop(s) {
     ],
     grants: closed,
   });
-  db.insert(
-    'shop_table_items',
-    BUILT_IN.map((id, i) => ({ id, price: 5000 + 1000 * i, name_en: id.slice('table_'.length) })),
-  );
+  db.insert('shop_table_items', [
+    ...BUILT_IN.map((id, i) => ({ id, price: 5000 + 1000 * i, name_en: id.slice('table_'.length) })),
+    // A look of its own, drawn from its pictures rather than found by id.
+    {
+      id: 'table_velvet',
+      price: 18000,
+      name_ar: 'مخمل',
+      name_en: 'Velvet',
+      frame_path: 'tables/velvet_frame.webp',
+      felt_path: 'tables/velvet_felt.jpg',
+      frame_meta: { w: 600, h: 560, thick: 20 },
+    },
+  ]);
   db.insert(
     'shop_items',
     SHOP_ITEMS.map((item, sort) => ({ ...item, sort })),
