@@ -252,9 +252,10 @@ describe('ZuziTableScreen', () => {
   });
 
   it.each([
-    [true, 1],
-    [false, 0],
-  ])('a table opened from a room (%s) shows the slot the app gave for its match', async (fromRoom, shown) => {
+    ['a player at a table opened from its room sees', true, 0, 1],
+    ['a player at a table opened another way does not see', false, 0, 0],
+    ['a spectator at a table opened from its room does not see', true, null, 0],
+  ])('%s the slot the app gave for its match', async (_who, fromRoom, seat, shown) => {
     const slotFor = vi.fn((matchId: string) => <span data-testid="slot-content">{matchId}</span>);
     installRoomTableSlot(slotFor);
     try {
@@ -266,11 +267,12 @@ describe('ZuziTableScreen', () => {
           store,
         },
       );
-      await emit(view());
+      await emit(view({ seat }));
       expect(screen.queryAllByTestId('room-table-slot')).toHaveLength(shown);
-      if (fromRoom) expect(screen.getByTestId('slot-content')).toHaveTextContent(ZUZI_MATCH_ID);
+      if (shown) expect(screen.getByTestId('slot-content')).toHaveTextContent(ZUZI_MATCH_ID);
     } finally {
-      installRoomTableSlot(null);
+      // The app's own slot again, as every other case of this file draws with it.
+      loadAppGameBodies();
     }
   });
 
