@@ -4,6 +4,7 @@ import type {
   ClubDraft,
   ClubEdit,
   ClubFilter,
+  ClubMember,
   ClubMessage,
   ClubRequest,
   ClubRole,
@@ -12,6 +13,7 @@ import type {
   ClubTableTarget,
 } from '../features/clubs';
 import { ClubException } from '../features/clubs';
+import type { PlayerSummary } from '../features/social';
 import { ScriptedCalls, type MethodOf, type RecordedCall } from './scripted_calls';
 
 export type ClubsBackendOp = MethodOf<ClubsBackend>;
@@ -50,11 +52,43 @@ export function testClubDetails(club: ClubSummary, fields: Partial<ClubDetails> 
   };
 }
 
+/** A player as the club records name one: "Name " and the id. */
+export function testClubPlayer(id: string): PlayerSummary {
+  return {
+    id,
+    name: `Name ${id}`,
+    playerNumber: null,
+    avatarId: 0,
+    avatarPath: null,
+    level: null,
+    relation: 'none',
+  };
+}
+
+/** A club member without XP or a mute; override what a case needs. */
+export function testClubMember(id: string, role: ClubRole, fields: Partial<ClubMember> = {}): ClubMember {
+  return { player: testClubPlayer(id), role, xp: 0, weekXp: 0, mutedUntil: null, ...fields };
+}
+
+/** A text message of "other"; override what a case needs. */
+export function testClubMessage(id: number, fields: Partial<ClubMessage> = {}): ClubMessage {
+  return {
+    id,
+    kind: 'text',
+    body: `hello ${id}`,
+    data: {},
+    createdAt: 0,
+    author: testClubPlayer('other'),
+    ...fields,
+  };
+}
+
 /**
  * The clubs backend in memory, for view tests. Every operation is recorded and answers from its scripted
  * outcomes (`script`, `hold`), or else from `clubs`: a list gives the clubs that hold the query in their name,
  * page by page; `get` the details of a known club (`notFound` otherwise); `join` "joined" for a public club and
- * "requested" for the others; `create` the next id; `myClub` the `mine` field. Nothing else changes.
+ * "requested" for the others; `create` the next id; `myClub` the `mine` field; `messages` pages of
+ * `roomMessages`. Nothing else changes; `signalChange` plays a row change on the open room channels.
  */
 export class FakeClubsBackend extends ScriptedCalls<ClubsBackend> implements ClubsBackend {
   /** The listed clubs, in list order. */
@@ -67,6 +101,9 @@ export class FakeClubsBackend extends ScriptedCalls<ClubsBackend> implements Clu
   nextClubId = 'club-new';
   /** How many room-change channels are open now. */
   openChanges = 0;
+  /** Every club's messages, newest first: `messages` answers pages of 50 from them. */
+  roomMessages: ClubMessage[] = [];
+  readonly #changeSinks = new Set<{ add(value: void): void }>();
 
   constructor(options: { clubs?: readonly ClubSummary[]; mine?: string | null } = {}) {
     super();
@@ -150,7 +187,10 @@ export class FakeClubsBackend extends ScriptedCalls<ClubsBackend> implements Clu
     clubId: string,
     options: { readonly before?: number | null } = {},
   ): Promise<readonly ClubMessage[]> {
-    return this.run('messages', [clubId, options], () => []);
+    return this.run('messages', [clubId, options], () => {
+      const before = options.before ?? null;
+      return this.roomMessages.filter((m) => before === null || m.id < before).slice(0, 50);
+    });
   }
 
   send(clubId: string, body: string): Promise<void> {
@@ -187,11 +227,18 @@ export class FakeClubsBackend extends ScriptedCalls<ClubsBackend> implements Clu
 
   roomChanges(clubId: string): Stream<void> {
     this.record('roomChanges', [clubId]);
-    return singleListenerStream<void>(() => {
+    return singleListenerStream<void>((sink) => {
       this.openChanges += 1;
+      this.#changeSinks.add(sink);
       return () => {
         this.openChanges -= 1;
+        this.#changeSinks.delete(sink);
       };
     });
+  }
+
+  /** A row change (or the channel going live) on every open room channel. */
+  signalChange(): void {
+    for (const sink of this.#changeSinks) sink.add();
   }
 }

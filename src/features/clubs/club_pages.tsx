@@ -1,24 +1,22 @@
-import { useAtomValue } from 'jotai';
-import { AsyncValue } from '../../core/async/async_value';
-import { useFamilyMember } from '../../core/async/stream_atom';
-import { pageRoute, type Navigator } from '../../core/nav';
-import { LobbyPage } from '../../core/widgets/lobby_widgets';
-import { clubDetailsProvider } from './club_providers';
+import { pageRoute, type Navigator, type Route } from '../../core/nav';
+import { lazyScreen } from '../../core/widgets/lazy_screen';
 
-/** The club's name while its details are there, "…" until then. */
-function ClubTitlePage({ clubId, testId }: { readonly clubId: string; readonly testId: string }) {
-  const details = AsyncValue.latest(useAtomValue(useFamilyMember(clubDetailsProvider, clubId)));
-  return (
-    <LobbyPage title={details?.club.name ?? '…'} testId={testId}>
-      {null}
-    </LobbyPage>
-  );
-}
+// The page and the room load with their first opening: the Clubs tab is on the first screen, they need not be.
+const ClubPageScreen = lazyScreen(() => import('./club_page_screen').then((m) => m.ClubPageScreen));
+const ClubRoomScreen = lazyScreen(() => import('./club_room_screen').then((m) => m.ClubRoomScreen));
+
+/** A club's page as a route of its own. */
+export const clubPageRoute = (clubId: string): Route<unknown> =>
+  pageRoute(() => <ClubPageScreen clubId={clubId} />);
+
+/** A club's room as a route of its own. */
+export const clubRoomRoute = (clubId: string): Route<unknown> =>
+  pageRoute(() => <ClubRoomScreen clubId={clubId} />);
 
 /** Pushes a club's page; settles when it is closed. */
 export const openClubPage = (navigator: Navigator, clubId: string): Promise<unknown> =>
-  navigator.push(pageRoute(() => <ClubTitlePage clubId={clubId} testId="club-page" />));
+  navigator.push(clubPageRoute(clubId));
 
 /** Pushes a club's room; settles when it is closed. */
 export const openClubRoom = (navigator: Navigator, clubId: string): Promise<unknown> =>
-  navigator.push(pageRoute(() => <ClubTitlePage clubId={clubId} testId="club-room" />));
+  navigator.push(clubRoomRoute(clubId));

@@ -152,3 +152,4 @@ export { InviteStrings } from './invites/invite_strings';
 export const loadProfileShowcase = () =>
   import('./supabase_profile_showcase').then((m) => m.SupabaseProfileShowcase);
 export const loadSocialPlus = () => import('./supabase_social_plus').then((m) => m.SupabaseSocialPlus);
+export { useLongPress } from './messages/message_bubble';
