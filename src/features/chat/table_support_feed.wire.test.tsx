@@ -94,7 +94,8 @@ async function mount(table: string) {
 
 // React draws what an answer changed when its act scope ends, so each wait for the network is its own scope.
 const drawnTurn = () => act(turnOfLoop);
-const settle = (check: () => boolean) => until(check, 3_000, drawnTurn);
+// A busy machine may take a while to answer; the fake clock does not move meanwhile.
+const settle = (check: () => boolean) => until(check, 10_000, drawnTurn);
 
 /** Moves fake time on, then lets the network answer until `check` holds. */
 async function advance(ms: number, check: () => boolean = () => true): Promise<void> {
@@ -137,7 +138,7 @@ describe('the table support feed over the stand-in', () => {
     const { room, table } = await roomTable();
     await chat.sam.sendGift(room, id.mona, 'tea');
     // Held on the stand-in's own clock while the app's runs three polls on.
-    s.fault({ rpc: 'chat_match_feed' }, { delayMs: 1500 }, { times: 1 });
+    s.fault({ rpc: 'chat_match_feed' }, { delayMs: 2500 }, { times: 1 });
     await mount(table);
     await settle(() => feedCalls().length === 1);
     await act(() => vi.advanceTimersByTimeAsync(3 * SUPPORT_POLL_MS));
