@@ -32,6 +32,7 @@ export default defineConfig(({ mode }) => ({
               main: 'index.html',
               table_parts: 'e2e/gallery/table_parts.html',
               chat_feedback: 'e2e/gallery/chat_feedback.html',
+              chat_room: 'e2e/gallery/chat_room.html',
               social: 'e2e/gallery/social.html',
               clubs: 'e2e/gallery/clubs.html',
               levels: 'e2e/gallery/levels.html',

@@ -25,6 +25,8 @@
  * - offline only, on the same page: the frames of the Domino table's tile popping in and of its tiles lifting, and of
  *   the Hand table's picked card rising at each tap (p95 and worst), and the time of one Hand meld split
  *   (`exactMelds`, made at every redraw) over the worst hands.
+ * - offline only: on the gallery page of a room's 16 seats, every one speaking, the time between frames (p95) while
+ *   their rings grow and fade.
  * Each figure is the median of the runs, with its range. Every server gets a free port of its own and a
  * server that does not start stops the benchmark with its output.
  *
@@ -901,6 +903,45 @@ async function measureChipScroll(browser, url) {
   }
 }
 
+/** How long the speaking rings are watched. */
+const RINGS_WATCH_MS = 5000;
+
+/**
+ * A room's 16 seats, every one with its person speaking, on the gallery page at the CPU slowdown: the time between
+ * frames (p95) while the 16 rings grow and fade. A checkout without that page gives none.
+ */
+async function measureSpeakingRings(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${url}e2e/gallery/chat_room.html?speaking=16`);
+    const shown = await page
+      .getByTestId('speaking-p15')
+      .waitFor({ timeout: 30_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!shown) return { ringsP95Ms: null };
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    const gaps = await page.evaluate(
+      (ms) =>
+        new Promise((resolve) => {
+          const times = [];
+          const tick = (t) => {
+            times.push(t);
+            if (t - times[0] < ms) requestAnimationFrame(tick);
+            else resolve(times.slice(1).map((x, i) => x - times[i]));
+          };
+          requestAnimationFrame(tick);
+        }),
+      RINGS_WATCH_MS,
+    );
+    return { ringsP95Ms: quantile(gaps, 0.95) };
+  } finally {
+    await context.close();
+  }
+}
+
 /**
  * The game tables' own animations on the gallery page: the Domino table's tile popping in on the line and the
  * player's legal tiles lifting (a step a second), and the Hand table's picked card rising at each tap, with the
@@ -1000,6 +1041,7 @@ const FIGURES = /** @type {const} */ ([
   ['dominoLiftMaxMs', 'Domino tile lift: worst frame time (ms)', ''],
   ['handRiseP95Ms', 'Hand card rise: frame time p95 (ms)', ''],
   ['chipScrollP95Ms', '5,000 rows with two shining chips: scroll frame time p95 (ms)', '<= 16.7'],
+  ['ringsP95Ms', 'chat room, 16 speaking rings: frame time p95 (ms)', '<= 16.7'],
   ['handRiseMaxMs', 'Hand card rise: worst frame time (ms)', ''],
   ['meldsWorstMs', 'Hand meld split, worst hand: median time per redraw (ms)', ''],
   ['meldsMaxMs', 'Hand meld split: slowest call (ms)', ''],
@@ -1057,6 +1099,7 @@ const PUBLIC_FIGURES = ['publicShowMs', 'publicScrollP95Ms', 'publicRowsDrawn'];
 const SOCIAL_FIGURES = ['friendsScrollP95Ms', 'conversationsScrollP95Ms'];
 const GALLERY_FIGURES = [
   'chipScrollP95Ms',
+  'ringsP95Ms',
   'ludoP95Ms',
   'ludoMaxMs',
   'dominoPopP95Ms',
@@ -1203,6 +1246,7 @@ async function main() {
                 ...(await measureLudo(browser, c.gallery)),
                 ...(await measureGameTables(browser, c.gallery)),
                 ...(await measureChipScroll(browser, c.gallery)),
+                ...(await measureSpeakingRings(browser, c.gallery)),
               })),
             );
           (samples[key] ??= []).push(s);

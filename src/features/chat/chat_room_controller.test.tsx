@@ -384,6 +384,17 @@ describe('closing the screen', () => {
     expect(t.room.liveHandles).toBe(0);
   });
 
+  it('takes its welcome away with it when the room closes under it', async () => {
+    const t = await enter({ myRole: 'member', welcome: 'Hello' });
+    await run(3_000);
+    expect(screen.getByTestId('chat-welcome')).toBeInTheDocument();
+    t.set({ status: 'closed' });
+    act(() => t.fake.changeRoom('g1'));
+    await run(300);
+    await flush();
+    expect([t.closed(), screen.queryByTestId('chat-welcome')]).toEqual([true, null]);
+  });
+
   it("ends the welcome's wait with the screen", async () => {
     const t = await enter({ myRole: 'member', welcome: 'Hello' });
     await run(500);

@@ -153,7 +153,11 @@ export interface RoomDialogs {
     readonly answer: Promise<boolean | undefined>;
     readonly close: () => void;
   };
-  welcome(navigator: Navigator, lang: string, group: ChatGroup): Promise<unknown>;
+  welcome(
+    navigator: Navigator,
+    lang: string,
+    group: ChatGroup,
+  ): { readonly answer: Promise<unknown>; readonly close: () => void };
   /** The owner's choice while a game is played: "now", "after", or none. */
   closeWhilePlaying(navigator: Navigator, lang: string): Promise<'now' | 'after' | undefined>;
   confirm(navigator: Navigator, lang: string, text: string): Promise<boolean>;
@@ -192,6 +196,7 @@ export class ChatRoomController extends ExternalStore<RoomScreenState> {
   #micRequestCount = 0;
   #stillHereShown = false;
   #stillHereClose: (() => void) | null = null;
+  #welcomeClose: (() => void) | null = null;
   /** My entrance effects as they queue (-1 is my own); filled by the gift effects when they come. */
   readonly entrances: { readonly key: number }[] = [];
   entranceAsked = false;
@@ -620,7 +625,10 @@ export class ChatRoomController extends ExternalStore<RoomScreenState> {
       if (!this.open || this.state.detail?.group.id !== detail.group.id) return;
     }
     const group = this.state.detail?.group ?? detail.group;
-    await this.#dialogs.welcome(this.#navigator, this.lang, group);
+    const dialog = this.#dialogs.welcome(this.#navigator, this.lang, group);
+    this.#welcomeClose = dialog.close;
+    await dialog.answer;
+    this.#welcomeClose = null;
   }
 
   /** A wait that the screen's end cuts short, so that a closed screen leaves no timer behind. */
@@ -704,7 +712,9 @@ export class ChatRoomController extends ExternalStore<RoomScreenState> {
       resolve();
     }
     this.#sleeps.clear();
+    // A dialog of this room does not outlive its screen.
     this.#stillHereClose?.();
+    this.#welcomeClose?.();
     const store = this.#store;
     if (store) for (const id of this.#counted) countPage(store, id, -1);
     this.#counted.clear();

@@ -106,7 +106,8 @@ export const roomDialogs: RoomDialogs = {
   welcome(navigator: Navigator, lang: string, group: ChatGroup) {
     const strings = ChatStrings.of(lang);
     const text = group.welcome;
-    return navigator.showDialog<void>(
+    return closableDialog<void>(
+      navigator,
       (route) => (
         <div data-testid="chat-welcome" style={plate}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
@@ -135,7 +136,8 @@ export const roomDialogs: RoomDialogs = {
           </button>
         </div>
       ),
-      { label: strings.welcomeTitle },
+      undefined,
+      { barrierDismissible: true, label: strings.welcomeTitle },
     );
   },
 

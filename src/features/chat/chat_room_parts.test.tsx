@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { createAppStore } from '../../core/store';
@@ -7,6 +7,7 @@ import { renderInApp } from '../../test/render_in_app';
 import { speakingUsersProvider } from '../voice';
 import { ChatStrings } from './chat_strings';
 import { roomOpenMicsProvider } from './chat_voice';
+import { RoomBackdrop } from './room_backdrop';
 import {
   composerTag,
   RoomColors,
@@ -185,5 +186,29 @@ describe('the room sheet', () => {
     });
     screen.getByTestId('chat-room-sheet-close').click();
     expect(await answer).toBeUndefined();
+  });
+});
+
+describe("the room's backdrop", () => {
+  it('draws the uploaded picture over a catalogue one once it loads, keeps it while the next loads, and drops a broken one', () => {
+    const { rerender, container } = render(
+      <RoomBackdrop background="night" picture="https://pics.test/one.jpg">
+        <p>inside</p>
+      </RoomBackdrop>,
+    );
+    const loading = () => container.querySelector('img[style*="display: none"]') as HTMLImageElement;
+    expect(screen.queryByTestId('room-background')).toBeNull();
+    expect(loading().src).toBe('https://pics.test/one.jpg');
+    fireEvent.load(loading());
+    expect(screen.getByTestId('room-background')).toHaveAttribute('src', 'https://pics.test/one.jpg');
+    rerender(
+      <RoomBackdrop background="night" picture="https://pics.test/two.jpg">
+        <p>inside</p>
+      </RoomBackdrop>,
+    );
+    expect(screen.getByTestId('room-background')).toHaveAttribute('src', 'https://pics.test/one.jpg');
+    fireEvent.error(loading());
+    expect(screen.queryByTestId('room-background')).toBeNull();
+    expect(screen.getByText('inside')).toBeInTheDocument();
   });
 });

@@ -151,7 +151,7 @@ export function RoomSeatGrid({ detail, me, onSeatTap, reactions, marks }: RoomSe
       ref={ref}
       data-testid="chat-seat-grid"
       data-columns={layout.columns}
-      style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', rowGap: 4, paddingInline: 6 }}
+      style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', rowGap: 4 }}
     >
       {width > 0 &&
         seatPlaces(detail, me).map((place) => {

@@ -180,7 +180,7 @@ function RoomHeader({ controller, view }: { controller: ChatRoomController; view
         data-testid="chat-title"
         style={{ flex: 2, display: 'flex', alignItems: 'center', gap: 8, minInlineSize: 0 }}
       >
-        {shown && <RoomFace group={shown} />}
+        {group ? <RoomFace group={group} /> : shown && <ChatGroupImage path={shown.imagePath} size={36} />}
         <div style={{ display: 'flex', flexDirection: 'column', minInlineSize: 0 }}>
           <ArtText
             testId="chat-room-name"

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useChatBackgrounds, type ChatBackground } from './chat_backgrounds';
 
 export interface RoomBackdropProps {
@@ -10,7 +10,7 @@ export interface RoomBackdropProps {
   readonly testId?: string;
 }
 
-const DEFAULT_BACKDROP = 'linear-gradient(180deg, #1A1446 0%, #2A1650 55%, #120C2A 100%)';
+const DEFAULT_BACKDROP = 'linear-gradient(180deg, #1A2640 0%, #101A2C 50%, #0A101C 100%)';
 
 /** A room's background behind its content. */
 export function RoomBackdrop({ background, picture = null, children, testId }: RoomBackdropProps) {
@@ -58,12 +58,70 @@ function Backdrop({
       style={{
         position: 'relative',
         blockSize: '100%',
-        background: chosen ? `center / cover no-repeat url("${chosen.imageUrl}"), #120C2A` : DEFAULT_BACKDROP,
+        background: DEFAULT_BACKDROP,
         color: '#F8FAFC',
         overflow: 'hidden',
       }}
     >
-      {children}
+      {chosen && <BackdropPicture url={chosen.imageUrl} />}
+      {/* A soft gold light under the header; it lets every tap through. */}
+      <div
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          insetBlockStart: 40,
+          insetInline: -60,
+          blockSize: 420,
+          background: 'radial-gradient(closest-side, rgba(212,175,55,0.1), rgba(212,175,55,0))',
+          pointerEvents: 'none',
+        }}
+      />
+      <div style={{ position: 'relative', blockSize: '100%' }}>{children}</div>
     </div>
+  );
+}
+
+/**
+ * The room's picture over the whole area under a dark veil. The last picture that loaded stays while a new one
+ * loads; once the new one fails, nothing is drawn.
+ */
+function BackdropPicture({ url }: { url: string }) {
+  const [shown, setShown] = useState<string | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+  const drawn = shown !== null && url !== failed;
+  return (
+    <>
+      {drawn && (
+        <img
+          data-testid="room-background"
+          src={shown ?? undefined}
+          alt=""
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            inlineSize: '100%',
+            blockSize: '100%',
+            objectFit: 'cover',
+          }}
+        />
+      )}
+      {url !== shown && url !== failed && (
+        <img
+          src={url}
+          alt=""
+          aria-hidden="true"
+          onLoad={() => setShown(url)}
+          onError={() => setFailed(url)}
+          style={{ display: 'none' }}
+        />
+      )}
+      {drawn && (
+        <div
+          aria-hidden="true"
+          style={{ position: 'absolute', inset: 0, background: 'rgba(10,16,28,0.35)' }}
+        />
+      )}
+    </>
   );
 }
