@@ -84,6 +84,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(card).toBeVisible({ timeout: 20_000 });
     await expect(card.locator('[data-icon="lock"]')).toHaveCount(0);
     await expect(card.locator('img')).toHaveCount(0);
+    const loads = await b.page.evaluate(() => performance.getEntriesByType('navigation').length);
 
     await a.page.bringToFront();
     await a.page.getByTestId('chat-room-edit').click();
@@ -133,6 +134,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(card).toContainText(kept.trim(), { timeout: 15_000 });
     await expect(card.locator('[data-icon="lock"]')).toHaveCount(1);
     await expect(card.locator('img').first()).toHaveAttribute('src', new RegExp(`group-\\d+\\.jpg`));
+    expect(await b.page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(loads);
     const listed = (await standin.rpcAs(badr.id, 'list_chat_groups', {
       p_tab: 'mine',
       p_query: null,
