@@ -1,4 +1,9 @@
-import { ProfileShowcase, type ProfileShowcaseBackend, type RelationKind } from '../features/social';
+import {
+  ProfileShowcase,
+  type CoverShelf,
+  type ProfileShowcaseBackend,
+  type RelationKind,
+} from '../features/social';
 import { ScriptedCalls } from './scripted_calls';
 
 /** A showcase read from reply keys, as the backend would send them; override what a case needs. */
@@ -15,6 +20,8 @@ export class FakeProfileShowcase
   implements ProfileShowcaseBackend
 {
   readonly showcases = new Map<string, ProfileShowcase>();
+  /** The cover shelf; a bought cover becomes owned and current, and costs `balance` its price. */
+  shelf: CoverShelf = { covers: [], current: null };
 
   constructor(readonly me = 'u1') {
     super();
@@ -52,6 +59,28 @@ export class FakeProfileShowcase
       const theirs = this.showcases.get(userId) ?? testShowcase();
       this.showcases.set(userId, { ...theirs, rings: [...theirs.rings, ringId] });
       return this.balance;
+    });
+  }
+
+  covers(): Promise<CoverShelf> {
+    return this.run('covers', [], () => this.shelf);
+  }
+
+  buyCover(coverId: string): Promise<number> {
+    return this.run('buyCover', [coverId], () => {
+      const price = this.shelf.covers.find((c) => c.id === coverId)?.price ?? 0;
+      this.balance -= price;
+      this.shelf = {
+        covers: this.shelf.covers.map((c) => (c.id === coverId ? { ...c, owned: true } : c)),
+        current: coverId,
+      };
+      return this.balance;
+    });
+  }
+
+  setCover(coverId: string | null): Promise<void> {
+    return this.run('setCover', [coverId], () => {
+      this.shelf = { ...this.shelf, current: coverId };
     });
   }
 }

@@ -16,8 +16,8 @@
  */
 
 import { PgError } from '../tables.mjs';
-import { VEHICLES } from './art.mjs';
-import { moveCoins } from './coins.mjs';
+import { COVERS, VEHICLES } from './art.mjs';
+import { balanceOf, moveCoins } from './coins.mjs';
 import { BADGES, GIFT_CATALOG } from './rewards.mjs';
 import { framesHeld, giveFrame, holds, shopFrameOf } from './shop.mjs';
 
@@ -78,6 +78,17 @@ const wealthOf = (d, user, from = -Infinity) =>
 /** @param {Database} d @param {string} user */
 const charmOf = (d, user, from = -Infinity) =>
   coins(gifts(d, (g) => g.recipient_id === user && at(g.created_at) >= from));
+
+/** The coins of the gifts between two players, either way. @param {Database} d @param {string} a @param {string} b */
+const pointsBetween = (d, a, b, from = -Infinity) =>
+  coins(
+    gifts(
+      d,
+      (g) =>
+        ((g.sender_id === a && g.recipient_id === b) || (g.sender_id === b && g.recipient_id === a)) &&
+        at(g.created_at) >= from,
+    ),
+  );
 
 /**
  * A player's wealth and charm levels: of the coins of the gifts they sent, and of those they received.
@@ -217,16 +228,6 @@ export default function installSocialExtras(s) {
   };
   const since = (/** @type {Database} */ d, /** @type {string} */ period) =>
     period === 'week' ? d.now() - WEEK_MS : -Infinity;
-  /** @param {Database} d @param {string} a @param {string} b */
-  const pointsBetween = (d, a, b, from = -Infinity) =>
-    coins(
-      gifts(
-        d,
-        (g) =>
-          ((g.sender_id === a && g.recipient_id === b) || (g.sender_id === b && g.recipient_id === a)) &&
-          at(g.created_at) >= from,
-      ),
-    );
   /** The badges a player has earned, as the rewards count them. @param {Database} d @param {string} user */
   const earnedTitles = (d, user) => {
     const stats = d.find('player_stats', { user_id: user });
@@ -566,6 +567,10 @@ export const CP_STAGES = [
   { id: 'engaged', points: 50000 },
   { id: 'wedding', points: 200000 },
 ];
+/** The price in coins of each cover of the art catalogue, in its order. */
+export const COVER_PRICES = Object.freeze(
+  Object.fromEntries(COVERS.map((c, i) => [c.id, [500, 1500, 3000][i] ?? 1000])),
+);
 const RELATION_KIND_IDS = ['cp', 'best_friend', 'brother', 'sister', 'close_friend', 'dear_friend'];
 
 /**
@@ -628,6 +633,16 @@ function installShowcase(s) {
     grants: { anon: [], authenticated: [] },
   });
 
+  const blockedBy = (/** @type {Database} */ d, /** @type {string} */ blocker, /** @type {string} */ blocked) =>
+    d.has('blocks') && d.find('blocks', { blocker_id: blocker, blocked_id: blocked }) !== null;
+  const blockedEither = (/** @type {Database} */ d, /** @type {string} */ a, /** @type {string} */ b) =>
+    blockedBy(d, a, b) || blockedBy(d, b, a);
+  /** The voice room a player owns, from the chat rooms when there are any. @param {Database} d @param {string} user */
+  const roomOf = (d, user) => {
+    const g = d.has('chat_groups') ? d.find('chat_groups', { owner_id: user }) : null;
+    return g ? { id: String(g.id), open: g.status === 'open' } : null;
+  };
+
   /** Relations of a player, each seen from `viewer`. @param {Database} d @param {string} user @param {string} viewer */
   const relationsOf = (d, user, viewer) =>
     d
@@ -639,7 +654,7 @@ function installShowcase(s) {
           id: r.id,
           kind: r.kind,
           player: card(d, other),
-          friendship: { points: 0, degree: 0, next: 1000 },
+          friendship: friendshipOf(pointsBetween(d, user, String(other))),
           since: r.since ?? null,
           pending: r.pending,
           askedByMe: r.asker_id === viewer,
@@ -666,8 +681,10 @@ function installShowcase(s) {
     ['p_user:uuid'],
     (args, ctx) => {
       const viewer = signedIn(ctx);
-      const user = args.p_user;
-      if (!ctx.db.find('profiles', { id: user })) throw new PgError('P0001', 'USER_NOT_FOUND');
+      const user = String(args.p_user);
+      // A player who blocked the viewer shows them nothing, as if gone.
+      if (!ctx.db.find('profiles', { id: user }) || blockedBy(ctx.db, user, viewer))
+        throw new PgError('P0001', 'PLAYER_NOT_AVAILABLE');
       const row = ctx.db.find('profile_showcases', { user_id: user }) ?? {
         on: true,
         cover: null,
@@ -712,7 +729,7 @@ function installShowcase(s) {
         relationsMax: RELATIONS_MAX,
         cpStages: CP_STAGES,
         ourRelation: our ? (relationsOf(ctx.db, user, viewer).find((r) => r.id === our.id) ?? null) : null,
-        room: null,
+        room: roomOf(ctx.db, user),
       };
     },
     { roles: ['authenticated'] },
@@ -742,7 +759,8 @@ function installShowcase(s) {
     (args, ctx) => {
       const uid = signedIn(ctx);
       if (args.p_user === uid) throw new PgError('P0001', 'CANNOT_TARGET_SELF');
-      if (!ctx.db.find('profiles', { id: args.p_user })) throw new PgError('P0001', 'USER_NOT_FOUND');
+      if (!ctx.db.find('profiles', { id: args.p_user }) || blockedEither(ctx.db, uid, String(args.p_user)))
+        throw new PgError('P0001', 'PLAYER_NOT_AVAILABLE');
       if (!RELATION_KIND_IDS.includes(String(args.p_kind))) throw new PgError('P0001', 'INVALID_KIND');
       if (between(ctx.db, uid, args.p_user)) throw new PgError('P0001', 'RELATION_EXISTS');
       if (
@@ -768,6 +786,8 @@ function installShowcase(s) {
       const r = ctx.db.find('player_relations', { id: args.p_id });
       // Only the player asked may answer, and only once.
       if (!r || r.target_id !== uid || r.pending !== true) throw new PgError('P0001', 'RELATION_NOT_FOUND');
+      if (args.p_accept && blockedEither(ctx.db, uid, String(r.asker_id)))
+        throw new PgError('P0001', 'PLAYER_NOT_AVAILABLE');
       if (!args.p_accept) {
         ctx.db.delete('player_relations', { id: r.id });
         return;
@@ -815,9 +835,74 @@ function installShowcase(s) {
     ['p_user:uuid'],
     (args, ctx) => {
       const uid = signedIn(ctx);
+      if (blockedEither(ctx.db, uid, String(args.p_user))) throw new PgError('P0001', 'PLAYER_NOT_AVAILABLE');
       const r = between(ctx.db, uid, args.p_user);
       if (!r) throw new PgError('P0001', 'RELATION_NOT_FOUND');
       ctx.db.delete('player_relations', { id: r.id });
+    },
+    { roles: ['authenticated'] },
+  );
+
+  db.define('profile_cover_owners', {
+    columns: { user_id: 'uuid', cover_id: 'text', bought_at: 'timestamptz' },
+    primaryKey: ['user_id', 'cover_id'],
+    defaults: { bought_at: (/** @type {Database} */ d) => d.nowText() },
+    foreignKeys: [
+      { columns: ['user_id'], table: 'profiles', onDelete: 'cascade', name: 'profile_cover_owners_user_id_fkey' },
+    ],
+    grants: { anon: [], authenticated: [] },
+  });
+  const owns = (/** @type {Database} */ d, /** @type {string} */ uid, /** @type {string} */ cover) =>
+    d.find('profile_cover_owners', { user_id: uid, cover_id: cover }) !== null;
+  const putOn = (/** @type {Database} */ d, /** @type {string} */ uid, /** @type {string | null} */ cover) =>
+    d.insert('profile_showcases', [{ user_id: uid, cover }], { upsert: true, onConflict: ['user_id'] });
+
+  s.rpc(
+    'profile_covers',
+    [],
+    (_args, ctx) => {
+      const uid = signedIn(ctx);
+      return {
+        covers: Object.entries(COVER_PRICES).map(([id, price]) => ({ id, price, owned: owns(ctx.db, uid, id) })),
+        current: ctx.db.find('profile_showcases', { user_id: uid })?.cover ?? null,
+      };
+    },
+    { roles: ['authenticated'] },
+  );
+
+  // The shelf tells a bought cover by "owned": a cover owned already is put on again and never charged twice.
+  s.rpc(
+    'buy_profile_cover',
+    ['p_cover'],
+    (args, ctx) => {
+      const uid = signedIn(ctx);
+      const cover = String(args.p_cover ?? '');
+      const price = COVER_PRICES[cover];
+      if (price === undefined) throw new PgError('P0001', 'COVER_NOT_FOUND');
+      /** @type {number} */
+      let balance;
+      if (owns(ctx.db, uid, cover)) {
+        balance = balanceOf(s, uid);
+      } else {
+        balance = moveCoins(s, [{ player: uid, amount: -price, reason: 'profile_cover' }], {
+          insufficient: 'NOT_ENOUGH_COINS',
+        })[uid];
+        ctx.db.insert('profile_cover_owners', [{ user_id: uid, cover_id: cover }]);
+      }
+      putOn(ctx.db, uid, cover);
+      return { balance };
+    },
+    { roles: ['authenticated'] },
+  );
+
+  s.rpc(
+    'set_profile_cover',
+    ['p_cover'],
+    (args, ctx) => {
+      const uid = signedIn(ctx);
+      const cover = args.p_cover === null || args.p_cover === undefined ? null : String(args.p_cover);
+      if (cover !== null && !owns(ctx.db, uid, cover)) throw new PgError('P0001', 'COVER_NOT_OWNED');
+      putOn(ctx.db, uid, cover);
     },
     { roles: ['authenticated'] },
   );

@@ -3,7 +3,9 @@ export { FriendsScreen } from './friends_screen';
 export { IncomingInviteListener } from './incoming_invite_listener';
 export { ProfileCovers } from './profile_covers';
 export {
+  CoverShelf,
   ProfileShowcase,
+  type CoverItem,
   RelationKind,
   invalidateShowcase,
   profileShowcaseBackendProvider,

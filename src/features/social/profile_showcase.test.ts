@@ -3,10 +3,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { startStandin, type Standin } from '../../../standin/server.mjs';
 import { closeClient, signedInClient, standinClient } from '../../../standin/test_client.mjs';
+import { ledgerRows } from '../../../standin/features/coins.mjs';
 import { AsyncValue } from '../../core/async/async_value';
 import { FormatException } from '../../core/supabase/backend_error';
 import { createAppStore, override } from '../../core/store';
 import {
+  CoverShelf,
   ProfileShowcase,
   RelationKind,
   profileShowcaseBackendProvider,
@@ -168,12 +170,39 @@ describe('showcaseProvider', () => {
   });
 });
 
+describe('CoverShelf.fromJson', () => {
+  it.each<[string, unknown, CoverShelf]>([
+    ['an empty reply', {}, { covers: [], current: null }],
+    [
+      'covers with their defaults, in the reply order',
+      { covers: [{ id: 'b', price: 1500.9, owned: true }, { id: 'a' }], current: 'b' },
+      {
+        covers: [
+          { id: 'b', price: 1500, owned: true },
+          { id: 'a', price: 0, owned: false },
+        ],
+        current: 'b',
+      },
+    ],
+  ])('reads %s', (_name, json, shelf) => {
+    expect(CoverShelf.fromJson(json)).toEqual(shelf);
+  });
+
+  it.each([
+    ['a reply that is not a map', 'shelf'],
+    ['a cover without an id', { covers: [{ price: 10 }] }],
+    ['a cover that is not a map', { covers: ['cover_sea'] }],
+  ])('refuses %s', (_name, json) => {
+    expect(() => CoverShelf.fromJson(json)).toThrow(FormatException);
+  });
+});
+
 describe('SupabaseProfileShowcase against the stand-in', () => {
   let s: Standin;
   const clients: SupabaseClient[] = [];
 
   beforeAll(async () => {
-    s = await startStandin({ features: ['account', 'social_extras', 'rewards'] });
+    s = await startStandin({ features: ['account', 'social', 'social_extras', 'rewards', 'chat'] });
   });
   afterAll(() => s.stop());
   afterEach(async () => {
@@ -307,6 +336,72 @@ describe('SupabaseProfileShowcase against the stand-in', () => {
     expect(failure).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() => expect((failure as SocialPlusException).code).toBe('OFFLINE'));
+  });
+
+  it('hides a player who blocked the caller, and an unknown one, as not available; relations refuse a block', async () => {
+    const [amal, badr] = [await join('Amal'), await join('Badr')];
+    await badr.showcase.askRelation(amal.id, 'brother');
+    s.insert('blocks', [{ blocker_id: amal.id, blocked_id: badr.id }]);
+    await expect(badr.showcase.showcase(amal.id)).rejects.toMatchObject({ code: 'PLAYER_NOT_AVAILABLE' });
+    await expect(badr.showcase.showcase('00000000-0000-4000-8000-000000000000')).rejects.toMatchObject({
+      code: 'PLAYER_NOT_AVAILABLE',
+    });
+    // The blocker still sees the player they blocked.
+    expect((await amal.showcase.showcase(badr.id)).on).toBe(true);
+    const asked = (await amal.showcase.showcase(amal.id)).relations[0]!;
+    for (const call of [
+      () => amal.showcase.answerRelation(asked.id, true),
+      () => badr.showcase.endRelation(amal.id),
+      () => badr.showcase.askRelation(amal.id, 'cp'),
+    ]) {
+      await expect(call()).rejects.toMatchObject({ code: 'PLAYER_NOT_AVAILABLE' });
+    }
+  });
+
+  it('gives the room the player owns, open or not, and none without one', async () => {
+    const [amal, badr] = [await join('Amal'), await join('Badr')];
+    expect((await badr.showcase.showcase(amal.id)).room).toBeNull();
+    s.update('profiles', { id: amal.id }, { gender: 'female', country_code: 'JO', terms_version: 1 });
+    const client = await signedInClient(s, amal.id);
+    clients.push(client);
+    const { data: groupId } = await client.rpc('create_chat_group', { p_kind: 'public' });
+    expect((await badr.showcase.showcase(amal.id)).room).toEqual({ id: String(groupId), open: false });
+    s.update('chat_groups', { id: groupId }, { status: 'open' });
+    expect((await badr.showcase.showcase(amal.id)).room).toEqual({ id: String(groupId), open: true });
+  });
+
+  it('sells a cover once through the ledger, puts it on, and lets the owner take it off or put it on again', async () => {
+    const amal = await join('Amal');
+    s.update('player_stats', { user_id: amal.id }, { coins: 2000 });
+    const shelf = await amal.showcase.covers();
+    expect(shelf).toEqual({
+      covers: [
+        { id: 'cover_dusk', price: 500, owned: false },
+        { id: 'cover_sea', price: 1500, owned: false },
+        { id: 'cover_gold', price: 3000, owned: false },
+      ],
+      current: null,
+    });
+    await expect(amal.showcase.setCover('cover_dusk')).rejects.toMatchObject({ code: 'COVER_NOT_OWNED' });
+    expect(await amal.showcase.buyCover('cover_dusk')).toBe(1500);
+    expect(s.calls.rpc('buy_profile_cover').map((c) => c.params)).toEqual([{ p_cover: 'cover_dusk' }]);
+    // Bought again, an owned cover is put on and never charged twice.
+    expect(await amal.showcase.buyCover('cover_dusk')).toBe(1500);
+    expect(ledgerRows(s, amal.id).filter((r) => r.reason === 'profile_cover')).toHaveLength(1);
+    await expect(amal.showcase.buyCover('cover_gold')).rejects.toMatchObject({ code: 'NOT_ENOUGH_COINS' });
+    expect(await amal.showcase.covers()).toMatchObject({
+      covers: [{ owned: true }, { owned: false }, { owned: false }],
+      current: 'cover_dusk',
+    });
+    expect((await amal.showcase.showcase(amal.id)).cover).toBe('cover_dusk');
+    await amal.showcase.setCover(null);
+    expect(s.calls.rpc('set_profile_cover').map((c) => c.params)).toEqual([
+      { p_cover: 'cover_dusk' },
+      { p_cover: null },
+    ]);
+    expect((await amal.showcase.covers()).current).toBeNull();
+    await amal.showcase.setCover('cover_dusk');
+    expect((await amal.showcase.covers()).current).toBe('cover_dusk');
   });
 
   it('sends the relation kinds by their wire ids', () => {

@@ -152,6 +152,35 @@ export const ProfileShowcase = {
   },
 };
 
+/** A profile cover on the shelf: its price in coins and whether the signed-in player owns it. */
+export interface CoverItem {
+  readonly id: string;
+  readonly price: number;
+  readonly owned: boolean;
+}
+
+/** The covers on offer, in the backend's order, and the one on the signed-in player's profile. */
+export interface CoverShelf {
+  readonly covers: readonly CoverItem[];
+  readonly current: string | null;
+}
+
+export const CoverShelf = {
+  empty: { covers: [], current: null } as CoverShelf,
+  /** Reads the reply of "profile_covers"; a cover without a text id fails the whole read. */
+  fromJson(value: unknown): CoverShelf {
+    const f = JsonFields.of(value, 'cover shelf');
+    return {
+      covers: elements(f, 'covers').map((e) => ({
+        id: e.text('id'),
+        price: e.optTruncated('price') ?? 0,
+        owned: e.optFlag('owned') ?? false,
+      })),
+      current: f.optText('current'),
+    };
+  },
+};
+
 /** The showcase of a profile and the owner's changes to it; failures as `SocialPlusException`. */
 export interface ProfileShowcaseBackend {
   /** A player's showcase (remote procedure "profile_showcase"). */
@@ -166,6 +195,12 @@ export interface ProfileShowcaseBackend {
   endRelation(userId: string): Promise<void>;
   /** Gives the player a frame, paid with the signed-in player's coins ("gift_ring"); gives the new balance. */
   giftRing(userId: string, ringId: string): Promise<number>;
+  /** The covers on offer to the signed-in player ("profile_covers"). */
+  covers(): Promise<CoverShelf>;
+  /** Buys a cover; gives the coins left ("buy_profile_cover"). */
+  buyCover(coverId: string): Promise<number>;
+  /** Puts an owned cover on the profile, or takes the cover off with null ("set_profile_cover"). */
+  setCover(coverId: string | null): Promise<void>;
 }
 
 /** Null offline or until start-up installs the implementation. */

@@ -4,7 +4,7 @@ import { backendCalls, type BackendCalls } from '../../core/supabase/call_backen
 import { JsonFields } from '../../core/supabase/json_fields';
 import { SOCIAL_PLUS_TIMEOUT_MS } from './social_plus';
 import { SocialPlusException } from './social_plus_exception';
-import { RelationKind, ProfileShowcase, type ProfileShowcaseBackend } from './profile_showcase';
+import { CoverShelf, RelationKind, ProfileShowcase, type ProfileShowcaseBackend } from './profile_showcase';
 
 export class SupabaseProfileShowcase implements ProfileShowcaseBackend {
   readonly #calls: BackendCalls;
@@ -46,5 +46,18 @@ export class SupabaseProfileShowcase implements ProfileShowcaseBackend {
   async giftRing(userId: string, ringId: string): Promise<number> {
     const reply = await this._rpc('gift_ring', { p_user: userId, p_ring: ringId });
     return JsonFields.of(reply, 'gift_ring reply').truncated('balance');
+  }
+
+  async covers(): Promise<CoverShelf> {
+    return CoverShelf.fromJson(await this._rpc('profile_covers'));
+  }
+
+  async buyCover(coverId: string): Promise<number> {
+    const reply = await this._rpc('buy_profile_cover', { p_cover: coverId });
+    return JsonFields.of(reply, 'buy_profile_cover reply').truncated('balance');
+  }
+
+  async setCover(coverId: string | null): Promise<void> {
+    await this._rpc('set_profile_cover', { p_cover: coverId });
   }
 }
