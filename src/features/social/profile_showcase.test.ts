@@ -149,6 +149,9 @@ describe('showcaseProvider', () => {
     answerRelation: () => Promise.resolve(),
     endRelation: () => Promise.resolve(),
     giftRing: () => Promise.resolve(0),
+    covers: () => Promise.resolve(CoverShelf.empty),
+    buyCover: () => Promise.resolve(0),
+    setCover: () => Promise.resolve(),
   });
 
   it.each<[string, ProfileShowcaseBackend | null]>([
