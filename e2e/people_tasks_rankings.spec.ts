@@ -94,7 +94,7 @@ for (const lang of LANGUAGES) {
         if (kind === 'followers') {
           await list.getByTestId(`people-${bob.id}`).click();
           await expect(page.getByTestId('player-profile-name')).toContainText('بدر');
-          await page.keyboard.press('Escape');
+          await page.getByTestId('player-profile').getByTestId('back-arrow').click();
           await expect(page.getByTestId('player-profile-name')).toHaveCount(0);
         }
         await list.getByTestId('back-arrow').click();

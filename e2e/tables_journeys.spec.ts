@@ -279,15 +279,25 @@ for (const lang of LANGUAGES) {
       const guest = await player(standin, 'pfguest', 'Guest Omar');
       const room = await waitingTable(standin, [host, guest]);
 
+      // The waiting table opens the whole profile page; a seat of the live table, the quick card in a sheet.
       const openProfileOfHost = async (seat: Locator) => {
         await seat.click();
-        const sheet = page.getByTestId('player-profile-sheet');
-        await expect(sheet).toBeVisible({ timeout: 10_000 });
-        await expect(sheet.getByTestId('player-profile-name')).toHaveText('\u2068Host Lina\u2069');
-        await expect(sheet.getByTestId('player-profile-level')).toHaveText(`${lang.level} 1`);
-        await expect(sheet.getByTestId('avatar-frame')).toBeVisible();
-        await sheet.getByTestId('player-profile-close').click();
-        await expect(sheet).toHaveCount(0);
+        const profile = page.getByTestId('player-profile');
+        await expect(profile).toBeVisible({ timeout: 10_000 });
+        await expect(profile.getByTestId('player-profile-name')).toHaveText('\u2068Host Lina\u2069');
+        await expect(profile.getByTestId('profile-level')).toHaveText(`${lang.level} 1`);
+        await expect(profile.getByTestId('avatar-frame').first()).toBeVisible();
+        await profile.getByTestId('back-arrow').click();
+        await expect(profile).toHaveCount(0);
+      };
+      const openQuickCardOfHost = async (seat: Locator) => {
+        await seat.click();
+        const card = page.getByTestId('player-quick-card');
+        await expect(card).toBeVisible({ timeout: 10_000 });
+        await expect(card).toContainText('Host Lina');
+        await expect(card.getByTestId('avatar-frame').first()).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(card).toHaveCount(0);
       };
 
       await openSignedIn(page, guest.email, lang);
@@ -300,7 +310,7 @@ for (const lang of LANGUAGES) {
       const started = await standin.functionAs(host.id, 'zuzi-action', { action: 'start', roomId: room.id });
       expect(started.status).toBe(200);
       await expect(page.getByTestId('zuzi-table-screen')).toBeVisible({ timeout: 20_000 });
-      await openProfileOfHost(page.getByTestId('zuzi-seat-tap-0'));
+      await openQuickCardOfHost(page.getByTestId('zuzi-seat-tap-0'));
       await expect(page.getByTestId('zuzi-table-screen')).toBeVisible();
     });
   });

@@ -7,6 +7,7 @@ import { gameById } from '../features/games';
 import { showCreateGameDialog } from '../features/home';
 import { GameLobbyScreen } from '../features/rooms';
 import { ZuziTableScreen } from '../features/zuzi';
+import { openPlayerProfile, showPlayerProfileSheet } from '../features/social';
 
 /** What the browser tests may ask of the app that no control of its own offers yet. */
 export interface E2eHooks {
@@ -22,6 +23,11 @@ export interface E2eHooks {
    * game; false as above.
    */
   openRoomTable(matchId: string, gameId: string): boolean;
+  /**
+   * Opens a player's profile page, or with `sheet` their quick card, as a tap on the player does where the
+   * test cannot reach one (a player who blocked the viewer is found nowhere); false before the shell is up.
+   */
+  openPlayer(userId: string, sheet?: boolean): boolean;
   /** Shows a notice through the app's one notice layer; false when no navigator is up. */
   showNotice(text: string, error?: boolean): boolean;
   /**
@@ -95,6 +101,12 @@ export function installE2eHooks(): Override[] {
       const game = gameById(gameId);
       if (!navigator || !game) return false;
       void ZuziTableScreen.open(navigator, matchId, game, { fromRoom: true });
+      return true;
+    },
+    openPlayer(userId, sheet = false) {
+      const navigator = signedInNavigator();
+      if (!navigator) return false;
+      void (sheet ? showPlayerProfileSheet(navigator, userId) : openPlayerProfile(navigator, userId));
       return true;
     },
     showNotice(text, error = false) {

@@ -633,8 +633,11 @@ function installShowcase(s) {
     grants: { anon: [], authenticated: [] },
   });
 
-  const blockedBy = (/** @type {Database} */ d, /** @type {string} */ blocker, /** @type {string} */ blocked) =>
-    d.has('blocks') && d.find('blocks', { blocker_id: blocker, blocked_id: blocked }) !== null;
+  const blockedBy = (
+    /** @type {Database} */ d,
+    /** @type {string} */ blocker,
+    /** @type {string} */ blocked,
+  ) => d.has('blocks') && d.find('blocks', { blocker_id: blocker, blocked_id: blocked }) !== null;
   const blockedEither = (/** @type {Database} */ d, /** @type {string} */ a, /** @type {string} */ b) =>
     blockedBy(d, a, b) || blockedBy(d, b, a);
   /** The voice room a player owns, from the chat rooms when there are any. @param {Database} d @param {string} user */
@@ -848,7 +851,12 @@ function installShowcase(s) {
     primaryKey: ['user_id', 'cover_id'],
     defaults: { bought_at: (/** @type {Database} */ d) => d.nowText() },
     foreignKeys: [
-      { columns: ['user_id'], table: 'profiles', onDelete: 'cascade', name: 'profile_cover_owners_user_id_fkey' },
+      {
+        columns: ['user_id'],
+        table: 'profiles',
+        onDelete: 'cascade',
+        name: 'profile_cover_owners_user_id_fkey',
+      },
     ],
     grants: { anon: [], authenticated: [] },
   });
@@ -863,7 +871,11 @@ function installShowcase(s) {
     (_args, ctx) => {
       const uid = signedIn(ctx);
       return {
-        covers: Object.entries(COVER_PRICES).map(([id, price]) => ({ id, price, owned: owns(ctx.db, uid, id) })),
+        covers: Object.entries(COVER_PRICES).map(([id, price]) => ({
+          id,
+          price,
+          owned: owns(ctx.db, uid, id),
+        })),
         current: ctx.db.find('profile_showcases', { user_id: uid })?.cover ?? null,
       };
     },

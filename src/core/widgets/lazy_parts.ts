@@ -13,6 +13,9 @@ export const TABLE_LOBBY = 'tableLobby';
 /** What the notifications lead to in the features above the social one: their texts and their pages. */
 export const NOTIFICATION_TARGETS = 'notificationTargets';
 
+/** What a player's profile page and quick card open of the features above the social one. */
+export const PROFILE_LINKS = 'profileLinks';
+
 const loaders = new Map<string, () => Promise<unknown>>();
 
 export function provideLazyPart(name: string, load: () => Promise<unknown>): void {

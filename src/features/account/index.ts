@@ -15,6 +15,12 @@ export const PlayerSettingsScreen = lazyScreen(() =>
 export const openMyProfile = (navigator: Navigator): Promise<unknown> =>
   import('./profile_screen').then((m) => m.openMyProfile(navigator));
 export { passwordRecoveryActiveProvider } from './account_controller';
+export { CountryLabel } from './form/country_label';
+
+/** The signed-in player's profile editor in its edit mode, loaded with its first use. */
+export const openProfileEditor = (
+  ...args: Parameters<typeof import('./profile_editor_route').openProfileEditor>
+): Promise<unknown> => import('./profile_editor_route').then((m) => m.openProfileEditor(...args));
 
 /** The searchable country list in a sheet, loaded with its first use: the picked country, or null. */
 export const showCountryPicker = (

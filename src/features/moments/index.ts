@@ -3,6 +3,7 @@ export { momentsBackendProvider, momentsOnlineAtom, type MomentsBackend } from '
 export { MomentsScreen } from './moments_screen';
 export { openMoments } from './open_moments';
 export { MomentsStrings } from './moments_strings';
+export { UserMomentsList } from './user_moments_list';
 
 // Each backend class loads with its first call, never at start: start-up installs a lazy stand-in.
 export const loadMomentsBackend = () =>

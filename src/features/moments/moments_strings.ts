@@ -2,6 +2,12 @@ import { textsByLang, type LangTexts } from '../../core/l10n/by_lang';
 
 const TEXTS = {
   title: { ar: 'اللحظات', en: 'Moments', fr: 'Moments', de: 'Momente' },
+  none: {
+    ar: 'لا توجد لحظات بعد.',
+    en: 'No moments yet.',
+    fr: 'Pas encore de moments.',
+    de: 'Noch keine Momente.',
+  },
   /** Shown while the service has switched moments off. */
   paused: {
     ar: 'اللحظات متوقفة الآن.',

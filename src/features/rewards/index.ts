@@ -23,6 +23,7 @@ export { RewardsStrings } from './rewards_strings';
 export { BadgeLooks, badgeLook, giftEmoji, giftName, rememberGiftLook, type BadgeLook } from './gift_looks';
 export { BadgeMedal, BadgesSection, GiftIcon, GiftWall, RewardsCard } from './profile_rewards';
 export { wallGifts } from './wall_gifts';
+export { showSendGiftSheet } from './send_gift_sheet';
 export { badgeTitles, titleLooks } from './title_looks';
 export { dailyRewardProvider, showDailyRewardSheet, type DailyRewardState } from './daily_reward';
 

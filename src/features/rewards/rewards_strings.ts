@@ -100,6 +100,10 @@ export class RewardsStrings {
     return this.t(`الهدايا (${total})`, `Gifts (${total})`, `Cadeaux (${total})`, `Geschenke (${total})`);
   }
 
+  get sendGift(): string {
+    return this.t('أرسل هدية', 'Send a gift', 'Envoyer un cadeau', 'Geschenk senden');
+  }
+
   get noGifts(): string {
     return this.t('لا هدايا بعد.', 'No gifts yet.', 'Pas encore de cadeaux.', 'Noch keine Geschenke.');
   }

@@ -27,7 +27,13 @@ export {
 export { socialBackendProvider, socialOnlineAtom } from './social_backend_provider';
 export { SOCIAL_FAILURES, SocialException, type SocialFailure } from './social_exception';
 export { PlayerProfile, ProfileRelation } from './player_profile';
-export { openPlayerProfile, playerProfileProvider } from './player_profile_sheet';
+export {
+  openPlayerProfile,
+  playerProfileProvider,
+  showPlayerProfileSheet,
+  type ProfileSheetOptions,
+} from './player_profile_sheet';
+export type { ProfileLinks } from './profile_links';
 export {
   AppNotification,
   Audience,

@@ -9,6 +9,17 @@ const TEXTS = {
     fr: 'Pas encore de relations',
     de: 'Noch keine Beziehungen',
   },
+  ask: {
+    ar: 'اطلب علاقة',
+    en: 'Ask for a relationship',
+    fr: 'Demander une relation',
+    de: 'Beziehung anfragen',
+  },
+  asked: { ar: 'انبعت الطلب', en: 'Request sent', fr: 'Demande envoyée', de: 'Anfrage gesendet' },
+  askTitle: { ar: 'شو بدك تكونوا؟', en: 'What would you be?', fr: 'Que seriez-vous ?', de: 'Was wärt ihr?' },
+  waiting: { ar: 'بانتظار الرد', en: 'Waiting for an answer', fr: 'En attente', de: 'Wartet auf Antwort' },
+  takeBack: { ar: 'اسحب الطلب', en: 'Take it back', fr: 'Retirer', de: 'Zurückziehen' },
+  end: { ar: 'إنهاء العلاقة', en: 'End it', fr: 'Y mettre fin', de: 'Beenden' },
   accept: { ar: 'قبول', en: 'Accept', fr: 'Accepter', de: 'Annehmen' },
   decline: { ar: 'رفض', en: 'Decline', fr: 'Refuser', de: 'Ablehnen' },
   full: {
@@ -42,6 +53,29 @@ const TEXTS = {
     fr: 'Pas encore de cadeaux',
     de: 'Noch keine Geschenke',
   },
+  supportHint: {
+    ar: 'اهدِ الهدايا لتطلع بالترتيب',
+    en: 'Send gifts to climb the ranking',
+    fr: 'Offrez pour monter',
+    de: 'Schenke, um aufzusteigen',
+  },
+  giftFrame: { ar: 'اهدِه إطار', en: 'Give a frame', fr: 'Offrir un cadre', de: 'Rahmen schenken' },
+  noFrames: {
+    ar: 'ما في إطارات تنهدى هلأ',
+    en: 'No frames to give now',
+    fr: 'Aucun cadre à offrir',
+    de: 'Keine Rahmen',
+  },
+  notEnough: {
+    ar: 'العملات ما بتكفي',
+    en: 'Not enough coins',
+    fr: 'Pas assez de pièces',
+    de: 'Nicht genug Münzen',
+  },
+  hasIt: { ar: 'عنده ياه', en: 'Has it', fr: 'Déjà à lui', de: 'Hat ihn' },
+  followers: { ar: 'المتابعين', en: 'Followers', fr: 'Abonnés', de: 'Follower' },
+  topSupporter: { ar: 'أكبر داعم', en: 'Top supporter', fr: 'Meilleur soutien', de: 'Top-Unterstützer' },
+  charm: { ar: 'هدايا', en: 'Gifts', fr: 'Cadeaux', de: 'Geschenke' },
 } as const;
 
 const KINDS: Readonly<Record<RelationKind, { ar: string; en: string; fr: string; de: string }>> = {
@@ -100,6 +134,16 @@ export class LuxWords {
       en: `${n} gifts lit`,
       fr: `${n} allumés`,
       de: `${n} leuchten`,
+    });
+  }
+
+  /** `name` is placed as it is; the caller isolates it. */
+  gave(name: string): string {
+    return byLang(this.lang, {
+      ar: `وصله الإطار لـ${name}`,
+      en: `The frame is ${name}'s now`,
+      fr: `Cadre offert à ${name}`,
+      de: `Rahmen an ${name}`,
     });
   }
 

@@ -2,26 +2,50 @@ import { useAtomValue, useStore, type Atom } from 'jotai';
 import { useState, type ComponentType } from 'react';
 import { isolate } from '../../core/l10n/bidi';
 import { useAppLang } from '../../core/l10n/localization_scope';
-import { useNavigator } from '../../core/nav';
+import { useNavigator, useRoute } from '../../core/nav';
+import { useMounted } from '../../core/widgets/use_mounted';
 import { ArtIcon } from '../../core/widgets/art_icon';
 import { Icon } from '../../core/widgets/icon';
 import { useAction, type ActionKind } from '../../core/widgets/use_action';
 import { AsyncValue } from '../../core/async/async_value';
 import type { AppLanguage } from '../../l10n/app_localizations';
-import { AvatarRing } from '../shop';
+import { AvatarRing, shopBackendProvider } from '../shop';
+import { openPlayerProfile } from './player_profile_sheet';
+import { showGiveFrame } from './give_frame';
+import { VehiclePicture } from './vehicle_ride';
+import { VehiclePictures } from './vehicle_pictures';
 import { LuxWords } from './lux_words';
 import {
   invalidateShowcase,
+  profileShowcaseBackendProvider,
   ProfileShowcase,
-  useAnswerRelation,
+  RELATION_KINDS,
+  RelationKind,
   relationDays,
   type PlayerRelation,
-  type RelationKind,
+  type ProfileShowcaseBackend,
   type WallGift,
 } from './profile_showcase';
 import { Friendship } from './social_plus';
 import { SocialAvatar } from './widgets/social_widgets';
 import './profile_lux.css';
+
+/**
+ * The grey of an unreached gift or stage: every channel the plain mean of red, green and blue (a CSS
+ * grayscale weighs them by brightness instead).
+ */
+export const GREY_MATRIX = '0.3333 0.3333 0.3334 0 0 0.3333 0.3333 0.3334 0 0 0.3333 0.3333 0.3334 0 0 0 0 0 1 0';
+
+/** The filter the grey cells name (`filter: url(#lux-grey)`), once under the sections. */
+export function LuxGreyFilter() {
+  return (
+    <svg width="0" height="0" aria-hidden style={{ position: 'absolute' }}>
+      <filter id="lux-grey" colorInterpolationFilters="sRGB">
+        <feColorMatrix type="matrix" values={GREY_MATRIX} />
+      </filter>
+    </svg>
+  );
+}
 
 /** The title row of every decorated section: its art, its title and an optional count. */
 export function LuxTitle({ art, title, count }: { art: string; title: string; count?: string }) {
@@ -34,8 +58,27 @@ export function LuxTitle({ art, title, count }: { art: string; title: string; co
   );
 }
 
-export function SupportersSection({ showcase }: { showcase: ProfileShowcase }) {
+/** The round pink gift button of the supporters and collection sections. */
+function PinkGift({ onTap, testId, label }: { onTap: () => void; testId: string; label: string }) {
+  return (
+    <button type="button" className="lux-pink-gift" aria-label={label} data-testid={testId} onClick={onTap}>
+      <Icon name="redeem" size={22} color="#fff" />
+    </button>
+  );
+}
+
+/** The players who gave the most, the top one crowned; each leads to their profile. */
+export function SupportersSection({
+  showcase,
+  mine,
+  onGift,
+}: {
+  showcase: ProfileShowcase;
+  mine: boolean;
+  onGift: (() => void) | null;
+}) {
   const w = LuxWords.of(useAppLang());
+  const navigator = useNavigator();
   const list = showcase.supporters;
   return (
     <section className="lux-panel" data-testid="lux-supporters">
@@ -49,18 +92,26 @@ export function SupportersSection({ showcase }: { showcase: ProfileShowcase }) {
       ) : (
         <div className="lux-row">
           {list.map(({ player }, i) => (
-            <div
+            <button
+              type="button"
               key={`${player.id}-${i}`}
               className={i === 0 ? 'lux-supporter lux-supporter--top' : 'lux-supporter'}
               data-testid={`lux-supporter-${player.id}`}
+              onClick={() => void openPlayerProfile(navigator, player.id)}
             >
               {i === 0 && <ArtIcon name="crown" size={22} fallback="👑" decorative />}
               <span className="lux-supporter__frame">
                 <SocialAvatar player={player} size={i === 0 ? 58 : 48} showOnline={false} />
               </span>
               <span className="lux-ellipsis">{isolate(player.name)}</span>
-            </div>
+            </button>
           ))}
+        </div>
+      )}
+      {!mine && onGift !== null && (
+        <div className="lux-hint-row">
+          <span className="lux-muted">{w.plain.supportHint}</span>
+          <PinkGift onTap={onGift} testId="lux-support-gift" label={w.plain.supportHint} />
         </div>
       )}
     </section>
@@ -79,18 +130,44 @@ const RING_COLOURS: Readonly<Record<string, readonly string[]>> = {
 };
 const GOLD_RING = ['#F2D77A', '#D4AF37'];
 
-/** The frames and vehicles a player owns. */
-export function CollectionSection({ showcase }: { showcase: ProfileShowcase }) {
+/** The frames and vehicles a player owns; another player may be given a frame from here. */
+export function CollectionSection({
+  userId,
+  name,
+  showcase,
+  mine,
+}: {
+  userId: string;
+  name: string;
+  showcase: ProfileShowcase;
+  mine: boolean;
+}) {
   const w = LuxWords.of(useAppLang());
+  const navigator = useNavigator();
+  const store = useStore();
+  const shop = useAtomValue(shopBackendProvider);
+  const showcases = useAtomValue(profileShowcaseBackendProvider);
+  const giving = !mine && shop !== null && showcases !== null;
   return (
     <section className="lux-panel" data-testid="lux-collection">
       <LuxTitle art="diamond" title={w.plain.frames} count={`(${showcase.rings.length})`} />
-      <div className="lux-row lux-row--short">
-        {showcase.rings.map((id) => (
-          <span key={id} data-testid={`lux-ring-${id}`}>
-            <AvatarRing colors={RING_COLOURS[id] ?? GOLD_RING} />
-          </span>
-        ))}
+      <div className="lux-hint-row">
+        <div className="lux-row lux-row--short">
+          {showcase.rings.map((id) => (
+            <span key={id} data-testid={`lux-ring-${id}`}>
+              <AvatarRing colors={RING_COLOURS[id] ?? GOLD_RING} />
+            </span>
+          ))}
+        </div>
+        {giving && (
+          <PinkGift
+            testId="lux-give-frame"
+            label={w.plain.giftFrame}
+            onTap={() =>
+              void showGiveFrame(navigator, store, { id: userId, name, owned: new Set(showcase.rings) })
+            }
+          />
+        )}
       </div>
       {showcase.vehicles.length > 0 && (
         <>
@@ -98,7 +175,7 @@ export function CollectionSection({ showcase }: { showcase: ProfileShowcase }) {
           <div className="lux-row lux-row--short">
             {showcase.vehicles.map((id) => (
               <span key={id} className="lux-vehicle" data-testid={`lux-vehicle-${id}`}>
-                ✨
+                <VehiclePicture vehicleId={id} fallback={VehiclePictures.emojiOf(id)} height={46} small />
               </span>
             ))}
           </div>
@@ -240,10 +317,13 @@ export function friendshipPercent(friendship: Friendship): string {
 
 function RelationCard({ relation }: { relation: PlayerRelation }) {
   const w = LuxWords.of(useAppLang());
+  const navigator = useNavigator();
   const look = KIND_LOOKS[relation.kind];
   const progress = Friendship.progress(relation.friendship);
   return (
-    <div
+    <button
+      type="button"
+      onClick={() => void openPlayerProfile(navigator, relation.player.id)}
       className="lux-relation"
       data-testid={`lux-relation-${relation.player.id}`}
       style={{ background: `linear-gradient(${look.colors[0]}, ${look.colors[1]})` }}
@@ -264,18 +344,26 @@ function RelationCard({ relation }: { relation: PlayerRelation }) {
         <b>{friendshipPercent(relation.friendship)}</b>
       </span>
       <span>{`Lv${relation.friendship.degree + 1}`}</span>
-    </div>
+    </button>
   );
 }
 
 function CpWall({ relation, stages }: { relation: PlayerRelation; stages: ProfileShowcase['cpStages'] }) {
   const w = LuxWords.of(useAppLang());
+  const navigator = useNavigator();
   const [now] = useState(() => Date.now());
   return (
     <div className="lux-cp-wall" data-testid="lux-cp-wall">
       <div className="lux-cp-wall__head">
         <strong>{w.kind('cp')}</strong>
-        <SocialAvatar player={relation.player} size={40} showOnline={false} />
+        <button
+          type="button"
+          className="lux-cp-wall__mate"
+          data-testid={`lux-cp-mate-${relation.player.id}`}
+          onClick={() => void openPlayerProfile(navigator, relation.player.id)}
+        >
+          <SocialAvatar player={relation.player} size={40} showOnline={false} />
+        </button>
         <ArtIcon name="lux_rel_cp" size={30} decorative />
         <span>{w.days(relationDays(relation, now))}</span>
       </div>
@@ -291,6 +379,60 @@ function CpWall({ relation, stages }: { relation: PlayerRelation; stages: Profil
               <ArtIcon name={`lux_stage_${stage.id}`} size={38} decorative />
               <span className="lux-ellipsis">{w.stage(stage.id)}</span>
             </span>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** The section's wide pill: pink, or quiet in grey; half seen and inert without an action. */
+function LuxButton({
+  label,
+  onTap,
+  quiet = false,
+  testId,
+}: {
+  label: string;
+  onTap: (() => void) | null;
+  quiet?: boolean;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={quiet ? 'lux-pill lux-pill--wide lux-pill--quiet' : 'lux-pill lux-pill--wide'}
+      data-testid={testId}
+      disabled={onTap === null}
+      onClick={onTap ?? undefined}
+    >
+      <span className="lux-ellipsis">{label}</span>
+    </button>
+  );
+}
+
+/** The six bonds to choose from; the chosen one closes the sheet. */
+function AskSheet() {
+  const w = LuxWords.of(useAppLang());
+  const route = useRoute<RelationKind>();
+  return (
+    <div className="lux-ask-sheet" data-testid="lux-ask-sheet">
+      <strong>{w.plain.askTitle}</strong>
+      <div className="lux-ask-grid">
+        {RELATION_KINDS.map((kind) => {
+          const look = KIND_LOOKS[kind];
+          return (
+            <button
+              key={kind}
+              type="button"
+              className="lux-ask-kind"
+              data-testid={`lux-ask-${RelationKind.id(kind)}`}
+              style={{ background: `linear-gradient(${look.colors[0]}, ${look.colors[1]})` }}
+              onClick={() => route.pop(kind)}
+            >
+              <ArtIcon name={look.art} size={56} decorative />
+              <span className="lux-ellipsis">{w.kind(kind)}</span>
+            </button>
           );
         })}
       </div>
@@ -326,21 +468,24 @@ export function RelationsSection({
   const store = useStore();
   const navigator = useNavigator();
   const { busy, run: runAction } = useAction(relationActions);
+  const mounted = useMounted();
   const accepted = showcase.relations.filter((r) => !r.pending);
   const incoming = mine ? showcase.relations.filter((r) => r.pending && !r.askedByMe) : [];
   const soulMate = ProfileShowcase.soulMate(showcase);
   const others = accepted.filter((r) => r.kind !== 'cp');
 
-  const answerRelation = useAnswerRelation();
-  const answer = (relationId: number, accept: boolean) => {
-    if (!answerRelation) return;
+  const backend = useAtomValue(profileShowcaseBackendProvider);
+  /** One relation call at a time; after it worked the showcase, and every section over it, is read again. */
+  const run = (step: (b: ProfileShowcaseBackend) => Promise<void>, done?: string) => {
+    if (!backend) return;
     void runAction(
       async () => {
-        await answerRelation(relationId, accept);
+        await step(backend);
+        if (done !== undefined) navigator.showNotice(done);
         invalidateShowcase(store, userId);
       },
       {
-        // The answer was sent: the player hears how it went even after leaving the profile.
+        // The call was made: the player hears how it went even after leaving the profile.
         onFailure: ({ error }) => {
           navigator.showNotice(relationFailureText(error, w), { error: true });
           return true;
@@ -348,6 +493,16 @@ export function RelationsSection({
       },
     );
   };
+  const answer = (relationId: number, accept: boolean) => run((b) => b.answerRelation(relationId, accept));
+  const end = () => run((b) => b.endRelation(userId));
+  const ask = async () => {
+    const kind = await navigator.showBottomSheet<RelationKind>(() => <AskSheet />, {
+      fullHeight: true,
+      background: '#1a1e33',
+    });
+    if (kind !== undefined && mounted.current) run((b) => b.askRelation(userId, kind), w.plain.asked);
+  };
+  const ours = showcase.ourRelation;
 
   return (
     <section className="lux-panel" data-testid="lux-relations">
@@ -395,6 +550,25 @@ export function RelationsSection({
             <RelationCard key={r.id} relation={r} />
           ))}
         </div>
+      )}
+      {!mine && ours === null && (
+        <LuxButton label={w.plain.ask} testId="lux-ask" onTap={busy ? null : () => void ask()} />
+      )}
+      {!mine && ours !== null && ours.pending && ours.askedByMe && (
+        <LuxButton
+          quiet
+          label={`${w.kind(ours.kind)} · ${w.plain.waiting} · ${w.plain.takeBack}`}
+          testId="lux-take-back"
+          onTap={busy ? null : end}
+        />
+      )}
+      {!mine && ours !== null && !ours.pending && (
+        <LuxButton
+          quiet
+          label={`${w.kind(ours.kind)} · ${w.plain.end}`}
+          testId="lux-end"
+          onTap={busy ? null : end}
+        />
       )}
     </section>
   );

@@ -12,6 +12,7 @@ import { useMounted } from '../../core/widgets/use_mounted';
 import {
   CollectionSection,
   LitGiftWall,
+  LuxGreyFilter,
   RelationsSection,
   SupportersSection,
   type WallGifts,
@@ -213,11 +214,21 @@ export async function editInterests(
 export interface ProfileShowcaseSectionsProps {
   readonly userId: string;
   readonly mine: boolean;
+  /** The player's display name, for the frame given to them. */
+  readonly name?: string;
   /** The gifts of the gift wall, from the gifts feature. */
   readonly gifts: WallGifts;
+  /** Opens the gift sheet for the player; another player's profile only. */
+  readonly onGift?: (() => void) | null;
 }
 
-export function ProfileShowcaseSections({ userId, mine, gifts }: ProfileShowcaseSectionsProps) {
+export function ProfileShowcaseSections({
+  userId,
+  mine,
+  name = '',
+  gifts,
+  onGift = null,
+}: ProfileShowcaseSectionsProps) {
   const lang = useAppLang();
   const s = ShowcaseStrings.of(lang);
   const navigator = useNavigator();
@@ -230,6 +241,7 @@ export function ProfileShowcaseSections({ userId, mine, gifts }: ProfileShowcase
     void navigator.push(pageRoute(() => <ComingSoonScreen title={title} icon={icon} />));
   return (
     <div className="showcase-sections" data-testid="profile-showcase">
+      <LuxGreyFilter />
       {mine && (
         <div className="showcase-buttons">
           {[
@@ -308,10 +320,10 @@ export function ProfileShowcaseSections({ userId, mine, gifts }: ProfileShowcase
           </div>
         </section>
       )}
-      <SupportersSection showcase={showcase} />
+      <SupportersSection showcase={showcase} mine={mine} onGift={onGift} />
       <RelationsSection userId={userId} showcase={showcase} mine={mine} />
       <LitGiftWall showcase={showcase} gifts={gifts} />
-      <CollectionSection showcase={showcase} />
+      <CollectionSection userId={userId} name={name} showcase={showcase} mine={mine} />
     </div>
   );
 }

@@ -1,7 +1,7 @@
-import { atom } from 'jotai';
+import { atom, type Getter } from 'jotai';
 import { AsyncValue } from '../../core/async/async_value';
 import { streamOfPromise } from '../../core/async/stream';
-import { streamAtom, streamAtomFamily } from '../../core/async/stream_atom';
+import { streamAtom, streamAtomFamily, type StreamSource } from '../../core/async/stream_atom';
 import { debugLog, errorTypeName } from '../../core/debug_log';
 import { isJsonMap, JsonFields } from '../../core/supabase/json_fields';
 import { writeHook } from '../../core/widgets/write_hook';
@@ -303,19 +303,24 @@ export const socialSwitchesProvider = streamAtom<SocialSwitches | null>(
  * so the panel draws nothing. Read members with `useFamilyMember`, so a profile opened again
  * reads them anew.
  */
-export const playerExtrasProvider = streamAtomFamily<string, PlayerExtras | null>(
-  (userId, get) => {
-    const plus = get(socialPlusProvider);
-    if (!plus) return AsyncValue.data(null);
-    return streamOfPromise(() =>
-      plus.extras(userId).catch((error: unknown) => {
-        debugLog(`Reading a player's extras failed: ${errorTypeName(error)}`);
-        return null;
-      }),
-    );
-  },
-  { once: true },
-);
+export const playerExtrasProvider = streamAtomFamily<string, PlayerExtras | null>(readExtras, { once: true });
+
+/**
+ * The same extras as the quick cards keep them: a member stays once read, for the life of the store, so
+ * a card opened again over a seat shows at once; a card that changed the follow drops its member.
+ */
+export const luxExtrasProvider = streamAtomFamily<string, PlayerExtras | null>(readExtras, { once: true });
+
+function readExtras(userId: string, get: Getter): StreamSource<PlayerExtras | null> {
+  const plus = get(socialPlusProvider);
+  if (!plus) return AsyncValue.data(null);
+  return streamOfPromise(() =>
+    plus.extras(userId).catch((error: unknown) => {
+      debugLog(`Reading a player's extras failed: ${errorTypeName(error)}`);
+      return null;
+    }),
+  );
+}
 
 export const useFollowPlayer = writeHook(socialPlusProvider, (b, userId: string, follow: boolean) =>
   b.follow(userId, follow),

@@ -25,7 +25,7 @@ import { tableVoiceProvider } from '../../voice';
 import { CardTableBackdrop } from '../../table';
 import { ProgressStrings } from '../../player';
 import { openShop } from '../../shop';
-import { NotificationsScreen, openPlayerProfile, unreadNotificationsProvider } from '../../social';
+import { NotificationsScreen, showPlayerProfileSheet, unreadNotificationsProvider } from '../../social';
 import { playerCosmeticsProvider } from '../../shop';
 import { useMatchBackend, type ZuziBackend } from '../multiplayer/zuzi_backend';
 import type { ZuziException } from '../multiplayer/zuzi_exception';
@@ -187,7 +187,7 @@ function makeTable(live: { current: Live }, now: () => number) {
       const { store, l10n, props } = live.current;
       await store.get(inviteSharerProvider).share(inviteMessage(l10n, props.game.name(l10n), code));
     },
-    openProfile: (playerId) => void openPlayerProfile(live.current.navigator, playerId),
+    openProfile: (playerId) => void showPlayerProfileSheet(live.current.navigator, playerId),
     isVip: (playerId) => {
       const value = live.current.store.get(playerCosmeticsProvider(playerId));
       return AsyncValue.latest(value)?.vip === true;

@@ -1,0 +1,195 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test, type Standin } from './standin_fixture';
+import { newDevice, newPlayer, signIn, uidOf, waitingTable, type TablePlayer } from './table_driver';
+
+/**
+ * A player's profile against the stand-in, players A, B and C each on a device of their own, in Arabic and
+ * English: A finds B through the friends search and asks to be friends from the bar, B accepts on A's bar;
+ * A writes to B and comes back to the profile, and invites B to the waiting table A sits at; A blocks C, and
+ * C finds A not available; A reports B and blocks B with it.
+ */
+
+const LANGUAGES = [
+  {
+    name: 'Arabic',
+    locale: 'ar',
+    lang: 'ar',
+    requestSent: 'تم إرسال طلب الصداقة',
+    nowFriends: 'أصبحتما صديقين',
+    inviteSent: 'تم إرسال الدعوة إلى',
+    blocked: 'تم حظر اللاعب',
+    gone: 'هذا اللاعب غير متاح.',
+  },
+  {
+    name: 'English',
+    locale: 'en-US',
+    lang: 'en',
+    requestSent: 'Friend request sent',
+    nowFriends: 'You are now friends',
+    inviteSent: 'Invite sent to',
+    blocked: 'Player blocked',
+    gone: 'This player is not available.',
+  },
+] as const;
+
+async function signedIn(page: Page, player: TablePlayer) {
+  await signIn(page, player);
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Opens a profile as a tap on the player does. */
+async function openPlayer(page: Page, userId: string) {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (id) =>
+          (window as { velmoraE2e?: { openPlayer(id: string): boolean } }).velmoraE2e?.openPlayer(id) ??
+          false,
+        userId,
+      ),
+    )
+    .toBe(true);
+  await expect(page.getByTestId('player-profile')).toBeVisible({ timeout: 10_000 });
+}
+
+/** How often a player's client asked a procedure, for the player named in its parameter. */
+async function callsBy(standin: Standin, name: string, by: string, param: string, value: string) {
+  const calls = (await standin.control.calls({ service: 'rpc', name })) as {
+    headers: Record<string, string>;
+    params: Record<string, unknown>;
+  }[];
+  return calls.filter((c) => uidOf(c) === by && c.params[param] === value).length;
+}
+
+const notice = (page: Page) => page.getByTestId('nav-notice');
+
+async function shoot(page: Page, testInfo: TestInfo, name: string) {
+  for (const [width, height] of [
+    [390, 844],
+    [360, 640],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await testInfo.attach(`${name}-${width}x${height}`, {
+      body: await page.screenshot(),
+      contentType: 'image/png',
+    });
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+for (const lang of LANGUAGES) {
+  test.describe(lang.name, () => {
+    test('a friend request from the search, accepted on the bar; a message and back; one table invite', async ({
+      browser,
+      standin,
+    }, testInfo) => {
+      test.setTimeout(120_000);
+      const tag = `${lang.lang}-${Date.now() % 100000}`;
+      const ann = await newPlayer(standin, `prof-a-${tag}`, `Amal ${tag}`);
+      const bob = await newPlayer(standin, `prof-b-${tag}`, `Badr ${tag}`);
+      const annPage = await (await newDevice(browser, testInfo, lang.locale)).newPage();
+      const bobPage = await (await newDevice(browser, testInfo, lang.locale)).newPage();
+
+      await signedIn(annPage, ann);
+      await annPage.getByTestId('header-friends').click();
+      await annPage.getByTestId('friends-tab-search').click();
+      await annPage.getByTestId('search-input').fill(bob.name);
+      await annPage.getByTestId(`search-player-${bob.id}`).click();
+      const annProfile = annPage.getByTestId('player-profile');
+      await expect(annProfile.getByTestId('player-profile-name')).toContainText(bob.name, {
+        timeout: 10_000,
+      });
+      expect(await callsBy(standin, 'get_player_profile', ann.id, 'p_user_id', bob.id)).toBe(1);
+      await annPage.getByTestId('profile-bar-friend').click();
+      await expect(notice(annPage)).toHaveText(lang.requestSent);
+      await shoot(annPage, testInfo, `profile-request-sent-${lang.lang}`);
+
+      // B finds the request among his own and accepts it on A's bar.
+      await signedIn(bobPage, bob);
+      await bobPage.getByTestId('header-friends').click();
+      await bobPage.getByTestId('friends-tab-requests').click();
+      await bobPage
+        .getByTestId(/^request-/)
+        .first()
+        .click();
+      await expect(bobPage.getByTestId('player-profile-name')).toContainText(ann.name, { timeout: 10_000 });
+      await bobPage.getByTestId('profile-bar-friend').click();
+      await expect(notice(bobPage)).toHaveText(lang.nowFriends);
+
+      // A's open profile follows the friendship; the bar's message opens the chat, and back is the profile.
+      await expect(annPage.getByTestId('profile-bar-message')).toBeEnabled({ timeout: 15_000 });
+      await annPage.getByTestId('profile-bar-message').click();
+      await expect(annPage.getByTestId('chat-screen')).toBeVisible({ timeout: 10_000 });
+      await annPage.getByTestId('chat-back').click();
+      await expect(annProfile).toBeVisible();
+
+      // At a waiting table A may invite B, once.
+      await waitingTable(standin, [ann]);
+      await annProfile.getByTestId('back-arrow').click();
+      await openPlayer(annPage, bob.id);
+      await annPage.getByTestId('profile-more').click();
+      const sheet = annPage.getByTestId('profile-more-sheet');
+      await shoot(annPage, testInfo, `profile-more-sheet-${lang.lang}`);
+      await sheet.getByTestId('profile-action-invite').click();
+      await expect(notice(annPage)).toContainText(lang.inviteSent);
+      await expect.poll(() => callsBy(standin, 'send_table_invite', ann.id, 'p_user_id', bob.id)).toBe(1);
+    });
+
+    test('a block confirmed turns the sheet to Unblock; the blocked player finds the blocker not available', async ({
+      browser,
+      standin,
+    }, testInfo) => {
+      test.setTimeout(90_000);
+      const tag = `${lang.lang}-${Date.now() % 100000}`;
+      const ann = await newPlayer(standin, `prof-ba-${tag}`, `Amal ${tag}`);
+      const cyr = await newPlayer(standin, `prof-bc-${tag}`, `Cyra ${tag}`);
+      const annPage = await (await newDevice(browser, testInfo, lang.locale)).newPage();
+      const cyrPage = await (await newDevice(browser, testInfo, lang.locale)).newPage();
+
+      await signedIn(annPage, ann);
+      await openPlayer(annPage, cyr.id);
+      await annPage.getByTestId('profile-more').click();
+      const sheet = annPage.getByTestId('profile-more-sheet');
+      await expect(sheet.getByTestId('profile-send-row')).toBeVisible();
+      await sheet.getByTestId('profile-action-block').click();
+      await annPage.getByTestId('social-confirm-yes').click();
+      await expect(notice(annPage)).toHaveText(lang.blocked);
+      await expect(sheet.getByTestId('profile-action-unblock')).toBeVisible({ timeout: 10_000 });
+      await expect(sheet.getByTestId('profile-send-row')).toHaveCount(0);
+      await expect(annPage.getByTestId('profile-action-bar')).toHaveCount(0);
+
+      await signedIn(cyrPage, cyr);
+      await openPlayer(cyrPage, ann.id).catch(() => {});
+      const gone = cyrPage.getByTestId('profile-gone');
+      await expect(gone).toContainText(lang.gone, { timeout: 10_000 });
+      await gone.getByTestId('profile-gone-action').click();
+      await expect(cyrPage.getByTestId('player-profile')).toHaveCount(0);
+    });
+
+    test('a report with "Block them too" turns the reported profile blocked', async ({
+      browser,
+      standin,
+    }, testInfo) => {
+      const tag = `${lang.lang}-${Date.now() % 100000}`;
+      const ann = await newPlayer(standin, `prof-ra-${tag}`, `Amal ${tag}`);
+      const bob = await newPlayer(standin, `prof-rb-${tag}`, `Badr ${tag}`);
+      const annPage = await (await newDevice(browser, testInfo, lang.locale)).newPage();
+      await signedIn(annPage, ann);
+      await openPlayer(annPage, bob.id);
+      await annPage.getByTestId('profile-more').click();
+      await annPage.getByTestId('profile-more-sheet').getByTestId('profile-report').click();
+      const report = annPage.getByTestId('report-sheet');
+      await report
+        .getByTestId(/^report-reason-/)
+        .first()
+        .click();
+      await report.getByTestId('report-block').click();
+      await report.getByTestId('report-send').click();
+      await expect(report).toHaveCount(0, { timeout: 10_000 });
+      await expect(annPage.getByTestId('profile-view').getByTestId('profile-action-unblock')).toBeVisible({
+        timeout: 10_000,
+      });
+      await expect(annPage.getByTestId('profile-action-bar')).toHaveCount(0);
+    });
+  });
+}
