@@ -16,7 +16,7 @@ import { BackArrow } from '../../core/widgets/back_arrow';
 import { Icon } from '../../core/widgets/icon';
 import { useMounted } from '../../core/widgets/use_mounted';
 import { BotBadge, BotStrings, isBotProvider } from '../bots';
-import { coinsBackendProvider } from '../coins';
+import { coinsBackendProvider, showSendCoinsDialog } from '../coins';
 import { VipBadge, RoyalNumber } from '../royal';
 import { AvatarFrame, PlayerRing } from '../shop';
 import { CoupleFrames, LuxRound } from './lux_controls';
@@ -461,7 +461,15 @@ function SendButtons({ profile, links }: { readonly profile: PlayerProfile; read
       {coins === null ? (
         <SoonButton icon="toll" label={t.sendCoins} />
       ) : (
-        <SoonButton icon="toll" label={t.sendCoins} />
+        <button
+          type="button"
+          className="profile-panel profile-send"
+          data-testid="profile-send-coins"
+          onClick={() => void showSendCoinsDialog(navigator, store, profile.id, profile.displayName)}
+        >
+          <Icon name="toll" size={24} color={RoyalColors.gold} />
+          <span className="profile-ellipsis">{t.sendCoins}</span>
+        </button>
       )}
     </div>
   );

@@ -9,9 +9,8 @@ import { Icon } from '../../core/widgets/icon';
 import { useAction, type ActionKind } from '../../core/widgets/use_action';
 import { AsyncValue } from '../../core/async/async_value';
 import type { AppLanguage } from '../../l10n/app_localizations';
-import { AvatarRing, shopBackendProvider } from '../shop';
+import { AvatarRing, shopBackendProvider, showGiveFrameSheet } from '../shop';
 import { openPlayerProfile } from './player_profile_sheet';
-import { showGiveFrame } from './give_frame';
 import { VehiclePicture } from './vehicle_ride';
 import { VehiclePictures } from './vehicle_pictures';
 import { LuxWords } from './lux_words';
@@ -34,10 +33,11 @@ import './profile_lux.css';
  * The grey of an unreached gift or stage: every channel the plain mean of red, green and blue (a CSS
  * grayscale weighs them by brightness instead).
  */
-export const GREY_MATRIX = '0.3333 0.3333 0.3334 0 0 0.3333 0.3333 0.3334 0 0 0.3333 0.3333 0.3334 0 0 0 0 0 1 0';
+export const GREY_MATRIX =
+  '0.3333 0.3333 0.3334 0 0 0.3333 0.3333 0.3334 0 0 0.3333 0.3333 0.3334 0 0 0 0 0 1 0';
 
 /** The filter the grey cells name (`filter: url(#lux-grey)`), once under the sections. */
-export function LuxGreyFilter() {
+function LuxGreyFilter() {
   return (
     <svg width="0" height="0" aria-hidden style={{ position: 'absolute' }}>
       <filter id="lux-grey" colorInterpolationFilters="sRGB">
@@ -164,7 +164,7 @@ export function CollectionSection({
             testId="lux-give-frame"
             label={w.plain.giftFrame}
             onTap={() =>
-              void showGiveFrame(navigator, store, { id: userId, name, owned: new Set(showcase.rings) })
+              void showGiveFrameSheet(navigator, store, { id: userId, name, owned: new Set(showcase.rings) })
             }
           />
         )}
@@ -249,6 +249,7 @@ export function LitGiftWall({ showcase, gifts }: { showcase: ProfileShowcase; gi
   };
   return (
     <section className="lux-panel" data-testid="lux-wall">
+      <LuxGreyFilter />
       <LuxTitle art="lux_wall" title={w.plain.wall} count={`(${lit}/${kinds})`} />
       <div className="lux-wall-banner">
         <ArtIcon name="lux_wall" size={34} decorative />

@@ -12,7 +12,6 @@ import { useMounted } from '../../core/widgets/use_mounted';
 import {
   CollectionSection,
   LitGiftWall,
-  LuxGreyFilter,
   RelationsSection,
   SupportersSection,
   type WallGifts,
@@ -241,7 +240,6 @@ export function ProfileShowcaseSections({
     void navigator.push(pageRoute(() => <ComingSoonScreen title={title} icon={icon} />));
   return (
     <div className="showcase-sections" data-testid="profile-showcase">
-      <LuxGreyFilter />
       {mine && (
         <div className="showcase-buttons">
           {[
