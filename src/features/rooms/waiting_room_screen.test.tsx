@@ -238,7 +238,7 @@ describe('WaitingRoomScreen, the lobby’s own room view', () => {
       h.store.set(socialBackendProvider, social);
       fireEvent.click(screen.getByTestId('waiting-seat-1'));
       await settle();
-      expect(screen.queryByTestId('player-profile-sheet')).toBeNull();
+      expect(screen.queryByTestId('player-profile')).toBeNull();
       fireEvent.click(screen.getByTestId('waiting-seat-2'));
       await settle();
       expect(await screen.findByTestId('player-profile-name')).toHaveTextContent('Ann');

@@ -92,7 +92,7 @@ describe('NotificationsPage', () => {
   it.each([
     ['a friend request', testNotification('n', 'friendRequest', { actor: ann }), 'friends-screen'],
     ['a message', testNotification('n', 'message', { actor: ann, refId: 'c1' }), 'chat-screen'],
-    ['coins', testNotification('n', 'coinsReceived', { actor: ann, coinsAmount: 5 }), 'player-profile-sheet'],
+    ['coins', testNotification('n', 'coinsReceived', { actor: ann, coinsAmount: 5 }), 'player-profile'],
     ['a gift', testNotification('n', 'giftReceived', { actor: ann, giftId: 'rose' }), 'own profile'],
     ['a club invite', testNotification('n', 'clubInvite', { refId: 'k1', clubName: 'K' }), 'club page k1'],
     ['a club request', testNotification('n', 'clubRequest', { refId: 'k1' }), 'club room k1'],
