@@ -24,7 +24,7 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: 0,
     // Tells the start's byte budget (scripts/start_bytes.mjs) which style sheets each chunk brings.
     manifest: true,
-    // The browser tests' build also carries the pages of table parts, chat feedback, the social controls and the level badges for their screenshots.
+    // The browser tests' build also carries the pages of table parts, chat feedback, the social controls and the level badges for their screenshots, and the long social lists for the bench.
     ...(mode === 'e2e'
       ? {
           rollupOptions: {
@@ -36,6 +36,7 @@ export default defineConfig(({ mode }) => ({
               social: 'e2e/gallery/social.html',
               clubs: 'e2e/gallery/clubs.html',
               levels: 'e2e/gallery/levels.html',
+              plus_lists: 'e2e/gallery/plus_lists.html',
             },
           },
         }

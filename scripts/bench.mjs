@@ -27,6 +27,9 @@
  *   (`exactMelds`, made at every redraw) over the worst hands.
  * - offline only: on the gallery page of a room's 16 seats, every one speaking, the time between frames (p95) while
  *   their rings grow and fade.
+ * - offline only, on the gallery pages of the same build: 5,000 rows of the shared virtual list with two shining
+ *   chips each, and the app's people list and wealth ranking of 5,000 rows each, scrolled a step every frame: the
+ *   time between frames (p95) of each.
  * Each figure is the median of the runs, with its range. Every server gets a free port of its own and a
  * server that does not start stops the benchmark with its output.
  *
@@ -862,8 +865,47 @@ async function measureScene(browser, url, { query, ready, watchMs, windowMs, act
 const HAND_TAPS = ['7H.1', '8H.1', '9H.1', 'KS.1', 'KD.2', 'KC.2', 'JK.2', '6D.1'];
 const HAND_TAP_EVERY_MS = 600;
 
-/** How long the list of shining chips is scrolled. */
-const CHIPS_SCROLL_MS = 6000;
+/** How long a long list is scrolled, a step every frame. */
+const LIST_SCROLL_MS = 6000;
+const LIST_STEP_PX = 24;
+
+/**
+ * Scrolls the shared virtual list keyed `testId` a step every frame at the CPU slowdown: the times between the
+ * frames, or null when the list did not move (a list whose box does not scroll measures nothing).
+ */
+async function scrollGaps(page, cdp, testId) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  try {
+    return await page.evaluate(
+      ({ testId, ms, step }) =>
+        new Promise((resolve) => {
+          const list = document.querySelector(`[data-testid="${testId}"]`);
+          // The list's own box scrolls its inner scroller; a list on the page scrolls itself.
+          const box = list?.querySelector('.virtual-list__scroller') ?? list;
+          if (!box) return resolve(null);
+          const times = [];
+          const tick = (t) => {
+            times.push(t);
+            box.scrollTop += step;
+            if (t - times[0] < ms) requestAnimationFrame(tick);
+            else resolve(box.scrollTop > 0 ? times.slice(1).map((x, i) => x - times[i]) : null);
+          };
+          requestAnimationFrame(tick);
+        }),
+      { testId, ms: LIST_SCROLL_MS, step: LIST_STEP_PX },
+    );
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+/** Whether the element keyed `testId` shows within 30 s. */
+const shows = (page, testId) =>
+  page
+    .getByTestId(testId)
+    .waitFor({ timeout: 30_000 })
+    .then(() => true)
+    .catch(() => false);
 
 /**
  * 5,000 rows in the shared virtual list, each with two shining chips, scrolled a step every frame at the CPU
@@ -875,29 +917,37 @@ async function measureChipScroll(browser, url) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(`${url}e2e/gallery/levels.html?list=1`);
-    const shown = await page
-      .getByTestId('level-gallery-list')
-      .waitFor({ timeout: 30_000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!shown) return { chipScrollP95Ms: null };
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-    const gaps = await page.evaluate(
-      (ms) =>
-        new Promise((resolve) => {
-          const list = document.querySelector('[data-testid="level-gallery-list"]');
-          const times = [];
-          const tick = (t) => {
-            times.push(t);
-            list.scrollTop += 24;
-            if (t - times[0] < ms) requestAnimationFrame(tick);
-            else resolve(times.slice(1).map((x, i) => x - times[i]));
-          };
-          requestAnimationFrame(tick);
-        }),
-      CHIPS_SCROLL_MS,
-    );
-    return { chipScrollP95Ms: quantile(gaps, 0.95) };
+    if (!(await shows(page, 'level-gallery-list'))) return { chipScrollP95Ms: null };
+    const gaps = await scrollGaps(page, cdp, 'level-gallery-list');
+    return { chipScrollP95Ms: gaps ? quantile(gaps, 0.95) : null };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The app's people list (followers) and wealth ranking of 5,000 rows each, on the gallery page that opens them
+ * over a backend answering at once, scrolled a step every frame at the CPU slowdown: the time between frames
+ * (p95) of each. The ranking opens on charm, as the app's does; the wealth board is one tap away. A checkout
+ * without that page gives none.
+ */
+async function measurePlusLists(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${url}e2e/gallery/plus_lists.html?list=people`);
+    if (!(await shows(page, 'people-list'))) return { peopleScrollP95Ms: null, wealthScrollP95Ms: null };
+    const people = await scrollGaps(page, cdp, 'people-list');
+    await page.goto(`${url}e2e/gallery/plus_lists.html?list=wealth`);
+    await shows(page, 'board-list');
+    await page.getByTestId('board-kind-wealth').click();
+    await page.getByTestId('board-list').getByText('💎', { exact: false }).first().waitFor();
+    const wealth = await scrollGaps(page, cdp, 'board-list');
+    return {
+      peopleScrollP95Ms: people ? quantile(people, 0.95) : null,
+      wealthScrollP95Ms: wealth ? quantile(wealth, 0.95) : null,
+    };
   } finally {
     await context.close();
   }
@@ -1042,6 +1092,8 @@ const FIGURES = /** @type {const} */ ([
   ['handRiseP95Ms', 'Hand card rise: frame time p95 (ms)', ''],
   ['chipScrollP95Ms', '5,000 rows with two shining chips: scroll frame time p95 (ms)', '<= 16.7'],
   ['ringsP95Ms', 'chat room, 16 speaking rings: frame time p95 (ms)', '<= 16.7'],
+  ['peopleScrollP95Ms', 'people list, 5,000 followers: scroll frame time p95 (ms)', '<= 16.7'],
+  ['wealthScrollP95Ms', 'wealth ranking, 5,000 players: scroll frame time p95 (ms)', '<= 16.7'],
   ['handRiseMaxMs', 'Hand card rise: worst frame time (ms)', ''],
   ['meldsWorstMs', 'Hand meld split, worst hand: median time per redraw (ms)', ''],
   ['meldsMaxMs', 'Hand meld split: slowest call (ms)', ''],
@@ -1100,6 +1152,8 @@ const SOCIAL_FIGURES = ['friendsScrollP95Ms', 'conversationsScrollP95Ms'];
 const GALLERY_FIGURES = [
   'chipScrollP95Ms',
   'ringsP95Ms',
+  'peopleScrollP95Ms',
+  'wealthScrollP95Ms',
   'ludoP95Ms',
   'ludoMaxMs',
   'dominoPopP95Ms',
@@ -1247,6 +1301,7 @@ async function main() {
                 ...(await measureGameTables(browser, c.gallery)),
                 ...(await measureChipScroll(browser, c.gallery)),
                 ...(await measureSpeakingRings(browser, c.gallery)),
+                ...(await measurePlusLists(browser, c.gallery)),
               })),
             );
           (samples[key] ??= []).push(s);
