@@ -353,6 +353,43 @@ describe("the owner's presence", () => {
   });
 });
 
+describe('leaving while a game is played', () => {
+  const playing = { myRole: 'owner', match: { id: 'cm1', gameId: 'baloot', status: 'playing' } };
+  it.each<[string, string, string[][], boolean]>([
+    ['"Close now" stops the game, then leaves', 'chat-close-now', [['cm1']], true],
+    ['"Close when it ends" leaves the game on, and says so', 'chat-close-after', [], true],
+    ['Cancel stays', 'chat-close-cancel', [], false],
+  ])('%s', async (_, choice, stops, out) => {
+    const t = await enter(playing);
+    fireEvent.click(screen.getByTestId('chat-room-exit'));
+    await flush();
+    fireEvent.click(screen.getByTestId(choice));
+    await flush();
+    expect([t.fake.callsOf('stopMatch'), t.fake.callsOf('exit').length, t.closed()]).toEqual([
+      stops,
+      out ? 1 : 0,
+      out,
+    ]);
+    if (choice === 'chat-close-after') {
+      expect(screen.getByTestId('chat-toast')).toHaveTextContent('The room closes as soon as the game ends.');
+    }
+  });
+});
+
+describe('mic requests', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['the staff with the seat power hear of a new request', { myRole: 'admin' }, true],
+    ['an admin without it does not', { myRole: 'admin', myPerms: ['mute'] }, false],
+    ['nor does a member', { myRole: 'member' }, false],
+  ])('%s', async (_, json, told) => {
+    const t = await enter(json);
+    t.set({ micRequests: [{ id: 'x', name: 'Asks' }] });
+    act(() => t.fake.changeRoom('g1'));
+    await run(300);
+    expect(screen.queryByText('Someone asks for the mic') !== null).toBe(told);
+  });
+});
+
 describe('closing the screen', () => {
   it('by back in an open room keeps it, its voice included, and leaves no timer or channel behind', async () => {
     const t = await enter({ myRole: 'member' }, { talk: true });

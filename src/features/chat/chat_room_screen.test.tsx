@@ -37,6 +37,8 @@ describe('the room screen', () => {
     act(() => void openChatRoom(harness.navigator(), id, { code }).then(() => (closed = true)));
     await flush();
     expect(fake.callsOf('enter')).toEqual([[id, code]]);
+    // One page: fetched beside the entry with an id, by the first read with a code alone.
+    expect(fake.callsOf('messages')).toEqual([['g1', null]]);
     expect(screen.getByTestId('chat-room-name')).toHaveTextContent('Majlis');
     await act(() => vi.advanceTimersByTimeAsync(40_000));
     // A member's beats never count as the owner being active.
