@@ -56,7 +56,12 @@ function PersonTile({
           </span>
         )}
       </span>
-      {visits !== null && <span className="plus-row__end">{visits}</span>}
+      {visits !== null && (
+        // "×2" reads as written in Arabic too, not turned about by the page's direction.
+        <span className="plus-row__end" dir="ltr" data-testid="people-visits">
+          {visits}
+        </span>
+      )}
     </button>
   );
 }

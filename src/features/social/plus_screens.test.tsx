@@ -107,7 +107,8 @@ describe('people lists', () => {
     expect(within(first).queryByTestId(/^wealth-chip/)).toBeNull();
     // A badge the catalogue lacks reads as the generic badge.
     expect(within(first).getByTestId('people-title')).toHaveTextContent('Badge');
-    expect(first).toHaveTextContent('×2');
+    expect(within(first).getByTestId('people-visits')).toHaveTextContent('×2');
+    expect(within(first).getByTestId('people-visits')).toHaveAttribute('dir', 'ltr');
     const second = screen.getByTestId('people-p2');
     expect(within(second).getByTestId('wealth-chip-4')).toBeInTheDocument();
     expect(second).not.toHaveTextContent('×');
