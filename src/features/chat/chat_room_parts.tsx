@@ -11,6 +11,7 @@ import { ArtText } from '../../core/widgets/art_text';
 import { Icon } from '../../core/widgets/icon';
 import { useBoxSize } from '../../core/widgets/use_box_size';
 import { WidgetStrings } from '../../core/widgets/widget_strings';
+import { RoyalName } from '../royal';
 import { AvatarFrame, cosmeticsOf, playerCosmeticsProvider, ringFrames } from '../shop';
 import { SocialAvatar, WealthChip, type PlayerSummary } from '../social';
 import { useIsSpeaking } from '../voice';
@@ -230,13 +231,14 @@ export function RoomSeat(props: RoomSeatProps) {
         <span
           className="room-seat__name"
           data-testid={`chat-seat-name-${number}`}
+          dir="auto"
           style={{
             fontWeight: mine ? 700 : 600,
             color: occupant ? (owner ? ROOM.lightGold : ROOM.text) : ROOM.grey,
             maxInlineSize: size + 22,
           }}
         >
-          {name}
+          {occupant ? <RoyalName userId={occupant.player.id} name={name} /> : name}
         </span>
       </span>
     </button>

@@ -1,4 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { StrictMode } from 'react';
+import { LocalizationScope } from '../../core/l10n/localization_scope';
+import { NavigatorHost, type NavigatorKey } from '../../core/nav';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../../core/store';
 import { AppAway } from '../../core/screen/app_away';
@@ -106,6 +110,38 @@ describe('the room screen', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(vi.getTimerCount()).toBe(before);
     expect(fake.roomListeners('g1')).toBe(0);
+  });
+});
+
+describe('the room screen under the development double mount', () => {
+  it('enters once, and keeps the room once when it closes', async () => {
+    const fake = new FakeChatBackend();
+    fake.details.set('g1', testChatDetail('g1', { name: 'Majlis' }));
+    fake.voiceTalk = false;
+    const store = createAppStore();
+    store.set(chatBackendProvider, fake);
+    store.set(voiceLinkFactoryProvider, new RoomVoiceRig().factory);
+    const key: NavigatorKey = { current: null };
+    render(
+      <StrictMode>
+        <Provider store={store}>
+          <LocalizationScope lang="en">
+            <NavigatorHost home={<div />} navigatorKey={key} systemNavigation={false} />
+          </LocalizationScope>
+        </Provider>
+      </StrictMode>,
+    );
+    act(() => void openChatRoom(key.current!, 'g1'));
+    await flush();
+    expect([
+      fake.callsOf('enter').length,
+      fake.callsOf('voiceTicket').length,
+      fake.roomListeners('g1'),
+    ]).toEqual([1, 1, 1]);
+    act(() => void key.current!.maybePop());
+    await flush();
+    expect([fake.callsOf('exit'), store.get(keptRoomProvider).room?.groupId]).toEqual([[], 'g1']);
+    await act(() => store.get(keptRoomProvider).leave());
   });
 });
 
