@@ -147,6 +147,20 @@ export class StandinControl {
   seedConversation(a: string, b: string, lines?: string[]): Promise<string>;
   /** `count` new named friends of a player; with `conversations`, each has written the player one message. */
   seedFriends(user: string, count: number, what?: { conversations?: boolean }): Promise<unknown>;
+  seedNotificationFeed(
+    user: string,
+    actor: string,
+  ): Promise<{
+    ids: Record<string, string>;
+    conversationId: string;
+    openRoomId: string;
+    expiredRoomId: string;
+  }>;
+  seedTableInvite(
+    user: string,
+    host: string,
+    what?: { expired?: boolean; expiresInMs?: number; game?: string },
+  ): Promise<{ roomId: string; inviteId: string; notificationId: string }>;
   /** Three players with one friend request each way: the first asked the second, the second the third, the third the first. */
   seedFriendRequests(users: string[]): Promise<unknown>;
 }

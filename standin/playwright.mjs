@@ -491,6 +491,24 @@ export class StandinControl {
     return request('POST', `${this.url}/__standin/social/seed/friends`, this.token, { user, count, ...what });
   }
 
+  /**
+   * One notification of every kind for `user` from `actor`, with an invite already expired and an open one to a
+   * second waiting table the actor hosts; answers the rows' ids by kind and the two tables.
+   * @param {string} user @param {string} actor
+   */
+  seedNotificationFeed(user, actor) {
+    return request('POST', `${this.url}/__standin/social/seed/feed`, this.token, { user, actor });
+  }
+
+  /**
+   * A private waiting table that `host` sits at, with an invite to `user` (older than an invite lives when
+   * `expired`, or expiring `expiresInMs` from now); answers the ids of the table, the invite and its notification.
+   * @param {string} user @param {string} host @param {{ expired?: boolean, expiresInMs?: number, game?: string }} [what]
+   */
+  seedTableInvite(user, host, what = {}) {
+    return request('POST', `${this.url}/__standin/social/seed/invite`, this.token, { user, host, ...what });
+  }
+
   /** Three players with one friend request each way: the first asked the second, the second the third, the third the first. @param {string[]} users */
   seedFriendRequests(users) {
     return request('POST', `${this.url}/__standin/social/seed/requests`, this.token, { users });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { makeFriends } from './features/social.mjs';
+import { makeFriends, NOTIFICATION_KINDS, seedNotificationFeed } from './features/social.mjs';
 import { startStandin, type Standin } from './server.mjs';
 import { closeClient, signedInPlayer, standinClient } from './test_client.mjs';
 
@@ -216,5 +216,32 @@ describe('the social procedures', () => {
     await b.rpc('block_player', { p_user_id: a.id });
     expect(await a.rpc('get_player_profile', { p_user_id: b.id })).toEqual([]);
     expect(await refusal(a.rpc('open_conversation', { p_user_id: b.id }))).toBe('PLAYER_NOT_AVAILABLE');
+  });
+});
+
+describe('the feed seeds', () => {
+  it('write one row of every kind, an invite that can no longer be answered and one that can', async () => {
+    const [me, actor] = [await player('Mia'), await player('Ola')];
+    const { ids, openRoomId } = seedNotificationFeed(s, me.id, actor.id);
+    const feed = (await me.rpc('list_notifications_v3', { p_limit: 50 })) as Record<string, unknown>[];
+    expect(new Set(feed.map((n) => n.kind))).toEqual(new Set(NOTIFICATION_KINDS));
+    expect(feed).toHaveLength(12);
+    const byId = new Map(feed.map((n) => [n.id, n]));
+    expect(byId.get(ids.table_invite_expired)).toMatchObject({
+      invite_open: false,
+      invite_game_id: 'baloot',
+    });
+    expect(byId.get(ids.table_invite)).toMatchObject({ invite_open: true, invite_visibility: 'private' });
+    expect(byId.get(ids.coins_received)).toMatchObject({ coins_amount: 12500, actor_name: 'Ola' });
+    const [expired] = (await me.rpc('respond_table_invite', {
+      p_invite_id: byId.get(ids.table_invite_expired)!.ref_id,
+      p_accept: true,
+    })) as Record<string, unknown>[];
+    expect(expired!.result).toBe('expired');
+    const [joined] = (await me.rpc('respond_table_invite', {
+      p_invite_id: byId.get(ids.table_invite)!.ref_id,
+      p_accept: true,
+    })) as Record<string, unknown>[];
+    expect(joined).toMatchObject({ result: 'joined', room_id: openRoomId, game_id: 'zuzi' });
   });
 });

@@ -655,7 +655,7 @@ function widenSelect(db, name, also) {
 }
 
 /** A table code no table has; it admits to a private table, so it is drawn from a secure source. @param {Database} db */
-function newCode(db) {
+export function newCode(db) {
   for (;;) {
     let code = '';
     for (let i = 0; i < 6; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];

@@ -47,6 +47,21 @@ export function seedManyFriends(
   what?: { conversations?: boolean },
 ): void;
 
+/** A private waiting table the host sits at, with an invite (expired when told) to the player. */
+export function seedTableInvite(
+  s: Standin,
+  user: string,
+  host: string,
+  what?: { expired?: boolean; expiresInMs?: number; game?: string },
+): { roomId: string; inviteId: string; notificationId: string };
+
+/** One notification of every kind for the player from the actor, with an expired and an open table invite. */
+export function seedNotificationFeed(
+  s: Standin,
+  user: string,
+  actor: string,
+): { ids: Record<string, string>; conversationId: string; openRoomId: string; expiredRoomId: string };
+
 /** Three players with one friend request each way. */
 export function seedRequestRing(s: Standin, users: readonly string[]): void;
 

@@ -1,6 +1,6 @@
 // @ts-check
 import { PgError, pgTimestamp } from '../tables.mjs';
-import { leaveWaitingTables, sitAtTable } from './rooms.mjs';
+import { leaveWaitingTables, newCode, sitAtTable } from './rooms.mjs';
 
 /**
  * The social side of the backend: friendships ("friendships", one row per direction) and friend requests, blocks,
@@ -1050,6 +1050,109 @@ export function seedRequestRing(s, users) {
   );
 }
 
+/**
+ * A table invite from `host` to `user`: a private waiting table of four that the host sits at, the invite and its
+ * notification; `expired` makes both older than an invite lives, `expiresInMs` lets the invite live that much
+ * longer only. The ids of the table, the invite and the row.
+ * @param {Standin} s @param {string} user @param {string} host
+ * @param {{ expired?: boolean, expiresInMs?: number | null, game?: string }} [what]
+ */
+export function seedTableInvite(s, user, host, { expired = false, expiresInMs = null, game = 'zuzi' } = {}) {
+  const db = s.db;
+  const lifetime = INVITE_LIFETIME_S * 1000;
+  const at = expired
+    ? pgTimestamp(db.now() - lifetime - 60_000)
+    : expiresInMs !== null
+      ? pgTimestamp(db.now() - lifetime + expiresInMs)
+      : db.nowText();
+  const [room] = db.insert('rooms', {
+    code: newCode(db),
+    game_id: game,
+    host_id: host,
+    created_by: host,
+    visibility: 'private',
+    max_players: 4,
+  });
+  if (!room) throw new PgError('XX000', 'no table was made');
+  db.insert('room_players', { room_id: room.id, user_id: host, seat: 0 });
+  const [invite] = db.insert('table_invites', {
+    room_id: room.id,
+    inviter_id: host,
+    invitee_id: user,
+    created_at: at,
+  });
+  if (!invite) throw new PgError('XX000', 'no invite was made');
+  const row = writeNotification(db, {
+    userId: user,
+    kind: 'table_invite',
+    refId: String(invite.id),
+    actorId: host,
+  });
+  db.update('notifications', { id: row.id }, { created_at: at });
+  return { roomId: String(room.id), inviteId: String(invite.id), notificationId: String(row.id) };
+}
+
+/**
+ * One notification of every kind for `user` from `actor`, as each feature's stand-in writes them, a second apart
+ * and the first kind newest: a friend request and its acceptance, a message of a real conversation, coins, the
+ * three club notices, a gift, a support reply, a group invite, an invite already expired and an open one to a
+ * second waiting table. The ids of the rows by kind, and of the two invites' tables.
+ * @param {Standin} s @param {string} user @param {string} actor
+ */
+export function seedNotificationFeed(s, user, actor) {
+  const db = s.db;
+  const conversationId = seedConversation(s, actor, user, ['Hello from the feed']);
+  const expired = seedTableInvite(s, user, actor, { expired: true, game: 'baloot' });
+  const open = seedTableInvite(s, user, actor, { game: 'zuzi' });
+  const club = db.uuid();
+  /** @type {[string, Parameters<typeof writeNotification>[1]][]} */
+  const rows = [
+    ['friend_request', { userId: user, kind: 'friend_request', refId: db.uuid(), actorId: actor }],
+    ['friend_accepted', { userId: user, kind: 'friend_accepted', refId: db.uuid(), actorId: actor }],
+    ['message', { userId: user, kind: 'message', refId: conversationId, actorId: actor }],
+    [
+      'coins_received',
+      { userId: user, kind: 'coins_received', refId: db.uuid(), actorId: actor, coinsAmount: 12500 },
+    ],
+    ['club_invite', { userId: user, kind: 'club_invite', refId: club, actorId: actor, clubName: 'Falcons' }],
+    [
+      'club_request',
+      { userId: user, kind: 'club_request', refId: club, actorId: actor, clubName: 'Falcons' },
+    ],
+    ['club_accepted', { userId: user, kind: 'club_accepted', refId: club, clubName: 'Falcons' }],
+    [
+      'gift_received',
+      { userId: user, kind: 'gift_received', refId: db.uuid(), actorId: actor, giftId: 'rose' },
+    ],
+    ['support_reply', { userId: user, kind: 'support_reply', refId: db.uuid() }],
+    [
+      'chat_invite',
+      {
+        userId: user,
+        kind: 'chat_invite',
+        refId: db.uuid(),
+        actorId: actor,
+        clubName: 'Night owls',
+        chatCode: 'ABC234',
+      },
+    ],
+  ];
+  const start = db.now() - 60_000;
+  /** @type {Record<string, string>} */
+  const ids = { table_invite_expired: expired.notificationId, table_invite: open.notificationId };
+  rows.forEach(([kind, notification], i) => {
+    const row = writeNotification(db, notification);
+    db.update('notifications', { id: row.id }, { created_at: pgTimestamp(start - i * 1000) });
+    ids[kind] = String(row.id);
+  });
+  db.update(
+    'notifications',
+    { id: open.notificationId },
+    { created_at: pgTimestamp(start - rows.length * 1000) },
+  );
+  return { ids, conversationId, openRoomId: open.roomId, expiredRoomId: expired.roomId };
+}
+
 /** The seeds a browser test or a benchmark asks for through the control API. @param {Standin} s */
 function installSeeds(s) {
   /** @param {Record<string, unknown>} input @param {string} key */
@@ -1074,6 +1177,16 @@ function installSeeds(s) {
     seedManyFriends(s, id(input, 'user'), count, { conversations: input.conversations === true });
     return { ok: true };
   });
+  s.controlRoute('POST', 'social/seed/feed', (input) =>
+    seedNotificationFeed(s, id(input, 'user'), id(input, 'actor')),
+  );
+  s.controlRoute('POST', 'social/seed/invite', (input) =>
+    seedTableInvite(s, id(input, 'user'), id(input, 'host'), {
+      expired: input.expired === true,
+      expiresInMs: typeof input.expiresInMs === 'number' ? input.expiresInMs : null,
+      game: typeof input.game === 'string' ? input.game : 'zuzi',
+    }),
+  );
   s.controlRoute('POST', 'social/seed/requests', (input) => {
     const users = Array.isArray(input.users) ? input.users : [];
     seedRequestRing(

@@ -331,7 +331,8 @@ export class SupabaseSocialBackend implements SocialBackend {
             () => this._feed(),
             SocialException.from,
             [LiveSource.where('notifications', '*', filter)],
-            { poll: FEED_POLL_MS },
+            // A read of the feed again (after an answer, a retry) is one read: the channel's start asks for none more.
+            { poll: FEED_POLL_MS, subscribedInOpening: true },
           ),
       ),
     );

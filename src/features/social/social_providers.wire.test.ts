@@ -64,8 +64,8 @@ describe('reads per change', () => {
       playerProfileProvider(ann.id),
     ])
       store.sub(a, () => {});
-    // The first read, and the one the channel asks for once it is subscribed.
-    await vi.waitFor(() => expect(reads()).toEqual({ feed: 2, friends: 1, requests: 1, profile: 1 }));
+    // The first read stands for the channel's start too: the feed is read once.
+    await vi.waitFor(() => expect(reads()).toEqual({ feed: 1, friends: 1, requests: 1, profile: 1 }));
     const feed = () => AsyncValue.latest(store.get(notificationsProvider)) ?? [];
 
     writeNotification(s.db, {
@@ -77,7 +77,7 @@ describe('reads per change', () => {
     });
     await vi.waitFor(() => expect(feed().map((n) => n.kind)).toEqual(['coinsReceived']));
     await settleReads();
-    expect(reads()).toEqual({ feed: 3, friends: 1, requests: 1, profile: 1 });
+    expect(reads()).toEqual({ feed: 2, friends: 1, requests: 1, profile: 1 });
 
     await ann.backend.sendFriendRequest(bob.id);
     await vi.waitFor(() =>
@@ -87,6 +87,6 @@ describe('reads per change', () => {
       expect(AsyncValue.latest(store.get(playerProfileProvider(ann.id)))?.relation).toBe('requestReceived'),
     );
     await settleReads();
-    expect(reads()).toEqual({ feed: 4, friends: 2, requests: 2, profile: 2 });
+    expect(reads()).toEqual({ feed: 3, friends: 2, requests: 2, profile: 2 });
   });
 });
