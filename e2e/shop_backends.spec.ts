@@ -136,6 +136,10 @@ for (const lang of LANGUAGES) {
         timeout: 15_000,
       });
       await expect.poll(() => headerCoins(bobPage), { timeout: 15_000 }).toBe('123');
+      await bobPage.getByTestId('header-notifications').click();
+      const line = bobPage.getByTestId('notifications-screen').getByTestId('notification-text').first();
+      await expect(line).toContainText('123');
+      await expect(line).toContainText(ann.name);
       await annDevice.close();
       await bobDevice.close();
     });
