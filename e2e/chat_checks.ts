@@ -8,8 +8,27 @@ const SIZES = [
   { width: 360, height: 640 },
 ] as const;
 
+/**
+ * Lets the navigator's entrances end (a sheet rising, its shade fading in), so a shot shows the screen at rest. A
+ * page whose clock the test holds may never run them out: the wait gives up after a moment.
+ */
+async function navigatorAtRest(page: Page): Promise<void> {
+  const ended = page
+    .evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a instanceof CSSAnimation && a.animationName.startsWith('velmora-nav'))
+          .map((a) => a.finished.catch(() => undefined)),
+      ).then(() => undefined),
+    )
+    .catch(() => undefined);
+  await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 2000))]);
+}
+
 /** Attaches a screenshot of the page at each phone size, then puts the first size back. */
 export async function attachAtSizes(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await navigatorAtRest(page);
   for (const size of SIZES) {
     await page.setViewportSize(size);
     await testInfo.attach(`${name}-${size.width}x${size.height}`, {
