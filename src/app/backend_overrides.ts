@@ -107,7 +107,9 @@ export function backendOverrides(client: SupabaseClient): Override[] {
     lazyOverride(socialPlusProvider, async () => new (await loadSocialPlus())(client)),
     override(profileShowcaseBackendProvider, showcase),
     override(frameGiftsProvider, showcaseFrameGifts(showcase)),
-    lazyOverride(momentsBackendProvider, async () => new (await loadMomentsBackend())(client)),
+    lazyOverride(momentsBackendProvider, async () => new (await loadMomentsBackend())(client), {
+      imageUrl: (path) => client.storage.from('avatars').getPublicUrl(path).data.publicUrl,
+    }),
     lazyOverride(rewardsBackendProvider, async () => new (await loadRewardsBackend())(client)),
     lazyOverride(supportBackendProvider, async () => new (await loadSupportBackend())(client)),
     lazyOverride(zuziBackendProvider, async () => new (await loadZuziBackend())(client, appConfig.region), {

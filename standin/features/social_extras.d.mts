@@ -26,6 +26,18 @@ export function giftLevelsOf(
   user: string,
 ): { wealth: number; charm: number };
 
+/** The service's feature switches as a player sees them. */
+export function featureSwitches(
+  d: import('../server.mjs').Database,
+  uid: string | null,
+): Record<string, boolean>;
+
+/** A player as the extras' replies name them; null for nobody. */
+export function card(
+  d: import('../server.mjs').Database,
+  id: unknown,
+): { id: unknown; name: string; number: unknown; avatarId: unknown; avatarPath: unknown } | null;
+
 /** The friendship degree of the coins of the gifts between two players. */
 export function friendshipOf(points: number): { points: number; degree: number; next?: number };
 

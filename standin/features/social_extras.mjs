@@ -130,8 +130,21 @@ function signedIn(ctx) {
   return ctx.uid;
 }
 
+/**
+ * The service's feature switches as a player sees them: the defaults, then the switches for everyone, then the
+ * player's own. @param {Database} d @param {string | null} uid
+ */
+export function featureSwitches(d, uid) {
+  /** @type {Record<string, boolean>} */
+  const on = { ...SOCIAL_FEATURES };
+  const rows = d.rows('social_feature_switches');
+  for (const scope of ['', uid ?? ''])
+    for (const r of rows) if (r.scope === scope) on[String(r.name)] = r.on === true;
+  return on;
+}
+
 /** A player as the extras and showcase replies name them, in camel case. @param {Database} d @param {unknown} id */
-function card(d, id) {
+export function card(d, id) {
   const p = d.find('profiles', { id });
   return p
     ? {
@@ -197,15 +210,7 @@ export default function installSocialExtras(s) {
     grants: closed,
   });
 
-  /** The switches as a player sees them. @param {Database} d @param {string | null} uid */
-  const switches = (d, uid) => {
-    /** @type {Record<string, boolean>} */
-    const on = { ...SOCIAL_FEATURES };
-    const rows = d.rows('social_feature_switches');
-    for (const scope of ['', uid ?? ''])
-      for (const r of rows) if (r.scope === scope) on[String(r.name)] = r.on === true;
-    return on;
-  };
+  const switches = featureSwitches;
   /** The caller, once the feature is on. @param {{ uid: string | null, db: Database }} ctx @param {string} feature */
   const caller = (ctx, feature) => {
     const uid = signedIn(ctx);

@@ -26,7 +26,7 @@ describe('pickedExtension', () => {
 describe('device pickers', () => {
   function gallery(result: { name: string; bytes: Uint8Array } | null) {
     const pickImage = vi.fn<ImagePicker['pickImage']>(async () => result);
-    return { device: { pickImage }, pickImage };
+    return { device: { pickImage, pickImages: vi.fn(async () => []) }, pickImage };
   }
 
   it.each([

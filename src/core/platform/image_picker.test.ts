@@ -63,6 +63,32 @@ describe('WebImagePicker', () => {
     expect(document.querySelector('input[data-image-picker]')).toBeNull();
   });
 
+  it.each([
+    { max: 1, chosen: 3, multiple: false, read: 1 },
+    { max: 2, chosen: 3, multiple: true, read: 2 },
+    { max: 9, chosen: 3, multiple: true, read: 3 },
+  ])(
+    'a pick of at most $max reads $read of $chosen chosen files, in order',
+    async ({ max, chosen, multiple, read }) => {
+      const { picker, reencode, input } = setUp();
+      const picked = picker.pickImages(OPTIONS, max);
+      expect(input().multiple).toBe(multiple);
+      const files = Array.from({ length: chosen }, (_, i) => new File([new Uint8Array(i + 1)], `p${i}.jpg`));
+      Object.defineProperty(input(), 'files', { value: files, configurable: true });
+      input().dispatchEvent(new Event('change'));
+      const got = await picked;
+      expect(got.map((f) => f.name)).toEqual(files.slice(0, read).map((f) => f.name));
+      expect(reencode).toHaveBeenCalledTimes(read);
+    },
+  );
+
+  it('a cancelled multi-pick gives an empty list', async () => {
+    const { picker, input } = setUp();
+    const picked = picker.pickImages(OPTIONS, 4);
+    input().dispatchEvent(new Event('cancel'));
+    await expect(picked).resolves.toEqual([]);
+  });
+
   it('gives null when the gallery is closed without a choice', async () => {
     const { picker, reencode, input } = setUp();
     const picked = picker.pickImage(OPTIONS);

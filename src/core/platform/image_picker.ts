@@ -15,11 +15,21 @@ export interface ImagePickOptions {
   /** The largest size the picture is scaled down to fit; it is never scaled up. */
   readonly maxWidth: number;
   readonly maxHeight: number;
+  /**
+   * The type a picture in a format the canvas cannot write (GIF, BMP, HEIC where the WebView reads it)
+   * is written in instead; without it such pictures pass as they came.
+   */
+  readonly otherFormatsAs?: 'image/jpeg';
 }
 
 /** The system gallery picker. Resolves with null when the player closes it without a choice. */
 export interface ImagePicker {
   pickImage(options: ImagePickOptions): Promise<PickedFile | null>;
+  /**
+   * Several pictures at once, at most `max` of them in the order chosen (a `max` of 1 opens the
+   * single-picture chooser); an empty list when the player closes it without a choice.
+   */
+  pickImages(options: ImagePickOptions, max: number): Promise<readonly PickedFile[]>;
 }
 
 /** The size a picture of w × h is drawn at to fit max width × max height, keeping its shape. */
@@ -102,7 +112,8 @@ async function decode(
  * pictures that cannot be decoded, marked as such; the profile decides what it accepts.
  */
 export const canvasReencoder: Reencoder = async (file, options) => {
-  const type = file.type !== '' ? file.type : (TYPE_OF_EXTENSION[extensionOf(file.name)] ?? '');
+  const given = file.type !== '' ? file.type : (TYPE_OF_EXTENSION[extensionOf(file.name)] ?? '');
+  const type = REENCODED[given] === undefined ? (options.otherFormatsAs ?? given) : given;
   if (REENCODED[type] === undefined) return { name: file.name, bytes: await bytesOf(file) };
   let picture: Awaited<ReturnType<typeof decode>>;
   try {
@@ -148,25 +159,36 @@ export class WebImagePicker implements ImagePicker {
   ) {}
 
   async pickImage(options: ImagePickOptions): Promise<PickedFile | null> {
-    const file = await this.chooseFile();
+    const [file] = await this.chooseFiles(false);
     if (!file) return null;
     return this.reencode(file, options);
   }
 
-  private chooseFile(): Promise<File | null> {
+  async pickImages(options: ImagePickOptions, max: number): Promise<readonly PickedFile[]> {
+    if (max < 1) return [];
+    // A file input cannot cap its choice: what is past the limit is left unread.
+    const files = (await this.chooseFiles(max > 1)).slice(0, max);
+    const picked: PickedFile[] = [];
+    // One at a time: each decode holds a whole picture in memory.
+    for (const file of files) picked.push(await this.reencode(file, options));
+    return picked;
+  }
+
+  private chooseFiles(multiple: boolean): Promise<readonly File[]> {
     // A picker opened again replaces the first; its caller hears "cancelled".
     this.pending?.();
     const doc = this.doc;
     const win = doc.defaultView;
-    return new Promise<File | null>((resolve) => {
+    return new Promise<readonly File[]>((resolve) => {
       const input = doc.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
+      input.multiple = multiple;
       input.hidden = true;
       input.setAttribute('data-image-picker', '');
       let timer: ReturnType<typeof setTimeout> | null = null;
       let watchFocus: ReturnType<typeof setTimeout> | null = null;
-      const finish = (file: File | null) => {
+      const finish = (files: readonly File[]) => {
         if (timer !== null) clearTimeout(timer);
         // A choice made before the focus watch began must not leave it to start afterwards.
         if (watchFocus !== null) clearTimeout(watchFocus);
@@ -175,11 +197,11 @@ export class WebImagePicker implements ImagePicker {
         win?.removeEventListener('focus', onFocus);
         input.remove();
         if (this.pending === cancel) this.pending = null;
-        resolve(file);
+        resolve(files);
       };
-      const cancel = () => finish(null);
-      const onChange = () => finish(input.files?.[0] ?? null);
-      const onCancel = () => finish(null);
+      const cancel = () => finish([]);
+      const onChange = () => finish(Array.from(input.files ?? []));
+      const onCancel = () => finish([]);
       const onFocus = () => {
         if (timer === null) timer = setTimeout(cancel, FOCUS_GRACE_MS);
       };

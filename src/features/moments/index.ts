@@ -1,5 +1,13 @@
 // The moments feature's public surface: other features and the app import only from here.
-export { momentsBackendProvider, momentsOnlineAtom, type MomentsBackend } from './moments_backend';
+export {
+  momentPickerProvider,
+  momentsBackendProvider,
+  momentsOnlineAtom,
+  type MomentPick,
+  type MomentPicker,
+  type MomentsBackend,
+} from './moments_backend';
+export type { Moment, MomentComment, MomentsTab } from './moments_models';
 export { MomentsScreen } from './moments_screen';
 export { openMoments } from './open_moments';
 export { MomentsStrings } from './moments_strings';

@@ -10,7 +10,7 @@ export function UserMomentsList({ userId }: { readonly userId: string }) {
       data-testid={`user-moments-${userId}`}
       style={{ color: RoyalColors.muted, textAlign: 'center', margin: 24 }}
     >
-      {strings.none}
+      {strings.emptyUser}
     </p>
   );
 }

@@ -22,6 +22,7 @@ import { ShellTab } from './shell_tab';
 import { FakeSocialPlus } from '../../test/fake_social_plus';
 import { findOnDemand } from '../../test/on_demand';
 import { FakeClubsBackend } from '../../test/fake_clubs_backend';
+import { FakeMomentsBackend } from '../../test/fake_moments_backend';
 
 // A games page whose pick behaves as the real one will: choosing a game goes Home.
 vi.mock('../games', async (original) => {
@@ -295,7 +296,7 @@ describe('AppShell feature tabs', () => {
 
   function switchesStore(switches: Promise<SocialSwitches>) {
     return createAppStore([
-      override(momentsBackendProvider, {}),
+      override(momentsBackendProvider, new FakeMomentsBackend()),
       override(socialPlusProvider, new FakeSocialPlus({ switches: () => switches })),
     ]);
   }
@@ -320,7 +321,7 @@ describe('AppShell feature tabs', () => {
     ['the switches cannot be read', () => Promise.reject(new Error('offline'))],
   ])('Moments shows the feed when %s', async (_, features) => {
     const store = createAppStore([
-      override(momentsBackendProvider, {}),
+      override(momentsBackendProvider, new FakeMomentsBackend()),
       override(socialPlusProvider, new FakeSocialPlus({ switches: features })),
     ]);
     renderInApp(<ShellWithTabs />, { store });
@@ -330,7 +331,9 @@ describe('AppShell feature tabs', () => {
   });
 
   it('Moments with a backend but no social extras shows the feed', async () => {
-    renderInApp(<ShellWithTabs />, { store: createAppStore([override(momentsBackendProvider, {})]) });
+    renderInApp(<ShellWithTabs />, {
+      store: createAppStore([override(momentsBackendProvider, new FakeMomentsBackend())]),
+    });
     visitEveryTab();
     await act(async () => {});
     expect(within(page(ShellTab.moments)).getByTestId('moments-screen')).toBeInTheDocument();
