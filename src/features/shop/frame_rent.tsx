@@ -26,12 +26,9 @@ function FrameRentSoon() {
  */
 export async function showFrameRent(
   navigator: Navigator,
-  frame: ShopItem,
-  worn: boolean,
-  options: { readonly giftTo?: FrameRentGift } = {},
+  _frame: ShopItem,
+  _worn: boolean,
+  _options: { readonly giftTo?: FrameRentGift } = {},
 ): Promise<void> {
-  void frame;
-  void worn;
-  void options;
   await navigator.push(pageRoute(() => <FrameRentSoon />));
 }
