@@ -77,7 +77,10 @@ describe('ClubsScreen', () => {
     const backend = new FakeClubsBackend({ clubs: [testClub('a', { name: 'Falcons' }), testClub('c')] });
     await showTab(backend);
     await act(async () => fireEvent.click(screen.getByTestId('club-join-a')));
-    expect(await screen.findByTestId('club-room')).toHaveTextContent('Falcons');
+    // The room is its own lazy page and names the club once its details are read.
+    await waitFor(() => expect(screen.getByTestId('club-room')).toHaveTextContent('Falcons'), {
+      timeout: 5_000,
+    });
     await act(async () => fireEvent.click(screen.getByTestId('back-arrow')));
 
     backend.script('join', { error: new ClubException('leaveCooldown') });
