@@ -36,6 +36,7 @@ import {
   openLeaderboards,
   openLevelPrivileges,
   openPeople,
+  openProfileCovers,
   playerExtrasProvider,
   showStyleSheet,
 } from '../social';
@@ -404,7 +405,7 @@ export function MyProfileMenu({ player, onDetails }: MyProfileMenuProps) {
             key: 'me-covers',
             icon: 'wallpaper',
             label: w.covers,
-            onTap: () => void soon(w.covers, 'wallpaper'),
+            onTap: () => void openProfileCovers(navigator),
           },
           {
             key: 'me-moments',

@@ -34,6 +34,7 @@ export {
   type ProfileSheetOptions,
 } from './player_profile_sheet';
 export type { ProfileLinks } from './profile_links';
+export { openProfileCovers } from './open_profile_covers';
 export {
   AppNotification,
   Audience,

@@ -7,7 +7,7 @@ import { FakeProfileShowcase, testShowcase } from '../../test/fake_profile_showc
 import { renderInApp } from '../../test/render_in_app';
 import { FakeRewardsBackend } from '../../test/fake_rewards_backend';
 import { rewardsBackendProvider, wallGifts } from '../rewards';
-import { friendshipPercent, wallLayout, WALL_SORTS } from './profile_lux';
+import { friendshipPercent, GREY_MATRIX, wallLayout, WALL_SORTS } from './profile_lux';
 import { profileShowcaseBackendProvider } from './profile_showcase';
 import { interestsToSave, ProfileShowcaseSections, toggleInterest } from './profile_showcase_sections';
 import { SocialPlusException } from './social_plus_exception';
@@ -80,7 +80,7 @@ describe('ProfileShowcaseSections', () => {
     ]);
     expect(screen.getByTestId('profile-interests')).toHaveTextContent('Pick your interests (up to 6)');
     await act(async () => screen.getByTestId('profile-open-covers').click());
-    expect(await screen.findByTestId('coming-soon')).toHaveTextContent('Profile covers');
+    expect(await screen.findByTestId('profile-covers')).toHaveTextContent('Profile covers');
   });
 
   it('shows another player’s interests in their colours, and no buttons nor editor', async () => {
@@ -310,6 +310,75 @@ describe('the relations section', () => {
     await act(async () => screen.getByTestId('lux-decline-1').click());
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(backend.callsOf('showcase')).toHaveLength(1);
+  });
+
+  it.each<[string, Record<string, unknown> | null, string | null]>([
+    ['no relation', null, 'lux-ask'],
+    ['my own request', { kind: 'brother', pending: true, askedByMe: true }, 'lux-take-back'],
+    ['an accepted one', { kind: 'sister' }, 'lux-end'],
+    ['their request to me', { kind: 'sister', pending: true }, null],
+  ])('on another profile, with %s, shows its one bottom button', async (_w, ours, button) => {
+    const backend = new FakeProfileShowcase();
+    backend.showcases.set('u2', testShowcase({ ourRelation: ours === null ? null : rel(7, ours) }));
+    await show(backend, false, 'u2');
+    for (const id of ['lux-ask', 'lux-take-back', 'lux-end']) {
+      expect(screen.queryByTestId(id) !== null).toBe(id === button);
+    }
+  });
+
+  it('reads the kind and the waiting state on the take-back button, and ends at once without a notice', async () => {
+    const backend = new FakeProfileShowcase();
+    backend.showcases.set(
+      'u2',
+      testShowcase({ ourRelation: rel(7, { kind: 'brother', pending: true, askedByMe: true }) }),
+    );
+    await show(backend, false, 'u2');
+    expect(screen.getByTestId('lux-take-back')).toHaveTextContent(
+      'Brothers · Waiting for an answer · Take it back',
+    );
+    await act(async () => screen.getByTestId('lux-take-back').click());
+    expect(backend.callsOf('endRelation')).toEqual([['u2']]);
+    expect(backend.callsOf('showcase')).toHaveLength(2);
+    expect(screen.queryByTestId('nav-notice')).toBeNull();
+  });
+
+  it('asks for the kind chosen in the sheet and says the request went; a dismissed sheet asks nothing', async () => {
+    const backend = new FakeProfileShowcase();
+    backend.showcases.set('u2', testShowcase());
+    const app = await show(backend, false, 'u2');
+    await act(async () => screen.getByTestId('lux-ask').click());
+    expect(screen.getAllByTestId(/^lux-ask-/).map((e) => e.getAttribute('data-testid'))).toEqual([
+      'lux-ask-sheet',
+      'lux-ask-cp',
+      'lux-ask-best_friend',
+      'lux-ask-brother',
+      'lux-ask-sister',
+      'lux-ask-close_friend',
+      'lux-ask-dear_friend',
+    ]);
+    act(() => app.navigator().pop());
+    await act(async () => {});
+    expect(backend.callsOf('askRelation')).toEqual([]);
+    await act(async () => screen.getByTestId('lux-ask').click());
+    await act(async () => screen.getByTestId('lux-ask-cp').click());
+    await act(async () => {});
+    expect(backend.callsOf('askRelation')).toEqual([['u2', 'cp']]);
+    expect(screen.getByTestId('nav-notice')).toHaveTextContent('Request sent');
+  });
+
+  it('greys by the plain mean of red, green and blue', () => {
+    const rows = GREY_MATRIX.split(' ').map(Number);
+    const grey = (rgb: number[]) =>
+      [0, 1, 2].map((r) => rows.slice(r * 5, r * 5 + 3).reduce((sum, k, i) => sum + k * rgb[i]!, 0));
+    for (const rgb of [
+      [1, 0, 0],
+      [0, 1, 0],
+      [0.2, 0.5, 0.8],
+    ]) {
+      const mean = (rgb[0]! + rgb[1]! + rgb[2]!) / 3;
+      for (const c of grey(rgb)) expect(c).toBeCloseTo(mean, 3);
+    }
+    expect(rows.slice(15)).toEqual([0, 0, 0, 1, 0]);
   });
 
   it.each([

@@ -3,10 +3,9 @@ import { useState } from 'react';
 import { useFamilyMember } from '../../core/async/stream_atom';
 import { byLang, textsByLang } from '../../core/l10n/by_lang';
 import { useAppLang } from '../../core/l10n/localization_scope';
-import { pageRoute, useNavigator, type Navigator, type RouteControl } from '../../core/nav';
+import { useNavigator, type Navigator, type RouteControl } from '../../core/nav';
 import type { AppStore } from '../../core/store';
 import { ArtText } from '../../core/widgets/art_text';
-import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
 import { Icon } from '../../core/widgets/icon';
 import { useMounted } from '../../core/widgets/use_mounted';
 import {
@@ -17,6 +16,7 @@ import {
   type WallGifts,
 } from './profile_lux';
 import { openLevelPrivileges } from './open_level_privileges';
+import { openProfileCovers } from './open_profile_covers';
 import { invalidateShowcase, useSetInterests, showcaseOf, showcaseProvider } from './profile_showcase';
 import './profile_showcase_sections.css';
 
@@ -65,7 +65,27 @@ const INTEREST_TEXTS: Readonly<
 const INTEREST_COLOURS = ['#4FD1C5', '#F6AD55', '#B794F4', '#63B3ED', '#F08DB5', '#68D391'] as const;
 
 const TEXTS = {
-  covers: { ar: 'أغلفة الملف', en: 'Profile covers', fr: 'Couvertures', de: 'Profilcover' },
+  covers: { ar: 'خلفيات الملف', en: 'Profile covers', fr: 'Fonds de profil', de: 'Profil-Hintergründe' },
+  coversHow: {
+    ar: 'خلفية متحركة أعلى ملفك، يراها كل من يزورك.',
+    en: 'A moving picture over your profile, for every visitor.',
+    fr: 'Une image animée en haut de ton profil.',
+    de: 'Ein bewegtes Bild über deinem Profil.',
+  },
+  bought: {
+    ar: 'أصبحت لك! وهي الآن على ملفك ✨',
+    en: 'It’s yours, and on your profile now ✨',
+    fr: 'Elle est à toi ✨',
+    de: 'Gehört dir ✨',
+  },
+  noCoins: {
+    ar: 'رصيدك لا يكفي',
+    en: 'Not enough coins',
+    fr: 'Pas assez de pièces',
+    de: 'Nicht genug Münzen',
+  },
+  removeCover: { ar: 'إزالة الخلفية', en: 'Remove cover', fr: 'Retirer', de: 'Entfernen' },
+  useCover: { ar: 'استخدام', en: 'Use', fr: 'Utiliser', de: 'Benutzen' },
   privileges: { ar: 'مزايا المستوى', en: 'Level perks', fr: 'Avantages de niveau', de: 'Level-Vorteile' },
   interests: { ar: 'الاهتمامات', en: 'Interests', fr: 'Centres d’intérêt', de: 'Interessen' },
   editInterests: {
@@ -121,6 +141,16 @@ export class ShowcaseStrings {
       de: open ? 'Stufe ' : 'Stufen ',
     });
     return open ? `${word}${low}+` : `${word}${low} - ${high}`;
+  }
+
+  /** The buy button's text around the price, already written out. */
+  buyFor(price: string): string {
+    return byLang(this.lang, {
+      ar: `شراء بـ ${price}`,
+      en: `Buy for ${price}`,
+      fr: `Acheter ${price}`,
+      de: `Kaufen für ${price}`,
+    });
   }
 
   /** An interest's emoji and word; an id it does not know is shown as it is. */
@@ -236,8 +266,6 @@ export function ProfileShowcaseSections({
   const mounted = useMounted();
   const setInterests = useSetInterests();
   if (showcase === null) return null;
-  const soon = (title: string, icon: string) =>
-    void navigator.push(pageRoute(() => <ComingSoonScreen title={title} icon={icon} />));
   return (
     <div className="showcase-sections" data-testid="profile-showcase">
       {mine && (
@@ -257,7 +285,9 @@ export function ProfileShowcaseSections({
               className={`showcase-glow showcase-glow--${look}`}
               data-testid={testId}
               onClick={() =>
-                testId === 'profile-open-privileges' ? void openLevelPrivileges(navigator) : soon(label, icon)
+                testId === 'profile-open-privileges'
+                  ? void openLevelPrivileges(navigator)
+                  : void openProfileCovers(navigator)
               }
             >
               <Icon name={icon} size={20} color="#fff" />
