@@ -19,6 +19,10 @@ const LANGUAGES = [
     inviteSent: 'تم إرسال الدعوة إلى',
     blocked: 'تم حظر اللاعب',
     gone: 'هذا اللاعب غير متاح.',
+    asked: 'انبعت الطلب',
+    cpTaken: 'في شريك روح من قبل',
+    bought: 'أصبحت لك! وهي الآن على ملفك ✨',
+    noCoins: 'رصيدك لا يكفي',
   },
   {
     name: 'English',
@@ -29,6 +33,10 @@ const LANGUAGES = [
     inviteSent: 'Invite sent to',
     blocked: 'Player blocked',
     gone: 'This player is not available.',
+    asked: 'Request sent',
+    cpTaken: 'There is a soul mate already',
+    bought: 'It’s yours, and on your profile now ✨',
+    noCoins: 'Not enough coins',
   },
 ] as const;
 
@@ -37,19 +45,29 @@ async function signedIn(page: Page, player: TablePlayer) {
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
 }
 
-/** Opens a profile as a tap on the player does. */
-async function openPlayer(page: Page, userId: string) {
+/** Opens a profile as a tap on the player does, or with `sheet` the quick card as a seat tap does. */
+async function openPlayer(page: Page, userId: string, sheet = false) {
   await expect
     .poll(() =>
       page.evaluate(
-        (id) =>
-          (window as { velmoraE2e?: { openPlayer(id: string): boolean } }).velmoraE2e?.openPlayer(id) ??
-          false,
-        userId,
+        ([id, asSheet]) =>
+          (
+            window as { velmoraE2e?: { openPlayer(id: string, sheet: boolean): boolean } }
+          ).velmoraE2e?.openPlayer(id, asSheet) ?? false,
+        [userId, sheet] as const,
       ),
     )
     .toBe(true);
-  await expect(page.getByTestId('player-profile')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId(sheet ? 'player-quick-card' : 'player-profile')).toBeVisible({
+    timeout: 10_000,
+  });
+}
+
+/** The signed-in player's own profile page, from the header. */
+async function openOwnProfile(page: Page) {
+  await page.getByTestId('header-avatar').click();
+  await page.getByTestId('me-details').click();
+  await expect(page.getByTestId('profile-details')).toBeVisible({ timeout: 10_000 });
 }
 
 /** How often a player's client asked a procedure, for the player named in its parameter. */
@@ -190,6 +208,104 @@ for (const lang of LANGUAGES) {
         timeout: 10_000,
       });
       await expect(annPage.getByTestId('profile-action-bar')).toHaveCount(0);
+    });
+
+    test('a soul mate asked and accepted on the own profile shows on both headers and cards; a third ask is refused; one tap ends it', async ({
+      browser,
+      standin,
+    }, testInfo) => {
+      test.setTimeout(150_000);
+      const tag = `${lang.lang}-${Date.now() % 100000}`;
+      const ann = await newPlayer(standin, `prof-ca-${tag}`, `Amal ${tag}`);
+      const bob = await newPlayer(standin, `prof-cb-${tag}`, `Badr ${tag}`);
+      const cyr = await newPlayer(standin, `prof-cc-${tag}`, `Cyra ${tag}`);
+      const annPage = await (await newDevice(browser, testInfo, lang.locale)).newPage();
+      const bobPage = await (await newDevice(browser, testInfo, lang.locale)).newPage();
+      const cyrPage = await (await newDevice(browser, testInfo, lang.locale)).newPage();
+
+      await signedIn(bobPage, bob);
+      await openPlayer(bobPage, ann.id);
+      await bobPage.getByTestId('lux-ask').click();
+      await expect(bobPage.getByTestId('lux-ask-sheet')).toBeVisible();
+      await shoot(bobPage, testInfo, `relations-ask-${lang.lang}`);
+      await bobPage.getByTestId('lux-ask-cp').click();
+      await expect(notice(bobPage)).toHaveText(lang.asked);
+      await expect(bobPage.getByTestId('lux-take-back')).toBeVisible();
+
+      await signedIn(annPage, ann);
+      await openOwnProfile(annPage);
+      await annPage.getByTestId(/^lux-accept-/).click();
+      await expect(annPage.getByTestId('lux-cp-wall')).toBeVisible({ timeout: 10_000 });
+
+      // Both players' headers and quick cards show the couple.
+      await openPlayer(annPage, bob.id);
+      await expect(annPage.getByTestId('profile-header').getByTestId('lux-couple')).toBeVisible({
+        timeout: 10_000,
+      });
+      await annPage.getByTestId('player-profile').getByTestId('back-arrow').click();
+      await bobPage.getByTestId('player-profile').getByTestId('back-arrow').click();
+      await openPlayer(bobPage, ann.id);
+      await expect(bobPage.getByTestId('profile-header').getByTestId('lux-couple')).toBeVisible();
+      await expect(bobPage.getByTestId('lux-end')).toBeVisible();
+      await shoot(bobPage, testInfo, `relations-couple-${lang.lang}`);
+      await openPlayer(annPage, bob.id, true);
+      await expect(annPage.getByTestId('player-quick-card').getByTestId('lux-couple')).toBeVisible();
+      await shoot(annPage, testInfo, `quick-card-couple-${lang.lang}`);
+      await annPage.keyboard.press('Escape');
+
+      // A third player's ask of a soul mate is refused with its reason.
+      await signedIn(cyrPage, cyr);
+      await openPlayer(cyrPage, ann.id);
+      await cyrPage.getByTestId('lux-ask').click();
+      await cyrPage.getByTestId('lux-ask-cp').click();
+      await expect(notice(cyrPage)).toHaveText(lang.cpTaken);
+      await openPlayer(cyrPage, bob.id, true);
+      await expect(cyrPage.getByTestId('player-quick-card').getByTestId('lux-couple')).toBeVisible();
+
+      // One tap ends it, without asking.
+      await bobPage.getByTestId('lux-end').click();
+      await expect(bobPage.getByTestId('lux-ask')).toBeVisible({ timeout: 10_000 });
+      await expect(bobPage.getByTestId('profile-header').getByTestId('lux-couple')).toHaveCount(0);
+      expect(await callsBy(standin, 'end_relation', bob.id, 'p_user', ann.id)).toBe(1);
+    });
+
+    test('a cover bought once moves the gold frame with Use and Remove, and drifts on the hero; too few coins says so', async ({
+      browser,
+      standin,
+    }, testInfo) => {
+      test.setTimeout(90_000);
+      const tag = `${lang.lang}-${Date.now() % 100000}`;
+      const ann = await newPlayer(standin, `prof-cv-${tag}`, `Amal ${tag}`);
+      await standin.control.grantCoins(ann.id, 2000);
+      const page = await (await newDevice(browser, testInfo, lang.locale)).newPage();
+      await signedIn(page, ann);
+      await openOwnProfile(page);
+      await page.getByTestId('profile-open-covers').click();
+      const sea = page.getByTestId('cover-cover_sea');
+      await expect(sea).toBeVisible({ timeout: 10_000 });
+      await shoot(page, testInfo, `covers-${lang.lang}`);
+
+      await page.getByTestId('cover-act-cover_sea').click();
+      await expect(notice(page)).toHaveText(lang.bought);
+      await expect(sea).toHaveAttribute('data-current', 'true');
+      const rows = (await standin.control.ledger(ann.id)) as { reason: string; amount: number }[];
+      expect(rows.filter((r) => r.reason === 'profile_cover').map((r) => r.amount)).toEqual([-1500]);
+
+      // Remove takes the frame away; Use puts it back.
+      await page.getByTestId('cover-act-cover_sea').click();
+      await expect(sea).not.toHaveAttribute('data-current', 'true');
+      await page.getByTestId('cover-act-cover_sea').click();
+      await expect(sea).toHaveAttribute('data-current', 'true');
+      const again = (await standin.control.ledger(ann.id)) as { reason: string }[];
+      expect(again.filter((r) => r.reason === 'profile_cover')).toHaveLength(1);
+
+      // 500 coins left: the gold cover is out of reach.
+      await page.getByTestId('cover-act-cover_gold').click();
+      await expect(notice(page)).toHaveText(lang.noCoins);
+      await expect(page.getByTestId('cover-cover_gold')).not.toHaveAttribute('data-current', 'true');
+
+      await page.getByTestId('profile-covers').getByTestId('back-arrow').click();
+      await expect(page.getByTestId('profile-cover-cover_sea')).toBeVisible({ timeout: 10_000 });
     });
   });
 }
