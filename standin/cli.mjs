@@ -17,6 +17,7 @@ import {
   seedDemoPlayers,
   seedDemoRooms,
   seedDemoSocialExtras,
+  seedDemoShowcase,
   seedDemoTable,
 } from './demo_seed.mjs';
 import { startStandin } from './server.mjs';
@@ -124,6 +125,7 @@ if (demo) {
   seedDemoClubs(standin, demo.password);
   seedDemoCompetitions(standin);
   seedDemoSocialExtras(standin);
+  seedDemoShowcase(standin);
   standin.keepAsStart();
 }
 

@@ -277,3 +277,55 @@ export function seedDemoSocialExtras(standin) {
     ['tasks', 'leaderboards'].map((name) => ({ name, on: true })),
   );
 }
+
+/**
+ * Seeds the profile showcase once: the first demo player owns two covers and wears one, with interests and a
+ * ruby ring; he and the second are soul mates of some days with gifts between them, the third is his best
+ * friend, and his wall holds royal gifts beside plain ones. A stand-in without the showcase is left as it is.
+ * @param {Standin} standin
+ */
+export function seedDemoShowcase(standin) {
+  if (!standin.db.has('public.profile_cover_owners')) return;
+  const [me, layla, omar, maya] = DEMO_PLAYERS.map((p) =>
+    String(standin.auth.findByEmail(p.email)?.id ?? ''),
+  );
+  if (!me || !layla || !omar || !maya) return;
+  if (standin.rows('profile_cover_owners', { user_id: me }).length > 0) return;
+  const now = standin.db.now();
+  const text = (/** @type {number} */ ms) => new Date(ms).toISOString();
+  standin.insert('profile_cover_owners', [
+    { user_id: me, cover_id: 'cover_dusk' },
+    { user_id: me, cover_id: 'cover_sea' },
+  ]);
+  standin.insert(
+    'profile_showcases',
+    [{ user_id: me, cover: 'cover_sea', interests: ['cards', 'music', 'travel'], rings: ['ring_ruby'] }],
+    { upsert: true, onConflict: ['user_id'] },
+  );
+  standin.insert('player_relations', [
+    { asker_id: layla, target_id: me, kind: 'cp', pending: false, since: text(now - 12 * 86_400_000) },
+    {
+      asker_id: me,
+      target_id: omar,
+      kind: 'best_friend',
+      pending: false,
+      since: text(now - 40 * 86_400_000),
+    },
+    { asker_id: maya, target_id: me, kind: 'sister', pending: true },
+  ]);
+  standin.insert(
+    'gift_sends',
+    [
+      [layla, me, 'royal_crown'],
+      [layla, me, 'diamond_heart'],
+      [omar, me, 'royal_throne'],
+      [layla, me, 'rose'],
+      [maya, me, 'cake'],
+    ].map(([sender_id, recipient_id, gift_id], i) => ({
+      sender_id,
+      recipient_id,
+      gift_id,
+      created_at: text(now - (i + 1) * 600_000),
+    })),
+  );
+}

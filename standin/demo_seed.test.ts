@@ -6,6 +6,7 @@ import {
   seedDemoFriends,
   seedDemoPlayers,
   seedDemoRooms,
+  seedDemoShowcase,
   seedDemoSocialExtras,
   seedDemoTable,
 } from './demo_seed.mjs';
@@ -24,6 +25,7 @@ beforeAll(async () => {
   seedDemoRooms(s);
   seedDemoClubs(s, PASSWORD);
   seedDemoSocialExtras(s);
+  seedDemoShowcase(s);
 });
 afterAll(() => s.stop());
 
@@ -131,6 +133,32 @@ describe('the demo seed', () => {
       (week as { rows: unknown[] }).rows.length,
     );
     expect(s.rows('player_follows')).toHaveLength(6);
+    await closeClient(client);
+  });
+
+  it('gives the first demo player covers, a soul mate, a best friend, a request to answer and royal gifts, once', async () => {
+    seedDemoShowcase(s);
+    const client = standinClient(s);
+    const { data: signed } = await client.auth.signInWithPassword({
+      email: 'player@velmora.test',
+      password: PASSWORD,
+    });
+    const me = signed.user!.id;
+    const { data: shelf } = await client.rpc('profile_covers');
+    expect(shelf).toMatchObject({ current: 'cover_sea' });
+    expect((shelf as { covers: { owned: boolean }[] }).covers.filter((c) => c.owned)).toHaveLength(2);
+    const { data: showcase } = await client.rpc('profile_showcase', { p_user: me });
+    const seen = showcase as {
+      relations: { kind: string; pending: boolean }[];
+      wall: { gift: string }[];
+    };
+    expect(seen.relations.map((r) => [r.kind, r.pending])).toEqual([
+      ['cp', false],
+      ['best_friend', false],
+      ['sister', true],
+    ]);
+    expect(seen.wall.map((g) => g.gift)).toEqual(expect.arrayContaining(['royal_crown', 'royal_throne']));
+    expect(s.rows('player_relations')).toHaveLength(3);
     await closeClient(client);
   });
 });
