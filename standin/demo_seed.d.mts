@@ -25,3 +25,4 @@ export function seedDemoClubs(standin: Standin, password: string): void;
 export function seedDemoCompetitions(standin: Standin): void;
 /** The demo players' follows, visits, tasks and gifts for the rankings, with the tasks and rankings switched on. */
 export function seedDemoSocialExtras(standin: Standin): void;
+export function seedDemoShowcase(standin: Standin): void;
