@@ -297,7 +297,7 @@ export function seedDemoShowcase(standin) {
     { user_id: me, cover_id: 'cover_dusk' },
     { user_id: me, cover_id: 'cover_sea' },
   ]);
-  standin.insert(
+  standin.db.insert(
     'profile_showcases',
     [{ user_id: me, cover: 'cover_sea', interests: ['cards', 'music', 'travel'], rings: ['ring_ruby'] }],
     { upsert: true, onConflict: ['user_id'] },
