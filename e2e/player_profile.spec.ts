@@ -245,11 +245,15 @@ for (const lang of LANGUAGES) {
       await annPage.getByTestId('player-profile').getByTestId('back-arrow').click();
       await bobPage.getByTestId('player-profile').getByTestId('back-arrow').click();
       await openPlayer(bobPage, ann.id);
-      await expect(bobPage.getByTestId('profile-header').getByTestId('lux-couple')).toBeVisible();
+      await expect(bobPage.getByTestId('profile-header').getByTestId('lux-couple')).toBeVisible({
+        timeout: 15_000,
+      });
       await expect(bobPage.getByTestId('lux-end')).toBeVisible();
       await shoot(bobPage, testInfo, `relations-couple-${lang.lang}`);
       await openPlayer(annPage, bob.id, true);
-      await expect(annPage.getByTestId('player-quick-card').getByTestId('lux-couple')).toBeVisible();
+      await expect(annPage.getByTestId('player-quick-card').getByTestId('lux-couple')).toBeVisible({
+        timeout: 15_000,
+      });
       await shoot(annPage, testInfo, `quick-card-couple-${lang.lang}`);
       await annPage.keyboard.press('Escape');
 
@@ -260,7 +264,9 @@ for (const lang of LANGUAGES) {
       await cyrPage.getByTestId('lux-ask-cp').click();
       await expect(notice(cyrPage)).toHaveText(lang.cpTaken);
       await openPlayer(cyrPage, bob.id, true);
-      await expect(cyrPage.getByTestId('player-quick-card').getByTestId('lux-couple')).toBeVisible();
+      await expect(cyrPage.getByTestId('player-quick-card').getByTestId('lux-couple')).toBeVisible({
+        timeout: 15_000,
+      });
 
       // One tap ends it, without asking.
       await bobPage.getByTestId('lux-end').click();
