@@ -27,6 +27,8 @@
  *   (`exactMelds`, made at every redraw) over the worst hands.
  * - offline only: on the gallery page of a room's 16 seats, every one speaking, the time between frames (p95) while
  *   their rings grow and fade.
+ * - offline only, on the gallery pages of the same build: the invite-a-friend sheet over 5,000 friends, scrolled a
+ *   step every frame (p95 of the time between frames);
  * - offline only, on the gallery pages of the same build: 5,000 rows of the shared virtual list with two shining
  *   chips each, and the app's people list and wealth ranking of 5,000 rows each, scrolled a step every frame: the
  *   time between frames (p95) of each.
@@ -953,6 +955,25 @@ async function measurePlusLists(browser, url) {
   }
 }
 
+/**
+ * The waiting room's invite-a-friend sheet over 5,000 friends, on the same gallery page over a backend answering at
+ * once, its friend list scrolled a step every frame at the CPU slowdown: the time between frames (p95). A checkout
+ * without that scene gives none.
+ */
+async function measureInviteSheet(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${url}e2e/gallery/plus_lists.html?list=invite`);
+    if (!(await shows(page, 'invite-sheet-list'))) return { inviteSheetScrollP95Ms: null };
+    const gaps = await scrollGaps(page, cdp, 'invite-sheet-list');
+    return { inviteSheetScrollP95Ms: gaps ? quantile(gaps, 0.95) : null };
+  } finally {
+    await context.close();
+  }
+}
+
 /** How long the speaking rings are watched. */
 const RINGS_WATCH_MS = 5000;
 
@@ -1094,6 +1115,7 @@ const FIGURES = /** @type {const} */ ([
   ['ringsP95Ms', 'chat room, 16 speaking rings: frame time p95 (ms)', '<= 16.7'],
   ['peopleScrollP95Ms', 'people list, 5,000 followers: scroll frame time p95 (ms)', '<= 16.7'],
   ['wealthScrollP95Ms', 'wealth ranking, 5,000 players: scroll frame time p95 (ms)', '<= 16.7'],
+  ['inviteSheetScrollP95Ms', 'invite-a-friend sheet, 5,000 friends: scroll frame time p95 (ms)', '<= 16.7'],
   ['handRiseMaxMs', 'Hand card rise: worst frame time (ms)', ''],
   ['meldsWorstMs', 'Hand meld split, worst hand: median time per redraw (ms)', ''],
   ['meldsMaxMs', 'Hand meld split: slowest call (ms)', ''],
@@ -1154,6 +1176,7 @@ const GALLERY_FIGURES = [
   'ringsP95Ms',
   'peopleScrollP95Ms',
   'wealthScrollP95Ms',
+  'inviteSheetScrollP95Ms',
   'ludoP95Ms',
   'ludoMaxMs',
   'dominoPopP95Ms',
@@ -1302,6 +1325,7 @@ async function main() {
                 ...(await measureChipScroll(browser, c.gallery)),
                 ...(await measureSpeakingRings(browser, c.gallery)),
                 ...(await measurePlusLists(browser, c.gallery)),
+                ...(await measureInviteSheet(browser, c.gallery)),
               })),
             );
           (samples[key] ??= []).push(s);

@@ -4,29 +4,36 @@ import { LocalizationScope } from '../../core/l10n/localization_scope';
 import { NavigatorHost, type NavigatorKey } from '../../core/nav';
 import { createAppStore, override } from '../../core/store';
 import { badgeTitles } from '../../features/rewards';
+import { playerBackendProvider } from '../../features/player';
 import {
   openLeaderboards,
   openPeople,
+  showInviteFriendSheet,
+  socialBackendProvider,
   socialPlusProvider,
   type BoardRow,
   type PersonRow,
   type PlayerSummary,
 } from '../../features/social';
 import type { AppLanguage } from '../../l10n/app_localizations';
+import { FakePlayerBackend, testPlayer, testUser } from '../fake_player_backend';
+import { FakeSocialBackend } from '../fake_social_backend';
 import { FakeSocialPlus } from '../fake_social_plus';
 import '../../core/theme/app_theme.css';
 
 /*
  * The bench's scenes of the long social lists, each the app's own screen over a backend that answers at once:
  * ?list=people is a followers list of 5,000 people, ?list=wealth the wealth ranking of 5,000 players, each row
- * with its avatar, shining level chips, and (for people) a title and a count of visits. ?lang=ar or en.
+ * with its avatar, shining level chips, and (for people) a title and a count of visits; ?list=invite the
+ * waiting room's invite-a-friend sheet over 5,000 friends. ?lang=ar or en.
  * Built only into the browser tests' bundle.
  */
 
 const ROWS = 5000;
 const query = new URLSearchParams(location.search);
 const lang: AppLanguage = query.get('lang') === 'ar' ? 'ar' : 'en';
-const list = query.get('list') === 'wealth' ? 'wealth' : 'people';
+const chosen = query.get('list');
+const list = chosen === 'wealth' || chosen === 'invite' ? chosen : 'people';
 document.documentElement.lang = lang;
 document.documentElement.dir = lang === 'ar' ? 'rtl' : 'ltr';
 
@@ -63,7 +70,15 @@ const board: readonly BoardRow[] = Array.from({ length: ROWS }, (_, i) => ({
   charm: ((i * 7) % 60) + 1,
 }));
 
+const social = new FakeSocialBackend();
+social.friends = Array.from({ length: ROWS }, (_, i) => ({ ...player(i), relation: 'friend' as const }));
+
 const store = createAppStore([
+  override(
+    playerBackendProvider,
+    new FakePlayerBackend({ user: testUser('me'), players: [testPlayer('me')] }),
+  ),
+  override(socialBackendProvider, social),
   override(
     socialPlusProvider,
     new FakeSocialPlus({
@@ -90,5 +105,6 @@ requestAnimationFrame(function open() {
     return;
   }
   if (list === 'people') void openPeople(navigator, 'me', 'followers', badgeTitles);
+  else if (list === 'invite') void showInviteFriendSheet(navigator, 'room-1');
   else void openLeaderboards(navigator);
 });
