@@ -1,17 +1,11 @@
 import { pageRoute, type Navigator } from '../../core/nav';
-import { useAppLang } from '../../core/l10n/localization_scope';
-import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
-import { SupportStrings } from './support_strings';
+import { lazyScreen } from '../../core/widgets/lazy_screen';
 
-function SupportTicketScreen({ ticketId }: { readonly ticketId: string }) {
-  return (
-    <div data-testid="support-ticket" data-ticket-id={ticketId} style={{ height: '100%' }}>
-      <ComingSoonScreen title={SupportStrings.of(useAppLang()).title} icon="support_agent" />
-    </div>
-  );
-}
+const SupportTicketScreen = lazyScreen(() =>
+  import('./support_ticket_screen').then((m) => m.SupportTicketScreen),
+);
 
-/** Pushes the page of one support ticket; until the tickets arrive it says they are on their way. */
+/** Pushes the thread of one ticket; resolves when that page is closed. */
 export function openSupportTicket(navigator: Navigator, ticketId: string): Promise<unknown> {
-  return navigator.push(pageRoute(() => <SupportTicketScreen ticketId={ticketId} />));
+  return navigator.push(pageRoute(() => <SupportTicketScreen id={ticketId} />));
 }
