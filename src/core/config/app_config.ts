@@ -13,6 +13,8 @@ export interface AppConfig {
   readonly googleServerClientId: string;
   /** The web host of invite links, legal pages and downloadable art, a bare host name. */
   readonly webHost: string;
+  /** The app's page in the phone's app store, the last line of a shared moment. */
+  readonly storeUrl: string;
 }
 
 // Each variable is read by its own name: Vite replaces `import.meta.env.VITE_X` with that one value,
@@ -28,6 +30,8 @@ export const appConfig: AppConfig = {
   region: text(import.meta.env.VITE_REGION) || 'eu-north-1',
   googleServerClientId: text(import.meta.env.VITE_GOOGLE_SERVER_CLIENT_ID),
   webHost: text(import.meta.env.VITE_WEB_HOST) || 'velmora.app',
+  storeUrl:
+    text(import.meta.env.VITE_STORE_URL) || 'https://play.google.com/store/apps/details?id=com.velmora.app',
 };
 
 /** The https address of a path on the web host ("/gifts/_icons/joy.webp?v=1"). */

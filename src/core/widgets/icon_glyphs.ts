@@ -5,6 +5,7 @@ export const IconGlyphs: Readonly<Record<string, number>> = {
   account_circle: 0xe853,
   add: 0xe145,
   add_comment: 0xe266,
+  add_photo_alternate: 0xe43e,
   admin_panel_settings: 0xef3d,
   arrow_back: 0xe5c4,
   auto_awesome: 0xe65f,

@@ -42,6 +42,7 @@ import {
 } from '../social';
 import { ArtIcon } from '../../core/widgets/art_icon';
 import { SupportScreen } from '../support';
+import { openMoments } from '../moments';
 import { useAccountController } from './account_controller';
 import { CountryLabel } from './form/country_label';
 import { kingDaysLeft, MyProfileWords } from './my_profile_words';
@@ -411,7 +412,7 @@ export function MyProfileMenu({ player, onDetails }: MyProfileMenuProps) {
             key: 'me-moments',
             icon: 'photo_library',
             label: w.moments,
-            onTap: () => void soon(w.moments, 'photo_library'),
+            onTap: () => void openMoments(navigator, { userId: player.id, name: player.displayName }),
           },
           { key: 'me-details', icon: 'badge', label: w.details, onTap: onDetails },
         ]}

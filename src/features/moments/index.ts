@@ -1,3 +1,4 @@
+import { lazyScreen } from '../../core/widgets/lazy_screen';
 // The moments feature's public surface: other features and the app import only from here.
 export {
   momentPickerProvider,
@@ -8,10 +9,12 @@ export {
   type MomentsBackend,
 } from './moments_backend';
 export type { Moment, MomentComment, MomentsTab } from './moments_models';
-export { MomentsScreen } from './moments_screen';
 export { openMoments } from './open_moments';
 export { MomentsStrings } from './moments_strings';
-export { UserMomentsList } from './user_moments_list';
+
+/** The feed and a player's list load with their first draw, never with the app's start. */
+export const MomentsScreen = lazyScreen(() => import('./moments_screen').then((m) => m.MomentsScreen));
+export const UserMomentsList = lazyScreen(() => import('./user_moments_list').then((m) => m.UserMomentsList));
 
 // Each backend class loads with its first call, never at start: start-up installs a lazy stand-in.
 export const loadMomentsBackend = () =>

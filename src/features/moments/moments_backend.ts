@@ -41,7 +41,9 @@ export const momentsOnlineAtom = onlineAtom(momentsBackendProvider);
 export type MomentPick = PickedImage | { readonly refused: 'tooLarge' | 'notPicture' };
 
 /** Picks at most `max` photos for a moment, each checked as the photo bucket will check it. */
-export type MomentPicker = (max: number) => Promise<readonly MomentPick[]>;
+export interface MomentPicker {
+  pick(max: number): Promise<readonly MomentPick[]>;
+}
 
 /** Moment photos fit 1080 × 1080 at quality 75; what a canvas cannot write goes as JPEG. */
 export const MOMENT_PICK_OPTIONS = {
@@ -53,9 +55,11 @@ export const MOMENT_PICK_OPTIONS = {
 
 export const momentPickerProvider = atomWithDefault<MomentPicker>((get) => {
   const device = get(imagePickerProvider);
-  return async (max) => {
-    if (max < 1) return [];
-    const files = await device.pickImages(MOMENT_PICK_OPTIONS, max);
-    return files.slice(0, max).map((f) => checkedMomentPhoto(f));
+  return {
+    async pick(max) {
+      if (max < 1) return [];
+      const files = await device.pickImages(MOMENT_PICK_OPTIONS, max);
+      return files.slice(0, max).map((f) => checkedMomentPhoto(f));
+    },
   };
 });

@@ -2,12 +2,10 @@ import { FormatException } from '../../core/supabase/backend_error';
 import { JsonFields } from '../../core/supabase/json_fields';
 import { cardPlayer, PlayerSummary } from '../social';
 
+export { MOMENT_TOPICS, topicOf, type MomentTopic } from './moment_topics';
+
 /** The feed's tabs; the member's name is what the backend reads as "p_tab". */
 export type MomentsTab = 'recommend' | 'following' | 'mine' | 'user';
-
-/** Topic codes in the order every topic list shows them. */
-export const MOMENT_TOPICS = ['life', 'cards', 'rooms', 'fun', 'sport', 'music', 'photos'] as const;
-export type MomentTopic = (typeof MOMENT_TOPICS)[number];
 
 /** Report reasons in the order the menus show them. */
 export const MOMENT_REASONS = ['abuse', 'nudity', 'spam', 'other'] as const;
@@ -20,10 +18,6 @@ export const MAX_MOMENT_PHOTOS = 9;
 /** Characters as people count them. */
 export const MAX_MOMENT_CHARS = 500;
 export const MAX_COMMENT_CHARS = 300;
-
-export function topicOf(code: string): MomentTopic {
-  return (MOMENT_TOPICS as readonly string[]).includes(code) ? (code as MomentTopic) : 'life';
-}
 
 export interface Moment {
   readonly id: number;

@@ -1,6 +1,6 @@
 import { isolate } from '../../core/l10n/bidi';
 import { byLang, textsByLang, type LangTexts } from '../../core/l10n/by_lang';
-import { topicOf } from './moments_models';
+import { topicOf } from './moment_topics';
 
 const TEXTS = {
   title: { ar: 'اللحظات', en: 'Moments', fr: 'Moments', de: 'Momente' },
@@ -73,6 +73,19 @@ const TEXTS = {
   removePhoto: { ar: 'إزالة الصورة', en: 'Remove photo', fr: 'Retirer la photo', de: 'Foto entfernen' },
   back: { ar: 'رجوع', en: 'Back', fr: 'Retour', de: 'Zurück' },
   send: { ar: 'إرسال', en: 'Send', fr: 'Envoyer', de: 'Senden' },
+  /** The photo bucket's own rules, in the words of the profile picture's. */
+  tooLarge: {
+    ar: 'هذه الصورة أكبر من 1 ميغابايت.',
+    en: 'This picture is larger than 1 MB.',
+    fr: 'Cette image dépasse 1 Mo.',
+    de: 'Dieses Bild ist größer als 1 MB.',
+  },
+  notPicture: {
+    ar: 'JPG أو PNG أو WebP حتى 1 ميغابايت.',
+    en: 'JPG, PNG or WebP, up to 1 MB.',
+    fr: 'JPG, PNG ou WebP, 1 Mo max.',
+    de: 'JPG, PNG oder WebP, bis 1 MB.',
+  },
 } satisfies Record<string, LangTexts>;
 
 const ERRORS: Readonly<Record<string, LangTexts>> = {

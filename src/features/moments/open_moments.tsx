@@ -1,7 +1,14 @@
 import { pageRoute, type Navigator } from '../../core/nav';
-import { MomentsScreen } from './moments_screen';
+import { lazyScreen } from '../../core/widgets/lazy_screen';
 
-/** Pushes the moments feed as a full page; settles when it is closed. */
-export async function openMoments(navigator: Navigator): Promise<void> {
-  await navigator.push(pageRoute(() => <MomentsScreen />));
+const Screen = lazyScreen(() => import('./moments_screen').then((m) => m.MomentsScreen));
+
+/** Pushes the moments feed as a full page, one player's with `userId`; settles when it is closed. */
+export async function openMoments(
+  navigator: Navigator,
+  options: { readonly userId?: string | null; readonly name?: string | null } = {},
+): Promise<void> {
+  await navigator.push(
+    pageRoute(() => <Screen userId={options.userId ?? null} name={options.name ?? null} />),
+  );
 }

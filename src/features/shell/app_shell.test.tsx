@@ -306,7 +306,7 @@ describe('AppShell feature tabs', () => {
     const store = switchesStore(new Promise((resolve) => (answer = resolve)));
     renderInApp(<ShellWithTabs />, { store });
     visitEveryTab();
-    expect(within(page(ShellTab.moments)).getByTestId('moments-screen')).toBeInTheDocument();
+    expect(page(ShellTab.moments)).toContainElement(await findOnDemand('moments-screen'));
     await act(async () => answer({ social: true, tasks: true, leaderboards: true, moments: false }));
     const soon = within(page(ShellTab.moments)).getByTestId('coming-soon');
     expect(soon).toHaveTextContent('Moments are off for now.');
@@ -327,7 +327,7 @@ describe('AppShell feature tabs', () => {
     renderInApp(<ShellWithTabs />, { store });
     visitEveryTab();
     await act(async () => {});
-    expect(within(page(ShellTab.moments)).getByTestId('moments-screen')).toBeInTheDocument();
+    expect(page(ShellTab.moments)).toContainElement(await findOnDemand('moments-screen'));
   });
 
   it('Moments with a backend but no social extras shows the feed', async () => {
@@ -336,7 +336,7 @@ describe('AppShell feature tabs', () => {
     });
     visitEveryTab();
     await act(async () => {});
-    expect(within(page(ShellTab.moments)).getByTestId('moments-screen')).toBeInTheDocument();
+    expect(page(ShellTab.moments)).toContainElement(await findOnDemand('moments-screen'));
   });
 });
 
