@@ -5,7 +5,9 @@ import { createAppStore, override, type Override } from '../../core/store';
 import type { AppLanguage } from '../../l10n/app_localizations';
 import { botsBackendProvider } from '../bots';
 import { FakeProfileShowcase, testShowcase } from '../../test/fake_profile_showcase';
-import { FakeSocialBackend, testProfile } from '../../test/fake_social_backend';
+import { FakeSocialBackend, testNotification, testProfile } from '../../test/fake_social_backend';
+import { FakePlayerBackend, testPlayer, testUser } from '../../test/fake_player_backend';
+import { playerBackendProvider } from '../player';
 import { renderInApp } from '../../test/render_in_app';
 import type { PlayerProfile } from './player_profile';
 import { openPlayerProfile } from './player_profile_sheet';
@@ -300,5 +302,32 @@ describe('the more sheet', () => {
     fireEvent.click(screen.getByTestId('profile-more'));
     await settle();
     expect(screen.getByTestId('profile-bot-note')).toHaveTextContent('Takes no gifts and no coins.');
+  });
+});
+
+describe('reads per change', () => {
+  it('a friend notification reads each open profile once more, and a profile opened again reads anew', async () => {
+    const social = new FakeSocialBackend();
+    social.profiles = [testProfile('bob'), testProfile('cyra')];
+    const me = new FakePlayerBackend({ user: testUser('me'), players: [testPlayer('me')] });
+    const store = createAppStore([
+      override(socialBackendProvider, social),
+      override(playerBackendProvider, me),
+    ]);
+    const h = renderInApp(<div />, { store });
+    act(() => void openPlayerProfile(h.navigator(), 'bob'));
+    await settle();
+    act(() => void openPlayerProfile(h.navigator(), 'cyra'));
+    await settle();
+    const reads = (id: string) => social.callsOf('getPlayerProfile').filter(([u]) => u === id).length;
+    expect([reads('bob'), reads('cyra')]).toEqual([1, 1]);
+    act(() => social.emitFeed([testNotification('n1', 'friendAccepted')]));
+    await settle();
+    expect([reads('bob'), reads('cyra')]).toEqual([2, 2]);
+    act(() => h.navigator().pop());
+    await settle();
+    act(() => void openPlayerProfile(h.navigator(), 'cyra'));
+    await settle();
+    expect([reads('bob'), reads('cyra')]).toEqual([2, 3]);
   });
 });
