@@ -313,5 +313,70 @@ for (const lang of LANGUAGES) {
       await page.getByTestId('profile-covers').getByTestId('back-arrow').click();
       await expect(page.getByTestId('profile-cover-cover_sea')).toBeVisible({ timeout: 10_000 });
     });
+
+    test('screenshots: the six relations, the showcase sections, and the quick card with and without a soul mate', async ({
+      browser,
+      standin,
+    }, testInfo) => {
+      test.setTimeout(120_000);
+      const tag = `${lang.lang}-${Date.now() % 100000}`;
+      const ann = await newPlayer(standin, `prof-sa-${tag}`, `Amal ${tag}`);
+      const viewer = await newPlayer(standin, `prof-sv-${tag}`, `Badr ${tag}`);
+      const kinds = ['cp', 'best_friend', 'brother', 'sister', 'close_friend', 'dear_friend'];
+      const others = await Promise.all(
+        kinds.map((kind, i) => newPlayer(standin, `prof-s${i}-${tag}`, `${kind.slice(0, 5)} ${i}`)),
+      );
+      const since = new Date(Date.now() - 9 * 86_400_000).toISOString();
+      await standin.control.insert(
+        'player_relations',
+        others.map((o, i) => ({ asker_id: o.id, target_id: ann.id, kind: kinds[i], pending: false, since })),
+      );
+      // Gifts between the couple reach the second stage; the wall holds a royal gift and plain ones.
+      await standin.control.insert('gift_sends', [
+        { sender_id: others[0]!.id, recipient_id: ann.id, gift_id: 'car' },
+        { sender_id: others[1]!.id, recipient_id: ann.id, gift_id: 'royal_crown' },
+        { sender_id: others[1]!.id, recipient_id: ann.id, gift_id: 'rose' },
+        { sender_id: viewer.id, recipient_id: ann.id, gift_id: 'cake' },
+      ]);
+      await standin.control.insert('profile_showcases', [
+        { user_id: ann.id, interests: ['cards', 'music', 'travel'], rings: ['ring_ruby', 'ring_rainbow'] },
+      ]);
+      const page = await (await newDevice(browser, testInfo, lang.locale)).newPage();
+      await signedIn(page, viewer);
+      await openPlayer(page, ann.id);
+      const relations = page.getByTestId('lux-relations');
+      await expect(relations.getByTestId('lux-cp-wall')).toBeVisible({ timeout: 15_000 });
+      await expect(relations.getByTestId(/^lux-relation-/)).toHaveCount(5);
+      await expect(relations.getByTestId('lux-stage-date-true')).toBeVisible();
+      await expect(relations.getByTestId('lux-stage-love-false')).toBeVisible();
+      for (const [width, height] of [
+        [390, 844],
+        [360, 640],
+      ] as const) {
+        await page.setViewportSize({ width, height });
+        await relations.scrollIntoViewIfNeeded();
+        await testInfo.attach(`relations-six-${lang.lang}-${width}x${height}`, {
+          body: await relations.screenshot(),
+          contentType: 'image/png',
+        });
+        const sections = page.getByTestId('profile-showcase');
+        await testInfo.attach(`showcase-sections-${lang.lang}-${width}x${height}`, {
+          body: await sections.screenshot(),
+          contentType: 'image/png',
+        });
+      }
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.getByTestId('player-profile').getByTestId('back-arrow').click();
+
+      await openPlayer(page, ann.id, true);
+      await expect(page.getByTestId('player-quick-card').getByTestId('lux-couple')).toBeVisible({
+        timeout: 15_000,
+      });
+      await shoot(page, testInfo, `quick-card-soul-mate-${lang.lang}`);
+      await page.keyboard.press('Escape');
+      await openPlayer(page, viewer.id, true);
+      await expect(page.getByTestId('player-quick-card').getByTestId('lux-couple')).toHaveCount(0);
+      await shoot(page, testInfo, `quick-card-own-${lang.lang}`);
+    });
   });
 }
