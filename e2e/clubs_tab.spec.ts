@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attachAtSizes, countByName, readsSince } from './chat_checks';
+import { CLUB_LANGUAGES, openClubsTab } from './club_checks';
 import { expect, test, type Standin } from './standin_fixture';
 import { callsAs, headerCoins, newDevice, newPlayer, signIn, type TablePlayer } from './table_driver';
 
@@ -29,17 +30,6 @@ const WORDS = {
   },
 } as const;
 
-const LANGUAGES = [
-  { lang: 'ar', locale: 'ar' },
-  { lang: 'en', locale: 'en-US' },
-] as const;
-
-async function openClubsTab(page: Page): Promise<void> {
-  await expect(page.getByTestId('app-top-bar')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('shell-tab-clubs').click();
-  await expect(page.getByTestId('clubs-screen')).toBeVisible({ timeout: 15_000 });
-}
-
 /** Types as a player does, a key at a time, faster than the search's pause. */
 async function search(page: Page, text: string): Promise<void> {
   const field = page.getByTestId('club-search');
@@ -53,7 +43,7 @@ async function listReads(standin: Standin, player: TablePlayer, since: number): 
   return countByName(await readsSince(standin, player.id, since))['list_clubs'] ?? 0;
 }
 
-for (const { lang, locale } of LANGUAGES) {
+for (const { lang, locale } of CLUB_LANGUAGES) {
   test(`clubs are found, founded and joined from the tab (${lang})`, async ({
     browser,
     standin,

@@ -762,6 +762,54 @@ async function measureSocialLists(browser, url, storageState) {
   }
 }
 
+/** The club room's history: ten pages of the room's 50. */
+const CLUB_HISTORY = 500;
+/** Upward flings through the club room's history, each a page's worth or more. */
+const CLUB_FLINGS = 12;
+
+/**
+ * The club room of a club with 500 messages, at the CPU slowdown: the frames while the player flings up through
+ * the history, older pages of 50 prepended as the top comes near, and how many messages were held at the end.
+ */
+async function measureClubRoom(browser, url, storageState) {
+  const { context, page, cdp } = await probedPage(browser, storageState, socialListProbe);
+  try {
+    await page.goto(url);
+    await page.getByTestId('app-shell').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.getByTestId('shell-tab-clubs').click();
+    await page.getByTestId('my-club-card').click({ timeout: 30_000 });
+    await page.locator('[data-testid="club-messages"] [data-index]').first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(QUIET_MS);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    await page.evaluate(() => {
+      const s = /** @type {any} */ (window).__social;
+      Object.assign(s, { list: 'club-messages', scrolling: true, gaps: [], maxRows: 0 });
+    });
+    for (let i = 0; i < CLUB_FLINGS; i++) {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: 195,
+        y: 300,
+        yDistance: 3000,
+        speed: 3000,
+        gestureSourceType: 'mouse',
+        preventFling: true,
+      });
+    }
+    const probe = await page.evaluate(() => {
+      const s = /** @type {any} */ (window).__social;
+      s.scrolling = false;
+      return { gaps: s.gaps, maxRows: s.maxRows };
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return {
+      clubRoomScrollP95Ms: probe.gaps.length ? quantile(probe.gaps, 0.95) : null,
+      clubRoomRowsDrawn: probe.maxRows,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 /** How long the Ludo table is watched while it rolls and walks. */
 const LUDO_WATCH_MS = 8000;
 
@@ -1104,6 +1152,12 @@ const FIGURES = /** @type {const} */ ([
     'conversation list, 5,000 conversations: scroll frame time p95 (ms)',
     '<= 16.7',
   ],
+  [
+    'clubRoomScrollP95Ms',
+    'club room, 500 messages, older pages prepended while scrolling up: frame time p95 (ms)',
+    '<= 16.7',
+  ],
+  ['clubRoomRowsDrawn', 'club room, 500 messages: most messages drawn at once', '< 60'],
   ['ludoP95Ms', 'Ludo tumble and walk: frame time p95 (ms)', ''],
   ['ludoMaxMs', 'Ludo tumble and walk: worst frame time (ms)', ''],
   ['dominoPopP95Ms', 'Domino tile pop-in: frame time p95 (ms)', ''],
@@ -1171,6 +1225,7 @@ function merge(sample, part) {
 const TABLE_FIGURES = ['dealP95Ms', 'trickP95Ms', 'idleBusyPct', 'readsPerChange'];
 const PUBLIC_FIGURES = ['publicShowMs', 'publicScrollP95Ms', 'publicRowsDrawn'];
 const SOCIAL_FIGURES = ['friendsScrollP95Ms', 'conversationsScrollP95Ms'];
+const CLUB_FIGURES = ['clubRoomScrollP95Ms', 'clubRoomRowsDrawn'];
 const GALLERY_FIGURES = [
   'chipScrollP95Ms',
   'ringsP95Ms',
@@ -1283,9 +1338,13 @@ async function main() {
     // The long social lists are another player's, so the start figures stay those of an ordinary player.
     const social = await createPlayer(standin, 'social');
     await standin.control.seedFriends(social.id, SOCIAL_LIST_SIZE, { conversations: true });
+    // The club room's history is a club owner's of their own, so no other figure meets the club.
+    const clubber = await createPlayer(standin, 'club');
+    await standin.control.clubSeed({ owner: clubber.id, name: 'Bench club', messages: CLUB_HISTORY });
     for (const c of checkouts) {
       c.state = await signedInState(browser, c.online, player);
       c.socialState = await signedInState(browser, c.online, social);
+      c.clubState = await signedInState(browser, c.online, clubber);
       if (c.onlineHooks) c.hooksState = await signedInState(browser, c.onlineHooks, player);
     }
 
@@ -1315,6 +1374,7 @@ async function main() {
               s,
               await attempt(c, SOCIAL_FIGURES, () => measureSocialLists(browser, c.online, c.socialState)),
             );
+            merge(s, await attempt(c, CLUB_FIGURES, () => measureClubRoom(browser, c.online, c.clubState)));
           }
           if (kind === 'offline')
             merge(

@@ -34,6 +34,10 @@ export interface ClubSeed {
   rules?: string;
   admins?: string[];
   members?: string[];
+  /** Posted by staff, oldest first. */
+  announcements?: { by: string; body: string }[];
+  /** How many text messages the members wrote, in turn. */
+  messages?: number;
 }
 
 /** A club with its owner and members, made without charging anyone. */

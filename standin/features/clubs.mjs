@@ -975,12 +975,13 @@ function installClubControls(s, clubs) {
 /** @typedef {Parameters<typeof seedClub>[1]} ClubSeed */
 
 /**
- * Makes a club with its owner and members, as a test or a journey needs one, without charging anyone. Answers
- * its id.
+ * Makes a club with its owner and members, as a test or a journey needs one, without charging anyone, with the
+ * announcements staff posted and a history of `messages` text messages by its members in turn. Answers its id.
  * @param {Standin} s
  * @param {{ owner: string, name: string, kind?: string, games?: string[], country?: string | null,
  *   capacity?: number, emblem?: number, level?: number, description?: string, rules?: string,
- *   admins?: string[], members?: string[] }} spec
+ *   admins?: string[], members?: string[], announcements?: { by: string, body: string }[],
+ *   messages?: number }} spec
  */
 export function seedClub(s, spec) {
   const clubs = RULES.get(s);
@@ -1005,6 +1006,26 @@ export function seedClub(s, spec) {
   clubs.event(c, 'created', spec.owner);
   for (const admin of spec.admins ?? []) clubs.admit(c, admin, 'admin');
   for (const member of spec.members ?? []) clubs.admit(c, member);
+  for (const a of spec.announcements ?? []) {
+    db.insert('club_announcements', {
+      club_id: c.id,
+      user_id: a.by,
+      body: a.body,
+      created_at: iso(clubsNow(db)),
+    });
+    clubs.event(c, 'announcement', a.by);
+  }
+  // A long history, written by the members in turn, oldest first (a room's bench scrolls back through it).
+  const writers = [spec.owner, ...(spec.admins ?? []), ...(spec.members ?? [])];
+  for (let i = 0; i < (spec.messages ?? 0); i++) {
+    db.insert('club_messages', {
+      club_id: c.id,
+      user_id: writers[i % writers.length],
+      kind: 'text',
+      body: `Message ${i + 1}${i % 7 === 0 ? ' — a longer line that wraps onto a second row of the bubble' : ''}`,
+      created_at: iso(clubsNow(db)),
+    });
+  }
   return { id: c.id };
 }
 

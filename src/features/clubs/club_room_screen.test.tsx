@@ -15,6 +15,8 @@ import { FakeSocialBackend, friend } from '../../test/fake_social_backend';
 import { renderInApp } from '../../test/render_in_app';
 import { playerBackendProvider } from '../player';
 import { socialBackendProvider } from '../social';
+import { zuziBackendProvider } from '../zuzi';
+import { FakeZuziBackend } from '../../test/fake_zuzi_backend';
 import { ClubException } from './club_exception';
 import type { ClubDetails, ClubMessage, ClubRole } from './club_models';
 import { myClubProvider } from './club_providers';
@@ -42,6 +44,7 @@ interface Setup {
   readonly messages?: ClubMessage[];
   readonly details?: Partial<ClubDetails>;
   readonly friends?: string[];
+  readonly zuzi?: FakeZuziBackend;
 }
 
 async function showRoom({
@@ -50,6 +53,7 @@ async function showRoom({
   messages = [],
   details = {},
   friends = [],
+  zuzi,
 }: Setup = {}) {
   const backend = new FakeClubsBackend({ clubs: [testClub('c1', { name: 'Falcons' })], mine: 'c1' });
   backend.roomMessages = messages;
@@ -68,6 +72,7 @@ async function showRoom({
     override(playerBackendProvider, players),
     override(clubsBackendProvider, backend),
     override(socialBackendProvider, social),
+    ...(zuzi ? [override(zuziBackendProvider, zuzi)] : []),
   ]);
   const app = renderInApp(<p>home</p>, { store });
   act(() => {
@@ -145,6 +150,47 @@ describe('ClubRoomScreen', () => {
     await showRoom({ messages: [msg(1, { kind: 'table', author: who('me'), data: { gameId: 'baloot' } })] });
     expect(screen.getByTestId('club-table-play-1')).toBeDisabled();
     expect(screen.getByTestId('club-table-watch-1')).toBeEnabled();
+  });
+
+  it('"Play" asks for a seat and opens the join page with the table’s code; without a code nothing opens', async () => {
+    const { backend } = await showRoom({ messages: [msg(1, { kind: 'table', data: { gameId: 'baloot' } })] });
+    backend.script('tableAction', { value: { code: null, roomId: 'r1', gameId: 'baloot' } });
+    await act(async () => fireEvent.click(screen.getByTestId('club-table-play-1')));
+    expect(backend.callsOf('tableAction')).toEqual([[1, false]]);
+    expect(screen.getByTestId('club-room')).toBeVisible();
+    backend.script('tableAction', { error: new ClubException('tableUnavailable') });
+    await act(async () => fireEvent.click(screen.getByTestId('club-table-play-1')));
+    expect(screen.getByTestId('nav-notice')).toHaveTextContent('This table is gone.');
+  });
+
+  it.each([
+    {
+      name: 'a game the catalogue lacks watches nothing',
+      game: 'no-such-game',
+      fails: false,
+      spectated: 0,
+      notice: null,
+    },
+    {
+      name: 'a failed spectate says the table is gone',
+      game: 'baloot',
+      fails: true,
+      spectated: 1,
+      notice: 'This table is gone.',
+    },
+  ])('"Watch": $name', async ({ game, fails, spectated, notice }) => {
+    const zuzi = new FakeZuziBackend();
+    if (fails) zuzi.script('spectate', { error: new Error('gone') });
+    const { backend } = await showRoom({
+      zuzi,
+      messages: [msg(1, { kind: 'table', data: { gameId: game } })],
+    });
+    backend.script('tableAction', { value: { code: null, roomId: 'r1', gameId: game } });
+    await act(async () => fireEvent.click(screen.getByTestId('club-table-watch-1')));
+    expect(backend.callsOf('tableAction')).toEqual([[1, true]]);
+    expect(zuzi.callsOf('spectate')).toHaveLength(spectated);
+    if (notice === null) expect(screen.queryByTestId('nav-notice')).toBeNull();
+    else expect(screen.getByTestId('nav-notice')).toHaveTextContent(notice);
   });
 
   it.each([

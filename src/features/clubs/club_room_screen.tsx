@@ -84,6 +84,10 @@ export function ClubRoomScreen({ clubId, now = Date.now }: ClubRoomScreenProps) 
     [backend, clubId],
   );
   useEffect(() => controller?.start(), [controller]);
+  // Opened, the room reads the club afresh: the tab's card may hold details read before a mute was set.
+  useEffect(() => {
+    reloadDetails({ type: 'reload' });
+  }, [reloadDetails]);
   const snapshot = useSyncExternalStore(
     (l) => controller?.subscribe(l) ?? (() => undefined),
     () => controller?.getSnapshot() ?? null,
