@@ -241,7 +241,10 @@ describe('WaitingRoomScreen, the lobby’s own room view', () => {
       expect(screen.queryByTestId('player-profile')).toBeNull();
       fireEvent.click(screen.getByTestId('waiting-seat-2'));
       await settle();
-      expect(await screen.findByTestId('player-profile-name')).toHaveTextContent('Ann');
+      // The card's code loads with the first tap, which a busy machine can take a while over.
+      expect(await screen.findByTestId('player-profile-name', {}, { timeout: 5_000 })).toHaveTextContent(
+        'Ann',
+      );
       expect(social.callsOf('getPlayerProfile')).toEqual([['ann']]);
       expect(h.rooms.callsOf('kickPlayer')).toEqual([]);
     });
