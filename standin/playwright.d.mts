@@ -74,6 +74,10 @@ export class StandinControl {
   freezeCoins(player: string, frozen?: boolean): Promise<unknown>;
   /** Sets a player's level, for the gate of sending coins. */
   playerLevel(player: string, level: number): Promise<unknown>;
+  /** The support staff answer a ticket: answered, unread, and a "support_reply" notification for its player. */
+  supportReply(ticket: string, body: string): Promise<unknown>;
+  /** Every support ticket of a player, with its messages. */
+  supportTickets(player: string): Promise<unknown>;
   /** Gives a player a shop item: for good, or rented for that many days. */
   shopOwn(player: string, item: string, days?: number): Promise<unknown>;
   /** Gives a player a table look, owned and chosen. */

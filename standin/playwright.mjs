@@ -322,6 +322,17 @@ export class StandinControl {
     return request('POST', `${this.url}/__standin/coins/freeze`, this.token, { player, frozen });
   }
 
+  /** The support staff answer a ticket: answered, unread, and a "support_reply" notification. @param {string} ticket @param {string} body */
+  supportReply(ticket, body) {
+    return request('POST', `${this.url}/__standin/support/reply`, this.token, { ticket, body });
+  }
+
+  /** Every support ticket of a player, with its messages. @param {string} player */
+  supportTickets(player) {
+    const q = new URLSearchParams({ player });
+    return request('GET', `${this.url}/__standin/support/tickets?${q}`, this.token);
+  }
+
   /** Sets a player's level, for the gate of sending coins. @param {string} player @param {number} level */
   playerLevel(player, level) {
     return request('POST', `${this.url}/__standin/coins/level`, this.token, { player, level });

@@ -1,0 +1,189 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test, type Standin } from './standin_fixture';
+import { newDevice, newPlayer, signIn, uidOf } from './table_driver';
+
+/**
+ * Support tickets against the stand-in, in Arabic and English: from the profile menu a player opens a ticket by
+ * topic and lands in it; a staff reply shows the new-reply pill on the list and its bubble at the end side; the
+ * player replies, then closes the ticket; a refusal shows its text and keeps the reply. Each return to the list
+ * reads it once, and nothing of support is asked for once its screens are closed.
+ */
+
+const LANGUAGES = [
+  {
+    name: 'Arabic',
+    locale: 'ar',
+    subject: 'ضاعت عملاتي',
+    body: 'اختفت العملات بعد آخر مباراة.',
+    staff: 'نراجع حسابك الآن.',
+    reply: 'شكراً لكم',
+    newReply: 'رد جديد',
+    coins: 'العملات',
+    waiting: 'بانتظار الرد',
+    answered: 'تم الرد',
+    closedNote: 'المحادثة مغلقة. إن كتبت من جديد تُفتح مرة أخرى.',
+    tooFast: 'أرسلت رسائل كثيرة. حاول بعد قليل.',
+    sent: 'وصلت رسالتك. نرد عليك قريباً.',
+  },
+  {
+    name: 'English',
+    locale: 'en-US',
+    subject: 'Lost coins',
+    body: 'My coins went missing after the last match.',
+    staff: 'We are checking your account now.',
+    reply: 'Thank you',
+    newReply: 'New reply',
+    coins: 'Coins',
+    waiting: 'Waiting for a reply',
+    answered: 'Answered',
+    closedNote: 'This conversation is closed. Writing again reopens it.',
+    tooFast: 'Too many messages. Try again in a while.',
+    sent: 'Message sent. We will reply soon.',
+  },
+] as const;
+
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+] as const;
+
+/** The page once its notice is gone and the page change has settled, at both sizes. */
+async function shots(page: Page, testInfo: TestInfo, name: string) {
+  const notice = page.locator('.velmora-nav-notice');
+  if ((await notice.count()) > 0) await notice.click();
+  await expect(notice).toHaveCount(0);
+  await page.waitForTimeout(500);
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    await page.evaluate(() => document.fonts.ready);
+    const path = testInfo.outputPath(`${name}-${size.width}x${size.height}.png`);
+    await page.screenshot({ path });
+    await testInfo.attach(name, { path, contentType: 'image/png' });
+  }
+  await page.setViewportSize(SIZES[0]);
+}
+
+const SUPPORT_CALLS = [
+  'my_support_tickets',
+  'get_support_ticket',
+  'open_support_ticket',
+  'reply_support_ticket',
+  'close_support_ticket',
+];
+
+/** How often the player's client called each support procedure so far. */
+async function supportCalls(standin: Standin, userId: string): Promise<Record<string, number>> {
+  const counts: Record<string, number> = {};
+  for (const name of SUPPORT_CALLS) {
+    const calls = (await standin.control.calls({ service: 'rpc', name })) as {
+      headers: Record<string, string>;
+    }[];
+    counts[name] = calls.filter((c) => uidOf(c) === userId).length;
+  }
+  return counts;
+}
+
+const listReads = async (standin: Standin, userId: string) =>
+  (await supportCalls(standin, userId))['my_support_tickets'];
+
+for (const lang of LANGUAGES) {
+  test.describe(lang.name, () => {
+    test('a player opens a ticket by topic, follows the staff reply, answers and closes it', async ({
+      browser,
+      standin,
+    }, testInfo) => {
+      test.setTimeout(120_000);
+      const me = await newPlayer(standin, `support-${lang.locale}`, 'Lina');
+      const device = await newDevice(browser, testInfo, lang.locale);
+      const page = await device.newPage();
+      await signIn(page, me);
+      await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+      await page.getByTestId('header-avatar').click();
+      await expect(page.getByTestId('my-profile-menu')).toBeVisible();
+
+      // The list, empty at first: one read.
+      await page.getByTestId('me-support').click();
+      const list = page.getByTestId('support-screen');
+      await expect(list.getByTestId('support-empty')).toBeVisible({ timeout: 15_000 });
+      expect(await listReads(standin, me.id)).toBe(1);
+
+      // A ticket by topic, and the player lands in it.
+      await list.getByTestId('support-new').click();
+      const form = page.getByTestId('support-new-screen');
+      await form.getByTestId('support-category-coins').click();
+      await expect(form.getByTestId('support-category-coins')).toHaveAttribute('aria-checked', 'true');
+      await form.getByTestId('support-subject').fill(lang.subject);
+      await form.getByTestId('support-body').fill(lang.body);
+      await shots(page, testInfo, `support-form-${lang.locale}`);
+      await form.getByTestId('support-send').click();
+      const thread = page.getByTestId('support-ticket');
+      await expect(thread.getByTestId('support-thread')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByText(lang.sent)).toBeVisible();
+      await expect(thread.getByTestId('support-status')).toHaveText(`${lang.coins} · ${lang.waiting}`);
+      const ticketId = (await thread.getAttribute('data-ticket-id'))!;
+      const [stored] = (await standin.control.supportTickets(me.id)) as { id: string; category: string }[];
+      expect(stored).toMatchObject({ id: ticketId, category: 'coins' });
+
+      // The staff answer while the player is away from the list; coming back reads it once and shows the pill.
+      await standin.control.supportReply(ticketId, lang.staff);
+      await thread.getByTestId('back-arrow').click();
+      const card = list.getByTestId(`support-ticket-${ticketId}`);
+      await expect(card.getByTestId('support-new-reply')).toHaveText(lang.newReply, { timeout: 15_000 });
+      await expect(card).toContainText(lang.answered);
+      expect(await listReads(standin, me.id)).toBe(2);
+      await shots(page, testInfo, `support-list-${lang.locale}`);
+
+      // The staff bubble sits at the end side: on the right in English, on the left in Arabic.
+      await card.click();
+      const staff = thread.getByTestId('support-bubble-staff');
+      await expect(staff).toContainText(lang.staff, { timeout: 15_000 });
+      const own = thread.getByTestId('support-bubble-own').first();
+      const [staffBox, ownBox] = [(await staff.boundingBox())!, (await own.boundingBox())!];
+      if (lang.locale === 'ar') {
+        expect(staffBox.x).toBeLessThan(ownBox.x);
+        expect(ownBox.x + ownBox.width).toBeGreaterThan(staffBox.x + staffBox.width);
+      } else {
+        expect(staffBox.x + staffBox.width).toBeGreaterThan(ownBox.x + ownBox.width);
+        expect(ownBox.x).toBeLessThan(staffBox.x);
+      }
+      await shots(page, testInfo, `support-thread-${lang.locale}`);
+
+      // The player replies: the field clears and the ticket waits again.
+      await thread.getByTestId('support-reply').fill(lang.reply);
+      await thread.getByTestId('support-reply-send').click();
+      await expect(thread.getByTestId('support-reply')).toHaveValue('');
+      await expect(thread.getByTestId('support-bubble-own')).toHaveCount(2);
+      await expect(thread.getByTestId('support-status')).toHaveText(`${lang.coins} · ${lang.waiting}`);
+
+      // A refusal tells its text and keeps the reply in the field.
+      await standin.control.fault(
+        { rpc: 'reply_support_ticket', users: [me.id] },
+        { error: { code: 'P0001', message: 'RATE_LIMITED' } },
+        1,
+      );
+      await thread.getByTestId('support-reply').fill('one more');
+      await thread.getByTestId('support-reply-send').click();
+      await expect(page.getByText(lang.tooFast)).toBeVisible({ timeout: 15_000 });
+      await expect(thread.getByTestId('support-reply')).toHaveValue('one more');
+
+      // Closing: the note shows, the close button goes, the reply row stays.
+      await thread.getByTestId('support-close').click();
+      await expect(thread.getByTestId('support-closed-note')).toHaveText(lang.closedNote);
+      await expect(thread.getByTestId('support-close')).toHaveCount(0);
+      await expect(thread.getByTestId('support-reply')).toBeVisible();
+
+      await thread.getByTestId('back-arrow').click();
+      await expect(card).toBeVisible();
+      expect(await listReads(standin, me.id)).toBe(3);
+
+      // Once the support screens are closed nothing of support is asked for again.
+      await list.getByTestId('back-arrow').click();
+      await expect(page.getByTestId('support-screen')).toHaveCount(0);
+      const before = await supportCalls(standin, me.id);
+      await page.waitForTimeout(3000);
+      expect(await supportCalls(standin, me.id)).toEqual(before);
+      const joins = (await standin.control.realtimeJoins()) as { topic: string; uid: string | null }[];
+      expect(joins.filter((j) => j.uid === me.id && j.topic.includes('support'))).toEqual([]);
+    });
+  });
+}
