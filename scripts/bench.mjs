@@ -712,6 +712,45 @@ function socialListProbe() {
   requestAnimationFrame(tick);
 }
 
+/** A fling down the list: 8,000 px in 2 s. */
+const FLING_DOWN = { y: 600, yDistance: -8000, speed: 4000 };
+
+/**
+ * The frames of the social probe while the list at `[data-testid=LIST]` is flung at the CPU slowdown, once its first
+ * row is drawn and the page has been quiet: the gaps between frames and the most rows drawn at once.
+ * @param {import('@playwright/test').Page} page
+ * @param {import('@playwright/test').CDPSession} cdp
+ * @param {string} list
+ * @param {readonly { y: number, yDistance: number, speed: number }[]} flings
+ */
+async function flingFrames(page, cdp, list, flings) {
+  await page
+    .locator(`[data-testid="${list}"] [data-index]`)
+    .first()
+    .waitFor({ state: 'visible', timeout: 60_000 });
+  await page.waitForTimeout(QUIET_MS);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  await page.evaluate((id) => {
+    const s = /** @type {any} */ (window).__social;
+    Object.assign(s, { list: id, scrolling: true, gaps: [], maxRows: 0 });
+  }, list);
+  for (const fling of flings) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      ...fling,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    });
+  }
+  const probe = await page.evaluate(() => {
+    const s = /** @type {any} */ (window).__social;
+    s.scrolling = false;
+    return { gaps: s.gaps, maxRows: s.maxRows };
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return probe;
+}
+
 /**
  * The friends list and the conversation list of a player with 5,000 friends, each of whom wrote once, at the CPU
  * slowdown: the frames while each list is flung down for 2 s, opened from the home header's friends button.
@@ -722,37 +761,9 @@ async function measureSocialLists(browser, url, storageState) {
     await page.goto(url);
     await page.getByTestId('app-shell').waitFor({ state: 'visible', timeout: 30_000 });
     await page.getByTestId('header-friends').click();
-    /** @param {string} list */
-    const scrollOf = async (list) => {
-      await page
-        .locator(`[data-testid="${list}"] [data-index]`)
-        .first()
-        .waitFor({ state: 'visible', timeout: 60_000 });
-      await page.waitForTimeout(QUIET_MS);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-      await page.evaluate((id) => {
-        const s = /** @type {any} */ (window).__social;
-        Object.assign(s, { list: id, scrolling: true, gaps: [], maxRows: 0 });
-      }, list);
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: 195,
-        y: 600,
-        yDistance: -8000,
-        speed: 4000,
-        gestureSourceType: 'mouse',
-        preventFling: true,
-      });
-      const probe = await page.evaluate(() => {
-        const s = /** @type {any} */ (window).__social;
-        s.scrolling = false;
-        return { gaps: s.gaps, maxRows: s.maxRows };
-      });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      return probe;
-    };
-    const friends = await scrollOf('friends-list');
+    const friends = await flingFrames(page, cdp, 'friends-list', [FLING_DOWN]);
     await page.getByTestId('friends-messages').click();
-    const conversations = await scrollOf('conversation-list');
+    const conversations = await flingFrames(page, cdp, 'conversation-list', [FLING_DOWN]);
     return {
       friendsScrollP95Ms: friends.gaps.length ? quantile(friends.gaps, 0.95) : null,
       conversationsScrollP95Ms: conversations.gaps.length ? quantile(conversations.gaps, 0.95) : null,
@@ -778,29 +789,8 @@ async function measureClubRoom(browser, url, storageState) {
     await page.getByTestId('app-shell').waitFor({ state: 'visible', timeout: 30_000 });
     await page.getByTestId('shell-tab-clubs').click();
     await page.getByTestId('my-club-card').click({ timeout: 30_000 });
-    await page.locator('[data-testid="club-messages"] [data-index]').first().waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(QUIET_MS);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-    await page.evaluate(() => {
-      const s = /** @type {any} */ (window).__social;
-      Object.assign(s, { list: 'club-messages', scrolling: true, gaps: [], maxRows: 0 });
-    });
-    for (let i = 0; i < CLUB_FLINGS; i++) {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: 195,
-        y: 300,
-        yDistance: 3000,
-        speed: 3000,
-        gestureSourceType: 'mouse',
-        preventFling: true,
-      });
-    }
-    const probe = await page.evaluate(() => {
-      const s = /** @type {any} */ (window).__social;
-      s.scrolling = false;
-      return { gaps: s.gaps, maxRows: s.maxRows };
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const flings = Array.from({ length: CLUB_FLINGS }, () => ({ y: 300, yDistance: 3000, speed: 3000 }));
+    const probe = await flingFrames(page, cdp, 'club-messages', flings);
     return {
       clubRoomScrollP95Ms: probe.gaps.length ? quantile(probe.gaps, 0.95) : null,
       clubRoomRowsDrawn: probe.maxRows,

@@ -174,6 +174,17 @@ describe('ClubPageScreen', () => {
     await waitFor(() => expect(backend.callsOf('get').length).toBe(reads + 1));
   });
 
+  it('asks before removing, naming the member apart from the sentence, then removes and reads again', async () => {
+    const { backend } = await showPage(asRole('owner'));
+    await act(async () => fireEvent.click(screen.getByTestId('club-member-mem')));
+    await act(async () => fireEvent.click(screen.getByTestId('member-remove')));
+    expect(screen.getByTestId('club-confirm-dialog')).toHaveTextContent(
+      'Remove from club: \u2068Name mem\u2069?',
+    );
+    await act(async () => fireEvent.click(screen.getByTestId('club-confirm')));
+    expect(backend.callsOf('remove')).toEqual([['c1', 'mem']]);
+  });
+
   it('posts an announcement trimmed, and nothing for a text of spaces', async () => {
     const { backend } = await showPage(asRole('admin'), 'adm');
     fireEvent.click(screen.getByTestId('club-tab-true'));

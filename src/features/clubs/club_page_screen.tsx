@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { AsyncValue } from '../../core/async/async_value';
 import { useFamilyMember } from '../../core/async/stream_atom';
 import { countryByCode, flagOf } from '../../core/countries/country_search';
+import { isolate } from '../../core/l10n/bidi';
 import { textDirectionOf } from '../../core/l10n/text_direction_of';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { useNavigator, useRoute } from '../../core/nav';
@@ -155,7 +156,7 @@ export function ClubPageScreen({ clubId, now = Date.now }: ClubPageScreenProps) 
       } else if (choice === 'mute') {
         await act('mute', () => b.mute(clubId, user, options.muted ? 0 : 60));
       } else if (
-        (await confirmClub(navigator, lang, `${strings.removeMember}: ${m.player.name}?`)) &&
+        (await confirmClub(navigator, lang, `${strings.removeMember}: ${isolate(m.player.name)}?`)) &&
         mounted.current
       ) {
         await act('remove', () => b.remove(clubId, user));
