@@ -93,6 +93,7 @@ export const IconGlyphs: Readonly<Record<string, number>> = {
   power_settings_new: 0xe8ac,
   privacy_tip: 0xf0dc,
   public: 0xe80b,
+  push_pin: 0xf10d,
   radio_button_checked: 0xe837,
   radio_button_unchecked: 0xe836,
   redeem: 0xe8b1,

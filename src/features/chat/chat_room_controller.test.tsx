@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../../core/store';
 import { FakeChatBackend, testChatDetail } from '../../test/fake_chat_backend';
-import { FakePlayerBackend, testUser } from '../../test/fake_player_backend';
+import { FakePlayerBackend, testPlayer, testUser } from '../../test/fake_player_backend';
 import { FakeRoomFun } from '../../test/fake_room_fun';
 import { RoomVoiceRig } from '../../test/fake_room_voice';
 import { renderInApp } from '../../test/render_in_app';
@@ -109,7 +109,11 @@ async function enter(json: Record<string, unknown> = {}, options: { talk?: boole
   store.set(chatBackendProvider, fake);
   store.set(roomFunProvider, fun);
   store.set(voiceLinkFactoryProvider, voice.factory);
-  store.set(playerBackendProvider, new FakePlayerBackend({ user: testUser('me') }));
+  // A signed-in user always has a profile row; without one the session signs them out.
+  store.set(
+    playerBackendProvider,
+    new FakePlayerBackend({ user: testUser('me'), players: [testPlayer('me', { displayName: 'Me' })] }),
+  );
   // The player is known before any room opens, as in the app.
   store.sub(accountUserProvider, () => {});
   await Promise.resolve();
@@ -439,5 +443,162 @@ describe('closing the screen', () => {
     expect(t.room.liveHandles).toBe(0);
     await run(5_000);
     expect(screen.queryByTestId('chat-welcome')).toBeNull();
+  });
+});
+
+describe('the messages and the composer', () => {
+  const typeIn = (text: string) =>
+    fireEvent.change(screen.getByTestId('chat-input'), { target: { value: text } });
+  const input = () => screen.getByTestId('chat-input') as HTMLTextAreaElement;
+  const openComposer = async () => {
+    fireEvent.click(screen.getByTestId('chat-write'));
+    await flush();
+  };
+
+  it('sends the trimmed text, closes the composer and reads the room again', async () => {
+    const t = await enter({ myRole: 'member' });
+    await openComposer();
+    expect(document.activeElement).toBe(input());
+    typeIn('  hello room  ');
+    const before = t.fake.callsOf('get').length;
+    fireEvent.click(screen.getByTestId('chat-send'));
+    await flush();
+    expect(t.fake.callsOf('send')).toEqual([['g1', 'hello room']]);
+    expect(t.fake.callsOf('get').length).toBe(before + 1);
+    expect(screen.queryByTestId('chat-composer')).toBeNull();
+    expect(screen.getByTestId('chat-bar')).toBeInTheDocument();
+  });
+
+  it('sends nothing of white space only, and keeps it', async () => {
+    const t = await enter();
+    await openComposer();
+    typeIn('   ');
+    fireEvent.keyDown(input(), { key: 'Enter' });
+    await flush();
+    expect(t.fake.callsOf('send')).toEqual([]);
+    expect(input().value).toBe('   ');
+  });
+
+  it('a refused send says why and puts the text back, with no read after it', async () => {
+    const t = await enter();
+    await openComposer();
+    t.fake.script('send', { error: new ChatException('rateLimited') });
+    typeIn('hello');
+    const before = t.fake.callsOf('get').length;
+    fireEvent.keyDown(input(), { key: 'Enter' });
+    await flush();
+    expect(screen.getByTestId('chat-toast')).toHaveTextContent('Slow down, try again shortly.');
+    expect(input().value).toBe('hello');
+    expect(t.room.state.sending).toBe(false);
+    expect(t.fake.callsOf('get').length).toBe(before);
+  });
+
+  it('one send at a time, and a failure keeps what was typed meanwhile', async () => {
+    const t = await enter();
+    await openComposer();
+    const held = t.fake.hold('send');
+    typeIn('first');
+    fireEvent.click(screen.getByTestId('chat-send'));
+    await flush();
+    await openComposer();
+    typeIn('second');
+    expect(screen.getByTestId('chat-send')).toBeDisabled();
+    await act(() => t.room._send());
+    expect(t.fake.callsOf('send')).toHaveLength(1);
+    held.reject(new ChatException('offline'));
+    await flush();
+    expect(input().value).toBe('second');
+    expect(screen.getByTestId('chat-send')).not.toBeDisabled();
+  });
+
+  it("a failure that is not the chat's own still ends the send", async () => {
+    const t = await enter();
+    await openComposer();
+    t.fake.script('send', { error: new TypeError('bad answer') });
+    typeIn('hello');
+    await act(() => t.room._send().catch(() => {}));
+    expect(t.room.state.sending).toBe(false);
+    expect(input().value).toBe('hello');
+  });
+
+  it('losing the focus closes an empty composer; with text it stays', async () => {
+    await enter();
+    await openComposer();
+    fireEvent.blur(input());
+    await flush();
+    expect(screen.queryByTestId('chat-composer')).toBeNull();
+    await openComposer();
+    typeIn('draft');
+    fireEvent.blur(input());
+    await flush();
+    expect(input().value).toBe('draft');
+  });
+
+  it('tagging twice keeps one tag and the text after it, at most 500 characters in all', async () => {
+    const t = await enter();
+    const person = (name: string) => ({ ...t.room.state.detail!.group.owner, id: name, name });
+    act(() => t.room._tag(person('Bob')));
+    typeIn(`${input().value}hi`);
+    act(() => t.room._tag(person('Ann')));
+    await flush();
+    expect(input().value).toBe('@Ann hi');
+    expect(document.activeElement).toBe(input());
+    typeIn('👍🏽'.repeat(600));
+    expect([...new Intl.Segmenter().segment(input().value)]).toHaveLength(500);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a muted member cannot write', { myRole: 'member', mutedUntil: 'forever' }, false],
+    ['with the chat off a member cannot', { myRole: 'member', chatEnabled: false }, false],
+    ['with the chat off the owner still can', { myRole: 'owner', chatEnabled: false }, true],
+  ])('%s', async (_, json, can) => {
+    await enter(json);
+    await openComposer();
+    expect(input().disabled).toBe(!can);
+    expect(screen.getByTestId('chat-send').hasAttribute('disabled')).toBe(!can);
+    expect(screen.queryByTestId('chat-muted') !== null).toBe(json['mutedUntil'] !== undefined);
+  });
+
+  it('draws bubbles, pills and merged gift cards, and marks the bubble that tags me', async () => {
+    const t = await enter();
+    const row = (id: number, kind: string, body: string, user: string, data = {}) =>
+      GroupMessage.fromRow({
+        id,
+        kind,
+        body,
+        data,
+        created_at: '2026-12-27T10:00:00Z',
+        user_id: user,
+        name: user,
+      });
+    t.fake.messagesOf.set('g1', [
+      row(6, 'text', '@Me look here', 'Sami'),
+      row(5, 'gift', 'rose', 'Sami', { to: 'me', toName: 'Me' }),
+      row(4, 'gift', 'rose', 'Sami', { to: 'me', toName: 'Me' }),
+      row(3, 'gift', 'rose', 'Sami', { to: 'me', toName: 'Me' }),
+      row(2, 'event', 'joined', 'Sami'),
+      row(1, 'text', '@Sami hi', 'me'),
+    ]);
+    await act(() => t.room._refresh());
+    expect(screen.getByTestId('chat-to-me-6')).toHaveTextContent('@Me look here');
+    expect(screen.getByTestId('chat-gift-times-5')).toHaveTextContent('× 3');
+    expect(screen.queryByTestId('chat-message-4')).toBeNull();
+    expect(screen.getByTestId('chat-message-2')).toHaveTextContent('Sami joined the group');
+    // My own message with a tag keeps its bold head and is not a mention of me.
+    expect(screen.queryByTestId('chat-to-me-1')).toBeNull();
+    expect(screen.getByTestId('chat-message-1').querySelector('b')).toHaveTextContent('@Sami');
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['the owner may unpin', { myRole: 'owner' }, true],
+    ['a member may not', { myRole: 'member' }, false],
+  ])('the pinned bar: %s', async (_, json, unpin) => {
+    const t = await enter({ ...json, pinned: { id: 9, body: 'Be kind', name: 'Sami' } });
+    expect(screen.getByTestId('chat-pinned')).toHaveTextContent('Sami: Be kind');
+    expect(screen.queryByTestId('chat-unpin') !== null).toBe(unpin);
+    if (!unpin) return;
+    fireEvent.click(screen.getByTestId('chat-unpin'));
+    await flush();
+    expect(t.fake.callsOf('pinMessage')).toEqual([['g1', null]]);
   });
 });

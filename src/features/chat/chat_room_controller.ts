@@ -4,11 +4,13 @@ import { SingleFlight } from '../../core/async/single_flight';
 import type { Subscription } from '../../core/async/stream';
 import { debugLog, errorTypeName } from '../../core/debug_log';
 import type { Navigator, RouteControl } from '../../core/nav';
+import { limitCharacters } from '../../core/l10n/characters';
 import { AppAway } from '../../core/screen/app_away';
 import { keepAwakeProvider } from '../../core/screen/keep_awake';
 import type { AppStore } from '../../core/store';
 import { backgroundVoiceProvider } from '../../core/voice/background_voice';
 import { accountUserProvider } from '../player';
+import type { PlayerSummary } from '../social';
 import { speakingUsersProvider, voiceLinkFactoryProvider } from '../voice';
 import { CHAT_MESSAGES_PAGE, type ChatBackend } from './chat_backend';
 import { chatBackendProvider } from './chat_backend_provider';
@@ -23,6 +25,7 @@ import type { GroupMessage } from './group_message';
 import { chatRoomPagesProvider, KeptRoom, keptRoomProvider, type KeptRoomKeeper } from './kept_room';
 import { pkVoiceOn } from './pk_voice_on';
 import type { PlayerMarks } from './room_fun';
+import { composerTag, ROOM_MESSAGE_MAX, roomWriting } from './room_messages';
 import { roomFunProvider } from './room_fun_provider';
 
 /** How often a player inside a room tells it they are still there. */
@@ -59,6 +62,18 @@ export interface RoomScreenState {
   readonly voice: ChatVoice | null;
   /** Counts the voice's own changes, so that its marks redraw. */
   readonly voiceTurn: number;
+  /** The composer's text. */
+  readonly composer: string;
+  /** The composer shows even without the focus. */
+  readonly composerOpen: boolean;
+  /** The composer had the focus at its last change. */
+  readonly typing: boolean;
+  /** A message is on its way. */
+  readonly sending: boolean;
+  /** Counts the asks to focus the composer; the view focuses it on each new value. */
+  readonly focusTurn: number;
+  /** Counts the asks to take the focus away from the composer. */
+  readonly blurTurn: number;
 }
 
 const INITIAL: RoomScreenState = {
@@ -71,6 +86,12 @@ const INITIAL: RoomScreenState = {
   marks: new Map(),
   voice: null,
   voiceTurn: 0,
+  composer: '',
+  composerOpen: false,
+  typing: false,
+  sending: false,
+  focusTurn: 0,
+  blurTurn: 0,
 };
 
 /**
@@ -518,6 +539,68 @@ export class ChatRoomController extends ExternalStore<RoomScreenState> {
     } finally {
       if (this.open) this.#patch({ loadingOlder: false });
     }
+  }
+
+  // ---- the composer
+
+  /** The composer's text as typed, cut to the most a message holds. */
+  setComposer(text: string): void {
+    const composer = limitCharacters(text, ROOM_MESSAGE_MAX);
+    if (composer !== this.state.composer) this.#patch({ composer });
+  }
+
+  _openComposer(): void {
+    if (!this.open) return;
+    this.#patch({ composerOpen: true, focusTurn: this.state.focusTurn + 1 });
+  }
+
+  /** The composer's focus changed: losing it with nothing written closes the composer, with text it stays. */
+  _typingChanged(focused: boolean): void {
+    if (!this.open) return;
+    const { typing, composerOpen, composer } = this.state;
+    const idle = !focused && composer === '';
+    if (focused === typing && !(idle && composerOpen)) return;
+    this.#patch(idle ? { typing: focused, composerOpen: false } : { typing: focused });
+  }
+
+  /** Takes the focus from the composer, as a tap on the message list does. */
+  _dropFocus(): void {
+    if (this.open) this.#patch({ blurTurn: this.state.blurTurn + 1 });
+  }
+
+  /** Tags a person at the head of the composer, in place of a tag already there, and opens it. */
+  _tag(person: PlayerSummary): void {
+    if (!this.open) return;
+    this.setComposer(composerTag(this.state.composer, person.name));
+    this._openComposer();
+  }
+
+  /** Sends the composer's text; a refused or failed send puts it back into an empty composer. */
+  async _send(): Promise<void> {
+    const id = this.id;
+    const backend = this.#backend;
+    const text = this.state.composer.trim();
+    if (id === null || !backend || text === '' || this.state.sending) return;
+    if (!roomWriting(this.state.detail, this.#now()).canWrite) return;
+    this.#patch({
+      composer: '',
+      composerOpen: false,
+      sending: true,
+      blurTurn: this.state.blurTurn + 1,
+    });
+    let sent = false;
+    try {
+      sent = await runChatAction(this.scope(), () => backend.send(id, text));
+    } finally {
+      if (this.open) {
+        this.#patch(
+          !sent && this.state.composer === ''
+            ? { sending: false, composer: text, composerOpen: true }
+            : { sending: false },
+        );
+      }
+    }
+    if (sent && this.open) await this._refresh();
   }
 
   // ---- heartbeat

@@ -9,7 +9,6 @@ import { ChatStrings } from './chat_strings';
 import { roomOpenMicsProvider } from './chat_voice';
 import { RoomBackdrop } from './room_backdrop';
 import {
-  composerTag,
   RoomColors,
   RoomSeatGrid,
   seatGridLayout,
@@ -138,17 +137,6 @@ describe('what each seat shows', () => {
     const running = seatPlaces(room({ seats, teamPk: { ...pk, ended: false } }), null);
     const ended = seatPlaces(room({ seats, teamPk: { ...pk, ended: true } }), null);
     expect([running[1]!.team, running[2]!.team, ended[1]!.team]).toEqual(['red', 'blue', null]);
-  });
-});
-
-describe('the mention at the head of the composer', () => {
-  it.each<[string, string, string]>([
-    ['', 'Ann', '@Ann '],
-    ['hello', 'Ann', '@Ann hello'],
-    ['@Bob hello there', 'Ann', '@Ann hello there'],
-    ['@Bob', 'Ann', '@Ann @Bob'],
-  ])('"%s" with %s gives "%s"', (text, name, expected) => {
-    expect(composerTag(text, name)).toBe(expected);
   });
 });
 

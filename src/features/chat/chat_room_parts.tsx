@@ -124,14 +124,6 @@ export function seatName(place: SeatPlace, strings: ChatStrings): string {
   return '';
 }
 
-/** The composer's text with a mention of the person at its head, in place of a mention already there. */
-export function composerTag(text: string, name: string): string {
-  const head = `@${name} `;
-  const space = text.indexOf(' ');
-  const rest = text.startsWith('@') && space >= 0 ? text.slice(space + 1) : text;
-  return head + rest;
-}
-
 export interface RoomSeatGridProps {
   readonly detail: ChatGroupDetail;
   readonly me: string | null;

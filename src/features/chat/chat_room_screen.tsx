@@ -1,35 +1,44 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useSyncExternalStore, type UIEvent } from 'react';
+import { useSyncExternalStore } from 'react';
 import { AsyncValue } from '../../core/async/async_value';
 import { debugLog, errorTypeName } from '../../core/debug_log';
-import { isolate } from '../../core/l10n/bidi';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { pageRoute, useNavigator, type Navigator, type Route, type RouteControl } from '../../core/nav';
 import { RoyalColors } from '../../core/theme/royal_colors';
 import { ArtText } from '../../core/widgets/art_text';
 import { BackArrow } from '../../core/widgets/back_arrow';
 import { Icon } from '../../core/widgets/icon';
-import { LobbySpinner } from '../../core/widgets/lobby_widgets';
-import { accountUserProvider } from '../player';
-import { SocialAvatar } from '../social';
+import { accountUserProvider, playerSessionProvider, type Player } from '../player';
+import { SocialAvatar, type PlayerSummary } from '../social';
 import { hideChatRoom } from './chat_hidden';
 import type { ChatGroup } from './chat_group';
 import type { ChatGroupDetail } from './chat_group_detail';
-import {
-  ChatRoomController,
-  OLDER_EDGE_PX,
-  type ChatRoomOpening,
-  type RoomScreenState,
-} from './chat_room_controller';
+import { ChatRoomController, type ChatRoomOpening, type RoomScreenState } from './chat_room_controller';
 import { roomDialogs } from './chat_room_dialogs';
 import { RoomLive } from './chat_room_panels';
-import { RoomCrowdStrip, RoomRoleBadge, RoomSeatGrid, ROOM, showRoomSheet } from './chat_room_parts';
+import {
+  logged,
+  MutedNote,
+  RoomComposer,
+  RoomMessageList,
+  RoomNotes,
+  showRoomInbox,
+  useInboxCount,
+} from './chat_room_messages';
+import {
+  RoomBarIcon,
+  RoomCrowdStrip,
+  RoomRoleBadge,
+  RoomSeatGrid,
+  ROOM,
+  showRoomSheet,
+} from './chat_room_parts';
 import { showChatShareSheet, showEditChatGroupSheet } from './chat_sheets';
 import { ChatStrings } from './chat_strings';
 import type { ChatVoice } from './chat_voice';
 import { ChatGroupImage, chatSnack } from './chat_widgets';
-import type { GroupMessage } from './group_message';
 import { RoomBackdrop } from './room_backdrop';
+import { roomWriting, showComposer } from './room_messages';
 
 export interface OpenChatRoomOptions {
   /** The listed group, shown while the room is entered. */
@@ -103,10 +112,6 @@ export async function openChatRoom(
   }
 }
 
-function logged(what: string): (error: unknown) => void {
-  return (error) => debugLog(`${what} failed: ${errorTypeName(error)}`);
-}
-
 /** One chat room on screen, drawn from its controller's state. */
 export function ChatRoomScreen({
   controller,
@@ -122,6 +127,10 @@ export function ChatRoomScreen({
   controller.start(store, route);
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const view = chooseRoomScreen(state, controller.opening.preview);
+  const me = myFaceOf(AsyncValue.latest(useAtomValue(playerSessionProvider)));
+  const myName = me?.name ?? null;
+  const now = Date.now();
+  const writing = roomWriting(state.detail, now);
   const shown = view.kind === 'entering' ? view.preview : view.detail.group;
   const picture =
     shown?.backgroundPath && controller.backend
@@ -137,8 +146,14 @@ export function ChatRoomScreen({
         <RoomHeader controller={controller} view={view} />
         {view.kind === 'open' && <RoomInside controller={controller} state={state} detail={view.detail} />}
         {view.kind === 'closed' && <ClosedNotice />}
-        <RoomMessages controller={controller} state={state} />
-        {view.kind === 'open' && <MicRow voice={state.voice} />}
+        {view.kind !== 'entering' && <RoomNotes controller={controller} detail={view.detail} />}
+        <RoomMessageList controller={controller} state={state} me={me?.id ?? null} myName={myName} />
+        {writing.open && writing.muted && <MutedNote />}
+        {showComposer(state, state.detail) || view.kind !== 'open' ? (
+          <RoomComposer controller={controller} state={state} myFace={me} now={now} />
+        ) : (
+          <RoomBottomBar controller={controller} state={state} detail={view.detail} />
+        )}
       </div>
     </RoomBackdrop>
   );
@@ -152,18 +167,7 @@ function RoomHeader({ controller, view }: { controller: ChatRoomController; view
   const shown = group ?? (view.kind === 'entering' ? view.preview : null);
   const owner = group?.myRole === 'owner';
 
-  const share = async (g: ChatGroup) => {
-    const backend = controller.backend;
-    if (!backend) return;
-    const action = await showChatShareSheet(
-      navigator,
-      (user) => backend.inviteFriend(g.id, user),
-      strings.shareMessage(g.name, g.code),
-    );
-    if (action !== 'notInterested') return;
-    await hideChatRoom(g.id);
-    await controller.leaveNow();
-  };
+  const share = (g: ChatGroup) => shareRoom(navigator, controller, strings, g);
   const edit = async (g: ChatGroup) => {
     if ((await showEditChatGroupSheet(navigator, g)) !== true) return;
     chatSnack(navigator, strings.saved);
@@ -237,6 +241,82 @@ function RoomHeader({ controller, view }: { controller: ChatRoomController; view
           />
         </>
       )}
+    </div>
+  );
+}
+
+/** The share sheet of the room; "not interested" hides the room and leaves it. */
+async function shareRoom(
+  navigator: Navigator,
+  controller: ChatRoomController,
+  strings: ChatStrings,
+  g: ChatGroup,
+) {
+  const backend = controller.backend;
+  if (!backend) return;
+  const action = await showChatShareSheet(
+    navigator,
+    (user) => backend.inviteFriend(g.id, user),
+    strings.shareMessage(g.name, g.code),
+  );
+  if (action !== 'notInterested') return;
+  await hideChatRoom(g.id);
+  await controller.leaveNow();
+}
+
+/** My face for the composer, as the signed-in player's profile gives it. */
+export function myFaceOf(player: Player | null | undefined): PlayerSummary | null {
+  if (!player) return null;
+  return {
+    id: player.id,
+    name: player.displayName ?? '',
+    playerNumber: player.playerNumber,
+    avatarId: player.avatarId,
+    avatarPath: player.avatarPath,
+    level: player.level,
+    relation: 'none',
+  };
+}
+
+/** The row under the messages while the composer is closed: write, inbox, the mic and share. */
+function RoomBottomBar({
+  controller,
+  state,
+  detail,
+}: {
+  controller: ChatRoomController;
+  state: RoomScreenState;
+  detail: ChatGroupDetail;
+}) {
+  const navigator = useNavigator();
+  const strings = ChatStrings.of(useAppLang());
+  const inbox = useInboxCount();
+  return (
+    <div className="room-bar" data-testid="chat-bar">
+      <div className="room-bar__icons">
+        <RoomBarIcon
+          testId="chat-write"
+          icon="chat"
+          label={strings.messageHint}
+          onTap={() => controller._openComposer()}
+        />
+        <RoomBarIcon
+          testId="chat-inbox"
+          icon="mail"
+          label={strings.inboxMessages}
+          badge={inbox}
+          onTap={() => void showRoomInbox(navigator, strings).catch(logged('The inbox'))}
+        />
+        {state.voice && <MicButton voice={state.voice} />}
+        <RoomBarIcon
+          testId="chat-share-bar"
+          icon="share"
+          label={strings.share}
+          onTap={() =>
+            void shareRoom(navigator, controller, strings, detail.group).catch(logged('The share sheet'))
+          }
+        />
+      </div>
     </div>
   );
 }
@@ -384,87 +464,28 @@ function ClosedNotice() {
   );
 }
 
-/** A message as one plain line; the full bubbles, pills and gift cards come with the room's messages. */
-export function messageLine(message: GroupMessage, strings: ChatStrings): string {
-  const name = message.author?.name ?? '';
-  if (message.kind === 'event') return strings.event(message, false);
-  if (message.kind === 'gift') return `🎁 ${isolate(name)}`;
-  return name === '' ? message.body : `${isolate(name)}: ${message.body}`;
-}
-
-function RoomMessages({ controller, state }: { controller: ChatRoomController; state: RoomScreenState }) {
-  const strings = ChatStrings.of(useAppLang());
-  // Drawn newest at the bottom: the column runs upwards, so the oldest end is the far end of the scroll.
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop) < OLDER_EDGE_PX) {
-      void controller._loadOlder().catch(logged('Loading older messages'));
-    }
-  };
+function MicButton({ voice }: { voice: ChatVoice }) {
+  const mic = micStateOf(voice);
   return (
-    <div
-      data-testid="chat-messages"
-      onScroll={onScroll}
+    <button
+      type="button"
+      data-testid="chat-room-mic"
+      data-state={mic}
+      disabled={mic === 'listening'}
+      aria-pressed={mic === 'on'}
+      onClick={() => void voice.toggleMic().catch(logged('The mic switch'))}
       style={{
-        flex: 1,
-        minBlockSize: 0,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column-reverse',
-        padding: '6px 10px',
+        inlineSize: 44,
+        blockSize: 44,
+        flex: 'none',
+        borderRadius: '50%',
+        border: `2px solid ${RoyalColors.gold}`,
+        background: MIC_LOOK[mic].color,
+        color: '#FFFFFF',
+        cursor: mic === 'listening' ? 'default' : 'pointer',
       }}
     >
-      {!state.loaded ? (
-        <span data-testid="chat-room-entering" style={{ margin: 'auto' }}>
-          <LobbySpinner />
-        </span>
-      ) : (
-        state.messages.map((m) => (
-          <ArtText
-            key={m.id}
-            testId={`chat-message-${m.id}`}
-            text={messageLine(m, strings)}
-            style={{
-              alignSelf: 'flex-start',
-              maxInlineSize: '100%',
-              margin: '3px 0',
-              padding: '4px 10px',
-              borderRadius: 12,
-              background: 'rgba(0,0,0,0.35)',
-              fontSize: 14,
-              overflowWrap: 'anywhere',
-            }}
-          />
-        ))
-      )}
-    </div>
-  );
-}
-
-function MicRow({ voice }: { voice: ChatVoice | null }) {
-  const mic = micStateOf(voice);
-  if (!voice) return null;
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0 14px' }}>
-      <button
-        type="button"
-        data-testid="chat-room-mic"
-        data-state={mic}
-        disabled={mic === 'listening'}
-        aria-pressed={mic === 'on'}
-        onClick={() => void voice.toggleMic().catch(logged('The mic switch'))}
-        style={{
-          inlineSize: 56,
-          blockSize: 56,
-          borderRadius: '50%',
-          border: `2px solid ${RoyalColors.gold}`,
-          background: MIC_LOOK[mic].color,
-          color: '#FFFFFF',
-          cursor: mic === 'listening' ? 'default' : 'pointer',
-        }}
-      >
-        <Icon name={MIC_LOOK[mic].icon} size={28} />
-      </button>
-    </div>
+      <Icon name={MIC_LOOK[mic].icon} size={24} />
+    </button>
   );
 }

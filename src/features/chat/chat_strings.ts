@@ -206,6 +206,10 @@ const TEXTS = {
     de: 'Schreib eine Nachricht…',
   },
   roomGift: { ar: 'هدية', en: 'Gift', fr: 'Cadeau', de: 'Geschenk' },
+  inboxMessages: { ar: 'الرسائل', en: 'Messages', fr: 'Messages', de: 'Nachrichten' },
+  inboxNotifications: { ar: 'الإشعارات', en: 'Notifications', fr: 'Notifications', de: 'Benachrichtigungen' },
+  send: { ar: 'إرسال', en: 'Send', fr: 'Envoyer', de: 'Senden' },
+  inbox: { ar: 'البريد', en: 'Inbox', fr: 'Boîte de réception', de: 'Posteingang' },
   musicMode: { ar: 'وضع الموسيقى', en: 'Music mode', fr: 'Mode musique', de: 'Musikmodus' },
   musicOn: {
     ar: 'وضع الموسيقى يعمل: المايك يلتقط الموسيقى بوضوح',
