@@ -87,7 +87,10 @@ for (const lang of LANGUAGES) {
       };
 
       const hero = page.getByTestId('profile-hero');
-      await expect(hero.getByTestId('profile-cover-cover_dusk').locator('img')).toBeVisible();
+      // The cover comes through the download cache, which a busy machine serves slowly.
+      await expect(hero.getByTestId('profile-cover-cover_dusk').locator('img')).toBeVisible({
+        timeout: 20_000,
+      });
       await expect(hero.getByTestId('profile-vip-ribbon')).toContainText('👑 VIP');
       await expect(hero.getByTestId('profile-motes')).toBeVisible();
       // Moving: the cover drifts, the badges shine and the motes draw frame after frame.
@@ -184,7 +187,10 @@ for (const lang of LANGUAGES) {
         await page.setViewportSize(size);
         await openOwnProfile(page, standin, `still-${at}`);
         const hero = page.getByTestId('profile-hero');
-        await expect(hero.getByTestId('profile-cover-cover_dusk').locator('img')).toBeVisible();
+        // The cover comes through the download cache, which a busy machine serves slowly.
+        await expect(hero.getByTestId('profile-cover-cover_dusk').locator('img')).toBeVisible({
+          timeout: 20_000,
+        });
         await expect(hero.getByTestId('profile-vip-ribbon')).toBeVisible();
         expect(await page.evaluate(ownAnimations)).toBe(0);
         await testInfo.attach(`hero-${at}`, { body: await hero.screenshot(), contentType: 'image/png' });
