@@ -3,9 +3,10 @@ import { attachAtSizes, countByName, pausePageClock, readsSince } from './chat_c
 import { CLUB_LANGUAGES, openClubsTab } from './club_checks';
 import { expect, test, type Standin } from './standin_fixture';
 import {
-  matchOfRoom,
+  actionAs,
   newDevice,
   newPlayer,
+  playOut,
   signIn,
   viewOf,
   waitingTable,
@@ -251,9 +252,14 @@ for (const { lang, locale } of CLUB_LANGUAGES) {
     await expect(badrPage.getByTestId('club-edit')).toBeVisible({ timeout: 15_000 });
     await expect(badrPage.getByTestId(`club-member-${badr.id}`)).toHaveAttribute('data-role', 'owner');
 
-    // A shares the waiting table A sits at; B takes a seat from its card and lands at the table once it is
-    // full; C watches the match from the card; A's own card offers no seat.
-    const table = await waitingTable(standin, [ann], { game: 'domino_duo', maxPlayers: 2, speed: 'slow' });
+    // A shares the waiting table A sits at; B takes its last seat from the card, and once A starts it B plays the
+    // match (its scripted deal, each turn's move sent by its player) to the end; C watches it from the card; A's
+    // own card offers no seat.
+    const guests = [
+      await newPlayer(standin, 'room-dee', 'Dee Room'),
+      await newPlayer(standin, 'room-eli', 'Eli Room'),
+    ];
+    const table = await waitingTable(standin, [ann, ...guests]);
     await back(annPage, 'club-page');
     await annPage.getByTestId('club-share-table').click();
     await expect(annPage.getByTestId('nav-notice')).toHaveText(words.shared, { timeout: 10_000 });
@@ -273,13 +279,17 @@ for (const { lang, locale } of CLUB_LANGUAGES) {
     await back(badrPage, 'club-page');
     await badrPage.getByTestId(`club-table-play-${cardId}`).click();
     await expect(badrPage.getByTestId('seat-picker')).toBeVisible({ timeout: 15_000 });
-    await badrPage.getByTestId('sit-1').click();
-    const matchId = await matchOfRoom(standin, table.id);
-    await expect(badrPage.getByTestId('domino-table')).toBeVisible({ timeout: 30_000 });
+    await badrPage.getByTestId('sit-3').click();
+    await expect(badrPage.getByTestId('waiting-table')).toBeVisible({ timeout: 15_000 });
+    const start = await actionAs(standin, ann.id, { action: 'start', roomId: table.id });
+    const matchId = String(start['matchId']);
+    await expect(badrPage.getByTestId('zuzi-table-screen')).toBeVisible({ timeout: 30_000 });
     expect((await viewOf(standin, badr, matchId)).me.role).not.toBe('spectator');
     await cemPage.getByTestId(`club-table-watch-${cardId}`).click();
-    await expect(cemPage.getByTestId('domino-table')).toBeVisible({ timeout: 30_000 });
+    await expect(cemPage.getByTestId('zuzi-table-screen')).toBeVisible({ timeout: 30_000 });
     expect((await viewOf(standin, cem, matchId)).me.role).toBe('spectator');
+    await playOut(standin, [ann, ...guests, badr], matchId);
+    await expect(badrPage.getByTestId('match-celebration')).toBeVisible({ timeout: 30_000 });
 
     // A leaves: the room closes back to the tab, which offers "Create"; nothing of the room listens or reads.
     await expect(annPage.getByTestId('nav-notice')).toHaveCount(0, { timeout: 10_000 });
