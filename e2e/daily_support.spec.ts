@@ -5,8 +5,9 @@ import { newDevice, newPlayer, signIn, uidOf } from './table_driver';
 /**
  * Support tickets against the stand-in, in Arabic and English: from the profile menu a player opens a ticket by
  * topic and lands in it; a staff reply shows the new-reply pill on the list and its bubble at the end side; the
- * player replies, then closes the ticket; a refusal shows its text and keeps the reply. Each return to the list
- * reads it once, and nothing of support is asked for once its screens are closed.
+ * player replies, then closes the ticket; a refusal shows its text and keeps the reply; a later reply's notification
+ * opens the thread. Each return to the list reads it once, and nothing of support is asked for once its screens
+ * are closed.
  */
 
 const LANGUAGES = [
@@ -176,9 +177,27 @@ for (const lang of LANGUAGES) {
       await expect(card).toBeVisible();
       expect(await listReads(standin, me.id)).toBe(3);
 
-      // Once the support screens are closed nothing of support is asked for again.
+      // A later staff reply reaches the feed, and its notification opens the ticket's thread.
+      await standin.control.supportReply(ticketId, `${lang.staff} 2`);
       await list.getByTestId('back-arrow').click();
       await expect(page.getByTestId('support-screen')).toHaveCount(0);
+      await page.getByTestId('profile-back').click();
+      await page.getByTestId('header-notifications').click();
+      await expect(page.getByTestId('notifications-screen')).toBeVisible();
+      const notes = (await standin.control.rows('notifications')) as {
+        id: string;
+        user_id: string;
+        kind: string;
+      }[];
+      const replies = notes.filter((n) => n.user_id === me.id && n.kind === 'support_reply');
+      expect(replies).toHaveLength(2);
+      await page.getByTestId(`notification-${replies.at(-1)!.id}`).click();
+      await expect(thread).toHaveAttribute('data-ticket-id', ticketId);
+      await expect(thread.getByTestId('support-bubble-staff')).toHaveCount(2, { timeout: 15_000 });
+      await thread.getByTestId('back-arrow').click();
+      await expect(page.getByTestId('support-ticket')).toHaveCount(0);
+
+      // Once the support screens are closed nothing of support is asked for again.
       const before = await supportCalls(standin, me.id);
       await page.waitForTimeout(3000);
       expect(await supportCalls(standin, me.id)).toEqual(before);

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { textDirectionOf } from '../../core/l10n/text_direction_of';
 import { useNavigator, useRoute } from '../../core/nav';
@@ -26,9 +26,11 @@ export function NewSupportTicketScreen() {
   const [subject, setSubject] = useState('');
   const [body, setBody] = useState('');
   const [busy, setBusy] = useState(false);
+  // Two taps in one frame arrive before the busy state is drawn.
+  const running = useRef(false);
 
   const send = async () => {
-    if (busy) return;
+    if (running.current) return;
     const draft = ticketDraftOf(subject, body);
     if (draft === 'invalid') {
       navigator.showNotice(strings.failure('invalid'));
@@ -39,11 +41,16 @@ export function NewSupportTicketScreen() {
       navigator.showNotice(strings.failure('offline'));
       return;
     }
+    running.current = true;
     setBusy(true);
     const ticket = await runSupport(
       () => backend.open(category, draft.subject, draft.body),
-      (failure) => navigator.showNotice(strings.failure(failure)),
-    );
+      (failure) => {
+        if (mounted.current) navigator.showNotice(strings.failure(failure));
+      },
+    ).finally(() => {
+      running.current = false;
+    });
     if (!mounted.current) return;
     setBusy(false);
     if (ticket === null) return;

@@ -166,6 +166,21 @@ describe('the thread', () => {
     expect(screen.getByTestId('support-reply')).toHaveValue('again');
   });
 
+  it('sends a reply once for a double tap and holds the buttons while it runs', async () => {
+    const backend = new FakeSupportBackend();
+    backend.tickets = [testTicket()];
+    await thread(backend);
+    const held = backend.hold('reply');
+    type('support-reply', 'once');
+    fireEvent.click(screen.getByTestId('support-reply-send'));
+    fireEvent.click(screen.getByTestId('support-reply-send'));
+    expect(backend.callsOf('reply')).toHaveLength(1);
+    await waitFor(() => expect(screen.getByTestId('support-close')).toBeDisabled());
+    await act(async () => held.resolve(backend.applyReply('t1', 'once')));
+    await waitFor(() => expect(screen.getByTestId('support-reply')).toHaveValue(''));
+    expect(screen.getByTestId('support-reply-send')).toBeEnabled();
+  });
+
   it('shows a lost reply that landed as sent, without sending it twice', async () => {
     const backend = new FakeSupportBackend();
     backend.tickets = [testTicket()];

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { textDirectionOf } from '../../core/l10n/text_direction_of';
 import { useNavigator } from '../../core/nav';
@@ -35,6 +35,8 @@ export function SupportTicketScreen({ id }: { readonly id: string }) {
   const [loadFailure, setLoadFailure] = useState<SupportFailure | null>(null);
   const [reply, setReply] = useState('');
   const [busy, setBusy] = useState(false);
+  // Two taps in one frame arrive before the busy state is drawn.
+  const running = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -63,8 +65,12 @@ export function SupportTicketScreen({ id }: { readonly id: string }) {
 
   /** One action at a time; the ticket it gives takes the old one's place. */
   const act = async (action: () => Promise<SupportTicket>): Promise<SupportTicket | null> => {
+    if (running.current) return null;
+    running.current = true;
     setBusy(true);
-    const after = await runSupport(action, tell);
+    const after = await runSupport(action, tell).finally(() => {
+      running.current = false;
+    });
     if (mounted.current) {
       setBusy(false);
       if (after !== null) setTicket(after);
