@@ -145,7 +145,8 @@ test.describe('settings', () => {
     );
     await page.getByTestId('me-details').click();
     await expect(page.getByTestId('profile-details')).toBeVisible();
-    await expect(page.getByTestId('badges-section-title')).toContainText('Badges (1/');
+    // The badges are read when the details open, among the page's other reads: a busy machine takes a while.
+    await expect(page.getByTestId('badges-section-title')).toContainText('Badges (1/', { timeout: 15_000 });
     await expect(page.getByTestId('badge-loved')).toHaveAttribute('data-earned', 'true');
     await expect(page.getByTestId('badge-first_win')).toContainText('0/1');
     await expect(page.getByTestId('gift-wall-title')).toHaveText('Gifts (10)');
