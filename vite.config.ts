@@ -37,6 +37,7 @@ export default defineConfig(({ mode }) => ({
               clubs: 'e2e/gallery/clubs.html',
               levels: 'e2e/gallery/levels.html',
               plus_lists: 'e2e/gallery/plus_lists.html',
+              profile: 'e2e/gallery/profile.html',
             },
           },
         }

@@ -31,7 +31,9 @@
  *   step every frame (p95 of the time between frames);
  * - offline only, on the gallery pages of the same build: 5,000 rows of the shared virtual list with two shining
  *   chips each, and the app's people list and wealth ranking of 5,000 rows each, scrolled a step every frame: the
- *   time between frames (p95) of each.
+ *   time between frames (p95) of each;
+ * - offline only, on the gallery pages of the same build: a player's profile with its hero moving over a cover and a
+ *   gift wall of 500 kinds unfolded, its page scrolled a step every frame (p95 of the time between frames).
  * Each figure is the median of the runs, with its range. Every server gets a free port of its own and a
  * server that does not start stops the benchmark with its output.
  *
@@ -1012,6 +1014,27 @@ async function measureInviteSheet(browser, url) {
   }
 }
 
+/**
+ * A player's profile with the hero moving over a cover and a gift wall of 500 kinds unfolded, on the gallery page
+ * over backends answering at once, its page scrolled a step every frame at the CPU slowdown: the time between
+ * frames (p95). A checkout without that page gives none.
+ */
+async function measureProfileWall(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${url}e2e/gallery/profile.html`);
+    if (!(await shows(page, 'lux-wall-all'))) return { profileWallScrollP95Ms: null };
+    await page.getByTestId('lux-wall-all').click();
+    await page.getByTestId('lux-gift-gift_499-lit').waitFor();
+    const gaps = await scrollGaps(page, cdp, 'profile-scroll');
+    return { profileWallScrollP95Ms: gaps ? quantile(gaps, 0.95) : null };
+  } finally {
+    await context.close();
+  }
+}
+
 /** How long the speaking rings are watched. */
 const RINGS_WATCH_MS = 5000;
 
@@ -1160,6 +1183,11 @@ const FIGURES = /** @type {const} */ ([
   ['peopleScrollP95Ms', 'people list, 5,000 followers: scroll frame time p95 (ms)', '<= 16.7'],
   ['wealthScrollP95Ms', 'wealth ranking, 5,000 players: scroll frame time p95 (ms)', '<= 16.7'],
   ['inviteSheetScrollP95Ms', 'invite-a-friend sheet, 5,000 friends: scroll frame time p95 (ms)', '<= 16.7'],
+  [
+    'profileWallScrollP95Ms',
+    'profile, moving hero and 500 gifts unfolded: scroll frame time p95 (ms)',
+    '<= 16.7',
+  ],
   ['handRiseMaxMs', 'Hand card rise: worst frame time (ms)', ''],
   ['meldsWorstMs', 'Hand meld split, worst hand: median time per redraw (ms)', ''],
   ['meldsMaxMs', 'Hand meld split: slowest call (ms)', ''],
@@ -1222,6 +1250,7 @@ const GALLERY_FIGURES = [
   'peopleScrollP95Ms',
   'wealthScrollP95Ms',
   'inviteSheetScrollP95Ms',
+  'profileWallScrollP95Ms',
   'ludoP95Ms',
   'ludoMaxMs',
   'dominoPopP95Ms',
@@ -1376,6 +1405,7 @@ async function main() {
                 ...(await measureSpeakingRings(browser, c.gallery)),
                 ...(await measurePlusLists(browser, c.gallery)),
                 ...(await measureInviteSheet(browser, c.gallery)),
+                ...(await measureProfileWall(browser, c.gallery)),
               })),
             );
           (samples[key] ??= []).push(s);

@@ -123,7 +123,7 @@ export function PlayerProfileScreen({ userId, links }: PlayerProfileScreenProps)
           ) : null
         }
       />
-      <div className="profile-page__body">
+      <div className="profile-page__body" data-testid="profile-scroll">
         <div className="profile-page__column">{body}</div>
       </div>
       {hasBar(profile) && <BottomBar profile={profile} links={links} />}
