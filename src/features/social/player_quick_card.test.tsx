@@ -79,13 +79,21 @@ describe('the quick card', () => {
     expect(screen.getByTestId('player-profile')).toBeInTheDocument();
   });
 
-  it('in a chat room has no gift button, and a report there names the room', async () => {
-    sheet({}, { roomId: 'g9' });
+  it.each<[string | null, string, string | null]>([
+    ['g9', 'voice', 'g9'],
+    [null, 'profile', null],
+  ])('in room %s a report is of the context %s with that group', async (roomId, context, groupId) => {
+    const { social } = sheet({}, { roomId });
     await settle();
-    expect(screen.queryByTestId('lux-quick-gift')).toBeNull();
+    expect(screen.queryByTestId('lux-quick-gift') === null).toBe(roomId !== null);
     fireEvent.click(screen.getByTestId('lux-quick-report'));
     await settle();
-    expect(screen.getByTestId('report-sheet')).toBeInTheDocument();
+    fireEvent.click(screen.getAllByTestId(/^report-reason-/)[0]!);
+    fireEvent.click(screen.getByTestId('report-send'));
+    await settle();
+    expect(social.callsOf('reportPlayer')).toEqual([
+      [expect.objectContaining({ userId: 'bob', context, groupId })],
+    ]);
   });
 
   it('dims the message button of a player who takes no messages', async () => {
