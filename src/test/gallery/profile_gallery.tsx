@@ -20,7 +20,8 @@ import '../../core/theme/app_theme.css';
 /*
  * The bench's scene of a player's profile, the app's own page over backends that answer at once: the hero
  * moving over a cover, and a gift wall of 500 kinds, each received from someone, the wall unfolded by a tap
- * on its fold button (key "lux-wall-all"). ?lang=ar or en; ?still=1 holds the hero still.
+ * on its fold button (key "lux-wall-all"). ?lang=ar or en; ?still=1 holds the hero still; ?nocover=1 and ?novip=1
+ * take the cover and the ribbon away.
  * Built only into the browser tests' bundle.
  */
 
@@ -55,8 +56,8 @@ const showcases = new FakeProfileShowcase('me');
 showcases.showcases.set(
   'star',
   testShowcase({
-    cover: 'cover_sea',
-    vip: true,
+    cover: query.get('nocover') === '1' ? null : 'cover_sea',
+    vip: query.get('novip') !== '1',
     interests: ['cards', 'music'],
     wall: Array.from({ length: WALL }, (_, i) => ({ gift: `gift_${i}`, count: (i % 9) + 1, top: giver(i) })),
     giftKinds: WALL,
