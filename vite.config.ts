@@ -38,6 +38,7 @@ export default defineConfig(({ mode }) => ({
               levels: 'e2e/gallery/levels.html',
               plus_lists: 'e2e/gallery/plus_lists.html',
               profile: 'e2e/gallery/profile.html',
+              moments: 'e2e/gallery/moments.html',
             },
           },
         }

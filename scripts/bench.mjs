@@ -1035,6 +1035,25 @@ async function measureProfileWall(browser, url) {
   }
 }
 
+/**
+ * The moments feed of 5,000 moments (texts, single photos and grids), on the gallery page over a backend answering
+ * at once, scrolled a step every frame at the CPU slowdown: the time between frames (p95). A checkout without that
+ * page gives none.
+ */
+async function measureMomentsFeed(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${url}e2e/gallery/moments.html`);
+    if (!(await shows(page, 'moment-card-5000'))) return { momentsScrollP95Ms: null };
+    const gaps = await scrollGaps(page, cdp, 'moments-list');
+    return { momentsScrollP95Ms: gaps ? quantile(gaps, 0.95) : null };
+  } finally {
+    await context.close();
+  }
+}
+
 /** How long the speaking rings are watched. */
 const RINGS_WATCH_MS = 5000;
 
@@ -1188,6 +1207,7 @@ const FIGURES = /** @type {const} */ ([
     'profile, moving hero and 500 gifts unfolded: scroll frame time p95 (ms)',
     '<= 16.7',
   ],
+  ['momentsScrollP95Ms', 'moments feed, 5,000 moments: scroll frame time p95 (ms)', '<= 16.7'],
   ['handRiseMaxMs', 'Hand card rise: worst frame time (ms)', ''],
   ['meldsWorstMs', 'Hand meld split, worst hand: median time per redraw (ms)', ''],
   ['meldsMaxMs', 'Hand meld split: slowest call (ms)', ''],
@@ -1251,6 +1271,7 @@ const GALLERY_FIGURES = [
   'wealthScrollP95Ms',
   'inviteSheetScrollP95Ms',
   'profileWallScrollP95Ms',
+  'momentsScrollP95Ms',
   'ludoP95Ms',
   'ludoMaxMs',
   'dominoPopP95Ms',
@@ -1406,6 +1427,7 @@ async function main() {
                 ...(await measurePlusLists(browser, c.gallery)),
                 ...(await measureInviteSheet(browser, c.gallery)),
                 ...(await measureProfileWall(browser, c.gallery)),
+                ...(await measureMomentsFeed(browser, c.gallery)),
               })),
             );
           (samples[key] ??= []).push(s);

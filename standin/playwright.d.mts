@@ -61,6 +61,12 @@ export class StandinControl {
     game?: string,
   ): Promise<{ short: string; bracket: string; finished: string; cancelled: string }>;
   socialFeatures(switches: Record<string, boolean>, user?: string): Promise<Record<string, boolean>>;
+  seedMoments(
+    user: string,
+    count: number,
+    what?: { topic?: string; images?: string[]; body?: string },
+  ): Promise<number[]>;
+  momentFiles(user: string): Promise<string[]>;
   dailyCounter(user: string, metric: string, count: number): Promise<unknown>;
   /** The competitions as stored, with their entrants (ids) and tables; one when `id` is given. */
   competitions(id?: string): Promise<Row[]>;

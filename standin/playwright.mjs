@@ -292,6 +292,19 @@ export class StandinControl {
   }
 
   /**
+   * Files `count` moments by a player at once (the bench's long feed); their ids, oldest first.
+   * @param {string} user @param {number} count @param {{ topic?: string, images?: string[], body?: string }} [what]
+   */
+  seedMoments(user, count, what = {}) {
+    return request('POST', `${this.url}/__standin/moments/seed`, this.token, { ...what, user, count });
+  }
+
+  /** The files in a player's folder of the "avatars" bucket. @param {string} user */
+  momentFiles(user) {
+    return request('POST', `${this.url}/__standin/moments/files`, this.token, { user });
+  }
+
+  /**
    * Sets a player's counter of the day for a daily-task metric.
    * @param {string} user @param {string} metric @param {number} count
    */

@@ -321,6 +321,10 @@ export default function installMoments(s) {
     { roles: ['authenticated'] },
   );
 
+  // { "user": id } names the files in the player's folder of the "avatars" bucket, as a journey checks them.
+  s.controlRoute('POST', 'moments/files', (input) =>
+    s.storage.objects('avatars', String(input?.user ?? '')).map((o) => o.name),
+  );
   // { "user": id, "count": n, "topic"?: code, "images"?: paths } files n moments by the player at once, as
   // a long feed for a bench or a test; answers the new ids, oldest first.
   s.controlRoute('POST', 'moments/seed', (input) =>
@@ -340,6 +344,8 @@ export function seedMoments(s, user, count, options = {}) {
     body: `${options.body ?? 'Moment'} ${i + 1}`,
     topic: MOMENT_TOPICS.includes(String(options.topic)) ? options.topic : 'life',
     images: Array.isArray(options.images) ? options.images : [],
+    // Filed a minute apart, ending two hours ago: inside the week, outside the hour's allowance.
+    created_at: new Date(s.db.now() - 2 * 3600_000 - (count - i) * 60_000).toISOString(),
   }));
   return s.db.insert('moments', rows).map((r) => Number(r.id));
 }

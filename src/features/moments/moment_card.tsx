@@ -165,7 +165,7 @@ export function MomentCard({
             size={20}
             color={moment.liked ? '#E57373' : '#AAB5C8'}
           />
-          <span>{strings.compact(moment.likes)}</span>
+          <span data-testid={`moment-likes-${id}`}>{strings.compact(moment.likes)}</span>
         </button>
         <button
           type="button"
@@ -175,7 +175,7 @@ export function MomentCard({
           onClick={openDetail}
         >
           <Icon name="chat_bubble" size={19} color="#AAB5C8" />
-          <span>{strings.compact(moment.comments)}</span>
+          <span data-testid={`moment-comment-count-${id}`}>{strings.compact(moment.comments)}</span>
         </button>
         <button
           type="button"
