@@ -4,6 +4,8 @@ import {
   coverDrift,
   heroMotes,
   moteAt,
+  moteGlow,
+  MOTE_SOFTEN_PX,
   rideOpacity,
   rideX,
   shineBand,
@@ -133,5 +135,36 @@ describe('the cover drift and the motes', () => {
     expect(at.y).toBeCloseTo(want.y, 10);
     expect(at.opacity).toBeCloseTo(want.opacity, 10);
     expect(Math.abs(at.x - 50)).toBeLessThanOrEqual(8);
+  });
+});
+
+describe('a mote softened without a blur filter', () => {
+  it.each([
+    // radius, opacity: the smallest and largest motes at full and half light
+    [1.2, 0.55],
+    [3.6, 0.55],
+    [2.4, 0.2],
+  ])('radius %s at %s fades from a dimmer centre to nothing at the blur’s reach', (radius, opacity) => {
+    const { reach, stops } = moteGlow(radius, opacity);
+    expect(reach).toBe(radius + MOTE_SOFTEN_PX);
+    const alphas = stops.map(([, a]) => a);
+    const offsets = stops.map(([o]) => o);
+    expect(offsets[0]).toBe(0);
+    expect(offsets.at(-1)).toBe(1);
+    expect([...offsets].sort((a, b) => a - b)).toEqual(offsets);
+    // A blur spreads the disc's light, so its centre is never brighter than the disc, and the glow only dims outward.
+    expect(alphas[0]).toBeGreaterThan(0);
+    expect(alphas[0]).toBeLessThanOrEqual(opacity);
+    expect([...alphas].sort((a, b) => b - a)).toEqual(alphas);
+    expect(alphas.at(-1)).toBe(0);
+  });
+
+  it('keeps a larger mote brighter at its centre than a smaller one, as the blur leaves it', () => {
+    const centre = (radius: number) => moteGlow(radius, 0.5).stops[0]?.[1] ?? 0;
+    expect(centre(3.6)).toBeGreaterThan(centre(1.2));
+  });
+
+  it('draws nothing for a mote with no light', () => {
+    expect(moteGlow(2, 0).stops.every(([, a]) => a === 0)).toBe(true);
   });
 });

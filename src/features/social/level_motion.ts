@@ -129,3 +129,30 @@ export function moteAt(
     opacity: 0.55 * Math.sin(Math.PI * t),
   };
 }
+
+/** How far a mote's glow reaches beyond its disc: twice the 2 px softening it is drawn with. */
+export const MOTE_SOFTEN_PX = 4;
+
+/**
+ * A mote as a softened disc, drawn as a radial gradient rather than through a canvas blur filter:
+ * the filter costs a whole extra pass per mote and frame, which software-rendered canvases cannot keep
+ * up with. The gradient follows a disc blurred by 2 px: its centre as bright as that blur leaves it, and
+ * nothing past the blur's reach. Stops are [offset 0..1 of `reach`, alpha].
+ */
+export function moteGlow(
+  radius: number,
+  opacity: number,
+): { readonly reach: number; readonly stops: readonly (readonly [number, number])[] } {
+  const sigma = MOTE_SOFTEN_PX / 2;
+  const reach = radius + MOTE_SOFTEN_PX;
+  const centre = opacity * (1 - Math.exp(-(radius * radius) / (2 * sigma * sigma)));
+  const edge = radius / reach;
+  return {
+    reach,
+    stops: [
+      [0, centre],
+      [edge, centre / 2],
+      [1, 0],
+    ],
+  };
+}

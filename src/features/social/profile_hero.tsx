@@ -5,7 +5,7 @@ import { useRouteInSight } from '../../core/nav';
 import { fitCanvas } from '../../core/theme/fit_canvas';
 import { cosmeticsOf, playerCosmeticsProvider } from '../shop';
 import { useGiftPicture } from './gift_picture';
-import { DRIFT_MS, MOTES_MS, coverDrift, heroMotes, moteAt } from './level_motion';
+import { DRIFT_MS, MOTES_MS, coverDrift, heroMotes, moteAt, moteGlow } from './level_motion';
 import { ProfileCovers } from './profile_covers';
 import { showcaseOf, showcaseProvider } from './profile_showcase';
 import { useStillMotion, WealthShine } from './wealth_badges';
@@ -70,13 +70,15 @@ function Motes() {
     const draw = (v: number) => {
       if (canvas.clientWidth === 0 || canvas.clientHeight === 0) return;
       const { width, height } = fitCanvas(canvas, ctx);
-      ctx.filter = 'blur(2px)';
       for (const mote of heroMotes()) {
         const at = moteAt(mote, v, width, height);
         if (at.opacity <= 0) continue;
-        ctx.fillStyle = `rgba(255, 233, 166, ${at.opacity})`;
+        const { reach, stops } = moteGlow(mote.radius, at.opacity);
+        const glow = ctx.createRadialGradient(at.x, at.y, 0, at.x, at.y, reach);
+        for (const [offset, alpha] of stops) glow.addColorStop(offset, `rgba(255, 233, 166, ${alpha})`);
+        ctx.fillStyle = glow;
         ctx.beginPath();
-        ctx.arc(at.x, at.y, mote.radius, 0, 2 * Math.PI);
+        ctx.arc(at.x, at.y, reach, 0, 2 * Math.PI);
         ctx.fill();
       }
     };
