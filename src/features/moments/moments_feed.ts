@@ -145,9 +145,14 @@ export class MomentsFeed {
     this.#set({ moments: this.#state.moments.filter((m) => m.id !== id) });
   }
 
+  /** Shown again after `dispose` (a view mounted anew keeps its feed): loads may change it once more. */
+  open(): void {
+    this.#disposed = false;
+  }
+
+  /** Closed: a load still running changes nothing. */
   dispose(): void {
     this.#disposed = true;
-    this.#listeners.clear();
   }
 }
 

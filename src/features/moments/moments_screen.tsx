@@ -59,6 +59,7 @@ export function MomentsScreen({ userId = null, name = null }: MomentsScreenProps
   const state = useSyncExternalStore(feed.subscribe, () => feed.state);
 
   useEffect(() => {
+    feed.open();
     void feed.load({ reset: true });
     return () => feed.dispose();
   }, [feed]);

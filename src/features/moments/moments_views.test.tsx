@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { createAppStore, override } from '../../core/store';
 import { FakeMomentsBackend, testComment, testMoment } from '../../test/fake_moments_backend';
@@ -11,6 +12,7 @@ import { MomentDetailScreen } from './moment_detail_screen';
 import { momentPickerProvider, momentsBackendProvider, type MomentPick } from './moments_backend';
 import { MomentsException } from './moments_exception';
 import type { Moment } from './moments_models';
+import { MomentsScreen } from './moments_screen';
 import { UserMomentsList } from './user_moments_list';
 
 const flush = () => act(async () => {});
@@ -248,5 +250,21 @@ describe('UserMomentsList', () => {
     const { store: s } = await store(backend);
     renderInApp(<UserMomentsList userId="u-1" />, { store: s });
     expect(await screen.findByText('Moments are off for now.')).toBeInTheDocument();
+  });
+});
+
+describe('MomentsScreen', () => {
+  it('loads its first page when mounted twice over, as in development', async () => {
+    const backend = new FakeMomentsBackend();
+    backend.pages.set(FakeMomentsBackend.pageKey('recommend', null, null, null), [testMoment(7)]);
+    const { store: s } = await store(backend);
+    renderInApp(
+      <StrictMode>
+        <MomentsScreen />
+      </StrictMode>,
+      { store: s },
+    );
+    expect(await screen.findByTestId('moment-card-7')).toBeInTheDocument();
+    expect(screen.getByTestId('moments-write')).toBeInTheDocument();
   });
 });
