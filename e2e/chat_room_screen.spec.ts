@@ -254,3 +254,49 @@ for (const lang of ['en', 'ar'] as const) {
     await b.page.context().close();
   });
 }
+
+const MUTED = { ar: 'أنت مكتوم في هذه الغرفة.', en: 'You are muted in this group.' } as const;
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`messages in ${lang}: a tag crosses to the tagged player's screen, and a muted member cannot write`, async ({
+    browser,
+    standin,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    await standin.control.chatVoice('wss://rooms.voice.invalid');
+    const ann = await newPlayer(standin, `talk-ann-${lang}`, lang === 'ar' ? 'آنا' : 'Ann Talks');
+    const badr = await newPlayer(standin, `talk-badr-${lang}`, lang === 'ar' ? 'Badr' : 'بدر');
+    const room = await standin.control.chatSeedFull(`talk-${lang}-${Date.now() % 1_000_000}`, {
+      owner: ann.id,
+      members: [badr.id],
+    });
+    const a = await device(browser, testInfo, lang, ann);
+    await signIn(a.page, ann, `/g/${room.code}`);
+    await expect(inside(a.page)).toHaveAttribute('data-view', 'open', { timeout: 20_000 });
+    const b = await device(browser, testInfo, OTHER[lang], badr);
+    await signIn(b.page, badr, `/g/${room.code}`);
+    await expect(inside(b.page)).toHaveAttribute('data-view', 'open', { timeout: 20_000 });
+    await b.page.getByTestId('chat-welcome-ok').click({ timeout: 10_000 });
+
+    // B tags A: the line reaches A's screen marked as meant for A, and B's own copy is not.
+    await b.page.getByTestId('chat-write').click();
+    const field = b.page.getByTestId('chat-input');
+    await expect(field).toBeFocused();
+    await field.fill(`@${ann.name} hello there`);
+    await field.press('Enter');
+    await expect(b.page.getByTestId('chat-bar')).toBeVisible();
+    const mine = b.page.getByTestId(/^chat-message-/).filter({ hasText: 'hello there' });
+    await expect(mine).toBeVisible({ timeout: 10_000 });
+    await expect(mine.getByTestId(/^chat-to-me-/)).toHaveCount(0);
+    await expect(a.page.getByTestId(/^chat-to-me-/).filter({ hasText: 'hello there' })).toBeVisible({
+      timeout: 15_000,
+    });
+
+    // Muted by the staff, B reads why and can no longer write.
+    await standin.control.chatMute(room.group, badr.id);
+    await expect(b.page.getByTestId('chat-muted')).toHaveText(MUTED[OTHER[lang]], { timeout: 15_000 });
+    await b.page.getByTestId('chat-write').click();
+    await expect(b.page.getByTestId('chat-input')).toBeDisabled();
+    await expect(b.page.getByTestId('chat-input')).toHaveAttribute('placeholder', MUTED[OTHER[lang]]);
+  });
+}

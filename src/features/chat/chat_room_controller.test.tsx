@@ -394,6 +394,41 @@ describe('mic requests', () => {
   });
 });
 
+describe('the layout', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['the owner sees the dot of a waiting request', { myRole: 'owner' }, true],
+    ['an admin without the seat power does not', { myRole: 'admin', myPerms: ['mute'] }, false],
+  ])('%s', async (_, json, dot) => {
+    const t = await enter(json);
+    t.set({ micRequests: [{ id: 'x', name: 'Asks' }] });
+    act(() => t.fake.changeRoom('g1'));
+    await run(300);
+    expect(screen.queryByTestId('chat-people-badge') !== null).toBe(dot);
+  });
+
+  it('the keyboard hides the seats and gives them back when it closes', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    const original = Object.getOwnPropertyDescriptor(window, 'visualViewport');
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    try {
+      await enter();
+      const resize = (height: number) =>
+        act(() => {
+          viewport.height = height;
+          viewport.dispatchEvent(new Event('resize'));
+        });
+      expect(screen.getByTestId('chat-seat-grid')).toBeInTheDocument();
+      resize(window.innerHeight - 300);
+      expect(screen.queryByTestId('chat-seat-grid')).toBeNull();
+      resize(window.innerHeight);
+      expect(screen.getByTestId('chat-seat-grid')).toBeInTheDocument();
+    } finally {
+      if (original) Object.defineProperty(window, 'visualViewport', original);
+      else delete (window as { visualViewport?: unknown }).visualViewport;
+    }
+  });
+});
+
 describe('closing the screen', () => {
   it('by back in an open room keeps it, its voice included, and leaves no timer or channel behind', async () => {
     const t = await enter({ myRole: 'member' }, { talk: true });

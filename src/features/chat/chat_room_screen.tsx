@@ -4,6 +4,7 @@ import { AsyncValue } from '../../core/async/async_value';
 import { debugLog, errorTypeName } from '../../core/debug_log';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { pageRoute, useNavigator, type Navigator, type Route, type RouteControl } from '../../core/nav';
+import { useKeyboardInset } from '../../core/platform/keyboard_inset';
 import { RoyalColors } from '../../core/theme/royal_colors';
 import { ArtText } from '../../core/widgets/art_text';
 import { BackArrow } from '../../core/widgets/back_arrow';
@@ -38,7 +39,7 @@ import { ChatStrings } from './chat_strings';
 import type { ChatVoice } from './chat_voice';
 import { ChatGroupImage, chatSnack } from './chat_widgets';
 import { RoomBackdrop } from './room_backdrop';
-import { roomWriting, showComposer } from './room_messages';
+import { headerLevel, roomWriting, showComposer, waitingRequests } from './room_messages';
 
 export interface OpenChatRoomOptions {
   /** The listed group, shown while the room is entered. */
@@ -166,6 +167,7 @@ function RoomHeader({ controller, view }: { controller: ChatRoomController; view
   const group = view.kind === 'entering' ? null : view.detail.group;
   const shown = group ?? (view.kind === 'entering' ? view.preview : null);
   const owner = group?.myRole === 'owner';
+  const level = headerLevel(view.kind === 'entering' ? null : view.detail);
 
   const share = (g: ChatGroup) => shareRoom(navigator, controller, strings, g);
   const edit = async (g: ChatGroup) => {
@@ -196,6 +198,15 @@ function RoomHeader({ controller, view }: { controller: ChatRoomController; view
           {group && (
             <span style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 11, color: ROOM.grey }}>
               {group.number > 0 && <span data-testid="chat-header-id">{strings.roomId(group.number)}</span>}
+              {level !== null && (
+                <span
+                  data-testid="chat-header-level"
+                  dir="ltr"
+                  style={{ padding: '0 6px', borderRadius: 8, background: ROOM.gold, color: '#000000' }}
+                >
+                  Lv{level}
+                </span>
+              )}
               {group.status !== 'open' && (
                 <span
                   data-testid="chat-header-closed"
@@ -229,6 +240,7 @@ function RoomHeader({ controller, view }: { controller: ChatRoomController; view
           <HeaderButton
             testId="chat-people"
             icon="groups"
+            dot={waitingRequests(view.kind === 'entering' ? null : view.detail) > 0}
             label={strings.people}
             onTap={() => void peopleSheet(navigator, controller, strings).catch(logged('The people sheet'))}
           />
@@ -347,12 +359,14 @@ function HeaderButton({
   label,
   onTap,
   color = RoyalColors.lightGold,
+  dot = false,
 }: {
   testId: string;
   icon: string;
   label: string;
   onTap: () => void;
   color?: string;
+  dot?: boolean;
 }) {
   return (
     <button
@@ -370,9 +384,24 @@ function HeaderButton({
         color,
         cursor: 'pointer',
         flex: 'none',
+        position: 'relative',
       }}
     >
       <Icon name={icon} size={20} color={color} />
+      {dot && (
+        <span
+          data-testid={`${testId}-badge`}
+          style={{
+            position: 'absolute',
+            insetBlockStart: 2,
+            insetInlineEnd: 2,
+            inlineSize: 8,
+            blockSize: 8,
+            borderRadius: '50%',
+            background: ROOM.red,
+          }}
+        />
+      )}
     </button>
   );
 }
@@ -421,6 +450,7 @@ function RoomInside({
   const strings = ChatStrings.of(useAppLang());
   const me = AsyncValue.latest(useAtomValue(accountUserProvider))?.id ?? null;
   const people = () => void peopleSheet(navigator, controller, strings).catch(logged('The people sheet'));
+  const keyboard = useKeyboardInset();
   return (
     <>
       <RoomCrowdStrip count={crowdCount(detail)} onPeople={people} onSupporters={() => {}} top={[]} />
@@ -430,13 +460,16 @@ function RoomInside({
         </p>
       )}
       {/* A seat's tap goes to the seat handlers once they come; until then it does nothing. */}
-      <RoomSeatGrid
-        detail={detail}
-        me={me}
-        onSeatTap={() => {}}
-        reactions={NO_REACTIONS}
-        marks={state.marks}
-      />
+      {/* The seats give their height to the messages while the keyboard is up. */}
+      {keyboard === 0 && (
+        <RoomSeatGrid
+          detail={detail}
+          me={me}
+          onSeatTap={() => {}}
+          reactions={NO_REACTIONS}
+          marks={state.marks}
+        />
+      )}
     </>
   );
 }

@@ -8,12 +8,14 @@ import {
   composerHint,
   composerTag,
   eventIcon,
+  headerLevel,
   inboxBadge,
   mentionsMe,
   messageRows,
   roomWriting,
   rulesLine,
   showComposer,
+  waitingRequests,
 } from './room_messages';
 
 const NOW = Date.parse('2026-12-27T10:00:00Z');
@@ -211,5 +213,24 @@ describe('the time beside a message', () => {
     ['not a tag!', /^3:07\s?PM$/u],
   ])('in %s', (lang, expected) => {
     expect(_time(lang, t)).toMatch(expected);
+  });
+});
+
+describe('the header by role and room state', () => {
+  const asks = { micRequests: [{ id: 'x', name: 'Asks' }] };
+  it.each<[string, Record<string, unknown> | null, number]>([
+    ['the owner with one request waiting', { myRole: 'owner', ...asks }, 1],
+    ['an admin with the seat power', { myRole: 'admin', ...asks }, 1],
+    ['an admin without it', { myRole: 'admin', myPerms: ['mute'], ...asks }, 0],
+    ['a member never', { myRole: 'member', ...asks }, 0],
+    ['a closed room never', { myRole: 'owner', status: 'closed', ...asks }, 0],
+    ['no room yet', null, 0],
+  ])('requests counted for %s', (_, json, expected) => {
+    expect(waitingRequests(json === null ? null : testChatDetail('g1', json))).toBe(expected);
+  });
+
+  it('shows the level chip only above level 0', () => {
+    expect(headerLevel(null)).toBeNull();
+    expect(headerLevel(testChatDetail('g1'))).toBeNull();
   });
 });

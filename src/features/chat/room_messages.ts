@@ -160,3 +160,17 @@ export function _time(lang: string, t: number): string {
   }
   return format.format(t);
 }
+
+/** The mic requests the header's dot and the requests button count: only for staff who hold the seat power. */
+export function waitingRequests(detail: ChatGroupDetail | null): number {
+  if (!detail || detail.group.status !== 'open') return 0;
+  const role = detail.group.myRole ?? 'visitor';
+  if (role !== 'owner' && role !== 'admin') return 0;
+  return ChatGroupDetail.can(detail, 'seat') ? detail.micRequests.length : 0;
+}
+
+/** The room's level on the header's chip; none at level 0 or without a level. */
+export function headerLevel(detail: ChatGroupDetail | null): number | null {
+  const level = detail?.roomLevel?.level ?? 0;
+  return level > 0 ? level : null;
+}
