@@ -94,7 +94,7 @@ describe('the new ticket form', () => {
     fireEvent.click(screen.getByTestId('support-send'));
     expect(await screen.findByText(en.failure('tooMany'))).toBeInTheDocument();
     expect(screen.getByTestId('support-subject')).toHaveValue('Lost coins');
-    expect(screen.getByTestId('support-send')).toBeEnabled();
+    await waitFor(() => expect(screen.getByTestId('support-send')).toBeEnabled());
   });
 
   it('tells the offline text without a backend, calling nothing', async () => {
@@ -114,7 +114,8 @@ describe('the new ticket form', () => {
     type('support-body', 'Gone');
     fireEvent.click(screen.getByTestId('support-send'));
     expect(await screen.findByText(en.failure('unknown'))).toBeInTheDocument();
-    expect(screen.getByTestId('support-send')).toBeEnabled();
+    // The notice is shown inside the step; busy ends as the step settles, right after.
+    await waitFor(() => expect(screen.getByTestId('support-send')).toBeEnabled());
   });
 
   it('sends the trimmed texts of the chosen topic and lands in the new ticket at once', async () => {
