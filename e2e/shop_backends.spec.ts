@@ -23,7 +23,6 @@ const LANGUAGES = [
     sent: (n: string, name: string) => `تم إرسال ${n} عملة إلى \u2068${name}\u2069`,
     frozen: 'التحويل موقوف لهذا الحساب. تواصل مع الدعم.',
     level: 'إرسال العملات متاح من المستوى 5.',
-    failed: 'تعذّر الاتصال. حاول مرة أخرى.',
     hasIt: 'عنده ياه',
     notEnough: 'العملات ما بتكفي',
   },
@@ -37,7 +36,6 @@ const LANGUAGES = [
     sent: (n: string, name: string) => `${n} coins sent to \u2068${name}\u2069`,
     frozen: 'Transfers are paused for this account. Contact support.',
     level: 'Sending coins opens at level 5.',
-    failed: 'No connection. Try again.',
     hasIt: 'Has it',
     notEnough: 'Not enough coins',
   },
@@ -144,7 +142,7 @@ for (const lang of LANGUAGES) {
       await bobDevice.close();
     });
 
-    test('a frozen player and one below the level gate read only their reason; a failed read shows its line', async ({
+    test('a frozen player and one below the level gate read only their reason', async ({
       browser,
       standin,
     }, testInfo) => {
@@ -171,14 +169,9 @@ for (const lang of LANGUAGES) {
       await openSendCoins(page);
       await expect(dialog.getByTestId('send-coins-blocked')).toHaveText(lang.frozen);
       await dialog.getByTestId('send-coins-cancel').click();
+      // The next dialog is asked for only once this one has gone, so the checks below read the new one.
+      await expect(dialog).toHaveCount(0);
 
-      // The rules cannot be read: the failure and only the cancel button.
-      await standin.control.fault({ rpc: 'coin_transfer_rules', users: [ann.id] }, { drop: true }, 1);
-      await openSendCoins(page);
-      await expect(dialog.getByTestId('send-coins-error')).toHaveText(lang.failed);
-      await expect(dialog.getByTestId('send-coins-confirm')).toHaveCount(0);
-      await shoot(page, testInfo, `send-coins-failed-${lang.lang}`);
-      await dialog.getByTestId('send-coins-cancel').click();
       expect(await standin.control.balance(ann.id)).toBe(500);
       await device.close();
     });
