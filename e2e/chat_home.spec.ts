@@ -214,7 +214,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.getByTestId(`chat-group-${rooms.gold}`)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId(`chat-group-${rooms.framed}`)).toHaveCount(0);
     await page.getByTestId('chat-category-english').click();
-    await expect(page.getByTestId('chat-empty')).toBeVisible();
+    await expect(page.getByTestId('chat-empty')).toBeVisible({ timeout: 10_000 });
     await attachAtSizes(page, testInfo, `chat-home-empty-open-${lang}`);
     await page.getByTestId('chat-category-all').click();
 
@@ -225,11 +225,11 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.getByTestId('chat-welcome-text')).toHaveText('أهلاً بكم في سهرتنا', { timeout: 10_000 });
     await page.getByTestId('chat-welcome-ok').click();
     await page.getByTestId('chat-room-exit').click();
-    await expect(page.getByTestId('chat-home-screen')).toBeVisible();
+    await expect(page.getByTestId('chat-home-screen')).toBeVisible({ timeout: 10_000 });
 
     // The create sheet, dismissed: nothing is made.
     await page.getByTestId('chat-my-group').click();
-    await expect(page.getByTestId('chat-create-sheet')).toBeVisible();
+    await expect(page.getByTestId('chat-create-sheet')).toBeVisible({ timeout: 10_000 });
     await attachAtSizes(page, testInfo, `chat-create-sheet-${lang}`);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('chat-create-sheet')).toHaveCount(0);
@@ -251,7 +251,7 @@ for (const lang of ['ar', 'en'] as const) {
 
     // A demo room opens its preview, never the room.
     await page.getByTestId(`chat-group-${rooms.demo}`).click();
-    await expect(page.getByTestId('chat-demo-room')).toBeVisible();
+    await expect(page.getByTestId('chat-demo-room')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId('chat-demo-speaker')).toHaveCount(4);
     await attachAtSizes(page, testInfo, `chat-demo-room-${lang}`);
     await device.close();

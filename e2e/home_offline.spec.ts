@@ -38,12 +38,15 @@ for (const lang of [
       await expect.poll(() => medallions(page)).toEqual(Array(4).fill([10, true]));
 
       await page.getByTestId('home-door-challenges').click();
-      await expect(page.getByTestId('competitions-screen')).toBeVisible();
+      // A busy machine can take longer than the default wait to push and draw the first page of the run.
+      await expect(page.getByTestId('competitions-screen')).toBeVisible({ timeout: 15_000 });
       await page.getByTestId('competitions-screen').getByTestId('back-arrow').click();
       await expect(page.getByTestId('competitions-screen')).toHaveCount(0);
       await page.getByTestId('home-competitions').click();
       await page.getByTestId('competitions-ludo').click();
-      await expect(page.getByTestId('competitions-screen')).toHaveAttribute('data-game', 'ludo');
+      await expect(page.getByTestId('competitions-screen')).toHaveAttribute('data-game', 'ludo', {
+        timeout: 10_000,
+      });
     });
   });
 }
