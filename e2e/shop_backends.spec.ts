@@ -23,6 +23,7 @@ const LANGUAGES = [
     sent: (n: string, name: string) => `تم إرسال ${n} عملة إلى \u2068${name}\u2069`,
     frozen: 'التحويل موقوف لهذا الحساب. تواصل مع الدعم.',
     level: 'إرسال العملات متاح من المستوى 5.',
+    failed: 'تعذّر الاتصال. حاول مرة أخرى.',
     hasIt: 'عنده ياه',
     notEnough: 'العملات ما بتكفي',
   },
@@ -36,6 +37,7 @@ const LANGUAGES = [
     sent: (n: string, name: string) => `${n} coins sent to \u2068${name}\u2069`,
     frozen: 'Transfers are paused for this account. Contact support.',
     level: 'Sending coins opens at level 5.',
+    failed: 'No connection. Try again.',
     hasIt: 'Has it',
     notEnough: 'Not enough coins',
   },
@@ -142,7 +144,7 @@ for (const lang of LANGUAGES) {
       await bobDevice.close();
     });
 
-    test('a frozen player and one below the level gate read only their reason', async ({
+    test('a frozen player and one below the level gate read only their reason; a failed read shows its line', async ({
       browser,
       standin,
     }, testInfo) => {
@@ -169,9 +171,19 @@ for (const lang of LANGUAGES) {
       await openSendCoins(page);
       await expect(dialog.getByTestId('send-coins-blocked')).toHaveText(lang.frozen);
       await dialog.getByTestId('send-coins-cancel').click();
+
       // The next dialog is asked for only once this one has gone, so the checks below read the new one.
       await expect(dialog).toHaveCount(0);
-
+      // The rules cannot be read: the failure and only the cancel button. The browser's own network refuses
+      // the read; a connection the stand-in drops would be tried again by Chromium on each pooled socket.
+      const rules = '**/rest/v1/rpc/coin_transfer_rules';
+      await page.route(rules, (route) => route.abort('internetdisconnected'));
+      await openSendCoins(page);
+      await expect(dialog.getByTestId('send-coins-error')).toHaveText(lang.failed);
+      await expect(dialog.getByTestId('send-coins-confirm')).toHaveCount(0);
+      await shoot(page, testInfo, `send-coins-failed-${lang.lang}`);
+      await page.unroute(rules);
+      await dialog.getByTestId('send-coins-cancel').click();
       expect(await standin.control.balance(ann.id)).toBe(500);
       await device.close();
     });
