@@ -12,7 +12,7 @@ import { useCoinMove } from '../../core/widgets/coin_move';
 import { LobbySpinner } from '../../core/widgets/lobby_widgets';
 import { useMounted } from '../../core/widgets/use_mounted';
 import { playerSessionProvider } from '../player';
-import { useGiftPicture } from './gift_picture';
+import { useGiftPicture } from '../../core/network/gift_picture';
 import { ProfileCovers } from './profile_covers';
 import {
   CoverShelf,

@@ -4,7 +4,7 @@ import { useFamilyMember } from '../../core/async/stream_atom';
 import { useRouteInSight } from '../../core/nav';
 import { fitCanvas } from '../../core/theme/fit_canvas';
 import { cosmeticsOf, playerCosmeticsProvider } from '../shop';
-import { useGiftPicture } from './gift_picture';
+import { useGiftPicture } from '../../core/network/gift_picture';
 import { DRIFT_MS, MOTES_MS, coverDrift, heroMotes, moteAt, moteGlow } from './level_motion';
 import { ProfileCovers } from './profile_covers';
 import { showcaseOf, showcaseProvider } from './profile_showcase';

@@ -1,5 +1,5 @@
 import { useAppLang } from '../../core/l10n/localization_scope';
-import { giftFileUrl, useGiftPicture } from './gift_picture';
+import { giftFileUrl, useGiftPicture } from '../../core/network/gift_picture';
 import { TitleBanners, type TitleLooks } from './title_banners';
 import { WealthShine } from './wealth_badges';
 import './title_banner.css';

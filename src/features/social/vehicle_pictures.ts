@@ -1,6 +1,6 @@
 import type { PictureResolver } from '../../core/widgets/art_icons';
 import { registerTestReset } from '../../core/test_resets';
-import { giftFileUrl } from './gift_picture';
+import { giftFileUrl } from '../../core/network/gift_picture';
 import {
   catalogId,
   catalogInt,

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { useGiftPicture } from './gift_picture';
+import { useGiftPicture } from '../../core/network/gift_picture';
 import { RIDE_MS, rideOpacity, rideX } from './level_motion';
 import { VehiclePictures } from './vehicle_pictures';
 import { useStillMotion } from './wealth_badges';

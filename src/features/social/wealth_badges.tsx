@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { webHostUrl } from '../../core/config/app_config';
-import { giftFileUrl, useGiftPicture } from './gift_picture';
+import { giftFileUrl, useGiftPicture } from '../../core/network/gift_picture';
 import { useReducedMotion } from '../../core/platform/motion';
 import { registerTestReset } from '../../core/test_resets';
 import { SPARKLE_PLACES, badgeShine, shineBand, sparkleCount, sparklesAt } from './level_motion';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { GiftFiles } from '../../core/network/gift_files';
+import { GiftFiles } from './gift_files';
 
 /**
  * A local file for an address, asked once per address; null while it comes, when it fails,
