@@ -21,6 +21,7 @@ import type { ChatRole } from './chat_role';
 import { ChatStrings } from './chat_strings';
 import { roomOpenMicsProvider } from './chat_voice';
 import type { PlayerMarks } from './room_fun';
+import { SeatReaction } from './seat_reaction';
 import './chat_room_parts.css';
 
 /** The colours that carry meaning in a room. */
@@ -202,6 +203,14 @@ export function RoomSeat(props: RoomSeatProps) {
           </span>
         )}
         {top !== null && <span className={owner ? 'room-seat__crown' : 'room-seat__number'}>{top}</span>}
+        {occupant && props.reaction && (
+          <SeatReaction
+            key={props.reaction.pingId}
+            emoji={props.reaction.emoji}
+            size={size}
+            testId={`chat-seat-reaction-${props.reaction.pingId}`}
+          />
+        )}
         {occupant && (
           <>
             <SeatMic number={number} userId={occupant.player.id} adminMuted={occupant.adminMuted} />
