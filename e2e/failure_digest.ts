@@ -11,7 +11,9 @@ export default class FailureDigest implements Reporter {
   onTestEnd(test: TestCase, result: TestResult): void {
     if (result.status === 'passed' || result.status === 'skipped') return;
     const first = result.errors[0];
-    const where = first?.location ? `at ${first.location.file.split('/').pop()}:${first.location.line}\n` : '';
+    const where = first?.location
+      ? `at ${first.location.file.split('/').pop()}:${first.location.line}\n`
+      : '';
     const text = where + (first?.message ?? first?.value ?? result.status);
     this.failed.push({
       title: `${test.titlePath().filter(Boolean).join(' › ')} (line ${test.location.line})`,

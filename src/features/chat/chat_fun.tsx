@@ -1,4 +1,5 @@
-import { useStillMotion } from '../social';
+import { prefersReducedMotion } from '../../core/platform/motion';
+import { useStillMotion, WealthBadges } from '../social';
 
 /**
  * Whether the room games stand still here: the app-wide still switch, or the platform asking for
@@ -6,4 +7,9 @@ import { useStillMotion } from '../social';
  */
 export function useRoomGamesStill(): boolean {
   return useStillMotion();
+}
+
+/** `useRoomGamesStill` read once, for code outside a view. */
+export function roomGamesStill(): boolean {
+  return WealthBadges.still || prefersReducedMotion();
 }

@@ -4,7 +4,7 @@ import { useAppLang } from '../../core/l10n/localization_scope';
 import { ArtText } from '../../core/widgets/art_text';
 import { VehiclePictures, VehicleRide } from '../social';
 import { FunStrings } from './fun_strings';
-import { useRoomGamesStill } from './room_games_still';
+import { useRoomGamesStill } from './chat_fun';
 
 /** One arrival in the room: its ping id, the name, the vehicle or other emoji it came with, its user. */
 export type Arrival = readonly [id: number, name: string, body: string, userId: string | null];

@@ -4,7 +4,7 @@ import { useAppLang } from '../../core/l10n/localization_scope';
 import { Curves } from '../../core/theme/curves';
 import { ArtText } from '../../core/widgets/art_text';
 import { FunStrings } from './fun_strings';
-import { useRoomGamesStill } from './room_games_still';
+import { useRoomGamesStill } from './chat_fun';
 import type { LuckyBag } from './room_fun_records';
 
 /** A bag is there to grab while it is someone else's, untouched by me and not yet empty. */

@@ -10,7 +10,7 @@ import { bagButtonOf, bagGrabbable, LuckyBagButtons, Pulse, PULSE_MS } from './l
 import type { RoomStanding as Standing } from './room_fun';
 import type { LuckyBag } from './room_fun_records';
 import { showRoomFunSheet } from './room_fun_sheet';
-import { roomGamesStill } from './room_games_still';
+import { roomGamesStill } from './chat_fun';
 import { RoomStanding, standingChips } from './room_standing';
 import { SEAT_REACTION_MS, SeatReaction, seatReactionAt } from './seat_reaction';
 import { TitleMark } from './title_mark';

@@ -2,7 +2,7 @@ import './room_fun_views.css';
 import { useLayoutEffect, useRef } from 'react';
 import { Curves } from '../../core/theme/curves';
 import { ArtText } from '../../core/widgets/art_text';
-import { useRoomGamesStill } from './room_games_still';
+import { useRoomGamesStill } from './chat_fun';
 
 /** One run of a seat's reaction, in milliseconds. */
 export const SEAT_REACTION_MS = 1800;
