@@ -950,108 +950,87 @@ const shows = (page, testId) =>
     .catch(() => false);
 
 /**
- * 5,000 rows in the shared virtual list, each with two shining chips, scrolled a step every frame at the CPU
- * slowdown: the time between frames (p95). A checkout without that page gives none.
+ * The long lists measured on the gallery pages of the build, each over a backend answering at once: the page,
+ * the element whose showing means the list is there, the list scrolled, and what a player does first to get
+ * the list on screen.
+ * - 5,000 rows of the shared virtual list, each with two shining chips;
+ * - the app's people list (followers) and wealth ranking of 5,000 rows each; the ranking opens on charm, as the
+ *   app's does, and the wealth board is one tap away;
+ * - the waiting room's invite-a-friend sheet over 5,000 friends;
+ * - a player's profile with the hero moving over a cover and a gift wall of 500 kinds unfolded, its page scrolled;
+ * - the moments feed of 5,000 moments (texts, single photos and grids).
+ * @type {readonly { figure: string, page: string, ready: string, list: string, prepare?: (page: import('@playwright/test').Page) => Promise<void> }[]}
  */
-async function measureChipScroll(browser, url) {
+const LIST_SCROLLS = [
+  {
+    figure: 'chipScrollP95Ms',
+    page: 'levels.html?list=1',
+    ready: 'level-gallery-list',
+    list: 'level-gallery-list',
+  },
+  {
+    figure: 'peopleScrollP95Ms',
+    page: 'plus_lists.html?list=people',
+    ready: 'people-list',
+    list: 'people-list',
+  },
+  {
+    figure: 'wealthScrollP95Ms',
+    page: 'plus_lists.html?list=wealth',
+    ready: 'board-list',
+    list: 'board-list',
+    prepare: async (page) => {
+      await page.getByTestId('board-kind-wealth').click();
+      await page.getByTestId('board-list').getByText('💎', { exact: false }).first().waitFor();
+    },
+  },
+  {
+    figure: 'inviteSheetScrollP95Ms',
+    page: 'plus_lists.html?list=invite',
+    ready: 'invite-sheet-list',
+    list: 'invite-sheet-list',
+  },
+  {
+    figure: 'profileWallScrollP95Ms',
+    page: 'profile.html',
+    ready: 'lux-wall-all',
+    list: 'profile-scroll',
+    prepare: async (page) => {
+      await page.getByTestId('lux-wall-all').click();
+      await page.getByTestId('lux-gift-gift_499-lit').waitFor();
+    },
+  },
+  { figure: 'momentsScrollP95Ms', page: 'moments.html', ready: 'moment-card-5000', list: 'moments-list' },
+];
+
+/**
+ * One long list of `LIST_SCROLLS` on its gallery page, scrolled a step every frame at the CPU slowdown: the time
+ * between frames (p95). Null when the checkout has no such page or its list did not move.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} url
+ * @param {(typeof LIST_SCROLLS)[number]} scene
+ */
+async function measureListScroll(browser, url, { page: at, ready, list, prepare }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(`${url}e2e/gallery/levels.html?list=1`);
-    if (!(await shows(page, 'level-gallery-list'))) return { chipScrollP95Ms: null };
-    const gaps = await scrollGaps(page, cdp, 'level-gallery-list');
-    return { chipScrollP95Ms: gaps ? quantile(gaps, 0.95) : null };
+    await page.goto(`${url}e2e/gallery/${at}`);
+    if (!(await shows(page, ready))) return null;
+    if (prepare) await prepare(page);
+    const gaps = await scrollGaps(page, cdp, list);
+    return gaps ? quantile(gaps, 0.95) : null;
   } finally {
     await context.close();
   }
 }
 
-/**
- * The app's people list (followers) and wealth ranking of 5,000 rows each, on the gallery page that opens them
- * over a backend answering at once, scrolled a step every frame at the CPU slowdown: the time between frames
- * (p95) of each. The ranking opens on charm, as the app's does; the wealth board is one tap away. A checkout
- * without that page gives none.
- */
-async function measurePlusLists(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${url}e2e/gallery/plus_lists.html?list=people`);
-    if (!(await shows(page, 'people-list'))) return { peopleScrollP95Ms: null, wealthScrollP95Ms: null };
-    const people = await scrollGaps(page, cdp, 'people-list');
-    await page.goto(`${url}e2e/gallery/plus_lists.html?list=wealth`);
-    await shows(page, 'board-list');
-    await page.getByTestId('board-kind-wealth').click();
-    await page.getByTestId('board-list').getByText('💎', { exact: false }).first().waitFor();
-    const wealth = await scrollGaps(page, cdp, 'board-list');
-    return {
-      peopleScrollP95Ms: people ? quantile(people, 0.95) : null,
-      wealthScrollP95Ms: wealth ? quantile(wealth, 0.95) : null,
-    };
-  } finally {
-    await context.close();
-  }
-}
-
-/**
- * The waiting room's invite-a-friend sheet over 5,000 friends, on the same gallery page over a backend answering at
- * once, its friend list scrolled a step every frame at the CPU slowdown: the time between frames (p95). A checkout
- * without that scene gives none.
- */
-async function measureInviteSheet(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${url}e2e/gallery/plus_lists.html?list=invite`);
-    if (!(await shows(page, 'invite-sheet-list'))) return { inviteSheetScrollP95Ms: null };
-    const gaps = await scrollGaps(page, cdp, 'invite-sheet-list');
-    return { inviteSheetScrollP95Ms: gaps ? quantile(gaps, 0.95) : null };
-  } finally {
-    await context.close();
-  }
-}
-
-/**
- * A player's profile with the hero moving over a cover and a gift wall of 500 kinds unfolded, on the gallery page
- * over backends answering at once, its page scrolled a step every frame at the CPU slowdown: the time between
- * frames (p95). A checkout without that page gives none.
- */
-async function measureProfileWall(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${url}e2e/gallery/profile.html`);
-    if (!(await shows(page, 'lux-wall-all'))) return { profileWallScrollP95Ms: null };
-    await page.getByTestId('lux-wall-all').click();
-    await page.getByTestId('lux-gift-gift_499-lit').waitFor();
-    const gaps = await scrollGaps(page, cdp, 'profile-scroll');
-    return { profileWallScrollP95Ms: gaps ? quantile(gaps, 0.95) : null };
-  } finally {
-    await context.close();
-  }
-}
-
-/**
- * The moments feed of 5,000 moments (texts, single photos and grids), on the gallery page over a backend answering
- * at once, scrolled a step every frame at the CPU slowdown: the time between frames (p95). A checkout without that
- * page gives none.
- */
-async function measureMomentsFeed(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${url}e2e/gallery/moments.html`);
-    if (!(await shows(page, 'moment-card-5000'))) return { momentsScrollP95Ms: null };
-    const gaps = await scrollGaps(page, cdp, 'moments-list');
-    return { momentsScrollP95Ms: gaps ? quantile(gaps, 0.95) : null };
-  } finally {
-    await context.close();
-  }
+/** Every figure of `LIST_SCROLLS`, one list after another. */
+async function measureListScrolls(browser, url) {
+  /** @type {Record<string, number | null>} */
+  const figures = {};
+  for (const scene of LIST_SCROLLS) figures[scene.figure] = await measureListScroll(browser, url, scene);
+  return figures;
 }
 
 /** How long the speaking rings are watched. */
@@ -1422,12 +1401,8 @@ async function main() {
               await attempt(c, GALLERY_FIGURES, async () => ({
                 ...(await measureLudo(browser, c.gallery)),
                 ...(await measureGameTables(browser, c.gallery)),
-                ...(await measureChipScroll(browser, c.gallery)),
                 ...(await measureSpeakingRings(browser, c.gallery)),
-                ...(await measurePlusLists(browser, c.gallery)),
-                ...(await measureInviteSheet(browser, c.gallery)),
-                ...(await measureProfileWall(browser, c.gallery)),
-                ...(await measureMomentsFeed(browser, c.gallery)),
+                ...(await measureListScrolls(browser, c.gallery)),
               })),
             );
           (samples[key] ??= []).push(s);
