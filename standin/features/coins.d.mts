@@ -26,6 +26,8 @@ export const INSUFFICIENT: string;
 export function ledgerRows(s: Standin, player?: string): LedgerRow[];
 /** A player's balance: the sum of their rows. */
 export function balanceOf(s: Standin, player: string): number;
+/** Whether either player blocked the other. */
+export function blockBetween(s: Standin, a: string, b: string): boolean;
 /** Whether support froze the player's coins, so spending procedures refuse. */
 export function coinsFrozen(s: Standin, player: string): boolean;
 /** Every move a row, all or none; a balance below zero refuses the whole ("P0001" with `insufficient`). */

@@ -141,12 +141,7 @@ function installTransfers(s) {
   /** @param {string} uid */
   const levelOf = (uid) => Number(db.find('player_stats', { user_id: uid })?.level ?? 1);
   /** @param {string} a @param {string} b */
-  const blockedBetween = (a, b) =>
-    db.has('blocks') &&
-    db.find(
-      'blocks',
-      (r) => (r.blocker_id === a && r.blocked_id === b) || (r.blocker_id === b && r.blocked_id === a),
-    ) !== null;
+  const blockedBetween = (a, b) => blockBetween(s, a, b);
 
   s.rpc(
     'coin_transfer_rules',
@@ -208,6 +203,23 @@ function installTransfers(s) {
     db.update('player_stats', { user_id: player }, { level });
     return { player, level };
   });
+}
+
+/**
+ * Whether either player blocked the other, which bars every transfer between them; no blocks without the social
+ * feature.
+ * @param {Standin} s
+ * @param {string} a
+ * @param {string} b
+ */
+export function blockBetween(s, a, b) {
+  return (
+    s.db.has('blocks') &&
+    s.db.find(
+      'blocks',
+      (r) => (r.blocker_id === a && r.blocked_id === b) || (r.blocker_id === b && r.blocked_id === a),
+    ) !== null
+  );
 }
 
 /**

@@ -14,8 +14,33 @@ export class InsecureUrlError extends Error {
 export const GIFT_RESPONSE_TIMEOUT_MS = 60_000;
 export const GIFT_IDLE_TIMEOUT_MS = 60_000;
 
+/** A body past this size gives no file: gift art is small, and a whole body is held in memory. */
+export const GIFT_MAX_BYTES = 32 * 1024 * 1024;
+
+/** The quiet start a prefetch waits through: a room's first seconds are busy enough. */
+export const GIFT_PREFETCH_DELAY_MS = 8_000;
+
 const FOLDER = 'gifts/';
-const MAX_EXTENSION = 13;
+// With its dot: ".webp", ".json"; anything longer is no extension of ours.
+const MAX_EXTENSION = 6;
+
+/** A gift's remote files, as the catalogue names them. */
+export interface RemoteGift {
+  /** The small picture, or null. */
+  readonly iconPath: string | null;
+  /** The animated full-screen picture, or null. */
+  readonly effectPath: string | null;
+  readonly soundPath: string | null;
+  /** Width over height of the effect picture. */
+  readonly aspect: number;
+  /** How long the effect shows, in whole seconds. */
+  readonly seconds: number;
+}
+
+// In the order ids were first stored: the prefetch walks it so.
+const gifts = new Map<string, RemoteGift>();
+let resolver: ((path: string) => string) | null = null;
+let prefetching = false;
 
 // One promise per address for the whole process. A file, once there, is handed
 // to every later caller; a miss is forgotten so that the next call tries again.
@@ -26,6 +51,43 @@ const pending = new Map<string, Promise<CachedFile | null>>();
  * app's private file cache under "gifts/". Never throws: any failure gives null.
  */
 export const GiftFiles = {
+  /**
+   * Keeps a catalogue gift's files. A path that is not an https address is a path in the storage bucket
+   * and goes through the resolver (none installed: it is dropped); with no path given the record goes.
+   */
+  remember(
+    giftId: string,
+    aspect: number | null,
+    effectPath: string | null,
+    iconPath: string | null,
+    seconds: number | null,
+    soundPath: string | null,
+  ): void {
+    if (iconPath === null && effectPath === null && soundPath === null) {
+      gifts.delete(giftId);
+      return;
+    }
+    gifts.set(giftId, {
+      iconPath: resolve(iconPath),
+      effectPath: resolve(effectPath),
+      soundPath: resolve(soundPath),
+      aspect: aspect ?? 1,
+      seconds: seconds ?? 7,
+    });
+  },
+
+  of(giftId: string): RemoteGift | null {
+    return gifts.get(giftId) ?? null;
+  },
+
+  /** Turns a storage path into its public address; installed once by the rewards backend. */
+  set resolver(value: ((path: string) => string) | null) {
+    resolver = value;
+  },
+  get resolver(): ((path: string) => string) | null {
+    return resolver;
+  },
+
   file(url: string): Promise<CachedFile | null> {
     const known = pending.get(url);
     if (known) return known;
@@ -37,17 +99,60 @@ export const GiftFiles = {
     return job;
   },
 
+  /** The file's whole content, or null when there is no file. Never throws. */
+  async bytes(url: string): Promise<Uint8Array | null> {
+    const file = await GiftFiles.file(url);
+    if (!file) return null;
+    try {
+      const response = await fetch(file.url);
+      if (!response.ok) return null;
+      return new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      debugLog(`Gift file failed: ${errorTypeName(error)}`);
+      return null;
+    }
+  },
+
+  /**
+   * Downloads every known gift's files, one at a time, after a quiet start: all icons first, then each
+   * gift's sound and effect. A second call while one runs does nothing.
+   */
+  async prefetch(): Promise<void> {
+    if (prefetching || gifts.size === 0) return;
+    prefetching = true;
+    try {
+      await new Promise((resolve) => setTimeout(resolve, GIFT_PREFETCH_DELAY_MS));
+      const records = [...gifts.values()];
+      const urls = [
+        ...records.map((g) => g.iconPath),
+        ...records.flatMap((g) => [g.soundPath, g.effectPath]),
+      ].filter((url): url is string => url !== null);
+      for (const url of urls) await GiftFiles.file(url);
+    } finally {
+      prefetching = false;
+    }
+  },
+
   /** The cache's name for an address: the SHA-1 of its text and its extension. */
   cacheName,
 
   resetForTests(): void {
     pending.clear();
+    gifts.clear();
+    resolver = null;
+    prefetching = false;
   },
 };
 
+function resolve(path: string | null): string | null {
+  if (path === null) return null;
+  if (path.startsWith('https://')) return path;
+  return resolver ? resolver(path) : null;
+}
+
 /**
  * "gifts/" + the lower-case hex SHA-1 of the address + its extension (from the
- * last "." up to a "?"). An extension longer than 13 characters is left off, and
+ * last "." up to a "?"). An extension longer than 6 characters (with its dot) is left off, and
  * so is one with anything but letters and digits after its dot: the address is
  * outside input and must not be able to reach into other folders of the cache.
  */
@@ -83,6 +188,13 @@ async function fetchOnce(url: string): Promise<CachedFile | null> {
   }
 }
 
+class GiftTooLarge extends Error {
+  constructor() {
+    super('The file is larger than a gift file may be.');
+    this.name = 'GiftTooLarge';
+  }
+}
+
 class GiftDownloadTimeout extends Error {
   constructor() {
     super('The download stalled.');
@@ -113,6 +225,11 @@ async function download(url: string): Promise<{ bytes: Uint8Array; contentType?:
       return null;
     }
     const contentType = response.headers.get('content-type') ?? undefined;
+    const declared = Number(response.headers.get('content-length') ?? '0');
+    if (declared > GIFT_MAX_BYTES) {
+      void response.body?.cancel().catch(() => {});
+      throw new GiftTooLarge();
+    }
     const chunks: Uint8Array[] = [];
     let size = 0;
     const reader = response.body?.getReader();
@@ -122,8 +239,10 @@ async function download(url: string): Promise<{ bytes: Uint8Array; contentType?:
           arm(GIFT_IDLE_TIMEOUT_MS);
           const { done, value } = await Promise.race([reader.read(), stalled]);
           if (done) break;
-          chunks.push(value);
           size += value.byteLength;
+          // A server may leave the length out or misstate it: the count is what holds.
+          if (size > GIFT_MAX_BYTES) throw new GiftTooLarge();
+          chunks.push(value);
         }
       } catch (error) {
         void reader.cancel().catch(() => {});

@@ -6,11 +6,7 @@ import type { Navigator } from '../../core/nav';
 import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
 import { rewardsBackendProvider } from './rewards_backend';
 
-/** Today's daily reward as the backend keeps it. */
-export interface DailyRewardState {
-  /** False when the backend's row says nothing. */
-  readonly claimed: boolean;
-}
+import type { DailyRewardState } from './rewards_models';
 
 /**
  * Today's daily-reward state, or null when there is none to show. The rewards backend does not

@@ -1,4 +1,5 @@
 import { localEn } from '../../core/l10n/local_en';
+import { GiftFiles } from '../../core/network/gift_files';
 import { registerTestReset } from '../../core/test_resets';
 import { BadgePictures } from './badge_pictures';
 
@@ -69,6 +70,11 @@ export function giftName(giftId: string, lang: string): string {
 
 export function giftEmoji(giftId: string): string {
   return serverGiftLooks.get(giftId)?.emoji ?? BUILT_IN_GIFTS[giftId]?.[0] ?? '🎁';
+}
+
+/** A gift with a full-screen effect: such a gift closes the sheet that sent it. */
+export function isBigGift(giftId: string): boolean {
+  return (GiftFiles.of(giftId)?.effectPath ?? null) !== null;
 }
 
 /** How a badge looks and what it is called; the how-to texts hold "#" for the badge's target. */

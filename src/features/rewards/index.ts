@@ -11,8 +11,10 @@ export {
 } from './rewards_backend';
 export { RewardsException, type RewardsFailure } from './rewards_exception';
 export {
+  dailyToday,
   emptyReceivedGifts,
   isRoyalGift,
+  type DailyRewardState,
   type GiftCatalog,
   type GiftItem,
   type PlayerBadge,
@@ -20,12 +22,20 @@ export {
   type ReceivedGifts,
 } from './rewards_models';
 export { RewardsStrings } from './rewards_strings';
-export { BadgeLooks, badgeLook, giftEmoji, giftName, rememberGiftLook, type BadgeLook } from './gift_looks';
+export {
+  BadgeLooks,
+  badgeLook,
+  giftEmoji,
+  giftName,
+  isBigGift,
+  rememberGiftLook,
+  type BadgeLook,
+} from './gift_looks';
 export { BadgeMedal, BadgesSection, GiftIcon, GiftWall, RewardsCard } from './profile_rewards';
 export { wallGifts } from './wall_gifts';
 export { showSendGiftSheet } from './send_gift_sheet';
 export { badgeTitles, titleLooks } from './title_looks';
-export { dailyRewardProvider, showDailyRewardSheet, type DailyRewardState } from './daily_reward';
+export { dailyRewardProvider, showDailyRewardSheet } from './daily_reward';
 
 // Each backend class loads with its first call, never at start: start-up installs a lazy stand-in.
 export const loadRewardsBackend = () =>

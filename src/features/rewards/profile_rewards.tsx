@@ -8,6 +8,7 @@ import { GiftFiles } from '../../core/network/gift_files';
 import { RoyalColors } from '../../core/theme/royal_colors';
 import { ArtIcons } from '../../core/widgets/art_icons';
 import { Icon } from '../../core/widgets/icon';
+import { giftFileUrl, useGiftPicture } from '../../core/network/gift_picture';
 import { SocialAvatar } from '../social';
 import { BadgePictures } from './badge_pictures';
 import { badgeLook, BadgeLooks, giftEmoji, giftName } from './gift_looks';
@@ -41,12 +42,32 @@ export function RewardsCard({
   );
 }
 
-/** A gift's picture: its emoji until gift pictures are downloaded. */
+/** A gift's picture through the download cache; its emoji while the picture is missing or broken. */
 export function GiftIcon({ giftId, size }: { giftId: string; size: number }) {
+  // Plain art (tests, screenshots of text) downloads nothing.
+  const iconUrl = ArtIcons.plain ? null : (GiftFiles.of(giftId)?.iconPath ?? null);
+  const [picture, broken] = useGiftPicture(
+    () => (iconUrl === null ? Promise.resolve(null) : giftFileUrl(iconUrl)),
+    iconUrl ?? '',
+  );
+  if (picture === null) {
+    return (
+      <span aria-hidden style={{ fontSize: size, lineHeight: 1.15 }}>
+        {giftEmoji(giftId)}
+      </span>
+    );
+  }
+  const box = size * 1.25;
   return (
-    <span aria-hidden style={{ fontSize: size, lineHeight: 1.15 }}>
-      {giftEmoji(giftId)}
-    </span>
+    <img
+      src={picture}
+      alt=""
+      aria-hidden
+      draggable={false}
+      data-testid={`gift-picture-${giftId}`}
+      onError={broken}
+      style={{ width: box, height: box, objectFit: 'scale-down' }}
+    />
   );
 }
 

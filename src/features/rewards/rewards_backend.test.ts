@@ -7,9 +7,14 @@ import { FormatException } from '../../core/supabase/backend_error';
 import { SupabaseRewardsBackend } from './supabase_rewards_backend';
 import { RewardsException } from './rewards_exception';
 import { giftName } from './gift_looks';
+import { GiftFiles } from '../../core/network/gift_files';
 import {
+  dailyRewardFromJson,
+  dailyToday,
   giftCatalogFromJson,
   isRoyalGift,
+  sentGiftBalanceFromJson,
+  type DailyRewardState,
   playerBadgesFromJson,
   receivedGiftsFromJson,
 } from './rewards_models';
@@ -126,6 +131,88 @@ describe('giftCatalogFromJson', () => {
     ['a reply that is a list', []],
   ])('refuses %s', (_name, json) => {
     expect(() => giftCatalogFromJson(json)).toThrow(FormatException);
+  });
+});
+
+describe('dailyRewardFromJson and today', () => {
+  const nextAt = '2026-12-28T00:00:00Z';
+  it.each<[string, unknown, Partial<DailyRewardState>]>([
+    ['a reply with nextAt alone', { nextAt }, { amounts: [], day: 1, claimed: false, amount: null }],
+    [
+      'a claim, its run and balance left out',
+      { nextAt, amounts: [10, 20.7], day: 2, claimed: true, amount: 20, run: 2, balance: 99 },
+      { amounts: [10, 20], day: 2, claimed: true, amount: 20, nextAt: Date.parse(nextAt) },
+    ],
+  ])('%s', (_label, json, expected) => {
+    expect(dailyRewardFromJson(json)).toEqual(expect.objectContaining(expected));
+  });
+
+  it.each<[string, unknown]>([
+    ['no nextAt', { day: 1 }],
+    ['a nextAt that is no time', { nextAt: 'tomorrow' }],
+    ['amounts that are not numbers', { nextAt, amounts: ['10'] }],
+    ['a day that is text', { nextAt, day: '2' }],
+  ])('refuses a reply with %s', (_label, json) => {
+    expect(() => dailyRewardFromJson(json)).toThrow(FormatException);
+  });
+
+  it.each<[readonly number[], number, number]>([
+    [[10, 20, 30], 5, 20],
+    [[10, 20, 30], 3, 30],
+    [[10, 20, 30], 1, 10],
+    [[10, 20, 30], 0, 30],
+    [[10, 20, 30], -1, 20],
+    [[], 3, 0],
+  ])('amounts %j on day %i give %i today', (amounts, day, today) => {
+    expect(dailyToday({ amounts, day, claimed: false, nextAt: 0, amount: null })).toBe(today);
+  });
+});
+
+describe('sentGiftBalanceFromJson', () => {
+  it.each<[unknown, number | 'bad']>([
+    [{ balance: 80.9 }, 80],
+    [{ balance: 0 }, 0],
+    [{}, 'bad'],
+    [{ balance: '80' }, 'bad'],
+    [null, 'bad'],
+  ])('%j gives %s', (json, expected) => {
+    if (expected === 'bad') expect(() => sentGiftBalanceFromJson(json)).toThrow(FormatException);
+    else expect(sentGiftBalanceFromJson(json)).toBe(expected);
+  });
+});
+
+describe('the catalogue’s gift files', () => {
+  it('hands each gift’s files to the gift files as it reads them', () => {
+    GiftFiles.resolver = (path) => `https://cdn.example/gifts/${path}`;
+    giftCatalogFromJson({
+      items: [
+        {
+          id: 'lion',
+          price: 5,
+          iconPath: '_g/lion.webp',
+          effectPath: 'https://fx.example/l.webp',
+          aspect: 0.5625,
+          seconds: 6.8,
+        },
+        { id: 'tea', price: 1 },
+      ],
+    });
+    expect(GiftFiles.of('lion')).toEqual({
+      iconPath: 'https://cdn.example/gifts/_g/lion.webp',
+      effectPath: 'https://fx.example/l.webp',
+      soundPath: null,
+      aspect: 0.5625,
+      seconds: 6,
+    });
+    expect(GiftFiles.of('tea')).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an aspect that is text', { aspect: 'wide' }],
+    ['seconds that are text', { seconds: '5' }],
+    ['an icon path that is a number', { iconPath: 5 }],
+  ])('refuses %s', (_label, extra) => {
+    expect(() => giftCatalogFromJson({ items: [{ id: 'x', price: 1, ...extra }] })).toThrow(FormatException);
   });
 });
 

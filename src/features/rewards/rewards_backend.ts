@@ -3,7 +3,13 @@ import { AsyncValue } from '../../core/async/async_value';
 import { streamOfPromise } from '../../core/async/stream';
 import { streamAtomFamily } from '../../core/async/stream_atom';
 import { notificationsProvider } from '../social';
-import { emptyReceivedGifts, type GiftCatalog, type PlayerBadge, type ReceivedGifts } from './rewards_models';
+import {
+  emptyReceivedGifts,
+  type DailyRewardState,
+  type GiftCatalog,
+  type PlayerBadge,
+  type ReceivedGifts,
+} from './rewards_models';
 import { onlineAtom } from '../../core/widgets/write_hook';
 
 /** Rewards calls wait this long before they count as offline. */
@@ -13,6 +19,21 @@ export const REWARDS_TIMEOUT_MS = 30_000;
 export interface RewardsBackend {
   /** The gift catalogue with the player's balance (remote procedure "gift_catalog"). */
   giftCatalog(): Promise<GiftCatalog>;
+  /**
+   * Sends a gift, charged once however often it is retried (remote procedure "send_gift"); gives the sender's
+   * new balance. A failed send keeps its request id, so a retry of the same recipient and gift is the same
+   * request; a send after a success is a new one.
+   */
+  sendGift(recipientId: string, giftId: string): Promise<number>;
+  /**
+   * Tells the backend that a send whose answer was lost was found applied (the balance fell by its price), so
+   * its request id is forgotten as after a success.
+   */
+  sendGiftSettled(recipientId: string, giftId: string): Promise<void>;
+  /** Today's daily reward (remote procedure "daily_reward_status"). */
+  dailyStatus(): Promise<DailyRewardState>;
+  /** Claims today's daily reward (remote procedure "claim_daily_reward"); the state after the claim. */
+  claimDaily(): Promise<DailyRewardState>;
   /** The gifts a player received (remote procedure "player_gifts"). */
   receivedGifts(userId: string): Promise<ReceivedGifts>;
   /** A player's badges in the backend's order (remote procedure "player_badges"). */

@@ -1,6 +1,7 @@
 import { JsonFields, requireJsonMap } from '../../core/supabase/json_fields';
 import { FormatException } from '../../core/supabase/backend_error';
 import { PlayerSummary } from '../social';
+import { GiftFiles } from '../../core/network/gift_files';
 import { rememberGiftLook } from './gift_looks';
 
 /** One badge of a player: how far along it is and whether it is earned. */
@@ -101,6 +102,17 @@ export function giftCatalogFromJson(value: unknown): GiftCatalog {
     items: elements(f, 'items').map((e) => {
       const id = e.text('id');
       rememberGiftLook(id, e.optText('emoji'), e.optText('nameAr'), e.optText('nameEn'));
+      const aspect = e.has('aspect') ? e.map['aspect'] : null;
+      if (aspect !== null && (typeof aspect !== 'number' || !Number.isFinite(aspect)))
+        throw new FormatException(`${e.what}: "aspect" must be a number`, e.map);
+      GiftFiles.remember(
+        id,
+        aspect,
+        e.optText('effectPath'),
+        e.optText('iconPath'),
+        e.optTruncated('seconds'),
+        e.optText('soundPath'),
+      );
       return {
         id,
         price: e.truncated('price'),
@@ -109,4 +121,41 @@ export function giftCatalogFromJson(value: unknown): GiftCatalog {
       };
     }),
   };
+}
+
+/** The daily login reward as the backend keeps it: the streak's amounts, the player's day and today's claim. */
+export interface DailyRewardState {
+  /** The coins of each day of the cycle, day 1 first. */
+  readonly amounts: readonly number[];
+  /** The player's day in the cycle, from 1. */
+  readonly day: number;
+  readonly claimed: boolean;
+  /** When the next claim opens, in milliseconds since the epoch. */
+  readonly nextAt: number;
+  /** The coins the claim that built this state gave; null in a status. */
+  readonly amount: number | null;
+}
+
+/** Today's amount: the day's place in the cycle, wrapping round; 0 with no amounts. */
+export function dailyToday(state: DailyRewardState): number {
+  const n = state.amounts.length;
+  if (n === 0) return 0;
+  return state.amounts[(((state.day - 1) % n) + n) % n]!;
+}
+
+/** Reads the reply of "daily_reward_status" and "claim_daily_reward". */
+export function dailyRewardFromJson(value: unknown): DailyRewardState {
+  const f = JsonFields.of(value, 'daily reward');
+  return {
+    amounts: f.truncatedList('amounts'),
+    day: f.optTruncated('day') ?? 1,
+    claimed: f.optFlag('claimed') ?? false,
+    nextAt: f.time('nextAt'),
+    amount: f.optTruncated('amount'),
+  };
+}
+
+/** The reply of "send_gift": the sender's new balance, which it must carry. */
+export function sentGiftBalanceFromJson(value: unknown): number {
+  return JsonFields.of(value, 'sent gift').truncated('balance');
 }
