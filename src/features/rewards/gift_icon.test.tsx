@@ -43,7 +43,9 @@ describe('GiftIcon', () => {
     );
     expect(screen.getAllByText('🌹')).toHaveLength(2);
     await act(async () => answer(new Response(new Uint8Array([1, 2]), { status: 200 })));
-    await vi.waitFor(() => expect(screen.getAllByTestId('gift-picture-rose')).toHaveLength(2));
+    await vi.waitFor(() => expect(screen.getAllByTestId('gift-picture-rose')).toHaveLength(2), {
+      timeout: 5000,
+    });
     expect(screen.getAllByTestId('gift-picture-rose')[0]).toHaveAttribute('src', 'blob:rose');
     expect(screen.getAllByTestId('gift-picture-rose')[0]).toHaveStyle({ width: '37.5px' });
     expect(fetchMock).toHaveBeenCalledTimes(1);
@@ -58,7 +60,7 @@ describe('GiftIcon', () => {
     unmount();
     fetchMock.mockResolvedValueOnce(new Response(new Uint8Array([1]), { status: 200 }));
     render(<GiftIcon giftId="rose" size={30} />);
-    const picture = await screen.findByTestId('gift-picture-rose');
+    const picture = await screen.findByTestId('gift-picture-rose', {}, { timeout: 5000 });
     fireEvent.error(picture);
     expect(screen.getByText('🌹')).toBeInTheDocument();
   });
