@@ -89,7 +89,9 @@ export function backendOverrides(client: SupabaseClient): Override[] {
       entranceBackendProvider,
       async () => new (await loadEntranceBackend())(client, new RequestIds(600_000, () => Date.now())),
     ),
-    lazyOverride(royalBackendProvider, async () => new (await loadRoyalBackend())(client)),
+    lazyOverride(royalBackendProvider, async () => new (await loadRoyalBackend())(client), {
+      announcements: STREAM,
+    }),
     lazyOverride(reactionsBackendProvider, async () => new (await loadReactionsBackend())(client), {
       watch: STREAM,
     }),

@@ -1,7 +1,11 @@
+import { singleListenerStream, type Stream, type StreamSink } from '../core/async/stream';
 import {
   BUILT_IN_ROYAL_CATALOG,
   KingChallenge,
+  MonthlyTasks,
   ZERO_ROYAL_STATUS,
+  type PrettyNumbers,
+  type RoyalAnnouncement,
   type RoyalBackend,
   type RoyalCatalog,
   type RoyalStatus,
@@ -12,7 +16,12 @@ export class FakeRoyalBackend implements RoyalBackend {
   catalogValue: RoyalCatalog = BUILT_IN_ROYAL_CATALOG;
   statusValue: RoyalStatus = ZERO_ROYAL_STATUS;
   challengeValue: KingChallenge = new KingChallenge(false, 7, 1, false, []);
+  monthlyValue: MonthlyTasks = MonthlyTasks.empty;
+  prettyValue: PrettyNumbers = { mine: null, allowed: false, free: [] };
   claims = 0;
+  /** The announcement streams listened to so far, and the ones still listened to. */
+  announcementListens = 0;
+  readonly #listeners = new Set<StreamSink<RoyalAnnouncement>>();
 
   constructor(
     fields: { status?: Partial<RoyalStatus>; challenge?: KingChallenge; catalog?: RoyalCatalog } = {},
@@ -30,6 +39,14 @@ export class FakeRoyalBackend implements RoyalBackend {
     return Promise.resolve(this.statusValue);
   }
 
+  buyKing(): Promise<RoyalStatus> {
+    return Promise.resolve(this.statusValue);
+  }
+
+  claimDaily(): Promise<RoyalStatus> {
+    return Promise.resolve(this.statusValue);
+  }
+
   kingChallenge(): Promise<KingChallenge> {
     return Promise.resolve(this.challengeValue);
   }
@@ -37,5 +54,45 @@ export class FakeRoyalBackend implements RoyalBackend {
   claimKingChallenge(): Promise<KingChallenge> {
     this.claims += 1;
     return Promise.resolve(this.challengeValue);
+  }
+
+  monthly(): Promise<MonthlyTasks> {
+    return Promise.resolve(this.monthlyValue);
+  }
+
+  claimMonthly(): Promise<MonthlyTasks> {
+    return Promise.resolve(this.monthlyValue);
+  }
+
+  claimChest(): Promise<MonthlyTasks> {
+    return Promise.resolve(this.monthlyValue);
+  }
+
+  prettyNumbers(): Promise<PrettyNumbers> {
+    return Promise.resolve(this.prettyValue);
+  }
+
+  claimPrettyNumber(): Promise<PrettyNumbers> {
+    return Promise.resolve(this.prettyValue);
+  }
+
+  announcements(): Stream<RoyalAnnouncement> {
+    return singleListenerStream((sink) => {
+      this.announcementListens += 1;
+      this.#listeners.add(sink);
+      return () => {
+        this.#listeners.delete(sink);
+      };
+    });
+  }
+
+  /** How many listen to the announcements now. */
+  get announcementListeners(): number {
+    return this.#listeners.size;
+  }
+
+  /** Tells every listener of one more announcement. */
+  announce(announcement: RoyalAnnouncement): void {
+    for (const sink of this.#listeners) sink.add(announcement);
   }
 }

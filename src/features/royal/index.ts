@@ -4,6 +4,7 @@ export {
   BUILT_IN_ROYAL_CATALOG,
   KingChallenge,
   MonthlyTask,
+  MonthlyTasks,
   RoyalCatalog,
   RoyalLook,
   RoyalPerk,
@@ -13,10 +14,14 @@ export {
   royalBackendProvider,
   royalCatalogProvider,
   royalPicture,
+  prettyNumbersFromJson,
+  royalAnnouncementFromJson,
   royalShort,
   royalStatusFromJson,
   royalStatusProvider,
   statusOf,
+  type PrettyNumbers,
+  type RoyalAnnouncement,
   type RoyalBackend,
   type RoyalKind,
   type RoyalStatus,
@@ -36,8 +41,17 @@ export {
   RoyalTint,
   VipBadge,
   paintAura,
-  royalHas,
 } from './royal_widgets';
+export {
+  royalBannerOf,
+  royalGiftLock,
+  royalHas,
+  royalTitleOf,
+  useRoyalGiftLock,
+  type RoyalGift,
+  type RoyalGiftLock,
+  type RoyalSender,
+} from './royal_perks';
 export { KingScreen, openKingPage } from './king_screen';
 
 // Each backend class loads with its first call, never at start: start-up installs a lazy stand-in.

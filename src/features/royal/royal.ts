@@ -3,6 +3,8 @@ import { AsyncValue } from '../../core/async/async_value';
 import { streamAtom } from '../../core/async/stream_atom';
 import { streamOfPromise } from '../../core/async/stream';
 import { JsonFields, type JsonMap } from '../../core/supabase/json_fields';
+import { ArtIcons } from '../../core/widgets/art_icons';
+import type { Stream } from '../../core/async/stream';
 import { cosmeticsVersionProvider } from '../shop';
 
 /** The two ladders: King tiers are bought, Emperor ranks are reached by a month's recharges. */
@@ -133,7 +135,21 @@ export class RoyalCatalog {
     const rawPerks = f.has('perks') ? f.list('perks') : [];
     const tiers = rawTiers.map(RoyalTier.fromJson);
     const perks = rawPerks.map(RoyalPerk.fromJson);
-    for (const raw of rawTiers) JsonFields.of(raw, 'royal tier').text('kind');
+    // The names are made of the values as sent, so a picture is found by what the server calls it.
+    const pictures: [string, string | null, number][] = [];
+    for (const raw of rawTiers) {
+      const t = JsonFields.of(raw, 'royal tier');
+      const name = `royal_${t.text('kind')}`;
+      const tier = String(t.map.tier);
+      const version = t.optTruncated('version') ?? 1;
+      pictures.push([`${name}_m_${tier}`, t.optText('pictureM'), version]);
+      pictures.push([`${name}_f_${tier}`, t.optText('pictureF'), version]);
+    }
+    for (const raw of rawPerks) {
+      const p = JsonFields.of(raw, 'royal perk');
+      pictures.push([`royal_perk_${p.text('id')}`, p.optText('picture'), p.optTruncated('version') ?? 1]);
+    }
+    for (const [name, path, version] of pictures) ArtIcons.setPicture(name, path, version);
     if (tiers.length === 0) return BUILT_IN_ROYAL_CATALOG;
     return new RoyalCatalog(tiers, perks);
   }
@@ -422,12 +438,83 @@ export function royalShort(n: number, lang: string): string {
   return write(n / 1000) + (ar ? ' ألف' : 'K');
 }
 
-/** The royal procedures this client calls so far; the King and Emperor pages add theirs here. */
+/** This month's tasks and the royal chest of last month's rank. */
+export class MonthlyTasks {
+  constructor(
+    readonly tasks: readonly MonthlyTask[],
+    readonly chestTier: number | null,
+    readonly chestCoins: number | null,
+    readonly chestClaimed: boolean,
+  ) {}
+
+  static readonly empty = new MonthlyTasks([], null, null, false);
+
+  static fromJson(value: unknown): MonthlyTasks {
+    const f = JsonFields.of(value, 'monthly tasks');
+    const chest = new JsonFields(f.optObject('chest') ?? {}, 'royal chest');
+    return new MonthlyTasks(
+      f.list('tasks').map(MonthlyTask.fromJson),
+      chest.optTruncated('tier'),
+      chest.optTruncated('coins'),
+      chest.map.claimed === true,
+    );
+  }
+}
+
+/** The pretty numbers a player may take, and their own. */
+export interface PrettyNumbers {
+  readonly mine: number | null;
+  readonly allowed: boolean;
+  readonly free: readonly number[];
+}
+
+export function prettyNumbersFromJson(value: unknown): PrettyNumbers {
+  const f = JsonFields.of(value, 'pretty numbers');
+  return {
+    mine: f.optTruncated('mine'),
+    allowed: f.map.allowed === true,
+    free: f.list('free').map((n, i) => new JsonFields({ n }, `pretty number ${i}`).truncated('n')),
+  };
+}
+
+/** A player who just reached a King tier or an Emperor rank, as every player is told. */
+export interface RoyalAnnouncement {
+  readonly id: number;
+  readonly name: string;
+  readonly kind: RoyalKind;
+  readonly tier: number;
+  readonly female: boolean;
+}
+
+/** One inserted row of the announcements; it must name its player, though the id is not kept. */
+export function royalAnnouncementFromJson(value: unknown): RoyalAnnouncement {
+  const f = JsonFields.of(value, 'royal announcement');
+  f.text('user_id');
+  return {
+    id: f.truncated('id'),
+    name: f.optText('name') ?? '',
+    kind: royalKindOf(f.optText('kind')),
+    tier: f.truncated('tier'),
+    female: f.map.female === true,
+  };
+}
+
+/** The royal tiers on the backend; it decides every price, rank and reward. No call carries a request id. */
 export interface RoyalBackend {
   catalog(): Promise<RoyalCatalog>;
   status(): Promise<RoyalStatus>;
+  /** Buys or renews a King tier for 30 days. */
+  buyKing(tier: number): Promise<RoyalStatus>;
+  claimDaily(): Promise<RoyalStatus>;
   kingChallenge(): Promise<KingChallenge>;
   claimKingChallenge(): Promise<KingChallenge>;
+  monthly(): Promise<MonthlyTasks>;
+  claimMonthly(taskId: string): Promise<MonthlyTasks>;
+  claimChest(): Promise<MonthlyTasks>;
+  prettyNumbers(): Promise<PrettyNumbers>;
+  claimPrettyNumber(number: number): Promise<PrettyNumbers>;
+  /** Every announcement from the moment of listening; one listener, its channel removed on cancel. */
+  announcements(): Stream<RoyalAnnouncement>;
 }
 
 /** Null offline or until start-up installs the implementation. */

@@ -4,7 +4,8 @@ import { pageRoute } from '../../core/nav';
 import { renderInApp } from '../../test/render_in_app';
 import { emptyCosmetics } from '../shop';
 import { BUILT_IN_ROYAL_CATALOG, RoyalCatalog, RoyalPerk } from './royal';
-import { RoyalAura, RoyalTint, paintAura, royalHas, type AuraCanvas } from './royal_widgets';
+import { royalHas } from './royal_perks';
+import { RoyalAura, RoyalTint, paintAura, type AuraCanvas } from './royal_widgets';
 
 describe('RoyalTint.of', () => {
   const of = (kingTier: number | null, emperorRank: number | null, female = false) =>

@@ -8,7 +8,8 @@ import { ArtIcon } from '../../core/widgets/art_icon';
 import { ArtIcons } from '../../core/widgets/art_icons';
 import { ArtText } from '../../core/widgets/art_text';
 import { cosmeticsOf, playerCosmeticsProvider, vipEmblems, type PlayerCosmetics } from '../shop';
-import { catalogOf, royalCatalogProvider, type RoyalCatalog } from './royal';
+import { catalogOf, royalCatalogProvider } from './royal';
+import { royalHas } from './royal_perks';
 import './royal_widgets.css';
 
 /** Whether the royal lights may move: not under reduced motion, not for plain-art runs. */
@@ -229,15 +230,6 @@ export const RoyalTint = {
     return k > e ? KING_TINTS[k - 1]! : EMPEROR_TINTS[e - 1]!;
   },
 };
-
-/** Whether a player holds a named perk ("name", "bubble", "entry"); the King ladder is read by tier alone. */
-export function royalHas(catalog: RoyalCatalog, cosmetics: PlayerCosmetics | null, perk: string): boolean {
-  if (!cosmetics) return false;
-  const king = catalog.perks.find((p) => p.id === `king_${perk}`);
-  if (king && (cosmetics.kingTier ?? 0) >= king.minTier) return true;
-  const emperor = catalog.perks.find((p) => p.id === `emperor_${perk}`);
-  return emperor ? (cosmetics.emperorRank ?? 0) >= emperor.minTier : false;
-}
 
 export interface RoyalNameProps {
   readonly userId: string;
