@@ -820,6 +820,44 @@ function cardBackSvg() {
   return svgDoc(W, H, body, defs);
 }
 
+// Shop categories (128 x 128): a gold emblem on a soft dark medallion, one per page of the shop.
+const SHOP_GOLD = [
+  [0, '#FFF1B8'],
+  [0.5, '#E9C46A'],
+  [1, '#A8741C'],
+];
+
+function shopCategorySvg(kind) {
+  const defs = [
+    radial(
+      'shopBack',
+      [0.5, 0.45, 0.6],
+      [
+        [0, '#3A3360'],
+        [1, '#141225'],
+      ],
+    ),
+    linear('shopGold', [0, 0, 0, 1], SHOP_GOLD),
+  ].join('');
+  const shapes = {
+    // A round picture inside a thick ring.
+    frames: `<circle cx="64" cy="64" r="40" fill="none" stroke="url(#shopGold)" stroke-width="12"/>
+      <circle cx="64" cy="56" r="11" fill="url(#shopGold)"/>
+      <path d="M 42 86 Q 64 62 86 86 Z" fill="url(#shopGold)"/>`,
+    // A banner with a star sweeping across.
+    entrances: `<path d="M 18 52 L 110 44 L 104 64 L 110 84 L 18 76 L 26 64 Z" fill="url(#shopGold)"/>
+      <path d="M 64 20 L 70 34 L 85 35 L 73 44 L 77 58 L 64 50 L 51 58 L 55 44 L 43 35 L 58 34 Z" fill="#FFF6D0" transform="translate(0 48) scale(1 0.9)"/>`,
+    // A lightning bolt.
+    tools: `<path d="M 74 14 L 36 72 L 60 72 L 50 114 L 92 52 L 66 52 Z" fill="url(#shopGold)" stroke="#5A3A0E" stroke-width="3" stroke-linejoin="round"/>`,
+    // A card table seen from above, a felt inside a wooden rim.
+    tables: `<rect x="16" y="30" width="96" height="68" rx="30" fill="url(#shopGold)"/>
+      <rect x="26" y="40" width="76" height="48" rx="22" fill="#1F7A4A"/>
+      <rect x="54" y="52" width="14" height="20" rx="2" fill="#FFFFFF" transform="rotate(-12 61 62)"/>
+      <rect x="62" y="54" width="14" height="20" rx="2" fill="#FFF6D0" transform="rotate(10 69 64)"/>`,
+  };
+  return svgDoc(128, 128, `<circle cx="64" cy="64" r="62" fill="url(#shopBack)"/>${shapes[kind]}`, defs);
+}
+
 const MARK = { format: 'webp', quality: 90 };
 const BACKDROP = { format: 'webp', quality: 75 };
 
@@ -909,6 +947,13 @@ export const PICTURES = [
     size: [w, h],
     out: MARK,
     svg: () => buttonSvg(key.replace('_pressed', ''), key.endsWith('_pressed'), w, h),
+  })),
+  ...['frames', 'entrances', 'tools', 'tables'].map((kind) => ({
+    name: `shop_${kind}`,
+    file: `shop/${kind}.png`,
+    size: [128, 128],
+    out: { format: 'png' },
+    svg: () => shopCategorySvg(kind),
   })),
   { name: 'card_back', file: 'cards/back.webp', size: [360, 511], out: MARK, svg: cardBackSvg },
   ...['S', 'H', 'C', 'D'].map((letter) => ({

@@ -51,6 +51,10 @@ const PICTURES: readonly (readonly [string, number, number])[] = [
   ['domino/tile_front.webp', 128, 256],
   ['domino/tile_back.webp', 128, 256],
   ['domino/pip.webp', 64, 64],
+  ['shop/frames.png', 128, 128],
+  ['shop/entrances.png', 128, 128],
+  ['shop/tools.png', 128, 128],
+  ['shop/tables.png', 128, 128],
 ];
 
 describe('brand, button and card pictures', () => {

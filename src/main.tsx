@@ -8,6 +8,7 @@ import { secureSessionStorage } from './core/platform/secure_storage';
 import { startArtWarmUp } from './app/art_warm_up';
 import { provideLiveTable } from './app/live_table_part';
 import { provideProfileLinks } from './app/profile_links_part';
+import { provideShopLinks } from './app/shop_links_part';
 import { provideTableLobby } from './app/table_lobby_part';
 import { provideNotificationTargets } from './app/notification_targets_part';
 import { startUp } from './app/start_up';
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
   provideTableLobby();
   provideNotificationTargets();
   provideProfileLinks();
+  provideShopLinks();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <VelmoraApp overrides={[...overrides, ...e2e]} />

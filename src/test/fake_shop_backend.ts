@@ -78,7 +78,10 @@ export class FakeShopBackend extends ScriptedCalls<ShopBackend> implements ShopB
 
   equipRing(itemId: string | null): Promise<ShopState> {
     return this.run('equipRing', [itemId], () => {
-      if (itemId !== null && !this.item(itemId).owned) throw new ShopException('notOwned');
+      const item = itemId === null ? null : this.item(itemId);
+      // A Sultan wears the Sultans' frames without buying them.
+      const sultan = this.state.vipUntil !== null && this.state.vipUntil > Date.now();
+      if (item !== null && !item.owned && !(item.vipOnly && sultan)) throw new ShopException('notOwned');
       this.state = { ...this.state, ring: itemId };
       return this.state;
     });

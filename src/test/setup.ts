@@ -5,13 +5,15 @@ import { provideLiveTable } from '../app/live_table_part';
 import { provideTableLobby } from '../app/table_lobby_part';
 import { provideNotificationTargets } from '../app/notification_targets_part';
 import { provideProfileLinks } from '../app/profile_links_part';
+import { provideShopLinks } from '../app/shop_links_part';
 import { resetAllForTests } from '../core/test_resets';
 
-// The live table, the table lobby, the notifications' targets and the profile's links as the app provides them to the pages that open them.
+// The live table, the table lobby, the notifications' targets, the profile's links and the shop's links as the app provides them to the pages that open them.
 provideLiveTable();
 provideTableLobby();
 provideNotificationTargets();
 provideProfileLinks();
+provideShopLinks();
 
 afterEach(() => {
   cleanup();

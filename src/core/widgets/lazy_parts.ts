@@ -16,6 +16,9 @@ export const NOTIFICATION_TARGETS = 'notificationTargets';
 /** What a player's profile page and quick card open of the features above the social one. */
 export const PROFILE_LINKS = 'profileLinks';
 
+/** What the shop shows and opens of the features above it: friends, table felts, covers and the King page. */
+export const SHOP_LINKS = 'shopLinks';
+
 const loaders = new Map<string, () => Promise<unknown>>();
 
 export function provideLazyPart(name: string, load: () => Promise<unknown>): void {

@@ -357,12 +357,13 @@ describe('AppShell commands', () => {
   }
 
   it.each([
-    ['its back arrow', () => fireEvent.click(screen.getByTestId('coming-soon-back'))],
+    ['its back arrow', () => fireEvent.click(screen.getByTestId('back-arrow'))],
     ['the system back', (nav: () => { maybePop(): boolean }) => act(() => void nav().maybePop())],
   ])('showShop re-reads the player once when the shop is closed with %s', async (_, close) => {
     const app = renderInApp(<Opener what="shop" />);
     fireEvent.click(screen.getByTestId('open'));
-    expect(screen.getByTestId('shop-screen')).toHaveTextContent('Shop');
+    // The shop's code loads with its first opening.
+    expect(await screen.findByTestId('shop-screen', {}, { timeout: 5000 })).toHaveTextContent('Shop');
     await act(async () => {});
     expect(refresh).not.toHaveBeenCalled();
     close(app.navigator);

@@ -177,11 +177,17 @@ describe('the give-frame sheet', () => {
     expect(tile('ring_silver').disabled).toBe(false);
   });
 
-  it('opens the rent page for a rented frame instead of giving it', async () => {
+  it('opens the rent sheet aimed at the receiver for a rented frame instead of giving it', async () => {
     const gifts = new Gifts();
     open(catalog(), gifts);
     fireEvent.click(await screen.findByTestId('lux-frame-frame_phoenix'));
-    expect(await screen.findByTestId('coming-soon')).toBeInTheDocument();
+    const sheet = await screen.findByTestId('frame-rent-sheet', {}, { timeout: 5000 });
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .filter((b) => b.classList.contains('rent-button'))
+        .map((b) => b.textContent),
+    ).toEqual(['Gift · Bob']);
     expect(gifts.gave).toEqual([]);
   });
 

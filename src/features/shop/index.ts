@@ -18,8 +18,9 @@ export {
 } from './shop_backend';
 export { SupabaseShopBackend } from './supabase_shop_backend';
 export { ShopException, type ShopFailure } from './shop_exception';
-export { ShopScreen } from './shop_screen';
 export { ShopStrings } from './shop_strings';
+// The shop page itself loads with its first opening.
+export const loadShopScreen = () => import('./shop_screen').then((m) => m.ShopScreen);
 export { cosmeticsFromRows, emptyCosmetics, shopPicturePath, type PlayerCosmetics } from './player_cosmetics';
 export {
   bareShopItem,
@@ -34,7 +35,9 @@ export { ShopState } from './shop_state';
 export { cosmeticsOf, cosmeticsVersionProvider, playerCosmeticsProvider } from './cosmetics_providers';
 export { myTableProvider, sharedTableProvider } from './table_looks';
 export { frameGiftsProvider, type FrameGifts } from './frame_gifts';
-export { showFrameRent, type FrameRentGift } from './frame_rent';
+export { showFrameRent, type FrameRentGift } from './show_frame_rent';
+export { FrameRentWords } from './frame_rent_words';
+export type { GiftFriend, ShopLinks } from './shop_links';
 export { showGiveFrameSheet } from './show_give_frame_sheet';
 export type { FrameReceiver } from './give_frame_sheet';
 export {

@@ -1,18 +1,9 @@
-import { normalizeDigits } from '../../../core/l10n/digits';
+import { matchingPeople } from '../../../core/l10n/people_search';
 import type { AppNotification, PlayerSummary } from '../social_models';
 
-/**
- * The friends the query finds, in list order: all of them for an empty query, else those whose
- * name holds the query (in any case) or whose player number holds its digits.
- */
+/** The friends the query finds, as every search of people finds them. */
 export function matchingFriends(friends: readonly PlayerSummary[], query: string): PlayerSummary[] {
-  const q = query.trim().toLowerCase();
-  if (q === '') return [...friends];
-  // A number may be typed on an Arabic keyboard; names are matched as typed.
-  const digits = normalizeDigits(q);
-  return friends.filter(
-    (f) => f.name.toLowerCase().includes(q) || String(f.playerNumber ?? '').includes(digits),
-  );
+  return matchingPeople(friends, query);
 }
 
 /** A table invite that can still be answered here: unread and open. */
