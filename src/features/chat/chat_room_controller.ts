@@ -26,6 +26,7 @@ import { chatRoomPagesProvider, KeptRoom, keptRoomProvider, type KeptRoomKeeper 
 import { pkVoiceOn } from './pk_voice_on';
 import type { PlayerMarks } from './room_fun';
 import { composerTag, ROOM_MESSAGE_MAX, roomWriting } from './room_messages';
+import { RoomFunActions, type QueuedEntrance } from './chat_room_fun';
 import { roomFunProvider } from './room_fun_provider';
 
 /** How often a player inside a room tells it they are still there. */
@@ -218,9 +219,9 @@ export class ChatRoomController extends ExternalStore<RoomScreenState> {
   #stillHereShown = false;
   #stillHereClose: (() => void) | null = null;
   #welcomeClose: (() => void) | null = null;
-  /** My entrance effects as they queue (-1 is my own); filled by the gift effects when they come. */
-  readonly entrances: { readonly key: number }[] = [];
   entranceAsked = false;
+  /** The room's games: reactions, arrivals, lucky bags, the team challenge, the filter and the membership. */
+  readonly fun: RoomFunActions;
 
   #changes: Subscription | null = null;
   #debounce: ReturnType<typeof setTimeout> | null = null;
@@ -240,6 +241,7 @@ export class ChatRoomController extends ExternalStore<RoomScreenState> {
     this.#navigator = options.navigator;
     this.#dialogs = options.dialogs;
     this.#now = options.now ?? Date.now;
+    this.fun = new RoomFunActions(this, { now: this.#now });
   }
 
   // ---- derived values
@@ -275,6 +277,15 @@ export class ChatRoomController extends ExternalStore<RoomScreenState> {
     return this.#backend;
   }
 
+  get store(): AppStore | null {
+    return this.#store;
+  }
+
+  /** Entrance effects as they queue, oldest first; -1 is my own. */
+  get entrances(): readonly QueuedEntrance[] {
+    return this.fun.state.entrances;
+  }
+
   /** Open timers and subscriptions of the screen, for the checks that a closed screen leaves none. */
   get liveHandles(): number {
     return (
@@ -282,7 +293,8 @@ export class ChatRoomController extends ExternalStore<RoomScreenState> {
       (this.#debounce !== null ? 1 : 0) +
       (this.#pulseTimer !== null ? 1 : 0) +
       (this.#unlistenAway ? 1 : 0) +
-      this.#sleeps.size
+      this.#sleeps.size +
+      this.fun.liveHandles
     );
   }
 
@@ -384,6 +396,7 @@ export class ChatRoomController extends ExternalStore<RoomScreenState> {
       () => this.#tick(),
       (error: unknown) => debugLog(`The room's changes failed: ${errorTypeName(error)}`),
     );
+    this.fun.listen(id);
     this.#pulseTimer = setInterval(() => this._pulse(), ROOM_HEARTBEAT_MS);
     if (id !== groupId) prefetch = undefined;
     await this._refresh({ messages: prefetch, detail: entered });
@@ -470,6 +483,7 @@ export class ChatRoomController extends ExternalStore<RoomScreenState> {
         loaded: true,
         hasOlder: hasOlderAfter(state.hasOlder, page),
       });
+      this.fun._teamPkEnded(detail);
       this._askTitles();
       const open = detail.group.status === 'open';
       const role = detail.group.myRole ?? 'visitor';
@@ -790,6 +804,7 @@ export class ChatRoomController extends ExternalStore<RoomScreenState> {
     if (this.#debounce !== null) clearTimeout(this.#debounce);
     this.#debounce = null;
     this.#stopPulse();
+    this.fun.dispose();
     for (const [timer, resolve] of this.#sleeps) {
       clearTimeout(timer);
       resolve();

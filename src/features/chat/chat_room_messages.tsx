@@ -1,5 +1,12 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type UIEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type KeyboardEvent,
+  type UIEvent,
+} from 'react';
 import { useFamilyMember } from '../../core/async/stream_atom';
 import { debugLog, errorTypeName } from '../../core/debug_log';
 import { useAppLang } from '../../core/l10n/localization_scope';
@@ -69,7 +76,9 @@ export function RoomMessageList({ controller, state, me, myName, onPerson = null
       void controller._loadOlder().catch(logged('Loading older messages'));
     }
   };
-  const rows = state.loaded ? messageRows(state.messages) : [];
+  // The filter chips pick which messages show; the list under them keeps every message it read.
+  useSyncExternalStore(controller.fun.subscribe, controller.fun.getSnapshot);
+  const rows = state.loaded ? messageRows(state.messages.filter((m) => controller.fun.shows(m))) : [];
   return (
     <div
       data-testid="chat-messages"

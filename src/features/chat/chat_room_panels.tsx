@@ -13,7 +13,7 @@ import { runChatAction } from './chat_widgets';
  * that is not the chat's own reaches the caller after that read.
  */
 export async function runRoomStep(
-  room: ChatRoomController,
+  room: Pick<ChatRoomController, 'strings' | 'scope' | 'open' | '_refresh'>,
   action: () => Promise<unknown>,
   { quiet = false, success = null }: { readonly quiet?: boolean; readonly success?: string | null } = {},
 ): Promise<void> {

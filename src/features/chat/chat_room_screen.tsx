@@ -16,6 +16,14 @@ import type { ChatGroup } from './chat_group';
 import type { ChatGroupDetail } from './chat_group_detail';
 import { ChatRoomController, type ChatRoomOpening, type RoomScreenState } from './chat_room_controller';
 import { roomDialogs } from './chat_room_dialogs';
+import {
+  RoomBags,
+  RoomFilters,
+  RoomFunButtons,
+  RoomTeamPkBar,
+  RoomTeamPkResult,
+  useRoomFun,
+} from './chat_room_fun_views';
 import { RoomLive } from './chat_room_panels';
 import {
   logged,
@@ -148,7 +156,13 @@ export function ChatRoomScreen({
         {view.kind === 'open' && <RoomInside controller={controller} state={state} detail={view.detail} />}
         {view.kind === 'closed' && <ClosedNotice />}
         {view.kind !== 'entering' && <RoomNotes controller={controller} detail={view.detail} />}
-        <RoomMessageList controller={controller} state={state} me={me?.id ?? null} myName={myName} />
+        {view.kind === 'open' && <RoomFilters controller={controller} />}
+        <div
+          style={{ position: 'relative', flex: 1, minBlockSize: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          <RoomMessageList controller={controller} state={state} me={me?.id ?? null} myName={myName} />
+          {view.kind === 'open' && <RoomBags controller={controller} detail={view.detail} />}
+        </div>
         {writing.open && writing.muted && <MutedNote />}
         {showComposer(state, state.detail) || view.kind !== 'open' ? (
           <RoomComposer controller={controller} state={state} myFace={me} now={now} />
@@ -156,6 +170,7 @@ export function ChatRoomScreen({
           <RoomBottomBar controller={controller} state={state} detail={view.detail} />
         )}
       </div>
+      <RoomTeamPkResult controller={controller} />
     </RoomBackdrop>
   );
 }
@@ -320,6 +335,7 @@ function RoomBottomBar({
           onTap={() => void showRoomInbox(navigator, strings).catch(logged('The inbox'))}
         />
         {state.voice && <MicButton voice={state.voice} />}
+        <RoomFunButtons controller={controller} detail={detail} />
         <RoomBarIcon
           testId="chat-share-bar"
           icon="share"
@@ -451,6 +467,7 @@ function RoomInside({
   const me = AsyncValue.latest(useAtomValue(accountUserProvider))?.id ?? null;
   const people = () => void peopleSheet(navigator, controller, strings).catch(logged('The people sheet'));
   const keyboard = useKeyboardInset();
+  const { reactions } = useRoomFun(controller);
   return (
     <>
       <RoomCrowdStrip count={crowdCount(detail)} onPeople={people} onSupporters={() => {}} top={[]} />
@@ -461,20 +478,19 @@ function RoomInside({
       )}
       {/* A seat's tap goes to the seat handlers once they come; until then it does nothing. */}
       {/* The seats give their height to the messages while the keyboard is up. */}
+      <RoomTeamPkBar controller={controller} detail={detail} />
       {keyboard === 0 && (
         <RoomSeatGrid
           detail={detail}
           me={me}
           onSeatTap={() => {}}
-          reactions={NO_REACTIONS}
+          reactions={reactions}
           marks={state.marks}
         />
       )}
     </>
   );
 }
-
-const NO_REACTIONS = new Map<string, never>();
 
 function ClosedNotice() {
   const strings = ChatStrings.of(useAppLang());

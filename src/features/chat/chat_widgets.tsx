@@ -83,11 +83,30 @@ const confirmButton = {
   cursor: 'pointer',
 } as const;
 
+const dangerButton = {
+  ...confirmButton,
+  background: '#D9534F',
+  borderRadius: 20,
+  padding: '8px 16px',
+  color: '#FFFFFF',
+} as const;
+
+/** A confirmation's own yes: its label, its control key, and red filling for what cannot be undone. */
+export interface ConfirmChoice {
+  readonly label?: string;
+  readonly testId?: string;
+  readonly danger?: boolean;
+}
+
 /**
  * Asks the player to confirm the message with Cancel and Confirm. True only for Confirm; Cancel, a tap
  * outside and the back button are all no. Without a navigator nothing is asked, and nothing is confirmed.
  */
-export async function confirmChat(scope: ChatFeedbackScope, message: string): Promise<boolean> {
+export async function confirmChat(
+  scope: ChatFeedbackScope,
+  message: string,
+  { label, testId = 'chat-confirm', danger = false }: ConfirmChoice = {},
+): Promise<boolean> {
   if (!scope.navigator) return false;
   const strings = ChatStrings.of(scope.lang);
   const answer = await scope.navigator.showDialog<boolean>(
@@ -118,11 +137,11 @@ export async function confirmChat(scope: ChatFeedbackScope, message: string): Pr
           </button>
           <button
             type="button"
-            style={confirmButton}
-            data-testid="chat-confirm"
+            style={danger ? dangerButton : confirmButton}
+            data-testid={testId}
             onClick={() => route.pop(true)}
           >
-            {strings.confirm}
+            {label ?? strings.confirm}
           </button>
         </div>
       </div>
