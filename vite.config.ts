@@ -39,6 +39,7 @@ export default defineConfig(({ mode }) => ({
               plus_lists: 'e2e/gallery/plus_lists.html',
               profile: 'e2e/gallery/profile.html',
               moments: 'e2e/gallery/moments.html',
+              room_duel: 'e2e/gallery/room_duel.html',
             },
           },
         }

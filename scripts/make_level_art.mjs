@@ -7,7 +7,8 @@
  *   t01.webp to t10.webp and t01s.webp to t10s.webp, each with an empty plaque where the app writes the number;
  * - the five title banners: _banners/red.webp, green, blue, purple and pink;
  * - the entry vehicles and the profile covers of the stand-in's catalogue, large and small: _vehicles/<id>.webp
- *   and <id>s.webp, _covers/<id>.webp and <id>s.webp.
+ *   and <id>s.webp, _covers/<id>.webp and <id>s.webp;
+ * - the room games' result stickers and treasure chest, and the chest-opened effect (scripts/room_game_art.mjs).
  * No text is drawn, so the pictures need no fonts.
  *
  *   node scripts/make_level_art.mjs
@@ -19,6 +20,7 @@ import sharp from 'sharp';
 import { COVERS, VEHICLES } from '../standin/features/art.mjs';
 import { LIGHT_PLAQUE_TIERS, TIER_COLORS, TIER_PLAQUES } from '../src/features/social/tier_looks.mjs';
 import { f, linear, mixHex, radial, rng } from './art_svg.mjs';
+import { roomGameArt } from './room_game_art.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = path.join(ROOT, 'standin', 'gifts');
@@ -291,6 +293,7 @@ export function levelArt() {
     all.push([coverSvg(c.id), COVER[0], COVER[1], `_covers/${c.id}.webp`]);
     all.push([coverSvg(c.id), COVER_SMALL[0], COVER_SMALL[1], `_covers/${c.id}s.webp`]);
   }
+  all.push(...roomGameArt());
   return all;
 }
 

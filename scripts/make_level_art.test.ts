@@ -19,6 +19,23 @@ describe('the level and profile art', () => {
     expect(new Set(paths).size).toBe(paths.length);
   });
 
+  it("draws the room games' pictures at the web-host paths the app asks for", () => {
+    const paths = art.map(([, , , file]) => file).filter((p) => /^_(pk|chest)\//.test(p));
+    expect(paths.sort()).toEqual(
+      [
+        '_chest/closed.webp',
+        '_chest/effect-v2.webp',
+        '_chest/full.webp',
+        '_chest/open.webp',
+        '_pk/draw.webp',
+        '_pk/lose-v2.webp',
+        '_pk/win-v2.webp',
+      ].sort(),
+    );
+    const effect = art.find(([, , , file]) => file === '_chest/effect-v2.webp')!;
+    expect(effect[1] / effect[2]).toBeCloseTo(0.5625, 4);
+  });
+
   it('has every picture committed at its size, so the stand-in serves what the script draws', async () => {
     for (const [, width, height, file] of art) {
       expect(existsSync(join(GIFTS, file)), file).toBe(true);

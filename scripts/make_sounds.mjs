@@ -2,7 +2,9 @@
 /**
  * Makes every sound of the app from scratch: each one is synthesised here
  * (oscillators, shaped noise, a small additive voice) and written under
- * public/assets/. The files are committed, so builds never run this.
+ * public/assets/, or, for the sounds the app downloads from the web host,
+ * under standin/gifts/ (the stand-in serves that folder as its "gifts"
+ * bucket). The files are committed, so builds never run this.
  *
  *   node scripts/make_sounds.mjs            all sounds
  *   node scripts/make_sounds.mjs ludo/      only paths containing "ludo/"
@@ -21,6 +23,7 @@ import { fileURLToPath } from 'node:url';
 const SR = 22050;
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'public', 'assets');
+const webHostDir = join(root, 'standin', 'gifts');
 const work = mkdtempSync(join(tmpdir(), 'velmora-sounds-'));
 
 const hasTool = (cmd) => spawnSync(cmd, ['--version'], { stdio: 'ignore' }).status === 0;
@@ -567,6 +570,29 @@ function capture() {
   return buf;
 }
 
+/** The treasure chest opening: a lid's creak and thump, a gush of coins, a rising chime. */
+function chestOpen() {
+  const buf = seconds(2.2);
+  noise(buf, {
+    dur: 0.32,
+    amp: 0.25,
+    seed: 180,
+    from: 420,
+    to: 900,
+    q: 4,
+    env: (t, d) => swell(t, d, 0.1, 0.1),
+  });
+  tap(buf, { at: 0.3, amp: 0.55, freq: 120, seed: 181 });
+  const rand = rng(182);
+  for (let i = 0; i < 26; i++)
+    bell(buf, { at: 0.38 + rand() * 1.1, freq: midi(90 + Math.floor(rand() * 10)), dur: 0.22, amp: 0.05 });
+  [72, 76, 79, 84, 88].forEach((n, i) =>
+    bell(buf, { at: 0.42 + i * 0.09, freq: midi(n), dur: 1.2, amp: 0.12 }),
+  );
+  horn(buf, { at: 0.86, note: 84, dur: 1.1, amp: 0.08 });
+  return buf;
+}
+
 const trumpCue = { D: 79, C: 74, S: 72, H: 77 };
 const trumpWord = { D: 'Diamonds', C: 'Clubs', S: 'Spades', H: 'Hearts' };
 const bidWord = {
@@ -631,6 +657,11 @@ const sounds = {
   ),
 };
 
+/** The sounds the app fetches from the web host, by their path under /gifts/. */
+const webHostSounds = {
+  '_chest/sound-v3.ogg': chestOpen,
+};
+
 // ---------------------------------------------------------------- output
 
 /**
@@ -678,8 +709,8 @@ function wav16(buf) {
   return bytes;
 }
 
-function write(path, buf) {
-  const target = join(outDir, path);
+function write(path, buf, dir = outDir) {
+  const target = join(dir, path);
   mkdirSync(dirname(target), { recursive: true });
   const pcm = wav16(finish(buf));
   if (path.endsWith('.wav')) {
@@ -703,12 +734,17 @@ function main() {
   console.log(hasSpeech ? 'Spoken calls: espeak-ng.' : 'Spoken calls: wordless voice (espeak-ng not found).');
   let total = 0;
   try {
-    for (const [path, make] of Object.entries(sounds)) {
-      if (!path.includes(filter)) continue;
-      write(path, make());
-      const size = statSync(join(outDir, path)).size;
-      total += size;
-      console.log(`${path.padEnd(36)} ${(size / 1024).toFixed(1).padStart(6)} KB`);
+    for (const [dir, all] of [
+      [outDir, sounds],
+      [webHostDir, webHostSounds],
+    ]) {
+      for (const [path, make] of Object.entries(all)) {
+        if (!path.includes(filter)) continue;
+        write(path, make(), dir);
+        const size = statSync(join(dir, path)).size;
+        total += size;
+        console.log(`${path.padEnd(36)} ${(size / 1024).toFixed(1).padStart(6)} KB`);
+      }
     }
   } finally {
     rmSync(work, { recursive: true, force: true });

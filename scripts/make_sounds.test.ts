@@ -29,3 +29,12 @@ describe('sound assets', () => {
     expect(looksLike(path, readFileSync(file))).toBe(true);
   });
 });
+
+describe('sounds on the web host', () => {
+  // The stand-in serves this folder as its "gifts" bucket; the room plays the chest-opened sound from there.
+  it.each(['_chest/sound-v3.ogg'])('%s is a non-empty Ogg Vorbis file', (path) => {
+    const file = join(process.cwd(), 'standin', 'gifts', path);
+    expect(statSync(file).size).toBeGreaterThan(0);
+    expect(looksLike(path, readFileSync(file))).toBe(true);
+  });
+});

@@ -1,4 +1,9 @@
 import type { Navigator } from '../../core/nav';
+import type { PlayerSummary } from '../social';
+import type { ChatBackend } from './chat_backend';
+import type { ChatDuelInvite } from './chat_duel';
+import type { DuelAnswer } from './chat_duel_invite';
+import type { DuelSetup } from './chat_duel_setup';
 import type { ChatGroup } from './chat_group';
 import type { ChatInviteOne, ChatShareAction } from './chat_share_sheet';
 
@@ -21,4 +26,26 @@ export async function showEditChatGroupSheet(
 ): Promise<boolean | undefined> {
   const { showEditChatGroupSheetNow } = await import('./chat_edit_sheet');
   return showEditChatGroupSheetNow(navigator, group);
+}
+
+/** The owner's duel setup; the choice, or none when it was dismissed. */
+export async function showDuelSetup(
+  navigator: Navigator,
+  chat: ChatBackend,
+  people: readonly PlayerSummary[],
+): Promise<DuelSetup | undefined> {
+  const { showDuelSetupNow } = await import('./chat_duel_setup');
+  return showDuelSetupNow(navigator, chat, people);
+}
+
+/** An incoming duel for the owner; two of our people, an empty list to decline, none when time ran out. */
+export async function showDuelInvite(
+  navigator: Navigator,
+  lang: string,
+  invite: ChatDuelInvite,
+  people: readonly PlayerSummary[],
+  now?: () => number,
+): Promise<DuelAnswer | undefined> {
+  const { showDuelInviteNow } = await import('./chat_duel_invite');
+  return showDuelInviteNow(navigator, lang, invite, people, now);
 }

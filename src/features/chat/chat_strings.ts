@@ -12,6 +12,8 @@ import { actionRow, eventLine, matchNoteLine } from './room_lines';
 // Two answers read the same wherever they are asked: accepting or declining a challenge or a match.
 const ACCEPT: LangTexts = { ar: 'قبول', en: 'Accept', fr: 'Accepter', de: 'Annehmen' };
 const DECLINE: LangTexts = { ar: 'رفض', en: 'Decline', fr: 'Refuser', de: 'Ablehnen' };
+// The platform's own word for closing a message, wherever the room shows one.
+const OK: LangTexts = { ar: 'حسنًا', en: 'OK', fr: 'OK', de: 'OK' };
 // Banners whose words a failure repeats, so the notice and the banner never disagree.
 const CHAT_OFF: LangTexts = {
   ar: 'الكتابة متوقفة حاليًا',
@@ -198,7 +200,8 @@ const TEXTS = {
     de: 'Noch keine Beschreibung.',
   },
   welcomeTitle: { ar: 'أهلًا بك', en: 'Welcome', fr: 'Bienvenue', de: 'Willkommen' },
-  welcomeOk: { ar: 'حسنًا', en: 'OK', fr: 'OK', de: 'OK' },
+  welcomeOk: OK,
+  ok: OK,
   messageHint: {
     ar: 'اكتب رسالة…',
     en: 'Write a message…',

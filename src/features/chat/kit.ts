@@ -17,3 +17,11 @@ export {
   type RoomSheetOptions,
   type SeatReactionMark,
 } from './chat_room_parts';
+// The card duel's and the treasure chest's views, as a room draws them.
+export { ChatChest } from './chat_chest';
+export { ChestButton, showChestInfo, showChestPrize, type ChestButtonProps } from './chat_chest_button';
+export { ChatDuelInvite, ChatDuelMatch } from './chat_duel';
+export { DuelBar, DuelResultOverlay, DuelWaitBar } from './chat_duel_bars';
+export { duelTeams } from './chat_duel_parts';
+export { showDuelInvite, showDuelSetup } from './chat_sheets';
+export { PkSticker } from './pk_sticker';
