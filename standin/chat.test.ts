@@ -882,6 +882,39 @@ describe('control API', () => {
     expect(await heartbeat('vic', group)).toBe('CHAT_CLOSED');
   });
 
+  it('opens and closes free mic, and lifts a put-out before its time', async () => {
+    const group = await olgasRoom();
+    const control = new StandinControl(s.url, String(s.controlToken));
+    const take = () => call('mona', 'take_chat_seat', { p_group: group, p_seat: 3 });
+    // Without free mic a seat taken is a request for the mic.
+    expect(await take()).toBe('ok');
+    expect(await detail('mona', group)).toMatchObject({ mySeat: null, micRequested: true });
+    await control.chatFreeMic(group, true);
+    expect((await detail('mona', group))['freeMic']).toBe(true);
+    expect(await take()).toBe('ok');
+    expect((await detail('mona', group))['mySeat']).toBe(3);
+    await control.chatFreeMic(group, false);
+    expect((await detail('mona', group))['freeMic']).toBe(false);
+    await expect(control.chatFreeMic(group, 'yes' as unknown as boolean)).rejects.toThrow();
+
+    // Five minutes out: refused just before they pass, in once they have; lifted early, in at once.
+    await answer('olga', 'remove_chat_group_user', {
+      p_group: group,
+      p_user: id.vic,
+      p_ban: false,
+      p_ban_minutes: 5,
+    });
+    // The owner keeps beating, so the room stays open while the minutes pass.
+    await pass(5 * 60_000 - 2_000, group, ['olga']);
+    expect(await call('vic', 'enter_chat_group', { p_group: group, p_code: null })).toBe('CHAT_KICKED');
+    await pass(3_000, group, ['olga']);
+    expect(await call('vic', 'enter_chat_group', { p_group: group, p_code: null })).toBe('ok');
+    await control.chatPutOut(group, id.dan, { minutes: 60 });
+    expect(await call('dan', 'enter_chat_group', { p_group: group, p_code: null })).toBe('CHAT_KICKED');
+    await control.chatClearOut(group, id.dan);
+    expect(await call('dan', 'enter_chat_group', { p_group: group, p_code: null })).toBe('ok');
+  });
+
   it('holds the players it puts inside without heartbeats, until they leave', async () => {
     const group = await olgasRoom();
     const control = new StandinControl(s.url, String(s.controlToken));

@@ -105,6 +105,10 @@ export class StandinControl {
   chatMute(group: string, user: string, how?: { minutes?: number; voice?: boolean }): Promise<unknown>;
   /** Puts a player out for `minutes` (the standard put-out without), or with `ban` bans them. */
   chatPutOut(group: string, user: string, how?: { minutes?: number; ban?: boolean }): Promise<unknown>;
+  /** Opens or closes a room's free mic. */
+  chatFreeMic(group: string, on: boolean): Promise<unknown>;
+  /** Lifts a player's put-out of a room before its time. */
+  chatClearOut(group: string, user: string): Promise<unknown>;
   chatClose(group: string, reason?: string): Promise<unknown>;
   /** Sets a room's status; "closed" closes it as its owner's leaving would. */
   chatStatus(group: string, status: 'open' | 'closed' | 'suspended'): Promise<unknown>;

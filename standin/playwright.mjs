@@ -427,6 +427,16 @@ export class StandinControl {
     return request('POST', `${this.url}/__standin/chat/put-out`, this.token, { group, user, ...how });
   }
 
+  /** Opens or closes a chat room's free mic. @param {string} group @param {boolean} on */
+  chatFreeMic(group, on) {
+    return request('POST', `${this.url}/__standin/chat/free-mic`, this.token, { group, on });
+  }
+
+  /** Lifts a player's put-out of a chat room before its time. @param {string} group @param {string} user */
+  chatClearOut(group, user) {
+    return request('POST', `${this.url}/__standin/chat/clear-out`, this.token, { group, user });
+  }
+
   /**
    * Seeds chat rooms of every look (framed, gold-framed, plain, demo, closed) in several countries and categories,
    * with owners and guests of their own, and a room banner and a link banner, all under the tag: the rooms' ids by

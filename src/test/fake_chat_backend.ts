@@ -252,7 +252,7 @@ export class FakeChatBackend extends ScriptedCalls<ChatBackend> implements ChatB
     return this.write('giveSeat', [group, user]);
   }
 
-  giveSeatAt(group: string, user: string, seat: number): Promise<void> {
+  giveSeatAt(group: string, user: string | null, seat: number): Promise<void> {
     return this.write('giveSeatAt', [group, user, seat]);
   }
 

@@ -1973,7 +1973,8 @@ function installStaffProcedures(s, chat) {
       const ban = args.p_ban === true;
       chat.requirePower(g, uid, [ban ? 'ban' : 'kick'], args.p_user);
       const minutes = wholeMinutes(args.p_ban_minutes);
-      sanctions.remove(g, uid, args.p_user, ban, ban ? (minutes === 0 ? null : minutes) : null);
+      // A ban of 0 minutes is for good; a put-out lasts the minutes picked, the standard length without any.
+      sanctions.remove(g, uid, args.p_user, ban, ban ? (minutes === 0 ? null : minutes) : minutes || null);
     },
   );
 
@@ -2440,6 +2441,23 @@ function installChatControls(s, chat) {
         input.ban === true,
         input.minutes === undefined ? null : Number(input.minutes),
       ),
+    ),
+  );
+  s.controlRoute('POST', 'chat/free-mic', (input) =>
+    step(() => {
+      const g = chat.group(text(input, 'group'));
+      if (typeof input.on !== 'boolean') throw new Error('free mic is "on" true or false');
+      db.update('chat_groups', { id: g.id }, { settings: { ...chat.settingsOf(g), freeMic: input.on } });
+    }),
+  );
+  // Lifts a put-out before its time, so a journey sees the way back in without moving the shared clock.
+  s.controlRoute('POST', 'chat/clear-out', (input) =>
+    step(() =>
+      db.delete('chat_sanctions', {
+        group_id: chat.group(text(input, 'group')).id,
+        user_id: text(input, 'user'),
+        kind: 'kick',
+      }),
     ),
   );
   s.controlRoute('POST', 'chat/close', (input) =>

@@ -131,7 +131,8 @@ export interface ChatBackend {
   freeSeat(group: string, user?: string | null): Promise<void>;
   /** Seats a player who asked, or the caller with none; one who did not ask gets an invitation. */
   giveSeat(group: string, user?: string | null): Promise<void>;
-  giveSeatAt(group: string, user: string, seat: number): Promise<void>;
+  /** Seats a person on a seat; none seats me. */
+  giveSeatAt(group: string, user: string | null, seat: number): Promise<void>;
   moveSeat(group: string, user: string, seat: number): Promise<void>;
   /** Keeps a seat for a player, or frees it of its reservation with none. */
   reserveSeat(group: string, seat: number, user: string | null): Promise<void>;
@@ -478,7 +479,7 @@ export class SupabaseChatBackend implements ChatBackend {
     await this._rpc('give_chat_seat', { p_group: group, p_user: user });
   }
 
-  async giveSeatAt(group: string, user: string, seat: number): Promise<void> {
+  async giveSeatAt(group: string, user: string | null, seat: number): Promise<void> {
     await this._rpc('give_chat_seat_at', { p_group: group, p_user: user, p_seat: seat });
   }
 

@@ -52,7 +52,7 @@ export function Countdown({
 }
 
 /** A dialog that the caller may close from outside, also before it was first drawn. */
-function closableDialog<T>(
+export function closableDialog<T>(
   navigator: Navigator,
   build: (route: RouteControl<T>) => ReactNode,
   closeWith: T,

@@ -24,7 +24,8 @@ import {
   RoomTeamPkResult,
   useRoomFun,
 } from './chat_room_fun_views';
-import { RoomLive } from './chat_room_panels';
+import { roomSeatSheets } from './chat_room_people';
+import { RoomSeatFlows, type RoomSeatSheets } from './chat_room_seat_flows';
 import {
   logged,
   MutedNote,
@@ -34,14 +35,7 @@ import {
   showRoomInbox,
   useInboxCount,
 } from './chat_room_messages';
-import {
-  RoomBarIcon,
-  RoomCrowdStrip,
-  RoomRoleBadge,
-  RoomSeatGrid,
-  ROOM,
-  showRoomSheet,
-} from './chat_room_parts';
+import { RoomBarIcon, RoomCrowdStrip, RoomSeatGrid, ROOM } from './chat_room_parts';
 import { showChatShareSheet, showEditChatGroupSheet } from './chat_sheets';
 import { ChatStrings } from './chat_strings';
 import type { ChatVoice } from './chat_voice';
@@ -98,11 +92,18 @@ export function crowdCount(detail: ChatGroupDetail): number {
 export function chatRoomRoute(
   navigator: Navigator,
   opening: ChatRoomOpening,
-): { readonly route: Route<void>; readonly controller: ChatRoomController } {
+  sheets: RoomSeatSheets = roomSeatSheets,
+): { readonly route: Route<void>; readonly controller: ChatRoomController; readonly seats: RoomSeatFlows } {
   const controller = new ChatRoomController(opening, { navigator, dialogs: roomDialogs });
-  const route = pageRoute<void>((control) => <ChatRoomScreen controller={controller} route={control} />);
-  void route.popped.then(() => controller.dispose());
-  return { route, controller };
+  const seats = new RoomSeatFlows(controller, navigator, sheets);
+  const route = pageRoute<void>((control) => (
+    <ChatRoomScreen controller={controller} seats={seats} route={control} />
+  ));
+  void route.popped.then(() => {
+    seats.dispose();
+    controller.dispose();
+  });
+  return { route, controller, seats };
 }
 
 /**
@@ -124,9 +125,11 @@ export async function openChatRoom(
 /** One chat room on screen, drawn from its controller's state. */
 export function ChatRoomScreen({
   controller,
+  seats,
   route,
 }: {
   controller: ChatRoomController;
+  seats: RoomSeatFlows;
   route: RouteControl<void>;
 }) {
   const store = useStore();
@@ -152,22 +155,32 @@ export function ChatRoomScreen({
         data-view={view.kind}
         style={{ display: 'flex', flexDirection: 'column', blockSize: '100%', minBlockSize: 0 }}
       >
-        <RoomHeader controller={controller} view={view} />
-        {view.kind === 'open' && <RoomInside controller={controller} state={state} detail={view.detail} />}
+        <RoomHeader controller={controller} seats={seats} view={view} />
+        {view.kind === 'open' && (
+          <RoomInside controller={controller} seats={seats} state={state} detail={view.detail} />
+        )}
         {view.kind === 'closed' && <ClosedNotice />}
         {view.kind !== 'entering' && <RoomNotes controller={controller} detail={view.detail} />}
         {view.kind === 'open' && <RoomFilters controller={controller} />}
         <div
           style={{ position: 'relative', flex: 1, minBlockSize: 0, display: 'flex', flexDirection: 'column' }}
         >
-          <RoomMessageList controller={controller} state={state} me={me?.id ?? null} myName={myName} />
+          <RoomMessageList
+            controller={controller}
+            state={state}
+            me={me?.id ?? null}
+            myName={myName}
+            onPerson={(person, message) =>
+              void seats._personActions(person, message).catch(logged('The person sheet'))
+            }
+          />
           {view.kind === 'open' && <RoomBags controller={controller} detail={view.detail} />}
         </div>
         {writing.open && writing.muted && <MutedNote />}
         {showComposer(state, state.detail) || view.kind !== 'open' ? (
           <RoomComposer controller={controller} state={state} myFace={me} now={now} />
         ) : (
-          <RoomBottomBar controller={controller} state={state} detail={view.detail} />
+          <RoomBottomBar controller={controller} seats={seats} state={state} detail={view.detail} />
         )}
       </div>
       <RoomTeamPkResult controller={controller} />
@@ -175,7 +188,15 @@ export function ChatRoomScreen({
   );
 }
 
-function RoomHeader({ controller, view }: { controller: ChatRoomController; view: RoomScreenView }) {
+function RoomHeader({
+  controller,
+  seats,
+  view,
+}: {
+  controller: ChatRoomController;
+  seats: RoomSeatFlows;
+  view: RoomScreenView;
+}) {
   const navigator = useNavigator();
   const lang = useAppLang();
   const strings = ChatStrings.of(lang);
@@ -257,7 +278,7 @@ function RoomHeader({ controller, view }: { controller: ChatRoomController; view
             icon="groups"
             dot={waitingRequests(view.kind === 'entering' ? null : view.detail) > 0}
             label={strings.people}
-            onTap={() => void peopleSheet(navigator, controller, strings).catch(logged('The people sheet'))}
+            onTap={() => void seats._peoplePanel().catch(logged('The people panel'))}
           />
           <HeaderButton
             testId="chat-room-exit"
@@ -308,10 +329,12 @@ export function myFaceOf(player: Player | null | undefined): PlayerSummary | nul
 /** The row under the messages while the composer is closed: write, inbox, the mic and share. */
 function RoomBottomBar({
   controller,
+  seats,
   state,
   detail,
 }: {
   controller: ChatRoomController;
+  seats: RoomSeatFlows;
   state: RoomScreenState;
   detail: ChatGroupDetail;
 }) {
@@ -334,7 +357,12 @@ function RoomBottomBar({
           badge={inbox}
           onTap={() => void showRoomInbox(navigator, strings).catch(logged('The inbox'))}
         />
-        {state.voice && <MicButton voice={state.voice} />}
+        {state.voice && (
+          <MicButton
+            voice={state.voice}
+            onTap={() => void seats._toggleMic().catch(logged('The mic switch'))}
+          />
+        )}
         <RoomFunButtons controller={controller} detail={detail} />
         <RoomBarIcon
           testId="chat-share-bar"
@@ -422,50 +450,20 @@ function HeaderButton({
   );
 }
 
-/** The people inside, following every read of the room while the sheet is open. */
-function peopleSheet(navigator: Navigator, controller: ChatRoomController, strings: ChatStrings) {
-  return showRoomSheet<void>(
-    navigator,
-    () => (
-      <RoomLive
-        detail={controller.detailNotifier}
-        build={(detail) => (
-          <ul
-            data-testid="chat-people-sheet"
-            style={{ listStyle: 'none', margin: 0, padding: '0 16px 16px' }}
-          >
-            {detail.present.map((p) => (
-              <li
-                key={p.player.id}
-                data-testid={`chat-person-${p.player.id}`}
-                style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 0' }}
-              >
-                <SocialAvatar player={p.player} size={36} showOnline={false} />
-                <ArtText text={p.player.name} maxLines={1} overflow="ellipsis" style={{ flex: 1 }} />
-                <RoomRoleBadge role={p.role} />
-              </li>
-            ))}
-          </ul>
-        )}
-      />
-    ),
-    { title: strings.people, testId: 'chat-people-panel' },
-  );
-}
-
 function RoomInside({
   controller,
+  seats,
   state,
   detail,
 }: {
   controller: ChatRoomController;
+  seats: RoomSeatFlows;
   state: RoomScreenState;
   detail: ChatGroupDetail;
 }) {
-  const navigator = useNavigator();
   const strings = ChatStrings.of(useAppLang());
   const me = AsyncValue.latest(useAtomValue(accountUserProvider))?.id ?? null;
-  const people = () => void peopleSheet(navigator, controller, strings).catch(logged('The people sheet'));
+  const people = () => void seats._peoplePanel().catch(logged('The people panel'));
   const keyboard = useKeyboardInset();
   const { reactions } = useRoomFun(controller);
   return (
@@ -476,14 +474,13 @@ function RoomInside({
           {strings.closesAfterMatch}
         </p>
       )}
-      {/* A seat's tap goes to the seat handlers once they come; until then it does nothing. */}
       {/* The seats give their height to the messages while the keyboard is up. */}
       <RoomTeamPkBar controller={controller} detail={detail} />
       {keyboard === 0 && (
         <RoomSeatGrid
           detail={detail}
           me={me}
-          onSeatTap={() => {}}
+          onSeatTap={(seat) => void seats._seatTapped(seat).catch(logged('The seat tap'))}
           reactions={reactions}
           marks={state.marks}
         />
@@ -513,7 +510,7 @@ function ClosedNotice() {
   );
 }
 
-function MicButton({ voice }: { voice: ChatVoice }) {
+function MicButton({ voice, onTap }: { voice: ChatVoice; onTap: () => void }) {
   const mic = micStateOf(voice);
   return (
     <button
@@ -522,7 +519,7 @@ function MicButton({ voice }: { voice: ChatVoice }) {
       data-state={mic}
       disabled={mic === 'listening'}
       aria-pressed={mic === 'on'}
-      onClick={() => void voice.toggleMic().catch(logged('The mic switch'))}
+      onClick={onTap}
       style={{
         inlineSize: 44,
         blockSize: 44,

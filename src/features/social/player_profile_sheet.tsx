@@ -30,21 +30,33 @@ export function openPlayerProfile(navigator: Navigator, playerId: string): Promi
   return navigator.push(pageRoute(() => <ProfilePage userId={playerId} />));
 }
 
-export interface ProfileSheetOptions {
+export interface ProfileSheetOptions<T = unknown> {
   /** The chat room the sheet was opened in. */
   readonly roomId?: string | null;
-  /** The caller's own buttons, above the card and usable while the profile loads or fails. */
-  readonly top?: ReactNode;
+  /**
+   * The caller's own buttons, above the card and usable while the profile loads or fails; given as a function,
+   * they get the sheet's close, whose value the sheet then completes with.
+   */
+  readonly top?: ReactNode | ((close: (result: T) => void) => ReactNode);
 }
 
 /** Opens the quick card of a player in a sheet, as a seat tap does; settles when it closes. */
-export function showPlayerProfileSheet(
+export function showPlayerProfileSheet<T = unknown>(
   navigator: Navigator,
   playerId: string,
-  { roomId = null, top = null }: ProfileSheetOptions = {},
-): Promise<unknown> {
-  return navigator.showBottomSheet(() => <ProfileSheet userId={playerId} roomId={roomId} top={top} />, {
-    fullHeight: true,
-    background: 'transparent',
-  });
+  { roomId = null, top = null }: ProfileSheetOptions<T> = {},
+): Promise<T | undefined> {
+  return navigator.showBottomSheet<T>(
+    (route) => (
+      <ProfileSheet
+        userId={playerId}
+        roomId={roomId}
+        top={typeof top === 'function' ? top((result) => route.pop(result)) : top}
+      />
+    ),
+    {
+      fullHeight: true,
+      background: 'transparent',
+    },
+  );
 }
