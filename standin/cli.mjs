@@ -17,6 +17,7 @@ import {
   seedDemoPlayers,
   seedDemoRooms,
   seedDemoSocialExtras,
+  seedDemoShop,
   seedDemoShowcase,
   seedDemoTable,
 } from './demo_seed.mjs';
@@ -126,6 +127,7 @@ if (demo) {
   seedDemoCompetitions(standin);
   seedDemoSocialExtras(standin);
   seedDemoShowcase(standin);
+  seedDemoShop(standin);
   standin.keepAsStart();
 }
 

@@ -26,3 +26,4 @@ export function seedDemoCompetitions(standin: Standin): void;
 /** The demo players' follows, visits, tasks and gifts for the rankings, with the tasks and rankings switched on. */
 export function seedDemoSocialExtras(standin: Standin): void;
 export function seedDemoShowcase(standin: Standin): void;
+export function seedDemoShop(standin: Standin): void;

@@ -2,6 +2,7 @@
 import { seedChatRooms } from './features/chat.mjs';
 import { CLUB_SEED_OUTSIDERS, clubSeedEmail, seedClubs } from './features/clubs.mjs';
 import { seedGameCompetitions } from './features/competitions.mjs';
+import { seedShopDemo } from './features/shop.mjs';
 
 /**
  * The demo players the command seeds, so a first run shows a lived-in app: names in Arabic and English, their own
@@ -327,5 +328,17 @@ export function seedDemoShowcase(standin) {
       gift_id,
       created_at: text(now - (i + 1) * 600_000),
     })),
+  );
+}
+
+/**
+ * Seeds the demo players' shop once: frames owned, rented and worn (a Sultan in the Sultans' frame), table looks,
+ * a running booster and entrances rented and worn. A stand-in without the shop is left as it is.
+ * @param {Standin} standin
+ */
+export function seedDemoShop(standin) {
+  seedShopDemo(
+    standin,
+    DEMO_PLAYERS.map((p) => String(standin.auth.findByEmail(p.email)?.id ?? '')),
   );
 }

@@ -6,6 +6,7 @@ import {
   seedDemoFriends,
   seedDemoPlayers,
   seedDemoRooms,
+  seedDemoShop,
   seedDemoShowcase,
   seedDemoSocialExtras,
   seedDemoTable,
@@ -26,6 +27,7 @@ beforeAll(async () => {
   seedDemoClubs(s, PASSWORD);
   seedDemoSocialExtras(s);
   seedDemoShowcase(s);
+  seedDemoShop(s);
 });
 afterAll(() => s.stop());
 
@@ -160,5 +162,59 @@ describe('the demo seed', () => {
     expect(seen.wall.map((g) => g.gift)).toEqual(expect.arrayContaining(['royal_crown', 'royal_throne']));
     expect(s.rows('player_relations')).toHaveLength(3);
     await closeClient(client);
+  });
+
+  it('gives the demo players their shop, once: owned, rented and worn frames, a Sultan, looks, a booster, entrances', async () => {
+    seedDemoShop(s);
+    const shopOf = async (email: string) => {
+      const client = standinClient(s);
+      await client.auth.signInWithPassword({ email, password: PASSWORD });
+      const { data: shop } = await client.rpc('shop_catalog');
+      const { data: entries } = await client.rpc('entry_shop');
+      await closeClient(client);
+      type Item = { id: string; owned: boolean; until?: string | null };
+      const state = shop as {
+        items: Item[];
+        ring: string | null;
+        table: string | null;
+        vipUntil: string | null;
+        xpBoostUntil: string | null;
+      };
+      const held = state.items.filter((i) => i.owned || i.until).map((i) => i.id);
+      const entrance = entries as { worn: string | null; items: { id: string; until: string | null }[] };
+      return {
+        held,
+        ring: state.ring,
+        table: state.table,
+        sultan: state.vipUntil !== null,
+        boost: state.xpBoostUntil !== null,
+        worn: entrance.worn,
+        entrances: entrance.items.filter((i) => Boolean(i.until)).map((i) => i.id),
+      };
+    };
+    expect(await shopOf('player@velmora.test')).toEqual({
+      held: ['ring_silver', 'frame_phoenix', 'table_walnut'],
+      ring: null,
+      table: null,
+      sultan: false,
+      boost: false,
+      worn: null,
+      entrances: ['entry_gold'],
+    });
+    expect(await shopOf('layla@velmora.test')).toEqual({
+      // A Sultan holds the Sultans' frame without buying it.
+      held: ['ring_crown', 'ring_vip', 'table_night'],
+      ring: 'ring_vip',
+      table: 'table_night',
+      sultan: true,
+      boost: true,
+      worn: 'entry_dragon',
+      entrances: ['entry_dragon'],
+    });
+    expect(await shopOf('omar@velmora.test')).toMatchObject({
+      held: ['ring_engraved'],
+      ring: 'ring_engraved',
+    });
+    expect(s.rows('shop_owned')).toHaveLength(6);
   });
 });

@@ -690,3 +690,56 @@ export function framesHeld(db, user) {
     .map((item) => String(item.id))
     .filter((id) => holds(db, user, id));
 }
+
+/**
+ * Gives the demo players a lived-in shop, once: the first owns a plain frame for good, rents a moving frame and
+ * an entrance, and owns a table look he has not chosen; the second is a Sultan wearing the Sultans' frame, with a
+ * chosen table look, a running booster and a worn entrance; the third wears a bought frame. Players who hold
+ * anything of the shop already (from a state file) are left as they are.
+ * @param {Standin} s @param {readonly string[]} players the demo players' ids, in their order
+ */
+export function seedShopDemo(s, players) {
+  const db = s.db;
+  if (!db.has('shop_owned')) return;
+  const [me, layla, omar] = players;
+  if (!me || !layla || !omar) return;
+  if ([me, layla, omar].some((id) => db.rows('shop_owned').some((r) => r.user_id === id))) return;
+  const now = db.now();
+  const at = (/** @type {number} */ ms) => new Date(now + ms).toISOString();
+  const wear = (
+    /** @type {string} */ user,
+    /** @type {string} */ ring,
+    /** @type {string | null} */ framePath,
+  ) => {
+    if (!db.has('royal_state')) return;
+    if (db.find('royal_state', { user_id: user }))
+      db.update('royal_state', { user_id: user }, { ring_id: ring, frame_path: framePath });
+    else db.insert('royal_state', { user_id: user, ring_id: ring, frame_path: framePath });
+  };
+  db.insert('shop_owned', [
+    { user_id: me, item_id: 'ring_silver', until: null },
+    { user_id: me, item_id: 'frame_phoenix', until: at(3 * DAY_MS) },
+    { user_id: me, item_id: 'table_walnut', until: null },
+    { user_id: layla, item_id: 'ring_crown', until: null },
+    { user_id: layla, item_id: 'table_night', until: null },
+    { user_id: omar, item_id: 'ring_engraved', until: null },
+  ]);
+  db.insert('shop_timers', [
+    { user_id: layla, kind: 'vip', until: at(20 * DAY_MS) },
+    { user_id: layla, kind: 'xp_boost', until: at(6 * HOUR_MS) },
+  ]);
+  db.insert('player_tables', { user_id: layla, item_id: 'table_night' });
+  wear(layla, 'ring_vip', null);
+  wear(omar, 'ring_engraved', null);
+  db.insert('entry_owned', [
+    { user_id: me, item_id: 'entry_gold', until: at(5 * DAY_MS) },
+    { user_id: layla, item_id: 'entry_dragon', until: at(12 * DAY_MS) },
+  ]);
+  db.insert('entry_worn', { user_id: layla, item_id: 'entry_dragon' });
+  if (db.has('player_entrances'))
+    db.insert(
+      'player_entrances',
+      { user_id: layla, entrance: 'entry_dragon' },
+      { upsert: true, onConflict: ['user_id'] },
+    );
+}
