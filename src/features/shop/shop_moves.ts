@@ -26,6 +26,8 @@ export type ShopMoveResult<S, R> =
  */
 export class ShopMoves {
   readonly #steps = new Map<string, CoinMoveState>();
+  /** Per tile, the move whose answer was lost last: what a re-read before the next call looks for. */
+  readonly #lost = new Map<string, ShopMove<unknown, unknown>>();
 
   /** Whether a move of any tile is running. */
   get running(): boolean {
@@ -36,8 +38,10 @@ export class ShopMoves {
   /**
    * Runs the move through the shared coin step under the tile's key; null when a move is already
    * running (nothing sent). A refusal, or a lost answer the re-read did not show made, is thrown.
-   * The cosmetics bump and the session re-read happen even when the screen closed meanwhile: the
-   * coins moved, and frames and balances everywhere must follow.
+   * After a lost answer the next tap first looks for that lost move (its days, its friend, its price),
+   * not the one now asked for, so a change of choice in between cannot pay twice. The cosmetics bump
+   * and the session re-read happen even when the screen closed meanwhile: the coins moved, and frames
+   * and balances everywhere must follow.
    */
   async run<S, R>(store: AppStore, key: string, move: ShopMove<S, R>): Promise<ShopMoveResult<S, R> | null> {
     if (this.running) return null;
@@ -46,18 +50,26 @@ export class ShopMoves {
       step = new CoinMoveState();
       this.#steps.set(key, step);
     }
+    const lost = step.unsettled ? (this.#lost.get(key) as ShopMove<S, R> | undefined) : undefined;
+    let looking: ShopMove<S, R> = lost ?? move;
     let seen: S | undefined;
     const outcome = await runCoinMove(store, step, {
-      call: move.call,
+      call: () => {
+        looking = move;
+        this.#lost.set(key, move as ShopMove<unknown, unknown>);
+        return move.call();
+      },
       reread: async () => {
-        seen = await move.reread();
-        return move.made(seen);
+        seen = await looking.reread();
+        return looking.made(seen);
       },
     });
     if (outcome.kind === 'busy') return null;
-    if (move.bump) store.set(cosmeticsVersionProvider);
+    this.#lost.delete(key);
+    if (looking.bump) store.set(cosmeticsVersionProvider);
     if (outcome.answer !== undefined) return { kind: 'answer', value: outcome.answer };
-    if (move.requestKey !== undefined && move.settled !== undefined) await move.settled(move.requestKey);
+    if (looking.requestKey !== undefined && looking.settled !== undefined)
+      await looking.settled(looking.requestKey);
     return { kind: 'reread', value: seen as S };
   }
 }
