@@ -20,8 +20,11 @@ export const profileLinks: ProfileLinks = {
   extras: {
     titles: titleLooks,
     badges: badgeTitles,
-    // The moments page shows the whole feed for now, whoever's profile it was opened from.
-    moments: { online: momentsOnlineAtom, open: (navigator) => openMoments(navigator) },
+    // The chip of a profile opens that player's moments, titled with their name.
+    moments: {
+      online: momentsOnlineAtom,
+      open: (navigator, userId, name) => openMoments(navigator, { userId, name }),
+    },
   },
   gifts: wallGifts,
   rewardsOnline: rewardsOnlineAtom,

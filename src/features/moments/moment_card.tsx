@@ -213,27 +213,43 @@ function MoreSheet({
   readonly strings: MomentsStrings;
   readonly choose: (choice: string) => void;
 }) {
+  if (!mine) return <ReasonSheet strings={strings} testIdPrefix="moment-report-" choose={choose} />;
   return (
     <div className="moments-sheet" role="menu">
-      {mine ? (
-        <button type="button" role="menuitem" data-testid="moment-delete" onClick={() => choose('delete')}>
-          <Icon name="delete" color="#E57373" />
-          <span>{strings.delete}</span>
+      <button type="button" role="menuitem" data-testid="moment-delete" onClick={() => choose('delete')}>
+        <Icon name="delete" color="#E57373" />
+        <span>{strings.delete}</span>
+      </button>
+    </div>
+  );
+}
+
+/** The report reasons of a moment or a comment, one row each, keyed by `testIdPrefix` and the code. */
+export function ReasonSheet({
+  strings,
+  testIdPrefix,
+  flagColor,
+  choose,
+}: {
+  readonly strings: MomentsStrings;
+  readonly testIdPrefix: string;
+  readonly flagColor?: string;
+  readonly choose: (code: string) => void;
+}) {
+  return (
+    <div className="moments-sheet" role="menu">
+      {MOMENT_REASONS.map((code) => (
+        <button
+          key={code}
+          type="button"
+          role="menuitem"
+          data-testid={`${testIdPrefix}${code}`}
+          onClick={() => choose(code)}
+        >
+          <Icon name="flag" color={flagColor} />
+          <span>{`${strings.report}: ${strings.reason(code)}`}</span>
         </button>
-      ) : (
-        MOMENT_REASONS.map((code) => (
-          <button
-            key={code}
-            type="button"
-            role="menuitem"
-            data-testid={`moment-report-${code}`}
-            onClick={() => choose(code)}
-          >
-            <Icon name="flag" />
-            <span>{`${strings.report}: ${strings.reason(code)}`}</span>
-          </button>
-        ))
-      )}
+      ))}
     </div>
   );
 }

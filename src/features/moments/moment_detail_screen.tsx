@@ -9,11 +9,11 @@ import { BackArrow } from '../../core/widgets/back_arrow';
 import { Icon } from '../../core/widgets/icon';
 import { useMounted } from '../../core/widgets/use_mounted';
 import { openPlayerProfile, SocialAvatar } from '../social';
-import { MomentCard, useMomentsAction } from './moment_card';
+import { MomentCard, ReasonSheet, useMomentsAction } from './moment_card';
 import { momentsBackendProvider } from './moments_backend';
 import { MomentsException } from './moments_exception';
 import { sayMoments } from './moments_feed';
-import { MAX_COMMENT_CHARS, MOMENT_REASONS, type Moment, type MomentComment } from './moments_models';
+import { MAX_COMMENT_CHARS, type Moment, type MomentComment } from './moments_models';
 import { MomentsStrings } from './moments_strings';
 import './moments.css';
 
@@ -94,20 +94,12 @@ export function MomentDetailScreen({ moment, onChanged, onDeleted }: MomentDetai
 
   const report = async (c: MomentComment) => {
     const code = await navigator.showBottomSheet<string>((r) => (
-      <div className="moments-sheet" role="menu">
-        {MOMENT_REASONS.map((reason) => (
-          <button
-            key={reason}
-            type="button"
-            role="menuitem"
-            data-testid={`comment-report-${reason}`}
-            onClick={() => r.pop(reason)}
-          >
-            <Icon name="flag" color="#E57373" />
-            <span>{`${strings.report}: ${strings.reason(reason)}`}</span>
-          </button>
-        ))}
-      </div>
+      <ReasonSheet
+        strings={strings}
+        testIdPrefix="comment-report-"
+        flagColor="#E57373"
+        choose={(c) => r.pop(c)}
+      />
     ));
     if (code === undefined || !backend || !mounted.current) return;
     await action.run(async (isMounted) => {

@@ -177,6 +177,34 @@ describe('ComposeMomentScreen', () => {
   });
 });
 
+describe('the report sheet', () => {
+  // The card reports the moment, the detail one comment of it: one sheet, two sets of keys.
+  it.each([
+    ['a moment, from its card', 'moment-more-3', 'moment-report-', [3, 'spam', null]],
+    ['a comment, from the detail', 'comment-report-2', 'comment-report-', [3, 'spam', 2]],
+  ])('reports %s with the chosen reason and thanks', async (_what, opener, prefix, sent) => {
+    const backend = new FakeMomentsBackend();
+    const moment = testMoment(3);
+    backend.details.set(3, { moment, comments: [testComment(2)] });
+    const { store: s } = await store(backend);
+    renderInApp(<MomentDetailScreen moment={moment} onChanged={() => {}} onDeleted={() => {}} />, {
+      store: s,
+    });
+    await screen.findByTestId('moment-comment-2');
+    fireEvent.click(screen.getByTestId(opener));
+    const rows = await screen.findAllByRole('menuitem');
+    expect(rows.map((r) => [r.dataset['testid'], r.lastElementChild?.textContent])).toEqual([
+      [`${prefix}abuse`, 'Report: Abuse'],
+      [`${prefix}nudity`, 'Report: Indecent'],
+      [`${prefix}spam`, 'Report: Spam'],
+      [`${prefix}other`, 'Report: Other'],
+    ]);
+    fireEvent.click(screen.getByTestId(`${prefix}spam`));
+    expect(await screen.findByText('Thanks, reported.')).toBeInTheDocument();
+    expect(backend.callsOf('report')).toEqual([sent]);
+  });
+});
+
 describe('MomentDetailScreen', () => {
   it('shows the buttons each comment allows', async () => {
     const backend = new FakeMomentsBackend();
