@@ -7,6 +7,7 @@ import type { RoomFunState } from './chat_room_fun';
 import { RoomBarIcon } from './chat_room_parts';
 import { logged } from './chat_room_messages';
 import { TeamPkBar, TeamPkResultOverlay } from './chat_team_pk';
+import { EntryTicker } from './entry_ticker';
 import { FunStrings } from './fun_strings';
 import { LuckyBagButtons } from './lucky_bag_buttons';
 
@@ -70,6 +71,12 @@ export function RoomBags({
       />
     </div>
   );
+}
+
+/** Others' arrivals, one line after another, under the messages. */
+export function RoomTicker({ controller }: { controller: ChatRoomController }) {
+  const { plainEntries } = useRoomFun(controller);
+  return <EntryTicker arrivals={plainEntries} />;
 }
 
 /** The filter chips over the messages. */

@@ -22,6 +22,7 @@ import {
   RoomFunButtons,
   RoomTeamPkBar,
   RoomTeamPkResult,
+  RoomTicker,
   useRoomFun,
 } from './chat_room_fun_views';
 import { roomSeatSheets } from './chat_room_people';
@@ -176,6 +177,7 @@ export function ChatRoomScreen({
           />
           {view.kind === 'open' && <RoomBags controller={controller} detail={view.detail} />}
         </div>
+        {view.kind === 'open' && <RoomTicker controller={controller} />}
         {writing.open && writing.muted && <MutedNote />}
         {showComposer(state, state.detail) || view.kind !== 'open' ? (
           <RoomComposer controller={controller} state={state} myFace={me} now={now} />
