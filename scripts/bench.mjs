@@ -27,6 +27,8 @@
  *   (`exactMelds`, made at every redraw) over the worst hands.
  * - offline only: on the gallery page of a room's 16 seats, every one speaking, the time between frames (p95) while
  *   their rings grow and fade.
+ * - offline only: on the gallery page of the room games, the time between frames (p95) while 24 chest buttons glow,
+ *   while the chest's prize dialog scales in, and while a duel's result pops in;
  * - offline only, on the gallery pages of the same build: the invite-a-friend sheet over 5,000 friends, scrolled a
  *   step every frame (p95 of the time between frames);
  * - offline only, on the gallery pages of the same build: 5,000 rows of the shared virtual list with two shining
@@ -1053,23 +1055,68 @@ async function measureSpeakingRings(browser, url) {
       .catch(() => false);
     if (!shown) return { ringsP95Ms: null };
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-    const gaps = await page.evaluate(
-      (ms) =>
-        new Promise((resolve) => {
-          const times = [];
-          const tick = (t) => {
-            times.push(t);
-            if (t - times[0] < ms) requestAnimationFrame(tick);
-            else resolve(times.slice(1).map((x, i) => x - times[i]));
-          };
-          requestAnimationFrame(tick);
-        }),
-      RINGS_WATCH_MS,
-    );
-    return { ringsP95Ms: quantile(gaps, 0.95) };
+    return { ringsP95Ms: quantile(await frameGaps(page, RINGS_WATCH_MS), 0.95) };
   } finally {
     await context.close();
   }
+}
+
+/** The times between the frames the page draws for `ms`, from its next frame on. */
+function frameGaps(page, ms) {
+  return page.evaluate(
+    (watch) =>
+      new Promise((resolve) => {
+        const times = [];
+        const tick = (t) => {
+          times.push(t);
+          if (t - times[0] < watch) requestAnimationFrame(tick);
+          else resolve(times.slice(1).map((x, i) => x - times[i]));
+        };
+        requestAnimationFrame(tick);
+      }),
+    ms,
+  );
+}
+
+/** How long each room game's motion is watched: the glow for several pulses, the pop-ins past their end. */
+const ROOM_GAME_WATCH_MS = { glow: 5000, prize: 1500, result: 1500 };
+
+/**
+ * The room games' motions on the gallery page `e2e/gallery/room_duel.html` at the CPU slowdown: 24 chest buttons
+ * glowing at once, the chest's prize dialog scaling in, the duel's result popping over the room; the time between
+ * frames (p95) of each, from the moment it starts. A checkout without that page gives none.
+ */
+async function measureRoomGames(browser, url) {
+  /** @param {'glow' | 'prize' | 'result'} scene @param {((page: import('@playwright/test').Page) => Promise<unknown>) | null} start */
+  const one = async (scene, start) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      // The result pops in as soon as it is drawn, so the page opens with the slowdown already on.
+      if (scene === 'result') await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+      await page.goto(`${url}e2e/gallery/room_duel.html?scene=${scene}`);
+      const shown = await page
+        .getByTestId('room-duel-gallery')
+        .waitFor({ timeout: 30_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (!shown) return null;
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+      const watching = frameGaps(page, ROOM_GAME_WATCH_MS[scene]);
+      if (start) await start(page);
+      return quantile(await watching, 0.95);
+    } finally {
+      await context.close();
+    }
+  };
+  return {
+    chestGlowP95Ms: await one('glow', null),
+    chestPrizeP95Ms: await one('prize', (page) =>
+      page.evaluate(() => /** @type {any} */ (window).roomDuel.prize(12_500)),
+    ),
+    duelResultP95Ms: await one('result', null),
+  };
 }
 
 /**
@@ -1178,6 +1225,9 @@ const FIGURES = /** @type {const} */ ([
   ['handRiseP95Ms', 'Hand card rise: frame time p95 (ms)', ''],
   ['chipScrollP95Ms', '5,000 rows with two shining chips: scroll frame time p95 (ms)', '<= 16.7'],
   ['ringsP95Ms', 'chat room, 16 speaking rings: frame time p95 (ms)', '<= 16.7'],
+  ['chestGlowP95Ms', 'room chest, 24 glowing at once: frame time p95 (ms)', '<= 16.7'],
+  ['chestPrizeP95Ms', 'room chest prize dialog scaling in: frame time p95 (ms)', '<= 16.7'],
+  ['duelResultP95Ms', 'duel result popping in: frame time p95 (ms)', '<= 16.7'],
   ['peopleScrollP95Ms', 'people list, 5,000 followers: scroll frame time p95 (ms)', '<= 16.7'],
   ['wealthScrollP95Ms', 'wealth ranking, 5,000 players: scroll frame time p95 (ms)', '<= 16.7'],
   ['inviteSheetScrollP95Ms', 'invite-a-friend sheet, 5,000 friends: scroll frame time p95 (ms)', '<= 16.7'],
@@ -1246,6 +1296,9 @@ const CLUB_FIGURES = ['clubRoomScrollP95Ms', 'clubRoomRowsDrawn'];
 const GALLERY_FIGURES = [
   'chipScrollP95Ms',
   'ringsP95Ms',
+  'chestGlowP95Ms',
+  'chestPrizeP95Ms',
+  'duelResultP95Ms',
   'peopleScrollP95Ms',
   'wealthScrollP95Ms',
   'inviteSheetScrollP95Ms',
@@ -1402,6 +1455,7 @@ async function main() {
                 ...(await measureLudo(browser, c.gallery)),
                 ...(await measureGameTables(browser, c.gallery)),
                 ...(await measureSpeakingRings(browser, c.gallery)),
+                ...(await measureRoomGames(browser, c.gallery)),
                 ...(await measureListScrolls(browser, c.gallery)),
               })),
             );

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GiftFiles } from '../../core/network/gift_files';
 import { openedInApp, renderInApp } from '../../test/render_in_app';
+import { WealthBadges } from '../social';
 import { ChatChest } from './chat_chest';
 import { ChestButton, showChestInfo, showChestPrize } from './chat_chest_button';
 
@@ -152,6 +153,21 @@ describe('ChestButton taps and glow', () => {
     button(chest({ level: 7, progress: 40_000, need: 80_000 }));
     expect(screen.getByTestId('chat-chest-level')).toHaveTextContent('7');
     expect(screen.getByTestId('chat-chest-fill')).toHaveAttribute('aria-valuenow', '50');
+  });
+});
+
+describe('standing still', () => {
+  afterEach(() => {
+    WealthBadges.still = false;
+  });
+
+  it('the glow and the prize dialog stand still under the still switch', () => {
+    WealthBadges.still = true;
+    button(chest({ opensAt: at(-5), openUntil: at(300) }));
+    expect(chestButton()).not.toHaveAttribute('data-glow');
+    expect(label()).toBe('Open!');
+    openedInApp((navigator) => showChestPrize(navigator, 'en', 10));
+    expect(screen.getByTestId('chat-chest-prize')).toHaveAttribute('data-still', 'true');
   });
 });
 
