@@ -1,18 +1,3 @@
-/** Where the splash gets its time and its timers; tests hand in one of their own. */
-export interface FrameClock {
-  /** Milliseconds on the clock of the document's animations. */
-  now(): number;
-  setTimer(callback: () => void, ms: number): number;
-  clearTimer(handle: number): void;
-}
-
-/** The document's own clock. */
-export const animationFrameClock: FrameClock = {
-  now: () => performance.now(),
-  setTimer: (callback, ms) => window.setTimeout(callback, ms),
-  clearTimer: (handle) => window.clearTimeout(handle),
-};
-
 /** The id of the splash's first picture in index.html. */
 export const FIRST_PICTURE_ID = 'splash-first';
 

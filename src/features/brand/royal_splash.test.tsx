@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationScope } from '../../core/l10n/localization_scope';
 import { FirstScreen } from '../../core/screen/first_screen';
 import type { AppLanguage } from '../../l10n/app_localizations';
-import type { FrameClock } from './frame_clock';
+import { frameLoop, type FrameClock } from '../../core/screen/frame_clock';
 import { RoyalSplash } from './royal_splash';
 import { RoyalSplashGate } from './royal_splash_gate';
 
@@ -13,6 +13,10 @@ const timerClock: FrameClock = {
   now: () => Date.now(),
   setTimer: (cb, ms) => setTimeout(cb, ms) as unknown as number,
   clearTimer: (h) => clearTimeout(h),
+  onFrame: frameLoop(
+    (run) => setTimeout(() => run(Date.now()), 16) as unknown as number,
+    (h) => clearTimeout(h),
+  ),
 };
 
 function setScreen(width: number, height: number) {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { perfMark } from '../../core/perf_marks';
 import { FirstScreen } from '../../core/screen/first_screen';
-import type { FrameClock } from './frame_clock';
+import type { FrameClock } from '../../core/screen/frame_clock';
 import { RoyalSplash } from './royal_splash';
 
 export interface RoyalSplashGateProps {

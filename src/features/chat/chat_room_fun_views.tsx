@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { useAppLang } from '../../core/l10n/localization_scope';
+import { EntranceFlight } from '../shop';
 import { ChatFilterChips } from './chat_filter_chips';
 import type { ChatGroupDetail } from './chat_group_detail';
 import type { ChatRoomController } from './chat_room_controller';
@@ -39,6 +40,11 @@ export function RoomTeamPkBar({
       />
     </div>
   );
+}
+
+/** The worn entrances of arriving players, flown one at a time across the top of the room. */
+export function RoomEntrances({ controller }: { controller: ChatRoomController }) {
+  return <EntranceFlight arrivals={useRoomFun(controller).entrances} />;
 }
 
 /** The ended challenge's result over the whole room, once per challenge this screen saw running. */

@@ -15,7 +15,7 @@ import type { Navigator } from '../../core/nav';
 import { Icon } from '../../core/widgets/icon';
 import { LobbySpinner } from '../../core/widgets/lobby_widgets';
 import { GiftIcon, giftName } from '../rewards';
-import { RoyalName } from '../royal';
+import { RoyalName, useRoyalBubble } from '../royal';
 import { cosmeticsOf, playerCosmeticsProvider } from '../shop';
 import {
   NotificationsScreen,
@@ -160,6 +160,7 @@ export function Bubble({ message, mine, marks, myName, onPerson }: BubbleProps) 
   const toMe = mentionsMe(message, mine, myName);
   const tag = _mention(message.body);
   const look = mine ? 'mine' : toMe ? 'to-me' : message.role === 'owner' ? 'owner' : 'plain';
+  const royal = useRoyalBubble(author?.id ?? null);
   const press = onPerson
     ? {
         onClick: onPerson,
@@ -193,6 +194,8 @@ export function Bubble({ message, mine, marks, myName, onPerson }: BubbleProps) 
         <div
           className="room-bubble"
           data-look={look}
+          data-royal={royal ? '' : undefined}
+          style={royal ?? undefined}
           data-testid={toMe ? `chat-to-me-${message.id}` : undefined}
           dir={textDirectionOf(message.body)}
         >

@@ -21,6 +21,7 @@ import {
   RoomFilters,
   RoomFunButtons,
   RoomTeamPkBar,
+  RoomEntrances,
   RoomTeamPkResult,
   RoomTicker,
   useRoomFun,
@@ -185,6 +186,7 @@ export function ChatRoomScreen({
           <RoomBottomBar controller={controller} seats={seats} state={state} detail={view.detail} />
         )}
       </div>
+      {view.kind === 'open' && <RoomEntrances controller={controller} />}
       <RoomTeamPkResult controller={controller} />
     </RoomBackdrop>
   );

@@ -2,6 +2,7 @@ import './room_fun_views.css';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { ArtText } from '../../core/widgets/art_text';
+import { RoyalArrival } from '../royal';
 import { VehiclePictures, VehicleRide } from '../social';
 import { FunStrings } from './fun_strings';
 import { useRoomGamesStill } from './chat_fun';
@@ -114,7 +115,7 @@ export function EntryTicker({ arrivals }: { arrivals: readonly Arrival[] }) {
 /** One arrival's line: the vehicle riding above it when the body names one, then the gold pill. */
 export function EntryLine({ arrival, phase }: { arrival: Arrival; phase: 'in' | 'out' | 'still' }) {
   const strings = FunStrings.of(useAppLang());
-  const [id, name, body] = arrival;
+  const [id, name, body, userId] = arrival;
   const vehicle = body === '' ? null : VehiclePictures.vehicleOf(body);
   return (
     <div
@@ -126,6 +127,7 @@ export function EntryLine({ arrival, phase }: { arrival: Arrival; phase: 'in' | 
           <VehicleRide vehicleId={vehicle} fallback={body} />
         </div>
       )}
+      {userId !== null && phase !== 'out' && <RoyalArrival userId={userId} name={name} />}
       <span className="room-ticker__pill">{entryPillText(name, body, vehicle !== null, strings)}</span>
     </div>
   );

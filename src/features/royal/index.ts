@@ -27,6 +27,7 @@ export {
   type RoyalStatus,
 } from './royal';
 export { RoyalWords } from './royal_words';
+export { EntryWords, RoyalArrival, RoyalEntryBanner, royalBubble, useRoyalBubble } from './royal_entry';
 export {
   KingChallengeCard,
   ChallengeWords,

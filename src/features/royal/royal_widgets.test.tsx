@@ -140,4 +140,28 @@ describe('RoyalAura', () => {
     app.unmount();
     expect(waiting.size).toBe(0);
   });
+
+  it('runs a page of auras on one frame callback, stopped with the last of them', () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      ...recordingCanvas().ctx,
+      setTransform: () => {},
+    } as unknown as CanvasRenderingContext2D);
+    const waiting = new Set<number>();
+    let last = 0;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => {
+      waiting.add(++last);
+      return last;
+    });
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void waiting.delete(id));
+    const app = renderInApp(
+      <div>
+        {Array.from({ length: 40 }, (_, i) => (
+          <RoyalAura key={i} color="#E7CCFF" size={40} icon="crown" />
+        ))}
+      </div>,
+    );
+    expect(waiting.size).toBe(1);
+    app.unmount();
+    expect(waiting.size).toBe(0);
+  });
 });

@@ -4,6 +4,7 @@ import { useFamilyMember } from '../../core/async/stream_atom';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { useRouteInSight } from '../../core/nav';
 import { useReducedMotion } from '../../core/platform/motion';
+import { useFrameClock } from '../../core/screen/frame_clock';
 import { ArtIcon } from '../../core/widgets/art_icon';
 import { ArtIcons } from '../../core/widgets/art_icons';
 import { ArtText } from '../../core/widgets/art_text';
@@ -13,7 +14,7 @@ import { royalHas } from './royal_perks';
 import './royal_widgets.css';
 
 /** Whether the royal lights may move: not under reduced motion, not for plain-art runs. */
-function useLightsMove(): boolean {
+export function useLightsMove(): boolean {
   return !useReducedMotion() && !ArtIcons.plain;
 }
 
@@ -59,7 +60,7 @@ export type AuraCanvas = Pick<
   | 'clearRect'
 >;
 
-function withAlpha(color: string, alpha: number): string {
+export function withAlpha(color: string, alpha: number): string {
   const hex = color.replace('#', '');
   const rgb = hex.length >= 6 ? hex.slice(-6) : 'ffffff';
   const a = Math.max(0, Math.min(1, alpha));
@@ -145,6 +146,7 @@ export function RoyalAura({ color, size, icon, strength = 1 }: RoyalAuraProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const moving = useLightsMove();
   const inSight = useRouteInSight();
+  const clock = useFrameClock();
   // Where the cycle had got to when the aura went under another page, to take it up from there.
   const lap = useRef(0);
   useEffect(() => {
@@ -166,16 +168,12 @@ export function RoyalAura({ color, size, icon, strength = 1 }: RoyalAuraProps) {
       draw(0);
       return;
     }
-    const start = performance.now() - lap.current * AURA_CYCLE_MS;
-    let frame = 0;
-    const tick = (now: number) => {
+    const start = clock.now() - lap.current * AURA_CYCLE_MS;
+    return clock.onFrame((now) => {
       lap.current = ((((now - start) % AURA_CYCLE_MS) + AURA_CYCLE_MS) % AURA_CYCLE_MS) / AURA_CYCLE_MS;
       draw(lap.current);
-      frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
-  }, [color, size, strength, moving, inSight]);
+    });
+  }, [color, size, strength, moving, inSight, clock]);
   return (
     <span className="royal-aura" data-testid="royal-aura" style={{ width: size, height: size }}>
       <canvas ref={canvas} aria-hidden style={{ width: size, height: size }} />

@@ -7,6 +7,14 @@ export {
 } from './entrance_backend';
 export { EntranceItem, EntranceLook, EntranceShop, entranceDaysLeft, type ArgbColor } from './entrance_look';
 export { EntranceWords } from './entrance_words';
+export {
+  EntranceFlight,
+  EntranceIcon,
+  EntrancePreview,
+  EntranceRibbon,
+  type Arrival,
+  type RibbonTimeline,
+} from './entrance_flight';
 export type { SupabaseEntranceBackend } from './supabase_entrance_backend';
 export { openShop } from './open_shop';
 export {
