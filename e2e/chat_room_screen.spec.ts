@@ -101,8 +101,13 @@ for (const lang of ['en', 'ar'] as const) {
       timeout: 10_000,
     });
     await b.page.getByTestId('chat-welcome-ok').click();
-    await expect(b.page.getByTestId('chat-room-share')).toBeVisible();
-    await expect(b.page.getByTestId('chat-room-edit')).toHaveCount(0);
+    await expect(b.page.getByTestId('chat-share-bar')).toBeVisible();
+    // A visitor's menu has no editing; Escape puts it away.
+    await b.page.getByTestId('chat-menu').click();
+    await expect(b.page.getByTestId('chat-menu-list')).toBeVisible();
+    await expect(b.page.getByTestId('chat-menu-edit')).toHaveCount(0);
+    await b.page.keyboard.press('Escape');
+    await expect(b.page.getByTestId('chat-menu-list')).toHaveCount(0);
     await attachAtSizes(b.page, testInfo, `room-visitor-${OTHER[lang]}`);
 
     // Made a member and seated, B is on seat 10 for both; both count the same people.

@@ -48,7 +48,9 @@ async function groupRow(standin: Standin, group: string): Promise<Record<string,
 /** Signs the player in through the group's link; resolves once the room's share or edit entry is there. */
 async function intoRoom(page: Page, player: TablePlayer, code: string, entry: 'share' | 'edit') {
   await signIn(page, player, `/g/${code}`);
-  await expect(page.getByTestId(`chat-room-${entry}`)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId(entry === 'share' ? 'chat-share-bar' : 'chat-menu')).toBeVisible({
+    timeout: 20_000,
+  });
 }
 
 async function device(
@@ -87,7 +89,8 @@ for (const lang of ['ar', 'en'] as const) {
     const loads = await b.page.evaluate(() => performance.getEntriesByType('navigation').length);
 
     await a.page.bringToFront();
-    await a.page.getByTestId('chat-room-edit').click();
+    await a.page.getByTestId('chat-menu').click();
+    await a.page.getByTestId('chat-menu-edit').click();
     const sheet = a.page.getByTestId('chat-edit-sheet');
     await expect(sheet).toBeVisible();
 
@@ -171,7 +174,7 @@ for (const lang of ['ar', 'en'] as const) {
     // C has no friends: the sheet says so and offers the apps.
     const c = await device(browser, testInfo, lang);
     await intoRoom(c.page, cleo, code, 'share');
-    await c.page.getByTestId('chat-room-share').click();
+    await c.page.getByTestId('chat-share-bar').click();
     await expect(c.page.getByTestId('chat-share-no-friends')).toHaveText(t.noFriends, { timeout: 10_000 });
     await attachAtSizes(c.page, testInfo, `chat-share-no-friends-${lang}`);
     await c.context.close();
@@ -186,8 +189,8 @@ for (const lang of ['ar', 'en'] as const) {
     await b.page.getByTestId('chat-tab-mine').click();
     await expect(card).toBeVisible({ timeout: 10_000 });
     await card.click();
-    await expect(b.page.getByTestId('chat-room-share')).toBeVisible({ timeout: 20_000 });
-    await b.page.getByTestId('chat-room-share').click();
+    await expect(b.page.getByTestId('chat-share-bar')).toBeVisible({ timeout: 20_000 });
+    await b.page.getByTestId('chat-share-bar').click();
     const sheet = b.page.getByTestId('chat-share-sheet');
     await expect(sheet).toBeVisible();
 

@@ -6,6 +6,7 @@ import { soundManagerProvider } from '../../core/sound/sound_providers';
 import type { AppStore } from '../../core/store';
 import { AnswerLost } from '../../core/supabase/backend_error';
 import { CoinMoveState, runCoinMove, type CoinMove } from '../../core/widgets/coin_move';
+import { canBag, canReact } from './chat_room_layout';
 import type { ChatFilter } from './chat_filter_chips';
 import { showLuckyBagSheet, showMembershipSettings, showTeamPkSetup } from './chat_fun_sheets';
 import type { ChatGroupDetail } from './chat_group_detail';
@@ -151,20 +152,11 @@ export class RoomFunActions extends ExternalStore<RoomFunState> {
   // ---- derived values
 
   get canBag(): boolean {
-    const detail = this.#room.state.detail;
-    return detail !== null && detail.fun.luckyBags && detail.group.status === 'open';
+    return canBag(this.#room.state.detail);
   }
 
   get canReact(): boolean {
-    const detail = this.#room.state.detail;
-    const me = this.#room.me;
-    return (
-      detail !== null &&
-      detail.fun.reactions &&
-      me !== null &&
-      detail.group.status === 'open' &&
-      detail.seats.some((s) => s.player.id === me)
-    );
+    return canReact(this.#room.state.detail, this.#room.me);
   }
 
   shows(message: GroupMessage): boolean {

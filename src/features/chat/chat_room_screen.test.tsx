@@ -232,7 +232,7 @@ describe('the room screen and its voice', () => {
 });
 
 describe('the room screen for its owner and its visitors', () => {
-  async function enter(role: string) {
+  async function enter(role: string | null) {
     const fake = new FakeChatBackend();
     fake.details.set('g1', testChatDetail('g1', { name: 'Majlis', code: 'ABC123', myRole: role }));
     const store = createAppStore();
@@ -244,10 +244,27 @@ describe('the room screen for its owner and its visitors', () => {
     return { fake, closed: () => closed };
   }
 
-  it('offers the owner Edit and no Share', async () => {
-    await enter('owner');
-    expect(screen.getByTestId('chat-room-edit')).toBeInTheDocument();
-    expect(screen.queryByTestId('chat-room-share')).toBeNull();
+  it.each<[string, string[]]>([
+    // The room's voice is there, so everybody may mute the voices.
+    ['owner', ['chat-menu-edit', 'chat-menu-code', 'chat-speaker']],
+    ['admin', ['chat-menu-code', 'chat-menu-unfollow', 'chat-speaker', 'chat-menu-report']],
+    ['member', ['chat-menu-code', 'chat-menu-unfollow', 'chat-speaker', 'chat-menu-report']],
+    ['visitor', ['chat-menu-code', 'chat-speaker', 'chat-menu-report']],
+  ])('offers the %s the menu of the role, and the share on the bar', async (role, entries) => {
+    await enter(role);
+    expect(screen.getByTestId('chat-share-bar')).toBeInTheDocument();
+    expect(screen.queryByTestId('chat-follow')).toBeNull();
+    fireEvent.click(screen.getByTestId('chat-menu'));
+    await flush();
+    const list = screen.getByTestId('chat-menu-list');
+    expect([...list.querySelectorAll('button')].map((b) => b.dataset.testid)).toEqual(entries);
+  });
+
+  it('gives a visitor without a role the follow button, which follows the room', async () => {
+    const { fake } = await enter(null);
+    fireEvent.click(screen.getByTestId('chat-follow'));
+    await flush();
+    expect(fake.callsOf('follow')).toEqual([['g1']]);
   });
 
   it.each<[string, boolean, number]>([
@@ -295,8 +312,7 @@ describe('the room screen for its owner and its visitors', () => {
     // The sheet's code loads on first use, which takes real time.
     vi.useRealTimers();
     const { fake, closed } = await enter('visitor');
-    expect(screen.queryByTestId('chat-room-edit')).toBeNull();
-    fireEvent.click(screen.getByTestId('chat-room-share'));
+    fireEvent.click(screen.getByTestId('chat-share-bar'));
     fireEvent.click(await screen.findByTestId('chat-share-not-interested'));
     await waitFor(() => expect(closed()).toBe(true));
     expect(fake.callsOf('exit')).toEqual([['g1']]);

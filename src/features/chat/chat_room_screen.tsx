@@ -3,7 +3,14 @@ import { useSyncExternalStore } from 'react';
 import { AsyncValue } from '../../core/async/async_value';
 import { debugLog, errorTypeName } from '../../core/debug_log';
 import { useAppLang } from '../../core/l10n/localization_scope';
-import { pageRoute, useNavigator, type Navigator, type Route, type RouteControl } from '../../core/nav';
+import {
+  pageRoute,
+  useNavigator,
+  usePopGuard,
+  type Navigator,
+  type Route,
+  type RouteControl,
+} from '../../core/nav';
 import { useKeyboardInset } from '../../core/platform/keyboard_inset';
 import { RoyalColors } from '../../core/theme/royal_colors';
 import { ArtText } from '../../core/widgets/art_text';
@@ -29,6 +36,15 @@ import {
 import { roomSeatSheets } from './chat_room_people';
 import { RoomSeatFlows, type RoomSeatSheets } from './chat_room_seat_flows';
 import {
+  gamesTools,
+  roomBack,
+  roomBarKeys,
+  showsFollow,
+  showsSeats,
+  type RoomBarKey,
+} from './chat_room_layout';
+import { roomBackHeld, roomMenu, showRoomMenu } from './chat_room_menu';
+import {
   logged,
   MutedNote,
   RoomComposer,
@@ -38,10 +54,11 @@ import {
   useInboxCount,
 } from './chat_room_messages';
 import { RoomBarIcon, RoomCrowdStrip, RoomSeatGrid, ROOM } from './chat_room_parts';
-import { showChatShareSheet, showEditChatGroupSheet } from './chat_sheets';
+import { showChatShareSheet } from './chat_sheets';
 import { ChatStrings } from './chat_strings';
 import type { ChatVoice } from './chat_voice';
-import { ChatGroupImage, chatSnack } from './chat_widgets';
+import { ChatGroupImage } from './chat_widgets';
+import { EntryTicker } from './entry_ticker';
 import { RoomBackdrop } from './room_backdrop';
 import { headerLevel, roomWriting, showComposer, waitingRequests } from './room_messages';
 
@@ -146,6 +163,10 @@ export function ChatRoomScreen({
   const now = Date.now();
   const writing = roomWriting(state.detail, now);
   const shown = view.kind === 'entering' ? view.preview : view.detail.group;
+  const back = roomBack(state.detail, state.leaving, now);
+  usePopGuard(back === 'close', () => {
+    if (back !== 'close') void roomBackHeld(controller, back).catch(logged('The back press'));
+  });
   const picture =
     shown?.backgroundPath && controller.backend
       ? `${controller.backend.imageUrl(shown.backgroundPath)}?v=${shown.backgroundRev}`
@@ -164,9 +185,7 @@ export function ChatRoomScreen({
         {view.kind === 'closed' && <ClosedNotice />}
         {view.kind !== 'entering' && <RoomNotes controller={controller} detail={view.detail} />}
         {view.kind === 'open' && <RoomFilters controller={controller} />}
-        <div
-          style={{ position: 'relative', flex: 1, minBlockSize: 0, display: 'flex', flexDirection: 'column' }}
-        >
+        <div className="room-area">
           <RoomMessageList
             controller={controller}
             state={state}
@@ -177,6 +196,7 @@ export function ChatRoomScreen({
             }
           />
           {view.kind === 'open' && <RoomBags controller={controller} detail={view.detail} />}
+          {view.kind === 'open' && <RoomTicker controller={controller} />}
         </div>
         {view.kind === 'open' && <RoomTicker controller={controller} />}
         {writing.open && writing.muted && <MutedNote />}
@@ -206,14 +226,12 @@ function RoomHeader({
   const strings = ChatStrings.of(lang);
   const group = view.kind === 'entering' ? null : view.detail.group;
   const shown = group ?? (view.kind === 'entering' ? view.preview : null);
-  const owner = group?.myRole === 'owner';
+  const store = useStore();
   const level = headerLevel(view.kind === 'entering' ? null : view.detail);
 
-  const share = (g: ChatGroup) => shareRoom(navigator, controller, strings, g);
-  const edit = async (g: ChatGroup) => {
-    if ((await showEditChatGroupSheet(navigator, g)) !== true) return;
-    chatSnack(navigator, strings.saved);
-    if (controller.open) await controller._refresh();
+  const menu = async (detail: ChatGroupDetail) => {
+    const value = await showRoomMenu(navigator, controller, detail);
+    if (value !== undefined && controller.open) await roomMenu(controller, navigator, store, value);
   };
 
   return (
@@ -262,20 +280,17 @@ function RoomHeader({
       </div>
       {group && (
         <>
-          {owner ? (
-            <HeaderButton
-              testId="chat-room-edit"
-              icon="edit"
-              label={strings.edit}
-              onTap={() => void edit(group).catch(logged('The edit sheet'))}
-            />
-          ) : (
-            <HeaderButton
-              testId="chat-room-share"
-              icon="share"
-              label={strings.share}
-              onTap={() => void share(group).catch(logged('The share sheet'))}
-            />
+          {showsFollow(view.kind === 'entering' ? null : view.detail) && (
+            <button
+              type="button"
+              className="room-follow"
+              data-testid="chat-follow"
+              onClick={() =>
+                void roomMenu(controller, navigator, store, 'follow').catch(logged('Following the room'))
+              }
+            >
+              {strings.followOwner}
+            </button>
           )}
           <HeaderButton
             testId="chat-people"
@@ -284,6 +299,14 @@ function RoomHeader({
             label={strings.people}
             onTap={() => void seats._peoplePanel().catch(logged('The people panel'))}
           />
+          {view.kind !== 'entering' && (
+            <HeaderButton
+              testId="chat-menu"
+              icon="more_vert"
+              label={strings.moreShort}
+              onTap={() => void menu(view.detail).catch(logged('The room menu'))}
+            />
+          )}
           <HeaderButton
             testId="chat-room-exit"
             icon="power_settings_new"
@@ -345,6 +368,10 @@ function RoomBottomBar({
   const navigator = useNavigator();
   const strings = ChatStrings.of(useAppLang());
   const inbox = useInboxCount();
+  const me = AsyncValue.latest(useAtomValue(accountUserProvider))?.id ?? null;
+  const keys = new Set<RoomBarKey>(
+    roomBarKeys({ detail, voice: state.voice !== null, me, tools: gamesTools(detail) }),
+  );
   return (
     <div className="room-bar" data-testid="chat-bar">
       <div className="room-bar__icons">
@@ -361,7 +388,7 @@ function RoomBottomBar({
           badge={inbox}
           onTap={() => void showRoomInbox(navigator, strings).catch(logged('The inbox'))}
         />
-        {state.voice && (
+        {state.voice && keys.has('chat-mic') && (
           <MicButton
             voice={state.voice}
             onTap={() => void seats._toggleMic().catch(logged('The mic switch'))}
@@ -479,8 +506,9 @@ function RoomInside({
         </p>
       )}
       {/* The seats give their height to the messages while the keyboard is up. */}
+      {/* The PK and duel bars stand here too, above the seats, as their views come. */}
       <RoomTeamPkBar controller={controller} detail={detail} />
-      {keyboard === 0 && (
+      {showsSeats(detail, keyboard > 0) && (
         <RoomSeatGrid
           detail={detail}
           me={me}
@@ -490,6 +518,16 @@ function RoomInside({
         />
       )}
     </>
+  );
+}
+
+/** The arrivals' line at the foot of the messages. */
+function RoomTicker({ controller }: { controller: ChatRoomController }) {
+  const { plainEntries } = useRoomFun(controller);
+  return (
+    <div className="room-layer room-layer--ticker">
+      <EntryTicker arrivals={[...plainEntries]} />
+    </div>
   );
 }
 
