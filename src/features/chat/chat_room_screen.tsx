@@ -58,7 +58,6 @@ import { showChatShareSheet } from './chat_sheets';
 import { ChatStrings } from './chat_strings';
 import type { ChatVoice } from './chat_voice';
 import { ChatGroupImage } from './chat_widgets';
-import { EntryTicker } from './entry_ticker';
 import { RoomBackdrop } from './room_backdrop';
 import { headerLevel, roomWriting, showComposer, waitingRequests } from './room_messages';
 
@@ -196,9 +195,12 @@ export function ChatRoomScreen({
             }
           />
           {view.kind === 'open' && <RoomBags controller={controller} detail={view.detail} />}
-          {view.kind === 'open' && <RoomTicker controller={controller} />}
+          {view.kind === 'open' && (
+            <div className="room-layer room-layer--ticker">
+              <RoomTicker controller={controller} />
+            </div>
+          )}
         </div>
-        {view.kind === 'open' && <RoomTicker controller={controller} />}
         {writing.open && writing.muted && <MutedNote />}
         {showComposer(state, state.detail) || view.kind !== 'open' ? (
           <RoomComposer controller={controller} state={state} myFace={me} now={now} />
@@ -518,16 +520,6 @@ function RoomInside({
         />
       )}
     </>
-  );
-}
-
-/** The arrivals' line at the foot of the messages. */
-function RoomTicker({ controller }: { controller: ChatRoomController }) {
-  const { plainEntries } = useRoomFun(controller);
-  return (
-    <div className="room-layer room-layer--ticker">
-      <EntryTicker arrivals={[...plainEntries]} />
-    </div>
   );
 }
 
