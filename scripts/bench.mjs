@@ -1035,30 +1035,41 @@ async function measureListScrolls(browser, url) {
   return figures;
 }
 
-/** How long the speaking rings are watched. */
-const RINGS_WATCH_MS = 5000;
+/** How long each animated gallery page is watched. */
+const ANIMATION_WATCH_MS = 5000;
 
 /**
- * A room's 16 seats, every one with its person speaking, on the gallery page at the CPU slowdown: the time between
- * frames (p95) while the 16 rings grow and fade. A checkout without that page gives none.
+ * Gallery pages whose views move by themselves, each watched at the CPU slowdown for the time between frames
+ * (p95): a room's 16 seats with every person speaking, so 16 rings grow and fade; the team challenge's bar whose
+ * scores change every 300 ms, so its split slides; and the challenge's result card popping in again and again.
  */
-async function measureSpeakingRings(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${url}e2e/gallery/chat_room.html?speaking=16`);
-    const shown = await page
-      .getByTestId('speaking-p15')
-      .waitFor({ timeout: 30_000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!shown) return { ringsP95Ms: null };
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-    return { ringsP95Ms: quantile(await frameGaps(page, RINGS_WATCH_MS), 0.95) };
-  } finally {
-    await context.close();
+const GALLERY_ANIMATIONS = [
+  { figure: 'ringsP95Ms', page: 'chat_room.html?speaking=16', ready: 'speaking-p15' },
+  { figure: 'teamPkSplitP95Ms', page: 'room_fun.html?view=bar&moving=1', ready: 'chat-team-pk' },
+  { figure: 'teamPkPopP95Ms', page: 'room_fun.html?view=result&replay=1', ready: 'chat-team-pk-result' },
+];
+
+/** The animated gallery pages' frame times; a checkout without a page gives none for it. */
+async function measureGalleryAnimations(browser, url) {
+  /** @type {Record<string, number | null>} */
+  const out = {};
+  for (const { figure, page: at, ready } of GALLERY_ANIMATIONS) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await page.goto(`${url}e2e/gallery/${at}`);
+      if (!(await shows(page, ready))) {
+        out[figure] = null;
+        continue;
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+      out[figure] = quantile(await frameGaps(page, ANIMATION_WATCH_MS), 0.95);
+    } finally {
+      await context.close();
+    }
   }
+  return out;
 }
 
 /** The times between the frames the page draws for `ms`, from its next frame on. */
@@ -1228,6 +1239,8 @@ const FIGURES = /** @type {const} */ ([
   ['chestGlowP95Ms', 'room chest, 24 glowing at once: frame time p95 (ms)', '<= 16.7'],
   ['chestPrizeP95Ms', 'room chest prize dialog scaling in: frame time p95 (ms)', '<= 16.7'],
   ['duelResultP95Ms', 'duel result popping in: frame time p95 (ms)', '<= 16.7'],
+  ['teamPkSplitP95Ms', 'team challenge bar, split sliding: frame time p95 (ms)', '<= 16.7'],
+  ['teamPkPopP95Ms', 'team challenge result card popping in: frame time p95 (ms)', '<= 16.7'],
   ['peopleScrollP95Ms', 'people list, 5,000 followers: scroll frame time p95 (ms)', '<= 16.7'],
   ['wealthScrollP95Ms', 'wealth ranking, 5,000 players: scroll frame time p95 (ms)', '<= 16.7'],
   ['inviteSheetScrollP95Ms', 'invite-a-friend sheet, 5,000 friends: scroll frame time p95 (ms)', '<= 16.7'],
@@ -1299,6 +1312,8 @@ const GALLERY_FIGURES = [
   'chestGlowP95Ms',
   'chestPrizeP95Ms',
   'duelResultP95Ms',
+  'teamPkSplitP95Ms',
+  'teamPkPopP95Ms',
   'peopleScrollP95Ms',
   'wealthScrollP95Ms',
   'inviteSheetScrollP95Ms',
@@ -1454,7 +1469,7 @@ async function main() {
               await attempt(c, GALLERY_FIGURES, async () => ({
                 ...(await measureLudo(browser, c.gallery)),
                 ...(await measureGameTables(browser, c.gallery)),
-                ...(await measureSpeakingRings(browser, c.gallery)),
+                ...(await measureGalleryAnimations(browser, c.gallery)),
                 ...(await measureRoomGames(browser, c.gallery)),
                 ...(await measureListScrolls(browser, c.gallery)),
               })),

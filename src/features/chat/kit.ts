@@ -25,3 +25,7 @@ export { DuelBar, DuelResultOverlay, DuelWaitBar } from './chat_duel_bars';
 export { duelTeams } from './chat_duel_parts';
 export { showDuelInvite, showDuelSetup } from './chat_sheets';
 export { PkSticker } from './pk_sticker';
+// The room fun's sheets, bars and cards, as a room draws them.
+export { LuckyBagSheetBody, MembershipSettingsBody, TeamPkSetupBody } from './chat_fun_sheets';
+export { RoomLevelCard } from './chat_room_level';
+export { TeamPkBar, TeamPkResultOverlay } from './chat_team_pk';
