@@ -1,4 +1,5 @@
-import { createElement } from 'react';
+import { useStore } from 'jotai';
+import { createElement, useEffect } from 'react';
 import { appNavigatorKey, type Navigator } from '../core/nav';
 import { override, type Override } from '../core/store';
 import { voiceLinkFactoryProvider } from '../features/voice';
@@ -7,7 +8,10 @@ import { gameById } from '../features/games';
 import { showCreateGameDialog } from '../features/home';
 import { GameLobbyScreen } from '../features/rooms';
 import { ZuziTableScreen } from '../features/zuzi';
-import { openPlayerProfile, showPlayerProfileSheet } from '../features/social';
+import { openPlayerProfile, showPlayerProfileSheet, type PlayerSummary } from '../features/social';
+import { chatBackendProvider } from '../features/chat';
+import { GiftEffect, GiftEffectView, showRoomGiftSheet } from '../features/rewards';
+import { GiftFiles } from '../core/network/gift_files';
 
 /** What the browser tests may ask of the app that no control of its own offers yet. */
 export interface E2eHooks {
@@ -28,6 +32,17 @@ export interface E2eHooks {
    * test cannot reach one (a player who blocked the viewer is found nowhere); false before the shell is up.
    */
   openPlayer(userId: string, sheet?: boolean): boolean;
+  /**
+   * Opens a chat room's gift sheet over what is on screen, with these giftees and this preset recipient, sending
+   * through the chat backend as the room's gift button will; false before the shell is up.
+   */
+  openRoomGiftSheet(group: string, giftees: { id: string; name: string }[], toId: string | null): boolean;
+  /**
+   * Plays a gift's full-screen effect over what is on screen, as a room plays the effects of its gifts, and
+   * takes it away when it is done; false before the shell is up or when the catalogue read gave the gift no
+   * effect.
+   */
+  playGiftEffect(giftId: string, caption: string): boolean;
   /** Shows a notice through the app's one notice layer; false when no navigator is up. */
   showNotice(text: string, error?: boolean): boolean;
   /**
@@ -107,6 +122,52 @@ export function installE2eHooks(): Override[] {
       const navigator = signedInNavigator();
       if (!navigator) return false;
       void (sheet ? showPlayerProfileSheet(navigator, userId) : openPlayerProfile(navigator, userId));
+      return true;
+    },
+    openRoomGiftSheet(group, giftees, toId) {
+      const navigator = signedInNavigator();
+      if (!navigator) return false;
+      const people: PlayerSummary[] = giftees.map((g) => ({
+        id: g.id,
+        name: g.name,
+        playerNumber: null,
+        avatarId: 0,
+        avatarPath: null,
+        level: null,
+        relation: 'none',
+      }));
+      // An overlay inside the app's store opens the sheet and goes.
+      let remove = () => {};
+      function Opener() {
+        const store = useStore();
+        useEffect(() => {
+          remove();
+          void showRoomGiftSheet(navigator!, store, false, people, toId, async (to, gift) => {
+            const chat = store.get(chatBackendProvider);
+            if (!chat) throw new Error('no chat backend');
+            await chat.sendGift(group, to, gift);
+          });
+        }, [store]);
+        return null;
+      }
+      remove = navigator.insertOverlay(createElement(Opener));
+      return true;
+    },
+    playGiftEffect(giftId, caption) {
+      const navigator = signedInNavigator();
+      const effect = GiftEffect.of(GiftFiles.of(giftId));
+      if (!navigator || !effect) return false;
+      GiftEffect.playing.value = true;
+      const remove = navigator.insertOverlay(
+        createElement(GiftEffectView, {
+          effect,
+          caption,
+          onDone: () => {
+            GiftEffect.playing.value = false;
+            remove();
+          },
+        }),
+      );
       return true;
     },
     showNotice(text, error = false) {

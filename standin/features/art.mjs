@@ -62,21 +62,23 @@ export default function installArt(s) {
   seedMadeArt(s);
 }
 
-/** Every picture under standin/gifts/, in the bucket at its path there. @param {Standin} s */
+/** The kinds of made file the bucket serves, by extension. */
+const MADE_TYPES = Object.freeze({ '.webp': 'image/webp', '.wav': 'audio/wav' });
+
+/** Every picture and sound under standin/gifts/, in the bucket at its path there. @param {Standin} s */
 function seedMadeArt(s) {
   if (!fs.existsSync(GIFTS_ART_DIR)) return;
   const walk = (/** @type {string} */ dir) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
+      const type = /** @type {Record<string, string>} */ (MADE_TYPES)[path.extname(entry.name)];
       if (entry.isDirectory()) walk(full);
-      else if (entry.name.endsWith('.webp'))
+      else if (type)
         s.storage.put(
           'gifts',
           path.relative(GIFTS_ART_DIR, full).split(path.sep).join('/'),
           fs.readFileSync(full),
-          {
-            contentType: 'image/webp',
-          },
+          { contentType: type },
         );
     }
   };

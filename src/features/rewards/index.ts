@@ -33,7 +33,15 @@ export {
 } from './gift_looks';
 export { BadgeMedal, BadgesSection, GiftIcon, GiftWall, RewardsCard } from './profile_rewards';
 export { wallGifts } from './wall_gifts';
-export { showSendGiftSheet } from './send_gift_sheet';
+export { GiftEffect, GiftEffectView } from './gift_effect';
+
+// The gift sheets load with their first opening.
+export const showSendGiftSheet = (
+  ...args: Parameters<typeof import('./send_gift_sheet').showSendGiftSheet>
+): Promise<void> => import('./send_gift_sheet').then((m) => m.showSendGiftSheet(...args));
+export const showRoomGiftSheet = (
+  ...args: Parameters<typeof import('./send_gift_sheet').showRoomGiftSheet>
+): Promise<void> => import('./send_gift_sheet').then((m) => m.showRoomGiftSheet(...args));
 export { badgeTitles, titleLooks } from './title_looks';
 export { dailyRewardProvider, showDailyRewardSheet } from './daily_reward';
 

@@ -95,6 +95,114 @@ export class RewardsStrings {
     return byLang(this.lang, { ar, en, fr, de });
   }
 
+  get arabic(): boolean {
+    return this.lang === 'ar';
+  }
+
+  get plainGifts(): string {
+    return this.t('الهدايا', 'Gifts', 'Cadeaux', 'Geschenke');
+  }
+
+  get specialGifts(): string {
+    return this.t('مميزة', 'Special', 'Spéciaux', 'Besondere');
+  }
+
+  get pickGiftee(): string {
+    return this.t('لمن الهدية؟', 'Who is it for?', 'Pour qui ?', 'Für wen?');
+  }
+
+  /** The sheet's title with the recipient's name, set apart from the sentence. */
+  giftTo(name: string): string {
+    const who = isolate(name);
+    return this.t(`هدية إلى ${who}`, `A gift for ${who}`, `Un cadeau pour ${who}`, `Ein Geschenk für ${who}`);
+  }
+
+  get pickGifteeFirst(): string {
+    return this.t(
+      'اختر مستخدمًا لترسل له الهدية',
+      'Pick someone to send the gift to',
+      'Choisis à qui envoyer le cadeau',
+      'Wähle, wem du das Geschenk schickst',
+    );
+  }
+
+  get noGiftees(): string {
+    return this.t(
+      'لا أحد غيرك في الغرفة الآن.',
+      'No one else is in the room now.',
+      'Personne d’autre dans la salle.',
+      'Sonst ist niemand im Raum.',
+    );
+  }
+
+  get send(): string {
+    return this.t('إرسال', 'Send', 'Envoyer', 'Senden');
+  }
+
+  get again(): string {
+    return this.t('مجدداً', 'Again', 'Encore', 'Nochmal');
+  }
+
+  /** The notice after a big gift: the gift's name and the recipient's. */
+  sent(gift: string, name: string): string {
+    const what = isolate(gift);
+    const who = isolate(name);
+    return this.t(
+      `أرسلت ${what} إلى ${who}`,
+      `You sent a ${what} to ${who}`,
+      `Tu as envoyé ${what} à ${who}`,
+      `Du hast ${who} ${what} geschickt`,
+    );
+  }
+
+  get dailyTitle(): string {
+    return this.t('المكافآت اليومية', 'Daily rewards', 'Récompenses quotidiennes', 'Tägliche Belohnungen');
+  }
+
+  get dailyHint(): string {
+    return this.t(
+      'ادخل كل يوم واستلم مكافأتك. الأيام المتتالية تزيد المكافأة، وإن فاتك يوم تبدأ من جديد.',
+      'Come every day to claim. Days in a row pay more; miss one and it starts again.',
+      'Viens chaque jour récupérer. Les jours d’affilée rapportent plus ; rate-en un et tout recommence.',
+      'Komm jeden Tag zum Abholen. Tage in Folge bringen mehr; verpasst du einen, beginnt es neu.',
+    );
+  }
+
+  /** A day tile; plain digits. */
+  day(n: number): string {
+    return this.t(`اليوم ${n}`, `Day ${n}`, `Jour ${n}`, `Tag ${n}`);
+  }
+
+  /** The claim button, with the amount already formatted. */
+  claim(amount: string): string {
+    return this.t(
+      `استلم ${amount} عملة`,
+      `Claim ${amount} coins`,
+      `Récupérer ${amount} pièces`,
+      `${amount} Münzen abholen`,
+    );
+  }
+
+  /** The notice after a claim, with the amount already formatted. */
+  claimed(amount: string): string {
+    return this.t(
+      `استلمت ${amount} عملة!`,
+      `You got ${amount} coins!`,
+      `Tu as reçu ${amount} pièces !`,
+      `Du hast ${amount} Münzen bekommen!`,
+    );
+  }
+
+  /** The daily sheet once today's reward is taken; plain digits. */
+  comeBack(hours: number): string {
+    return this.t(
+      `استلمت مكافأة اليوم. عُد بعد ${hours} ساعة.`,
+      `Claimed today. Come back in ${hours} h.`,
+      `Récupéré aujourd’hui. Reviens dans ${hours} h.`,
+      `Heute abgeholt. Komm in ${hours} h wieder.`,
+    );
+  }
+
   /** Gift wall title; `total` in plain digits. */
   gifts(total: number): string {
     return this.t(`الهدايا (${total})`, `Gifts (${total})`, `Cadeaux (${total})`, `Geschenke (${total})`);
