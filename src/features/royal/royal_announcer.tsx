@@ -15,6 +15,9 @@ import { EntryWords } from './royal_entry';
 import { RoyalAura, RoyalShine, withAlpha } from './royal_widgets';
 import './royal_announcer.css';
 
+/** The art catalogue's picture of the herald in the aura. */
+const HERALD = 'royal_herald';
+
 /** How long a card takes to come in or go. */
 const SLIDE_MS = 450;
 
@@ -35,7 +38,7 @@ function AnnouncementCard({ announcement }: { readonly announcement: RoyalAnnoun
         boxShadow: `0 0 18px ${withAlpha(look.accent, 0.35)}`,
       }}
     >
-      <RoyalAura color={look.accent} size={54} strength={0.9} icon="royal_herald" />
+      <RoyalAura color={look.accent} size={54} strength={0.9} icon={HERALD} />
       <span className="royal-announcement__text" style={{ color: look.accent }}>
         <RoyalShine color={look.accent}>
           <span className="royal-announcement__words">
