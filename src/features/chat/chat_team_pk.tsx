@@ -32,6 +32,7 @@ export interface TeamPkBarProps {
 /** The bar of a running or ended team challenge: both scores, the split, the clock and the top givers. */
 export function TeamPkBar({ pk, onTap = null, onTimeUp, now = Date.now }: TeamPkBarProps) {
   const strings = FunStrings.of(useAppLang());
+  const still = useRoomGamesStill();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const reported = useRef<{ id: number; done: boolean }>({ id: pk.id, done: false });
   // A challenge of another id reports its own end.
@@ -54,6 +55,7 @@ export function TeamPkBar({ pk, onTap = null, onTimeUp, now = Date.now }: TeamPk
 
   const winner = pk.ended ? teamPkWinner(pk.winner) : null;
   const title = !pk.ended ? `⚔️ ${strings.teamPk}` : winner ? strings.wins(winner) : strings.draw;
+  // The blue part is what the red does not cover: one moving layer, scaled, never laid out again.
   const [redWeight, blueWeight] = teamPkSplit(pk.redScore, pk.blueScore);
   const top = (side: TeamSide) => {
     const t = side === 'red' ? pk.topRed : pk.topBlue;
@@ -94,9 +96,11 @@ export function TeamPkBar({ pk, onTap = null, onTimeUp, now = Date.now }: TeamPk
         </span>
       </span>
       {/* Red stays on the left in every language, as the split's colours say. */}
-      <span className="team-pk-bar__split" dir="ltr">
-        <span style={{ flexGrow: redWeight, background: ROOM.teamRed }} />
-        <span style={{ flexGrow: blueWeight, background: ROOM.teamBlue }} />
+      <span className="team-pk-bar__split" dir="ltr" data-red={redWeight} data-blue={blueWeight}>
+        <span
+          className="team-pk-bar__red"
+          style={{ transform: `scaleX(${redWeight / 1000})`, transition: still ? 'none' : undefined }}
+        />
       </span>
       {(pk.topRed || pk.topBlue) && (
         <span className="team-pk-bar__tops" dir="ltr">
