@@ -81,6 +81,14 @@ for (const l of LANGUAGES) {
       const badr = await newPlayer(standin, `gift-b-${tag}`, l.lang === 'ar' ? `Badr ${tag}` : `بدر ${tag}`);
       await standin.control.grantCoins(amal.id, 3000);
 
+      // B watches their own gift wall while A sends: it follows each gift's notification by itself.
+      const b = await (await newDevice(browser, testInfo, l.locale)).newPage();
+      await signedIn(b, badr);
+      await b.getByTestId('header-avatar').click();
+      await b.getByTestId('me-details').click();
+      await expect(b.getByTestId('gift-wall-title')).toBeVisible({ timeout: 15_000 });
+      await expect.poll(async () => (await callsOf(standin, 'player_gifts', badr.id)).length).toBe(1);
+
       const a = await (await newDevice(browser, testInfo, l.locale)).newPage();
       await a.clock.install();
       await signedIn(a, amal);
@@ -166,13 +174,13 @@ for (const l of LANGUAGES) {
       // The catalogue was read once per opening.
       expect(await callsOf(standin, 'gift_catalog', amal.id)).toHaveLength(3);
 
-      // B's wall and notifications follow.
-      const b = await (await newDevice(browser, testInfo, l.locale)).newPage();
-      await signedIn(b, badr);
-      await b.getByTestId('header-avatar').click();
-      await b.getByTestId('me-details').click();
-      await expect(b.getByTestId('gift-count-heart')).toHaveText('×3', { timeout: 15_000 });
-      await expect(b.getByTestId('gift-count-crown')).toHaveText('×1');
+      // B's wall and notifications follow, the wall read at most once for each gift that came.
+      await expect(b.getByTestId('gift-count-heart')).toHaveText('×3', { timeout: 20_000 });
+      await expect(b.getByTestId('gift-count-crown')).toHaveText('×1', { timeout: 20_000 });
+      await b.waitForTimeout(700);
+      const wallReads = (await callsOf(standin, 'player_gifts', badr.id)).length;
+      expect(wallReads).toBeGreaterThanOrEqual(2);
+      expect(wallReads).toBeLessThanOrEqual(1 + 4);
       const notes = (
         (await standin.control.rows('notifications')) as { user_id: string; kind: string }[]
       ).filter((n) => n.user_id === badr.id && n.kind === 'gift_received');
