@@ -55,7 +55,8 @@ describe('GiftIcon', () => {
     GiftFiles.remember('rose', null, null, ICON, null, null);
     fetchMock.mockResolvedValueOnce(new Response('gone', { status: 404 }));
     const { unmount } = render(<GiftIcon giftId="rose" size={30} />);
-    await act(async () => {});
+    // The icon's own request, joined: it gives no file, and the next one asks again.
+    await act(async () => expect(await GiftFiles.file(ICON)).toBeNull());
     expect(screen.getByText('🌹')).toBeInTheDocument();
     unmount();
     fetchMock.mockResolvedValueOnce(new Response(new Uint8Array([1]), { status: 200 }));
