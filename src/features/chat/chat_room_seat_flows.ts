@@ -224,8 +224,9 @@ export class RoomSeatFlows {
     } finally {
       await this.#refreshIfOpen();
     }
+    // "Not on" as the player sees it: a microphone that would not open counts as closed.
     const voice = room.state.voice;
-    if (voice && !voice.micOn) await voice.toggleMic();
+    if (voice && !(voice.micOn && !voice.micUnavailable)) await voice.toggleMic();
   }
 
   /** A new invitation of the staff to the mic opens its dialog once, counted down on this device's clock. */
