@@ -248,6 +248,21 @@ describe('the lobby', () => {
   });
 });
 
+describe('the running table', () => {
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['a duel heads its table with both rooms and the pot', { duel: DUEL, fee: 500 }, '🪙 2,000'],
+    ['a free duel', { duel: DUEL, fee: 0 }, 'Free'],
+    ['a room match has no duel bar', { fee: 500 }, null],
+  ])('%s', (_what, json, pot) => {
+    curtain(roomMatch({ status: 'playing', matchId: 't1', ...json }), {
+      live: <p data-testid="live-table" />,
+    });
+    expect(screen.getByTestId('live-table')).toBeInTheDocument();
+    expect(screen.queryByTestId('chat-duel-pot')?.textContent ?? null).toBe(pot);
+    if (pot !== null) expect(screen.getByTestId('chat-duel-us')).toHaveTextContent('Night Owls');
+  });
+});
+
 describe('the result', () => {
   it('shows the players until the finished table arrives, then its ranking', async () => {
     const zuzi = new FakeZuziBackend();

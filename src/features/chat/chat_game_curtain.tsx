@@ -10,6 +10,7 @@ import { SocialAvatar } from '../social';
 import { CardTableBackdrop } from '../table';
 import { zuziTableProvider, type ZuziTableView } from '../zuzi';
 import { CurtainLobby, type LobbyActions } from './chat_curtain_lobby';
+import { DuelBar } from './chat_duel_bars';
 import { useRoomGamesStill } from './chat_fun';
 import {
   curtainBody,
@@ -88,6 +89,9 @@ export function RoomGameCurtain(props: RoomGameCurtainProps) {
     case 'live':
       content = (
         <div className="curtain-live">
+          {match.duel !== null ? (
+            <DuelBar duel={match.duel} roomId={props.roomId} pot={ChatMatch.prize(match)} />
+          ) : null}
           {live ?? <CurtainStarting gameId={match.gameId} text={words.starting} />}
           {body.reclaim ? (
             <div className="curtain-live__reclaim">

@@ -1,6 +1,7 @@
 import type { PlayerSummary } from '../social';
 import { GameState, ZuziScoreLine, zuziRankLines, type ZuziTableView } from '../zuzi';
 import { ChatDuelMatch } from './chat_duel';
+import { DuelColors } from './chat_duel_parts';
 import { ChatMatch, ChatMatchPlayer, type ChatMatchAsk } from './chat_match';
 import { GamePairs, type GamePair } from './chat_match_widgets';
 import type { ChatStrings } from './chat_strings';
@@ -172,13 +173,11 @@ export function freeSeatIcon(mine: boolean, tap: SeatTap): FreeSeatIcon {
 
 const SEAT_GOLD: GamePair = ['#F2D77A', '#B8860B'];
 const SEAT_BLUE: GamePair = ['#8FD3FF', '#2F6FD6'];
-const DUEL_US = '#FF2D6F';
-const DUEL_THEM = '#22C3E6';
 
 /** A seat's colours: gold for even seats and blue for odd ones, or in a duel the colour of its room. */
 export function lobbySeatPair(match: ChatMatch, seat: number, roomId: string): GamePair {
   if (match.duel === null) return seat % 2 === 0 ? SEAT_GOLD : SEAT_BLUE;
-  return [ChatDuelMatch.seatOf(match.duel, roomId, seat) ? DUEL_US : DUEL_THEM, '#FFFFFF'];
+  return [ChatDuelMatch.seatOf(match.duel, roomId, seat) ? DuelColors.us : DuelColors.them, '#FFFFFF'];
 }
 
 export type LobbyPill = 'withdraw' | 'accept' | 'decline' | 'invite' | 'cancel';
