@@ -1,11 +1,8 @@
 // @vitest-environment node
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { balanceOf, ledgerRows, TRANSFER_RULES } from '../../../standin/features/coins.mjs';
-import { startStandin, type Standin } from '../../../standin/server.mjs';
-import { closeClient, signedInClient } from '../../../standin/test_client.mjs';
-import { RequestIds } from '../../core/network/request_ids';
 import { BackendTimeout } from '../../core/supabase/backend_error';
+import { coinStandin, REQUEST_ID } from '../../test/coin_standin';
 import { ShopException, SupabaseShopBackend } from '../shop';
 import { CoinsException } from './coins_exception';
 import { SupabaseCoinsBackend } from './supabase_coins_backend';
@@ -13,46 +10,17 @@ import { SupabaseCoinsBackend } from './supabase_coins_backend';
 // The coins backend against the stand-in: the transfer rules, a transfer with its fee as rows of the ledger, its
 // refusals and request ids; and the coins and shop mappers read as one table of the errors they share.
 
-let s: Standin;
-const clients: SupabaseClient[] = [];
-let now = 0;
+const w = coinStandin();
+const { paramsOf, requestsOf } = w;
 
-beforeAll(async () => {
-  s = await startStandin({
-    features: ['account', 'social', 'coins', 'shop', 'royal', 'social_extras', 'room_fun'],
-  });
-  s.keepAsStart();
-});
-beforeEach(() => {
-  now = Date.UTC(2026, 11, 27, 12);
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  for (const client of clients.splice(0)) await closeClient(client);
-  s.reset();
-});
-afterAll(async () => {
-  await s.stop();
-});
-
-async function player(name: string, { coins = 0, level = 10 } = {}) {
-  const user = s.createUser({ email: `${name.toLowerCase()}@example.com`, password: 'Secret123' });
-  const id = String(user.id);
-  s.update('profiles', { id }, { display_name: name });
-  s.update('player_stats', { user_id: id }, { coins, level });
-  const client = await signedInClient(s, id);
-  clients.push(client);
-  const ids = () => new RequestIds(600_000, () => now);
+async function player(name: string, options: { coins?: number; level?: number } = {}) {
+  const p = await w.player(name, options);
   return {
-    id,
-    shop: new SupabaseShopBackend(client, ids()),
-    coins: new SupabaseCoinsBackend(client, ids()),
+    id: p.id,
+    shop: new SupabaseShopBackend(p.client, p.ids()),
+    coins: new SupabaseCoinsBackend(p.client, p.ids()),
   };
 }
-
-const paramsOf = (name: string) => s.calls.rpc(name).map((call) => call.params);
-const requestsOf = (name: string) => paramsOf(name).map((p) => (p as Record<string, unknown>).p_request);
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 describe('what every call sends', () => {
   it('sends the rules without parameters and a transfer with exactly its three', async () => {
@@ -62,7 +30,7 @@ describe('what every call sends', () => {
     await a.coins.send(b.id, 100);
     expect(paramsOf('coin_transfer_rules')).toEqual([{}]);
     expect(paramsOf('send_coins')).toEqual([
-      { p_recipient: b.id, p_amount: 100, p_request: expect.stringMatching(UUID) },
+      { p_recipient: b.id, p_amount: 100, p_request: expect.stringMatching(REQUEST_ID) },
     ]);
   });
 });
@@ -80,16 +48,16 @@ describe('sending coins', () => {
     });
     expect(await a.coins.send(b.id, 101)).toEqual({ amount: 101 });
     expect(
-      ledgerRows(s, a.id)
+      ledgerRows(w.s, a.id)
         .slice(-2)
         .map((r) => [r.reason, r.amount]),
     ).toEqual([
       ['coins_sent', -101],
       ['transfer_fee', -11],
     ]);
-    expect(balanceOf(s, b.id)).toBe(101);
+    expect(balanceOf(w.s, b.id)).toBe(101);
     expect((await a.coins.rules()).sentToday).toBe(101);
-    expect(s.rows('notifications').filter((n) => n.user_id === b.id)).toMatchObject([
+    expect(w.s.rows('notifications').filter((n) => n.user_id === b.id)).toMatchObject([
       { kind: 'coins_received', actor_id: a.id, coins_amount: 101 },
     ]);
   });
@@ -104,14 +72,14 @@ describe('sending coins', () => {
     ],
     [
       'a player who blocked the sender',
-      (a, b) => s.insert('blocks', { blocker_id: b, blocked_id: a }),
+      (a, b) => w.s.insert('blocks', { blocker_id: b, blocked_id: a }),
       (_, b) => [b, 100],
       'playerNotAvailable',
     ],
-    ['with frozen coins', (a) => s.insert('coin_freezes', { user_id: a }), (_, b) => [b, 100], 'frozen'],
+    ['with frozen coins', (a) => w.s.insert('coin_freezes', { user_id: a }), (_, b) => [b, 100], 'frozen'],
     [
       'below the level gate',
-      (a) => s.update('player_stats', { user_id: a }, { level: 2 }),
+      (a) => w.s.update('player_stats', { user_id: a }, { level: 2 }),
       (_, b) => [b, 100],
       'levelTooLow',
     ],
@@ -125,8 +93,8 @@ describe('sending coins', () => {
     const [recipient, amount] = to(a.id, b.id);
     const error = await a.coins.send(recipient, amount).catch((e: unknown) => e);
     expect((error as CoinsException).failure).toBe(failure);
-    expect(balanceOf(s, a.id)).toBe(1000);
-    expect(balanceOf(s, b.id)).toBe(0);
+    expect(balanceOf(w.s, a.id)).toBe(1000);
+    expect(balanceOf(w.s, b.id)).toBe(0);
   });
 });
 
@@ -134,7 +102,7 @@ describe('request ids of transfers', () => {
   it('keeps the id of a transfer whose reply cannot be read, and forgets it once a re-read shows it made', async () => {
     const a = await player('Amal', { coins: 10_000 });
     const b = await player('Badr');
-    s.fault({ rpc: 'send_coins' }, { status: 200, body: { amount: 'lots' } }, { times: 1 });
+    w.s.fault({ rpc: 'send_coins' }, { status: 200, body: { amount: 'lots' } }, { times: 1 });
     await expect(a.coins.send(b.id, 100)).rejects.not.toBeInstanceOf(CoinsException);
     await a.coins.send(b.id, 100);
     await a.coins.settled(b.id, 100);
@@ -147,11 +115,11 @@ describe('request ids of transfers', () => {
   it('charges a transfer once when its answer was lost and it is sent again', async () => {
     const a = await player('Amal', { coins: 10_000 });
     const b = await player('Badr');
-    s.fault({ rpc: 'send_coins' }, { lose: true }, { times: 1 });
+    w.s.fault({ rpc: 'send_coins' }, { lose: true }, { times: 1 });
     await expect(a.coins.send(b.id, 500)).rejects.toMatchObject({ failure: 'offline' });
     await a.coins.send(b.id, 500);
-    expect(ledgerRows(s, a.id).filter((row) => row.reason === 'coins_sent')).toHaveLength(1);
-    expect(balanceOf(s, b.id)).toBe(500);
+    expect(ledgerRows(w.s, a.id).filter((row) => row.reason === 'coins_sent')).toHaveLength(1);
+    expect(balanceOf(w.s, b.id)).toBe(500);
     const [lost, repeated] = requestsOf('send_coins');
     expect(repeated).toBe(lost);
   });
@@ -159,9 +127,9 @@ describe('request ids of transfers', () => {
   it('sends a new id after 600 s', async () => {
     const a = await player('Amal', { coins: 10_000 });
     const b = await player('Badr');
-    s.fault({ rpc: 'send_coins' }, { drop: true }, { times: 1 });
+    w.s.fault({ rpc: 'send_coins' }, { drop: true }, { times: 1 });
     await expect(a.coins.send(b.id, 50)).rejects.toMatchObject({ failure: 'offline' });
-    now += 600_001;
+    w.now += 600_001;
     await a.coins.send(b.id, 50);
     const [dropped, later] = requestsOf('send_coins');
     expect(later).not.toBe(dropped);
@@ -170,7 +138,7 @@ describe('request ids of transfers', () => {
   it('counts a transfer that has not answered in 30 s as offline', async () => {
     const a = await player('Amal', { coins: 1000 });
     const b = await player('Badr');
-    const hang = s.fault({ rpc: 'send_coins' }, { hang: true }, { times: 1 });
+    const hang = w.s.fault({ rpc: 'send_coins' }, { hang: true }, { times: 1 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const failed = a.coins.send(b.id, 50).catch((e: unknown) => e);
     await vi.waitFor(() => expect(hang.hits).toBe(1));
@@ -207,8 +175,8 @@ describe('the shop and coins mappers, as one error table', () => {
     ['a gateway down', { status: 503 }, 'offline', 'offline'],
   ])('%s', async (_, effect, shopFailure, coinsFailure) => {
     const a = await player('Amal');
-    s.fault({ rpc: 'shop_catalog' }, effect, { times: 1 });
-    s.fault({ rpc: 'coin_transfer_rules' }, effect, { times: 1 });
+    w.s.fault({ rpc: 'shop_catalog' }, effect, { times: 1 });
+    w.s.fault({ rpc: 'coin_transfer_rules' }, effect, { times: 1 });
     const shop = (await a.shop.catalog().catch((e: unknown) => e)) as ShopException;
     const coins = (await a.coins.rules().catch((e: unknown) => e)) as CoinsException;
     expect([shop.failure, coins.failure]).toEqual([shopFailure, coinsFailure]);

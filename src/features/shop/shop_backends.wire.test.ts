@@ -1,11 +1,8 @@
 // @vitest-environment node
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { balanceOf, ledgerRows } from '../../../standin/features/coins.mjs';
-import { startStandin, type Standin } from '../../../standin/server.mjs';
-import { closeClient, signedInClient } from '../../../standin/test_client.mjs';
-import { RequestIds } from '../../core/network/request_ids';
 import { BackendTimeout } from '../../core/supabase/backend_error';
+import { coinStandin, REQUEST_ID } from '../../test/coin_standin';
 import { ShopException } from './shop_exception';
 import { ShopState } from './shop_state';
 import { SupabaseEntranceBackend } from './supabase_entrance_backend';
@@ -14,46 +11,17 @@ import { SupabaseShopBackend } from './supabase_shop_backend';
 // The shop and entrance backends against the stand-in: what each call sends, the request ids of the calls that
 // move coins, and the ledger that proves a call repeated after a lost answer charged once.
 
-let s: Standin;
-const clients: SupabaseClient[] = [];
-let now = 0;
+const w = coinStandin();
+const { requestsOf } = w;
 
-beforeAll(async () => {
-  s = await startStandin({
-    features: ['account', 'social', 'coins', 'shop', 'royal', 'social_extras', 'room_fun'],
-  });
-  s.keepAsStart();
-});
-beforeEach(() => {
-  now = Date.UTC(2026, 11, 27, 12);
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  for (const client of clients.splice(0)) await closeClient(client);
-  s.reset();
-});
-afterAll(async () => {
-  await s.stop();
-});
-
-async function player(name: string, { coins = 0, level = 10 } = {}) {
-  const user = s.createUser({ email: `${name.toLowerCase()}@example.com`, password: 'Secret123' });
-  const id = String(user.id);
-  s.update('profiles', { id }, { display_name: name });
-  s.update('player_stats', { user_id: id }, { coins, level });
-  const client = await signedInClient(s, id);
-  clients.push(client);
-  const ids = () => new RequestIds(600_000, () => now);
+async function player(name: string, options: { coins?: number; level?: number } = {}) {
+  const p = await w.player(name, options);
   return {
-    id,
-    shop: new SupabaseShopBackend(client, ids()),
-    entrance: new SupabaseEntranceBackend(client, ids()),
+    id: p.id,
+    shop: new SupabaseShopBackend(p.client, p.ids()),
+    entrance: new SupabaseEntranceBackend(p.client, p.ids()),
   };
 }
-
-const paramsOf = (name: string) => s.calls.rpc(name).map((call) => call.params);
-const requestsOf = (name: string) => paramsOf(name).map((p) => (p as Record<string, unknown>).p_request);
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 describe('what every call sends', () => {
   it('sends each shop and entrance operation with exactly its parameters', async () => {
@@ -76,9 +44,9 @@ describe('what every call sends', () => {
     await a.entrance.wear('entry_gold');
     await a.entrance.wear(null);
     await a.entrance.gift(b.id, 'entry_gold', 15);
-    const r = expect.stringMatching(UUID);
+    const r = expect.stringMatching(REQUEST_ID);
     expect(
-      s.calls
+      w.s.calls
         .list({ service: 'rpc' })
         .filter((c) => c.name !== 'get_my_profile')
         .map((c) => [c.name, c.params]),
@@ -130,14 +98,14 @@ describe('the shop on the wire', () => {
     const error = await act(a).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ShopException);
     expect((error as ShopException).failure).toBe(failure);
-    expect(balanceOf(s, a.id)).toBe(600);
+    expect(balanceOf(w.s, a.id)).toBe(600);
   });
 
   it('refuses buying a frame twice', async () => {
     const a = await player('Amal', { coins: 5000 });
     await a.shop.buy('ring_silver');
     await expect(a.shop.buy('ring_silver')).rejects.toMatchObject({ failure: 'alreadyOwned' });
-    expect(balanceOf(s, a.id)).toBe(4500);
+    expect(balanceOf(w.s, a.id)).toBe(4500);
   });
 
   it('adds rented days to a running rental and wears a moving frame only while it is rented', async () => {
@@ -151,10 +119,10 @@ describe('the shop on the wire', () => {
     expect(worn.ringId).toBe('frame_phoenix');
     expect(worn.framePath).toMatch(/\/avatars\/frames\/phoenix\.webp$/);
     // The rental runs out (moving the shared clock would also end the session's token).
-    s.update(
+    w.s.update(
       'shop_owned',
       { user_id: a.id, item_id: 'frame_phoenix' },
-      { until: new Date(s.clock.now() - 1000).toISOString() },
+      { until: new Date(w.s.clock.now() - 1000).toISOString() },
     );
     expect((await a.shop.cosmetics([a.id])).get(a.id)).toMatchObject({ ringId: null, framePath: null });
     expect((await a.shop.catalog()).ring).toBeNull();
@@ -181,16 +149,16 @@ describe('the shop on the wire', () => {
 describe('request ids of the calls that move coins', () => {
   it('sends the same id after failures, a new one after a success, and a new one after 600 s', async () => {
     const a = await player('Amal', { coins: 100_000 });
-    s.fault({ rpc: 'buy_shop_item' }, { drop: true }, { times: 2 });
+    w.s.fault({ rpc: 'buy_shop_item' }, { drop: true }, { times: 2 });
     for (let i = 0; i < 2; i++)
       await expect(a.shop.buy('ring_silver')).rejects.toMatchObject({ failure: 'offline' });
     await a.shop.buy('ring_silver');
     const [first, second, third] = requestsOf('buy_shop_item');
     expect([second, third]).toEqual([first, first]);
 
-    s.fault({ rpc: 'rent_frame' }, { drop: true }, { times: 1 });
+    w.s.fault({ rpc: 'rent_frame' }, { drop: true }, { times: 1 });
     await expect(a.shop.rentFrame('frame_phoenix', 7)).rejects.toBeInstanceOf(ShopException);
-    now += 600_001;
+    w.now += 600_001;
     await a.shop.rentFrame('frame_phoenix', 7);
     await a.shop.rentFrame('frame_phoenix', 7);
     const rents = requestsOf('rent_frame');
@@ -216,10 +184,10 @@ describe('request ids of the calls that move coins', () => {
   ])('charges %s once when its answer was lost and it is sent again', async (_, act, rpc, reason) => {
     const a = await player('Amal', { coins: 10_000 });
     const b = await player('Badr');
-    s.fault({ rpc }, { lose: true }, { times: 1 });
+    w.s.fault({ rpc }, { lose: true }, { times: 1 });
     await expect(act(a, b.id)).rejects.toMatchObject({ failure: 'offline' });
     await act(a, b.id);
-    expect(ledgerRows(s, a.id).filter((row) => row.reason === reason)).toHaveLength(1);
+    expect(ledgerRows(w.s, a.id).filter((row) => row.reason === reason)).toHaveLength(1);
     const [lost, repeated] = requestsOf(rpc);
     expect(repeated).toBe(lost);
   });
@@ -231,7 +199,7 @@ describe('request ids of the calls that move coins', () => {
       [() => a.entrance.shop(), 'entry_shop'],
     ];
     for (const [call, rpc] of cases) {
-      const hang = s.fault({ rpc }, { hang: true }, { times: 1 });
+      const hang = w.s.fault({ rpc }, { hang: true }, { times: 1 });
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const failed = call().catch((e: unknown) => e);
       await vi.waitFor(() => expect(hang.hits).toBe(1));
