@@ -1,14 +1,7 @@
-import { Provider } from 'jotai';
-import { createRoot } from 'react-dom/client';
-import { LocalizationScope } from '../../core/l10n/localization_scope';
-import { NavigatorHost, type NavigatorKey } from '../../core/nav';
-import { createAppStore, override } from '../../core/store';
+import { override } from '../../core/store';
 import { momentsBackendProvider, openMoments } from '../../features/moments';
-import { playerBackendProvider } from '../../features/player';
-import type { AppLanguage } from '../../l10n/app_localizations';
 import { FakeMomentsBackend, testMoment } from '../fake_moments_backend';
-import { FakePlayerBackend, testPlayer, testUser } from '../fake_player_backend';
-import '../../core/theme/app_theme.css';
+import { galleryLanguage, openInGallery } from './gallery_shell';
 
 /*
  * The bench's scene of a long moments feed: the app's own feed over a backend that answers at once with 5,000
@@ -17,10 +10,7 @@ import '../../core/theme/app_theme.css';
  */
 
 const ROWS = 5000;
-const query = new URLSearchParams(location.search);
-const lang: AppLanguage = query.get('lang') === 'ar' ? 'ar' : 'en';
-document.documentElement.lang = lang;
-document.documentElement.dir = lang === 'ar' ? 'rtl' : 'ltr';
+const lang = galleryLanguage();
 
 const photos = (n: number, i: number) => Array.from({ length: n }, (_, k) => `u/moment-${i}-${k}.png`);
 const backend = new FakeMomentsBackend();
@@ -53,28 +43,4 @@ backend.pages.set(
   ),
 );
 
-const store = createAppStore([
-  override(
-    playerBackendProvider,
-    new FakePlayerBackend({ user: testUser('me'), players: [testPlayer('me')] }),
-  ),
-  override(momentsBackendProvider, backend),
-]);
-const key: NavigatorKey = { current: null };
-
-createRoot(document.getElementById('root')!).render(
-  <Provider store={store}>
-    <LocalizationScope lang={lang}>
-      <NavigatorHost home={null} navigatorKey={key} systemNavigation={false} />
-    </LocalizationScope>
-  </Provider>,
-);
-
-requestAnimationFrame(function open() {
-  const navigator = key.current;
-  if (navigator === null) {
-    requestAnimationFrame(open);
-    return;
-  }
-  void openMoments(navigator);
-});
+openInGallery(lang, [override(momentsBackendProvider, backend)], (navigator) => openMoments(navigator));

@@ -1,10 +1,5 @@
-import { Provider } from 'jotai';
-import { createRoot } from 'react-dom/client';
-import { LocalizationScope } from '../../core/l10n/localization_scope';
-import { NavigatorHost, type NavigatorKey } from '../../core/nav';
-import { createAppStore, override } from '../../core/store';
+import { override } from '../../core/store';
 import { badgeTitles } from '../../features/rewards';
-import { playerBackendProvider } from '../../features/player';
 import {
   openLeaderboards,
   openPeople,
@@ -15,11 +10,9 @@ import {
   type PersonRow,
   type PlayerSummary,
 } from '../../features/social';
-import type { AppLanguage } from '../../l10n/app_localizations';
-import { FakePlayerBackend, testPlayer, testUser } from '../fake_player_backend';
 import { FakeSocialBackend } from '../fake_social_backend';
 import { FakeSocialPlus } from '../fake_social_plus';
-import '../../core/theme/app_theme.css';
+import { galleryLanguage, galleryQuery, openInGallery } from './gallery_shell';
 
 /*
  * The bench's scenes of the long social lists, each the app's own screen over a backend that answers at once:
@@ -30,12 +23,9 @@ import '../../core/theme/app_theme.css';
  */
 
 const ROWS = 5000;
-const query = new URLSearchParams(location.search);
-const lang: AppLanguage = query.get('lang') === 'ar' ? 'ar' : 'en';
-const chosen = query.get('list');
+const lang = galleryLanguage();
+const chosen = galleryQuery.get('list');
 const list = chosen === 'wealth' || chosen === 'invite' ? chosen : 'people';
-document.documentElement.lang = lang;
-document.documentElement.dir = lang === 'ar' ? 'rtl' : 'ltr';
 
 const TITLES = ['generous', 'loved', 'wins_50', null] as const;
 
@@ -73,38 +63,21 @@ const board: readonly BoardRow[] = Array.from({ length: ROWS }, (_, i) => ({
 const social = new FakeSocialBackend();
 social.friends = Array.from({ length: ROWS }, (_, i) => ({ ...player(i), relation: 'friend' as const }));
 
-const store = createAppStore([
-  override(
-    playerBackendProvider,
-    new FakePlayerBackend({ user: testUser('me'), players: [testPlayer('me')] }),
-  ),
-  override(socialBackendProvider, social),
-  override(
-    socialPlusProvider,
-    new FakeSocialPlus({
-      people: () => Promise.resolve(people),
-      board: () => Promise.resolve({ rows: board, rank: 4321, value: 12_345 }),
-    }),
-  ),
-]);
-const key: NavigatorKey = { current: null };
-
-createRoot(document.getElementById('root')!).render(
-  <Provider store={store}>
-    <LocalizationScope lang={lang}>
-      <NavigatorHost home={null} navigatorKey={key} systemNavigation={false} />
-    </LocalizationScope>
-  </Provider>,
+openInGallery(
+  lang,
+  [
+    override(socialBackendProvider, social),
+    override(
+      socialPlusProvider,
+      new FakeSocialPlus({
+        people: () => Promise.resolve(people),
+        board: () => Promise.resolve({ rows: board, rank: 4321, value: 12_345 }),
+      }),
+    ),
+  ],
+  (navigator) => {
+    if (list === 'people') return openPeople(navigator, 'me', 'followers', badgeTitles);
+    if (list === 'invite') return showInviteFriendSheet(navigator, 'room-1');
+    return openLeaderboards(navigator);
+  },
 );
-
-// The screen opens as the app opens it, once the navigator is there.
-requestAnimationFrame(function open() {
-  const navigator = key.current;
-  if (navigator === null) {
-    requestAnimationFrame(open);
-    return;
-  }
-  if (list === 'people') void openPeople(navigator, 'me', 'followers', badgeTitles);
-  else if (list === 'invite') void showInviteFriendSheet(navigator, 'room-1');
-  else void openLeaderboards(navigator);
-});

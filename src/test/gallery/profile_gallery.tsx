@@ -1,21 +1,14 @@
-import { Provider } from 'jotai';
-import { createRoot } from 'react-dom/client';
 import { provideProfileLinks } from '../../app/profile_links_part';
-import { LocalizationScope } from '../../core/l10n/localization_scope';
-import { NavigatorHost, type NavigatorKey } from '../../core/nav';
-import { createAppStore, override } from '../../core/store';
-import { playerBackendProvider } from '../../features/player';
+import { override } from '../../core/store';
 import {
   openPlayerProfile,
   profileShowcaseBackendProvider,
   socialBackendProvider,
   WealthBadges,
 } from '../../features/social';
-import type { AppLanguage } from '../../l10n/app_localizations';
-import { FakePlayerBackend, testPlayer, testUser } from '../fake_player_backend';
 import { FakeProfileShowcase, testShowcase } from '../fake_profile_showcase';
 import { FakeSocialBackend, testProfile } from '../fake_social_backend';
-import '../../core/theme/app_theme.css';
+import { galleryLanguage, galleryQuery, openInGallery } from './gallery_shell';
 
 /*
  * The bench's scene of a player's profile, the app's own page over backends that answer at once: the hero
@@ -26,10 +19,8 @@ import '../../core/theme/app_theme.css';
  */
 
 const WALL = 500;
-const query = new URLSearchParams(location.search);
-const lang: AppLanguage = query.get('lang') === 'ar' ? 'ar' : 'en';
-document.documentElement.lang = lang;
-document.documentElement.dir = lang === 'ar' ? 'rtl' : 'ltr';
+const query = galleryQuery;
+const lang = galleryLanguage();
 WealthBadges.still = query.get('still') === '1';
 provideProfileLinks();
 
@@ -65,30 +56,8 @@ showcases.showcases.set(
   }),
 );
 
-const store = createAppStore([
-  override(
-    playerBackendProvider,
-    new FakePlayerBackend({ user: testUser('me'), players: [testPlayer('me')] }),
-  ),
-  override(socialBackendProvider, social),
-  override(profileShowcaseBackendProvider, showcases),
-]);
-const key: NavigatorKey = { current: null };
-
-createRoot(document.getElementById('root')!).render(
-  <Provider store={store}>
-    <LocalizationScope lang={lang}>
-      <NavigatorHost home={null} navigatorKey={key} systemNavigation={false} />
-    </LocalizationScope>
-  </Provider>,
+openInGallery(
+  lang,
+  [override(socialBackendProvider, social), override(profileShowcaseBackendProvider, showcases)],
+  (navigator) => openPlayerProfile(navigator, 'star'),
 );
-
-// The page opens as the app opens it, once the navigator is there.
-requestAnimationFrame(function open() {
-  const navigator = key.current;
-  if (navigator === null) {
-    requestAnimationFrame(open);
-    return;
-  }
-  void openPlayerProfile(navigator, 'star');
-});
