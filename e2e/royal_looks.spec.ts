@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test';
+import { attachAtSizes } from './chat_checks';
+import { expect, test, type Standin } from './standin_fixture';
+import { newDevice, newPlayer, signIn, type TablePlayer } from './table_driver';
+
+/**
+ * The royal looks over the stand-in, in Arabic and English: a King IV wearing an entrance comes into a room and
+ * their entrance flies across it once; their message there has the royal bubble and the shining name. A second
+ * player buying a King tier over the real procedure shows its announcement to a player on another page, over a
+ * sheet too, while a tap on the page under the card still reaches the page.
+ */
+
+const LOCALE = { ar: 'ar', en: 'en-US' } as const;
+type Lang = keyof typeof LOCALE;
+
+async function device(
+  browser: Parameters<typeof newDevice>[0],
+  testInfo: Parameters<typeof newDevice>[1],
+  lang: Lang,
+): Promise<Page> {
+  const page = await (await newDevice(browser, testInfo, LOCALE[lang])).newPage();
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  return page;
+}
+
+/** A King IV of the stand-in's catalogue: the shining name, the bubble and the arrival banner are theirs. */
+async function king(
+  standin: Standin,
+  tag: string,
+  name: string,
+  entrance: string | null,
+): Promise<TablePlayer> {
+  const player = await newPlayer(standin, tag, name);
+  await standin.control.insert('royal_state', [{ user_id: player.id, king_tier: 4 }]);
+  if (entrance !== null) await standin.control.insert('player_entrances', [{ user_id: player.id, entrance }]);
+  return player;
+}
+
+/** Whether what a tap at the middle of the element would hit lies outside the announcements. */
+async function tapGoesThrough(page: Page, testId: string): Promise<boolean> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) return false;
+  return page.evaluate(
+    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid="royal-announcer"]') === null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`a King's entrance and messages in a room in ${lang}`, async ({ browser, standin }, testInfo) => {
+    test.setTimeout(120_000);
+    await standin.control.chatVoice('wss://rooms.voice.invalid');
+    const ann = await newPlayer(standin, `royal-room-ann-${lang}`, lang === 'ar' ? 'آنا' : 'Ann');
+    const kay = await king(
+      standin,
+      `royal-room-kay-${lang}`,
+      lang === 'ar' ? 'كاي الملك' : 'Kay the King',
+      'entry_gold',
+    );
+    const room = await standin.control.chatSeedFull(`royal-${lang}-${Date.now() % 1_000_000}`, {
+      owner: ann.id,
+    });
+
+    const page = await device(browser, testInfo, lang);
+    await signIn(page, ann, `/g/${room.code}`);
+    await expect(page.getByTestId('chat-room-body')).toHaveAttribute('data-view', 'open', {
+      timeout: 20_000,
+    });
+
+    // The King comes in wearing the golden entrance: it flies once, with the King's name on it.
+    await standin.rpcAs(kay.id, 'enter_chat_group', { p_group: room.group, p_code: null });
+    const flying = page.getByTestId(/^entrance-\d+$/);
+    await expect(flying).toHaveCount(1, { timeout: 15_000 });
+    await expect(flying).toContainText(kay.name);
+    await attachAtSizes(page, testInfo, `royal-entrance-flight-${lang}`);
+    await expect(flying).toHaveCount(0, { timeout: 10_000 });
+
+    // The King's message: the royal bubble and the shining name.
+    await standin.control.chatPost(room.group, kay.id, lang === 'ar' ? 'مرحبا يا جماعة' : 'Hello, all');
+    await expect(page.getByTestId(`royal-name-${kay.id}`)).toBeVisible({ timeout: 15_000 });
+    const bubble = page.locator('.room-bubble[data-royal]');
+    await expect(bubble).toHaveCount(1);
+    await expect(bubble).toHaveCSS('border-radius', '14px');
+    await attachAtSizes(page, testInfo, `royal-bubble-${lang}`);
+    // The entrance flew once: nothing comes back by itself.
+    await expect(flying).toHaveCount(0);
+  });
+
+  test(`an announcement over every page in ${lang}`, async ({ browser, standin }, testInfo) => {
+    test.setTimeout(120_000);
+    const ann = await newPlayer(standin, `royal-news-ann-${lang}`, lang === 'ar' ? 'آنا' : 'Ann');
+    // The test players are women: the card names the Queen tiers, with her female forms.
+    const buyer = await newPlayer(standin, `royal-news-lina-${lang}`, lang === 'ar' ? 'لينا' : 'Lina');
+    await standin.control.grantCoins(buyer.id, 200_000);
+
+    const page = await device(browser, testInfo, lang);
+    await signIn(page, ann);
+    await page.getByTestId('shell-tab-rooms').click();
+    await expect(page.getByTestId('chat-my-group')).toBeVisible({ timeout: 20_000 });
+    // The band's channel is open before anyone buys.
+    await expect
+      .poll(
+        async () =>
+          ((await standin.control.realtimeJoins()) as { topic: string; uid: string | null }[]).filter(
+            (j) => j.uid === ann.id && j.topic.includes('royal-announcements'),
+          ).length,
+      )
+      .toBe(1);
+
+    await standin.rpcAs(buyer.id, 'buy_king', { p_tier: 2 });
+    const card = page.locator('[data-testid^="royal-announcement-"]');
+    await expect(card).toHaveCount(1, { timeout: 15_000 });
+    await expect(card).toContainText(buyer.name);
+    await expect(card).toContainText(lang === 'ar' ? 'ملكة ٢' : 'Queen II');
+    // The rooms tab's own control under the card still takes the tap.
+    expect(await tapGoesThrough(page, 'chat-my-group')).toBe(true);
+    await attachAtSizes(page, testInfo, `royal-announcement-${lang}`);
+
+    // A sheet open: the next announcement lies over it.
+    await expect(card).toHaveCount(0, { timeout: 10_000 });
+    await page.getByTestId('chat-my-group').click();
+    await expect(page.getByTestId('chat-create-sheet')).toBeVisible({ timeout: 10_000 });
+    await standin.rpcAs(buyer.id, 'buy_king', { p_tier: 3 });
+    await expect(card).toHaveCount(1, { timeout: 15_000 });
+    await expect(card).toContainText(lang === 'ar' ? 'ملكة ٣' : 'Queen III');
+    await expect(page.getByTestId('chat-create-sheet')).toBeVisible();
+    expect(await tapGoesThrough(page, 'chat-create-sheet')).toBe(true);
+    await attachAtSizes(page, testInfo, `royal-announcement-over-sheet-${lang}`);
+    // One channel for the app's life, whatever the pages did.
+    const joins = ((await standin.control.realtimeJoins()) as { topic: string; uid: string | null }[]).filter(
+      (j) => j.uid === ann.id && j.topic.includes('royal-announcements'),
+    );
+    expect(joins).toHaveLength(1);
+  });
+}
