@@ -8,7 +8,8 @@
  * - the five title banners: _banners/red.webp, green, blue, purple and pink;
  * - the entry vehicles and the profile covers of the stand-in's catalogue, large and small: _vehicles/<id>.webp
  *   and <id>s.webp, _covers/<id>.webp and <id>s.webp;
- * - the room games' result stickers and treasure chest, and the chest-opened effect (scripts/room_game_art.mjs).
+ * - the room games' result stickers and treasure chest, the chest-opened effect, the games' pictures and the
+ *   backdrops of the room match views (scripts/room_game_art.mjs).
  * No text is drawn, so the pictures need no fonts.
  *
  *   node scripts/make_level_art.mjs

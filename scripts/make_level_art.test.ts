@@ -3,6 +3,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { RoomGameArt } from '../src/features/chat';
+import { allGames } from '../src/features/games';
 import { levelArt } from './make_level_art.mjs';
 
 const GIFTS = join(__dirname, '..', 'standin', 'gifts');
@@ -34,6 +36,17 @@ describe('the level and profile art', () => {
     );
     const effect = art.find(([, , , file]) => file === '_chest/effect-v2.webp')!;
     expect(effect[1] / effect[2]).toBeCloseTo(0.5625, 4);
+  });
+
+  it('draws a picture for every game of the catalogue and the room match backdrops, at the paths the app asks for', () => {
+    const paths = art.map(([, , , file]) => file).filter((p) => p.startsWith('_games/'));
+    const asked = [
+      ...allGames.map((g) => RoomGameArt.icon(g.id)),
+      RoomGameArt.panel(),
+      RoomGameArt.menu(),
+      RoomGameArt.settings(),
+    ].map((url) => new URL(url).pathname.replace(/^\/gifts\//, ''));
+    expect(paths.sort()).toEqual(asked.sort());
   });
 
   it('has every picture committed at its size, so the stand-in serves what the script draws', async () => {

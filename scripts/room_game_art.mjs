@@ -3,15 +3,22 @@
  * The room games' pictures on the web host, drawn as SVG for make_level_art.mjs to write as WebP:
  * - the contest result stickers: _pk/win-v2.webp, _pk/lose-v2.webp and _pk/draw.webp;
  * - the treasure chest: _chest/closed.webp, _chest/full.webp (full, about to open) and _chest/open.webp;
- * - the chest-opened effect, a 9:16 picture: _chest/effect-v2.webp.
+ * - the chest-opened effect, a 9:16 picture: _chest/effect-v2.webp;
+ * - one square picture per game of the catalogue, _games/<game id>.webp, in the game's colours with its
+ *   sign (cards, a die, a domino tile) and its variant's marks, and the backdrops of the room match views:
+ *   _games/panel.webp (an ended match's curtain), _games/menu.webp (the games window) and
+ *   _games/settings.webp (the new-match sheet).
  * No text is drawn, so the pictures need no fonts.
  */
-import { f, linear, radial } from './art_svg.mjs';
+import { f, linear, radial, rng } from './art_svg.mjs';
 
 /** Pixel sides: a sticker is drawn at most 200 wide, the chest at most 120 × 100, the effect full screen. */
 export const STICKER = 400;
 export const CHEST = [240, 200];
 export const EFFECT = [540, 960];
+/** A game's picture is drawn at most 84 wide; the backdrops cover a phone-wide sheet or curtain. */
+export const GAME_ICON = 256;
+export const BACKDROP = [720, 960];
 
 const GOLD = '#F2C94C';
 const GOLD_DEEP = '#B07A12';
@@ -264,6 +271,190 @@ export function chestEffectSvg() {
   return doc(90, 160, body, defs);
 }
 
+/**
+ * The games of the catalogue with their colours (lighter first) and what their picture shows: the sign of
+ * the game and the marks of its variant (seats for a two- or three-seat game, linked rings for partners,
+ * a star for the complex form, the number of the 41 form as pips).
+ */
+export const GAME_LOOKS = {
+  baloot: { colors: ['#8E1B2A', '#3B0A13'], sign: 'cards', marks: [] },
+  tarneeb: { colors: ['#13664A', '#07331F'], sign: 'cards', marks: [] },
+  tarneeb_solo: { colors: ['#1F7A6B', '#07302A'], sign: 'cards', marks: ['solo'] },
+  tarneeb_41: { colors: ['#8E1B2A', '#2E0A10'], sign: 'cards', marks: ['pips4', 'pips1'] },
+  zuzi: { colors: ['#5B2A86', '#240E42'], sign: 'cards', marks: [] },
+  zuzi_partners: { colors: ['#3B2A8C', '#14103F'], sign: 'cards', marks: ['partners'] },
+  zuzi_complex: { colors: ['#7A1F5C', '#2A0F22'], sign: 'cards', marks: ['star'] },
+  zuzi_complex_partners: { colors: ['#22407E', '#101A2C'], sign: 'cards', marks: ['star', 'partners'] },
+  ludo: { colors: ['#B8322F', '#4A0F12'], sign: 'die', marks: [] },
+  domino: { colors: ['#1A3F86', '#0A1B42'], sign: 'domino', marks: [] },
+  domino_duo: { colors: ['#1A3F86', '#0A1B42'], sign: 'domino', marks: ['two'] },
+  hand: { colors: ['#94621A', '#452A08'], sign: 'fan', marks: [] },
+  hand_duo: { colors: ['#94621A', '#452A08'], sign: 'fan', marks: ['two'] },
+  hand_trio: { colors: ['#94621A', '#452A08'], sign: 'fan', marks: ['three'] },
+  hand_partners: { colors: ['#94621A', '#452A08'], sign: 'fan', marks: ['partners'] },
+};
+
+/** One card face at (x, y), turned by `turn` degrees about its foot, with a suit pip. */
+function card(x, y, turn, pip) {
+  return (
+    `<g transform="rotate(${turn} ${x + 34} ${y + 120})">` +
+    `<rect x="${x}" y="${y}" width="68" height="96" rx="9" fill="#FFFDF4" stroke="${GOLD_DEEP}" stroke-width="3"/>` +
+    `<g transform="translate(${x + 34} ${y + 48})">${pip}</g></g>`
+  );
+}
+
+const HEART = '<path d="M0 14 C-22 -2 -14 -20 0 -9 C14 -20 22 -2 0 14Z" fill="#C8102E"/>';
+const SPADE =
+  '<path d="M0 -16 C16 -2 22 8 10 12 C6 13 3 11 2 9 L5 18 L-5 18 L-2 9 C-3 11 -6 13 -10 12 C-22 8 -16 -2 0 -16Z" fill="#1B1B1B"/>';
+const DIAMOND = '<path d="M0 -16 L12 0 L0 16 L-12 0Z" fill="#C8102E"/>';
+
+/** The sign of a game, centred on a 256 square. */
+function gameSign(sign) {
+  switch (sign) {
+    case 'die': {
+      const pips = [
+        [-24, -24],
+        [24, 24],
+        [0, 0],
+        [24, -24],
+        [-24, 24],
+      ]
+        .map(([x, y]) => `<circle cx="${128 + x}" cy="${118 + y}" r="9" fill="#1B1B1B"/>`)
+        .join('');
+      return `<rect x="78" y="68" width="100" height="100" rx="20" fill="#FFFDF4" stroke="${GOLD_DEEP}" stroke-width="4" transform="rotate(-8 128 118)"/><g transform="rotate(-8 128 118)">${pips}</g>`;
+    }
+    case 'domino': {
+      const half = (cy, n) =>
+        (n === 2
+          ? [
+              [-14, -14],
+              [14, 14],
+            ]
+          : [
+              [-14, -14],
+              [0, 0],
+              [14, 14],
+            ]
+        )
+          .map(([x, y]) => `<circle cx="${128 + x}" cy="${cy + y}" r="7" fill="#1B1B1B"/>`)
+          .join('');
+      return (
+        `<g transform="rotate(18 128 118)"><rect x="94" y="48" width="68" height="140" rx="12" fill="#FFFDF4" stroke="${GOLD_DEEP}" stroke-width="4"/>` +
+        `<line x1="102" y1="118" x2="154" y2="118" stroke="${GOLD_DEEP}" stroke-width="3"/>${half(83, 2)}${half(153, 3)}</g>`
+      );
+    }
+    case 'fan':
+      return card(60, 62, -22, SPADE) + card(94, 56, 0, DIAMOND) + card(128, 62, 22, HEART);
+    default:
+      return card(72, 60, -14, SPADE) + card(116, 60, 14, HEART);
+  }
+}
+
+/** The marks of a variant, along the foot of the picture. */
+function gameMarks(marks) {
+  const parts = [];
+  const at = (i) => 128 + (i - (marks.length - 1) / 2) * 46;
+  marks.forEach((mark, i) => {
+    const cx = at(i);
+    switch (mark) {
+      case 'partners':
+        parts.push(
+          `<circle cx="${cx - 9}" cy="212" r="12" fill="none" stroke="${GOLD}" stroke-width="5"/><circle cx="${cx + 9}" cy="212" r="12" fill="none" stroke="${GOLD_LIGHT}" stroke-width="5"/>`,
+        );
+        break;
+      case 'star':
+        parts.push(star(cx, 212, 16, GOLD));
+        break;
+      case 'solo':
+        parts.push(`<circle cx="${cx}" cy="212" r="12" fill="${GOLD}"/>`);
+        break;
+      default: {
+        const n = { two: 2, three: 3, pips4: 4, pips1: 1 }[mark] ?? 1;
+        for (let k = 0; k < n; k++)
+          parts.push(`<circle cx="${f(cx + (k - (n - 1) / 2) * 14)}" cy="212" r="5.5" fill="${GOLD}"/>`);
+      }
+    }
+  });
+  return parts.join('');
+}
+
+/** A game's square picture in its colours. @param {keyof typeof GAME_LOOKS} id */
+export function gameIconSvg(id) {
+  const look = GAME_LOOKS[id];
+  const [light, dark] = look.colors;
+  const defs =
+    linear(
+      'bg',
+      [0, 0, 1, 1],
+      [
+        [0, light],
+        [1, dark],
+      ],
+    ) +
+    radial(
+      'shine',
+      [0.3, 0.2, 0.8],
+      [
+        [0, '#FFFFFF', 0.28],
+        [1, '#FFFFFF', 0],
+      ],
+    );
+  const lift = look.marks.length > 0 ? 'translate(0 -10)' : '';
+  return doc(
+    256,
+    256,
+    `<rect width="256" height="256" fill="url(#bg)"/><rect width="256" height="256" fill="url(#shine)"/>` +
+      `<rect x="6" y="6" width="244" height="244" rx="54" fill="none" stroke="${GOLD}" stroke-opacity="0.8" stroke-width="5"/>` +
+      `<g transform="${lift}">${gameSign(look.sign)}</g>${gameMarks(look.marks)}`,
+    defs,
+  );
+}
+
+/**
+ * A room match backdrop: a night of the given colours with a soft light, scattered card suits and gold dust.
+ * @param {'panel' | 'menu' | 'settings'} kind
+ */
+export function gameBackdropSvg(kind) {
+  const [w, h] = BACKDROP;
+  const looks = {
+    panel: { from: '#3B2A8C', to: '#0B0A2A', light: '#F2C94C', seed: 7 },
+    menu: { from: '#5A2A8C', to: '#0E5C63', light: '#FF8AC8', seed: 11 },
+    settings: { from: '#1E3A8A', to: '#3B1250', light: '#6FC3FF', seed: 19 },
+  };
+  const look = looks[kind];
+  const defs =
+    linear(
+      'bg',
+      [0, 0, 1, 1],
+      [
+        [0, look.from],
+        [1, look.to],
+      ],
+    ) +
+    radial(
+      'glow',
+      [0.5, 0.3, 0.6],
+      [
+        [0, look.light, 0.35],
+        [1, look.light, 0],
+      ],
+    );
+  const next = rng(look.seed);
+  let body = `<rect width="${w}" height="${h}" fill="url(#bg)"/><rect width="${w}" height="${h}" fill="url(#glow)"/>`;
+  const suits = [HEART, SPADE, DIAMOND];
+  for (let i = 0; i < 26; i++) {
+    const x = f(next() * w);
+    const y = f(next() * h);
+    const s = f(0.8 + next() * 1.6);
+    const turn = f(next() * 60 - 30);
+    body += `<g transform="translate(${x} ${y}) rotate(${turn}) scale(${s})" opacity="${f(0.08 + next() * 0.12)}">${suits[i % 3]}</g>`;
+  }
+  for (let i = 0; i < 70; i++)
+    body += `<circle cx="${f(next() * w)}" cy="${f(next() * h)}" r="${f(1 + next() * 2.5)}" fill="${GOLD_LIGHT}" opacity="${f(0.2 + next() * 0.5)}"/>`;
+  if (kind === 'panel') body += rays(w / 2, h * 0.3, h * 0.7, 18, GOLD, 0.07);
+  return doc(w, h, body, defs);
+}
+
 /** Every picture of the room games, as (svg, width, height, path under the gifts folder). */
 export function roomGameArt() {
   /** @type {[string, number, number, string][]} */
@@ -274,5 +465,9 @@ export function roomGameArt() {
   for (const kind of /** @type {const} */ (['closed', 'full', 'open']))
     all.push([chestSvg(kind), CHEST[0], CHEST[1], `_chest/${kind}.webp`]);
   all.push([chestEffectSvg(), EFFECT[0], EFFECT[1], '_chest/effect-v2.webp']);
+  for (const id of /** @type {(keyof typeof GAME_LOOKS)[]} */ (Object.keys(GAME_LOOKS)))
+    all.push([gameIconSvg(id), GAME_ICON, GAME_ICON, `_games/${id}.webp`]);
+  for (const kind of /** @type {const} */ (['panel', 'menu', 'settings']))
+    all.push([gameBackdropSvg(kind), BACKDROP[0], BACKDROP[1], `_games/${kind}.webp`]);
   return all;
 }

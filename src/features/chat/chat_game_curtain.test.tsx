@@ -303,3 +303,33 @@ describe('the result', () => {
     expect(screen.queryByTestId('chat-curtain-prize') !== null).toBe(prize);
   });
 });
+
+describe('the live column', () => {
+  it.each<[string, Record<string, unknown>, boolean, boolean]>([
+    [
+      'a duel whose seat a substitute plays',
+      { duel: DUEL, players: [entry(0, 'u1', { substitute: { id: 's' } })] },
+      true,
+      true,
+    ],
+    ['a room match the user plays', { players: [entry(0, 'u1')] }, false, false],
+  ])('for %s', (_, json, duelBar, reclaim) => {
+    const onReclaim = vi.fn();
+    curtain(roomMatch({ status: 'playing', matchId: 't1', ...json }), {
+      live: <div data-testid="live-table" />,
+      onReclaim,
+    });
+    expect(screen.getByTestId('live-table')).toBeInTheDocument();
+    expect(screen.queryByTestId('chat-duel-bar') !== null).toBe(duelBar);
+    expect(screen.queryByTestId('chat-match-reclaim') !== null).toBe(reclaim);
+    if (reclaim) {
+      fireEvent.click(screen.getByTestId('chat-match-reclaim'));
+      expect(onReclaim).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('stands the table being set in for a live view the room screen has not given', () => {
+    curtain(roomMatch({ status: 'playing', matchId: 't1' }));
+    expect(screen.getByTestId('chat-curtain-starting')).toHaveTextContent('The table is being set…');
+  });
+});

@@ -85,3 +85,14 @@ export { TableSupport } from './table_support';
 // Each backend class loads with its first call, never at start: start-up installs a lazy stand-in.
 export const loadChatBackend = () => import('./chat_backend').then((m) => m.SupabaseChatBackend);
 export const loadRoomFun = () => import('./room_fun').then((m) => m.SupabaseRoomFun);
+export { RoomGameCurtain, showRoomGameRules, type RoomGameCurtainProps } from './chat_game_curtain';
+export {
+  GamePairs,
+  GamePill,
+  GameRoundButton,
+  KeptArt,
+  RoomGameArt,
+  RoomGameIcon,
+} from './chat_match_widgets';
+export { chatGameTitle } from './chat_match_live';
+export { RoomGameWords } from './room_game_words';
