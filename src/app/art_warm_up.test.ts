@@ -107,7 +107,7 @@ describe('startArtWarmUp', () => {
       seen[0]!.options!.also!({ vehicles: [{ id: 'v' }], badges: [{ id: 'b', v: 2 }] }),
     ).not.toThrow();
     expect(badges).toHaveBeenCalledOnce();
-    expect(BadgePictures.pictureOf('b')).toBe('https://velmora.app/gifts/_badges/b.webp?v=2');
+    expect(BadgePictures.of('b')).toBe('https://velmora.app/gifts/_badges/b.webp?v=2');
   });
 
   it('never fails towards start-up', async () => {

@@ -1,3 +1,4 @@
+import { AsyncValue } from '../../core/async/async_value';
 import { useAtomValue } from 'jotai';
 import { assetUrl } from '../../core/config/assets';
 import { Pressable } from '../../core/widgets/pressable';
@@ -26,8 +27,9 @@ function ShortcutView({ item, dot }: { readonly item: Shortcut; readonly dot: bo
 }
 
 function DailyDot({ children }: { readonly children: (dot: boolean) => React.ReactNode }) {
-  const state = useAtomValue(dailyRewardProvider);
-  const dot = state.status === 'data' && state.value !== null && !state.value.claimed;
+  // A read again after a refused claim keeps its last state, so the dot does not blink.
+  const state = AsyncValue.latest(useAtomValue(dailyRewardProvider)) ?? null;
+  const dot = state !== null && !state.claimed;
   return <>{children(dot)}</>;
 }
 

@@ -20,10 +20,14 @@ describe('BadgePictures.apply', () => {
       { id: 'c', v: 2 },
       'https://velmora.app/gifts/_badges/c.webp?v=2',
     ],
-    ['version 1 without a picture has none', { id: 'd', v: 1 }, null],
+    [
+      'version 1 without a picture has the plain one',
+      { id: 'd', v: 1 },
+      'https://velmora.app/gifts/_badges/d.webp',
+    ],
   ])('%s', (_name, entry, expected) => {
     BadgePictures.apply([entry], resolve);
-    expect(BadgePictures.pictureOf(entry.id)).toBe(expected);
+    expect(BadgePictures.of(entry.id)).toBe(expected);
   });
 
   it('keeps server texts only when a name is present, one name for both, empty how-tos when absent', () => {
@@ -47,6 +51,6 @@ describe('BadgePictures.apply', () => {
 
   it.each([null, 'badges', { id: 'a' }, 42])('ignores a value that is not a list: %j', (value) => {
     BadgePictures.apply(value, resolve);
-    expect(BadgePictures.pictureOf('a')).toBeNull();
+    expect(BadgePictures.of('a')).toBe('https://velmora.app/gifts/_badges/a.webp');
   });
 });

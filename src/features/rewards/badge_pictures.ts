@@ -36,8 +36,9 @@ export const BadgePictures = {
       }
     }
   },
-  pictureOf(id: string): string | null {
-    return pictures.get(id) ?? null;
+  /** Where a badge's picture is: the catalogue's address, else the web host's plain one. */
+  of(id: string): string {
+    return pictures.get(id) ?? webHostUrl(`/gifts/_badges/${encodeURIComponent(id)}.webp`);
   },
   textsOf(id: string): BadgeTexts | null {
     return texts.get(id) ?? null;

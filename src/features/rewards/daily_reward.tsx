@@ -1,32 +1,203 @@
-import { atom } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { AsyncValue } from '../../core/async/async_value';
-import { byLang } from '../../core/l10n/by_lang';
+import { streamOfPromise } from '../../core/async/stream';
+import { streamAtom } from '../../core/async/stream_atom';
+import { numberFormat } from '../../core/l10n/digits';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import type { Navigator } from '../../core/nav';
-import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
+import { useNavigator } from '../../core/nav';
+import type { AppStore } from '../../core/store';
+import { CoinIcon } from '../../core/theme/coin_icon';
+import { RoyalColors } from '../../core/theme/royal_colors';
+import { useCoinMove, type CoinMove } from '../../core/widgets/coin_move';
+import { GoldButton } from '../../core/widgets/gold_button';
+import { Icon } from '../../core/widgets/icon';
+import { useMounted } from '../../core/widgets/use_mounted';
+import { playerSessionProvider } from '../player';
 import { rewardsBackendProvider } from './rewards_backend';
+import { RewardsException } from './rewards_exception';
+import { dailyToday, type DailyRewardState } from './rewards_models';
+import { RewardsStrings } from './rewards_strings';
+import './daily_reward.css';
 
-import type { DailyRewardState } from './rewards_models';
+/** Whose daily reward it is: only a change of the signed-in player reads it again, not every session read. */
+const signedInIdAtom = atom((get) => AsyncValue.latest(get(playerSessionProvider))?.id ?? null);
 
 /**
- * Today's daily-reward state, or null when there is none to show. The rewards backend does not
- * offer the day's row yet, so there is nothing to claim and the home shows no dot.
+ * Today's daily reward for the signed-in player; null offline, signed out, or for a player without a usable
+ * account. Read once and kept for the app's life: a claim puts its answer in, a refused claim reads it again.
  */
-export const dailyRewardProvider = atom<AsyncValue<DailyRewardState | null>>((get) => {
-  get(rewardsBackendProvider);
-  return AsyncValue.data(null);
-});
+export const dailyRewardProvider = streamAtom<DailyRewardState | null>(
+  (get) => {
+    const backend = get(rewardsBackendProvider);
+    const userId = get(signedInIdAtom);
+    if (!backend || userId === null) return AsyncValue.data(null);
+    return streamOfPromise(async () => {
+      try {
+        return await backend.dailyStatus();
+      } catch (error) {
+        if (error instanceof RewardsException && error.failure === 'accountRequired') return null;
+        throw error;
+      }
+    });
+  },
+  { once: true },
+);
 
-function DailyRewardSheet() {
-  const title = byLang(useAppLang(), {
-    ar: 'المكافأة اليومية',
-    en: 'Daily reward',
-    fr: 'Récompense du jour',
-    de: 'Tagesbelohnung',
+/**
+ * Claims today's reward once per tap through the coin step; after a lost answer the daily status read again
+ * decides (claimed today is a success). The state after the claim becomes the provider's, so every view of it
+ * follows without another read.
+ */
+export function dailyClaimMove(store: AppStore): CoinMove<DailyRewardState> {
+  const backend = store.get(rewardsBackendProvider);
+  return {
+    call: async () => {
+      if (!backend) throw new RewardsException('offline');
+      const state = await backend.claimDaily();
+      store.set(dailyRewardProvider, { type: 'put', value: state });
+      return state;
+    },
+    reread: async () => {
+      if (!backend) return false;
+      const state = await backend.dailyStatus();
+      store.set(dailyRewardProvider, { type: 'put', value: state });
+      return state.claimed;
+    },
+  };
+}
+
+/** Hours until the next claim opens: whole minutes left over 60, rounded up, between 1 and 24. */
+export function hoursLeft(nextAt: number, now: number): number {
+  const minutes = Math.floor((nextAt - now) / 60_000);
+  return Math.min(24, Math.max(1, Math.ceil(minutes / 60)));
+}
+
+/** Each day of the cycle as its tile shows it: taken before today or today once claimed; today highlighted. */
+export function dailyTiles(state: DailyRewardState): readonly {
+  readonly day: number;
+  readonly amount: number;
+  readonly taken: boolean;
+  readonly today: boolean;
+}[] {
+  return state.amounts.map((amount, i) => {
+    const day = i + 1;
+    return {
+      day,
+      amount,
+      taken: day < state.day || (day === state.day && state.claimed),
+      today: day === state.day,
+    };
   });
+}
+
+function DayTile({
+  day,
+  amount,
+  taken,
+  today,
+  s,
+  number,
+}: {
+  day: number;
+  amount: number;
+  taken: boolean;
+  today: boolean;
+  s: RewardsStrings;
+  number: (n: number) => string;
+}) {
   return (
-    <div data-testid="daily-reward-sheet" style={{ height: '60vh' }}>
-      <ComingSoonScreen title={title} icon="redeem" />
+    <div
+      className="daily-tile"
+      data-testid={`daily-day-${day}`}
+      data-taken={taken}
+      data-today={today}
+      style={{ inlineSize: day === 7 ? 152 : 72 }}
+    >
+      <span className="daily-tile__day">{s.day(day)}</span>
+      {taken ? (
+        <Icon name="check_circle" size={28} color="#35B779" />
+      ) : day === 7 ? (
+        <Icon name="redeem" size={28} color={RoyalColors.gold} />
+      ) : (
+        <CoinIcon size={28} />
+      )}
+      <span className="daily-tile__amount">{number(amount)}</span>
+    </div>
+  );
+}
+
+/** The streak's tiles and today's claim, or the come-back time once it is taken. */
+export function DailyRewardSheet({ now = Date.now }: { now?: () => number }) {
+  const lang = useAppLang();
+  const s = RewardsStrings.of(lang);
+  const store = useStore();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const coins = useCoinMove();
+  const value = useAtomValue(dailyRewardProvider);
+  const state = AsyncValue.latest(value) ?? null;
+  const numbers = numberFormat(lang, { latin: true });
+  const number = (n: number) => numbers.format(n);
+
+  const claim = async (today: number) => {
+    try {
+      const outcome = await coins.run(dailyClaimMove(store));
+      if (outcome.kind === 'busy' || !mounted.current) return;
+      // Found claimed after a lost answer: the amount is the one the tile offered.
+      const amount = outcome.answer === undefined ? today : (outcome.answer.amount ?? 0);
+      navigator.hideNotice();
+      navigator.showNotice(s.claimed(number(amount)));
+    } catch (error) {
+      // A lost answer the status did not show claimed reads as offline.
+      const failure = RewardsException.from(error).failure;
+      if (mounted.current) {
+        navigator.hideNotice();
+        navigator.showNotice(s.error(failure));
+      }
+      store.set(dailyRewardProvider, { type: 'reload' });
+    }
+  };
+
+  let body;
+  if (state === null) {
+    body =
+      value.status === 'error' || (value.status === 'loading' && 'error' in value) ? (
+        <p className="daily-sheet__muted" role="alert">
+          {s.error('offline')}
+        </p>
+      ) : value.status === 'data' ? null : (
+        <span className="gold-button-spinner" role="progressbar" />
+      );
+  } else {
+    body = (
+      <>
+        <div className="daily-tiles">
+          {dailyTiles(state).map((t) => (
+            <DayTile key={t.day} {...t} s={s} number={number} />
+          ))}
+        </div>
+        {state.claimed ? (
+          <p className="daily-sheet__muted" data-testid="daily-come-back">
+            {s.comeBack(hoursLeft(state.nextAt, now()))}
+          </p>
+        ) : (
+          <GoldButton
+            testId="daily-claim"
+            icon="redeem"
+            label={s.claim(number(dailyToday(state)))}
+            busy={coins.busy}
+            onPressed={() => void claim(dailyToday(state))}
+          />
+        )}
+      </>
+    );
+  }
+  return (
+    <div className="daily-sheet" data-testid="daily-reward-sheet">
+      <h2 className="daily-sheet__title">{s.dailyTitle}</h2>
+      <p className="daily-sheet__hint">{s.dailyHint}</p>
+      {body}
     </div>
   );
 }

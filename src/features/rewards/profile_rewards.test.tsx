@@ -67,6 +67,26 @@ describe('GiftWall', () => {
     expect(backend.callsOf('receivedGifts')).toEqual([['u1']]);
   });
 
+  it('opens the profile of a latest sender from their face', async () => {
+    const backend = new FakeRewardsBackend();
+    backend.gifts.set('u1', {
+      total: 1,
+      items: [{ giftId: 'tea', count: 1 }],
+      recent: [{ giftId: 'tea', sender: sender('u2', 'Badr') }],
+    });
+    const app = await show(<GiftWall userId="u1" />, backend);
+    // The profile page itself is the social feature's; here it is enough that a page is pushed for the sender.
+    const navigator = app.navigator();
+    const push = navigator.push.bind(navigator);
+    let pushed = 0;
+    navigator.push = ((route: Parameters<typeof push>[0]) => {
+      pushed++;
+      return push(route);
+    }) as typeof navigator.push;
+    await act(async () => fireEvent.click(screen.getByTestId('gift-wall-sender-u2')));
+    expect(pushed).toBe(1);
+  });
+
   it.each<[string, ReceivedGifts]>([
     ['a total of 0 even with items listed', { total: 0, items: [{ giftId: 'rose', count: 2 }], recent: [] }],
   ])('says there are no gifts for %s', async (_name, gifts) => {

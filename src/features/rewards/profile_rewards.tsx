@@ -2,14 +2,14 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AsyncValue } from '../../core/async/async_value';
 import { useFamilyMember } from '../../core/async/stream_atom';
-import { webHostUrl } from '../../core/config/app_config';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { GiftFiles } from '../../core/network/gift_files';
 import { RoyalColors } from '../../core/theme/royal_colors';
 import { ArtIcons } from '../../core/widgets/art_icons';
 import { Icon } from '../../core/widgets/icon';
 import { giftFileUrl, useGiftPicture } from '../../core/network/gift_picture';
-import { SocialAvatar } from '../social';
+import { useNavigator } from '../../core/nav';
+import { openPlayerProfile, SocialAvatar } from '../social';
 import { BadgePictures } from './badge_pictures';
 import { badgeLook, BadgeLooks, giftEmoji, giftName } from './gift_looks';
 import { playerBadgesProvider, receivedGiftsProvider } from './rewards_backend';
@@ -87,6 +87,7 @@ function Pending({ value, s }: { value: AsyncValue<unknown>; s: RewardsStrings }
 export function GiftWall({ userId }: { userId: string }) {
   const lang = useAppLang();
   const s = RewardsStrings.of(lang);
+  const navigator = useNavigator();
   const value = useAtomValue(useFamilyMember(receivedGiftsProvider, userId));
   const gifts = AsyncValue.latest(value);
   const numbers = numberFormat(lang, { latin: true });
@@ -112,12 +113,20 @@ export function GiftWall({ userId }: { userId: string }) {
             <span className="rewards-card__muted">{s.latest}</span>
             <div className="rewards-senders" data-testid="gift-wall-latest">
               {senders.map((g, i) => (
-                <span key={i} className="rewards-sender" title={g.sender!.name}>
+                <button
+                  key={i}
+                  type="button"
+                  className="rewards-sender"
+                  title={g.sender!.name}
+                  aria-label={g.sender!.name}
+                  data-testid={`gift-wall-sender-${g.sender!.id}`}
+                  onClick={() => void openPlayerProfile(navigator, g.sender!.id)}
+                >
                   <SocialAvatar player={g.sender!} size={46} showOnline={false} />
                   <span className="rewards-sender__gift">
                     <GiftIcon giftId={g.giftId} size={18} />
                   </span>
-                </span>
+                </button>
               ))}
             </div>
           </>
@@ -193,11 +202,6 @@ function BadgeTile({ badge, lang }: { badge: PlayerBadge; lang: string }) {
   );
 }
 
-/** Where a badge's picture is: the catalogue's address, else the web host's plain one. */
-function badgePictureUrl(id: string): string {
-  return BadgePictures.pictureOf(id) ?? webHostUrl(`/gifts/_badges/${encodeURIComponent(id)}.webp`);
-}
-
 /**
  * One badge: its picture from the download cache, grey and half transparent while not earned,
  * and a drawn medal in the badge's colour while the picture is missing.
@@ -209,7 +213,7 @@ export function BadgeMedal({ id, earned, size }: { id: string; earned: boolean; 
   useEffect(() => {
     if (ArtIcons.plain) return;
     let live = true;
-    GiftFiles.file(badgePictureUrl(id)).then(
+    GiftFiles.file(BadgePictures.of(id)).then(
       (f) => {
         if (live && f) setFile({ id, url: f.url });
       },
