@@ -206,3 +206,86 @@ for (const lang of LANGUAGES) {
     });
   });
 }
+
+const DAILY = {
+  ar: {
+    claim: (n: string) => `استلم ${n} عملة`,
+    claimed: (n: string) => `استلمت ${n} عملة!`,
+    refused: 'استلمت مكافأة اليوم.',
+  },
+  'en-US': {
+    claim: (n: string) => `Claim ${n} coins`,
+    claimed: (n: string) => `You got ${n} coins!`,
+    refused: 'Already claimed today.',
+  },
+} as const;
+
+for (const lang of LANGUAGES) {
+  const words = DAILY[lang.locale];
+  test(`${lang.name}: the daily reward from the home shortcut, claimed once; the next day's tile; a refusal says why`, async ({
+    browser,
+    standin,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    const player = await newPlayer(
+      standin,
+      `daily-${lang.locale}`,
+      lang.locale === 'ar' ? 'نجلاء' : 'Nell Daily',
+    );
+    // Day 2 taken yesterday: today offers day 3 (40 coins).
+    await standin.control.dailyStreak(player.id, 2, 1);
+    const page = await (await newDevice(browser, testInfo, lang.locale)).newPage();
+    await signIn(page, player);
+    await expect(page.getByTestId('home-daily-dot')).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('home-daily').click();
+    const sheet = page.getByTestId('daily-reward-sheet');
+    await expect(sheet).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('daily-day-3')).toHaveAttribute('data-today', 'true');
+    await expect(page.getByTestId('daily-day-2')).toHaveAttribute('data-taken', 'true');
+    await expect(page.getByTestId('daily-claim')).toContainText(words.claim('40'));
+    await shots(page, testInfo, `daily-sheet-open-${lang.locale}`);
+
+    // One claim for a double tap: the notice, the claimed tile, the come-back line, one credit, the balance.
+    await page.getByTestId('daily-claim').dblclick();
+    await expect(page.getByTestId('nav-notice')).toHaveText(words.claimed('40'));
+    await expect(page.getByTestId('daily-come-back')).toBeVisible();
+    await expect(page.getByTestId('daily-day-3')).toHaveAttribute('data-taken', 'true');
+    const credits = (
+      (await standin.control.ledger(player.id)) as { reason: string; amount: number }[]
+    ).filter((r) => r.reason === 'daily_reward');
+    expect(credits.map((r) => r.amount)).toEqual([40]);
+    await shots(page, testInfo, `daily-sheet-claimed-${lang.locale}`);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('home-daily-dot')).toHaveCount(0);
+    await expect
+      .poll(async () => ((await page.getByTestId('home-coins').textContent()) ?? '').replace(/[^0-9]/g, ''), {
+        timeout: 15_000,
+      })
+      .toBe('40');
+    // The claim's answer was the new state: the status was read once, at the start.
+    const reads = (await standin.control.calls({ service: 'rpc', name: 'daily_reward_status' })) as {
+      headers: Record<string, string>;
+    }[];
+    expect(reads.filter((c) => uidOf(c) === player.id)).toHaveLength(1);
+
+    // The next day (day 3 taken yesterday) offers day 4 once the app starts again.
+    await standin.control.dailyStreak(player.id, 3, 1);
+    await page.reload();
+    await expect(page.getByTestId('home-daily-dot')).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('home-daily').click();
+    await expect(page.getByTestId('daily-day-4')).toHaveAttribute('data-today', 'true', { timeout: 15_000 });
+    await expect(page.getByTestId('daily-claim')).toContainText(words.claim('50'));
+
+    // A claim the stand-in refuses says why; the status read again shows what it holds.
+    await standin.control.fault(
+      { rpc: 'claim_daily_reward', users: [player.id] },
+      { error: { code: 'P0001', message: 'ALREADY_CLAIMED' } },
+      1,
+    );
+    await page.getByTestId('daily-claim').click();
+    await expect(page.getByTestId('nav-notice')).toHaveText(words.refused);
+    await expect(page.getByTestId('daily-claim')).toBeVisible();
+    await page.context().close();
+  });
+}

@@ -330,6 +330,15 @@ export class StandinControl {
     return request('POST', `${this.url}/__standin/coins/grant`, this.token, { player, amount });
   }
 
+  /**
+   * Puts a player's daily streak on day `day` of the cycle, its last claim `ago` days back on the stand-in's day
+   * (1: yesterday, so today offers the next day; 0: taken today).
+   * @param {string} user @param {number} day @param {number} [ago]
+   */
+  dailyStreak(user, day, ago = 1) {
+    return request('POST', `${this.url}/__standin/daily/streak`, this.token, { user, day, ago });
+  }
+
   /** Freezes a player's coins, or with `frozen` false lifts the freeze. @param {string} player */
   freezeCoins(player, frozen = true) {
     return request('POST', `${this.url}/__standin/coins/freeze`, this.token, { player, frozen });

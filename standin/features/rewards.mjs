@@ -321,6 +321,26 @@ function installDaily(s) {
     { roles: ['authenticated'] },
   );
 
+  // A streak in progress for a journey, on the stand-in's own day: the player's last claim `ago` days back (0:
+  // today, 1: yesterday) on day `day` of the cycle, so a journey need not move the shared clock to reach the next day.
+  s.controlRoute('POST', 'daily/streak', async (input) => {
+    const user = input?.user;
+    const day = input?.day;
+    const ago = input?.ago ?? 1;
+    if (typeof user !== 'string' || user === '') throw new Error('a streak needs "user"');
+    if (!Number.isInteger(day) || day < 1 || day > DAILY_AMOUNTS.length)
+      throw new Error('a streak needs a "day" of the cycle');
+    if (!Number.isInteger(ago) || ago < 0) throw new Error('"ago" is a whole number of days');
+    await db.transaction(() =>
+      db.insert(
+        'daily_rewards',
+        { user_id: user, day, last_claim: dayOf(db.now() - ago * DAY_MS) },
+        { upsert: true, onConflict: ['user_id'] },
+      ),
+    );
+    return { ok: true };
+  });
+
   s.rpc(
     'claim_daily_reward',
     [],
