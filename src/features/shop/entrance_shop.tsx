@@ -23,7 +23,7 @@ import {
 } from './frame_rent';
 import { FrameRentWords } from './frame_rent_words';
 import { shopBackendProvider } from './shop_backend';
-import { daysLeft, entranceSheetButtons, rentPrice, type RentButton } from './shop_rules';
+import { daysLeft, entranceSheetButtons, formatCoins, rentPrice, type RentButton } from './shop_rules';
 
 /** Opens the entrance rent sheet; gives the entrance shop a rent or a wear answered, else none. */
 export async function showEntranceRent(
@@ -124,7 +124,7 @@ export function EntranceShopSection({
                 <span className="entrance-tile__name">{EntranceLook.name(item.look, lang)}</span>
                 {left === 0 ? (
                   <span className="moving-frame__price" dir="ltr">
-                    {EntranceItem.from(item)}
+                    {formatCoins(lang, EntranceItem.from(item))}
                     <ArtIcon name="coin" size={14} decorative />
                   </span>
                 ) : (

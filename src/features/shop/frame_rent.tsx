@@ -18,7 +18,15 @@ import { shopBackendProvider, shopRequestKey } from './shop_backend';
 import { lowestPrice, type ShopItem } from './shop_item';
 import { loadShopLinks, type GiftFriend, type ShopLinks } from './shop_links';
 import { ShopMoves, type ShopMove } from './shop_moves';
-import { daysLeft, firstPick, frameSheetButtons, rentDays, rentPrice, type RentButton } from './shop_rules';
+import {
+  daysLeft,
+  firstPick,
+  formatCoins,
+  frameSheetButtons,
+  rentDays,
+  rentPrice,
+  type RentButton,
+} from './shop_rules';
 import type { ShopState } from './shop_state';
 import './rent_sheets.css';
 
@@ -158,7 +166,7 @@ export function RentChoice({
           className="rent-head__price"
           data-testid={prefix === 'frame' ? 'frame-rent-price' : 'entrance-price'}
         >
-          {price}
+          {formatCoins(words.lang, price)}
         </span>
         <ArtIcon name="coin" size={20} decorative />
       </div>
@@ -490,7 +498,7 @@ export function MovingFramesGrid({
               <span className="moving-frame__name">{words.name(item)}</span>
               {left === 0 ? (
                 <span className="moving-frame__price" dir="ltr">
-                  {lowestPrice(item)}
+                  {formatCoins(words.lang, lowestPrice(item))}
                   <ArtIcon name="coin" size={14} decorative />
                 </span>
               ) : (

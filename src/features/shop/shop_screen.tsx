@@ -506,12 +506,18 @@ function Frames({
       <Section title={s.plain.rings} hint={s.plain.ringsHint}>
         <div className="shop-rings">
           <RingTile
+            testId="shop-ring-gold"
             frame="classic"
             name={s.plain.goldRing}
             worn={shop.ring === null}
             wornText={s.plain.worn}
             button={
-              <ActionButton label={s.plain.wear} busy={busy === GOLD} onTap={() => onWear(GOLD, null)} />
+              <ActionButton
+                testId="shop-item-gold"
+                label={s.plain.wear}
+                busy={busy === GOLD}
+                onTap={() => onWear(GOLD, null)}
+              />
             }
           />
           {boughtFrames(shop).map((item) => {
