@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { readsSince, countByName } from './chat_checks';
+import { countByName, newGroup, readsSince } from './chat_checks';
 import { attachScreenshot } from './home_checks';
 import { expect, test, type Standin } from './standin_fixture';
 import {
@@ -16,8 +16,8 @@ import {
  * The shop against the stand-in, players A and B in two contexts, in Arabic and English. A buys a frame after its
  * confirmation and wears it, and B sees it on A's profile; A wears the classic gold again. A chooses a table look
  * and buys a booster that shows its badge. A rents a moving frame, wears it and gives one to B found by search;
- * from B's profile the give-frame sheet's rentable frame opens the same rent sheet aimed at B. A rents an entrance,
- * wears it, takes it off and gives one to B. Too few coins read their notice; a Sultans' frame is closed to a
+ * from B's profile the give-frame sheet's rentable frame opens the same rent sheet aimed at B. A rents an entrance and
+ * wears it, and it flies across B's screen when A enters B's room; A takes it off and gives one to B. Too few coins read their notice; a Sultans' frame is closed to a
  * player who is not one. Screenshots of every page, both rent sheets, the friend picker and the buy confirmation.
  */
 
@@ -273,7 +273,7 @@ for (const lang of LANGUAGES) {
       await device.close();
     });
 
-    test('A rents an entrance, wears it, takes it off and gives one to B', async ({
+    test('A rents an entrance, wears it and it flies when A enters B’s room, takes it off and gives one to B', async ({
       browser,
       standin,
     }, testInfo) => {
@@ -305,6 +305,25 @@ for (const lang of LANGUAGES) {
       await sheet.getByTestId('entrance-wear').click();
       await expect(sheet).toHaveCount(0);
       await expect(tile).toContainText(lang.worn);
+
+      // B waits in B's room; the worn entrance flies across B's screen when A comes in.
+      const { code } = await newGroup(standin, bob);
+      const bobDevice = await newDevice(browser, testInfo, lang.locale);
+      const bobPage = await bobDevice.newPage();
+      await signIn(bobPage, bob, `/g/${code}`);
+      await expect(bobPage.getByTestId('chat-room-body')).toBeVisible({ timeout: 20_000 });
+      const room = await device.newPage();
+      await room.goto(`/g/${code}`);
+      await expect(room.getByTestId('chat-room-body')).toBeVisible({ timeout: 20_000 });
+      // The banner starts beyond the room's edge: what counts is that it carries A's name on B's screen.
+      await expect(
+        bobPage.getByTestId('entrance-flight').locator('[data-testid^="entrance-"]').first(),
+      ).toBeAttached({
+        timeout: 15_000,
+      });
+      await expect(bobPage.getByTestId('entrance-flight')).toContainText(lang.names[0]);
+      await room.close();
+      await bobDevice.close();
       await tile.click();
       await expect(sheet.getByTestId('entrance-wear')).toHaveText(lang.takeOff);
       await sheet.getByTestId('entrance-wear').click();

@@ -11,7 +11,7 @@ import { playerSessionControllerOf, playerSessionProvider } from '../player';
 import { entranceBackendProvider, entranceRequestKey } from './entrance_backend';
 import { EntranceItem, EntranceLook, type EntranceShop } from './entrance_look';
 import { EntranceWords } from './entrance_words';
-import { EntrancePreview } from './entrances';
+import { ShopEntrancePreview } from './entrances';
 import {
   buttonLook,
   giftShown,
@@ -119,7 +119,7 @@ export function EntranceShopSection({
                 onClick={() => void open(item)}
               >
                 <span className="entrance-tile__preview">
-                  <EntrancePreview look={item.look} title={name === '' ? '···' : name} height={26} />
+                  <ShopEntrancePreview look={item.look} title={name === '' ? '···' : name} height={26} />
                 </span>
                 <span className="entrance-tile__name">{EntranceLook.name(item.look, lang)}</span>
                 {left === 0 ? (
@@ -253,7 +253,7 @@ function EntranceRentSheet({
   return (
     <div className="rent-sheet" data-testid="entrance-rent-sheet">
       <div className="rent-stage">
-        <EntrancePreview
+        <ShopEntrancePreview
           look={item.look}
           title={name === '' ? lookName : name}
           subtitle={texts.cameIn}

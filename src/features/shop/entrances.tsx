@@ -1,44 +1,30 @@
-import { useEffect, useRef, useState } from 'react';
-import type { ArgbColor, EntranceLook } from './entrance_look';
-import './entrances.css';
-
-/** A colour of a look as CSS. */
-export function cssColor(argb: ArgbColor): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
-}
+import { useEffect, useState } from 'react';
+import { useBoxSize } from '../../core/widgets/use_box_size';
+import type { EntranceLook } from './entrance_look';
+import { EntrancePreview, EntranceRibbon } from './entrance_flight';
 
 /**
- * Whether the element is on screen: previews below or above the view stop their light, so a long
- * page of them costs only what is seen.
+ * Whether the element behind the ref is on screen: a page of previews loops only those in view, so
+ * scrolling a long page costs what is seen.
  */
-function useInView(): [React.RefObject<HTMLDivElement | null>, boolean] {
-  const ref = useRef<HTMLDivElement | null>(null);
+function useInView(el: HTMLElement | null): boolean {
   const [seen, setSeen] = useState(false);
   useEffect(() => {
-    const el = ref.current;
     if (el === null || typeof IntersectionObserver === 'undefined') return;
     const watcher = new IntersectionObserver((entries) => {
       for (const e of entries) setSeen(e.isIntersecting);
     });
     watcher.observe(el);
     return () => watcher.disconnect();
-  }, []);
-  return [ref, seen];
+  }, [el]);
+  return seen;
 }
 
-/**
- * An entrance's banner with a title and an optional subtitle, its light sweeping along it every 3 s.
- * The sweep is an animation of the document's one timeline, paused while out of view and left out
- * under reduced motion.
- */
-export function EntrancePreview({
+/** An entrance's looping banner as wide as its box, standing still while scrolled out of view. */
+export function ShopEntrancePreview({
   look,
   title,
-  subtitle,
+  subtitle = null,
   height,
   testId,
 }: {
@@ -48,25 +34,17 @@ export function EntrancePreview({
   readonly height: number;
   readonly testId?: string;
 }) {
-  const [ref, seen] = useInView();
-  const colors = look.colors.map(cssColor);
-  const fill = colors.length === 1 ? colors[0] : `linear-gradient(90deg, ${colors.join(', ')})`;
+  const [ref, size] = useBoxSize();
+  const seen = useInView(ref.current);
+  // Until the box is measured, a banner of a plain width stands in.
+  const width = size.width > 0 ? size.width : height * 6;
   return (
-    <div
-      ref={ref}
-      className="entrance-preview"
-      data-testid={testId}
-      data-running={seen || undefined}
-      style={{
-        height,
-        background: fill,
-        boxShadow: `0 0 ${Math.round(height / 3)}px ${cssColor(look.glow)}`,
-        fontSize: Math.max(10, Math.round(height * 0.36)),
-      }}
-    >
-      <span className="entrance-preview__light" />
-      <span className="entrance-preview__title">{title}</span>
-      {subtitle ? <span className="entrance-preview__subtitle">{subtitle}</span> : null}
+    <div ref={ref} className="shop-entrance-preview" data-testid={testId} data-running={seen || undefined}>
+      {seen ? (
+        <EntrancePreview look={look} title={title} subtitle={subtitle} width={width} height={height} />
+      ) : (
+        <EntranceRibbon look={look} title={title} subtitle={subtitle} width={width} height={height} t={0} />
+      )}
     </div>
   );
 }
