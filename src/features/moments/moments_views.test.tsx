@@ -4,8 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { createAppStore, override } from '../../core/store';
 import { FakeMomentsBackend, testComment, testMoment } from '../../test/fake_moments_backend';
 import { FakePlayerBackend, testPlayer, testUser } from '../../test/fake_player_backend';
+import { FakeRewardsBackend } from '../../test/fake_rewards_backend';
 import { renderInApp } from '../../test/render_in_app';
 import { playerBackendProvider, playerSessionProvider } from '../player';
+import { rewardsBackendProvider } from '../rewards';
 import { ComposeMomentScreen } from './compose_moment_screen';
 import { MomentCard } from './moment_card';
 import { MomentDetailScreen } from './moment_detail_screen';
@@ -99,6 +101,17 @@ describe('MomentCard', () => {
     expect(backend.calls.filter((c) => c.op === 'report')).toEqual([
       { op: 'report', args: [3, 'nudity', null] },
     ]);
+  });
+
+  it('opens the gift sheet for the moment’s author', async () => {
+    const { store: s } = await store();
+    s.set(rewardsBackendProvider, new FakeRewardsBackend());
+    const Card = cardOf(testMoment(4, { author: { ...testMoment(4).author, id: 'u-badr', name: 'Badr' } }));
+    renderInApp(<Card />, { store: s });
+    fireEvent.click(screen.getByTestId('moment-gift-4'));
+    expect(await screen.findByTestId('gift-sheet-title', {}, { timeout: 5000 })).toHaveTextContent(
+      'A gift for \u2068Badr\u2069',
+    );
   });
 
   it.each([
