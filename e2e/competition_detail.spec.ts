@@ -1,29 +1,8 @@
-import type { Browser, Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { entrant, openCompetitions } from './competition_checks';
 import { attachScreenshot } from './home_checks';
 import { expect, test, type Standin } from './standin_fixture';
-import {
-  actionAs,
-  headerCoins,
-  newDevice,
-  newPlayer,
-  signIn,
-  viewOf,
-  type DriverView,
-  type TablePlayer,
-} from './table_driver';
-
-interface Call {
-  readonly at: number;
-  readonly headers: Record<string, string>;
-}
-
-/** The user a request of the call log was made as, read from its bearer token. */
-function uidOf(call: Call): string | null {
-  const token = (call.headers['authorization'] ?? '').replace(/^Bearer /, '');
-  const payload = token.split('.')[1];
-  if (!payload) return null;
-  return (JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { sub?: string }).sub ?? null;
-}
+import { actionAs, headerCoins, viewOf, type DriverView, type TablePlayer, uidOf } from './table_driver';
 
 // The detail of a competition against the stand-in, on a device per player: the seats filling on every detail, the
 // table starting and "Go to the game", the match played out and the prize paid once; a two-table bracket with robot
@@ -55,41 +34,9 @@ const LANGUAGES: readonly Language[] = [
 const FEE = 100;
 const QUICK = { scripted: true, robotDelayMs: 150 };
 
-interface Device {
-  readonly player: TablePlayer;
-  readonly page: Page;
-}
-
-async function device(
-  browser: Browser,
-  testInfo: TestInfo,
-  standin: Standin,
-  lang: Language,
-  tag: string,
-): Promise<Device> {
-  const player = await newPlayer(standin, tag, `${tag.toUpperCase()} Player`);
-  await standin.control.competitionBalance(player.id, 1_000);
-  const context = await newDevice(browser, testInfo, lang.locale);
-  const page = await context.newPage();
-  await signIn(page, player);
-  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-  return { player, page };
-}
-
 /** The player's competition of Zuzi, opened from the Mine tab of the lobby's competitions. */
 async function openDetail(page: Page, id: string): Promise<void> {
-  await page.bringToFront();
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          (window as { velmoraE2e?: { openGameLobby(id: string): boolean } }).velmoraE2e?.openGameLobby(
-            'zuzi',
-          ) ?? false,
-      ),
-    )
-    .toBe(true);
-  await page.getByTestId('lobby-competitions').click();
+  await openCompetitions(page);
   await page.getByTestId('competition-tab-mine').click();
   await page.getByTestId(`competition-${id}`).click();
   await expect(page.getByTestId('competition-detail')).toBeVisible();
@@ -181,10 +128,10 @@ for (const lang of LANGUAGES) {
     }, testInfo) => {
       test.setTimeout(180_000);
       const [a, b, c, d] = [
-        await device(browser, testInfo, standin, lang, 'deta'),
-        await device(browser, testInfo, standin, lang, 'detb'),
-        await device(browser, testInfo, standin, lang, 'detc'),
-        await device(browser, testInfo, standin, lang, 'detd'),
+        await entrant(browser, testInfo, standin, lang, 'deta'),
+        await entrant(browser, testInfo, standin, lang, 'detb'),
+        await entrant(browser, testInfo, standin, lang, 'detc'),
+        await entrant(browser, testInfo, standin, lang, 'detd'),
       ];
       const id = await create(standin, a.player, 1);
       await join(standin, b.player, id);
@@ -244,8 +191,8 @@ for (const lang of LANGUAGES) {
       standin,
     }, testInfo) => {
       test.setTimeout(120_000);
-      const a = await device(browser, testInfo, standin, lang, 'leavea');
-      const b = await device(browser, testInfo, standin, lang, 'leaveb');
+      const a = await entrant(browser, testInfo, standin, lang, 'leavea');
+      const b = await entrant(browser, testInfo, standin, lang, 'leaveb');
       const id = await create(standin, a.player, 1);
       await join(standin, b.player, id);
       await openDetail(b.page, id);
@@ -281,7 +228,7 @@ test('a two-table competition with robot entrants: semi-finals, the wait for the
 }, testInfo) => {
   test.setTimeout(180_000);
   const lang = LANGUAGES[0]!;
-  const a = await device(browser, testInfo, standin, lang, 'semia');
+  const a = await entrant(browser, testInfo, standin, lang, 'semia');
   const id = await create(standin, a.player, 2);
   await standin.control.competitionCourse(id, { ...QUICK, seed: 5 });
   await standin.control.competitionRobots(id, 4);
@@ -329,7 +276,7 @@ test('a two-table competition with robot entrants: semi-finals, the wait for the
 
 test('a cancelled competition says so at both sizes', async ({ browser, standin }, testInfo) => {
   const lang = LANGUAGES[1]!;
-  const a = await device(browser, testInfo, standin, lang, 'cancela');
+  const a = await entrant(browser, testInfo, standin, lang, 'cancela');
   const id = await create(standin, a.player, 2);
   await openDetail(a.page, id);
   await attachScreenshot(a.page, testInfo, 'Arabic registering bracket');
@@ -341,9 +288,12 @@ test('a cancelled competition says so at both sizes', async ({ browser, standin 
 
   // One read every 3 s while it is open, never two at once; none once it closed.
   const reads = async () =>
-    ((await standin.control.calls({ service: 'rpc', name: 'get_competition' })) as Call[]).filter(
-      (call) => uidOf(call) === a.player.id,
-    );
+    (
+      (await standin.control.calls({ service: 'rpc', name: 'get_competition' })) as {
+        at: number;
+        headers: Record<string, string>;
+      }[]
+    ).filter((call) => uidOf(call) === a.player.id);
   const from = (await reads()).length;
   await a.page.waitForTimeout(9_500);
   const open = (await reads()).slice(from);

@@ -1,7 +1,7 @@
-import type { Browser, Page, TestInfo } from '@playwright/test';
+import { entrant, openCompetitions } from './competition_checks';
 import { attachScreenshot } from './home_checks';
 import { expect, test, type Standin } from './standin_fixture';
-import { headerCoins, newDevice, newPlayer, signIn, type TablePlayer } from './table_driver';
+import { headerCoins } from './table_driver';
 
 // Competitions against the stand-in, four players on four devices: creating from the game lobby, joining from a
 // card with a double tap, joining by a code typed in small letters, a join without the coins, a competition left
@@ -34,46 +34,6 @@ const LANGUAGES: readonly Language[] = [
 
 const FEE = 100;
 
-interface Device {
-  readonly player: TablePlayer;
-  readonly page: Page;
-}
-
-async function device(
-  browser: Browser,
-  testInfo: TestInfo,
-  standin: Standin,
-  lang: Language,
-  tag: string,
-  coins: number,
-): Promise<Device> {
-  const player = await newPlayer(standin, tag, `${tag.toUpperCase()} Player`);
-  await standin.control.competitionBalance(player.id, coins);
-  const context = await newDevice(browser, testInfo, lang.locale);
-  const page = await context.newPage();
-  await signIn(page, player);
-  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-  await expect(page.locator('html')).toHaveAttribute('dir', lang.dir);
-  return { player, page };
-}
-
-/** The competitions of Zuzi, by way of its lobby's competitions entry. */
-async function openCompetitions(page: Page): Promise<void> {
-  await page.bringToFront();
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          (window as { velmoraE2e?: { openGameLobby(id: string): boolean } }).velmoraE2e?.openGameLobby(
-            'zuzi',
-          ) ?? false,
-      ),
-    )
-    .toBe(true);
-  await page.getByTestId('lobby-competitions').click();
-  await expect(page.getByTestId('competitions-page')).toBeVisible();
-}
-
 async function feeRows(standin: Standin, player: string) {
   return (await standin.control.ledger(player)).filter((row) => row.reason.startsWith('competition_'));
 }
@@ -96,10 +56,10 @@ for (const lang of LANGUAGES) {
       standin,
     }, testInfo) => {
       test.setTimeout(150_000);
-      const a = await device(browser, testInfo, standin, lang, 'compa', 1_000);
-      const b = await device(browser, testInfo, standin, lang, 'compb', 1_000);
-      const c = await device(browser, testInfo, standin, lang, 'compc', 1_000);
-      const d = await device(browser, testInfo, standin, lang, 'compd', 40);
+      const a = await entrant(browser, testInfo, standin, lang, 'compa');
+      const b = await entrant(browser, testInfo, standin, lang, 'compb');
+      const c = await entrant(browser, testInfo, standin, lang, 'compc');
+      const d = await entrant(browser, testInfo, standin, lang, 'compd', 40);
 
       // A creates a one-table competition from the lobby's entry and lands on it.
       await openCompetitions(a.page);
@@ -204,7 +164,7 @@ for (const lang of LANGUAGES) {
 
 test('the lists and the sheet fit a small phone', async ({ browser, standin }, testInfo) => {
   const lang = LANGUAGES[1]!;
-  const a = await device(browser, testInfo, standin, lang, 'compsmall', 1_000);
+  const a = await entrant(browser, testInfo, standin, lang, 'compsmall');
   await a.page.setViewportSize({ width: 360, height: 640 });
   await openCompetitions(a.page);
   await attachScreenshot(a.page, testInfo, 'Arabic 360 new tab');
