@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_scope';
 import type { Navigator, RouteControl } from '../../core/nav';
+import { useKeyboardInset } from '../../core/platform/keyboard_inset';
 import { Icon } from '../../core/widgets/icon';
 import { LobbySpinner } from '../../core/widgets/lobby_widgets';
 import { useMounted } from '../../core/widgets/use_mounted';
@@ -98,6 +99,7 @@ function DuelSetupSheet({ route, chat, people }: DuelSetupSheetProps) {
   const l10n = useAppLocalizations();
   const strings = ChatStrings.of(lang);
   const mounted = useMounted();
+  const keyboard = useKeyboardInset();
   const games = duelGames();
   const [game, setGame] = useState(() => firstDuelGame());
   const [stake, setStake] = useState<number>(DUEL_FIRST_STAKE);
@@ -146,7 +148,8 @@ function DuelSetupSheet({ route, chat, people }: DuelSetupSheetProps) {
   };
 
   return (
-    <div className="duel-setup" data-testid="chat-duel-setup">
+    // The send button stays above the on-screen keyboard while the search is typed.
+    <div className="duel-setup" data-testid="chat-duel-setup" style={{ paddingBlockEnd: 10 + keyboard }}>
       <div className="duel-setup__scroll">
         <h2 className="duel-setup__title">⚔️ {strings.duelTitle}</h2>
         <p className="duel-setup__how">{strings.duelHow}</p>
