@@ -289,3 +289,82 @@ for (const lang of LANGUAGES) {
     await page.context().close();
   });
 }
+
+interface ProfileHooks {
+  openPlayer(id: string, sheet: boolean): boolean;
+}
+
+/** Another player's profile page, through the app's test hook. */
+async function openProfileOf(page: Page, userId: string) {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (id) => (window as { velmoraE2e?: ProfileHooks }).velmoraE2e?.openPlayer(id, false) ?? false,
+        userId,
+      ),
+    )
+    .toBe(true);
+  await expect(page.getByTestId('player-profile')).toBeVisible({ timeout: 15_000 });
+}
+
+for (const lang of LANGUAGES) {
+  test(`${lang.name}: a gift from a profile reaches both walls; the latest sender opens their profile; badges by whose profile`, async ({
+    browser,
+    standin,
+  }, testInfo) => {
+    test.setTimeout(150_000);
+    const tag = `${lang.locale}-${Date.now() % 100_000}`;
+    const amal = await newPlayer(standin, `wall-a-${tag}`, `Amal ${tag}`);
+    const badr = await newPlayer(standin, `wall-b-${tag}`, `بدر ${tag}`);
+    await standin.control.grantCoins(amal.id, 500);
+    // Ten roses from someone else earn B the "loved" badge; B's showcase is off, so others see the plain wall.
+    await standin.control.insert('profile_showcases', [{ user_id: badr.id, on: false }]);
+    const giver = await newPlayer(standin, `wall-g-${tag}`, 'Giver');
+    await standin.control.insert(
+      'gift_sends',
+      Array.from({ length: 10 }, () => ({ sender_id: giver.id, recipient_id: badr.id, gift_id: 'rose' })),
+    );
+
+    const b = await (await newDevice(browser, testInfo, lang.locale)).newPage();
+    await signIn(b, badr);
+    await b.getByTestId('header-avatar').click();
+    await b.getByTestId('me-details').click();
+    await expect(b.getByTestId('gift-count-rose')).toHaveText('×10', { timeout: 15_000 });
+    // One's own badges: all of them, the unearned with their progress.
+    await expect(b.getByTestId('badge-loved')).toHaveAttribute('data-earned', 'true', { timeout: 15_000 });
+    await expect(b.getByTestId('badge-first_win')).toContainText('0/1');
+    const ownTitle = (await b.getByTestId('badges-section-title').textContent()) ?? '';
+
+    const a = await (await newDevice(browser, testInfo, lang.locale)).newPage();
+    await signIn(a, amal);
+    await expect(a.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+    await openProfileOf(a, badr.id);
+    // Another's badges: only the earned one, under the same count of earned and all.
+    await expect(a.getByTestId('badges-section-title')).toHaveText(ownTitle, { timeout: 15_000 });
+    await expect(a.getByTestId(/^badge-[a-z_]+$/)).toHaveCount(1);
+    await expect(a.getByTestId('badge-loved')).toBeVisible();
+
+    await a.getByTestId('profile-bar-gift').click();
+    await expect(a.getByTestId('gift-sheet')).toBeVisible({ timeout: 15_000 });
+    await a.getByTestId('gift-heart').click();
+    await a.getByTestId('gift-send').click();
+    await expect(a.getByTestId('gift-combo-count')).toHaveText('×1', { timeout: 10_000 });
+    await a.keyboard.press('Escape');
+    await expect(a.getByTestId('gift-sheet')).toHaveCount(0);
+
+    // Both walls show it: A's after the send's bump, B's after the notification; A is among the latest senders.
+    await expect(a.getByTestId('gift-count-heart')).toHaveText('×1', { timeout: 15_000 });
+    await expect(b.getByTestId('gift-count-heart')).toHaveText('×1', { timeout: 20_000 });
+    await expect(b.getByTestId(`gift-wall-sender-${amal.id}`)).toBeVisible();
+    await b.getByTestId('gift-wall').scrollIntoViewIfNeeded();
+    await shots(b, testInfo, `gift-wall-${lang.locale}`);
+    await b.getByTestId('badges-section').scrollIntoViewIfNeeded();
+    await shots(b, testInfo, `badges-${lang.locale}`);
+    await b.getByTestId(`gift-wall-sender-${amal.id}`).click();
+    await expect(b.getByTestId('player-profile-name')).toHaveText(`\u2068${amal.name}\u2069`, {
+      timeout: 15_000,
+    });
+    await a.context().close();
+    await b.context().close();
+  });
+}
