@@ -1048,6 +1048,59 @@ describe('the room screen controls', () => {
     await expect(control.chatSeedFull('full-b', { owner: id.dan })).rejects.toThrow();
   });
 
+  it('seeds a long thread with a tag of the owner, gift runs, every event and a pinned line', async () => {
+    const control = new StandinControl(s.url, String(s.controlToken));
+    const room = await control.chatSeedFull('full-thread', { owner: id.olga, thread: true });
+    await call('olga', 'enter_chat_group', { p_group: room.group, p_code: null });
+    const rows = await answer<{ id: number; kind: string; body: string; data: Record<string, unknown> }[]>(
+      'olga',
+      'list_chat_group_messages',
+      { p_group: room.group, p_before: null, p_limit: 50 },
+    );
+    const texts = rows.filter((m) => m.kind === 'text').map((m) => m.body);
+    expect(texts).toContain('@Olga can I have the mic?');
+    const events = new Set(rows.filter((m) => m.kind === 'event').map((m) => m.body));
+    expect([...events]).toEqual(
+      expect.arrayContaining(['joined', 'seated', 'muted', 'pinned', 'seat_locked']),
+    );
+    // Newest first: a crown, then a rose split from its run of three by a line.
+    expect(
+      rows
+        .filter((m) => m.kind !== 'event')
+        .map((m) => (m.kind === 'gift' ? m.body : 'text'))
+        .slice(1, 8),
+    ).toEqual(['crown', 'rose', 'text', 'rose', 'rose', 'rose', 'text']);
+    const pinned = (await detail('olga', room.group))['pinned'] as { id: number; body: string };
+    expect([pinned.id, pinned.body]).toEqual([room.pinned, 'Rules: be kind, no links.']);
+  });
+
+  it('pins a line and turns the chat off as the staff would', async () => {
+    const control = new StandinControl(s.url, String(s.controlToken));
+    const group = await olgasRoom();
+    await send('mona', group, 'pin me');
+    const [line] = await answer<{ id: number; kind: string }[]>('olga', 'list_chat_group_messages', {
+      p_group: group,
+      p_before: null,
+      p_limit: 1,
+    });
+    await control.chatPin(group, line!.id);
+    expect(((await detail('vic', group))['pinned'] as { body: string }).body).toBe('pin me');
+    const [newest] = await answer<{ kind: string; body: string }[]>('vic', 'list_chat_group_messages', {
+      p_group: group,
+      p_before: null,
+      p_limit: 1,
+    });
+    expect([newest!.kind, newest!.body]).toEqual(['event', 'pinned']);
+    await control.chatPin(group, null);
+    expect((await detail('vic', group))['pinned']).toBeNull();
+
+    await control.chatSetting(group, 'chatEnabled', false);
+    expect(await send('mona', group, 'hello')).toBe('CHAT_OFF');
+    expect(await send('olga', group, 'the owner still writes')).toBe('ok');
+    await expect(control.chatSetting(group, 'chatEnabled', 'no')).rejects.toThrow();
+    await expect(control.chatSetting(group, 'seatCount', 8)).rejects.toThrow();
+  });
+
   it("sets a room's status, and a closed room sends its people out at their next beat", async () => {
     const group = await olgasRoom();
     const control = new StandinControl(s.url, String(s.controlToken));

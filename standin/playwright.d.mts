@@ -113,10 +113,13 @@ export class StandinControl {
   chatClose(group: string, reason?: string): Promise<unknown>;
   /** Sets a room's status; "closed" closes it as its owner's leaving would. */
   chatStatus(group: string, status: 'open' | 'closed' | 'suspended'): Promise<unknown>;
-  /** A room of 16 seats with people of every role, owned by `owner` or a new player; `members` become members. */
+  /**
+   * A room of 16 seats with people of every role, owned by `owner` or a new player; `members` become members;
+   * `thread` gives it a long thread with a pinned line.
+   */
   chatSeedFull(
     tag: string,
-    who?: { owner?: string; members?: string[] },
+    who?: { owner?: string; members?: string[]; thread?: boolean },
   ): Promise<{
     group: string;
     code: string;
@@ -125,7 +128,12 @@ export class StandinControl {
     members: string[];
     kept: string;
     visitors: string[];
+    pinned: number | null;
   }>;
+  /** Pins a text line of a room (null unpins); the pin's event reaches every screen. */
+  chatPin(group: string, message: number | null): Promise<unknown>;
+  /** Sets one room setting as its owner would; screens see it at their next read. */
+  chatSetting(group: string, key: string, value: unknown): Promise<unknown>;
   /** Seeds rooms of every look with owners, guests and two banners under the tag. */
   chatSeed(tag: string): Promise<{
     rooms: Record<'framed' | 'gold' | 'plain' | 'demo' | 'closed', string>;

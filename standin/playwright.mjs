@@ -481,12 +481,30 @@ export class StandinControl {
 
   /**
    * Seeds a room of 16 seats with people of every role, owned by `owner` (or a new player), with `members` made
-   * members; answers its id, code and people.
+   * members, and with `thread` a long thread (talk, a tag of the owner, gift runs, every event, a pinned line);
+   * answers its id, code, people and the pinned line's id.
    * @param {string} tag
-   * @param {{ owner?: string, members?: string[] }} [who]
+   * @param {{ owner?: string, members?: string[], thread?: boolean }} [who]
    */
   chatSeedFull(tag, who = {}) {
     return request('POST', `${this.url}/__standin/chat/seed-full`, this.token, { tag, ...who });
+  }
+
+  /**
+   * Pins a text line of a chat room (null unpins), as its staff would; the pin's event reaches every screen.
+   * @param {string} group @param {number | null} message
+   */
+  chatPin(group, message) {
+    return request('POST', `${this.url}/__standin/chat/pin`, this.token, { group, message });
+  }
+
+  /**
+   * Sets one room setting as its owner would ("chatEnabled", "slowModeSeconds", ...); no message tells the
+   * screens, which see it at their next read.
+   * @param {string} group @param {string} key @param {unknown} value
+   */
+  chatSetting(group, key, value) {
+    return request('POST', `${this.url}/__standin/chat/setting`, this.token, { group, key, value });
   }
 
   /** Closes a chat room as its owner's leaving would. @param {string} group @param {string} [reason] */

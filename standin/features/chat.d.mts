@@ -70,7 +70,7 @@ export function seedChatRooms(
 /** A room of 16 seats with people of every role, for the room screen's journeys. */
 export function seedFullRoom(
   s: Standin,
-  input: { tag: string; owner?: string | null; members?: readonly string[] },
+  input: { tag: string; owner?: string | null; members?: readonly string[]; thread?: boolean },
 ): {
   group: string;
   code: string;
@@ -79,4 +79,6 @@ export function seedFullRoom(
   members: string[];
   kept: string;
   visitors: string[];
+  /** The pinned line of a seeded thread; null without one. */
+  pinned: number | null;
 };

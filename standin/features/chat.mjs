@@ -2294,11 +2294,12 @@ export function seedChatRooms(s, tag) {
  * a new one) on the host seat, an admin and members on seats 1 to 9 (the one on seat 5 with the mic closed by the
  * staff), seat 12 locked, seat 13 kept for a member, seats 10, 11, 14 and 15 free, and visitors inside without a
  * seat. Everybody but a given owner is held inside without heartbeats; `members` makes given players members. The
- * room welcomes its visitors. Answers the room's id and code and the ids of its people by role.
+ * room welcomes its visitors. With `thread` it also holds a long thread with a pinned line. Answers the room's id
+ * and code, the ids of its people by role, and the pinned line's id.
  * @param {Standin} s
- * @param {{ tag: string, owner?: string | null, members?: readonly string[] }} input
+ * @param {{ tag: string, owner?: string | null, members?: readonly string[], thread?: boolean }} input
  */
-export function seedFullRoom(s, { tag, owner = null, members = [] }) {
+export function seedFullRoom(s, { tag, owner = null, members = [], thread = false }) {
   const chat = chatRoomsOf(s);
   const { db } = chat;
   const now = chatNow(db);
@@ -2359,7 +2360,73 @@ export function seedFullRoom(s, { tag, owner = null, members = [] }) {
     { group_id: id, seat: 12, reserved_for: null },
     { group_id: id, seat: 13, reserved_for: kept },
   ]);
-  return { group: id, code: String(row.code), owner: host, admin, members: seated, kept, visitors };
+  const pinned = thread ? seedThread(chat, chat.group(id), { host, admin, seated, visitors }) : null;
+  return { group: id, code: String(row.code), owner: host, admin, members: seated, kept, visitors, pinned };
+}
+
+/** The room events a thread shows, one of each. */
+const THREAD_EVENTS = [
+  'joined',
+  'seated',
+  'seat_left',
+  'voice_muted',
+  'voice_unmuted',
+  'muted',
+  'removed',
+  'pinned',
+  'seat_locked',
+  'seat_unlocked',
+  'opened',
+];
+
+/**
+ * A long thread in a seeded room, a minute apart and ending now: talk in both languages, a line tagging the host,
+ * a run of three equal gifts split from a fourth by a line, events of every kind, and a pinned line; answers the
+ * pinned message's id.
+ * @param {ChatRooms} chat
+ * @param {Row} g
+ * @param {{ host: string, admin: string, seated: string[], visitors: string[] }} who
+ */
+function seedThread(chat, g, { host, admin, seated, visitors }) {
+  const { db } = chat;
+  const end = chatNow(db);
+  const hostName = chat.person(host)?.name ?? '';
+  const [a = admin, b = admin, c = admin] = seated;
+  /** @type {[string, 'text' | 'event' | 'gift', string, Row][]} */
+  const lines = [
+    [host, 'text', 'Welcome everyone, take a seat!', {}],
+    [a, 'text', 'مساء الخير يا جماعة', {}],
+    [b, 'text', `@${hostName} can I have the mic?`, {}],
+    ...THREAD_EVENTS.map((kind) => /** @type {[string, 'event', string, Row]} */ ([a, 'event', kind, {}])),
+    ...[0, 1, 2].map(
+      () =>
+        /** @type {[string, 'gift', string, Row]} */ ([
+          c,
+          'gift',
+          'rose',
+          { giftId: 'rose', coins: 99, to: host, toName: hostName },
+        ]),
+    ),
+    [visitors[0] ?? admin, 'text', 'Lovely roses 🌹', {}],
+    [c, 'gift', 'rose', { giftId: 'rose', coins: 99, to: host, toName: hostName }],
+    [admin, 'gift', 'crown', { giftId: 'crown', coins: 1999, to: a, toName: chat.person(a)?.name ?? '' }],
+    [admin, 'text', 'Rules: be kind, no links.', {}],
+  ];
+  let pinned = 0;
+  lines.forEach(([user, kind, body, data], i) => {
+    const [m] = db.insert('chat_group_messages', {
+      group_id: g.id,
+      user_id: user,
+      kind,
+      body,
+      data,
+      role: chat.roleOf(g, user),
+      created_at: new Date(end - (lines.length - i) * 60_000).toISOString(),
+    });
+    if (m && body.startsWith('Rules:')) pinned = Number(m.id);
+  });
+  db.update('chat_groups', { id: g.id }, { pinned_id: pinned });
+  return pinned;
 }
 
 // ---- control API ------------------------------------------------------------------------------------------------
@@ -2496,10 +2563,36 @@ function installChatControls(s, chat) {
     /** @type {ReturnType<typeof seedFullRoom> | undefined} */
     let seeded;
     await db.transaction(() => {
-      seeded = seedFullRoom(s, { tag, owner, members });
+      seeded = seedFullRoom(s, { tag, owner, members, thread: input.thread === true });
     });
     return seeded;
   });
+  // Pins one of the room's lines (none unpins), as its staff would: the pin's event tells every screen.
+  s.controlRoute('POST', 'chat/pin', (input) =>
+    step(() => {
+      const g = chat.group(text(input, 'group'));
+      if (input.message === null || input.message === undefined) {
+        db.update('chat_groups', { id: g.id }, { pinned_id: null });
+        return;
+      }
+      const m = db.find('chat_group_messages', { id: Number(input.message), group_id: g.id });
+      if (!m || m.deleted || m.kind !== 'text') throw refuse('MESSAGE_NOT_FOUND');
+      db.update('chat_groups', { id: g.id }, { pinned_id: m.id });
+      chat.event(g, 'pinned', g.owner_id);
+    }),
+  );
+  // Sets one room setting as its owner would, with the same reading of the value.
+  s.controlRoute('POST', 'chat/setting', (input) =>
+    step(() => {
+      const g = chat.group(text(input, 'group'));
+      const key = text(input, 'key');
+      const read = Object.hasOwn(SETTINGS, key) ? (SETTINGS[key]?.(input.value, g.owner_id) ?? null) : null;
+      if (read === null || key === 'seatCount') throw new Error(`chat control cannot set "${key}" to that`);
+      db.update('chat_groups', { id: g.id }, (row) => ({
+        settings: { ...chat.settingsOf(row), [key]: read.value },
+      }));
+    }),
+  );
   s.controlRoute('POST', 'chat/post', async (input) => {
     /** @type {Row | undefined} */
     let message;
