@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { isolate } from '../../core/l10n/bidi';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import type { Navigator, RouteControl } from '../../core/nav';
 import { ArtText } from '../../core/widgets/art_text';
@@ -41,7 +42,12 @@ function PersonRow({ entry, onTap, end }: { entry: ChatPresent; onTap: () => voi
     <div className="room-person" data-testid={`chat-person-${id}`}>
       <button type="button" className="room-person__tap" onClick={onTap}>
         <SocialAvatar player={entry.player} size={40} showOnline={false} />
-        <ArtText className="room-person__name" text={entry.player.name} maxLines={1} overflow="ellipsis" />
+        <ArtText
+          className="room-person__name"
+          text={isolate(entry.player.name)}
+          maxLines={1}
+          overflow="ellipsis"
+        />
         <RoomRoleBadge role={entry.role} />
       </button>
       {end}
@@ -193,7 +199,12 @@ function showPickFrom(navigator: Navigator, lang: string, title: string, people:
               onClick={() => route.pop(p)}
             >
               <SocialAvatar player={p} size={40} showOnline={false} />
-              <ArtText className="room-action__label" text={p.name} maxLines={1} overflow="ellipsis" />
+              <ArtText
+                className="room-action__label"
+                text={isolate(p.name)}
+                maxLines={1}
+                overflow="ellipsis"
+              />
             </button>
           ))}
         </div>
