@@ -41,6 +41,7 @@ export default defineConfig(({ mode }) => ({
               moments: 'e2e/gallery/moments.html',
               room_duel: 'e2e/gallery/room_duel.html',
               room_fun: 'e2e/gallery/room_fun.html',
+              room_match: 'e2e/gallery/room_match.html',
             },
           },
         }

@@ -228,7 +228,11 @@ function LobbySeat({ seat, match, staff, roomId, facts, dir, choice, onTap }: Lo
           <span style={{ opacity: entry.accepted ? 1 : 0.6, display: 'inline-flex' }}>
             <SocialAvatar player={who} size={48} showOnline={false} />
           </span>
-          <span className="lobby-seat__number" style={{ background: pair[1] }}>
+          <span
+            className="lobby-seat__number"
+            // A duel seat's second colour is white, where the number is written in its room's colour.
+            style={{ background: pair[1], color: pair[1] === '#FFFFFF' ? pair[0] : '#FFFFFF' }}
+          >
             {seat + 1}
           </span>
           <span

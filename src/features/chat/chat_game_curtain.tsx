@@ -205,7 +205,7 @@ function CurtainBar({
             data-free={free ? 'true' : undefined}
           >
             {match.fee > 0 ? <CoinIcon size={12} /> : null}
-            <bdi>{feeChipText(match, words)}</bdi>
+            <bdi dir="ltr">{feeChipText(match, words)}</bdi>
           </span>
           <span className="curtain-bar__status" data-testid="chat-curtain-status">
             {status}
