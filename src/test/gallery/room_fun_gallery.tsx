@@ -14,8 +14,7 @@ import {
 } from '../../features/chat/kit';
 import { FunStrings, RoomFunConfig, RoomLevel, RoomMembership, TeamPk } from '../../features/chat';
 import { WealthBadges } from '../../features/social';
-import type { AppLanguage } from '../../l10n/app_localizations';
-import '../../core/theme/app_theme.css';
+import { galleryLanguage, galleryQuery } from './gallery_shell';
 
 /*
  * The room fun's sheets, bars and cards for the browser tests' screenshots and the bench, one per page:
@@ -24,10 +23,8 @@ import '../../core/theme/app_theme.css';
  * the result card again every 700 ms (its pop plays again). Built only into the browser tests' bundle.
  */
 
-const query = new URLSearchParams(location.search);
-const lang: AppLanguage = query.get('lang') === 'ar' ? 'ar' : 'en';
-document.documentElement.lang = lang;
-document.documentElement.dir = lang === 'ar' ? 'rtl' : 'ltr';
+const query = galleryQuery;
+const lang = galleryLanguage();
 WealthBadges.still = query.get('still') === '1';
 const view = query.get('view') ?? 'bar';
 const NOW = Date.now();
