@@ -42,6 +42,7 @@ export default defineConfig(({ mode }) => ({
               room_duel: 'e2e/gallery/room_duel.html',
               room_fun: 'e2e/gallery/room_fun.html',
               room_match: 'e2e/gallery/room_match.html',
+              royal: 'e2e/gallery/royal.html',
             },
           },
         }

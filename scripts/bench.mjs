@@ -35,7 +35,9 @@
  *   chips each, and the app's people list and wealth ranking of 5,000 rows each, scrolled a step every frame: the
  *   time between frames (p95) of each;
  * - offline only, on the gallery pages of the same build: a player's profile with its hero moving over a cover and a
- *   gift wall of 500 kinds unfolded, its page scrolled a step every frame (p95 of the time between frames).
+ *   gift wall of 500 kinds unfolded, its page scrolled a step every frame (p95 of the time between frames);
+ * - offline only, on the royal gallery page of the same build: 40 royal auras with 40 shining names, the
+ *   announcement band sliding a card in, and an entrance flying across a room (p95 of the time between frames).
  * Each figure is the median of the runs, with its range. Every server gets a free port of its own and a
  * server that does not start stops the benchmark with its output.
  *
@@ -1041,12 +1043,17 @@ const ANIMATION_WATCH_MS = 5000;
 /**
  * Gallery pages whose views move by themselves, each watched at the CPU slowdown for the time between frames
  * (p95): a room's 16 seats with every person speaking, so 16 rings grow and fade; the team challenge's bar whose
- * scores change every 300 ms, so its split slides; and the challenge's result card popping in again and again.
+ * scores change every 300 ms, so its split slides; the challenge's result card popping in again and again; a page
+ * of 40 royal auras and shining names on one frame clock; the royal announcement band sliding a card in every
+ * 1.2 s; and an entrance flying across a room, a new arrival as each flight ends.
  */
 const GALLERY_ANIMATIONS = [
   { figure: 'ringsP95Ms', page: 'chat_room.html?speaking=16', ready: 'speaking-p15' },
   { figure: 'teamPkSplitP95Ms', page: 'room_fun.html?view=bar&moving=1', ready: 'chat-team-pk' },
   { figure: 'teamPkPopP95Ms', page: 'room_fun.html?view=result&replay=1', ready: 'chat-team-pk-result' },
+  { figure: 'royalAurasP95Ms', page: 'royal.html?scene=auras', ready: 'royal-gallery-auras' },
+  { figure: 'royalAnnouncerP95Ms', page: 'royal.html?scene=announcer', ready: 'royal-gallery-announcer' },
+  { figure: 'entranceFlightP95Ms', page: 'royal.html?scene=flight', ready: 'royal-gallery-flight' },
 ];
 
 /** The animated gallery pages' frame times; a checkout without a page gives none for it. */
@@ -1241,6 +1248,9 @@ const FIGURES = /** @type {const} */ ([
   ['duelResultP95Ms', 'duel result popping in: frame time p95 (ms)', '<= 16.7'],
   ['teamPkSplitP95Ms', 'team challenge bar, split sliding: frame time p95 (ms)', '<= 16.7'],
   ['teamPkPopP95Ms', 'team challenge result card popping in: frame time p95 (ms)', '<= 16.7'],
+  ['royalAurasP95Ms', '40 royal auras and shining names: frame time p95 (ms)', '<= 16.7'],
+  ['royalAnnouncerP95Ms', 'royal announcement card sliding in: frame time p95 (ms)', '<= 16.7'],
+  ['entranceFlightP95Ms', 'entrance flying across a room: frame time p95 (ms)', '<= 16.7'],
   ['peopleScrollP95Ms', 'people list, 5,000 followers: scroll frame time p95 (ms)', '<= 16.7'],
   ['wealthScrollP95Ms', 'wealth ranking, 5,000 players: scroll frame time p95 (ms)', '<= 16.7'],
   ['inviteSheetScrollP95Ms', 'invite-a-friend sheet, 5,000 friends: scroll frame time p95 (ms)', '<= 16.7'],
@@ -1314,6 +1324,9 @@ const GALLERY_FIGURES = [
   'duelResultP95Ms',
   'teamPkSplitP95Ms',
   'teamPkPopP95Ms',
+  'royalAurasP95Ms',
+  'royalAnnouncerP95Ms',
+  'entranceFlightP95Ms',
   'peopleScrollP95Ms',
   'wealthScrollP95Ms',
   'inviteSheetScrollP95Ms',

@@ -46,8 +46,9 @@ const king = (tier, roman, price, daily) => ({
   needCoins: 0,
   kingDays: 0,
   kingTier: 1,
-  pictureM: `_royal/king_m_${tier}.svg`,
-  pictureF: `_royal/king_f_${tier}.svg`,
+  // The emblems are the web host's own pictures of these names.
+  pictureM: null,
+  pictureF: null,
   version: 1,
 });
 /** @param {number} tier @param {string} m @param {string} f @param {string} mEn @param {string} fEn @param {number} need @param {number} days */
@@ -64,12 +65,12 @@ const emperor = (tier, m, f, mEn, fEn, need, days) => ({
   needCoins: need,
   kingDays: days,
   kingTier: tier,
-  pictureM: `_royal/emperor_m_${tier}.svg`,
-  pictureF: `_royal/emperor_f_${tier}.svg`,
+  pictureM: null,
+  pictureF: null,
   version: 1,
 });
 
-/** The service's catalogue: the tiers and ranks with their pictures in the "gifts" bucket. */
+/** The service's catalogue: the tiers and ranks, their emblems at the web host's picture addresses. */
 export const ROYAL_TIERS = Object.freeze([
   king(1, 'I', 40000, 0),
   king(2, 'II', 80000, 0),

@@ -27,7 +27,8 @@ export function frameLoop(
     handle = null;
     // A callback that stops itself or starts another during the frame changes the next frame, not this one.
     for (const frame of [...frames]) if (frames.has(frame)) frame(now);
-    if (frames.size > 0) handle = request(run);
+    // One added during the frame may have asked for the next already.
+    if (frames.size > 0 && handle === null) handle = request(run);
   };
   return (frame) => {
     // The same function twice is two listeners, each with its own stop.
