@@ -962,7 +962,8 @@ const shows = (page, testId) =>
  *   app's does, and the wealth board is one tap away;
  * - the waiting room's invite-a-friend sheet over 5,000 friends;
  * - a player's profile with the hero moving over a cover and a gift wall of 500 kinds unfolded, its page scrolled;
- * - the moments feed of 5,000 moments (texts, single photos and grids).
+ * - the moments feed of 5,000 moments (texts, single photos and grids);
+ * - the shop's entrances page of 60 tiles, each looping its banner while in view.
  * @type {readonly { figure: string, page: string, ready: string, list: string, prepare?: (page: import('@playwright/test').Page) => Promise<void> }[]}
  */
 const LIST_SCROLLS = [
@@ -1005,6 +1006,16 @@ const LIST_SCROLLS = [
     },
   },
   { figure: 'momentsScrollP95Ms', page: 'moments.html', ready: 'moment-card-5000', list: 'moments-list' },
+  {
+    figure: 'entrancesScrollP95Ms',
+    page: 'shop.html',
+    ready: 'shop-cat-entrances',
+    list: 'shop-scroll',
+    prepare: async (page) => {
+      await page.getByTestId('shop-cat-entrances').click();
+      await page.getByTestId('shop-entrance-entry_59').waitFor();
+    },
+  },
 ];
 
 /**
@@ -1260,6 +1271,7 @@ const FIGURES = /** @type {const} */ ([
     '<= 16.7',
   ],
   ['momentsScrollP95Ms', 'moments feed, 5,000 moments: scroll frame time p95 (ms)', '<= 16.7'],
+  ['entrancesScrollP95Ms', 'shop entrances, 60 looping banners: scroll frame time p95 (ms)', '<= 16.7'],
   ['handRiseMaxMs', 'Hand card rise: worst frame time (ms)', ''],
   ['meldsWorstMs', 'Hand meld split, worst hand: median time per redraw (ms)', ''],
   ['meldsMaxMs', 'Hand meld split: slowest call (ms)', ''],
@@ -1332,6 +1344,7 @@ const GALLERY_FIGURES = [
   'inviteSheetScrollP95Ms',
   'profileWallScrollP95Ms',
   'momentsScrollP95Ms',
+  'entrancesScrollP95Ms',
   'ludoP95Ms',
   'ludoMaxMs',
   'dominoPopP95Ms',

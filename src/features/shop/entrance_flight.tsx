@@ -252,10 +252,16 @@ export function EntranceRibbon({
 
 const PREVIEW_MS = 3000;
 
-/** The banner looping without pause, for the shop's tiles and the rent sheet; still under reduced motion. */
-export function EntrancePreview(props: Omit<EntranceRibbonProps, 't' | 'timeline'>) {
+/**
+ * The banner looping without pause, for the shop's tiles and the rent sheet; still under reduced motion and
+ * while `paused` (a tile scrolled out of view), without being drawn anew.
+ */
+export function EntrancePreview({
+  paused = false,
+  ...props
+}: Omit<EntranceRibbonProps, 't' | 'timeline'> & { readonly paused?: boolean }) {
   const clock = useFrameClock();
-  const still = useReducedMotion() || ArtIcons.plain;
+  const still = useReducedMotion() || ArtIcons.plain || paused;
   const [timeline] = useState(() => {
     const start = clock.now();
     return {

@@ -1,22 +1,23 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { useBoxSize } from '../../core/widgets/use_box_size';
 import type { EntranceLook } from './entrance_look';
-import { EntrancePreview, EntranceRibbon } from './entrance_flight';
+import { EntrancePreview } from './entrance_flight';
 
 /**
  * Whether the element behind the ref is on screen: a page of previews loops only those in view, so
  * scrolling a long page costs what is seen.
  */
-function useInView(el: HTMLElement | null): boolean {
+function useInView(ref: RefObject<HTMLElement | null>): boolean {
   const [seen, setSeen] = useState(false);
   useEffect(() => {
+    const el = ref.current;
     if (el === null || typeof IntersectionObserver === 'undefined') return;
     const watcher = new IntersectionObserver((entries) => {
       for (const e of entries) setSeen(e.isIntersecting);
     });
     watcher.observe(el);
     return () => watcher.disconnect();
-  }, [el]);
+  }, [ref]);
   return seen;
 }
 
@@ -35,16 +36,19 @@ export function ShopEntrancePreview({
   readonly testId?: string;
 }) {
   const [ref, size] = useBoxSize();
-  const seen = useInView(ref.current);
+  const seen = useInView(ref);
   // Until the box is measured, a banner of a plain width stands in.
   const width = size.width > 0 ? size.width : height * 6;
   return (
     <div ref={ref} className="shop-entrance-preview" data-testid={testId} data-running={seen || undefined}>
-      {seen ? (
-        <EntrancePreview look={look} title={title} subtitle={subtitle} width={width} height={height} />
-      ) : (
-        <EntranceRibbon look={look} title={title} subtitle={subtitle} width={width} height={height} t={0} />
-      )}
+      <EntrancePreview
+        look={look}
+        title={title}
+        subtitle={subtitle}
+        width={width}
+        height={height}
+        paused={!seen}
+      />
     </div>
   );
 }

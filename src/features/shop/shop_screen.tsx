@@ -295,7 +295,7 @@ export function ShopScreen({ now = Date.now }: ShopScreenProps) {
         background="transparent"
         testId="shop-title"
       />
-      <div className="shop-scroll">
+      <div className="shop-scroll" data-testid="shop-scroll">
         <div className="shop-content">{body}</div>
       </div>
     </RoyalBackground>
