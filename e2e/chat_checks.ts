@@ -1,6 +1,6 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Browser, Page, TestInfo } from '@playwright/test';
 import type { Standin } from './standin_fixture';
-import { uidOf, type TablePlayer } from './table_driver';
+import { newDevice, uidOf, type TablePlayer } from './table_driver';
 
 /** The two phone sizes the rooms' screens are checked at. */
 const SIZES = [
@@ -88,3 +88,29 @@ export async function newGroup(
   })) as { id: string; code: string }[];
   return { group, code: mine.find((g) => g.id === group)!.code };
 }
+
+/** The rooms' two languages and the browser locale of each. */
+export const ROOM_LOCALE = { ar: 'ar', en: 'en-US' } as const;
+export type RoomLang = keyof typeof ROOM_LOCALE;
+
+/** A player's phone in a room journey: its page, whose clock the test may hold, the player and the language. */
+export interface RoomDevice {
+  readonly page: Page;
+  readonly player: TablePlayer;
+  readonly lang: RoomLang;
+}
+
+/** A new phone in the language, its page clock installed so the journey can hold the page's timers. */
+export async function roomDevice(
+  browser: Browser,
+  testInfo: TestInfo,
+  lang: RoomLang,
+  player: TablePlayer,
+): Promise<RoomDevice> {
+  const page = await (await newDevice(browser, testInfo, ROOM_LOCALE[lang])).newPage();
+  await page.clock.install();
+  return { page, player, lang };
+}
+
+/** The room screen's body, whose `data-view` says whether it is entering, open or closed. */
+export const roomInside = (page: Page) => page.getByTestId('chat-room-body');

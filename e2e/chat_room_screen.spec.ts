@@ -1,7 +1,14 @@
-import type { Page, Route } from '@playwright/test';
-import { attachAtSizes, countByName, pausePageClock, readsSince } from './chat_checks';
+import type { Route } from '@playwright/test';
+import {
+  attachAtSizes,
+  countByName,
+  pausePageClock,
+  readsSince,
+  roomDevice as device,
+  roomInside as inside,
+} from './chat_checks';
 import { expect, test, type Standin } from './standin_fixture';
-import { newDevice, newPlayer, signIn, type TablePlayer } from './table_driver';
+import { newPlayer, signIn, type TablePlayer } from './table_driver';
 
 /**
  * The room screen over the stand-in, with the e2e build's voice link: the owner of a full room of 16 seats and a
@@ -13,26 +20,6 @@ import { newDevice, newPlayer, signIn, type TablePlayer } from './table_driver';
 
 const CLOSED_NOW = { ar: 'أغلق المالك الغرفة.', en: 'The owner closed the room.' } as const;
 const OTHER = { ar: 'en', en: 'ar' } as const;
-const LOCALE = { ar: 'ar', en: 'en-US' } as const;
-type Lang = keyof typeof LOCALE;
-
-interface Device {
-  page: Page;
-  player: TablePlayer;
-}
-
-async function device(
-  browser: Parameters<typeof newDevice>[0],
-  testInfo: Parameters<typeof newDevice>[1],
-  lang: Lang,
-  player: TablePlayer,
-): Promise<Device> {
-  const page = await (await newDevice(browser, testInfo, LOCALE[lang])).newPage();
-  await page.clock.install();
-  return { page, player };
-}
-
-const inside = (page: Page) => page.getByTestId('chat-room-body');
 
 /** The player's calls of these procedures since `since`, once they stop coming. */
 async function settledReads(standin: Standin, player: TablePlayer, since: number, names: readonly string[]) {

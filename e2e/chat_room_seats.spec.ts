@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { attachAtSizes, readsSince } from './chat_checks';
+import {
+  attachAtSizes,
+  readsSince,
+  roomDevice as device,
+  roomInside as inside,
+  type RoomDevice as Device,
+  type RoomLang as Lang,
+} from './chat_checks';
 import { expect, test, type Standin } from './standin_fixture';
 import { newDevice, newPlayer, signIn, type TablePlayer } from './table_driver';
 
@@ -13,8 +20,6 @@ import { newDevice, newPlayer, signIn, type TablePlayer } from './table_driver';
  */
 
 const OTHER = { ar: 'en', en: 'ar' } as const;
-const LOCALE = { ar: 'ar', en: 'en-US' } as const;
-type Lang = keyof typeof LOCALE;
 
 const ASKED = { ar: 'تم الطلب، انتظر الإدارة', en: 'Asked; wait for the staff' } as const;
 const SOMEONE_ASKS = { ar: 'أحدهم يطلب المايك', en: 'Someone asks for the mic' } as const;
@@ -23,25 +28,6 @@ const PUT_OUT = {
   ar: 'طُردت من الغرفة، ويمكنك العودة بعد 5 دقائق.',
   en: 'You were put out; you may come back in 5 minutes.',
 } as const;
-
-interface Device {
-  page: Page;
-  player: TablePlayer;
-  lang: Lang;
-}
-
-async function device(
-  browser: Parameters<typeof newDevice>[0],
-  testInfo: Parameters<typeof newDevice>[1],
-  lang: Lang,
-  player: TablePlayer,
-): Promise<Device> {
-  const page = await (await newDevice(browser, testInfo, LOCALE[lang])).newPage();
-  await page.clock.install();
-  return { page, player, lang };
-}
-
-const inside = (page: Page) => page.getByTestId('chat-room-body');
 
 interface VoiceHooks {
   voiceLinks(): { mic: boolean; closed: boolean }[];
