@@ -26,7 +26,8 @@ import { FakeShopBackend } from '../fake_shop_backend';
 import { galleryLanguage, galleryQuery } from './gallery_shell';
 
 /*
- * The royal lights for the bench and the screenshots: ?scene=auras, a page of 40 auras and 40 shining names;
+ * The royal lights for the bench and the screenshots: ?scene=auras, a page of 40 auras and 40 shining names
+ * (?auras=0 or ?names=0 leaves one of them out);
  * ?scene=announcer, the announcement band sliding a card in every 1.2 s; ?scene=flight, an entrance flying across
  * a room, a new arrival as each flight ends. Built only into the browser tests' bundle.
  */
@@ -65,8 +66,12 @@ function Auras() {
           key={i}
           style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', width: 88 }}
         >
-          <RoyalAura color={['#F6DFA6', '#E7CCFF', '#F6C6DE'][i % 3]!} size={54} icon={EMBLEM} />
-          <RoyalName userId={`u-${i}`} name={`King ${i + 1}`} style={{ fontSize: 12, color: '#fff' }} />
+          {galleryQuery.get('auras') !== '0' && (
+            <RoyalAura color={['#F6DFA6', '#E7CCFF', '#F6C6DE'][i % 3]!} size={54} icon={EMBLEM} />
+          )}
+          {galleryQuery.get('names') !== '0' && (
+            <RoyalName userId={`u-${i}`} name={`King ${i + 1}`} style={{ fontSize: 12, color: '#fff' }} />
+          )}
         </span>
       ))}
     </div>
