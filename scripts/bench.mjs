@@ -1056,7 +1056,8 @@ const ANIMATION_WATCH_MS = 5000;
  * (p95): a room's 16 seats with every person speaking, so 16 rings grow and fade; the team challenge's bar whose
  * scores change every 300 ms, so its split slides; the challenge's result card popping in again and again; a page
  * of 40 royal auras and shining names on one frame clock; the royal announcement band sliding a card in every
- * 1.2 s; and an entrance flying across a room, a new arrival as each flight ends.
+ * 1.2 s; an entrance flying across a room, a new arrival as each flight ends; the room match result's emoji
+ * growing in again and again; and a room match lobby of four seats rebuilt from a new match every 100 ms.
  */
 const GALLERY_ANIMATIONS = [
   { figure: 'ringsP95Ms', page: 'chat_room.html?speaking=16', ready: 'speaking-p15' },
@@ -1065,6 +1066,12 @@ const GALLERY_ANIMATIONS = [
   { figure: 'royalAurasP95Ms', page: 'royal.html?scene=auras', ready: 'royal-gallery-auras' },
   { figure: 'royalAnnouncerP95Ms', page: 'royal.html?scene=announcer', ready: 'royal-gallery-announcer' },
   { figure: 'entranceFlightP95Ms', page: 'royal.html?scene=flight', ready: 'royal-gallery-flight' },
+  {
+    figure: 'curtainEmojiP95Ms',
+    page: 'room_match.html?scene=cancelled&replay=1',
+    ready: 'chat-curtain-emoji',
+  },
+  { figure: 'curtainLobbyP95Ms', page: 'room_match.html?scene=lobby-staff-4&rebuild=1', ready: 'chat-lobby' },
 ];
 
 /** The animated gallery pages' frame times; a checkout without a page gives none for it. */
@@ -1262,6 +1269,8 @@ const FIGURES = /** @type {const} */ ([
   ['royalAurasP95Ms', '40 royal auras and shining names: frame time p95 (ms)', '<= 16.7'],
   ['royalAnnouncerP95Ms', 'royal announcement card sliding in: frame time p95 (ms)', '<= 16.7'],
   ['entranceFlightP95Ms', 'entrance flying across a room: frame time p95 (ms)', '<= 16.7'],
+  ['curtainEmojiP95Ms', 'room match result, emoji growing in: frame time p95 (ms)', '<= 16.7'],
+  ['curtainLobbyP95Ms', 'room match lobby, four seats rebuilt every 100 ms: frame time p95 (ms)', '<= 16.7'],
   ['peopleScrollP95Ms', 'people list, 5,000 followers: scroll frame time p95 (ms)', '<= 16.7'],
   ['wealthScrollP95Ms', 'wealth ranking, 5,000 players: scroll frame time p95 (ms)', '<= 16.7'],
   ['inviteSheetScrollP95Ms', 'invite-a-friend sheet, 5,000 friends: scroll frame time p95 (ms)', '<= 16.7'],
@@ -1339,6 +1348,8 @@ const GALLERY_FIGURES = [
   'royalAurasP95Ms',
   'royalAnnouncerP95Ms',
   'entranceFlightP95Ms',
+  'curtainEmojiP95Ms',
+  'curtainLobbyP95Ms',
   'peopleScrollP95Ms',
   'wealthScrollP95Ms',
   'inviteSheetScrollP95Ms',

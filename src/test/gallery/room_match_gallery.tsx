@@ -16,8 +16,9 @@ import { galleryLanguage, galleryQuery } from './gallery_shell';
  * The room match's curtain for the browser tests' screenshots and the bench: one scene at a time over a
  * room-like page, placed as the room screen places it (50 under the top, 0.75 of the screen tall, keeping
  * 130 free below). The test picks a scene through `window.roomMatch.show`; ?scene= picks the first one.
- * ?lang=ar or en; ?still=1 holds every motion still; ?rebuild=1 rebuilds the scene every 100 ms with a
- * seat's answer turning (the bench). Built only into the browser tests' bundle.
+ * ?lang=ar or en; ?still=1 holds every motion still; for the bench, ?rebuild=1 rebuilds the scene every
+ * 100 ms with a seat's answer turning, and ?replay=1 shows the curtain anew every 900 ms (the result's emoji
+ * grows in again). Built only into the browser tests' bundle.
  */
 
 const lang = galleryLanguage();
@@ -150,6 +151,12 @@ function Room() {
   const [name, setName] = useState(galleryQuery.get('scene') ?? 'lobby-staff-4');
   const [turn, setTurn] = useState(0);
   const [muted, setMuted] = useState(false);
+  const [shownAt, setShownAt] = useState(0);
+  useEffect(() => {
+    if (galleryQuery.get('replay') !== '1') return;
+    const timer = setInterval(() => setShownAt((n) => n + 1), 900);
+    return () => clearInterval(timer);
+  }, []);
   useEffect(() => {
     (window as unknown as { roomMatch: RoomMatchHooks }).roomMatch = { show: setName };
     if (name !== 'result-ranking') return;
@@ -212,7 +219,7 @@ function Room() {
           height: 'max(0px, min(75vh, calc(100vh - 180px)))',
         }}
       >
-        <RoomGameCurtain key={name} {...props} />
+        <RoomGameCurtain key={`${name}-${shownAt}`} {...props} />
       </div>
     </div>
   );
