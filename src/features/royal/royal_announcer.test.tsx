@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { FrameClockScope } from '../../core/screen/frame_clock';
 import { createAppStore } from '../../core/store';
@@ -42,18 +43,17 @@ describe('the announcement queue', () => {
     expect(clock.pending.timers).toBe(0);
   });
 
-  it('starts a card at once when one arrives after the band went idle, and takes nothing once closed', () => {
+  it('starts a card at once when one arrives after the band went idle, and lets go of everything when stopped', () => {
     const clock = new FakeFrameClock();
     const queue = new RoyalAnnouncementQueue(clock);
     queue.add(news(1));
     clock.advance(CARD_MS);
     expect(queue.snapshot()).toBeNull();
     queue.add(news(2));
-    expect(queue.snapshot()?.id).toBe(2);
-    queue.close();
-    expect(clock.pending.timers).toBe(0);
     queue.add(news(3));
-    expect(queue.waiting).toEqual([]);
+    expect(queue.snapshot()?.id).toBe(2);
+    queue.stop();
+    expect([queue.snapshot(), queue.waiting, clock.pending.timers]).toEqual([null, [], 0]);
   });
 });
 
@@ -116,10 +116,13 @@ describe('RoyalAnnouncer', () => {
     const clock = new FakeFrameClock();
     const store = createAppStore();
     if (backend) store.set(royalBackendProvider, backend);
+    // The development build's double mount included: the band must still listen and show.
     const app = renderInApp(
-      <FrameClockScope value={clock}>
-        <RoyalAnnouncer />
-      </FrameClockScope>,
+      <StrictMode>
+        <FrameClockScope value={clock}>
+          <RoyalAnnouncer />
+        </FrameClockScope>
+      </StrictMode>,
       { store },
     );
     return { clock, app };

@@ -67,9 +67,11 @@ export function RoyalAnnouncer() {
       (a) => queue.add(a),
       () => undefined,
     );
-    return () => void subscription.cancel();
+    return () => {
+      void subscription.cancel();
+      queue.stop();
+    };
   }, [queue, store]);
-  useEffect(() => () => queue.close(), [queue]);
   const current = useSyncExternalStore(queue.subscribe, queue.snapshot);
   // The card on its way out keeps its place until its slide has run.
   const [leaving, setLeaving] = useState<RoyalAnnouncement | null>(null);

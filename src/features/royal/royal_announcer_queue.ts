@@ -15,7 +15,6 @@ export class RoyalAnnouncementQueue {
   readonly #listeners = new Set<() => void>();
   #current: RoyalAnnouncement | null = null;
   #timer: number | null = null;
-  #closed = false;
 
   constructor(clock: Pick<FrameClock, 'setTimer' | 'clearTimer'>) {
     this.#clock = clock;
@@ -33,16 +32,19 @@ export class RoyalAnnouncementQueue {
   }
 
   add(announcement: RoyalAnnouncement): void {
-    if (this.#closed) return;
     this.#waiting.push(announcement);
     if (this.#waiting.length > MAX_WAITING) this.#waiting.shift();
     if (this.#current === null) this.#showNext();
   }
 
-  close(): void {
-    this.#closed = true;
+  /** Lets go of every card and the timer; the band goes blank and takes announcements again from scratch. */
+  stop(): void {
     if (this.#timer !== null) this.#clock.clearTimer(this.#timer);
     this.#timer = null;
+    this.#waiting.length = 0;
+    if (this.#current === null) return;
+    this.#current = null;
+    for (const listener of [...this.#listeners]) listener();
   }
 
   #showNext(): void {

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
+import { StrictMode } from 'react';
 import { LocalizationScope } from '../../core/l10n/localization_scope';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FrameClockScope } from '../../core/screen/frame_clock';
@@ -252,14 +253,17 @@ describe('EntranceFlight in a room', () => {
     const entrances = new FakeEntranceBackend();
     entrances.looks = [testEntranceLook('e_gold')];
     store.set(entranceBackendProvider, entrances);
+    // Under the development build's double mount, as the app runs there.
     const view = (list: readonly Arrival[]) => (
-      <Provider store={store}>
-        <LocalizationScope lang="en">
-          <FrameClockScope value={clock}>
-            <EntranceFlight arrivals={list} />
-          </FrameClockScope>
-        </LocalizationScope>
-      </Provider>
+      <StrictMode>
+        <Provider store={store}>
+          <LocalizationScope lang="en">
+            <FrameClockScope value={clock}>
+              <EntranceFlight arrivals={list} />
+            </FrameClockScope>
+          </LocalizationScope>
+        </Provider>
+      </StrictMode>
     );
     const app = render(view(arrivals));
     await act(async () => {
