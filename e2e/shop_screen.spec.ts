@@ -14,7 +14,7 @@ import {
 
 /**
  * The shop against the stand-in, players A and B in two contexts, in Arabic and English. A buys a frame after its
- * confirmation and wears it, and B sees it on A's profile; A wears the classic gold again. A chooses a table look
+ * confirmation and wears it, and B sees it on A's profile and around A's seat in B's room; A wears the classic gold again. A chooses a table look
  * and buys a booster that shows its badge. A rents a moving frame, wears it and gives one to B found by search;
  * from B's profile the give-frame sheet's rentable frame opens the same rent sheet aimed at B. A rents an entrance and
  * wears it, and it flies across B's screen when A enters B's room; A takes it off and gives one to B. Too few coins read their notice; a Sultans' frame is closed to a
@@ -121,7 +121,7 @@ const notice = (page: Page) => page.getByTestId('nav-notice');
 
 for (const lang of LANGUAGES) {
   test.describe(lang.name, () => {
-    test('A buys a frame after its confirmation and wears it, B sees it on A’s profile, A goes back to the classic gold', async ({
+    test('A buys a frame after its confirmation and wears it, B sees it on A’s profile and room seat, A goes back to the classic gold', async ({
       browser,
       standin,
     }, testInfo) => {
@@ -172,6 +172,14 @@ for (const lang of LANGUAGES) {
       await expect(bobPage.locator('[data-testid="avatar-frame"][data-frame="silver"]').first()).toBeVisible({
         timeout: 15_000,
       });
+      // And around A's seat in B's room.
+      const { group, code } = await newGroup(standin, bob);
+      await bobPage.goto(`/g/${code}`);
+      await expect(bobPage.getByTestId('chat-room-body')).toBeVisible({ timeout: 20_000 });
+      await standin.control.chatSeat(group, ann.id, 5);
+      await expect(
+        bobPage.getByTestId('chat-seat-frame-5').locator('[data-testid="avatar-frame"][data-frame="silver"]'),
+      ).toBeVisible({ timeout: 15_000 });
 
       await page.getByTestId('shop-item-gold').click();
       await expect(page.getByTestId('shop-ring-gold')).toContainText(lang.worn);
@@ -341,10 +349,16 @@ for (const lang of LANGUAGES) {
   });
 }
 
-test('a table look chosen in the shop shows at A’s card table', async ({ browser, standin }, testInfo) => {
+test('a table look chosen in the shop shows at A’s card table, and B sees A’s frame at A’s seat there', async ({
+  browser,
+  standin,
+}, testInfo) => {
   test.setTimeout(120_000);
   const ann = await newPlayer(standin, 'shop-table-look', 'Amal');
+  const bob = await newPlayer(standin, 'shop-table-look-b', 'Badr');
   await standin.control.shopOwn(ann.id, 'table_night');
+  await standin.control.shopOwn(ann.id, 'ring_silver');
+  await standin.rpcAs(ann.id, 'equip_ring', { p_item: 'ring_silver' });
   const device = await newDevice(browser, testInfo, 'en-US');
   const page = await device.newPage();
   await signedIn(page, ann);
@@ -356,11 +370,11 @@ test('a table look chosen in the shop shows at A’s card table', async ({ brows
 
   const robots = [
     null,
-    { id: 1, gender: 'male', nameAr: 'رامي', nameEn: 'Rami', avatarKey: 'bot_01' },
+    null,
     { id: 2, gender: 'female', nameAr: 'سلمى', nameEn: 'Salma', avatarKey: 'bot_02' },
     { id: 3, gender: 'male', nameAr: 'نادر', nameEn: 'Nader', avatarKey: 'bot_03' },
   ];
-  const room = await waitingTable(standin, [ann], {
+  const room = await waitingTable(standin, [ann, bob], {
     game: 'baloot',
     robots,
     startInMs: 2_000,
@@ -370,5 +384,10 @@ test('a table look chosen in the shop shows at A’s card table', async ({ brows
   await expect(table.getByTestId('card-table-felt')).toHaveAttribute('data-look', 'table_night', {
     timeout: 30_000,
   });
+  const bobTable = await openTableLink(browser, testInfo, bob, room.code);
+  await expect(bobTable.locator('[data-testid="avatar-frame"][data-frame="silver"]').first()).toBeVisible({
+    timeout: 30_000,
+  });
   await table.context().close();
+  await bobTable.context().close();
 });
