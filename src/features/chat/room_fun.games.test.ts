@@ -240,6 +240,18 @@ describe('reactions and pings', () => {
     expect(s.rows('chat_room_pings', { kind: 'enter', user_id: id.dan })).toHaveLength(1);
   });
 
+  it("hears only its own room's rows, whatever another room inserts", async () => {
+    const group = await room();
+    const other = await chat.dan.create('public');
+    const row = (g: string, body: unknown) => ({ group_id: g, user_id: id.vic, kind: 'reaction', body });
+    const heard = await hear('olga', group, 1, async () => {
+      s.insert('chat_room_pings', row(other, '🔥'));
+      s.insert('chat_room_pings', row(other, '👏'));
+      s.insert('chat_room_pings', row(group, '😂'));
+    });
+    expect(heard.map((p) => p.body)).toEqual(['😂']);
+  });
+
   it.each<[string, Record<string, unknown>, Who, string, string]>([
     ['from a player who is not seated', {}, 'mona', '👏', 'notOnSeat'],
     ['while reactions are switched off', { reactions: false }, 'vic', '👏', 'featureOff'],
