@@ -1057,7 +1057,8 @@ const ANIMATION_WATCH_MS = 5000;
  * scores change every 300 ms, so its split slides; the challenge's result card popping in again and again; a page
  * of 40 royal auras and shining names on one frame clock; the royal announcement band sliding a card in every
  * 1.2 s; an entrance flying across a room, a new arrival as each flight ends; the room match result's emoji
- * growing in again and again; and a room match lobby of four seats rebuilt from a new match every 100 ms.
+ * growing in again and again; a room match lobby of four seats rebuilt from a new match every 100 ms; 16 seat
+ * reactions popping again every 700 ms; 8 lucky bags pulsing; and the arrivals' line taking a new name after another.
  */
 const GALLERY_ANIMATIONS = [
   { figure: 'ringsP95Ms', page: 'chat_room.html?speaking=16', ready: 'speaking-p15' },
@@ -1072,6 +1073,9 @@ const GALLERY_ANIMATIONS = [
     ready: 'chat-curtain-emoji',
   },
   { figure: 'curtainLobbyP95Ms', page: 'room_match.html?scene=lobby-staff-4&rebuild=1', ready: 'chat-lobby' },
+  { figure: 'seatPopP95Ms', page: 'room_fun.html?view=pop', ready: 'pop-15' },
+  { figure: 'bagPulseP95Ms', page: 'room_fun.html?view=pulse', ready: 'chat-lucky-bag-8' },
+  { figure: 'tickerP95Ms', page: 'room_fun.html?view=ticker', ready: 'ticker-gallery' },
 ];
 
 /** The animated gallery pages' frame times; a checkout without a page gives none for it. */
@@ -1271,6 +1275,9 @@ const FIGURES = /** @type {const} */ ([
   ['entranceFlightP95Ms', 'entrance flying across a room: frame time p95 (ms)', '<= 16.7'],
   ['curtainEmojiP95Ms', 'room match result, emoji growing in: frame time p95 (ms)', '<= 16.7'],
   ['curtainLobbyP95Ms', 'room match lobby, four seats rebuilt every 100 ms: frame time p95 (ms)', '<= 16.7'],
+  ['seatPopP95Ms', 'room seats, 16 reactions popping: frame time p95 (ms)', '<= 16.7'],
+  ['bagPulseP95Ms', 'room lucky bags, 8 pulsing: frame time p95 (ms)', '<= 16.7'],
+  ['tickerP95Ms', 'room arrivals ticker, a line after another: frame time p95 (ms)', '<= 16.7'],
   ['peopleScrollP95Ms', 'people list, 5,000 followers: scroll frame time p95 (ms)', '<= 16.7'],
   ['wealthScrollP95Ms', 'wealth ranking, 5,000 players: scroll frame time p95 (ms)', '<= 16.7'],
   ['inviteSheetScrollP95Ms', 'invite-a-friend sheet, 5,000 friends: scroll frame time p95 (ms)', '<= 16.7'],
@@ -1350,6 +1357,9 @@ const GALLERY_FIGURES = [
   'entranceFlightP95Ms',
   'curtainEmojiP95Ms',
   'curtainLobbyP95Ms',
+  'seatPopP95Ms',
+  'bagPulseP95Ms',
+  'tickerP95Ms',
   'peopleScrollP95Ms',
   'wealthScrollP95Ms',
   'inviteSheetScrollP95Ms',

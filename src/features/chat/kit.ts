@@ -29,3 +29,11 @@ export { PkSticker } from './pk_sticker';
 export { LuckyBagSheetBody, MembershipSettingsBody, TeamPkSetupBody } from './chat_fun_sheets';
 export { RoomLevelCard } from './chat_room_level';
 export { TeamPkBar, TeamPkResultOverlay } from './chat_team_pk';
+// The room games' small views: the seat's pop, the bags with their pulse, the arrivals' line, the chips and marks.
+export { ChatFilterChips } from './chat_filter_chips';
+export { EntryTicker, type Arrival } from './entry_ticker';
+export { LuckyBagButtons } from './lucky_bag_buttons';
+export { showRoomFunSheet } from './room_fun_sheet';
+export { RoomStanding } from './room_standing';
+export { SeatReaction } from './seat_reaction';
+export { TitleMark } from './title_mark';

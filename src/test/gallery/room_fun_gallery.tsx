@@ -5,6 +5,10 @@ import { LocalizationScope } from '../../core/l10n/localization_scope';
 import { createAppStore } from '../../core/store';
 import { ChatSeat } from '../../features/chat';
 import {
+  EntryTicker,
+  LuckyBagButtons,
+  SeatReaction,
+  type Arrival,
   LuckyBagSheetBody,
   MembershipSettingsBody,
   RoomLevelCard,
@@ -20,7 +24,9 @@ import { galleryLanguage, galleryQuery } from './gallery_shell';
  * The room fun's sheets, bars and cards for the browser tests' screenshots and the bench, one per page:
  * ?view=bag, setup, membership, level, bar, ended or result; ?lang=ar or en; ?still=1 holds every motion
  * still. For the bench, ?moving=1 moves the bar's scores every 300 ms (the split slides), and ?replay=1 shows
- * the result card again every 700 ms (its pop plays again). Built only into the browser tests' bundle.
+ * the result card again every 700 ms (its pop plays again). The small views: ?view=pop pops 16 seat reactions
+ * again every 700 ms, ?view=pulse shows 8 bags that can be grabbed, ?view=ticker names a new arrival every 400 ms
+ * (one line after another). Built only into the browser tests' bundle.
  */
 
 const query = galleryQuery;
@@ -81,6 +87,43 @@ function ReplayedResult() {
   );
 }
 
+const REACTIONS = ['😂', '😍', '👏', '🔥', '😮', '😢', '😡', '🥳'];
+
+function PoppingSeats() {
+  const [turn, setTurn] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setTurn((t) => t + 1), 700);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 24, padding: 24 }}>
+      {Array.from({ length: 16 }, (_, i) => (
+        <div key={i} data-testid={`pop-${i}`} style={{ position: 'relative', blockSize: 58 }}>
+          <SeatReaction key={turn} emoji={REACTIONS[(i + turn) % REACTIONS.length]!} size={58} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function ArrivingNames() {
+  const [arrivals, setArrivals] = useState<readonly Arrival[]>([]);
+  useEffect(() => {
+    let id = 0;
+    const timer = setInterval(() => {
+      id += 1;
+      const name = id % 2 === 0 ? `ضيف ${id}` : `Guest ${id}`;
+      setArrivals((list) => [...list.slice(-19), [id, name, id % 3 === 0 ? '🎉' : '', null]]);
+    }, 400);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <div data-testid="ticker-gallery" style={{ padding: '12px 70px 12px 8px' }}>
+      <EntryTicker arrivals={arrivals} />
+    </div>
+  );
+}
+
 const level = RoomLevel.fromJson({
   xp: 15500,
   level: 12,
@@ -130,6 +173,19 @@ const VIEWS: Record<string, () => ReactNode> = {
     </div>
   ),
   result: () => <ReplayedResult />,
+  pop: () => <PoppingSeats />,
+  pulse: () => (
+    <div style={{ display: 'flex', gap: 12, padding: 16 }}>
+      {[0, 1].map((column) => (
+        <LuckyBagButtons
+          key={column}
+          bags={[1, 2, 3, 4].map((n) => ({ id: column * 4 + n, left: n, own: false, mine: null }))}
+          onTap={() => {}}
+        />
+      ))}
+    </div>
+  ),
+  ticker: () => <ArrivingNames />,
 };
 
 createRoot(document.getElementById('root')!).render(
