@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 /**
- * The room fun's sheets, bars and cards on their gallery page, in Arabic and English at two phone sizes:
+ * The room fun's sheets, bars, cards and small views on their gallery page, in Arabic and English at two phone sizes:
  * each fits the screen's width, and its screenshot is attached. The result card's pop is held still.
  */
 
@@ -10,7 +10,20 @@ const SIZES = [
   { width: 360, height: 640 },
 ] as const;
 
-const VIEWS = ['bag', 'setup', 'membership', 'level', 'bar', 'ended', 'result'] as const;
+const VIEWS = [
+  'bag',
+  'setup',
+  'membership',
+  'level',
+  'bar',
+  'ended',
+  'result',
+  'funsheet',
+  'pulse',
+  'ticker',
+  'chips',
+  'pop',
+] as const;
 
 for (const lang of ['ar', 'en'] as const) {
   test(`the room fun's views in ${lang} fit both phone sizes`, async ({ page }, testInfo) => {

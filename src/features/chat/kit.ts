@@ -33,7 +33,7 @@ export { TeamPkBar, TeamPkResultOverlay } from './chat_team_pk';
 export { ChatFilterChips } from './chat_filter_chips';
 export { EntryTicker, type Arrival } from './entry_ticker';
 export { LuckyBagButtons } from './lucky_bag_buttons';
-export { showRoomFunSheet } from './room_fun_sheet';
+export { RoomFunSheetBody, showRoomFunSheet } from './room_fun_sheet';
 export { RoomStanding } from './room_standing';
 export { SeatReaction } from './seat_reaction';
 export { TitleMark } from './title_mark';

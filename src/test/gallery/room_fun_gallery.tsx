@@ -5,6 +5,10 @@ import { LocalizationScope } from '../../core/l10n/localization_scope';
 import { createAppStore } from '../../core/store';
 import { ChatSeat } from '../../features/chat';
 import {
+  ChatFilterChips,
+  RoomFunSheetBody,
+  RoomStanding,
+  TitleMark,
   EntryTicker,
   LuckyBagButtons,
   SeatReaction,
@@ -26,7 +30,8 @@ import { galleryLanguage, galleryQuery } from './gallery_shell';
  * still. For the bench, ?moving=1 moves the bar's scores every 300 ms (the split slides), and ?replay=1 shows
  * the result card again every 700 ms (its pop plays again). The small views: ?view=pop pops 16 seat reactions
  * again every 700 ms, ?view=pulse shows 8 bags that can be grabbed, ?view=ticker names a new arrival every 400 ms
- * (one line after another). Built only into the browser tests' bundle.
+ * (one line after another), ?view=funsheet shows the fun sheet's body and ?view=chips the filter chips, the
+ * standing and title marks. Built only into the browser tests' bundle.
  */
 
 const query = galleryQuery;
@@ -107,7 +112,10 @@ function PoppingSeats() {
 }
 
 function ArrivingNames() {
-  const [arrivals, setArrivals] = useState<readonly Arrival[]>([]);
+  // One name is on show from the first frame, so a shot never meets an empty line.
+  const [arrivals, setArrivals] = useState<readonly Arrival[]>([
+    [0, lang === 'ar' ? 'ليلى المضيفة' : 'Layla Hosts', '🎉', null],
+  ]);
   useEffect(() => {
     let id = 0;
     const timer = setInterval(() => {
@@ -186,6 +194,23 @@ const VIEWS: Record<string, () => ReactNode> = {
     </div>
   ),
   ticker: () => <ArrivingNames />,
+  funsheet: () => <RoomFunSheetBody mayBag mayReact strings={FunStrings.of(lang)} onPick={() => {}} />,
+  chips: () => (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <ChatFilterChips filter="gifts" onChange={() => {}} />
+      <div style={{ padding: '0 12px' }}>
+        <RoomStanding standing={Promise.resolve({ coins: 1_250_000, rank: 7 })} />
+      </div>
+      <div style={{ padding: '0 12px', display: 'flex', flexDirection: 'column', gap: 8 }}>
+        {['vip', 'first_win', 'club_member', 'not_in_the_catalogue'].map((code) => (
+          <span key={code} style={{ display: 'flex', alignItems: 'center', fontSize: 12 }}>
+            <TitleMark code={code} size={12} />
+            {lang === 'ar' ? 'ليلى المضيفة' : 'Layla Hosts'}
+          </span>
+        ))}
+      </div>
+    </div>
+  ),
 };
 
 createRoot(document.getElementById('root')!).render(
