@@ -26,6 +26,7 @@ import {
   WealthChip,
   type PlayerSummary,
 } from '../social';
+import { TitleMark } from './title_mark';
 import { ChatGroupDetail } from './chat_group_detail';
 import type { ChatPinned } from './chat_group';
 import { OLDER_EDGE_PX, type ChatRoomController, type RoomScreenState } from './chat_room_controller';
@@ -182,6 +183,7 @@ export function Bubble({ message, mine, marks, myName, onPerson }: BubbleProps) 
           <div className="room-bubble-row__name">
             <WealthChip level={marks?.wealth ?? 0} kind="wealth" height={14} />
             <WealthChip level={marks?.charm ?? 0} kind="charm" height={14} />
+            <TitleMark code={marks?.title} size={12} />
             <RoyalName
               userId={author.id}
               name={author.name}

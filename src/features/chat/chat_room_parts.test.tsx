@@ -123,6 +123,30 @@ describe('what each seat shows', () => {
     ]);
   });
 
+  it("puts each seated person's title mark before the name, and none without a title", () => {
+    render(
+      <Provider store={createAppStore()}>
+        <RoomSeatGrid
+          detail={detail}
+          me="me"
+          onSeatTap={() => {}}
+          reactions={new Map([['own', { pingId: 9, emoji: '🔥' }]])}
+          marks={
+            new Map([
+              ['own', { charm: 0, title: 'vip', wealth: 0 }],
+              ['host', { charm: 0, title: null, wealth: 0 }],
+            ])
+          }
+        />
+      </Provider>,
+    );
+    expect(screen.getAllByTestId(/^chat-title-mark-/).map((e) => e.dataset['testid'])).toEqual([
+      'chat-title-mark-vip',
+    ]);
+    // The reaction pops over the seat of the person who threw it, keyed by its ping.
+    expect(screen.getByTestId('chat-seat-reaction-9')).toHaveTextContent('🔥');
+  });
+
   it('empty seat 0 shows the premium mark and no number', () => {
     const place = seatPlaces(room({}), null)[0]!;
     expect([seatTopLabel(0, place.occupant), seatName(place, strings)]).toEqual([null, '']);

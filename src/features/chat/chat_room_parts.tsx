@@ -22,6 +22,7 @@ import { ChatStrings } from './chat_strings';
 import { roomOpenMicsProvider } from './chat_voice';
 import type { PlayerMarks } from './room_fun';
 import { SeatReaction } from './seat_reaction';
+import { TitleMark } from './title_mark';
 import './chat_room_parts.css';
 
 /** The colours that carry meaning in a room. */
@@ -229,6 +230,7 @@ export function RoomSeat(props: RoomSeatProps) {
         {occupant && marks && marks.wealth > 0 && (
           <WealthChip level={marks.wealth} kind="wealth" height={12} />
         )}
+        {occupant && <TitleMark code={marks?.title} size={11} />}
         <span
           className="room-seat__name"
           data-testid={`chat-seat-name-${number}`}
