@@ -837,6 +837,7 @@ const TEXTS = {
   },
   playingNow: { ar: 'يلعبون الآن', en: 'Playing now', fr: 'Partie en cours', de: 'Läuft gerade' },
   matchPaused: { ar: 'متوقفة', en: 'Paused', fr: 'En pause', de: 'Pausiert' },
+  livePaused: { ar: 'موقوفة مؤقتًا', en: 'Paused', fr: 'En pause', de: 'Pausiert' },
   watchGame: { ar: 'شاهد', en: 'Watch', fr: 'Regarder', de: 'Zuschauen' },
   reclaim: {
     ar: 'ارجع إلى مقعدك',
