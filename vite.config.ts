@@ -43,6 +43,7 @@ export default defineConfig(({ mode }) => ({
               shop: 'e2e/gallery/shop.html',
               room_fun: 'e2e/gallery/room_fun.html',
               room_match: 'e2e/gallery/room_match.html',
+              room_match_live: 'e2e/gallery/room_match_live.html',
               royal: 'e2e/gallery/royal.html',
             },
           },

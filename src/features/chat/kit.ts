@@ -37,3 +37,6 @@ export { RoomFunSheetBody, showRoomFunSheet } from './room_fun_sheet';
 export { RoomStanding } from './room_standing';
 export { SeatReaction } from './seat_reaction';
 export { TitleMark } from './title_mark';
+// The room match's live mini table and its new-match sheet.
+export { ChatMatchLive, type ChatMatchLiveProps } from './chat_match_live';
+export { askChatMatchFee, showNewChatMatchSheet } from './chat_new_match_sheet';
