@@ -8,6 +8,7 @@ import {
   newPlayer,
   openTableLink,
   signIn,
+  uidOf,
   waitingTable,
   type TablePlayer,
 } from './table_driver';
@@ -160,6 +161,18 @@ for (const lang of LANGUAGES) {
       expect(reads['buy_shop_item']).toBe(1);
       expect(reads['shop_catalog'] ?? 0).toBe(0);
       expect(reads['player_cosmetics'] ?? 0).toBeLessThanOrEqual(1);
+      // The balance followed through one quiet read of the player's own row.
+      const sessionReads = (
+        (await standin.control.calls({ service: 'rest', name: 'profiles' })) as {
+          method: string;
+          query: Record<string, string>;
+          headers: Record<string, string>;
+          at: number;
+        }[]
+      ).filter(
+        (c) => c.at >= since && c.method === 'GET' && uidOf(c) === ann.id && c.query['id'] === `eq.${ann.id}`,
+      );
+      expect(sessionReads).toHaveLength(1);
 
       await page.getByTestId('shop-item-ring_silver').click();
       await expect(page.getByTestId('shop-ring-ring_silver')).toContainText(lang.worn);
