@@ -22,7 +22,7 @@ interface VoiceHooks {
 async function intoRoom(page: Page, player: TablePlayer, code: string): Promise<void> {
   await page.clock.install();
   await signIn(page, player, `/g/${code}`);
-  await expect(page.getByTestId('chat-room-mic')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('chat-bar')).toBeVisible({ timeout: 20_000 });
 }
 
 /** The bubble's reads after a beat of the page's clock: one heartbeat and one read of the room per pulse. */
@@ -52,7 +52,9 @@ test('a room kept under its bubble: voice, beats, back on the same voice, and it
   const badrPage = await (await newDevice(browser, testInfo, 'ar')).newPage();
   await intoRoom(badrPage, badr, code);
   const mic = badrPage.getByTestId('chat-room-mic');
-  await expect(mic).toHaveAttribute('data-state', 'listening');
+  // Without a seat the bar offers to ask for the mic instead of the mic itself.
+  await expect(badrPage.getByTestId('chat-ask-mic')).toBeVisible();
+  await expect(mic).toHaveCount(0);
 
   // Seated by the control API, B's microphone stays closed until B's own tap, and then follows the link.
   await standin.control.chatSeat(group, badr.id);
@@ -130,7 +132,7 @@ test('a room kept under its bubble: voice, beats, back on the same voice, and it
   // Put out by the staff, B's kept room ends at its next pulse, without an exit of its own.
   await badrPage.getByTestId('shell-tab-rooms').click();
   await badrPage.getByTestId(`chat-group-${group}`).click();
-  await expect(mic).toBeVisible({ timeout: 15_000 });
+  await expect(badrPage.getByTestId('chat-bar')).toBeVisible({ timeout: 15_000 });
   await badrPage.goBack();
   await expect(bubble).toBeVisible();
   await standin.control.chatPutOut(group, badr.id);

@@ -185,6 +185,29 @@ describe('the room screen and its voice', () => {
     expect(t.fake.callsOf('exit')).toEqual([]);
   });
 
+  it.each<[string, Record<string, unknown>, string, boolean]>([
+    ['open requests', {}, 'Ask for mic', true],
+    [
+      'a pending request, requests closed',
+      { micRequested: true, requestsOpen: false },
+      'Cancel the request',
+      true,
+    ],
+    ['requests closed', { requestsOpen: false }, 'Ask for mic', false],
+  ])('without a seat the bar asks for the mic instead (%s)', async (_, detail, label, calls) => {
+    const t = voiceSetUp(detail);
+    t.open();
+    await flush();
+    expect(screen.queryByTestId('chat-room-mic')).toBeNull();
+    const ask = screen.getByTestId('chat-ask-mic');
+    expect(ask).toHaveAttribute('aria-label', label);
+    fireEvent.click(ask);
+    await flush();
+    const asked = t.fake.callsOf('requestMic').length + t.fake.callsOf('cancelMic').length;
+    expect(asked).toBe(calls ? 1 : 0);
+    if (!calls) expect(screen.getByTestId('chat-toast')).toHaveTextContent('Requests are off.');
+  });
+
   it('reads the room once per change, and a burst during a read costs one more read', async () => {
     const t = voiceSetUp();
     t.open();

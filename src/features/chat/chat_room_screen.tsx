@@ -57,7 +57,7 @@ import { RoomBarIcon, RoomCrowdStrip, RoomSeatGrid, ROOM } from './chat_room_par
 import { showChatShareSheet } from './chat_sheets';
 import { ChatStrings } from './chat_strings';
 import type { ChatVoice } from './chat_voice';
-import { ChatGroupImage } from './chat_widgets';
+import { ChatGroupImage, chatSnack } from './chat_widgets';
 import { RoomBackdrop } from './room_backdrop';
 import { headerLevel, roomWriting, showComposer, waitingRequests } from './room_messages';
 
@@ -394,6 +394,19 @@ function RoomBottomBar({
           <MicButton
             voice={state.voice}
             onTap={() => void seats._toggleMic().catch(logged('The mic switch'))}
+          />
+        )}
+        {keys.has('chat-ask-mic') && (
+          <RoomBarIcon
+            testId="chat-ask-mic"
+            icon="back_hand"
+            label={detail.micRequested ? strings.cancelAsk : strings.askMicShort}
+            color={detail.micRequested ? ROOM.gold : null}
+            onTap={() =>
+              detail.requestsOpen || detail.micRequested
+                ? void seats._askMic().catch(logged('The mic request'))
+                : chatSnack(navigator, strings.requestsClosedNote)
+            }
           />
         )}
         <RoomFunButtons controller={controller} detail={detail} />
