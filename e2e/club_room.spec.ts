@@ -185,11 +185,19 @@ for (const { lang, locale } of CLUB_LANGUAGES) {
     for (const page of pages) await page.clock.resume();
     await attachAtSizes(annPage, testInfo, `club-room-messages-${lang}`);
 
-    // A send whose answer is lost after it was stored, sent again by A, is one message. The browser itself may
-    // send a request again once when its connection dies unanswered, so both tries lose their answer.
+    // A send whose answer is lost after it was stored, sent again by A, is one message. The request reaches the
+    // stand-in and the browser's network loses its answer: a connection the stand-in dropped would be tried again by
+    // Chromium on each pooled socket, until one answered.
     const lost = `${tag} said once`;
     const sentFrom = await standin.control.now();
-    await standin.control.fault({ rpc: 'send_club_message', users: [ann.id] }, { lose: true }, 2);
+    await annPage.route(
+      '**/rest/v1/rpc/send_club_message',
+      async (route) => {
+        await route.fetch();
+        await route.abort('internetdisconnected');
+      },
+      { times: 1 },
+    );
     await send(annPage, lost);
     await expect(annPage.getByTestId('nav-notice')).toHaveText(words.offline, { timeout: 40_000 });
     await expect(annPage.getByTestId('club-input')).toHaveValue(lost);

@@ -180,13 +180,14 @@ for (const lang of LANGUAGES) {
       await expect(dialog(cemPage)).toBeVisible({ timeout: 20_000 });
       await expect(line(cemPage)).toContainText(lang.host);
       await cemPage.keyboard.press('Escape');
-      await expect(line(cemPage)).toContainText('Otto Other');
+      // Each next invite pops once the dialog before it has gone, which a busy machine takes a while to draw.
+      await expect(line(cemPage)).toContainText('Otto Other', { timeout: 15_000 });
       await expect(cemPage.getByTestId('invite-dialog-table')).toHaveText(lang.privateTable);
       await shots(cemPage, testInfo, `invite-dialog-private-${lang.locale}`);
       await cemPage.getByTestId('invite-dialog-decline').click();
       await expect.poll(() => answersTo(standin, cem.id, seeded.inviteId)).toBe(1);
       // The one soon too late pops last; dismissed, it is left for the list.
-      await expect(line(cemPage)).toContainText('Otto Other');
+      await expect(line(cemPage)).toContainText('Otto Other', { timeout: 15_000 });
       await cemPage.keyboard.press('Escape');
       await expect(dialog(cemPage)).toHaveCount(0);
 

@@ -67,7 +67,15 @@ for (const lang of ['en', 'ar'] as const) {
       timeout: 20_000,
     });
 
-    // The King comes in wearing the golden entrance: it flies once, with the King's name on it.
+    // The King comes in wearing the golden entrance: it flies once, with the King's name on it. Arrivals come over
+    // the room's ping channel, which keeps nothing for a screen that joins late: the King enters once it listens.
+    await expect
+      .poll(async () =>
+        ((await standin.control.realtimeJoins()) as { topic: string; uid: string | null }[]).some(
+          (j) => j.uid === ann.id && j.topic.includes('chat-pings'),
+        ),
+      )
+      .toBe(true);
     await standin.rpcAs(kay.id, 'enter_chat_group', { p_group: room.group, p_code: null });
     const flying = page.getByTestId(/^entrance-\d+$/);
     await expect(flying).toHaveCount(1, { timeout: 15_000 });
@@ -90,7 +98,12 @@ for (const lang of ['en', 'ar'] as const) {
     test.setTimeout(120_000);
     const ann = await newPlayer(standin, `royal-news-ann-${lang}`, lang === 'ar' ? 'آنا' : 'Ann');
     // The test players are women: the card names the Queen tiers, with her female forms.
-    const buyer = await newPlayer(standin, `royal-news-lina-${lang}`, lang === 'ar' ? 'لينا' : 'Lina');
+    const n = Math.floor(Math.random() * 1e6);
+    const buyer = await newPlayer(
+      standin,
+      `royal-news-lina-${lang}`,
+      lang === 'ar' ? `لينا ${n}` : `Lina ${n}`,
+    );
     await standin.control.grantCoins(buyer.id, 200_000);
 
     const page = await device(browser, testInfo, lang);
@@ -108,8 +121,10 @@ for (const lang of ['en', 'ar'] as const) {
       .toBe(1);
 
     await standin.rpcAs(buyer.id, 'buy_king', { p_tier: 2 });
-    const card = page.locator('[data-testid^="royal-announcement-"]');
-    await expect(card).toHaveCount(1, { timeout: 15_000 });
+    // Every signed-in player hears every announcement, those of journeys running beside this one too: this
+    // journey follows its own buyer's cards, which may wait behind others' in the band's queue.
+    const card = page.locator('[data-testid^="royal-announcement-"]').filter({ hasText: buyer.name });
+    await expect(card).toHaveCount(1, { timeout: 30_000 });
     await expect(card).toContainText(buyer.name);
     await expect(card).toContainText(lang === 'ar' ? 'ملكة ٢' : 'Queen II');
     // The rooms tab's own control under the card still takes the tap.
@@ -117,11 +132,11 @@ for (const lang of ['en', 'ar'] as const) {
     await attachAtSizes(page, testInfo, `royal-announcement-${lang}`);
 
     // A sheet open: the next announcement lies over it.
-    await expect(card).toHaveCount(0, { timeout: 10_000 });
+    await expect(card).toHaveCount(0, { timeout: 20_000 });
     await page.getByTestId('chat-my-group').click();
     await expect(page.getByTestId('chat-create-sheet')).toBeVisible({ timeout: 10_000 });
     await standin.rpcAs(buyer.id, 'buy_king', { p_tier: 3 });
-    await expect(card).toHaveCount(1, { timeout: 15_000 });
+    await expect(card).toHaveCount(1, { timeout: 30_000 });
     await expect(card).toContainText(lang === 'ar' ? 'ملكة ٣' : 'Queen III');
     await expect(page.getByTestId('chat-create-sheet')).toBeVisible();
     expect(await tapGoesThrough(page, 'chat-create-sheet')).toBe(true);

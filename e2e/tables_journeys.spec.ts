@@ -179,7 +179,8 @@ for (const lang of LANGUAGES) {
       expect(await soundsOf(page, 'player_join')).toBe(1);
 
       // Once the guest's waiting room has closed, nothing of it listens or polls any more; the notification
-      // feed and the friends' presence listen for the whole signed-in session and are not the room's.
+      // feed, the friends' presence and the royal announcements listen for the whole signed-in session and are
+      // not the room's.
       await guestPage.getByTestId('waiting-room-back').click();
       await expect(guestPage.getByTestId('waiting-room')).toHaveCount(0);
       await expect
@@ -189,7 +190,8 @@ for (const lang of LANGUAGES) {
               (j) =>
                 j.uid === guest.id &&
                 !j.topic.includes('notifications:') &&
-                !j.topic.endsWith(':online-players'),
+                !j.topic.endsWith(':online-players') &&
+                !j.topic.includes('royal-announcements'),
             ),
           { timeout: 5_000 },
         )

@@ -115,7 +115,8 @@ describe('the rows of the social extras', () => {
   ])('%s opens %s', async (row, page) => {
     await show(testPlayer('u1'));
     await act(async () => screen.getByTestId(row).click());
-    expect(await screen.findByTestId(page)).toBeInTheDocument();
+    // The pages load lazily: the first of them waits for its code, which a busy machine is slow to give.
+    expect(await screen.findByTestId(page, {}, { timeout: 10_000 })).toBeInTheDocument();
   });
 });
 

@@ -175,11 +175,12 @@ describe('lucky bags', () => {
 
   it("gives back what is left of a bag nobody looks at, at the rooms' next sweep", async () => {
     const group = await room();
-    await control().roomFun(group, { bagSeconds: 1 });
+    // Long enough that a busy machine's own time cannot end the bag before the grab; the clock then ends it.
+    await control().roomFun(group, { bagSeconds: 30 });
     await fun.vic.sendBag(group, 1000, 4);
     const [bag] = (await chat.mona.get(group)).luckyBags;
     const grab = await fun.mona.grabBag(bag!.id);
-    await s.clock.advance(SWEEP_MS);
+    await s.clock.advance(30_000 + SWEEP_MS);
     expect(moves('lucky_bag_back')).toEqual([[id.vic, 1000 - grab.coins]]);
     await s.clock.advance(SWEEP_MS);
     expect(moves('lucky_bag_back')).toHaveLength(1);
