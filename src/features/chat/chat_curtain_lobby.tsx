@@ -24,7 +24,8 @@ import { ChatMatch, ChatMatchPlayer, type ChatMatchAsk } from './chat_match';
 import { GamePill, RoomGameIcon, useBusyTap } from './chat_match_widgets';
 import { showRoomSheet } from './chat_room_parts';
 import { ChatStrings } from './chat_strings';
-import { RoomGameWords, roomGameCoins } from './room_game_words';
+import { funCoins } from './fun_strings';
+import { RoomGameWords } from './room_game_words';
 
 /** What the lobby's controls ask the room screen to do; a promise keeps its control busy until it settles. */
 export interface LobbyActions {
@@ -88,7 +89,7 @@ export function CurtainLobby(props: CurtainLobbyProps) {
                 </span>
                 {match.fee > 0 ? (
                   <span className="curtain-lobby__prize" data-testid="chat-lobby-prize">
-                    {`🏆 ${roomGameCoins(ChatMatch.prize(match))}`}
+                    {`🏆 ${funCoins(ChatMatch.prize(match))}`}
                   </span>
                 ) : null}
               </div>

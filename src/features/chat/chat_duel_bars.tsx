@@ -11,7 +11,7 @@ import { chatGameTitle } from './chat_match_live';
 import { ChatStrings } from './chat_strings';
 import { ChatGroupImage } from './chat_widgets';
 import { PkSticker } from './pk_sticker';
-import { roomGameCoins } from './room_game_words';
+import { funCoins } from './fun_strings';
 import './chat_duel.css';
 
 export interface DuelWaitBarProps {
@@ -97,7 +97,7 @@ function DuelSide({
           {isolate(room.name)}
         </span>
         <span className="duel-bar__crowd" style={{ color: colour }}>
-          📣 {roomGameCoins(crowd)}
+          📣 {funCoins(crowd)}
         </span>
       </span>
     </span>

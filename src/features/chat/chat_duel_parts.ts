@@ -2,7 +2,7 @@ import { byLang, type LangTexts } from '../../core/l10n/by_lang';
 import { allGames, type GameInfo } from '../games';
 import { ChatDuelInvite, ChatDuelMatch, type ChatDuelRoom } from './chat_duel';
 import type { ChatPkResult } from './chat_pk';
-import { roomGameCoins } from './room_game_words';
+import { funCoins } from './fun_strings';
 
 /** The two fixed colours of every duel view: our room, and the room we face. */
 export const DuelColors = { us: '#FF2D6F', them: '#22C3E6' } as const;
@@ -66,7 +66,7 @@ export function duelPot(stake: number): number {
 
 /** A stake chip's label: the duel's free word for 0, else a coin and the grouped stake. */
 export function duelStakeLabel(stake: number, lang: string): string {
-  return stake === 0 ? byLang(lang, DUEL_FREE) : `🪙 ${roomGameCoins(stake)}`;
+  return stake === 0 ? byLang(lang, DUEL_FREE) : `🪙 ${funCoins(stake)}`;
 }
 
 /** A contest clock: whole minutes, ":" and two-digit seconds; a time already past reads 0:00. */
@@ -115,7 +115,7 @@ export function duelSides(duel: ChatDuelMatch, roomId: string): DuelSides {
 
 /** What the duel bar's pot box says: a coin and the grouped pot, or the free word for a duel without stake. */
 export function duelPotLabel(pot: number, lang: string): string {
-  return pot === 0 ? byLang(lang, DUEL_FREE) : `🪙 ${roomGameCoins(pot)}`;
+  return pot === 0 ? byLang(lang, DUEL_FREE) : `🪙 ${funCoins(pot)}`;
 }
 
 /** What the result overlay shows: the sticker, its key, and the coins line when there is one. */
@@ -128,7 +128,7 @@ export interface DuelResultLook {
 
 export function duelResultLook(won: boolean, coins: number): DuelResultLook {
   return won
-    ? { sticker: 'won', testId: 'chat-duel-won', coins: coins > 0 ? `🪙 ${roomGameCoins(coins)}` : null }
+    ? { sticker: 'won', testId: 'chat-duel-won', coins: coins > 0 ? `🪙 ${funCoins(coins)}` : null }
     : { sticker: 'lost', testId: 'chat-duel-lost', coins: null };
 }
 

@@ -35,7 +35,8 @@ import {
 } from './chat_match_widgets';
 import { showRoomSheet } from './chat_room_parts';
 import { ChatStrings } from './chat_strings';
-import { RoomGameWords, roomGameCoins } from './room_game_words';
+import { funCoins } from './fun_strings';
+import { RoomGameWords } from './room_game_words';
 import './chat_game_curtain.css';
 
 export interface RoomGameCurtainProps extends LobbyActions {
@@ -347,7 +348,7 @@ export function CurtainResultContent({
                 <bdi>{line.displayName}</bdi>
               </span>
               <span className="curtain-result__points" dir="ltr">
-                {roomGameCoins(line.points)}
+                {funCoins(line.points)}
               </span>
             </li>
           ))}

@@ -5,7 +5,8 @@ import { DuelColors } from './chat_duel_parts';
 import { ChatMatch, ChatMatchPlayer, type ChatMatchAsk } from './chat_match';
 import { GamePairs, type GamePair } from './chat_match_widgets';
 import type { ChatStrings } from './chat_strings';
-import { roomGameCoins, type RoomGameWords } from './room_game_words';
+import { funCoins } from './fun_strings';
+import type { RoomGameWords } from './room_game_words';
 
 /*
  * What the room match's curtain shows, worked out from the match as the room's detail reports it.
@@ -61,7 +62,7 @@ export function curtainBody(match: ChatMatch, userId: string | null, over: boole
 /** The fee chip: the fee and the prize of a paid match, else the word for free. */
 export function feeChipText(match: ChatMatch, words: RoomGameWords): string {
   if (match.fee === 0) return words.free;
-  return `${roomGameCoins(match.fee)} · 🏆 ${roomGameCoins(ChatMatch.prize(match))}`;
+  return `${funCoins(match.fee)} · 🏆 ${funCoins(ChatMatch.prize(match))}`;
 }
 
 /**
@@ -74,9 +75,7 @@ export function rulesLines(match: ChatMatch, words: RoomGameWords): string[] {
   const lines: string[] = [];
   if (four) lines.push(`👥 ${words.players4}`, `🤝 ${words.teams}`);
   if (paid)
-    lines.push(
-      `🪙 ${words.entry}: ${roomGameCoins(match.fee)} · 🏆 ${words.prizeOf(ChatMatch.prize(match))}`,
-    );
+    lines.push(`🪙 ${words.entry}: ${funCoins(match.fee)} · 🏆 ${words.prizeOf(ChatMatch.prize(match))}`);
   if (four && paid) lines.push(`🏆 ${words.prizeRule}`);
   return lines;
 }

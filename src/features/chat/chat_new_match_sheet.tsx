@@ -19,7 +19,8 @@ import {
   type NewMatchState,
 } from './chat_new_match';
 import { ChatStrings } from './chat_strings';
-import { RoomGameWords, roomGameCoins } from './room_game_words';
+import { funCoins } from './fun_strings';
+import { RoomGameWords } from './room_game_words';
 import './chat_new_match.css';
 
 export type { NewChatMatch } from './chat_new_match';
@@ -187,7 +188,7 @@ function NewMatchSheet({ route, navigator, people, game }: NewMatchSheetProps) {
                 <GamePill
                   key={fee}
                   small
-                  label={roomGameCoins(fee)}
+                  label={funCoins(fee)}
                   icon="monetization_on"
                   pair={GamePairs.gold}
                   filled={state.fee === fee}
@@ -198,7 +199,7 @@ function NewMatchSheet({ route, navigator, people, game }: NewMatchSheetProps) {
             )}
             <GamePill
               small
-              label={other ? roomGameCoins(state.fee) : strings.otherAmount}
+              label={other ? funCoins(state.fee) : strings.otherAmount}
               icon="edit"
               pair={GamePairs.gold}
               filled={other}

@@ -1,18 +1,16 @@
 import { isolate } from '../../core/l10n/bidi';
 import { byLang } from '../../core/l10n/by_lang';
+import { numberFormat } from '../../core/l10n/digits';
 
 /** The two sides of a team challenge. */
 export type TeamSide = 'red' | 'blue';
-
-let coinFormat: Intl.NumberFormat | null = null;
 
 /**
  * A coin amount of the room games: grouped by three with commas and written in Western digits in every
  * app language, so 12,000 reads the same to everyone in the room.
  */
 export function funCoins(n: number): string {
-  coinFormat ??= new Intl.NumberFormat('en-US', { numberingSystem: 'latn', maximumFractionDigits: 0 });
-  return coinFormat.format(n);
+  return numberFormat('en-US', { latin: true }).format(Math.round(n));
 }
 
 /** The texts of the room games and their fun, in one app language. */

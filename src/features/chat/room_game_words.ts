@@ -1,5 +1,5 @@
 import { byLang, type LangTexts } from '../../core/l10n/by_lang';
-import { numberFormat } from '../../core/l10n/digits';
+import { funCoins } from './fun_strings';
 
 const TEXTS = {
   over: {
@@ -83,16 +83,11 @@ const TEXTS = {
 export type RoomGameTextKey = keyof typeof TEXTS;
 export const ROOM_GAME_TEXT_KEYS = Object.keys(TEXTS) as readonly RoomGameTextKey[];
 
-/** Coin figures read the same in every language: en-US grouping, Western digits. */
-export function roomGameCoins(amount: number): string {
-  return numberFormat('en-US', { latin: true }).format(amount);
-}
-
 class RoomGameTexts {
   constructor(readonly lang: string) {}
 
   prizeOf(amount: number): string {
-    const coins = roomGameCoins(amount);
+    const coins = funCoins(amount);
     return byLang(this.lang, {
       ar: `الجائزة ${coins}`,
       en: `Prize ${coins}`,
