@@ -9,7 +9,7 @@ import { ChatHomeScreen, chatOnlineAtom, chatTabTitle } from '../features/chat';
 import { clubsOnlineAtom, ClubsScreen, clubsTabTitle } from '../features/clubs';
 import { GamesScreen } from '../features/games';
 import { HomeScreen } from '../features/home';
-import { momentsOnlineAtom, MomentsScreen, MomentsStrings } from '../features/moments';
+import { momentsOnlineAtom, momentsPaused, MomentsScreen, momentsTabTitle } from '../features/moments';
 import type { Player } from '../features/player';
 import { playerOnlineAtom, playerSessionProvider } from '../features/player';
 import { AppShell, ShellTab, type ShellTabPage } from '../features/shell';
@@ -48,17 +48,19 @@ function RoomsTab() {
 function MomentsBySwitches() {
   // Undefined while the switches load; the provider itself turns failures into null.
   const switches = AsyncValue.latest(useAtomValue(socialSwitchesProvider));
-  const strings = MomentsStrings.of(useAppLang());
+  const lang = useAppLang();
   if (switches && !switches.moments) {
-    return <ComingSoonScreen title={strings.title} icon="photo_library" message={strings.paused} />;
+    return (
+      <ComingSoonScreen title={momentsTabTitle(lang)} icon="photo_library" message={momentsPaused(lang)} />
+    );
   }
   return <MomentsScreen />;
 }
 
 function MomentsTab() {
   const online = useAtomValue(momentsOnlineAtom);
-  const strings = MomentsStrings.of(useAppLang());
-  if (!online) return <ComingSoonScreen title={strings.title} icon="photo_library" />;
+  const lang = useAppLang();
+  if (!online) return <ComingSoonScreen title={momentsTabTitle(lang)} icon="photo_library" />;
   return <MomentsBySwitches />;
 }
 
@@ -95,7 +97,7 @@ const TABS: readonly ShellTabPage[] = [
   {
     tab: ShellTab.moments,
     icon: 'photo_library',
-    label: (lang) => MomentsStrings.of(lang).title,
+    label: momentsTabTitle,
     page: <MomentsTab />,
   },
 ];

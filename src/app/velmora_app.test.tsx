@@ -19,7 +19,7 @@ function layer(testId: string) {
 }
 vi.mock('../features/royal', async (original) => ({
   ...(await original<object>()),
-  RoyalAnnouncer: layer('royal-announcer'),
+  RoyalAnnouncerSlot: layer('royal-announcer'),
 }));
 vi.mock('../features/chat', async (original) => ({
   ...(await original<object>()),

@@ -14,7 +14,7 @@ import { AccountGate } from '../features/account';
 import { RoyalSplashGate } from '../features/brand';
 import { KeptRoomLayer } from '../features/chat';
 import { retryOfflineSession, retryPolicyProvider } from '../features/player';
-import { RoyalAnnouncer } from '../features/royal';
+import { RoyalAnnouncerSlot } from '../features/royal';
 import { generateRoute, pendingInvitePage } from './app_routes';
 
 /** The shell and its tabs load on demand, under the splash, once the player is known to be in. */
@@ -84,7 +84,7 @@ function VelmoraMaterialApp() {
         onGenerateRoute={generateRoute}
         navigatorKey={appNavigatorKey}
         floating={<KeptRoomLayer />}
-        announcer={<RoyalAnnouncer />}
+        announcer={<RoyalAnnouncerSlot />}
       />
     </LocalizationScope>
   );

@@ -24,12 +24,14 @@ function fakeLayout() {
     const list = parseFloat(rows?.style.height ?? '0') || 0;
     return el.hasAttribute('data-scroller') ? HEADER + list : list;
   };
-  const maxTop = (el: Element) => Math.max(0, contentHeight(el) - VIEWPORT);
+  // A box's height can be changed through its `data-viewport`, as a keyboard or a bar would.
+  const viewport = (el: Element) => Number((el as HTMLElement).dataset.viewport ?? VIEWPORT);
+  const maxTop = (el: Element) => Math.max(0, contentHeight(el) - viewport(el));
   vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
-    return isScroller(this) ? VIEWPORT : 0;
+    return isScroller(this) ? viewport(this) : 0;
   });
   vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockImplementation(function (this: Element) {
-    return isScroller(this) ? Math.max(VIEWPORT, contentHeight(this)) : 0;
+    return isScroller(this) ? Math.max(viewport(this), contentHeight(this)) : 0;
   });
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
     const height = this.firstElementChild?.getAttribute('data-height');
@@ -216,5 +218,55 @@ describe('VirtualList', () => {
     rerender(<List items={rows(0, 101)} />);
     expect(el.scrollTop).toBe(0);
     expect(screen.queryByTestId('list-new')).toBeNull();
+  });
+
+  describe('in reverse, when its box changes height', () => {
+    /** The size watchers made since the test began, so a test can tell them the box was resized. */
+    function watchResizes() {
+      const watchers: ((entries: readonly ResizeObserverEntry[]) => void)[] = [];
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          readonly #tell: (entries: readonly ResizeObserverEntry[]) => void;
+          constructor(tell: (entries: readonly ResizeObserverEntry[]) => void) {
+            this.#tell = tell;
+          }
+          observe() {
+            watchers.push(this.#tell);
+          }
+          unobserve() {}
+          disconnect() {
+            watchers.splice(watchers.indexOf(this.#tell), 1);
+          }
+        },
+      );
+      return (el: HTMLElement, height: number) =>
+        act(() => {
+          el.dataset.viewport = String(height);
+          for (const tell of [...watchers]) tell([]);
+        });
+    }
+
+    it.each([
+      { name: 'keeps the newest row in view when the box shrinks at the bottom', from: null, stays: false },
+      { name: 'leaves a list scrolled away where it was', from: 1200, stays: true },
+    ])('$name', async ({ from, stays }) => {
+      fakeLayout();
+      const resize = watchResizes();
+      render(<List items={rows(0, 100)} reverse />);
+      await frames();
+      const el = scroller('own');
+      if (from !== null) scrollTo(el, from);
+      const before = el.scrollTop;
+
+      resize(el, 300);
+      await frames();
+      if (stays) expect(el.scrollTop).toBe(before);
+      else {
+        expect(el.scrollTop).toBe(el.scrollHeight - 300);
+        expect(drawnIds()).toContain('r99');
+      }
+      vi.unstubAllGlobals();
+    });
   });
 });

@@ -133,6 +133,29 @@ export function VirtualList<T>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A chat list read at its newest row stays there when its box shrinks (a keyboard, a bar coming back):
+  // the browser keeps the top where it was, which would leave the newest rows under the fold.
+  const stuck = useRef(true);
+  useLayoutEffect(() => {
+    const el = reverse ? getScrollElement() : null;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const onScroll = () => {
+      stuck.current = virtualizer.isAtEnd();
+    };
+    let height = el.clientHeight;
+    const resized = new ResizeObserver(() => {
+      if (el.clientHeight === height) return;
+      height = el.clientHeight;
+      if (stuck.current) virtualizer.scrollToEnd();
+    });
+    el.addEventListener('scroll', onScroll, { passive: true });
+    resized.observe(el);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      resized.disconnect();
+    };
+  }, [reverse, getScrollElement, virtualizer]);
+
   const lastKey = items.length === 0 ? null : itemKey(items[items.length - 1]!);
   const atEnd = items.length === 0 || virtualizer.isAtEnd();
   const seen = useRef({ lastKey, atEnd });

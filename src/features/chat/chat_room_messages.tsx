@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import {
   useEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
   type CSSProperties,
@@ -14,6 +15,7 @@ import { textDirectionOf } from '../../core/l10n/text_direction_of';
 import type { Navigator } from '../../core/nav';
 import { Icon } from '../../core/widgets/icon';
 import { LobbySpinner } from '../../core/widgets/lobby_widgets';
+import { VirtualList } from '../../core/widgets/virtual_list';
 import { GiftIcon, giftName } from '../rewards';
 import { RoyalName, useRoyalBubble } from '../royal';
 import { cosmeticsOf, playerCosmeticsProvider } from '../shop';
@@ -32,6 +34,7 @@ import type { ChatPinned } from './chat_group';
 import { OLDER_EDGE_PX, type ChatRoomController, type RoomScreenState } from './chat_room_controller';
 import { ROOM, RoomRoleBadge, showRoomSheet } from './chat_room_parts';
 import { runRoomStep } from './chat_room_panels';
+import { shownUnder } from './chat_room_fun';
 import { ChatStrings } from './chat_strings';
 import type { GroupMessage } from './group_message';
 import type { PlayerMarks } from './room_fun';
@@ -68,23 +71,35 @@ export interface RoomMessageListProps {
   readonly onPerson?: ((person: PlayerSummary, message: GroupMessage) => void) | null;
 }
 
-/** The room's messages, newest at the bottom; a tap anywhere in the list takes the focus from the composer. */
+/** A first guess of a row's height; each row is measured as it is drawn. */
+const ROW_ESTIMATE_PX = 56;
+
+const rowKey = (row: MessageRow) => String(row.message.id);
+
+/**
+ * The room's messages, newest at the bottom, drawn through the shared virtual list so a long thread costs
+ * only the rows in view; a tap anywhere in the list takes the focus from the composer.
+ */
 export function RoomMessageList({ controller, state, me, myName, onPerson = null }: RoomMessageListProps) {
-  // The column runs upwards, so the oldest end is the far end of the scroll.
+  // Drawn oldest at the top: the distance to the oldest message held is the offset from the top.
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop) < OLDER_EDGE_PX) {
-      void controller._loadOlder().catch(logged('Loading older messages'));
-    }
+    const el = e.target as HTMLElement;
+    if (el.scrollTop < OLDER_EDGE_PX) void controller._loadOlder().catch(logged('Loading older messages'));
   };
   // The filter chips pick which messages show; the list under them keeps every message it read.
-  useSyncExternalStore(controller.fun.subscribe, controller.fun.getSnapshot);
-  const rows = state.loaded ? messageRows(state.messages.filter((m) => controller.fun.shows(m))) : [];
+  const fun = controller.fun;
+  const filter = useSyncExternalStore(fun.subscribe, () => fun.state.filter);
+  const { loaded, messages } = state;
+  // Runs are merged newest first, as the messages come, then turned to run down the screen.
+  const rows = useMemo(
+    () => (loaded ? [...messageRows(messages.filter((m) => shownUnder(filter, m)))].reverse() : []),
+    [loaded, messages, filter],
+  );
   return (
     <div
       data-testid="chat-messages"
       className="room-messages"
-      onScroll={onScroll}
+      onScrollCapture={onScroll}
       onPointerDown={() => controller._dropFocus()}
     >
       {!state.loaded ? (
@@ -92,17 +107,24 @@ export function RoomMessageList({ controller, state, me, myName, onPerson = null
           <LobbySpinner />
         </span>
       ) : (
-        rows.map((row) => (
-          <div key={row.message.id} data-testid={`chat-message-${row.message.id}`} className="room-row">
-            <MessageRowView
-              row={row}
-              me={me}
-              myName={myName}
-              marks={row.message.author ? (state.marks.get(row.message.author.id) ?? null) : null}
-              onPerson={onPerson}
-            />
-          </div>
-        ))
+        <VirtualList
+          reverse
+          items={rows}
+          itemKey={rowKey}
+          estimateSize={ROW_ESTIMATE_PX}
+          className="room-messages__list"
+          renderItem={(row) => (
+            <div data-testid={`chat-message-${row.message.id}`} className="room-row">
+              <MessageRowView
+                row={row}
+                me={me}
+                myName={myName}
+                marks={row.message.author ? (state.marks.get(row.message.author.id) ?? null) : null}
+                onPerson={onPerson}
+              />
+            </div>
+          )}
+        />
       )}
     </div>
   );

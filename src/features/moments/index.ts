@@ -11,6 +11,7 @@ export {
 export type { Moment, MomentComment, MomentsTab } from './moments_models';
 export { openMoments } from './open_moments';
 export { MomentsStrings } from './moments_strings';
+export { momentsPaused, momentsTabTitle } from './moments_tab_title';
 
 /** The feed and a player's list load with their first draw, never with the app's start. */
 export const MomentsScreen = lazyScreen(() => import('./moments_screen').then((m) => m.MomentsScreen));

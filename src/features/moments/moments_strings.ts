@@ -1,9 +1,10 @@
 import { isolate } from '../../core/l10n/bidi';
 import { byLang, textsByLang, type LangTexts } from '../../core/l10n/by_lang';
 import { topicOf } from './moment_topics';
+import { MOMENTS_PAUSED, MOMENTS_TAB_TITLE } from './moments_tab_title';
 
 const TEXTS = {
-  title: { ar: 'اللحظات', en: 'Moments', fr: 'Moments', de: 'Momente' },
+  title: MOMENTS_TAB_TITLE,
   recommend: { ar: 'مقترحة', en: 'For you', fr: 'Pour toi', de: 'Für dich' },
   following: { ar: 'أتابعهم', en: 'Following', fr: 'Abonnements', de: 'Gefolgt' },
   mine: { ar: 'لحظاتي', en: 'Mine', fr: 'Les miens', de: 'Meine' },
@@ -28,12 +29,7 @@ const TEXTS = {
   },
   emptyUser: { ar: 'لا لحظات بعد.', en: 'No moments yet.', fr: 'Aucun moment.', de: 'Noch keine Momente.' },
   /** Shown while the service has switched moments off. */
-  paused: {
-    ar: 'اللحظات متوقفة الآن.',
-    en: 'Moments are off for now.',
-    fr: 'Moments désactivés.',
-    de: 'Momente aus.',
-  },
+  paused: MOMENTS_PAUSED,
   error: {
     ar: 'تعذّر ذلك، حاول مرة أخرى.',
     en: 'Could not do that, try again.',

@@ -1,7 +1,5 @@
-import { atom, useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { AsyncValue } from '../../core/async/async_value';
-import { streamOfPromise } from '../../core/async/stream';
-import { streamAtom } from '../../core/async/stream_atom';
 import { numberFormat } from '../../core/l10n/digits';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import type { Navigator } from '../../core/nav';
@@ -13,36 +11,14 @@ import { useCoinMove, type CoinMove } from '../../core/widgets/coin_move';
 import { GoldButton } from '../../core/widgets/gold_button';
 import { Icon } from '../../core/widgets/icon';
 import { useMounted } from '../../core/widgets/use_mounted';
-import { playerSessionProvider } from '../player';
 import { rewardsBackendProvider } from './rewards_backend';
 import { RewardsException } from './rewards_exception';
+import { dailyRewardProvider } from './daily_reward_status';
 import { dailyToday, type DailyRewardState } from './rewards_models';
 import { RewardsStrings } from './rewards_strings';
 import './daily_reward.css';
 
-/** Whose daily reward it is: only a change of the signed-in player reads it again, not every session read. */
-const signedInIdAtom = atom((get) => AsyncValue.latest(get(playerSessionProvider))?.id ?? null);
-
-/**
- * Today's daily reward for the signed-in player; null offline, signed out, or for a player without a usable
- * account. Read once and kept for the app's life: a claim puts its answer in, a refused claim reads it again.
- */
-export const dailyRewardProvider = streamAtom<DailyRewardState | null>(
-  (get) => {
-    const backend = get(rewardsBackendProvider);
-    const userId = get(signedInIdAtom);
-    if (!backend || userId === null) return AsyncValue.data(null);
-    return streamOfPromise(async () => {
-      try {
-        return await backend.dailyStatus();
-      } catch (error) {
-        if (error instanceof RewardsException && error.failure === 'accountRequired') return null;
-        throw error;
-      }
-    });
-  },
-  { once: true },
-);
+export { dailyRewardProvider };
 
 /**
  * Claims today's reward once per tap through the coin step; after a lost answer the daily status read again

@@ -43,7 +43,11 @@ export const showRoomGiftSheet = (
   ...args: Parameters<typeof import('./send_gift_sheet').showRoomGiftSheet>
 ): Promise<void> => import('./send_gift_sheet').then((m) => m.showRoomGiftSheet(...args));
 export { badgeTitles, titleLooks } from './title_looks';
-export { dailyRewardProvider, showDailyRewardSheet } from './daily_reward';
+export { dailyRewardProvider } from './daily_reward_status';
+// The daily sheet loads with its first opening; the home page's dot needs only the status.
+export const showDailyRewardSheet = (
+  ...args: Parameters<typeof import('./daily_reward').showDailyRewardSheet>
+): Promise<unknown> => import('./daily_reward').then((m) => m.showDailyRewardSheet(...args));
 
 // Each backend class loads with its first call, never at start: start-up installs a lazy stand-in.
 export const loadRewardsBackend = () =>

@@ -1,5 +1,6 @@
 // The royal feature's public surface: other features and the app import only from here.
 export { RoyalAnnouncer } from './royal_announcer';
+export { RoyalAnnouncerSlot } from './royal_announcer_slot';
 export {
   BUILT_IN_ROYAL_CATALOG,
   KingChallenge,

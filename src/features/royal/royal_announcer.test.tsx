@@ -15,6 +15,7 @@ import {
   type RoyalAnnouncement,
 } from './royal';
 import { RoyalAnnouncer } from './royal_announcer';
+import { RoyalAnnouncerSlot } from './royal_announcer_slot';
 import { CARD_MS, RoyalAnnouncementQueue } from './royal_announcer_queue';
 import { EntryWords, royalBubble } from './royal_entry';
 
@@ -156,5 +157,24 @@ describe('RoyalAnnouncer', () => {
     const { app } = band(null);
     act(() => app.store.set(royalBackendProvider, backend));
     expect(backend.announcementListens).toBe(0);
+  });
+});
+
+describe('RoyalAnnouncerSlot', () => {
+  it.each([
+    { name: 'draws nothing and loads no band offline', backend: false },
+    { name: 'loads the band once there is a backend, which then listens', backend: true },
+  ])('$name', async ({ backend }) => {
+    const fake = new FakeRoyalBackend();
+    const store = createAppStore();
+    if (backend) store.set(royalBackendProvider, fake);
+    renderInApp(<RoyalAnnouncerSlot />, { store });
+    if (backend) {
+      expect(await screen.findByTestId('royal-announcer')).not.toBeNull();
+      expect(fake.announcementListeners).toBe(1);
+    } else {
+      await act(() => new Promise((done) => setTimeout(done, 50)));
+      expect(screen.queryByTestId('royal-announcer')).toBeNull();
+    }
   });
 });
