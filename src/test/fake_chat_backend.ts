@@ -458,7 +458,7 @@ export class FakeChatBackend extends ScriptedCalls<ChatBackend> implements ChatB
   }
 
   uploadBackground(folder: string, bytes: Uint8Array, extension: string): Promise<string> {
-    return this.run('uploadBackground', [folder, bytes, extension], () => `${folder}/room_bg.${extension}`);
+    return this.run('uploadBackground', [folder, bytes, extension], () => `${folder}/room-bg.${extension}`);
   }
 
   removeImage(path: string): Promise<void> {

@@ -3,6 +3,19 @@ import type { PlayerSummary } from '../social';
 import { chatPlayer, NOBODY } from './chat_player';
 import { ChatRole } from './chat_role';
 
+/** The categories a room is filed under, in the order their chips show them. */
+export const CHAT_CATEGORIES = [
+  'chat',
+  'friends',
+  'games',
+  'songs',
+  'english',
+  'quran',
+  'football',
+  'poetry',
+  'culture',
+] as const;
+
 /** Who may find a room. */
 export type ChatKind = 'public' | 'private';
 

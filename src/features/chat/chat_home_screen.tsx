@@ -18,7 +18,7 @@ import { openLeaderboards, SocialPlusStrings, socialSwitchesProvider } from '../
 import { type ChatBackend, type ChatTab } from './chat_backend';
 import { chatBackendProvider } from './chat_backend_provider';
 import { openChatDemoRoom } from './chat_demo_room';
-import type { ChatGroup, ChatKind } from './chat_group';
+import { CHAT_CATEGORIES, type ChatGroup, type ChatKind } from './chat_group';
 import { hiddenChatRooms } from './chat_hidden';
 import { ChatBannerCarousel, ChatCountryBar, ChatRoomCard } from './chat_home_cards';
 import type { ChatBanner, ChatCountry } from './chat_home_records';
@@ -35,19 +35,6 @@ export const CHAT_POLL_MS = 5000;
 export const CHAT_FULL_EVERY = 12;
 /** A pause this long in typing runs the search. */
 export const CHAT_SEARCH_PAUSE_MS = 400;
-
-/** The category chips, after the chip for all. */
-export const CHAT_CATEGORIES = [
-  'chat',
-  'friends',
-  'games',
-  'songs',
-  'english',
-  'quran',
-  'football',
-  'poetry',
-  'culture',
-] as const;
 
 /**
  * Whether a new list draws exactly what the shown one draws, by the fields a card shows. The flags that
