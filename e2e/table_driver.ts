@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
-import { COMPLETE_PROFILE, expect, type Standin } from './standin_fixture';
+import { COMPLETE_PROFILE, expect, type PlayerProfile, type Standin } from './standin_fixture';
 
 /*
  * A driver for the live tables against the stand-in's scripted matches: seats players at a waiting table of any
@@ -58,9 +58,18 @@ function tableCode(): string {
   );
 }
 
-export async function newPlayer(standin: Standin, tag: string, name: string): Promise<TablePlayer> {
+export async function newPlayer(
+  standin: Standin,
+  tag: string,
+  name: string,
+  profile: PlayerProfile = {},
+): Promise<TablePlayer> {
   const email = standin.uniqueEmail(tag);
-  const id = await standin.createPlayer(email, PASSWORD, { ...COMPLETE_PROFILE, display_name: name });
+  const id = await standin.createPlayer(email, PASSWORD, {
+    ...COMPLETE_PROFILE,
+    ...profile,
+    display_name: name,
+  });
   return { email, id, name };
 }
 

@@ -77,6 +77,15 @@ export class StandinControl {
   /** Gives a player coins (a negative amount takes them), as a row of the ledger. */
   grantCoins(player: string, amount: number): Promise<unknown>;
   dailyStreak(user: string, day: number, ago?: number): Promise<unknown>;
+  royalMonth(
+    player: string,
+    month: {
+      progress?: Record<string, number>;
+      claimed?: string[];
+      boughtCoins?: number;
+      lastBoughtCoins?: number;
+    },
+  ): Promise<unknown>;
   /** Freezes a player's coins, or with `frozen` false lifts the freeze. */
   freezeCoins(player: string, frozen?: boolean): Promise<unknown>;
   /** Sets a player's level, for the gate of sending coins. */

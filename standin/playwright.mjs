@@ -339,6 +339,16 @@ export class StandinControl {
     return request('POST', `${this.url}/__standin/daily/streak`, this.token, { user, day, ago });
   }
 
+  /**
+   * Sets a player's royal month on the stand-in's own month: tasks' progress and claims, this and last month's
+   * recharged coins (last month's rank fills the chest). Gives the status and the month as the player reads them.
+   * @param {string} player
+   * @param {{ progress?: Record<string, number>, claimed?: string[], boughtCoins?: number, lastBoughtCoins?: number }} month
+   */
+  royalMonth(player, month) {
+    return request('POST', `${this.url}/__standin/royal/month`, this.token, { player, ...month });
+  }
+
   /** Freezes a player's coins, or with `frozen` false lifts the freeze. @param {string} player */
   freezeCoins(player, frozen = true) {
     return request('POST', `${this.url}/__standin/coins/freeze`, this.token, { player, frozen });

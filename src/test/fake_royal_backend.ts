@@ -19,6 +19,14 @@ export class FakeRoyalBackend implements RoyalBackend {
   monthlyValue: MonthlyTasks = MonthlyTasks.empty;
   prettyValue: PrettyNumbers = { mine: null, allowed: false, free: [] };
   claims = 0;
+  /** The month's and the numbers' claims as sent, in order ("task:<id>", "chest", "number:<n>"). */
+  readonly sent: string[] = [];
+  /** Reads of the status, the month and the numbers. */
+  statusReads = 0;
+  monthlyReads = 0;
+  prettyReads = 0;
+  /** How a claim answers; by default with the value held now. A case sets it to fail, lose or hold an answer. */
+  answerClaim: (sent: string) => Promise<void> = () => Promise.resolve();
   /** The announcement streams listened to so far, and the ones still listened to. */
   announcementListens = 0;
   readonly #listeners = new Set<StreamSink<RoyalAnnouncement>>();
@@ -36,6 +44,7 @@ export class FakeRoyalBackend implements RoyalBackend {
   }
 
   status(): Promise<RoyalStatus> {
+    this.statusReads += 1;
     return Promise.resolve(this.statusValue);
   }
 
@@ -57,23 +66,33 @@ export class FakeRoyalBackend implements RoyalBackend {
   }
 
   monthly(): Promise<MonthlyTasks> {
+    this.monthlyReads += 1;
     return Promise.resolve(this.monthlyValue);
   }
 
-  claimMonthly(): Promise<MonthlyTasks> {
-    return Promise.resolve(this.monthlyValue);
+  async claimMonthly(taskId: string): Promise<MonthlyTasks> {
+    await this.#claim(`task:${taskId}`);
+    return this.monthlyValue;
   }
 
-  claimChest(): Promise<MonthlyTasks> {
-    return Promise.resolve(this.monthlyValue);
+  async claimChest(): Promise<MonthlyTasks> {
+    await this.#claim('chest');
+    return this.monthlyValue;
   }
 
   prettyNumbers(): Promise<PrettyNumbers> {
+    this.prettyReads += 1;
     return Promise.resolve(this.prettyValue);
   }
 
-  claimPrettyNumber(): Promise<PrettyNumbers> {
-    return Promise.resolve(this.prettyValue);
+  async claimPrettyNumber(number: number): Promise<PrettyNumbers> {
+    await this.#claim(`number:${number}`);
+    return this.prettyValue;
+  }
+
+  #claim(what: string): Promise<void> {
+    this.sent.push(what);
+    return this.answerClaim(what);
   }
 
   announcements(): Stream<RoyalAnnouncement> {

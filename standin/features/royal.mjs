@@ -124,7 +124,7 @@ export const MONTHLY_TASKS = Object.freeze([
   },
   {
     id: 'month_gifts',
-    metric: 'gifts',
+    metric: 'gifts_sent',
     target: 5,
     reward: 800,
     nameAr: 'أرسل ٥ هدايا',
@@ -132,7 +132,7 @@ export const MONTHLY_TASKS = Object.freeze([
   },
   {
     id: 'month_rooms',
-    metric: 'room_minutes',
+    metric: 'mic',
     target: 60,
     reward: 300,
     nameAr: 'ساعة بالغرف',
@@ -164,7 +164,9 @@ export const CHALLENGE_TASKS = Object.freeze([
 export const CHEST_COINS = Object.freeze([0, 2000, 6000, 15000, 40000, 90000]);
 
 /** The numbers on offer, and who may take one. */
-export const PRETTY_POOL = Object.freeze([1111, 2222, 3333, 5555, 7777, 8888, 9999, 12345]);
+export const PRETTY_POOL = Object.freeze([
+  1111, 2222, 3333, 4444, 5555, 6666, 7777, 8888, 9999, 12345, 54321, 10000, 20000, 30000, 77777, 99999,
+]);
 const PRETTY_KING_TIER = 4;
 const PRETTY_EMPEROR_RANK = 3;
 
@@ -551,6 +553,46 @@ export default function installRoyal(s) {
     },
     { roles: ['authenticated'] },
   );
+
+  // A player's month as a journey needs it, without moving the shared clock: the tasks' progress in this month
+  // (and which are claimed already), this and last month's recharged coins, whose last month's rank fills the
+  // chest. Coins recharged here reach no ledger, as no rank is announced: only the standing is set.
+  // { "player": id, "progress": { "month_games": 20 }, "claimed": ["month_rooms"], "boughtCoins": 250000,
+  //   "lastBoughtCoins": 600000 }
+  s.controlRoute('POST', 'royal/month', (input) => {
+    const player = typeof input?.player === 'string' ? input.player : null;
+    if (!player || !db.find('profiles', { id: player })) throw new Error('a month needs a known player');
+    const wholeOrNone = (/** @type {unknown} */ v, /** @type {string} */ what) => {
+      if (v === undefined) return undefined;
+      const n = Number(v);
+      if (!Number.isSafeInteger(n) || n < 0) throw new Error(`${what} must be a whole number of 0 or more`);
+      return n;
+    };
+    /** @type {Record<string, unknown>} */
+    const progress = input?.progress && typeof input.progress === 'object' ? input.progress : {};
+    const claimed = Array.isArray(input?.claimed) ? input.claimed.map(String) : [];
+    // Everything is checked before anything is written: a refused month leaves the player as they were.
+    const rows = [...new Set([...Object.keys(progress), ...claimed])].map((id) => {
+      if (!MONTHLY_TASKS.some((t) => t.id === id)) throw new Error(`no monthly task ${id}`);
+      return { id, progress: wholeOrNone(progress[id], `the progress of ${id}`) };
+    });
+    const bought = wholeOrNone(input?.boughtCoins, 'boughtCoins');
+    const last = wholeOrNone(input?.lastBoughtCoins, 'lastBoughtCoins');
+    const period = monthKey(db.now());
+    for (const { id, progress: count } of rows) {
+      const key = { user_id: player, task_id: id, period };
+      const held = db.find('royal_task_progress', key);
+      const row = { progress: count ?? Number(held?.progress ?? 0), claimed: claimed.includes(id) };
+      if (held) db.update('royal_task_progress', key, row);
+      else db.insert('royal_task_progress', [{ ...key, ...row }]);
+    }
+    /** @type {Record<string, unknown>} */
+    const patch = {};
+    if (bought !== undefined) patch.bought_coins = bought;
+    if (last !== undefined) patch.last_bought_coins = last;
+    if (Object.keys(patch).length > 0) patchState(player, patch);
+    return { ...statusOf(player), month: monthlyOf(player) };
+  });
 
   // A rank reached by this month's recharges is announced once; tests and seeds recharge through this route,
   // since no procedure of the app recharges coins. { "player": id, "coins": 80000 }

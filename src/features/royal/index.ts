@@ -14,6 +14,7 @@ export {
   catalogOf,
   royalBackendProvider,
   royalCatalogProvider,
+  royalClockProvider,
   royalPicture,
   prettyNumbersFromJson,
   royalAnnouncementFromJson,

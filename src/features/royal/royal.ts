@@ -547,3 +547,6 @@ export function catalogOf(value: AsyncValue<RoyalCatalog>): RoyalCatalog {
 export function statusOf(value: AsyncValue<RoyalStatus>): RoyalStatus {
   return AsyncValue.latest(value) ?? ZERO_ROYAL_STATUS;
 }
+
+/** The clock the royal pages count days and the month's end by; tests put their own in. */
+export const royalClockProvider = atom<{ readonly now: () => number }>({ now: () => Date.now() });
