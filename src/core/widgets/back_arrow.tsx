@@ -4,7 +4,7 @@
  *   <TitleBar leading={<BackArrow />} />
  *
  * Props: `onBack` (replaces the navigator's back step, for screens that must clean up first, or
- * that close their own route), `testId`.
+ * that close their own route), `testId`, `size` and `color` of the arrow.
  */
 import { useContext } from 'react';
 import { useAppLang } from '../l10n/localization_scope';
@@ -16,9 +16,13 @@ import './back_arrow.css';
 export interface BackArrowProps {
   readonly onBack?: () => void;
   readonly testId?: string;
+  /** The arrow's size; 24 unless set. */
+  readonly size?: number;
+  /** The arrow's colour; the page text's unless set. */
+  readonly color?: string;
 }
 
-export function BackArrow({ onBack, testId = 'back-arrow' }: BackArrowProps) {
+export function BackArrow({ onBack, testId = 'back-arrow', size, color }: BackArrowProps) {
   const navigator = useContext(NavigatorContext);
   const label = WidgetStrings.of(useAppLang()).back;
   return (
@@ -30,7 +34,7 @@ export function BackArrow({ onBack, testId = 'back-arrow' }: BackArrowProps) {
       title={label}
       onClick={() => (onBack ? onBack() : navigator?.maybePop())}
     >
-      <Icon name="arrow_back" />
+      <Icon name="arrow_back" size={size} color={color} />
     </button>
   );
 }
