@@ -776,6 +776,17 @@ describe('room settings and pictures', () => {
     expect((await upload(own)).error).toBeNull();
     expect((await upload(`${id.vic}/room-bg.png`)).error).not.toBeNull();
   });
+
+  it.each<[string, string]>([
+    ['a catalogue background', 'night'],
+    ['the default background', ''],
+  ])("takes %s in the place of the owner's own picture", async (_, background) => {
+    const group = await olgasRoom();
+    expect(await settings(group, { backgroundPath: `${id.olga}/room-bg.jpg` })).toBe('ok');
+    expect(await settings(group, { background })).toBe('ok');
+    const head = await detail('vic', group);
+    expect([head['background'] ?? null, head['backgroundPath'] ?? null]).toEqual([background || null, null]);
+  });
 });
 
 describe('realtime', () => {
@@ -982,6 +993,28 @@ describe('seeded rooms', () => {
     // A second seed makes rooms of its own beside the first.
     const again = await control.chatSeed('t2');
     expect(again.rooms.framed).not.toBe(rooms.framed);
+  });
+
+  it('gives a full room a long staff log of both staff members and its sanctions, for the staff', async () => {
+    const control = new StandinControl(s.url, String(s.controlToken));
+    const room = await control.chatSeedFull('staff-log', { owner: id.olga, staff: true });
+    const log = await answer<{ id: number; action: string; actor: { id: string } }[]>(
+      'olga',
+      'list_chat_actions',
+      { p_group: room.group, p_before: null },
+    );
+    expect(log).toHaveLength(50);
+    expect(new Set(log.map((a) => a.actor.id))).toEqual(new Set([id.olga, room.admin]));
+    const older = await answer<unknown[]>('olga', 'list_chat_actions', {
+      p_group: room.group,
+      p_before: log[log.length - 1]!.id,
+    });
+    expect(older).toHaveLength(30);
+    const sanctions = await answer<{ id: string; kind: string }[]>('olga', 'list_chat_sanctions', {
+      p_group: room.group,
+    });
+    expect(sanctions.map((r) => ({ user: r.id, kind: r.kind }))).toEqual(room.sanctioned);
+    expect(room.sanctioned.map((r) => r.kind).sort()).toEqual(['ban', 'ban', 'ban', 'mute', 'mute']);
   });
 
   it("gives the rooms' tickets a server of their own, and the tables' voice stays unconfigured", async () => {

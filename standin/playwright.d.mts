@@ -124,11 +124,11 @@ export class StandinControl {
   chatStatus(group: string, status: 'open' | 'closed' | 'suspended'): Promise<unknown>;
   /**
    * A room of 16 seats with people of every role, owned by `owner` or a new player; `members` become members;
-   * `thread` gives it a long thread with a pinned line.
+   * `thread` gives it a long thread with a pinned line; `staff` a long staff log and players banned and muted.
    */
   chatSeedFull(
     tag: string,
-    who?: { owner?: string; members?: string[]; thread?: boolean },
+    who?: { owner?: string; members?: string[]; thread?: boolean; staff?: boolean },
   ): Promise<{
     group: string;
     code: string;
@@ -138,6 +138,8 @@ export class StandinControl {
     kept: string;
     visitors: string[];
     pinned: number | null;
+    /** With `staff`, the players it banned or muted, newest first. */
+    sanctioned: { user: string; kind: 'ban' | 'mute' }[];
   }>;
   /** Pins a text line of a room (null unpins); the pin's event reaches every screen. */
   chatPin(group: string, message: number | null): Promise<unknown>;

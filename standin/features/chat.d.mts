@@ -70,7 +70,14 @@ export function seedChatRooms(
 /** A room of 16 seats with people of every role, for the room screen's journeys. */
 export function seedFullRoom(
   s: Standin,
-  input: { tag: string; owner?: string | null; members?: readonly string[]; thread?: boolean },
+  input: {
+    tag: string;
+    owner?: string | null;
+    members?: readonly string[];
+    thread?: boolean;
+    /** A long staff log and players banned and muted. */
+    staff?: boolean;
+  },
 ): {
   group: string;
   code: string;
@@ -81,4 +88,6 @@ export function seedFullRoom(
   visitors: string[];
   /** The pinned line of a seeded thread; null without one. */
   pinned: number | null;
+  /** The players banned or muted by a seeded staff history, newest first; none without one. */
+  sanctioned: { user: string; kind: 'ban' | 'mute' }[];
 };

@@ -2089,7 +2089,12 @@ function installSettingsProcedures(s, chat) {
       db.update('chat_groups', { id: g.id }, { seat_count: count });
     } else {
       db.update('chat_groups', { id: g.id }, (row) => ({
-        settings: { ...chat.settingsOf(row), [key]: read.value },
+        // A background of the catalogue, or the default, takes the place of the owner's own picture.
+        settings: {
+          ...chat.settingsOf(row),
+          [key]: read.value,
+          ...(key === 'background' ? { backgroundPath: null } : {}),
+        },
         // The picture keeps its path when replaced, so its revision tells viewers to fetch it again.
         ...(key === 'backgroundPath' ? { background_rev: Number(row.background_rev ?? 0) + 1 } : {}),
       }));
@@ -2294,12 +2299,13 @@ export function seedChatRooms(s, tag) {
  * a new one) on the host seat, an admin and members on seats 1 to 9 (the one on seat 5 with the mic closed by the
  * staff), seat 12 locked, seat 13 kept for a member, seats 10, 11, 14 and 15 free, and visitors inside without a
  * seat. Everybody but a given owner is held inside without heartbeats; `members` makes given players members. The
- * room welcomes its visitors. With `thread` it also holds a long thread with a pinned line. Answers the room's id
- * and code, the ids of its people by role, and the pinned line's id.
+ * room welcomes its visitors. With `thread` it also holds a long thread with a pinned line; with `staff`, a long
+ * staff log and players banned and muted. Answers the room's id and code, the ids of its people by role, the
+ * pinned line's id and the sanctioned players.
  * @param {Standin} s
- * @param {{ tag: string, owner?: string | null, members?: readonly string[], thread?: boolean }} input
+ * @param {{ tag: string, owner?: string | null, members?: readonly string[], thread?: boolean, staff?: boolean }} input
  */
-export function seedFullRoom(s, { tag, owner = null, members = [], thread = false }) {
+export function seedFullRoom(s, { tag, owner = null, members = [], thread = false, staff = false }) {
   const chat = chatRoomsOf(s);
   const { db } = chat;
   const now = chatNow(db);
@@ -2361,7 +2367,79 @@ export function seedFullRoom(s, { tag, owner = null, members = [], thread = fals
     { group_id: id, seat: 13, reserved_for: kept },
   ]);
   const pinned = thread ? seedThread(chat, chat.group(id), { host, admin, seated, visitors }) : null;
-  return { group: id, code: String(row.code), owner: host, admin, members: seated, kept, visitors, pinned };
+  const sanctioned = staff ? seedStaffWork(chat, chat.group(id), { host, admin, seated, player }) : [];
+  return {
+    group: id,
+    code: String(row.code),
+    owner: host,
+    admin,
+    members: seated,
+    kept,
+    visitors,
+    pinned,
+    sanctioned,
+  };
+}
+
+/** The staff actions a long log is made of, taken in turn. */
+const STAFF_WORK = /** @type {const} */ ([
+  ['lock', false, { seat: 12 }],
+  ['unlock', false, { seat: 12 }],
+  ['seat', true, { seat: 3 }],
+  ['move', true, { to: 7 }],
+  ['voice_mute', true, {}],
+  ['voice_unmute', true, {}],
+  ['reserve', true, { seat: 13 }],
+  ['pin', false, {}],
+  ['unpin', false, {}],
+  ['delete', true, {}],
+  ['clear_requests', false, {}],
+  ['settings', false, { key: 'slowModeSeconds' }],
+]);
+
+/**
+ * A long staff log in a seeded room, the owner and the admin taking turns, a minute apart and ending now, and
+ * players outside the room banned for good, banned for a while and muted from writing; answers the sanctioned
+ * players with their kind, newest first as the sanctions list gives them.
+ * @param {ChatRooms} chat
+ * @param {Row} g
+ * @param {{ host: string, admin: string, seated: string[], player: (name: string) => string }} who
+ */
+function seedStaffWork(chat, g, { host, admin, seated, player }) {
+  const { db } = chat;
+  const end = chatNow(db);
+  const rows = 80;
+  for (let i = 0; i < rows; i++) {
+    const [action, targeted, data] = STAFF_WORK[i % STAFF_WORK.length] ?? STAFF_WORK[0];
+    db.insert('chat_actions', {
+      group_id: g.id,
+      actor_id: i % 2 === 0 ? host : admin,
+      target_id: targeted ? (seated[i % seated.length] ?? null) : null,
+      action,
+      data,
+      at: iso(end - (rows - 1 - i) * 60_000),
+    });
+  }
+  /** @type {{ user: string, kind: 'ban' | 'mute' }[]} */
+  const sanctioned = [];
+  for (const [name, kind, minutes] of /** @type {const} */ ([
+    ['Bo Banned', 'ban', null],
+    ['محظور مؤقتًا', 'ban', 600],
+    ['Mo Muted', 'mute', null],
+    ['مكتوم الكتابة', 'mute', 60],
+    ['Ben Banned Too', 'ban', null],
+  ])) {
+    const user = player(name);
+    db.insert('chat_sanctions', {
+      group_id: g.id,
+      user_id: user,
+      kind,
+      until: minutes === null ? null : end + minutes * 60_000,
+      by_id: host,
+    });
+    sanctioned.unshift({ user, kind });
+  }
+  return sanctioned;
 }
 
 /** The room events a thread shows, one of each. */
@@ -2563,7 +2641,13 @@ function installChatControls(s, chat) {
     /** @type {ReturnType<typeof seedFullRoom> | undefined} */
     let seeded;
     await db.transaction(() => {
-      seeded = seedFullRoom(s, { tag, owner, members, thread: input.thread === true });
+      seeded = seedFullRoom(s, {
+        tag,
+        owner,
+        members,
+        thread: input.thread === true,
+        staff: input.staff === true,
+      });
     });
     return seeded;
   });
