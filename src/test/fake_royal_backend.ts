@@ -19,7 +19,10 @@ export class FakeRoyalBackend implements RoyalBackend {
   monthlyValue: MonthlyTasks = MonthlyTasks.empty;
   prettyValue: PrettyNumbers = { mine: null, allowed: false, free: [] };
   claims = 0;
-  /** The month's and the numbers' claims as sent, in order ("task:<id>", "chest", "number:<n>"). */
+  /**
+   * The coin calls as sent, in order: "king:<tier>", "daily", "challenge", "task:<id>", "chest",
+   * "number:<n>".
+   */
   readonly sent: string[] = [];
   /** Reads of the status, the month and the numbers. */
   statusReads = 0;
@@ -48,21 +51,24 @@ export class FakeRoyalBackend implements RoyalBackend {
     return Promise.resolve(this.statusValue);
   }
 
-  buyKing(): Promise<RoyalStatus> {
-    return Promise.resolve(this.statusValue);
+  async buyKing(tier: number): Promise<RoyalStatus> {
+    await this.#claim(`king:${tier}`);
+    return this.statusValue;
   }
 
-  claimDaily(): Promise<RoyalStatus> {
-    return Promise.resolve(this.statusValue);
+  async claimDaily(): Promise<RoyalStatus> {
+    await this.#claim('daily');
+    return this.statusValue;
   }
 
   kingChallenge(): Promise<KingChallenge> {
     return Promise.resolve(this.challengeValue);
   }
 
-  claimKingChallenge(): Promise<KingChallenge> {
+  async claimKingChallenge(): Promise<KingChallenge> {
     this.claims += 1;
-    return Promise.resolve(this.challengeValue);
+    await this.#claim('challenge');
+    return this.challengeValue;
   }
 
   monthly(): Promise<MonthlyTasks> {

@@ -34,7 +34,8 @@ const art = (testId: string) =>
 describe('the royal cards of the profile menu', () => {
   it.each([
     ['ends in 30 hours', 30 * HOUR, 'King III · 2 days left'],
-    ['ended an hour ago', -HOUR, 'King III · 1 days left'],
+    ['ended an hour ago', -HOUR, 'King III · 0 days left'],
+    ['ended three days ago', -72 * HOUR, 'King III · 0 days left'],
   ])('a King tier that %s', async (_, endsIn, line) => {
     await show(testPlayer('u1'), {
       royal: new FakeRoyalBackend({ status: { kingTier: 3, kingUntil: Date.now() + endsIn } }),

@@ -21,6 +21,7 @@ import {
   RoyalWords,
   VipBadge,
   catalogOf,
+  kingDaysLeft,
   openKingPage,
   royalCatalogProvider,
   royalStatusProvider,
@@ -45,7 +46,7 @@ import { SupportScreen } from '../support';
 import { openMoments } from '../moments';
 import { useAccountController } from './account_controller';
 import { CountryLabel } from './form/country_label';
-import { kingDaysLeft, MyProfileWords } from './my_profile_words';
+import { MyProfileWords } from './my_profile_words';
 import { PlayerSettingsScreen } from './player_settings_screen';
 import { copyPlayerNumber, playerNumberLabel } from './player_number';
 import './my_profile.css';

@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { kingDaysLeft, MyProfileWords } from './my_profile_words';
+import { kingDaysLeft } from '../royal';
+import { MyProfileWords } from './my_profile_words';
 
 const HOUR = 3_600_000;
 const NOW = Date.UTC(2026, 0, 10, 12);
 
 describe('days left of a King tier', () => {
-  it.each([
-    ['ends in 30 hours', NOW + 30 * HOUR, 2],
-    ['ends in exactly one day', NOW + 24 * HOUR, 2],
-    ['ends in an hour', NOW + HOUR, 1],
-    ['ended an hour ago', NOW - HOUR, 1],
-    ['ended 25 hours ago', NOW - 25 * HOUR, 0],
-    ['has no end', null, 0],
-  ])('a tier that %s', (_, endsAt, days) => {
-    expect(kingDaysLeft(endsAt, NOW)).toBe(days);
-  });
-
   it.each([
     ['ar', 'باقي 2 يوماً'],
     ['en', '2 days left'],

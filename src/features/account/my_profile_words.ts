@@ -1,16 +1,5 @@
 import { byLang, textsByLang, type LangTexts } from '../../core/l10n/by_lang';
 
-const DAY_MS = 86_400_000;
-
-/**
- * Days left of a King tier as the menu counts them: the whole days until its end, rounded toward
- * zero, plus one; 0 when the tier has no end.
- */
-export function kingDaysLeft(endsAt: number | null, now: number): number {
-  if (endsAt === null) return 0;
-  return Math.trunc((endsAt - now) / DAY_MS) + 1;
-}
-
 const TEXTS = {
   visitors: { ar: 'الزوار', en: 'Visitors', fr: 'Visiteurs', de: 'Besucher' },
   followers: { ar: 'المتابِعون', en: 'Followers', fr: 'Abonnés', de: 'Follower' },

@@ -12,6 +12,7 @@ export {
   RoyalTier,
   ZERO_ROYAL_STATUS,
   catalogOf,
+  kingDaysLeft,
   royalBackendProvider,
   royalCatalogProvider,
   royalClockProvider,

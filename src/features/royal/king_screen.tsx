@@ -1,19 +1,30 @@
-import { byLang } from '../../core/l10n/by_lang';
-import { useAppLang } from '../../core/l10n/localization_scope';
+import { useStore } from 'jotai';
+import { useState } from 'react';
+import { AsyncValue } from '../../core/async/async_value';
 import { pageRoute, type Navigator } from '../../core/nav';
-import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
+import { lazyScreen } from '../../core/widgets/lazy_screen';
+import { playerSessionProvider } from '../player';
 
-/** The King tiers page. Until it opens here it tells the player it is on its way. */
-export function KingScreen() {
-  const title = byLang(useAppLang(), { ar: 'الملك', en: 'The King', fr: 'Le Roi', de: 'Der König' });
-  return (
-    <div data-testid="king-screen" style={{ height: '100%' }}>
-      <ComingSoonScreen title={title} icon="workspace_premium" />
-    </div>
-  );
+export interface KingScreenProps {
+  /** The female forms and the Queen look. */
+  readonly female: boolean;
+  /** The player's display name for the hero; none when unknown. */
+  readonly playerName: string | null;
+  /** The clock the days left are counted on. */
+  readonly now?: () => number;
+}
+
+/** The King tiers page; its code and the royal fonts load with its first opening. */
+export const KingScreen = lazyScreen<KingScreenProps>(() => import('./king_page').then((m) => m.KingPage));
+
+/** The page as opened for the signed-in player: who they are is read once, as the page is built. */
+function KingRoute() {
+  const store = useStore();
+  const [player] = useState(() => AsyncValue.latest(store.get(playerSessionProvider)) ?? null);
+  return <KingScreen female={player?.gender === 'female'} playerName={player?.displayName ?? null} />;
 }
 
 /** Pushes the King page for the signed-in player; settles when it is popped. */
 export function openKingPage(navigator: Navigator): Promise<unknown> {
-  return navigator.push(pageRoute(() => <KingScreen />));
+  return navigator.push(pageRoute(() => <KingRoute />));
 }

@@ -251,6 +251,18 @@ export const BUILT_IN_ROYAL_CATALOG = new RoyalCatalog(
   ],
 );
 
+const DAY_MS = 86_400_000;
+
+/**
+ * Days left of a King tier: the whole days until its end, rounded toward zero, plus one, so any time
+ * left up to a whole day counts as one day. An end at or before now, or no end, is 0: a tier that ran
+ * out never counts below nothing.
+ */
+export function kingDaysLeft(endsAt: number | null, now: number): number {
+  if (endsAt === null || endsAt <= now) return 0;
+  return Math.trunc((endsAt - now) / DAY_MS) + 1;
+}
+
 /** Reads an ISO time that may be missing, empty or unreadable; none in each of those cases. */
 function lenientTime(f: JsonFields, key: string): number | null {
   if (!f.has(key)) return null;

@@ -40,6 +40,7 @@ export {
   type TableLookItem,
 } from './shop_item';
 export { ShopState } from './shop_state';
+export { ShopMoves, type ShopMove } from './shop_moves';
 export { cosmeticsOf, cosmeticsVersionProvider, playerCosmeticsProvider } from './cosmetics_providers';
 export { myTableProvider, sharedTableProvider } from './table_looks';
 export { frameGiftsProvider, type FrameGifts } from './frame_gifts';
