@@ -28,6 +28,7 @@ import {
 import { logged } from './chat_room_messages';
 import { chosenSetting, runRoomStep } from './chat_room_panels';
 import { ChatStrings } from './chat_strings';
+import { roomPictureUrl } from './room_backdrop';
 import './chat_room_editors.css';
 
 /** What every editor of the owner's panel is given: the room's screen and the detail the panel shows. */
@@ -352,10 +353,7 @@ export function BackgroundPicker({ room, detail }: RoomEditorProps) {
   const { chosen, mine } = backgroundChoice(picks, detail);
   const group = detail.group;
   const backend = room.backend;
-  const myPicture =
-    group.backgroundPath !== null && backend
-      ? `${backend.imageUrl(group.backgroundPath)}?v=${group.backgroundRev}`
-      : null;
+  const myPicture = backend ? roomPictureUrl(backend, group) : null;
   const upload = () => void uploadRoomBackground(room).catch(logged('Uploading the room background'));
   const pick = (value: string) =>
     void pickRoomSetting(room, 'background', value).catch(logged('Picking the room background'));

@@ -58,7 +58,7 @@ import { showChatShareSheet } from './chat_sheets';
 import { ChatStrings } from './chat_strings';
 import type { ChatVoice } from './chat_voice';
 import { ChatGroupImage, chatSnack } from './chat_widgets';
-import { RoomBackdrop } from './room_backdrop';
+import { RoomBackdrop, roomPictureUrl } from './room_backdrop';
 import { headerLevel, roomWriting, showComposer, waitingRequests } from './room_messages';
 
 export interface OpenChatRoomOptions {
@@ -166,10 +166,7 @@ export function ChatRoomScreen({
   usePopGuard(back === 'close', () => {
     if (back !== 'close') void roomBackHeld(controller, back).catch(logged('The back press'));
   });
-  const picture =
-    shown?.backgroundPath && controller.backend
-      ? `${controller.backend.imageUrl(shown.backgroundPath)}?v=${shown.backgroundRev}`
-      : null;
+  const picture = shown && controller.backend ? roomPictureUrl(controller.backend, shown) : null;
   return (
     <RoomBackdrop background={shown?.background ?? null} picture={picture} testId="chat-room">
       <div

@@ -10,6 +10,14 @@ export interface RoomBackdropProps {
   readonly testId?: string;
 }
 
+/** The address of a room's own uploaded background; its revision makes a picture replaced at the same path load anew. */
+export function roomPictureUrl(
+  backend: { imageUrl(path: string): string },
+  group: { readonly backgroundPath: string | null; readonly backgroundRev: number },
+): string | null {
+  return group.backgroundPath ? `${backend.imageUrl(group.backgroundPath)}?v=${group.backgroundRev}` : null;
+}
+
 const DEFAULT_BACKDROP = 'linear-gradient(180deg, #1A2640 0%, #101A2C 50%, #0A101C 100%)';
 
 /** A room's background behind its content. */
