@@ -40,3 +40,24 @@ export function numberFormat(lang: string, { latin = false }: { latin?: boolean 
   }
   return format;
 }
+
+const compactFormats = new Map<string, Intl.NumberFormat>();
+
+/**
+ * A count in the language's short compact form ("1.5K", "1,5 Mio."), Western digits, no grouping and at most
+ * three significant digits, so a figure fits a small tile whatever its size.
+ */
+export function compactNumber(lang: string, n: number): string {
+  let format = compactFormats.get(lang);
+  if (!format) {
+    format = new Intl.NumberFormat(lang, {
+      notation: 'compact',
+      compactDisplay: 'short',
+      numberingSystem: 'latn',
+      maximumSignificantDigits: 3,
+      useGrouping: false,
+    });
+    compactFormats.set(lang, format);
+  }
+  return format.format(n);
+}

@@ -34,7 +34,9 @@ import {
   useRoomFun,
 } from './chat_room_fun_views';
 import { roomSeatSheets } from './chat_room_people';
+import { openQuickSettings, openRequestsPanel } from './chat_room_quick';
 import { RoomSeatFlows, type RoomSeatSheets } from './chat_room_seat_flows';
+import { RoomStaffFlows } from './chat_room_staff_flows';
 import {
   gamesTools,
   roomBack,
@@ -111,17 +113,24 @@ export function chatRoomRoute(
   navigator: Navigator,
   opening: ChatRoomOpening,
   sheets: RoomSeatSheets = roomSeatSheets,
-): { readonly route: Route<void>; readonly controller: ChatRoomController; readonly seats: RoomSeatFlows } {
+): {
+  readonly route: Route<void>;
+  readonly controller: ChatRoomController;
+  readonly seats: RoomSeatFlows;
+  readonly staff: RoomStaffFlows;
+} {
   const controller = new ChatRoomController(opening, { navigator, dialogs: roomDialogs });
   const seats = new RoomSeatFlows(controller, navigator, sheets);
+  const staff = new RoomStaffFlows(controller, navigator, sheets, seats);
+  seats.requestsPanel = () => openRequestsPanel(staff);
   const route = pageRoute<void>((control) => (
-    <ChatRoomScreen controller={controller} seats={seats} route={control} />
+    <ChatRoomScreen controller={controller} seats={seats} staff={staff} route={control} />
   ));
   void route.popped.then(() => {
     seats.dispose();
     controller.dispose();
   });
-  return { route, controller, seats };
+  return { route, controller, seats, staff };
 }
 
 /**
@@ -144,10 +153,12 @@ export async function openChatRoom(
 export function ChatRoomScreen({
   controller,
   seats,
+  staff,
   route,
 }: {
   controller: ChatRoomController;
   seats: RoomSeatFlows;
+  staff: RoomStaffFlows;
   route: RouteControl<void>;
 }) {
   const store = useStore();
@@ -202,7 +213,13 @@ export function ChatRoomScreen({
         {showComposer(state, state.detail) || view.kind !== 'open' ? (
           <RoomComposer controller={controller} state={state} myFace={me} now={now} />
         ) : (
-          <RoomBottomBar controller={controller} seats={seats} state={state} detail={view.detail} />
+          <RoomBottomBar
+            controller={controller}
+            seats={seats}
+            staff={staff}
+            state={state}
+            detail={view.detail}
+          />
         )}
       </div>
       {view.kind === 'open' && <RoomEntrances controller={controller} />}
@@ -356,11 +373,13 @@ export function myFaceOf(player: Player | null | undefined): PlayerSummary | nul
 function RoomBottomBar({
   controller,
   seats,
+  staff,
   state,
   detail,
 }: {
   controller: ChatRoomController;
   seats: RoomSeatFlows;
+  staff: RoomStaffFlows;
   state: RoomScreenState;
   detail: ChatGroupDetail;
 }) {
@@ -415,6 +434,24 @@ function RoomBottomBar({
             void shareRoom(navigator, controller, strings, detail.group).catch(logged('The share sheet'))
           }
         />
+        {keys.has('chat-room-settings') && (
+          <RoomBarIcon
+            testId="chat-room-settings"
+            icon="tune"
+            label={strings.quickSettings}
+            onTap={() => void openQuickSettings(staff).catch(logged('The quick settings'))}
+          />
+        )}
+        {keys.has('chat-requests') && (
+          <RoomBarIcon
+            testId="chat-requests"
+            icon="back_hand"
+            label={strings.requestsShort}
+            color={ROOM.gold}
+            badge={detail.micRequests.length}
+            onTap={() => void openRequestsPanel(staff).catch(logged('The mic requests'))}
+          />
+        )}
       </div>
     </div>
   );

@@ -104,6 +104,8 @@ export class RoomSeatFlows {
   readonly #room: ChatRoomController;
   readonly #sheets: RoomSeatSheets;
   readonly #navigator: Navigator;
+  /** The staff's queue of mic requests, which the screen gives once its panels are built. */
+  requestsPanel: (() => Promise<void>) | null = null;
   /** The expiry of the last invitation shown; each invitation opens one dialog while the screen lives. */
   offeredMicInvite: number | null = null;
   #closeInvite: (() => void) | null = null;
@@ -397,13 +399,8 @@ export class RoomSeatFlows {
       }
       case 'release':
         return this.#run(() => backend.reserveSeat(id, seat, null));
-      case 'requests': {
-        // Who asked, the first asker on top; the one picked is taken onto the mic.
-        const title = t.requestsCount(detail.micRequests.length);
-        const who = await this.#sheets.pickFrom(this.#navigator, room, title, detail.micRequests);
-        if (who === undefined || !room.open) return;
-        return this.#run(() => backend.giveSeat(id, who.id));
-      }
+      case 'requests':
+        return this.requestsPanel?.();
     }
   }
 

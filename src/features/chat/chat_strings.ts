@@ -371,6 +371,9 @@ const TEXTS = {
   },
   acceptNext: { ar: 'اقبل التالي', en: 'Accept the next', fr: 'Accepter le suivant', de: 'Nächste annehmen' },
   noRequests: { ar: 'لا توجد طلبات.', en: 'No requests.', fr: 'Aucune demande.', de: 'Keine Anfragen.' },
+  /** The two answers on one waiting request. */
+  acceptRequest: ACCEPT,
+  declineRequest: DECLINE,
   speakers: { ar: 'المتحدثون', en: 'Speakers', fr: 'Orateurs', de: 'Sprecher' },
   listeners: { ar: 'المستمعون', en: 'Listeners', fr: 'Auditeurs', de: 'Zuhörer' },
   searchPeople: {
