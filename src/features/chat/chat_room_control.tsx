@@ -12,10 +12,12 @@ import {
   type ControlRowKey,
   type ControlSectionKey,
 } from './chat_room_control_rules';
+import { BannedWords, RoomDescribe, SeatCounts, SlowMode } from './chat_room_editors';
 import { roomMenu } from './chat_room_menu';
 import { logged } from './chat_room_messages';
 import { RoomLive, RoomSection, RoomSwitch } from './chat_room_panels';
 import { RoomButtonGrid, RoomPanelButton, ROOM, showRoomSheet } from './chat_room_parts';
+import { openLogPanel, openSanctionsPanel } from './chat_room_staff_log';
 import type { RoomStaffFlows, SheetShown } from './chat_room_staff_flows';
 import { RoomStats } from './chat_room_stats';
 import { ChatStrings } from './chat_strings';
@@ -236,7 +238,11 @@ function ControlButton({
         { icon: 'mic' },
       );
     case 'banned':
-      return <RoomPanelButton testId="chat-panel-banned" label={t.banned} icon="gavel" />;
+      return button(
+        t.banned,
+        run('The sanctions', () => openSanctionsPanel(staff.room)),
+        { icon: 'gavel' },
+      );
     case 'unpin':
       return button(
         t.unpin,
@@ -253,7 +259,11 @@ function ControlButton({
         },
       );
     case 'log':
-      return <RoomPanelButton testId="chat-panel-log" label={t.actionsLog} icon="history" />;
+      return button(
+        t.actionsLog,
+        run('The actions log', () => openLogPanel(staff.room)),
+        { icon: 'history' },
+      );
     default:
       return null;
   }
@@ -309,6 +319,14 @@ function ControlBlock({
           onChanged={(on) => void staff.setting({ blockLinks: on }).catch(logged('The links switch'))}
         />
       );
+    case 'seat-counts':
+      return <SeatCounts room={staff.room} detail={detail} />;
+    case 'slow-mode':
+      return <SlowMode room={staff.room} detail={detail} />;
+    case 'banned-words':
+      return <BannedWords room={staff.room} detail={detail} />;
+    case 'describe':
+      return <RoomDescribe room={staff.room} detail={detail} />;
     case 'repeat-note':
       return <p className="room-control__note">{t.repeatFilter}</p>;
     case 'admin-list':

@@ -7,6 +7,7 @@ import { VirtualList } from '../../core/widgets/virtual_list';
 import { SocialAvatar } from '../social';
 import type { ChatGroupDetail } from './chat_group_detail';
 import { openControlPanel } from './chat_room_control';
+import { BackgroundPicker } from './chat_room_editors';
 import {
   micRequestQueue,
   quickSettings,
@@ -18,6 +19,7 @@ import { logged } from './chat_room_messages';
 import { RoomLive, RoomSwitch } from './chat_room_panels';
 import { RoomButtonGrid, RoomPanelButton, ROOM, showRoomSheet } from './chat_room_parts';
 import type { RoomStaffFlows, SheetShown } from './chat_room_staff_flows';
+import { openSanctionsPanel } from './chat_room_staff_log';
 import { ChatStrings } from './chat_strings';
 import './chat_room_staff.css';
 
@@ -104,7 +106,14 @@ function QuickButton({
         />
       );
     case 'background':
-      return <RoomPanelButton testId="chat-quick-background" label={t.changeBackground} icon="wallpaper" />;
+      return (
+        <RoomPanelButton
+          testId="chat-quick-background"
+          label={t.changeBackground}
+          icon="wallpaper"
+          onTap={run('The room background', () => openBackground(staff))}
+        />
+      );
     case 'clear-chat':
       return (
         <RoomPanelButton
@@ -126,9 +135,23 @@ function QuickButton({
         />
       );
     case 'banned':
-      return <RoomPanelButton testId="chat-quick-banned" label={t.bannedOnly} icon="gavel" />;
+      return (
+        <RoomPanelButton
+          testId="chat-quick-banned"
+          label={t.bannedOnly}
+          icon="gavel"
+          onTap={run('The banned', () => openSanctionsPanel(staff.room, { bans: true }))}
+        />
+      );
     case 'muted':
-      return <RoomPanelButton testId="chat-quick-muted" label={t.mutedList} icon="volume_off" />;
+      return (
+        <RoomPanelButton
+          testId="chat-quick-muted"
+          label={t.mutedList}
+          icon="volume_off"
+          onTap={run('The muted', () => openSanctionsPanel(staff.room, { bans: false }))}
+        />
+      );
     case 'manage':
       return (
         <RoomPanelButton
@@ -139,6 +162,20 @@ function QuickButton({
         />
       );
   }
+}
+
+/** The owner's background picker on a sheet of its own, over the quick settings. */
+function openBackground(staff: RoomStaffFlows): Promise<void> {
+  const room = staff.room;
+  return liveSheet(
+    staff,
+    (detail) => (
+      <div style={{ padding: '0 16px 20px' }}>
+        <BackgroundPicker room={room} detail={detail} />
+      </div>
+    ),
+    { title: room.strings.backgroundLabel, testId: 'chat-background-sheet' },
+  );
 }
 
 // ---- the mic requests
