@@ -20,6 +20,8 @@
  *   between frames (p95) while it scrolls;
  * - signed in only, as a player with 5,000 friends who each wrote once: the time between frames (p95) while the
  *   friends list and then the conversation list scroll;
+ * - signed in only, as the owner of a club with 500 messages and of a chat room with 5,000: the time between frames
+ *   (p95) and the most messages drawn at once while each room's thread is flung up, older pages prepended;
  * - offline only: on the gallery page of the browser tests' build, the time between frames (p95 and worst) of the
  *   Ludo table while the other player's die tumbles and its token walks five cells, every 2 s.
  * - offline only, on the same page: the frames of the Domino table's tile popping in and of its tiles lifting, and of
@@ -806,6 +808,40 @@ async function measureClubRoom(browser, url, storageState) {
   }
 }
 
+/** The lines of talk in the room the room figures scroll. */
+const ROOM_HISTORY = 5000;
+
+/**
+ * A chat room of 16 seats whose thread holds 5,000 lines, opened by its owner from the Rooms tab, at the CPU
+ * slowdown: the frames while the owner flings up through the thread, older pages prepended as the top comes
+ * near, and the most messages drawn at once. The room is made for the run: a seeded room's people hold no
+ * heartbeat, and the stand-in closes it once its owner has been away for a while.
+ */
+async function measureChatRoom(browser, url, standin) {
+  const owner = await createPlayer(standin, 'room');
+  const room = await standin.control.chatSeedFull(`bench-${Date.now().toString(36)}`, {
+    owner: owner.id,
+    history: ROOM_HISTORY,
+  });
+  const storageState = await signedInState(browser, url, owner);
+  const { context, page, cdp } = await probedPage(browser, storageState, socialListProbe);
+  try {
+    await page.goto(url);
+    await page.getByTestId('app-shell').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.getByTestId('shell-tab-rooms').click();
+    await page.getByTestId(`chat-group-${room.group}`).first().click({ timeout: 30_000 });
+    await page.getByTestId('chat-room-body').waitFor({ state: 'visible', timeout: 60_000 });
+    const flings = Array.from({ length: CLUB_FLINGS }, () => ({ y: 500, yDistance: 3000, speed: 3000 }));
+    const probe = await flingFrames(page, cdp, 'chat-messages', flings);
+    return {
+      roomChatScrollP95Ms: probe.gaps.length ? quantile(probe.gaps, 0.95) : null,
+      roomChatRowsDrawn: probe.maxRows,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 /** How long the Ludo table is watched while it rolls and walks. */
 const LUDO_WATCH_MS = 8000;
 
@@ -1256,6 +1292,12 @@ const FIGURES = /** @type {const} */ ([
     '<= 16.7',
   ],
   ['clubRoomRowsDrawn', 'club room, 500 messages: most messages drawn at once', '< 60'],
+  [
+    'roomChatScrollP95Ms',
+    'chat room, 5,000 messages, older pages prepended while scrolling up: frame time p95 (ms)',
+    '<= 16.7',
+  ],
+  ['roomChatRowsDrawn', 'chat room, 5,000 messages: most messages drawn at once', '< 60'],
   ['ludoP95Ms', 'Ludo tumble and walk: frame time p95 (ms)', ''],
   ['ludoMaxMs', 'Ludo tumble and walk: worst frame time (ms)', ''],
   ['dominoPopP95Ms', 'Domino tile pop-in: frame time p95 (ms)', ''],
@@ -1344,6 +1386,7 @@ const TABLE_FIGURES = ['dealP95Ms', 'trickP95Ms', 'idleBusyPct', 'readsPerChange
 const PUBLIC_FIGURES = ['publicShowMs', 'publicScrollP95Ms', 'publicRowsDrawn'];
 const SOCIAL_FIGURES = ['friendsScrollP95Ms', 'conversationsScrollP95Ms'];
 const CLUB_FIGURES = ['clubRoomScrollP95Ms', 'clubRoomRowsDrawn'];
+const ROOM_CHAT_FIGURES = ['roomChatScrollP95Ms', 'roomChatRowsDrawn'];
 const GALLERY_FIGURES = [
   'chipScrollP95Ms',
   'ringsP95Ms',
@@ -1509,6 +1552,7 @@ async function main() {
               await attempt(c, SOCIAL_FIGURES, () => measureSocialLists(browser, c.online, c.socialState)),
             );
             merge(s, await attempt(c, CLUB_FIGURES, () => measureClubRoom(browser, c.online, c.clubState)));
+            merge(s, await attempt(c, ROOM_CHAT_FIGURES, () => measureChatRoom(browser, c.online, standin)));
           }
           if (kind === 'offline')
             merge(

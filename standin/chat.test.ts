@@ -1107,6 +1107,33 @@ describe('the room screen controls', () => {
     expect([pinned.id, pinned.body]).toEqual([room.pinned, 'Rules: be kind, no links.']);
   });
 
+  it('seeds older talk before the thread, oldest first, page after page', async () => {
+    const control = new StandinControl(s.url, String(s.controlToken));
+    const room = await control.chatSeedFull('full-history', { owner: id.vic, thread: true, history: 120 });
+    await call('vic', 'enter_chat_group', { p_group: room.group, p_code: null });
+    const seen: { id: number; kind: string; body: string }[] = [];
+    for (let before: number | null = null; ;) {
+      const page: { id: number; kind: string; body: string }[] = await answer(
+        'vic',
+        'list_chat_group_messages',
+        {
+          p_group: room.group,
+          p_before: before,
+          p_limit: 50,
+        },
+      );
+      if (page.length === 0) break;
+      seen.push(...page);
+      before = page[page.length - 1]!.id;
+    }
+    const talk = seen.filter((m) => /^Line \d+ |^رسالة رقم /.test(m.body)).map((m) => m.body);
+    expect(talk).toHaveLength(120);
+    // The thread is the newest, and the older talk runs back to its first line.
+    expect(seen[0]!.body).not.toMatch(/^Line /);
+    expect(talk.at(-1)).toBe('رسالة رقم 1');
+    expect(talk[0]).toBe('Line 120 of the long evening');
+  });
+
   it('pins a line and turns the chat off as the staff would', async () => {
     const control = new StandinControl(s.url, String(s.controlToken));
     const group = await olgasRoom();

@@ -124,11 +124,12 @@ export class StandinControl {
   chatStatus(group: string, status: 'open' | 'closed' | 'suspended'): Promise<unknown>;
   /**
    * A room of 16 seats with people of every role, owned by `owner` or a new player; `members` become members;
-   * `thread` gives it a long thread with a pinned line; `staff` a long staff log and players banned and muted.
+   * `thread` gives it a long thread with a pinned line; `staff` a long staff log and players banned and muted;
+   * `history` that many older lines of talk.
    */
   chatSeedFull(
     tag: string,
-    who?: { owner?: string; members?: string[]; thread?: boolean; staff?: boolean },
+    who?: { owner?: string; members?: string[]; thread?: boolean; staff?: boolean; history?: number },
   ): Promise<{
     group: string;
     code: string;

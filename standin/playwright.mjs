@@ -491,11 +491,11 @@ export class StandinControl {
 
   /**
    * Seeds a room of 16 seats with people of every role, owned by `owner` (or a new player), with `members` made
-   * members, with `thread` a long thread (talk, a tag of the owner, gift runs, every event, a pinned line), and
-   * with `staff` a long staff log and players banned and muted; answers its id, code, people, the pinned line's
-   * id and the sanctioned players.
+   * members, with `thread` a long thread (talk, a tag of the owner, gift runs, every event, a pinned line),
+   * with `staff` a long staff log and players banned and muted, and with `history` that many older lines of talk;
+   * answers its id, code, people, the pinned line's id and the sanctioned players.
    * @param {string} tag
-   * @param {{ owner?: string, members?: string[], thread?: boolean, staff?: boolean }} [who]
+   * @param {{ owner?: string, members?: string[], thread?: boolean, staff?: boolean, history?: number }} [who]
    */
   chatSeedFull(tag, who = {}) {
     return request('POST', `${this.url}/__standin/chat/seed-full`, this.token, { tag, ...who });

@@ -2300,12 +2300,15 @@ export function seedChatRooms(s, tag) {
  * staff), seat 12 locked, seat 13 kept for a member, seats 10, 11, 14 and 15 free, and visitors inside without a
  * seat. Everybody but a given owner is held inside without heartbeats; `members` makes given players members. The
  * room welcomes its visitors. With `thread` it also holds a long thread with a pinned line; with `staff`, a long
- * staff log and players banned and muted. Answers the room's id and code, the ids of its people by role, the
- * pinned line's id and the sanctioned players.
+ * staff log and players banned and muted; with `history` that many older lines of talk. Answers the room's id and
+ * code, the ids of its people by role, the pinned line's id and the sanctioned players.
  * @param {Standin} s
- * @param {{ tag: string, owner?: string | null, members?: readonly string[], thread?: boolean, staff?: boolean }} input
+ * @param {{ tag: string, owner?: string | null, members?: readonly string[], thread?: boolean, staff?: boolean, history?: number }} input
  */
-export function seedFullRoom(s, { tag, owner = null, members = [], thread = false, staff = false }) {
+export function seedFullRoom(
+  s,
+  { tag, owner = null, members = [], thread = false, staff = false, history = 0 },
+) {
   const chat = chatRoomsOf(s);
   const { db } = chat;
   const now = chatNow(db);
@@ -2366,6 +2369,7 @@ export function seedFullRoom(s, { tag, owner = null, members = [], thread = fals
     { group_id: id, seat: 12, reserved_for: null },
     { group_id: id, seat: 13, reserved_for: kept },
   ]);
+  if (history > 0) seedHistory(chat, chat.group(id), [host, admin, ...seated], history);
   const pinned = thread ? seedThread(chat, chat.group(id), { host, admin, seated, visitors }) : null;
   const sanctioned = staff ? seedStaffWork(chat, chat.group(id), { host, admin, seated, player }) : [];
   return {
@@ -2507,6 +2511,32 @@ function seedThread(chat, g, { host, admin, seated, visitors }) {
   return pinned;
 }
 
+/**
+ * `count` lines of talk in a seeded room from its people in turn, a second apart and ending an hour ago, so a
+ * thread seeded after them stays the newest.
+ * @param {ChatRooms} chat
+ * @param {Row} g
+ * @param {readonly string[]} people
+ * @param {number} count
+ */
+function seedHistory(chat, g, people, count) {
+  const { db } = chat;
+  const end = chatNow(db) - 3_600_000;
+  const rows = Array.from({ length: count }, (_, i) => {
+    const user = /** @type {string} */ (people[i % people.length]);
+    return {
+      group_id: g.id,
+      user_id: user,
+      kind: 'text',
+      body: i % 3 === 0 ? `رسالة رقم ${i + 1}` : `Line ${i + 1} of the long evening`,
+      data: {},
+      role: chat.roleOf(g, user),
+      created_at: new Date(end - (count - i) * 1000).toISOString(),
+    };
+  });
+  db.insert('chat_group_messages', rows);
+}
+
 // ---- control API ------------------------------------------------------------------------------------------------
 
 /**
@@ -2641,12 +2671,14 @@ function installChatControls(s, chat) {
     /** @type {ReturnType<typeof seedFullRoom> | undefined} */
     let seeded;
     await db.transaction(() => {
+      const history = Number.isInteger(input.history) ? Math.min(Math.max(0, input.history), 20_000) : 0;
       seeded = seedFullRoom(s, {
         tag,
         owner,
         members,
         thread: input.thread === true,
         staff: input.staff === true,
+        history,
       });
     });
     return seeded;

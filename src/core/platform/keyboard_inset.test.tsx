@@ -1,6 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { keyboardInsetOf, useKeyboardInset, type SeenViewport } from './keyboard_inset';
+import {
+  keyboardInsetOf,
+  setKeyboardEventsForTests,
+  useKeyboardInset,
+  useKeyboardOpen,
+  type KeyboardEvents,
+  type SeenViewport,
+} from './keyboard_inset';
+import { setNativePlatformForTests } from './platform_kind';
 
 class FakeViewport extends EventTarget implements SeenViewport {
   constructor(
@@ -50,5 +58,62 @@ describe('following the keyboard', () => {
     view.unmount();
     // Nothing listens any more: a resize after the end changes nothing and throws nothing.
     act(() => viewport.resize(100));
+  });
+});
+
+describe('the keyboard in the app', () => {
+  /** The plugin's events, told by the test; counts who listens. */
+  class FakeKeyboard implements KeyboardEvents {
+    readonly listeners = new Set<(height: number) => void>();
+    listen(onHeight: (height: number) => void) {
+      this.listeners.add(onHeight);
+      return () => this.listeners.delete(onHeight);
+    }
+    tell(height: number) {
+      for (const listener of this.listeners) listener(height);
+    }
+  }
+
+  function Probe() {
+    return (
+      <span data-testid="kb">
+        {useKeyboardInset()} {String(useKeyboardOpen())}
+      </span>
+    );
+  }
+
+  const height = Object.getOwnPropertyDescriptor(window, 'innerHeight')!;
+  afterEach(() => Object.defineProperty(window, 'innerHeight', height));
+  const windowHeight = (px: number) =>
+    Object.defineProperty(window, 'innerHeight', { value: px, configurable: true });
+
+  it.each([
+    { name: 'a web view that keeps its size: the keyboard covers its height', shrinks: 0, shown: '300 true' },
+    {
+      name: 'a web view that shrinks for it: nothing is covered, yet it is up',
+      shrinks: 300,
+      shown: '0 true',
+    },
+    { name: 'a web view that shrinks part of the way', shrinks: 120, shown: '180 true' },
+  ])('$name', ({ shrinks, shown }) => {
+    setNativePlatformForTests(true);
+    const keyboard = new FakeKeyboard();
+    setKeyboardEventsForTests(keyboard);
+    windowHeight(800);
+    const view = render(<Probe />);
+    expect(screen.getByTestId('kb')).toHaveTextContent('0 false');
+    act(() => {
+      keyboard.tell(300);
+      windowHeight(800 - shrinks);
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(screen.getByTestId('kb')).toHaveTextContent(shown);
+    act(() => {
+      windowHeight(800);
+      keyboard.tell(0);
+    });
+    expect(screen.getByTestId('kb')).toHaveTextContent('0 false');
+    view.unmount();
+    expect(keyboard.listeners.size).toBe(0);
   });
 });

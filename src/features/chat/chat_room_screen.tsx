@@ -11,7 +11,7 @@ import {
   type Route,
   type RouteControl,
 } from '../../core/nav';
-import { useKeyboardInset } from '../../core/platform/keyboard_inset';
+import { useKeyboardOpen } from '../../core/platform/keyboard_inset';
 import { RoyalColors } from '../../core/theme/royal_colors';
 import { ArtText } from '../../core/widgets/art_text';
 import { BackArrow } from '../../core/widgets/back_arrow';
@@ -544,7 +544,7 @@ function RoomInside({
   const strings = ChatStrings.of(useAppLang());
   const me = AsyncValue.latest(useAtomValue(accountUserProvider))?.id ?? null;
   const people = () => void seats._peoplePanel().catch(logged('The people panel'));
-  const keyboard = useKeyboardInset();
+  const keyboard = useKeyboardOpen();
   const { reactions } = useRoomFun(controller);
   return (
     <>
@@ -557,7 +557,7 @@ function RoomInside({
       {/* The seats give their height to the messages while the keyboard is up. */}
       {/* The PK and duel bars stand here too, above the seats, as their views come. */}
       <RoomTeamPkBar controller={controller} detail={detail} />
-      {showsSeats(detail, keyboard > 0) && (
+      {showsSeats(detail, keyboard) && (
         <RoomSeatGrid
           detail={detail}
           me={me}
