@@ -86,6 +86,11 @@ export class StandinControl {
       lastBoughtCoins?: number;
     },
   ): Promise<unknown>;
+  /** Offers a player the King challenge (or takes it back), with its tasks' progress. */
+  royalChallenge(
+    player: string,
+    challenge: { active?: boolean; claimed?: boolean; progress?: Record<string, number> },
+  ): Promise<unknown>;
   /** Freezes a player's coins, or with `frozen` false lifts the freeze. */
   freezeCoins(player: string, frozen?: boolean): Promise<unknown>;
   /** Sets a player's level, for the gate of sending coins. */

@@ -349,6 +349,16 @@ export class StandinControl {
     return request('POST', `${this.url}/__standin/royal/month`, this.token, { player, ...month });
   }
 
+  /**
+   * Offers a player the King challenge (or takes it back), with its tasks' progress; gives the challenge as the
+   * player reads it.
+   * @param {string} player
+   * @param {{ active?: boolean, claimed?: boolean, progress?: Record<string, number> }} challenge
+   */
+  royalChallenge(player, challenge) {
+    return request('POST', `${this.url}/__standin/royal/challenge`, this.token, { player, ...challenge });
+  }
+
   /** Freezes a player's coins, or with `frozen` false lifts the freeze. @param {string} player */
   freezeCoins(player, frozen = true) {
     return request('POST', `${this.url}/__standin/coins/freeze`, this.token, { player, frozen });

@@ -594,6 +594,37 @@ export default function installRoyal(s) {
     return { ...statusOf(player), month: monthlyOf(player) };
   });
 
+  // The King challenge offered to a player, as a journey needs it: open or not, claimed or not, and its tasks'
+  // progress. { "player": id, "active": true, "progress": { "challenge_games": 5 }, "claimed": false }
+  s.controlRoute('POST', 'royal/challenge', (input) => {
+    const player = typeof input?.player === 'string' ? input.player : null;
+    if (!player || !db.find('profiles', { id: player })) throw new Error('a challenge needs a known player');
+    /** @type {Record<string, unknown>} */
+    const progress = input?.progress && typeof input.progress === 'object' ? input.progress : {};
+    // Everything is checked before anything is written: a refused seed leaves the player as they were.
+    const rows = Object.entries(progress).map(([id, v]) => {
+      if (!CHALLENGE_TASKS.some((t) => t.id === id)) throw new Error(`no challenge task ${id}`);
+      const n = Number(v);
+      if (!Number.isSafeInteger(n) || n < 0)
+        throw new Error(`the progress of ${id} must be a whole number of 0 or more`);
+      return { id, progress: n };
+    });
+    for (const flag of ['active', 'claimed'])
+      if (input?.[flag] !== undefined && typeof input[flag] !== 'boolean')
+        throw new Error(`${flag} must be true or false`);
+    for (const { id, progress: count } of rows) {
+      const key = { user_id: player, task_id: id, period: CHALLENGE_PERIOD };
+      if (db.find('royal_task_progress', key)) db.update('royal_task_progress', key, { progress: count });
+      else db.insert('royal_task_progress', [{ ...key, progress: count }]);
+    }
+    /** @type {Record<string, unknown>} */
+    const patch = {};
+    if (input?.active !== undefined) patch.challenge_active = input.active;
+    if (input?.claimed !== undefined) patch.challenge_claimed = input.claimed;
+    if (Object.keys(patch).length > 0) patchState(player, patch);
+    return challengeOf(player);
+  });
+
   // A rank reached by this month's recharges is announced once; tests and seeds recharge through this route,
   // since no procedure of the app recharges coins. { "player": id, "coins": 80000 }
   s.controlRoute('POST', 'royal/recharge', (input) => {
