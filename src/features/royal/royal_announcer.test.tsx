@@ -161,20 +161,31 @@ describe('RoyalAnnouncer', () => {
 });
 
 describe('RoyalAnnouncerSlot', () => {
-  it.each([
-    { name: 'draws nothing and loads no band offline', backend: false },
-    { name: 'loads the band once there is a backend, which then listens', backend: true },
-  ])('$name', async ({ backend }) => {
-    const fake = new FakeRoyalBackend();
+  it('draws nothing and listens to nothing offline', () => {
+    renderInApp(<RoyalAnnouncerSlot />, { store: createAppStore() });
+    expect(screen.queryByTestId('royal-announcer')).toBeNull();
+  });
+
+  it('listens once for the app, and loads the band with the first announcement, which it shows', async () => {
+    const backend = new FakeRoyalBackend();
     const store = createAppStore();
-    if (backend) store.set(royalBackendProvider, fake);
-    renderInApp(<RoyalAnnouncerSlot />, { store });
-    if (backend) {
-      expect(await screen.findByTestId('royal-announcer')).not.toBeNull();
-      expect(fake.announcementListeners).toBe(1);
-    } else {
-      await act(() => new Promise((done) => setTimeout(done, 50)));
-      expect(screen.queryByTestId('royal-announcer')).toBeNull();
-    }
+    store.set(royalBackendProvider, backend);
+    const app = renderInApp(
+      <StrictMode>
+        <RoyalAnnouncerSlot />
+      </StrictMode>,
+      { store },
+    );
+    expect(backend.announcementListeners).toBe(1);
+    // Nothing heard, nothing drawn: the band's code is not asked for.
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect(screen.queryByTestId('royal-announcer')).toBeNull();
+
+    act(() => backend.announce(news(7, { name: 'Lina' })));
+    expect(await screen.findByTestId('royal-announcement-7')).toHaveTextContent('Lina');
+    // The band shows what the app's one channel heard; it opens none of its own.
+    expect(backend.announcementListeners).toBe(1);
+    app.unmount();
+    expect(backend.announcementListeners).toBe(0);
   });
 });

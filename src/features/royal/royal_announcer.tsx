@@ -55,23 +55,27 @@ function AnnouncementCard({ announcement }: { readonly announcement: RoyalAnnoun
  * The band along the top of the app that tells every player who just reached a King tier or an Emperor
  * rank. It lies over pages, dialogs and sheets and lets every touch through to them.
  */
-export function RoyalAnnouncer() {
+export function RoyalAnnouncer({
+  queue: given = null,
+}: { readonly queue?: RoyalAnnouncementQueue | null } = {}) {
   const store = useStore();
   const clock = useFrameClock();
-  const [queue] = useState(() => new RoyalAnnouncementQueue(clock));
+  const [own] = useState(() => (given ? null : new RoyalAnnouncementQueue(clock)));
+  // A queue handed in is fed and stopped by whoever hands it in.
+  const queue = given ?? own!;
   useEffect(() => {
     // The backend of this moment: one started offline never listens.
-    const backend = store.get(royalBackendProvider);
-    if (!backend) return;
+    const backend = own ? store.get(royalBackendProvider) : null;
+    if (!own || !backend) return;
     const subscription = backend.announcements().listen(
-      (a) => queue.add(a),
+      (a) => own.add(a),
       () => undefined,
     );
     return () => {
       void subscription.cancel();
-      queue.stop();
+      own.stop();
     };
-  }, [queue, store]);
+  }, [own, store]);
   const current = useSyncExternalStore(queue.subscribe, queue.snapshot);
   // The card on its way out keeps its place until its slide has run.
   const [leaving, setLeaving] = useState<RoyalAnnouncement | null>(null);
