@@ -1,6 +1,6 @@
-import type { Browser, Page, TestInfo } from '@playwright/test';
+import { expect, type Browser, type Page, type TestInfo } from '@playwright/test';
 import type { Standin } from './standin_fixture';
-import { newDevice, uidOf, type TablePlayer } from './table_driver';
+import { newDevice, signIn, uidOf, type TablePlayer } from './table_driver';
 
 /** The two phone sizes the rooms' screens are checked at. */
 const SIZES = [
@@ -114,3 +114,39 @@ export async function roomDevice(
 
 /** The room screen's body, whose `data-view` says whether it is entering, open or closed. */
 export const roomInside = (page: Page) => page.getByTestId('chat-room-body');
+
+/** A player's page inside the room by its link, the welcome answered. */
+export async function enterRoom(
+  browser: Browser,
+  testInfo: TestInfo,
+  lang: RoomLang,
+  player: TablePlayer,
+  code: string,
+): Promise<Page> {
+  const page = await (await newDevice(browser, testInfo, ROOM_LOCALE[lang])).newPage();
+  await signIn(page, player, `/g/${code}`);
+  await expect(roomInside(page)).toHaveAttribute('data-view', 'open', { timeout: 20_000 });
+  // Visitors are welcomed; the owner is not. Either way the room is ready after a moment.
+  await page
+    .getByTestId('chat-welcome-ok')
+    .click({ timeout: 3000 })
+    .catch(() => undefined);
+  return page;
+}
+
+/** A member of the group, seated where asked (or left standing). */
+export async function roomMember(
+  standin: Standin,
+  owner: TablePlayer,
+  group: string,
+  player: TablePlayer,
+  seat?: number,
+): Promise<void> {
+  await standin.rpcAs(player.id, 'follow_chat_group', { p_group: group });
+  await standin.rpcAs(owner.id, 'set_chat_group_role', {
+    p_group: group,
+    p_user: player.id,
+    p_role: 'member',
+  });
+  if (seat !== undefined) await standin.control.chatSeat(group, player.id, seat);
+}

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { attachAtSizes, newGroup, readsSince } from './chat_checks';
+import { attachAtSizes, enterRoom, newGroup, readsSince, roomMember } from './chat_checks';
 import { expect, test, type Standin } from './standin_fixture';
-import { newDevice, newPlayer, signIn, type TablePlayer } from './table_driver';
+import { newPlayer, type TablePlayer } from './table_driver';
 
 /**
  * The room's games over the stand-in: reactions thrown from a seat reach the other screen and an arrival is
@@ -9,9 +9,6 @@ import { newDevice, newPlayer, signIn, type TablePlayer } from './table_driver';
  * through a lost answer) and its last share goes back; and a red against blue challenge counts one gift once,
  * is settled once, and shows its result only on the screens that saw it run.
  */
-
-const LOCALE = { ar: 'ar', en: 'en-US' } as const;
-type Lang = keyof typeof LOCALE;
 
 const TEXTS = {
   en: {
@@ -35,42 +32,7 @@ const TEXTS = {
 // The art text draws an emoji without its presentation selector.
 const plain = (text: string) => text.replace(/\uFE0F/g, '');
 
-const inside = (page: Page) => page.getByTestId('chat-room-body');
 const toast = (page: Page) => page.getByTestId('chat-toast');
-
-/** A player's page inside the room by its link, welcome answered. */
-async function enter(
-  browser: Parameters<typeof newDevice>[0],
-  testInfo: Parameters<typeof newDevice>[1],
-  lang: Lang,
-  player: TablePlayer,
-  code: string,
-): Promise<Page> {
-  const page = await (await newDevice(browser, testInfo, LOCALE[lang])).newPage();
-  await signIn(page, player, `/g/${code}`);
-  await expect(inside(page)).toHaveAttribute('data-view', 'open', { timeout: 20_000 });
-  const welcome = page.getByTestId('chat-welcome-ok');
-  // Visitors are welcomed; the owner is not. Either way the room is ready after a moment.
-  await welcome.click({ timeout: 3000 }).catch(() => undefined);
-  return page;
-}
-
-/** A member of the group, seated where asked (or left standing). */
-async function member(
-  standin: Standin,
-  owner: TablePlayer,
-  group: string,
-  player: TablePlayer,
-  seat?: number,
-) {
-  await standin.rpcAs(player.id, 'follow_chat_group', { p_group: group });
-  await standin.rpcAs(owner.id, 'set_chat_group_role', {
-    p_group: group,
-    p_user: player.id,
-    p_role: 'member',
-  });
-  if (seat !== undefined) await standin.control.chatSeat(group, player.id, seat);
-}
 
 async function groupOf(standin: Standin, owner: TablePlayer) {
   const room = await newGroup(standin, owner);
@@ -90,10 +52,10 @@ for (const lang of ['en', 'ar'] as const) {
     const ann = await newPlayer(standin, `fun-ann-${lang}`, lang === 'ar' ? 'آنا' : 'Ann Fun');
     const bob = await newPlayer(standin, `fun-bob-${lang}`, lang === 'ar' ? 'بسام' : 'Bob Fun');
     const room = await groupOf(standin, ann);
-    await member(standin, ann, room.group, bob);
+    await roomMember(standin, ann, room.group, bob);
 
-    const a = await enter(browser, testInfo, lang, ann, room.code);
-    const b = await enter(browser, testInfo, lang, bob, room.code);
+    const a = await enterRoom(browser, testInfo, lang, ann, room.code);
+    const b = await enterRoom(browser, testInfo, lang, bob, room.code);
 
     // A names B's arrival once; it goes after its time and does not come back with the next reads.
     const line = a.getByTestId('chat-entry-ticker').getByText(bob.name);
@@ -143,12 +105,12 @@ for (const lang of ['en', 'ar'] as const) {
     const cal = await newPlayer(standin, `bag-cal-${lang}`, lang === 'ar' ? 'كمال' : 'Cal Bags');
     await standin.control.grantCoins(ann.id, 10_000);
     const room = await groupOf(standin, ann);
-    await member(standin, ann, room.group, bob, 2);
-    await member(standin, ann, room.group, cal, 3);
+    await roomMember(standin, ann, room.group, bob, 2);
+    await roomMember(standin, ann, room.group, cal, 3);
 
-    const a = await enter(browser, testInfo, lang, ann, room.code);
-    const b = await enter(browser, testInfo, lang, bob, room.code);
-    const c = await enter(browser, testInfo, lang, cal, room.code);
+    const a = await enterRoom(browser, testInfo, lang, ann, room.code);
+    const b = await enterRoom(browser, testInfo, lang, bob, room.code);
+    const c = await enterRoom(browser, testInfo, lang, cal, room.code);
     // A grabbable bag pulses without end, which a tap waits out; standing still, it can be tapped.
     for (const p of [a, b, c]) await p.emulateMedia({ reducedMotion: 'reduce' });
 
@@ -219,14 +181,14 @@ test('a team challenge in en and ar: one gift counted once, settled once, the re
   const dee = await newPlayer(standin, 'team-dee', 'دينا');
   await standin.control.grantCoins(dee.id, 50_000);
   const room = await groupOf(standin, ann);
-  await member(standin, ann, room.group, bob, 2);
-  await member(standin, ann, room.group, cal, 3);
-  await member(standin, ann, room.group, dee);
+  await roomMember(standin, ann, room.group, bob, 2);
+  await roomMember(standin, ann, room.group, cal, 3);
+  await roomMember(standin, ann, room.group, dee);
 
-  const a = await enter(browser, testInfo, 'en', ann, room.code);
-  const b = await enter(browser, testInfo, 'ar', bob, room.code);
-  const c = await enter(browser, testInfo, 'en', cal, room.code);
-  let d = await enter(browser, testInfo, 'ar', dee, room.code);
+  const a = await enterRoom(browser, testInfo, 'en', ann, room.code);
+  const b = await enterRoom(browser, testInfo, 'ar', bob, room.code);
+  const c = await enterRoom(browser, testInfo, 'en', cal, room.code);
+  let d = await enterRoom(browser, testInfo, 'ar', dee, room.code);
   // A member never sees the team tool.
   await expect(b.getByTestId('chat-bar')).toBeVisible();
   await expect(b.getByTestId('chat-team-pk-tool')).toHaveCount(0);
@@ -272,7 +234,7 @@ test('a team challenge in en and ar: one gift counted once, settled once, the re
   }
   await attachAtSizes(c, testInfo, 'room-team-result-en');
   await expect(a.getByTestId('chat-team-pk-result-score')).toHaveText(`${redScore}  :  0`);
-  d = await enter(browser, testInfo, 'ar', dee, room.code);
+  d = await enterRoom(browser, testInfo, 'ar', dee, room.code);
   await expect(d.getByTestId('chat-team-pk')).toHaveAttribute('data-ended', 'true', { timeout: 15_000 });
   await expect(d.getByTestId('chat-team-pk-result')).toHaveCount(0);
   await attachAtSizes(a, testInfo, 'room-team-bar-ended-en');

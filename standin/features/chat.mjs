@@ -767,6 +767,10 @@ function chatRooms(s) {
     return { id: m.id, body: m.body, name: person(m.user_id)?.name ?? '' };
   };
 
+  /** Whether the caller follows the group. @param {Row} g @param {string | null} uid */
+  const follows = (g, uid) =>
+    uid !== null && Boolean(db.find('chat_group_followers', { group_id: g.id, user_id: uid }));
+
   /**
    * A group as the lists and the head of a detail name it, for one caller.
    * @param {Row} g
@@ -788,7 +792,8 @@ function chatRooms(s) {
       memberCount: db.rows('chat_group_members', { group_id: g.id }).length,
       presentCount: insiders(g).length,
       owner: person(g.owner_id),
-      myRole: role,
+      // Someone with no role who does not follow the room has no relation to it: the key is left out.
+      ...(role === 'visitor' && !follows(g, uid) ? {} : { myRole: role }),
       code: showCode ? g.code : null,
       number: g.number,
       description: settings.description,

@@ -1,13 +1,18 @@
+import { debugLog, errorTypeName } from '../../core/debug_log';
+import { inviteSharerProvider } from '../../core/links/invite_sharer';
 import type { Navigator } from '../../core/nav';
 import { clipboardProvider } from '../../core/platform/clipboard';
 import type { AppStore } from '../../core/store';
 import { Icon } from '../../core/widgets/icon';
+import { showTableInviteSheet } from '../zuzi';
 import type { ChatGroupDetail } from './chat_group_detail';
+import { hideChatRoom } from './chat_hidden';
 import { roomMenuItems, type RoomBack, type RoomMenuItem, type RoomMenuValue } from './chat_room_layout';
 import type { ChatRoomController } from './chat_room_controller';
 import { runRoomStep } from './chat_room_panels';
 import { showRoomSheet } from './chat_room_parts';
-import { showEditChatGroupSheet } from './chat_sheets';
+import { showChatShareSheet, showEditChatGroupSheet } from './chat_sheets';
+import type { ChatStrings } from './chat_strings';
 import { chatSnack, runChatAction } from './chat_widgets';
 import './chat_room_layout.css';
 
@@ -54,7 +59,55 @@ export function showRoomMenu(
   );
 }
 
-const REPORT_REASONS = ['name', 'picture', 'other'] as const;
+export type ReportReason = 'name' | 'picture' | 'other';
+
+export const REPORT_REASONS: readonly ReportReason[] = ['name', 'picture', 'other'];
+
+export function reportReasonText(reason: ReportReason, strings: ChatStrings): string {
+  switch (reason) {
+    case 'name':
+      return strings.reasonName;
+    case 'picture':
+      return strings.reasonPicture;
+    case 'other':
+      return strings.reasonOther;
+  }
+}
+
+/** The reasons a group can be reported for; the one picked, or none when the sheet was closed. */
+export function showReportSheet(
+  navigator: Navigator,
+  strings: ChatStrings,
+): Promise<ReportReason | undefined> {
+  return showRoomSheet<ReportReason>(
+    navigator,
+    (sheet) => (
+      <div className="room-report" data-testid="chat-report-sheet">
+        {REPORT_REASONS.map((r) => (
+          <button key={r} type="button" data-testid={`chat-report-${r}`} onClick={() => sheet.pop(r)}>
+            <span>{reportReasonText(r, strings)}</span>
+            <Icon name="chevron_forward" size={18} />
+          </button>
+        ))}
+      </div>
+    ),
+    { title: strings.reportGroup, leading: <Icon name="flag" size={20} color="#E5484D" /> },
+  );
+}
+
+/**
+ * The notice after copying the code: the code with "Code copied" when the clipboard took it, else the code alone,
+ * so the player can still read it and type it out.
+ */
+export async function copyRoomCode(store: AppStore, strings: ChatStrings, code: string): Promise<string> {
+  try {
+    await store.get(clipboardProvider).writeText(code);
+    return `${strings.code(code)} · ${strings.copied}`;
+  } catch (error) {
+    debugLog(`Copying the room code failed: ${errorTypeName(error)}`);
+    return strings.code(code);
+  }
+}
 
 /** One entry of the header's menu, or the follow button's "follow". */
 export async function roomMenu(
@@ -76,8 +129,8 @@ export async function roomMenu(
       return;
     case 'code': {
       if (!group.code) return;
-      await store.get(clipboardProvider).writeText(group.code);
-      if (room.open) chatSnack(navigator, `${strings.code(group.code)} · ${strings.copied}`);
+      const notice = await copyRoomCode(store, strings, group.code);
+      if (room.open) chatSnack(navigator, notice);
       return;
     }
     case 'follow':
@@ -90,29 +143,10 @@ export async function roomMenu(
       await room.state.voice?.toggleOthers();
       return;
     case 'music':
-      await room.state.voice?.toggleMusic();
+      await roomToggleMusic(room, navigator);
       return;
     case 'report': {
-      const reason = await showRoomSheet<(typeof REPORT_REASONS)[number]>(
-        navigator,
-        (sheet) => (
-          <div className="room-report" data-testid="chat-report-sheet">
-            {REPORT_REASONS.map((r) => (
-              <button key={r} type="button" data-testid={`chat-report-${r}`} onClick={() => sheet.pop(r)}>
-                <span>
-                  {r === 'name'
-                    ? strings.reasonName
-                    : r === 'picture'
-                      ? strings.reasonPicture
-                      : strings.reasonOther}
-                </span>
-                <Icon name="chevron_forward" size={18} />
-              </button>
-            ))}
-          </div>
-        ),
-        { title: strings.reportGroup, leading: <Icon name="flag" size={20} color="#E5484D" /> },
-      );
+      const reason = await showReportSheet(navigator, strings);
       if (reason === undefined || !room.open) return;
       await runChatAction(room.scope(), () => backend.report(group.id, reason), {
         success: strings.reportSent,
@@ -122,6 +156,46 @@ export async function roomMenu(
     case 'supporters':
       return;
   }
+}
+
+/** Music mode on or off, and a word on what the mic does now; nothing without a voice. */
+export async function roomToggleMusic(room: ChatRoomController, navigator: Navigator): Promise<void> {
+  const voice = room.state.voice;
+  if (!voice) return;
+  await voice.toggleMusic();
+  if (room.open) chatSnack(navigator, voice.music ? room.strings.musicOn : room.strings.musicOff);
+}
+
+/**
+ * The bar's share entry: staff pick friends on the invite sheet, which also shares the invite out of the app;
+ * everybody else gets the group's share sheet. The invite leaves the app as plain text, without isolation marks.
+ */
+export async function roomInvite(
+  room: ChatRoomController,
+  navigator: Navigator,
+  store: AppStore,
+): Promise<void> {
+  const detail = room.state.detail;
+  const backend = room.backend;
+  if (!detail || !backend) return;
+  const group = detail.group;
+  const message = room.strings.shareMessage(group.name, group.code);
+  const invite = (user: string) => backend.inviteFriend(group.id, user);
+  const role = group.myRole;
+  if (role === 'owner' || role === 'admin') {
+    await showTableInviteSheet(navigator, invite, () => store.get(inviteSharerProvider).share(message));
+    return;
+  }
+  const action = await showChatShareSheet(navigator, invite, message);
+  if (action === undefined || !room.open) return;
+  if (action === 'report') {
+    await roomMenu(room, navigator, store, 'report');
+    return;
+  }
+  await hideChatRoom(group.id);
+  if (!room.open) return;
+  chatSnack(navigator, room.strings.notInterestedDone);
+  await room._leave();
 }
 
 /** A back press that a PK holds back: the owner steps out of the round, or ends the link. */

@@ -18,7 +18,6 @@ import { BackArrow } from '../../core/widgets/back_arrow';
 import { Icon } from '../../core/widgets/icon';
 import { accountUserProvider, playerSessionProvider, type Player } from '../player';
 import { SocialAvatar, type PlayerSummary } from '../social';
-import { hideChatRoom } from './chat_hidden';
 import type { ChatGroup } from './chat_group';
 import type { ChatGroupDetail } from './chat_group_detail';
 import { ChatRoomController, type ChatRoomOpening, type RoomScreenState } from './chat_room_controller';
@@ -45,7 +44,8 @@ import {
   showsSeats,
   type RoomBarKey,
 } from './chat_room_layout';
-import { roomBackHeld, roomMenu, showRoomMenu } from './chat_room_menu';
+import { roomInfo } from './chat_room_info';
+import { roomBackHeld, roomInvite, roomMenu, showRoomMenu } from './chat_room_menu';
 import {
   logged,
   MutedNote,
@@ -56,7 +56,6 @@ import {
   useInboxCount,
 } from './chat_room_messages';
 import { RoomBarIcon, RoomCrowdStrip, RoomSeatGrid, ROOM } from './chat_room_parts';
-import { showChatShareSheet } from './chat_sheets';
 import { ChatStrings } from './chat_strings';
 import type { ChatVoice } from './chat_voice';
 import { ChatGroupImage, chatSnack } from './chat_widgets';
@@ -258,7 +257,17 @@ function RoomHeader({
       <BackArrow onBack={() => navigator.maybePop()} testId="chat-room-back" />
       <div
         data-testid="chat-title"
-        style={{ flex: 2, display: 'flex', alignItems: 'center', gap: 8, minInlineSize: 0 }}
+        role={group ? 'button' : undefined}
+        tabIndex={group ? 0 : undefined}
+        onClick={() => void roomInfo(controller, navigator, store).catch(logged('The room information'))}
+        style={{
+          flex: 2,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          minInlineSize: 0,
+          cursor: 'pointer',
+        }}
       >
         {group ? <RoomFace group={group} /> : shown && <ChatGroupImage path={shown.imagePath} size={36} />}
         <div style={{ display: 'flex', flexDirection: 'column', minInlineSize: 0 }}>
@@ -336,25 +345,6 @@ function RoomHeader({
   );
 }
 
-/** The share sheet of the room; "not interested" hides the room and leaves it. */
-async function shareRoom(
-  navigator: Navigator,
-  controller: ChatRoomController,
-  strings: ChatStrings,
-  g: ChatGroup,
-) {
-  const backend = controller.backend;
-  if (!backend) return;
-  const action = await showChatShareSheet(
-    navigator,
-    (user) => backend.inviteFriend(g.id, user),
-    strings.shareMessage(g.name, g.code),
-  );
-  if (action !== 'notInterested') return;
-  await hideChatRoom(g.id);
-  await controller.leaveNow();
-}
-
 /** My face for the composer, as the signed-in player's profile gives it. */
 export function myFaceOf(player: Player | null | undefined): PlayerSummary | null {
   if (!player) return null;
@@ -384,6 +374,7 @@ function RoomBottomBar({
   detail: ChatGroupDetail;
 }) {
   const navigator = useNavigator();
+  const store = useStore();
   const strings = ChatStrings.of(useAppLang());
   const inbox = useInboxCount();
   const me = AsyncValue.latest(useAtomValue(accountUserProvider))?.id ?? null;
@@ -430,9 +421,7 @@ function RoomBottomBar({
           testId="chat-share-bar"
           icon="share"
           label={strings.share}
-          onTap={() =>
-            void shareRoom(navigator, controller, strings, detail.group).catch(logged('The share sheet'))
-          }
+          onTap={() => void roomInvite(controller, navigator, store).catch(logged('The share sheet'))}
         />
         {keys.has('chat-room-settings') && (
           <RoomBarIcon

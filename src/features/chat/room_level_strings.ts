@@ -142,7 +142,7 @@ export class RoomLevelStrings {
   get membership(): string {
     return this.pick('عضوية الغرفة', 'Room membership', 'Adhésion', 'Mitgliedschaft');
   }
-  members(n: number): string {
+  members(n: string): string {
     return this.pick(`${n} عضو`, `${n} members`, `${n} membres`, `${n} Mitglieder`);
   }
   membershipFee(fee: string, days: number): string {
