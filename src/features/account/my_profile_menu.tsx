@@ -8,7 +8,6 @@ import { RoyalBackground } from '../../core/theme/royal_background';
 import { RoyalColors } from '../../core/theme/royal_colors';
 import { TitleBar } from '../../core/theme/title_bar';
 import { BackArrow } from '../../core/widgets/back_arrow';
-import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
 import { Icon } from '../../core/widgets/icon';
 import { useMounted } from '../../core/widgets/use_mounted';
 import { PlayerAvatar, type Player } from '../player';
@@ -22,7 +21,9 @@ import {
   VipBadge,
   catalogOf,
   kingDaysLeft,
+  openEmperorPage,
   openKingPage,
+  openMonthly,
   royalCatalogProvider,
   royalStatusProvider,
   statusOf,
@@ -153,8 +154,6 @@ export function MyProfileMenu({ player, onDetails }: MyProfileMenuProps) {
         </RoyalBackground>
       )),
     );
-  const soon = (title: string, icon: string) =>
-    navigator.push(pageRoute(() => <ComingSoonScreen title={title} icon={icon} />));
 
   const copyNumber = async () => {
     if (player.playerNumber === null) return;
@@ -192,7 +191,7 @@ export function MyProfileMenu({ player, onDetails }: MyProfileMenuProps) {
         onTap: () => void navigator.push(pageRoute(() => <FriendsScreen />)),
       },
     ];
-  const emperorPage = () => void soon(royal.emperorTitle, 'shield');
+  const emperorPage = () => void openEmperorPage(navigator, store);
 
   return (
     <div className="me-menu" data-testid="my-profile-menu">
@@ -366,7 +365,7 @@ export function MyProfileMenu({ player, onDetails }: MyProfileMenuProps) {
             key: 'me-monthly',
             icon: 'calendar_month',
             label: w.monthly,
-            onTap: () => void soon(w.monthly, 'calendar_month'),
+            onTap: () => void openMonthly(navigator, female),
           },
           ...(extras
             ? [

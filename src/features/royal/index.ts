@@ -57,6 +57,8 @@ export {
   type RoyalSender,
 } from './royal_perks';
 export { KingScreen, openKingPage } from './king_screen';
+export { RoyalLinks, openMonthly, showPrettyNumbers } from './royal_links';
+export { openEmperorPage, royalFemale } from './royal_pages';
 
 // Each backend class loads with its first call, never at start: start-up installs a lazy stand-in.
 export const loadRoyalBackend = () => import('./supabase_royal_backend').then((m) => m.SupabaseRoyalBackend);
