@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { entrant, openCompetitions } from './competition_checks';
 import { attachScreenshot } from './home_checks';
 import { expect, test, type Standin } from './standin_fixture';
-import { actionAs, headerCoins, viewOf, type DriverView, type TablePlayer, uidOf } from './table_driver';
+import { headerCoins, moveAsOffered, viewOf, type DriverView, type TablePlayer, uidOf } from './table_driver';
 
 // The detail of a competition against the stand-in, on a device per player: the seats filling on every detail, the
 // table starting and "Go to the game", the match played out and the prize paid once; a two-table bracket with robot
@@ -98,19 +98,7 @@ async function playTable(
     }
     const mine: DriverView = await viewOf(standin, mover, matchId!);
     if (mine.turnSeat !== view.turnSeat || mine.version !== view.version) continue;
-    const hand = mine.me.view!;
-    const move = hand.contractChoices.length
-      ? { type: 'choose', contract: hand.contractChoices[0] }
-      : hand.doublableCards.length
-        ? { type: 'double', cards: hand.doublableCards }
-        : { type: 'play', card: hand.legalCards[0] };
-    await actionAs(standin, mover.id, {
-      action: 'move',
-      matchId,
-      clientMoveId: crypto.randomUUID(),
-      expectedVersion: mine.version,
-      move,
-    }).catch(() => undefined);
+    await moveAsOffered(standin, mover, mine).catch(() => undefined);
   }
   throw new Error('the table did not end');
 }

@@ -221,21 +221,35 @@ export async function playOut(
     if (table.status !== 'playing') return;
     const mover = players[table.turnSeat!]!;
     const mine: DriverView = await viewOf(standin, mover, matchId);
-    const hand = mine.me.view!;
-    const move = hand.contractChoices.length
-      ? { type: 'choose', contract: hand.contractChoices[0] }
-      : hand.doublableCards.length
-        ? { type: 'double', cards: hand.doublableCards }
-        : { type: 'play', card: hand.legalCards[0] };
-    await actionAs(standin, mover.id, {
-      action: 'move',
-      matchId,
-      clientMoveId: crypto.randomUUID(),
-      expectedVersion: mine.version,
-      move,
-    });
+    await moveAsOffered(standin, mover, mine);
   }
   throw new Error('the scripted deal did not end');
+}
+
+/** Sends, as the player, the move the script accepts on the player's view; answers the move sent. */
+export async function moveAsOffered(
+  standin: Standin,
+  mover: { readonly id: string },
+  mine: DriverView,
+): Promise<Record<string, unknown>> {
+  const move = offeredMove(mine.me.view!);
+  await actionAs(standin, mover.id, {
+    action: 'move',
+    matchId: mine.matchId,
+    clientMoveId: crypto.randomUUID(),
+    expectedVersion: mine.version,
+    move,
+  });
+  return move;
+}
+
+/** The Zuzi move the script accepts from the hand: the contract offered first, the doubling as offered, else the first legal card. */
+function offeredMove(hand: HandChoices): Record<string, unknown> {
+  return hand.contractChoices.length
+    ? { type: 'choose', contract: hand.contractChoices[0] }
+    : hand.doublableCards.length
+      ? { type: 'double', cards: hand.doublableCards }
+      : { type: 'play', card: hand.legalCards[0] };
 }
 
 export async function viewOf(standin: Standin, player: TablePlayer, matchId: string): Promise<DriverView> {

@@ -1093,7 +1093,8 @@ const ANIMATION_WATCH_MS = 5000;
  * scores change every 300 ms, so its split slides; the challenge's result card popping in again and again; a page
  * of 40 royal auras and shining names on one frame clock; the royal announcement band sliding a card in every
  * 1.2 s; an entrance flying across a room, a new arrival as each flight ends; the room match result's emoji
- * growing in again and again; a room match lobby of four seats rebuilt from a new match every 100 ms; 16 seat
+ * growing in again and again; a room match lobby of four seats rebuilt from a new match every 100 ms; a room
+ * match's live table over its felt, a card flying in every 450 ms and each full trick swept to its winner; 16 seat
  * reactions popping again every 700 ms; 8 lucky bags pulsing; and the arrivals' line taking a new name after another.
  */
 const GALLERY_ANIMATIONS = [
@@ -1109,6 +1110,7 @@ const GALLERY_ANIMATIONS = [
     ready: 'chat-curtain-emoji',
   },
   { figure: 'curtainLobbyP95Ms', page: 'room_match.html?scene=lobby-staff-4&rebuild=1', ready: 'chat-lobby' },
+  { figure: 'liveTrickP95Ms', page: 'room_match_live.html?scene=trick', ready: 'chat-live-card-2S' },
   { figure: 'seatPopP95Ms', page: 'room_fun.html?view=pop', ready: 'pop-15' },
   { figure: 'bagPulseP95Ms', page: 'room_fun.html?view=pulse', ready: 'chat-lucky-bag-8' },
   { figure: 'tickerP95Ms', page: 'room_fun.html?view=ticker', ready: 'ticker-gallery' },
@@ -1317,6 +1319,7 @@ const FIGURES = /** @type {const} */ ([
   ['entranceFlightP95Ms', 'entrance flying across a room: frame time p95 (ms)', '<= 16.7'],
   ['curtainEmojiP95Ms', 'room match result, emoji growing in: frame time p95 (ms)', '<= 16.7'],
   ['curtainLobbyP95Ms', 'room match lobby, four seats rebuilt every 100 ms: frame time p95 (ms)', '<= 16.7'],
+  ['liveTrickP95Ms', 'room match live table, trick flying in and swept: frame time p95 (ms)', '<= 16.7'],
   ['seatPopP95Ms', 'room seats, 16 reactions popping: frame time p95 (ms)', '<= 16.7'],
   ['bagPulseP95Ms', 'room lucky bags, 8 pulsing: frame time p95 (ms)', '<= 16.7'],
   ['tickerP95Ms', 'room arrivals ticker, a line after another: frame time p95 (ms)', '<= 16.7'],
@@ -1400,6 +1403,7 @@ const GALLERY_FIGURES = [
   'entranceFlightP95Ms',
   'curtainEmojiP95Ms',
   'curtainLobbyP95Ms',
+  'liveTrickP95Ms',
   'seatPopP95Ms',
   'bagPulseP95Ms',
   'tickerP95Ms',

@@ -1,8 +1,9 @@
 import { Provider } from 'jotai';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LocalizationScope } from '../../core/l10n/localization_scope';
 import { NavigatorHost, type Navigator, type NavigatorKey } from '../../core/nav';
-import { createAppStore, override, type Override } from '../../core/store';
+import { createAppStore, override, type AppStore, type Override } from '../../core/store';
 import { playerBackendProvider } from '../../features/player';
 import type { AppLanguage } from '../../l10n/app_localizations';
 import { FakePlayerBackend, testPlayer, testUser } from '../fake_player_backend';
@@ -18,6 +19,22 @@ export function galleryLanguage(): AppLanguage {
   document.documentElement.lang = lang;
   document.documentElement.dir = lang === 'ar' ? 'rtl' : 'ltr';
   return lang;
+}
+
+/** The page's navigator, with `home` under it, over the store in the page's language. */
+export function renderInGallery(
+  lang: AppLanguage,
+  store: AppStore,
+  key: NavigatorKey,
+  home: ReactNode,
+): void {
+  createRoot(document.getElementById('root')!).render(
+    <Provider store={store}>
+      <LocalizationScope lang={lang}>
+        <NavigatorHost home={home} navigatorKey={key} systemNavigation={false} />
+      </LocalizationScope>
+    </Provider>,
+  );
 }
 
 /**
@@ -37,13 +54,7 @@ export function openInGallery(
     ...overrides,
   ]);
   const key: NavigatorKey = { current: null };
-  createRoot(document.getElementById('root')!).render(
-    <Provider store={store}>
-      <LocalizationScope lang={lang}>
-        <NavigatorHost home={null} navigatorKey={key} systemNavigation={false} />
-      </LocalizationScope>
-    </Provider>,
-  );
+  renderInGallery(lang, store, key, null);
   requestAnimationFrame(function opened() {
     const navigator = key.current;
     if (navigator === null) {

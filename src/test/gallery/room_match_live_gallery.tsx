@@ -1,28 +1,38 @@
-import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { LocalizationScope } from '../../core/l10n/localization_scope';
-import { NavigatorHost, type NavigatorKey } from '../../core/nav';
+import { backendOverrides, localOverrides } from '../../app/backend_overrides';
+import { provideLiveTable } from '../../app/live_table_part';
+import type { NavigatorKey } from '../../core/nav';
+import { loadPreferences } from '../../core/platform/preferences';
+import { secureSessionStorage } from '../../core/platform/secure_storage';
 import { createAppStore, override } from '../../core/store';
+import { initializeSupabase, supabaseClient } from '../../core/supabase/supabase_client';
+import { chatBackendProvider } from '../../features/chat';
 import { ChatMatchLive, askChatMatchFee, showNewChatMatchSheet } from '../../features/chat/kit';
+import { gameById } from '../../features/games';
 import type { PlayerSummary } from '../../features/social';
-import { zuziBackendProvider, type ZuziTableView } from '../../features/zuzi';
-import type { AppLanguage } from '../../l10n/app_localizations';
+import { ZuziTableScreen, zuziBackendProvider, type ZuziTableView } from '../../features/zuzi';
 import { cardTableView } from '../card_table_views';
 import { FakeZuziBackend } from '../fake_zuzi_backend';
+import { galleryLanguage, galleryQuery, renderInGallery } from './gallery_shell';
 import '../../core/theme/app_theme.css';
 
 /*
  * The room match's live mini tables for the browser tests' screenshots: a four-seat trick, a two-seat game
  * being watched and a paused table, each on its own match; the new-match sheet (free with robots, paid) and
  * the fee dialog are opened by the test through `window.roomMatchLive`. ?lang=ar or en.
+ *
+ * ?scene=trick is one four-seat table for the bench: a card lands every 450 ms, and the trick, once full, is
+ * swept to its winner before the next one starts.
+ *
+ * ?live=standin mounts one live table over the real backends of a build made against the stand-in, as the
+ * player signed in on this address: ?cm= is the room match, ?table= its table's match, ?room= the table's
+ * room and ?game= its game; a tap opens the full table as the room opens it.
+ *
  * Built only into the browser tests' bundle.
  */
 
-const query = new URLSearchParams(location.search);
-const lang: AppLanguage = query.get('lang') === 'ar' ? 'ar' : 'en';
-document.documentElement.lang = lang;
-document.documentElement.dir = lang === 'ar' ? 'rtl' : 'ltr';
+const query = galleryQuery;
+const lang = galleryLanguage();
 
 const person = (id: string, name: string, avatarId: number): PlayerSummary => ({
   id,
@@ -100,28 +110,125 @@ function Gallery(): ReactNode {
   );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <Provider store={store}>
-    <LocalizationScope lang={lang}>
-      <NavigatorHost home={<Gallery />} navigatorKey={key} systemNavigation={false} />
-    </LocalizationScope>
-  </Provider>,
-);
+const mode =
+  query.get('live') === 'standin' ? 'standin' : query.get('scene') === 'trick' ? 'trick' : 'fixtures';
+if (mode === 'standin') void mountOverStandin();
+else if (mode === 'trick') mountTrickLoop();
+else mountFixtures();
 
-// Each view goes out once its table listens, as the live stream would send it.
-const waiting = new Set([TRICK, WATCH, PAUSED]);
-const sending = setInterval(() => {
-  for (const v of [...waiting]) {
-    if (zuzi.listenerCount(v.matchId) === 0) continue;
-    zuzi.emitView(v);
-    waiting.delete(v);
+function mountFixtures() {
+  renderInGallery(lang, store, key, <Gallery />);
+
+  // Each view goes out once its table listens, as the live stream would send it.
+  const waiting = new Set([TRICK, WATCH, PAUSED]);
+  const sending = setInterval(() => {
+    for (const v of [...waiting]) {
+      if (zuzi.listenerCount(v.matchId) === 0) continue;
+      zuzi.emitView(v);
+      waiting.delete(v);
+    }
+    if (waiting.size === 0) clearInterval(sending);
+  }, 50);
+
+  /** What the test opens over the page. */
+  const hooks = {
+    sheet: () => void showNewChatMatchSheet(navigator(), PEOPLE, 'tarneeb'),
+    fee: () => void askChatMatchFee(navigator(), lang, 300),
+  };
+  (window as unknown as { roomMatchLive: typeof hooks }).roomMatchLive = hooks;
+}
+
+/** The four cards of each trick in the bench's loop, by seat, and the seat that takes it. */
+const LOOP_TRICKS: readonly { readonly cards: readonly string[]; readonly winner: number }[] = [
+  { cards: ['2S', 'KS', '9S', '5S'], winner: 1 },
+  { cards: ['QH', '3H', 'AH', '7H'], winner: 2 },
+  { cards: ['4D', '8D', '6D', 'JD'], winner: 3 },
+  { cards: ['AC', '2C', '10C', '9C'], winner: 0 },
+];
+const LOOP_CARD_MS = 450;
+
+function mountTrickLoop() {
+  const zuzi = new FakeZuziBackend();
+  const store = createAppStore([override(zuziBackendProvider, zuzi)]);
+  const key: NavigatorKey = { current: null };
+  renderInGallery(
+    lang,
+    store,
+    key,
+    <section data-table="loop" style={{ height: 240, padding: '12px 8px' }}>
+      <ChatMatchLive
+        matchId="live-loop"
+        roomId={null}
+        spectate={false}
+        beforeJoin={async () => {}}
+        sounds={false}
+        onTap={() => {}}
+      />
+    </section>,
+  );
+
+  // Step n of the loop: the trick's cards so far, or, after its fourth, the trick taken and the cloth empty.
+  // The deal stays the same, so each taken trick is held and swept rather than read as a new deal.
+  let step = 0;
+  let version = 0;
+  const completed: { cards: [number, string][]; leader: number; winner: number }[] = [];
+  const next = () => {
+    const trick = LOOP_TRICKS[Math.floor(step / 5) % LOOP_TRICKS.length]!;
+    const played = step % 5;
+    const cards = trick.cards.map((c, seat): [number, string] => [seat, c]);
+    if (played === 4) completed.push({ cards, leader: 0, winner: trick.winner });
+    version += 1;
+    zuzi.emitView(
+      cardTableView({
+        gameId: 'tarneeb',
+        seat: null,
+        turnSeat: played % 4,
+        state: {
+          currentTrick: played === 4 ? [] : cards.slice(0, played),
+          completedTricks: [...completed],
+        },
+        view: { matchId: 'live-loop', version },
+      }),
+    );
+    step += 1;
+    setTimeout(next, played === 4 ? 1300 : LOOP_CARD_MS);
+  };
+  const waiting = setInterval(() => {
+    if (zuzi.listenerCount('live-loop') === 0) return;
+    clearInterval(waiting);
+    next();
+  }, 50);
+}
+
+/** One live table over the stand-in's backends, as the player signed in on this address watches it. */
+async function mountOverStandin() {
+  const cm = query.get('cm') ?? '';
+  const matchId = query.get('table') ?? '';
+  const roomId = query.get('room');
+  const game = gameById(query.get('game') ?? 'zuzi');
+  await initializeSupabase(undefined, undefined, secureSessionStorage());
+  const prefs = await loadPreferences();
+  provideLiveTable();
+  const store = createAppStore([...localOverrides(prefs), ...backendOverrides(supabaseClient())]);
+  const key: NavigatorKey = { current: null };
+
+  function Watching(): ReactNode {
+    return (
+      <section data-table="standin" style={{ height: 240, padding: '12px 8px' }}>
+        <ChatMatchLive
+          matchId={matchId}
+          roomId={roomId}
+          spectate
+          beforeJoin={() => store.get(chatBackendProvider)?.watchMatch(cm) ?? Promise.resolve()}
+          sounds={false}
+          onTap={() => {
+            if (key.current && game)
+              void ZuziTableScreen.open(key.current, matchId, game, { fromRoom: true });
+          }}
+        />
+      </section>
+    );
   }
-  if (waiting.size === 0) clearInterval(sending);
-}, 50);
 
-/** What the test opens over the page. */
-const hooks = {
-  sheet: () => void showNewChatMatchSheet(navigator(), PEOPLE, 'tarneeb'),
-  fee: () => void askChatMatchFee(navigator(), lang, 300),
-};
-(window as unknown as { roomMatchLive: typeof hooks }).roomMatchLive = hooks;
+  renderInGallery(lang, store, key, <Watching />);
+}
