@@ -5,8 +5,8 @@ import { coinMoveStepsProvider } from '../../core/widgets/coin_move';
 import { FakeRoyalBackend } from '../../test/fake_royal_backend';
 import { renderInApp } from '../../test/render_in_app';
 import { cosmeticsVersionProvider, ShopException } from '../shop';
-import { MonthlyScreen } from './monthly_screen';
-import { MonthlyTask, MonthlyTasks, royalBackendProvider } from './royal';
+import { MonthlyScreen, RoyalTaskRow } from './monthly_screen';
+import { MonthlyTask, MonthlyTasks, RoyalLook, royalBackendProvider } from './royal';
 
 const task = (id: string, progress: number, target: number, claimed = false, reward = 500) =>
   new MonthlyTask(id, 'games', target, progress, reward, `مهمة ${id}`, `Task ${id}`, claimed);
@@ -185,5 +185,28 @@ describe('claiming on the monthly page', () => {
     expect(store.get(cosmeticsVersionProvider)).toBe(before + 1);
     expect(sessionReads()).toBe(1);
     expect(notice()).toBeNull();
+  });
+});
+
+describe('a task row without a button', () => {
+  it.each([
+    ['short of its target', task('a', 1, 2), false, 'royal_task_games'],
+    ['at its target', task('a', 2, 2), true, 'royal_task_games'],
+    ['claimed', task('a', 2, 2, true), true, 'royal_medal'],
+  ])('%s shows the done mark %s', (_, t, done, picture) => {
+    renderInApp(<RoyalTaskRow look={RoyalLook.of('king', false)} task={t} lang="en" testId="challenge-a" />);
+    const row = screen.getByTestId('challenge-a');
+    expect(within(row).getByTestId(`task-done-a-${done}`)).toBeInTheDocument();
+    expect(within(row).queryByRole('button')).toBeNull();
+    expect(row).toHaveAttribute('data-done', String(done));
+    expect(row.querySelector('[data-art]')).toHaveAttribute('data-art', picture);
+  });
+
+  it('writes the counts grouped and the reward only when there is one', () => {
+    const look = RoyalLook.of('emperor', true);
+    const big = new MonthlyTask('b', 'bought_coins', 1_000_000, 250_000, 0, 'x', 'Recharge', false);
+    renderInApp(<RoyalTaskRow look={look} task={big} lang="en" testId="row-b" />);
+    expect(screen.getByTestId('row-b')).toHaveTextContent('250,000 / 1,000,000');
+    expect(screen.getByTestId('row-b').querySelector('.royal-task__reward')).toBeNull();
   });
 });

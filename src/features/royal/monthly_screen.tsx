@@ -75,15 +75,17 @@ export interface RoyalTaskRowProps {
   /** With a label the row ends in a button; without one, in a done mark. */
   readonly label?: string;
   readonly onTap?: () => void;
+  /** The row's key; each page that lists tasks gives its own. */
+  readonly testId?: string;
 }
 
 /** One task with its bar and reward; the monthly page's rows claim, the challenge's only tick. */
-export function RoyalTaskRow({ look, task, lang, label, onTap }: RoyalTaskRowProps) {
+export function RoyalTaskRow({ look, task, lang, label, onTap, testId }: RoyalTaskRowProps) {
   const done = task.done;
   return (
     <div
       className="royal-task"
-      data-testid={`monthly-${task.id}`}
+      data-testid={testId}
       data-done={done}
       style={{ background: look.panel, borderColor: done ? look.rim : look.panel }}
     >
@@ -225,6 +227,7 @@ export function MonthlyScreen({ female }: { readonly female: boolean }) {
                 look={look}
                 task={task}
                 lang={lang}
+                testId={`monthly-${task.id}`}
                 label={task.claimed ? w.claimed : w.claim}
                 onTap={taskClaimOpen(task) && !busy ? () => void claim(taskClaim(task)) : undefined}
               />
