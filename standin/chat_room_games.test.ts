@@ -3,6 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StandinControl } from './playwright.mjs';
 import { startStandin, type Standin } from './server.mjs';
+import { GIFT_CATALOG } from './features/rewards.mjs';
 import { closeClient, namedPlayers, signedInClient } from './test_client.mjs';
 
 // The rights over a room's matches and duels as the backend checks them, met through the real client by players
@@ -305,5 +306,30 @@ describe('room match and duel rights', () => {
     await call('mona', 'cancel_chat_match', { p_cm: cm });
     const ledger = (await new StandinControl(s.url, String(s.controlToken)).ledger()) as { reason: string }[];
     expect(ledger.filter((row) => row.reason.startsWith('chat_'))).toEqual([]);
+  });
+});
+
+describe("the room's numbers count its gifts", () => {
+  it('counts the gifts of this opening and their coins, and those the control adds', async () => {
+    const r = await rooms();
+    const stats = () => answer<Record<string, number>>('adam', 'get_chat_room_stats', { p_group: r.first });
+    expect(await stats()).toMatchObject({ gifts: 0, giftCoins: 0 });
+    const gift = GIFT_CATALOG.find((g) => g.price > 0 && g.price <= 1_000)!;
+    await answer('mona', 'send_chat_gift', {
+      p_group: r.first,
+      p_recipient: id.olga,
+      p_gift: gift.id,
+      p_request: crypto.randomUUID(),
+    });
+    expect(await stats()).toMatchObject({ gifts: 1, giftCoins: gift.price });
+    await new StandinControl(s.url, String(s.controlToken)).chatNumbers(r.first, {
+      gifts: 3,
+      coins: 1_000_001,
+      peak: 40,
+    });
+    expect(await stats()).toMatchObject({ gifts: 4, giftCoins: gift.price + 1_000_001, peak: 40 });
+    // The other room's numbers stay its own; a member of a room reads none of them.
+    expect(await answer('cara', 'get_chat_room_stats', { p_group: r.second })).toMatchObject({ gifts: 0 });
+    expect(await call('mona', 'get_chat_room_stats', { p_group: r.first })).toBe('CHAT_FORBIDDEN');
   });
 });

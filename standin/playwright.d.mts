@@ -161,6 +161,11 @@ export class StandinControl {
   /** Makes a room's owner quiet for long enough that its next heartbeat warns them. */
   chatOwnerQuiet(group: string): Promise<unknown>;
   /** Posts as a player, putting them inside the room first; answers the message row. */
+  /** Gifts of this opening of the room (their coins shared out, none moving) and the most people at once. */
+  chatNumbers(
+    group: string,
+    numbers: { gifts?: number; coins?: number; peak?: number; from?: string; to?: string },
+  ): Promise<unknown>;
   chatPost(group: string, user: string, body: string): Promise<Record<string, unknown>>;
   /** Moves the chat rooms' own time forward, leaving the shared clock alone. */
   advanceChatClock(ms: number): Promise<unknown>;

@@ -534,6 +534,15 @@ export class StandinControl {
   }
 
   /**
+   * Gifts of this opening of a room, their coins shared out and none moving, and the most people at once.
+   * @param {string} group
+   * @param {{ gifts?: number, coins?: number, peak?: number, from?: string, to?: string }} numbers
+   */
+  chatNumbers(group, numbers) {
+    return request('POST', `${this.url}/__standin/chat/numbers`, this.token, { group, ...numbers });
+  }
+
+  /**
    * Posts a text message as a player, putting them inside the room first (held, as by `chatSeat`); answers the
    * message row.
    * @param {string} group @param {string} user @param {string} body

@@ -1276,6 +1276,13 @@ function installPresenceProcedures(s, chat) {
       const open = g.status === 'open';
       const since = open ? Number(g.opened_at ?? 0) : Infinity;
       const created = (/** @type {Row} */ m) => Date.parse(m.created_at) >= since;
+      /** The gifts of this opening and their coins; the gifts' own ledger belongs to the room games. */
+      const giftsSince = (/** @type {string} */ group, /** @type {number} */ from) => {
+        const gifts = db.has('chat_gifts')
+          ? db.rows('chat_gifts', (r) => r.group_id === group && Number(r.at) >= from)
+          : [];
+        return { gifts: gifts.length, giftCoins: gifts.reduce((sum, r) => sum + Number(r.coins), 0) };
+      };
       return {
         present: chat.insiders(g).length,
         visitors: open ? db.rows('chat_visits', { group_id: g.id }).length : 0,
@@ -1286,8 +1293,7 @@ function installPresenceProcedures(s, chat) {
           'chat_group_messages',
           (m) => m.group_id === g.id && m.kind === 'text' && created(m),
         ).length,
-        gifts: 0,
-        giftCoins: 0,
+        ...giftsSince(g.id, since),
         openFor: open ? Math.floor((chatNow(db) - since) / 1000) : null,
       };
     },

@@ -206,6 +206,38 @@ export default function installChatRoomGames(s) {
     await db.transaction(() => pk.endNow(chat.group(input?.group)));
     return { ok: true };
   });
+  // A room's numbers for the staff: gifts already given in this opening and the most people at once, without a
+  // coin moving, so a journey reads large figures without sending them one by one.
+  s.controlRoute('POST', 'chat/numbers', async (input) => {
+    const g = chat.group(input?.group);
+    const count = Number(input?.gifts ?? 0);
+    const coins = Number(input?.coins ?? 0);
+    const peak = input?.peak === undefined ? null : Number(input.peak);
+    const whole = (/** @type {number} */ n) => Number.isSafeInteger(n) && n >= 0;
+    if (!whole(count) || !whole(coins) || (peak !== null && !whole(peak))) {
+      throw new Error('room numbers are whole counts of 0 or more');
+    }
+    const from = typeof input.from === 'string' ? input.from : g.owner_id;
+    const to = typeof input.to === 'string' ? input.to : g.owner_id;
+    const gift = GIFT_CATALOG[0];
+    await db.transaction(() => {
+      const at = chatNow(db);
+      for (let i = 0; i < count; i++) {
+        const share = Math.floor(coins / count) + (i === 0 ? coins % count : 0);
+        db.insert('chat_gifts', {
+          group_id: g.id,
+          sender_id: from,
+          recipient_id: to,
+          gift_id: gift?.id ?? 'rose',
+          coins: share,
+          pk_id: null,
+          at,
+        });
+      }
+      if (peak !== null) db.update('chat_groups', { id: g.id }, { peak });
+    });
+    return { ok: true };
+  });
   s.controlRoute('POST', 'chat/chest/end', async (input) => {
     await db.transaction(() => chest.endNow(chat.group(input?.group)));
     return { ok: true };
