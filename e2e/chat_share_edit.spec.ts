@@ -24,6 +24,7 @@ const TEXTS = {
     send: (n: number) => `أرسل (${n})`,
     copied: 'تم النسخ',
     noFriends: 'لا أصدقاء بعد. شارك عبر التطبيقات بالأسفل.',
+    notInterested: 'لن تظهر لك هذه الغرفة بعد الآن.',
   },
   en: {
     saved: 'Saved',
@@ -32,6 +33,7 @@ const TEXTS = {
     send: (n: number) => `Send (${n})`,
     copied: 'Copied',
     noFriends: 'No friends yet. Share with the apps below.',
+    notInterested: 'This group will no longer show for you.',
   },
 } as const;
 
@@ -237,6 +239,7 @@ for (const lang of ['ar', 'en'] as const) {
 
     // Not interested: out of the room, and the room is gone from both tabs of the home.
     await b.page.getByTestId('chat-share-not-interested').click();
+    await expect(toast).toHaveText(t.notInterested);
     await expect(b.page.getByTestId('chat-home-screen')).toBeVisible({ timeout: 10_000 });
     await expect
       .poll(async () =>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inviteSharerProvider, type InviteSharer } from '../../core/links/invite_sharer';
 import { clipboardProvider } from '../../core/platform/clipboard';
+import { ShareUnavailableError } from '../../core/platform/share';
 import { createAppStore } from '../../core/store';
 import { FakeChatBackend, testChatDetail } from '../../test/fake_chat_backend';
 import { renderInApp } from '../../test/render_in_app';
@@ -13,19 +14,25 @@ import { ChatStrings } from './chat_strings';
 const en = ChatStrings.of('en');
 const flush = () => act(async () => {});
 
-function fakeSharer(): InviteSharer & { shared: string[] } {
+function fakeSharer(canShare: boolean): InviteSharer & { shared: string[]; copied: string[] } {
   const shared: string[] = [];
+  const copied: string[] = [];
   return {
     shared,
-    share: async (text) => void shared.push(text),
+    copied,
+    share: async (text) => {
+      if (!canShare) throw new ShareUnavailableError();
+      shared.push(text);
+    },
     shareToWhatsApp: async () => false,
-    copy: async () => {},
+    copy: async (text) => void copied.push(text),
   };
 }
 
 async function enter(
   json: Record<string, unknown>,
   clipboard: (text: string) => Promise<void> = async () => {},
+  canShare = true,
 ) {
   const fake = new FakeChatBackend();
   fake.details.set('g1', testChatDetail('g1', { name: 'Majlis "Nights"', code: 'ABC123', ...json }));
@@ -38,7 +45,7 @@ async function enter(
       copied.push(text);
     },
   });
-  const sharer = fakeSharer();
+  const sharer = fakeSharer(canShare);
   store.set(inviteSharerProvider, sharer);
   const harness = renderInApp(<div />, { store });
   let closed = false;
@@ -169,6 +176,15 @@ describe('the share entry by role', () => {
       expect(screen.queryByTestId('chat-share-not-interested')).toBeNull();
     },
   );
+
+  it('copies the staff invite where the device has no share sheet, and says so', async () => {
+    vi.useRealTimers();
+    const { sharer } = await enter({ myRole: 'owner' }, async () => {}, false);
+    fireEvent.click(screen.getByTestId('chat-share-bar'));
+    fireEvent.click(await screen.findByTestId('invite-share-link'));
+    await waitFor(() => expect(sharer.copied).toEqual([en.shareMessage('Majlis "Nights"', 'ABC123')]));
+    expect(toast()).toHaveTextContent(en.inviteCopied);
+  });
 
   it("takes a visitor's Report on the share sheet to the report reasons", async () => {
     vi.useRealTimers();

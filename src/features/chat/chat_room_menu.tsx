@@ -1,5 +1,4 @@
 import { debugLog, errorTypeName } from '../../core/debug_log';
-import { inviteSharerProvider } from '../../core/links/invite_sharer';
 import type { Navigator } from '../../core/nav';
 import { clipboardProvider } from '../../core/platform/clipboard';
 import type { AppStore } from '../../core/store';
@@ -11,6 +10,7 @@ import { roomMenuItems, type RoomBack, type RoomMenuItem, type RoomMenuValue } f
 import type { ChatRoomController } from './chat_room_controller';
 import { runRoomStep } from './chat_room_panels';
 import { showRoomSheet } from './chat_room_parts';
+import { shareOrCopy } from './chat_share_out';
 import { showChatShareSheet, showEditChatGroupSheet } from './chat_sheets';
 import type { ChatStrings } from './chat_strings';
 import { chatSnack, runChatAction } from './chat_widgets';
@@ -183,7 +183,11 @@ export async function roomInvite(
   const invite = (user: string) => backend.inviteFriend(group.id, user);
   const role = group.myRole;
   if (role === 'owner' || role === 'admin') {
-    await showTableInviteSheet(navigator, invite, () => store.get(inviteSharerProvider).share(message));
+    // Without a system share sheet (a desktop browser) the invite is copied, and the notice says so.
+    const copied = () => {
+      if (room.open) chatSnack(navigator, room.strings.inviteCopied);
+    };
+    await showTableInviteSheet(navigator, invite, () => shareOrCopy(store, message, copied));
     return;
   }
   const action = await showChatShareSheet(navigator, invite, message);

@@ -7,14 +7,13 @@ import { byLang } from '../../core/l10n/by_lang';
 import { inviteSharerProvider } from '../../core/links/invite_sharer';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { useNavigator, type Navigator, type RouteControl } from '../../core/nav';
-import { ShareUnavailableError } from '../../core/platform/share';
 import { urlLauncherProvider } from '../../core/platform/url_launcher';
-import type { AppStore } from '../../core/store';
 import { RoyalColors } from '../../core/theme/royal_colors';
 import { Icon } from '../../core/widgets/icon';
 import { LobbySpinner } from '../../core/widgets/lobby_widgets';
 import { useMounted } from '../../core/widgets/use_mounted';
 import { friendsProvider, SocialAvatar } from '../social';
+import { shareOrCopy } from './chat_share_out';
 import { ChatStrings } from './chat_strings';
 import { chatSnack } from './chat_widgets';
 
@@ -35,21 +34,6 @@ export function smsAddress(text: string): string {
 /** The e-mail hand-off of an invite, under the product's name. */
 export function mailAddress(text: string): string {
   return `mailto:?subject=${encodeURIComponent('Velmora')}&body=${encodeURIComponent(text)}`;
-}
-
-/**
- * The system share sheet with the invite; where the device has none (a desktop browser) the invite is
- * copied instead, so the tap is never lost.
- */
-async function shareOrCopy(store: AppStore, text: string, copied: () => void): Promise<void> {
-  const sharer = store.get(inviteSharerProvider);
-  try {
-    await sharer.share(text);
-  } catch (error) {
-    if (!(error instanceof ShareUnavailableError)) throw error;
-    await sharer.copy(text);
-    copied();
-  }
 }
 
 // A round picture or icon over its label, as every tile of the sheet is drawn.
