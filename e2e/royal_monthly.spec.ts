@@ -7,9 +7,9 @@ import { headerCoins, newDevice, newPlayer, signIn, type TablePlayer } from './t
  * The month's royal pages over the stand-in, in Arabic and English: a done monthly task and last month's chest
  * are claimed from the profile menu, one credit each in the ledger, and the header's balance follows; the Emperor
  * (and Empress) page counts down to the end of the stand-in's month on the page's clock, set to the stand-in's
- * time (read, never moved), dims the ranks above the player's own and tells a tapped rank's free King days; the
- * pretty number sheet says so of a number another player took first, takes another, and the profile's number
- * capsule shows it after one read of the royal status.
+ * time (read, never moved), repaints each minute and leaves no timer once closed, dims the ranks above the
+ * player's own and tells a tapped rank's free King days; the pretty number sheet says so of a number another
+ * player took first, takes another, and the profile's number capsule shows it after one read of the royal status.
  */
 
 const LOCALE = { ar: 'ar', en: 'en-US' } as const;
@@ -74,6 +74,26 @@ async function countdownOf(page: Page): Promise<string[]> {
       .then((t) => t ?? '');
   return Promise.all(['days', 'hours', 'minutes'].map(cell));
 }
+
+/** Keeps count of the page's running timers that repeat each minute (the page clock's, once it is installed). */
+function watchMinuteTimers(): void {
+  const live = new Set<unknown>();
+  const start = window.setInterval.bind(window);
+  const stop = window.clearInterval.bind(window);
+  window.setInterval = ((run: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    const id = start(run, ms, ...rest);
+    if (ms === 60_000) live.add(id);
+    return id;
+  }) as typeof window.setInterval;
+  window.clearInterval = ((id?: number) => {
+    live.delete(id);
+    stop(id);
+  }) as typeof window.clearInterval;
+  (window as unknown as { minuteTimers: () => number }).minuteTimers = () => live.size;
+}
+
+const minuteTimers = (page: Page) =>
+  page.evaluate(() => (window as unknown as { minuteTimers: () => number }).minuteTimers());
 
 for (const lang of ['en', 'ar'] as const) {
   const w = WORDS[lang];
@@ -153,12 +173,16 @@ for (const lang of ['en', 'ar'] as const) {
       const page = await device(browser, testInfo, lang);
       // The page's clock starts at the stand-in's time and runs on from there.
       await page.clock.install({ time: await standin.control.now() });
+      await page.addInitScript(watchMinuteTimers);
       await signIn(page, player);
       await openMenu(page);
+      const before = await minuteTimers(page);
       await page.getByTestId('me-emperor-banner').click();
       const emperor = page.getByTestId('emperor-screen');
       await expect(emperor).toBeVisible({ timeout: 15_000 });
       await expect(emperor).toContainText(title);
+      // The page's own minute repaint runs while it is shown.
+      expect(await minuteTimers(page)).toBe(before + 1);
 
       // The countdown is the page's time to the end of the stand-in's month.
       await expect(page.getByTestId('emperor-countdown')).toBeVisible();
@@ -236,6 +260,8 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(sheet).toHaveCount(0);
       await page.getByTestId('royal-back').click();
       await expect(page.getByTestId('emperor-screen')).toHaveCount(0);
+      // Closed, it has left no timer behind.
+      await expect.poll(() => minuteTimers(page)).toBe(before);
       await expect(page.getByTestId('my-profile-menu')).toContainText(String(second), { timeout: 15_000 });
     });
   }
