@@ -13,6 +13,7 @@ import { newDevice, newPlayer, signIn, type TablePlayer } from './table_driver';
 
 const LOCALE = { ar: 'ar', en: 'en-US' } as const;
 type Lang = keyof typeof LOCALE;
+const DAY = 86_400_000;
 
 const TEXT = {
   en: {
@@ -151,5 +152,81 @@ for (const lang of ['en', 'ar'] as const) {
       'data-art',
       'royal_king_m_1',
     );
+  });
+
+  test(`a Queen's daily coins, a lower tier and the challenge, in ${lang}`, async ({
+    browser,
+    standin,
+  }, testInfo) => {
+    test.setTimeout(150_000);
+    const n = Math.floor(Math.random() * 1e6);
+    const queen = await newPlayer(
+      standin,
+      `royal-page-queen-${lang}`,
+      lang === 'ar' ? `لمى ${n}` : `Lama ${n}`,
+    );
+    // The page counts days on the browser's clock, the runner's own.
+    await standin.control.insert('royal_state', [
+      {
+        user_id: queen.id,
+        king_tier: 3,
+        king_until: new Date(Date.now() + 10 * DAY + 3_600_000).toISOString(),
+      },
+    ]);
+    await standin.control.royalChallenge(queen.id, {
+      active: true,
+      progress: { challenge_games: 5, challenge_wins: 2 },
+    });
+
+    const page = await device(browser, testInfo, lang);
+    await openKingPage(page, queen);
+    const hero = page.getByTestId('king-hero-3');
+    await expect(hero).toBeVisible();
+    expect(await digits(page, 'king-hero-3-badge')).toBe('11');
+    await expect(page.getByTestId('king-buy')).toHaveText(t.renew);
+    await attachAtSizes(page, testInfo, `king-page-queen-active-${lang}`);
+
+    // The daily coins, once: the button then reads as taken, also after the page opens again.
+    const daily = page.getByTestId('king-daily');
+    await expect(daily).toHaveText(t.daily);
+    await daily.click();
+    await expect(daily).toHaveText(t.taken, { timeout: 15_000 });
+    await expect(daily).toBeDisabled();
+    expect(await ledgerOf(standin, queen.id, 'king_daily')).toEqual([300]);
+
+    // A tier below hers: its notice, nothing charged.
+    await page.getByTestId('royal-tab-0').click();
+    await expect(page.getByTestId('king-hero-1')).toBeVisible();
+    await expect(page.getByTestId('king-buy')).toHaveText(t.buy);
+    await attachAtSizes(page, testInfo, `king-page-queen-inactive-${lang}`);
+    await page.getByTestId('king-buy').click();
+    await expect(notice(page)).toContainText(t.lower, { timeout: 15_000 });
+    expect(await ledgerOf(standin, queen.id, 'buy_king')).toEqual([]);
+
+    // The challenge: all done, claimed once; then it leaves the King page and the profile menu.
+    await page.getByTestId('king-challenge-card').click();
+    await expect(page.getByTestId('king-challenge-screen')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('challenge-challenge_games')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('task-done-challenge_wins-true')).toBeVisible();
+    await attachAtSizes(page, testInfo, `king-challenge-${lang}`);
+    await page.getByTestId('challenge-claim').click();
+    await expect(notice(page)).toContainText(t.got, { timeout: 15_000 });
+    await expect(page.getByTestId('challenge-claim')).toHaveText(t.claimed);
+    await expect(page.getByTestId('challenge-claim')).toBeDisabled();
+    await back(page, 'king-challenge-screen');
+    await expect(page.getByTestId('king-screen')).toBeVisible();
+    await expect(page.getByTestId('king-challenge-card')).toHaveCount(0, { timeout: 15_000 });
+    // The free days lengthened her tier: a week more.
+    await page.getByTestId('royal-tab-2').click();
+    await expect.poll(() => digits(page, 'king-hero-3-badge'), { timeout: 15_000 }).toBe('18');
+
+    await back(page, 'king-screen');
+    await page.getByTestId('header-avatar').click();
+    await expect(page.getByTestId('my-profile-menu')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('me-king')).toBeVisible();
+    await expect(page.getByTestId('king-challenge-card')).toHaveCount(0);
+    // The page opened again keeps the coins taken.
+    await page.getByTestId('me-king').click();
+    await expect(page.getByTestId('king-daily')).toHaveText(t.taken, { timeout: 15_000 });
   });
 }

@@ -5,8 +5,8 @@ import { streamOfPromise } from '../../core/async/stream';
 import { byLang } from '../../core/l10n/by_lang';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { pageRoute, useNavigator, type Navigator } from '../../core/nav';
-import { ComingSoonScreen } from '../../core/widgets/coming_soon_screen';
 import { Icon } from '../../core/widgets/icon';
+import { lazyScreen } from '../../core/widgets/lazy_screen';
 import { cosmeticsVersionProvider } from '../shop';
 import { KingChallenge, RoyalLook, royalBackendProvider, royalPicture } from './royal';
 import { RoyalAura, RoyalShine } from './royal_widgets';
@@ -70,12 +70,67 @@ export class ChallengeWords {
       de: `${done} von ${total}`,
     });
   }
+
+  get about(): string {
+    return byLang(this.lang, {
+      ar: 'خلّص كل المهام وبتاخد الامتيازات كلها هدية، مرة وحدة بس.',
+      en: 'Finish every task and the perks are yours, once.',
+      fr: 'Terminez toutes les tâches, une seule fois.',
+      de: 'Erledige alle Aufgaben, einmalig.',
+    });
+  }
+
+  get claim(): string {
+    return byLang(this.lang, { ar: 'استلم الهدية', en: 'Claim the gift', fr: 'Recevoir', de: 'Abholen' });
+  }
+
+  get claimed(): string {
+    return byLang(this.lang, { ar: 'استلمتها', en: 'Claimed', fr: 'Reçu', de: 'Erhalten' });
+  }
+
+  get counted(): string {
+    return byLang(this.lang, {
+      ar: 'كل شي بينحسب من لعبك الحقيقي',
+      en: 'Everything is counted from what you really do',
+      fr: 'Tout est compté sur ce que vous faites',
+      de: 'Alles zählt, was du wirklich tust',
+    });
+  }
+
+  get got(): string {
+    return this.female
+      ? byLang(this.lang, {
+          ar: 'مبروك! صرتِ ملكة',
+          en: 'Congratulations, you are Queen',
+          fr: 'Félicitations, vous êtes Reine',
+          de: 'Glückwunsch, du bist Königin',
+        })
+      : byLang(this.lang, {
+          ar: 'مبروك! صرت ملك',
+          en: 'Congratulations, you are King',
+          fr: 'Félicitations, vous êtes Roi',
+          de: 'Glückwunsch, du bist König',
+        });
+  }
+
+  get failed(): string {
+    return byLang(this.lang, {
+      ar: 'ما زبطت، حاول مرة تانية',
+      en: 'That did not work, try again',
+      fr: 'Échec, réessayez',
+      de: 'Fehlgeschlagen',
+    });
+  }
 }
 
-/** Pushes the challenge page; settles when it closes. The page itself comes with the King pages. */
-export function openKingChallenge(navigator: Navigator, female: boolean, lang: string): Promise<unknown> {
-  const title = ChallengeWords.of(lang, female).title;
-  return navigator.push(pageRoute(() => <ComingSoonScreen title={title} icon="workspace_premium" />));
+/** The challenge page; its code loads with its first opening. */
+export const KingChallengeScreen = lazyScreen<{ readonly female: boolean }>(() =>
+  import('./king_challenge_page').then((m) => m.KingChallengePage),
+);
+
+/** Pushes the challenge page; settles when it closes. */
+export function openKingChallenge(navigator: Navigator, female: boolean): Promise<unknown> {
+  return navigator.push(pageRoute(() => <KingChallengeScreen female={female} />));
 }
 
 /** Invites to the King challenge while it is open and unclaimed; takes no space otherwise. */
@@ -95,7 +150,7 @@ export function KingChallengeCard({ female }: { readonly female: boolean }) {
       type="button"
       data-testid="king-challenge-card"
       className="king-challenge-card"
-      onClick={() => void openKingChallenge(navigator, female, lang)}
+      onClick={() => void openKingChallenge(navigator, female)}
       style={{
         border: `1.3px solid color-mix(in srgb, ${look.accent} 70%, transparent)`,
         background: `linear-gradient(to bottom right, ${look.deep}, ${look.panel})`,
@@ -109,7 +164,7 @@ export function KingChallengeCard({ female }: { readonly female: boolean }) {
         </RoyalShine>
         <span style={{ fontSize: 12, color: look.soft }}>{w.doneOf(challenge.done, total)}</span>
         <span className="king-challenge-card__bar" style={{ background: look.base }}>
-          <span style={{ width: `${share * 100}%`, background: look.accent }} />
+          <span style={{ inlineSize: `${share * 100}%`, background: look.accent }} />
         </span>
       </span>
       <Icon name="chevron_right" size={22} color={look.accent} className="settings-chevron" />

@@ -25,6 +25,7 @@ import {
   RoyalTopBar,
   RoyalWideButton,
 } from './royal_page_kit';
+import { RoyalLinks } from './royal_links';
 import { RoyalWords } from './royal_words';
 import './king_page.css';
 
@@ -131,6 +132,7 @@ export function KingPage({ female, playerName, now = Date.now }: KingScreenProps
           </div>
         )}
         <KingChallengeCard female={female} />
+        <RoyalLinks look={look} female={female} />
         <RoyalSectionTitle look={look} text={view.perksTitle} />
         <RoyalPerkGrid
           look={look}

@@ -4,6 +4,7 @@ import { AsyncValue } from '../../core/async/async_value';
 import { pageRoute, type Navigator } from '../../core/nav';
 import { lazyScreen } from '../../core/widgets/lazy_screen';
 import { playerSessionProvider } from '../player';
+import { royalFemale } from './royal_pages';
 
 export interface KingScreenProps {
   /** The female forms and the Queen look. */
@@ -20,8 +21,11 @@ export const KingScreen = lazyScreen<KingScreenProps>(() => import('./king_page'
 /** The page as opened for the signed-in player: who they are is read once, as the page is built. */
 function KingRoute() {
   const store = useStore();
-  const [player] = useState(() => AsyncValue.latest(store.get(playerSessionProvider)) ?? null);
-  return <KingScreen female={player?.gender === 'female'} playerName={player?.displayName ?? null} />;
+  const [opened] = useState(() => ({
+    female: royalFemale(store),
+    name: AsyncValue.latest(store.get(playerSessionProvider))?.displayName ?? null,
+  }));
+  return <KingScreen female={opened.female} playerName={opened.name} />;
 }
 
 /** Pushes the King page for the signed-in player; settles when it is popped. */
