@@ -193,7 +193,9 @@ test('a team challenge in en and ar: one gift counted once, settled once, the re
   await expect(b.getByTestId('chat-bar')).toBeVisible();
   await expect(b.getByTestId('chat-team-pk-tool')).toHaveCount(0);
 
-  // A puts B red and C blue (A, on seat 1, goes out) for 3 minutes.
+  // A puts B red and C blue (A, on seat 1, goes out) for 3 minutes, from the room's games window.
+  await a.getByTestId('chat-games-tools').click();
+  await expect(a.getByTestId('chat-games-window')).toBeVisible({ timeout: 15_000 });
   await a.getByTestId('chat-team-pk-tool').click();
   await expect(a.getByTestId('chat-team-pk-setup')).toBeVisible({ timeout: 10_000 });
   const side = (p: TablePlayer, s: string) =>

@@ -29,16 +29,19 @@ import './chat_person_sheet.css';
 export function RoomAction<K extends string>({
   row,
   route,
+  testId,
 }: {
   row: RoomActionRow<K>;
   route: RouteControl<K>;
+  /** The row's control key when its own key is not already one. */
+  testId?: string;
 }) {
   const color = row.color;
   return (
     <button
       type="button"
       className="room-action"
-      data-testid={`chat-action-${row.key}`}
+      data-testid={testId ?? `chat-action-${row.key}`}
       onClick={() => route.pop(row.key)}
       style={color ? { color } : undefined}
     >

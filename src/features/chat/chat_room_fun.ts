@@ -25,6 +25,16 @@ import { FUN_SHEET_BAG, showRoomFunSheet } from './room_fun_sheet';
 import type { RoomPing } from './room_ping';
 import { RoomLevelStrings } from './room_level_strings';
 
+/** Reads the room again and says whether it now shows what `made` looks for: a coin move's re-read. */
+export async function rereadRoomShows(
+  room: Pick<RoomFunRoom, '_refresh' | 'state'>,
+  made: (detail: ChatGroupDetail) => boolean,
+): Promise<boolean> {
+  await room._refresh();
+  const detail = room.state.detail;
+  return detail !== null && made(detail);
+}
+
 /** How long a reaction stays over its seat. */
 export const REACTION_MS = 1900;
 /** The arrivals the ticker is given, and the entrances waiting to fly, at most. */
@@ -269,11 +279,8 @@ export class RoomFunActions extends ExternalStore<RoomFunState> {
     }
   }
 
-  /** Reads the room again and says whether it now shows what `made` looks for. */
-  async #rereadShows(made: (detail: ChatGroupDetail) => boolean): Promise<boolean> {
-    await this.#room._refresh();
-    const detail = this.#room.state.detail;
-    return detail !== null && made(detail);
+  #rereadShows(made: (detail: ChatGroupDetail) => boolean): Promise<boolean> {
+    return rereadRoomShows(this.#room, made);
   }
 
   async _throwBag(): Promise<void> {

@@ -91,35 +91,17 @@ export function RoomFilters({ controller }: { controller: ChatRoomController }) 
   return <ChatFilterChips filter={filter} onChange={(f) => controller.fun.setFilter(f)} />;
 }
 
-/** The bottom bar's games: the fun sheet while there is something to throw, and the owner's team tool. */
-export function RoomFunButtons({
-  controller,
-  detail,
-}: {
-  controller: ChatRoomController;
-  detail: ChatGroupDetail;
-}) {
+/** The bottom bar's fun sheet, while there is something to throw. */
+export function RoomFunButtons({ controller }: { controller: ChatRoomController }) {
   const strings = FunStrings.of(useAppLang());
   const fun = controller.fun;
-  const teamTool = detail.group.myRole === 'owner' && detail.fun.teamPk && (detail.teamPk?.ended ?? true);
+  if (!fun.canBag && !fun.canReact) return null;
   return (
-    <>
-      {(fun.canBag || fun.canReact) && (
-        <RoomBarIcon
-          testId="chat-fun"
-          icon="emoji_emotions"
-          label={strings.react}
-          onTap={() => void fun._funSheet().catch(logged('The fun sheet'))}
-        />
-      )}
-      {teamTool && (
-        <RoomBarIcon
-          testId="chat-team-pk-tool"
-          icon="bolt"
-          label={strings.teamPk}
-          onTap={() => void fun._teamPkSetup().catch(logged('The team challenge'))}
-        />
-      )}
-    </>
+    <RoomBarIcon
+      testId="chat-fun"
+      icon="emoji_emotions"
+      label={strings.react}
+      onTap={() => void fun._funSheet().catch(logged('The fun sheet'))}
+    />
   );
 }

@@ -28,6 +28,7 @@ import {
   WealthChip,
   type PlayerSummary,
 } from '../social';
+import { MatchPill } from './chat_match_pill';
 import { TitleMark } from './title_mark';
 import { ChatGroupDetail } from './chat_group_detail';
 import type { ChatPinned } from './chat_group';
@@ -150,8 +151,7 @@ function MessageRowView({
     case 'gift':
       return <GiftCard message={message} count={row.count} />;
     case 'match':
-      // The match pill comes with the room's card matches; until then a match message shows as an event.
-      return <EventPill message={message} />;
+      return <MatchPill message={message} />;
     default: {
       const author = message.author;
       const tap = author && onPerson ? () => onPerson(author, message) : null;

@@ -179,6 +179,32 @@ function LivePeople({
 
 // ---- the pickers
 
+/** One row per person, face and name; a tap closes the sheet with that person. */
+export function PeopleRows({
+  people,
+  route,
+}: {
+  people: readonly PlayerSummary[];
+  route: RouteControl<PlayerSummary>;
+}) {
+  return (
+    <div className="room-actions">
+      {people.map((p) => (
+        <button
+          key={p.id}
+          type="button"
+          className="room-action"
+          data-testid={`chat-pick-${p.id}`}
+          onClick={() => route.pop(p)}
+        >
+          <SocialAvatar player={p} size={40} showOnline={false} />
+          <ArtText className="room-action__label" text={isolate(p.name)} maxLines={1} overflow="ellipsis" />
+        </button>
+      ))}
+    </div>
+  );
+}
+
 function showPickFrom(navigator: Navigator, lang: string, title: string, people: readonly PlayerSummary[]) {
   const t = ChatStrings.of(lang);
   return showRoomSheet<PlayerSummary>(
@@ -189,25 +215,7 @@ function showPickFrom(navigator: Navigator, lang: string, title: string, people:
           {title === t.pickSpeaker ? t.noSpeakers : t.noOne}
         </p>
       ) : (
-        <div className="room-actions">
-          {people.map((p) => (
-            <button
-              key={p.id}
-              type="button"
-              className="room-action"
-              data-testid={`chat-pick-${p.id}`}
-              onClick={() => route.pop(p)}
-            >
-              <SocialAvatar player={p} size={40} showOnline={false} />
-              <ArtText
-                className="room-action__label"
-                text={isolate(p.name)}
-                maxLines={1}
-                overflow="ellipsis"
-              />
-            </button>
-          ))}
-        </div>
+        <PeopleRows people={people} route={route} />
       ),
     { title, testId: 'chat-pick-sheet' },
   );

@@ -32,6 +32,8 @@ import {
   RoomTicker,
   useRoomFun,
 } from './chat_room_fun_views';
+import { RoomMatchControls, type RoomMatchSheets } from './chat_room_match_controls';
+import { roomGameTools, roomMatchSheets, RoomMatchLayers } from './chat_room_match_views';
 import { roomSeatSheets } from './chat_room_people';
 import { openQuickSettings, openRequestsPanel } from './chat_room_quick';
 import { RoomSeatFlows, type RoomSeatSheets } from './chat_room_seat_flows';
@@ -112,24 +114,30 @@ export function chatRoomRoute(
   navigator: Navigator,
   opening: ChatRoomOpening,
   sheets: RoomSeatSheets = roomSeatSheets,
+  matchSheets: RoomMatchSheets = roomMatchSheets,
 ): {
   readonly route: Route<void>;
   readonly controller: ChatRoomController;
   readonly seats: RoomSeatFlows;
   readonly staff: RoomStaffFlows;
+  readonly matches: RoomMatchControls;
 } {
   const controller = new ChatRoomController(opening, { navigator, dialogs: roomDialogs });
   const seats = new RoomSeatFlows(controller, navigator, sheets);
   const staff = new RoomStaffFlows(controller, navigator, sheets, seats);
   seats.requestsPanel = () => openRequestsPanel(staff);
+  const matches = new RoomMatchControls(controller, navigator, matchSheets, {
+    personActions: (person) => seats._personActions(person),
+  });
   const route = pageRoute<void>((control) => (
-    <ChatRoomScreen controller={controller} seats={seats} staff={staff} route={control} />
+    <ChatRoomScreen controller={controller} seats={seats} staff={staff} matches={matches} route={control} />
   ));
   void route.popped.then(() => {
+    matches.dispose();
     seats.dispose();
     controller.dispose();
   });
-  return { route, controller, seats, staff };
+  return { route, controller, seats, staff, matches };
 }
 
 /**
@@ -153,11 +161,13 @@ export function ChatRoomScreen({
   controller,
   seats,
   staff,
+  matches,
   route,
 }: {
   controller: ChatRoomController;
   seats: RoomSeatFlows;
   staff: RoomStaffFlows;
+  matches: RoomMatchControls;
   route: RouteControl<void>;
 }) {
   const store = useStore();
@@ -216,11 +226,15 @@ export function ChatRoomScreen({
             controller={controller}
             seats={seats}
             staff={staff}
+            matches={matches}
             state={state}
             detail={view.detail}
           />
         )}
       </div>
+      {view.kind === 'open' && (
+        <RoomMatchLayers controller={controller} matches={matches} detail={view.detail} me={me?.id ?? null} />
+      )}
       {view.kind === 'open' && <RoomEntrances controller={controller} />}
       <RoomTeamPkResult controller={controller} />
     </RoomBackdrop>
@@ -364,12 +378,14 @@ function RoomBottomBar({
   controller,
   seats,
   staff,
+  matches,
   state,
   detail,
 }: {
   controller: ChatRoomController;
   seats: RoomSeatFlows;
   staff: RoomStaffFlows;
+  matches: RoomMatchControls;
   state: RoomScreenState;
   detail: ChatGroupDetail;
 }) {
@@ -416,7 +432,19 @@ function RoomBottomBar({
             }
           />
         )}
-        <RoomFunButtons controller={controller} detail={detail} />
+        <RoomFunButtons controller={controller} />
+        {keys.has('chat-games-tools') && (
+          <RoomBarIcon
+            testId="chat-games-tools"
+            icon="sports_esports"
+            label={strings.gamesTools}
+            onTap={() =>
+              void matches
+                ._gamesWindow(roomGameTools(detail, controller, matches, controller.lang))
+                .catch(logged('The games window'))
+            }
+          />
+        )}
         <RoomBarIcon
           testId="chat-share-bar"
           icon="share"

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type RefObject } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { debugLog, errorTypeName } from '../../core/debug_log';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { useNavigator } from '../../core/nav';
@@ -8,6 +8,7 @@ import { Icon } from '../../core/widgets/icon';
 import { openChatRoom } from './chat_room_screen';
 import { ChatStrings } from './chat_strings';
 import { ChatGroupImage, chatSnack, confirmChat } from './chat_widgets';
+import { useFloatingDrag, useSafeInsets, useWindowSize } from './floating_drag';
 import { keptRoomProvider, type KeptRoom } from './kept_room';
 import './kept_room_bubble.css';
 
@@ -63,28 +64,6 @@ registerTestReset(() => {
   hintShown = false;
 });
 
-function useWindowSize(): { width: number; height: number } {
-  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  useEffect(() => {
-    const onResize = () => setSize({ width: window.innerWidth, height: window.innerHeight });
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
-}
-
-/** The status and navigation bars' heights, as the page's safe area gives them. */
-function useSafeInsets(probe: RefObject<HTMLDivElement | null>): { top: number; bottom: number } {
-  const [insets, setInsets] = useState({ top: 0, bottom: 0 });
-  useEffect(() => {
-    const el = probe.current;
-    if (!el) return;
-    const style = getComputedStyle(el);
-    setInsets({ top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 });
-  }, [probe]);
-  return insets;
-}
-
 const MIC_COLORS: Record<KeptMicState, string> = {
   'kept-mic-on': '#2E9E4F',
   'kept-mic-off': '#E57373',
@@ -115,10 +94,11 @@ export function KeptRoomBubble({ room }: { room: KeptRoom }) {
   const probe = useRef<HTMLDivElement>(null);
   const insets = useSafeInsets(probe);
   const [stored, setStored] = useState<BubblePlace | null>(null);
-  const drag = useRef<{ x: number; y: number; from: BubblePlace; moved: boolean } | null>(null);
-  const dragged = useRef(false);
   const mounted = useRef(true);
   const place = bubblePlace(stored, width, height, insets);
+  const { handlers, tapped } = useFloatingDrag({ x: place.left, y: place.top }, ({ x, y }) =>
+    setStored({ left: x, top: y }),
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -135,32 +115,8 @@ export function KeptRoomBubble({ room }: { room: KeptRoom }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    drag.current = { x: e.clientX, y: e.clientY, from: place, moved: false };
-    dragged.current = false;
-  };
-  const onPointerMove = (e: PointerEvent<HTMLButtonElement>) => {
-    const d = drag.current;
-    if (!d) return;
-    const dx = e.clientX - d.x;
-    const dy = e.clientY - d.y;
-    if (!d.moved && Math.hypot(dx, dy) < 4) return;
-    d.moved = true;
-    setStored({ left: d.from.left + dx, top: d.from.top + dy });
-  };
-  const onPointerUp = (e: PointerEvent<HTMLButtonElement>) => {
-    dragged.current = drag.current?.moved ?? false;
-    drag.current = null;
-    e.currentTarget.releasePointerCapture?.(e.pointerId);
-  };
-
   const reopen = () => {
-    if (dragged.current) {
-      dragged.current = false;
-      return;
-    }
-    void openChatRoom(navigator, room.groupId);
+    if (tapped()) void openChatRoom(navigator, room.groupId);
   };
 
   const leave = async () => {
@@ -189,10 +145,7 @@ export function KeptRoomBubble({ room }: { room: KeptRoom }) {
         data-testid="kept-room-bubble"
         data-ring={room.warned ? 'warned' : room.speaking ? 'speaking' : 'quiet'}
         aria-label={strings.stillInRoom}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
+        {...handlers}
         onClick={reopen}
         style={{
           borderColor: ring.color,

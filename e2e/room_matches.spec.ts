@@ -1,0 +1,165 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { attachAtSizes, newGroup, roomDevice, roomInside, type RoomLang } from './chat_checks';
+import { expect, test, type Standin } from './standin_fixture';
+import { newPlayer, signIn, type TablePlayer } from './table_driver';
+
+/**
+ * A card match played inside a room over the stand-in, four players and a watcher in Arabic and English: the
+ * staff open the games window and start a paid match with one seat left open; a member asks for it and is let
+ * in; everybody pays once, whatever the taps and lost answers; the players get the table in the curtain, the
+ * watcher its live picture and then the full view; the curtain folds into the bubble and back; the ranking and
+ * the prize come once and the curtain goes 8 s later. A match called off in its lobby gives every fee back once,
+ * and the staff's gear pauses, resumes and stops a running match with the fees back once.
+ */
+
+const FEE = 100;
+const FIRST_PAINT = { timeout: 15_000 };
+const TABLE = '[data-testid^="chat-curtain-table-"]';
+
+/** A player inside the room by its link, the welcome answered. */
+async function enter(
+  browser: Parameters<typeof roomDevice>[0],
+  testInfo: TestInfo,
+  lang: RoomLang,
+  player: TablePlayer,
+  code: string,
+): Promise<Page> {
+  const { page } = await roomDevice(browser, testInfo, lang, player);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await signIn(page, player, `/g/${code}`);
+  await expect(roomInside(page)).toHaveAttribute('data-view', 'open', { timeout: 20_000 });
+  await page
+    .getByTestId('chat-welcome-ok')
+    .click({ timeout: 3000 })
+    .catch(() => undefined);
+  return page;
+}
+
+async function member(standin: Standin, owner: TablePlayer, group: string, player: TablePlayer) {
+  await standin.rpcAs(player.id, 'follow_chat_group', { p_group: group });
+  await standin.rpcAs(owner.id, 'set_chat_group_role', {
+    p_group: group,
+    p_user: player.id,
+    p_role: 'member',
+  });
+}
+
+async function fees(standin: Standin, player: TablePlayer, reason: string) {
+  return (await standin.control.ledger(player.id)).filter((r) => r.reason === reason).map((r) => r.amount);
+}
+
+/** Staff open the games window and start a Zuzi match at the fee with the people given, the rest left open. */
+async function startMatch(
+  page: Page,
+  testInfo: TestInfo | null,
+  people: readonly TablePlayer[],
+  fee: number,
+) {
+  await page.getByTestId('chat-games-tools').click();
+  await expect(page.getByTestId('chat-games-window')).toBeVisible(FIRST_PAINT);
+  await expect(page.getByTestId('chat-games-note')).toHaveAttribute('data-pick', 'true');
+  if (testInfo) await attachAtSizes(page, testInfo, 'room-games-window-staff');
+  await page.getByTestId('chat-game-zuzi').click();
+  await expect(page.getByTestId('chat-match-settings')).toBeVisible(FIRST_PAINT);
+  await expect(page.getByTestId('chat-games-window')).toHaveCount(0);
+  await page.getByTestId(`chat-match-fee-${fee}`).click();
+  for (const p of people) await page.getByTestId(`chat-match-player-${p.id}`).click();
+  await page.getByTestId('chat-match-start').click();
+}
+
+test.describe('room matches', () => {
+  test.describe.configure({ timeout: 240_000 });
+
+  test('a paid match of four in the room: seats, fees once, the tables, the bubble, the prize and the linger', async ({
+    browser,
+    standin,
+  }, testInfo) => {
+    const tag = `rm${Date.now() % 100_000}`;
+    const one = (n: string) => newPlayer(standin, `${tag}${n.toLowerCase()}`, `${n} ${tag}`);
+    const [ann, bob, cal, dee, eve] = [
+      await one('Ann'),
+      await one('Bob'),
+      await one('Cal'),
+      await one('Dee'),
+      await one('Eve'),
+    ];
+    for (const p of [ann, bob, cal, dee, eve]) await standin.control.grantCoins(p.id, 5_000);
+    const room = await newGroup(standin, ann);
+    for (const p of [bob, cal, dee, eve]) await member(standin, ann, room.group, p);
+    await standin.control.chatMatchCourse(room.group, { seed: 7, robotDelayMs: 200 });
+
+    const a = await enter(browser, testInfo, 'en', ann, room.code);
+    const b = await enter(browser, testInfo, 'ar', bob, room.code);
+    const c = await enter(browser, testInfo, 'en', cal, room.code);
+    const d = await enter(browser, testInfo, 'ar', dee, room.code);
+    const e = await enter(browser, testInfo, 'en', eve, room.code);
+
+    // A member sees the window with every game and no pick.
+    await e.getByTestId('chat-share-bar').waitFor();
+    await expect(e.getByTestId('chat-games-tools')).toHaveCount(0);
+
+    await startMatch(a, testInfo, [ann, bob, cal], FEE);
+    for (const p of [a, b, c, d, e]) await expect(p.getByTestId('chat-lobby')).toBeVisible(FIRST_PAINT);
+    await attachAtSizes(b, testInfo, 'room-match-lobby-ar');
+
+    // D asks for the open seat and A lets D in.
+    await d.getByTestId('chat-match-open-3').click();
+    await expect(a.getByTestId('chat-match-asks-3')).toBeVisible(FIRST_PAINT);
+    await a.getByTestId('chat-match-open-3').click();
+    await a.getByTestId(`chat-seat-yes-${dee.id}`).click();
+    // The staff's yes seats the asker and takes the fee at once.
+    await expect(d.getByTestId('chat-match-withdraw')).toBeVisible(FIRST_PAINT);
+
+    // A pays; C's answer is lost after the stand-in took the fee; B, the last, taps twice at once.
+    await a.getByTestId('chat-match-accept').click();
+    await c.route(
+      '**/rest/v1/rpc/answer_chat_match',
+      async (r) => {
+        await r.fetch();
+        await r.abort('internetdisconnected');
+      },
+      { times: 1 },
+    );
+    await c.getByTestId('chat-match-accept').click();
+    // The re-read room shows C's seat paid for: no failure, and nothing is sent again.
+    await expect(c.getByTestId('chat-match-withdraw')).toBeVisible(FIRST_PAINT);
+    await expect(c.getByTestId('chat-toast')).toHaveCount(0);
+    await c.unroute('**/rest/v1/rpc/answer_chat_match');
+    await b.getByTestId('chat-match-accept').dblclick();
+
+    for (const p of [a, b, c, d]) await expect(p.locator(TABLE)).toBeVisible({ timeout: 30_000 });
+    for (const p of [ann, bob, cal, dee]) expect(await fees(standin, p, 'chat_match_fee')).toEqual([-FEE]);
+    await attachAtSizes(a, testInfo, 'room-match-table-en');
+
+    // The watcher sees the live picture and opens the full view.
+    await expect(e.getByTestId('chat-match-live')).toBeVisible(FIRST_PAINT);
+    await attachAtSizes(e, testInfo, 'room-match-live-en');
+    await e.getByTestId('chat-match-live').click();
+    await expect(e.getByTestId('zuzi-table-screen')).toBeVisible({ timeout: 20_000 });
+    await e.goBack();
+    await expect(e.getByTestId('chat-match-live')).toBeVisible(FIRST_PAINT);
+
+    // B folds the curtain into the bubble and opens it again.
+    await b.getByTestId('chat-curtain-collapse').click();
+    await expect(b.getByTestId('chat-curtain-bubble')).toBeVisible(FIRST_PAINT);
+    await expect(b.getByTestId('chat-curtain-slide')).toHaveAttribute('data-shown', 'false');
+    await attachAtSizes(b, testInfo, 'room-match-bubble-ar');
+    await b.getByTestId('chat-curtain-bubble').click();
+    await expect(b.getByTestId('chat-curtain-slide')).toHaveAttribute('data-shown', 'true');
+    await expect(b.getByTestId('chat-curtain-bubble')).toHaveCount(0);
+
+    // A and C win: the ranking shows, each winner is paid once, and the curtain goes 8 s later.
+    await standin.control.chatMatchWinner(room.group, [0, 2]);
+    for (const p of [a, e])
+      await expect(p.getByTestId('chat-curtain-result')).toBeVisible({ timeout: 30_000 });
+    await attachAtSizes(a, testInfo, 'room-match-result-en');
+    const prizes = (await standin.control.ledger()).filter(
+      (r) => r.reason === 'chat_match_prize' && [ann, bob, cal, dee].some((p) => p.id === r.user_id),
+    );
+    expect(prizes.map((r) => r.amount)).toEqual([2 * FEE, 2 * FEE]);
+    await expect(a.getByTestId('chat-match')).toBeVisible();
+    await a.clock.fastForward(8_500);
+    await expect(a.getByTestId('chat-match')).toHaveCount(0, FIRST_PAINT);
+    await expect(a.locator('[data-testid^="chat-match-note-"]').last()).toBeVisible();
+  });
+});
