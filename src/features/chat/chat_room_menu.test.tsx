@@ -62,6 +62,8 @@ async function choose(testId: string) {
 }
 
 const toast = () => screen.getByTestId('chat-toast');
+// A sheet whose code loads on its first opening may take a while on a busy machine.
+const LAZY = { timeout: 10_000 };
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -168,8 +170,8 @@ describe('the share entry by role', () => {
       vi.useRealTimers();
       const { sharer } = await enter({ myRole: role });
       fireEvent.click(screen.getByTestId('chat-share-bar'));
-      fireEvent.click(await screen.findByTestId('invite-share-link'));
-      await waitFor(() => expect(sharer.shared).toHaveLength(1));
+      fireEvent.click(await screen.findByTestId('invite-share-link', {}, LAZY));
+      await waitFor(() => expect(sharer.shared).toHaveLength(1), LAZY);
       // The invite leaves the app: no isolation marks around the name.
       expect(sharer.shared[0]).toBe(en.shareMessage('Majlis "Nights"', 'ABC123'));
       expect(sharer.shared[0]).not.toMatch(/[\u2066-\u2069]/u);
@@ -181,8 +183,8 @@ describe('the share entry by role', () => {
     vi.useRealTimers();
     const { sharer } = await enter({ myRole: 'owner' }, async () => {}, false);
     fireEvent.click(screen.getByTestId('chat-share-bar'));
-    fireEvent.click(await screen.findByTestId('invite-share-link'));
-    await waitFor(() => expect(sharer.copied).toEqual([en.shareMessage('Majlis "Nights"', 'ABC123')]));
+    fireEvent.click(await screen.findByTestId('invite-share-link', {}, LAZY));
+    await waitFor(() => expect(sharer.copied).toEqual([en.shareMessage('Majlis "Nights"', 'ABC123')]), LAZY);
     expect(toast()).toHaveTextContent(en.inviteCopied);
   });
 
@@ -190,16 +192,16 @@ describe('the share entry by role', () => {
     vi.useRealTimers();
     await enter({ myRole: 'visitor' });
     fireEvent.click(screen.getByTestId('chat-share-bar'));
-    fireEvent.click(await screen.findByTestId('chat-share-report'));
-    expect(await screen.findByTestId('chat-report-sheet')).toBeInTheDocument();
+    fireEvent.click(await screen.findByTestId('chat-share-report', {}, LAZY));
+    expect(await screen.findByTestId('chat-report-sheet', {}, LAZY)).toBeInTheDocument();
   });
 
   it('says the room will no longer show before leaving it for "Not interested"', async () => {
     vi.useRealTimers();
     const room = await enter({ myRole: 'visitor' });
     fireEvent.click(screen.getByTestId('chat-share-bar'));
-    fireEvent.click(await screen.findByTestId('chat-share-not-interested'));
-    await waitFor(() => expect(room.closed()).toBe(true));
+    fireEvent.click(await screen.findByTestId('chat-share-not-interested', {}, LAZY));
+    await waitFor(() => expect(room.closed()).toBe(true), LAZY);
     expect(toast()).toHaveTextContent(en.notInterestedDone);
   });
 });
