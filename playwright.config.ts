@@ -74,7 +74,7 @@ export default defineConfig({
       // The app built against the local stand-in of the backend, over https with a certificate made at start.
       name: 'standin',
       testMatch:
-        /(account_journeys|account_mends|dialog_fit|account_session|player_settings|start_online|tables_journeys|waiting_table|games_journeys|home_journeys|zuzi_table|ludo_table|domino_table|match_results|hand_table|card_tables|card_variants|hostile_names|table_reactions|social_core|chat_home|chat_kept_room|chat_share_edit|chat_room_screen|chat_room_layout|chat_room_seats|chat_room_staff|table_support_feed|direct_messages|social_friends|clubs_tab|club_room|competitions|competition_detail|people_tasks_rankings|level_badges|profile_extras|player_profile|shop_backends|notifications_invites|daily_support|moments|room_fun|gifts|royal_looks|royal_pages|royal_monthly|shop_screen|chat_room_menu|room_match_live|room_matches)\.spec\.ts/,
+        /(account_journeys|account_mends|dialog_fit|account_session|player_settings|start_online|tables_journeys|waiting_table|games_journeys|home_journeys|zuzi_table|ludo_table|domino_table|match_results|hand_table|card_tables|card_variants|hostile_names|table_reactions|social_core|chat_home|chat_kept_room|chat_share_edit|chat_room_screen|chat_room_layout|chat_room_seats|chat_room_staff|table_support_feed|direct_messages|social_friends|clubs_tab|club_room|competitions|competition_detail|people_tasks_rankings|level_badges|profile_extras|player_profile|shop_backends|notifications_invites|daily_support|moments|room_fun|gifts|chat_room_gifts|royal_looks|royal_pages|royal_monthly|shop_screen|chat_room_menu|room_match_live|room_matches)\.spec\.ts/,
       timeout: 60_000,
       use: {
         browserName: 'chromium',

@@ -28,7 +28,7 @@
  *   the Hand table's picked card rising at each tap (p95 and worst), and the time of one Hand meld split
  *   (`exactMelds`, made at every redraw) over the worst hands.
  * - offline only: on the gallery page of a room's 16 seats, every one speaking, the time between frames (p95) while
- *   their rings grow and fade.
+ *   their rings grow and fade, and again while a big gift's full-screen effect plays over them;
  * - offline only: on the gallery page of the room games, the time between frames (p95) while 24 chest buttons glow,
  *   while the chest's prize dialog scales in, and while a duel's result pops in;
  * - offline only, on the gallery pages of the same build: the invite-a-friend sheet over 5,000 friends, scrolled a
@@ -1089,7 +1089,8 @@ const ANIMATION_WATCH_MS = 5000;
 
 /**
  * Gallery pages whose views move by themselves, each watched at the CPU slowdown for the time between frames
- * (p95): a room's 16 seats with every person speaking, so 16 rings grow and fade; the team challenge's bar whose
+ * (p95): a room's 16 seats with every person speaking, so 16 rings grow and fade; the crown's effect playing over
+ * those seats again and again, its frames decoded as they show; the team challenge's bar whose
  * scores change every 300 ms, so its split slides; the challenge's result card popping in again and again; a page
  * of 40 royal auras and shining names on one frame clock; the royal announcement band sliding a card in every
  * 1.2 s; an entrance flying across a room, a new arrival as each flight ends; the room match result's emoji
@@ -1099,6 +1100,7 @@ const ANIMATION_WATCH_MS = 5000;
  */
 const GALLERY_ANIMATIONS = [
   { figure: 'ringsP95Ms', page: 'chat_room.html?speaking=16', ready: 'speaking-p15' },
+  { figure: 'giftEffectP95Ms', page: 'chat_room.html?speaking=16&effect=1', ready: 'gift-effect' },
   { figure: 'teamPkSplitP95Ms', page: 'room_fun.html?view=bar&moving=1', ready: 'chat-team-pk' },
   { figure: 'teamPkPopP95Ms', page: 'room_fun.html?view=result&replay=1', ready: 'chat-team-pk-result' },
   { figure: 'royalAurasP95Ms', page: 'royal.html?scene=auras', ready: 'royal-gallery-auras' },
@@ -1309,6 +1311,7 @@ const FIGURES = /** @type {const} */ ([
   ['handRiseP95Ms', 'Hand card rise: frame time p95 (ms)', ''],
   ['chipScrollP95Ms', '5,000 rows with two shining chips: scroll frame time p95 (ms)', '<= 16.7'],
   ['ringsP95Ms', 'chat room, 16 speaking rings: frame time p95 (ms)', '<= 16.7'],
+  ['giftEffectP95Ms', 'gift effect over a room of 16 seats: frame time p95 (ms)', '<= 16.7'],
   ['chestGlowP95Ms', 'room chest, 24 glowing at once: frame time p95 (ms)', '<= 16.7'],
   ['chestPrizeP95Ms', 'room chest prize dialog scaling in: frame time p95 (ms)', '<= 16.7'],
   ['duelResultP95Ms', 'duel result popping in: frame time p95 (ms)', '<= 16.7'],
@@ -1393,6 +1396,7 @@ const ROOM_CHAT_FIGURES = ['roomChatScrollP95Ms', 'roomChatRowsDrawn'];
 const GALLERY_FIGURES = [
   'chipScrollP95Ms',
   'ringsP95Ms',
+  'giftEffectP95Ms',
   'chestGlowP95Ms',
   'chestPrizeP95Ms',
   'duelResultP95Ms',

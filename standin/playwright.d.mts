@@ -76,6 +76,10 @@ export class StandinControl {
   balance(player: string): Promise<number>;
   /** Gives a player coins (a negative amount takes them), as a row of the ledger. */
   grantCoins(player: string, amount: number): Promise<unknown>;
+  /** Sets a player's balance to a figure, as one adjustment row of the ledger. */
+  setCoins(player: string, coins: number): Promise<unknown>;
+  /** Starts a round between two open rooms at once. */
+  livePk(group: string, rival: string, minutes?: number): Promise<unknown>;
   dailyStreak(user: string, day: number, ago?: number): Promise<unknown>;
   royalMonth(
     player: string,

@@ -331,6 +331,22 @@ export class StandinControl {
   }
 
   /**
+   * Sets a player's coin balance to a figure, as one adjustment row of the ledger.
+   * @param {string} player @param {number} coins
+   */
+  setCoins(player, coins) {
+    return request('POST', `${this.url}/__standin/coins/set`, this.token, { player, coins });
+  }
+
+  /**
+   * Starts a round between two open rooms at once, `minutes` long (3, 5 or 10).
+   * @param {string} group @param {string} rival @param {number} [minutes]
+   */
+  livePk(group, rival, minutes = 5) {
+    return request('POST', `${this.url}/__standin/chat/pk/live`, this.token, { group, rival, minutes });
+  }
+
+  /**
    * Puts a player's daily streak on day `day` of the cycle, its last claim `ago` days back on the stand-in's day
    * (1: yesterday, so today offers the next day; 0: taken today).
    * @param {string} user @param {number} day @param {number} [ago]

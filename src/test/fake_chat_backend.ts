@@ -328,6 +328,11 @@ export class FakeChatBackend extends ScriptedCalls<ChatBackend> implements ChatB
     return this.write('sendGift', [group, recipient, giftId]);
   }
 
+  sendGiftSettled(group: string, recipient: string, giftId: string): Promise<void> {
+    this.record('sendGiftSettled', [group, recipient, giftId]);
+    return Promise.resolve();
+  }
+
   openChest(group: string): Promise<number> {
     return this.run('openChest', [group], () => this.chestPrize);
   }

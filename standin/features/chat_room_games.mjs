@@ -238,6 +238,30 @@ export default function installChatRoomGames(s) {
     });
     return { ok: true };
   });
+  // A round already running between two open rooms, for the journeys of what a round allows.
+  s.controlRoute('POST', 'chat/pk/live', async (input) => {
+    const minutes = Number(input?.minutes ?? 5);
+    if (!PK_MINUTES.includes(minutes)) throw new Error(`a round lasts ${PK_MINUTES.join(', ')} minutes`);
+    /** @type {Row | undefined} */
+    let row;
+    await db.transaction(() => {
+      const g = chat.group(input?.group);
+      const other = chat.group(input?.rival);
+      if (g.id === other.id) throw new Error('a round needs two rooms');
+      for (const room of [g, other]) {
+        if (room.status !== 'open') throw new Error('a round needs two open rooms');
+        if (pk.openRow(room.id) !== null) throw new Error('a room is in a challenge already');
+      }
+      [row] = db.insert('chat_pks', {
+        a_group: g.id,
+        b_group: other.id,
+        minutes,
+        status: 'live',
+        ends_at: chatNow(db) + minutes * 60_000,
+      });
+    });
+    return { id: row?.id ?? null };
+  });
   s.controlRoute('POST', 'chat/chest/end', async (input) => {
     await db.transaction(() => chest.endNow(chat.group(input?.group)));
     return { ok: true };

@@ -106,6 +106,18 @@ export default function installCoins(s) {
     await db.transaction(() => moveCoins(s, [{ player, amount, reason: 'grant' }]));
     return { player, balance: balanceOf(s, player) };
   });
+  // Puts a player's balance at a figure, as one adjustment row of the difference.
+  s.controlRoute('POST', 'coins/set', async (input) => {
+    const player = typeof input?.player === 'string' ? input.player : null;
+    const coins = Number(input?.coins);
+    if (!player || !Number.isSafeInteger(coins) || coins < 0)
+      throw new Error('a balance needs the player and a whole number of coins, 0 or more');
+    await db.transaction(() => {
+      const difference = coins - balanceOf(s, player);
+      if (difference !== 0) moveCoins(s, [{ player, amount: difference, reason: 'adjustment' }]);
+    });
+    return { player, balance: balanceOf(s, player) };
+  });
   s.controlRoute('POST', 'coins/freeze', async (input) => {
     const player = typeof input?.player === 'string' ? input.player : null;
     if (!player) throw new Error('a freeze needs the player');

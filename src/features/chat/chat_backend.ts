@@ -163,6 +163,8 @@ export interface ChatBackend {
    * charged once. Fails with `RewardsException` only, as a gift is a coin move of the rewards.
    */
   sendGift(group: string, recipient: string, giftId: string): Promise<void>;
+  /** Forgets the request of a gift whose answer was lost but which the room shows sent. */
+  sendGiftSettled(group: string, recipient: string, giftId: string): Promise<void>;
   /** Gives the coins won. */
   openChest(group: string): Promise<number>;
   invitePk(group: string, other: string, minutes: number): Promise<void>;
@@ -561,6 +563,11 @@ export class SupabaseChatBackend implements ChatBackend {
         p_request: id,
       }),
     );
+  }
+
+  sendGiftSettled(group: string, recipient: string, giftId: string): Promise<void> {
+    this.requestIds.done(giftKey(group, recipient, giftId));
+    return Promise.resolve();
   }
 
   async openChest(group: string): Promise<number> {

@@ -27,6 +27,7 @@ import { pkVoiceOn } from './pk_voice_on';
 import type { PlayerMarks } from './room_fun';
 import { composerTag, ROOM_MESSAGE_MAX, roomWriting } from './room_messages';
 import { RoomFunActions, type QueuedEntrance } from './chat_room_fun';
+import { RoomGifts } from './chat_room_gifts';
 import { roomFunProvider } from './room_fun_provider';
 
 /** How often a player inside a room tells it they are still there. */
@@ -219,7 +220,8 @@ export class ChatRoomController extends ExternalStore<RoomScreenState> {
   #stillHereShown = false;
   #stillHereClose: (() => void) | null = null;
   #welcomeClose: (() => void) | null = null;
-  entranceAsked = false;
+  /** The room's gifts: the gift flow, the effects and strips, the podium and my own entrance. */
+  readonly gifts: RoomGifts;
   /** The room's games: reactions, arrivals, lucky bags, the team challenge, the filter and the membership. */
   readonly fun: RoomFunActions;
 
@@ -242,6 +244,7 @@ export class ChatRoomController extends ExternalStore<RoomScreenState> {
     this.#dialogs = options.dialogs;
     this.#now = options.now ?? Date.now;
     this.fun = new RoomFunActions(this, { now: this.#now });
+    this.gifts = new RoomGifts(this, { now: this.#now });
   }
 
   // ---- derived values
@@ -281,6 +284,11 @@ export class ChatRoomController extends ExternalStore<RoomScreenState> {
     return this.#store;
   }
 
+  /** My own entrance has been looked up. */
+  get entranceAsked(): boolean {
+    return this.gifts.entranceAsked;
+  }
+
   /** Entrance effects as they queue, oldest first; -1 is my own. */
   get entrances(): readonly QueuedEntrance[] {
     return this.fun.state.entrances;
@@ -294,7 +302,8 @@ export class ChatRoomController extends ExternalStore<RoomScreenState> {
       (this.#pulseTimer !== null ? 1 : 0) +
       (this.#unlistenAway ? 1 : 0) +
       this.#sleeps.size +
-      this.fun.liveHandles
+      this.fun.liveHandles +
+      this.gifts.liveHandles
     );
   }
 
@@ -335,6 +344,7 @@ export class ChatRoomController extends ExternalStore<RoomScreenState> {
     this.#unlistenAway = AppAway.instance.away.subscribe(() => {
       if (this.open && !this.leaving) this._pulse();
     });
+    void this.gifts._loadGifts();
     void this.#enter().catch((error: unknown) => this.#enterFailed(error));
   }
 
@@ -484,6 +494,8 @@ export class ChatRoomController extends ExternalStore<RoomScreenState> {
         hasOlder: hasOlderAfter(state.hasOlder, page),
       });
       this.fun._teamPkEnded(detail);
+      this.gifts._playNewGifts(page);
+      this.gifts._myEntrance();
       this._askTitles();
       const open = detail.group.status === 'open';
       const role = detail.group.myRole ?? 'visitor';
@@ -805,6 +817,7 @@ export class ChatRoomController extends ExternalStore<RoomScreenState> {
     this.#debounce = null;
     this.#stopPulse();
     this.fun.dispose();
+    this.gifts.dispose();
     for (const [timer, resolve] of this.#sleeps) {
       clearTimeout(timer);
       resolve();

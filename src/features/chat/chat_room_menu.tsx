@@ -16,13 +16,14 @@ import type { ChatStrings } from './chat_strings';
 import { chatSnack, runChatAction } from './chat_widgets';
 import './chat_room_layout.css';
 
-/** The menu entries that act here; the top supporters' sheet joins them when it comes. */
+/** The menu entries that act here. */
 const ACTING: ReadonlySet<RoomMenuValue> = new Set([
   'edit',
   'code',
   'unfollow',
   'speaker',
   'music',
+  'supporters',
   'report',
 ]);
 
@@ -154,6 +155,7 @@ export async function roomMenu(
       return;
     }
     case 'supporters':
+      await room.gifts._supporters();
       return;
   }
 }

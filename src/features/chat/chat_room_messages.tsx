@@ -58,7 +58,8 @@ export function logged(what: string): (error: unknown) => void {
   return (error) => debugLog(`${what} failed: ${errorTypeName(error)}`);
 }
 
-function useFemale(userId: string | null): boolean {
+/** The person's female flag from their cosmetics; false while unknown. */
+export function useFemale(userId: string | null): boolean {
   const cosmetics = cosmeticsOf(useAtomValue(useFamilyMember(playerCosmeticsProvider, userId ?? '')));
   return userId !== null && cosmetics.female;
 }

@@ -5,7 +5,6 @@ import type { Navigator, RouteControl } from '../../core/nav';
 import { ArtText } from '../../core/widgets/art_text';
 import { Icon } from '../../core/widgets/icon';
 import { VirtualList } from '../../core/widgets/virtual_list';
-import { showSendGiftSheet } from '../rewards';
 import { openPlayerProfile, showPlayerProfileSheet, SocialAvatar, type PlayerSummary } from '../social';
 import { ChatGroupDetail, type ChatPresent } from './chat_group_detail';
 import {
@@ -341,8 +340,5 @@ export const roomSeatSheets: RoomSeatSheets = {
     );
   },
   openProfile: (navigator, userId) => openPlayerProfile(navigator, userId),
-  gift: async (navigator, room, person) => {
-    const store = room.store;
-    if (store) await showSendGiftSheet(navigator, store, person.name, person.id);
-  },
+  gift: (_navigator, room, person) => room.gifts._gift(person),
 };

@@ -269,10 +269,16 @@ describe('the room screen for its owner and its visitors', () => {
 
   it.each<[string, string[]]>([
     // The room's voice is there, so everybody may mute the voices.
-    ['owner', ['chat-menu-edit', 'chat-menu-code', 'chat-speaker']],
-    ['admin', ['chat-menu-code', 'chat-menu-unfollow', 'chat-speaker', 'chat-menu-report']],
-    ['member', ['chat-menu-code', 'chat-menu-unfollow', 'chat-speaker', 'chat-menu-report']],
-    ['visitor', ['chat-menu-code', 'chat-speaker', 'chat-menu-report']],
+    ['owner', ['chat-menu-edit', 'chat-menu-code', 'chat-speaker', 'chat-menu-supporters']],
+    [
+      'admin',
+      ['chat-menu-code', 'chat-menu-unfollow', 'chat-speaker', 'chat-menu-supporters', 'chat-menu-report'],
+    ],
+    [
+      'member',
+      ['chat-menu-code', 'chat-menu-unfollow', 'chat-speaker', 'chat-menu-supporters', 'chat-menu-report'],
+    ],
+    ['visitor', ['chat-menu-code', 'chat-speaker', 'chat-menu-supporters', 'chat-menu-report']],
   ])('offers the %s the menu of the role, and the share on the bar', async (role, entries) => {
     await enter(role);
     expect(screen.getByTestId('chat-share-bar')).toBeInTheDocument();

@@ -22,6 +22,7 @@ import type { ChatGroup } from './chat_group';
 import type { ChatGroupDetail } from './chat_group_detail';
 import { ChatRoomController, type ChatRoomOpening, type RoomScreenState } from './chat_room_controller';
 import { roomDialogs } from './chat_room_dialogs';
+import { RoomGiftEffectLayer, RoomGiftStrips, useRoomGifts } from './chat_room_gift_views';
 import {
   RoomBags,
   RoomFilters,
@@ -57,7 +58,7 @@ import {
   showRoomInbox,
   useInboxCount,
 } from './chat_room_messages';
-import { RoomBarIcon, RoomCrowdStrip, RoomSeatGrid, ROOM } from './chat_room_parts';
+import { RoomBarIcon, RoomCrowdStrip, RoomGiftButton, RoomSeatGrid, ROOM } from './chat_room_parts';
 import { ChatStrings } from './chat_strings';
 import type { ChatVoice } from './chat_voice';
 import { ChatGroupImage, chatSnack } from './chat_widgets';
@@ -211,6 +212,7 @@ export function ChatRoomScreen({
               void seats._personActions(person, message).catch(logged('The person sheet'))
             }
           />
+          {view.kind === 'open' && <RoomGiftStrips gifts={controller.gifts} />}
           {view.kind === 'open' && <RoomBags controller={controller} detail={view.detail} />}
           {view.kind === 'open' && (
             <div className="room-layer room-layer--ticker">
@@ -237,6 +239,7 @@ export function ChatRoomScreen({
       )}
       {view.kind === 'open' && <RoomEntrances controller={controller} />}
       <RoomTeamPkResult controller={controller} />
+      <RoomGiftEffectLayer gifts={controller.gifts} />
     </RoomBackdrop>
   );
 }
@@ -469,6 +472,12 @@ function RoomBottomBar({
             onTap={() => void openRequestsPanel(staff).catch(logged('The mic requests'))}
           />
         )}
+        {keys.has('chat-gift') && (
+          <RoomGiftButton
+            label={strings.roomGift}
+            onTap={() => void controller.gifts._gift().catch(logged('The gift sheet'))}
+          />
+        )}
       </div>
     </div>
   );
@@ -563,9 +572,15 @@ function RoomInside({
   const people = () => void seats._peoplePanel().catch(logged('The people panel'));
   const keyboard = useKeyboardOpen();
   const { reactions } = useRoomFun(controller);
+  const { podium } = useRoomGifts(controller.gifts);
   return (
     <>
-      <RoomCrowdStrip count={crowdCount(detail)} onPeople={people} onSupporters={() => {}} top={[]} />
+      <RoomCrowdStrip
+        count={crowdCount(detail)}
+        onPeople={people}
+        onSupporters={() => void controller.gifts._supporters().catch(logged('The supporters sheet'))}
+        top={podium}
+      />
       {detail.closePending && (
         <p data-testid="chat-close-pending" style={{ margin: '0 12px 4px', color: ROOM.red, fontSize: 13 }}>
           {strings.closesAfterMatch}

@@ -115,7 +115,10 @@ async function inRoom(more: Record<string, unknown> = {}) {
     writes: () =>
       fake.calls
         .filter(
-          (c) => !['get', 'messages', 'enter', 'heartbeat', 'roomChanges', 'voiceTicket'].includes(c.op),
+          (c) =>
+            !['get', 'messages', 'enter', 'heartbeat', 'roomChanges', 'voiceTicket', 'supporters'].includes(
+              c.op,
+            ),
         )
         .map((c) => [c.op, ...c.args]),
   };

@@ -518,7 +518,8 @@ export async function showSendGiftSheet(
 
 /**
  * Opens the room's gift sheet over the room's people; settles when it closes and, after a big gift, once the
- * room's effect has played, then after the wealth level-up check. The room's send throws `RewardsException`.
+ * room's effect has played, then after the wealth level-up check. The room's send throws `RewardsException`;
+ * after a lost answer `foundSent` tells whether the room holds the gift all the same.
  */
 export async function showRoomGiftSheet(
   navigator: Navigator,
@@ -528,6 +529,7 @@ export async function showRoomGiftSheet(
   toId: string | null,
   onSendTo: (toId: string, giftId: string) => Promise<void>,
   isMounted: () => boolean = () => true,
+  foundSent?: (toId: string, giftId: string) => Promise<boolean>,
 ): Promise<void> {
   const notes: SheetNotes = { sent: false, big: false, lang: 'en' };
   const id = toId ?? '';
@@ -542,6 +544,7 @@ export async function showRoomGiftSheet(
         notes={notes}
         route={route}
         onSendTo={onSendTo}
+        reread={foundSent ? (to, gift) => foundSent(to, gift) : undefined}
       />
     ),
     SHEET,
