@@ -91,7 +91,16 @@ async function inRoom(
       fake.calls
         .filter(
           (c) =>
-            !['get', 'messages', 'enter', 'heartbeat', 'roomChanges', 'voiceTicket', 'stats'].includes(c.op),
+            ![
+              'get',
+              'messages',
+              'enter',
+              'heartbeat',
+              'roomChanges',
+              'voiceTicket',
+              'stats',
+              'supporters',
+            ].includes(c.op),
         )
         .map((c) => [c.op, ...c.args]),
   };
