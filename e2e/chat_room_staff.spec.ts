@@ -138,7 +138,22 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(a.page.getByTestId('chat-stat-giftCoins')).toContainText(COINS[lang]);
     await expect(a.page.getByTestId('chat-stat-peak')).toContainText(PEAK[lang]);
     await expect(a.page.getByTestId('chat-stat-gifts')).toContainText('12');
-    await a.page.getByTestId('chat-stats').scrollIntoViewIfNeeded();
+    await a.page.getByTestId('chat-stat-openFor').scrollIntoViewIfNeeded();
+    // An Arabic figure keeps its word on its left, as the word's own direction puts it.
+    const coins = a.page.getByTestId('chat-stat-giftCoins').locator('strong');
+    const [figure, word] = await coins.evaluate((el) => {
+      const range = document.createRange();
+      const text = el.firstChild!;
+      const at = (from: number, to: number) => {
+        range.setStart(text, from);
+        range.setEnd(text, to);
+        return range.getBoundingClientRect().left;
+      };
+      const value = text.textContent ?? '';
+      const space = value.search(/\s/);
+      return space < 0 ? [0, 0] : [at(0, space), at(space + 1, value.length)];
+    });
+    if (lang === 'ar') expect(word).toBeLessThan(figure);
     await attachAtSizes(a.page, testInfo, `room-numbers-${lang}`);
 
     // The admin clears the chat from the control; the count shows and every screen empties.

@@ -68,7 +68,8 @@ export function RoomStats({ backend, groupId }: { backend: ChatBackend; groupId:
       {statCells(stats, lang).map((cell) => (
         <div key={cell.key} className="room-stats__cell" data-testid={`chat-stat-${cell.key}`}>
           <Icon name={cell.icon} size={20} color={ROOM.lightGold} />
-          <strong className="room-stats__value" dir="ltr">
+          {/* A figure with a word ("1.5 ألف") follows the word's direction; a bare figure or time reads left to right. */}
+          <strong className="room-stats__value" dir="auto">
             {cell.value}
           </strong>
           <span className="room-stats__label">{cell.label}</span>
