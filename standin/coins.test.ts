@@ -136,4 +136,21 @@ describe('the coin ledger', () => {
     ]);
     expect((await control.ledger()).length).toBe(3);
   });
+
+  it('sets a balance through the control API as one adjustment, the balance the app reads too', async () => {
+    const control = new StandinControl(s.url, s.controlToken!);
+    s.update('player_stats', { user_id: ann }, { coins: 100 });
+    for (const [coins, rows] of [
+      [30, 2],
+      [30, 2],
+      [250, 3],
+      [0, 4],
+    ] as const) {
+      await control.setCoins(ann, coins);
+      expect([balanceOf(s, ann), s.db.find('player_stats', { user_id: ann })?.coins]).toEqual([coins, coins]);
+      expect(await control.ledger(ann)).toHaveLength(rows);
+    }
+    await expect(control.setCoins(ann, -1)).rejects.toThrow();
+    expect(balanceOf(s, ann)).toBe(0);
+  });
 });
