@@ -106,7 +106,10 @@ async function inRoom(match: unknown, role = 'admin') {
     writes: () =>
       fake.calls
         .filter(
-          (c) => !['get', 'messages', 'enter', 'heartbeat', 'roomChanges', 'voiceTicket'].includes(c.op),
+          (c) =>
+            !['get', 'messages', 'enter', 'heartbeat', 'roomChanges', 'voiceTicket', 'supporters'].includes(
+              c.op,
+            ),
         )
         .map((c) => [c.op, ...c.args]),
   };
