@@ -150,3 +150,10 @@ export async function roomMember(
   });
   if (seat !== undefined) await standin.control.chatSeat(group, player.id, seat);
 }
+
+/** Signs in by the room's link and comes inside; the welcome, shown to all but the owner, is answered. */
+export async function enterRoomByLink(d: RoomDevice, code: string, welcomed: boolean): Promise<void> {
+  await signIn(d.page, d.player, `/g/${code}`);
+  await expect(roomInside(d.page)).toHaveAttribute('data-view', 'open', { timeout: 20_000 });
+  if (welcomed) await d.page.getByTestId('chat-welcome-ok').click({ timeout: 15_000 });
+}

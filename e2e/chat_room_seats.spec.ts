@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   attachAtSizes,
+  enterRoomByLink as enterRoom,
   readsSince,
   roomDevice as device,
   roomInside as inside,
@@ -8,7 +9,7 @@ import {
   type RoomLang as Lang,
 } from './chat_checks';
 import { expect, test, type Standin } from './standin_fixture';
-import { newDevice, newPlayer, signIn, type TablePlayer } from './table_driver';
+import { newDevice, newPlayer, type TablePlayer } from './table_driver';
 
 /**
  * Seats and people over the stand-in with the e2e build's voice link, with four players: the owner, an admin with
@@ -41,13 +42,6 @@ const openMics = (page: Page) =>
       .filter((l) => !l.closed)
       .map((l) => l.mic),
   );
-
-/** Signs in by the room's link and comes inside; the welcome, shown to all but the owner, is answered. */
-async function enterRoom(d: Device, code: string, welcomed: boolean) {
-  await signIn(d.page, d.player, `/g/${code}`);
-  await expect(inside(d.page)).toHaveAttribute('data-view', 'open', { timeout: 20_000 });
-  if (welcomed) await d.page.getByTestId('chat-welcome-ok').click({ timeout: 15_000 });
-}
 
 /** A room of 16 seats (seats 10, 11, 14 and 15 free) with its four players inside. */
 async function fourInRoom(
