@@ -131,6 +131,15 @@ test.describe('room matches', () => {
     for (const p of [ann, bob, cal, dee]) expect(await fees(standin, p, 'chat_match_fee')).toEqual([-FEE]);
     await attachAtSizes(a, testInfo, 'room-match-table-en');
 
+    // A gift to a seated player reaches that player's table as a support line.
+    await standin.rpcAs(eve.id, 'send_chat_gift', {
+      p_group: room.group,
+      p_recipient: bob.id,
+      p_gift: 'heart',
+      p_request: crypto.randomUUID(),
+    });
+    await expect(b.getByTestId('table-support')).toBeVisible({ timeout: 20_000 });
+
     // The watcher sees the live picture and opens the full view.
     await expect(e.getByTestId('chat-match-live')).toBeVisible(FIRST_PAINT);
     await attachAtSizes(e, testInfo, 'room-match-live-en');
@@ -161,5 +170,39 @@ test.describe('room matches', () => {
     await a.clock.fastForward(8_500);
     await expect(a.getByTestId('chat-match')).toHaveCount(0, FIRST_PAINT);
     await expect(a.locator('[data-testid^="chat-match-note-"]').last()).toBeVisible();
+  });
+
+  test('the gear stops a paid match and every fee comes back once', async ({
+    browser,
+    standin,
+  }, testInfo) => {
+    const tag = `rs${Date.now() % 100_000}`;
+    const one = (n: string) => newPlayer(standin, `${tag}${n.toLowerCase()}`, `${n} ${tag}`);
+    const [ann, bob] = [await one('Ann'), await one('Bob')];
+    for (const p of [ann, bob]) await standin.control.grantCoins(p.id, 5_000);
+    const room = await newGroup(standin, ann);
+    await member(standin, ann, room.group, bob);
+    await standin.control.chatMatchCourse(room.group, { seed: 5, robotDelayMs: 60_000 });
+    const a = await enter(browser, testInfo, 'en', ann, room.code);
+    const b = await enter(browser, testInfo, 'ar', bob, room.code);
+    await a.getByTestId('chat-games-tools').click();
+    await expect(a.getByTestId('chat-games-window')).toBeVisible(FIRST_PAINT);
+    await a.getByTestId('chat-game-ludo').click();
+    await expect(a.getByTestId('chat-match-settings')).toBeVisible(FIRST_PAINT);
+    await a.getByTestId(`chat-match-fee-${FEE}`).click();
+    for (const p of [ann, bob]) await a.getByTestId(`chat-match-player-${p.id}`).click();
+    await a.getByTestId('chat-match-start').click();
+    for (const p of [a, b]) await p.getByTestId('chat-match-accept').click();
+    for (const p of [a, b]) await expect(p.locator(TABLE)).toBeVisible({ timeout: 30_000 });
+    await a.getByTestId('chat-match-gear').click();
+    await a.getByTestId('chat-match-stop').click();
+    await a.getByTestId('chat-confirm').click();
+    // Every fee comes back once, and the curtain of the match seen at its table goes 8 s later.
+    for (const p of [ann, bob]) {
+      await expect.poll(() => fees(standin, p, 'chat_match_fee_back'), FIRST_PAINT).toEqual([FEE]);
+      expect(await fees(standin, p, 'chat_match_fee')).toEqual([-FEE]);
+    }
+    await a.clock.fastForward(8_500);
+    await expect(a.getByTestId('chat-match')).toHaveCount(0, FIRST_PAINT);
   });
 });
