@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { attachAtSizes } from './chat_checks';
 import { expect, test, type Standin } from './standin_fixture';
-import { newDevice, newPlayer, signIn, type TablePlayer } from './table_driver';
+import { newDevice, newPlayer, signIn, waitingTable, type TablePlayer } from './table_driver';
 
 /**
- * The royal looks over the stand-in, in Arabic and English: a King IV wearing an entrance comes into a room and
+ * The royal looks over the stand-in, in Arabic and English: a King and Emperor's emblems and pretty number capsule
+ * on their profile, seen by another player; a King's frame and emblem at a table seat; a King IV wearing an entrance comes into a room and
  * their entrance flies across it once; their message there has the royal bubble and the shining name. A second
  * player buying a King tier over the real procedure shows its announcement to a player on another page, over a
  * sheet too, while a tap on the page under the card still reaches the page.
@@ -92,6 +93,88 @@ for (const lang of ['en', 'ar'] as const) {
     await attachAtSizes(page, testInfo, `royal-bubble-${lang}`);
     // The entrance flew once: nothing comes back by itself.
     await expect(flying).toHaveCount(0);
+  });
+
+  test(`a King's emblems and number capsule on their profile in ${lang}`, async ({
+    browser,
+    standin,
+  }, testInfo) => {
+    test.setTimeout(90_000);
+    const ann = await newPlayer(standin, `royal-profile-ann-${lang}`, lang === 'ar' ? 'آنا' : 'Ann');
+    const kay = await newPlayer(standin, `royal-profile-kay-${lang}`, lang === 'ar' ? 'كاي' : 'Kay');
+    // A number no other journey holds: the stand-in keeps each pretty number to one player.
+    const number = 7_000_000 + Math.floor(Math.random() * 999_999);
+    await standin.control.insert('royal_state', [
+      {
+        user_id: kay.id,
+        king_tier: 4,
+        king_until: new Date(Date.now() + 20 * 86_400_000).toISOString(),
+        emperor_rank: 2,
+        pretty_number: number,
+      },
+    ]);
+
+    const page = await device(browser, testInfo, lang);
+    await signIn(page, ann);
+    await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (id) =>
+            (window as { velmoraE2e?: { openPlayer(id: string): boolean } }).velmoraE2e?.openPlayer(id) ??
+            false,
+          kay.id,
+        ),
+      )
+      .toBe(true);
+    await expect(page.getByTestId('player-profile-name')).toContainText(kay.name, { timeout: 15_000 });
+
+    // The capsule in place of the plain player number: the pretty number in Western digits, left to right.
+    const capsule = page.getByTestId(`royal-number-${kay.id}`);
+    await expect(capsule).toBeVisible({ timeout: 15_000 });
+    await expect(capsule).toHaveText(String(number));
+    await expect(capsule).toHaveAttribute('dir', 'ltr');
+    // Both emblems, the King's before the Emperor's, each named in the page's language.
+    const badge = page.getByTestId('vip-badge');
+    await expect(badge.getByTestId(/-badge$/)).toHaveCount(2);
+    await expect(badge.getByTestId(/-badge$/).first()).toHaveAttribute('data-testid', 'king-badge');
+    for (const kind of ['king', 'emperor'] as const) {
+      const emblem = badge.getByTestId(`${kind}-badge`);
+      await expect(emblem).toHaveAttribute('aria-label', lang === 'ar' ? /[\u0600-\u06FF]/ : /[A-Za-z]/);
+      await expect(emblem.locator('img')).toHaveJSProperty('complete', true);
+    }
+    await attachAtSizes(page, testInfo, `royal-profile-marks-${lang}`);
+  });
+
+  test(`a King's frame and emblems at a table seat in ${lang}`, async ({ browser, standin }, testInfo) => {
+    test.setTimeout(90_000);
+    const ann = await newPlayer(standin, `royal-seat-ann-${lang}`, lang === 'ar' ? 'آنا' : 'Ann');
+    const kay = await newPlayer(standin, `royal-seat-kay-${lang}`, lang === 'ar' ? 'كاي' : 'Kay');
+    // A royal frame support gave: worn as set, though the shop does not sell it.
+    await standin.control.insert('royal_state', [
+      {
+        user_id: kay.id,
+        king_tier: 3,
+        king_until: new Date(Date.now() + 20 * 86_400_000).toISOString(),
+        ring_id: 'royal_frame_gold',
+      },
+    ]);
+    // Robots take the two empty seats at the deadline and the match starts.
+    const room = await waitingTable(standin, [ann, kay], { startInMs: 1500 });
+    const page = await device(browser, testInfo, lang);
+    await signIn(page, ann, `/j/${room.code}`);
+    await expect(page.getByTestId('zuzi-table-screen')).toBeVisible({ timeout: 30_000 });
+
+    // The King sits at the viewer's right: the frame around the avatar, the emblem beside it.
+    const seat = page.getByTestId('card-table-right-seat').getByTestId('zuzi-seat-1');
+    await expect(seat).toBeVisible({ timeout: 15_000 });
+    await expect(seat.getByTestId('avatar-frame')).toBeVisible({ timeout: 15_000 });
+    await expect(seat.getByTestId('king-badge')).toBeVisible();
+    await expect(seat.getByTestId('emperor-badge')).toHaveCount(0);
+    // The viewer has neither.
+    const own = page.getByTestId('zuzi-bottom-bar').getByTestId('zuzi-seat-0');
+    await expect(own.getByTestId('vip-badge')).toHaveCount(0);
+    await attachAtSizes(page, testInfo, `royal-table-seat-${lang}`);
   });
 
   test(`an announcement over every page in ${lang}`, async ({ browser, standin }, testInfo) => {
