@@ -40,6 +40,8 @@ import { FunStrings } from './fun_strings';
 import { logged } from './chat_room_messages';
 import { PeopleRows } from './chat_room_people';
 import { ROOM, showRoomSheet } from './chat_room_parts';
+import type { RoomGifts } from './chat_room_gifts';
+import { useRoomGifts } from './chat_room_gift_views';
 import { ChatStrings } from './chat_strings';
 import { confirmChat } from './chat_widgets';
 import { useSafeInsets, useWindowSize } from './floating_drag';
@@ -243,7 +245,9 @@ function CurtainTable({
   me,
   matches,
   state,
+  gifts,
 }: {
+  readonly gifts: RoomGifts;
   readonly detail: ChatGroupDetail;
   readonly match: ChatMatch;
   readonly me: string | null;
@@ -251,6 +255,8 @@ function CurtainTable({
   readonly state: RoomMatchState;
 }) {
   const mine = me !== null && ChatMatch.plays(match, me);
+  // A gift to a player of the match shows over that player for a moment.
+  const { supportBubbles } = useRoomGifts(gifts);
   const game = allGames.find((g) => g.id === match.gameId) ?? null;
   const tableId = match.matchId!;
   if (mine && !state.tableOpen && game && matches.tablesReady) {
@@ -277,6 +283,7 @@ function CurtainTable({
       }
       teams={match.duel ? duelTeams(match.duel, detail.group.id) : undefined}
       support={new Map(match.players.map((p) => [p.seat, p.support]))}
+      bubbles={supportBubbles}
       onPlayer={(seat, person) => void matches._matchPlayer(seat, person).catch(logged('The seat options'))}
       paused={ChatMatch.pausedAt(match, matches.now())}
     />
@@ -332,7 +339,14 @@ export function RoomMatchLayers({
             muted={state.matchSoundsOff}
             live={
               withTable ? (
-                <CurtainTable detail={detail} match={match} me={me} matches={matches} state={state} />
+                <CurtainTable
+                  detail={detail}
+                  match={match}
+                  me={me}
+                  matches={matches}
+                  state={state}
+                  gifts={controller.gifts}
+                />
               ) : undefined
             }
             matchMenu={
