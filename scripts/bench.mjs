@@ -1095,7 +1095,8 @@ const ANIMATION_WATCH_MS = 5000;
  * of 40 royal auras and shining names on one frame clock; the royal announcement band sliding a card in every
  * 1.2 s; an entrance flying across a room, a new arrival as each flight ends; the room match result's emoji
  * growing in again and again; a room match lobby of four seats rebuilt from a new match every 100 ms; a room
- * match's live table over its felt, a card flying in every 450 ms and each full trick swept to its winner; 16 seat
+ * match's live table over its felt, a card flying in every 450 ms and each full trick swept to its winner; the
+ * curtain sliding down over the room and up again every 900 ms, and the folded curtain's game bubble pulsing; 16 seat
  * reactions popping again every 700 ms; 8 lucky bags pulsing; and the arrivals' line taking a new name after another.
  */
 const GALLERY_ANIMATIONS = [
@@ -1113,6 +1114,8 @@ const GALLERY_ANIMATIONS = [
   },
   { figure: 'curtainLobbyP95Ms', page: 'room_match.html?scene=lobby-staff-4&rebuild=1', ready: 'chat-lobby' },
   { figure: 'liveTrickP95Ms', page: 'room_match_live.html?scene=trick', ready: 'chat-live-card-2S' },
+  { figure: 'curtainSlideP95Ms', page: 'room_match.html?motion=slide', ready: 'chat-curtain-slide' },
+  { figure: 'gameBubbleP95Ms', page: 'room_match.html?motion=bubble', ready: 'chat-curtain-bubble' },
   { figure: 'seatPopP95Ms', page: 'room_fun.html?view=pop', ready: 'pop-15' },
   { figure: 'bagPulseP95Ms', page: 'room_fun.html?view=pulse', ready: 'chat-lucky-bag-8' },
   { figure: 'tickerP95Ms', page: 'room_fun.html?view=ticker', ready: 'ticker-gallery' },
@@ -1323,6 +1326,8 @@ const FIGURES = /** @type {const} */ ([
   ['curtainEmojiP95Ms', 'room match result, emoji growing in: frame time p95 (ms)', '<= 16.7'],
   ['curtainLobbyP95Ms', 'room match lobby, four seats rebuilt every 100 ms: frame time p95 (ms)', '<= 16.7'],
   ['liveTrickP95Ms', 'room match live table, trick flying in and swept: frame time p95 (ms)', '<= 16.7'],
+  ['curtainSlideP95Ms', 'room match curtain sliding down and up: frame time p95 (ms)', '<= 16.7'],
+  ['gameBubbleP95Ms', 'room match game bubble pulsing: frame time p95 (ms)', '<= 16.7'],
   ['seatPopP95Ms', 'room seats, 16 reactions popping: frame time p95 (ms)', '<= 16.7'],
   ['bagPulseP95Ms', 'room lucky bags, 8 pulsing: frame time p95 (ms)', '<= 16.7'],
   ['tickerP95Ms', 'room arrivals ticker, a line after another: frame time p95 (ms)', '<= 16.7'],
@@ -1408,6 +1413,8 @@ const GALLERY_FIGURES = [
   'curtainEmojiP95Ms',
   'curtainLobbyP95Ms',
   'liveTrickP95Ms',
+  'curtainSlideP95Ms',
+  'gameBubbleP95Ms',
   'seatPopP95Ms',
   'bagPulseP95Ms',
   'tickerP95Ms',

@@ -86,6 +86,8 @@ export { TableSupport } from './table_support';
 export const loadChatBackend = () => import('./chat_backend').then((m) => m.SupabaseChatBackend);
 export const loadRoomFun = () => import('./room_fun').then((m) => m.SupabaseRoomFun);
 export { RoomGameCurtain, showRoomGameRules, type RoomGameCurtainProps } from './chat_game_curtain';
+export { RoomCurtainSlide } from './chat_curtain_slide';
+export { RoomGameBubble } from './chat_game_bubble';
 export {
   GamePairs,
   GamePill,

@@ -4,7 +4,13 @@ import { createRoot } from 'react-dom/client';
 import { LocalizationScope } from '../../core/l10n/localization_scope';
 import { NavigatorHost, type NavigatorKey } from '../../core/nav';
 import { createAppStore, override } from '../../core/store';
-import { ChatMatch, RoomGameCurtain, type RoomGameCurtainProps } from '../../features/chat';
+import {
+  ChatMatch,
+  RoomCurtainSlide,
+  RoomGameBubble,
+  RoomGameCurtain,
+  type RoomGameCurtainProps,
+} from '../../features/chat';
 import { WealthBadges } from '../../features/social';
 import { zuziBackendProvider } from '../../features/zuzi';
 import { cardTableView } from '../card_table_views';
@@ -17,8 +23,9 @@ import { galleryLanguage, galleryQuery } from './gallery_shell';
  * room-like page, placed as the room screen places it (50 under the top, 0.75 of the screen tall, keeping
  * 130 free below). The test picks a scene through `window.roomMatch.show`; ?scene= picks the first one.
  * ?lang=ar or en; ?still=1 holds every motion still; for the bench, ?rebuild=1 rebuilds the scene every
- * 100 ms with a seat's answer turning, and ?replay=1 shows the curtain anew every 900 ms (the result's emoji
- * grows in again). Built only into the browser tests' bundle.
+ * 100 ms with a seat's answer turning, ?replay=1 shows the curtain anew every 900 ms (the result's emoji
+ * grows in again), ?motion=slide slides the curtain down and up again every 900 ms as the room does, and
+ * ?motion=bubble folds it into the room's pulsing game bubble. Built only into the browser tests' bundle.
  */
 
 const lang = galleryLanguage();
@@ -152,6 +159,13 @@ function Room() {
   const [turn, setTurn] = useState(0);
   const [muted, setMuted] = useState(false);
   const [shownAt, setShownAt] = useState(0);
+  const motion = galleryQuery.get('motion');
+  const [down, setDown] = useState(true);
+  useEffect(() => {
+    if (motion !== 'slide') return;
+    const timer = setInterval(() => setDown((d) => !d), 900);
+    return () => clearInterval(timer);
+  }, [motion]);
   useEffect(() => {
     if (galleryQuery.get('replay') !== '1') return;
     const timer = setInterval(() => setShownAt((n) => n + 1), 900);
@@ -219,8 +233,17 @@ function Room() {
           height: 'max(0px, min(75vh, calc(100vh - 180px)))',
         }}
       >
-        <RoomGameCurtain key={`${name}-${shownAt}`} {...props} />
+        {motion === 'slide' ? (
+          <RoomCurtainSlide shown={down}>
+            <RoomGameCurtain {...props} />
+          </RoomCurtainSlide>
+        ) : motion === 'bubble' ? null : (
+          <RoomGameCurtain key={`${name}-${shownAt}`} {...props} />
+        )}
       </div>
+      {motion === 'bubble' ? (
+        <RoomGameBubble gameId={shown.gameId} tableId={null} mine={false} onTap={noop} />
+      ) : null}
     </div>
   );
 }
