@@ -5,7 +5,7 @@ import { newDevice, newPlayer, signIn, waitingTable, type TablePlayer } from './
 
 /**
  * The royal looks over the stand-in, in Arabic and English: a King and Emperor's emblems and pretty number capsule
- * on their profile, seen by another player; a King's frame and emblem at a table seat; a King IV wearing an entrance comes into a room and
+ * on their profile, seen by another player; a King's frame and emblem at a table seat and a room seat; a King IV wearing an entrance comes into a room and
  * their entrance flies across it once; their message there has the royal bubble and the shining name. A second
  * player buying a King tier over the real procedure shows its announcement to a player on another page, over a
  * sheet too, while a tap on the page under the card still reaches the page.
@@ -175,6 +175,45 @@ for (const lang of ['en', 'ar'] as const) {
     const own = page.getByTestId('zuzi-bottom-bar').getByTestId('zuzi-seat-0');
     await expect(own.getByTestId('vip-badge')).toHaveCount(0);
     await attachAtSizes(page, testInfo, `royal-table-seat-${lang}`);
+  });
+
+  test(`a King's frame at a room seat in ${lang}`, async ({ browser, standin }, testInfo) => {
+    test.setTimeout(120_000);
+    await standin.control.chatVoice('wss://rooms.voice.invalid');
+    const ann = await newPlayer(standin, `royal-rseat-ann-${lang}`, lang === 'ar' ? 'آنا' : 'Ann');
+    const kay = await newPlayer(standin, `royal-rseat-kay-${lang}`, lang === 'ar' ? 'كاي' : 'Kay');
+    // The Sultans' frame, which a running King tier lets its holder wear without buying it.
+    await standin.control.insert('royal_state', [
+      {
+        user_id: kay.id,
+        king_tier: 3,
+        king_until: new Date(Date.now() + 20 * 86_400_000).toISOString(),
+        ring_id: 'ring_vip',
+      },
+    ]);
+    const room = await standin.control.chatSeedFull(`royal-rseat-${lang}-${Date.now() % 1_000_000}`, {
+      owner: ann.id,
+    });
+
+    const page = await device(browser, testInfo, lang);
+    await signIn(page, ann, `/g/${room.code}`);
+    await expect(page.getByTestId('chat-room-body')).toHaveAttribute('data-view', 'open', {
+      timeout: 20_000,
+    });
+    // Seat 10 of a full room is free: the King sits there and the owner sees the crown frame around them.
+    await expect(page.getByTestId('chat-seat-10')).toHaveAttribute('data-state', 'free', { timeout: 15_000 });
+    await standin.control.chatSeat(room.group, kay.id, 10);
+    await expect(page.getByTestId('chat-seat-name-10')).toContainText(kay.name, { timeout: 15_000 });
+    const frame = page.getByTestId('chat-seat-frame-10').getByTestId('avatar-frame');
+    await expect(frame).toBeVisible({ timeout: 15_000 });
+    await expect(frame).toHaveAttribute('data-frame', 'crown');
+    // The frame's own picture, over the avatar's, has loaded: a missing file would leave the seat unframed.
+    const picture = frame.locator('img[src*="/frames/crown"]');
+    await expect(picture).toHaveJSProperty('complete', true);
+    expect(await picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    // The seated players who wear nothing keep the plain ring.
+    await expect(page.locator('[data-testid^="chat-seat-frame-"]')).toHaveCount(1);
+    await attachAtSizes(page, testInfo, `royal-room-seat-${lang}`);
   });
 
   test(`an announcement over every page in ${lang}`, async ({ browser, standin }, testInfo) => {
