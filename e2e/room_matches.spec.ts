@@ -48,6 +48,62 @@ async function fees(standin: Standin, player: TablePlayer, reason: string) {
   return (await standin.control.ledger(player.id)).filter((r) => r.reason === reason).map((r) => r.amount);
 }
 
+/** The room's match as a player of it reads it. */
+async function matchOf(standin: Standin, player: TablePlayer, group: string) {
+  const detail = (await standin.rpcAs(player.id, 'get_chat_group', { p_group: group })) as {
+    match: {
+      matchId: string | null;
+      players: { seat: number; payer: { id: string }; substitute: { id: string } | null; kicked?: boolean }[];
+    } | null;
+  };
+  return detail.match;
+}
+
+/** The seat a person plays at now, by the payer or the substitute. */
+async function seatOf(standin: Standin, reader: TablePlayer, group: string, player: TablePlayer) {
+  const match = await matchOf(standin, reader, group);
+  return (
+    match?.players.find((p) => (p.substitute ? p.substitute.id : p.kicked ? null : p.payer.id) === player.id)
+      ?.seat ?? null
+  );
+}
+
+/** A row of the staff's gear over the running match. */
+async function gear(page: Page, row: string) {
+  await page.getByTestId('chat-match-gear').click();
+  await expect(page.getByTestId('chat-match-menu')).toBeVisible(FIRST_PAINT);
+  await page.getByTestId(row).click();
+  await expect(page.getByTestId('chat-match-menu')).toHaveCount(0, { timeout: 5_000 });
+}
+
+/** The animations of the match's curtain, its slide and its bubble still running on the page. */
+function matchAnimations(page: Page) {
+  return page.evaluate(
+    () =>
+      document
+        .getAnimations()
+        .map((a) => (a.effect as KeyframeEffect | null)?.target)
+        .filter(
+          (t): t is Element =>
+            t instanceof Element &&
+            t.closest('[class*="curtain"], [class*="game-bubble"], [class*="room-match"]') !== null,
+        ).length,
+  );
+}
+
+/** The channels the player has open on the room or on its match's table. */
+async function channelsOn(standin: Standin, player: TablePlayer, ids: readonly string[]) {
+  const joins = (await standin.control.realtimeJoins()) as { topic: string; uid: string | null }[];
+  return joins
+    .filter(
+      (j) =>
+        j.uid === player.id &&
+        !j.topic.includes('royal-announcements') &&
+        ids.some((id) => j.topic.includes(id)),
+    )
+    .map((j) => j.topic);
+}
+
 /** Staff open the games window and start a Zuzi match at the fee with the people given, the rest left open. */
 async function startMatch(
   page: Page,
@@ -204,5 +260,152 @@ test.describe('room matches', () => {
     }
     await a.clock.fastForward(8_500);
     await expect(a.getByTestId('chat-match')).toHaveCount(0, FIRST_PAINT);
+  });
+
+  test('a match called off in its lobby gives each fee back once', async ({ browser, standin }, testInfo) => {
+    const tag = `rc${Date.now() % 100_000}`;
+    const one = (n: string) => newPlayer(standin, `${tag}${n.toLowerCase()}`, `${n} ${tag}`);
+    const [ann, bob, cal] = [await one('Ann'), await one('Bob'), await one('Cal')];
+    for (const p of [ann, bob, cal]) await standin.control.grantCoins(p.id, 5_000);
+    const room = await newGroup(standin, ann);
+    for (const p of [bob, cal]) await member(standin, ann, room.group, p);
+    // An admin is staff without owning the room: the window shows the games with the pick.
+    await standin.rpcAs(ann.id, 'set_chat_group_role', {
+      p_group: room.group,
+      p_user: cal.id,
+      p_role: 'admin',
+    });
+    await standin.control.chatMatchCourse(room.group, { seed: 3, robotDelayMs: 60_000 });
+    const a = await enter(browser, testInfo, 'en', ann, room.code);
+    const b = await enter(browser, testInfo, 'ar', bob, room.code);
+    const c = await enter(browser, testInfo, 'ar', cal, room.code);
+
+    await c.getByTestId('chat-games-tools').click();
+    await expect(c.getByTestId('chat-games-window')).toBeVisible(FIRST_PAINT);
+    await expect(c.getByTestId('chat-games-note')).toHaveAttribute('data-pick', 'true');
+    await attachAtSizes(c, testInfo, 'room-games-window-admin-ar');
+    await c.keyboard.press('Escape');
+    await expect(c.getByTestId('chat-games-window')).toHaveCount(0, { timeout: 5_000 });
+
+    await startMatch(a, null, [ann, bob], FEE);
+    for (const p of [a, b, c]) await expect(p.getByTestId('chat-lobby')).toBeVisible(FIRST_PAINT);
+    // Ann and Bob pay; Cal, not seated, pays nothing.
+    await a.getByTestId('chat-match-accept').click();
+    await expect(a.getByTestId('chat-match-withdraw')).toBeVisible(FIRST_PAINT);
+    await b.getByTestId('chat-match-accept').click();
+    await expect(b.getByTestId('chat-match-withdraw')).toBeVisible(FIRST_PAINT);
+    for (const p of [ann, bob])
+      await expect.poll(() => fees(standin, p, 'chat_match_fee'), FIRST_PAINT).toEqual([-FEE]);
+
+    // The staff's call-off, its answer lost once after the stand-in did it: nothing is paid back twice.
+    await a.route(
+      '**/rest/v1/rpc/cancel_chat_match',
+      async (r) => {
+        await r.fetch();
+        await r.abort('internetdisconnected');
+      },
+      { times: 1 },
+    );
+    await a.getByTestId('chat-match-cancel').click();
+    for (const p of [a, b, c]) await expect(p.getByTestId('chat-lobby')).toHaveCount(0, FIRST_PAINT);
+    await a.unroute('**/rest/v1/rpc/cancel_chat_match');
+    for (const p of [ann, bob]) {
+      await expect.poll(() => fees(standin, p, 'chat_match_fee_back'), FIRST_PAINT).toEqual([FEE]);
+      expect(await fees(standin, p, 'chat_match_fee')).toEqual([-FEE]);
+    }
+    expect(await fees(standin, cal, 'chat_match_fee')).toEqual([]);
+    expect(await fees(standin, cal, 'chat_match_fee_back')).toEqual([]);
+  });
+
+  test('the gear pauses and resumes, swaps two places and puts a player out for a substitute', async ({
+    browser,
+    standin,
+  }, testInfo) => {
+    const tag = `rg${Date.now() % 100_000}`;
+    const one = (n: string) => newPlayer(standin, `${tag}${n.toLowerCase()}`, `${n} ${tag}`);
+    const [ann, bob, cal] = [await one('Ann'), await one('Bob'), await one('Cal')];
+    for (const p of [ann, bob, cal]) await standin.control.grantCoins(p.id, 5_000);
+    const room = await newGroup(standin, ann);
+    for (const p of [bob, cal]) await member(standin, ann, room.group, p);
+    // Robots wait long so nothing moves at the table but the staff's edits.
+    await standin.control.chatMatchCourse(room.group, { seed: 5, robotDelayMs: 60_000 });
+    const a = await enter(browser, testInfo, 'en', ann, room.code);
+    const b = await enter(browser, testInfo, 'ar', bob, room.code);
+    const c = await enter(browser, testInfo, 'en', cal, room.code);
+    await a.getByTestId('chat-games-tools').click();
+    await expect(a.getByTestId('chat-games-window')).toBeVisible(FIRST_PAINT);
+    await a.getByTestId('chat-game-ludo').click();
+    await expect(a.getByTestId('chat-match-settings')).toBeVisible(FIRST_PAINT);
+    await a.getByTestId(`chat-match-fee-${FEE}`).click();
+    for (const p of [ann, bob]) await a.getByTestId(`chat-match-player-${p.id}`).click();
+    await a.getByTestId('chat-match-start').click();
+    for (const p of [a, b]) {
+      await expect(p.getByTestId('chat-match-accept')).toBeVisible(FIRST_PAINT);
+      await p.getByTestId('chat-match-accept').click();
+    }
+    for (const p of [a, b]) await expect(p.locator(TABLE)).toBeVisible({ timeout: 30_000 });
+    await expect(c.getByTestId('chat-match-live')).toBeVisible(FIRST_PAINT);
+    const match = await matchOf(standin, ann, room.group);
+    const tableId = match?.matchId ?? '';
+    expect(tableId).not.toBe('');
+
+    // Pause for two minutes: the watcher's picture says so, and the gear offers the resume.
+    await a.getByTestId('chat-match-gear').click();
+    await expect(a.getByTestId('chat-match-menu')).toBeVisible(FIRST_PAINT);
+    await attachAtSizes(a, testInfo, 'room-match-gear-en');
+    await a.getByTestId('chat-match-pause').click();
+    await expect(a.getByTestId('chat-pause-chips')).toBeVisible(FIRST_PAINT);
+    await attachAtSizes(a, testInfo, 'room-match-pause-chips-en');
+    await a.getByTestId('chat-pause-2').click();
+    await expect(a.getByTestId('chat-pause-chips')).toHaveCount(0, { timeout: 5_000 });
+    await expect(c.getByTestId('chat-live-paused')).toBeVisible({ timeout: 10_000 });
+    await a.getByTestId('chat-match-gear').click();
+    await expect(a.getByTestId('chat-match-resume')).toBeVisible(FIRST_PAINT);
+    await expect(a.getByTestId('chat-match-pause')).toHaveCount(0);
+    await a.getByTestId('chat-match-resume').click();
+    await expect(a.getByTestId('chat-match-menu')).toHaveCount(0, { timeout: 5_000 });
+    await expect(c.getByTestId('chat-live-paused')).toHaveCount(0, { timeout: 10_000 });
+
+    // Swap the two players' places.
+    const annAt = await seatOf(standin, ann, room.group, ann);
+    const bobAt = await seatOf(standin, ann, room.group, bob);
+    expect(annAt).not.toBeNull();
+    expect(bobAt).not.toBeNull();
+    await gear(a, 'chat-match-swap');
+    await expect(a.getByTestId('chat-pick-seat-sheet')).toBeVisible(FIRST_PAINT);
+    await a.getByTestId(`chat-pick-seat-${annAt}`).click();
+    // The second pick leaves the first seat out, so its row going shows the second sheet is up.
+    await expect(a.getByTestId(`chat-pick-seat-${annAt}`)).toHaveCount(0, { timeout: 5_000 });
+    await a.getByTestId(`chat-pick-seat-${bobAt}`).click();
+    await expect(a.getByTestId('chat-pick-seat-sheet')).toHaveCount(0, { timeout: 5_000 });
+    await expect.poll(() => seatOf(standin, ann, room.group, ann), { timeout: 10_000 }).toBe(bobAt);
+    expect(await seatOf(standin, ann, room.group, bob)).toBe(annAt);
+
+    // Put Bob out of the seat he now has, then Cal takes it.
+    await gear(a, 'chat-match-kick');
+    await expect(a.getByTestId('chat-pick-seat-sheet')).toBeVisible(FIRST_PAINT);
+    await a.getByTestId(`chat-pick-seat-${annAt}`).click();
+    await expect(a.getByTestId('chat-pick-seat-sheet')).toHaveCount(0, { timeout: 5_000 });
+    await expect.poll(() => seatOf(standin, ann, room.group, bob), { timeout: 10_000 }).toBeNull();
+    await gear(a, 'chat-match-add');
+    await expect(a.getByTestId('chat-pick-seat-sheet')).toBeVisible(FIRST_PAINT);
+    await a.getByTestId(`chat-pick-seat-${annAt}`).click();
+    await expect(a.getByTestId('chat-pick-person-sheet')).toBeVisible(FIRST_PAINT);
+    await a.getByTestId(`chat-pick-${cal.id}`).click();
+    await expect(a.getByTestId('chat-pick-person-sheet')).toHaveCount(0, { timeout: 5_000 });
+    await expect.poll(() => seatOf(standin, ann, room.group, cal), { timeout: 10_000 }).toBe(annAt);
+    // The one who was put out paid once and gets nothing back for it here.
+    expect(await fees(standin, bob, 'chat_match_fee')).toEqual([-FEE]);
+
+    // The owner leaves and stops the match now: nothing of the match still moves on the page, and no channel
+    // on the room or the table is left open; the new player's table goes with the match.
+    await a.getByTestId('chat-room-exit').click();
+    await expect(a.getByTestId('chat-close-playing')).toBeVisible(FIRST_PAINT);
+    await a.getByTestId('chat-close-now').click();
+    await expect(a.getByTestId('chat-room')).toHaveCount(0, { timeout: 10_000 });
+    expect(await matchAnimations(a)).toBe(0);
+    await expect.poll(() => channelsOn(standin, ann, [room.group, tableId]), { timeout: 10_000 }).toEqual([]);
+    await expect(c.locator(TABLE)).toHaveCount(0, FIRST_PAINT);
+    await expect.poll(() => channelsOn(standin, cal, [tableId]), { timeout: 10_000 }).toEqual([]);
   });
 });

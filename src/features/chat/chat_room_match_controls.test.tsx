@@ -167,6 +167,12 @@ describe("the staff's edits", () => {
       ],
     ],
     [
+      'a seat already put out: only the substitute',
+      () => [['pickPerson', { id: 'x' }]],
+      (t) => t.matches._replaceAt(t.room.state.detail!.match!.players[2]!),
+      [['substitute', 'cm1', 2, 'x']],
+    ],
+    [
       'an open seat: only the substitute',
       () => [['pickPerson', { id: 'x' }]],
       (t) => t.matches._replaceAt(t.room.state.detail!.match!.players[3]!),

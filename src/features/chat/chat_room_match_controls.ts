@@ -394,7 +394,8 @@ export class RoomMatchControls extends ExternalStore<RoomMatchState> {
     );
     if (!person || !this.#open) return;
     await this._matchAction(async (m, b) => {
-      if (!seat.open) await b.kickFromMatch(m.id, seat.seat);
+      // A seat already put out holds nobody: putting it out again is refused and would stop the substitute.
+      if (!seat.open && ChatMatchPlayer.holder(seat) !== null) await b.kickFromMatch(m.id, seat.seat);
       await b.substitute(m.id, seat.seat, person.id);
     });
   }
