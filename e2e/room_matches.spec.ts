@@ -349,6 +349,20 @@ test.describe('room matches', () => {
     const tableId = match?.matchId ?? '';
     expect(tableId).not.toBe('');
 
+    // Folded away, the curtain's bubble marks the turn for the one whose turn it is, and only for them.
+    for (const p of [a, b]) {
+      await p.getByTestId('chat-curtain-collapse').click();
+      await expect(p.getByTestId('chat-curtain-bubble')).toBeVisible(FIRST_PAINT);
+    }
+    const turnDots = () => Promise.all([a, b].map((p) => p.getByTestId('chat-curtain-turn').count()));
+    await expect.poll(async () => (await turnDots()).sort(), { timeout: 10_000 }).toEqual([0, 1]);
+    const onTurn = (await a.getByTestId('chat-curtain-turn').count()) === 1 ? a : b;
+    await attachAtSizes(onTurn, testInfo, `room-match-bubble-turn-${onTurn === a ? 'en' : 'ar'}`);
+    for (const p of [a, b]) {
+      await p.getByTestId('chat-curtain-bubble').click();
+      await expect(p.getByTestId('chat-curtain-slide')).toHaveAttribute('data-shown', 'true');
+    }
+
     // Pause for two minutes: the watcher's picture says so, and the gear offers the resume.
     await a.getByTestId('chat-match-gear').click();
     await expect(a.getByTestId('chat-match-menu')).toBeVisible(FIRST_PAINT);
@@ -399,6 +413,11 @@ test.describe('room matches', () => {
 
     // The owner leaves and stops the match now: nothing of the match still moves on the page, and no channel
     // on the room or the table is left open; the new player's table goes with the match.
+    // The bubble beats while it stands for the folded curtain; the exit must stop it with the rest.
+    await a.getByTestId('chat-curtain-collapse').click();
+    await expect(a.getByTestId('chat-curtain-bubble')).toBeVisible(FIRST_PAINT);
+    await a.emulateMedia({ reducedMotion: 'no-preference' });
+    await expect.poll(() => matchAnimations(a), { timeout: 5_000 }).toBeGreaterThan(0);
     await a.getByTestId('chat-room-exit').click();
     await expect(a.getByTestId('chat-close-playing')).toBeVisible(FIRST_PAINT);
     await a.getByTestId('chat-close-now').click();
