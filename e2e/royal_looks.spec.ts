@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
-import { attachAtSizes } from './chat_checks';
+import { attachAtSizes, pausePageClock } from './chat_checks';
 import { expect, test, type Standin } from './standin_fixture';
 import { newDevice, newPlayer, signIn, waitingTable, type TablePlayer } from './table_driver';
 
 /**
  * The royal looks over the stand-in, in Arabic and English: a King and Emperor's emblems and pretty number capsule
  * on their profile, seen by another player; a King's frame and emblem at a table seat and a room seat; a King IV wearing an entrance comes into a room and
- * their entrance flies across it once; their message there has the royal bubble and the shining name. A second
+ * their entrance flies across it once; their message there has the royal bubble and the shining name; an entrance
+ * with its own designed ribbon flies with that picture. A second
  * player buying a King tier over the real procedure shows its announcement to a player on another page, over a
  * sheet too, while a tap on the page under the card still reaches the page.
  */
@@ -37,6 +38,50 @@ async function king(
   return player;
 }
 
+/**
+ * A King IV wearing `entrance` comes into a full room that another player owns and watches, with the page's own
+ * clock installed when `clock` is set: the owner's page, the King, the room and the flying entrance.
+ */
+async function kingComesIn(
+  browser: Parameters<typeof newDevice>[0],
+  testInfo: Parameters<typeof newDevice>[1],
+  standin: Standin,
+  { lang, tag, entrance, clock = false }: { lang: Lang; tag: string; entrance: string; clock?: boolean },
+) {
+  await standin.control.chatVoice('wss://rooms.voice.invalid');
+  const ann = await newPlayer(standin, `royal-${tag}-ann-${lang}`, lang === 'ar' ? 'آنا' : 'Ann');
+  const kay = await king(
+    standin,
+    `royal-${tag}-kay-${lang}`,
+    lang === 'ar' ? 'كاي الملك' : 'Kay the King',
+    entrance,
+  );
+  const room = await standin.control.chatSeedFull(`royal-${tag}-${lang}-${Date.now() % 1_000_000}`, {
+    owner: ann.id,
+  });
+
+  const page = await device(browser, testInfo, lang);
+  if (clock) await page.clock.install();
+  await signIn(page, ann, `/g/${room.code}`);
+  await expect(page.getByTestId('chat-room-body')).toHaveAttribute('data-view', 'open', {
+    timeout: 20_000,
+  });
+
+  // Arrivals come over the room's ping channel, which keeps nothing for a screen that joins late: the King enters
+  // once it listens.
+  await expect
+    .poll(async () =>
+      ((await standin.control.realtimeJoins()) as { topic: string; uid: string | null }[]).some(
+        (j) => j.uid === ann.id && j.topic.includes('chat-pings'),
+      ),
+    )
+    .toBe(true);
+  await standin.rpcAs(kay.id, 'enter_chat_group', { p_group: room.group, p_code: null });
+  const flying = page.getByTestId(/^entrance-\d+$/);
+  await expect(flying).toHaveCount(1, { timeout: 15_000 });
+  return { page, kay, room, flying };
+}
+
 /** Whether what a tap at the middle of the element would hit lies outside the announcements. */
 async function tapGoesThrough(page: Page, testId: string): Promise<boolean> {
   const box = await page.getByTestId(testId).boundingBox();
@@ -50,36 +95,12 @@ async function tapGoesThrough(page: Page, testId: string): Promise<boolean> {
 for (const lang of ['en', 'ar'] as const) {
   test(`a King's entrance and messages in a room in ${lang}`, async ({ browser, standin }, testInfo) => {
     test.setTimeout(120_000);
-    await standin.control.chatVoice('wss://rooms.voice.invalid');
-    const ann = await newPlayer(standin, `royal-room-ann-${lang}`, lang === 'ar' ? 'آنا' : 'Ann');
-    const kay = await king(
-      standin,
-      `royal-room-kay-${lang}`,
-      lang === 'ar' ? 'كاي الملك' : 'Kay the King',
-      'entry_gold',
-    );
-    const room = await standin.control.chatSeedFull(`royal-${lang}-${Date.now() % 1_000_000}`, {
-      owner: ann.id,
+    // The King comes in wearing the golden entrance: it flies once, with the King's name on it.
+    const { page, kay, room, flying } = await kingComesIn(browser, testInfo, standin, {
+      lang,
+      tag: 'room',
+      entrance: 'entry_gold',
     });
-
-    const page = await device(browser, testInfo, lang);
-    await signIn(page, ann, `/g/${room.code}`);
-    await expect(page.getByTestId('chat-room-body')).toHaveAttribute('data-view', 'open', {
-      timeout: 20_000,
-    });
-
-    // The King comes in wearing the golden entrance: it flies once, with the King's name on it. Arrivals come over
-    // the room's ping channel, which keeps nothing for a screen that joins late: the King enters once it listens.
-    await expect
-      .poll(async () =>
-        ((await standin.control.realtimeJoins()) as { topic: string; uid: string | null }[]).some(
-          (j) => j.uid === ann.id && j.topic.includes('chat-pings'),
-        ),
-      )
-      .toBe(true);
-    await standin.rpcAs(kay.id, 'enter_chat_group', { p_group: room.group, p_code: null });
-    const flying = page.getByTestId(/^entrance-\d+$/);
-    await expect(flying).toHaveCount(1, { timeout: 15_000 });
     await expect(flying).toContainText(kay.name);
     await attachAtSizes(page, testInfo, `royal-entrance-flight-${lang}`);
     await expect(flying).toHaveCount(0, { timeout: 10_000 });
@@ -93,6 +114,34 @@ for (const lang of ['en', 'ar'] as const) {
     await attachAtSizes(page, testInfo, `royal-bubble-${lang}`);
     // The entrance flew once: nothing comes back by itself.
     await expect(flying).toHaveCount(0);
+  });
+
+  test(`a designed entrance ribbon flying in a room in ${lang}`, async ({ browser, standin }, testInfo) => {
+    test.setTimeout(120_000);
+    // The page's own clock, so the flight can be held still for the shots.
+    const { page, kay, flying } = await kingComesIn(browser, testInfo, standin, {
+      lang,
+      tag: 'ribbon',
+      entrance: 'entry_royal',
+      clock: true,
+    });
+
+    // The entrance's own ribbon picture, loaded over the web host, behind the King's name; not the painted band.
+    const ribbon = flying.locator('.entrance-ribbon');
+    await expect(ribbon).toHaveAttribute('data-kind', 'designed');
+    await expect(ribbon).toContainText(kay.name);
+    const picture = ribbon.locator('.entrance-ribbon__picture img');
+    await expect(picture).toHaveJSProperty('complete', true, { timeout: 3_000 });
+    expect(await picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect(
+      ribbon.locator('.entrance-ribbon__picture [data-testid="entrance-icon-default"]'),
+    ).toHaveCount(0);
+    await pausePageClock(page);
+    await expect(flying).toHaveCount(1);
+    await attachAtSizes(page, testInfo, `royal-entrance-ribbon-${lang}`);
+    // Once the page's time runs again, it flies on and is gone.
+    await page.clock.resume();
+    await expect(flying).toHaveCount(0, { timeout: 10_000 });
   });
 
   test(`a King's emblems and number capsule on their profile in ${lang}`, async ({

@@ -6,7 +6,9 @@
  * - under _icons/, at the web host's address of catalogue pictures: the emblems, a crown per King tier and a laurel
  *   star per Emperor rank, for men and women (royal_king_m_1 to royal_emperor_f_5);
  *   and beside them the six arrival banners (royal_banner_1 to 5 by standing, 6 for every woman), the herald of
- *   the announcements, the coin and the number plaque.
+ *   the announcements, the coin and the number plaque;
+ * - under _entrances/, the designed ribbon of the royal entrance of the entrance shop, which the entrance flight
+ *   stretches behind the arriving player's name.
  * No text is drawn, so the pictures need no fonts.
  *
  *   node scripts/make_royal_art.mjs
@@ -23,6 +25,8 @@ const OUT = path.join(ROOT, 'standin', 'gifts');
 const EMBLEM = 128;
 const BANNER = [640, 148];
 const ICON = 96;
+/** About the ribbon's drawn shape: 4.69 times as wide as it is high, so that it keeps its shape when stretched. */
+const RIBBON = [600, 128];
 
 /** The metal and the stone of each tier, light to deep; women's ladders lean to rose. */
 const KING = ['#9FD3FF', '#7FE0B0', '#F6D27A', '#FF9E8A', '#FFD24D'];
@@ -153,6 +157,55 @@ function plaqueSvg() {
   return svgDoc(ICON, ICON, body, defs);
 }
 
+/**
+ * The royal entrance's ribbon: a deep violet band with gold edges, swallow-tailed at its start and pointed at its
+ * end, a row of small stars towards its end. Its start stays plain, where the arriving player's name is written.
+ */
+function ribbonSvg() {
+  const [w, h] = RIBBON;
+  const violet = '#3B1466';
+  const defs =
+    linear(
+      'r',
+      [0, 0, 0, 1],
+      [
+        [0, mixHex(violet, '#FFFFFF', 0.25)],
+        [0.5, violet],
+        [1, mixHex(violet, '#000000', 0.45)],
+      ],
+    ) +
+    linear(
+      'g',
+      [0, 0, 1, 0],
+      [
+        [0, '#B8862B'],
+        [0.5, '#FFE9A6'],
+        [1, '#B8862B'],
+      ],
+    );
+  const top = 14;
+  const bottom = h - 14;
+  const mid = h / 2;
+  // Swallow tail at the start, point at the end.
+  const band = `M0 ${top} L${w - 56} ${top} L${w - 4} ${mid} L${w - 56} ${bottom} L0 ${bottom} L44 ${mid} Z`;
+  let body = `<path d="${band}" fill="url(#r)" stroke="url(#g)" stroke-width="6" stroke-linejoin="round"/>`;
+  const inner = `M40 ${top + 12} L${w - 64} ${top + 12} M40 ${bottom - 12} L${w - 64} ${bottom - 12}`;
+  body += `<path d="${inner}" stroke="url(#g)" stroke-width="2" opacity="0.8"/>`;
+  for (let i = 0; i < 7; i++) {
+    const cx = w - 226 + i * 24;
+    const r = i % 2 === 0 ? 5 : 3.5;
+    let star = '';
+    for (let k = 0; k < 8; k++) {
+      const a = (Math.PI * k) / 4 - Math.PI / 2;
+      const rr = k % 2 === 0 ? r : r * 0.4;
+      star += `${k === 0 ? 'M' : 'L'}${f(cx + rr * Math.cos(a))} ${f(mid + rr * Math.sin(a))} `;
+    }
+    body += `<path d="${star}Z" fill="#FFE9A6" opacity="${f(0.55 + 0.06 * i)}"/>`;
+  }
+  body += `<circle cx="${w - 40}" cy="${mid}" r="9" fill="#FFE9A6" stroke="#6E4E14" stroke-width="2"/>`;
+  return svgDoc(w, h, body, defs);
+}
+
 /** Every picture this script makes, as (svg, width, height, path under standin/gifts/). */
 export function royalArt() {
   /** @type {[string, number, number, string][]} */
@@ -179,6 +232,7 @@ export function royalArt() {
   all.push([heraldSvg(), ICON, ICON, '_icons/royal_herald.webp']);
   all.push([coinSvg(), ICON, ICON, '_icons/royal_coin.webp']);
   all.push([plaqueSvg(), ICON, ICON, '_icons/royal_plaque.webp']);
+  all.push([ribbonSvg(), RIBBON[0], RIBBON[1], '_entrances/entry_royal_ribbon.webp']);
   return all;
 }
 

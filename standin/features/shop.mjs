@@ -105,6 +105,16 @@ export const ENTRY_ITEMS = Object.freeze([
     name_en: 'Dragon',
     meta: { colors: ['#7A0000', '#FF5A36', '#FFC36B'], glow: '#FF9A6B', wide: 2 },
   },
+  {
+    id: 'entry_royal',
+    price: 4000,
+    rent: { 7: 4000, 15: 7200, 30: 12800 },
+    name_ar: 'الموكب الملكي',
+    name_en: 'Royal procession',
+    // A designed ribbon: a picture of the "gifts" bucket (scripts/make_royal_art.mjs), named in the replies by
+    // the web host's full address.
+    meta: { colors: ['#3B1466', '#7A3FB8'], glow: '#FFE9A6', ribbon: '_entrances/entry_royal_ribbon.webp' },
+  },
 ]);
 
 const refuse = (/** @type {string} */ code) => new PgError('P0001', code);
@@ -485,11 +495,17 @@ export default function installShop(s) {
  */
 function installEntrances(s, { signedIn, mustExist }) {
   const db = s.db;
+  // A ribbon kept as a path of the bucket reaches the app at the web host's address, as the service names its
+  // pictures; with no https side to serve it, it stays a path, which the app draws as a failed picture.
+  const metaOf = (/** @type {Record<string, unknown>} */ meta) =>
+    typeof meta.ribbon === 'string' && !meta.ribbon.startsWith('https://') && s.httpsUrl
+      ? { ...meta, ribbon: `${s.httpsUrl}/gifts/${meta.ribbon}` }
+      : meta;
   const look = (/** @type {Row} */ item) => ({
     id: item.id,
     nameAr: item.name_ar ?? null,
     nameEn: item.name_en ?? null,
-    meta: item.meta ?? {},
+    meta: metaOf(item.meta ?? {}),
   });
   const shopOf = (/** @type {string} */ uid) => {
     const now = db.now();
