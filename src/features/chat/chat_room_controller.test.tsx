@@ -1,29 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore } from '../../core/store';
 import { FakeChatBackend, testChatDetail } from '../../test/fake_chat_backend';
-import { FakePlayerBackend, testPlayer, testUser } from '../../test/fake_player_backend';
 import { FakeRoomFun } from '../../test/fake_room_fun';
 import { RoomVoiceRig } from '../../test/fake_room_voice';
 import { renderInApp } from '../../test/render_in_app';
-import { accountUserProvider, playerBackendProvider } from '../player';
 import { voiceLinkFactoryProvider } from '../voice';
-import { chatBackendProvider } from './chat_backend_provider';
 import { ChatException } from './chat_exception';
 import type { ChatGroupDetail } from './chat_group_detail';
 import { ChatPulse } from './chat_pulse';
+import { flush, roomOnScreen } from './chat_room_fixture';
 import {
   hasOlderAfter,
   mergeNewestPage,
   stillHereTime,
   type ChatRoomController,
 } from './chat_room_controller';
-import { chatRoomRoute } from './chat_room_screen';
 import { GroupMessage } from './group_message';
 import { keptRoomProvider } from './kept_room';
 import { roomFunProvider } from './room_fun_provider';
 
-const flush = () => act(async () => {});
 const run = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 function message(id: number, user = 'u1'): GroupMessage {
@@ -95,52 +90,27 @@ interface Rig {
 }
 
 async function enter(json: Record<string, unknown> = {}, options: { talk?: boolean } = {}): Promise<Rig> {
-  const fake = new FakeChatBackend();
-  const set = (more: Record<string, unknown>) => {
-    const detail = testChatDetail('g1', { name: 'Majlis', ...json, ...more });
-    fake.details.set('g1', detail);
-    return detail;
-  };
-  set({});
-  fake.voiceTalk = options.talk ?? false;
   const fun = new FakeRoomFun();
   const voice = new RoomVoiceRig();
-  const store = createAppStore();
-  store.set(chatBackendProvider, fake);
-  store.set(roomFunProvider, fun);
-  store.set(voiceLinkFactoryProvider, voice.factory);
-  // A signed-in user always has a profile row; without one the session signs them out.
-  store.set(
-    playerBackendProvider,
-    new FakePlayerBackend({ user: testUser('me'), players: [testPlayer('me', { displayName: 'Me' })] }),
+  const t = await roomOnScreen(
+    { name: 'Majlis', ...json },
+    {
+      prepare: (store, fake) => {
+        store.set(roomFunProvider, fun);
+        store.set(voiceLinkFactoryProvider, voice.factory);
+        fake.voiceTalk = options.talk ?? false;
+      },
+    },
   );
-  // The player is known before any room opens, as in the app.
-  store.sub(accountUserProvider, () => {});
-  await Promise.resolve();
-  const harness = renderInApp(<div />, { store });
-  const { route, controller } = chatRoomRoute(harness.navigator(), {
-    groupId: 'g1',
-    code: null,
-    preview: null,
-  });
-  let closed = false;
-  act(
-    () =>
-      void harness
-        .navigator()
-        .push(route)
-        .then(() => (closed = true)),
-  );
-  await flush();
-  await flush();
+  const { fake, harness } = t;
   return {
     fake,
     fun,
     voice,
     harness,
-    room: controller,
-    closed: () => closed,
-    set,
+    room: t.room,
+    closed: t.closed,
+    set: (more) => t.setDetail({ name: 'Majlis', ...json, ...more }),
     back: async () => {
       act(() => void harness.navigator().maybePop());
       await flush();

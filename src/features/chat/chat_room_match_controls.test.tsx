@@ -1,41 +1,12 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore } from '../../core/store';
-import { FakeChatBackend, testChatDetail } from '../../test/fake_chat_backend';
-import { FakePlayerBackend, testPlayer, testUser } from '../../test/fake_player_backend';
-import { renderInApp } from '../../test/render_in_app';
 import { entry, person } from '../../test/room_matches';
-import { accountUserProvider, playerBackendProvider } from '../player';
-import type { RoomSeatSheets } from './chat_room_seat_flows';
-import { chatBackendProvider } from './chat_backend_provider';
 import { ChatException } from './chat_exception';
+import { flush, roomOnScreen, ScriptedSheets } from './chat_room_fixture';
 import type { RoomMatchSheets } from './chat_room_match_controls';
-import { chatRoomRoute } from './chat_room_screen';
+import type { RoomSeatSheets } from './chat_room_seat_flows';
 
-const flush = () => act(async () => {});
 const NOW = Date.parse('2026-12-27T10:00:00Z');
-
-type SheetName = keyof RoomMatchSheets;
-
-/** The controls' sheets answering from a script, first in first out, each opening recorded with its title. */
-class ScriptedSheets {
-  readonly opened: [SheetName, unknown[]][] = [];
-  readonly answers = new Map<SheetName, unknown[]>();
-
-  answer(name: SheetName, ...values: unknown[]): this {
-    this.answers.set(name, [...(this.answers.get(name) ?? []), ...values]);
-    return this;
-  }
-
-  readonly sheets: RoomMatchSheets = new Proxy({} as RoomMatchSheets, {
-    get:
-      (_, name: SheetName) =>
-      (...args: unknown[]) => {
-        this.opened.push([name, args.slice(2)]);
-        return Promise.resolve(this.answers.get(name)?.shift());
-      },
-  });
-}
 
 const seatSheets = new Proxy({} as RoomSeatSheets, {
   get: () => () => Promise.resolve(undefined),
@@ -74,44 +45,13 @@ function roomJson(match: unknown, role = 'admin') {
 }
 
 async function inRoom(match: unknown, role = 'admin') {
-  const fake = new FakeChatBackend();
-  const set = (m: unknown, r = role) => fake.details.set('g1', testChatDetail('g1', roomJson(m, r)));
-  set(match);
-  const store = createAppStore();
-  store.set(chatBackendProvider, fake);
-  store.set(
-    playerBackendProvider,
-    new FakePlayerBackend({ user: testUser('me'), players: [testPlayer('me', { displayName: 'Me' })] }),
-  );
-  store.sub(accountUserProvider, () => {});
-  await Promise.resolve();
-  const harness = renderInApp(<div />, { store });
-  const scripted = new ScriptedSheets();
-  const { route, controller, matches } = chatRoomRoute(
-    harness.navigator(),
-    { groupId: 'g1', code: null, preview: null },
-    seatSheets,
-    scripted.sheets,
-  );
-  act(() => void harness.navigator().push(route));
-  await flush();
-  await flush();
+  const scripted = new ScriptedSheets<RoomMatchSheets>();
+  const t = await roomOnScreen(roomJson(match, role), { seats: seatSheets, matches: scripted.sheets });
   return {
-    fake,
-    set,
+    ...t,
+    set: (m: unknown, r = role) => t.setDetail(roomJson(m, r)),
     scripted,
-    room: controller,
-    matches,
-    refresh: () => act(() => controller._refresh()),
-    writes: () =>
-      fake.calls
-        .filter(
-          (c) =>
-            !['get', 'messages', 'enter', 'heartbeat', 'roomChanges', 'voiceTicket', 'supporters'].includes(
-              c.op,
-            ),
-        )
-        .map((c) => [c.op, ...c.args]),
+    refresh: () => act(() => t.room._refresh()),
   };
 }
 
@@ -152,7 +92,7 @@ describe("the staff's edits", () => {
   it.each<
     [
       string,
-      () => [SheetName, unknown][],
+      () => [keyof RoomMatchSheets, unknown][],
       (t: Awaited<ReturnType<typeof inRoom>>) => Promise<void>,
       unknown[][],
     ]

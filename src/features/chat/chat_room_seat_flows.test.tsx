@@ -1,64 +1,39 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore } from '../../core/store';
-import { FakeChatBackend, testChatDetail } from '../../test/fake_chat_backend';
-import { FakePlayerBackend, testPlayer, testUser } from '../../test/fake_player_backend';
 import { renderInApp } from '../../test/render_in_app';
-import { accountUserProvider, playerBackendProvider } from '../player';
 import { PlayerSummary } from '../social';
-import { chatBackendProvider } from './chat_backend_provider';
 import { ChatException } from './chat_exception';
 import type { MicInvite } from './chat_group_detail';
 import { MicInviteDialog } from './chat_person_sheet';
+import { flush, roomOnScreen, ScriptedSheets } from './chat_room_fixture';
 import type { RoomSeatSheets } from './chat_room_seat_flows';
-import { chatRoomRoute } from './chat_room_screen';
 import type { ChatPerm } from './chat_role';
 
-const flush = () => act(async () => {});
 const run = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
-type SheetName = keyof RoomSeatSheets;
+/** The open invitation dialogs of the flows' sheets, to be answered by the test. */
+type OpenInvite = { invite: MicInvite; answer: (a: boolean | undefined) => void; closed: boolean };
 
-/** The flows' sheets answering from a script, first in first out, each opening recorded with what it was given. */
-class ScriptedSheets {
-  readonly opened: [SheetName, unknown[]][] = [];
-  readonly answers = new Map<SheetName, unknown[]>();
-  /** The open invitation dialogs, to be answered by the test. */
-  readonly invites: { invite: MicInvite; answer: (a: boolean | undefined) => void; closed: boolean }[] = [];
-
-  answer(name: SheetName, ...values: unknown[]): this {
-    this.answers.set(name, [...(this.answers.get(name) ?? []), ...values]);
-    return this;
-  }
-
-  namesOpened(): SheetName[] {
-    return this.opened.map(([n]) => n);
-  }
-
-  readonly sheets: RoomSeatSheets = new Proxy({} as RoomSeatSheets, {
-    get:
-      (_, name: SheetName) =>
-      (...args: unknown[]) => {
-        this.opened.push([name, args.slice(2)]);
-        if (name === 'micInvite') {
-          let answer!: (a: boolean | undefined) => void;
-          const entry = {
-            invite: args[2] as MicInvite,
-            answer: (a: boolean | undefined) => answer(a),
-            closed: false,
-          };
-          this.invites.push(entry);
-          return {
-            answer: new Promise<boolean | undefined>((r) => (answer = r)),
-            close: () => {
-              entry.closed = true;
-              answer(undefined);
-            },
-          };
-        }
-        return Promise.resolve(this.answers.get(name)?.shift());
+/** The flows' sheets from a script; each invitation dialog stays open until the test answers it. */
+function scriptedSheets() {
+  const invites: OpenInvite[] = [];
+  const micInvite = (args: unknown[]) => {
+    let answer!: (a: boolean | undefined) => void;
+    const entry: OpenInvite = {
+      invite: args[2] as MicInvite,
+      answer: (a) => answer(a),
+      closed: false,
+    };
+    invites.push(entry);
+    return {
+      answer: new Promise<boolean | undefined>((r) => (answer = r)),
+      close: () => {
+        entry.closed = true;
+        answer(undefined);
       },
-  });
+    };
+  };
+  return Object.assign(new ScriptedSheets<RoomSeatSheets>({ micInvite }), { invites });
 }
 
 const NOW = Date.parse('2026-12-27T10:00:00Z');
@@ -83,45 +58,9 @@ function roomJson(more: Record<string, unknown> = {}) {
 }
 
 async function inRoom(more: Record<string, unknown> = {}) {
-  const fake = new FakeChatBackend();
-  const set = (json: Record<string, unknown>) => fake.details.set('g1', testChatDetail('g1', roomJson(json)));
-  set(more);
-  const store = createAppStore();
-  store.set(chatBackendProvider, fake);
-  store.set(
-    playerBackendProvider,
-    new FakePlayerBackend({ user: testUser('me'), players: [testPlayer('me', { displayName: 'Me' })] }),
-  );
-  store.sub(accountUserProvider, () => {});
-  await Promise.resolve();
-  const harness = renderInApp(<div />, { store });
-  const scripted = new ScriptedSheets();
-  const { route, controller, seats } = chatRoomRoute(
-    harness.navigator(),
-    { groupId: 'g1', code: null, preview: null },
-    scripted.sheets,
-  );
-  act(() => void harness.navigator().push(route));
-  await flush();
-  await flush();
-  return {
-    fake,
-    set,
-    scripted,
-    room: controller,
-    seats,
-    reads: () => fake.callsOf('get').length,
-    /** The backend's writes, reads and the session left out. */
-    writes: () =>
-      fake.calls
-        .filter(
-          (c) =>
-            !['get', 'messages', 'enter', 'heartbeat', 'roomChanges', 'voiceTicket', 'supporters'].includes(
-              c.op,
-            ),
-        )
-        .map((c) => [c.op, ...c.args]),
-  };
+  const scripted = scriptedSheets();
+  const t = await roomOnScreen(roomJson(more), { seats: scripted.sheets });
+  return { ...t, set: (json: Record<string, unknown>) => t.setDetail(roomJson(json)), scripted };
 }
 
 const toast = () => screen.queryByTestId('chat-toast')?.textContent ?? null;

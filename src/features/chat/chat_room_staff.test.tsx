@@ -1,35 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore } from '../../core/store';
-import { FakeChatBackend, testChatDetail } from '../../test/fake_chat_backend';
-import { FakePlayerBackend, testPlayer, testUser } from '../../test/fake_player_backend';
-import { renderInApp } from '../../test/render_in_app';
-import { accountUserProvider, playerBackendProvider } from '../player';
 import { PlayerSummary } from '../social';
-import { chatBackendProvider } from './chat_backend_provider';
 import { ChatException } from './chat_exception';
+import { flush, roomOnScreen, ScriptedSheets } from './chat_room_fixture';
 import type { RoomSeatSheets } from './chat_room_seat_flows';
-import { chatRoomRoute } from './chat_room_screen';
 import type { ChatPerm } from './chat_role';
 
-const flush = () => act(async () => {});
 const NOW = Date.parse('2026-12-27T10:00:00Z');
-
-type SheetName = keyof RoomSeatSheets;
-
-/** The pickers answering from a script, first in first out, each opening recorded with its title. */
-function scriptedSheets(answers: Partial<Record<SheetName, unknown[]>>) {
-  const opened: [SheetName, unknown][] = [];
-  const sheets = new Proxy({} as RoomSeatSheets, {
-    get:
-      (_, name: SheetName) =>
-      (...args: unknown[]) => {
-        opened.push([name, args[2]]);
-        return Promise.resolve(answers[name]?.shift());
-      },
-  });
-  return { sheets, opened };
-}
 
 /** A room with the owner on the host seat, member Mona on seat 2, visitor Vic listening; I am `me`. */
 function roomJson(role: string, more: Record<string, unknown>) {
@@ -55,54 +32,16 @@ function roomJson(role: string, more: Record<string, unknown>) {
 async function inRoom(
   role: 'owner' | 'admin',
   more: Record<string, unknown> = {},
-  answers: Partial<Record<SheetName, unknown[]>> = {},
+  answers: Partial<Record<keyof RoomSeatSheets, unknown[]>> = {},
 ) {
-  const fake = new FakeChatBackend();
-  const set = (json: Record<string, unknown>) =>
-    fake.details.set('g1', testChatDetail('g1', roomJson(role, { ...more, ...json })));
-  set({});
-
-  const store = createAppStore();
-  store.set(chatBackendProvider, fake);
-  store.set(
-    playerBackendProvider,
-    new FakePlayerBackend({ user: testUser('me'), players: [testPlayer('me', { displayName: 'Me' })] }),
-  );
-  store.sub(accountUserProvider, () => {});
-  await Promise.resolve();
-  const harness = renderInApp(<div />, { store });
-  const scripted = scriptedSheets(answers);
-  const { route, controller, staff } = chatRoomRoute(
-    harness.navigator(),
-    { groupId: 'g1', code: null, preview: null },
-    scripted.sheets,
-  );
-  act(() => void harness.navigator().push(route));
-  await flush();
-  await flush();
+  const scripted = new ScriptedSheets<RoomSeatSheets>();
+  for (const [name, values] of Object.entries(answers))
+    scripted.answer(name as keyof RoomSeatSheets, ...(values ?? []));
+  const t = await roomOnScreen(roomJson(role, more), { seats: scripted.sheets });
   return {
-    fake,
-    set,
+    ...t,
+    set: (json: Record<string, unknown>) => t.setDetail(roomJson(role, { ...more, ...json })),
     scripted,
-    room: controller,
-    staff,
-    reads: () => fake.callsOf('get').length,
-    writes: () =>
-      fake.calls
-        .filter(
-          (c) =>
-            ![
-              'get',
-              'messages',
-              'enter',
-              'heartbeat',
-              'roomChanges',
-              'voiceTicket',
-              'stats',
-              'supporters',
-            ].includes(c.op),
-        )
-        .map((c) => [c.op, ...c.args]),
   };
 }
 
@@ -314,7 +253,7 @@ describe('the admins', () => {
     await tap('chat-manage');
     const reads = t.reads();
     await tap('chat-panel-add-admin');
-    expect(t.scripted.opened.map(([name, title]) => [name, title])).toEqual([
+    expect(t.scripted.opened.map(([name, [title]]) => [name, title])).toEqual([
       ['pickFrom', 'Pick someone'],
       ['perms', vic],
     ]);
