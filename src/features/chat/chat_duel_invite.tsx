@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { isolate } from '../../core/l10n/bidi';
 import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_scope';
 import type { Navigator, RouteControl } from '../../core/nav';
-import { useMounted } from '../../core/widgets/use_mounted';
 import { SocialAvatar, type PlayerSummary } from '../social';
+import { CountdownRing, useAnswerCountdown } from './chat_countdown_ring';
 import type { ChatDuelInvite } from './chat_duel';
 import { DuelColors, duelLeft, duelPot, duelRing, roomClock, toggledPick } from './chat_duel_parts';
 import { PersonChip } from './chat_duel_setup';
@@ -26,35 +26,6 @@ export interface DuelInviteDialogProps {
 
 const RING = { side: 74, stroke: 4 } as const;
 
-function CountdownRing({ share }: { readonly share: number }) {
-  const r = (RING.side - RING.stroke) / 2;
-  const length = 2 * Math.PI * r;
-  return (
-    <svg className="duel-invite__ring" width={RING.side} height={RING.side} aria-hidden>
-      <circle
-        cx={RING.side / 2}
-        cy={RING.side / 2}
-        r={r}
-        fill="none"
-        stroke="rgb(255 255 255 / 12%)"
-        strokeWidth={RING.stroke}
-      />
-      <circle
-        data-testid="chat-duel-invite-ring"
-        data-share={share.toFixed(3)}
-        cx={RING.side / 2}
-        cy={RING.side / 2}
-        r={r}
-        fill="none"
-        stroke={DuelColors.them}
-        strokeWidth={RING.stroke}
-        strokeDasharray={`${length * share} ${length}`}
-        transform={`rotate(-90 ${RING.side / 2} ${RING.side / 2})`}
-      />
-    </svg>
-  );
-}
-
 /**
  * An incoming duel for the challenged room's owner: the other room and its two players, the game, the stake
  * and the pot, the time left to answer; accepting asks for two of our people first.
@@ -63,26 +34,9 @@ export function DuelInviteDialog({ invite, people, now = Date.now, close }: Duel
   const lang = useAppLang();
   const l10n = useAppLocalizations();
   const strings = ChatStrings.of(lang);
-  const mounted = useMounted();
   const [picking, setPicking] = useState(false);
   const [picked, setPicked] = useState<readonly string[]>([]);
-  const [, setTick] = useState(0);
-
-  useEffect(() => {
-    const timer = setInterval(() => {
-      if (!mounted.current) return;
-      if (duelLeft(invite, now()) > 0) {
-        setTick((n) => n + 1);
-        return;
-      }
-      // Time ran out: the dialog closes with no answer, and nothing is sent.
-      clearInterval(timer);
-      close();
-    }, 1000);
-    return () => clearInterval(timer);
-  }, [invite, now, close, mounted]);
-
-  const left = duelLeft(invite, now());
+  const left = useAnswerCountdown(() => duelLeft(invite, now()), close);
   const theirs = new Set(invite.players.map((p) => p.id));
   const candidates = people.filter((p) => !theirs.has(p.id));
   const accept = () => {
@@ -94,7 +48,14 @@ export function DuelInviteDialog({ invite, people, now = Date.now, close }: Duel
     <div className="duel-invite" data-testid="chat-duel-invite">
       <div className="duel-invite__head">
         <span className="duel-invite__room">
-          <CountdownRing share={duelRing(left)} />
+          <CountdownRing
+            share={duelRing(left)}
+            side={RING.side}
+            stroke={RING.stroke}
+            color={DuelColors.them}
+            className="duel-invite__ring"
+            testId="chat-duel-invite-ring"
+          />
           <span className="duel-invite__picture">
             <ChatGroupImage path={invite.other.imagePath} size={58} />
           </span>

@@ -1,7 +1,7 @@
 import { byLang, type LangTexts } from '../../core/l10n/by_lang';
 import { allGames, type GameInfo } from '../games';
 import { ChatDuelInvite, ChatDuelMatch, type ChatDuelRoom } from './chat_duel';
-import type { ChatPkResult } from './chat_pk';
+import type { ChatPk, ChatPkResult } from './chat_pk';
 import { funCoins } from './fun_strings';
 
 /** The two fixed colours of every duel view: our room, and the room we face. */
@@ -26,8 +26,8 @@ export const DUEL_STAKES = [0, 100, 500, 1000, 5000, 10000] as const;
 /** The stake a setup starts on. */
 export const DUEL_FIRST_STAKE = 100;
 
-/** How long the room search waits after the last keystroke. */
-export const DUEL_SEARCH_MS = 350;
+/** How long a room search (the duel's, the PK's) waits after the last keystroke. */
+export const ROOM_SEARCH_MS = 350;
 
 /** A duel is four players of one stake each; the winning room's two take it all. */
 export const DUEL_SEATS = 4;
@@ -80,9 +80,27 @@ export function duelLeft(invite: ChatDuelInvite, deviceNow: number): number {
   return Math.max(0, invite.expiresAt - ChatDuelInvite.serverTime(invite, deviceNow));
 }
 
-/** The invite dialog's ring: the share of a minute left, from 0 to 1. */
+/** An invite dialog's ring: the share of `spanMs` still left, from 0 to 1. */
+export function ringShare(leftMs: number, spanMs: number): number {
+  return Math.min(1, Math.max(0, leftMs / spanMs));
+}
+
+/** The duel invite dialog's ring: the share of a minute left. */
 export function duelRing(leftMs: number): number {
-  return Math.min(1, Math.max(0, leftMs / 60_000));
+  return ringShare(leftMs, 60_000);
+}
+
+/**
+ * The time a PK challenge has left to be answered at a time of the backend's clock; never below 0. A challenge
+ * without an expiry has none left.
+ */
+export function pkLeft(pk: ChatPk, serverNow: number): number {
+  return Math.max(0, (pk.expiresAt ?? serverNow) - serverNow);
+}
+
+/** The PK invite dialog's ring: the share of 30 s left. */
+export function pkRing(leftMs: number): number {
+  return ringShare(leftMs, 30_000);
 }
 
 /** Where the duel bar puts each room, and how the split between their crowds is weighed. */

@@ -1,14 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_scope';
 import type { Navigator, RouteControl } from '../../core/nav';
 import { useKeyboardInset } from '../../core/platform/keyboard_inset';
 import { Icon } from '../../core/widgets/icon';
-import { LobbySpinner } from '../../core/widgets/lobby_widgets';
-import { useMounted } from '../../core/widgets/use_mounted';
 import { SocialAvatar, type PlayerSummary } from '../social';
 import type { ChatBackend } from './chat_backend';
 import {
-  DUEL_SEARCH_MS,
   DUEL_STAKES,
   DUEL_FIRST_STAKE,
   DuelColors,
@@ -18,10 +15,9 @@ import {
   firstDuelGame,
   toggledPick,
 } from './chat_duel_parts';
-import { ChatException, type ChatFailure } from './chat_exception';
 import type { ChatGroup } from './chat_group';
+import { RoomSearchField, RoomSearchList, useRoomSearch } from './chat_room_search';
 import { ChatStrings } from './chat_strings';
-import { ChatGroupImage } from './chat_widgets';
 import './chat_duel.css';
 
 /** The owner's choice in the setup sheet: the room to challenge, the game, the stake and our two players. */
@@ -79,68 +75,17 @@ interface DuelSetupSheetProps {
   readonly people: readonly PlayerSummary[];
 }
 
-/** What the room list shows: the rooms, a failure while none were ever loaded, a spinner, or nothing found. */
-export type DuelRoomsView =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failed'; readonly failure: ChatFailure }
-  | { readonly kind: 'empty' }
-  | { readonly kind: 'rooms'; readonly rooms: readonly ChatGroup[] };
-
-export function duelRoomsView(
-  rooms: readonly ChatGroup[] | null,
-  failure: ChatFailure | null,
-): DuelRoomsView {
-  if (rooms === null) return failure !== null ? { kind: 'failed', failure } : { kind: 'loading' };
-  return rooms.length === 0 ? { kind: 'empty' } : { kind: 'rooms', rooms };
-}
-
 function DuelSetupSheet({ route, chat, people }: DuelSetupSheetProps) {
   const lang = useAppLang();
   const l10n = useAppLocalizations();
   const strings = ChatStrings.of(lang);
-  const mounted = useMounted();
   const keyboard = useKeyboardInset();
   const games = duelGames();
   const [game, setGame] = useState(() => firstDuelGame());
   const [stake, setStake] = useState<number>(DUEL_FIRST_STAKE);
   const [picked, setPicked] = useState<readonly string[]>([]);
   const [room, setRoom] = useState<ChatGroup | null>(null);
-  const [rooms, setRooms] = useState<readonly ChatGroup[] | null>(null);
-  const [failure, setFailure] = useState<ChatFailure | null>(null);
-  const query = useRef('');
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const load = useRef(async () => {
-    const q = query.current;
-    try {
-      const found = await chat.duelRooms(q);
-      // An answer for an older text is dropped: only the current search is shown.
-      if (!mounted.current || query.current !== q) return;
-      setRooms(found);
-      setFailure(null);
-    } catch (e) {
-      if (!mounted.current) return;
-      setFailure(ChatException.from(e).failure);
-    }
-  }).current;
-
-  useEffect(() => {
-    void load();
-    return () => {
-      if (debounce.current !== null) clearTimeout(debounce.current);
-    };
-  }, [load]);
-
-  const typed = (text: string) => {
-    query.current = text;
-    if (debounce.current !== null) clearTimeout(debounce.current);
-    debounce.current = setTimeout(() => {
-      debounce.current = null;
-      void load();
-    }, DUEL_SEARCH_MS);
-  };
-
-  const list = duelRoomsView(rooms, failure);
+  const search = useRoomSearch((text) => chat.duelRooms(text));
   const ready = picked.length === 2 && room !== null;
   const send = () => {
     if (room === null || picked.length !== 2) return;
@@ -208,51 +153,23 @@ function DuelSetupSheet({ route, chat, people }: DuelSetupSheetProps) {
         </div>
 
         <Section text={strings.duelPickRoom} />
-        <label className="duel-search">
-          <Icon name="search" size={18} />
-          <input
-            type="search"
-            data-testid="chat-duel-search"
-            placeholder={strings.pkSearch}
-            aria-label={strings.pkSearch}
-            onChange={(e) => typed(e.target.value)}
-          />
-        </label>
-        <div className="duel-rooms" data-testid="chat-duel-rooms" data-list={list.kind}>
-          {list.kind === 'loading' && <LobbySpinner size={26} />}
-          {list.kind === 'failed' && (
-            <p className="duel-rooms__note" role="alert" data-testid="chat-duel-rooms-failure">
-              {strings.error(list.failure)}
-            </p>
-          )}
-          {list.kind === 'empty' && <p className="duel-rooms__note">{strings.pkNoRooms}</p>}
-          {list.kind === 'rooms' &&
-            list.rooms.map((r) => (
-              <button
-                key={r.id}
-                type="button"
-                className="duel-room"
-                data-testid={`chat-duel-room-${r.id}`}
-                aria-pressed={room?.id === r.id}
-                onClick={() => setRoom(r)}
-              >
-                <ChatGroupImage path={r.imagePath} size={40} />
-                <span className="duel-room__text">
-                  <span className="duel-room__name" dir="auto">
-                    {r.name}
-                  </span>
-                  <span className="duel-room__line">
-                    ID {r.number} · 👥 {r.presentCount}
-                  </span>
-                </span>
-                {room?.id === r.id ? (
-                  <Icon name="check_circle" filled size={22} color={DuelColors.them} />
-                ) : (
-                  <span aria-hidden>⚔️</span>
-                )}
-              </button>
-            ))}
-        </div>
+        <RoomSearchField strings={strings} testId="chat-duel-search" onText={search.typed} />
+        <RoomSearchList
+          view={search.view}
+          strings={strings}
+          testId="chat-duel-rooms"
+          rowTestId="chat-duel-room-"
+          pictureSize={40}
+          chosen={room?.id ?? null}
+          onTap={setRoom}
+          end={(r) =>
+            room?.id === r.id ? (
+              <Icon name="check_circle" filled size={22} color={DuelColors.them} />
+            ) : (
+              <span aria-hidden>⚔️</span>
+            )
+          }
+        />
       </div>
       <button
         type="button"

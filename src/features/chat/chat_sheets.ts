@@ -5,6 +5,8 @@ import type { ChatDuelInvite } from './chat_duel';
 import type { DuelAnswer } from './chat_duel_invite';
 import type { DuelSetup } from './chat_duel_setup';
 import type { ChatGroup } from './chat_group';
+import type { ChatPk } from './chat_pk';
+import type { PkPick } from './chat_pk_picker';
 import type { ChatInviteOne, ChatShareAction } from './chat_share_sheet';
 
 // The sheets load when first opened: the signed-in start does not carry them.
@@ -48,4 +50,24 @@ export async function showDuelInvite(
 ): Promise<DuelAnswer | undefined> {
   const { showDuelInviteNow } = await import('./chat_duel_invite');
   return showDuelInviteNow(navigator, lang, invite, people, now);
+}
+
+/** The owner's rival picker; the length and the room picked, or null when it was dismissed. */
+export async function showPkPicker(navigator: Navigator, chat: ChatBackend): Promise<PkPick | null> {
+  const { showPkPickerNow } = await import('./chat_pk_picker');
+  return showPkPickerNow(navigator, chat);
+}
+
+/**
+ * An incoming PK challenge for the owner, counting down on `now`, the backend's time; true to accept, false to
+ * decline, null when time ran out.
+ */
+export async function showPkInvite(
+  navigator: Navigator,
+  lang: string,
+  pk: ChatPk,
+  now?: () => number,
+): Promise<boolean | null> {
+  const { showPkInviteNow } = await import('./chat_pk_invite');
+  return showPkInviteNow(navigator, lang, pk, now);
 }

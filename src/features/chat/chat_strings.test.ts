@@ -200,16 +200,16 @@ describe('the formatters', () => {
     [
       'pkInvitedYou',
       (s) => s.pkInvitedYou('Nour'),
-      ['«Nour» تتحداك!', '«Nour» challenges you!', '« Nour » te défie !', '„Nour“ fordert dich heraus!'],
+      ['غرفة «Nour» تتحداك!', '«Nour» challenges you!', '«Nour» te défie !', '«Nour» fordert dich heraus!'],
     ],
     [
       'pkFor',
       (s) => s.pkFor(5),
       [
-        'معركة هدايا لمدة 5 دقيقة',
+        'تحدي الهدايا لمدة 5 دقائق',
         'A 5-minute gift battle',
-        'Une bataille de cadeaux de 5 minutes',
-        'Ein Geschenkduell über 5 Minuten',
+        'Un duel de cadeaux de 5 min',
+        'Ein 5-Minuten-Geschenkduell',
       ],
     ],
     [

@@ -674,25 +674,25 @@ const TEXTS = {
   // --- the gift challenge between rooms
   pkTool: { ar: 'التحدي', en: 'Challenge', fr: 'Défi', de: 'Herausforderung' },
   pkPickRoom: {
-    ar: 'اختر غرفة لتتحداها',
+    ar: 'اختر غرفة تتحداها',
     en: 'Pick a room to challenge',
     fr: 'Choisis un salon à défier',
     de: 'Wähle einen Raum zum Herausfordern',
   },
   pkHow: {
-    ar: 'كل هدية تُرسل في غرفتك تُحسب لها. الغرفة الأكثر تفوز.',
+    ar: 'كل هدية تُرسل في غرفتك تُحسب لها. الغرفة التي تجمع أكثر تربح.',
     en: 'Every gift sent in your room counts for it. The room with more wins.',
     fr: 'Chaque cadeau envoyé dans ton salon compte pour lui. Le salon qui en a le plus gagne.',
     de: 'Jedes Geschenk in deinem Raum zählt für ihn. Der Raum mit mehr gewinnt.',
   },
   pkSearch: {
-    ar: 'ابحث بالاسم أو الرقم',
+    ar: 'ابحث باسم الغرفة أو رقمها',
     en: 'Search by name or number',
     fr: 'Chercher par nom ou numéro',
     de: 'Nach Name oder Nummer suchen',
   },
   pkNoRooms: {
-    ar: 'لا توجد غرفة مفتوحة متاحة للتحدي الآن.',
+    ar: 'لا توجد غرف مفتوحة متاحة للتحدي الآن.',
     en: 'No open room is free for a challenge now.',
     fr: 'Aucun salon ouvert n’est libre pour un défi.',
     de: 'Gerade ist kein offener Raum für eine Herausforderung frei.',
@@ -1363,19 +1363,19 @@ class ChatTexts {
 
   pkInvitedYou(name: string): string {
     return this._t({
-      ar: `«${name}» تتحداك!`,
+      ar: `غرفة «${name}» تتحداك!`,
       en: `«${name}» challenges you!`,
-      fr: `« ${name} » te défie !`,
-      de: `„${name}“ fordert dich heraus!`,
+      fr: `«${name}» te défie !`,
+      de: `«${name}» fordert dich heraus!`,
     });
   }
 
   pkFor(minutes: number): string {
     return this._t({
-      ar: `معركة هدايا لمدة ${minutes} دقيقة`,
+      ar: `تحدي الهدايا لمدة ${minutes} دقائق`,
       en: `A ${minutes}-minute gift battle`,
-      fr: `Une bataille de cadeaux de ${minutes} minutes`,
-      de: `Ein Geschenkduell über ${minutes} Minuten`,
+      fr: `Un duel de cadeaux de ${minutes} min`,
+      de: `Ein ${minutes}-Minuten-Geschenkduell`,
     });
   }
 

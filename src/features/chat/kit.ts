@@ -23,7 +23,8 @@ export { ChestButton, showChestInfo, showChestPrize, type ChestButtonProps } fro
 export { ChatDuelInvite, ChatDuelMatch } from './chat_duel';
 export { DuelBar, DuelResultOverlay, DuelWaitBar } from './chat_duel_bars';
 export { duelTeams } from './chat_duel_parts';
-export { showDuelInvite, showDuelSetup } from './chat_sheets';
+export { showDuelInvite, showDuelSetup, showPkInvite, showPkPicker } from './chat_sheets';
+export type { PkPick } from './chat_pk_picker';
 export { PkSticker } from './pk_sticker';
 // The room fun's sheets, bars and cards, as a room draws them.
 export { LuckyBagSheetBody, MembershipSettingsBody, TeamPkSetupBody } from './chat_fun_sheets';
