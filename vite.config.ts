@@ -8,8 +8,8 @@ export default defineConfig(({ mode }) => ({
     backendConfigCheck(),
     react(),
     preloadChunks({
-      // The app, and the shell that most starts open first (offline, or signed in).
-      entries: ['src/main.tsx', 'src/app/shell_tabs.tsx'],
+      // The app, with the shell that most starts open first (offline, or signed in) in its chunk.
+      entries: ['src/main.tsx'],
       backend: '@supabase/supabase-js',
     }),
   ],

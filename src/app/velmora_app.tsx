@@ -1,5 +1,5 @@
 import { Provider, useAtomValue } from 'jotai';
-import { lazy, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { appLocaleProvider, resolveAppLanguage } from '../core/l10n/app_locale';
 import { LocalizationScope } from '../core/l10n/localization_scope';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
@@ -16,9 +16,9 @@ import { KeptRoomLayer } from '../features/chat';
 import { retryOfflineSession, retryPolicyProvider } from '../features/player';
 import { RoyalAnnouncerSlot } from '../features/royal';
 import { generateRoute, pendingInvitePage } from './app_routes';
-
-/** The shell and its tabs load on demand, under the splash, once the player is known to be in. */
-const ShellWithTabs = lazy(() => import('./shell_tabs').then((m) => ({ default: m.ShellWithTabs })));
+// The shell comes with the app's own chunk: every start that is not signed out draws it at once, and its
+// modules, shared with later screens, would otherwise arrive as a score of small chunks of their own.
+import { ShellWithTabs } from './shell_tabs';
 
 export interface VelmoraAppProps {
   readonly overrides: readonly Override[];
