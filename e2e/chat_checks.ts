@@ -75,18 +75,19 @@ export async function pausePageClock(page: Page): Promise<void> {
   await new Promise((done) => setTimeout(done, 400));
 }
 
-/** A public group of the player's, made as the app makes it: its id and its invite code. */
+/** A public group of the player's, made as the app makes it: its id, its invite code and its number. */
 export async function newGroup(
   standin: Standin,
   owner: TablePlayer,
-): Promise<{ group: string; code: string }> {
+): Promise<{ group: string; code: string; number: number }> {
   const group = String(await standin.rpcAs(owner.id, 'create_chat_group', { p_kind: 'public' }));
   const mine = (await standin.rpcAs(owner.id, 'list_chat_groups', {
     p_tab: 'mine',
     p_query: null,
     p_country: null,
-  })) as { id: string; code: string }[];
-  return { group, code: mine.find((g) => g.id === group)!.code };
+  })) as { id: string; code: string; number: number }[];
+  const made = mine.find((g) => g.id === group)!;
+  return { group, code: made.code, number: made.number };
 }
 
 /** The rooms' two languages and the browser locale of each. */
@@ -100,15 +101,19 @@ export interface RoomDevice {
   readonly lang: RoomLang;
 }
 
-/** A new phone in the language, its page clock installed so the journey can hold the page's timers. */
+/**
+ * A new phone in the language, its page clock installed so the journey can hold the page's timers; `behindMs` sets
+ * that clock so far behind the real time (it still runs), as a phone whose clock is wrong.
+ */
 export async function roomDevice(
   browser: Browser,
   testInfo: TestInfo,
   lang: RoomLang,
   player: TablePlayer,
+  behindMs = 0,
 ): Promise<RoomDevice> {
   const page = await (await newDevice(browser, testInfo, ROOM_LOCALE[lang])).newPage();
-  await page.clock.install();
+  await page.clock.install(behindMs === 0 ? undefined : { time: Date.now() - behindMs });
   return { page, player, lang };
 }
 

@@ -333,3 +333,38 @@ describe("the room's numbers count its gifts", () => {
     expect(await call('mona', 'get_chat_room_stats', { p_group: r.first })).toBe('CHAT_FORBIDDEN');
   });
 });
+
+describe("the control API ends a room's round", () => {
+  interface Pk {
+    id: number;
+    status: string;
+    endsAt: string;
+    serverNow: string;
+  }
+  const pkOf = async (who: Who, group: string) =>
+    (await answer<{ pk: Pk | null }>(who, 'get_chat_group', { p_group: group })).pk;
+  // The rooms' time runs on between two reads: a second either way is the same moment here.
+  const leftOf = (pk: Pk | null) => Math.round((Date.parse(pk!.endsAt) - Date.parse(pk!.serverNow)) / 1000);
+
+  it('leaves the round the time asked, never longer than it had, and settles it only once that time is up', async () => {
+    const r = await rooms();
+    const control = new StandinControl(s.url, String(s.controlToken));
+    await control.livePk(r.first, r.second, 3);
+    expect(leftOf(await pkOf('olga', r.first))).toBe(180);
+
+    await control.endChatPkRound(r.first, 15_000);
+    expect(leftOf(await pkOf('olga', r.first))).toBe(15);
+    // Asking for more time than the round has left changes nothing.
+    await control.endChatPkRound(r.second, 60_000);
+    expect(leftOf(await pkOf('cara', r.second))).toBe(15);
+    // A settle before the end leaves the round running.
+    await answer('olga', 'settle_chat_pk', { p_group: r.first });
+    expect((await pkOf('olga', r.first))?.status).toBe('live');
+
+    await expect(control.endChatPkRound(r.first, -1)).rejects.toThrow();
+    await expect(control.endChatPkRound(r.first, 1.5)).rejects.toThrow();
+    await control.endChatPkRound(r.first);
+    await answer('cara', 'settle_chat_pk', { p_group: r.second });
+    expect(await pkOf('olga', r.first)).toMatchObject({ status: 'done', endsAt: expect.any(String) });
+  });
+});

@@ -173,8 +173,8 @@ export class StandinControl {
   chatPost(group: string, user: string, body: string): Promise<Record<string, unknown>>;
   /** Moves the chat rooms' own time forward, leaving the shared clock alone. */
   advanceChatClock(ms: number): Promise<unknown>;
-  /** Ends the room's PK round now, on the rooms' own time: the next settle settles it. */
-  endChatPkRound(group: string): Promise<unknown>;
+  /** Ends the room's PK round now, or `inMs` from now, on the rooms' own time: the next settle after that settles it. */
+  endChatPkRound(group: string, inMs?: number): Promise<unknown>;
   /** Closes the room's open chest now, on the rooms' own time. */
   endChatChestWindow(group: string): Promise<unknown>;
   /** How the tables of the room's next matches are played: robots' delay, deals before the end, seed. */

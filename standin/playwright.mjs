@@ -621,9 +621,12 @@ export class StandinControl {
     return request('POST', `${this.url}/__standin/social/seed/requests`, this.token, { users });
   }
 
-  /** Ends the room's PK round now, on the rooms' own time: the next settle settles it. @param {string} group */
-  endChatPkRound(group) {
-    return request('POST', `${this.url}/__standin/chat/pk/end`, this.token, { group });
+  /**
+   * Ends the room's PK round now, or `inMs` from now, on the rooms' own time: the next settle after that settles it.
+   * @param {string} group @param {number} [inMs]
+   */
+  endChatPkRound(group, inMs = 0) {
+    return request('POST', `${this.url}/__standin/chat/pk/end`, this.token, { group, inMs });
   }
 
   /** Closes the room's open chest now, on the rooms' own time. @param {string} group */

@@ -202,8 +202,12 @@ export default function installChatRoomGames(s) {
   onMatchLeave(s, (/** @type {Row} */ table) => matches.deserted(table));
   chat.procedure('open_chat_chest', [], (g, uid) => ({ amount: chest.open(g, uid) }), { inside: true });
 
+  // `inMs` leaves the round that long still to run, so a journey sees its last seconds without waiting minutes.
   s.controlRoute('POST', 'chat/pk/end', async (input) => {
-    await db.transaction(() => pk.endNow(chat.group(input?.group)));
+    const inMs = Number(input?.inMs ?? 0);
+    if (!Number.isSafeInteger(inMs) || inMs < 0)
+      throw new Error('a round ends now or in a whole count of ms');
+    await db.transaction(() => pk.endNow(chat.group(input?.group), inMs));
     return { ok: true };
   });
   // A room's numbers for the staff: gifts already given in this opening and the most people at once, without a
@@ -647,10 +651,16 @@ function pkRules(s) {
       };
     },
 
-    /** Ends the room's live round now (for the control API); the next settle settles it. @param {Row} g */
-    endNow(g) {
+    /**
+     * Ends the room's live round now, or `inMs` from now when it would run longer (for the control API); the
+     * next settle after that settles it.
+     * @param {Row} g
+     * @param {number} [inMs]
+     */
+    endNow(g, inMs = 0) {
       const row = openRow(g.id);
-      if (row?.status === 'live') db.update('chat_pks', { id: row.id }, { ends_at: chatNow(db) });
+      if (row?.status !== 'live') return;
+      db.update('chat_pks', { id: row.id }, { ends_at: Math.min(Number(row.ends_at), chatNow(db) + inMs) });
     },
   };
 }
