@@ -31,7 +31,11 @@ function PkPicker({ route, chat }: PkPickerProps) {
   const search = useRoomSearch((text) => chat.pkRooms(text));
   return (
     // The list stays above the on-screen keyboard while the search is typed.
-    <div className="duel-setup pk-picker" data-testid="chat-pk-picker" style={{ paddingBlockEnd: 10 + keyboard }}>
+    <div
+      className="duel-setup pk-picker"
+      data-testid="chat-pk-picker"
+      style={{ paddingBlockEnd: 10 + keyboard }}
+    >
       <h2 className="pk-picker__title">{strings.pkPickRoom}</h2>
       <p className="pk-picker__how">{strings.pkHow}</p>
       <div className="duel-chips pk-picker__lengths">
