@@ -26,6 +26,10 @@ export { duelTeams } from './chat_duel_parts';
 export { showDuelInvite, showDuelSetup, showPkInvite, showPkPicker } from './chat_sheets';
 export type { PkPick } from './chat_pk_picker';
 export { PkSticker } from './pk_sticker';
+// The PK between two rooms, as a room draws it.
+export { ChatPk } from './chat_pk';
+export { PkBar, type PkBarProps } from './chat_pk_bar';
+export { PkOurHalf, type PkOurHalfProps } from './chat_pk_halves';
 // The room fun's sheets, bars and cards, as a room draws them.
 export { LuckyBagSheetBody, MembershipSettingsBody, TeamPkSetupBody } from './chat_fun_sheets';
 export { RoomLevelCard } from './chat_room_level';
