@@ -96,6 +96,16 @@ const GAME_OPERATIONS: ReadonlyArray<readonly [string, Operation]> = [
     },
   ],
   [
+    'pkRooms with a number in Eastern Arabic-Indic digits beside Western ones',
+    {
+      run: (c) => c.pkRooms('\u06f4\u06f22\u06f7'),
+      procedure: 'list_chat_pk_rooms',
+      params: { p_query: '4227' },
+      answer: [],
+      result: [],
+    },
+  ],
+  [
     'pkRooms without a search',
     {
       run: (c) => c.pkRooms('  '),

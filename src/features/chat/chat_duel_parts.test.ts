@@ -13,9 +13,13 @@ import {
   duelStakeLabel,
   duelTeams,
   firstDuelGame,
+  pkLeft,
+  pkRing,
+  ringShare,
   roomClock,
   toggledPick,
 } from './chat_duel_parts';
+import { ChatPk } from './chat_pk';
 
 const PINK = DuelColors.us;
 const CYAN = DuelColors.them;
@@ -142,6 +146,54 @@ describe('time left on the server clock', () => {
 
   it('a ring never goes past full', () => {
     expect(duelRing(5 * 60_000)).toBe(1);
+  });
+});
+
+describe("the PK invite dialog's time left and ring", () => {
+  const DEVICE = Date.parse('2026-12-27T10:00:00Z');
+  // The device runs 5 minutes behind the server; the challenge ends 25 s after the server's read.
+  const pk = (expiresAt: string | null) =>
+    ChatPk.fromJson({ id: 4, us: {}, them: {}, expiresAt, serverNow: '2026-12-27T10:05:00Z' }, DEVICE);
+  const server = (p: ChatPk, after: number) => ChatPk.serverTime(p, DEVICE + after);
+
+  it.each<[string, number, number, string, number]>([
+    ['at the read', 0, 25_000, '0:25', 0.833],
+    ['9.5 s later', 9_500, 15_500, '0:15', 0.517],
+    ['a second before the end', 24_000, 1000, '0:01', 0.033],
+    ['at the end', 25_000, 0, '0:00', 0],
+    ['long past the end', 600_000, 0, '0:00', 0],
+  ])('%s', (_when, after, left, clock, ring) => {
+    const p = pk('2026-12-27T10:05:25Z');
+    expect(pkLeft(p, server(p, after))).toBe(left);
+    expect(roomClock(pkLeft(p, server(p, after)))).toBe(clock);
+    expect(pkRing(left)).toBeCloseTo(ring, 3);
+  });
+
+  it('reads the server clock: by the device alone the challenge would seem 5 minutes away', () => {
+    const p = pk('2026-12-27T10:05:25Z');
+    expect(pkLeft(p, DEVICE)).toBe(325_000);
+    expect(pkLeft(p, server(p, 0))).toBe(25_000);
+  });
+
+  it('a challenge without an expiry has no time left', () => {
+    const p = pk(null);
+    expect(pkLeft(p, server(p, 0))).toBe(0);
+  });
+
+  it.each<[number, number, number]>([
+    [-1, 30_000, 0],
+    [0, 30_000, 0],
+    [15_000, 30_000, 0.5],
+    [30_000, 30_000, 1],
+    [45_000, 30_000, 1],
+    [30_000, 60_000, 0.5],
+  ])('a ring of %i ms left over %i ms is %d', (left, span, share) => {
+    expect(ringShare(left, span)).toBe(share);
+  });
+
+  it('the PK ring fills over 30 s, the duel ring over a minute', () => {
+    expect(pkRing(30_000)).toBe(1);
+    expect(duelRing(30_000)).toBe(0.5);
   });
 });
 
