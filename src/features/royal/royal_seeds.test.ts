@@ -10,6 +10,7 @@ let s: Standin;
 let control: Record<string, string>;
 const clients: SupabaseClient[] = [];
 const NOW = Date.UTC(2026, 11, 27, 20, 53);
+const DAY = 86_400_000;
 
 beforeAll(async () => {
   s = await startStandin({ features: ['account', 'royal'], control: true, now: () => NOW });
@@ -28,8 +29,52 @@ async function player(email: string) {
   return { id, royal: new SupabaseRoyalBackend(client) };
 }
 
-const month = (body: unknown) =>
-  fetch(`${s.url}/__standin/royal/month`, { method: 'POST', headers: control, body: JSON.stringify(body) });
+/** Sets a player's King challenge or royal month through the stand-in's control API, as a journey does. */
+const royalSeed = (route: 'challenge' | 'month', body: unknown) =>
+  fetch(`${s.url}/__standin/royal/${route}`, {
+    method: 'POST',
+    headers: control,
+    body: JSON.stringify(body),
+  });
+const seed = (body: unknown) => royalSeed('challenge', body);
+const month = (body: unknown) => royalSeed('month', body);
+
+describe('a King challenge set for a journey', () => {
+  it('offers the challenge with its progress; once every task is done the claim gives its days, once', async () => {
+    const me = await player('rami@example.com');
+    expect((await seed({ player: me.id, active: true, progress: { challenge_games: 5 } })).status).toBe(200);
+    const open = await me.royal.kingChallenge();
+    expect([open.active, open.claimed, open.done, open.tasks.length, open.ready]).toEqual([
+      true,
+      false,
+      1,
+      2,
+      false,
+    ]);
+    await expect(me.royal.claimKingChallenge()).rejects.toThrow(/CHALLENGE_NOT_READY/);
+
+    await seed({ player: me.id, progress: { challenge_wins: 2 } });
+    expect((await me.royal.kingChallenge()).ready).toBe(true);
+    const claimed = await me.royal.claimKingChallenge();
+    expect(claimed.claimed).toBe(true);
+    const status = await me.royal.status();
+    expect(status.kingTier).toBe(1);
+    expect(status.kingUntil).toBe(NOW + 7 * DAY);
+    await expect(me.royal.claimKingChallenge()).rejects.toThrow(/ALREADY_CLAIMED/);
+  });
+
+  it.each([
+    ['an unknown player', { player: '00000000-0000-4000-8000-000000000000', active: true }],
+    ['an unknown task', { active: true, progress: { challenge_games: 5, nope: 1 } }],
+    ['a negative progress', { active: true, progress: { challenge_games: -1 } }],
+    ['a flag that is no flag', { active: 'yes' }],
+  ])('refuses %s and writes nothing', async (_, body) => {
+    const me = await player('sara@example.com');
+    expect((await seed({ player: me.id, ...body })).status).not.toBe(200);
+    const challenge = await me.royal.kingChallenge();
+    expect([challenge.active, challenge.done]).toEqual([false, 0]);
+  });
+});
 
 describe('a royal month set for a journey', () => {
   it('sets the tasks, the chest and the recharged coins the player then reads, on the stand-in’s month', async () => {
