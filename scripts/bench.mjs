@@ -22,6 +22,8 @@
  *   friends list and then the conversation list scroll;
  * - signed in only, as the owner of a club with 500 messages and of a chat room with 5,000: the time between frames
  *   (p95) and the most messages drawn at once while each room's thread is flung up, older pages prepended;
+ * - signed in only, as the owner of a chat room of 16 seats playing a free Zuzi match with three robots at the table
+ *   embedded in the room screen's curtain: the time between frames (p95) while the deal and a first closed trick play;
  * - offline only: on the gallery page of the browser tests' build, the time between frames (p95 and worst) of the
  *   Ludo table while the other player's die tumbles and its token walks five cells, every 2 s.
  * - offline only, on the same page: the frames of the Domino table's tile popping in and of its tiles lifting, and of
@@ -467,6 +469,60 @@ async function probedPage(browser, storageState, probe) {
 const BENCH_CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 /**
+ * Calls a procedure of the stand-in as the player, marked as the bench's own so the call log's count of the app's
+ * reads leaves it out; answers the procedure's JSON, failing loudly on a refusal.
+ */
+async function benchCaller(standin, playerId) {
+  const { access_token: token } = await standin.control.session(playerId);
+  return async (name, params) => {
+    const r = await fetch(`${standin.url}/rest/v1/rpc/${name}`, {
+      method: 'POST',
+      headers: {
+        apikey: standin.anonKey,
+        authorization: `Bearer ${token}`,
+        'content-type': 'application/json',
+        [BENCH_HEADER]: '1',
+      },
+      body: JSON.stringify(params),
+    });
+    const text = await r.text();
+    if (!r.ok) throw new Error(`${name} failed: ${r.status} ${text}`);
+    return text === '' ? null : JSON.parse(text);
+  };
+}
+
+/**
+ * Plays the turns the Zuzi script offers the player on the page's table, as the player taps them, until a first
+ * trick has closed; `look` reads the table's view. Answers the table probe's frames of the deal and of the trick.
+ * @param {import('@playwright/test').Page} page
+ * @param {() => Promise<any>} look
+ */
+async function playToFirstTrick(page, look) {
+  const probe = () => page.evaluate(() => /** @type {any} */ (window).__table);
+  for (let turns = 0; turns < 30 && (await probe()).tricks === 0; turns++) {
+    const v = await look();
+    const hand = v.me?.view;
+    if (v.status !== 'playing' || v.turnSeat !== v.me?.seat || !hand) {
+      await new Promise((r) => setTimeout(r, 250));
+      continue;
+    }
+    if (hand.contractChoices.length > 0)
+      await page.getByTestId(`zuzi-contract-${hand.contractChoices[0]}`).click();
+    else if (hand.doublableCards.length > 0) await page.getByTestId('zuzi-double-yes').click();
+    else await page.getByTestId(`hand-${hand.legalCards[0]}`).dblclick({ position: { x: 6, y: 30 } });
+    const end = Date.now() + 20_000;
+    while ((await look()).version === v.version && Date.now() < end) {
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
+  await page.waitForFunction(() => /** @type {any} */ (window).__table.tricks > 0, null, {
+    timeout: 60_000,
+  });
+  const { deal, trick } = await probe();
+  return { deal, trick };
+}
+
+/**
  * One table at a 4x CPU slowdown: the signed-in player hosts a Zuzi table, starts it with the stand-in's robots in the
  * other seats, watches the deal, and plays the turns the script offers until a first trick has closed.
  */
@@ -485,21 +541,8 @@ async function measureTable(browser, url, standin, storageState, player) {
     start_deadline: null,
   });
   await standin.control.insert('room_players', { room_id: room.id, user_id: player.id, seat: 0 });
-  const { access_token: token } = await standin.control.session(player.id);
-  const view = async (matchId) => {
-    const r = await fetch(`${standin.url}/rest/v1/rpc/get_zuzi_view`, {
-      method: 'POST',
-      headers: {
-        apikey: standin.anonKey,
-        authorization: `Bearer ${token}`,
-        'content-type': 'application/json',
-        // The bench's own looks at the table, told apart from the app's reads in the call log.
-        [BENCH_HEADER]: '1',
-      },
-      body: JSON.stringify({ p_match_id: matchId }),
-    });
-    return r.json();
-  };
+  const call = await benchCaller(standin, player.id);
+  const view = (matchId) => call('get_zuzi_view', { p_match_id: matchId });
   const { context, page, cdp } = await probedPage(browser, storageState, tableProbe);
   try {
     await page.goto(`${url}j/${code}`);
@@ -509,27 +552,7 @@ async function measureTable(browser, url, standin, storageState, player) {
     const openedAt = Date.now();
     const firstVersion = (await view(matchId)).version;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-    const probe = () => page.evaluate(() => /** @type {any} */ (window).__table);
-    for (let turns = 0; turns < 30 && (await probe()).tricks === 0; turns++) {
-      const v = await view(matchId);
-      const hand = v.me?.view;
-      if (v.status !== 'playing' || v.turnSeat !== v.me?.seat || !hand) {
-        await new Promise((r) => setTimeout(r, 250));
-        continue;
-      }
-      if (hand.contractChoices.length > 0)
-        await page.getByTestId(`zuzi-contract-${hand.contractChoices[0]}`).click();
-      else if (hand.doublableCards.length > 0) await page.getByTestId('zuzi-double-yes').click();
-      else await page.getByTestId(`hand-${hand.legalCards[0]}`).dblclick({ position: { x: 6, y: 30 } });
-      const end = Date.now() + 20_000;
-      while ((await view(matchId)).version === v.version && Date.now() < end) {
-        await new Promise((r) => setTimeout(r, 250));
-      }
-    }
-    await page.waitForFunction(() => /** @type {any} */ (window).__table.tricks > 0, null, {
-      timeout: 60_000,
-    });
-    const { deal, trick } = await probe();
+    const { deal, trick } = await playToFirstTrick(page, () => view(matchId));
     await page.evaluate(() => {
       /** @type {any} */ (window).__table.stopped = true;
     });
@@ -826,17 +849,68 @@ async function measureChatRoom(browser, url, standin) {
   const storageState = await signedInState(browser, url, owner);
   const { context, page, cdp } = await probedPage(browser, storageState, socialListProbe);
   try {
-    await page.goto(url);
-    await page.getByTestId('app-shell').waitFor({ state: 'visible', timeout: 30_000 });
-    await page.getByTestId('shell-tab-rooms').click();
-    await page.getByTestId(`chat-group-${room.group}`).first().click({ timeout: 30_000 });
-    await page.getByTestId('chat-room-body').waitFor({ state: 'visible', timeout: 60_000 });
+    await enterOwnRoom(page, url, room.group);
     const flings = Array.from({ length: CLUB_FLINGS }, () => ({ y: 500, yDistance: 3000, speed: 3000 }));
     const probe = await flingFrames(page, cdp, 'chat-messages', flings);
     return {
       roomChatScrollP95Ms: probe.gaps.length ? quantile(probe.gaps, 0.95) : null,
       roomChatRowsDrawn: probe.maxRows,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The owner comes into their room as players do, from the Rooms tab. */
+async function enterOwnRoom(page, url, group) {
+  await page.goto(url);
+  await page.getByTestId('app-shell').waitFor({ state: 'visible', timeout: 30_000 });
+  await page.getByTestId('shell-tab-rooms').click();
+  await page.getByTestId(`chat-group-${group}`).first().click({ timeout: 30_000 });
+  await page.getByTestId('chat-room-body').waitFor({ state: 'visible', timeout: 60_000 });
+}
+
+/**
+ * A free Zuzi match of a room's owner and three robots, in a room of 16 seats full of people, played at the table
+ * embedded in the room screen's curtain at the CPU slowdown: the time between frames while the deal plays and while a
+ * closed trick holds and flies to its winner, both together, until a first trick has closed. The owner accepts the
+ * seat in the app; from that tap on the page runs slowed. The room is made for the run, as the room figures' is.
+ */
+async function measureRoomTable(browser, url, standin) {
+  const owner = await createPlayer(standin, 'roomtable');
+  const room = await standin.control.chatSeedFull(`bench-table-${Date.now().toString(36)}`, {
+    owner: owner.id,
+  });
+  // The robots play at once, so the run waits only on the owner's own turns.
+  await standin.control.chatMatchCourse(room.group, { seed: 7, robotDelayMs: 200 });
+  const call = await benchCaller(standin, owner.id);
+  const storageState = await signedInState(browser, url, owner);
+  const { context, page, cdp } = await probedPage(browser, storageState, tableProbe);
+  try {
+    await enterOwnRoom(page, url, room.group);
+    // Seen only once the room is open: the owner must be inside to start a match there.
+    await page
+      .getByTestId('chat-welcome-ok')
+      .click({ timeout: 3000 })
+      .catch(() => undefined);
+    await call('create_chat_match', {
+      p_group: room.group,
+      p_game: 'zuzi',
+      p_fee: 0,
+      p_players: [owner.id, null, null, null],
+    });
+    const accept = page.getByTestId('chat-match-accept');
+    await accept.waitFor({ state: 'visible', timeout: 30_000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    await accept.click();
+    const table = page.locator('[data-testid^="chat-curtain-table-"] [data-testid="zuzi-table-screen"]');
+    await table.waitFor({ state: 'visible', timeout: 60_000 });
+    const matchId = await table.getAttribute('data-match-id');
+    const { deal, trick } = await playToFirstTrick(page, () =>
+      call('get_zuzi_view', { p_match_id: matchId }),
+    );
+    const frames = [...deal, ...trick];
+    return { roomTableP95Ms: frames.length ? quantile(frames, 0.95) : null };
   } finally {
     await context.close();
   }
@@ -1305,6 +1379,11 @@ const FIGURES = /** @type {const} */ ([
     '<= 16.7',
   ],
   ['roomChatRowsDrawn', 'chat room, 5,000 messages: most messages drawn at once', '< 60'],
+  [
+    'roomTableP95Ms',
+    'room match embedded table over the room, deal and trick: frame time p95 (ms)',
+    '<= 16.7',
+  ],
   ['ludoP95Ms', 'Ludo tumble and walk: frame time p95 (ms)', ''],
   ['ludoMaxMs', 'Ludo tumble and walk: worst frame time (ms)', ''],
   ['dominoPopP95Ms', 'Domino tile pop-in: frame time p95 (ms)', ''],
@@ -1398,6 +1477,7 @@ const PUBLIC_FIGURES = ['publicShowMs', 'publicScrollP95Ms', 'publicRowsDrawn'];
 const SOCIAL_FIGURES = ['friendsScrollP95Ms', 'conversationsScrollP95Ms'];
 const CLUB_FIGURES = ['clubRoomScrollP95Ms', 'clubRoomRowsDrawn'];
 const ROOM_CHAT_FIGURES = ['roomChatScrollP95Ms', 'roomChatRowsDrawn'];
+const ROOM_TABLE_FIGURES = ['roomTableP95Ms'];
 const GALLERY_FIGURES = [
   'chipScrollP95Ms',
   'ringsP95Ms',
@@ -1568,6 +1648,10 @@ async function main() {
             );
             merge(s, await attempt(c, CLUB_FIGURES, () => measureClubRoom(browser, c.online, c.clubState)));
             merge(s, await attempt(c, ROOM_CHAT_FIGURES, () => measureChatRoom(browser, c.online, standin)));
+            merge(
+              s,
+              await attempt(c, ROOM_TABLE_FIGURES, () => measureRoomTable(browser, c.online, standin)),
+            );
           }
           if (kind === 'offline')
             merge(
