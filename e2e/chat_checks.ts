@@ -120,15 +120,22 @@ export async function roomDevice(
 /** The room screen's body, whose `data-view` says whether it is entering, open or closed. */
 export const roomInside = (page: Page) => page.getByTestId('chat-room-body');
 
-/** A player's page inside the room by its link, the welcome answered. */
+/**
+ * A player's page inside the room by its link, the welcome answered. With `clock` the page's clock is installed so
+ * the journey can hold its timers; with `still` the page asks for reduced motion, so nothing loops under a tap.
+ */
 export async function enterRoom(
   browser: Browser,
   testInfo: TestInfo,
   lang: RoomLang,
   player: TablePlayer,
   code: string,
+  { clock = false, still = false }: { readonly clock?: boolean; readonly still?: boolean } = {},
 ): Promise<Page> {
-  const page = await (await newDevice(browser, testInfo, ROOM_LOCALE[lang])).newPage();
+  const page = clock
+    ? (await roomDevice(browser, testInfo, lang, player)).page
+    : await (await newDevice(browser, testInfo, ROOM_LOCALE[lang])).newPage();
+  if (still) await page.emulateMedia({ reducedMotion: 'reduce' });
   await signIn(page, player, `/g/${code}`);
   await expect(roomInside(page)).toHaveAttribute('data-view', 'open', { timeout: 20_000 });
   // Visitors are welcomed; the owner is not. Either way the room is ready after a moment.

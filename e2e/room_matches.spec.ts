@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { attachAtSizes, newGroup, roomDevice, roomInside, type RoomLang } from './chat_checks';
+import { attachAtSizes, enterRoom, newGroup, roomMember, type RoomLang } from './chat_checks';
 import { expect, test, type Standin } from './standin_fixture';
-import { newPlayer, signIn, type TablePlayer } from './table_driver';
+import { newPlayer, type TablePlayer } from './table_driver';
 
 /**
  * A card match played inside a room over the stand-in, four players and a watcher in Arabic and English: the
@@ -16,33 +16,14 @@ const FEE = 100;
 const FIRST_PAINT = { timeout: 15_000 };
 const TABLE = '[data-testid^="chat-curtain-table-"]';
 
-/** A player inside the room by its link, the welcome answered. */
-async function enter(
-  browser: Parameters<typeof roomDevice>[0],
+/** A player inside the room by its link: the page's clock held by the journey, its motion reduced. */
+const enter = (
+  browser: Parameters<typeof enterRoom>[0],
   testInfo: TestInfo,
   lang: RoomLang,
   player: TablePlayer,
   code: string,
-): Promise<Page> {
-  const { page } = await roomDevice(browser, testInfo, lang, player);
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await signIn(page, player, `/g/${code}`);
-  await expect(roomInside(page)).toHaveAttribute('data-view', 'open', { timeout: 20_000 });
-  await page
-    .getByTestId('chat-welcome-ok')
-    .click({ timeout: 3000 })
-    .catch(() => undefined);
-  return page;
-}
-
-async function member(standin: Standin, owner: TablePlayer, group: string, player: TablePlayer) {
-  await standin.rpcAs(player.id, 'follow_chat_group', { p_group: group });
-  await standin.rpcAs(owner.id, 'set_chat_group_role', {
-    p_group: group,
-    p_user: player.id,
-    p_role: 'member',
-  });
-}
+) => enterRoom(browser, testInfo, lang, player, code, { clock: true, still: true });
 
 async function fees(standin: Standin, player: TablePlayer, reason: string) {
   return (await standin.control.ledger(player.id)).filter((r) => r.reason === reason).map((r) => r.amount);
@@ -141,7 +122,7 @@ test.describe('room matches', () => {
     ];
     for (const p of [ann, bob, cal, dee, eve]) await standin.control.grantCoins(p.id, 5_000);
     const room = await newGroup(standin, ann);
-    for (const p of [bob, cal, dee, eve]) await member(standin, ann, room.group, p);
+    for (const p of [bob, cal, dee, eve]) await roomMember(standin, ann, room.group, p);
     await standin.control.chatMatchCourse(room.group, { seed: 7, robotDelayMs: 200 });
 
     const a = await enter(browser, testInfo, 'en', ann, room.code);
@@ -237,7 +218,7 @@ test.describe('room matches', () => {
     const [ann, bob] = [await one('Ann'), await one('Bob')];
     for (const p of [ann, bob]) await standin.control.grantCoins(p.id, 5_000);
     const room = await newGroup(standin, ann);
-    await member(standin, ann, room.group, bob);
+    await roomMember(standin, ann, room.group, bob);
     await standin.control.chatMatchCourse(room.group, { seed: 5, robotDelayMs: 60_000 });
     const a = await enter(browser, testInfo, 'en', ann, room.code);
     const b = await enter(browser, testInfo, 'ar', bob, room.code);
@@ -268,7 +249,7 @@ test.describe('room matches', () => {
     const [ann, bob, cal] = [await one('Ann'), await one('Bob'), await one('Cal')];
     for (const p of [ann, bob, cal]) await standin.control.grantCoins(p.id, 5_000);
     const room = await newGroup(standin, ann);
-    for (const p of [bob, cal]) await member(standin, ann, room.group, p);
+    for (const p of [bob, cal]) await roomMember(standin, ann, room.group, p);
     // An admin is staff without owning the room: the window shows the games with the pick.
     await standin.rpcAs(ann.id, 'set_chat_group_role', {
       p_group: room.group,
@@ -326,7 +307,7 @@ test.describe('room matches', () => {
     const [ann, bob, cal] = [await one('Ann'), await one('Bob'), await one('Cal')];
     for (const p of [ann, bob, cal]) await standin.control.grantCoins(p.id, 5_000);
     const room = await newGroup(standin, ann);
-    for (const p of [bob, cal]) await member(standin, ann, room.group, p);
+    for (const p of [bob, cal]) await roomMember(standin, ann, room.group, p);
     // Robots wait long so nothing moves at the table but the staff's edits.
     await standin.control.chatMatchCourse(room.group, { seed: 5, robotDelayMs: 60_000 });
     const a = await enter(browser, testInfo, 'en', ann, room.code);
