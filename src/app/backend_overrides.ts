@@ -26,9 +26,9 @@ import { SharedPreferencesFavoriteGamesStore, favoriteGamesStoreProvider } from 
 import { loadMomentsBackend, momentsBackendProvider } from '../features/moments';
 import { SupabasePlayerBackend, playerBackendProvider, playerSessionControllerOf } from '../features/player';
 import { loadReactionsBackend, reactionsBackendProvider } from '../features/reactions';
-import { loadRewardsBackend, rewardsBackendProvider } from '../features/rewards';
+import { rewardsBackendProvider, SupabaseRewardsBackend } from '../features/rewards';
 import { loadRoomsBackend, roomsBackendProvider } from '../features/rooms';
-import { loadRoyalBackend, royalBackendProvider } from '../features/royal';
+import { royalBackendProvider, SupabaseRoyalBackend } from '../features/royal';
 import {
   entranceBackendProvider,
   frameGiftsProvider,
@@ -65,7 +65,8 @@ export function localOverrides(prefs: Preferences): Override[] {
  * One implementation per feature backend over the shared client; the match backend last.
  *
  * Made at start are only the backends the first screen calls (who is signed in, the header's friend
- * requests and notifications with the robots' directory, the players' looks). Every other one is a lazy
+ * requests and notifications with the robots' directory, the players' looks, the daily reward's dot, the
+ * royal announcements' channel). Every other one is a lazy
  * backend: its class comes from its feature's `load…` function on its first call, so later screens'
  * classes and records do not weigh on the start. A new backend follows that line: the feature keeps its
  * class in a module that nothing the start runs imports (providers and atoms live apart from it) and offers
@@ -89,9 +90,7 @@ export function backendOverrides(client: SupabaseClient): Override[] {
       entranceBackendProvider,
       async () => new (await loadEntranceBackend())(client, new RequestIds(600_000, () => Date.now())),
     ),
-    lazyOverride(royalBackendProvider, async () => new (await loadRoyalBackend())(client), {
-      announcements: STREAM,
-    }),
+    override(royalBackendProvider, new SupabaseRoyalBackend(client)),
     lazyOverride(reactionsBackendProvider, async () => new (await loadReactionsBackend())(client), {
       watch: STREAM,
     }),
@@ -112,7 +111,7 @@ export function backendOverrides(client: SupabaseClient): Override[] {
     lazyOverride(momentsBackendProvider, async () => new (await loadMomentsBackend())(client), {
       imageUrl: (path) => client.storage.from('avatars').getPublicUrl(path).data.publicUrl,
     }),
-    lazyOverride(rewardsBackendProvider, async () => new (await loadRewardsBackend())(client)),
+    override(rewardsBackendProvider, new SupabaseRewardsBackend(client)),
     lazyOverride(supportBackendProvider, async () => new (await loadSupportBackend())(client)),
     lazyOverride(zuziBackendProvider, async () => new (await loadZuziBackend())(client, appConfig.region), {
       watch: STREAM,

@@ -49,6 +49,5 @@ export const showDailyRewardSheet = (
   ...args: Parameters<typeof import('./daily_reward').showDailyRewardSheet>
 ): Promise<unknown> => import('./daily_reward').then((m) => m.showDailyRewardSheet(...args));
 
-// Each backend class loads with its first call, never at start: start-up installs a lazy stand-in.
-export const loadRewardsBackend = () =>
-  import('./supabase_rewards_backend').then((m) => m.SupabaseRewardsBackend);
+// Made at start: the home page's daily dot calls it at once, so a lazy class would cost the start a chunk.
+export { SupabaseRewardsBackend } from './supabase_rewards_backend';

@@ -60,5 +60,6 @@ export { KingScreen, openKingPage } from './king_screen';
 export { RoyalLinks, openMonthly, showPrettyNumbers } from './royal_links';
 export { openEmperorPage, royalFemale } from './royal_pages';
 
-// Each backend class loads with its first call, never at start: start-up installs a lazy stand-in.
-export const loadRoyalBackend = () => import('./supabase_royal_backend').then((m) => m.SupabaseRoyalBackend);
+// Made at start: the royal announcements' channel listens from the first screen on, so a lazy class would
+// cost the start a chunk.
+export { SupabaseRoyalBackend } from './supabase_royal_backend';

@@ -15,7 +15,7 @@ import { playerProfileProvider } from './player_profile_sheet';
 import { socialBackendProvider } from './social_backend_provider';
 import { SocialException } from './social_exception';
 import { DEFAULT_PRIVACY_SETTINGS, EMPTY_CHAT_STATE, type PrivacySettings } from './social_models';
-import { BotDirectory, botDirectoryProvider } from '../bots';
+import { BotDirectory, botDirectoryProvider, botsBackendProvider, type BotsBackend } from '../bots';
 import {
   blockedPlayersProvider,
   chatProvider,
@@ -42,9 +42,11 @@ async function settle(): Promise<void> {
 async function storeWith({
   social,
   signedIn = true,
+  bots = null,
 }: {
   social: FakeSocialBackend | null;
   signedIn?: boolean;
+  bots?: BotsBackend | null;
 }): Promise<{ store: AppStore; players: FakePlayerBackend }> {
   const players = new FakePlayerBackend(
     signedIn
@@ -54,6 +56,7 @@ async function storeWith({
   const store = createAppStore([
     override(playerBackendProvider, players),
     ...(social ? [override(socialBackendProvider, social)] : []),
+    ...(bots ? [override(botsBackendProvider, bots)] : []),
   ]);
   store.sub(playerSessionProvider, () => {});
   await settle();
@@ -404,6 +407,25 @@ describe('onlinePlayersProvider', () => {
       ['ann', true],
       ['ann', false],
     ]);
+  });
+
+  it('loads the bot directory once while the presence channel answers, reloads and answers again', async () => {
+    const social = new FakeSocialBackend();
+    let loads = 0;
+    const bots: BotsBackend = { load: () => ((loads += 1), Promise.resolve(directory(['b1']))) };
+    const { store } = await storeWith({ social, bots });
+    store.sub(onlinePlayersProvider, () => {});
+    await settle();
+    social.emitOnline(new Set(['bob']));
+    await settle();
+    // A changed setting opens the channel again: it is loading until its next answer.
+    await store.set(PrivacySettingsController.save, { ...DEFAULT_PRIVACY_SETTINGS, showOnline: false });
+    await settle();
+    social.emitOnline(new Set(['cat']));
+    await settle();
+    expect(social.callsOf('watchOnline').at(-1)).toEqual(['ann', false]);
+    expect(AsyncValue.latest(store.get(onlinePlayersProvider))).toEqual(new Set(['cat', 'b1']));
+    expect(loads).toBe(1);
   });
 
   it('watches nobody without a signed-in player, and the online bots still count', async () => {

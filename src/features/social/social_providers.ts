@@ -215,7 +215,10 @@ export function withBots(people: ReadonlySet<string>, bots: ReadonlySet<string>)
  * store may set it outright (a gallery, a view test), which holds until the store goes.
  */
 export const onlinePlayersProvider = atomWithDefault<AsyncValue<ReadonlySet<string>>>((get) => {
+  // The bots are read first, whatever the channel says: a dependency dropped while the channel reloads
+  // would let the directory's stream go and load it again when the channel answers.
+  const bots = get(botsOnlineProvider);
   const people = get(peopleOnlineProvider);
   if (people.status !== 'data') return people;
-  return AsyncValue.data(withBots(people.value, get(botsOnlineProvider)));
+  return AsyncValue.data(withBots(people.value, bots));
 });
