@@ -4,7 +4,7 @@ import { shopBackendProvider } from '../shop';
 import { FakeShopBackend, testTableItem } from '../../test/fake_shop_backend';
 import { CardTableFelt, frameBorderImage, GradientBoxBorder } from './card_table_felt';
 import { CardTableLayout } from './card_table_layout';
-import { builtInTableThemes, freeTableTheme, tableThemeFor } from './table_themes';
+import { builtInTableThemes, freeTableTheme, tableImage, tableThemeFor } from './table_themes';
 import { paintVarnish, type VarnishCanvas } from './varnish_painter';
 
 /** Pictures whose address contains "missing" fail; the others load at 600 x 600. */
@@ -32,14 +32,32 @@ class FakeImage {
   }
 }
 
-const decoded: { width: number; height: number }[] = [];
+const decoded: { width: number; height: number; from: string }[] = [];
+/** Addresses whose bytes cannot be read by a script (another host that does not share them). */
+const unreadable = new Set<string>();
+let closed = 0;
 
 beforeEach(() => {
   decoded.length = 0;
+  unreadable.clear();
+  closed = 0;
   vi.stubGlobal('Image', FakeImage);
-  vi.stubGlobal('createImageBitmap', (_: unknown, o: { resizeWidth: number; resizeHeight: number }) => {
-    decoded.push({ width: o.resizeWidth, height: o.resizeHeight });
-    return Promise.resolve({ width: o.resizeWidth, height: o.resizeHeight, close() {} });
+  vi.stubGlobal('fetch', (url: string) =>
+    unreadable.has(url)
+      ? Promise.reject(new TypeError('Failed to fetch'))
+      : Promise.resolve(new Response(new Blob([url], { type: 'image/jpeg' }))),
+  );
+  vi.stubGlobal('createImageBitmap', (source: unknown, o: { resizeWidth: number; resizeHeight: number }) => {
+    decoded.push({
+      width: o.resizeWidth,
+      height: o.resizeHeight,
+      from: source instanceof FakeImage ? 'element' : 'file',
+    });
+    return Promise.resolve({
+      width: o.resizeWidth,
+      height: o.resizeHeight,
+      close: () => (closed += 1),
+    });
   });
 });
 
@@ -66,13 +84,60 @@ describe('CardTableFelt', () => {
     expect(screen.getByTestId('table-felt').style.inset).toBe('11px');
   });
 
-  it('decodes the felt at the screen width in device pixels, within 320..1080', async () => {
+  it('decodes the felt from its file at the screen width in device pixels, within 320..1080', async () => {
     vi.stubGlobal('innerWidth', 400);
     vi.stubGlobal('devicePixelRatio', 3);
     render(<CardTableFelt theme={freeTableTheme} />);
     await settle();
-    expect(decoded).toEqual([{ width: 1080, height: 1080 }]);
+    // From the file's bytes, which the browser decodes off the page's thread.
+    expect(decoded).toEqual([{ width: 1080, height: 1080, from: 'file' }]);
     expect(screen.getByTestId('table-felt').dataset.felt).toBe('loaded');
+  });
+
+  it('decodes from the loaded picture where its file cannot be read', async () => {
+    const theme = { ...freeTableTheme, feltImage: 'https://cdn.test/shared_felt.jpg' };
+    unreadable.add(tableImage(theme.feltImage));
+    render(<CardTableFelt theme={theme} />);
+    await settle();
+    expect(decoded.map((d) => d.from)).toEqual(['element']);
+    expect(screen.getByTestId('table-felt').dataset.felt).toBe('loaded');
+  });
+
+  it('decodes a look once for every table drawn in it, and lets go of looks long unused', async () => {
+    const looks = ['a', 'b', 'c', 'd'].map((k) => ({
+      ...freeTableTheme,
+      key: k,
+      feltImage: `felt_${k}.jpg`,
+    }));
+    const first = render(<CardTableFelt theme={looks[0]!} />);
+    const second = render(<CardTableFelt theme={looks[0]!} />);
+    await settle();
+    first.unmount();
+    second.unmount();
+    render(<CardTableFelt theme={looks[0]!} />).unmount();
+    await settle();
+    expect(decoded).toHaveLength(1);
+    expect(closed).toBe(0);
+    // Two more looks shown and gone: the first is still kept; a third pushes it out.
+    for (const look of looks.slice(1, 3)) render(<CardTableFelt theme={look} />).unmount();
+    await settle();
+    expect(closed).toBe(0);
+    render(<CardTableFelt theme={looks[3]!} />).unmount();
+    await settle();
+    expect(closed).toBe(1);
+    render(<CardTableFelt theme={looks[0]!} />);
+    await settle();
+    expect(decoded).toHaveLength(5);
+  });
+
+  it('tries a felt that failed again at the next table', async () => {
+    const theme = { ...freeTableTheme, feltImage: 'https://cdn.test/missing_felt.jpg' };
+    render(<CardTableFelt theme={theme} />).unmount();
+    await settle();
+    render(<CardTableFelt theme={theme} />);
+    await settle();
+    expect(screen.getByTestId('table-felt').dataset.felt).toBe('fallback');
+    expect(screen.getByTestId('table-felt').querySelector('canvas')).toBeNull();
   });
 
   it.each([

@@ -64,11 +64,18 @@ function devicePixelRatio(): number | null {
   return typeof window === 'undefined' ? null : window.devicePixelRatio;
 }
 
+/** What each felt canvas holds, so a box that reports the same size again draws nothing anew. */
+const painted = new WeakMap<HTMLCanvasElement, ImageBitmap>();
+
 /** Draws a decoded picture over a canvas of the box's size, covering it and centred. */
 function paintCover(canvas: HTMLCanvasElement, bitmap: ImageBitmap, box: BoxSize): void {
   const ratio = devicePixelRatio() ?? 2;
-  canvas.width = Math.max(1, Math.round(box.width * ratio));
-  canvas.height = Math.max(1, Math.round(box.height * ratio));
+  const width = Math.max(1, Math.round(box.width * ratio));
+  const height = Math.max(1, Math.round(box.height * ratio));
+  if (painted.get(canvas) === bitmap && canvas.width === width && canvas.height === height) return;
+  painted.set(canvas, bitmap);
+  canvas.width = width;
+  canvas.height = height;
   const ctx = canvas.getContext('2d');
   if (!ctx) return;
   const scale = Math.max(canvas.width / bitmap.width, canvas.height / bitmap.height);
@@ -78,8 +85,8 @@ function paintCover(canvas: HTMLCanvasElement, bitmap: ImageBitmap, box: BoxSize
 }
 
 /**
- * The felt picture covering its box, decoded at the screen's width in device pixels; a dark green
- * glow where the picture cannot be had.
+ * The felt picture covering its box, decoded off the page's thread at the screen's width in device pixels,
+ * once per look; a dark green glow where the picture cannot be had.
  */
 function Felt({ image, style }: { readonly image: string; readonly style: CSSProperties }) {
   const [ref, box] = useBoxSize();

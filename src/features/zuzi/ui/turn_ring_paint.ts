@@ -191,6 +191,7 @@ export function paintRingFlame(
 
 /** One paint of a ring's arc on a canvas of its own: its side in device pixels, and what it shows. */
 export interface RingArcJob {
+  readonly kind: 'arc';
   readonly side: number;
   readonly ratio: number;
   /** The canvas's side in CSS pixels, with the ring at its centre. */
@@ -199,6 +200,20 @@ export interface RingArcJob {
   readonly progress: number;
   readonly low: boolean;
 }
+
+/** The flame's whole flicker as `frames` squares side by side, for a ring of `size` in one colour. */
+export interface RingFlameStripJob {
+  readonly kind: 'strip';
+  readonly ratio: number;
+  readonly size: number;
+  /** Half the side of one frame in CSS pixels. */
+  readonly reach: number;
+  readonly low: boolean;
+  readonly frames: number;
+}
+
+/** A paint of one of a ring's canvases. */
+export type RingPaintJob = RingArcJob | RingFlameStripJob;
 
 /** Paints `job` on its canvas, on the page's thread or on the ring painter's (turn_ring_worker.ts). */
 export function paintRingArcJob(
@@ -212,4 +227,42 @@ export function paintRingArcJob(
   ctx.clearRect(0, 0, side, side);
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   paintRingArc(ctx, box / 2, box / 2, size, progress, low);
+}
+
+/**
+ * Paints the flame's strip: frame i is the flame at i / frames of its flicker, as it stands on a ring with a
+ * full turn left, so the box that shows one frame only has to follow the arc's end.
+ */
+export function paintRingFlameStrip(
+  canvas: { width: number; height: number },
+  ctx: RingContext,
+  { ratio, size, reach, low, frames }: RingFlameStripJob,
+): void {
+  const side = Math.round(2 * reach * ratio);
+  // Setting the size clears the strip, also when it stays the same.
+  canvas.width = side * frames;
+  canvas.height = side;
+  const centre = ringFlame(size, 1, 0)!;
+  for (let i = 0; i < frames; i++) {
+    ctx.setTransform(ratio, 0, 0, ratio, i * side, 0);
+    paintRingFlame(
+      ctx,
+      reach - (centre.x - size / 2),
+      reach - (centre.y - size / 2),
+      size,
+      1,
+      low,
+      i / frames,
+    );
+  }
+}
+
+/** Paints any of a ring's jobs on its canvas. */
+export function paintRingJob(
+  canvas: { width: number; height: number },
+  ctx: RingContext,
+  job: RingPaintJob,
+): void {
+  if (job.kind === 'arc') paintRingArcJob(canvas, ctx, job);
+  else paintRingFlameStrip(canvas, ctx, job);
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RingArcJob } from './turn_ring_paint';
 import { handleRingMessage, type RingPainterMessage } from './turn_ring_worker';
 
-const JOB: RingArcJob = { side: 200, ratio: 2, box: 100, size: 60, progress: 0.5, low: false };
+const JOB: RingArcJob = { kind: 'arc', side: 200, ratio: 2, box: 100, size: 60, progress: 0.5, low: false };
 
 /** A canvas as the painter sees it, whose context logs the calls that paint it. */
 function fakeCanvas(log: string[]) {
@@ -10,7 +10,9 @@ function fakeCanvas(log: string[]) {
     {},
     {
       get: (_t, name) =>
-        name === 'createConicGradient' ? () => ({ addColorStop: () => {} }) : () => log.push(String(name)),
+        name === 'createConicGradient' || name === 'createRadialGradient'
+          ? () => (log.push(String(name)), { addColorStop: () => {} })
+          : () => log.push(String(name)),
       set: () => true,
     },
   );
@@ -32,6 +34,21 @@ describe('the ring painter', () => {
     handleRingMessage(canvases, { id: 2, ...JOB });
     expect(log).toEqual([]);
     expect(canvases.size).toBe(0);
+  });
+
+  it.each([
+    ['the flicker', 96],
+    ['a still flame', 1],
+  ])('paints %s as a strip of frames side by side', (_, frames) => {
+    const log: string[] = [];
+    const canvases = new Map<number, OffscreenCanvas>();
+    const canvas = fakeCanvas(log);
+    handleRingMessage(canvases, { id: 1, canvas });
+    handleRingMessage(canvases, { id: 1, kind: 'strip', ratio: 2, size: 60, reach: 11, low: false, frames });
+    expect([canvas.width, canvas.height]).toEqual([44 * frames, 44]);
+    // Each frame is placed at its own slot of the strip.
+    expect(log.filter((name) => name === 'setTransform')).toHaveLength(frames);
+    expect(log.filter((name) => name === 'createRadialGradient')).toHaveLength(frames);
   });
 });
 
@@ -63,8 +80,8 @@ describe('painting a ring off the page’s thread', () => {
 
   it('hands a canvas over once and then sends only its paints', async () => {
     const { sent, painter, canvas, transfer } = await withWorker();
-    expect(painter.paintArcOffThread(canvas, JOB)).toBe(true);
-    expect(painter.paintArcOffThread(canvas, { ...JOB, progress: 0.4 })).toBe(true);
+    expect(painter.paintRingOffThread(canvas, JOB)).toBe(true);
+    expect(painter.paintRingOffThread(canvas, { ...JOB, progress: 0.4 })).toBe(true);
     expect(transfer).toHaveBeenCalledTimes(1);
     expect(sent.map((m) => ('canvas' in m ? 'canvas' : 'progress' in m ? m.progress : 'release'))).toEqual([
       'canvas',
@@ -76,21 +93,48 @@ describe('painting a ring off the page’s thread', () => {
   it('keeps the canvas of a ring that comes back at once, and releases one that stays gone', async () => {
     vi.useFakeTimers();
     const { sent, painter, canvas, transfer } = await withWorker();
-    painter.paintArcOffThread(canvas, JOB);
+    painter.paintRingOffThread(canvas, JOB);
     // A view's effects run again: released and painted in the same task.
-    painter.releaseArc(canvas);
-    expect(painter.paintArcOffThread(canvas, JOB)).toBe(true);
+    painter.releaseRingCanvas(canvas);
+    expect(painter.paintRingOffThread(canvas, JOB)).toBe(true);
     vi.runAllTimers();
     expect(sent.some((m) => 'release' in m)).toBe(false);
     expect(transfer).toHaveBeenCalledTimes(1);
 
-    painter.releaseArc(canvas);
+    painter.releaseRingCanvas(canvas);
     vi.runAllTimers();
     expect(sent.at(-1)).toEqual({ id: 1, release: true });
   });
 
+  it('has a turn ring hand both its arc and its flame strip to the painter, painting neither itself', async () => {
+    const { sent } = await withWorker();
+    const transfer = vi.fn(() => ({}) as OffscreenCanvas);
+    HTMLCanvasElement.prototype.transferControlToOffscreen = transfer;
+    const getContext = vi.spyOn(HTMLCanvasElement.prototype, 'getContext');
+    try {
+      const { render } = await import('@testing-library/react');
+      const { createElement } = await import('react');
+      const { TurnRing } = await import('./zuzi_seat');
+      const view = render(createElement(TurnRing, { size: 60, progress: 0.5, low: false }));
+      view.rerender(createElement(TurnRing, { size: 60, progress: 0.4, low: false }));
+      expect(sent.map((m) => ('canvas' in m ? 'canvas' : 'kind' in m ? m.kind : 'release'))).toEqual([
+        'canvas',
+        'arc',
+        'canvas',
+        'strip',
+        'arc',
+      ]);
+      expect(transfer).toHaveBeenCalledTimes(2);
+      expect(getContext).not.toHaveBeenCalled();
+      view.unmount();
+    } finally {
+      delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+      getContext.mockRestore();
+    }
+  });
+
   it('leaves the paint to the caller where there is no off-thread canvas', async () => {
     const painter = await import('./turn_ring_painter');
-    expect(painter.paintArcOffThread(document.createElement('canvas'), JOB)).toBe(false);
+    expect(painter.paintRingOffThread(document.createElement('canvas'), JOB)).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import type { RingArcJob } from './turn_ring_paint';
+import type { RingPaintJob } from './turn_ring_paint';
 import type { RingPainterMessage } from './turn_ring_worker';
 
 /** The one painter of every ring on the page; null where the platform has no off-thread canvas. */
@@ -26,10 +26,10 @@ function send(worker: Worker, message: RingPainterMessage, transfer: Transferabl
 }
 
 /**
- * Paints a ring's arc off the page's thread: the canvas is handed over at its first paint and is the
- * painter's from then on. False where that cannot be done, for the caller to paint it itself.
+ * Paints one of a ring's canvases off the page's thread: the canvas is handed over at its first paint and is
+ * the painter's from then on. False where that cannot be done, for the caller to paint it itself.
  */
-export function paintArcOffThread(canvas: HTMLCanvasElement, job: RingArcJob): boolean {
+export function paintRingOffThread(canvas: HTMLCanvasElement, job: RingPaintJob): boolean {
   clearTimeout(releasing.get(canvas));
   releasing.delete(canvas);
   let id = handedOver.get(canvas);
@@ -55,7 +55,7 @@ export function paintArcOffThread(canvas: HTMLCanvasElement, job: RingArcJob): b
  * Lets the painter drop a ring's canvas once the ring is gone. A canvas is handed over only once, so a ring
  * that comes back at once (a view's effects run again) keeps it: the release waits for the next task.
  */
-export function releaseArc(canvas: HTMLCanvasElement): void {
+export function releaseRingCanvas(canvas: HTMLCanvasElement): void {
   const id = handedOver.get(canvas);
   if (id === undefined || !painter) return;
   const worker = painter;

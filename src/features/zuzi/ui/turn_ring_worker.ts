@@ -1,13 +1,14 @@
 /*
- * The ring painter: the turn rings' arcs with their blurred glow, painted off the page's thread on the canvases
- * handed over to it, so a table's clock beat costs the page a message instead of a blur.
+ * The ring painter: the turn rings' arcs with their blurred glow and their flames' strips, painted off the page's
+ * thread on the canvases handed over to it, so a table's clock beat costs the page a message instead of a blur,
+ * and a turn's start a message instead of a strip of flames.
  */
-import { paintRingArcJob, type RingArcJob } from './turn_ring_paint';
+import { paintRingJob, type RingPaintJob } from './turn_ring_paint';
 
 /** What the page sends: a canvas handed over, a paint of one, or its release. */
 export type RingPainterMessage =
   | { readonly id: number; readonly canvas: OffscreenCanvas }
-  | ({ readonly id: number } & RingArcJob)
+  | ({ readonly id: number } & RingPaintJob)
   | { readonly id: number; readonly release: true };
 
 /** Applies one message to the painter's canvases. */
@@ -17,7 +18,7 @@ export function handleRingMessage(canvases: Map<number, OffscreenCanvas>, messag
   else {
     const canvas = canvases.get(message.id);
     const ctx = canvas?.getContext('2d');
-    if (canvas && ctx) paintRingArcJob(canvas, ctx, message);
+    if (canvas && ctx) paintRingJob(canvas, ctx, message);
   }
 }
 

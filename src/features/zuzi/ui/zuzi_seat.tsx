@@ -14,8 +14,15 @@ import { SeatMicBadge, SpeakingHalo } from '../../voice';
 import { useCardSeatLabelShift } from '../../table';
 import type { ZuziPersona, ZuziSeatView } from '../multiplayer/zuzi_table_view';
 import { useTableClock, type TableClock } from './table_clock';
-import { FLAME_REACH, paintRingArcJob, paintRingFlame, ringFlame, RING_OVERHANG } from './turn_ring_paint';
-import { paintArcOffThread, releaseArc } from './turn_ring_painter';
+import {
+  FLAME_REACH,
+  paintRingJob,
+  ringFlame,
+  RING_OVERHANG,
+  type RingArcJob,
+  type RingPaintJob,
+} from './turn_ring_paint';
+import { paintRingOffThread, releaseRingCanvas } from './turn_ring_painter';
 import { CardBackView, MiniCardView, cardHeightFor } from './zuzi_cards';
 import { ZuziSeatStrings } from './zuzi_seat_strings';
 import './turn_ring.css';
@@ -33,6 +40,13 @@ interface TurnRingProps {
   /** The turn is about to run out: the ring turns red. */
   readonly low: boolean;
   readonly children?: ReactNode;
+}
+
+/** Paints a ring's canvas off the page's thread where the platform can, else here. */
+function paintRing(canvas: HTMLCanvasElement, job: RingPaintJob): void {
+  if (paintRingOffThread(canvas, job)) return;
+  const ctx = canvas.getContext('2d');
+  if (ctx) paintRingJob(canvas, ctx, job);
 }
 
 /**
@@ -59,45 +73,38 @@ export function TurnRing({ size, progress, low, children }: TurnRingProps) {
     const canvas = arcRef.current;
     if (!shows || !canvas) return;
     const ratio = window.devicePixelRatio || 2;
-    const job = { side: Math.round(box * ratio), ratio, box, size, progress: progress ?? 0, low };
-    if (paintArcOffThread(canvas, job)) return;
-    const ctx = canvas.getContext('2d');
-    if (ctx) paintRingArcJob(canvas, ctx, job);
+    const job: RingArcJob = {
+      kind: 'arc',
+      side: Math.round(box * ratio),
+      ratio,
+      box,
+      size,
+      progress: progress ?? 0,
+      low,
+    };
+    paintRing(canvas, job);
   }, [shows, progress, low, size, box]);
 
-  useEffect(() => {
-    const canvas = arcRef.current;
-    if (!shows || !canvas) return;
-    return () => releaseArc(canvas);
-  }, [shows]);
-
   // The flame's whole flicker is painted once (per size and colour) as a strip of frames that the compositor
-  // steps through; only the box that holds it follows the arc's end, once per step.
+  // steps through; only the box that holds it follows the arc's end, once per step. Its 96 frames are painted
+  // off the page's thread too, so a turn's start drops no frame of the table.
   useEffect(() => {
     const strip = flameRef.current;
     if (!shows || !strip) return;
-    const ctx = strip.getContext('2d');
-    if (!ctx) return;
     const ratio = window.devicePixelRatio || 2;
-    const side = Math.round(2 * reach * ratio);
     const frames = reducedMotion ? 1 : FLAME_FRAMES;
-    strip.width = side * frames;
-    strip.height = side;
-    // The flame of a ring with a full turn left sits at the top centre of its square.
-    const centre = ringFlame(size, 1, 0)!;
-    for (let i = 0; i < frames; i++) {
-      ctx.setTransform(ratio, 0, 0, ratio, i * side, 0);
-      paintRingFlame(
-        ctx,
-        reach - (centre.x - size / 2),
-        reach - (centre.y - size / 2),
-        size,
-        1,
-        low,
-        i / frames,
-      );
-    }
+    paintRing(strip, { kind: 'strip', ratio, size, reach, low, frames });
   }, [shows, size, reach, low, reducedMotion]);
+
+  useEffect(() => {
+    const arc = arcRef.current;
+    const strip = flameRef.current;
+    if (!shows || !arc || !strip) return;
+    return () => {
+      releaseRingCanvas(arc);
+      releaseRingCanvas(strip);
+    };
+  }, [shows]);
 
   useLayoutEffect(() => {
     const box = flameBoxRef.current;
@@ -138,6 +145,8 @@ export function TurnRing({ size, progress, low, children }: TurnRingProps) {
               height: 2 * reach,
               overflow: 'hidden',
               pointerEvents: 'none',
+              // Its own layer: the step's move is then the compositor's alone, with nothing painted again.
+              willChange: 'transform',
             }}
           >
             <canvas
