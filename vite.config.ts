@@ -40,6 +40,7 @@ export default defineConfig(({ mode }) => ({
               profile: 'e2e/gallery/profile.html',
               moments: 'e2e/gallery/moments.html',
               room_duel: 'e2e/gallery/room_duel.html',
+              room_pk_invite: 'e2e/gallery/room_pk_invite.html',
               shop: 'e2e/gallery/shop.html',
               room_fun: 'e2e/gallery/room_fun.html',
               room_match: 'e2e/gallery/room_match.html',
