@@ -25,6 +25,20 @@ const enter = (
   code: string,
 ) => enterRoom(browser, testInfo, lang, player, code, { clock: true, still: true });
 
+const rpcUrl = (procedure: string) => `**/rest/v1/rpc/${procedure}`;
+
+/** The page's next call of the procedure reaches the stand-in, which does it, and its answer is lost. */
+function loseNextAnswer(page: Page, procedure: string) {
+  return page.route(
+    rpcUrl(procedure),
+    async (r) => {
+      await r.fetch();
+      await r.abort('internetdisconnected');
+    },
+    { times: 1 },
+  );
+}
+
 async function fees(standin: Standin, player: TablePlayer, reason: string) {
   return (await standin.control.ledger(player.id)).filter((r) => r.reason === reason).map((r) => r.amount);
 }
@@ -85,18 +99,22 @@ async function channelsOn(standin: Standin, player: TablePlayer, ids: readonly s
     .map((j) => j.topic);
 }
 
-/** Staff open the games window and start a Zuzi match at the fee with the people given, the rest left open. */
+/**
+ * Staff open the games window and start a match of the game (Zuzi unless told) at the fee with the people given,
+ * the rest left open; with `testInfo` the window is shot first.
+ */
 async function startMatch(
   page: Page,
   testInfo: TestInfo | null,
   people: readonly TablePlayer[],
   fee: number,
+  game = 'zuzi',
 ) {
   await page.getByTestId('chat-games-tools').click();
   await expect(page.getByTestId('chat-games-window')).toBeVisible(FIRST_PAINT);
   await expect(page.getByTestId('chat-games-note')).toHaveAttribute('data-pick', 'true');
   if (testInfo) await attachAtSizes(page, testInfo, 'room-games-window-staff');
-  await page.getByTestId('chat-game-zuzi').click();
+  await page.getByTestId(`chat-game-${game}`).click();
   await expect(page.getByTestId('chat-match-settings')).toBeVisible(FIRST_PAINT);
   await expect(page.getByTestId('chat-games-window')).toHaveCount(0);
   await page.getByTestId(`chat-match-fee-${fee}`).click();
@@ -149,19 +167,12 @@ test.describe('room matches', () => {
 
     // A pays; C's answer is lost after the stand-in took the fee; B, the last, taps twice at once.
     await a.getByTestId('chat-match-accept').click();
-    await c.route(
-      '**/rest/v1/rpc/answer_chat_match',
-      async (r) => {
-        await r.fetch();
-        await r.abort('internetdisconnected');
-      },
-      { times: 1 },
-    );
+    await loseNextAnswer(c, 'answer_chat_match');
     await c.getByTestId('chat-match-accept').click();
     // The re-read room shows C's seat paid for: no failure, and nothing is sent again.
     await expect(c.getByTestId('chat-match-withdraw')).toBeVisible(FIRST_PAINT);
     await expect(c.getByTestId('chat-toast')).toHaveCount(0);
-    await c.unroute('**/rest/v1/rpc/answer_chat_match');
+    await c.unroute(rpcUrl('answer_chat_match'));
     await b.getByTestId('chat-match-accept').dblclick();
 
     for (const p of [a, b, c, d]) await expect(p.locator(TABLE)).toBeVisible({ timeout: 30_000 });
@@ -222,13 +233,7 @@ test.describe('room matches', () => {
     await standin.control.chatMatchCourse(room.group, { seed: 5, robotDelayMs: 60_000 });
     const a = await enter(browser, testInfo, 'en', ann, room.code);
     const b = await enter(browser, testInfo, 'ar', bob, room.code);
-    await a.getByTestId('chat-games-tools').click();
-    await expect(a.getByTestId('chat-games-window')).toBeVisible(FIRST_PAINT);
-    await a.getByTestId('chat-game-ludo').click();
-    await expect(a.getByTestId('chat-match-settings')).toBeVisible(FIRST_PAINT);
-    await a.getByTestId(`chat-match-fee-${FEE}`).click();
-    for (const p of [ann, bob]) await a.getByTestId(`chat-match-player-${p.id}`).click();
-    await a.getByTestId('chat-match-start').click();
+    await startMatch(a, null, [ann, bob], FEE, 'ludo');
     for (const p of [a, b]) await p.getByTestId('chat-match-accept').click();
     for (const p of [a, b]) await expect(p.locator(TABLE)).toBeVisible({ timeout: 30_000 });
     await a.getByTestId('chat-match-gear').click();
@@ -279,17 +284,10 @@ test.describe('room matches', () => {
       await expect.poll(() => fees(standin, p, 'chat_match_fee'), FIRST_PAINT).toEqual([-FEE]);
 
     // The staff's call-off, its answer lost once after the stand-in did it: nothing is paid back twice.
-    await a.route(
-      '**/rest/v1/rpc/cancel_chat_match',
-      async (r) => {
-        await r.fetch();
-        await r.abort('internetdisconnected');
-      },
-      { times: 1 },
-    );
+    await loseNextAnswer(a, 'cancel_chat_match');
     await a.getByTestId('chat-match-cancel').click();
     for (const p of [a, b, c]) await expect(p.getByTestId('chat-lobby')).toHaveCount(0, FIRST_PAINT);
-    await a.unroute('**/rest/v1/rpc/cancel_chat_match');
+    await a.unroute(rpcUrl('cancel_chat_match'));
     for (const p of [ann, bob]) {
       await expect.poll(() => fees(standin, p, 'chat_match_fee_back'), FIRST_PAINT).toEqual([FEE]);
       expect(await fees(standin, p, 'chat_match_fee')).toEqual([-FEE]);
@@ -313,13 +311,7 @@ test.describe('room matches', () => {
     const a = await enter(browser, testInfo, 'en', ann, room.code);
     const b = await enter(browser, testInfo, 'ar', bob, room.code);
     const c = await enter(browser, testInfo, 'en', cal, room.code);
-    await a.getByTestId('chat-games-tools').click();
-    await expect(a.getByTestId('chat-games-window')).toBeVisible(FIRST_PAINT);
-    await a.getByTestId('chat-game-ludo').click();
-    await expect(a.getByTestId('chat-match-settings')).toBeVisible(FIRST_PAINT);
-    await a.getByTestId(`chat-match-fee-${FEE}`).click();
-    for (const p of [ann, bob]) await a.getByTestId(`chat-match-player-${p.id}`).click();
-    await a.getByTestId('chat-match-start').click();
+    await startMatch(a, null, [ann, bob], FEE, 'ludo');
     for (const p of [a, b]) {
       await expect(p.getByTestId('chat-match-accept')).toBeVisible(FIRST_PAINT);
       await p.getByTestId('chat-match-accept').click();
