@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openedInApp } from '../../test/render_in_app';
 import { ChatPk } from './chat_pk';
 import { showPkInviteNow } from './chat_pk_invite';
+import { showPkInvite } from './chat_sheets';
 
 const later = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
@@ -110,5 +111,15 @@ describe('PkInviteDialog', () => {
     expect(ring()).toBe(0);
     await later(1000);
     await expect(app.answer).resolves.toBeNull();
+  });
+
+  it('opened lazily without a clock, it moves the device time onto the server clock by the PK skew', async () => {
+    const pk = challenge(25);
+    const app = openedInApp((navigator) => showPkInvite(navigator, 'en', pk));
+    // The wait for the dialog's module moves the fake clock a little; by the device alone it would read 5:2x.
+    await act(() => vi.waitFor(() => screen.getByTestId('chat-pk-invite-clock')));
+    expect(clock()).toMatch(/^0:2[0-5]$/);
+    fireEvent.click(screen.getByTestId('chat-pk-accept'));
+    await expect(app.answer).resolves.toBe(true);
   });
 });
