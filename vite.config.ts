@@ -46,6 +46,7 @@ export default defineConfig(({ mode }) => ({
               room_match: 'e2e/gallery/room_match.html',
               room_match_live: 'e2e/gallery/room_match_live.html',
               royal: 'e2e/gallery/royal.html',
+              room_pk: 'e2e/gallery/room_pk.html',
             },
           },
         }

@@ -1165,7 +1165,8 @@ const ANIMATION_WATCH_MS = 5000;
  * Gallery pages whose views move by themselves, each watched at the CPU slowdown for the time between frames
  * (p95): a room's 16 seats with every person speaking, so 16 rings grow and fade; the crown's effect playing over
  * those seats again and again, its frames decoded as they show; the team challenge's bar whose
- * scores change every 300 ms, so its split slides; the challenge's result card popping in again and again; a page
+ * scores change every 300 ms, so its split slides; the challenge's result card popping in again and again; the
+ * room PK bar in its last seconds, its tag winking and its split moving to new scores every 700 ms; a page
  * of 40 royal auras and shining names on one frame clock; the royal announcement band sliding a card in every
  * 1.2 s; an entrance flying across a room, a new arrival as each flight ends; the room match result's emoji
  * growing in again and again; a room match lobby of four seats rebuilt from a new match every 100 ms; a room
@@ -1178,6 +1179,7 @@ const GALLERY_ANIMATIONS = [
   { figure: 'giftEffectP95Ms', page: 'chat_room.html?speaking=16&effect=1', ready: 'gift-effect' },
   { figure: 'teamPkSplitP95Ms', page: 'room_fun.html?view=bar&moving=1', ready: 'chat-team-pk' },
   { figure: 'teamPkPopP95Ms', page: 'room_fun.html?view=result&replay=1', ready: 'chat-team-pk-result' },
+  { figure: 'pkBarP95Ms', page: 'room_pk.html?motion=live', ready: 'chat-pk' },
   { figure: 'royalAurasP95Ms', page: 'royal.html?scene=auras', ready: 'royal-gallery-auras' },
   { figure: 'royalAnnouncerP95Ms', page: 'royal.html?scene=announcer', ready: 'royal-gallery-announcer' },
   { figure: 'entranceFlightP95Ms', page: 'royal.html?scene=flight', ready: 'royal-gallery-flight' },
@@ -1399,6 +1401,7 @@ const FIGURES = /** @type {const} */ ([
   ['duelResultP95Ms', 'duel result popping in: frame time p95 (ms)', '<= 16.7'],
   ['teamPkSplitP95Ms', 'team challenge bar, split sliding: frame time p95 (ms)', '<= 16.7'],
   ['teamPkPopP95Ms', 'team challenge result card popping in: frame time p95 (ms)', '<= 16.7'],
+  ['pkBarP95Ms', 'room PK bar, split moving and tag winking: frame time p95 (ms)', '<= 16.7'],
   ['royalAurasP95Ms', '40 royal auras and shining names: frame time p95 (ms)', '<= 16.7'],
   ['royalAnnouncerP95Ms', 'royal announcement card sliding in: frame time p95 (ms)', '<= 16.7'],
   ['entranceFlightP95Ms', 'entrance flying across a room: frame time p95 (ms)', '<= 16.7'],
@@ -1487,6 +1490,7 @@ const GALLERY_FIGURES = [
   'duelResultP95Ms',
   'teamPkSplitP95Ms',
   'teamPkPopP95Ms',
+  'pkBarP95Ms',
   'royalAurasP95Ms',
   'royalAnnouncerP95Ms',
   'entranceFlightP95Ms',
