@@ -1,5 +1,5 @@
 import { atom, useAtomValue, useStore } from 'jotai';
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { AsyncValue } from '../../core/async/async_value';
 import { debugLog, errorTypeName } from '../../core/debug_log';
 import { useAppLang } from '../../core/l10n/localization_scope';
@@ -43,6 +43,17 @@ const TermsRequiredScreen = lazy(() =>
 /** A screen that may still be loading: the gate's waiting view stands in for it meanwhile. */
 function OnDemand({ children }: { readonly children: ReactNode }) {
   return <Suspense fallback={<Splash retrying={false} />}>{children}</Suspense>;
+}
+
+/**
+ * The app's first render is the start's biggest: built in a transition, it yields to the frames of the splash
+ * playing over it rather than holding the main thread in one long task. Meanwhile the gate's waiting view
+ * stands in, as for a screen still loading.
+ */
+function BuiltInTransition({ children }: { readonly children: ReactNode }) {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => startTransition(() => setBuilt(true)), []);
+  return built ? children : <Splash retrying={false} />;
 }
 
 /** What the gate shows for a user and a session. */
@@ -141,7 +152,12 @@ export interface AccountGateProps {
 export function AccountGate({ ready, invitePage }: AccountGateProps) {
   const online = useAtomValue(playerOnlineAtom);
   // Offline there is nobody to sign in: the app opens at once.
-  if (!online) return <OnDemand>{ready}</OnDemand>;
+  if (!online)
+    return (
+      <OnDemand>
+        <BuiltInTransition>{ready}</BuiltInTransition>
+      </OnDemand>
+    );
   return (
     <OnDemand>
       <OnlineGate ready={ready} invitePage={invitePage} />
@@ -170,7 +186,11 @@ function OnlineGate({ ready, invitePage }: AccountGateProps) {
     case 'terms':
       return <TermsRequiredScreen key={screen.player.id} player={screen.player} />;
     case 'ready':
-      return <ReadyApp invitePage={invitePage}>{ready}</ReadyApp>;
+      return (
+        <ReadyApp invitePage={invitePage}>
+          <BuiltInTransition>{ready}</BuiltInTransition>
+        </ReadyApp>
+      );
     case 'sessionError':
       return <SessionError error={screen.error} />;
   }
