@@ -168,3 +168,35 @@ describe('the pick', () => {
     expect(list()).toHaveTextContent('لا توجد غرف مفتوحة متاحة للتحدي الآن.');
   });
 });
+
+describe('the keyboard', () => {
+  /** The visual viewport, shrunk by the test as a keyboard opens. */
+  class Viewport extends EventTarget {
+    offsetTop = 0;
+    constructor(public height: number) {
+      super();
+    }
+    resize(height: number) {
+      this.height = height;
+      this.dispatchEvent(new Event('resize'));
+    }
+  }
+  const original = Object.getOwnPropertyDescriptor(window, 'visualViewport');
+  afterEach(() => {
+    if (original) Object.defineProperty(window, 'visualViewport', original);
+    else delete (window as { visualViewport?: unknown }).visualViewport;
+  });
+
+  it('keeps the sheet 10 px above the keyboard while it is open', async () => {
+    const viewport = new Viewport(window.innerHeight);
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    open(new FakeChatBackend());
+    await flush();
+    const sheet = screen.getByTestId('chat-pk-picker');
+    expect(sheet.style.paddingBlockEnd).toBe('10px');
+    act(() => viewport.resize(window.innerHeight - 300));
+    expect(sheet.style.paddingBlockEnd).toBe('310px');
+    act(() => viewport.resize(window.innerHeight));
+    expect(sheet.style.paddingBlockEnd).toBe('10px');
+  });
+});
