@@ -581,9 +581,12 @@ describe('room matches over time and without their people', () => {
     const made = Number(s.rows('chat_matches', { id: cm })[0]!.created_at);
     expect(Date.parse(data.match.expiresAt) - made).toBe(MATCH_INVITE_MS);
 
-    await advanceRooms(MATCH_INVITE_MS - 1_000);
+    // Real time passes too while the calls run: stop well short of the deadline, however slow the machine.
+    const roomsNow = s.now() + Number(s.rows('chat_clock', { id: 1 })[0]?.offset_ms ?? 0);
+    const left = Date.parse(data.match.expiresAt) - roomsNow;
+    await advanceRooms(left - 5_000);
     expect((await chat.olga.get(first)).match?.status).toBe('inviting');
-    await advanceRooms(1_000);
+    await advanceRooms(5_000);
     expect((await chat.olga.get(first)).match?.status).toBe('cancelled');
     expect(await outcome(chat.vic.answerMatch(cm, true))).toBe('matchClosed');
     expect(await outcome(chat.mona.answerMatch(cm, false))).toBe('matchClosed');
