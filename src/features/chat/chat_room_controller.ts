@@ -17,7 +17,6 @@ import { chatBackendProvider } from './chat_backend_provider';
 import { ChatException } from './chat_exception';
 import type { ChatGroup } from './chat_group';
 import { ChatGroupDetail } from './chat_group_detail';
-import { ChatMatch } from './chat_match';
 import { ChatStrings } from './chat_strings';
 import { ChatVoice, roomOpenMicsProvider } from './chat_voice';
 import { chatSnack, runChatAction, type ChatFeedbackScope } from './chat_widgets';
@@ -28,6 +27,7 @@ import type { PlayerMarks } from './room_fun';
 import { composerTag, ROOM_MESSAGE_MAX, roomWriting } from './room_messages';
 import { RoomFunActions, type QueuedEntrance } from './chat_room_fun';
 import { RoomGifts } from './chat_room_gifts';
+import { RoomPkGames, type RoomPkSheets } from './chat_room_pk_games';
 import { roomFunProvider } from './room_fun_provider';
 
 /** How often a player inside a room tells it they are still there. */
@@ -136,14 +136,6 @@ export function stillHereTime(msLeft: number): string {
   return `${minutes}:${String(seconds).padStart(2, '0')}`;
 }
 
-/** Whether I play in a running duel match between two rooms, whose mics stay closed meanwhile. */
-function inDuel(detail: ChatGroupDetail, me: string | null): boolean {
-  const match = detail.match;
-  return me !== null && match !== null && match.duel !== null && match.status === 'playing'
-    ? ChatMatch.plays(match, me)
-    : false;
-}
-
 /** A promise with its resolve, for the one follow-up read that callers during a read wait for. */
 interface Waiting {
   readonly promise: Promise<void>;
@@ -224,6 +216,8 @@ export class ChatRoomController extends ExternalStore<RoomScreenState> {
   readonly gifts: RoomGifts;
   /** The room's games: reactions, arrivals, lucky bags, the team challenge, the filter and the membership. */
   readonly fun: RoomFunActions;
+  /** The games with another room or the chest: PKs, duels, their results and polls, the chest's opening. */
+  readonly pk: RoomPkGames;
 
   #changes: Subscription | null = null;
   #debounce: ReturnType<typeof setTimeout> | null = null;
@@ -236,7 +230,7 @@ export class ChatRoomController extends ExternalStore<RoomScreenState> {
 
   constructor(
     opening: ChatRoomOpening,
-    options: { navigator: Navigator; dialogs: RoomDialogs; now?: () => number },
+    options: { navigator: Navigator; dialogs: RoomDialogs; pkSheets: RoomPkSheets; now?: () => number },
   ) {
     super(INITIAL);
     this.opening = opening;
@@ -245,6 +239,7 @@ export class ChatRoomController extends ExternalStore<RoomScreenState> {
     this.#now = options.now ?? Date.now;
     this.fun = new RoomFunActions(this, { now: this.#now });
     this.gifts = new RoomGifts(this, { now: this.#now });
+    this.pk = new RoomPkGames(this, this.#navigator, options.pkSheets, { now: this.#now });
   }
 
   // ---- derived values
@@ -303,7 +298,8 @@ export class ChatRoomController extends ExternalStore<RoomScreenState> {
       (this.#unlistenAway ? 1 : 0) +
       this.#sleeps.size +
       this.fun.liveHandles +
-      this.gifts.liveHandles
+      this.gifts.liveHandles +
+      this.pk.liveHandles
     );
   }
 
@@ -313,6 +309,11 @@ export class ChatRoomController extends ExternalStore<RoomScreenState> {
 
   #freshWithin(ms: number): boolean {
     return this.#now() - this.#lastRefresh < ms;
+  }
+
+  /** Whether the last read landed less than `ms` ago: the game polls skip a tick after a fresh one. */
+  freshWithin(ms: number): boolean {
+    return this.#freshWithin(ms);
   }
 
   #patch(patch: Partial<RoomScreenState>): void {
@@ -493,9 +494,11 @@ export class ChatRoomController extends ExternalStore<RoomScreenState> {
         loaded: true,
         hasOlder: hasOlderAfter(state.hasOlder, page),
       });
-      this.fun._teamPkEnded(detail);
       this.gifts._playNewGifts(page);
       this.gifts._myEntrance();
+      this.pk._afterRead(page);
+      this.fun._teamPkEnded(detail);
+      this.pk._syncPkPoll();
       this._askTitles();
       const open = detail.group.status === 'open';
       const role = detail.group.myRole ?? 'visitor';
@@ -514,7 +517,7 @@ export class ChatRoomController extends ExternalStore<RoomScreenState> {
       this.#micRequestCount = requests;
       const voice = this.state.voice;
       if (voice) {
-        const talk = detail.mySeat !== null && !detail.myAdminMuted && !inDuel(detail, this.me);
+        const talk = detail.mySeat !== null && !detail.myAdminMuted && !this.pk._inDuel;
         void voice.sync(open, talk);
         void voice.syncPk(pkVoiceOn(detail), detail.pk?.them.id ?? null);
       }
@@ -777,12 +780,17 @@ export class ChatRoomController extends ExternalStore<RoomScreenState> {
 
   /** Out of the room at once and off the screen, with nothing asked. */
   async leaveNow(): Promise<void> {
-    this.#patch({ leaving: true });
-    this.#stopPulse();
+    this._markLeaving();
     const id = this.id;
     const backend = this.#backend;
     if (id !== null && backend) await exitQuietly(backend, id);
     if (this.open) this._closeRoute();
+  }
+
+  /** The screen is leaving: no heartbeat from now on, and closing it neither keeps the room nor exits it again. */
+  _markLeaving(): void {
+    this.#patch({ leaving: true });
+    this.#stopPulse();
   }
 
   async #confirmLeave(): Promise<boolean> {
@@ -818,6 +826,7 @@ export class ChatRoomController extends ExternalStore<RoomScreenState> {
     this.#stopPulse();
     this.fun.dispose();
     this.gifts.dispose();
+    this.pk.dispose();
     for (const [timer, resolve] of this.#sleeps) {
       clearTimeout(timer);
       resolve();

@@ -4,14 +4,13 @@ import { debugLog, errorTypeName } from '../../core/debug_log';
 import { AppSound } from '../../core/sound/app_sound';
 import { soundManagerProvider } from '../../core/sound/sound_providers';
 import type { AppStore } from '../../core/store';
-import { AnswerLost } from '../../core/supabase/backend_error';
-import { CoinMoveState, runCoinMove, type CoinMove } from '../../core/widgets/coin_move';
+import { CoinMoveState, type CoinMove } from '../../core/widgets/coin_move';
 import { canBag, canReact } from './chat_room_layout';
 import type { ChatFilter } from './chat_filter_chips';
 import { showLuckyBagSheet, showMembershipSettings, showTeamPkSetup } from './chat_fun_sheets';
 import type { ChatGroupDetail } from './chat_group_detail';
 import { ChatException } from './chat_exception';
-import { runRoomStep } from './chat_room_panels';
+import { runRoomCoinMove, runRoomStep } from './chat_room_panels';
 import type { SeatReactionMark } from './chat_room_parts';
 import type { ChatStrings } from './chat_strings';
 import { chatSnack, confirmChat, type ChatFeedbackScope } from './chat_widgets';
@@ -269,14 +268,9 @@ export class RoomFunActions extends ExternalStore<RoomFunState> {
   ): Promise<
     { readonly kind: 'moved'; readonly answer: R | undefined } | { readonly kind: 'busy' | 'failed' }
   > {
-    const store = this.#room.store;
-    if (!store) return { kind: 'busy' };
-    try {
-      return await runCoinMove(store, step, move);
-    } catch (error) {
-      this.#refused(error instanceof AnswerLost ? ChatException.from(error) : error);
-      return { kind: 'failed' };
-    }
+    const outcome = await runRoomCoinMove(this.#room.store, step, move);
+    if (outcome.kind === 'failed') this.#refused(outcome.failure);
+    return outcome;
   }
 
   #rereadShows(made: (detail: ChatGroupDetail) => boolean): Promise<boolean> {

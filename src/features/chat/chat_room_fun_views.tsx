@@ -70,7 +70,15 @@ export function RoomBags({
 }) {
   if (!controller.fun.canBag || detail.luckyBags.length === 0) return null;
   return (
-    <div style={{ position: 'absolute', insetBlockStart: 8, insetInlineEnd: 8, zIndex: 2 }}>
+    // Under the chest when the room has one.
+    <div
+      style={{
+        position: 'absolute',
+        insetBlockStart: detail.chest !== null ? 78 : 6,
+        insetInlineEnd: 8,
+        zIndex: 2,
+      }}
+    >
       <LuckyBagButtons
         bags={detail.luckyBags}
         onTap={(bag) => void controller.fun._bagTapped(bag).catch(logged('A bag grab'))}

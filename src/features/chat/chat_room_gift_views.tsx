@@ -29,14 +29,18 @@ export function RoomGiftEffectLayer({ gifts }: { gifts: RoomGifts }) {
 
 function GiftEffectPlaying({ entry, onDone }: { entry: GiftEffectEntry; onDone: () => void }) {
   const lang = useAppLang();
-  const author = entry.message.author;
+  const message = entry.message;
+  const author = message?.author ?? null;
   const female = useFemale(author?.id ?? null);
-  const caption = ChatStrings.of(lang).gave(
-    author?.name ?? '',
-    giftName(entry.message.body, lang),
-    toNameOf(entry.message),
-    female,
-  );
+  const caption =
+    message === null
+      ? (entry.caption ?? '')
+      : ChatStrings.of(lang).gave(
+          author?.name ?? '',
+          giftName(message.body, lang),
+          toNameOf(message),
+          female,
+        );
   return (
     <div className="room-gift-effect" data-testid={`gift-effect-${entry.key}`}>
       <GiftEffectView effect={entry.effect} caption={caption} onDone={onDone} />

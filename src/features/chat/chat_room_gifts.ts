@@ -38,12 +38,14 @@ export interface GiftBanner {
   readonly count: number;
 }
 
-/** A big gift waiting for, or on, the screen. */
+/** A big gift waiting for, or on, the screen; or an effect of the room's own, with its caption. */
 export interface GiftEffectEntry {
-  /** The gift message's id. */
+  /** The gift message's id; negative for the room's own effects. */
   readonly key: number;
   readonly effect: GiftEffect;
-  readonly message: GroupMessage;
+  readonly message: GroupMessage | null;
+  /** The line under an effect that is no gift. */
+  readonly caption?: string;
 }
 
 export interface RoomGiftsState {
@@ -329,6 +331,13 @@ export class RoomGifts extends ExternalStore<RoomGiftsState> {
       else queued.push({ key: message.id, effect, message });
     }
     if (queued.length > 0) this.#patch({ effectQueue: [...this.state.effectQueue, ...queued] });
+    if (this.state.effect === null) this._nextEffect();
+  }
+
+  /** Puts an effect behind those already waiting, and shows it at once when none plays. */
+  _queueEffect(entry: GiftEffectEntry): void {
+    if (!this.#open) return;
+    this.#patch({ effectQueue: [...this.state.effectQueue, entry] });
     if (this.state.effect === null) this._nextEffect();
   }
 

@@ -3,15 +3,14 @@ import { testChatDetail } from '../../test/fake_chat_backend';
 import { ChatStrings } from './chat_strings';
 import {
   gamesTools,
-  roomBack,
   roomBarKeys,
   roomMenuItems,
   showsFollow,
   showsSeats,
   type GamesToolKey,
-  type RoomBack,
   type RoomBarKey,
 } from './chat_room_layout';
+import { roomBack, type RoomBack } from './chat_room_pk_games';
 
 const NOW = Date.parse('2026-12-27T10:00:00Z');
 const detail = (json: Record<string, unknown>) => testChatDetail('g1', json, NOW);

@@ -1,5 +1,4 @@
 import type { ChatGroupDetail } from './chat_group_detail';
-import { ChatPk } from './chat_pk';
 import type { ChatStrings } from './chat_strings';
 import type { ChatVoice } from './chat_voice';
 import { waitingRequests } from './room_messages';
@@ -118,18 +117,6 @@ export function gamesTools(detail: ChatGroupDetail | null): readonly GamesToolKe
   if (owner && detail.match === null && detail.duelInvite === null) tools.push('chat-duel');
   if (isStaff(detail) && detail.match === null) tools.push('chat-new-match');
   return tools;
-}
-
-/** What a back press does: close, or stay while a PK holds the owner's room. */
-export type RoomBack = 'close' | 'leavePk' | 'endLink';
-
-export function roomBack(detail: ChatGroupDetail | null, leaving: boolean, now: number): RoomBack {
-  if (leaving || detail === null || roleOf(detail) !== 'owner') return 'close';
-  const pk = detail.pk;
-  if (!pk) return 'close';
-  if (pk.status === 'live' && pk.endsAt !== null && pk.endsAt > ChatPk.serverTime(pk, now)) return 'leavePk';
-  if (pk.linked && isOpen(detail)) return 'endLink';
-  return 'close';
 }
 
 /** The seats stand under the header unless a running or linked PK carries them in its bar, or the keyboard is up. */

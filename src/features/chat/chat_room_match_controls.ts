@@ -1,13 +1,11 @@
 import { ExternalStore } from '../../core/async/external_store';
 import { debugLog, errorTypeName } from '../../core/debug_log';
 import type { Navigator } from '../../core/nav';
-import { AnswerLost } from '../../core/supabase/backend_error';
-import { CoinMoveState, runCoinMove, type CoinMove } from '../../core/widgets/coin_move';
+import { CoinMoveState, type CoinMove } from '../../core/widgets/coin_move';
 import { allGames } from '../games';
 import type { PlayerSummary } from '../social';
 import { zuziBackendProvider } from '../zuzi';
 import type { ChatBackend } from './chat_backend';
-import { ChatException } from './chat_exception';
 import type { ChatGroupDetail } from './chat_group_detail';
 import { ChatMatch, ChatMatchPlayer, type ChatMatchAsk } from './chat_match';
 import { ROBOT_PLAYER_ID, type NewChatMatch } from './chat_new_match';
@@ -36,6 +34,7 @@ import {
 } from './chat_room_match_model';
 import { rereadRoomShows } from './chat_room_fun';
 import { logged } from './chat_room_messages';
+import { runRoomCoinMove } from './chat_room_panels';
 import { chatSnack, runChatAction } from './chat_widgets';
 import type { GameInfo } from '../games';
 
@@ -304,17 +303,10 @@ export class RoomMatchControls extends ExternalStore<RoomMatchState> {
   }
 
   async #coinMove<R>(move: CoinMove<R>, step: CoinMoveState): Promise<boolean> {
-    const store = this.#room.store;
-    if (!store) return false;
-    try {
-      const outcome = await runCoinMove(store, step, move);
-      return outcome.kind === 'moved';
-    } catch (error) {
-      const failure = error instanceof AnswerLost ? ChatException.from(error) : error;
-      if (!(failure instanceof ChatException)) throw failure;
-      if (this.#open) chatSnack(this.#navigator, this.#room.strings.error(failure.failure), { error: true });
-      return false;
-    }
+    const outcome = await runRoomCoinMove(this.#room.store, step, move);
+    if (outcome.kind === 'failed' && this.#open)
+      chatSnack(this.#navigator, this.#room.strings.error(outcome.failure.failure), { error: true });
+    return outcome.kind === 'moved';
   }
 
   #rereadShows(made: (detail: ChatGroupDetail) => boolean): Promise<boolean> {

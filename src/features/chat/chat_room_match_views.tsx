@@ -393,7 +393,15 @@ export function roomGameTools(
   const fun = FunStrings.of(lang);
   const tools: RoomGameTool[] = [];
   for (const key of gamesTools(detail)) {
-    if (key === 'chat-team-pk-tool') {
+    if (key === 'chat-duel') {
+      tools.push({
+        badge: 0,
+        icon: 'casino',
+        key,
+        label: t.duelTool,
+        onTap: () => void controller.pk._duel().catch(logged('The duel setup')),
+      });
+    } else if (key === 'chat-team-pk-tool') {
       tools.push({
         badge: 0,
         icon: 'bolt',

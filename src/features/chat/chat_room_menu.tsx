@@ -6,7 +6,7 @@ import { Icon } from '../../core/widgets/icon';
 import { showTableInviteSheet } from '../zuzi';
 import type { ChatGroupDetail } from './chat_group_detail';
 import { hideChatRoom } from './chat_hidden';
-import { roomMenuItems, type RoomBack, type RoomMenuItem, type RoomMenuValue } from './chat_room_layout';
+import { roomMenuItems, type RoomMenuItem, type RoomMenuValue } from './chat_room_layout';
 import type { ChatRoomController } from './chat_room_controller';
 import { runRoomStep } from './chat_room_panels';
 import { showRoomSheet } from './chat_room_parts';
@@ -202,20 +202,4 @@ export async function roomInvite(
   if (!room.open) return;
   chatSnack(navigator, room.strings.notInterestedDone);
   await room._leave();
-}
-
-/** A back press that a PK holds back: the owner steps out of the round, or ends the link. */
-export async function roomBackHeld(
-  room: ChatRoomController,
-  held: Exclude<RoomBack, 'close'>,
-): Promise<void> {
-  const backend = room.backend;
-  const id = room.id;
-  if (!backend || id === null) return;
-  if (held === 'leavePk') {
-    await runRoomStep(room, () => backend.leavePk(id));
-    if (room.open) await room._refresh();
-  } else {
-    await runRoomStep(room, () => backend.endPkLink(id), { success: room.strings.pkLinkEnded });
-  }
 }

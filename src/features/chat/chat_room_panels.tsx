@@ -1,6 +1,15 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { ExternalStore } from '../../core/async/external_store';
+import type { AppStore } from '../../core/store';
+import { AnswerLost } from '../../core/supabase/backend_error';
+import {
+  runCoinMove,
+  type CoinMove,
+  type CoinMoveOutcome,
+  type CoinMoveState,
+} from '../../core/widgets/coin_move';
 import { Icon } from '../../core/widgets/icon';
+import { ChatException } from './chat_exception';
 import type { ChatGroupDetail } from './chat_group_detail';
 import type { ChatRoomController } from './chat_room_controller';
 import { runChatAction } from './chat_widgets';
@@ -26,6 +35,29 @@ export async function runRoomStep(
   }
   if (room.open) await room._refresh();
   if (failure) throw failure.error;
+}
+
+export type RoomCoinOutcome<R> =
+  CoinMoveOutcome<R> | { readonly kind: 'failed'; readonly failure: ChatException };
+
+/**
+ * The room's one coin step: busy from the first tap, sent once, the re-read room deciding after a lost answer,
+ * the session re-read after coins moved. A refusal, or a lost answer the room does not show made, comes back as
+ * the failure to show; any other error goes on to the caller.
+ */
+export async function runRoomCoinMove<R>(
+  store: AppStore | null,
+  step: CoinMoveState,
+  move: CoinMove<R>,
+): Promise<RoomCoinOutcome<R>> {
+  if (!store) return { kind: 'busy' };
+  try {
+    return await runCoinMove(store, step, move);
+  } catch (error) {
+    const failure = error instanceof AnswerLost ? ChatException.from(error) : error;
+    if (!(failure instanceof ChatException)) throw failure;
+    return { kind: 'failed', failure };
+  }
 }
 
 /** A sheet's body drawn from the room's latest detail, drawn anew on every read; nothing before the first. */

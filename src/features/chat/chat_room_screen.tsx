@@ -36,19 +36,14 @@ import {
 import { RoomMatchControls, type RoomMatchSheets } from './chat_room_match_controls';
 import { roomGameTools, roomMatchSheets, RoomMatchLayers } from './chat_room_match_views';
 import { roomSeatSheets } from './chat_room_people';
+import type { RoomPkSheets } from './chat_room_pk_games';
+import { RoomChest, RoomDuelWait, RoomGameResult, roomPkSheets } from './chat_room_pk_views';
 import { openQuickSettings, openRequestsPanel } from './chat_room_quick';
 import { RoomSeatFlows, type RoomSeatSheets } from './chat_room_seat_flows';
 import { RoomStaffFlows } from './chat_room_staff_flows';
-import {
-  gamesTools,
-  roomBack,
-  roomBarKeys,
-  showsFollow,
-  showsSeats,
-  type RoomBarKey,
-} from './chat_room_layout';
+import { gamesTools, roomBarKeys, showsFollow, showsSeats, type RoomBarKey } from './chat_room_layout';
 import { roomInfo } from './chat_room_info';
-import { roomBackHeld, roomInvite, roomMenu, showRoomMenu } from './chat_room_menu';
+import { roomInvite, roomMenu, showRoomMenu } from './chat_room_menu';
 import {
   logged,
   MutedNote,
@@ -116,6 +111,7 @@ export function chatRoomRoute(
   opening: ChatRoomOpening,
   sheets: RoomSeatSheets = roomSeatSheets,
   matchSheets: RoomMatchSheets = roomMatchSheets,
+  pkSheets: RoomPkSheets = roomPkSheets,
 ): {
   readonly route: Route<void>;
   readonly controller: ChatRoomController;
@@ -123,7 +119,7 @@ export function chatRoomRoute(
   readonly staff: RoomStaffFlows;
   readonly matches: RoomMatchControls;
 } {
-  const controller = new ChatRoomController(opening, { navigator, dialogs: roomDialogs });
+  const controller = new ChatRoomController(opening, { navigator, dialogs: roomDialogs, pkSheets });
   const seats = new RoomSeatFlows(controller, navigator, sheets);
   const staff = new RoomStaffFlows(controller, navigator, sheets, seats);
   seats.requestsPanel = () => openRequestsPanel(staff);
@@ -183,9 +179,10 @@ export function ChatRoomScreen({
   const now = Date.now();
   const writing = roomWriting(state.detail, now);
   const shown = view.kind === 'entering' ? view.preview : view.detail.group;
-  const back = roomBack(state.detail, state.leaving, now);
-  usePopGuard(back === 'close', () => {
-    if (back !== 'close') void roomBackHeld(controller, back).catch(logged('The back press'));
+  usePopGuard(!controller.pk.holdsBack, () => {
+    // Drawn a while ago: the round may have ended since, and then back leaves as usual.
+    if (controller.pk.holdsBack) void controller.pk._back().catch(logged('The back press'));
+    else controller._closeRoute();
   });
   const picture = shown && controller.backend ? roomPictureUrl(controller.backend, shown) : null;
   return (
@@ -213,6 +210,7 @@ export function ChatRoomScreen({
             }
           />
           {view.kind === 'open' && <RoomGiftStrips gifts={controller.gifts} />}
+          {view.kind === 'open' && <RoomChest controller={controller} detail={view.detail} />}
           {view.kind === 'open' && <RoomBags controller={controller} detail={view.detail} />}
           {view.kind === 'open' && (
             <div className="room-layer room-layer--ticker">
@@ -239,6 +237,7 @@ export function ChatRoomScreen({
       )}
       {view.kind === 'open' && <RoomEntrances controller={controller} />}
       <RoomTeamPkResult controller={controller} />
+      <RoomGameResult games={controller.pk} />
       <RoomGiftEffectLayer gifts={controller.gifts} />
     </RoomBackdrop>
   );
@@ -587,8 +586,8 @@ function RoomInside({
         </p>
       )}
       {/* The seats give their height to the messages while the keyboard is up. */}
-      {/* The PK and duel bars stand here too, above the seats, as their views come. */}
       <RoomTeamPkBar controller={controller} detail={detail} />
+      <RoomDuelWait controller={controller} detail={detail} />
       {showsSeats(detail, keyboard) && (
         <RoomSeatGrid
           detail={detail}
