@@ -6,6 +6,7 @@ import { renderInApp } from '../../test/render_in_app';
 import { accountUserProvider, playerBackendProvider } from '../player';
 import { chatBackendProvider } from './chat_backend_provider';
 import type { RoomMatchSheets } from './chat_room_match_controls';
+import type { RoomPkSheets } from './chat_room_pk_games';
 import { chatRoomRoute } from './chat_room_screen';
 import type { RoomSeatSheets } from './chat_room_seat_flows';
 
@@ -67,10 +68,12 @@ export async function roomOnScreen(
   {
     seats,
     matches,
+    pk,
     prepare,
   }: {
     seats?: RoomSeatSheets;
     matches?: RoomMatchSheets;
+    pk?: RoomPkSheets;
     prepare?: (store: AppStore, fake: FakeChatBackend) => void;
   } = {},
 ) {
@@ -98,6 +101,7 @@ export async function roomOnScreen(
     { groupId: 'g1', code: null, preview: null },
     seats,
     matches,
+    pk,
   );
   let closed = false;
   act(

@@ -35,7 +35,7 @@ import type {
   RoomMatchSheets,
   RoomMatchState,
 } from './chat_room_match_controls';
-import { gamesTools } from './chat_room_layout';
+import { gamesTools, type GamesToolKey } from './chat_room_layout';
 import { FunStrings } from './fun_strings';
 import { logged } from './chat_room_messages';
 import { PeopleRows } from './chat_room_people';
@@ -391,33 +391,34 @@ export function roomGameTools(
 ): RoomGameTool[] {
   const t = ChatStrings.of(lang);
   const fun = FunStrings.of(lang);
-  const tools: RoomGameTool[] = [];
-  for (const key of gamesTools(detail)) {
-    if (key === 'chat-duel') {
-      tools.push({
-        badge: 0,
-        icon: 'casino',
-        key,
-        label: t.duelTool,
-        onTap: () => void controller.pk._duel().catch(logged('The duel setup')),
-      });
-    } else if (key === 'chat-team-pk-tool') {
-      tools.push({
-        badge: 0,
-        icon: 'bolt',
-        key,
-        label: fun.teamPk,
-        onTap: () => void controller.fun._teamPkSetup().catch(logged('The team challenge')),
-      });
-    } else if (key === 'chat-new-match') {
-      tools.push({
-        badge: 0,
-        icon: 'playing_cards',
-        key,
-        label: t.newMatch,
-        onTap: () => void matches._newMatch().catch(logged('The new match')),
-      });
+  const toolOf = (key: GamesToolKey): Omit<RoomGameTool, 'badge' | 'key'> => {
+    switch (key) {
+      case 'chat-pk':
+        return {
+          icon: 'local_fire_department',
+          label: t.pkTool,
+          onTap: () => void controller.pk._challenge().catch(logged('The challenge')),
+        };
+      case 'chat-team-pk-tool':
+        return {
+          icon: 'bolt',
+          label: fun.teamPk,
+          onTap: () => void controller.fun._teamPkSetup().catch(logged('The team challenge')),
+        };
+      case 'chat-duel':
+        return {
+          icon: 'casino',
+          label: t.duelTool,
+          onTap: () => void controller.pk._duel().catch(logged('The duel setup')),
+        };
+      case 'chat-new-match':
+        return {
+          icon: 'playing_cards',
+          label: t.newMatch,
+          onTap: () => void matches._newMatch().catch(logged('The new match')),
+        };
     }
-  }
+  };
+  const tools = gamesTools(detail).map((key): RoomGameTool => ({ badge: 0, key, ...toolOf(key) }));
   return tools;
 }

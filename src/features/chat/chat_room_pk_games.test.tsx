@@ -1,58 +1,18 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '../../core/nav';
-import { createAppStore } from '../../core/store';
-import { FakeChatBackend, testChatDetail } from '../../test/fake_chat_backend';
-import { FakePlayerBackend, testPlayer, testUser } from '../../test/fake_player_backend';
-import { renderInApp } from '../../test/render_in_app';
+import type { FakeChatBackend } from '../../test/fake_chat_backend';
 import { entry } from '../../test/room_matches';
-import { accountUserProvider, playerBackendProvider } from '../player';
-import { chatBackendProvider } from './chat_backend_provider';
 import { ChatException } from './chat_exception';
-import type { RoomMatchSheets } from './chat_room_match_controls';
+import { flush, roomOnScreen, ScriptedSheets } from './chat_room_fixture';
+import { roomGameTools } from './chat_room_match_views';
 import type { RoomPkSheets } from './chat_room_pk_games';
-import { chatRoomRoute } from './chat_room_screen';
-import type { RoomSeatSheets } from './chat_room_seat_flows';
 import { GroupMessage } from './group_message';
 
-const flush = () => act(async () => {});
 const run = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const NOW = Date.parse('2026-12-27T10:00:00Z');
 const at = (ms: number) => new Date(NOW + ms).toISOString();
 const lost = () => ChatException.from(new TypeError('Failed to fetch'));
-
-type SheetName = keyof RoomPkSheets;
-
-/** The games' sheets answering from a script, first in first out; every opening is recorded. */
-class ScriptedSheets {
-  readonly opened: [SheetName, unknown[]][] = [];
-  readonly answers = new Map<SheetName, unknown[]>();
-
-  answer(name: SheetName, ...values: unknown[]): this {
-    this.answers.set(name, [...(this.answers.get(name) ?? []), ...values]);
-    return this;
-  }
-
-  count(name: SheetName): number {
-    return this.opened.filter(([n]) => n === name).length;
-  }
-
-  readonly sheets: RoomPkSheets = new Proxy({} as RoomPkSheets, {
-    get:
-      (_, name: SheetName) =>
-      (...args: unknown[]) => {
-        this.opened.push([name, args.slice(1)]);
-        const next = this.answers.get(name)?.shift();
-        if (name === 'openRoom') return undefined;
-        // A function answer opens a real dialog on the navigator it is given.
-        return typeof next === 'function'
-          ? (next as (...a: unknown[]) => unknown)(...args)
-          : Promise.resolve(next);
-      },
-  });
-}
-
-const none = <T extends object>() => new Proxy({} as T, { get: () => () => Promise.resolve(undefined) });
 
 const side = (id: string, owner: string | null = null) => ({
   id,
@@ -87,68 +47,27 @@ function finished(id: number, winnerGroup: string | null, fee: unknown = 100): G
   });
 }
 
+type Special = ConstructorParameters<typeof ScriptedSheets<RoomPkSheets>>[0];
+
+/** The room of `json` on screen with me in `role`; `before` scripts the sheets and the backend before it enters. */
 async function inRoom(
   json: Record<string, unknown> = {},
   role = 'owner',
-  before: (scripted: ScriptedSheets, fake: FakeChatBackend) => void = () => {},
+  before: (scripted: ScriptedSheets<RoomPkSheets>, fake: FakeChatBackend) => void = () => {},
+  special: Special = {},
 ) {
-  const fake = new FakeChatBackend();
-  const set = (more: Record<string, unknown> = {}, r = role) =>
-    fake.details.set('g1', testChatDetail('g1', { myRole: r, ...json, ...more }, Date.now()));
-  set();
-  const store = createAppStore();
-  store.set(chatBackendProvider, fake);
-  store.set(
-    playerBackendProvider,
-    new FakePlayerBackend({ user: testUser('me'), players: [testPlayer('me', { displayName: 'Me' })] }),
+  const scripted = new ScriptedSheets<RoomPkSheets>(special);
+  const t = await roomOnScreen(
+    { myRole: role, ...json },
+    { pk: scripted.sheets, prepare: (_, fake) => before(scripted, fake) },
   );
-  store.sub(accountUserProvider, () => {});
-  await Promise.resolve();
-  const harness = renderInApp(<div />, { store });
-  const scripted = new ScriptedSheets();
-  before(scripted, fake);
-  const { route, controller } = chatRoomRoute(
-    harness.navigator(),
-    { groupId: 'g1', code: null, preview: null },
-    none<RoomSeatSheets>(),
-    none<RoomMatchSheets>(),
-    scripted.sheets,
-  );
-  let closed = false;
-  act(
-    () =>
-      void harness
-        .navigator()
-        .push(route)
-        .then(() => (closed = true)),
-  );
-  await flush();
-  await flush();
   return {
-    fake,
-    set,
+    ...t,
     scripted,
-    harness,
-    room: controller,
-    games: controller.pk,
-    closed: () => closed,
-    refresh: () => act(() => controller._refresh()),
-    writes: () =>
-      fake.calls
-        .filter(
-          (c) =>
-            ![
-              'get',
-              'messages',
-              'enter',
-              'heartbeat',
-              'roomChanges',
-              'voiceTicket',
-              'supporters',
-              'giftCatalog',
-            ].includes(c.op),
-        )
-        .map((c) => [c.op, ...c.args]),
+    games: t.room.pk,
+    set: (more: Record<string, unknown> = {}) => t.setDetail({ myRole: role, ...json, ...more }),
+    count: (name: keyof RoomPkSheets) => scripted.namesOpened().filter((n) => n === name).length,
+    refresh: () => act(() => t.room._refresh()),
   };
 }
 
@@ -186,7 +105,7 @@ describe('offering an incoming PK to the owner', () => {
     const t = await inRoom({ pk: pk(record) }, role);
     await t.refresh();
     await t.refresh();
-    expect(t.scripted.count('pkInvite')).toBe(opens);
+    expect(t.count('pkInvite')).toBe(opens);
     expect(t.games.offeredPkId).toBe(opens > 0 ? 5 : null);
   });
 
@@ -210,10 +129,10 @@ describe('offering an incoming PK to the owner', () => {
     await flush();
     expect(t.writes()).toEqual([['answerPk', 'g1', false]]);
     await act(() => t.games._pkMenu());
-    expect(t.scripted.count('pkInvite')).toBe(2);
+    expect(t.count('pkInvite')).toBe(2);
     t.set({ pk: pk({ id: 6, incoming: true, status: 'invited', linked: true, expiresAt: at(20_000) }) });
     await t.refresh();
-    expect(t.scripted.count('pkInvite')).toBe(3);
+    expect(t.count('pkInvite')).toBe(3);
   });
 });
 
@@ -227,7 +146,7 @@ describe('offering an incoming duel to the owner', () => {
     const t = await inRoom({ duelInvite: duelInvite(over) }, role);
     await t.refresh();
     await t.refresh();
-    expect(t.scripted.count('duelInvite')).toBe(opens);
+    expect(t.count('duelInvite')).toBe(opens);
   });
 
   it.each<[string, unknown, unknown[][]]>([
@@ -271,7 +190,7 @@ describe('offering an incoming duel to the owner', () => {
   it("the wait bar's menu offers an incoming one again, and calls off our own after the question", async () => {
     const t = await inRoom({ duelInvite: duelInvite({ incoming: true }) });
     await act(() => t.games._duelMenu());
-    expect(t.scripted.count('duelInvite')).toBe(2);
+    expect(t.count('duelInvite')).toBe(2);
     t.set({ duelInvite: duelInvite({ id: 10 }) });
     await t.refresh();
     t.scripted.answer('confirm', false, true);
@@ -593,7 +512,7 @@ describe('the chest', () => {
     if (mine !== null) t.set({ chest: { ...chest, mine } });
     await act(() => t.games._openChest());
     const prize = t.scripted.opened.find(([n]) => n === 'chestPrize');
-    expect(prize ? ['chestPrize', prize[1][1]] : null).toEqual(dialog);
+    expect(prize ? ['chestPrize', prize[1][0]] : null).toEqual(dialog);
     if (shown === null) expect(toast()).toBeNull();
     else expect(toast()).toEqual(shown);
   });
@@ -602,7 +521,7 @@ describe('the chest', () => {
     const t = await inRoom({ chest });
     t.fake.script('openChest', { error: lost() });
     await act(() => t.games._openChest());
-    expect(t.scripted.count('chestPrize')).toBe(0);
+    expect(t.count('chestPrize')).toBe(0);
     expect(toast()?.error).toBe(false);
   });
 
@@ -616,7 +535,7 @@ describe('the chest', () => {
     held.resolve(300);
     await act(() => Promise.all([first, second]));
     expect(t.fake.callsOf('openChest')).toHaveLength(1);
-    expect(t.scripted.count('chestPrize')).toBe(0);
+    expect(t.count('chestPrize')).toBe(0);
   });
 
   it("the opening's effect waits behind the effects queued and plays at once when none does", async () => {
@@ -642,10 +561,13 @@ describe('after the room closes', () => {
         duelInvite: duelInvite({ incoming: true }),
       },
       'owner',
-      (s) =>
-        s.answer('duelInvite', (navigator: Navigator) =>
-          navigator.showDialog(() => <p data-testid="duel-dialog" />, { barrierDismissible: false }),
-        ),
+      () => {},
+      {
+        duelInvite: (args) =>
+          (args[0] as Navigator).showDialog(() => <p data-testid="duel-dialog" />, {
+            barrierDismissible: false,
+          }),
+      },
     );
     await flush();
     expect(screen.getByTestId('duel-dialog')).toBeTruthy();
@@ -655,5 +577,76 @@ describe('after the room closes', () => {
     expect(screen.queryByTestId('duel-dialog')).toBeNull();
     expect(t.games.liveHandles).toBe(0);
     expect(t.writes().filter(([op]) => op === 'answerDuel')).toEqual([]);
+  });
+});
+
+describe('where the room shows its games', () => {
+  const seatsJson = { seats: [{ seat: 0, id: 'me', name: 'Me', role: 'owner' }] };
+  const live = pk({ status: 'live', endsAt: at(60_000) });
+  const chest = { level: 1, progress: 10, need: 100 };
+  const tapsOf = (id: string) => screen.queryByTestId(id)?.getAttribute('role') === 'button';
+
+  it.each<[string, string, Record<string, unknown>, Record<string, boolean>]>([
+    [
+      "the owner's running round carries the seats and takes the menu",
+      'owner',
+      { pk: live },
+      { 'chat-pk': true, 'chat-seat-grid': false, 'chat-pk-our-half': true, menu: true },
+    ],
+    [
+      "a member's running round gives no menu",
+      'member',
+      { pk: live },
+      { 'chat-pk': true, 'chat-seat-grid': false, menu: false },
+    ],
+    [
+      'a first challenge waits above the seats',
+      'owner',
+      { pk: pk({ status: 'invited', expiresAt: at(20_000) }) },
+      { 'chat-pk': true, 'chat-seat-grid': true },
+    ],
+    [
+      "our duel invitation waits above the seats, the owner's to tap",
+      'owner',
+      { duelInvite: duelInvite() },
+      { 'chat-duel-wait': true, 'chat-seat-grid': true, wait: true },
+    ],
+    [
+      "a member's duel wait bar only shows",
+      'member',
+      { duelInvite: duelInvite() },
+      { 'chat-duel-wait': true, wait: false },
+    ],
+    ['the chest shows while the room is open', 'member', { chest }, { 'chat-chest': true }],
+    [
+      'a closed room shows neither chest nor PK',
+      'member',
+      { chest, pk: live, status: 'closed' },
+      { 'chat-chest': false, 'chat-pk': false },
+    ],
+  ])('%s', async (_, role, json, shown) => {
+    await inRoom({ ...seatsJson, ...json }, role);
+    for (const [key, on] of Object.entries(shown)) {
+      if (key === 'menu') expect(tapsOf('chat-pk-wink')).toBe(on);
+      else if (key === 'wait') expect(tapsOf('chat-duel-wait')).toBe(on);
+      else expect(screen.queryByTestId(key) !== null, key).toBe(on);
+    }
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a room with nothing running offers both', {}, ['chat-pk', 'chat-duel']],
+    ['a room in a PK offers the duel only', { pk: live }, ['chat-duel']],
+    ['a room with a duel invitation offers the challenge only', { duelInvite: duelInvite() }, ['chat-pk']],
+  ])("the owner's games window: %s", async (_, json, keys) => {
+    const t = await inRoom(json);
+    const tools = roomGameTools(t.room.state.detail!, t.room, t.matches, 'en');
+    expect(tools.map((tool) => tool.key).filter((k) => k === 'chat-pk' || k === 'chat-duel')).toEqual(keys);
+    t.scripted.answer('pkPicker', { minutes: 3, name: 'Nadi', roomId: 'g2' });
+    const challenge = tools.find((tool) => tool.key === 'chat-pk');
+    if (challenge) {
+      act(() => challenge.onTap?.());
+      await flush();
+      expect(t.writes()).toEqual([['invitePk', 'g1', 'g2', 3]]);
+    }
   });
 });

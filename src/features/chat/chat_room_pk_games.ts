@@ -12,6 +12,7 @@ import type { ChatBackend } from './chat_backend';
 import { ChatDuelInvite } from './chat_duel';
 import type { DuelAnswer } from './chat_duel_invite';
 import type { DuelSetup } from './chat_duel_setup';
+import type { PkPick } from './chat_pk_picker';
 import { ChatException } from './chat_exception';
 import type { ChatGroupDetail } from './chat_group_detail';
 import { ChatMatch } from './chat_match';
@@ -54,23 +55,20 @@ export interface RoomPkState {
 
 const INITIAL: RoomPkState = { endResult: null };
 
-/** The rival picker's answer. */
-export interface PkPick {
-  readonly minutes: number;
-  readonly name: string;
-  readonly roomId: string;
-}
-
-/** The dialogs and sheets the room's games open, given by the view layer so this class draws nothing. */
+/**
+ * The dialogs and sheets the room's games open, given by the view layer so this class draws nothing. Each is
+ * given the navigator and the app's language first.
+ */
 export interface RoomPkSheets {
-  /** An incoming PK: true to accept, false to decline, none when its countdown ran out. */
+  /** An incoming PK on `now`, the server's clock: true to accept, false to decline, none when time ran out. */
   pkInvite(
     navigator: Navigator,
     lang: string,
     pk: ChatPk,
     now: () => number,
   ): Promise<boolean | null | undefined>;
-  pkPicker(navigator: Navigator, chat: ChatBackend): Promise<PkPick | null | undefined>;
+  pkPicker(navigator: Navigator, lang: string, chat: ChatBackend): Promise<PkPick | null | undefined>;
+  /** An incoming duel on the device clock `now`, which the dialog moves onto the server's. */
   duelInvite(
     navigator: Navigator,
     lang: string,
@@ -80,15 +78,22 @@ export interface RoomPkSheets {
   ): Promise<DuelAnswer | undefined>;
   duelSetup(
     navigator: Navigator,
+    lang: string,
     chat: ChatBackend,
     people: readonly PlayerSummary[],
   ): Promise<DuelSetup | undefined>;
-  confirm(scope: ChatFeedbackScope, text: string): Promise<boolean>;
+  confirm(navigator: Navigator, lang: string, text: string): Promise<boolean>;
   chestPrize(navigator: Navigator, lang: string, coins: number): Promise<void>;
   /** The rival owner's profile, with the "go to their room" row when `go` is given; true when it was pressed. */
-  rival(navigator: Navigator, roomId: string, owner: PlayerSummary, go: string | null): Promise<boolean>;
+  rival(
+    navigator: Navigator,
+    lang: string,
+    roomId: string,
+    owner: PlayerSummary,
+    go: string | null,
+  ): Promise<boolean>;
   /** Puts the room of that id in place of this room's screen. */
-  openRoom(navigator: Navigator, groupId: string): void;
+  openRoom(navigator: Navigator, lang: string, groupId: string): void;
 }
 
 /** What the room's games need of the room screen. */
@@ -369,7 +374,9 @@ export class RoomPkGames extends ExternalStore<RoomPkState> {
     if (!again && pk.id === this.offeredPkId) return;
     if (pk.expiresAt === null || pk.expiresAt <= ChatPk.serverTime(pk, this.#now())) return;
     this.offeredPkId = pk.id;
-    const answer = await this.#sheets.pkInvite(navigator, this.#room.lang, pk, this.#now);
+    const answer = await this.#sheets.pkInvite(navigator, this.#room.lang, pk, () =>
+      ChatPk.serverTime(pk, this.#now()),
+    );
     if (typeof answer !== 'boolean' || !this.#open) return;
     await this.#step(() => backend.answerPk(id, answer));
   }
@@ -501,16 +508,21 @@ export class RoomPkGames extends ExternalStore<RoomPkState> {
     } else {
       ask = t.pkCloseRound;
     }
-    if (!(await this.#sheets.confirm(this.#scope(), ask)) || !this.#open) return;
+    if (!(await this.#confirm(ask)) || !this.#open) return;
     await this.#step(() => backend.leavePk(id));
+  }
+
+  async #confirm(text: string): Promise<boolean> {
+    const navigator = this.#navigator;
+    if (!navigator) return false;
+    return (await this.#sheets.confirm(navigator, this.#room.lang, text)) && this.#open;
   }
 
   async _pkUnlink(): Promise<void> {
     const id = this.#room.id;
     const backend = this.#room.backend;
     if (id === null || !backend) return;
-    if (!(await this.#sheets.confirm(this.#scope(), this.#room.strings.pkUnlinkConfirm)) || !this.#open)
-      return;
+    if (!(await this.#confirm(this.#room.strings.pkUnlinkConfirm)) || !this.#open) return;
     await this.#step(() => backend.endPkLink(id));
     await this.#refresh();
   }
@@ -532,7 +544,7 @@ export class RoomPkGames extends ExternalStore<RoomPkState> {
     const backend = this.#room.backend;
     const navigator = this.#navigator;
     if (id === null || !backend || !navigator) return;
-    const pick = await this.#sheets.pkPicker(navigator, backend);
+    const pick = await this.#sheets.pkPicker(navigator, this.#room.lang, backend);
     if (!pick || !this.#open) return;
     await this.#step(() => backend.invitePk(id, pick.roomId, pick.minutes), {
       success: this.#room.strings.pkSent(isolate(pick.name)),
@@ -562,14 +574,14 @@ export class RoomPkGames extends ExternalStore<RoomPkState> {
       detail !== null && !this.#owner && detail.group.status === 'open'
         ? this.#room.strings.goToTheirRoom(isolate(them.name))
         : null;
-    const pressed = await this.#sheets.rival(navigator, id, owner, go);
+    const pressed = await this.#sheets.rival(navigator, this.#room.lang, id, owner, go);
     if (!pressed || go === null || !this.#open) return;
     this.#room._markLeaving();
     void this.#room.state.voice?.sync(false, false);
     await backend
       .exit(id)
       .catch((error: unknown) => debugLog(`Leaving a room failed: ${errorTypeName(error)}`));
-    if (this.#open) this.#sheets.openRoom(navigator, them.id);
+    if (this.#open) this.#sheets.openRoom(navigator, this.#room.lang, them.id);
   }
 
   // ---- back while a PK holds the room
@@ -605,7 +617,7 @@ export class RoomPkGames extends ExternalStore<RoomPkState> {
     const backend = this.#room.backend;
     if (!invite || id === null || !backend || !this.#owner) return;
     if (invite.incoming) return this._offerDuel({ again: true });
-    const sure = await this.#sheets.confirm(this.#scope(), `${this.#room.strings.duelCancel}?`);
+    const sure = await this.#confirm(`${this.#room.strings.duelCancel}?`);
     if (!sure || !this.#open) return;
     await this.#step(() => backend.cancelDuel(id));
     await this.#refresh();
@@ -616,7 +628,12 @@ export class RoomPkGames extends ExternalStore<RoomPkState> {
     const backend = this.#room.backend;
     const navigator = this.#navigator;
     if (id === null || !backend || !navigator) return;
-    const setup = await this.#sheets.duelSetup(navigator, backend, peopleInside(this.#detail));
+    const setup = await this.#sheets.duelSetup(
+      navigator,
+      this.#room.lang,
+      backend,
+      peopleInside(this.#detail),
+    );
     if (!setup || !this.#open) return;
     const outcome = await runRoomCoinMove(this.#room.store, this.#inviteStep, {
       call: () => backend.inviteDuel(id, setup.roomId, setup.game, setup.stake, setup.players),

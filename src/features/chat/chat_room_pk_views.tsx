@@ -5,11 +5,14 @@ import { Icon } from '../../core/widgets/icon';
 import { showPlayerProfileSheet } from '../social';
 import { ChestButton, showChestInfo, showChestPrize } from './chat_chest_button';
 import { DuelResultOverlay, DuelWaitBar } from './chat_duel_bars';
+import { PkBar } from './chat_pk_bar';
+import { PkOurHalf } from './chat_pk_halves';
 import type { ChatGroupDetail } from './chat_group_detail';
 import type { ChatRoomController } from './chat_room_controller';
+import type { RoomSeatFlows } from './chat_room_seat_flows';
 import { logged } from './chat_room_messages';
 import type { RoomPkGames, RoomPkSheets, RoomPkState } from './chat_room_pk_games';
-import { showDuelInvite, showDuelSetup } from './chat_sheets';
+import { showDuelInvite, showDuelSetup, showPkInvite, showPkPicker } from './chat_sheets';
 import { confirmChat } from './chat_widgets';
 import './chat_room_pk_views.css';
 
@@ -20,13 +23,13 @@ export function useRoomPk(games: RoomPkGames): RoomPkState {
 
 /** The games' dialogs and sheets over the app's navigator. */
 export const roomPkSheets: RoomPkSheets = {
-  pkInvite: () => Promise.resolve(undefined),
-  pkPicker: () => Promise.resolve(undefined),
+  pkInvite: (navigator, lang, pk, now) => showPkInvite(navigator, lang, pk, now),
+  pkPicker: (navigator, _lang, chat) => showPkPicker(navigator, chat),
   duelInvite: (navigator, lang, invite, people, now) => showDuelInvite(navigator, lang, invite, people, now),
-  duelSetup: (navigator, chat, people) => showDuelSetup(navigator, chat, people),
-  confirm: (scope, text) => confirmChat(scope, text),
+  duelSetup: (navigator, _lang, chat, people) => showDuelSetup(navigator, chat, people),
+  confirm: (navigator, lang, text) => confirmChat({ navigator, lang }, text),
   chestPrize: (navigator, lang, coins) => showChestPrize(navigator, lang, coins),
-  rival: async (navigator, roomId, owner, go) => {
+  rival: async (navigator, _lang, roomId, owner, go) => {
     const picked = await showPlayerProfileSheet<'go'>(navigator, owner.id, {
       roomId,
       top:
@@ -36,7 +39,7 @@ export const roomPkSheets: RoomPkSheets = {
     });
     return picked === 'go';
   },
-  openRoom: (navigator, groupId) => {
+  openRoom: (navigator, _lang, groupId) => {
     void import('./chat_room_screen')
       .then((m) =>
         navigator.pushReplacement(m.chatRoomRoute(navigator, { groupId, code: null, preview: null }).route),
@@ -51,6 +54,47 @@ function GoToTheirRoom({ label, onGo }: { readonly label: string; readonly onGo:
       <Icon name="login" size={18} />
       <span className="room-pk-go__label">{label}</span>
     </button>
+  );
+}
+
+/**
+ * The PK at the top of an open room, carrying our seats in its half while it runs or the rooms stay linked; the
+ * owner gets its menu, and the new round while linked; the rival's face opens when that room has an owner.
+ */
+export function RoomPkBar({
+  controller,
+  seats,
+  detail,
+  me,
+}: {
+  controller: ChatRoomController;
+  seats: RoomSeatFlows;
+  detail: ChatGroupDetail;
+  me: string | null;
+}) {
+  const pk = detail.pk;
+  if (pk === null || detail.group.status !== 'open') return null;
+  const games = controller.pk;
+  const owner = detail.group.myRole === 'owner';
+  const them = pk.them;
+  return (
+    <PkBar
+      key={`chat-pk-${pk.id}`}
+      pk={pk}
+      ourHalf={
+        <PkOurHalf
+          detail={detail}
+          me={me}
+          onSeatTap={(seat) => void seats._seatTapped(seat).catch(logged('The seat tap'))}
+        />
+      }
+      onMenu={owner ? () => void games._pkMenu().catch(logged('The PK menu')) : null}
+      onRematch={owner && pk.linked ? () => void games._pkRematch().catch(logged('The new round')) : null}
+      onRival={
+        them.owner !== null ? () => void games._rivalTapped(them).catch(logged("The rival's face")) : null
+      }
+      onTimeUp={() => void games._pkTimeUp().catch(logged('The PK time up'))}
+    />
   );
 }
 

@@ -37,7 +37,7 @@ import { RoomMatchControls, type RoomMatchSheets } from './chat_room_match_contr
 import { roomGameTools, roomMatchSheets, RoomMatchLayers } from './chat_room_match_views';
 import { roomSeatSheets } from './chat_room_people';
 import type { RoomPkSheets } from './chat_room_pk_games';
-import { RoomChest, RoomDuelWait, RoomGameResult, roomPkSheets } from './chat_room_pk_views';
+import { RoomChest, RoomDuelWait, RoomGameResult, RoomPkBar, roomPkSheets } from './chat_room_pk_views';
 import { openQuickSettings, openRequestsPanel } from './chat_room_quick';
 import { RoomSeatFlows, type RoomSeatSheets } from './chat_room_seat_flows';
 import { RoomStaffFlows } from './chat_room_staff_flows';
@@ -586,6 +586,7 @@ function RoomInside({
         </p>
       )}
       {/* The seats give their height to the messages while the keyboard is up. */}
+      <RoomPkBar controller={controller} seats={seats} detail={detail} me={me} />
       <RoomTeamPkBar controller={controller} detail={detail} />
       <RoomDuelWait controller={controller} detail={detail} />
       {showsSeats(detail, keyboard) && (
