@@ -472,14 +472,16 @@ describe("the rival's face", () => {
     ['a member may go to their room', 'member', true, "Go to \u2068Room g2\u2069's room"],
     ['the owner only sees the profile', 'owner', false, null],
   ])('%s', async (_, role, pressed, go) => {
-    const t = await inRoom({ pk: pk({ status: 'live', endsAt: at(60_000) }) }, role);
+    const opened: [unknown, unknown][] = [];
+    const t = await inRoom({ pk: pk({ status: 'live', endsAt: at(60_000) }) }, role, () => {}, {
+      openRoom: ([navigator, , groupId]) => void opened.push([navigator, groupId]),
+    });
     t.scripted.answer('rival', pressed);
     await act(() => t.games._rivalTapped(t.room.state.detail!.pk!.them));
     const [, args] = t.scripted.opened.find(([n]) => n === 'rival')!;
     expect([(args[1] as { id: string }).id, args[2]]).toEqual(['o2', go]);
-    expect(t.scripted.opened.filter(([n]) => n === 'openRoom').map(([, a]) => a[0])).toEqual(
-      pressed ? ['g2'] : [],
-    );
+    // The next room opens on the app's own navigator, which this room's end does not touch.
+    expect(opened.map(([n, id]) => [n === t.harness.navigator(), id])).toEqual(pressed ? [[true, 'g2']] : []);
     expect(t.writes()).toEqual(pressed ? [['exit', 'g1']] : []);
     expect(t.room.leaving).toBe(pressed);
   });

@@ -581,7 +581,9 @@ export class RoomPkGames extends ExternalStore<RoomPkState> {
     await backend
       .exit(id)
       .catch((error: unknown) => debugLog(`Leaving a room failed: ${errorTypeName(error)}`));
-    if (this.#open) this.#sheets.openRoom(navigator, this.#room.lang, them.id);
+    // The next room lives on the app's navigator, not on this closed room's dialogs.
+    const app = this.#room.scope().navigator;
+    if (this.#open && app) this.#sheets.openRoom(app, this.#room.lang, them.id);
   }
 
   // ---- back while a PK holds the room
