@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BANNER_PERIOD_MS, HomeBanner, swipeTarget, type Slide } from './home_banner';
+import {
+  BANNER_PERIOD_MS,
+  BANNER_PICTURES_AHEAD_MS,
+  HomeBanner,
+  swipeTarget,
+  type Slide,
+} from './home_banner';
 
 const taps: number[] = [];
 const slides: Slide[] = [0, 1, 2, 3].map((i) => ({
@@ -69,6 +75,41 @@ describe('home banner', () => {
     fireEvent.pointerUp(track, { clientX: 205 });
     fireEvent.click(screen.getByTestId('home-slide-1'));
     expect(taps).toEqual([1]);
+  });
+
+  describe('pictures', () => {
+    const pictured: Slide[] = [
+      { ...slides[0]!, backdrop: '/b0.webp' },
+      { ...slides[1]!, badge: '/b1.png' },
+      { ...slides[2]!, badge: '/b2.jpg' },
+    ];
+    /** The slides whose backdrop or badge is in the page. */
+    const drawn = () =>
+      pictured
+        .map((_, i) => i)
+        .filter((i) => {
+          const slide = screen.getByTestId(`home-slide-${i}`);
+          return slide.querySelector('img') !== null || /url\(/.test(slide.innerHTML);
+        });
+
+    it('the shown slide draws its pictures at once, the others before the first turn', () => {
+      render(<HomeBanner slides={pictured} />);
+      expect(drawn()).toEqual([0]);
+      tick(BANNER_PICTURES_AHEAD_MS - 1);
+      expect(drawn()).toEqual([0]);
+      tick(1);
+      expect(BANNER_PICTURES_AHEAD_MS).toBeLessThan(BANNER_PERIOD_MS);
+      expect(drawn()).toEqual([0, 1, 2]);
+    });
+
+    it('a slide swiped to before then draws its pictures at once and keeps them', () => {
+      render(<HomeBanner slides={pictured} />);
+      swipe(-120);
+      expect(current()).toBe(1);
+      expect(drawn()).toEqual([0, 1]);
+      swipe(120);
+      expect(drawn()).toEqual([0, 1]);
+    });
   });
 
   it('stops turning once it is gone', () => {

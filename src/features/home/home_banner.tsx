@@ -14,6 +14,11 @@ export interface Slide {
 
 /** The banner turns to its next slide this often, whatever the player swipes in between. */
 export const BANNER_PERIOD_MS = 6000;
+/**
+ * The slides out of sight draw their pictures this long after the banner came, well before its first turn: the
+ * start fetches only the shown slide's pictures.
+ */
+export const BANNER_PICTURES_AHEAD_MS = BANNER_PERIOD_MS / 2;
 /** A finger must travel this far across the banner for a swipe. */
 const SWIPE_PX = 40;
 
@@ -38,17 +43,29 @@ function Badge({ picture }: { readonly picture: string }) {
   );
 }
 
-function SlideView({ slide, index }: { readonly slide: Slide; readonly index: number }) {
-  const background = slide.backdrop
-    ? { backgroundImage: `url("${slide.backdrop}")` }
-    : { background: `radial-gradient(circle at 35% 50%, ${slide.colors[0]}, ${slide.colors[1]})` };
+function SlideView({
+  slide,
+  index,
+  pictures,
+}: {
+  readonly slide: Slide;
+  readonly index: number;
+  /** False keeps the slide's pictures out for now: its gradient and words stand alone. */
+  readonly pictures: boolean;
+}) {
+  const background =
+    pictures && slide.backdrop
+      ? { backgroundImage: `url("${slide.backdrop}")` }
+      : { background: `radial-gradient(circle at 35% 50%, ${slide.colors[0]}, ${slide.colors[1]})` };
   return (
     <div className="home-slide" data-testid={`home-slide-${index}`} onClick={slide.onTap} role="group">
       <div className="home-slide-bg" style={background} />
       <div className="home-slide-veil" />
       {/* The badge sits on the left and the words on the right in every language. */}
       <div className="home-slide-row" dir="ltr">
-        <div className="home-slide-half">{slide.badge ? <Badge picture={slide.badge} /> : null}</div>
+        <div className="home-slide-half">
+          {pictures && slide.badge ? <Badge picture={slide.badge} /> : null}
+        </div>
         <div className="home-slide-half" dir="auto">
           <p className="home-slide-title">{slide.title}</p>
           <p className="home-slide-body">{slide.body}</p>
@@ -69,7 +86,16 @@ export function HomeBanner({ slides }: { readonly slides: readonly Slide[] }) {
   const trackRef = useRef<HTMLDivElement>(null);
   const swipe = useRef<{ x: number; moved: boolean } | null>(null);
   const swiped = useRef(false);
+  const [allPictures, setAllPictures] = useState(false);
+  // A slide that has been shown keeps its pictures, so none goes blank while it slides away.
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!shown.has(index)) setShown(new Set(shown).add(index));
   const count = slides.length;
+
+  useEffect(() => {
+    const timer = setTimeout(() => setAllPictures(true), BANNER_PICTURES_AHEAD_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const show = (page: number) => {
     indexRef.current = page;
@@ -115,7 +141,12 @@ export function HomeBanner({ slides }: { readonly slides: readonly Slide[] }) {
           }}
         >
           {slides.map((slide, i) => (
-            <SlideView key={i} slide={slide} index={i} />
+            <SlideView
+              key={i}
+              slide={slide}
+              index={i}
+              pictures={allPictures || i === index || shown.has(i)}
+            />
           ))}
         </div>
       </div>
