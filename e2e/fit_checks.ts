@@ -98,3 +98,20 @@ export async function expectDialogFits(dialog: Locator): Promise<void> {
   expect(await clippedParts(dialog)).toEqual([]);
   expect(await cutTexts(dialog)).toEqual([]);
 }
+
+/** The laid-out box of a part, which must be on the page. */
+export async function layoutBox(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not laid out');
+  return b;
+}
+
+/** The box lies inside the screen's width, and nothing in it is wider than it is. */
+export async function expectInsideWidth(locator: Locator, width: number): Promise<void> {
+  const b = await layoutBox(locator);
+  expect(b.x).toBeGreaterThanOrEqual(-0.5);
+  expect(b.x + b.width).toBeLessThanOrEqual(width + 0.5);
+  expect(await locator.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(1);
+}

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import path from 'node:path';
+import { expectInsideWidth, layoutBox } from './fit_checks';
 
 /**
  * The card duel's and the treasure chest's views on their gallery page, at two phone sizes in Arabic and
@@ -23,20 +24,6 @@ interface Hooks {
   prize(coins: number): void;
 }
 type HookWindow = { roomDuel: Hooks };
-
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-}
-
-/** The box lies inside the screen's width, and nothing in it is wider than it is. */
-async function expectInside(locator: Locator, width: number) {
-  const b = await box(locator);
-  expect(b.x).toBeGreaterThanOrEqual(-0.5);
-  expect(b.x + b.width).toBeLessThanOrEqual(width + 0.5);
-  expect(await locator.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(1);
-}
 
 /** A picture the page drew from a file, not its fallback. */
 async function expectPictureLoaded(locator: Locator) {
@@ -89,7 +76,7 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(bars.nth(2).locator('.duel-wait__icon')).toHaveCount(0);
       for (let i = 0; i < 3; i++) {
         await expect(bars.nth(i).getByTestId('chat-duel-wait-clock')).toHaveText(/^0:4\d$/);
-        await expectInside(bars.nth(i), size.width);
+        await expectInsideWidth(bars.nth(i), size.width);
       }
       await shot('wait-bars', page.locator('[data-gallery="wait"]'));
 
@@ -97,9 +84,9 @@ for (const lang of ['ar', 'en'] as const) {
       const duelBars = page.getByTestId('chat-duel-bar');
       for (let i = 0; i < 2; i++) {
         const bar = duelBars.nth(i);
-        await expectInside(bar, size.width);
-        const us = await box(bar.getByTestId('chat-duel-us'));
-        const them = await box(bar.getByTestId('chat-duel-them'));
+        await expectInsideWidth(bar, size.width);
+        const us = await layoutBox(bar.getByTestId('chat-duel-us'));
+        const them = await layoutBox(bar.getByTestId('chat-duel-them'));
         expect(us.x + us.width).toBeLessThanOrEqual(them.x + 0.5);
       }
       await expect(duelBars.nth(0).getByTestId('chat-duel-pot')).toHaveText('🪙 2,000');
@@ -140,7 +127,7 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(sheet.getByTestId('chat-duel-pot')).toHaveText(
         lang === 'ar' ? '🏆 الجائزة 400' : '🏆 Pot 400',
       );
-      await expectInside(sheet, size.width);
+      await expectInsideWidth(sheet, size.width);
       await expect(page.getByTestId('chat-duel-send')).toBeInViewport();
       await expect(page.getByTestId('chat-duel-send')).toBeDisabled();
       await shot('setup-staked');
@@ -166,14 +153,14 @@ for (const lang of ['ar', 'en'] as const) {
       const dialog = page.getByTestId('chat-duel-invite');
       await expect(dialog).toBeVisible(FIRST_PAINT);
       await expect(page.getByTestId('chat-duel-invite-clock')).toHaveText(/^0:4\d$/);
-      await expectInside(dialog, size.width);
+      await expectInsideWidth(dialog, size.width);
       await shot('invite');
       await page.getByTestId('chat-duel-accept').click();
       await expect(page.getByTestId('chat-duel-mine-u-nour')).toHaveCount(0);
       await page.getByTestId('chat-duel-mine-u-layla').click();
       await page.getByTestId('chat-duel-mine-u-omar').click();
       await expect(page.getByTestId('chat-duel-accept')).toBeEnabled();
-      await expectInside(dialog, size.width);
+      await expectInsideWidth(dialog, size.width);
       await shot('invite-picking');
       await page.getByTestId('chat-duel-decline').click();
       await expect(dialog).toHaveCount(0);
@@ -183,7 +170,7 @@ for (const lang of ['ar', 'en'] as const) {
       const info = page.getByTestId('chat-chest-info');
       await expect(info).toBeVisible(FIRST_PAINT);
       await expect(page.getByTestId('chat-chest-amounts')).toHaveText('100,000 / 100,000');
-      await expectInside(info, size.width);
+      await expectInsideWidth(info, size.width);
       await shot('chest-info');
       await page.keyboard.press('Escape');
       await expect(info).toHaveCount(0);
@@ -194,7 +181,7 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(prize).toContainText('12,500');
       await expectPictureLoaded(prize.locator('.chest-picture'));
       await page.clock.runFor(500);
-      await expectInside(prize, size.width);
+      await expectInsideWidth(prize, size.width);
       await shot('chest-prize');
       await page.getByTestId('chat-chest-prize-ok').click();
       await expect(prize).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
+import { expectInsideWidth, layoutBox } from './fit_checks';
 
 /**
  * The room PK bar on its gallery page, at two phone sizes in Arabic and English, with the page clock paused:
@@ -13,24 +14,10 @@ const SIZES = [
 
 const FIRST_PAINT = { timeout: 15_000 };
 
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-}
-
-/** The box lies inside the screen's width, and nothing in it is wider than it is. */
-async function expectInside(locator: Locator, width: number) {
-  const b = await box(locator);
-  expect(b.x).toBeGreaterThanOrEqual(-0.5);
-  expect(b.x + b.width).toBeLessThanOrEqual(width + 0.5);
-  expect(await locator.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(1);
-}
-
 /** The inner box lies within the outer one. */
 async function expectWithin(inner: Locator, outer: Locator) {
-  const i = await box(inner);
-  const o = await box(outer);
+  const i = await layoutBox(inner);
+  const o = await layoutBox(outer);
   expect(i.x).toBeGreaterThanOrEqual(o.x - 0.5);
   expect(i.y).toBeGreaterThanOrEqual(o.y - 0.5);
   expect(i.x + i.width).toBeLessThanOrEqual(o.x + o.width + 0.5);
@@ -67,18 +54,18 @@ for (const lang of ['ar', 'en'] as const) {
         await expect(strip).toContainText(text);
         await expect(strip.getByTestId('chat-pk-waiting-clock')).toHaveText('0:45');
         await expect(bar(name).getByTestId('chat-pk-split')).toHaveCount(0);
-        await expectInside(strip, size.width);
+        await expectInsideWidth(strip, size.width);
         await shot(name);
       }
 
       // Every full bar: our half on the left, the tag over the middle, the seats inside our half.
       for (const name of ['live', 'last', 'victory', 'linked', 'asking']) {
         const b = bar(name);
-        await expectInside(b, size.width);
-        const ours = await box(b.locator('.pk-half[data-side="us"]'));
-        const theirs = await box(b.locator('.pk-half[data-side="them"]'));
+        await expectInsideWidth(b, size.width);
+        const ours = await layoutBox(b.locator('.pk-half[data-side="us"]'));
+        const theirs = await layoutBox(b.locator('.pk-half[data-side="them"]'));
         expect(ours.x + ours.width).toBeLessThanOrEqual(theirs.x + 0.5);
-        const tag = await box(b.getByTestId('chat-pk-wink'));
+        const tag = await layoutBox(b.getByTestId('chat-pk-wink'));
         expect(Math.abs(tag.x + tag.width / 2 - (ours.x + theirs.x + theirs.width) / 2)).toBeLessThan(3);
         for (const seat of ['chat-seat-0', 'chat-seat-9']) {
           await expectWithin(b.getByTestId(seat), b.locator('.pk-half[data-side="us"]'));
@@ -102,8 +89,8 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(last.getByTestId('chat-pk-wink')).toHaveAttribute('data-winking', 'true');
       await expect(last.getByTestId('chat-pk-them')).toHaveText('100,000');
       await expect(last.getByTestId('chat-pk-split')).toHaveAttribute('data-share', '0.1000');
-      const split = await box(last.getByTestId('chat-pk-split'));
-      const fill = await box(last.getByTestId('chat-pk-fill'));
+      const split = await layoutBox(last.getByTestId('chat-pk-split'));
+      const fill = await layoutBox(last.getByTestId('chat-pk-fill'));
       expect(fill.x).toBeCloseTo(split.x, 0);
       expect(fill.width / split.width).toBeCloseTo(0.1, 2);
       // A rival room without an owner shows its picture and name, and no tap.
@@ -126,9 +113,9 @@ for (const lang of ['ar', 'en'] as const) {
       for (const name of ['linked', 'asking']) {
         await expect(bar(name).getByTestId('chat-pk-split')).toHaveCount(0);
         await expect(bar(name).getByTestId('chat-pk-top-us')).toHaveCount(0);
-        expect((await box(bar(name).locator('.pk-bar__halves'))).height).toBeCloseTo(150, 0);
+        expect((await layoutBox(bar(name).locator('.pk-bar__halves'))).height).toBeCloseTo(150, 0);
       }
-      expect((await box(bar('live').locator('.pk-bar__halves'))).height).toBeCloseTo(196, 0);
+      expect((await layoutBox(bar('live').locator('.pk-bar__halves'))).height).toBeCloseTo(196, 0);
     });
   }
 }

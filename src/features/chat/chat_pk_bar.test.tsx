@@ -102,7 +102,7 @@ describe('the bar on the server clock', () => {
     expect(app.onTimeUp).not.toHaveBeenCalled();
   });
 
-  it('holds the tag still under the still flag while its digits count', async () => {
+  it('holds the tag and the split still under the still flag while the digits count', async () => {
     WealthBadges.still = true;
     bar(record({ endsAt: at(5.5) }));
     expect(screen.getByTestId('chat-pk-wink')).toHaveAttribute('data-winking', 'false');
@@ -110,6 +110,8 @@ describe('the bar on the server clock', () => {
     await later(1000);
     expect(screen.getByTestId('chat-pk-countdown')).toHaveTextContent('5');
     expect(screen.getByTestId('chat-pk-wink').className).not.toContain('wink--');
+    // The split jumps to a new score instead of gliding.
+    expect(screen.getByTestId('chat-pk-fill').style.transition).toBe('none');
   });
 
   it('fetches the result pictures ahead only for a live PK, and a failure leaves the bar as it is', async () => {
@@ -160,6 +162,10 @@ describe('what the bar shows', () => {
     expect(screen.getByTestId('chat-pk-us')).toHaveTextContent('100,000');
     expect(screen.getByTestId('chat-pk-them')).toHaveTextContent('0');
     expect(screen.getByTestId('chat-pk-split')).toHaveAttribute('data-share', '0.9000');
+    // The fill moves on transform alone, so a new score never lays the bar out again.
+    const fill = screen.getByTestId('chat-pk-fill');
+    expect(fill.style.transform).toBe('scaleX(0.9)');
+    expect(fill.style.width).toBe('');
     const halves = pk.querySelectorAll('.pk-half');
     expect([...halves].map((h) => h.getAttribute('data-side'))).toEqual(['us', 'them']);
     expect(within(halves[0] as HTMLElement).getByTestId('our-seats')).toBeInTheDocument();
