@@ -180,6 +180,38 @@ describe('the seat reaction', () => {
     expect(screen.getByTestId('chat-seat-reaction').textContent).toBe('😂');
   });
 
+  it('plays every value of the run from its keyframes: the pop sampled, straight lines after it', () => {
+    const { animate } = recordAnimations();
+    render(<SeatReaction emoji="🔥" size={58} />);
+    const frames = animate.mock.calls[0]![0] as { offset: number; transform: string; opacity: number }[];
+    const read = (f: (typeof frames)[number]) => {
+      const [, rise, scale] = /translateY\(([-\d.]+)px\) scale\(([-\d.]+)\)/.exec(f.transform)!.map(Number);
+      return { rise: rise!, scale: scale!, opacity: f.opacity };
+    };
+    // What the browser shows between two keyframes: a straight line.
+    const shown = (t: number) => {
+      const i = frames.findIndex((f) => f.offset >= t);
+      if (frames[i]!.offset === t) return read(frames[i]!);
+      const [a, b] = [frames[i - 1]!, frames[i]!];
+      const k = (t - a.offset) / (b.offset - a.offset);
+      const [x, y] = [read(a), read(b)];
+      return {
+        rise: x.rise + k * (y.rise - x.rise),
+        scale: x.scale + k * (y.scale - x.scale),
+        opacity: x.opacity + k * (y.opacity - x.opacity),
+      };
+    };
+    expect(frames.filter((f) => f.offset <= 0.2).length).toBeGreaterThanOrEqual(8);
+    for (const t of [0.2, 0.3, 0.5, 0.74, 0.75, 0.8, 0.9, 1]) {
+      const at = seatReactionAt(t, 58);
+      const seen = shown(t);
+      expect(seen.scale, `scale at ${t}`).toBeCloseTo(at.scale, 3);
+      expect(seen.rise, `rise at ${t}`).toBeCloseTo(at.rise, 2);
+      expect(seen.opacity, `opacity at ${t}`).toBeCloseTo(at.opacity, 6);
+    }
+    expect(frames.length).toBeLessThan(16);
+  });
+
   it('shows its emoji without a run while the room games stand still', () => {
     const { animate } = recordAnimations();
     WealthBadges.still = true;

@@ -18,18 +18,38 @@ export function seatReactionAt(t: number, size: number): { scale: number; rise: 
   };
 }
 
-const STEPS = 36;
+/** The pop's overshoot is sampled this often over its first fifth; after it every value runs straight. */
+const POP_STEPS = 8;
+const POP_END = 0.2;
+/** Where the fade begins: the one other bend of the run. */
+const FADE_START = 0.75;
+
+/**
+ * The run's keyframes for a seat of `size`: the eased pop sampled, then only the two bends, since from the
+ * pop's end on the scale, the rise and the fade are straight lines between them. Few keyframes keep the
+ * start of a run cheap when a room full of seats pops at once.
+ */
+const framesBySize = new Map<number, Keyframe[]>();
 
 function framesOf(size: number): Keyframe[] {
-  return Array.from({ length: STEPS + 1 }, (_, i) => {
-    const t = i / STEPS;
-    const at = seatReactionAt(t, size);
-    return {
-      offset: t,
-      transform: `translateY(${at.rise.toFixed(2)}px) scale(${at.scale.toFixed(4)})`,
-      opacity: at.opacity,
-    };
-  });
+  let frames = framesBySize.get(size);
+  if (!frames) {
+    const offsets = [
+      ...Array.from({ length: POP_STEPS + 1 }, (_, i) => (i / POP_STEPS) * POP_END),
+      FADE_START,
+      1,
+    ];
+    frames = offsets.map((t) => {
+      const at = seatReactionAt(t, size);
+      return {
+        offset: t,
+        transform: `translateY(${at.rise.toFixed(2)}px) scale(${at.scale.toFixed(4)})`,
+        opacity: at.opacity,
+      };
+    });
+    framesBySize.set(size, frames);
+  }
+  return frames;
 }
 
 /**

@@ -6,31 +6,10 @@ import { CardTableFelt, frameBorderImage, GradientBoxBorder } from './card_table
 import { CardTableLayout } from './card_table_layout';
 import { builtInTableThemes, freeTableTheme, tableImage, tableThemeFor } from './table_themes';
 import { paintVarnish, type VarnishCanvas } from './varnish_painter';
+import { fakeImageClass } from '../../test/fake_image';
 
 /** Pictures whose address contains "missing" fail; the others load at 600 x 600. */
-class FakeImage {
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  decoding = '';
-  naturalWidth = 0;
-  naturalHeight = 0;
-  private url = '';
-  get src() {
-    return this.url;
-  }
-  set src(url: string) {
-    this.url = url;
-    queueMicrotask(() => {
-      if (url.includes('missing')) {
-        this.onerror?.();
-      } else {
-        this.naturalWidth = 600;
-        this.naturalHeight = 600;
-        this.onload?.();
-      }
-    });
-  }
-}
+const FakeImage = fakeImageClass(600, 600, (url) => url.includes('missing'));
 
 const decoded: { width: number; height: number; from: string }[] = [];
 /** Addresses whose bytes cannot be read by a script (another host that does not share them). */

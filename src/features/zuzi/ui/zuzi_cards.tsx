@@ -1,11 +1,11 @@
 import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { assetUrl } from '../../../core/config/assets';
 import { byLang, type LangTexts } from '../../../core/l10n/by_lang';
 import { debugLog } from '../../../core/debug_log';
 import { registerTestReset } from '../../../core/test_resets';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { Rank, Suit } from '../engine/cards';
 import type { Contract } from '../engine/rules';
+import { cardBackDecodeWidth, useCardBackPicture } from './card_back_picture';
 import { SuitShape } from './suit_shape';
 import './zuzi_cards.css';
 
@@ -323,18 +323,18 @@ export function MiniCardView({ code, width: w }: { readonly code: string; readon
   );
 }
 
-export const CARD_BACK_ASSET = 'assets/cards/back.webp';
-
 /**
- * A card back. The picture is made no wider than the widest back ever drawn
- * (360 pixels), so the browser never decodes more than a card needs; without
- * the picture the back stays its dark colour.
+ * A card back. The picture is decoded at the width the back is drawn in device pixels (16 to 360), once per
+ * width, so no back decodes the whole file; without the picture the back stays its dark colour.
  */
 export function CardBackView({ width: w }: { readonly width: number }) {
   const [failed, setFailed] = useState(false);
+  const decodeWidth = cardBackDecodeWidth(w, typeof window === 'undefined' ? null : window.devicePixelRatio);
+  const src = useCardBackPicture(decodeWidth);
   return (
     <div
       data-testid="card-back"
+      data-decode-width={decodeWidth}
       aria-hidden="true"
       style={{
         position: 'relative',
@@ -347,9 +347,9 @@ export function CardBackView({ width: w }: { readonly width: number }) {
         background: '#0A101C',
       }}
     >
-      {!failed && (
+      {!failed && src && (
         <img
-          src={assetUrl(CARD_BACK_ASSET)}
+          src={src}
           alt=""
           draggable={false}
           decoding="async"
