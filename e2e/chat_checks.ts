@@ -75,6 +75,26 @@ export async function pausePageClock(page: Page): Promise<void> {
   await new Promise((done) => setTimeout(done, 400));
 }
 
+/** The address of a procedure's calls, for a page's routes. */
+export const rpcUrl = (procedure: string) => `**/rest/v1/rpc/${procedure}`;
+
+/** The page's next call of the procedure reaches the stand-in, which does it, and its answer is lost. */
+export async function loseNextAnswer(page: Page, procedure: string): Promise<void> {
+  await page.route(
+    rpcUrl(procedure),
+    async (r) => {
+      await r.fetch();
+      await r.abort('internetdisconnected');
+    },
+    { times: 1 },
+  );
+}
+
+/** The page's next call of the procedure never reaches the stand-in: the connection drops first. */
+export async function dropNextCall(page: Page, procedure: string): Promise<void> {
+  await page.route(rpcUrl(procedure), (r) => r.abort('internetdisconnected'), { times: 1 });
+}
+
 /** A public group of the player's, made as the app makes it: its id, its invite code and its number. */
 export async function newGroup(
   standin: Standin,

@@ -1,5 +1,13 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { attachAtSizes, enterRoom, newGroup, roomMember, type RoomLang } from './chat_checks';
+import {
+  attachAtSizes,
+  enterRoom,
+  loseNextAnswer,
+  newGroup,
+  roomMember,
+  rpcUrl,
+  type RoomLang,
+} from './chat_checks';
 import { expect, test, type Standin } from './standin_fixture';
 import { newPlayer, type TablePlayer } from './table_driver';
 
@@ -24,20 +32,6 @@ const enter = (
   player: TablePlayer,
   code: string,
 ) => enterRoom(browser, testInfo, lang, player, code, { clock: true, still: true });
-
-const rpcUrl = (procedure: string) => `**/rest/v1/rpc/${procedure}`;
-
-/** The page's next call of the procedure reaches the stand-in, which does it, and its answer is lost. */
-function loseNextAnswer(page: Page, procedure: string) {
-  return page.route(
-    rpcUrl(procedure),
-    async (r) => {
-      await r.fetch();
-      await r.abort('internetdisconnected');
-    },
-    { times: 1 },
-  );
-}
 
 async function fees(standin: Standin, player: TablePlayer, reason: string) {
   return (await standin.control.ledger(player.id)).filter((r) => r.reason === reason).map((r) => r.amount);
