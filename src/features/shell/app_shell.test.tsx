@@ -91,6 +91,37 @@ describe('AppShell tabs', () => {
     expect(screen.getByTestId('home-screen')).toBeInTheDocument();
   });
 
+  it('a page whose first build waits keeps the page before on show, and the shell with it', async () => {
+    let arrive: () => void = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    let loaded = false;
+    function SlowPage() {
+      if (!loaded) throw arrived.then(() => (loaded = true));
+      return <p data-testid="slow-page">here</p>;
+    }
+    const pages = ShellTab.values.map((t) => ({
+      tab: t,
+      icon: 'home',
+      label: () => t.name,
+      page: t === ShellTab.clubs ? <SlowPage /> : <p data-testid={`page-${t.name}`}>{t.name}</p>,
+    }));
+    renderInApp(
+      <AppShell tabs={pages} overPages={null} openFriends={openFriends} openProfile={openProfile} />,
+    );
+    fireEvent.click(tab(ShellTab.clubs));
+    // The bar answers at once; the Home page stays on show while the Clubs page waits.
+    expect(tab(ShellTab.clubs)).toHaveAttribute('aria-selected', 'true');
+    expect(page(ShellTab.home)).toBeVisible();
+    expect(screen.getByTestId('page-home')).toBeInTheDocument();
+    expect(page(ShellTab.clubs)).not.toBeVisible();
+    await act(async () => {
+      arrive();
+      await arrived;
+    });
+    expect(await screen.findByTestId('slow-page')).toBeVisible();
+    expectShown(ShellTab.clubs);
+  });
+
   it('a tap on Home while on Home plays no sound but re-reads the player', () => {
     renderInApp(<ShellWithTabs />);
     fireEvent.click(tab(ShellTab.home));

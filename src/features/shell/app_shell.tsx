@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import type { Navigator } from '../../core/nav';
 import { useRoyalLayout } from '../../core/theme/royal_layout';
@@ -152,9 +152,16 @@ export function AppShell({ tabs: pages, overPages, openFriends, openProfile }: A
   );
   const tabs = useShellTabs(pages);
   // A page is built when its tab is first shown, so the start pays for the first page alone; once built it
-  // stays, keeping its state and its rendering while hidden.
+  // stays, keeping its state and its rendering while hidden. Its first build runs in a transition: the bar
+  // answers the tap in the next frame while the page before stays on show until the new one is ready.
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([selected]));
-  if (!opened.has(selected)) setOpened(new Set(opened).add(selected));
+  const [onShow, setOnShow] = useState(selected);
+  const ready = opened.has(selected);
+  if (ready && onShow !== selected) setOnShow(selected);
+  const shown = ready ? selected : onShow;
+  useEffect(() => {
+    if (!ready) startTransition(() => setOpened((built) => new Set(built).add(selected)));
+  }, [ready, selected]);
   const rail = useRoyalLayout().width >= RAIL_FROM_WIDTH;
   const onSelect = handle.selectTab;
 
@@ -174,18 +181,18 @@ export function AppShell({ tabs: pages, overPages, openFriends, openProfile }: A
               key={index}
               role="tabpanel"
               data-testid={`shell-page-${ShellTab.values[index]!.name}`}
-              hidden={index !== selected}
+              hidden={index !== shown}
               // Hidden pages keep their layout and paint (`content-visibility` rather than `display: none`),
               // so showing one again costs a composite; they let taps through to the page on show.
               style={{
                 position: 'absolute',
                 inset: 0,
                 display: 'block',
-                contentVisibility: index === selected ? 'visible' : 'hidden',
-                pointerEvents: index === selected ? undefined : 'none',
+                contentVisibility: index === shown ? 'visible' : 'hidden',
+                pointerEvents: index === shown ? undefined : 'none',
               }}
             >
-              {opened.has(index) || index === selected ? page : null}
+              {opened.has(index) ? page : null}
             </div>
           ))}
           <div style={{ position: 'absolute', insetInline: 12, bottom: 12 }}>{overPages}</div>
