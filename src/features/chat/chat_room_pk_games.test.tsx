@@ -540,6 +540,24 @@ describe('the chest', () => {
     expect(t.count('chestPrize')).toBe(0);
   });
 
+  it('a tap while the chest fills opens its information, and the tap while it is open takes the prize', async () => {
+    const filling = { level: 2, progress: 10, need: 100 };
+    const t = await inRoom({ chest: filling }, 'member', (_, fake) => {
+      fake.chestPrize = 75;
+    });
+    act(() => screen.getByTestId('chat-chest').click());
+    await flush();
+    expect(
+      t.scripted.opened.filter(([n]) => n === 'chestInfo').map(([, a]) => (a[0] as { level: number }).level),
+    ).toEqual([2]);
+    t.set({ chest });
+    await t.refresh();
+    act(() => screen.getByTestId('chat-chest').click());
+    await flush();
+    expect(t.writes()).toEqual([['openChest', 'g1']]);
+    expect(t.scripted.opened.filter(([n]) => n === 'chestPrize').map(([, a]) => a[0])).toEqual([75]);
+  });
+
   it("the opening's effect waits behind the effects queued and plays at once when none does", async () => {
     const t = await inRoom({ chest });
     act(() => t.games._chestOpened());

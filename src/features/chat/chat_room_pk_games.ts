@@ -9,6 +9,7 @@ import { CoinMoveState } from '../../core/widgets/coin_move';
 import { GiftEffect } from '../rewards';
 import type { PlayerSummary } from '../social';
 import type { ChatBackend } from './chat_backend';
+import type { ChatChest } from './chat_chest';
 import { ChatDuelInvite } from './chat_duel';
 import type { DuelAnswer } from './chat_duel_invite';
 import type { DuelSetup } from './chat_duel_setup';
@@ -84,6 +85,7 @@ export interface RoomPkSheets {
   ): Promise<DuelSetup | undefined>;
   confirm(navigator: Navigator, lang: string, text: string): Promise<boolean>;
   chestPrize(navigator: Navigator, lang: string, coins: number): Promise<void>;
+  chestInfo(navigator: Navigator, lang: string, chest: ChatChest): Promise<void>;
   /** The rival owner's profile, with the "go to their room" row when `go` is given; true when it was pressed. */
   rival(
     navigator: Navigator,
@@ -677,6 +679,12 @@ export class RoomPkGames extends ExternalStore<RoomPkState> {
       chatSnack(navigator, this.#room.strings.error(outcome.failure.failure));
     }
     await this.#refresh();
+  }
+
+  /** The chest's information sheet, as the chest is now; it goes with the room. */
+  async _chestInfo(chest: ChatChest): Promise<void> {
+    const navigator = this.#navigator;
+    if (navigator && this.#open) await this.#sheets.chestInfo(navigator, this.#room.lang, chest);
   }
 
   /** The chest button saw the chest open: its effect waits behind the effects already queued. */

@@ -1,6 +1,4 @@
 import { useSyncExternalStore } from 'react';
-import { useAppLang } from '../../core/l10n/localization_scope';
-import { useNavigator } from '../../core/nav';
 import { Icon } from '../../core/widgets/icon';
 import { showPlayerProfileSheet } from '../social';
 import { ChestButton, showChestInfo, showChestPrize } from './chat_chest_button';
@@ -29,6 +27,7 @@ export const roomPkSheets: RoomPkSheets = {
   duelSetup: (navigator, _lang, chat, people) => showDuelSetup(navigator, chat, people),
   confirm: (navigator, lang, text) => confirmChat({ navigator, lang }, text),
   chestPrize: (navigator, lang, coins) => showChestPrize(navigator, lang, coins),
+  chestInfo: (navigator, lang, chest) => showChestInfo(navigator, lang, chest),
   rival: async (navigator, _lang, roomId, owner, go) => {
     const picked = await showPlayerProfileSheet<'go'>(navigator, owner.id, {
       roomId,
@@ -126,8 +125,6 @@ export function RoomChest({
   controller: ChatRoomController;
   detail: ChatGroupDetail;
 }) {
-  const navigator = useNavigator();
-  const lang = useAppLang();
   const chest = detail.chest;
   if (chest === null || detail.group.status !== 'open') return null;
   return (
@@ -135,7 +132,7 @@ export function RoomChest({
       <ChestButton
         chest={chest}
         onOpen={() => controller.pk._openChest()}
-        onInfo={() => void showChestInfo(navigator, lang, chest).catch(logged('The chest information'))}
+        onInfo={() => void controller.pk._chestInfo(chest).catch(logged('The chest information'))}
         onOpened={() => controller.pk._chestOpened()}
       />
     </div>
