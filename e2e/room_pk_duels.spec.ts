@@ -556,11 +556,13 @@ test.describe('games between rooms', () => {
     standin,
   }, testInfo) => {
     const tag = `pu${Date.now() % 100_000}`;
-    const [ann, bob] = await pkPlayers(standin, tag, ['Ann', 'Bob'] as const);
+    const [ann, bob, eve] = await pkPlayers(standin, tag, ['Ann', 'Bob', 'Eve'] as const);
     const one = await newGroup(standin, ann);
     const two = await newGroup(standin, bob);
+    await roomMember(standin, bob, two.group, eve);
     const a = await pkPhone(browser, testInfo, 'ar', ann, one.code);
     const b = await pkPhone(browser, testInfo, 'en', bob, two.code);
+    const e = await pkPhone(browser, testInfo, 'ar', eve, two.code);
     const since = await standin.control.now();
     await gamesTool(a.page, 'chat-pk');
     await expect(a.page.getByTestId('chat-pk-minutes-5')).toHaveAttribute(
@@ -578,6 +580,15 @@ test.describe('games between rooms', () => {
 
     await expectInviteOnServerTime(b.page);
     await attachAtSizes(b.page, testInfo, `room-pk-invite-${b.lang}`);
+    // A member of the challenged room sees the challenge's strip, and only the owner is asked.
+    const theirs = e.page.getByTestId('chat-pk-waiting');
+    await expect(theirs).toHaveAttribute('data-incoming', 'true', NEXT_READ);
+    expect(clockSeconds(await e.page.getByTestId('chat-pk-waiting-clock').textContent())).toBeLessThanOrEqual(
+      60,
+    );
+    await attachAtSizes(e.page, testInfo, `room-pk-waiting-theirs-${e.lang}`);
+    expect(await shownCount(e.page, /^chat-pk-invite$/)).toBe(0);
+
     // A minute passes on B's phone: the dialog runs out at 0:00 and closes by itself.
     await b.page.clock.fastForward(61_000);
     await expect(b.page.getByTestId('chat-pk-invite')).toHaveCount(0, { timeout: 5_000 });
