@@ -253,6 +253,11 @@ describe('our half', () => {
       'locked',
     ]);
     expect(screen.queryByTestId('chat-seat-4')).not.toBeInTheDocument();
+    expect([1, 2, 3].map((i) => screen.getByTestId(`chat-seat-${i}`).getAttribute('aria-label'))).toEqual([
+      'Take the seat',
+      'Sami',
+      'Locked',
+    ]);
     for (const i of [0, 3]) fireEvent.click(screen.getByTestId(`chat-seat-${i}`));
     expect(onSeatTap.mock.calls).toEqual([[0], [3]]);
 

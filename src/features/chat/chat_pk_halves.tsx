@@ -1,5 +1,6 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import { isolate } from '../../core/l10n/bidi';
+import { useAppLang } from '../../core/l10n/localization_scope';
 import { Icon } from '../../core/widgets/icon';
 import { useBoxSize } from '../../core/widgets/use_box_size';
 import { SocialAvatar } from '../social';
@@ -16,6 +17,7 @@ import {
   PkColors,
 } from './chat_pk_bar_model';
 import { RoomSeat, seatPlaces, type RoomSeatGridProps } from './chat_room_parts';
+import { ChatStrings } from './chat_strings';
 import { ChatGroupImage } from './chat_widgets';
 import './chat_pk_bar.css';
 
@@ -28,6 +30,7 @@ export interface PkOurHalfProps {
 
 /** Our room's half of the PK bar: the host's full seat and every other seat small, so the room keeps working. */
 export function PkOurHalf({ detail, me, onSeatTap }: PkOurHalfProps) {
+  const strings = ChatStrings.of(useAppLang());
   const host = seatPlaces(detail, me)[0];
   return (
     <div className="pk-our-half" data-testid="chat-pk-our-half">
@@ -43,6 +46,7 @@ export function PkOurHalf({ detail, me, onSeatTap }: PkOurHalfProps) {
             index={mini.index}
             seat={mini.seat}
             locked={mini.locked}
+            label={mini.seat ? mini.seat.player.name : mini.locked ? strings.lockedSeat : strings.takeSeat}
             onTap={() => onSeatTap(mini.index)}
           />
         ))}
@@ -55,16 +59,19 @@ interface PkMiniSeatProps {
   readonly index: number;
   readonly seat: ChatSeat | null;
   readonly locked: boolean;
+  /** What a screen reader says of a seat too small for its name. */
+  readonly label: string;
   readonly onTap: () => void;
 }
 
-function PkMiniSeat({ index, seat, locked, onTap }: PkMiniSeatProps) {
+function PkMiniSeat({ index, seat, locked, label, onTap }: PkMiniSeatProps) {
   return (
     <button
       type="button"
       className="pk-mini-seat"
       data-testid={`chat-seat-${index}`}
       data-state={seat ? 'taken' : locked ? 'locked' : 'free'}
+      aria-label={label}
       onClick={onTap}
     >
       {seat ? (
