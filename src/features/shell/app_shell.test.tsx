@@ -288,8 +288,8 @@ describe('AppShell feature tabs', () => {
 
     await act(async () => load.resolve(testPlayer('u1')));
     // Both tabs load their code on their first draw.
-    expect(await within(page(ShellTab.clubs)).findByTestId('clubs-screen')).toBeInTheDocument();
-    expect(await within(page(ShellTab.rooms)).findByTestId('chat-home-screen')).toBeInTheDocument();
+    expect(page(ShellTab.clubs)).toContainElement(await findOnDemand('clubs-screen'));
+    expect(page(ShellTab.rooms)).toContainElement(await findOnDemand('chat-home-screen'));
   });
 
   it.each([
