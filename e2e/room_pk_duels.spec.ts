@@ -459,8 +459,14 @@ test.describe('games between rooms', () => {
     }
     const settled = await pkOf(standin, ann, one.group);
     expect(settled).toMatchObject({ status: 'done', endedAt: expect.any(String) });
-    for (const p of [ann, bob, cal])
-      await expect.poll(async () => (await callsOf(standin, p, 'settle_chat_pk', ending)).length).toBe(1);
+    // A screen whose read already says done when its own clock passes the end has nothing to report; none
+    // reports twice, and the first report settles the round.
+    const reports = async () =>
+      Promise.all(
+        [ann, bob, cal].map(async (p) => (await callsOf(standin, p, 'settle_chat_pk', ending)).length),
+      );
+    await expect.poll(async () => (await reports()).reduce((sum, n) => sum + n, 0)).toBeGreaterThan(0);
+    expect(Math.max(...(await reports()))).toBe(1);
     expect((await pkOf(standin, bob, two.group))?.endedAt).toBe(settled!.endedAt);
     for (const { page } of [a, b, c]) await expect.poll(() => shownCount(page, PK_RESULT)).toBe(1);
     expect(await shownCount(a.page, /^chat-duel-won$/)).toBe(1);
@@ -596,5 +602,34 @@ test.describe('games between rooms', () => {
     await attachAtSizes(b.page, testInfo, `room-pk-waiting-theirs-${b.lang}`);
     expect(await callsOf(standin, bob, 'answer_chat_pk', since)).toEqual([]);
     expect(await shownCount(b.page, /^chat-pk-invite$/)).toBe(1);
+  });
+
+  test('a room closed while a challenge waits leaves no bar, dialog or read of the game behind', async ({
+    browser,
+    standin,
+  }, testInfo) => {
+    const tag = `pc${Date.now() % 100_000}`;
+    const [ann, bob, eve] = await pkPlayers(standin, tag, ['Ann', 'Bob', 'Eve'] as const);
+    const one = await newGroup(standin, ann);
+    const two = await newGroup(standin, bob);
+    await roomMember(standin, bob, two.group, eve);
+    await pkPhone(browser, testInfo, 'en', ann, one.code);
+    const b = await pkPhone(browser, testInfo, 'ar', bob, two.code);
+    const e = await pkPhone(browser, testInfo, 'en', eve, two.code);
+    await standin.rpcAs(ann.id, 'invite_chat_pk', { p_group: one.group, p_other: two.group, p_minutes: 3 });
+    await expect(b.page.getByTestId('chat-pk-invite')).toBeVisible(NEXT_READ);
+    await expect(e.page.getByTestId('chat-pk-waiting')).toBeVisible(NEXT_READ);
+
+    await standin.control.chatClose(two.group);
+    await expect(e.page.getByTestId('chat-room')).toHaveCount(0, NEXT_READ);
+    await expect(b.page.getByTestId('chat-pk-invite')).toHaveCount(0, NEXT_READ);
+    for (const { page } of [b, e]) await expect(bar(page)).toHaveCount(0);
+    // The member's screen has gone: a quarter of a minute on its clock brings no read of the room.
+    await pausePageClock(e.page);
+    const since = await standin.control.now();
+    await e.page.clock.runFor(15_000);
+    await new Promise((done) => setTimeout(done, 500));
+    expect(await callsOf(standin, eve, 'get_chat_group', since)).toEqual([]);
+    expect(await callsOf(standin, bob, 'answer_chat_pk', 0)).toEqual([]);
   });
 });
