@@ -1,7 +1,7 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '../../core/nav';
-import type { FakeChatBackend } from '../../test/fake_chat_backend';
+import { testChatDetail, type FakeChatBackend } from '../../test/fake_chat_backend';
 import { entry } from '../../test/room_matches';
 import { ChatException } from './chat_exception';
 import { flush, roomOnScreen, ScriptedSheets } from './chat_room_fixture';
@@ -668,5 +668,23 @@ describe('where the room shows its games', () => {
       await flush();
       expect(t.writes()).toEqual([['invitePk', 'g1', 'g2', 3]]);
     }
+  });
+});
+
+describe("going to the rival's room", () => {
+  it("a member's tap on the rival's face, then its room's button, puts that room in place of ours", async () => {
+    vi.useRealTimers();
+    const t = await roomOnScreen(
+      { myRole: 'member', pk: pk({ status: 'live', endsAt: at(60_000) }) },
+      { prepare: (_, fake) => fake.details.set('g2', testChatDetail('g2', { name: 'Rivals' })) },
+    );
+    act(() => screen.getByTestId('chat-pk-rival-face').click());
+    const go = await screen.findByTestId('chat-pk-go-them', {}, { timeout: 10_000 });
+    act(() => go.click());
+    await waitFor(() => expect(t.closed()).toBe(true), { timeout: 10_000 });
+    await waitFor(() => expect(t.fake.callsOf('enter').map((c) => c[0])).toEqual(['g1', 'g2']), {
+      timeout: 10_000,
+    });
+    expect(t.fake.callsOf('exit')).toEqual([['g1']]);
   });
 });

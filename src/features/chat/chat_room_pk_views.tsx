@@ -19,33 +19,30 @@ export function useRoomPk(games: RoomPkGames): RoomPkState {
   return useSyncExternalStore(games.subscribe, games.getSnapshot);
 }
 
-/** The games' dialogs and sheets over the app's navigator. */
-export const roomPkSheets: RoomPkSheets = {
-  pkInvite: (navigator, lang, pk, now) => showPkInvite(navigator, lang, pk, now),
-  pkPicker: (navigator, _lang, chat) => showPkPicker(navigator, chat),
-  duelInvite: (navigator, lang, invite, people, now) => showDuelInvite(navigator, lang, invite, people, now),
-  duelSetup: (navigator, _lang, chat, people) => showDuelSetup(navigator, chat, people),
-  confirm: (navigator, lang, text) => confirmChat({ navigator, lang }, text),
-  chestPrize: (navigator, lang, coins) => showChestPrize(navigator, lang, coins),
-  chestInfo: (navigator, lang, chest) => showChestInfo(navigator, lang, chest),
-  rival: async (navigator, _lang, roomId, owner, go) => {
-    const picked = await showPlayerProfileSheet<'go'>(navigator, owner.id, {
-      roomId,
-      top:
-        go === null
-          ? null
-          : (close: (value: 'go') => void) => <GoToTheirRoom label={go} onGo={() => close('go')} />,
-    });
-    return picked === 'go';
-  },
-  openRoom: (navigator, _lang, groupId) => {
-    void import('./chat_room_screen')
-      .then((m) =>
-        navigator.pushReplacement(m.chatRoomRoute(navigator, { groupId, code: null, preview: null }).route),
-      )
-      .catch(logged("Opening the rival's room"));
-  },
-};
+/** The games' dialogs and sheets over the app's navigator; the screen says how a room takes its place. */
+export function roomPkSheets(openRoom: RoomPkSheets['openRoom']): RoomPkSheets {
+  return {
+    pkInvite: (navigator, lang, pk, now) => showPkInvite(navigator, lang, pk, now),
+    pkPicker: (navigator, _lang, chat) => showPkPicker(navigator, chat),
+    duelInvite: (navigator, lang, invite, people, now) =>
+      showDuelInvite(navigator, lang, invite, people, now),
+    duelSetup: (navigator, _lang, chat, people) => showDuelSetup(navigator, chat, people),
+    confirm: (navigator, lang, text) => confirmChat({ navigator, lang }, text),
+    chestPrize: (navigator, lang, coins) => showChestPrize(navigator, lang, coins),
+    chestInfo: (navigator, lang, chest) => showChestInfo(navigator, lang, chest),
+    rival: async (navigator, _lang, roomId, owner, go) => {
+      const picked = await showPlayerProfileSheet<'go'>(navigator, owner.id, {
+        roomId,
+        top:
+          go === null
+            ? null
+            : (close: (value: 'go') => void) => <GoToTheirRoom label={go} onGo={() => close('go')} />,
+      });
+      return picked === 'go';
+    },
+    openRoom,
+  };
+}
 
 function GoToTheirRoom({ label, onGo }: { readonly label: string; readonly onGo: () => void }) {
   return (

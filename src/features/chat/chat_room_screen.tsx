@@ -111,7 +111,7 @@ export function chatRoomRoute(
   opening: ChatRoomOpening,
   sheets: RoomSeatSheets = roomSeatSheets,
   matchSheets: RoomMatchSheets = roomMatchSheets,
-  pkSheets: RoomPkSheets = roomPkSheets,
+  pkSheets: RoomPkSheets = roomPkSheets(replaceWithRoom),
 ): {
   readonly route: Route<void>;
   readonly controller: ChatRoomController;
@@ -135,6 +135,11 @@ export function chatRoomRoute(
     controller.dispose();
   });
   return { route, controller, seats, staff, matches };
+}
+
+/** Puts the room of a group id in place of the room on top, as a tap on the PK rival's face asks. */
+function replaceWithRoom(navigator: Navigator, _lang: string, groupId: string): void {
+  void navigator.pushReplacement(chatRoomRoute(navigator, { groupId, code: null, preview: null }).route);
 }
 
 /**
