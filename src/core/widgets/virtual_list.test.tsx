@@ -210,6 +210,45 @@ describe('VirtualList', () => {
     expect(screen.queryByTestId('list-new')).toBeNull();
   });
 
+  it('in reverse, takes the chip away once the player is back at the newest row, by however small a step', async () => {
+    fakeLayout();
+    // Rows taller than the last steps, so the last step draws no new row.
+    const tall = () => 300;
+    const { rerender } = render(<List items={rows(0, 100, tall)} reverse />);
+    await frames();
+    const el = scroller('own');
+    scrollTo(el, el.scrollHeight - VIEWPORT - 70);
+    rerender(<List items={rows(0, 101, tall)} reverse />);
+    await frames();
+    scrollTo(el, el.scrollHeight - VIEWPORT - 70);
+    expect(screen.getByTestId('list-new')).toBeInTheDocument();
+
+    scrollTo(el, el.scrollHeight - VIEWPORT - 20);
+    expect(screen.queryByTestId('list-new')).toBeNull();
+  });
+
+  it.each(['own', 'page'] as const)(
+    'marks the rows drawn beyond the view, and only those, as the view moves (%s)',
+    (scroll) => {
+      fakeLayout();
+      render(<List items={rows(0, 1000)} scroll={scroll} />);
+      const el = scroller(scroll);
+      for (const top of [6000, 30_000]) {
+        scrollTo(el, top);
+        const drawn = screen.getAllByRole('listitem');
+        const beyond = drawn.filter((row) => row.hasAttribute('data-beyond'));
+        expect(beyond.length).toBeGreaterThan(0);
+        for (const row of drawn) {
+          const y = onScreen(row.textContent!, el, scroll);
+          expect([row.textContent, row.hasAttribute('data-beyond')]).toEqual([
+            row.textContent,
+            y + 50 <= 0 || y >= VIEWPORT,
+          ]);
+        }
+      }
+    },
+  );
+
   it('shows no chip for rows that arrive at the end of a list read from the top', () => {
     fakeLayout();
     const { rerender } = render(<List items={rows(0, 100)} />);

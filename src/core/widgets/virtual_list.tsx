@@ -169,6 +169,7 @@ export function VirtualList<T>({
   }, [reverse, lastKey, atEnd]);
 
   const rows = virtualizer.getVirtualItems();
+  const inView = virtualizer.range;
   const body = (
     <div role="list" className="virtual-list__rows" style={{ height: virtualizer.getTotalSize() }}>
       {rows.map((row) => (
@@ -178,6 +179,10 @@ export function VirtualList<T>({
           data-index={row.index}
           ref={virtualizer.measureElement}
           className="virtual-list__row"
+          // Drawn ahead of the view for a fast flick: looping decorations may rest there unseen.
+          data-beyond={
+            inView && (row.index < inView.startIndex || row.index > inView.endIndex) ? '' : undefined
+          }
           style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
         >
           <RowContent item={items[row.index]!} index={row.index} renderItem={renderItem} />
