@@ -455,6 +455,8 @@ test.describe('games between rooms', () => {
     await expect(bar(b.page).getByTestId('chat-pk-top-them').getByTestId('chat-pk-mvp')).toBeVisible();
     for (const d of [a, b]) {
       await expect(bar(d.page).getByTestId('chat-pk-clock')).toContainText(TEXTS[d.lang].victoryRound);
+      // The bar itself, once the result's flash has gone from over it.
+      await expect(d.page.locator('[data-testid^="chat-duel-result--"]')).toHaveCount(0, { timeout: 10_000 });
       await attachAtSizes(d.page, testInfo, `room-pk-victory-${d.lang}`);
     }
     const settled = await pkOf(standin, ann, one.group);
