@@ -155,6 +155,31 @@ describe('PlayingCardView', () => {
     expect(screen.queryByTestId('card-doubled') !== null).toBe(marked);
   });
 
+  it('builds again only the cards whose inputs or doubled mark changed when the table draws anew', () => {
+    const parse = vi.spyOn(CardCode, 'parse');
+    const row = (doubled: string[], raised: string) => (
+      <DoubledCards cards={doubled}>
+        {['2C', '3C', 'KH', 'AS'].map((code) => (
+          <PlayingCardView key={code} code={code} width={40} raised={code === raised} />
+        ))}
+        <MiniCardView code="QS" width={26} />
+        <CardBackView width={26} />
+      </DoubledCards>
+    );
+    const { rerender } = render(row([], '2C'));
+    const built = () => parse.mock.calls.map(([code]) => code);
+    parse.mockClear();
+    rerender(row([], '2C'));
+    expect(built()).toEqual([]);
+    rerender(row([], 'KH'));
+    expect(built()).toEqual(['2C', 'KH']);
+    parse.mockClear();
+    rerender(row(['AS'], 'KH'));
+    expect(within(screen.getByRole('img', { name: 'AS' })).queryByTestId('card-doubled')).not.toBeNull();
+    expect(built()).toContain('AS');
+    parse.mockRestore();
+  });
+
   it('marks a doubled mini card too', () => {
     render(
       <DoubledCards cards={['2C']}>

@@ -1,4 +1,13 @@
-import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { byLang, type LangTexts } from '../../../core/l10n/by_lang';
 import { debugLog } from '../../../core/debug_log';
 import { registerTestReset } from '../../../core/test_resets';
@@ -189,7 +198,7 @@ function DoubledMark({ side, radius, corner }: { side: number; radius: number; c
 }
 
 /** A face-up card at any width; a code that is not a card is drawn as a back. */
-export function PlayingCardView(props: PlayingCardViewProps) {
+function PlayingCard(props: PlayingCardViewProps) {
   const { code, width: w, shaded = false, raised = false, lifted = false, highlighted = false } = props;
   const indexWidth = props.indexWidth ?? null;
   const card = CardCode.parse(code);
@@ -269,10 +278,20 @@ export function PlayingCardView(props: PlayingCardViewProps) {
   );
 }
 
-PlayingCardView.heightFor = cardHeightFor;
+/**
+ * A table draws its view anew at every change of the match: a card whose inputs stay the same (most of a hand,
+ * the trick's cards already down) is left as it is, while a change of the doubled cards still reaches it.
+ */
+export const PlayingCardView = Object.assign(memo(PlayingCard), { heightFor: cardHeightFor });
 
 /** The small face-up card of revealed cards; every caller gives it width 26. */
-export function MiniCardView({ code, width: w }: { readonly code: string; readonly width: number }) {
+export const MiniCardView = memo(function MiniCardView({
+  code,
+  width: w,
+}: {
+  readonly code: string;
+  readonly width: number;
+}) {
   const card = CardCode.parse(code);
   const doubled = useIsDoubled(code);
   if (!card.isCard) {
@@ -321,13 +340,13 @@ export function MiniCardView({ code, width: w }: { readonly code: string; readon
       </div>
     </div>
   );
-}
+});
 
 /**
  * A card back. The picture is decoded at the width the back is drawn in device pixels (16 to 360), once per
  * width, so no back decodes the whole file; without the picture the back stays its dark colour.
  */
-export function CardBackView({ width: w }: { readonly width: number }) {
+export const CardBackView = memo(function CardBackView({ width: w }: { readonly width: number }) {
   const [failed, setFailed] = useState(false);
   const decodeWidth = cardBackDecodeWidth(w, typeof window === 'undefined' ? null : window.devicePixelRatio);
   const src = useCardBackPicture(decodeWidth);
@@ -359,4 +378,4 @@ export function CardBackView({ width: w }: { readonly width: number }) {
       )}
     </div>
   );
-}
+});
