@@ -7,7 +7,8 @@ import { newDevice, newPlayer, signIn } from './table_driver';
  * under its cover with motes and the VIP ribbon, "Level perks" opens on wealth, the other tabs switch and
  * each tier card lists its unlocks; a tier picture that fails leaves its disc and a vehicle picture its
  * emoji; once the pages are left, no animation of theirs runs and no frame callback waits. Then the
- * screenshots, with the still switch on: the hero, the three tabs, and every tier, chip and banner.
+ * screenshots, with the still switch on: the hero, the three tabs, and every tier, chip and banner. In a long
+ * list, the chips of rows drawn beyond the view hold their shine.
  */
 
 const LANGUAGES = [
@@ -240,3 +241,28 @@ for (const lang of LANGUAGES) {
     }
   });
 }
+
+test('in a long list, the chips of rows drawn beyond the view hold their shine, and those in view shine', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/e2e/gallery/levels.html?list=1');
+  const scroller = page.getByTestId('level-gallery-list').locator('.virtual-list__scroller');
+  await expect(scroller.locator('[data-index]').first()).toBeVisible({ timeout: 15_000 });
+  const playStates = () =>
+    page.evaluate(() => {
+      const beyond = new Set<string>();
+      const inView = new Set<string>();
+      for (const animation of document.getAnimations()) {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        const row = target?.closest('[data-index]');
+        if (row) (row.hasAttribute('data-beyond') ? beyond : inView).add(animation.playState);
+      }
+      return { beyond: [...beyond], inView: [...inView] };
+    });
+  // Down, then back up over rows that were drawn beyond the view and come into it.
+  for (const top of [0, 4000, 3000]) {
+    await scroller.evaluate((el, y) => (el.scrollTop = y), top);
+    await expect.poll(playStates).toEqual({ beyond: ['paused'], inView: ['running'] });
+  }
+});
