@@ -33,7 +33,8 @@ const TEXTS = {
 const inside = (page: Page) => page.getByTestId('chat-room-body');
 const toast = (page: Page) => page.getByTestId('chat-toast');
 const cards = (page: Page) => page.locator('.room-gift-card');
-const effects = (page: Page) => page.locator('.room-gift-effect');
+/** The gifts' full-screen layers, apart from the chest's opening (keyed negative), which a big gift may bring. */
+const effects = (page: Page) => page.locator('.room-gift-effect:not([data-testid^="gift-effect--"])');
 
 interface Counted {
   giftEffects?: number;
@@ -53,7 +54,8 @@ async function enter(browser: Browser, testInfo: TestInfo, lang: Lang, player: T
     new MutationObserver((changes) => {
       for (const change of changes)
         for (const node of change.addedNodes)
-          if (node instanceof HTMLElement && node.classList.contains('room-gift-effect'))
+          // A gift's layer is keyed by its message; the chest's opening, which a big gift may fill, by a negative key.
+          if (node instanceof HTMLElement && /^gift-effect-\d+$/.test(node.dataset.testid ?? ''))
             counted.giftEffects = (counted.giftEffects ?? 0) + 1;
     }).observe(document, { childList: true, subtree: true });
   });
