@@ -1,6 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { availableParallelism } from 'node:os';
 
 /** Debian's Chromium (or CHROMIUM_PATH); the suite never downloads a browser. */
 function chromiumPath(): string {
@@ -41,9 +40,9 @@ export default defineConfig({
   testDir: './e2e',
   testMatch: /.*\.spec\.ts/,
   fullyParallel: true,
-  // On CI a worker per two cores, from four up to eight: each journey drives up to four phones and the stand-in
-  // serves them all, so more would only queue behind one another.
-  workers: process.env.CI ? Math.min(8, Math.max(4, Math.floor(availableParallelism() / 2))) : undefined,
+  // Four on CI: with seven the suite ended barely sooner and the multi-phone journeys timed out more often, as
+  // every phone of every worker waits on the one stand-in.
+  workers: process.env.CI ? 4 : undefined,
   // One more try on CI only: a journey that fails once on a loaded machine and passes on its retry is reported as
   // flaky (and repeated by the digest below) without sinking the run; one that fails twice still fails it.
   retries: process.env.CI ? 1 : 0,

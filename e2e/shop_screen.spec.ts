@@ -188,7 +188,10 @@ for (const lang of LANGUAGES) {
       // And around A's seat in B's room.
       const { group, code } = await newGroup(standin, bob);
       await bobPage.goto(`/g/${code}`);
-      await expect(bobPage.getByTestId('chat-room-body')).toBeVisible({ timeout: 20_000 });
+      // A new room opens with its owner's entry: a seat is given only once the screen is inside it.
+      await expect(bobPage.getByTestId('chat-room-body')).toHaveAttribute('data-view', 'open', {
+        timeout: 20_000,
+      });
       await standin.control.chatSeat(group, ann.id, 5);
       await expect(
         bobPage.getByTestId('chat-seat-frame-5').locator('[data-testid="avatar-frame"][data-frame="silver"]'),
