@@ -312,7 +312,12 @@ async function measure(browser, url, backend, storageState) {
     cdp.on('Network.requestWillBeSent', (e) => {
       if (requests.has(e.requestId)) return; // a redirect keeps its request
       const u = URL.parse(e.request.url);
-      const host = !u ? '?' : u.protocol === 'data:' ? 'data:' : (named[u.host] ?? u.host);
+      // A data: or blob: address is the page's own memory, named by its scheme, not a host.
+      const host = !u
+        ? '?'
+        : u.protocol === 'data:' || u.protocol === 'blob:'
+          ? u.protocol
+          : (named[u.host] ?? u.host);
       requests.set(e.requestId, {
         host,
         path: u ? u.pathname : e.request.url,
