@@ -123,7 +123,8 @@ for (const lang of LANGUAGES) {
       const elsewhere = await waitingTable(standin, [other, bob], { maxPlayers: 4 });
       const seeded = await standin.control.seedTableInvite(cem.id, other.id);
       const expiring = await standin.control.seedTableInvite(cem.id, other.id, {
-        expiresInMs: 25_000,
+        // Long enough to outlast Bob's part and Cem's start on a slow machine, so the list shows it still open.
+        expiresInMs: 60_000,
         game: 'baloot',
       });
       const expiringSince = Date.now();
@@ -207,7 +208,7 @@ for (const lang of LANGUAGES) {
       await expect(ended.first()).toHaveText(lang.ended);
 
       // The invite that ran out while it was shown says so when answered.
-      await cemPage.waitForTimeout(Math.max(0, 26_000 - (Date.now() - expiringSince)));
+      await cemPage.waitForTimeout(Math.max(0, 61_000 - (Date.now() - expiringSince)));
       const expiringTile = cemPage.getByTestId(`notification-${expiring.notificationId}`);
       await expiringTile.getByTestId(`notification-accept-${expiring.notificationId}`).click();
       await expect(cemPage.getByTestId('nav-notice')).toHaveText(lang.expired);
