@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { expectInsideWidth, layoutBox } from './fit_checks';
 
 /**
  * The room challenge's invite dialog and rival picker on their gallery page, at two phone sizes in Arabic and
@@ -19,20 +20,6 @@ interface Hooks {
   answers(): unknown[];
 }
 type HookWindow = { roomPkInvite: Hooks };
-
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-}
-
-/** The box lies inside the screen's width, and nothing in it is wider than it is. */
-async function expectInside(locator: Locator, width: number) {
-  const b = await box(locator);
-  expect(b.x).toBeGreaterThanOrEqual(-0.5);
-  expect(b.x + b.width).toBeLessThanOrEqual(width + 0.5);
-  expect(await locator.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(1);
-}
 
 const hooks = (page: Page) => ({
   invite: (seconds: number, minutes: number) =>
@@ -76,7 +63,7 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(dialog).toContainText(
         lang === 'ar' ? 'تحدي الهدايا لمدة 3 دقائق' : 'A 3-minute gift battle',
       );
-      await expectInside(dialog, size.width);
+      await expectInsideWidth(dialog, size.width);
       await shot('invite');
       await page.mouse.click(4, 4);
       await expect(dialog).toBeVisible();
@@ -96,13 +83,13 @@ for (const lang of ['ar', 'en'] as const) {
       const picker = page.getByTestId('chat-pk-picker');
       await expect(picker).toBeVisible(FIRST_PAINT);
       await expect(page.getByTestId('chat-pk-room-g-long')).toBeVisible();
-      expect((await box(picker)).height).toBeCloseTo(size.height * 0.62, 0);
+      expect((await layoutBox(picker)).height).toBeCloseTo(size.height * 0.62, 0);
       await expect(page.getByTestId('chat-pk-minutes-5')).toHaveAttribute('aria-pressed', 'true');
       await expect(page.getByTestId('chat-pk-room-g-cairo')).toContainText('ID 4242 · 👥 17');
       for (const id of ['g-cairo', 'g-tunis', 'g-long', 'g-beirut']) {
-        await expectInside(page.getByTestId(`chat-pk-room-${id}`), size.width);
+        await expectInsideWidth(page.getByTestId(`chat-pk-room-${id}`), size.width);
       }
-      await expectInside(picker, size.width);
+      await expectInsideWidth(picker, size.width);
       await shot('picker');
       await page.getByTestId('chat-pk-minutes-10').click();
       await shot('picker-ten');
@@ -124,7 +111,7 @@ for (const lang of ['ar', 'en'] as const) {
 
       await open.picker('failing');
       await expect(page.getByTestId('chat-pk-rooms-failure')).toBeVisible();
-      await expectInside(picker, size.width);
+      await expectInsideWidth(picker, size.width);
       await shot('picker-failed');
     });
   }
