@@ -46,6 +46,7 @@
  * server that does not start stops the benchmark with its output.
  *
  *   node scripts/bench.mjs [--runs 5] [--cpu 4] [--base DIR] [--json FILE] [--only offline|online]
+ *                          [--pick start,table,public,social,club,chatroom,roomtable,ludo,tables,animations,roomgames,lists]
  *
  * It builds every checkout it measures (the stand-in build carries the stand-in's address, new each time).
  *
@@ -72,8 +73,30 @@ const { values: opts } = parseArgs({
     base: { type: 'string' },
     only: { type: 'string' },
     json: { type: 'string' },
+    pick: { type: 'string' },
   },
 });
+/** The groups of figures a run measures; `--pick table,lists` measures only those (and builds only what they need). */
+const GROUPS = [
+  'start',
+  'table',
+  'public',
+  'social',
+  'club',
+  'chatroom',
+  'roomtable',
+  'ludo',
+  'tables',
+  'animations',
+  'roomgames',
+  'lists',
+];
+const PICKED = new Set(opts.pick ? opts.pick.split(',').map((g) => g.trim()) : GROUPS);
+for (const g of PICKED)
+  if (!GROUPS.includes(g)) throw new Error(`--pick: no group "${g}" (${GROUPS.join(', ')})`);
+const picked = (/** @type {string[]} */ ...groups) => groups.some((g) => PICKED.has(g));
+const ONLINE_GROUPS = ['start', 'table', 'social', 'club', 'chatroom', 'roomtable'];
+const GALLERY_GROUPS = ['ludo', 'tables', 'animations', 'roomgames', 'lists'];
 const RUNS = Math.max(1, Number(opts.runs) || 5);
 const CPU = Math.max(1, Number(opts.cpu) || 4);
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -1552,45 +1575,25 @@ async function main() {
   try {
     for (const c of checkouts) {
       console.error(`building ${c.name} (${c.dir})`);
-      await run(
-        process.execPath,
-        [
-          path.join(c.dir, 'node_modules', 'vite', 'bin', 'vite.js'),
-          'build',
-          '--outDir',
-          'dist-bench',
-          '--emptyOutDir',
-        ],
-        c.dir,
-      );
-      await run(
-        process.execPath,
-        ['standin/build_app.mjs', '--out', 'dist-bench-standin', '--url', backend, '--key', standin.anonKey],
-        c.dir,
-      );
-      await run(
-        process.execPath,
-        [
-          path.join(c.dir, 'node_modules', 'vite', 'bin', 'vite.js'),
-          'build',
-          '--mode',
-          'e2e',
-          '--outDir',
-          'dist-bench-e2e',
-          '--emptyOutDir',
-        ],
-        c.dir,
-      );
-      // The stand-in build with the browser tests' hooks, for the screens only a hook opens yet.
-      c.hooksBuilt = await attempt(c, PUBLIC_FIGURES, async () => {
+      if (picked('start'))
+        await run(
+          process.execPath,
+          [
+            path.join(c.dir, 'node_modules', 'vite', 'bin', 'vite.js'),
+            'build',
+            '--outDir',
+            'dist-bench',
+            '--emptyOutDir',
+          ],
+          c.dir,
+        );
+      if (picked(...ONLINE_GROUPS))
         await run(
           process.execPath,
           [
             'standin/build_app.mjs',
-            '--mode',
-            'e2e',
             '--out',
-            'dist-bench-standin-e2e',
+            'dist-bench-standin',
             '--url',
             backend,
             '--key',
@@ -1598,21 +1601,61 @@ async function main() {
           ],
           c.dir,
         );
-        return {};
-      });
-      if (!c.hooksBuilt.notMeasured) {
+      if (picked(...GALLERY_GROUPS))
+        await run(
+          process.execPath,
+          [
+            path.join(c.dir, 'node_modules', 'vite', 'bin', 'vite.js'),
+            'build',
+            '--mode',
+            'e2e',
+            '--outDir',
+            'dist-bench-e2e',
+            '--emptyOutDir',
+          ],
+          c.dir,
+        );
+      // The stand-in build with the browser tests' hooks, for the screens only a hook opens yet.
+      c.hooksBuilt = picked('public')
+        ? await attempt(c, PUBLIC_FIGURES, async () => {
+            await run(
+              process.execPath,
+              [
+                'standin/build_app.mjs',
+                '--mode',
+                'e2e',
+                '--out',
+                'dist-bench-standin-e2e',
+                '--url',
+                backend,
+                '--key',
+                standin.anonKey,
+              ],
+              c.dir,
+            );
+            return {};
+          })
+        : { notMeasured: [] };
+      if (picked('public') && !c.hooksBuilt.notMeasured) {
         const hooks = await preview(c.dir, 'dist-bench-standin-e2e');
         stops.push(hooks.stop);
         c.onlineHooks = hooks.url;
       }
-      const gallery = await preview(c.dir, 'dist-bench-e2e');
-      stops.push(gallery.stop);
-      c.gallery = gallery.url;
-      const offline = await preview(c.dir, 'dist-bench');
-      const online = await preview(c.dir, 'dist-bench-standin');
-      stops.push(offline.stop, online.stop);
-      c.offline = offline.url;
-      c.online = online.url;
+      if (picked(...GALLERY_GROUPS)) {
+        const gallery = await preview(c.dir, 'dist-bench-e2e');
+        stops.push(gallery.stop);
+        c.gallery = gallery.url;
+      }
+      if (picked('start')) {
+        const offline = await preview(c.dir, 'dist-bench');
+        stops.push(offline.stop);
+        c.offline = offline.url;
+      }
+      if (picked(...ONLINE_GROUPS)) {
+        const online = await preview(c.dir, 'dist-bench-standin');
+        stops.push(online.stop);
+        c.online = online.url;
+      }
     }
     const player = await createPlayer(standin);
     await seedPublicTables(standin, player);
@@ -1623,54 +1666,79 @@ async function main() {
     const clubber = await createPlayer(standin, 'club');
     await standin.control.clubSeed({ owner: clubber.id, name: 'Bench club', messages: CLUB_HISTORY });
     for (const c of checkouts) {
-      c.state = await signedInState(browser, c.online, player);
-      c.socialState = await signedInState(browser, c.online, social);
-      c.clubState = await signedInState(browser, c.online, clubber);
+      if (c.online) {
+        c.state = await signedInState(browser, c.online, player);
+        c.socialState = await signedInState(browser, c.online, social);
+        c.clubState = await signedInState(browser, c.online, clubber);
+      }
       if (c.onlineHooks) c.hooksState = await signedInState(browser, c.onlineHooks, player);
     }
+    const kinds = (opts.only ? [opts.only] : ['offline', 'online']).filter((kind) =>
+      kind === 'online' ? picked(...ONLINE_GROUPS, 'public') : picked('start', ...GALLERY_GROUPS),
+    );
+    const step = (/** @type {string} */ group, /** @type {() => Promise<any>} */ fn) =>
+      PICKED.has(group) ? fn() : Promise.resolve({});
 
     /** @type {Record<string, any[]>} */
     const samples = {};
     for (let i = 0; i < RUNS; i++) {
-      for (const kind of opts.only ? [opts.only] : ['offline', 'online']) {
+      for (const kind of kinds) {
         for (const c of checkouts) {
           const key = `${c.name} ${kind}`;
-          const s = await measure(browser, c[kind], backend, kind === 'online' ? c.state : undefined);
+          const s = PICKED.has('start')
+            ? await measure(browser, c[kind], backend, kind === 'online' ? c.state : undefined)
+            : { fetched: [], hosts: [] };
           if (kind === 'online') {
             merge(
               s,
-              await attempt(c, TABLE_FIGURES, () =>
-                measureTable(browser, c.online, standin, c.state, player),
+              await step('table', () =>
+                attempt(c, TABLE_FIGURES, () => measureTable(browser, c.online, standin, c.state, player)),
               ),
             );
             merge(
               s,
-              c.onlineHooks
-                ? await attempt(c, PUBLIC_FIGURES, () =>
-                    measurePublicList(browser, c.onlineHooks, c.hooksState),
-                  )
-                : c.hooksBuilt,
+              await step('public', async () =>
+                c.onlineHooks
+                  ? await attempt(c, PUBLIC_FIGURES, () =>
+                      measurePublicList(browser, c.onlineHooks, c.hooksState),
+                    )
+                  : c.hooksBuilt,
+              ),
             );
             merge(
               s,
-              await attempt(c, SOCIAL_FIGURES, () => measureSocialLists(browser, c.online, c.socialState)),
+              await step('social', () =>
+                attempt(c, SOCIAL_FIGURES, () => measureSocialLists(browser, c.online, c.socialState)),
+              ),
             );
-            merge(s, await attempt(c, CLUB_FIGURES, () => measureClubRoom(browser, c.online, c.clubState)));
-            merge(s, await attempt(c, ROOM_CHAT_FIGURES, () => measureChatRoom(browser, c.online, standin)));
             merge(
               s,
-              await attempt(c, ROOM_TABLE_FIGURES, () => measureRoomTable(browser, c.online, standin)),
+              await step('club', () =>
+                attempt(c, CLUB_FIGURES, () => measureClubRoom(browser, c.online, c.clubState)),
+              ),
+            );
+            merge(
+              s,
+              await step('chatroom', () =>
+                attempt(c, ROOM_CHAT_FIGURES, () => measureChatRoom(browser, c.online, standin)),
+              ),
+            );
+            merge(
+              s,
+              await step('roomtable', () =>
+                attempt(c, ROOM_TABLE_FIGURES, () => measureRoomTable(browser, c.online, standin)),
+              ),
             );
           }
           if (kind === 'offline')
             merge(
               s,
               await attempt(c, GALLERY_FIGURES, async () => ({
-                ...(await measureLudo(browser, c.gallery)),
-                ...(await measureGameTables(browser, c.gallery)),
-                ...(await measureGalleryAnimations(browser, c.gallery)),
-                ...(await measureRoomGames(browser, c.gallery)),
-                ...(await measureListScrolls(browser, c.gallery)),
+                ...(await step('ludo', () => measureLudo(browser, c.gallery))),
+                ...(await step('tables', () => measureGameTables(browser, c.gallery))),
+                ...(await step('animations', () => measureGalleryAnimations(browser, c.gallery))),
+                ...(await step('roomgames', () => measureRoomGames(browser, c.gallery))),
+                ...(await step('lists', () => measureListScrolls(browser, c.gallery))),
               })),
             );
           (samples[key] ??= []).push(s);
@@ -1687,7 +1755,7 @@ async function main() {
       '',
       `| figure | goal | ${columns.join(' | ')} |`,
       `|---|---|${columns.map(() => '---').join('|')}|`,
-      ...FIGURES.map(
+      ...FIGURES.filter(([key]) => !opts.pick || columns.some((c) => report[c][key])).map(
         ([key, label, goal]) =>
           `| ${label} | ${goal} | ${columns.map((c) => format(report[c][key])).join(' | ')} |`,
       ),
