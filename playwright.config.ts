@@ -69,7 +69,7 @@ export default defineConfig({
     {
       name: 'offline',
       testMatch:
-        /(start_(offline|misconfigured)|table_parts|table_menu_parts|home_offline|layer_order|chat_feedback_gallery|social_gallery|clubs_gallery|room_duel_chest_gallery|room_pk_invite_gallery|room_pk_gallery|room_fun_gallery|room_match_gallery|room_match_live_gallery)\.spec\.ts/,
+        /(start_(offline|misconfigured)|shell_tabs|table_parts|table_menu_parts|home_offline|layer_order|chat_feedback_gallery|social_gallery|clubs_gallery|room_duel_chest_gallery|room_pk_invite_gallery|room_pk_gallery|room_fun_gallery|room_match_gallery|room_match_live_gallery)\.spec\.ts/,
       use: { browserName: 'chromium' },
     },
     {

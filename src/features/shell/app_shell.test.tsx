@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useStore } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '../../core/nav';
@@ -173,6 +173,60 @@ describe('AppShell tabs', () => {
   it('labels the tabs in Arabic', () => {
     renderInApp(<ShellWithTabs />, { lang: 'ar' });
     expect(labels()).toEqual(['الألعاب', 'الأندية', 'الرئيسية', 'الغرف', 'اللحظات']);
+  });
+});
+
+describe('AppShell hidden pages', () => {
+  /** Plain pages that count their renders and keep a typed value, one per tab. */
+  function countingPages(renders: Map<string, number>) {
+    function Page({ name }: { readonly name: string }) {
+      renders.set(name, (renders.get(name) ?? 0) + 1);
+      return <input aria-label={name} data-testid={`page-${name}`} defaultValue="" />;
+    }
+    return ShellTab.values.map((t) => ({
+      tab: t,
+      icon: 'home',
+      label: () => t.name,
+      page: <Page name={t.name} />,
+    }));
+  }
+
+  it('a switch keeps every built page as it was, typed values and all, and renders none of them again', async () => {
+    const renders = new Map<string, number>();
+    renderInApp(
+      <AppShell
+        tabs={countingPages(renders)}
+        overPages={null}
+        openFriends={openFriends}
+        openProfile={openProfile}
+      />,
+    );
+    fireEvent.change(screen.getByTestId('page-home'), { target: { value: 'kept' } });
+    visitEveryTab();
+    visitEveryTab();
+    await waitFor(() => expect(screen.getByTestId('page-moments')).toBeInTheDocument());
+    expect(screen.getByTestId('page-home')).toHaveValue('kept');
+    expect(Object.fromEntries(renders)).toEqual(Object.fromEntries(ShellTab.values.map((t) => [t.name, 1])));
+    expectShown(ShellTab.home);
+  });
+
+  it('marks hidden pages resting, and a page on show keeps the mark until its first frame is drawn', async () => {
+    renderInApp(<ShellWithTabs />);
+    visitEveryTab();
+    const resting = () =>
+      ShellTab.values.filter((t) => page(t).hasAttribute('data-tab-resting')).map((t) => t.name);
+    await waitFor(() => expect(resting()).toEqual(['games', 'clubs', 'rooms', 'moments']));
+    fireEvent.click(tab(ShellTab.games));
+    // Its first frame draws what changed while it was hidden at its end state.
+    expect(resting()).toEqual(['games', 'clubs', 'home', 'rooms', 'moments']);
+    await waitFor(() => expect(resting()).toEqual(['clubs', 'home', 'rooms', 'moments']));
+    // Hidden again before that frame: the mark stays.
+    fireEvent.click(tab(ShellTab.home));
+    fireEvent.click(tab(ShellTab.games));
+    fireEvent.click(tab(ShellTab.rooms));
+    await waitFor(() => expect(resting()).toEqual(['games', 'clubs', 'home', 'moments']));
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    expect(resting()).toEqual(['games', 'clubs', 'home', 'moments']);
   });
 });
 

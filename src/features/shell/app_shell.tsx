@@ -1,5 +1,15 @@
 import { useStore } from 'jotai';
-import { startTransition, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import type { Navigator } from '../../core/nav';
 import { useRoyalLayout } from '../../core/theme/royal_layout';
@@ -67,29 +77,47 @@ interface TabControlProps {
   readonly onSelect: (tab: ShellTab) => void;
 }
 
+interface BarItemProps {
+  readonly tab: ShellTab;
+  readonly label: string;
+  readonly icon: string;
+  readonly selected: boolean;
+  readonly onSelect: (tab: ShellTab) => void;
+}
+
+// A switch re-renders only the two items whose choice changed.
+const BarItem = memo(function BarItem({ tab, label, icon, selected, onSelect }: BarItemProps) {
+  const glyph = <Icon name={icon} filled={selected} size={tab === ShellTab.home ? 22 : 24} />;
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      data-testid={`shell-tab-${tab.name}`}
+      className="shell-bar__item"
+      onClick={() => onSelect(tab)}
+    >
+      {tab === ShellTab.home ? <HomeRing icon={glyph} selected={selected} /> : glyph}
+      <span className="shell-bar__label" data-tab-label="">
+        {label}
+      </span>
+    </button>
+  );
+});
+
 function BottomBar({ tabs, selected, onSelect }: TabControlProps) {
   return (
     <nav className="shell-bar" role="tablist" aria-orientation="horizontal" data-testid="shell-bar">
-      {tabs.map(({ tab, label, icon }) => {
-        const isSelected = tab.index === selected;
-        const glyph = <Icon name={icon} filled={isSelected} size={tab === ShellTab.home ? 22 : 24} />;
-        return (
-          <button
-            key={tab.name}
-            type="button"
-            role="tab"
-            aria-selected={isSelected}
-            data-testid={`shell-tab-${tab.name}`}
-            className="shell-bar__item"
-            onClick={() => onSelect(tab)}
-          >
-            {tab === ShellTab.home ? <HomeRing icon={glyph} selected={isSelected} /> : glyph}
-            <span className="shell-bar__label" data-tab-label="">
-              {label}
-            </span>
-          </button>
-        );
-      })}
+      {tabs.map(({ tab, label, icon }) => (
+        <BarItem
+          key={tab.name}
+          tab={tab}
+          label={label}
+          icon={icon}
+          selected={tab.index === selected}
+          onSelect={onSelect}
+        />
+      ))}
     </nav>
   );
 }
@@ -124,6 +152,62 @@ function SideRail({ tabs, selected, onSelect }: TabControlProps) {
     </nav>
   );
 }
+
+interface TabPanelProps {
+  readonly index: number;
+  readonly shown: boolean;
+  readonly built: boolean;
+  readonly children: ReactNode;
+}
+
+/**
+ * Marks a hidden page, and a page in its first frame back on show, `data-tab-resting`: what changed while it
+ * was hidden (a banner that turned) is drawn at its end state rather than animated, since no one saw it go.
+ * A page's styles use the mark for their transitions.
+ */
+const TAB_RESTING_ATTRIBUTE = 'data-tab-resting';
+
+/** One tab's page; a switch re-renders only the panels it hides and shows, never the pages inside. */
+const TabPanel = memo(function TabPanel({ index, shown, built, children }: TabPanelProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const panel = ref.current;
+    if (panel === null) return;
+    if (!shown) {
+      panel.setAttribute(TAB_RESTING_ATTRIBUTE, '');
+      return;
+    }
+    // The first frame on show draws the page's styles with the mark; it goes once that frame is drawn, in a
+    // task of its own rather than a frame's callback, so it never asks for a frame before the tap's is out.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => panel.removeAttribute(TAB_RESTING_ATTRIBUTE), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown]);
+  return (
+    <div
+      ref={ref}
+      role="tabpanel"
+      data-testid={`shell-page-${ShellTab.values[index]!.name}`}
+      hidden={!shown}
+      // Hidden pages keep their layout (`content-visibility` rather than `display: none`), so showing one
+      // again costs no layout of its own; they let taps through to the page on show.
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'block',
+        contentVisibility: shown ? 'visible' : 'hidden',
+        pointerEvents: shown ? undefined : 'none',
+      }}
+    >
+      {built ? children : null}
+    </div>
+  );
+});
 
 /**
  * The main screen of a signed-in player: five tab pages kept alive side by
@@ -177,23 +261,9 @@ export function AppShell({ tabs: pages, overPages, openFriends, openProfile }: A
         {rail ? <div className="shell-divider" aria-hidden="true" /> : null}
         <div style={{ position: 'relative', flex: '1 1 auto', minWidth: 0, minHeight: 0 }}>
           {pages.map(({ page }, index) => (
-            <div
-              key={index}
-              role="tabpanel"
-              data-testid={`shell-page-${ShellTab.values[index]!.name}`}
-              hidden={index !== shown}
-              // Hidden pages keep their layout and paint (`content-visibility` rather than `display: none`),
-              // so showing one again costs a composite; they let taps through to the page on show.
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'block',
-                contentVisibility: index === shown ? 'visible' : 'hidden',
-                pointerEvents: index === shown ? undefined : 'none',
-              }}
-            >
-              {opened.has(index) ? page : null}
-            </div>
+            <TabPanel key={index} index={index} shown={index === shown} built={opened.has(index)}>
+              {page}
+            </TabPanel>
           ))}
           <div style={{ position: 'absolute', insetInline: 12, bottom: 12 }}>{overPages}</div>
         </div>
