@@ -33,6 +33,8 @@ import {
   ScoreCross,
   TotalBox,
   type ClockedTurn,
+  type RingCourse,
+  REPAINT_MS,
   type TableClock,
   TablePartGuard,
   PreviousTrick,
@@ -87,6 +89,12 @@ function seatViewOf(view: ZuziTableView, seat: number): ZuziSeatView {
   );
 }
 
+/** The running turn's clock as plain numbers, stepped at the table clock's own beat. */
+function courseOf(view: ZuziTableView): RingCourse | null {
+  const course = view.turnLength >= 1 ? view.shownCourse() : null;
+  return course && { ...course, beatMs: REPAINT_MS };
+}
+
 interface SeatSlotProps {
   readonly facts: BodyFacts;
   readonly seat: number;
@@ -110,6 +118,7 @@ function SeatSlot({ facts, seat, own, embedded, clock, onSeatTap, onJoin }: Seat
         clock,
         progress: (now) => (view.turnLength >= 1 ? view.shownClock(now) : null),
         low: (now) => view.isShownClockRed(now),
+        course: courseOf(view),
       }
     : null;
   const panel = (

@@ -26,6 +26,7 @@ export {
   sortHand,
 } from './ui/zuzi_cards';
 export { PersonaAvatar, personaAssetFor, TurnRing, ZuziSeatPanel, type ClockedTurn } from './ui/zuzi_seat';
+export type { RingCourse } from './ui/turn_ring_paint';
 export { BodySeatAvatar, bodySeatName, type BodySeatAvatarProps } from './ui/body_seat_avatar';
 export {
   SCORE_GREEN,
@@ -40,7 +41,7 @@ export { ScoreCross, TotalBox, type ScoreCrossProps, type TotalBoxProps } from '
 export { DealAnimation, HiddenHand, ZuziHand } from './ui/zuzi_hand';
 export { PreviousTrick, Trick, ZuziLayout } from './ui/trick_view';
 export { completedTricks, playedCards, relativeSeat, sideOf, type Side } from './ui/table_layout_side';
-export { TableClock, useTableClock } from './ui/table_clock';
+export { REPAINT_MS, TableClock, useTableClock } from './ui/table_clock';
 export { TablePartGuard } from './ui/table_part_guard';
 export type { TapPosition } from './ui/tap_position';
 export type { DealResultProps, GameBody, GameBodyProps, PlayFlowHooks } from './ui/game_bodies';

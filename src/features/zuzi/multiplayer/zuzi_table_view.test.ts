@@ -299,6 +299,25 @@ describe('ZuziTableView clock', () => {
     expect(fast().shownClock(at(SERVER_NOW + elapsed))).toBe(shown);
   });
 
+  it.each([
+    ['on time', 0],
+    ['started 2 s after the read', 2_000],
+    ['started 4 s before the read', -4_000],
+  ])('gives the shown clock as a course on the phone’s clock, turn %s', (_, startOffset) => {
+    const v = fast(startOffset);
+    const course = v.shownCourse()!;
+    expect(course.lengthMs).toBe(v.playerTurnLength);
+    for (const elapsed of [-1_000, 0, 3_250, 6_500, 12_999, 13_000, 20_000]) {
+      const now = course.fullAt + elapsed;
+      const share = Math.min(1, Math.max(0, (course.lengthMs - elapsed) / course.lengthMs));
+      expect(v.shownClock(now)).toBeCloseTo(share, 9);
+    }
+  });
+
+  it('has no course without a turn start', () => {
+    expect(playingView({ overrides: { turnStartedAt: undefined } }).shownCourse()).toBeNull();
+  });
+
   it('shows a full clock while the backend clock is still before the turn start', () => {
     expect(fast(2_000).shownClock(PHONE_NOW)).toBe(1);
   });

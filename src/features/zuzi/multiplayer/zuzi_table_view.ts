@@ -299,6 +299,15 @@ export class ZuziTableView implements ZuziTableViewFields {
     return this.shownLeft(now) / this.playerTurnLength;
   }
 
+  /**
+   * The shown turn on the phone's clock: `shownClock` is 1 at `fullAt` and runs down to 0 over `lengthMs`;
+   * null before any turn started.
+   */
+  shownCourse(): { readonly fullAt: number; readonly lengthMs: number } | null {
+    if (this.turnStartedAt === null) return null;
+    return { fullAt: this.turnStartedAt - this.serverNow + this.receivedAt, lengthMs: this.playerTurnLength };
+  }
+
   /** Red for the last 3000 ms of the shown turn; a clock that ran out is not red. */
   isShownClockRed(now: number): boolean {
     if (!this.isPlaying) return false;

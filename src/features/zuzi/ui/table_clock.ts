@@ -1,6 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { ExternalStore } from '../../../core/async/external_store';
 
+/** The table's clocks move this often while the match plays, so turn clocks and the pause countdown run. */
+export const REPAINT_MS = 200;
+
 /**
  * The time the table's clocks show: set by each new view and every repaint beat (`REPAINT_MS`) while the match plays. Only the
  * parts that show time read it, so the clock's beat redraws them alone and never the whole table.

@@ -5,11 +5,10 @@ import type { ZuziBackend } from '../multiplayer/zuzi_backend';
 import { ZuziTableController, type ZuziTableEvent } from '../multiplayer/zuzi_table_controller';
 import type { ZuziTableView } from '../multiplayer/zuzi_table_view';
 import type { RunningTable } from './running_table';
-import { TableClock } from './table_clock';
+import { REPAINT_MS, TableClock } from './table_clock';
 import { turnAlertDue } from './turn_alert';
 
-/** The table's clocks move this often while the match plays, so turn clocks and the pause countdown run. */
-export const REPAINT_MS = 200;
+export { REPAINT_MS };
 
 /** What the play flow of the screen hears of each new view, before and after it is stored. */
 export interface TableViewFlow {

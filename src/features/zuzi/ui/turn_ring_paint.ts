@@ -212,8 +212,57 @@ export interface RingFlameStripJob {
   readonly frames: number;
 }
 
+/**
+ * A turn's clock as plain numbers, for a ring that follows it without the page: the share left is 1 at
+ * `fullAt` (the phone's clock) and runs down to 0 over `lengthMs`, shown in steps of about `beatMs`.
+ */
+export interface RingCourse {
+  readonly fullAt: number;
+  readonly lengthMs: number;
+  readonly beatMs: number;
+}
+
+/** How many steps a course is shown in: its length in beats, so each step is one beat or a little less. */
+export function courseSteps({ lengthMs, beatMs }: RingCourse): number {
+  return Math.max(1, Math.ceil(lengthMs / Math.max(1, beatMs)));
+}
+
+/** The share a course shows at `now`: the share left at the start of the step `now` falls in. */
+export function courseProgress(course: RingCourse, now: number): number {
+  const steps = courseSteps(course);
+  const elapsed = Math.min(course.lengthMs, Math.max(0, Math.trunc(now - course.fullAt)));
+  const done = Math.floor((elapsed * steps) / Math.max(1, course.lengthMs));
+  return Math.max(0, 1 - done / steps);
+}
+
+/** When the step after the one `now` falls in begins; null once the course has run out. */
+export function nextCourseStep(course: RingCourse, now: number): number | null {
+  const steps = courseSteps(course);
+  const elapsed = Math.max(0, now - course.fullAt);
+  const next = Math.floor((elapsed * steps) / Math.max(1, course.lengthMs)) + 1;
+  if (next > steps) return null;
+  return course.fullAt + Math.ceil((next * course.lengthMs) / steps);
+}
+
+/**
+ * Where the flame's box of half-side `reach` stands on a ring of `size` at share `p`, as a transform that
+ * turns about the ring's centre: between two shares only the angles change, so the move can be left to the
+ * compositor, the box staying upright all the way.
+ */
+export function flameTurn(size: number, reach: number, p: number): string {
+  const c = size / 2;
+  const degrees = Math.min(1, Math.max(0, p)) * 360;
+  return `translate(${c - reach}px, ${c - reach}px) rotate(${degrees}deg) translate(0px, ${-RING_RADIUS * size}px) rotate(${-degrees}deg)`;
+}
+
+/** The arc of a ring following a course: painted at each step by the painter itself, with no message. */
+export interface RingCourseJob extends Omit<RingArcJob, 'kind' | 'progress'> {
+  readonly kind: 'course';
+  readonly course: RingCourse;
+}
+
 /** A paint of one of a ring's canvases. */
-export type RingPaintJob = RingArcJob | RingFlameStripJob;
+export type RingPaintJob = RingArcJob | RingFlameStripJob | RingCourseJob;
 
 /** Paints `job` on its canvas, on the page's thread or on the ring painter's (turn_ring_worker.ts). */
 export function paintRingArcJob(
@@ -264,5 +313,7 @@ export function paintRingJob(
   job: RingPaintJob,
 ): void {
   if (job.kind === 'arc') paintRingArcJob(canvas, ctx, job);
+  else if (job.kind === 'course')
+    paintRingArcJob(canvas, ctx, { ...job, kind: 'arc', progress: courseProgress(job.course, Date.now()) });
   else paintRingFlameStrip(canvas, ctx, job);
 }

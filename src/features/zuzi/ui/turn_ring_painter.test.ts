@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { RingArcJob } from './turn_ring_paint';
-import { handleRingMessage, type RingPainterMessage } from './turn_ring_worker';
+import {
+  courseProgress,
+  courseSteps,
+  nextCourseStep,
+  type RingArcJob,
+  type RingCourse,
+  type RingCourseJob,
+} from './turn_ring_paint';
+import { RingCanvases, type RingPainterMessage } from './turn_ring_worker';
 
 const JOB: RingArcJob = { kind: 'arc', side: 200, ratio: 2, box: 100, size: 60, progress: 0.5, low: false };
 
@@ -22,16 +29,16 @@ function fakeCanvas(log: string[]) {
 describe('the ring painter', () => {
   it('paints a handed-over canvas at the job’s size, and nothing once it is released', () => {
     const log: string[] = [];
-    const canvases = new Map<number, OffscreenCanvas>();
+    const canvases = new RingCanvases();
     const canvas = fakeCanvas(log);
-    handleRingMessage(canvases, { id: 1, canvas });
-    handleRingMessage(canvases, { id: 1, ...JOB });
+    canvases.handle({ id: 1, canvas });
+    canvases.handle({ id: 1, ...JOB });
     expect([canvas.width, canvas.height]).toEqual([200, 200]);
     expect(log).toContain('stroke');
     log.length = 0;
-    handleRingMessage(canvases, { id: 1, release: true });
-    handleRingMessage(canvases, { id: 1, ...JOB });
-    handleRingMessage(canvases, { id: 2, ...JOB });
+    canvases.handle({ id: 1, release: true });
+    canvases.handle({ id: 1, ...JOB });
+    canvases.handle({ id: 2, ...JOB });
     expect(log).toEqual([]);
     expect(canvases.size).toBe(0);
   });
@@ -41,14 +48,83 @@ describe('the ring painter', () => {
     ['a still flame', 1],
   ])('paints %s as a strip of frames side by side', (_, frames) => {
     const log: string[] = [];
-    const canvases = new Map<number, OffscreenCanvas>();
+    const canvases = new RingCanvases();
     const canvas = fakeCanvas(log);
-    handleRingMessage(canvases, { id: 1, canvas });
-    handleRingMessage(canvases, { id: 1, kind: 'strip', ratio: 2, size: 60, reach: 11, low: false, frames });
+    canvases.handle({ id: 1, canvas });
+    canvases.handle({ id: 1, kind: 'strip', ratio: 2, size: 60, reach: 11, low: false, frames });
     expect([canvas.width, canvas.height]).toEqual([44 * frames, 44]);
     // Each frame is placed at its own slot of the strip.
     expect(log.filter((name) => name === 'setTransform')).toHaveLength(frames);
     expect(log.filter((name) => name === 'createRadialGradient')).toHaveLength(frames);
+  });
+});
+
+describe('a ring that follows its turn’s course', () => {
+  // Five steps of a beat each.
+  const COURSE: RingCourse = { fullAt: 10_000, lengthMs: 1_000, beatMs: 200 };
+  const COURSE_JOB: RingCourseJob = {
+    kind: 'course',
+    side: 200,
+    ratio: 2,
+    box: 100,
+    size: 60,
+    low: false,
+    course: COURSE,
+  };
+
+  it.each([
+    ['before the turn started', 9_000, 1],
+    ['at its start', 10_000, 1],
+    ['just before the first step', 10_199, 1],
+    ['at the first step', 10_200, 0.8],
+    ['in the last step', 10_999, 0.2],
+    ['at its end', 11_000, 0],
+    ['long after', 60_000, 0],
+  ])('shows %s the share left at the start of that step', (_, now, share) => {
+    expect(courseProgress(COURSE, now)).toBeCloseTo(share, 9);
+  });
+
+  it('splits a length that is no whole number of beats into even steps no longer than a beat', () => {
+    const course: RingCourse = { fullAt: 0, lengthMs: 1_100, beatMs: 200 };
+    expect(courseSteps(course)).toBe(6);
+    const starts: number[] = [];
+    for (let at: number | null = 0; at !== null; at = nextCourseStep(course, at)) starts.push(at);
+    expect(starts).toEqual([0, 184, 367, 550, 734, 917, 1_100]);
+    // Each step shows the share its own start shows, down to nothing at the end.
+    starts.forEach((at, k) => expect(courseProgress(course, at)).toBeCloseTo(1 - k / 6, 9));
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('is painted by the painter itself at every step until it runs out, and stops at the next message', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(COURSE.fullAt + 50);
+    const log: string[] = [];
+    const canvases = new RingCanvases();
+    canvases.handle({ id: 1, canvas: fakeCanvas(log) });
+    const paints = () => log.filter((name) => name === 'clearRect').length;
+    const arcs = () => log.filter((name) => name === 'stroke').length / 2;
+
+    canvases.handle({ id: 1, ...COURSE_JOB });
+    expect(paints()).toBe(1);
+    vi.advanceTimersByTime(149);
+    expect(paints()).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(paints()).toBe(2);
+    vi.advanceTimersByTime(5_000);
+    // One paint per step; the last, at the end, leaves no arc.
+    expect([paints(), arcs()]).toEqual([6, 5]);
+
+    vi.setSystemTime(COURSE.fullAt);
+    canvases.handle({ id: 1, ...COURSE_JOB });
+    canvases.handle({ id: 1, ...JOB });
+    vi.advanceTimersByTime(5_000);
+    expect(paints()).toBe(8);
+
+    canvases.handle({ id: 1, ...COURSE_JOB, course: { ...COURSE, fullAt: Date.now() } });
+    canvases.handle({ id: 1, release: true });
+    vi.advanceTimersByTime(5_000);
+    expect(paints()).toBe(9);
   });
 });
 
@@ -130,6 +206,44 @@ describe('painting a ring off the page’s thread', () => {
     } finally {
       delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
       getContext.mockRestore();
+    }
+  });
+
+  it('has a seat following its turn’s course send nothing at a beat, only when the turn turns red', async () => {
+    vi.useFakeTimers();
+    const { sent } = await withWorker();
+    HTMLCanvasElement.prototype.transferControlToOffscreen = vi.fn(() => ({}) as OffscreenCanvas);
+    const animate = vi.fn(() => ({ cancel: () => {} }) as unknown as Animation);
+    Element.prototype.animate = animate;
+    try {
+      const { render, act } = await import('@testing-library/react');
+      const { createElement } = await import('react');
+      const { ZuziSeatPanel } = await import('./zuzi_seat');
+      const { TableClock } = await import('./table_clock');
+      const start = Date.now();
+      const clock = new TableClock(start);
+      const course = { fullAt: start, lengthMs: 10_000, beatMs: 200 };
+      const left = (now: number) => Math.max(0, 1 - (now - start) / 10_000);
+      const view = render(
+        createElement(ZuziSeatPanel, {
+          seat: { seat: 0, control: 'robot', player: null, persona: null, available: null },
+          avatarSize: 56,
+          cardCount: 13,
+          screenWidth: 390,
+          turn: { clock, progress: left, low: (now) => left(now) <= 0.3, course },
+        }),
+      );
+      const kinds = () => sent.flatMap((m) => ('kind' in m ? [m.kind + (m.low ? ' red' : '')] : []));
+      expect(kinds()).toEqual(['course', 'strip']);
+      for (let beat = 1; beat <= 30; beat++) act(() => clock.set(start + beat * 200));
+      expect(kinds()).toEqual(['course', 'strip']);
+      act(() => clock.set(start + 7_200));
+      expect(kinds()).toEqual(['course', 'strip', 'course red', 'strip red']);
+      expect(animate).toHaveBeenCalledTimes(1);
+      view.unmount();
+    } finally {
+      delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+      delete (Element.prototype as Partial<Element>).animate;
     }
   });
 

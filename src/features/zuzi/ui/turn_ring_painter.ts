@@ -21,6 +21,19 @@ function ringPainter(): Worker | null {
   return painter;
 }
 
+/**
+ * Whether a ring can follow its turn with no work of the page's thread: its arc stepped by the painter, its flame
+ * moved by the compositor.
+ */
+export function ringRunsOffThread(): boolean {
+  return (
+    typeof HTMLCanvasElement === 'function' &&
+    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function' &&
+    typeof Element.prototype.animate === 'function' &&
+    ringPainter() !== null
+  );
+}
+
 function send(worker: Worker, message: RingPainterMessage, transfer: Transferable[] = []): void {
   worker.postMessage(message, transfer);
 }

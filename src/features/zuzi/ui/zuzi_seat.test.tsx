@@ -1,7 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { LocalizationScope } from '../../../core/l10n/localization_scope';
 import { ZuziPersona } from '../multiplayer/zuzi_table_view';
-import { FLAME_REACH, paintTurnRing, ringColours, ringFlame, RING_RADIUS } from './turn_ring_paint';
+import {
+  courseSteps,
+  FLAME_REACH,
+  flameTurn,
+  paintTurnRing,
+  ringColours,
+  ringFlame,
+  RING_RADIUS,
+  type RingCourse,
+} from './turn_ring_paint';
 import {
   CardFan,
   PersonaAvatar,
@@ -183,6 +192,76 @@ describe('TurnRing', () => {
     const [dx, dy] = /translate\(([-\d.]+)px, ([-\d.]+)px\)/.exec(box.style.transform)!.slice(1).map(Number);
     expect(dx! + reach).toBeCloseTo(x!, 6);
     expect(dy! + reach).toBeCloseTo(y!, 6);
+  });
+
+  /** Where a `flameTurn` transform puts the middle of a box of half-side `reach`. */
+  function turnedCentre(transform: string, reach: number): [number, number] {
+    const n = [...transform.matchAll(/-?[\d.]+(?:e-?\d+)?/g)].map((m) => Number(m[0]));
+    expect(n).toHaveLength(6);
+    const [x, y, degrees, , up] = n as [number, number, number, number, number];
+    const a = (degrees * Math.PI) / 180;
+    // A turn by a, a move up by -up, and the turn undone: only the move remains, turned by a.
+    return [x - up * Math.sin(a) + reach, y + up * Math.cos(a) + reach];
+  }
+
+  it.each([1, 0.75, 0.5, 0.3, 0.01])('turns the flame’s box to the arc’s end at a share of %d', (p) => {
+    const reach = FLAME_REACH * 60 + 2;
+    const at = ringFlame(60, p, 0)!;
+    const [x, y] = turnedCentre(flameTurn(60, reach, p), reach);
+    expect(x).toBeCloseTo(at.x, 6);
+    expect(y).toBeCloseTo(at.y, 6);
+  });
+
+  describe('following a course', () => {
+    const COURSE: RingCourse = { fullAt: 0, lengthMs: 13_000, beatMs: 200 };
+    let moves: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; move: Record<string, unknown> }[];
+    beforeEach(() => {
+      moves = [];
+      Element.prototype.animate = function (keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+        const move: Record<string, unknown> = { currentTime: 0, cancel: vi.fn(), onfinish: null };
+        moves.push({ keyframes, options, move });
+        return move as unknown as Animation;
+      } as typeof Element.prototype.animate;
+    });
+    afterEach(() => {
+      delete (Element.prototype as Partial<Element>).animate;
+    });
+
+    it('moves the flame round the whole turn in one stepped animation, from where the turn stands now', () => {
+      const course = { ...COURSE, fullAt: Date.now() - 3_000 };
+      const { rerender, unmount } = render(<TurnRing size={60} progress={1} low={false} course={course} />);
+      const reach = FLAME_REACH * 60 + 2;
+      expect(moves).toHaveLength(1);
+      const [{ keyframes, options, move }] = moves as [(typeof moves)[0]];
+      expect(keyframes.map((k) => k.transform)).toEqual([flameTurn(60, reach, 1), flameTurn(60, reach, 0)]);
+      expect(options).toMatchObject({ duration: 13_000, easing: `steps(${courseSteps(COURSE)}, end)` });
+      expect(move.currentTime as number).toBeGreaterThanOrEqual(3_000);
+      expect(move.currentTime as number).toBeLessThan(3_200);
+      const box = screen.getByTestId('turn-ring-flame');
+      expect(box.style.visibility).toBe('visible');
+
+      // The same turn read again, and its colour turning, leave the flame where its animation has it.
+      rerender(<TurnRing size={60} progress={1} low={false} course={{ ...course }} />);
+      rerender(<TurnRing size={60} progress={1} low course={{ ...course }} />);
+      expect(moves).toHaveLength(1);
+      (move.onfinish as () => void)();
+      expect(box.style.visibility).toBe('hidden');
+
+      // A new turn starts a new course.
+      rerender(<TurnRing size={60} progress={1} low={false} course={{ ...course, fullAt: Date.now() }} />);
+      expect(moves).toHaveLength(2);
+      expect(move.cancel).toHaveBeenCalled();
+      unmount();
+      expect(moves[1]!.move.cancel).toHaveBeenCalled();
+    });
+
+    it('hides the flame of a course that has run out', () => {
+      render(
+        <TurnRing size={60} progress={1} low={false} course={{ ...COURSE, fullAt: Date.now() - 20_000 }} />,
+      );
+      expect(moves[0]!.move.currentTime).toBe(13_000);
+      expect(screen.getByTestId('turn-ring-flame').style.visibility).toBe('hidden');
+    });
   });
 
   it('hides the flame when no time is left, as the arc is', () => {

@@ -15,14 +15,16 @@ import { useCardSeatLabelShift } from '../../table';
 import type { ZuziPersona, ZuziSeatView } from '../multiplayer/zuzi_table_view';
 import { useTableClock, type TableClock } from './table_clock';
 import {
+  courseSteps,
   FLAME_REACH,
+  flameTurn,
   paintRingJob,
   ringFlame,
   RING_OVERHANG,
-  type RingArcJob,
+  type RingCourse,
   type RingPaintJob,
 } from './turn_ring_paint';
-import { paintRingOffThread, releaseRingCanvas } from './turn_ring_painter';
+import { paintRingOffThread, releaseRingCanvas, ringRunsOffThread } from './turn_ring_painter';
 import { CardBackView, MiniCardView, cardHeightFor } from './zuzi_cards';
 import { ZuziSeatStrings } from './zuzi_seat_strings';
 import './turn_ring.css';
@@ -39,6 +41,11 @@ interface TurnRingProps {
   readonly progress: number | null;
   /** The turn is about to run out: the ring turns red. */
   readonly low: boolean;
+  /**
+   * The turn's clock, where the ring can follow it off the page's thread (`ringRunsOffThread`): the arc and the
+   * flame then show its share at every step themselves, and `progress` only says whether the ring shows.
+   */
+  readonly course?: RingCourse | null;
   readonly children?: ReactNode;
 }
 
@@ -55,7 +62,7 @@ function paintRing(canvas: HTMLCanvasElement, job: RingPaintJob): void {
  * stepped through by the compositor, so that no frame re-renders the seat or
  * runs any of its code.
  */
-export function TurnRing({ size, progress, low, children }: TurnRingProps) {
+export function TurnRing({ size, progress, low, course = null, children }: TurnRingProps) {
   const arcRef = useRef<HTMLCanvasElement>(null);
   const flameRef = useRef<HTMLCanvasElement>(null);
   const flameBoxRef = useRef<HTMLDivElement>(null);
@@ -69,21 +76,21 @@ export function TurnRing({ size, progress, low, children }: TurnRingProps) {
   // The arc and its blurred glow change only with the share and the colour, once per step: a canvas of their
   // own, so the frames of the flame neither copy nor redraw them.
   // The blur is the dearest part of a beat: it is painted off the page's thread where the platform can.
+  // A ring with a course hands it to the painter once per turn and colour; the painter steps it from then on.
+  const { fullAt, lengthMs, beatMs } = course ?? {};
+  // Without a course the share itself is what the paints follow.
+  const share = course === null ? progress : null;
   useEffect(() => {
     const canvas = arcRef.current;
     if (!shows || !canvas) return;
     const ratio = window.devicePixelRatio || 2;
-    const job: RingArcJob = {
-      kind: 'arc',
-      side: Math.round(box * ratio),
-      ratio,
-      box,
-      size,
-      progress: progress ?? 0,
-      low,
-    };
+    const side = Math.round(box * ratio);
+    const job: RingPaintJob =
+      fullAt !== undefined && lengthMs !== undefined && beatMs !== undefined
+        ? { kind: 'course', side, ratio, box, size, low, course: { fullAt, lengthMs, beatMs } }
+        : { kind: 'arc', side, ratio, box, size, progress: share ?? 0, low };
     paintRing(canvas, job);
-  }, [shows, progress, low, size, box]);
+  }, [shows, share, low, size, box, fullAt, lengthMs, beatMs]);
 
   // The flame's whole flicker is painted once (per size and colour) as a strip of frames that the compositor
   // steps through; only the box that holds it follows the arc's end, once per step. Its 96 frames are painted
@@ -109,10 +116,25 @@ export function TurnRing({ size, progress, low, children }: TurnRingProps) {
   useLayoutEffect(() => {
     const box = flameBoxRef.current;
     if (!box) return;
-    const at = ringFlame(size, Math.min(1, Math.max(0, progress ?? 0)), 0);
+    if (fullAt !== undefined && lengthMs !== undefined && beatMs !== undefined) {
+      // The whole turn as one stepped animation of the box's transform, at the steps the painter paints the arc.
+      const steps = courseSteps({ fullAt, lengthMs, beatMs });
+      const move = box.animate(
+        [{ transform: flameTurn(size, reach, 1) }, { transform: flameTurn(size, reach, 0) }],
+        { duration: lengthMs, easing: `steps(${steps}, end)`, fill: 'forwards' },
+      );
+      const elapsed = Math.min(lengthMs, Math.max(0, Date.now() - fullAt));
+      move.currentTime = elapsed;
+      box.style.visibility = elapsed < lengthMs ? 'visible' : 'hidden';
+      move.onfinish = () => {
+        box.style.visibility = 'hidden';
+      };
+      return () => move.cancel();
+    }
+    const at = ringFlame(size, Math.min(1, Math.max(0, share ?? 0)), 0);
     box.style.visibility = at ? 'visible' : 'hidden';
     if (at) box.style.transform = `translate(${at.x - reach}px, ${at.y - reach}px)`;
-  }, [shows, progress, size, reach]);
+  }, [shows, share, size, reach, fullAt, lengthMs, beatMs]);
 
   return (
     <div data-testid="turn-ring" style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
@@ -174,11 +196,16 @@ export interface ClockedTurn {
   /** The share of the turn left at a time; null when it is not this seat's turn. */
   readonly progress: (now: number) => number | null;
   readonly low: (now: number) => boolean;
+  /** The same share as plain numbers, for a ring that can follow it off the page's thread. */
+  readonly course?: RingCourse | null;
 }
+
+const onlyShown = (share: number | null) => (share === null ? null : 1);
 
 /**
  * The turn ring following the table's clock: each beat redraws the ring and leaves the seat around it, and
- * the avatar inside it, as they are.
+ * the avatar inside it, as they are; a ring that follows the turn's course off the page's thread redraws only
+ * when the turn turns red or ends.
  */
 function ClockedTurnRing({
   turn,
@@ -189,10 +216,15 @@ function ClockedTurnRing({
   readonly size: number;
   readonly children: ReactNode;
 }) {
-  const progress = useTableClock(turn.clock, turn.progress);
+  // Following the course off the page's thread, a beat redraws nothing: only a turn's colour or its end does.
+  const course = turn.course && ringRunsOffThread() ? turn.course : null;
+  const progress = useTableClock(
+    turn.clock,
+    course ? (now: number) => onlyShown(turn.progress(now)) : turn.progress,
+  );
   const low = useTableClock(turn.clock, turn.low);
   return (
-    <TurnRing size={size} progress={progress} low={low}>
+    <TurnRing size={size} progress={progress} low={low} course={course}>
       {children}
     </TurnRing>
   );
