@@ -182,6 +182,16 @@ test.describe('the live Zuzi table against the stand-in', () => {
     // My move, then ten seconds without a network while the robots play on.
     const devices = [{ player: me, seat: 0, page }];
     await untilMyTurn(standin, me, matchId);
+    // My turn's ring runs without the page's thread: its flame is moved by one running animation, never by a
+    // style written at each beat, and it does move along the arc.
+    const flame = page.getByTestId('zuzi-seat-0').getByTestId('turn-ring-flame');
+    await expect(flame).toBeVisible();
+    expect(
+      await flame.evaluate((el) => [el.getAnimations().map((a) => a.playState), el.style.transform]),
+    ).toEqual([['running'], '']);
+    const flameAt = () => flame.evaluate((el) => getComputedStyle(el).transform);
+    const firstAt = await flameAt();
+    await expect.poll(flameAt, { timeout: 3_000 }).not.toBe(firstAt);
     await playTurn(standin, devices, matchId);
     // Only this phone loses its signal: the other tests that share the stand-in go on.
     await standin.control.cutNetwork(10_000, me.id);
