@@ -5,7 +5,8 @@ import { renderInApp } from '../../test/render_in_app';
 import { emptyCosmetics } from '../shop';
 import { BUILT_IN_ROYAL_CATALOG, RoyalCatalog, RoyalPerk } from './royal';
 import { royalHas } from './royal_perks';
-import { RoyalAura, RoyalTint, paintAura, type AuraCanvas } from './royal_widgets';
+import { paintShine } from './royal_light_paint';
+import { RoyalAura, RoyalShine, RoyalTint, paintAura, type AuraCanvas } from './royal_widgets';
 
 describe('RoyalTint.of', () => {
   const of = (kingTier: number | null, emperorRank: number | null, female = false) =>
@@ -163,5 +164,76 @@ describe('RoyalAura', () => {
     expect(waiting.size).toBe(1);
     app.unmount();
     expect(waiting.size).toBe(0);
+  });
+});
+
+describe('the royal lights off view', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['an aura', <RoyalAura key="a" color="#E7CCFF" size={40} icon="crown" />],
+    [
+      'a shine',
+      <RoyalShine key="s" color="#F6DFA6">
+        <span>King</span>
+      </RoyalShine>,
+    ],
+  ])('%s rests while scrolled out of view and runs again in view', (_, view) => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      ...recordingCanvas().ctx,
+      setTransform: () => {},
+      fillRect: () => {},
+      createLinearGradient: () => ({ addColorStop: () => {} }),
+    } as unknown as CanvasRenderingContext2D);
+    const seen: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(report: (entries: { isIntersecting: boolean }[]) => void) {
+          seen.push(report);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const waiting = new Set<number>();
+    let last = 0;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => {
+      waiting.add(++last);
+      return last;
+    });
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void waiting.delete(id));
+    const app = renderInApp(view);
+    expect(waiting.size).toBe(1);
+    act(() => seen.forEach((report) => report([{ isIntersecting: false }])));
+    expect(waiting.size).toBe(0);
+    act(() => seen.forEach((report) => report([{ isIntersecting: true }])));
+    expect(waiting.size).toBe(1);
+    app.unmount();
+  });
+});
+
+describe('paintShine', () => {
+  it.each([
+    // The band starts and ends 175 % of the width off the child, where a still shine stays.
+    [0, false],
+    [0.2, false],
+    [0.5, true],
+    [0.7, true],
+    [1, false],
+  ])('at t = %d lays its band over the child: %s', (t, over) => {
+    const rects: number[][] = [];
+    const ctx = {
+      clearRect: () => {},
+      fillRect: (...r: number[]) => void rects.push(r),
+      createLinearGradient: () => ({ addColorStop: () => {} }),
+    } as unknown as Parameters<typeof paintShine>[0];
+    paintShine(ctx, 100, 20, t);
+    expect(rects.length > 0).toBe(over);
+    // The band is as wide as the child and reaches 30 % above and below it.
+    for (const [x, y, w, h] of rects) expect([x! + 175 - 350 * t, y, w, h]).toEqual([0, -6, 100, 32]);
   });
 });

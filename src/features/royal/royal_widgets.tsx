@@ -1,137 +1,63 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useFamilyMember } from '../../core/async/stream_atom';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { useRouteInSight } from '../../core/nav';
 import { useReducedMotion } from '../../core/platform/motion';
-import { useFrameClock } from '../../core/screen/frame_clock';
+import { LoopPainter, screenRatio, useInView, useLoopCanvas } from '../../core/screen/loop_canvas';
 import { ArtIcon } from '../../core/widgets/art_icon';
 import { ArtIcons } from '../../core/widgets/art_icons';
 import { ArtText } from '../../core/widgets/art_text';
+import { useBoxSize } from '../../core/widgets/use_box_size';
 import { cosmeticsOf, playerCosmeticsProvider, vipEmblems, type PlayerCosmetics } from '../shop';
 import { catalogOf, royalCatalogProvider } from './royal';
 import { royalHas } from './royal_perks';
+import { AURA_CYCLE_MS, ROYAL_LIGHTS, SHINE_SWEEP_MS } from './royal_light_paint';
 import './royal_widgets.css';
+
+export { paintAura, withAlpha, type AuraCanvas } from './royal_light_paint';
+
+/** The royal tiers' moving lights, painted off the page's thread where the browser can. */
+const royalLights = new LoopPainter(
+  ROYAL_LIGHTS,
+  () => new Worker(new URL('./royal_light_worker.ts', import.meta.url), { type: 'module' }),
+);
 
 /** Whether the royal lights may move: not under reduced motion, not for plain-art runs. */
 export function useLightsMove(): boolean {
   return !useReducedMotion() && !ArtIcons.plain;
 }
 
-/** A slanted band of light sweeping over its child every 3.6 s; still under reduced motion. */
+/**
+ * A slanted band of light sweeping over its child every 3.6 s; still under reduced motion, resting while
+ * off view or under another page.
+ */
 export function RoyalShine({ children, color }: { readonly children: ReactNode; readonly color: string }) {
   const moving = useLightsMove();
+  const inSight = useRouteInSight();
+  const [box, size] = useBoxSize<HTMLSpanElement>();
+  const inView = useInView(box, true);
+  const light = useRef<HTMLCanvasElement | null>(null);
+  useLoopCanvas(
+    royalLights,
+    light,
+    {
+      kind: 'shine',
+      width: size.width,
+      height: size.height,
+      ratio: screenRatio(),
+      periodMs: SHINE_SWEEP_MS,
+      params: null,
+    },
+    moving ? { running: inSight && inView } : { running: false, at: 0 },
+  );
   return (
-    <span className="royal-shine" data-moving={moving} data-edge={color}>
+    <span ref={box} className="royal-shine" data-moving={moving} data-edge={color}>
       {children}
+      <canvas ref={light} className="royal-shine__light" aria-hidden />
     </span>
   );
 }
-
-/** The sparks of the aura: where they sit (as fractions of the box) and their twinkle phase. */
-const SPARKS: readonly (readonly [number, number, number])[] = [
-  [0.18, 0.22, 0.0],
-  [0.82, 0.3, 0.33],
-  [0.74, 0.8, 0.66],
-  [0.24, 0.74, 0.5],
-  [0.52, 0.08, 0.15],
-];
-
-/** The part of a 2D context the aura paints with, so tests can record what is drawn. */
-export type AuraCanvas = Pick<
-  CanvasRenderingContext2D,
-  | 'save'
-  | 'restore'
-  | 'translate'
-  | 'rotate'
-  | 'beginPath'
-  | 'arc'
-  | 'moveTo'
-  | 'lineTo'
-  | 'closePath'
-  | 'fill'
-  | 'stroke'
-  | 'createRadialGradient'
-  | 'fillStyle'
-  | 'strokeStyle'
-  | 'lineWidth'
-  | 'lineCap'
-  | 'globalAlpha'
-  | 'clearRect'
->;
-
-export function withAlpha(color: string, alpha: number): string {
-  const hex = color.replace('#', '');
-  const rgb = hex.length >= 6 ? hex.slice(-6) : 'ffffff';
-  const a = Math.max(0, Math.min(1, alpha));
-  return `rgba(${parseInt(rgb.slice(0, 2), 16)}, ${parseInt(rgb.slice(2, 4), 16)}, ${parseInt(rgb.slice(4, 6), 16)}, ${a.toFixed(3)})`;
-}
-
-/** One frame of the aura at cycle point t (0 .. 1) in a w x h box. */
-export function paintAura(
-  ctx: AuraCanvas,
-  w: number,
-  h: number,
-  t: number,
-  color: string,
-  strength: number,
-): void {
-  const s = Math.min(w, h);
-  const r = s / 2;
-  const cx = w / 2;
-  const cy = h / 2;
-  const p = Math.sin(4 * Math.PI * t) * 0.5 + 0.5;
-  ctx.clearRect(0, 0, w, h);
-
-  const glow = ctx.createRadialGradient(cx, cy, 0, cx, cy, 0.7 * r);
-  glow.addColorStop(0, withAlpha(color, (0.42 + 0.18 * p) * strength));
-  glow.addColorStop(1, withAlpha(color, 0));
-  ctx.fillStyle = glow;
-  ctx.beginPath();
-  ctx.arc(cx, cy, r * (0.62 + 0.06 * p), 0, 2 * Math.PI);
-  ctx.fill();
-
-  ctx.save();
-  ctx.translate(cx, cy);
-  ctx.rotate(2 * Math.PI * t);
-  const rays = ctx.createRadialGradient(0, 0, 0, 0, 0, r);
-  rays.addColorStop(0, withAlpha(color, 0.3 * strength));
-  rays.addColorStop(1, withAlpha(color, 0));
-  ctx.fillStyle = rays;
-  for (let i = 0; i < 12; i++) {
-    const a = (2 * Math.PI * i) / 12;
-    ctx.beginPath();
-    ctx.moveTo(0, 0);
-    ctx.lineTo(Math.cos(a - 0.07) * r, Math.sin(a - 0.07) * r);
-    ctx.lineTo(Math.cos(a + 0.07) * r, Math.sin(a + 0.07) * r);
-    ctx.closePath();
-    ctx.fill();
-  }
-  ctx.restore();
-
-  for (const [fx, fy, phase] of SPARKS) {
-    const v = Math.sin((3 * t + phase) * 2 * Math.PI);
-    if (v <= 1e-9) continue;
-    const x = fx * w;
-    const y = fy * h;
-    const half = 0.07 * r * v;
-    ctx.strokeStyle = withAlpha('#FFFFFF', 0.9 * v * strength);
-    ctx.lineWidth = 1.3;
-    ctx.lineCap = 'round';
-    ctx.beginPath();
-    ctx.moveTo(x - half, y);
-    ctx.lineTo(x + half, y);
-    ctx.moveTo(x, y - half);
-    ctx.lineTo(x, y + half);
-    ctx.stroke();
-    ctx.fillStyle = withAlpha('#FFFFFF', v * strength);
-    ctx.beginPath();
-    ctx.arc(x, y, 1.4 * v, 0, 2 * Math.PI);
-    ctx.fill();
-  }
-}
-
-const AURA_CYCLE_MS = 9000;
 
 export interface RoyalAuraProps {
   readonly color: string;
@@ -143,39 +69,28 @@ export interface RoyalAuraProps {
 
 /** A pulsing glow with turning rays and twinkling sparks behind a catalogue picture. */
 export function RoyalAura({ color, size, icon, strength = 1 }: RoyalAuraProps) {
+  const box = useRef<HTMLSpanElement | null>(null);
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const moving = useLightsMove();
   const inSight = useRouteInSight();
-  const clock = useFrameClock();
-  // Where the cycle had got to when the aura went under another page, to take it up from there.
-  const lap = useRef(0);
-  useEffect(() => {
-    const el = canvas.current;
-    const ctx = el?.getContext?.('2d');
-    // Under another page the aura keeps what it last drew.
-    if (!el || !ctx || !inSight) return;
-    const ratio = window.devicePixelRatio > 0 ? window.devicePixelRatio : 2;
-    const side = Math.round(size * ratio);
-    // Sizing a canvas wipes it, and an aura back in sight keeps its last picture until the next frame.
-    if (el.width !== side || el.height !== side) {
-      el.width = side;
-      el.height = side;
-    }
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    const draw = (t: number) => paintAura(ctx, size, size, t, color, strength);
-    if (!moving) {
-      lap.current = 0;
-      draw(0);
-      return;
-    }
-    const start = clock.now() - lap.current * AURA_CYCLE_MS;
-    return clock.onFrame((now) => {
-      lap.current = ((((now - start) % AURA_CYCLE_MS) + AURA_CYCLE_MS) % AURA_CYCLE_MS) / AURA_CYCLE_MS;
-      draw(lap.current);
-    });
-  }, [color, size, strength, moving, inSight, clock]);
+  const inView = useInView(box, true);
+  // Resting (under another page or scrolled away) the aura keeps its last picture and takes its lap up
+  // again from there; under reduced motion it shows the cycle's start.
+  useLoopCanvas(
+    royalLights,
+    canvas,
+    {
+      kind: 'aura',
+      width: size,
+      height: size,
+      ratio: screenRatio(),
+      periodMs: AURA_CYCLE_MS,
+      params: { color, strength },
+    },
+    moving ? { running: inSight && inView } : { running: false, at: 0 },
+  );
   return (
-    <span className="royal-aura" data-testid="royal-aura" style={{ width: size, height: size }}>
+    <span ref={box} className="royal-aura" data-testid="royal-aura" style={{ width: size, height: size }}>
       <canvas ref={canvas} aria-hidden style={{ width: size, height: size }} />
       <span className="royal-aura__icon">
         <ArtIcon name={icon} size={size * 0.78} />
