@@ -266,3 +266,40 @@ test('in a long list, the chips of rows drawn beyond the view hold their shine, 
     await expect.poll(playStates).toEqual({ beyond: ['paused'], inView: ['running'] });
   }
 });
+
+test('in a long list flung down, no chip shines while it flies by, and those in view shine again once it is still', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/e2e/gallery/levels.html?list=1');
+  const scroller = page.getByTestId('level-gallery-list').locator('.virtual-list__scroller');
+  await expect(scroller.locator('[data-index]').first()).toBeVisible({ timeout: 15_000 });
+  type Counted = Window & { runningInView?: () => number };
+  await page.evaluate(() => {
+    (window as Counted).runningInView = () =>
+      document.getAnimations().filter((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        return a.playState === 'running' && target?.closest('[data-index]:not([data-beyond])') != null;
+      }).length;
+  });
+  const inView = () => page.evaluate(() => (window as Counted).runningInView!());
+  await expect.poll(inView).toBeGreaterThan(0);
+  // 40 px a frame for 40 frames: from the second step on, nothing in the rows runs.
+  const during = await scroller.evaluate(
+    (el) =>
+      new Promise<number[]>((done) => {
+        const seen: number[] = [];
+        const step = () => {
+          el.scrollTop += 40;
+          requestAnimationFrame(() => {
+            seen.push((window as Counted).runningInView!());
+            if (seen.length < 40) step();
+            else done(seen.slice(2));
+          });
+        };
+        step();
+      }),
+  );
+  expect(new Set(during)).toEqual(new Set([0]));
+  await expect.poll(inView).toBeGreaterThan(0);
+});

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { VirtualList } from './virtual_list';
+import { FAST_STEP_PX, SETTLE_MS, VirtualList } from './virtual_list';
 
 interface Row {
   readonly id: string;
@@ -248,6 +248,47 @@ describe('VirtualList', () => {
       }
     },
   );
+
+  describe('marks itself moving while it flies by, so looping decorations can rest', () => {
+    const moving = () => document.querySelector('.virtual-list__rows')!.hasAttribute('data-moving');
+    const settle = () => act(() => new Promise<void>((done) => setTimeout(done, SETTLE_MS + 30)));
+
+    it.each([
+      {
+        name: 'a finger reading its way down',
+        steps: [1, 2, 3, 4].map((k) => k * (FAST_STEP_PX - 1)),
+        marked: false,
+      },
+      { name: 'a fling', steps: [FAST_STEP_PX, 3 * FAST_STEP_PX, 6 * FAST_STEP_PX], marked: true },
+      { name: 'a fling upwards', steps: [3000, 3000 - FAST_STEP_PX, 2000], marked: true },
+      { name: 'a single jump with no step before it', steps: [4000], marked: false },
+    ])('$name: marked $marked, and still again once it stops', async ({ steps, marked }) => {
+      fakeLayout();
+      render(<List items={rows(0, 1000)} />);
+      const el = scroller('own');
+      for (const top of steps) scrollTo(el, top);
+      expect(moving()).toBe(marked);
+      await settle();
+      expect(moving()).toBe(false);
+    });
+
+    it('stays marked through the slower steps at a fling’s end, and a new fling after a rest marks it again', async () => {
+      fakeLayout();
+      render(<List items={rows(0, 1000)} />);
+      const el = scroller('own');
+      scrollTo(el, 100);
+      scrollTo(el, 400);
+      scrollTo(el, 402);
+      expect(moving()).toBe(true);
+      await settle();
+      expect(moving()).toBe(false);
+      // The first step after a rest is only a start: it says nothing of the speed yet.
+      scrollTo(el, 900);
+      expect(moving()).toBe(false);
+      scrollTo(el, 1300);
+      expect(moving()).toBe(true);
+    });
+  });
 
   it('shows no chip for rows that arrive at the end of a list read from the top', () => {
     fakeLayout();

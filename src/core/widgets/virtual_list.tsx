@@ -1,5 +1,5 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useAppLang } from '../l10n/localization_scope';
 import { Icon } from './icon';
 import { WidgetStrings } from './widget_strings';
@@ -10,6 +10,53 @@ export const AT_END_SLACK = 48;
 
 /** Rows drawn beyond each edge of the view, so a fast flick meets drawn rows. */
 const OVERSCAN = 6;
+
+/**
+ * From this step between two drawn frames on (about 700 pixels a second), rows pass too fast for a
+ * looping shine on them to be seen; a finger reading its way down moves slower.
+ */
+export const FAST_STEP_PX = 12;
+
+/** How long after its last scroll step a list counts as still again. */
+export const SETTLE_MS = 150;
+
+/**
+ * Marks `rows` with `data-moving` from the first fast step of a scroll until the list has been still
+ * for `SETTLE_MS`, so looping decorations can rest while nobody could see them. Written straight to
+ * the element: a React render per scroll step would cost more than the rest saves.
+ */
+function useMovingMark(
+  getScrollElement: () => HTMLElement | null,
+  rowsRef: RefObject<HTMLElement | null>,
+  offset: () => number,
+) {
+  useLayoutEffect(() => {
+    const scroller = getScrollElement();
+    const rows = rowsRef.current;
+    if (!scroller || !rows) return;
+    let last: number | null = null;
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const still = () => {
+      last = null;
+      rows.removeAttribute('data-moving');
+    };
+    const onScroll = () => {
+      const now = offset();
+      if (last !== null && Math.abs(now - last) >= FAST_STEP_PX && !rows.hasAttribute('data-moving')) {
+        rows.setAttribute('data-moving', '');
+      }
+      last = now;
+      clearTimeout(settle);
+      settle = setTimeout(still, SETTLE_MS);
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      clearTimeout(settle);
+      still();
+    };
+  }, [getScrollElement, rowsRef, offset]);
+}
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -107,6 +154,9 @@ export function VirtualList<T>({
     anchorTo: 'end',
     followOnAppend: reverse,
     scrollEndThreshold: AT_END_SLACK,
+    // Rows drawn in the scroll event itself would hold up the frame that moves the list; the rows
+    // drawn ahead of the view cover the frame they arrive late by.
+    useFlushSync: false,
     // A box that is not laid out yet counts as a window high, so the first rows are drawn and
     // measured by the time it is.
     observeElementRect: (instance, report) =>
@@ -168,10 +218,19 @@ export function VirtualList<T>({
     else if (atEnd && lastKey === before.lastKey) setUnseen(false);
   }, [reverse, lastKey, atEnd]);
 
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const offsetOf = useCallback(() => virtualizer.scrollOffset ?? 0, [virtualizer]);
+  useMovingMark(getScrollElement, rowsRef, offsetOf);
+
   const rows = virtualizer.getVirtualItems();
   const inView = virtualizer.range;
   const body = (
-    <div role="list" className="virtual-list__rows" style={{ height: virtualizer.getTotalSize() }}>
+    <div
+      ref={rowsRef}
+      role="list"
+      className="virtual-list__rows"
+      style={{ height: virtualizer.getTotalSize() }}
+    >
       {rows.map((row) => (
         <div
           key={row.key}

@@ -94,13 +94,16 @@ export interface WealthShineProps {
   readonly children: ReactNode;
 }
 
+const BAND = shineBand(0.2)!;
+/** The band the sweep moves, lit as strongly as `--shine-strength` says. */
+const SHINE_GRADIENT = `linear-gradient(135deg, transparent ${BAND.stops[0] * 100}%, rgba(255,255,255,var(--shine-strength)) ${BAND.stops[1] * 100}%, transparent ${BAND.stops[2] * 100}%)`;
+
 /**
  * The diagonal shine: one CSS animation moves a gradient band across in the first 40 % of each
  * period. Standing still it is the frame at the start of a period, where the child is plain.
  */
 export function WealthShine({ periodMs, strength, mask, radius, children }: WealthShineProps) {
   const stillMotion = useStillMotion();
-  const band = shineBand(0.2)!;
   const style = {
     '--shine-period': `${periodMs}ms`,
     '--shine-strength': strength,
@@ -115,12 +118,7 @@ export function WealthShine({ periodMs, strength, mask, radius, children }: Weal
       {children}
       {!stillMotion && (
         <span className="wealth-shine__clip" style={style} aria-hidden data-testid="wealth-shine">
-          <span
-            className="wealth-shine__band"
-            style={{
-              background: `linear-gradient(135deg, transparent ${band.stops[0] * 100}%, rgba(255,255,255,var(--shine-strength)) ${band.stops[1] * 100}%, transparent ${band.stops[2] * 100}%)`,
-            }}
-          />
+          <span className="wealth-shine__band" style={{ background: SHINE_GRADIENT }} />
         </span>
       )}
     </span>
@@ -250,12 +248,6 @@ function BadgePicture({
   );
 }
 
-/** The small tier picture of a chip, without a shine of its own. */
-function ChipPicture({ level, kind, size }: { level: number; kind: BadgeKind; size: number }) {
-  const [file, broken] = useBadgeFile(level, kind, true);
-  return <BadgePicture level={level} kind={kind} size={size} file={file} broken={broken} />;
-}
-
 export interface WealthBadgeProps {
   readonly level: number;
   readonly kind: BadgeKind;
@@ -312,32 +304,46 @@ export interface WealthChipProps {
   readonly height: number;
 }
 
-/** The small pill next to a name: the level number with the tier picture over its start edge. */
-export function WealthChip({ level, kind, height: h }: WealthChipProps) {
-  if (level < 1) return null;
+/**
+ * The small pill next to a name: the level number with the tier picture over its start edge. Long lists
+ * draw many of them, so a chip is three elements whose looks come from its stylesheet and three of its
+ * own values; its shine is the pill's own `::after`.
+ */
+export function WealthChip(props: WealthChipProps) {
+  return props.level < 1 ? null : <ChipBody {...props} />;
+}
+
+function ChipBody({ level, kind, height: h }: WealthChipProps) {
+  const stillMotion = useStillMotion();
+  const [file, broken] = useBadgeFile(level, kind, true);
   const [dark, light] = WealthBadges.colorsOf(level, kind);
+  const style = {
+    '--chip-h': `${h}px`,
+    '--chip-dark': dark,
+    '--chip-light': light,
+    '--shine-band': SHINE_GRADIENT,
+  } as CSSProperties;
   return (
-    <span data-testid={`${kind}-chip-${level}`} className="wealth-chip" style={{ height: 1.3 * h }}>
-      <WealthShine periodMs={3200} strength={0.5} radius={h / 2}>
-        <span
-          className="wealth-chip__pill"
-          dir="ltr"
-          style={{
-            height: h,
-            borderRadius: h / 2,
-            background: `linear-gradient(to right, ${dark}, ${light})`,
-            border: `0.6px solid color-mix(in srgb, ${light} 80%, transparent)`,
-            paddingInlineStart: 0.95 * h,
-            paddingInlineEnd: 0.32 * h,
-            fontSize: 0.62 * h,
-          }}
-        >
-          {level}
-        </span>
-      </WealthShine>
-      <span className="wealth-chip__picture" style={{ insetInlineStart: -0.3 * h }}>
-        <ChipPicture level={level} kind={kind} size={1.3 * h} />
+    <span
+      data-testid={`${kind}-chip-${level}`}
+      className={stillMotion ? 'wealth-chip' : 'wealth-chip wealth-chip--shine'}
+      style={style}
+    >
+      <span className="wealth-chip__pill" dir="ltr">
+        {level}
       </span>
+      {file === null ? (
+        <span className="wealth-chip__picture wealth-chip__disc" data-testid="wealth-badge-disc" />
+      ) : (
+        <img
+          className="wealth-chip__picture"
+          src={file}
+          alt=""
+          aria-hidden
+          decoding="async"
+          onError={broken}
+        />
+      )}
     </span>
   );
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GiftFiles } from '../../core/network/gift_files';
 import type { CachedFile } from '../../core/platform/file_cache';
@@ -126,6 +126,33 @@ describe('WealthChip', () => {
     files();
     const { container } = render(<WealthChip level={0} kind="wealth" height={17} />);
     expect(container).toBeEmptyDOMElement();
+  });
+
+  it('shows its disc until the picture is there, and again when the picture cannot be decoded', async () => {
+    files(() => ({ url: 'blob:t02s' }) as CachedFile);
+    render(<WealthChip level={7} kind="wealth" height={17} />);
+    const chip = screen.getByTestId('wealth-chip-7');
+    expect(within(chip).getByTestId('wealth-badge-disc')).toBeInTheDocument();
+    await act(async () => {});
+    const img = chip.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('blob:t02s');
+    expect(within(chip).queryByTestId('wealth-badge-disc')).toBeNull();
+    act(() => img.dispatchEvent(new Event('error')));
+    expect(within(chip).getByTestId('wealth-badge-disc')).toBeInTheDocument();
+    expect(chip.textContent).toBe('7');
+  });
+
+  it.each([
+    ['the still switch', () => (WealthBadges.still = true)],
+    ['reduced motion', () => (reduce.matches = true)],
+  ])('shines unless under %s', (_name, turnOn) => {
+    files();
+    const { unmount } = render(<WealthChip level={12} kind="charm" height={17} />);
+    expect(screen.getByTestId('charm-chip-12')).toHaveClass('wealth-chip--shine');
+    unmount();
+    turnOn();
+    render(<WealthChip level={12} kind="charm" height={17} />);
+    expect(screen.getByTestId('charm-chip-12')).not.toHaveClass('wealth-chip--shine');
   });
 
   it('always asks for the small picture and writes the level', async () => {
