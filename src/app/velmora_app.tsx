@@ -15,7 +15,9 @@ import { RoyalSplashGate } from '../features/brand';
 import { KeptRoomLayer } from '../features/chat';
 import { retryOfflineSession, retryPolicyProvider } from '../features/player';
 import { RoyalAnnouncerSlot } from '../features/royal';
+import { warmFonts } from '../core/theme/font_warm_up';
 import { generateRoute, pendingInvitePage } from './app_routes';
+import { shellFonts } from './shell_fonts';
 // The shell comes with the app's own chunk: every start that is not signed out draws it at once, and its
 // modules, shared with later screens, would otherwise arrive as a score of small chunks of their own.
 import { ShellWithTabs } from './shell_tabs';
@@ -74,7 +76,11 @@ function VelmoraMaterialApp() {
 
   const home: ReactNode = (
     <RoyalSplashGate>
-      <AccountGate ready={<ShellWithTabs />} invitePage={pendingInvitePage} />
+      <AccountGate
+        ready={<ShellWithTabs />}
+        invitePage={pendingInvitePage}
+        prepareReady={() => warmFonts(document.fonts, shellFonts(lang))}
+      />
     </RoyalSplashGate>
   );
   return (

@@ -41,6 +41,22 @@ export function numberFormat(lang: string, { latin = false }: { latin?: boolean 
   return format;
 }
 
+// How the number formats of the app's languages group Western digits (the tests hold these to Intl's).
+const LATIN_GROUP_SEPARATORS: Readonly<Record<string, string>> = { ar: ',', de: '.', en: ',', fr: '\u202f' };
+
+/**
+ * A whole count of zero or more with Western digits, grouped exactly as `numberFormat(lang, { latin: true })`
+ * groups it. The first number format a process builds loads the platform's locale data, 100-150 ms on a slow
+ * phone: the start's first screen writes its counts this way so that cost waits until a later screen needs a
+ * format. Any other number or language goes to the format.
+ */
+export function latinCount(lang: string, n: number): string {
+  const separator = Object.hasOwn(LATIN_GROUP_SEPARATORS, lang) ? LATIN_GROUP_SEPARATORS[lang] : undefined;
+  if (separator === undefined || !Number.isSafeInteger(n) || n < 0)
+    return numberFormat(lang, { latin: true }).format(n);
+  return String(n).replace(/\B(?=(\d{3})+$)/g, separator);
+}
+
 const compactFormats = new Map<string, Intl.NumberFormat>();
 
 /**

@@ -64,11 +64,17 @@ const alice = testUser('alice');
 const bob = testUser('bob');
 
 const gateShownAtom = atom(true);
+// Records, at each call, whether the app was already built.
+const prepareReady = vi.fn(() => document.querySelector('[data-testid="app-shell"]') !== null);
 
 /** Lets a test push a page before the gate is first built. */
 function LateGate() {
   return useAtomValue(gateShownAtom) ? (
-    <AccountGate ready={<div data-testid="app-shell" />} invitePage={pendingInvitePage} />
+    <AccountGate
+      ready={<div data-testid="app-shell" />}
+      invitePage={pendingInvitePage}
+      prepareReady={prepareReady}
+    />
   ) : null;
 }
 
@@ -178,6 +184,28 @@ describe('which screen the gate shows', () => {
     renderGate(backend());
     await frame();
     expect(precache.mock.calls.map(([lang]) => lang)).toEqual(langs);
+  });
+
+  it.each([
+    ['no backend', () => null, [false]],
+    ['a complete player', () => signedIn(testPlayer('alice')), [false]],
+    ['nobody signed in', () => new FakePlayerBackend(), []],
+    ['a player without a name', () => signedIn(testPlayer('alice', { displayName: null })), []],
+    [
+      'a player while the session loads',
+      () => {
+        const b = signedIn(testPlayer('alice'));
+        b.hold('fetchPlayer');
+        return b;
+      },
+      [],
+    ],
+  ])('prepares the app once, before building it, only when it is chosen: %s', async (_l, backend, calls) => {
+    prepareReady.mockClear();
+    renderGate(backend());
+    await frame();
+    await frame();
+    expect(prepareReady.mock.results.map((r) => r.value)).toEqual(calls);
   });
 
   it('gives the profile editor the player, in onboarding', async () => {

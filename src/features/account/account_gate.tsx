@@ -50,9 +50,20 @@ function OnDemand({ children }: { readonly children: ReactNode }) {
  * playing over it rather than holding the main thread in one long task. Meanwhile the gate's waiting view
  * stands in, as for a screen still loading.
  */
-function BuiltInTransition({ children }: { readonly children: ReactNode }) {
+function BuiltInTransition({
+  children,
+  prepare,
+}: {
+  readonly children: ReactNode;
+  readonly prepare?: () => void;
+}) {
   const [built, setBuilt] = useState(false);
-  useEffect(() => startTransition(() => setBuilt(true)), []);
+  useEffect(() => {
+    prepare?.();
+    startTransition(() => setBuilt(true));
+    // Once, when the gate first chooses the app.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return built ? children : <Splash retrying={false} />;
 }
 
@@ -146,26 +157,31 @@ export interface AccountGateProps {
   readonly ready: ReactNode;
   /** The page for an invite code that waited, as the join-by-link screen left it. */
   readonly invitePage: (pendingCode: string) => ReactNode;
+  /**
+   * Called when the gate has chosen the app and before it builds it (for example to fetch what its first
+   * layout needs); never for the welcome screen or a step of the profile.
+   */
+  readonly prepareReady?: () => void;
 }
 
 /** Chooses the first screen: welcome, a step of the profile, a session error, or the app. */
-export function AccountGate({ ready, invitePage }: AccountGateProps) {
+export function AccountGate({ ready, invitePage, prepareReady }: AccountGateProps) {
   const online = useAtomValue(playerOnlineAtom);
   // Offline there is nobody to sign in: the app opens at once.
   if (!online)
     return (
       <OnDemand>
-        <BuiltInTransition>{ready}</BuiltInTransition>
+        <BuiltInTransition prepare={prepareReady}>{ready}</BuiltInTransition>
       </OnDemand>
     );
   return (
     <OnDemand>
-      <OnlineGate ready={ready} invitePage={invitePage} />
+      <OnlineGate ready={ready} invitePage={invitePage} prepareReady={prepareReady} />
     </OnDemand>
   );
 }
 
-function OnlineGate({ ready, invitePage }: AccountGateProps) {
+function OnlineGate({ ready, invitePage, prepareReady }: AccountGateProps) {
   useFirstRouteOnUserChange();
   const user = useAtomValue(accountUserProvider);
   const session = useAtomValue(playerSessionProvider);
@@ -188,7 +204,7 @@ function OnlineGate({ ready, invitePage }: AccountGateProps) {
     case 'ready':
       return (
         <ReadyApp invitePage={invitePage}>
-          <BuiltInTransition>{ready}</BuiltInTransition>
+          <BuiltInTransition prepare={prepareReady}>{ready}</BuiltInTransition>
         </ReadyApp>
       );
     case 'sessionError':

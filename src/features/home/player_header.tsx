@@ -34,13 +34,13 @@ import { avatarFrameOf, countBadgeText, headerPlayerOf } from './header_model';
 import { FitText } from './home_look';
 import { HeaderStrings } from './home_strings';
 import './player_header.css';
-import { numberFormat } from '../../core/l10n/digits';
+import { latinCount } from '../../core/l10n/digits';
 
 // Without a player backend the header reads a loaded session that holds nobody.
 const NO_PLAYER_ATOM = atom(AsyncValue.data<Player | null>(null));
 
 function numberText(lang: string, value: number): string {
-  return numberFormat(lang, { latin: true }).format(value);
+  return latinCount(lang, value);
 }
 
 function CountBadge({ count }: { readonly count: number }) {
