@@ -11,6 +11,8 @@ import { soundManagerProvider } from '../core/sound/sound_providers';
 import { UiSounds } from '../core/sound/ui_sounds';
 import { createAppStore, override } from '../core/store';
 import { retryOfflineSession, retryPolicyProvider } from '../features/player';
+import { warmNumberFormats } from '../core/l10n/digits';
+import { FirstScreen } from '../core/screen/first_screen';
 import { VelmoraApp } from './velmora_app';
 
 // The screens and layers have their own tests; stand-ins show where the root puts them.
@@ -34,6 +36,10 @@ vi.mock('../features/account', async (original) => ({
   AccountGate: () => (
     <div data-testid="account-gate" data-lang={useAppLang()} data-coffee={localEn('Coffee', useAppLang())} />
   ),
+}));
+vi.mock('../core/l10n/digits', async (original) => ({
+  ...(await original<object>()),
+  warmNumberFormats: vi.fn(),
 }));
 vi.mock('../features/rooms', async (original) => ({
   ...(await original<object>()),
@@ -102,5 +108,23 @@ describe('VelmoraApp', () => {
     });
     expect(await screen.findByTestId('join-table')).toHaveAttribute('data-code', 'ABC234');
     expect(appNavigatorKey.current?.pushNamed('/nowhere')).toBeNull();
+  });
+
+  it('builds the number formats of the shown language only once the first screen has settled', async () => {
+    vi.useFakeTimers();
+    try {
+      const warm = vi.mocked(warmNumberFormats);
+      warm.mockClear();
+      render(<VelmoraApp overrides={[]} store={storeChoosing('de', ['en'])} />);
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+      expect(warm).not.toHaveBeenCalled();
+      FirstScreen.markShown();
+      await act(() => vi.advanceTimersByTimeAsync(FirstScreen.settleMs - 100));
+      expect(warm).not.toHaveBeenCalled();
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(warm.mock.calls).toEqual([['de']]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -15,6 +15,8 @@ import { RoyalSplashGate } from '../features/brand';
 import { KeptRoomLayer } from '../features/chat';
 import { retryOfflineSession, retryPolicyProvider } from '../features/player';
 import { RoyalAnnouncerSlot } from '../features/royal';
+import { warmNumberFormats } from '../core/l10n/digits';
+import { FirstScreen } from '../core/screen/first_screen';
 import { warmFonts } from '../core/theme/font_warm_up';
 import { generateRoute, pendingInvitePage } from './app_routes';
 import { shellFonts } from './shell_fonts';
@@ -66,6 +68,19 @@ function VelmoraMaterialApp() {
   useEffect(() => {
     UiSounds.setManager(manager);
   }, [manager]);
+
+  useEffect(() => {
+    // The first number format of a process loads the platform's locale data, 100-150 ms on a slow phone.
+    // The start writes its counts without one, so it is built once the first screen has settled, ready
+    // for the screens opened from there.
+    let live = true;
+    void FirstScreen.idle().then(() => {
+      if (live) warmNumberFormats(lang);
+    });
+    return () => {
+      live = false;
+    };
+  }, [lang]);
 
   useLayoutEffect(() => {
     const root = document.documentElement;

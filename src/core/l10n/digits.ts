@@ -41,6 +41,12 @@ export function numberFormat(lang: string, { latin = false }: { latin?: boolean 
   return format;
 }
 
+/** Builds the language's number formats ahead of the first screen that writes figures with them. */
+export function warmNumberFormats(lang: string): void {
+  numberFormat(lang);
+  numberFormat(lang, { latin: true });
+}
+
 // How the number formats of the app's languages group Western digits (the tests hold these to Intl's).
 const LATIN_GROUP_SEPARATORS: Readonly<Record<string, string>> = { ar: ',', de: '.', en: ',', fr: '\u202f' };
 

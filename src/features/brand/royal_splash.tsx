@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../../core/config/assets';
-import { numberFormat } from '../../core/l10n/digits';
-import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_scope';
+import { useAppLocalizations } from '../../core/l10n/localization_scope';
 import { prefersReducedMotion } from '../../core/platform/motion';
 import type { BoxAlignment } from '../../core/theme/royal_backdrop';
 import { RoyalBackdrop } from '../../core/theme/royal_backdrop';
@@ -67,7 +66,6 @@ const CROWN = 'brand/crown.webp';
  * swallows touches until 2.52 s, then lets them through to the screen below while it fades.
  */
 export function RoyalSplash({ onDone, clock = animationFrameClock }: RoyalSplashProps) {
-  const lang = useAppLang();
   const l10n = useAppLocalizations();
   const screen = useRoyalLayout();
   const latestOnDone = useRef(onDone);
@@ -99,22 +97,6 @@ export function RoyalSplash({ onDone, clock = animationFrameClock }: RoyalSplash
       if (second !== null) cancelAnimationFrame(second);
     };
   }, []);
-
-  useEffect(() => {
-    // The shell's first render writes figures, and the first number format of a language costs more than
-    // that render can spare: the splash builds them while it is idle.
-    const build = () => {
-      numberFormat(lang);
-      numberFormat(lang, { latin: true });
-    };
-    const idle = globalThis.requestIdleCallback;
-    if (typeof idle !== 'function') {
-      const timer = setTimeout(build, 0);
-      return () => clearTimeout(timer);
-    }
-    const id = idle(build, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }, [lang]);
 
   useEffect(() => {
     const left = (fraction: number) =>
