@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type MouseEvent, type ReactNode } from 'react';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { RoyalColors } from '../../core/theme/royal_colors';
 import { useBoxSize } from '../../core/widgets/use_box_size';
@@ -19,12 +19,14 @@ import {
   doubledCodes,
   fitTableScale,
   handPlanOf,
+  sameData,
   scoreLineOf,
   seatOptionsAt,
   seatPlanOf,
   type BodyFacts,
   type BottomTotal,
   type ChoicePanel,
+  type SeatPlan,
 } from './table_body_model';
 import {
   type TapPosition,
@@ -106,25 +108,85 @@ interface SeatSlotProps {
   readonly onJoin: (seat: number) => void;
 }
 
-/** One seat of the card table, wherever it sits; of all the table only the ring of a seat whose clock runs follows the clock. */
+/** What a seat's ring and taps read when they run: the latest view and callbacks, whatever the panel last drew. */
+interface SeatLatest {
+  readonly view: ZuziTableView;
+  readonly onSeatTap: (seat: number, at: TapPosition) => void;
+  readonly onJoin: (seat: number) => void;
+}
+
+/**
+ * One seat of the card table, wherever it sits; of all the table only the ring of a seat whose clock runs follows
+ * the clock. The panel is drawn from the seat's own data alone, so a view that leaves the seat as it was, a
+ * card in flight or a new selection redraws none of it.
+ */
 function SeatSlot({ facts, seat, own, embedded, clock, onSeatTap, onJoin }: SeatSlotProps) {
   const lang = useAppLang();
   const { view } = facts;
   const plan = seatPlanOf(facts, seat, own, TarneebStrings.of(lang), BalootStrings.of(lang));
+  const latest = useRef<SeatLatest>({ view, onSeatTap, onJoin });
+  latest.current = { view, onSeatTap, onJoin };
+  return (
+    <SeatPanelSlot
+      plan={plan}
+      seatView={seatViewOf(view, seat)}
+      embedded={embedded}
+      roomId={view.kind === 'coins' ? null : view.roomId}
+      clock={clock}
+      course={plan.clock ? courseOf(view) : null}
+      playing={view.isPlaying}
+      latest={latest}
+    />
+  );
+}
+
+interface SeatPanelSlotProps {
+  readonly plan: SeatPlan;
+  readonly seatView: ZuziSeatView;
+  readonly embedded: boolean;
+  /** The room whose reactions the seat shows; none at a competition table. */
+  readonly roomId: string | null;
+  readonly clock: TableClock;
+  /** The running turn, when this seat's clock runs: a new turn redraws the ring. */
+  readonly course: RingCourse | null;
+  readonly playing: boolean;
+  readonly latest: { readonly current: SeatLatest };
+}
+
+const samePanelProps = (a: SeatPanelSlotProps, b: SeatPanelSlotProps) =>
+  (Object.keys(a) as (keyof SeatPanelSlotProps)[]).every((key) => sameData(a[key], b[key]));
+
+const SeatPanelSlot = memo(function SeatPanelSlot({
+  plan,
+  seatView,
+  embedded,
+  roomId,
+  clock,
+  course,
+  latest,
+}: SeatPanelSlotProps) {
+  const { seat } = plan;
   const options = seatOptionsAt(plan.relative, embedded);
-  // Only the ring follows the clock; the rest of the seat redraws with the view.
-  const turn: ClockedTurn | null = plan.clock
-    ? {
-        clock,
-        progress: (now) => (view.turnLength >= 1 ? view.shownClock(now) : null),
-        low: (now) => view.isShownClockRed(now),
-        course: courseOf(view),
-      }
-    : null;
+  // Only the ring follows the clock; the rest of the seat redraws with the seat's data.
+  const turn = useMemo<ClockedTurn | null>(
+    () =>
+      plan.clock
+        ? {
+            clock,
+            progress: (now) => {
+              const view = latest.current.view;
+              return view.turnLength >= 1 ? view.shownClock(now) : null;
+            },
+            low: (now) => latest.current.view.isShownClockRed(now),
+            course,
+          }
+        : null,
+    [plan.clock, clock, course, latest],
+  );
   const panel = (
     <ZuziSeatPanel
       key={`zuzi-seat-${seat}`}
-      seat={seatViewOf(view, seat)}
+      seat={seatView}
       avatarSize={options.avatarSize}
       fan={options.fan}
       outer={options.outer}
@@ -136,7 +198,7 @@ function SeatSlot({ facts, seat, own, embedded, clock, onSeatTap, onJoin }: Seat
       reaction={
         // Competition tables carry no reactions; their seats keep the bid word alone.
         <ReactionBubble
-          roomId={view.kind === 'coins' ? null : view.roomId}
+          roomId={roomId}
           seat={seat}
           fallback={plan.word !== null ? <CardGameSeatWord word={plan.word} /> : null}
         />
@@ -151,7 +213,7 @@ function SeatSlot({ facts, seat, own, embedded, clock, onSeatTap, onJoin }: Seat
       isMe={plan.isMe}
       teamColor={plan.teamColor}
       revealed={plan.revealed}
-      onJoin={plan.joinable ? () => onJoin(seat) : null}
+      onJoin={plan.joinable ? () => latest.current.onJoin(seat) : null}
     />
   );
   const guarded = <Guarded name={`seat ${seat}`}>{panel}</Guarded>;
@@ -159,13 +221,13 @@ function SeatSlot({ facts, seat, own, embedded, clock, onSeatTap, onJoin }: Seat
   return (
     <div
       data-testid={`zuzi-seat-tap-${seat}`}
-      onClick={(e: MouseEvent) => onSeatTap(seat, { x: e.clientX, y: e.clientY })}
+      onClick={(e: MouseEvent) => latest.current.onSeatTap(seat, { x: e.clientX, y: e.clientY })}
       style={{ cursor: 'pointer' }}
     >
       {guarded}
     </div>
   );
-}
+}, samePanelProps);
 
 function Guarded({ name, children }: { readonly name: string; readonly children: ReactNode }) {
   return <TablePartGuard name={name}>{children}</TablePartGuard>;
