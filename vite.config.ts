@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { backendConfigCheck } from './scripts/backend_config_check.ts';
+import { inlineStyles } from './scripts/vite_inline_styles.mjs';
 import { preloadChunks } from './scripts/vite_preload_chunks.mjs';
 
 export default defineConfig(({ mode }) => ({
@@ -12,6 +13,8 @@ export default defineConfig(({ mode }) => ({
       entries: ['src/main.tsx'],
       backend: '@supabase/supabase-js',
     }),
+    // The splash's first picture's sheet, so its first frame waits on no file but the page.
+    inlineStyles({ maxBytes: 16 * 1024 }),
   ],
   // Absolute paths: invite links ("/j/CODE") load the app from a nested path, and the Capacitor
   // WebView serves the bundle from its origin's root as well.

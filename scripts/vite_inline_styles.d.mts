@@ -1,0 +1,3 @@
+import type { Plugin } from 'vite';
+
+export function inlineStyles(options: { maxBytes: number }): Plugin;
