@@ -84,7 +84,10 @@ describe('GiftFiles.cacheName', () => {
 describe('GiftFiles.file', () => {
   it('downloads once, stores the body under its cache name, and hands the same file to every caller', async () => {
     fetchMock.mockResolvedValueOnce(okResponse([1, 2, 3]));
-    const [a, b] = await Promise.all([GiftFiles.file(URL_JOY), GiftFiles.file(URL_JOY)]);
+    const asked = Promise.all([GiftFiles.file(URL_JOY), GiftFiles.file(URL_JOY)]);
+    expect(GiftFiles.known(URL_JOY)).toBeNull();
+    const [a, b] = await asked;
+    expect(GiftFiles.known(URL_JOY)).toBe(a);
     expect(a).toEqual({ name: `gifts/${sha1(URL_JOY)}.webp`, url: 'mem:3', size: 3 });
     expect(b).toBe(a);
     expect(await GiftFiles.file(URL_JOY)).toBe(a);
@@ -114,6 +117,7 @@ describe('GiftFiles.file', () => {
   ])('gives null for %s, stores nothing, and tries again on the next call', async (_label, response) => {
     fetchMock.mockResolvedValueOnce(response()).mockResolvedValueOnce(okResponse([4, 5]));
     expect(await GiftFiles.file(URL_JOY)).toBeNull();
+    expect(GiftFiles.known(URL_JOY)).toBeNull();
     expect(await cache.get(await GiftFiles.cacheName(URL_JOY))).toBeNull();
     expect(await GiftFiles.file(URL_JOY)).toMatchObject({ size: 2 });
     expect(fetchMock).toHaveBeenCalledTimes(2);

@@ -45,6 +45,8 @@ let prefetching = false;
 // One promise per address for the whole process. A file, once there, is handed
 // to every later caller; a miss is forgotten so that the next call tries again.
 const pending = new Map<string, Promise<CachedFile | null>>();
+// The files already there, for a view that can draw its picture in its first render.
+const settled = new Map<string, CachedFile>();
 
 /**
  * The local copies of remote pictures and sounds (gift art, icons), kept in the
@@ -92,11 +94,17 @@ export const GiftFiles = {
     const known = pending.get(url);
     if (known) return known;
     const job: Promise<CachedFile | null> = fetchOnce(url).then((file) => {
-      if (!file && pending.get(url) === job) pending.delete(url);
+      if (file) settled.set(url, file);
+      else if (pending.get(url) === job) pending.delete(url);
       return file;
     });
     pending.set(url, job);
     return job;
+  },
+
+  /** The file of an address whose `file` already came; null while it comes, when it failed or was never asked. */
+  known(url: string): CachedFile | null {
+    return settled.get(url) ?? null;
   },
 
   /** The file's whole content, or null when there is no file. Never throws. */
@@ -138,6 +146,7 @@ export const GiftFiles = {
 
   resetForTests(): void {
     pending.clear();
+    settled.clear();
     gifts.clear();
     resolver = null;
     prefetching = false;

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { webHostUrl } from '../../core/config/app_config';
-import { giftFileUrl, useGiftPicture } from '../../core/network/gift_picture';
+import { giftFileUrl, knownFileUrl, useGiftPicture } from '../../core/network/gift_picture';
 import { useReducedMotion } from '../../core/platform/motion';
 import { registerTestReset } from '../../core/test_resets';
 import { SPARKLE_PLACES, badgeShine, shineBand, sparkleCount, sparklesAt } from './level_motion';
@@ -206,7 +206,11 @@ function BadgeNumber({
 /** The local file of a tier picture, asked again only for another tier, kind or size class. */
 function useBadgeFile(level: number, kind: BadgeKind, small: boolean): [string | null, () => void] {
   const tier = WealthBadges.tier(level);
-  return useGiftPicture(() => WealthBadges.file(level, kind, small), `${kind}-${tier}-${small}`);
+  return useGiftPicture(
+    () => WealthBadges.file(level, kind, small),
+    `${kind}-${tier}-${small}`,
+    () => knownFileUrl(WealthBadges.picture(level, kind, small)),
+  );
 }
 
 /** The tier picture, a gradient disc in its place until the file is there or when none comes. */

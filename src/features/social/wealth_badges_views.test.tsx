@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GiftFiles } from '../../core/network/gift_files';
-import type { CachedFile } from '../../core/platform/file_cache';
+import { MemoryFileCache, setFileCacheForTests, type CachedFile } from '../../core/platform/file_cache';
 import { WealthBadge, WealthBadges, WealthChip } from './wealth_badges';
 
 let reduce: { matches: boolean; listeners: Set<() => void> };
@@ -140,6 +140,26 @@ describe('WealthChip', () => {
     act(() => img.dispatchEvent(new Event('error')));
     expect(within(chip).getByTestId('wealth-badge-disc')).toBeInTheDocument();
     expect(chip.textContent).toBe('7');
+  });
+
+  it('drawn again once its picture came, shows the picture in its first drawing and downloads nothing more', async () => {
+    setFileCacheForTests(new MemoryFileCache((blob) => `mem:${blob.size}`));
+    const download = vi.fn(
+      async () =>
+        new Response(new Uint8Array([1, 2]), { status: 200, headers: { 'content-type': 'image/webp' } }),
+    );
+    vi.stubGlobal('fetch', download);
+    const first = render(<WealthChip level={7} kind="wealth" height={17} />);
+    await vi.waitFor(() => expect(first.container.querySelector('img')).not.toBeNull());
+    first.unmount();
+
+    // Another level of the same tier, as the next row of a list would bring.
+    render(<WealthChip level={8} kind="wealth" height={17} />);
+    const chip = screen.getByTestId('wealth-chip-8');
+    expect(chip.querySelector('img')?.getAttribute('src')).toBe('mem:2');
+    expect(within(chip).queryByTestId('wealth-badge-disc')).toBeNull();
+    await act(async () => {});
+    expect(download).toHaveBeenCalledTimes(1);
   });
 
   it.each([
