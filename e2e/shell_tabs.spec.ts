@@ -57,4 +57,29 @@ test.describe('the tab pages of the shell', () => {
     await expect(page.getByTestId('home-dot-2')).toHaveAttribute('data-current', '');
     await expect.poll(() => slides(page)).toBe(1);
   });
+
+  test('the Games page is built ahead once the start has settled, and fetches its pictures only on show', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+    // Built while hidden, with no tap.
+    await expect(page.getByTestId('games-screen')).toBeAttached({ timeout: 15_000 });
+    await expect(page.getByTestId('games-screen')).toBeHidden();
+    // Its own pictures: those no other part of the page shows too.
+    const own = await page.evaluate(() => {
+      const games = document.querySelector('[data-testid="shell-page-games"]')!;
+      const elsewhere = new Set([...document.images].filter((i) => !games.contains(i)).map((i) => i.src));
+      return [...games.querySelectorAll('img')].map((i) => i.src).filter((src) => !elsewhere.has(src));
+    });
+    expect(own.length).toBeGreaterThan(0);
+    const fetched = () =>
+      page.evaluate((srcs) => srcs.filter((src) => performance.getEntriesByName(src).length > 0), own);
+    await page.waitForTimeout(1_000);
+    expect(await fetched()).toEqual([]);
+
+    await page.getByTestId('shell-tab-games').click();
+    await expect(page.getByTestId('games-screen')).toBeVisible();
+    await expect.poll(fetched, { timeout: 15_000 }).not.toEqual([]);
+  });
 });

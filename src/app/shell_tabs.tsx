@@ -85,6 +85,8 @@ const TABS: readonly ShellTabPage[] = [
     icon: 'style',
     label: (lang) => lookupAppLocalizations(lang).navGames,
     page: <GamesScreen openMyGames={ZuziMyGamesScreen.open} />,
+    // The catalogue is the app's own: nothing to fetch but its pictures, which wait until it is on show.
+    buildAhead: true,
   },
   { tab: ShellTab.clubs, icon: 'shield', label: clubsTabTitle, page: <ClubsTab /> },
   {

@@ -44,6 +44,8 @@ export function GamePicture({ game }: { readonly game: GameInfo }) {
       data-testid={`game-picture-${game.id}`}
       src={src}
       alt=""
+      // A page built ahead while hidden fetches its pictures only once it is on show.
+      loading="lazy"
       decoding="async"
       onError={onError}
       style={{ objectFit: path.includes('/game_') ? 'cover' : 'contain' }}

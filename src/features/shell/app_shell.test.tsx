@@ -3,6 +3,7 @@ import { useStore } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '../../core/nav';
 import { AppAway } from '../../core/screen/app_away';
+import { FirstScreen } from '../../core/screen/first_screen';
 import { UiSounds } from '../../core/sound/ui_sounds';
 import { createAppStore, override } from '../../core/store';
 import { chatBackendProvider, type ChatBackend } from '../chat';
@@ -208,6 +209,27 @@ describe('AppShell hidden pages', () => {
     expect(screen.getByTestId('page-home')).toHaveValue('kept');
     expect(Object.fromEntries(renders)).toEqual(Object.fromEntries(ShellTab.values.map((t) => [t.name, 1])));
     expectShown(ShellTab.home);
+  });
+
+  it('builds a page marked to be built ahead once the start has settled, hidden, and shows that same page', async () => {
+    const renders = new Map<string, number>();
+    const pages = countingPages(renders).map((p) => ({ ...p, buildAhead: p.tab === ShellTab.games }));
+    FirstScreen.settleMs = 0;
+    renderInApp(
+      <AppShell tabs={pages} overPages={null} openFriends={openFriends} openProfile={openProfile} />,
+    );
+    // Nothing ahead before the first screen is on show.
+    await act(async () => new Promise((done) => setTimeout(done, 10)));
+    expect(screen.queryByTestId('page-games')).toBeNull();
+    act(() => FirstScreen.markShown());
+    const games = await screen.findByTestId('page-games');
+    expect(page(ShellTab.games)).not.toBeVisible();
+    expect(screen.queryByTestId('page-clubs')).toBeNull();
+    expectShown(ShellTab.home);
+    fireEvent.click(tab(ShellTab.games));
+    expectShown(ShellTab.games);
+    expect(screen.getByTestId('page-games')).toBe(games);
+    expect(renders.get('games')).toBe(1);
   });
 
   it('marks hidden pages resting, and a page on show keeps the mark until its first frame is drawn', async () => {

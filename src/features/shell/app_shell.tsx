@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import type { Navigator } from '../../core/nav';
+import { FirstScreen } from '../../core/screen/first_screen';
 import { useRoyalLayout } from '../../core/theme/royal_layout';
 import type { AppStore } from '../../core/store';
 import { Icon } from '../../core/widgets/icon';
@@ -34,6 +35,11 @@ export interface ShellTabPage {
   readonly icon: string;
   readonly label: (lang: AppLanguage) => string;
   readonly page: ReactNode;
+  /**
+   * Built ahead, hidden, once the start has settled, so its first show costs no more than showing it again.
+   * Only for a page that fetches nothing while hidden: its pictures load lazily, once it is on show.
+   */
+  readonly buildAhead?: boolean;
 }
 
 export interface AppShellProps {
@@ -235,9 +241,10 @@ export function AppShell({ tabs: pages, overPages, openFriends, openProfile }: A
     [controller, store, openFriends, openProfile],
   );
   const tabs = useShellTabs(pages);
-  // A page is built when its tab is first shown, so the start pays for the first page alone; once built it
-  // stays, keeping its state and its rendering while hidden. Its first build runs in a transition: the bar
-  // answers the tap in the next frame while the page before stays on show until the new one is ready.
+  // A page is built when its tab is first shown (or, marked so, once the start has settled), so the start
+  // pays for the first page alone; once built it stays, keeping its state and its rendering while hidden. Its
+  // first build runs in a transition: the bar answers the tap in the next frame while the page before stays
+  // on show until the new one is ready.
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([selected]));
   const [onShow, setOnShow] = useState(selected);
   const ready = opened.has(selected);
@@ -246,6 +253,20 @@ export function AppShell({ tabs: pages, overPages, openFriends, openProfile }: A
   useEffect(() => {
     if (!ready) startTransition(() => setOpened((built) => new Set(built).add(selected)));
   }, [ready, selected]);
+  useEffect(() => {
+    const ahead = pages.filter((p) => p.buildAhead === true).map((p) => p.tab.index);
+    if (ahead.length === 0) return;
+    let cancelled = false;
+    void FirstScreen.idle().then(() => {
+      if (cancelled) return;
+      startTransition(() =>
+        setOpened((built) => (ahead.every((i) => built.has(i)) ? built : new Set([...built, ...ahead]))),
+      );
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [pages]);
   const rail = useRoyalLayout().width >= RAIL_FROM_WIDTH;
   const onSelect = handle.selectTab;
 
