@@ -189,6 +189,7 @@ export function possibleMelds(cards: readonly HandCard[]): HandCard[][] {
 
 /** Beyond this many search calls the best split found so far stands; the table asks this on every redraw. */
 const SEARCH_LIMIT = 6000;
+const WORD_BITS = 30;
 
 /**
  * The split of every picked card into melds worth the most, or nothing when no split uses them all.
@@ -210,33 +211,54 @@ export function exactMelds(picked: readonly HandCard[]): HandCard[][] | undefine
     options.push({ cards, ids: new Set(cards.map((c) => c.id)), value: meldOfReading(reading).value });
   }
 
-  const start = new Map<number, HandCard>();
-  for (const c of picked) if (!start.has(c.id)) start.set(c.id, c);
+  // Each distinct picked card is one bit, in pick order (30 to a word), so the first card still to cover is the
+  // lowest bit left and the search allocates nothing per call: the table asks this on a tap.
+  const bitOf = new Map<number, number>();
+  for (const c of picked) if (!bitOf.has(c.id)) bitOf.set(c.id, bitOf.size);
+  const words = Math.ceil(bitOf.size / WORD_BITS);
+  const masks = options.map((o) => {
+    const mask = new Array<number>(words).fill(0);
+    for (const id of o.ids) {
+      const bit = bitOf.get(id)!;
+      mask[Math.floor(bit / WORD_BITS)]! |= 1 << (bit % WORD_BITS);
+    }
+    return mask;
+  });
+  // The cards still to cover at each depth; every meld covers at least one, so there are as many depths as cards.
+  const left = Array.from({ length: bitOf.size + 1 }, () => new Array<number>(words).fill(0));
+  for (let bit = 0; bit < bitOf.size; bit++) left[0]![Math.floor(bit / WORD_BITS)]! |= 1 << (bit % WORD_BITS);
   let calls = 0;
   let bestValue = -1;
   let best: HandCard[][] | undefined;
-  const search = (remaining: readonly number[], chosen: (typeof options)[number][]): void => {
+  const chosen: number[] = [];
+  const search = (depth: number, value: number): void => {
     calls++;
     if (calls > SEARCH_LIMIT) return;
-    if (remaining.length > 0) {
-      const first = remaining[0]!;
-      for (const option of options) {
-        if (!option.ids.has(first)) continue;
-        if (![...option.ids].every((id) => remaining.includes(id))) continue;
-        search(
-          remaining.filter((id) => !option.ids.has(id)),
-          [...chosen, option],
-        );
+    const remaining = left[depth]!;
+    let w = 0;
+    while (w < words && remaining[w] === 0) w++;
+    if (w < words) {
+      const first = remaining[w]! & -remaining[w]!;
+      const next = left[depth + 1]!;
+      for (let i = 0; i < masks.length; i++) {
+        const mask = masks[i]!;
+        if ((mask[w]! & first) === 0) continue;
+        let inside = true;
+        for (let k = 0; k < words && inside; k++) inside = (mask[k]! & ~remaining[k]!) === 0;
+        if (!inside) continue;
+        for (let k = 0; k < words; k++) next[k] = remaining[k]! & ~mask[k]!;
+        chosen.push(i);
+        search(depth + 1, value + options[i]!.value);
+        chosen.pop();
       }
       return;
     }
-    const value = chosen.reduce((sum, o) => sum + o.value, 0);
     if (value > bestValue) {
       bestValue = value;
-      best = chosen.map((o) => [...o.cards]);
+      best = chosen.map((i) => [...options[i]!.cards]);
     }
   };
-  search([...start.keys()], []);
+  search(0, 0);
   return best;
 }
 

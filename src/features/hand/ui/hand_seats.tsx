@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import {
   BodySeatAvatar,
   CardBackView,
@@ -87,7 +88,15 @@ export interface SeatsArgs {
 }
 
 /** A seat's picture in its turn ring. */
-export function HandAvatar({ seat, size, args }: { seat: number; size: number; args: SeatsArgs }) {
+export const HandAvatar = memo(function HandAvatar({
+  seat,
+  size,
+  args,
+}: {
+  seat: number;
+  size: number;
+  args: SeatsArgs;
+}) {
   return (
     <BodySeatAvatar
       view={args.view}
@@ -99,10 +108,10 @@ export function HandAvatar({ seat, size, args }: { seat: number; size: number; a
       onSeatTap={args.onSeatTap}
     />
   );
-}
+});
 
 /** Another player's box: the avatar, the name, the cards held and whether the seat has laid down. */
-export function SeatBox({ seat, args }: { seat: number; args: SeatsArgs }) {
+export const SeatBox = memo(function SeatBox({ seat, args }: { seat: number; args: SeatsArgs }) {
   const { state, strings } = args;
   return (
     <div
@@ -147,10 +156,10 @@ export function SeatBox({ seat, args }: { seat: number; args: SeatsArgs }) {
       )}
     </div>
   );
-}
+});
 
 /** The deal number and the running totals. */
-export function ScoreBox({ args }: { args: SeatsArgs }) {
+export const ScoreBox = memo(function ScoreBox({ args }: { args: SeatsArgs }) {
   const name = (seat: number) => bodySeatName(args.view, seat, args.lang);
   const [round, ...lines] = scoreLines(args.state, args.me, args.strings, name);
   return (
@@ -174,7 +183,7 @@ export function ScoreBox({ args }: { args: SeatsArgs }) {
       ))}
     </div>
   );
-}
+});
 
 /** The card at the end of a deal: who went out, and everyone's points. */
 export function DealCard({ deal, args }: { deal: HandDeal; args: SeatsArgs }) {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useAppLang } from '../../../core/l10n/localization_scope';
 import { useReducedMotion } from '../../../core/platform/motion';
 import { AppSound } from '../../../core/sound/app_sound';
@@ -21,7 +21,6 @@ import {
   sortHandCards,
   statusText,
   totalText,
-  type HandChoices,
   type HandDeal,
   type TableMeld,
 } from './hand_model';
@@ -55,8 +54,10 @@ const FAINT = 'rgba(255, 255, 255, 0.25)';
  * view whose "moveCount" differs from the one before; nothing once the body is gone.
  */
 function useMoves(props: HandTableProps) {
-  const state = readHandState(props.view.state);
-  const hand = props.view.handView?.hand ?? [];
+  // Read once per view: a tap redraws the table with the same view, and the memoised parts compare these.
+  const state = useMemo(() => readHandState(props.view.state), [props.view.state]);
+  const heldHand = props.view.handView?.hand;
+  const hand = useMemo(() => heldHand ?? [], [heldHand]);
   const [picked, setPicked] = useState<readonly string[]>([]);
   const [deal, setDeal] = useState<HandDeal | null>(null);
   const before = useRef(state);
@@ -91,6 +92,40 @@ function frame(colour: string, width: number): CSSProperties {
   return { boxShadow: `0 0 0 ${width}px ${colour}`, borderRadius: 5 };
 }
 
+/** One card of my hand; drawn again only when its own pick, frame or width changes, not at every tap. */
+const HandCardTile = memo(function HandCardTile({
+  text,
+  width,
+  isPicked,
+  colour,
+  still,
+  onTap,
+}: {
+  text: string;
+  width: number;
+  isPicked: boolean;
+  colour: string | null;
+  still: boolean;
+  onTap: (text: string) => void;
+}) {
+  return (
+    <div
+      data-testid={`hand-card-${text}`}
+      data-picked={isPicked}
+      onClick={() => onTap(text)}
+      style={{
+        flex: 'none',
+        cursor: 'pointer',
+        transform: isPicked ? 'translateY(-8px)' : undefined,
+        transition: still ? undefined : 'transform 120ms',
+        ...(colour !== null ? frame(colour, 2) : {}),
+      }}
+    >
+      <CardFace text={text} width={width} />
+    </div>
+  );
+});
+
 function HandRows({
   cards,
   picked,
@@ -123,34 +158,36 @@ function HandRows({
         const isPicked = picked.includes(text);
         const colour = text === mustUse ? MUST_GREEN : isPicked ? PICK_GOLD : null;
         return (
-          <div
+          <HandCardTile
             key={`${text}#${i}`}
-            data-testid={`hand-card-${text}`}
-            data-picked={isPicked}
-            onClick={() => onTap(text)}
-            style={{
-              flex: 'none',
-              cursor: 'pointer',
-              transform: isPicked ? 'translateY(-8px)' : undefined,
-              transition: still ? undefined : 'transform 120ms',
-              ...(colour !== null ? frame(colour, 2) : {}),
-            }}
-          >
-            <CardFace text={text} width={w} />
-          </div>
+            text={text}
+            width={w}
+            isPicked={isPicked}
+            colour={colour}
+            still={still}
+            onTap={onTap}
+          />
         );
       })}
     </div>
   );
 }
 
-function MeldTile({ meld, addable, onTap }: { meld: TableMeld; addable: boolean; onTap: () => void }) {
+const MeldTile = memo(function MeldTile({
+  meld,
+  addable,
+  onTap,
+}: {
+  meld: TableMeld;
+  addable: boolean;
+  onTap: (meld: TableMeld) => void;
+}) {
   const colour = ownerColour(meld.owner);
   return (
     <div
       data-testid={meld.id === null ? undefined : `hand-meld-${meld.id}`}
       data-addable={addable}
-      onClick={addable ? onTap : undefined}
+      onClick={addable ? () => onTap(meld) : undefined}
       style={{
         flex: 'none',
         padding: 4,
@@ -169,22 +206,24 @@ function MeldTile({ meld, addable, onTap }: { meld: TableMeld; addable: boolean;
       </div>
     </div>
   );
-}
+});
 
-function Piles({
+const Piles = memo(function Piles({
   stock,
   fire,
-  choices,
+  canDraw,
+  fireLive,
   onStock,
   onFire,
 }: {
   stock: number;
   fire: string | null;
-  choices: HandChoices;
+  canDraw: boolean;
+  /** The fire takes a tap: to draw its card, or to throw the picked one. */
+  fireLive: boolean;
   onStock: () => void;
   onFire: () => void;
 }) {
-  const fireLive = choices.canTakeFire || choices.canThrow;
   return (
     <div
       dir="ltr"
@@ -192,12 +231,12 @@ function Piles({
     >
       <div
         data-testid="hand-stock"
-        data-live={choices.canDraw}
+        data-live={canDraw}
         onClick={onStock}
         style={{
           position: 'relative',
-          cursor: choices.canDraw ? 'pointer' : 'default',
-          ...frame(choices.canDraw ? GOLD : 'transparent', 2),
+          cursor: canDraw ? 'pointer' : 'default',
+          ...frame(canDraw ? GOLD : 'transparent', 2),
         }}
       >
         <CardBackView width={PILE_WIDTH} />
@@ -234,7 +273,7 @@ function Piles({
       </div>
     </div>
   );
-}
+});
 
 /** Three bars of falling length: the hand in order. */
 function SortSign() {
@@ -268,18 +307,26 @@ const barButton = (background: string, color: string, enabled = true): CSSProper
  */
 export function HandTable(props: HandTableProps) {
   const lang = useAppLang();
-  const strings = HandStrings.of(lang);
+  const strings = useMemo(() => HandStrings.of(lang), [lang]);
   const { view } = props;
   const { state, hand, picked, setPicked, deal } = useMoves(props);
   const [byRank, setByRank] = useState(false);
   const me = mySeatOf(view);
-  const choices = handChoices({ view, state, picked, busy: props.busy });
-  const args: SeatsArgs = { view, state, now: props.now, me, lang, strings, onSeatTap: props.onSeatTap };
+  const { busy, now, onSeatTap } = props;
+  // The meld split is the dearest part of a redraw: made again only when the pick or the view changes.
+  const choices = useMemo(() => handChoices({ view, state, picked, busy }), [view, state, picked, busy]);
+  const args: SeatsArgs = useMemo(
+    () => ({ view, state, now, me, lang, strings, onSeatTap }),
+    [view, state, now, me, lang, strings, onSeatTap],
+  );
   const name = (seat: number) => bodySeatName(view, seat, lang);
   const others = otherSeats(state, me);
+  const cards = useMemo(() => sortHandCards(hand, byRank), [hand, byRank]);
 
-  const toggle = (text: string) =>
-    setPicked((p) => (p.includes(text) ? p.filter((t) => t !== text) : [...p, text]));
+  const toggle = useCallback(
+    (text: string) => setPicked((p) => (p.includes(text) ? p.filter((t) => t !== text) : [...p, text])),
+    [setPicked],
+  );
   const throwPicked = () => {
     const card = picked[0];
     if (!choices.canThrow || card === undefined) return;
@@ -293,6 +340,11 @@ export function HandTable(props: HandTableProps) {
     if (choices.canTakeFire) props.onDraw(true);
     else if (choices.canThrow) throwPicked();
   };
+  // The piles and the melds keep one handler each across taps, so they are not drawn again for a pick.
+  const latest = useRef({ onStock, onFire, onAdd: (_: TableMeld) => {} });
+  const stockTap = useCallback(() => latest.current.onStock(), []);
+  const fireTap = useCallback(() => latest.current.onFire(), []);
+  const meldTap = useCallback((meld: TableMeld) => latest.current.onAdd(meld), []);
   const onLay = () => {
     if (!choices.canLay || choices.split === null) return;
     const melds = choices.split;
@@ -305,6 +357,7 @@ export function HandTable(props: HandTableProps) {
     setPicked([]);
     props.onAdd(meld.id, cards);
   };
+  latest.current = { onStock, onFire, onAdd };
 
   return (
     <FitToHeight designHeight={HAND_DESIGN_HEIGHT}>
@@ -348,12 +401,7 @@ export function HandTable(props: HandTableProps) {
               }}
             >
               {state.melds.map((meld, i) => (
-                <MeldTile
-                  key={i}
-                  meld={meld}
-                  addable={choices.canAdd[i] === true}
-                  onTap={() => onAdd(meld)}
-                />
+                <MeldTile key={i} meld={meld} addable={choices.canAdd[i] === true} onTap={meldTap} />
               ))}
             </div>
           </div>
@@ -363,7 +411,14 @@ export function HandTable(props: HandTableProps) {
             </CentredOverlay>
           )}
         </div>
-        <Piles stock={state.stock} fire={state.fire} choices={choices} onStock={onStock} onFire={onFire} />
+        <Piles
+          stock={state.stock}
+          fire={state.fire}
+          canDraw={choices.canDraw}
+          fireLive={choices.canTakeFire || choices.canThrow}
+          onStock={stockTap}
+          onFire={fireTap}
+        />
         <div
           data-testid="hand-status"
           role="status"
@@ -379,12 +434,7 @@ export function HandTable(props: HandTableProps) {
         >
           {statusText(view, state, strings, name)}
         </div>
-        <HandRows
-          cards={sortHandCards(hand, byRank)}
-          picked={picked}
-          mustUse={state.mustUse}
-          onTap={toggle}
-        />
+        <HandRows cards={cards} picked={picked} mustUse={state.mustUse} onTap={toggle} />
         <div
           dir="ltr"
           style={{

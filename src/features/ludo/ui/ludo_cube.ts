@@ -144,7 +144,74 @@ export function cubeFrame(
 
 /** A row-major 4 x 4 matrix as the CSS `matrix3d(...)` function, which lists the columns. */
 export function cssMatrix3d(m: readonly number[]): string {
-  const columns: number[] = [];
-  for (let c = 0; c < 4; c++) for (let r = 0; r < 4; r++) columns.push(m[r * 4 + c]!);
-  return `matrix3d(${columns.map((v) => Number(v.toFixed(6))).join(',')})`;
+  // A whole tumble's frames are written at its start: plain rounding, not decimal formatting, keeps that cheap.
+  let text = 'matrix3d(';
+  for (let c = 0; c < 4; c++) {
+    for (let r = 0; r < 4; r++) text += `${c + r > 0 ? ',' : ''}${Math.round(m[r * 4 + c]! * 1e6) / 1e6}`;
+  }
+  return `${text})`;
+}
+
+/**
+ * Where a face is drawn in a frame, as one transform about its rest box: the bounce lifts it, then its own
+ * matrix turns it, so a whole tumble changes only transforms (which the compositor can play by itself).
+ */
+export function faceTransform(face: CubeFace, bounce: number): string {
+  return `translateY(${Number((-bounce).toFixed(4))}px) ${cssMatrix3d(face.matrix)}`;
+}
+
+/** The share of black laid over a face turned from the light. */
+export function faceDarkness(face: CubeFace): number {
+  return 1 - Math.max(0, Math.min(1, face.shade));
+}
+
+/** The shadow's width at rest; every frame only narrows it about its centre, and fades it. */
+export function restShadowWidth(edge: number): number {
+  return 0.98 * edge;
+}
+
+/** The shadow's horizontal scale against its rest width in a frame. */
+export function shadowScale(frame: CubeFrame): number {
+  const rest = restShadowWidth(frame.edge);
+  return rest > 0 ? Math.max(0, frame.shadow.width - 0.12 * frame.edge) / rest : 0;
+}
+
+/** One face's motion through the rest of a tumble: its transform and its darkness at each sample. */
+export interface FaceKeyframes {
+  readonly value: number;
+  readonly transforms: readonly string[];
+  readonly darkness: readonly number[];
+}
+
+export interface TumbleKeyframes {
+  readonly faces: readonly FaceKeyframes[];
+  readonly shadowScales: readonly number[];
+  readonly shadowOpacities: readonly number[];
+}
+
+/**
+ * The tumble from `from` (0..1) to rest sampled `samples` + 1 times, evenly in time, for the browser to play
+ * between the samples: the last sample of each face is its rest frame exactly.
+ */
+export function tumbleKeyframes(
+  from: number,
+  value: number | null,
+  seed: number,
+  lost: boolean,
+  box: number,
+  samples: number,
+): TumbleKeyframes {
+  const frames = Array.from({ length: samples + 1 }, (_, i) =>
+    cubeFrame(i === samples ? 1 : from + ((1 - from) * i) / samples, value, seed, lost, box),
+  );
+  const byValue = (frame: CubeFrame, faceValue: number) => frame.faces.find((f) => f.value === faceValue)!;
+  return {
+    faces: frames[0]!.faces.map(({ value: faceValue }) => ({
+      value: faceValue,
+      transforms: frames.map((frame) => faceTransform(byValue(frame, faceValue), frame.bounce)),
+      darkness: frames.map((frame) => faceDarkness(byValue(frame, faceValue))),
+    })),
+    shadowScales: frames.map(shadowScale),
+    shadowOpacities: frames.map((frame) => frame.shadow.opacity),
+  };
 }

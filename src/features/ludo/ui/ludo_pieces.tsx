@@ -1,6 +1,13 @@
-import { useState, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../../core/config/assets';
-import { cssMatrix3d, cubeFrame } from './ludo_cube';
+import {
+  cubeFrame,
+  faceDarkness,
+  faceTransform,
+  restShadowWidth,
+  shadowScale,
+  tumbleKeyframes,
+} from './ludo_cube';
 import { darken, lighten } from './ludo_palette';
 import { LUDO_PIPS } from './ludo_pips.mjs';
 
@@ -47,7 +54,7 @@ export interface LudoTokenProps {
 }
 
 /** A round token in its colour with a raised centre; a gold ring and glow while it may be moved. */
-export function LudoToken({ colour, highlighted }: LudoTokenProps) {
+export const LudoToken = memo(function LudoToken({ colour, highlighted }: LudoTokenProps) {
   const shadow = '0 2px 3px rgba(0, 0, 0, 0.45)';
   return (
     <div
@@ -78,7 +85,7 @@ export function LudoToken({ colour, highlighted }: LudoTokenProps) {
       />
     </div>
   );
-}
+});
 
 /** The drawn die, for a pool die whose picture cannot be loaded. */
 function DrawnDie({ value, size }: { value: number; size: number }) {
@@ -133,13 +140,13 @@ export function LudoDie({ value, size }: LudoDieProps) {
 interface FaceProps {
   readonly edge: number;
   readonly value: number;
-  readonly shade: number;
+  readonly darkness: number;
   readonly grey: boolean;
   readonly marked: boolean;
   readonly style?: CSSProperties;
 }
 
-function Face({ edge, value, shade, grey, marked, style }: FaceProps) {
+function Face({ edge, value, darkness, grey, marked, style }: FaceProps) {
   return (
     <div
       data-testid="ludo-cube-face"
@@ -155,16 +162,16 @@ function Face({ edge, value, shade, grey, marked, style }: FaceProps) {
         overflow: 'hidden',
         background: grey ? '#C9C6C0' : 'linear-gradient(to bottom right, #FFFFFF, #F4EBD6)',
         border: marked ? '2.5px solid #E57373' : '0.6px solid #D7C8A8',
+        // A face turned away is hidden behind the near ones of the convex cube; not drawing it lets the faces
+        // keep one order through a whole tumble.
+        backfaceVisibility: 'hidden',
         ...style,
       }}
     >
       <Pips value={value} edge={edge} diameter={0.18 * edge} grey={grey} />
       <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: `rgba(0, 0, 0, ${1 - Math.max(0, Math.min(1, shade))})`,
-        }}
+        data-cube-shade=""
+        style={{ position: 'absolute', inset: 0, background: '#000000', opacity: darkness }}
       />
     </div>
   );
@@ -173,6 +180,11 @@ function Face({ edge, value, shade, grey, marked, style }: FaceProps) {
 export interface LudoCubeProps {
   /** 0..1 through one roll; 1 is at rest. */
   readonly tumble: number;
+  /**
+   * How long the tumble still runs from `tumble` on. While it runs the browser plays the frames to rest by
+   * itself, so a roll redraws nothing per frame; 0 (or no motion to play) draws `tumble` as it is.
+   */
+  readonly tumbleMs?: number;
   /** None while nobody has rolled for this bar: the faces are grey. */
   readonly value: number | null;
   readonly seed: number;
@@ -181,13 +193,69 @@ export interface LudoCubeProps {
   readonly size: number;
 }
 
+/** Samples of a whole tumble the browser plays between: one a frame at 60 frames a second. */
+const TUMBLE_SAMPLES = 48;
+
+/**
+ * Plays the rest of a tumble on the cube's faces, their shades and its shadow, held at rest once over, from the
+ * moment a roll starts tumbling here; everything before it (and without the platform's animations) draws only
+ * what `tumble` says.
+ */
+function useTumbleMotion(cube: React.RefObject<HTMLDivElement | null>, props: LudoCubeProps): void {
+  const { tumble, tumbleMs = 0, value, seed, lost, size } = props;
+  const running = tumble < 1 && tumbleMs > 0;
+  const start = useRef({ tumble, tumbleMs });
+  start.current = { tumble, tumbleMs };
+  useLayoutEffect(() => {
+    const root = cube.current;
+    if (!running || !root || typeof root.animate !== 'function') return;
+    const { tumble: from, tumbleMs: ms } = start.current;
+    const samples = Math.max(2, Math.round((TUMBLE_SAMPLES * ms) / 800));
+    const frames = tumbleKeyframes(from, value, seed, lost, size, samples);
+    const timing: KeyframeAnimationOptions = { duration: ms, easing: 'linear', fill: 'forwards' };
+    const played: Animation[] = [];
+    root.querySelectorAll<HTMLElement>('[data-testid="ludo-cube-face"]').forEach((face) => {
+      const motion = frames.faces.find((f) => String(f.value) === face.dataset.value);
+      if (!motion) return;
+      played.push(
+        face.animate(
+          motion.transforms.map((transform) => ({ transform })),
+          timing,
+        ),
+      );
+      const shade = face.querySelector<HTMLElement>('[data-cube-shade]');
+      if (shade)
+        played.push(
+          shade.animate(
+            motion.darkness.map((opacity) => ({ opacity })),
+            timing,
+          ),
+        );
+    });
+    const shadow = root.querySelector<HTMLElement>('[data-testid="ludo-cube-shadow"]');
+    if (shadow) {
+      const keyframes = frames.shadowScales.map((k, i) => ({
+        transform: `scaleX(${k})`,
+        opacity: frames.shadowOpacities[i]!,
+      }));
+      played.push(shadow.animate(keyframes, timing));
+    }
+    return () => played.forEach((animation) => animation.cancel());
+  }, [cube, running, value, seed, lost, size]);
+}
+
 /** The die of a player's bar, a cube of six faces that tumbles and bounces through a roll. */
-export function LudoCube({ tumble, value, seed, lost, size }: LudoCubeProps) {
+export function LudoCube(props: LudoCubeProps) {
+  const { tumble, value, seed, lost, size } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  useTumbleMotion(ref, props);
   const frame = cubeFrame(tumble, value, seed, lost, size);
   const { edge, shadow } = frame;
-  const centreY = size / 2 - frame.bounce - 0.04 * size;
+  const restTop = size / 2 - 0.04 * size - edge / 2;
+  const shadowWidth = restShadowWidth(edge);
   return (
     <div
+      ref={ref}
       data-testid="ludo-cube"
       data-value={value ?? ''}
       style={{ position: 'relative', width: size, height: size, flex: 'none' }}
@@ -197,12 +265,14 @@ export function LudoCube({ tumble, value, seed, lost, size }: LudoCubeProps) {
         style={{
           position: 'absolute',
           // The blur's negative spread pulls the bar in on every side.
-          left: (size - shadow.width) / 2 + 0.06 * edge,
+          left: (size - shadowWidth) / 2,
           bottom: 0.04 * size + 0.06 * edge,
-          width: Math.max(0, shadow.width - 0.12 * edge),
+          width: shadowWidth,
           height: Math.max(0, shadow.height - 0.12 * edge),
           borderRadius: shadow.height,
-          background: `rgba(0, 0, 0, ${shadow.opacity})`,
+          background: '#000000',
+          opacity: shadow.opacity,
+          transform: `scaleX(${shadowScale(frame)})`,
           filter: `blur(${0.11 * edge}px)`,
         }}
       />
@@ -211,10 +281,10 @@ export function LudoCube({ tumble, value, seed, lost, size }: LudoCubeProps) {
           key={face.value}
           edge={edge}
           value={face.value}
-          shade={face.shade}
+          darkness={faceDarkness(face)}
           grey={face.grey}
           marked={face.marked}
-          style={{ left: (size - edge) / 2, top: centreY - edge / 2, transform: cssMatrix3d(face.matrix) }}
+          style={{ left: (size - edge) / 2, top: restTop, transform: faceTransform(face, frame.bounce) }}
         />
       ))}
     </div>

@@ -1,4 +1,13 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { useAppLang } from '../../../core/l10n/localization_scope';
 import { useReducedMotion } from '../../../core/platform/motion';
 import type { AppSound } from '../../../core/sound/app_sound';
@@ -10,9 +19,10 @@ import { PersonaAvatar, TurnRing, type ZuziTableView } from '../../zuzi/kit';
 import { LudoBoardCanvas } from './ludo_board';
 import { ludoColour } from './ludo_palette';
 import { LudoCube, LudoDie, LudoToken } from './ludo_pieces';
+import type { LudoReading } from './ludo_state';
 import { LudoStrings } from './ludo_strings';
 import { LudoTableController, STEP_MS, TUMBLE_MS, type LudoTableSnapshot } from './ludo_table_controller';
-import { layoutTokens } from './ludo_token_layout';
+import { layoutTokens, tokenPlace } from './ludo_token_layout';
 import { LudoWoodImages } from './ludo_wood_images';
 
 /** Where a seat was tapped, in screen pixels. */
@@ -43,34 +53,29 @@ const GOLD = '#F2D77A';
 const LIGHT_GOLD = '#F5E3A1';
 const DARK_BROWN = '#3A2210';
 
-/** The dice tumble from 0 to 1, ticking on every frame while it runs; 1 at rest and under reduced motion. */
-function useTumble(startedAt: number | null, clock: () => number, active: boolean): number {
-  const reduced = useReducedMotion();
-  const [, setFrame] = useState(0);
-  const running = active && !reduced && startedAt !== null && clock() - startedAt < TUMBLE_MS;
-  useEffect(() => {
-    if (!running) return;
-    const raf =
-      typeof requestAnimationFrame === 'function'
-        ? requestAnimationFrame
-        : (step: FrameRequestCallback) => setTimeout(() => step(clock()), 16) as unknown as number;
-    const cancel = typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame : clearTimeout;
-    let id = 0;
-    const tick = () => {
-      setFrame((n) => n + 1);
-      if (startedAt !== null && clock() - startedAt < TUMBLE_MS) id = raf(tick);
-    };
-    id = raf(tick);
-    return () => cancel(id);
-  }, [running, startedAt, clock]);
-  if (!running || startedAt === null) return 1;
-  return Math.min(1, Math.max(0, (clock() - startedAt) / TUMBLE_MS));
+/**
+ * The dice tumble at this render, from 0 to 1, and how long it still runs: 1 and 0 at rest and under reduced
+ * motion. Read at a render only; the cube plays the frames between by itself.
+ */
+function tumbleAt(
+  startedAt: number | null,
+  clock: () => number,
+  active: boolean,
+  reduced: boolean,
+): { readonly tumble: number; readonly leftMs: number } {
+  if (!active || reduced || startedAt === null) return { tumble: 1, leftMs: 0 };
+  const elapsed = clock() - startedAt;
+  if (elapsed >= TUMBLE_MS) return { tumble: 1, leftMs: 0 };
+  return { tumble: Math.max(0, elapsed / TUMBLE_MS), leftMs: TUMBLE_MS - Math.max(0, elapsed) };
 }
+
+/** The parts of the table's snapshot a bar draws: a token's step changes none of them. */
+type BarSnapshot = Pick<LudoTableSnapshot, 'reading' | 'busy' | 'rolling' | 'tumbleStartedAt' | 'passSeat'>;
 
 interface BarProps {
   readonly seat: number;
   readonly mine: boolean;
-  readonly snapshot: LudoTableSnapshot;
+  readonly snapshot: BarSnapshot;
   readonly now: number;
   readonly clock: () => number;
   readonly strings: LudoStrings;
@@ -79,7 +84,7 @@ interface BarProps {
   readonly onRoll: () => void;
 }
 
-function SeatPicture({ seat, snapshot }: { seat: number; snapshot: LudoTableSnapshot }) {
+function SeatPicture({ seat, snapshot }: { seat: number; snapshot: BarSnapshot }) {
   const view = snapshot.reading.seat(seat);
   if (view?.player) return <PlayerAvatar avatarId={view.player.avatarId} size={47} />;
   if (view?.persona) {
@@ -113,7 +118,8 @@ function DieSlot({ seat, mine, snapshot, clock, strings, onRoll }: BarProps) {
   const lastRoll = state.lastRoll;
   const onTurn = view.turnSeat === seat;
   const showsDie = (onTurn && view.isPlaying) || (lastRoll?.seat === seat && onTurn);
-  const tumble = useTumble(snapshot.tumbleStartedAt, clock, rolling && onTurn);
+  const reduced = useReducedMotion();
+  const { tumble, leftMs } = tumbleAt(snapshot.tumbleStartedAt, clock, rolling && onTurn, reduced);
   const size = mine ? 66 : 52;
   let content: ReactNode = null;
   if (snapshot.passSeat === seat && !showsDie) {
@@ -145,6 +151,7 @@ function DieSlot({ seat, mine, snapshot, clock, strings, onRoll }: BarProps) {
     const cube = (
       <LudoCube
         tumble={rolling && onTurn ? tumble : 1}
+        tumbleMs={rolling && onTurn ? leftMs : 0}
         value={value}
         seed={reading.rollN ?? 0}
         lost={lost}
@@ -195,7 +202,7 @@ function DieSlot({ seat, mine, snapshot, clock, strings, onRoll }: BarProps) {
   );
 }
 
-function PlayerBar(props: BarProps) {
+const PlayerBar = memo(function PlayerBar(props: BarProps) {
   const { seat, mine, snapshot, now, strings, lang, onSeatTap } = props;
   const { reading } = snapshot;
   const { view, state } = reading;
@@ -298,7 +305,7 @@ function PlayerBar(props: BarProps) {
       )}
     </div>
   );
-}
+});
 
 function statusText(snapshot: LudoTableSnapshot, strings: LudoStrings, lang: string): string {
   const { reading } = snapshot;
@@ -313,8 +320,15 @@ function statusText(snapshot: LudoTableSnapshot, strings: LudoStrings, lang: str
   return strings.turnOf(reading.name(view.turnSeat, lang));
 }
 
-function PoolRow({ snapshot, onDie }: { snapshot: LudoTableSnapshot; onDie: (value: number) => void }) {
-  const { reading, selectedDie } = snapshot;
+const PoolRow = memo(function PoolRow({
+  reading,
+  selectedDie,
+  onDie,
+}: {
+  reading: LudoReading;
+  selectedDie: number | null;
+  onDie: (value: number) => void;
+}) {
   const pool = reading.state.pool;
   const shows = pool.length > 0 && reading.view.turnSeat === reading.me;
   // A spectator sees seat 0's dice, but they are not its to pick.
@@ -360,7 +374,7 @@ function PoolRow({ snapshot, onDie }: { snapshot: LudoTableSnapshot; onDie: (val
         ))}
     </div>
   );
-}
+});
 
 function TokenLayer({
   snapshot,
@@ -388,7 +402,9 @@ function TokenLayer({
   // Rendered in a fixed order, stacked by the layout's: a moved node would lose its transition.
   const stable = [...boxes].sort((a, b) => a.seat - b.seat || a.token - b.token);
   return (
-    <div style={{ position: 'absolute', inset: 0 }}>
+    // A box of its own size for the tokens to be placed in, in hundredths of its sides (cqw, cqh): a token
+    // moves by its transform alone, which the compositor slides without laying out or painting the board.
+    <div style={{ position: 'absolute', inset: 0, containerType: 'size' }}>
       {stable.map((box) => {
         const ms = reduced ? 0 : box.moving ? STEP_MS : 380;
         return (
@@ -401,12 +417,13 @@ function TokenLayer({
             }}
             style={{
               position: 'absolute',
-              left: `${box.left}%`,
-              top: `${box.top}%`,
+              left: 0,
+              top: 0,
+              transform: tokenPlace(box),
               width: `${box.size}%`,
               height: `${box.size}%`,
               zIndex: order.get(`${box.seat}-${box.token}`),
-              transition: `left ${ms}ms ease-out, top ${ms}ms ease-out, width ${ms}ms ease-out, height ${ms}ms ease-out`,
+              transition: `transform ${ms}ms ease-out, width ${ms}ms ease-out, height ${ms}ms ease-out`,
               cursor: box.highlighted ? 'pointer' : 'default',
             }}
           >
@@ -425,7 +442,7 @@ function TokenLayer({
  */
 export function LudoTable(props: LudoTableProps) {
   const lang = useAppLang();
-  const strings = LudoStrings.of(lang);
+  const strings = useMemo(() => LudoStrings.of(lang), [lang]);
   const clock = props.clock ?? Date.now;
   const [controller] = useState(() => new LudoTableController(props, clock));
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
@@ -446,26 +463,38 @@ export function LudoTable(props: LudoTableProps) {
     });
   }, [mounted]);
 
-  const { reading } = snapshot;
+  const { reading, busy, rolling, tumbleStartedAt, passSeat } = snapshot;
   const me = reading.me;
+  // The bars, the board and the pool keep their props through a token's walk, so a step draws the tokens only.
+  const barSnapshot = useMemo(
+    () => ({ reading, busy, rolling, tumbleStartedAt, passSeat }),
+    [reading, busy, rolling, tumbleStartedAt, passSeat],
+  );
+  const onRoll = useCallback(() => controller.tapRoll(), [controller]);
+  const onDie = useCallback((value: number) => controller.tapDie(value), [controller]);
+  const onToken = useCallback((token: number) => controller.tapToken(token), [controller]);
   const bar = (seat: number, mine: boolean) => (
     <PlayerBar
       seat={seat}
       mine={mine}
-      snapshot={snapshot}
+      snapshot={barSnapshot}
       now={props.now}
       clock={clock}
       strings={strings}
       lang={lang}
       onSeatTap={props.onSeatTap}
-      onRoll={() => controller.tapRoll()}
+      onRoll={onRoll}
     />
   );
-  const look = {
-    quarterTurns: reading.quarterTurns,
-    photosReady,
-    activeColours: reading.state.players.map((seat) => reading.colour(seat)),
-  };
+  const activeColours = reading.state.players.map((seat) => reading.colour(seat)).join(',');
+  const look = useMemo(
+    () => ({
+      quarterTurns: reading.quarterTurns,
+      photosReady,
+      activeColours: activeColours === '' ? [] : activeColours.split(',').map(Number),
+    }),
+    [reading.quarterTurns, photosReady, activeColours],
+  );
   return (
     <FitToHeight designHeight={LUDO_DESIGN_HEIGHT}>
       <div
@@ -499,7 +528,7 @@ export function LudoTable(props: LudoTableProps) {
             style={{ position: 'relative', width: 'calc(min(100cqw, 100cqh) - 28px)', aspectRatio: '1 / 1' }}
           >
             <LudoBoardCanvas look={look} />
-            <TokenLayer snapshot={snapshot} onToken={(token) => controller.tapToken(token)} />
+            <TokenLayer snapshot={snapshot} onToken={onToken} />
           </div>
         </div>
         <div
@@ -517,7 +546,7 @@ export function LudoTable(props: LudoTableProps) {
         >
           {statusText(snapshot, strings, lang)}
         </div>
-        <PoolRow snapshot={snapshot} onDie={(value) => controller.tapDie(value)} />
+        <PoolRow reading={reading} selectedDie={snapshot.selectedDie} onDie={onDie} />
         {bar(me, true)}
       </div>
     </FitToHeight>

@@ -341,3 +341,17 @@ describe('disposal', () => {
     expect(t.calls).toHaveLength(before);
   });
 });
+
+describe('rebuilds of the table', () => {
+  it('keep the reading of an unchanged view through a walk, so the bars are not drawn again, and read a new one', () => {
+    const t = new LudoDriver(moving({ pool: [6], legal: [0, 2], tokens: [[-1, 30, -1, -1], []] }));
+    const first = t.snapshot.reading;
+    t.busy(false);
+    t.controller.tapToken(2);
+    expect(t.snapshot.moving).not.toBeNull();
+    expect(t.snapshot.reading).toBe(first);
+    t.show(moving({ moveCount: 6, pool: [], legal: [], tokens: [[-1, 30, 0, -1], []] }), { turnSeat: 1 });
+    expect(t.snapshot.reading).not.toBe(first);
+    expect(t.snapshot.reading.view.turnSeat).toBe(1);
+  });
+});

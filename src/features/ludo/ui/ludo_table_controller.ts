@@ -125,7 +125,8 @@ export class LudoTableController extends ExternalStore<LudoTableSnapshot> {
     const wasBusy = this.inputs.busy;
     const old = this.reading;
     this.inputs = inputs;
-    this.reading = new LudoReading(inputs.view);
+    // The same view keeps its reading, so what draws from the reading alone is not drawn again.
+    if (inputs.view !== old.view) this.reading = new LudoReading(inputs.view);
     const state = this.reading.state;
 
     if (wasBusy && !inputs.busy && this.pending && !this.pending.confirmed) this.startRevert();

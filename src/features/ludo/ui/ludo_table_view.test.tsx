@@ -288,12 +288,12 @@ describe('with reduced motion', () => {
       ),
     );
     const token = () => screen.getByTestId('ludo-token-1-2');
-    const places = [token().style.left];
+    const places = [token().style.transform];
     for (let i = 0; i < 6; i++) {
       act(() => vi.advanceTimersByTime(150));
-      places.push(token().style.left);
+      places.push(token().style.transform);
     }
-    const end = { left: token().style.left, top: token().style.top, transition: token().style.transition };
+    const end = { place: token().style.transform, transition: token().style.transition };
     unmount();
     return { places, end, steps: sounds.filter((s) => s === AppSound.ludoStep).length };
   }
@@ -303,6 +303,9 @@ describe('with reduced motion', () => {
     const reduced = walk(true);
     expect(reduced.steps).toBe(5);
     expect(reduced.places).toEqual(full.places);
+    // One place a cell, the token's own transform carrying it: five cells on, lifted, then set down on the last.
+    expect(new Set(full.places).size).toBe(6);
+    expect(full.places.every((place) => /^translate\(.+cqw, .+cqh\)$/.test(place))).toBe(true);
     expect({ ...reduced.end, transition: '' }).toEqual({ ...full.end, transition: '' });
     expect(full.end.transition).toContain('380ms');
     expect(reduced.end.transition).not.toMatch(/[1-9]\d*ms/);

@@ -82,3 +82,12 @@ export function layoutTokens(input: TokenLayoutInput): TokenBox[] {
   }
   return boxes;
 }
+
+/**
+ * A token's place as its transform, in hundredths of the token layer's sides (the layer is a size container the
+ * board's size): moving a token then changes only its transform, which the compositor slides on its own.
+ */
+export function tokenPlace(box: Pick<TokenBox, 'left' | 'top'>): string {
+  const at = (v: number) => Number(v.toFixed(4));
+  return `translate(${at(box.left)}cqw, ${at(box.top)}cqh)`;
+}
