@@ -208,10 +208,13 @@ test.describe('reduced motion', () => {
     await open(page, 'en', SIZES[1], 'seat=0&scene=walk');
     const slot = page.getByTestId('ludo-die-slot-1');
     const token = page.getByTestId('ludo-token-1-2');
-    const faces = () =>
-      slot
+    // The die as drawn: its body's turn, then each face, far to near, with its own turn.
+    const faces = async () => [
+      await slot.getByTestId('ludo-cube-body').evaluate((b) => (b as HTMLElement).style.transform),
+      ...(await slot
         .getByTestId('ludo-cube-face')
-        .evaluateAll((all) => all.map((f) => `${f.dataset['value']} ${(f as HTMLElement).style.transform}`));
+        .evaluateAll((all) => all.map((f) => `${f.dataset['value']} ${(f as HTMLElement).style.transform}`))),
+    ];
     const start = await token.boundingBox();
     await page.clock.runFor(2000);
     await expect(slot).toHaveAttribute('data-rolling', 'true');

@@ -73,8 +73,10 @@ export interface CubeFace {
   readonly depth: number;
   /** 0.5 (turned from the light) to 1 (facing it). */
   readonly shade: number;
-  /** The face's transform about its own centre, row-major. */
+  /** The face's transform about its own centre, row-major: the body's transform, then the face's own turn. */
   readonly matrix: readonly number[];
+  /** The face's own turn and push out to its side of the cube, row-major: the same in every frame. */
+  readonly turn: readonly number[];
   readonly grey: boolean;
   readonly marked: boolean;
 }
@@ -82,6 +84,8 @@ export interface CubeFace {
 export interface CubeFrame {
   /** The cube's edge. */
   readonly edge: number;
+  /** The whole cube's orientation seen in perspective, row-major: all a tumble turns. */
+  readonly body: readonly number[];
   /** The faces far to near: draw them in this order. */
   readonly faces: readonly CubeFace[];
   /** How high the cube bounces over its rest. */
@@ -119,15 +123,18 @@ export function cubeFrame(
     [7 - front, rotateY(Math.PI)],
     ...sides.map((side, i): [number, Matrix] => [side, SIDE_TURNS[i]!]),
   ];
+  const body = multiply(PERSPECTIVE, orientation);
   const faces = placed.map(([faceValue, turn]): CubeFace => {
     const m = multiply(orientation, turn);
+    const own = multiply(turn, translateZ(-edge / 2));
     const [m02, m12, m22] = [m[2]!, m[6]!, m[10]!];
     const light = Math.max(0, Math.min(1, 0.36 * m02 + 0.48 * m12 + 0.8 * m22));
     return {
       value: faceValue,
       depth: (-m22 * edge) / 2,
       shade: 0.5 + 0.5 * light,
-      matrix: multiply(multiply(PERSPECTIVE, m), translateZ(-edge / 2)),
+      matrix: multiply(body, own),
+      turn: own,
       grey: value === null,
       marked: lost && atRest && faceValue === front,
     };
@@ -136,6 +143,7 @@ export function cubeFrame(
   const lift = bounce / box;
   return {
     edge,
+    body,
     faces,
     bounce,
     shadow: { width: edge * (1.1 - lift), height: 0.28 * edge, opacity: 0.45 * (1 - lift) },
@@ -153,11 +161,25 @@ export function cssMatrix3d(m: readonly number[]): string {
 }
 
 /**
- * Where a face is drawn in a frame, as one transform about its rest box: the bounce lifts it, then its own
- * matrix turns it, so a whole tumble changes only transforms (which the compositor can play by itself).
+ * The cube's body in a frame, one transform about the rest box the faces share: the bounce lifts it, then its
+ * orientation turns it, so a whole tumble changes this one transform (which the compositor can play by itself)
+ * and the faces' shades; each face keeps its own turn.
  */
-export function faceTransform(face: CubeFace, bounce: number): string {
-  return `translateY(${Number((-bounce).toFixed(4))}px) ${cssMatrix3d(face.matrix)}`;
+export function bodyTransform(frame: CubeFrame): string {
+  return `translateY(${Math.round(-frame.bounce * 1e4) / 1e4}px) ${cssMatrix3d(towardViewer(frame.body))}`;
+}
+
+/** A face's own turn inside the body, as CSS draws it. */
+export function faceTurnTransform(face: CubeFace): string {
+  return cssMatrix3d(towardViewer(face.turn));
+}
+
+/**
+ * A matrix of this file (z grows away from the viewer) in CSS's 3D space, where z grows toward the viewer and
+ * decides which face is drawn over which: the same picture on the screen, with the depth turned round.
+ */
+function towardViewer(m: Matrix): number[] {
+  return m.map((v, i) => ((Math.floor(i / 4) === 2) !== (i % 4 === 2) ? -v : v));
 }
 
 /** The share of black laid over a face turned from the light. */
@@ -176,22 +198,18 @@ export function shadowScale(frame: CubeFrame): number {
   return rest > 0 ? Math.max(0, frame.shadow.width - 0.12 * frame.edge) / rest : 0;
 }
 
-/** One face's motion through the rest of a tumble: its transform and its darkness at each sample. */
-export interface FaceKeyframes {
-  readonly value: number;
-  readonly transforms: readonly string[];
-  readonly darkness: readonly number[];
-}
-
+/** The rest of a tumble, sampled: the body's transform, each face's darkness and the shadow at each sample. */
 export interface TumbleKeyframes {
-  readonly faces: readonly FaceKeyframes[];
+  readonly body: readonly string[];
+  /** By face value. */
+  readonly darkness: ReadonlyMap<number, readonly number[]>;
   readonly shadowScales: readonly number[];
   readonly shadowOpacities: readonly number[];
 }
 
 /**
  * The tumble from `from` (0..1) to rest sampled `samples` + 1 times, evenly in time, for the browser to play
- * between the samples: the last sample of each face is its rest frame exactly.
+ * between the samples: the last sample is the rest frame exactly.
  */
 export function tumbleKeyframes(
   from: number,
@@ -204,13 +222,17 @@ export function tumbleKeyframes(
   const frames = Array.from({ length: samples + 1 }, (_, i) =>
     cubeFrame(i === samples ? 1 : from + ((1 - from) * i) / samples, value, seed, lost, box),
   );
-  const byValue = (frame: CubeFrame, faceValue: number) => frame.faces.find((f) => f.value === faceValue)!;
+  const darkness = new Map<number, number[]>();
+  for (const frame of frames) {
+    for (const face of frame.faces) {
+      const list = darkness.get(face.value);
+      if (list) list.push(faceDarkness(face));
+      else darkness.set(face.value, [faceDarkness(face)]);
+    }
+  }
   return {
-    faces: frames[0]!.faces.map(({ value: faceValue }) => ({
-      value: faceValue,
-      transforms: frames.map((frame) => faceTransform(byValue(frame, faceValue), frame.bounce)),
-      darkness: frames.map((frame) => faceDarkness(byValue(frame, faceValue))),
-    })),
+    body: frames.map(bodyTransform),
+    darkness,
     shadowScales: frames.map(shadowScale),
     shadowOpacities: frames.map((frame) => frame.shadow.opacity),
   };

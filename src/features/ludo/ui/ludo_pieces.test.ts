@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { CUBE_SIDES, cssMatrix3d, cubeFrame } from './ludo_cube';
+import {
+  CUBE_SIDES,
+  bodyTransform,
+  cssMatrix3d,
+  cubeFrame,
+  faceDarkness,
+  faceTurnTransform,
+  tumbleKeyframes,
+} from './ludo_cube';
 import { seededRandom, tumbleDraws } from './ludo_random';
 import { layoutTokens, type TokenLayoutInput } from './ludo_token_layout';
 
@@ -69,6 +77,49 @@ describe('the cube', () => {
     expect(mid.bounce).toBeGreaterThan(0);
     expect(mid.shadow.opacity).toBeLessThan(0.45);
     expect(mid.shadow.width).toBeLessThan(cubeFrame(1, 2, 5, false, 60).shadow.width);
+  });
+
+  /** A point through the `matrix3d(...)` of a CSS transform (columns listed), as x, y, z, w. */
+  const throughCss = (css: string, [x, y, z, w]: readonly number[]) => {
+    const m = /matrix3d\(([^)]+)\)/.exec(css)![1]!.split(',').map(Number);
+    return [0, 1, 2, 3].map((r) => m[r]! * x! + m[4 + r]! * y! + m[8 + r]! * z! + m[12 + r]! * w!);
+  };
+
+  it.each([0, 0.3, 0.7, 1])(
+    'draws each face in the shared 3D space where its own matrix puts it, nearer faces nearer, at %s',
+    (t) => {
+      const frame = cubeFrame(t, 3, 11, false, 60);
+      const depthOnScreen = frame.faces.map((face) => {
+        const corner = [0.4 * frame.edge, -0.3 * frame.edge, 0, 1];
+        const css = throughCss(bodyTransform(frame), throughCss(faceTurnTransform(face), corner));
+        const own = [0, 1, 2, 3].map((r) =>
+          [0, 1, 2, 3].reduce((sum, c) => sum + face.matrix[r * 4 + c]! * corner[c]!, 0),
+        );
+        expect(css[0]! / css[3]!).toBeCloseTo(own[0]! / own[3]!, 3);
+        expect(css[1]! / css[3]!).toBeCloseTo(own[1]! / own[3]!, 3);
+        const centre = throughCss(bodyTransform(frame), throughCss(faceTurnTransform(face), [0, 0, 0, 1]));
+        return centre[2]! / centre[3]!;
+      });
+      // CSS draws the greater z over the lesser: far to near, as the faces are listed.
+      expect([...depthOnScreen].sort((a, b) => a - b)).toEqual(depthOnScreen);
+    },
+  );
+
+  it.each([0, 0.5])('plays a tumble from %s to its rest frame exactly, in even steps', (from) => {
+    const frames = tumbleKeyframes(from, 4, 9, true, 52, 12);
+    const start = cubeFrame(from, 4, 9, true, 52);
+    const rest = cubeFrame(1, 4, 9, true, 52);
+    expect(frames.body).toHaveLength(13);
+    expect(frames.body[0]).toBe(bodyTransform(start));
+    expect(frames.body.at(-1)).toBe(bodyTransform(rest));
+    expect(frames.body.at(-1)).toMatch(/^translateY\(0px\) /);
+    for (const face of rest.faces) {
+      expect(frames.darkness.get(face.value)).toHaveLength(13);
+      expect(frames.darkness.get(face.value)!.at(-1)).toBe(faceDarkness(face));
+    }
+    expect(frames.shadowScales.at(-1)).toBeCloseTo(1, 10);
+    expect(frames.shadowOpacities.at(-1)).toBeCloseTo(0.45, 10);
+    expect(frames.shadowOpacities[0]).toBeCloseTo(start.shadow.opacity, 10);
   });
 
   it('writes a matrix in the column order CSS reads', () => {

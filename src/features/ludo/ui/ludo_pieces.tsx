@@ -1,9 +1,10 @@
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../../core/config/assets';
 import {
+  bodyTransform,
   cubeFrame,
   faceDarkness,
-  faceTransform,
+  faceTurnTransform,
   restShadowWidth,
   shadowScale,
   tumbleKeyframes,
@@ -162,9 +163,6 @@ function Face({ edge, value, darkness, grey, marked, style }: FaceProps) {
         overflow: 'hidden',
         background: grey ? '#C9C6C0' : 'linear-gradient(to bottom right, #FFFFFF, #F4EBD6)',
         border: marked ? '2.5px solid #E57373' : '0.6px solid #D7C8A8',
-        // A face turned away is hidden behind the near ones of the convex cube; not drawing it lets the faces
-        // keep one order through a whole tumble.
-        backfaceVisibility: 'hidden',
         ...style,
       }}
     >
@@ -214,20 +212,21 @@ function useTumbleMotion(cube: React.RefObject<HTMLDivElement | null>, props: Lu
     const frames = tumbleKeyframes(from, value, seed, lost, size, samples);
     const timing: KeyframeAnimationOptions = { duration: ms, easing: 'linear', fill: 'forwards' };
     const played: Animation[] = [];
-    root.querySelectorAll<HTMLElement>('[data-testid="ludo-cube-face"]').forEach((face) => {
-      const motion = frames.faces.find((f) => String(f.value) === face.dataset.value);
-      if (!motion) return;
+    const body = root.querySelector<HTMLElement>('[data-testid="ludo-cube-body"]');
+    if (body)
       played.push(
-        face.animate(
-          motion.transforms.map((transform) => ({ transform })),
+        body.animate(
+          frames.body.map((transform) => ({ transform })),
           timing,
         ),
       );
+    root.querySelectorAll<HTMLElement>('[data-testid="ludo-cube-face"]').forEach((face) => {
+      const darkness = frames.darkness.get(Number(face.dataset.value));
       const shade = face.querySelector<HTMLElement>('[data-cube-shade]');
-      if (shade)
+      if (darkness && shade)
         played.push(
           shade.animate(
-            motion.darkness.map((opacity) => ({ opacity })),
+            darkness.map((opacity) => ({ opacity })),
             timing,
           ),
         );
@@ -276,17 +275,31 @@ export function LudoCube(props: LudoCubeProps) {
           filter: `blur(${0.11 * edge}px)`,
         }}
       />
-      {frame.faces.map((face) => (
-        <Face
-          key={face.value}
-          edge={edge}
-          value={face.value}
-          darkness={faceDarkness(face)}
-          grey={face.grey}
-          marked={face.marked}
-          style={{ left: (size - edge) / 2, top: restTop, transform: faceTransform(face, frame.bounce) }}
-        />
-      ))}
+      {/* The faces share one 3D space, which draws them far to near by itself in every frame of a tumble. */}
+      <div
+        data-testid="ludo-cube-body"
+        style={{
+          position: 'absolute',
+          left: (size - edge) / 2,
+          top: restTop,
+          width: edge,
+          height: edge,
+          transformStyle: 'preserve-3d',
+          transform: bodyTransform(frame),
+        }}
+      >
+        {frame.faces.map((face) => (
+          <Face
+            key={face.value}
+            edge={edge}
+            value={face.value}
+            darkness={faceDarkness(face)}
+            grey={face.grey}
+            marked={face.marked}
+            style={{ left: 0, top: 0, transform: faceTurnTransform(face) }}
+          />
+        ))}
+      </div>
     </div>
   );
 }

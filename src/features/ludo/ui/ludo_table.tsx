@@ -4,6 +4,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -69,13 +70,39 @@ function tumbleAt(
   return { tumble: Math.max(0, elapsed / TUMBLE_MS), leftMs: TUMBLE_MS - Math.max(0, elapsed) };
 }
 
-/** The parts of the table's snapshot a bar draws: a token's step changes none of them. */
-type BarSnapshot = Pick<LudoTableSnapshot, 'reading' | 'busy' | 'rolling' | 'tumbleStartedAt' | 'passSeat'>;
+/** The parts of the table's snapshot that all but the tokens draw: a token's step changes none of them. */
+type TableSnapshot = Pick<
+  LudoTableSnapshot,
+  'reading' | 'busy' | 'rolling' | 'tumbleStartedAt' | 'passSeat' | 'selectedDie'
+>;
+
+const TABLE_FIELDS = ['reading', 'busy', 'rolling', 'tumbleStartedAt', 'passSeat', 'selectedDie'] as const;
+
+/** The controller's snapshot as the table draws it: the same object until one of its own fields changes. */
+function useTableSnapshot(controller: LudoTableController): TableSnapshot {
+  const last = useRef<TableSnapshot | null>(null);
+  const read = useCallback(() => {
+    const now = controller.getSnapshot();
+    const before = last.current;
+    if (before && TABLE_FIELDS.every((field) => Object.is(before[field], now[field]))) return before;
+    const next: TableSnapshot = {
+      reading: now.reading,
+      busy: now.busy,
+      rolling: now.rolling,
+      tumbleStartedAt: now.tumbleStartedAt,
+      passSeat: now.passSeat,
+      selectedDie: now.selectedDie,
+    };
+    last.current = next;
+    return next;
+  }, [controller]);
+  return useSyncExternalStore(controller.subscribe, read);
+}
 
 interface BarProps {
   readonly seat: number;
   readonly mine: boolean;
-  readonly snapshot: BarSnapshot;
+  readonly snapshot: TableSnapshot;
   readonly now: number;
   readonly clock: () => number;
   readonly strings: LudoStrings;
@@ -84,7 +111,7 @@ interface BarProps {
   readonly onRoll: () => void;
 }
 
-function SeatPicture({ seat, snapshot }: { seat: number; snapshot: BarSnapshot }) {
+function SeatPicture({ seat, snapshot }: { seat: number; snapshot: TableSnapshot }) {
   const view = snapshot.reading.seat(seat);
   if (view?.player) return <PlayerAvatar avatarId={view.player.avatarId} size={47} />;
   if (view?.persona) {
@@ -307,7 +334,7 @@ const PlayerBar = memo(function PlayerBar(props: BarProps) {
   );
 });
 
-function statusText(snapshot: LudoTableSnapshot, strings: LudoStrings, lang: string): string {
+function statusText(snapshot: TableSnapshot, strings: LudoStrings, lang: string): string {
   const { reading } = snapshot;
   const { view, state } = reading;
   if (!view.isPlaying) return '';
@@ -376,14 +403,16 @@ const PoolRow = memo(function PoolRow({
   );
 });
 
+/** The tokens, which alone hear every step of a walk: the rest of the table is not drawn again for one. */
 function TokenLayer({
-  snapshot,
+  controller,
   onToken,
 }: {
-  snapshot: LudoTableSnapshot;
+  controller: LudoTableController;
   onToken: (token: number) => void;
 }) {
   const reduced = useReducedMotion();
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const { reading, shown, moving, selectedDie, hasPending, busy } = snapshot;
   // Percent of the board: one cell is a fifteenth of its side, so the boxes follow the board's size.
   const cell = 100 / 15;
@@ -445,7 +474,7 @@ export function LudoTable(props: LudoTableProps) {
   const strings = useMemo(() => LudoStrings.of(lang), [lang]);
   const clock = props.clock ?? Date.now;
   const [controller] = useState(() => new LudoTableController(props, clock));
-  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const snapshot = useTableSnapshot(controller);
   const mounted = useMounted();
   const [photosReady, setPhotosReady] = useState(LudoWoodImages.ready);
 
@@ -463,13 +492,8 @@ export function LudoTable(props: LudoTableProps) {
     });
   }, [mounted]);
 
-  const { reading, busy, rolling, tumbleStartedAt, passSeat } = snapshot;
+  const { reading } = snapshot;
   const me = reading.me;
-  // The bars, the board and the pool keep their props through a token's walk, so a step draws the tokens only.
-  const barSnapshot = useMemo(
-    () => ({ reading, busy, rolling, tumbleStartedAt, passSeat }),
-    [reading, busy, rolling, tumbleStartedAt, passSeat],
-  );
   const onRoll = useCallback(() => controller.tapRoll(), [controller]);
   const onDie = useCallback((value: number) => controller.tapDie(value), [controller]);
   const onToken = useCallback((token: number) => controller.tapToken(token), [controller]);
@@ -477,7 +501,7 @@ export function LudoTable(props: LudoTableProps) {
     <PlayerBar
       seat={seat}
       mine={mine}
-      snapshot={barSnapshot}
+      snapshot={snapshot}
       now={props.now}
       clock={clock}
       strings={strings}
@@ -528,7 +552,7 @@ export function LudoTable(props: LudoTableProps) {
             style={{ position: 'relative', width: 'calc(min(100cqw, 100cqh) - 28px)', aspectRatio: '1 / 1' }}
           >
             <LudoBoardCanvas look={look} />
-            <TokenLayer snapshot={snapshot} onToken={onToken} />
+            <TokenLayer controller={controller} onToken={onToken} />
           </div>
         </div>
         <div

@@ -235,8 +235,16 @@ describe('with reduced motion', () => {
   }
   afterEach(() => vi.unstubAllGlobals());
 
-  const faces = () =>
-    screen.getAllByTestId('ludo-cube-face').map((f) => `${f.dataset.value} ${f.style.transform}`);
+  /** The die as drawn: its body's turn, then each face, far to near, with its own turn and shade. */
+  const faces = () => [
+    screen.getByTestId('ludo-cube-body').style.transform,
+    ...screen
+      .getAllByTestId('ludo-cube-face')
+      .map(
+        (f) =>
+          `${f.dataset.value} ${f.style.transform} ${f.querySelector<HTMLElement>('[data-cube-shade]')!.style.opacity}`,
+      ),
+  ];
 
   /** The die's faces as a new roll of mine comes in, and once the tumble is over. */
   function rollFrames(reduced: boolean) {
