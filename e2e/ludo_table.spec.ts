@@ -105,7 +105,8 @@ function recordWalk(page: Page, testId: string): Promise<void> {
     const w = window as unknown as { __walk?: string[]; __walkObserver?: MutationObserver };
     w.__walkObserver?.disconnect();
     const token = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
-    const place = () => `${token.style.left} ${token.style.top}`;
+    // A token is placed by its transform alone.
+    const place = () => token.style.transform;
     const walk = [place()];
     w.__walk = walk;
     w.__walkObserver = new MutationObserver(() => {
