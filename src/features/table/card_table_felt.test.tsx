@@ -2,7 +2,12 @@ import { act, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { shopBackendProvider } from '../shop';
 import { FakeShopBackend, testTableItem } from '../../test/fake_shop_backend';
-import { CardTableFelt, frameBorderImage, GradientBoxBorder } from './card_table_felt';
+import {
+  CardTableFelt,
+  frameBorderImage,
+  GradientBoxBorder,
+  VARNISH_IDLE_TIMEOUT_MS,
+} from './card_table_felt';
 import { CardTableLayout } from './card_table_layout';
 import { builtInTableThemes, freeTableTheme, tableImage, tableThemeFor } from './table_themes';
 import { paintVarnish, type VarnishCanvas } from './varnish_painter';
@@ -140,6 +145,54 @@ describe('CardTableFelt', () => {
     expect(screen.getByTestId('table-gold-border').dataset.width).toBe('1.8');
     expect(screen.getByTestId('table-varnish')).toBeInTheDocument();
     expect(screen.queryByTestId('table-frame')).toBeNull();
+  });
+});
+
+describe('the varnish', () => {
+  it('paints the rim’s gloss once the page idles, once per size, and never after the table is gone', () => {
+    const waiting: (() => void)[] = [];
+    const cancelled: number[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void, options: { timeout: number }) => {
+      expect(options.timeout).toBe(VARNISH_IDLE_TIMEOUT_MS);
+      return waiting.push(run);
+    });
+    vi.stubGlobal('cancelIdleCallback', (id: number) => cancelled.push(id));
+    const rects: number[][] = [];
+    const ctx = new Proxy(
+      {},
+      {
+        get: (_t, name) =>
+          name === 'createLinearGradient'
+            ? () => ({ addColorStop: () => {} })
+            : name === 'roundRect'
+              ? (...args: number[]) => rects.push(args)
+              : () => {},
+        set: () => true,
+      },
+    );
+    const context = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never);
+    const size = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    const high = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(200);
+    try {
+      const view = render(<CardTableFelt theme={freeTableTheme} />);
+      expect(rects).toEqual([]);
+      expect(waiting).toHaveLength(1);
+      act(() => waiting[0]!());
+      // The rim's outer edge reaches 8 outside the 300 x 200 box.
+      expect(rects[0]).toEqual([-8, -8, 316, 216, 24]);
+      const canvas = screen.getByTestId('table-varnish') as HTMLCanvasElement;
+      expect([canvas.width, canvas.height]).toEqual([316 * devicePixelRatio, 216 * devicePixelRatio]);
+      view.rerender(<CardTableFelt theme={freeTableTheme} />);
+      expect(waiting).toHaveLength(1);
+
+      render(<CardTableFelt theme={freeTableTheme} />).unmount();
+      expect(cancelled).toEqual([2]);
+      view.unmount();
+    } finally {
+      context.mockRestore();
+      size.mockRestore();
+      high.mockRestore();
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { useBoxSize, type BoxSize } from '../../core/widgets/use_box_size';
 import { feltDecodeWidth, tableImage, type TableTheme } from './table_themes';
 import { useTablePicture } from './table_picture';
@@ -125,20 +125,44 @@ function Felt({ image, style }: { readonly image: string; readonly style: CSSPro
   );
 }
 
-/** The gloss of the gold rim, painted on a canvas that reaches 8 outside the inner box. */
+type IdleRequest = (callback: () => void, options?: { timeout: number }) => number;
+
+/** How long the varnish waits for the page to idle at most. */
+export const VARNISH_IDLE_TIMEOUT_MS = 2000;
+
+/**
+ * Runs `paint` once the page has an idle moment (within `VARNISH_IDLE_TIMEOUT_MS`); answers its cancel. A table
+ * opens with its deal flying over it, so a blurred gloss painted at once would take frames from the deal.
+ */
+function whenIdle(paint: () => void): () => void {
+  const scope = globalThis as {
+    requestIdleCallback?: IdleRequest;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  if (typeof scope.requestIdleCallback === 'function' && typeof scope.cancelIdleCallback === 'function') {
+    const id = scope.requestIdleCallback(paint, { timeout: VARNISH_IDLE_TIMEOUT_MS });
+    return () => scope.cancelIdleCallback?.(id);
+  }
+  const timer = setTimeout(paint, 0);
+  return () => clearTimeout(timer);
+}
+
+/** The gloss of the gold rim, painted on a canvas that reaches 8 outside the inner box, when the page idles. */
 function Varnish() {
   const [ref, box] = useBoxSize();
   const canvas = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = canvas.current;
     if (!el || box.width === 0 || box.height === 0) return;
-    const ratio = devicePixelRatio() ?? 2;
-    el.width = Math.round((box.width + 2 * VARNISH_RIM) * ratio);
-    el.height = Math.round((box.height + 2 * VARNISH_RIM) * ratio);
-    const ctx = el.getContext('2d');
-    if (!ctx) return;
-    ctx.setTransform(ratio, 0, 0, ratio, VARNISH_RIM * ratio, VARNISH_RIM * ratio);
-    paintVarnish(ctx, box.width, box.height);
+    return whenIdle(() => {
+      const ratio = devicePixelRatio() ?? 2;
+      el.width = Math.round((box.width + 2 * VARNISH_RIM) * ratio);
+      el.height = Math.round((box.height + 2 * VARNISH_RIM) * ratio);
+      const ctx = el.getContext('2d');
+      if (!ctx) return;
+      ctx.setTransform(ratio, 0, 0, ratio, VARNISH_RIM * ratio, VARNISH_RIM * ratio);
+      paintVarnish(ctx, box.width, box.height);
+    });
   }, [box]);
   return (
     <div ref={ref} aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
