@@ -6,12 +6,15 @@ import {
   useState,
   useSyncExternalStore,
   type CSSProperties,
+  type RefObject,
 } from 'react';
 import { AsyncValue } from '../../core/async/async_value';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { GiftFiles } from '../../core/network/gift_files';
 import { useReducedMotion } from '../../core/platform/motion';
 import { useFrameClock } from '../../core/screen/frame_clock';
+import type { LoopRun } from '../../core/screen/loop_board';
+import { LoopPainter, useLoopCanvas } from '../../core/screen/loop_canvas';
 import { AppSound } from '../../core/sound/app_sound';
 import { soundManagerProvider } from '../../core/sound/sound_providers';
 import { Icon } from '../../core/widgets/icon';
@@ -28,6 +31,8 @@ import {
   paintRibbonBody,
   paintRibbonLight,
   paintedLayout,
+  ENTRANCE_LIGHTS,
+  PREVIEW_MS,
 } from './entrance_ribbon_paint';
 import { EntranceWords } from './entrance_words';
 import './entrance_flight.css';
@@ -105,7 +110,27 @@ export interface EntranceRibbonProps {
   readonly t?: number;
   /** A moving banner's: its light and icon follow it frame by frame, without a render. */
   readonly timeline?: RibbonTimeline;
+  /** A looping banner's: its light loops off the page's thread, its icon on a running animation. */
+  readonly loop?: LoopRun;
 }
+
+/** The icon's bob over one loop, as keyframes a running animation plays. */
+function bobFrames(h: number, wide: boolean): Keyframe[] {
+  return Array.from({ length: BOB_STEPS + 1 }, (_, i) => {
+    const bob = iconBob(i / BOB_STEPS, h, wide);
+    return { transform: `translateY(${bob.dy}px) rotate(${bob.turn}rad)` };
+  });
+}
+
+const BOB_STEPS = 48;
+const NO_CANVAS: RefObject<HTMLCanvasElement | null> = { current: null };
+const RESTING: LoopRun = { running: false };
+
+/** The banners of the shop's pages, looping on one painter. */
+const entranceLights = new LoopPainter(
+  ENTRANCE_LIGHTS,
+  () => new Worker(new URL('./entrance_light_worker.ts', import.meta.url), { type: 'module' }),
+);
 
 const BODY_PAD = 24;
 
@@ -118,6 +143,7 @@ export function EntranceRibbon({
   height: h,
   t = 0,
   timeline,
+  loop,
 }: EntranceRibbonProps) {
   const body = useRef<HTMLCanvasElement | null>(null);
   const light = useRef<HTMLCanvasElement | null>(null);
@@ -130,15 +156,64 @@ export function EntranceRibbon({
   const colors = look.colors.length === 1 ? [look.colors[0]!, look.colors[0]!] : look.colors;
   const colorsKey = colors.join(',');
 
-  // The body is the same for the whole flight: drawn once for its look and size.
+  const looping = loop !== undefined;
+  // The body is the same for the whole flight or loop: drawn once for its look and size, by the painter
+  // of a looping banner's light, so a page of banners keeps no canvas of its own.
+  useLoopCanvas(
+    entranceLights,
+    looping && !designed ? body : NO_CANVAS,
+    {
+      kind: 'ribbonBody',
+      width: bandW + 2 * BODY_PAD,
+      height: bandH + 2 * BODY_PAD,
+      ratio: ratioOf(),
+      periodMs: PREVIEW_MS,
+      params: { width: bandW, height: bandH, colors, glow: look.glow, corner: h * 0.18, pad: BODY_PAD },
+    },
+    RESTING,
+  );
   useLayoutEffect(() => {
-    if (designed) return;
+    if (designed || looping) return;
     const ctx = sized(body.current, bandW + 2 * BODY_PAD, bandH + 2 * BODY_PAD);
     if (ctx)
       paintRibbonBody(ctx, bandW, bandH, colorsKey.split(',').map(Number), look.glow, h * 0.18, BODY_PAD);
-  }, [designed, bandW, bandH, colorsKey, look.glow, h]);
+  }, [designed, bandW, bandH, colorsKey, look.glow, h, looping]);
+
+  useLoopCanvas(
+    entranceLights,
+    loop ? light : NO_CANVAS,
+    {
+      kind: 'ribbonLight',
+      width: bandW,
+      height: bandH,
+      ratio: ratioOf(),
+      periodMs: PREVIEW_MS,
+      params: { glow: look.glow, sheen: !designed },
+    },
+    loop ?? RESTING,
+  );
+
+  // A looping banner's icon bobs on an animation of its own, paused where the light rests.
+  const bob = useRef<Animation | null>(null);
+  useLayoutEffect(() => {
+    const el = icon.current;
+    if (!looping || designed || !el || typeof el.animate !== 'function') return;
+    const made = el.animate(bobFrames(h, painted.wide), { duration: PREVIEW_MS, iterations: Infinity });
+    made.pause();
+    bob.current = made;
+    return () => {
+      made.cancel();
+      bob.current = null;
+    };
+  }, [looping, designed, h, painted.wide]);
+  const bobRuns = loop?.running === true;
+  useLayoutEffect(() => {
+    if (bobRuns) bob.current?.play();
+    else bob.current?.pause();
+  }, [bobRuns, looping, designed, h, painted.wide]);
 
   useLayoutEffect(() => {
+    if (looping) return;
     const ctx = sized(light.current, bandW, bandH);
     const draw = (at: number) => {
       if (ctx) paintRibbonLight(ctx, bandW, bandH, at, look.glow, !designed);
@@ -153,7 +228,7 @@ export function EntranceRibbon({
     }
     draw(timeline.t());
     return timeline.onFrame(() => draw(timeline.t()));
-  }, [bandW, bandH, look.glow, designed, h, painted.wide, t, timeline]);
+  }, [bandW, bandH, look.glow, designed, h, painted.wide, t, timeline, looping]);
 
   const titleSize = subtitle ? h * (designed ? 0.3 : 0.34) : h * 0.32;
   const lines = (
@@ -250,36 +325,19 @@ export function EntranceRibbon({
   );
 }
 
-const PREVIEW_MS = 3000;
-
 /**
  * The banner looping without pause, for the shop's tiles and the rent sheet; still under reduced motion and
- * while `paused` (a tile scrolled out of view), without being drawn anew.
+ * while `paused` (a tile scrolled out of view), holding where it stands.
  */
 export function EntrancePreview({
   paused = false,
   ...props
-}: Omit<EntranceRibbonProps, 't' | 'timeline'> & { readonly paused?: boolean }) {
-  const clock = useFrameClock();
+}: Omit<EntranceRibbonProps, 't' | 'timeline' | 'loop'> & { readonly paused?: boolean }) {
   const still = useReducedMotion() || ArtIcons.plain || paused;
-  const [timeline] = useState(() => {
-    const start = clock.now();
-    return {
-      t: () => ((((clock.now() - start) % PREVIEW_MS) + PREVIEW_MS) % PREVIEW_MS) / PREVIEW_MS,
-      onFrame: clock.onFrame,
-    };
-  });
-  const [stillAt, setStillAt] = useState<number | null>(null);
-  useEffect(() => {
-    if (still) setStillAt((at) => at ?? timeline.t());
-    else setStillAt(null);
-  }, [still, timeline]);
-  return still ? (
-    <EntranceRibbon {...props} t={stillAt ?? timeline.t()} />
-  ) : (
-    <EntranceRibbon {...props} timeline={timeline} />
-  );
+  return <EntranceRibbon {...props} loop={still ? RESTING : RUNNING} />;
 }
+
+const RUNNING: LoopRun = { running: true };
 
 /** The banner on its way across: its position a transform set each frame, its light on the same frame. */
 function FlyingBanner({

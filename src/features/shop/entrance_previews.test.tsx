@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageRoute } from '../../core/nav';
 import { FrameClockScope } from '../../core/screen/frame_clock';
 import { createAppStore, override } from '../../core/store';
@@ -61,6 +61,15 @@ function openEntrances(clock: FakeFrameClock) {
 
 beforeAll(async () => {
   await loadShopLinks();
+});
+
+beforeEach(() => {
+  // A canvas that takes every drawing call, so the banners' loops have something to paint on.
+  const ctx = new Proxy(
+    {},
+    { get: (_, key) => (key === 'then' ? undefined : () => ({ addColorStop: () => {} })) },
+  );
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as CanvasRenderingContext2D);
 });
 
 afterEach(() => {

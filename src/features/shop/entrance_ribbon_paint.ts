@@ -1,3 +1,4 @@
+import type { LoopContext, LoopPainters } from '../../core/screen/loop_board';
 import { seededRandom } from '../../core/seeded_random';
 import { cubic } from '../../core/theme/curves';
 import type { ArgbColor, EntranceLook } from './entrance_look';
@@ -82,7 +83,7 @@ export function designedLayout(look: Pick<EntranceLook, 'wide'>, h: number) {
 
 /** The part of a 2D context the ribbon paints with, so tests can record what is drawn. */
 export type RibbonCanvas = Pick<
-  CanvasRenderingContext2D,
+  LoopContext,
   | 'save'
   | 'restore'
   | 'beginPath'
@@ -223,3 +224,26 @@ export function iconBob(t: number, h: number, wide: boolean): { readonly dy: num
     turn: Math.sin(2 * Math.PI * t) * (wide ? 0.01 : 0.06),
   };
 }
+
+/** The length of one loop of a banner in the shop. */
+export const PREVIEW_MS = 3000;
+
+/** The banners' loops, painted on the page or in the entrance lights' worker. */
+export const ENTRANCE_LIGHTS: LoopPainters = {
+  ribbonBody: (
+    ctx,
+    _w,
+    _h,
+    _lap,
+    p: {
+      readonly width: number;
+      readonly height: number;
+      readonly colors: readonly ArgbColor[];
+      readonly glow: ArgbColor;
+      readonly corner: number;
+      readonly pad: number;
+    },
+  ) => paintRibbonBody(ctx, p.width, p.height, p.colors, p.glow, p.corner, p.pad),
+  ribbonLight: (ctx, w, h, lap, params: { readonly glow: ArgbColor; readonly sheen: boolean }) =>
+    paintRibbonLight(ctx, w, h, lap, params.glow, params.sheen),
+};

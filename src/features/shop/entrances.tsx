@@ -1,25 +1,7 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useInView } from '../../core/screen/loop_canvas';
 import { useBoxSize } from '../../core/widgets/use_box_size';
 import type { EntranceLook } from './entrance_look';
 import { EntrancePreview } from './entrance_flight';
-
-/**
- * Whether the element behind the ref is on screen: a page of previews loops only those in view, so
- * scrolling a long page costs what is seen.
- */
-function useInView(ref: RefObject<HTMLElement | null>): boolean {
-  const [seen, setSeen] = useState(false);
-  useEffect(() => {
-    const el = ref.current;
-    if (el === null || typeof IntersectionObserver === 'undefined') return;
-    const watcher = new IntersectionObserver((entries) => {
-      for (const e of entries) setSeen(e.isIntersecting);
-    });
-    watcher.observe(el);
-    return () => watcher.disconnect();
-  }, [ref]);
-  return seen;
-}
 
 /** An entrance's looping banner as wide as its box, standing still while scrolled out of view. */
 export function ShopEntrancePreview({
@@ -36,7 +18,8 @@ export function ShopEntrancePreview({
   readonly testId?: string;
 }) {
   const [ref, size] = useBoxSize();
-  const seen = useInView(ref);
+  // A page of previews loops only those in view, so scrolling a long page costs what is seen.
+  const seen = useInView(ref, false);
   // Until the box is measured, a banner of a plain width stands in.
   const width = size.width > 0 ? size.width : height * 6;
   return (
