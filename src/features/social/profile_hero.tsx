@@ -1,11 +1,13 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useFamilyMember } from '../../core/async/stream_atom';
 import { useRouteInSight } from '../../core/nav';
-import { fitCanvas } from '../../core/theme/fit_canvas';
+import { LoopPainter, screenRatio, useInView, useLoopCanvas } from '../../core/screen/loop_canvas';
+import { useBoxSize } from '../../core/widgets/use_box_size';
 import { cosmeticsOf, playerCosmeticsProvider } from '../shop';
 import { useGiftPicture } from '../../core/network/gift_picture';
-import { DRIFT_MS, MOTES_MS, coverDrift, heroMotes, moteAt, moteGlow } from './level_motion';
+import { DRIFT_MS, MOTES_MS, coverDrift } from './level_motion';
+import { HERO_LIGHTS } from './hero_motes_paint';
 import { ProfileCovers } from './profile_covers';
 import { showcaseOf, showcaseProvider } from './profile_showcase';
 import { useStillMotion, WealthShine } from './wealth_badges';
@@ -53,47 +55,34 @@ function DriftingCover({ coverId }: { readonly coverId: string }) {
   );
 }
 
+/** The hero's motes, painted off the page's thread where the browser can. */
+const heroLights = new LoopPainter(
+  HERO_LIGHTS,
+  () => new Worker(new URL('./hero_light_worker.ts', import.meta.url), { type: 'module' }),
+);
+
 /**
- * The hero's light motes on one canvas: a frame loop that draws them while motion is allowed and,
- * standing still, one frame where the lap had got to. Touches pass through to the header.
+ * The hero's light motes on one canvas: a loop that runs while motion is allowed and, standing still or
+ * under another page, keeps where the lap had got to. Touches pass through to the header.
  */
 function Motes() {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const lap = useRef(0);
+  const [canvasRef, size] = useBoxSize<HTMLCanvasElement>();
   const stillMotion = useStillMotion();
   const inSight = useRouteInSight();
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    const ctx = canvas?.getContext?.('2d');
-    // Under another page the motes keep what they last drew and take up their lap when back.
-    if (!canvas || !ctx || !inSight) return;
-    const draw = (v: number) => {
-      if (canvas.clientWidth === 0 || canvas.clientHeight === 0) return;
-      const { width, height } = fitCanvas(canvas, ctx);
-      for (const mote of heroMotes()) {
-        const at = moteAt(mote, v, width, height);
-        if (at.opacity <= 0) continue;
-        const { reach, stops } = moteGlow(mote.radius, at.opacity);
-        const glow = ctx.createRadialGradient(at.x, at.y, 0, at.x, at.y, reach);
-        for (const [offset, alpha] of stops) glow.addColorStop(offset, `rgba(255, 233, 166, ${alpha})`);
-        ctx.fillStyle = glow;
-        ctx.beginPath();
-        ctx.arc(at.x, at.y, reach, 0, 2 * Math.PI);
-        ctx.fill();
-      }
-    };
-    if (stillMotion) {
-      draw(lap.current);
-      return;
-    }
-    const start = performance.now() - lap.current * MOTES_MS;
-    let frame = requestAnimationFrame(function tick(now: number) {
-      lap.current = ((((now - start) % MOTES_MS) + MOTES_MS) % MOTES_MS) / MOTES_MS;
-      draw(lap.current);
-      frame = requestAnimationFrame(tick);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [stillMotion, inSight]);
+  const inView = useInView(canvasRef, true);
+  useLoopCanvas(
+    heroLights,
+    canvasRef,
+    {
+      kind: 'motes',
+      width: size.width,
+      height: size.height,
+      ratio: screenRatio(),
+      periodMs: MOTES_MS,
+      params: null,
+    },
+    { running: !stillMotion && inSight && inView },
+  );
   return <canvas ref={canvasRef} className="social-hero__motes" aria-hidden data-testid="profile-motes" />;
 }
 
