@@ -1,6 +1,7 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import {
   memo,
+  useCallback,
   useEffect,
   useMemo,
   useRef,
@@ -21,6 +22,7 @@ import { BackArrow } from '../../core/widgets/back_arrow';
 import { Icon } from '../../core/widgets/icon';
 import { LobbySpinner } from '../../core/widgets/lobby_widgets';
 import { useMounted } from '../../core/widgets/use_mounted';
+import { useStableCallback } from '../../core/widgets/use_stable_callback';
 import { VirtualList } from '../../core/widgets/virtual_list';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { allGames } from '../games';
@@ -276,6 +278,27 @@ export function ClubRoomScreen({ clubId, now = Date.now }: ClubRoomScreenProps) 
   };
 
   const shown = useMemo(() => (snapshot === null ? [] : [...snapshot.messages].reverse()), [snapshot]);
+  // The rows keep their handlers through every redraw of the room (a page of older messages, a new one),
+  // so only the rows whose message changed are drawn again.
+  const onPlay = useStableCallback((message: ClubMessage) => void play(message));
+  const onWatch = useStableCallback((message: ClubMessage) => void watch(message));
+  const onOptions = useStableCallback((message: ClubMessage) => {
+    if (details !== null) void options(message, details);
+  });
+  const canOpenOptions = details !== null;
+  const renderMessage = useCallback(
+    (m: ClubMessage) => (
+      <MessageRow
+        message={m}
+        mine={m.author !== null && m.author.id === myId}
+        lang={lang}
+        onPlay={onPlay}
+        onWatch={onWatch}
+        onOptions={canOpenOptions ? onOptions : null}
+      />
+    ),
+    [myId, lang, onPlay, onWatch, onOptions, canOpenOptions],
+  );
   const openTitle = () => void openClubPage(navigator, clubId);
   const titleBar = (
     <TitleBar
@@ -342,16 +365,7 @@ export function ClubRoomScreen({ clubId, now = Date.now }: ClubRoomScreenProps) 
             gap={8}
             className="club-room__messages"
             testId="club-messages"
-            renderItem={(m) => (
-              <MessageRow
-                message={m}
-                mine={m.author !== null && m.author.id === myId}
-                lang={lang}
-                onPlay={play}
-                onWatch={watch}
-                onOptions={details === null ? null : (msg) => void options(msg, details)}
-              />
-            )}
+            renderItem={renderMessage}
           />
         )}
       </div>

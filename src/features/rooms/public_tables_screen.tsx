@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { AsyncValue } from '../../core/async/async_value';
 import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_scope';
 import { useNavigator } from '../../core/nav';
@@ -7,6 +7,7 @@ import { RoyalColors } from '../../core/theme/royal_colors';
 import { useFamilyMember } from '../../core/async/stream_atom';
 import { Icon } from '../../core/widgets/icon';
 import { useAction } from '../../core/widgets/use_action';
+import { useStableCallback } from '../../core/widgets/use_stable_callback';
 import { VirtualList } from '../../core/widgets/virtual_list';
 import type { AppLanguage } from '../../l10n/app_localizations';
 import type { GameInfo } from '../games';
@@ -31,6 +32,8 @@ import { isZuziGame } from '../games';
 
 /** A tile's height before it is drawn: three lines of text and the padding. */
 const TILE_HEIGHT = 84;
+
+const tableKey = (table: PublicTable) => table.id;
 
 interface PublicTableRowProps {
   readonly table: PublicTable;
@@ -72,7 +75,6 @@ const PublicTableRow = memo(function PublicTableRow({
   return (
     <div
       className="public-tables__tile"
-      style={lobbyCardStyle}
       data-testid={tile.testId}
       data-room-id={table.id}
     >
@@ -161,12 +163,21 @@ export function PublicTablesScreen({ game }: PublicTablesScreenProps) {
   };
 
   // One callback for every tile, so a tile redraws only when its own room or its own state changes.
-  const latestJoin = useRef(join);
-  useLayoutEffect(() => {
-    latestJoin.current = join;
-  });
-  const joinTable = useCallback((table: PublicTable) => latestJoin.current(table), []);
+  const joinTable = useStableCallback(join);
   const gameName = game.name(l10n);
+  const renderTable = useCallback(
+    (table: PublicTable) => (
+      <PublicTableRow
+        table={table}
+        lang={lang}
+        gameName={gameName}
+        busy={entry.busyKey === table.id || watching.busyKey === table.id}
+        enabled={idle}
+        onJoin={joinTable}
+      />
+    ),
+    [lang, gameName, entry.busyKey, watching.busyKey, idle, joinTable],
+  );
 
   const list = (() => {
     if (tables.status === 'error') {
@@ -203,21 +214,12 @@ export function PublicTablesScreen({ game }: PublicTablesScreenProps) {
     return (
       <VirtualList
         items={rows}
-        itemKey={(table) => table.id}
+        itemKey={tableKey}
         estimateSize={TILE_HEIGHT}
         gap={10}
         scroll="page"
         testId="public-tables-list"
-        renderItem={(table) => (
-          <PublicTableRow
-            table={table}
-            lang={lang}
-            gameName={gameName}
-            busy={entry.busyKey === table.id || watching.busyKey === table.id}
-            enabled={idle}
-            onJoin={joinTable}
-          />
-        )}
+        renderItem={renderTable}
       />
     );
   })();

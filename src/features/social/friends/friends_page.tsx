@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AsyncValue } from '../../../core/async/async_value';
 import { reloadAndWait } from '../../../core/async/stream_atom';
 import { useAppLang } from '../../../core/l10n/localization_scope';
@@ -125,6 +125,30 @@ function useOpenProfile() {
   return (id: string) => openPlayerProfile(navigator, id);
 }
 
+interface FriendRowProps {
+  readonly friend: PlayerSummary;
+  readonly online: boolean;
+  readonly onlineWord: string;
+  readonly onOpen: (id: string) => void;
+}
+
+/** One friend; drawn again only when the friend, their online state or the language changes. */
+const FriendRow = memo(function FriendRow({ friend, online, onlineWord, onOpen }: FriendRowProps) {
+  return (
+    <div className="friends-row">
+      <SocialTile
+        testId={`friend-${friend.id}`}
+        onTap={() => onOpen(friend.id)}
+        leading={<SocialAvatar player={friend} size={46} showOnline online={online} />}
+        title={<PlayerTitle player={friend} subtitle={online ? onlineWord : null} />}
+        trailing={<Icon name="chevron_forward" color={RoyalColors.muted} className="friends-chevron" />}
+      />
+    </div>
+  );
+});
+
+const friendKey = (p: PlayerSummary) => p.id;
+
 function FriendsTab({ onSearch }: { readonly onSearch: () => void }) {
   const lang = useAppLang();
   const words = FriendsStrings.of(lang);
@@ -132,8 +156,18 @@ function FriendsTab({ onSearch }: { readonly onSearch: () => void }) {
   const value = useAtomValue(friendsProvider);
   const reload = useSetAtom(friendsProvider);
   const online = AsyncValue.latest(useAtomValue(onlinePlayersProvider)) ?? NOBODY;
-  const openProfile = useOpenProfile();
+  const navigator = useNavigator();
   const onlineWord = SocialStrings.of(lang).online;
+  const openProfile = useCallback((id: string) => void openPlayerProfile(navigator, id), [navigator]);
+  const list = AsyncValue.latest(value);
+  // Ordered once per list and online set, so a redraw of the tab keeps the same rows.
+  const ordered = useMemo(() => (list === undefined ? [] : onlineFirst(list, online)), [list, online]);
+  const renderFriend = useCallback(
+    (friend: PlayerSummary) => (
+      <FriendRow friend={friend} online={online.has(friend.id)} onlineWord={onlineWord} onOpen={openProfile} />
+    ),
+    [online, onlineWord, openProfile],
+  );
   return (
     <SocialList
       value={value}
@@ -147,7 +181,7 @@ function FriendsTab({ onSearch }: { readonly onSearch: () => void }) {
         />
       }
     >
-      {(list) => (
+      {() => (
         <PullToRefresh
           className="friends-scroll"
           testId="friends-list"
@@ -155,23 +189,11 @@ function FriendsTab({ onSearch }: { readonly onSearch: () => void }) {
         >
           <VirtualList
             scroll="page"
-            items={onlineFirst(list, online)}
-            itemKey={(p) => p.id}
+            items={ordered}
+            itemKey={friendKey}
             estimateSize={70}
             gap={8}
-            renderItem={(friend) => (
-              <div className="friends-row">
-                <SocialTile
-                  testId={`friend-${friend.id}`}
-                  onTap={() => void openProfile(friend.id)}
-                  leading={<SocialAvatar player={friend} size={46} showOnline />}
-                  title={<PlayerTitle player={friend} subtitle={online.has(friend.id) ? onlineWord : null} />}
-                  trailing={
-                    <Icon name="chevron_forward" color={RoyalColors.muted} className="friends-chevron" />
-                  }
-                />
-              </div>
-            )}
+            renderItem={renderFriend}
           />
         </PullToRefresh>
       )}

@@ -1,13 +1,14 @@
 import { useAtomValue, useSetAtom } from 'jotai';
-import type { MouseEvent } from 'react';
+import { memo, useCallback, type MouseEvent } from 'react';
+import { AsyncValue } from '../../../core/async/async_value';
 import { useAppLang } from '../../../core/l10n/localization_scope';
 import { pageRoute, useNavigator, type Navigator } from '../../../core/nav';
-import { RoyalColors } from '../../../core/theme/royal_colors';
 import { TitleBar } from '../../../core/theme/title_bar';
 import { VirtualList } from '../../../core/widgets/virtual_list';
+import type { AppLanguage } from '../../../l10n/app_localizations';
 import { openPlayerProfile } from '../player_profile_sheet';
 import type { Conversation } from '../social_models';
-import { conversationsProvider, myIdProvider } from '../social_providers';
+import { conversationsProvider, myIdProvider, onlinePlayersProvider } from '../social_providers';
 import { PlayerTitle, SocialAvatar, SocialList, SocialMessage, SocialTile } from '../widgets/social_widgets';
 import { ChatScreen } from './chat_screen';
 import { conversationPreview, messageTime, messagesClockProvider } from './direct_messages';
@@ -21,76 +22,89 @@ export function unreadLabel(count: number): string | null {
   return count < 100 ? String(count) : '99+';
 }
 
-function ConversationRow({
-  conversation,
-  myId,
-  now,
-}: {
+interface ConversationRowProps {
   readonly conversation: Conversation;
   readonly myId: string | null;
-  readonly now: number;
-}) {
-  const lang = useAppLang();
-  const navigator = useNavigator();
+  /** When the last message came, as the list writes it at this moment; null for none. */
+  readonly time: string | null;
+  readonly online: boolean;
+  readonly navigator: Navigator;
+  readonly lang: AppLanguage;
+}
+
+/** One conversation; drawn again only when what it shows changes, not at every redraw of the list. */
+const ConversationRow = memo(function ConversationRow({
+  conversation,
+  myId,
+  time,
+  online,
+  navigator,
+  lang,
+}: ConversationRowProps) {
   const words = MessageStrings.of(lang);
-  const { peer, unread, lastMessageAt } = conversation;
+  const { peer, unread } = conversation;
   const badge = unreadLabel(unread);
   const openProfile = (e: MouseEvent) => {
     e.stopPropagation();
     void openPlayerProfile(navigator, peer.id);
   };
   return (
-    <SocialTile
-      testId={`conversation-${conversation.id}`}
-      highlighted={unread > 0}
-      onTap={() => void ChatScreen.open(navigator, conversation.id, peer)}
-      leading={
-        <span role="link" data-testid="conversation-avatar" onClick={openProfile} style={{ display: 'flex' }}>
-          <SocialAvatar player={peer} size={46} showOnline />
-        </span>
-      }
-      title={<PlayerTitle player={peer} subtitle={conversationPreview(conversation, myId, words.you)} />}
-      trailing={
-        <span
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4, flexShrink: 0 }}
-        >
-          {lastMessageAt !== null ? (
-            <span data-testid="conversation-time" style={{ fontSize: 11, color: RoyalColors.muted }}>
-              {messageTime(lang, lastMessageAt, now)}
-            </span>
-          ) : null}
-          {badge !== null ? (
-            <span
-              data-testid="conversation-unread"
-              style={{
-                minWidth: 20,
-                padding: '1px 6px',
-                boxSizing: 'border-box',
-                borderRadius: 10,
-                background: RoyalColors.gold,
-                color: RoyalColors.ink,
-                fontSize: 11,
-                fontWeight: 700,
-                textAlign: 'center',
-              }}
-            >
-              {badge}
-            </span>
-          ) : null}
-        </span>
-      }
-    />
+    <div className="dm-row">
+      <SocialTile
+        testId={`conversation-${conversation.id}`}
+        highlighted={unread > 0}
+        onTap={() => void ChatScreen.open(navigator, conversation.id, peer)}
+        leading={
+          <span role="link" data-testid="conversation-avatar" onClick={openProfile} className="dm-row__avatar">
+            <SocialAvatar player={peer} size={46} showOnline online={online} />
+          </span>
+        }
+        title={<PlayerTitle player={peer} subtitle={conversationPreview(conversation, myId, words.you)} />}
+        trailing={
+          <span className="dm-row__end">
+            {time !== null ? (
+              <span data-testid="conversation-time" className="dm-row__time">
+                {time}
+              </span>
+            ) : null}
+            {badge !== null ? (
+              <span data-testid="conversation-unread" className="dm-row__unread">
+                {badge}
+              </span>
+            ) : null}
+          </span>
+        }
+      />
+    </div>
   );
-}
+});
+
+const conversationKey = (c: Conversation) => c.id;
+const NOBODY: ReadonlySet<string> = new Set();
 
 /** The signed-in player's conversations, live: badges and previews follow new messages. */
 export function ConversationsScreen() {
   const lang = useAppLang();
   const words = MessageStrings.of(lang);
+  const navigator = useNavigator();
   const value = useAtomValue(conversationsProvider);
   const reload = useSetAtom(conversationsProvider);
   const myId = useAtomValue(myIdProvider);
+  const online = AsyncValue.latest(useAtomValue(onlinePlayersProvider)) ?? NOBODY;
   const now = useAtomValue(messagesClockProvider).now();
+  const renderConversation = useCallback(
+    (c: Conversation) => (
+      <ConversationRow
+        conversation={c}
+        myId={myId}
+        time={c.lastMessageAt === null ? null : messageTime(lang, c.lastMessageAt, now)}
+        online={online.has(c.peer.id)}
+        navigator={navigator}
+        lang={lang}
+      />
+    ),
+    [myId, lang, now, online, navigator],
+  );
   const body = (
     <SocialList
       value={value}
@@ -102,14 +116,10 @@ export function ConversationsScreen() {
           testId="conversation-list"
           className="dm-list"
           items={list}
-          itemKey={(c) => c.id}
+          itemKey={conversationKey}
           estimateSize={70}
           gap={8}
-          renderItem={(c) => (
-            <div style={{ padding: '0 12px' }}>
-              <ConversationRow conversation={c} myId={myId} now={now} />
-            </div>
-          )}
+          renderItem={renderConversation}
         />
       )}
     </SocialList>

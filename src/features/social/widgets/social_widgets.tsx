@@ -4,7 +4,6 @@ import { AsyncValue } from '../../../core/async/async_value';
 import { isolate } from '../../../core/l10n/bidi';
 import { useAppLang } from '../../../core/l10n/localization_scope';
 import type { Navigator } from '../../../core/nav';
-import { withOpacity } from '../../../core/theme/color';
 import { RoyalColors } from '../../../core/theme/royal_colors';
 import { Icon } from '../../../core/widgets/icon';
 import { confirmTable, LobbySpinner } from '../../../core/widgets/lobby_widgets';
@@ -15,6 +14,7 @@ import { SocialException } from '../social_exception';
 import type { PlayerSummary } from '../social_models';
 import { onlinePlayersProvider } from '../social_providers';
 import { socialFailureMessage, SocialStrings } from '../social_strings';
+import './social_widgets.css';
 
 /** The online dot's colours and its share of the avatar's diameter. */
 export const ONLINE_DOT = { color: '#35B779', border: '#0A101C', borderWidth: 2, ratio: 0.28 } as const;
@@ -25,29 +25,42 @@ export interface SocialAvatarProps {
   readonly size: number;
   /** Marks the player when the online set holds them. */
   readonly showOnline: boolean;
+  /**
+   * Whether the player is online, from a list that reads the online set once for all its rows; without it each
+   * avatar that may show the dot watches the set itself.
+   */
+  readonly online?: boolean;
 }
 
 /** A player's round picture, with a green dot at the bottom end corner while they are online. */
-export function SocialAvatar({ player, size, showOnline }: SocialAvatarProps) {
+export function SocialAvatar({ player, size, showOnline, online }: SocialAvatarProps) {
   const url = useAvatarUrl(player.avatarPath);
+  let dot = null;
+  if (showOnline)
+    dot =
+      online === undefined ? (
+        <WatchedOnlineDot playerId={player.id} size={size} />
+      ) : online ? (
+        <OnlineDot size={size} />
+      ) : null;
   return (
     <BotMark>
-      <span
-        data-testid="social-avatar"
-        style={{ position: 'relative', display: 'inline-flex', width: size, height: size, flex: 'none' }}
-      >
+      <span data-testid="social-avatar" className="social-avatar" style={{ width: size, height: size }}>
         <PlayerAvatar avatarId={player.avatarId} url={url} size={size} />
-        {showOnline ? <OnlineDot playerId={player.id} size={size} /> : null}
+        {dot}
       </span>
     </BotMark>
   );
 }
 
 /** Watches the online set only for an avatar that may show the dot; no set yet is not online. */
-function OnlineDot({ playerId, size }: { readonly playerId: string; readonly size: number }) {
+function WatchedOnlineDot({ playerId, size }: { readonly playerId: string; readonly size: number }) {
   const online = useAtomValue(onlinePlayersProvider);
+  return AsyncValue.latest(online)?.has(playerId) ? <OnlineDot size={size} /> : null;
+}
+
+function OnlineDot({ size }: { readonly size: number }) {
   const lang = useAppLang();
-  if (!(AsyncValue.latest(online)?.has(playerId) ?? false)) return null;
   const dot = size * ONLINE_DOT.ratio;
   return (
     <span
@@ -69,8 +82,6 @@ function OnlineDot({ playerId, size }: { readonly playerId: string; readonly siz
   );
 }
 
-const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-
 /** A player's name and one line under it: the given text, else the player's number, else nothing. */
 export function PlayerTitle({
   player,
@@ -88,19 +99,13 @@ export function PlayerTitle({
         ? `${strings.playerNumberPrefix}${player.playerNumber}`
         : null;
   return (
-    <div data-testid="player-title" style={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="player-title" className="social-title">
       {/* Isolated, so a name in another script keeps its order and the line keeps the layout's side. */}
-      <span
-        data-testid="player-title-name"
-        style={{ ...ellipsis, fontSize: 14, fontWeight: 700, color: RoyalColors.text }}
-      >
+      <span data-testid="player-title-name" className="social-title__name">
         {isolate(player.name)}
       </span>
       {second !== null ? (
-        <span
-          data-testid="player-title-subtitle"
-          style={{ ...ellipsis, fontSize: 12, color: RoyalColors.muted }}
-        >
+        <span data-testid="player-title-subtitle" className="social-title__second">
           {second}
         </span>
       ) : null}
@@ -127,25 +132,10 @@ export function SocialTile({
   highlighted = false,
   testId,
 }: SocialTileProps) {
-  const style = {
-    display: 'flex',
-    alignItems: 'center',
-    gap: 12,
-    width: '100%',
-    boxSizing: 'border-box',
-    padding: '10px 12px',
-    borderRadius: 14,
-    border: `1px solid ${withOpacity(RoyalColors.gold, 0.25)}`,
-    background: highlighted ? withOpacity(RoyalColors.gold, 0.12) : withOpacity(RoyalColors.surface, 0.85),
-    color: RoyalColors.text,
-    font: 'inherit',
-    textAlign: 'start',
-    overflow: 'hidden',
-  } as const;
   const inner = (
     <>
       {leading}
-      <div style={{ flex: 1, minWidth: 0 }}>{title}</div>
+      <div className="social-tile__title">{title}</div>
       {trailing}
     </>
   );
@@ -153,15 +143,15 @@ export function SocialTile({
   return onTap ? (
     <button
       type="button"
+      className="social-tile"
       data-testid={testId}
       data-highlighted={highlighted}
       onClick={onTap}
-      style={{ ...style, cursor: 'pointer' }}
     >
       {inner}
     </button>
   ) : (
-    <div data-testid={testId} data-highlighted={highlighted} style={style}>
+    <div className="social-tile" data-testid={testId} data-highlighted={highlighted}>
       {inner}
     </div>
   );
