@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { pageRoute } from '../../core/nav';
 import { createAppStore, override } from '../../core/store';
 import {
@@ -21,6 +21,19 @@ import { ClubException } from './club_exception';
 import type { ClubDetails, ClubMessage, ClubRole } from './club_models';
 import { myClubProvider } from './club_providers';
 import { clubsBackendProvider } from './clubs_backend_provider';
+
+// Every drawing of a text message reads its body's direction, so the bodies read tell which rows were drawn.
+const directions = vi.hoisted(() => ({ texts: [] as string[] }));
+vi.mock('../../core/l10n/text_direction_of', async (original) => {
+  const actual = await original<typeof import('../../core/l10n/text_direction_of')>();
+  return {
+    ...actual,
+    textDirectionOf: (text: string) => {
+      directions.texts.push(text);
+      return actual.textDirectionOf(text);
+    },
+  };
+});
 
 // The room loads lazily in the app; loaded here before the cases, so no find outlasts a cold import.
 let ClubRoomScreen: typeof import('./club_room_screen').ClubRoomScreen;
@@ -106,6 +119,27 @@ describe('ClubRoomScreen', () => {
     expect(screen.getByTestId('club-message-2')).not.toHaveTextContent('Name me');
     // A game the catalogue does not hold: the grey tile and an empty name before " table".
     expect(screen.getByTestId('club-table-4').querySelector('b')!.textContent).toBe(' table');
+  });
+
+  it('draws again only the messages that changed: not at each key typed, not when a new one arrives', async () => {
+    const { backend } = await showRoom({ messages: [msg(2, { body: 'second' }), msg(1, { body: 'first' })] });
+    const bodies = ['first', 'second', 'third'];
+    const drawnSince = (mark: number) => directions.texts.slice(mark).filter((t) => bodies.includes(t));
+    let mark = directions.texts.length;
+    fireEvent.change(screen.getByTestId('club-input'), { target: { value: 'h' } });
+    fireEvent.change(screen.getByTestId('club-input'), { target: { value: 'hi' } });
+    expect(drawnSince(mark)).toEqual([]);
+
+    mark = directions.texts.length;
+    // The page read again parses every message anew.
+    backend.roomMessages = [msg(3, { body: 'third' }), ...backend.roomMessages.map((m) => ({ ...m }))];
+    await act(async () => backend.signalChange());
+    await waitFor(() => expect(screen.getByTestId('club-message-3')).toBeInTheDocument());
+    expect(drawnSince(mark)).toEqual(['third']);
+
+    // The handlers the rows keep still act on the room as it is now.
+    await act(async () => fireEvent.contextMenu(screen.getByTestId('club-message-1')));
+    expect(screen.getByTestId('club-message-sheet')).toBeInTheDocument();
   });
 
   it('sends the trimmed text once for a double tap, nothing for spaces, and keeps a refused text', async () => {

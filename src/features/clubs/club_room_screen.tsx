@@ -23,6 +23,7 @@ import { Icon } from '../../core/widgets/icon';
 import { LobbySpinner } from '../../core/widgets/lobby_widgets';
 import { useMounted } from '../../core/widgets/use_mounted';
 import { useStableCallback } from '../../core/widgets/use_stable_callback';
+import { sameRecord } from '../../core/widgets/same_record';
 import { VirtualList } from '../../core/widgets/virtual_list';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { allGames } from '../games';
@@ -423,7 +424,10 @@ interface MessageRowProps {
   readonly onOptions: ((message: ClubMessage) => void) | null;
 }
 
-/** One message of the room, drawn by its kind; an event line takes no long press. */
+/**
+ * One message of the room, drawn by its kind; an event line takes no long press. Drawn again only when what it
+ * shows changes: a refresh reads the newest page again into new records, so they are compared by what they hold.
+ */
 const MessageRow = memo(function MessageRow({
   message,
   mine,
@@ -446,7 +450,7 @@ const MessageRow = memo(function MessageRow({
       )}
     </div>
   );
-});
+}, sameRecord);
 
 function EventPill({ message, lang, testId }: { message: ClubMessage; lang: string; testId: string }) {
   const strings = ClubStrings.of(lang);

@@ -73,11 +73,7 @@ const PublicTableRow = memo(function PublicTableRow({
   const words = PublicTablesStrings.of(lang);
   const tile = publicTableTile(lang, table, gameName);
   return (
-    <div
-      className="public-tables__tile"
-      data-testid={tile.testId}
-      data-room-id={table.id}
-    >
+    <div className="public-tables__tile" data-testid={tile.testId} data-room-id={table.id}>
       <div className="public-tables__avatar">
         <Icon name="person" size={30} color={RoyalColors.lightGold} />
         {table.playing ? <span className="public-tables__playing">{words.playingNow}</span> : null}

@@ -10,6 +10,7 @@ import { TitleBar } from '../../../core/theme/title_bar';
 import { Icon } from '../../../core/widgets/icon';
 import { LobbySpinner } from '../../../core/widgets/lobby_widgets';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { sameRecord } from '../../../core/widgets/same_record';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { openConversations } from '../messages/open_messages';
 import { PageBack } from '../messages/page_back';
@@ -132,7 +133,10 @@ interface FriendRowProps {
   readonly onOpen: (id: string) => void;
 }
 
-/** One friend; drawn again only when the friend, their online state or the language changes. */
+/**
+ * One friend; drawn again only when what it shows changes: each reading of the list brings new records, so they
+ * are compared by what they hold.
+ */
 const FriendRow = memo(function FriendRow({ friend, online, onlineWord, onOpen }: FriendRowProps) {
   return (
     <div className="friends-row">
@@ -145,7 +149,7 @@ const FriendRow = memo(function FriendRow({ friend, online, onlineWord, onOpen }
       />
     </div>
   );
-});
+}, sameRecord);
 
 const friendKey = (p: PlayerSummary) => p.id;
 
@@ -164,7 +168,12 @@ function FriendsTab({ onSearch }: { readonly onSearch: () => void }) {
   const ordered = useMemo(() => (list === undefined ? [] : onlineFirst(list, online)), [list, online]);
   const renderFriend = useCallback(
     (friend: PlayerSummary) => (
-      <FriendRow friend={friend} online={online.has(friend.id)} onlineWord={onlineWord} onOpen={openProfile} />
+      <FriendRow
+        friend={friend}
+        online={online.has(friend.id)}
+        onlineWord={onlineWord}
+        onOpen={openProfile}
+      />
     ),
     [online, onlineWord, openProfile],
   );

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import type { AppLanguage } from '../../../l10n/app_localizations';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AsyncValue } from '../../../core/async/async_value';
 import { createAppStore, override, type AppStore } from '../../../core/store';
 import { FakePlayerBackend, testPlayer, testUser } from '../../../test/fake_player_backend';
@@ -12,9 +12,23 @@ import { playerBackendProvider, playerSessionProvider } from '../../player';
 import { socialBackendProvider } from '../social_backend_provider';
 import { SocialException } from '../social_exception';
 import { DEFAULT_PRIVACY_SETTINGS } from '../social_models';
-import { onlinePlayersProvider } from '../social_providers';
+import { friendsProvider, onlinePlayersProvider } from '../social_providers';
 import { FriendsPage } from './friends_page';
 import { BlockedPlayersPage, PrivacySettingsPage } from './privacy_pages';
+
+// Every drawing of a row isolates its player's name, so the isolated texts tell which rows were drawn.
+const isolated = vi.hoisted(() => ({ texts: [] as string[] }));
+vi.mock('../../../core/l10n/bidi', async (original) => {
+  const actual = await original<typeof import('../../../core/l10n/bidi')>();
+  return {
+    ...actual,
+    isolate: (text: string) => {
+      isolated.texts.push(text);
+      return actual.isolate(text);
+    },
+  };
+});
+const drawnSince = (mark: number) => isolated.texts.slice(mark).sort();
 
 const settle = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
 const notice = () => screen.queryByTestId('nav-notice')?.textContent ?? null;
@@ -55,6 +69,34 @@ describe('FriendsPage', () => {
     expect(within(screen.getByTestId('friend-a')).getByTestId('player-title-subtitle')).toHaveTextContent(
       'Player no. 1001',
     );
+  });
+
+  it('draws again only the rows whose friend or online state changed', async () => {
+    const social = new FakeSocialBackend();
+    const [ann, bob, cem] = [friend('a', 'Ann', 1001), friend('b', 'Bob', 1002), friend('c', 'Cem', 1003)];
+    social.friends = [ann, bob, cem];
+    const store = await show(<FriendsPage />, social);
+    act(() => store.set(onlinePlayersProvider, AsyncValue.data(new Set<string>())));
+
+    let mark = isolated.texts.length;
+    act(() => store.set(onlinePlayersProvider, AsyncValue.data(new Set(['b']))));
+    expect(names()).toEqual(['Bob', 'Ann', 'Cem']);
+    expect(drawnSince(mark)).toEqual(['Bob', 'Online']);
+    expect(within(screen.getByTestId('friend-b')).getByTestId('social-avatar-online')).toBeInTheDocument();
+
+    // The list read again brings new records: those that hold the same draw nothing, a renamed one its new name.
+    mark = isolated.texts.length;
+    social.friends = [ann, { ...bob }, friend('c', 'Cemal', 1003)];
+    act(() => store.set(friendsProvider, { type: 'reload' }));
+    await settle();
+    expect(names()).toEqual(['Bob', 'Ann', 'Cemal']);
+    expect(drawnSince(mark)).toEqual(['Cemal']);
+
+    // Leaving takes the dot and the word away from that row alone.
+    mark = isolated.texts.length;
+    act(() => store.set(onlinePlayersProvider, AsyncValue.data(new Set<string>())));
+    expect(drawnSince(mark)).toEqual(['Bob']);
+    expect(screen.queryByTestId('social-avatar-online')).toBeNull();
   });
 
   it('an empty list offers the search, which opens the third tab and searches once', async () => {

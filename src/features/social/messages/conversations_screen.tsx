@@ -4,6 +4,7 @@ import { AsyncValue } from '../../../core/async/async_value';
 import { useAppLang } from '../../../core/l10n/localization_scope';
 import { pageRoute, useNavigator, type Navigator } from '../../../core/nav';
 import { TitleBar } from '../../../core/theme/title_bar';
+import { sameRecord } from '../../../core/widgets/same_record';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import type { AppLanguage } from '../../../l10n/app_localizations';
 import { openPlayerProfile } from '../player_profile_sheet';
@@ -32,7 +33,10 @@ interface ConversationRowProps {
   readonly lang: AppLanguage;
 }
 
-/** One conversation; drawn again only when what it shows changes, not at every redraw of the list. */
+/**
+ * One conversation; drawn again only when what it shows changes. Every change reads the whole list again into new
+ * records, so they are compared by what they hold.
+ */
 const ConversationRow = memo(function ConversationRow({
   conversation,
   myId,
@@ -55,7 +59,12 @@ const ConversationRow = memo(function ConversationRow({
         highlighted={unread > 0}
         onTap={() => void ChatScreen.open(navigator, conversation.id, peer)}
         leading={
-          <span role="link" data-testid="conversation-avatar" onClick={openProfile} className="dm-row__avatar">
+          <span
+            role="link"
+            data-testid="conversation-avatar"
+            onClick={openProfile}
+            className="dm-row__avatar"
+          >
             <SocialAvatar player={peer} size={46} showOnline online={online} />
           </span>
         }
@@ -77,7 +86,7 @@ const ConversationRow = memo(function ConversationRow({
       />
     </div>
   );
-});
+}, sameRecord);
 
 const conversationKey = (c: Conversation) => c.id;
 const NOBODY: ReadonlySet<string> = new Set();

@@ -1,17 +1,32 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AsyncValue } from '../../../core/async/async_value';
 import { createAppStore, override, type AppStore } from '../../../core/store';
 import { FakePlayerBackend, testPlayer, testUser } from '../../../test/fake_player_backend';
 import { FakeSocialBackend, friend } from '../../../test/fake_social_backend';
 import { renderInApp } from '../../../test/render_in_app';
 import { playerBackendProvider, playerSessionProvider } from '../../player';
 import { socialBackendProvider } from '../social_backend_provider';
+import { onlinePlayersProvider } from '../social_providers';
 import { SocialException } from '../social_exception';
 import type { ChatMessage, Conversation } from '../social_models';
 import { ChatScreen } from './chat_screen';
 import { ConversationsScreen } from './conversations_screen';
 import { LONG_PRESS_MS } from './message_bubble';
 import { messagesClockProvider } from './direct_messages';
+
+// Every drawing of a row isolates its peer's name and preview, so the isolated texts tell which rows were drawn.
+const isolated = vi.hoisted(() => ({ texts: [] as string[] }));
+vi.mock('../../../core/l10n/bidi', async (original) => {
+  const actual = await original<typeof import('../../../core/l10n/bidi')>();
+  return {
+    ...actual,
+    isolate: (text: string) => {
+      isolated.texts.push(text);
+      return actual.isolate(text);
+    },
+  };
+});
 
 const settle = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
 const bob = friend('bob', 'Bob', 42);
@@ -252,6 +267,36 @@ describe('ConversationsScreen', () => {
     await settle();
     expect(screen.getByTestId('chat-screen')).toBeInTheDocument();
     expect(social.callsOf('watchChat')).toEqual([['c1']]);
+  });
+
+  it('draws again only the rows whose conversation or peer changed, each list read anew', async () => {
+    const social = new FakeSocialBackend();
+    const ann = friend('ann', 'Ann');
+    const cem = friend('cem', 'Cem');
+    social.conversations = [
+      conversation('c1', { peer: ann, lastBody: 'hello', lastSenderId: 'ann', lastMessageAt: NOW }),
+      conversation('c2', { peer: cem, lastBody: 'bye', lastSenderId: 'me', lastMessageAt: NOW }),
+    ];
+    const h = await listOpen(social);
+    const drawnSince = (mark: number) => isolated.texts.slice(mark).sort();
+
+    let mark = isolated.texts.length;
+    act(() =>
+      social.emitConversations([
+        { ...social.conversations[0]!, peer: { ...ann }, lastBody: 'and again', unread: 1 },
+        { ...social.conversations[1]!, peer: { ...cem } },
+      ]),
+    );
+    expect(drawnSince(mark)).toEqual(['Ann', 'and again']);
+    expect(screen.getByTestId('conversation-c1')).toHaveAttribute('data-highlighted', 'true');
+
+    mark = isolated.texts.length;
+    act(() => h.store.set(onlinePlayersProvider, AsyncValue.data(new Set(['cem']))));
+    expect(drawnSince(mark)).toEqual(['Cem', 'You: bye']);
+    const dots = screen.queryAllByTestId('social-avatar-online');
+    expect(
+      dots.map((d) => d.closest('[data-testid^="conversation-c"]')?.getAttribute('data-testid')),
+    ).toEqual(['conversation-c2']);
   });
 
   it('an empty list says how to start', async () => {
