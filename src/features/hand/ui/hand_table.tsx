@@ -152,6 +152,9 @@ function HandRows({
         justifyContent: 'center',
         gap: 2,
         padding: '10px 6px 2px',
+        // As in the other card hands: a tap picks a card, it never starts selecting the faces' text.
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
       }}
     >
       {cards.map((text, i) => {

@@ -44,9 +44,10 @@ function translateZ(z: number): number[] {
 }
 
 /** Depth shrinks what lies behind the screen (z grows away from the viewer). */
+const DEPTH_SHRINK = 0.0018;
 const PERSPECTIVE = (() => {
   const m = identity();
-  m[14] = 0.0018;
+  m[14] = DEPTH_SHRINK;
   return m;
 })();
 
@@ -86,6 +87,8 @@ export interface CubeFrame {
   readonly edge: number;
   /** The whole cube's orientation seen in perspective, row-major: all a tumble turns. */
   readonly body: readonly number[];
+  /** The turns about x, then y, then z (radians) that make the orientation. */
+  readonly turns: { readonly x: number; readonly y: number; readonly z: number };
   /** The faces far to near: draw them in this order. */
   readonly faces: readonly CubeFace[];
   /** How high the cube bounces over its rest. */
@@ -109,13 +112,12 @@ export function cubeFrame(
   const atRest = tumble >= 1;
   const t = Math.max(0, Math.min(1, tumble));
   const e = atRest ? 1 : easeOutCubic(t);
-  const orientation = multiply(
-    multiply(
-      rotateX((1 - e) * ((i1 + 2) * 2 * Math.PI + 0.4) + 0.3),
-      rotateY((1 - e) * (i2 + 1) * 2 * Math.PI * sign + 0.36),
-    ),
-    rotateZ((1 - e) * Math.PI * Math.sin(Math.PI * t)),
-  );
+  const turns = {
+    x: (1 - e) * ((i1 + 2) * 2 * Math.PI + 0.4) + 0.3,
+    y: (1 - e) * (i2 + 1) * 2 * Math.PI * sign + 0.36,
+    z: (1 - e) * Math.PI * Math.sin(Math.PI * t),
+  };
+  const orientation = multiply(multiply(rotateX(turns.x), rotateY(turns.y)), rotateZ(turns.z));
   const bounce = atRest ? 0 : Math.abs(Math.sin(2.5 * Math.PI * t)) * (1 - t) * 0.28 * box;
   const sides = CUBE_SIDES[front]!;
   const placed: [number, Matrix][] = [
@@ -144,6 +146,7 @@ export function cubeFrame(
   return {
     edge,
     body,
+    turns,
     faces,
     bounce,
     shadow: { width: edge * (1.1 - lift), height: 0.28 * edge, opacity: 0.45 * (1 - lift) },
@@ -167,6 +170,20 @@ export function cssMatrix3d(m: readonly number[]): string {
  */
 export function bodyTransform(frame: CubeFrame): string {
   return `translateY(${Math.round(-frame.bounce * 1e4) / 1e4}px) ${cssMatrix3d(towardViewer(frame.body))}`;
+}
+
+/**
+ * The body's transform of `bodyTransform` as CSS's own functions (the same picture): the browser plays a tumble
+ * between such frames turning each angle evenly, and reads them far quicker than whole matrices.
+ */
+export function bodyMotionTransform(frame: CubeFrame): string {
+  const r = (v: number) => Math.round(v * 1e5) / 1e5;
+  const { x, y, z } = frame.turns;
+  // In CSS's space (z toward the viewer) the turns about x and y go the other way round.
+  return (
+    `translateY(${r(-frame.bounce)}px) perspective(${r(1 / DEPTH_SHRINK)}px) ` +
+    `rotateX(${r(-x)}rad) rotateY(${r(-y)}rad) rotateZ(${r(z)}rad)`
+  );
 }
 
 /** A face's own turn inside the body, as CSS draws it. */
@@ -231,7 +248,7 @@ export function tumbleKeyframes(
     }
   }
   return {
-    body: frames.map(bodyTransform),
+    body: frames.map(bodyMotionTransform),
     darkness,
     shadowScales: frames.map(shadowScale),
     shadowOpacities: frames.map((frame) => frame.shadow.opacity),

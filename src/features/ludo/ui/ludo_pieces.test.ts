@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   CUBE_SIDES,
+  bodyMotionTransform,
   bodyTransform,
   cssMatrix3d,
   cubeFrame,
@@ -79,11 +80,35 @@ describe('the cube', () => {
     expect(mid.shadow.width).toBeLessThan(cubeFrame(1, 2, 5, false, 60).shadow.width);
   });
 
-  /** A point through the `matrix3d(...)` of a CSS transform (columns listed), as x, y, z, w. */
-  const throughCss = (css: string, [x, y, z, w]: readonly number[]) => {
-    const m = /matrix3d\(([^)]+)\)/.exec(css)![1]!.split(',').map(Number);
-    return [0, 1, 2, 3].map((r) => m[r]! * x! + m[4 + r]! * y! + m[8 + r]! * z! + m[12 + r]! * w!);
+  /** The CSS functions a cube is drawn with, each as the matrix CSS gives it (columns listed, z toward the viewer). */
+  const cssFunction = (name: string, arg: string): number[] => {
+    const v = parseFloat(arg);
+    const [c, s] = [Math.cos(v), Math.sin(v)];
+    switch (name) {
+      case 'matrix3d':
+        return arg.split(',').map(Number);
+      case 'translateY':
+        return [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, v, 0, 1];
+      case 'perspective':
+        return [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, -1 / v, 0, 0, 0, 1];
+      case 'rotateX':
+        return [1, 0, 0, 0, 0, c, s, 0, 0, -s, c, 0, 0, 0, 0, 1];
+      case 'rotateY':
+        return [c, 0, -s, 0, 0, 1, 0, 0, s, 0, c, 0, 0, 0, 0, 1];
+      case 'rotateZ':
+        return [c, s, 0, 0, -s, c, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
+      default:
+        throw new Error(name);
+    }
   };
+  /** A point through a CSS transform's functions, the last one first, as x, y, z, w. */
+  const throughCss = (css: string, point: readonly number[]) =>
+    [...css.matchAll(/(\w+)\(([^)]*)\)/g)].reduceRight((p, [, name, arg]) => {
+      const m = cssFunction(name!, arg!);
+      return [0, 1, 2, 3].map(
+        (r) => m[r]! * p[0]! + m[4 + r]! * p[1]! + m[8 + r]! * p[2]! + m[12 + r]! * p[3]!,
+      );
+    }, point);
 
   it.each([0, 0.3, 0.7, 1])(
     'draws each face in the shared 3D space where its own matrix puts it, nearer faces nearer, at %s',
@@ -96,7 +121,8 @@ describe('the cube', () => {
           [0, 1, 2, 3].reduce((sum, c) => sum + face.matrix[r * 4 + c]! * corner[c]!, 0),
         );
         expect(css[0]! / css[3]!).toBeCloseTo(own[0]! / own[3]!, 3);
-        expect(css[1]! / css[3]!).toBeCloseTo(own[1]! / own[3]!, 3);
+        // The bounce lifts the whole body on the screen.
+        expect(css[1]! / css[3]!).toBeCloseTo(own[1]! / own[3]! - frame.bounce, 3);
         const centre = throughCss(bodyTransform(frame), throughCss(faceTurnTransform(face), [0, 0, 0, 1]));
         return centre[2]! / centre[3]!;
       });
@@ -105,13 +131,25 @@ describe('the cube', () => {
     },
   );
 
+  it.each([0, 0.2, 0.6, 1])('plays the same body in CSS functions as in its matrix, at %s', (t) => {
+    const frame = cubeFrame(t, 2, 5, false, 60);
+    for (const point of [
+      [10, -7, 3, 1],
+      [-12, 4, -9, 1],
+    ]) {
+      const matrix = throughCss(bodyTransform(frame), point);
+      const functions = throughCss(bodyMotionTransform(frame), point);
+      functions.forEach((v, i) => expect(v).toBeCloseTo(matrix[i]!, 3));
+    }
+  });
+
   it.each([0, 0.5])('plays a tumble from %s to its rest frame exactly, in even steps', (from) => {
     const frames = tumbleKeyframes(from, 4, 9, true, 52, 12);
     const start = cubeFrame(from, 4, 9, true, 52);
     const rest = cubeFrame(1, 4, 9, true, 52);
     expect(frames.body).toHaveLength(13);
-    expect(frames.body[0]).toBe(bodyTransform(start));
-    expect(frames.body.at(-1)).toBe(bodyTransform(rest));
+    expect(frames.body[0]).toBe(bodyMotionTransform(start));
+    expect(frames.body.at(-1)).toBe(bodyMotionTransform(rest));
     expect(frames.body.at(-1)).toMatch(/^translateY\(0px\) /);
     for (const face of rest.faces) {
       expect(frames.darkness.get(face.value)).toHaveLength(13);

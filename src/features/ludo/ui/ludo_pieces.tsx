@@ -191,8 +191,8 @@ export interface LudoCubeProps {
   readonly size: number;
 }
 
-/** Samples of a whole tumble the browser plays between: one a frame at 60 frames a second. */
-const TUMBLE_SAMPLES = 48;
+/** Samples of a whole tumble the browser plays between, turning evenly from one to the next. */
+const TUMBLE_SAMPLES = 24;
 
 /**
  * Plays the rest of a tumble on the cube's faces, their shades and its shadow, held at rest once over, from the
