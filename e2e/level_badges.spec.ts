@@ -35,6 +35,18 @@ const leftOver = (page: Page) =>
     return { animations: document.getAnimations().length, frames };
   });
 
+/**
+ * Whether the hero's motes move: they are painted off the page's thread, so the page asks for no frame of
+ * theirs; two pictures of their box apart, with the page's own animations held still, tell.
+ */
+async function motesMove(page: Page): Promise<boolean> {
+  const motes = page.getByTestId('profile-hero').getByTestId('profile-motes');
+  const before = await motes.screenshot({ animations: 'disabled' });
+  await page.waitForTimeout(400);
+  const after = await motes.screenshot({ animations: 'disabled' });
+  return !before.equals(after);
+}
+
 /** The animations of the badges, banners and hero on the page (other features' marks have their own). */
 const ownAnimations = () =>
   document.getAnimations().filter((a) => {
@@ -96,7 +108,7 @@ for (const lang of LANGUAGES) {
       await expect(hero.getByTestId('profile-motes')).toBeVisible();
       // Moving: the cover drifts, the badges shine and the motes draw frame after frame.
       await expect.poll(() => page.evaluate(ownAnimations)).toBeGreaterThan(0);
-      await expect.poll(async () => (await leftOver(page)).frames).toBeGreaterThan(0);
+      await expect.poll(() => motesMove(page)).toBe(true);
       // Off the profile, the hero's and the badges' loops have gone with it.
       await page.goBack();
       await expect(page.getByTestId('my-profile-menu')).toBeVisible();
@@ -158,7 +170,7 @@ for (const lang of LANGUAGES) {
       const page = await device.newPage();
       await openOwnProfile(page, standin, `cover-${lang.lang}`);
       await expect(page.getByTestId('profile-hero').getByTestId('profile-motes')).toBeVisible();
-      await expect.poll(async () => (await leftOver(page)).frames).toBeGreaterThan(0);
+      await expect.poll(() => motesMove(page)).toBe(true);
 
       await page.getByTestId('profile-open-privileges').click();
       await expect(page.getByTestId('level-privileges')).toBeVisible();
@@ -169,7 +181,7 @@ for (const lang of LANGUAGES) {
       // Back on the profile, the motes draw again.
       await page.getByTestId('privileges-back').click();
       await expect(page.getByTestId('profile-details')).toBeVisible();
-      await expect.poll(async () => (await leftOver(page)).frames).toBeGreaterThan(0);
+      await expect.poll(() => motesMove(page)).toBe(true);
       await device.close();
     });
 
