@@ -2,6 +2,7 @@ import { memo, useLayoutEffect, useMemo, useRef, type MouseEvent, type ReactNode
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { RoyalColors } from '../../core/theme/royal_colors';
 import { useBoxSize } from '../../core/widgets/use_box_size';
+import { sameRecord } from '../../core/widgets/same_record';
 import { BalootStrings } from '../baloot';
 import { CardTableLayout } from '../table';
 import { ReactionBubble, ReactionButton } from '../reactions';
@@ -19,7 +20,6 @@ import {
   doubledCodes,
   fitTableScale,
   handPlanOf,
-  sameData,
   scoreLineOf,
   seatOptionsAt,
   seatPlanOf,
@@ -154,7 +154,7 @@ interface SeatPanelSlotProps {
 }
 
 const samePanelProps = (a: SeatPanelSlotProps, b: SeatPanelSlotProps) =>
-  (Object.keys(a) as (keyof SeatPanelSlotProps)[]).every((key) => sameData(a[key], b[key]));
+  (Object.keys(a) as (keyof SeatPanelSlotProps)[]).every((key) => sameRecord(a[key], b[key]));
 
 const SeatPanelSlot = memo(function SeatPanelSlot({
   plan,

@@ -528,37 +528,3 @@ export function fitTableScale(width: number, height: number): number {
   if (!Number.isFinite(width) || !Number.isFinite(height) || width <= 0 || height <= 0) return 1;
   return Math.min(1, Math.max(0.4, height / 800));
 }
-
-/**
- * Whether two values hold the same data: equal primitives, or arrays and objects of one kind whose entries hold
- * the same data in turn. Functions and other references count as the same only when they are one. A view read
- * anew parses every seat into new objects, so this is how a part tells a change from the same data again.
- */
-export function sameData(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
-  if (Array.isArray(a)) {
-    const other = b as readonly unknown[];
-    return a.length === other.length && a.every((item, i) => sameData(item, other[i]));
-  }
-  const proto = Object.getPrototypeOf(a) as unknown;
-  // Records and instances made of their own fields are compared entry by entry; a Map, a Set, a date or a
-  // buffer keeps its data elsewhere, so only as itself.
-  if (proto !== Object.prototype && proto !== null && !isDataClass(a)) return false;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  const x = a as Record<string, unknown>;
-  const y = b as Record<string, unknown>;
-  return keys.every((key) => Object.prototype.hasOwnProperty.call(y, key) && sameData(x[key], y[key]));
-}
-
-/** A class instance made of its own fields alone, as the view's parsed parts are. */
-function isDataClass(value: object): boolean {
-  return !(
-    value instanceof Map ||
-    value instanceof Set ||
-    value instanceof Date ||
-    ArrayBuffer.isView(value)
-  );
-}
