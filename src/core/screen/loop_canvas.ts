@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { sameRecord } from '../widgets/same_record';
 import { useFrameClock, type FrameClock } from './frame_clock';
 import { LoopBoard, type LoopLook, type LoopMessage, type LoopPainters, type LoopRun } from './loop_board';
 
@@ -124,14 +125,6 @@ export class LoopPainter {
   }
 }
 
-const sameLook = (a: LoopLook, b: LoopLook) =>
-  a.kind === b.kind &&
-  a.width === b.width &&
-  a.height === b.height &&
-  a.ratio === b.ratio &&
-  a.periodMs === b.periodMs &&
-  JSON.stringify(a.params) === JSON.stringify(b.params);
-
 /** The screen's pixel ratio, 2 where the browser gives none. */
 export const screenRatio = () => (window.devicePixelRatio > 0 ? window.devicePixelRatio : 2);
 
@@ -168,7 +161,7 @@ export function useLoopCanvas(
     const was = sent.current;
     const now = latest.current;
     if (!handle.current || !was) return;
-    if (!sameLook(was.look, now.look)) handle.current.look(now.look);
+    if (!sameRecord(was.look, now.look)) handle.current.look(now.look);
     if (`${was.run.running}:${was.run.at ?? ''}` !== runKey) handle.current.run(now.run);
     sent.current = now;
   });
