@@ -47,7 +47,7 @@ export interface ReadCall {
 
 /** The procedures the user called since the stand-in's time `since`, in order of arrival. */
 export async function readsSince(standin: Standin, userId: string, since: number): Promise<ReadCall[]> {
-  const calls = (await standin.control.calls({ service: 'rpc' })) as {
+  const calls = (await standin.control.calls({ service: 'rpc', since })) as {
     name: string;
     params: Record<string, unknown> | null;
     headers: Record<string, string>;

@@ -82,6 +82,8 @@ async function signedIn(
 ): Promise<Page> {
   const device = await newDevice(browser, testInfo, locale);
   const page = await device.newPage();
+  // The room's timers must be the page clock's from the start, so that pausing it later holds them all.
+  await page.clock.install();
   await signIn(page, player);
   await expect(page.getByTestId('app-top-bar')).toBeVisible({ timeout: 20_000 });
   return page;

@@ -274,24 +274,25 @@ test('a cancelled competition says so at both sizes', async ({ browser, standin 
   await a.page.setViewportSize({ width: 360, height: 640 });
   await attachScreenshot(a.page, testInfo, 'Arabic cancelled 360');
 
-  // One read every 3 s while it is open, never two at once; none once it closed.
-  const reads = async () =>
+  // One read every 3 s while it is open, never two at once; none once it closed. The stand-in keeps only its newest
+  // calls, so reads are told apart by their time rather than by their place in its log.
+  const readsFrom = async (since: number) =>
     (
-      (await standin.control.calls({ service: 'rpc', name: 'get_competition' })) as {
+      (await standin.control.calls({ service: 'rpc', name: 'get_competition', since })) as {
         at: number;
         headers: Record<string, string>;
       }[]
     ).filter((call) => uidOf(call) === a.player.id);
-  const from = (await reads()).length;
+  const from = await standin.control.now();
   await a.page.waitForTimeout(9_500);
-  const open = (await reads()).slice(from);
+  const open = await readsFrom(from);
   expect(open.length).toBeGreaterThanOrEqual(3);
   expect(open.length).toBeLessThanOrEqual(4);
   for (let i = 1; i < open.length; i++) expect(open[i]!.at - open[i - 1]!.at).toBeGreaterThan(2_000);
   await a.page.getByTestId('back-arrow').last().click();
   await expect(a.page.getByTestId('competition-detail')).toBeHidden();
-  const closed = (await reads()).length;
+  const closed = await standin.control.now();
   await a.page.waitForTimeout(6_500);
-  expect((await reads()).length).toBe(closed);
+  expect(await readsFrom(closed)).toEqual([]);
   await a.page.context().close();
 });

@@ -11,7 +11,11 @@
  * }} Call
  */
 
-const KEPT = 2000;
+/**
+ * How many calls the log keeps. Every browser test of a run shares one stand-in, so the log must reach back over the
+ * whole of any one journey's counting while the others keep calling.
+ */
+const KEPT = 20_000;
 
 /**
  * The most of a call's body the log keeps, in characters of its JSON: a few large uploads must not grow the
@@ -46,8 +50,8 @@ export class CallLog {
   }
 
   /**
-   * Calls in arrival order, optionally of one service and name.
-   * @param {{ service?: Call['service'], name?: string }} [filter]
+   * Calls in arrival order, optionally of one service and name and from a time on.
+   * @param {{ service?: Call['service'], name?: string, since?: number }} [filter]
    * @returns {Call[]}
    */
   list(filter = {}) {
@@ -55,7 +59,8 @@ export class CallLog {
       .filter(
         (c) =>
           (filter.service === undefined || c.service === filter.service) &&
-          (filter.name === undefined || c.name === filter.name),
+          (filter.name === undefined || c.name === filter.name) &&
+          (filter.since === undefined || c.at >= filter.since),
       )
       .map((c) => JSON.parse(JSON.stringify(c)));
   }

@@ -9,6 +9,17 @@
  */
 
 /**
+ * A `since` of the calls route: a time in milliseconds, or none when absent; any other text names no time.
+ * @param {string | null} text
+ */
+function sinceOf(text) {
+  if (text === null) return undefined;
+  const at = Number(text);
+  if (text.trim() === '' || !Number.isFinite(at)) throw new TypeError(`since is not a time: ${text}`);
+  return at;
+}
+
+/**
  * The answer of the control route for a request, or null when no route takes it.
  * @param {Standin} s
  * @param {string} method
@@ -31,6 +42,7 @@ export async function controlAnswer(s, method, path, query, input) {
       s.calls.list({
         service: /** @type {any} */ (query.get('service') ?? undefined),
         name: query.get('name') ?? undefined,
+        since: sinceOf(query.get('since')),
       }),
     );
   }

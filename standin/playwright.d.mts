@@ -30,7 +30,7 @@ export class StandinControl {
   session(user: string): Promise<Session>;
   fault(target: Record<string, unknown>, effect: Record<string, unknown>, times?: number): Promise<unknown>;
   clearFaults(): Promise<unknown>;
-  calls(filter?: { service?: string; name?: string }): Promise<Call[]>;
+  calls(filter?: { service?: string; name?: string; since?: number }): Promise<Call[]>;
   reset(): Promise<unknown>;
   /** Drops every realtime socket and leaves every service call unanswered for `ms`. */
   cutNetwork(ms: number, user?: string): Promise<unknown>;

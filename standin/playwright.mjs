@@ -121,9 +121,13 @@ export class StandinControl {
     return request('DELETE', `${this.url}/__standin/faults`, this.token);
   }
 
-  /** @param {{ service?: string, name?: string }} [filter] */
+  /** @param {{ service?: string, name?: string, since?: number }} [filter] */
   calls(filter = {}) {
-    const q = new URLSearchParams(/** @type {Record<string, string>} */ (filter));
+    const q = new URLSearchParams(
+      Object.entries(filter)
+        .filter(([, v]) => v !== undefined)
+        .map(([k, v]) => /** @type {[string, string]} */ ([k, String(v)])),
+    );
     return request('GET', `${this.url}/__standin/calls?${q}`, this.token);
   }
 

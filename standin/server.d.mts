@@ -149,7 +149,8 @@ export interface Call {
   role?: string;
 }
 export interface CallLog {
-  list(filter?: { service?: Service; name?: string }): Call[];
+  /** Calls in arrival order; `since` keeps those that came at that time or later. */
+  list(filter?: { service?: Service; name?: string; since?: number }): Call[];
   rpc(name?: string): Call[];
   fn(name?: string): Call[];
   table(name?: string): Call[];

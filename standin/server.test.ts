@@ -241,6 +241,42 @@ describe('the control API', () => {
     }
   });
 
+  it('lists the calls from a time on, and refuses a since that is no time', async () => {
+    let clock = 1_000_000;
+    const s = await startStandin({ features: [], control: true, now: () => clock });
+    const control = { 'x-standin-control': s.controlToken! };
+    const calls = (query: string) => fetch(`${s.url}/__standin/calls?${query}`, { headers: control });
+    const call = async (name: string, at: number) => {
+      clock = at;
+      await fetch(`${s.url}/rest/v1/rpc/${name}`, {
+        method: 'POST',
+        headers: { apikey: s.anonKey, 'content-type': 'application/json' },
+        body: '{}',
+      });
+    };
+    try {
+      await call('a', 1_000_010);
+      await call('b', 1_000_020);
+      await call('a', 1_000_030);
+      const cases: [string, number[]][] = [
+        ['service=rpc', [1_000_010, 1_000_020, 1_000_030]],
+        ['service=rpc&since=1000020', [1_000_020, 1_000_030]],
+        ['service=rpc&name=a&since=1000011', [1_000_030]],
+        ['since=1000031', []],
+      ];
+      for (const [query, times] of cases) {
+        const listed = (await (await calls(query)).json()) as { at: number }[];
+        expect(
+          listed.map((c) => c.at),
+          query,
+        ).toEqual(times);
+      }
+      for (const bad of ['since=', 'since=soon']) expect((await calls(bad)).status, bad).toBe(400);
+    } finally {
+      await s.stop();
+    }
+  });
+
   it('is not served unless asked for', async () => {
     const s = await startStandin({ features: [] });
     expect(
