@@ -39,10 +39,6 @@ import { latinCount } from '../../core/l10n/digits';
 // Without a player backend the header reads a loaded session that holds nobody.
 const NO_PLAYER_ATOM = atom(AsyncValue.data<Player | null>(null));
 
-function numberText(lang: string, value: number): string {
-  return latinCount(lang, value);
-}
-
 function CountBadge({ count }: { readonly count: number }) {
   const text = countBadgeText(count);
   if (text === null) return null;
@@ -332,7 +328,7 @@ export function PlayerHeader({ onNotificationsFallback, onFriends }: PlayerHeade
           <Capsule
             label={strings.coinsBalance}
             icon={<CoinIcon size={22} />}
-            value={shown.coins === null ? '—' : numberText(lang, shown.coins)}
+            value={shown.coins === null ? '—' : latinCount(lang, shown.coins)}
             action={shopOnline ? () => shell?.showShop(navigator) : null}
             testId={shopOnline ? 'header-shop' : 'header-coins'}
           />
