@@ -70,9 +70,25 @@ export function countByName(calls: readonly ReadCall[]): Record<string, number> 
  * timers; then lets whatever a timer of that second sent arrive, before the caller starts counting.
  */
 export async function pausePageClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
+  await holdPageClock(page, 1000);
   await new Promise((done) => setTimeout(done, 400));
+}
+
+/**
+ * Stops the page's clock `aheadMs` after its time when asked. A loaded machine can let the page's time run past that
+ * mark before the pause reaches it, which the clock refuses as a jump into the past: it is then asked again from the
+ * page's new time.
+ */
+export async function holdPageClock(page: Page, aheadMs: number): Promise<void> {
+  for (let tries = 1; ; tries++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + aheadMs);
+      return;
+    } catch (error) {
+      if (tries >= 5 || !String(error).includes('to the past')) throw error;
+    }
+  }
 }
 
 /** The address of a procedure's calls, for a page's routes. */

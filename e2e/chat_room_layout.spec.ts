@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { attachAtSizes } from './chat_checks';
+import { attachAtSizes, holdPageClock } from './chat_checks';
 import { expect, test } from './standin_fixture';
 import { newDevice, newPlayer, signIn, type TablePlayer } from './table_driver';
 
@@ -82,7 +82,7 @@ for (const lang of ['en', 'ar'] as const) {
     // The visitor's arrival reaches the screens already inside as a line of the ticker; held still for its shots.
     const arrival = a.getByTestId('chat-entry-ticker').getByText(cleo.name);
     await expect(arrival).toBeVisible({ timeout: 15_000 });
-    await a.clock.pauseAt(await a.evaluate(() => Date.now() + 200));
+    await holdPageClock(a, 200);
     await attachAtSizes(a, testInfo, `room-layout-ticker-${lang}`);
     await a.clock.resume();
     await expect(inside(c)).toHaveAttribute('data-view', 'open', { timeout: 20_000 });

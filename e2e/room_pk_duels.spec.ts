@@ -2,6 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import {
   attachAtSizes,
   dropNextCall,
+  holdPageClock,
   loseNextAnswer,
   rpcUrl,
   newGroup,
@@ -176,7 +177,7 @@ test.describe('games between rooms', () => {
     const chestEffect = /^gift-effect--\d+$/;
     for (const { page } of phones) await expect(page.locator('[data-testid^="gift-effect--"]')).toBeVisible();
     for (const d of [b, c]) {
-      await d.page.clock.pauseAt((await d.page.evaluate(() => Date.now())) + 500);
+      await holdPageClock(d.page, 500);
       await attachAtSizes(d.page, testInfo, `room-chest-effect-${d.lang}`);
       await d.page.clock.resume();
     }
