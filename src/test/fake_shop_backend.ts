@@ -28,10 +28,12 @@ export function testRingItem(id: string, price: number, fields: Partial<ShopItem
 /**
  * The shop in memory: `wears` gives a player's cosmetics (none by default); `looks` maps a player id
  * to the table look they chose, and the first player of a table who has one shares it; `state` is the
- * player's shop, which buying, wearing and renting change as the backend would.
+ * player's shop, which buying, wearing and renting change as the backend would; `now` is the backend's clock, which a
+ * case that fixes the screen's clock fixes too.
  */
 export class FakeShopBackend extends ScriptedCalls<ShopBackend> implements ShopBackend {
   wears: (userId: string) => PlayerCosmetics | undefined = () => undefined;
+  now: () => number = () => Date.now();
   readonly looks = new Map<string, ShopItem>();
   state: ShopState = {
     balance: 0,
@@ -80,7 +82,7 @@ export class FakeShopBackend extends ScriptedCalls<ShopBackend> implements ShopB
     return this.run('equipRing', [itemId], () => {
       const item = itemId === null ? null : this.item(itemId);
       // A Sultan wears the Sultans' frames without buying them.
-      const sultan = this.state.vipUntil !== null && this.state.vipUntil > Date.now();
+      const sultan = this.state.vipUntil !== null && this.state.vipUntil > this.now();
       if (item !== null && !item.owned && !(item.vipOnly && sultan)) throw new ShopException('notOwned');
       this.state = { ...this.state, ring: itemId };
       return this.state;
@@ -99,7 +101,7 @@ export class FakeShopBackend extends ScriptedCalls<ShopBackend> implements ShopB
     return this.run('rentFrame', [itemId, days], () => {
       const item = this.item(itemId);
       this.pay(item.rent?.get(days) ?? item.price);
-      return this.own(itemId, Date.now() + days * 86_400_000);
+      return this.own(itemId, this.now() + days * 86_400_000);
     });
   }
 

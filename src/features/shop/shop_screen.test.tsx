@@ -19,6 +19,7 @@ const NOW = Date.UTC(2026, 11, 27, 12);
 
 function catalog(fields: Partial<ShopState> = {}): FakeShopBackend {
   const shop = new FakeShopBackend();
+  shop.now = () => NOW;
   shop.state = {
     ...shop.state,
     balance: 5000,
@@ -297,8 +298,7 @@ describe('the shop screen', () => {
 
   it('opens the rent sheet of a moving frame and keeps what it rents', async () => {
     const shop = catalog();
-    // The fake rents from the wall clock.
-    open(shop, { now: () => Date.now() });
+    open(shop);
     await page('frames');
     fireEvent.click(screen.getByTestId('shop-frame-frame_phoenix'));
     const sheet = await screen.findByTestId('frame-rent-sheet', {}, { timeout: 5000 });
