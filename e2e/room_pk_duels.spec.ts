@@ -63,12 +63,15 @@ const bar = (page: Page) => page.getByTestId('chat-pk');
 const toast = (page: Page) => page.getByTestId('chat-toast');
 /** The result overlay of a PK is keyed by the PK's id negated; a duel's by its message id. */
 const PK_RESULT = /^chat-duel-result--\d+$/;
+/** A screen that reads a round's end within this long after it flashes the result; later it shows the round only. */
+const END_FLASH_WINDOW_MS = 3_000;
 const DUEL_RESULT = /^chat-duel-result-\d+$/;
 
 interface PkRead {
   id: number;
   status: string;
   endedAt: string | null;
+  serverNow: string;
   linked: boolean;
 }
 
@@ -452,6 +455,25 @@ test.describe('games between rooms', () => {
       'data-result',
       'lost',
     );
+    // A player who enters later sees the victory round and no flash. A screen that sees the end within its first
+    // seconds flashes it, and the round lasts 30 s: the phone comes in once those seconds have passed, beside the
+    // checks below rather than after them, which can take longer than the round on a slow machine.
+    const lateEntry = (async () => {
+      let ended: PkRead | null = null;
+      await expect
+        .poll(async () => (ended = await pkOf(standin, ann, one.group))?.endedAt ?? null)
+        .not.toBeNull();
+      const { endedAt, serverNow } = ended!;
+      const wait = Date.parse(endedAt!) + END_FLASH_WINDOW_MS + 1_000 - Date.parse(serverNow);
+      if (wait > 0) await new Promise((done) => setTimeout(done, wait));
+      const late = await pkPhone(browser, testInfo, 'ar', dan, one.code);
+      await expect(bar(late.page)).toHaveAttribute('data-look', 'result', NEXT_READ);
+      await late.page.waitForResponse('**/rest/v1/rpc/get_chat_group', NEXT_READ);
+      expect(await shownCount(late.page, PK_RESULT)).toBe(0);
+      await late.page.context().close();
+    })();
+    // Its failure is awaited below; until then it must not count as unhandled.
+    lateEntry.catch(() => undefined);
     await expect(bar(a.page).getByTestId('chat-pk-top-us').getByTestId('chat-pk-mvp')).toBeVisible();
     await expect(bar(b.page).getByTestId('chat-pk-top-them').getByTestId('chat-pk-mvp')).toBeVisible();
     for (const d of [a, b]) {
@@ -475,12 +497,7 @@ test.describe('games between rooms', () => {
     expect(await shownCount(a.page, /^chat-duel-won$/)).toBe(1);
     expect(await shownCount(b.page, /^chat-duel-lost$/)).toBe(1);
 
-    // A player who enters later sees the victory round and no flash.
-    const late = await pkPhone(browser, testInfo, 'ar', dan, one.code);
-    await expect(bar(late.page)).toHaveAttribute('data-look', 'result', NEXT_READ);
-    await late.page.waitForResponse('**/rest/v1/rpc/get_chat_group', NEXT_READ);
-    expect(await shownCount(late.page, PK_RESULT)).toBe(0);
-    await late.page.context().close();
+    await lateEntry;
 
     // A's rematch asks a new round, which B answers in its dialog.
     const rematch = await standin.control.now();
