@@ -19,6 +19,11 @@ import { gzipSync } from 'node:zlib';
 
 export const START_JS_LIMIT = 250 * 1024;
 export const FIRST_SCREEN_LIMIT = 500 * 1024;
+/**
+ * What a tab's page may load on its first show beyond the start-up JavaScript, gzip: a tab's first tap waits on
+ * its chunks' evaluation, so a page that pulled in a screen it only opens (a room, a club) would stall it.
+ */
+export const TAB_JS_LIMIT = 80 * 1024;
 
 const PICTURE = /\.(?:webp|png|jpe?g|gif|svg|avif)$/i;
 const TEXT = /\.(?:js|mjs|css|html|svg|json)$/i;
@@ -163,6 +168,30 @@ export function measureStart(dir) {
   const rest = ['index.html', ...css, ...pictures, ...fonts].filter((f) => all.has(f));
   const firstScreen = startJs + [...new Set(rest)].reduce((sum, f) => sum + bytesOf(dir, f), 0);
   return { startJs, firstScreen, js: [...js], files: [...js, ...new Set(rest)] };
+}
+
+/**
+ * The JavaScript a lazily loaded module's first use fetches beyond the start-up JavaScript: its chunk, found by
+ * its source path in Vite's manifest, with every chunk it imports statically that the start did not load.
+ * @param {string} dir a production build's folder
+ * @param {string} source the module's path in the project, as the manifest names it
+ * @returns {{ js: number, files: string[] }}
+ */
+export function measureLazy(dir, source) {
+  const manifestFile = join(dir, '.vite', 'manifest.json');
+  /** @type {Record<string, { file: string }>} */
+  const manifest = existsSync(manifestFile) ? JSON.parse(readFileSync(manifestFile, 'utf8')) : {};
+  const entry = manifest[source];
+  if (!entry) throw new Error(`${source} is not a chunk of the build in ${dir}`);
+  const start = new Set(measureStart(dir).js);
+  const files = new Set();
+  const visit = (/** @type {string} */ file) => {
+    if (files.has(file) || start.has(file) || !existsSync(join(dir, file))) return;
+    files.add(file);
+    for (const next of staticImports(readFileSync(join(dir, file), 'utf8'), file)) visit(next);
+  };
+  visit(entry.file);
+  return { js: [...files].reduce((sum, f) => sum + bytesOf(dir, f), 0), files: [...files] };
 }
 
 /**

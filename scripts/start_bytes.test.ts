@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { measureStart, overBudget } from './start_bytes.mjs';
+import { TAB_JS_LIMIT, measureLazy, measureStart, overBudget } from './start_bytes.mjs';
 
 const made: string[] = [];
 afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
@@ -117,6 +117,34 @@ describe('what a start fetches', () => {
   });
 });
 
+describe('what a lazy screen loads', () => {
+  const LAZY = {
+    ...SMALL,
+    'assets/lazy.js': `import{a}from"./shared.js";import{p}from"./page.js";const r=()=>import("./room.js");`,
+    'assets/page.js': 2 * KB,
+    'assets/room.js': 50 * KB,
+    '.vite/manifest.json': JSON.stringify({ 'src/lazy.tsx': { file: 'assets/lazy.js' } }),
+  };
+
+  it('counts its chunk and what it imports, but neither the start’s chunks nor what it loads later', () => {
+    const m = measureLazy(fakeBuild(LAZY), 'src/lazy.tsx');
+    expect(m.files.sort()).toEqual(['assets/lazy.js', 'assets/page.js']);
+    expect(m.js).toBeGreaterThan(2 * KB);
+    expect(m.js).toBeLessThan(3 * KB);
+  });
+
+  it('refuses a module the build has no chunk for', () => {
+    expect(() => measureLazy(fakeBuild(LAZY), 'src/gone.tsx')).toThrow(/src\/gone\.tsx is not a chunk/);
+  });
+});
+
+/** The tab pages loaded on their tab's first show. */
+const TAB_PAGES = [
+  'src/features/chat/chat_home_screen.tsx',
+  'src/features/clubs/clubs_screen.tsx',
+  'src/features/moments/moments_screen.tsx',
+];
+
 /** The production build, offline and against the stand-in, into a folder of its own. */
 function build(configured: boolean): string {
   const out = folder();
@@ -136,9 +164,14 @@ describe('the start of the production build', () => {
     ['offline', false],
     ['with a backend', true],
   ])(
-    'stays within its byte budget %s',
+    'stays within its byte budget %s, and each tab’s page within its own',
     (_name, configured) => {
-      expect(overBudget(build(configured))).toEqual([]);
+      const dir = build(configured);
+      expect(overBudget(dir)).toEqual([]);
+      const over = TAB_PAGES.map(
+        (page) => [page, Math.round(measureLazy(dir, page).js / KB)] as const,
+      ).filter(([, kb]) => kb * KB > TAB_JS_LIMIT);
+      expect(over, 'KB gzip a tab page loads on its first show').toEqual([]);
     },
     180_000,
   );

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Profiler } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../../core/store';
 import { Deferred, FakeChatBackend, testChatDetail, testChatGroup } from '../../test/fake_chat_backend';
 import { renderInApp } from '../../test/render_in_app';
@@ -14,6 +14,9 @@ import { ChatBanner } from './chat_home_records';
 import { ChatStrings } from './chat_strings';
 
 const flush = () => act(async () => {});
+
+// The home loads the room's screen when a room is first opened; loaded here once, so a test's flush sees it open.
+beforeAll(() => import('./chat_room_screen'));
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 /** Ops of the calls made since the last look. */

@@ -22,7 +22,7 @@ import { CHAT_CATEGORIES, type ChatGroup, type ChatKind } from './chat_group';
 import { hiddenChatRooms } from './chat_hidden';
 import { ChatBannerCarousel, ChatCountryBar, ChatRoomCard } from './chat_home_cards';
 import type { ChatBanner, ChatCountry } from './chat_home_records';
-import { openChatRoom } from './chat_room_screen';
+import { openChatRoom } from './chat_home_entry';
 import { ChatStrings } from './chat_strings';
 import { chatSnack, runChatAction, useChatFeedbackScope } from './chat_widgets';
 import { FunStrings } from './fun_strings';
