@@ -6,6 +6,12 @@ export function characters(text: string): string[] {
   return Array.from(segmenter.segment(text), (s) => s.segment);
 }
 
+/** The first character of a text, as people count them; empty for an empty text. */
+export function firstCharacter(text: string): string {
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return segmenter.segment(text)[Symbol.iterator]().next().value?.segment ?? '';
+}
+
 /** The text cut to at most `max` characters; a longer paste keeps its beginning. */
 export function limitCharacters(text: string, max: number | null | undefined): string {
   if (max == null || max < 0) return text;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { latinCount, numberFormat } from './digits';
+import { compactCount, latinCount, numberFormat } from './digits';
 
 describe('latinCount', () => {
   const counts = [0, 7, 999, 1000, 12450, 999999, 1234567, Number.MAX_SAFE_INTEGER];
@@ -28,5 +28,17 @@ describe('latinCount', () => {
       '1,234,567',
       '1\u202f234\u202f567',
     ]);
+  });
+});
+
+describe('compactCount', () => {
+  it.each<[number, string]>([
+    [0, '0'],
+    [999, '999'],
+    [1234, '1.2K'],
+    [15_000, '15K'],
+    [2_500_000, '2.5M'],
+  ])('%d reads %s', (value, text) => {
+    expect(compactCount(value)).toBe(text);
   });
 });

@@ -63,6 +63,18 @@ export function latinCount(lang: string, n: number): string {
   return String(n).replace(/\B(?=(\d{3})+$)/g, separator);
 }
 
+let enCompact: Intl.NumberFormat | null = null;
+
+/**
+ * A count as the rooms show it, the same in every app language: en-US compact with Western digits (1234 reads
+ * "1.2K"). The format is built at the first count, not as a module loads: a compact format's first build is a
+ * long task, which would hold up the first show of the screen that imports it.
+ */
+export function compactCount(value: number): string {
+  enCompact ??= new Intl.NumberFormat('en-US', { notation: 'compact', numberingSystem: 'latn' });
+  return enCompact.format(value);
+}
+
 const compactFormats = new Map<string, Intl.NumberFormat>();
 
 /**

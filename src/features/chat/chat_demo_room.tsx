@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { flagOf } from '../../core/countries/country';
+import { firstCharacter } from '../../core/l10n/characters';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { pageRoute, useNavigator, type Navigator } from '../../core/nav';
 import { RoyalColors } from '../../core/theme/royal_colors';
@@ -76,10 +77,6 @@ export function demoRoom(group: ChatGroup): { seats: (DemoSpeaker | null)[]; lin
   return { seats, lines };
 }
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-const firstGrapheme = (text: string) =>
-  segmenter.segment(text)[Symbol.iterator]().next().value?.segment ?? '';
-
 function Speaker({ speaker }: { speaker: DemoSpeaker }) {
   return (
     <div
@@ -102,7 +99,7 @@ function Speaker({ speaker }: { speaker: DemoSpeaker }) {
           fontWeight: 700,
         }}
       >
-        {firstGrapheme(speaker.name)}
+        {firstCharacter(speaker.name)}
       </span>
       <span
         style={{

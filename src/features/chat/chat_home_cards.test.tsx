@@ -11,7 +11,6 @@ import {
   BANNER_ROTATE_MS,
   ChatBannerCarousel,
   bannerLink,
-  compactCount,
   countryChipCodes,
   roomCardBadges,
 } from './chat_home_cards';
@@ -59,18 +58,6 @@ describe('room card badges', () => {
   ])('the level pill with gold frame %s reads %s on %s', (goldFrame, color, background) => {
     const level = roomCardBadges(testChatGroup('g', { roomLevel: 3, goldFrame }), en).level;
     expect([level?.color, level?.background]).toEqual([color, background]);
-  });
-});
-
-describe('compact counts', () => {
-  it.each<[number, string]>([
-    [0, '0'],
-    [999, '999'],
-    [1234, '1.2K'],
-    [15_000, '15K'],
-    [2_500_000, '2.5M'],
-  ])('%d reads %s', (value, text) => {
-    expect(compactCount(value)).toBe(text);
   });
 });
 

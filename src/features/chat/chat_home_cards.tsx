@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { flagOf } from '../../core/countries/country';
 import { countryByCode } from '../../core/countries/country_search';
+import { compactCount } from '../../core/l10n/digits';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { useReducedMotion } from '../../core/platform/motion';
 import { urlLauncherProvider } from '../../core/platform/url_launcher';
@@ -18,14 +19,6 @@ import './chat_home_cards.css';
 /** How long a banner stays before the next slides in, and how long the slide takes. */
 export const BANNER_ROTATE_MS = 5000;
 export const BANNER_SLIDE_MS = 450;
-
-// Counts read the same everywhere: en-US compact with Western digits, whatever the app language.
-const COMPACT = new Intl.NumberFormat('en-US', { notation: 'compact', numberingSystem: 'latn' });
-
-/** A count as the cards show it (1234 reads "1.2K"). */
-export function compactCount(value: number): string {
-  return COMPACT.format(value);
-}
 
 /** A pill's look: a colour, or none for the default black at half opacity. */
 interface PillLook {

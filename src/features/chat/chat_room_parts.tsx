@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from '
 import { useFamilyMember } from '../../core/async/stream_atom';
 import { assetUrl } from '../../core/config/assets';
 import { isolate } from '../../core/l10n/bidi';
+import { compactCount } from '../../core/l10n/digits';
 import { useAppLang } from '../../core/l10n/localization_scope';
 import { sheetRoute, type Navigator, type RouteControl } from '../../core/nav';
 import { useReducedMotion } from '../../core/platform/motion';
@@ -346,14 +347,12 @@ function SeatMic({ number, userId, adminMuted }: { number: number; userId: strin
 
 // ---- small shared views
 
-const COMPACT = new Intl.NumberFormat('en-US', { notation: 'compact', numberingSystem: 'latn' });
-
 /** A coin amount on a dark pill, left to right in every writing direction. */
 export function RoomCoins({ coins, size, testId }: { coins: number; size: number; testId?: string }) {
   return (
     <span className="room-coins" dir="ltr" data-testid={testId} style={{ fontSize: size }}>
       <CoinIcon size={size + 2} />
-      <span>{COMPACT.format(coins)}</span>
+      <span>{compactCount(coins)}</span>
     </span>
   );
 }
