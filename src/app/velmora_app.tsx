@@ -70,6 +70,17 @@ function VelmoraMaterialApp() {
   }, [manager]);
 
   useEffect(() => {
+    // The first tap of a session plays the navigation sound; its audio device is made while the app idles.
+    let live = true;
+    void FirstScreen.idle().then(() => {
+      if (live) manager.prepare();
+    });
+    return () => {
+      live = false;
+    };
+  }, [manager]);
+
+  useEffect(() => {
     // The first number format of a process loads the platform's locale data, 100-150 ms on a slow phone.
     // The start writes its counts without one, so it is built once the first screen has settled, ready
     // for the screens opened from there.

@@ -1,5 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
-import { BrowserAudioPlayer, type BrowserAudioEnvironment } from './audio';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  BrowserAudioPlayer,
+  createAudioPlayer,
+  prepareAudio,
+  setAudioDevice,
+  type BrowserAudioEnvironment,
+} from './audio';
 
 /** A Web Audio context that records the sources started on it. */
 class FakeContext {
@@ -139,5 +145,62 @@ describe('BrowserAudioPlayer', () => {
 
     element.play.mockRejectedValueOnce(new DOMException('unsupported', 'NotSupportedError'));
     await expect(p.play('blob:bad', { volume: 1, lowLatency: false })).rejects.toThrow('unsupported');
+  });
+});
+
+describe('the page audio device', () => {
+  /** Counts the contexts the device makes, over the page's own AudioContext and fetch. */
+  function stubPage() {
+    const made: FakeContext[] = [];
+    vi.stubGlobal(
+      'AudioContext',
+      class extends FakeContext {
+        constructor() {
+          super();
+          made.push(this);
+        }
+      },
+    );
+    vi.stubGlobal('fetch', async () => new Response(new Uint8Array([1, 2, 3])));
+    setAudioDevice(null);
+    return made;
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    setAudioDevice(null);
+  });
+
+  it('makes its one context when prepared, and the first sound plays on it', async () => {
+    const made = stubPage();
+    prepareAudio();
+    prepareAudio();
+    expect(made).toHaveLength(1);
+    await createAudioPlayer().play('tap.ogg', { volume: 1, lowLatency: true });
+    expect(made).toHaveLength(1);
+    expect(made[0]!.started).toHaveLength(1);
+  });
+
+  it('makes its context at the first sound when never prepared', async () => {
+    const made = stubPage();
+    expect(made).toHaveLength(0);
+    await createAudioPlayer().play('tap.ogg', { volume: 1, lowLatency: true });
+    expect(made).toHaveLength(1);
+  });
+
+  it('prepares quietly where the page has no Web Audio or its context cannot be made', () => {
+    vi.stubGlobal('AudioContext', undefined);
+    setAudioDevice(null);
+    expect(() => prepareAudio()).not.toThrow();
+    vi.stubGlobal(
+      'AudioContext',
+      class {
+        constructor() {
+          throw new DOMException('no output', 'NotSupportedError');
+        }
+      },
+    );
+    setAudioDevice(null);
+    expect(() => prepareAudio()).not.toThrow();
   });
 });

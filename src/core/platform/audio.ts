@@ -40,6 +40,11 @@ export const soundEffectSession: AudioSessionSettings = {
 export interface AudioDevice {
   createPlayer(): AudioPlayer;
   configureSession(settings: AudioSessionSettings): Promise<void>;
+  /**
+   * Makes ready what the first short sound needs (the browser's audio context), so the tap that plays it does
+   * not wait on it; nothing where there is nothing to make.
+   */
+  prepare?(): void;
 }
 
 /** What a browser player needs from its surroundings; tests give fakes. */
@@ -153,8 +158,10 @@ export class BrowserAudioPlayer implements AudioPlayer {
 }
 
 /**
- * The page's audio: one context, made at the first low-latency play, and one cache of decoded
- * sounds, shared by every player it makes, so an asset is decoded once whichever pool player plays it.
+ * The page's audio: one context, made when the app prepares its sounds or else at the first low-latency play,
+ * and one cache of decoded sounds, shared by every player it makes, so an asset is decoded once whichever pool
+ * player plays it. Making the first context of a page blocks its thread for 10-90 ms (the audio output starts),
+ * which a tap that plays a sound would pay.
  */
 function browserAudioDevice(): AudioDevice {
   let context: AudioContext | null | undefined;
@@ -183,6 +190,7 @@ function browserAudioDevice(): AudioDevice {
     createPlayer: () => new BrowserAudioPlayer(environment, buffers),
     // Browsers (and the WebView) already mix page audio with other apps.
     configureSession: () => Promise.resolve(),
+    prepare: () => void environment.context(),
   };
 }
 
@@ -190,6 +198,15 @@ let device: AudioDevice = browserAudioDevice();
 
 export function createAudioPlayer(): AudioPlayer {
   return device.createPlayer();
+}
+
+/** As `AudioDevice.prepare`; never throws. */
+export function prepareAudio(): void {
+  try {
+    device.prepare?.();
+  } catch {
+    // A device that cannot prepare makes its context at the first sound, as before.
+  }
 }
 
 export function configureAudioSession(settings: AudioSessionSettings = soundEffectSession): Promise<void> {

@@ -2,6 +2,7 @@ import { assetUrl } from '../config/assets';
 import {
   configureAudioSession,
   createAudioPlayer,
+  prepareAudio,
   soundEffectSession,
   type AudioPlayer,
   type AudioSessionSettings,
@@ -15,6 +16,7 @@ export interface AssetSoundOutputOptions {
   readonly random?: () => number;
   readonly createPlayer?: () => AudioPlayer;
   readonly configureSession?: (settings: AudioSessionSettings) => Promise<void>;
+  readonly prepareAudio?: () => void;
 }
 
 /** Enough voices for a trick of four cards landing together without creating a player per sound. */
@@ -24,6 +26,7 @@ const poolSize = 4;
 export class AssetSoundOutput implements SoundOutput {
   readonly #random: () => number;
   readonly #createPlayer: () => AudioPlayer;
+  readonly #prepareAudio: () => void;
   readonly #pool: AudioPlayer[] = [];
   #next = 0;
   #filePlayer: AudioPlayer | null = null;
@@ -31,6 +34,7 @@ export class AssetSoundOutput implements SoundOutput {
   constructor(options: AssetSoundOutputOptions = {}) {
     this.#random = options.random ?? Math.random;
     this.#createPlayer = options.createPlayer ?? createAudioPlayer;
+    this.#prepareAudio = options.prepareAudio ?? prepareAudio;
     const configure = options.configureSession ?? configureAudioSession;
     // The session settings are a nicety: a platform that refuses them still plays.
     try {
@@ -48,6 +52,10 @@ export class AssetSoundOutput implements SoundOutput {
     const player = this.#takePoolPlayer();
     await player.stop();
     await player.play(assetUrl(path), { volume: CurrentVolume.value, lowLatency: true });
+  }
+
+  prepare(): void {
+    this.#prepareAudio();
   }
 
   async playFile(path: string): Promise<void> {

@@ -41,6 +41,36 @@ describe('SoundManager', () => {
     expect(players.events).toEqual([]);
   });
 
+  it.each([
+    ['audible', 0.3, false, 1],
+    ['at volume 0', 0, false, 0],
+    ['muted', 0.3, true, 0],
+  ])('prepares the output ahead of a first sound only when %s', (_case, volume, muted, prepared) => {
+    CurrentVolume.set(volume);
+    let prepares = 0;
+    const output = new AssetSoundOutput({
+      createPlayer: new RecordingPlayers().create,
+      configureSession: () => Promise.resolve(),
+      prepareAudio: () => void (prepares += 1),
+    });
+    new SoundManager(output, muted).prepare();
+    expect(prepares).toBe(prepared);
+  });
+
+  it('logs an output that fails to prepare and never throws', () => {
+    CurrentVolume.set(1);
+    const output: SoundOutput = {
+      play: () => Promise.resolve(),
+      stopAll: () => Promise.resolve(),
+      prepare: () => {
+        throw new AudioDecodeError('device busy');
+      },
+    };
+    expect(() => new SoundManager(output).prepare()).not.toThrow();
+    expect(log).toEqual(['Sound prepare failed: AudioDecodeError']);
+    expect(() => new SoundManager(new SilentSoundOutput()).prepare()).not.toThrow();
+  });
+
   it('plays at the current volume', async () => {
     CurrentVolume.set(0.3);
     const { manager, players } = assetManager();

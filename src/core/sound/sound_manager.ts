@@ -42,6 +42,19 @@ export class SoundManager {
     }
   }
 
+  /**
+   * Makes the output ready for a first sound, so the tap that plays it does not wait on the audio device. Only
+   * while sounds can be heard: a muted or silent app never starts the device.
+   */
+  prepare(): void {
+    if (!this.#audible()) return;
+    try {
+      this.output.prepare?.();
+    } catch (error) {
+      debugLog(`Sound prepare failed: ${errorTypeName(error)}`);
+    }
+  }
+
   /** Muting cuts off what is playing; unmuting brings nothing back. */
   async setMuted(muted: boolean): Promise<void> {
     if (muted === this.#muted) return;
