@@ -269,6 +269,26 @@ describe('TurnRing', () => {
     expect(screen.getByTestId('turn-ring-flame').style.visibility).toBe('hidden');
   });
 
+  it('keeps its canvases between turns, hidden, so a new turn neither hands them over nor paints the flicker again', () => {
+    const flameCores = () =>
+      drawn.calls.filter((c) => c.name === '=fillStyle' && c.args[0] === '#FFFBEA').length;
+    const { container, rerender } = render(<TurnRing size={60} progress={0.5} low={false} />);
+    const arc = screen.getByTestId('turn-ring-canvas');
+    const strip = flameCores();
+    rerender(<TurnRing size={60} progress={null} low={false} />);
+    expect(screen.queryByTestId('turn-ring-canvas')).toBeNull();
+    expect(screen.queryByTestId('turn-ring-flame')).toBeNull();
+    const [kept, flame] = [...container.querySelectorAll('canvas')];
+    expect(kept).toBe(arc);
+    expect(kept!.style.visibility).toBe('hidden');
+    expect(flame!.parentElement!.style.visibility).toBe('hidden');
+    rerender(<TurnRing size={60} progress={0.9} low={false} />);
+    expect(screen.getByTestId('turn-ring-canvas')).toBe(arc);
+    expect(arc.style.visibility).toBe('');
+    expect(screen.getByTestId('turn-ring-flame').style.visibility).toBe('visible');
+    expect(flameCores()).toBe(strip);
+  });
+
   it('has no ring when it is not the seat’s turn, and insets the avatar', () => {
     render(
       <TurnRing size={100} progress={null} low={false}>

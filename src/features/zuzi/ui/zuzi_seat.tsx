@@ -68,6 +68,10 @@ export function TurnRing({ size, progress, low, course = null, children }: TurnR
   const flameBoxRef = useRef<HTMLDivElement>(null);
   const reducedMotion = useReducedMotion();
   const shows = progress !== null;
+  // The canvases come at the ring's first turn and stay, hidden between its turns: handing a canvas to the
+  // painter blocks the page's thread for a few milliseconds, which every turn's start would otherwise pay twice.
+  const [armed, setArmed] = useState(shows);
+  if (shows && !armed) setArmed(true);
   const margin = RING_OVERHANG * size + 10;
   const box = size + 2 * margin;
   // Half the side of the flame's own canvas, with room for the edge's smoothing.
@@ -82,40 +86,45 @@ export function TurnRing({ size, progress, low, course = null, children }: TurnR
   const share = course === null ? progress : null;
   useEffect(() => {
     const canvas = arcRef.current;
-    if (!shows || !canvas) return;
+    if (!canvas) return;
     const ratio = window.devicePixelRatio || 2;
     const side = Math.round(box * ratio);
+    // Between turns the arc is painted empty, which also stops a course the painter was stepping.
     const job: RingPaintJob =
-      fullAt !== undefined && lengthMs !== undefined && beatMs !== undefined
+      shows && fullAt !== undefined && lengthMs !== undefined && beatMs !== undefined
         ? { kind: 'course', side, ratio, box, size, low, course: { fullAt, lengthMs, beatMs } }
-        : { kind: 'arc', side, ratio, box, size, progress: share ?? 0, low };
+        : { kind: 'arc', side, ratio, box, size, progress: shows ? (share ?? 0) : 0, low };
     paintRing(canvas, job);
-  }, [shows, share, low, size, box, fullAt, lengthMs, beatMs]);
+  }, [armed, shows, share, low, size, box, fullAt, lengthMs, beatMs]);
 
   // The flame's whole flicker is painted once (per size and colour) as a strip of frames that the compositor
   // steps through; only the box that holds it follows the arc's end, once per step. Its 96 frames are painted
   // off the page's thread too, so a turn's start drops no frame of the table.
   useEffect(() => {
     const strip = flameRef.current;
-    if (!shows || !strip) return;
+    if (!strip) return;
     const ratio = window.devicePixelRatio || 2;
     const frames = reducedMotion ? 1 : FLAME_FRAMES;
     paintRing(strip, { kind: 'strip', ratio, size, reach, low, frames });
-  }, [shows, size, reach, low, reducedMotion]);
+  }, [armed, size, reach, low, reducedMotion]);
 
   useEffect(() => {
     const arc = arcRef.current;
     const strip = flameRef.current;
-    if (!shows || !arc || !strip) return;
+    if (!arc || !strip) return;
     return () => {
       releaseRingCanvas(arc);
       releaseRingCanvas(strip);
     };
-  }, [shows]);
+  }, [armed]);
 
   useLayoutEffect(() => {
     const box = flameBoxRef.current;
     if (!box) return;
+    if (!shows) {
+      box.style.visibility = 'hidden';
+      return;
+    }
     if (fullAt !== undefined && lengthMs !== undefined && beatMs !== undefined) {
       // The whole turn as one stepped animation of the box's transform, at the steps the painter paints the arc.
       const steps = courseSteps({ fullAt, lengthMs, beatMs });
@@ -139,11 +148,11 @@ export function TurnRing({ size, progress, low, course = null, children }: TurnR
   return (
     <div data-testid="turn-ring" style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
       <div style={{ position: 'absolute', inset: 0.09 * size }}>{children}</div>
-      {shows && (
+      {armed && (
         <>
           <canvas
             ref={arcRef}
-            data-testid="turn-ring-canvas"
+            data-testid={shows ? 'turn-ring-canvas' : undefined}
             data-low={low ? 'true' : 'false'}
             aria-hidden="true"
             style={{
@@ -153,11 +162,12 @@ export function TurnRing({ size, progress, low, course = null, children }: TurnR
               width: box,
               height: box,
               pointerEvents: 'none',
+              visibility: shows ? undefined : 'hidden',
             }}
           />
           <div
             ref={flameBoxRef}
-            data-testid="turn-ring-flame"
+            data-testid={shows ? 'turn-ring-flame' : undefined}
             aria-hidden="true"
             style={{
               position: 'absolute',
