@@ -280,11 +280,13 @@ describe('TurnRing', () => {
     expect(screen.queryByTestId('turn-ring-flame')).toBeNull();
     const [kept, flame] = [...container.querySelectorAll('canvas')];
     expect(kept).toBe(arc);
-    expect(kept!.style.visibility).toBe('hidden');
-    expect(flame!.parentElement!.style.visibility).toBe('hidden');
+    // Out of the page between turns (a box in it would be a layer for every frame to carry).
+    expect(kept!.style.display).toBe('none');
+    expect(flame!.parentElement!.style.display).toBe('none');
     rerender(<TurnRing size={60} progress={0.9} low={false} />);
     expect(screen.getByTestId('turn-ring-canvas')).toBe(arc);
-    expect(arc.style.visibility).toBe('');
+    expect(arc.style.display).toBe('');
+    expect(screen.getByTestId('turn-ring-flame').style.display).toBe('');
     expect(screen.getByTestId('turn-ring-flame').style.visibility).toBe('visible');
     expect(flameCores()).toBe(strip);
   });

@@ -13,7 +13,7 @@ import { PlayerRing, cosmeticsOf, playerCosmeticsProvider } from '../../shop';
 import { SeatMicBadge, SpeakingHalo } from '../../voice';
 import { useCardSeatLabelShift } from '../../table';
 import type { ZuziPersona, ZuziSeatView } from '../multiplayer/zuzi_table_view';
-import { useTableClock, type TableClock } from './table_clock';
+import { TableClock, useTableClock } from './table_clock';
 import {
   courseSteps,
   FLAME_REACH,
@@ -162,7 +162,8 @@ export function TurnRing({ size, progress, low, course = null, children }: TurnR
               width: box,
               height: box,
               pointerEvents: 'none',
-              visibility: shows ? undefined : 'hidden',
+              // Out of the page between turns: no box, no layer for each frame to carry.
+              display: shows ? undefined : 'none',
             }}
           />
           <div
@@ -179,6 +180,7 @@ export function TurnRing({ size, progress, low, course = null, children }: TurnR
               pointerEvents: 'none',
               // Its own layer: the step's move is then the compositor's alone, with nothing painted again.
               willChange: 'transform',
+              display: shows ? undefined : 'none',
             }}
           >
             <canvas
@@ -212,27 +214,39 @@ export interface ClockedTurn {
 
 const onlyShown = (share: number | null) => (share === null ? null : 1);
 
+/** The clock of a seat whose clock does not run: it never moves. */
+const STILL_CLOCK = new TableClock(0);
+
 /**
- * The turn ring following the table's clock: each beat redraws the ring and leaves the seat around it, and
- * the avatar inside it, as they are; a ring that follows the turn's course off the page's thread redraws only
- * when the turn turns red or ends.
+ * A seat's turn ring. With a turn it follows the table's clock: each beat redraws the ring and leaves the seat
+ * around it, and the avatar inside it, as they are; a ring that follows the turn's course off the page's thread
+ * redraws only when the turn turns red or ends. Without one it shows `progress` and `low` as given. Both are the
+ * one ring, so the seat's clock starting or stopping keeps its canvases.
  */
-function ClockedTurnRing({
+function SeatTurnRing({
   turn,
+  progress: shownProgress,
+  low: shownLow,
   size,
   children,
 }: {
-  readonly turn: ClockedTurn;
+  readonly turn: ClockedTurn | null;
+  readonly progress: number | null;
+  readonly low: boolean;
   readonly size: number;
   readonly children: ReactNode;
 }) {
   // Following the course off the page's thread, a beat redraws nothing: only a turn's colour or its end does.
-  const course = turn.course && ringRunsOffThread() ? turn.course : null;
+  const course = turn?.course && ringRunsOffThread() ? turn.course : null;
   const progress = useTableClock(
-    turn.clock,
-    course ? (now: number) => onlyShown(turn.progress(now)) : turn.progress,
+    turn?.clock ?? STILL_CLOCK,
+    turn === null
+      ? () => shownProgress
+      : course
+        ? (now: number) => onlyShown(turn.progress(now))
+        : turn.progress,
   );
-  const low = useTableClock(turn.clock, turn.low);
+  const low = useTableClock(turn?.clock ?? STILL_CLOCK, turn === null ? () => shownLow : turn.low);
   return (
     <TurnRing size={size} progress={progress} low={low} course={course}>
       {children}
@@ -717,15 +731,9 @@ export function ZuziSeatPanel(props: ZuziSeatPanelProps) {
           </div>
         )}
         <div style={{ position: 'absolute', inset: 0 }}>
-          {turn ? (
-            <ClockedTurnRing turn={turn} size={square}>
-              {ringInside}
-            </ClockedTurnRing>
-          ) : (
-            <TurnRing size={square} progress={progress} low={low}>
-              {ringInside}
-            </TurnRing>
-          )}
+          <SeatTurnRing turn={turn} progress={progress} low={low} size={square}>
+            {ringInside}
+          </SeatTurnRing>
         </div>
         {micUserId !== null && (
           <div

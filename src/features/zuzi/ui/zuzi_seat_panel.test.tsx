@@ -9,7 +9,8 @@ import { openMicsProvider, speakingUsersProvider, voiceLiveProvider } from '../.
 import { CardSeatPlace } from '../../table';
 import { ZUZI_PERSONA } from '../multiplayer/test_fixtures';
 import { ZuziPersona, type ZuziSeatView } from '../multiplayer/zuzi_table_view';
-import { ZuziSeatPanel, seatName, type ZuziSeatPanelProps } from './zuzi_seat';
+import { TableClock } from './table_clock';
+import { ZuziSeatPanel, seatName, type ClockedTurn, type ZuziSeatPanelProps } from './zuzi_seat';
 import { isolate } from '../../../core/l10n/bidi';
 
 const HUMAN: ZuziSeatView = {
@@ -74,6 +75,24 @@ describe('ZuziSeatPanel', () => {
   ])('draws %s', (_, progress, ring) => {
     panel({ progress });
     expect(screen.queryByTestId('turn-ring-canvas') !== null).toBe(ring);
+  });
+
+  it('keeps one ring while its clock starts and stops, so a turn’s start makes no canvas of its own', () => {
+    const turn: ClockedTurn = { clock: new TableClock(1000), progress: () => 0.5, low: () => false };
+    const seat = (props: Partial<ZuziSeatPanelProps>) => (
+      <LocalizationScope lang="en">
+        <ZuziSeatPanel seat={HUMAN} avatarSize={56} cardCount={13} screenWidth={390} {...props} />
+      </LocalizationScope>
+    );
+    const { container, rerender } = render(seat({ progress: 0.8 }));
+    const ring = screen.getByTestId('turn-ring-canvas');
+    rerender(seat({ turn }));
+    expect(screen.getByTestId('turn-ring-canvas')).toBe(ring);
+    rerender(seat({ progress: null, turn: null }));
+    expect(screen.queryByTestId('turn-ring-canvas')).toBeNull();
+    expect(container.querySelector('canvas')).toBe(ring);
+    rerender(seat({ turn }));
+    expect(screen.getByTestId('turn-ring-canvas')).toBe(ring);
   });
 
   it("fans the seat's cards only when a fan is given, 13 at most", () => {
