@@ -68,8 +68,8 @@ export function TurnRing({ size, progress, low, course = null, children }: TurnR
   const flameBoxRef = useRef<HTMLDivElement>(null);
   const reducedMotion = useReducedMotion();
   const shows = progress !== null;
-  // The canvases come at the ring's first turn and stay, hidden between its turns: handing a canvas to the
-  // painter blocks the page's thread for a few milliseconds, which every turn's start would otherwise pay twice.
+  // The canvases come at the ring's first turn and stay, out of the page between its turns: handing a canvas to
+  // the painter blocks the page's thread for a few milliseconds, which every turn's start would otherwise pay twice.
   const [armed, setArmed] = useState(shows);
   if (shows && !armed) setArmed(true);
   const margin = RING_OVERHANG * size + 10;
