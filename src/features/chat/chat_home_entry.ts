@@ -13,12 +13,26 @@ export const ChatHomeScreen = Object.assign(LazyChatHome, {
     navigator.push(pageRoute(() => createElement(LazyChatHome, {}))),
 });
 
-/** Pushes a room by group id, or by invite code with no id; settles when its page is closed. Never fails. */
+/** A room is being opened and the room screen's code is still on its way. */
+let loading = false;
+
+/**
+ * Pushes a room by group id, or by invite code with no id; settles when its page is closed. Never fails. A second
+ * open while the room screen's code first loads is dropped: a tap again on a slow first open would push a second
+ * room over the first.
+ */
 export async function openChatRoom(
   navigator: Navigator,
   groupId: string | null,
   options?: OpenChatRoomOptions,
 ): Promise<void> {
-  const page = await import('./chat_room_screen').catch(() => null);
+  if (loading) return;
+  loading = true;
+  let page: typeof import('./chat_room_screen') | null;
+  try {
+    page = await import('./chat_room_screen').catch(() => null);
+  } finally {
+    loading = false;
+  }
   if (page) await page.openChatRoom(navigator, groupId, options);
 }
