@@ -9,7 +9,9 @@
  * - bytes (on the wire, as the preview server compresses them; JavaScript also on its own) and requests of every kind until the shell is idle (500 ms without a request in
  *   flight after the shell is on screen), and the hosts they went to;
  * - long tasks of the main thread until then;
- * - gaps between the frames shown while the splash plays (p95 and worst);
+ * - gaps between the frames shown while the splash plays (p95 and worst), as the display drew them: the screen
+ *   capture that finds the first brand pixels pauses now and then for a quarter of a second while the page's
+ *   frames go on, so it cannot time them;
  * - tap to paint of a tab switch on the idle shell (p90 of several taps);
  * - signed in only: at a Zuzi table against the stand-in's robots, the time between frames (p95) while the deal
  *   animation runs and while a closed trick holds and flies to its winner, the main thread's busy share while the
@@ -281,6 +283,48 @@ function pageProbe() {
   );
 }
 
+/**
+ * Records the frames the display draws from now on (a trace of the display compositor's own light events).
+ * `stop(url)` ends the record and gives each drawn frame's time on the clock of the page that loaded `url` (ms
+ * since its time origin): the time of the display's beat the frame was drawn for, as a screen shows it, not
+ * when its drawing ended, which wanders by the drawing's own few milliseconds.
+ * @param {import('@playwright/test').CDPSession} cdp
+ */
+async function recordDisplayedFrames(cdp) {
+  /** @type {any[]} */
+  const events = [];
+  const collect = (/** @type {any} */ e) => events.push(...e.value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: 'viz,blink.user_timing', transferMode: 'ReportEvents' });
+  return {
+    /** @param {string} url */
+    async stop(url) {
+      const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await complete;
+      cdp.off('Tracing.dataCollected', collect);
+      // The page's time origin is its navigation's start, on the trace's clock.
+      const start = events.find(
+        (e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL === url,
+      );
+      if (!start) return [];
+      const beats = events
+        .filter((e) => e.name === 'DisplayScheduler::BeginFrame' && e.args?.args?.frame_time_us)
+        .map((e) => ({ at: e.ts, frame: e.args.args.frame_time_us }))
+        .sort((a, b) => a.at - b.at);
+      const draws = events.filter((e) => e.name === 'Display::DrawAndSwap').sort((a, b) => a.ts - b.ts);
+      /** @type {number[]} */
+      const shown = [];
+      let beat = -1;
+      for (const draw of draws) {
+        while (beat + 1 < beats.length && beats[beat + 1].at <= draw.ts) beat++;
+        if (beat >= 0) shown.push((beats[beat].frame - start.ts) / 1000);
+      }
+      return [...new Set(shown)];
+    },
+  };
+}
+
 /** The value of an expression in the page, evaluated over the protocol; null when the page has none yet. */
 async function pageValue(cdp, expression) {
   try {
@@ -372,6 +416,7 @@ async function measure(browser, url, backend, storageState) {
       everyNthFrame: 1,
     });
 
+    const drawn = await recordDisplayedFrames(cdp);
     await page.goto(url, { waitUntil: 'commit' });
     // Until the idle shell the page is read through the protocol alone: Playwright's own waits and evaluations
     // first run its script in the page, a long task of 40-80 ms at this slowdown that is not the app's.
@@ -412,9 +457,7 @@ async function measure(browser, url, backend, storageState) {
       }
     }
     const splashEnd = probe.splashDone ?? probe.shellAt;
-    const during = frames
-      .map((f) => f.at - origin)
-      .filter((t) => brandAt !== null && t >= brandAt && t <= splashEnd);
+    const during = (await drawn.stop(url)).filter((t) => brandAt !== null && t >= brandAt && t <= splashEnd);
     const gaps = during.slice(1).map((t, i) => t - during[i]);
 
     // Tab switches on the idle shell, each tap to the paint after it.
