@@ -128,13 +128,8 @@ export function measureStart(dir) {
       .filter(local)
       .map((url) => fileOf(url)),
   );
-  const manifestFile = join(dir, '.vite', 'manifest.json');
-  if (existsSync(manifestFile)) {
-    /** @type {Record<string, { file: string, css?: string[] }>} */
-    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
-    for (const chunk of Object.values(manifest)) {
-      if (js.has(chunk.file)) for (const sheet of chunk.css ?? []) css.add(sheet);
-    }
+  for (const chunk of Object.values(readManifest(dir))) {
+    if (js.has(chunk.file)) for (const sheet of chunk.css ?? []) css.add(sheet);
   }
 
   const pictures = new Set();
@@ -171,6 +166,16 @@ export function measureStart(dir) {
 }
 
 /**
+ * Vite's manifest of a build: each source module's chunk and the style sheets it brings; empty without one.
+ * @param {string} dir
+ * @returns {Record<string, { file: string, css?: string[] }>}
+ */
+function readManifest(dir) {
+  const file = join(dir, '.vite', 'manifest.json');
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
+}
+
+/**
  * The JavaScript a lazily loaded module's first use fetches beyond the start-up JavaScript: its chunk, found by
  * its source path in Vite's manifest, with every chunk it imports statically that the start did not load.
  * @param {string} dir a production build's folder
@@ -178,10 +183,7 @@ export function measureStart(dir) {
  * @returns {{ js: number, files: string[] }}
  */
 export function measureLazy(dir, source) {
-  const manifestFile = join(dir, '.vite', 'manifest.json');
-  /** @type {Record<string, { file: string }>} */
-  const manifest = existsSync(manifestFile) ? JSON.parse(readFileSync(manifestFile, 'utf8')) : {};
-  const entry = manifest[source];
+  const entry = readManifest(dir)[source];
   if (!entry) throw new Error(`${source} is not a chunk of the build in ${dir}`);
   const start = new Set(measureStart(dir).js);
   const files = new Set();

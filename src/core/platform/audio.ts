@@ -200,13 +200,9 @@ export function createAudioPlayer(): AudioPlayer {
   return device.createPlayer();
 }
 
-/** As `AudioDevice.prepare`; never throws. */
+/** As `AudioDevice.prepare`: a page that cannot make its context makes none and plays without one. */
 export function prepareAudio(): void {
-  try {
-    device.prepare?.();
-  } catch {
-    // A device that cannot prepare makes its context at the first sound, as before.
-  }
+  device.prepare?.();
 }
 
 export function configureAudioSession(settings: AudioSessionSettings = soundEffectSession): Promise<void> {

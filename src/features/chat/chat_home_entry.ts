@@ -28,11 +28,7 @@ export async function openChatRoom(
 ): Promise<void> {
   if (loading) return;
   loading = true;
-  let page: typeof import('./chat_room_screen') | null;
-  try {
-    page = await import('./chat_room_screen').catch(() => null);
-  } finally {
-    loading = false;
-  }
+  const page = await import('./chat_room_screen').catch(() => null);
+  loading = false;
   if (page) await page.openChatRoom(navigator, groupId, options);
 }
