@@ -261,17 +261,23 @@ function pageProbe() {
   } catch {
     // no long-task timing in this browser
   }
-  const watch = () => {
+  // The shell is looked for as the page changes, and timed at the frame after it shows. A look at every frame
+  // would ask the page for a frame at every beat of the splash, whose own animations need none: about 8 ms of
+  // the page's thread a beat at the slowdown, taken from the very start being timed.
+  let shown = false;
+  const look = () => {
     if (
-      document.querySelector('[data-testid="app-shell"]') &&
-      !document.querySelector('[data-testid="splash"]')
-    ) {
-      w.__bench.shellAt = performance.now();
+      shown ||
+      !document.querySelector('[data-testid="app-shell"]') ||
+      document.querySelector('[data-testid="splash"]')
+    )
       return;
-    }
-    requestAnimationFrame(watch);
+    shown = true;
+    changes.disconnect();
+    requestAnimationFrame(() => (w.__bench.shellAt = performance.now()));
   };
-  requestAnimationFrame(watch);
+  const changes = new MutationObserver(look);
+  changes.observe(document, { childList: true, subtree: true });
   addEventListener(
     'click',
     (e) => {
