@@ -264,15 +264,13 @@ function pageProbe() {
   // The shell is looked for as the page changes, and timed at the frame after it shows. A look at every frame
   // would ask the page for a frame at every beat of the splash, whose own animations need none: about 8 ms of
   // the page's thread a beat at the slowdown, taken from the very start being timed.
-  let shown = false;
   const look = () => {
     if (
-      shown ||
       !document.querySelector('[data-testid="app-shell"]') ||
       document.querySelector('[data-testid="splash"]')
     )
       return;
-    shown = true;
+    // Once disconnected the observer calls no more, so the frame is asked for once.
     changes.disconnect();
     requestAnimationFrame(() => (w.__bench.shellAt = performance.now()));
   };
