@@ -44,10 +44,10 @@ describe('warmFonts', () => {
 describe('shellFonts', () => {
   // What the shell's first screen was seen to fetch in each language.
   it.each([
-    ['en', ['400 a', '500 a', '600 a', '700 a']],
-    ['de', ['400 a', '500 a', '600 a', '700 a']],
-    ['ar', ['400 ب', '500 ب', '600 ب', '700 ب', '400 a', '700 a']],
-  ])('%s: the Cairo faces of its scripts and the icon font', (lang, cairo) => {
+    ['en', ['400 a']],
+    ['de', ['400 a']],
+    ['ar', ['400 ب', '400 a']],
+  ])('%s: the Cairo file of each of its scripts and the icon font', (lang, cairo) => {
     const faces = shellFonts(lang);
     const named = faces
       .filter((f) => f.font.endsWith('Cairo'))
