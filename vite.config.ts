@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { backendConfigCheck } from './scripts/backend_config_check.ts';
+import { compileHints } from './scripts/vite_compile_hints.mjs';
 import { inlineStyles } from './scripts/vite_inline_styles.mjs';
 import { preloadChunks } from './scripts/vite_preload_chunks.mjs';
 
@@ -13,6 +14,8 @@ export default defineConfig(({ mode }) => ({
       entries: ['src/main.tsx'],
       backend: '@supabase/supabase-js',
     }),
+    // The app's chunk compiles while it streams in, rather than function by function in the first renders.
+    compileHints({ entries: ['src/main.tsx'] }),
     // The splash's first picture's sheet, so its first frame waits on no file but the page.
     inlineStyles({ maxBytes: 16 * 1024 }),
   ],

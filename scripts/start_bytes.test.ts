@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { TAB_JS_LIMIT, measureLazy, measureStart, overBudget } from './start_bytes.mjs';
+import { COMPILE_HINT } from './vite_compile_hints.mjs';
 
 const made: string[] = [];
 afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
@@ -164,7 +165,7 @@ describe('the start of the production build', () => {
     ['offline', false],
     ['with a backend', true],
   ])(
-    'stays within its byte budget %s, and each tab’s page within its own',
+    'stays within its byte budget %s, each tab’s page within its own, and hints only the app’s chunk',
     (_name, configured) => {
       const dir = build(configured);
       expect(overBudget(dir)).toEqual([]);
@@ -172,6 +173,17 @@ describe('the start of the production build', () => {
         (page) => [page, Math.round(measureLazy(dir, page).js / KB)] as const,
       ).filter(([, kb]) => kb * KB > TAB_JS_LIMIT);
       expect(over, 'KB gzip a tab page loads on its first show').toEqual([]);
+      // The app's chunk alone opens with the compile hint: before any code, so the engine reads it, and on no
+      // lazily loaded chunk, whose functions most starts never call.
+      const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8')) as Record<
+        string,
+        { file: string }
+      >;
+      const hinted = readdirSync(join(dir, 'assets'))
+        .filter((f) => f.endsWith('.js'))
+        .map((f) => `assets/${f}`)
+        .filter((f) => readFileSync(join(dir, f), 'utf8').startsWith(COMPILE_HINT));
+      expect(hinted).toEqual([manifest['src/main.tsx']!.file]);
     },
     180_000,
   );
