@@ -14,8 +14,9 @@ export default defineConfig(({ mode }) => ({
       entries: ['src/main.tsx'],
       backend: '@supabase/supabase-js',
     }),
-    // The app's chunk compiles while it streams in, rather than function by function in the first renders.
-    compileHints({ entries: ['src/main.tsx'] }),
+    // The app's chunk and the backend client compile while they stream in, rather than function by function in
+    // the first renders.
+    compileHints({ entries: ['src/main.tsx'], packages: ['@supabase/supabase-js'] }),
     // The splash's first picture's sheet, so its first frame waits on no file but the page.
     inlineStyles({ maxBytes: 16 * 1024 }),
   ],

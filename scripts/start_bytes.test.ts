@@ -165,7 +165,7 @@ describe('the start of the production build', () => {
     ['offline', false],
     ['with a backend', true],
   ])(
-    'stays within its byte budget %s, each tab’s page within its own, and hints only the app’s chunk',
+    'stays within its byte budget %s, each tab’s page within its own, and hints only the chunks every start runs',
     (_name, configured) => {
       const dir = build(configured);
       expect(overBudget(dir)).toEqual([]);
@@ -173,8 +173,8 @@ describe('the start of the production build', () => {
         (page) => [page, Math.round(measureLazy(dir, page).js / KB)] as const,
       ).filter(([, kb]) => kb * KB > TAB_JS_LIMIT);
       expect(over, 'KB gzip a tab page loads on its first show').toEqual([]);
-      // The app's chunk alone opens with the compile hint: before any code, so the engine reads it, and on no
-      // lazily loaded chunk, whose functions most starts never call.
+      // The app's chunk and the backend client's alone open with the compile hint: before any code, so the engine
+      // reads it, and on no other lazily loaded chunk, whose functions most starts never call.
       const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8')) as Record<
         string,
         { file: string }
@@ -183,7 +183,9 @@ describe('the start of the production build', () => {
         .filter((f) => f.endsWith('.js'))
         .map((f) => `assets/${f}`)
         .filter((f) => readFileSync(join(dir, f), 'utf8').startsWith(COMPILE_HINT));
-      expect(hinted).toEqual([manifest['src/main.tsx']!.file]);
+      const backend = manifest['node_modules/@supabase/supabase-js/dist/index.mjs'];
+      expect(backend, 'the backend client has a chunk of its own').toBeDefined();
+      expect(hinted.sort()).toEqual([manifest['src/main.tsx']!.file, backend!.file].sort());
     },
     180_000,
   );

@@ -1,4 +1,4 @@
 import type { Plugin } from 'vite';
 
 export const COMPILE_HINT: string;
-export function compileHints(options: { entries: string[] }): Plugin;
+export function compileHints(options: { entries: string[]; packages?: string[] }): Plugin;

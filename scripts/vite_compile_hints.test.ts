@@ -25,7 +25,7 @@ function chunk(fileName: string, moduleIds: string[], code: string, mappings?: s
 
 /** The bundle after the plugin's last step, for a build rooted at ROOT. */
 function hinted(bundle: Record<string, FakeChunk | { type: 'asset'; source: string }>) {
-  const plugin = compileHints({ entries: ['src/main.tsx'] });
+  const plugin = compileHints({ entries: ['src/main.tsx'], packages: ['@backend/client'] });
   (plugin.configResolved as (config: unknown) => void)({ root: ROOT });
   const hook = plugin.generateBundle as { handler: (options: unknown, bundle: unknown) => void };
   hook.handler({}, bundle);
@@ -33,14 +33,20 @@ function hinted(bundle: Record<string, FakeChunk | { type: 'asset'; source: stri
 }
 
 describe('compileHints', () => {
-  it('opens the chunk holding an entry with the hint, wherever the entry sits in it, and no other', () => {
+  it("opens the chunks holding an entry or a package's modules with the hint, and no other", () => {
     const bundle = hinted({
       'main.js': chunk('main.js', ['src/app/shell.tsx', 'src/main.tsx'], 'const a=1;'),
+      'client.js': chunk('client.js', ['node_modules/@backend/client/dist/index.mjs'], 'const c=3;'),
+      // A package whose name merely begins like the hinted one's.
+      'other.js': chunk('other.js', ['node_modules/@backend/client-extra/index.mjs'], 'const d=4;'),
       'lazy.js': chunk('lazy.js', ['src/features/clubs/clubs_page.tsx'], 'const b=2;'),
       'style.css': { type: 'asset', source: 'body{}' },
     });
-    expect((bundle['main.js'] as FakeChunk).code).toBe(`${COMPILE_HINT}const a=1;`);
-    expect((bundle['lazy.js'] as FakeChunk).code).toBe('const b=2;');
+    const code = (file: string) => (bundle[file] as FakeChunk).code;
+    expect(code('main.js')).toBe(`${COMPILE_HINT}const a=1;`);
+    expect(code('client.js')).toBe(`${COMPILE_HINT}const c=3;`);
+    expect(code('other.js')).toBe('const d=4;');
+    expect(code('lazy.js')).toBe('const b=2;');
     expect(bundle['style.css']).toEqual({ type: 'asset', source: 'body{}' });
   });
 
