@@ -562,9 +562,10 @@ test.describe('games between rooms', () => {
     await attachAtSizes(a.page, testInfo, `room-pk-asking-${a.lang}`);
     await expectInviteOnServerTime(b.page);
     await b.page.getByTestId('chat-pk-decline').click();
-    expect(await callsOf(standin, bob, 'answer_chat_pk', since)).toEqual([
-      { p_group: two.group, p_accept: false },
-    ]);
+    // The click returns once the tap is dispatched; its answer reaches the stand-in a moment later.
+    await expect
+      .poll(() => callsOf(standin, bob, 'answer_chat_pk', since), NEXT_READ)
+      .toEqual([{ p_group: two.group, p_accept: false }]);
     for (const { page } of [a, b])
       await expect(bar(page)).toHaveAttribute('data-status', 'linked', NEXT_READ);
 
