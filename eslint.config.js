@@ -26,7 +26,18 @@ const escapeRegex = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 // A slash as the selector language can read it inside a regex.
 const asSelector = (regex) => regex.replaceAll('/', '\\x2F');
 
-/** The import-text patterns, and the same for `import()` and `vi.mock()`, as one rule set. */
+// The app's root does not hear the animation and transition events (src/core/screen/app_root.ts), so such a
+// handler given to React would never be called.
+const unheardHandler = {
+  selector: 'JSXAttribute[name.name=/^on(Animation|Transition)/]',
+  message:
+    "React does not hear animation or transition events in this app: listen on the element with useElementEvent ('core/screen/app_root').",
+};
+
+/**
+ * The import-text patterns, and the same for `import()` and `vi.mock()`, as one rule set, which also refuses the
+ * handlers React never calls here.
+ */
 function refuse(patterns) {
   const calls = patterns.flatMap(({ regex, message }) => [
     { selector: `ImportExpression > Literal[value=/${asSelector(regex)}/]`, message: `import(): ${message}` },
@@ -40,7 +51,7 @@ function refuse(patterns) {
       'error',
       { patterns: patterns.map(({ regex, message }) => ({ regex, message })) },
     ],
-    'no-restricted-syntax': ['error', ...calls],
+    'no-restricted-syntax': ['error', ...calls, unheardHandler],
   };
 }
 

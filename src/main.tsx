@@ -1,6 +1,6 @@
-import { createRoot } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { AppBinding } from './core/feedback/app_binding';
+import { createAppRoot } from './core/screen/app_root';
 import { FullScreen } from './core/screen/full_screen';
 import { initializeSupabase, supabaseClient } from './core/supabase/supabase_client';
 import { loadPreferences } from './core/platform/preferences';
@@ -32,7 +32,7 @@ async function main(): Promise<void> {
   provideNotificationTargets();
   provideProfileLinks();
   provideShopLinks();
-  createRoot(document.getElementById('root')!).render(
+  createAppRoot(document.getElementById('root')!).render(
     <StrictMode>
       <VelmoraApp overrides={[...overrides, ...e2e]} />
     </StrictMode>,

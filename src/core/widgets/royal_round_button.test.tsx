@@ -57,4 +57,21 @@ describe('RoyalRoundButton', () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.queryByRole('tooltip')).toBeNull();
   });
+
+  it("draws a press's ripple until its own animation ends, not another one inside the button", () => {
+    render(
+      <RoyalRoundButton tooltip="Gift">
+        <span data-testid="icon" />
+      </RoyalRoundButton>,
+    );
+    const button = screen.getByRole('button');
+    const ripple = () => button.querySelector('.royal-round-button__ripple');
+    fireEvent.pointerDown(button, { clientX: 10, clientY: 10 });
+    fireEvent.pointerUp(button);
+    expect(ripple()).not.toBeNull();
+    fireEvent.animationEnd(screen.getByTestId('icon'));
+    expect(ripple()).not.toBeNull();
+    fireEvent.animationEnd(ripple()!);
+    expect(ripple()).toBeNull();
+  });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useElementEvent } from '../screen/app_root';
 import { withOpacity } from '../theme/color';
 import './royal_round_button.css';
 
@@ -34,6 +35,11 @@ export function RoyalRoundButton({
   const hideTip = useRef<ReturnType<typeof setTimeout> | null>(null);
   // A long press that showed the tooltip is not also a tap.
   const swallowClick = useRef(false);
+  const button = useRef<HTMLButtonElement>(null);
+  useElementEvent(button, 'animationend', (e) => {
+    if (e.target instanceof Element && e.target.classList.contains('royal-round-button__ripple'))
+      setRipple(null);
+  });
 
   const cancelLongPress = () => {
     if (longPress.current !== null) clearTimeout(longPress.current);
@@ -73,6 +79,7 @@ export function RoyalRoundButton({
 
   return (
     <button
+      ref={button}
       type="button"
       className="royal-round-button"
       aria-label={tooltip}
@@ -107,7 +114,6 @@ export function RoyalRoundButton({
             aria-hidden="true"
             className="royal-round-button__ripple"
             style={{ left: ripple.x, top: ripple.y }}
-            onAnimationEnd={() => setRipple(null)}
           />
         )}
       </span>

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useElementEvent } from '../../core/screen/app_root';
 import { useRoomGamesStill } from './chat_fun';
 import './chat_room_match.css';
 
@@ -31,6 +32,10 @@ export function RoomCurtainSlide({
     const frame = requestAnimationFrame(() => setOut(shown));
     return () => cancelAnimationFrame(frame);
   }, [shown, still]);
+  const move = useRef<HTMLDivElement>(null);
+  useElementEvent(move, 'transitionend', (e) => {
+    if (e.target === move.current && !shown) setAtRest(true);
+  });
   const hidden = !shown && atRest;
   return (
     <div
@@ -43,13 +48,11 @@ export function RoomCurtainSlide({
       style={{ pointerEvents: shown ? undefined : 'none' }}
     >
       <div
+        ref={move}
         className="room-curtain-slide__move"
         style={{
           transform: out ? 'translateY(0)' : 'translateY(-100%)',
           transitionDuration: still ? '0ms' : `${CURTAIN_SLIDE_MS}ms`,
-        }}
-        onTransitionEnd={(e) => {
-          if (e.target === e.currentTarget && !shown) setAtRest(true);
         }}
       >
         {children}

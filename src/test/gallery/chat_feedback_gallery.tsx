@@ -1,6 +1,6 @@
 import { Provider } from 'jotai';
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createAppRoot } from '../../core/screen/app_root';
 import { LocalizationScope } from '../../core/l10n/localization_scope';
 import { NavigatorHost, type NavigatorKey } from '../../core/nav';
 import { createAppStore, override } from '../../core/store';
@@ -93,7 +93,7 @@ function Gallery() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(
+createAppRoot(document.getElementById('root')!).render(
   <LocalizationScope lang={lang}>
     <Gallery />
   </LocalizationScope>,

@@ -1,6 +1,6 @@
 import { Provider } from 'jotai';
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createAppRoot } from '../../core/screen/app_root';
 import { LocalizationScope } from '../../core/l10n/localization_scope';
 import { createAppStore } from '../../core/store';
 import { RoomSeatGrid } from '../../features/chat/kit';
@@ -59,7 +59,7 @@ function Effects() {
 const store = createAppStore();
 store.set(speakingUsersProvider, new Set(seats.slice(0, speaking).map((s) => s.id)));
 
-createRoot(document.getElementById('root')!).render(
+createAppRoot(document.getElementById('root')!).render(
   <Provider store={store}>
     <LocalizationScope lang={lang}>
       <div data-testid="room-gallery-grid" style={{ inlineSize: 390, paddingBlock: 16, color: '#F8FAFC' }}>

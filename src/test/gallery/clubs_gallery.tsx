@@ -1,6 +1,6 @@
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createAppRoot } from '../../core/screen/app_root';
 import { flagOf } from '../../core/countries/country_search';
 import { LocalizationScope } from '../../core/l10n/localization_scope';
 import { NavigatorHost, type NavigatorKey } from '../../core/nav';
@@ -78,7 +78,7 @@ function Gallery() {
 const key: NavigatorKey = { current: null };
 const store = createAppStore();
 
-createRoot(document.getElementById('root')!).render(
+createAppRoot(document.getElementById('root')!).render(
   <Provider store={store}>
     <LocalizationScope lang={lang}>
       <NavigatorHost home={<Gallery />} navigatorKey={key} systemNavigation={false} />

@@ -1,6 +1,6 @@
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createAppRoot } from '../../core/screen/app_root';
 import { LocalizationScope } from '../../core/l10n/localization_scope';
 import { NavigatorHost, type Navigator, type NavigatorKey } from '../../core/nav';
 import { createAppStore, override, type AppStore, type Override } from '../../core/store';
@@ -28,7 +28,7 @@ export function renderInGallery(
   key: NavigatorKey,
   home: ReactNode,
 ): void {
-  createRoot(document.getElementById('root')!).render(
+  createAppRoot(document.getElementById('root')!).render(
     <Provider store={store}>
       <LocalizationScope lang={lang}>
         <NavigatorHost home={home} navigatorKey={key} systemNavigation={false} />

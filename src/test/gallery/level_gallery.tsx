@@ -1,6 +1,6 @@
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createAppRoot } from '../../core/screen/app_root';
 import { LocalizationScope } from '../../core/l10n/localization_scope';
 import { createAppStore } from '../../core/store';
 import {
@@ -105,7 +105,7 @@ function ChipList() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(
+createAppRoot(document.getElementById('root')!).render(
   <Provider store={createAppStore()}>
     <LocalizationScope lang={lang}>
       {query.get('list') === '1' ? <ChipList /> : <Gallery />}

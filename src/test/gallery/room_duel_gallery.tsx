@@ -1,6 +1,6 @@
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createAppRoot } from '../../core/screen/app_root';
 import { LocalizationScope } from '../../core/l10n/localization_scope';
 import { NavigatorHost, type NavigatorKey } from '../../core/nav';
 import { createAppStore } from '../../core/store';
@@ -207,7 +207,7 @@ function Gallery() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(
+createAppRoot(document.getElementById('root')!).render(
   <Provider store={store}>
     <LocalizationScope lang={lang}>
       <NavigatorHost home={<Gallery />} navigatorKey={key} systemNavigation={false} />

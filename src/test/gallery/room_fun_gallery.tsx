@@ -1,6 +1,6 @@
 import { Provider } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createAppRoot } from '../../core/screen/app_root';
 import { LocalizationScope } from '../../core/l10n/localization_scope';
 import { createAppStore } from '../../core/store';
 import { ChatSeat } from '../../features/chat';
@@ -213,7 +213,7 @@ const VIEWS: Record<string, () => ReactNode> = {
   ),
 };
 
-createRoot(document.getElementById('root')!).render(
+createAppRoot(document.getElementById('root')!).render(
   <Provider store={createAppStore()}>
     <LocalizationScope lang={lang}>
       <div

@@ -1,6 +1,6 @@
 import { Provider } from 'jotai';
 import { useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createAppRoot } from '../../core/screen/app_root';
 import { LocalizationScope } from '../../core/l10n/localization_scope';
 import { NavigatorHost, type NavigatorKey } from '../../core/nav';
 import { createAppStore, override } from '../../core/store';
@@ -249,7 +249,7 @@ function Room() {
 }
 
 const key: NavigatorKey = { current: null };
-createRoot(document.getElementById('root')!).render(
+createAppRoot(document.getElementById('root')!).render(
   <Provider store={createAppStore([override(zuziBackendProvider, zuzi)])}>
     <LocalizationScope lang={lang}>
       <NavigatorHost home={<Room />} navigatorKey={key} systemNavigation={false} />

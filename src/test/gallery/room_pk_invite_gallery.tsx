@@ -1,5 +1,5 @@
 import { Provider } from 'jotai';
-import { createRoot } from 'react-dom/client';
+import { createAppRoot } from '../../core/screen/app_root';
 import { LocalizationScope } from '../../core/l10n/localization_scope';
 import { NavigatorHost, type NavigatorKey } from '../../core/nav';
 import { createAppStore } from '../../core/store';
@@ -75,7 +75,7 @@ const navigator = () => {
 /** The last answers, for the test to read. */
 const answers: unknown[] = [];
 
-createRoot(document.getElementById('root')!).render(
+createAppRoot(document.getElementById('root')!).render(
   <Provider store={store}>
     <LocalizationScope lang={lang}>
       <NavigatorHost

@@ -1,6 +1,6 @@
 import { Provider } from 'jotai';
 import { useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createAppRoot } from '../../core/screen/app_root';
 import { LocalizationScope } from '../../core/l10n/localization_scope';
 import { createAppStore, override } from '../../core/store';
 import {
@@ -123,7 +123,7 @@ function Flight() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(
+createAppRoot(document.getElementById('root')!).render(
   <Provider store={store}>
     <LocalizationScope lang={lang}>
       {scene === 'announcer' ? <Announcer /> : scene === 'flight' ? <Flight /> : <Auras />}

@@ -1,5 +1,5 @@
 import { Provider } from 'jotai';
-import { createRoot } from 'react-dom/client';
+import { createAppRoot } from '../../core/screen/app_root';
 import { AsyncValue } from '../../core/async/async_value';
 import { LocalizationScope } from '../../core/l10n/localization_scope';
 import { NavigatorHost, type NavigatorKey } from '../../core/nav';
@@ -122,7 +122,7 @@ function Gallery() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(
+createAppRoot(document.getElementById('root')!).render(
   <Provider store={store}>
     <LocalizationScope lang={lang}>
       <Gallery />

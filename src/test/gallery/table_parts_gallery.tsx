@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { createAppRoot } from '../../core/screen/app_root';
 import { LocalizationScope } from '../../core/l10n/localization_scope';
 import type { AppLanguage } from '../../l10n/app_localizations';
 import { ZuziHand, ZuziPersona, ZuziSeatPanel, type ZuziSeatView } from '../../features/zuzi';
@@ -141,7 +141,7 @@ function Part({ part }: { readonly part: string | null }) {
   }
 }
 
-createRoot(document.getElementById('root')!).render(
+createAppRoot(document.getElementById('root')!).render(
   <LocalizationScope lang={lang}>
     <Part part={new URLSearchParams(location.search).get('part')} />
   </LocalizationScope>,
