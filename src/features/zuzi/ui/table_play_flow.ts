@@ -10,6 +10,7 @@ import { playFlowHooksOf, type PlayFlowHooks } from './game_bodies';
 import { QueuedCardPlayer } from './queued_card';
 import { tableBodyOf } from './table_frame_choice';
 import { playedCards } from './table_layout_side';
+import { DEAL_ANIMATION_MS } from './zuzi_hand_layout';
 
 /*
  * The play flow of the live table: what happens around a move, the two moves
@@ -73,7 +74,6 @@ export const TRICK_COLLECT_DELAY_MS = 800;
 export const NEW_DEAL_ANNOUNCE_DELAY_MS = 1_750;
 /** A new deal after a played one waits this long before its animation. */
 export const DEAL_WAIT_MS = 1_000;
-export const DEAL_ANIMATION_MS = 750;
 /** The table shakes this long after the king of hearts falls, with the sound's thud. */
 export const KING_SHAKE_DELAY_MS = 120;
 /** The layout's pass goes by itself when nothing changed for this long. */
