@@ -5,18 +5,19 @@ import { compileHints } from './scripts/vite_compile_hints.mjs';
 import { inlineStyles } from './scripts/vite_inline_styles.mjs';
 import { preloadChunks } from './scripts/vite_preload_chunks.mjs';
 
+// The app, with the shell that most starts open first (offline, or signed in) in its chunk, and the backend's
+// client, which a signed-in start runs at once.
+const START_ENTRY = 'src/main.tsx';
+const BACKEND_PACKAGE = '@supabase/supabase-js';
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     backendConfigCheck(),
     react(),
-    preloadChunks({
-      // The app, with the shell that most starts open first (offline, or signed in) in its chunk.
-      entries: ['src/main.tsx'],
-      backend: '@supabase/supabase-js',
-    }),
+    preloadChunks({ entries: [START_ENTRY], backend: BACKEND_PACKAGE }),
     // The app's chunk and the backend client compile while they stream in, rather than function by function in
     // the first renders.
-    compileHints({ entries: ['src/main.tsx'], packages: ['@supabase/supabase-js'] }),
+    compileHints({ entries: [START_ENTRY], packages: [BACKEND_PACKAGE] }),
     // The splash's first picture's sheet, so its first frame waits on no file but the page.
     inlineStyles({ maxBytes: 16 * 1024 }),
   ],
