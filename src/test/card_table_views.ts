@@ -16,6 +16,8 @@ export interface CardTableFixture {
   readonly hand?: Record<string, unknown>;
   /** Keys laid over the view itself ("table", "pause", "seats", ...). */
   readonly view?: Record<string, unknown>;
+  /** The phone's clock when the view arrived. */
+  readonly receivedAt?: number;
 }
 
 /** A running card table of Zuzi, Tarneeb or Baloot as the backend would send it, parsed as it arrived at the phone. */
@@ -26,6 +28,7 @@ export function cardTableView({
   state = {},
   hand = {},
   view = {},
+  receivedAt = CARD_TABLE_PHONE_NOW,
 }: CardTableFixture = {}): ZuziTableView {
   const json = zuziPlayingView({ seat: seat as number, turnSeat: turnSeat as number }) as Record<
     string,
@@ -37,7 +40,7 @@ export function cardTableView({
   const me = json['me'] as Record<string, unknown>;
   if (me['view']) me['view'] = { ...(me['view'] as object), ...hand };
   Object.assign(json, view);
-  return ZuziTableView.fromJson(json, CARD_TABLE_PHONE_NOW);
+  return ZuziTableView.fromJson(json, receivedAt);
 }
 
 const noop = () => {};

@@ -97,6 +97,21 @@ function courseOf(view: ZuziTableView): RingCourse | null {
   return course && { ...course, beatMs: REPAINT_MS };
 }
 
+/**
+ * `next`, or `last` when `next` places the same course less than a beat from it. Each read works the turn's start
+ * on the phone's clock out again from its own round trip, a few milliseconds off the one before, which would redraw
+ * the running seat's panel and hand its ring a new course at every read; a ring steps once a beat, so a start moved
+ * by less than one draws the same steps.
+ */
+export function steadyCourse(last: RingCourse | null, next: RingCourse | null): RingCourse | null {
+  if (!last || !next) return next;
+  const same =
+    next.lengthMs === last.lengthMs &&
+    next.beatMs === last.beatMs &&
+    Math.abs(next.fullAt - last.fullAt) < next.beatMs;
+  return same ? last : next;
+}
+
 interface SeatSlotProps {
   readonly facts: BodyFacts;
   readonly seat: number;
@@ -126,6 +141,8 @@ function SeatSlot({ facts, seat, own, embedded, clock, onSeatTap, onJoin }: Seat
   const plan = seatPlanOf(facts, seat, own, TarneebStrings.of(lang), BalootStrings.of(lang));
   const latest = useRef<SeatLatest>({ view, onSeatTap, onJoin });
   latest.current = { view, onSeatTap, onJoin };
+  const course = useRef<RingCourse | null>(null);
+  course.current = steadyCourse(course.current, plan.clock ? courseOf(view) : null);
   return (
     <SeatPanelSlot
       plan={plan}
@@ -133,7 +150,7 @@ function SeatSlot({ facts, seat, own, embedded, clock, onSeatTap, onJoin }: Seat
       embedded={embedded}
       roomId={view.kind === 'coins' ? null : view.roomId}
       clock={clock}
-      course={plan.clock ? courseOf(view) : null}
+      course={course.current}
       playing={view.isPlaying}
       latest={latest}
     />

@@ -6,7 +6,9 @@ import {
   cardTableView,
   restingBodyProps,
 } from '../../test/card_table_views';
-import { TableBody, type TableBodyProps } from './table_body';
+import { ZUZI_SERVER_NOW } from '../../../standin/zuzi_views.mjs';
+import type { RingCourse } from '../zuzi/kit';
+import { TableBody, steadyCourse, type TableBodyProps } from './table_body';
 
 /** Every draw of a seat panel, by seat. */
 const drawn: number[] = [];
@@ -70,5 +72,47 @@ describe('TableBody: what a change redraws of the seats', () => {
     expect(drawn).toEqual([]);
     fireEvent.click(screen.getByTestId('zuzi-seat-tap-2'), { clientX: 5, clientY: 6 });
     expect(onSeatTap).toHaveBeenCalledWith(2, { x: 5, y: 6 });
+  });
+});
+
+describe("the running turn's course across reads", () => {
+  /** The running seat's turn read again `later` ms on, arriving `trip` ms after the backend answered. */
+  const reread = (later: number, trip: number, turnStartedAt = ZUZI_SERVER_NOW) =>
+    cardTableView({
+      turnSeat: 1,
+      view: { serverNow: new Date(Date.parse(ZUZI_SERVER_NOW) + later).toISOString(), turnStartedAt },
+      receivedAt: PHONE_NOW + later + trip,
+    });
+
+  it.each<[string, number, string, number[]]>([
+    ['the same turn, its answer 9 ms slower: no seat redrawn', 9, ZUZI_SERVER_NOW, []],
+    ['the same turn, its answer 150 ms slower: no seat redrawn', 150, ZUZI_SERVER_NOW, []],
+    ['a new turn of the same seat a second later: that seat redrawn', 0, '2026-12-26T12:00:01.000Z', [1]],
+  ])('%s', (_, trip, turnStartedAt, seats) => {
+    const first = restingBodyProps(reread(0, 0), PHONE_NOW + 1_000);
+    const view = render(table(first));
+    drawn.length = 0;
+    view.rerender(table({ ...first, view: reread(2_000, trip, turnStartedAt) }));
+    expect([...new Set(drawn)]).toEqual(seats);
+  });
+
+  const course = (fullAt: number, lengthMs = 20_000, beatMs = 200): RingCourse => ({
+    fullAt,
+    lengthMs,
+    beatMs,
+  });
+  const last = course(1_000);
+  it.each<[string, RingCourse | null, RingCourse | null, RingCourse | null]>([
+    ['no course before: the new one', null, course(1_000), course(1_000)],
+    ['no course now: none', last, null, null],
+    ['a start 199 ms later: the last', last, course(1_199), last],
+    ['a start 199 ms earlier: the last', last, course(801), last],
+    ['a start a beat later: the new one', last, course(1_200), course(1_200)],
+    ['another length: the new one', last, course(1_000, 30_000), course(1_000, 30_000)],
+    ['another beat: the new one', last, course(1_000, 20_000, 100), course(1_000, 20_000, 100)],
+  ])('%s', (_, before, next, kept) => {
+    const steady = steadyCourse(before, next);
+    expect(steady).toEqual(kept);
+    if (kept === last) expect(steady).toBe(last);
   });
 });
