@@ -1,12 +1,13 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { useStableCallback } from '../widgets/use_stable_callback';
 
 /**
  * The CSS animation and transition events. React listens at its root for every event it knows, so each start,
  * end and turn of every animation on the page went through its dispatcher, which walks the tree from the
- * target up looking for handlers: at a table's deal, 32 card animations spent about 190 ms of the page's thread
- * at 4x there, for no handler at all. The app's root does not hear them; a view that needs one listens on its
- * own element (`useElementEvent`).
+ * target up looking for handlers: about 0.2 ms an event at 4x at a table's deepest element, some 550 events from
+ * a table's opening to its first closed trick, for no handler at all. The app's root does not hear them; a view
+ * that needs one listens on its own element (`useElementEvent`).
  */
 export const UNHEARD_EVENTS: ReadonlySet<string> = new Set([
   'animationstart',
@@ -42,15 +43,11 @@ export function useElementEvent<K extends keyof HTMLElementEventMap>(
   type: K,
   handler: (event: HTMLElementEventMap[K]) => void,
 ): void {
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
+  const listener = useStableCallback(handler);
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const listener = (event: HTMLElementEventMap[K]) => latest.current(event);
     element.addEventListener(type, listener);
     return () => element.removeEventListener(type, listener);
-  }, [ref, type]);
+  }, [ref, type, listener]);
 }
