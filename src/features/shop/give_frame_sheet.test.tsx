@@ -193,7 +193,8 @@ describe('the give-frame sheet', () => {
 
   it('reads in Arabic', async () => {
     open(catalog(), new Gifts(), ['ring_ruby'], 'ar');
-    expect(await screen.findByText('اهدِه إطار')).toBeInTheDocument();
-    expect(tile('ring_ruby').textContent).toBe('عنده ياه');
+    // The title stands over the spinner while the catalogue is read: wait for the tiles, not the title.
+    expect((await screen.findByTestId('lux-frame-ring_ruby')).textContent).toBe('عنده ياه');
+    expect(screen.getByText('اهدِه إطار')).toBeInTheDocument();
   });
 });
