@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { provideLiveTable } from '../app/live_table_part';
 import { provideTableLobby } from '../app/table_lobby_part';
@@ -14,6 +14,10 @@ provideTableLobby();
 provideNotificationTargets();
 provideProfileLinks();
 provideShopLinks();
+
+// A find waits on lazy screens' first import and on timers, which a loaded machine stretches well past the
+// library's one second; a find still passes the moment what it waits for is there.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
