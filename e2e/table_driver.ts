@@ -160,7 +160,9 @@ export async function openTableLink(
 /** Signs the player in on the welcome screen of the address (the home page unless told). */
 export async function signIn(page: Page, player: TablePlayer, address = '/'): Promise<void> {
   await page.goto(address);
-  await expect(page.getByTestId('welcome-sign-in')).toBeVisible({ timeout: 15_000 });
+  // A cold start beside three other devices of the journey, and a link's page over the welcome until the
+  // session is known, can take a loaded machine past 15 s.
+  await expect(page.getByTestId('welcome-sign-in')).toBeVisible({ timeout: 30_000 });
   await page.bringToFront();
   await page.getByTestId('welcome-sign-in').click();
   await page.getByTestId('sign-in-email').fill(player.email);
@@ -490,18 +492,20 @@ export const COUNT_TIMERS_AND_LOCKS = (): void => {
   w['__wakeLocksHeld'] = () => held;
 };
 
-/** Each player signs in on a device of their own, one after the other. */
+/** Each player signs in on a device of their own, all at once. */
 export async function openTableLinks(
   browser: Browser,
   testInfo: TestInfo,
   players: readonly TablePlayer[],
   code: string,
 ): Promise<Page[]> {
-  const pages: Page[] = [];
-  for (const player of players) {
-    const page = await openTableLink(browser, testInfo, player, code);
-    await expect(page.getByTestId('sign-in-submit')).toHaveCount(0, { timeout: 15_000 });
-    pages.push(page);
-  }
-  return pages;
+  // The first turn's clock runs from the table's start, so the devices sign in side by side: one after
+  // another, four cold starts on a loaded machine can outlast a slow turn.
+  return Promise.all(
+    players.map(async (player) => {
+      const page = await openTableLink(browser, testInfo, player, code);
+      await expect(page.getByTestId('sign-in-submit')).toHaveCount(0, { timeout: 30_000 });
+      return page;
+    }),
+  );
 }
