@@ -286,25 +286,33 @@ test('in a long list flung down, no chip shines while it flies by, and those in 
   await page.goto('/e2e/gallery/levels.html?list=1');
   const scroller = page.getByTestId('level-gallery-list').locator('.virtual-list__scroller');
   await expect(scroller.locator('[data-index]').first()).toBeVisible({ timeout: 15_000 });
-  type Counted = Window & { runningInView?: () => number };
+  type Counted = Window & { runningInView?: () => number; sweepsStyled?: () => number };
   await page.evaluate(() => {
     (window as Counted).runningInView = () =>
       document.getAnimations().filter((a) => {
         const target = (a.effect as KeyframeEffect | null)?.target;
         return a.playState === 'running' && target?.closest('[data-index]:not([data-beyond])') != null;
       }).length;
+    // A chip's band styled with its sweep, shown or not: styling it is most of a row's cost as it scrolls in.
+    (window as Counted).sweepsStyled = () =>
+      [...document.querySelectorAll('[data-index] .wealth-chip__pill')].filter(
+        (pill) => getComputedStyle(pill, '::after').animationName !== 'none',
+      ).length;
   });
   const inView = () => page.evaluate(() => (window as Counted).runningInView!());
+  const styled = () => page.evaluate(() => (window as Counted).sweepsStyled!());
   await expect.poll(inView).toBeGreaterThan(0);
-  // 40 px a frame for 40 frames: from the second step on, nothing in the rows runs.
+  expect(await styled()).toBeGreaterThan(0);
+  // 40 px a frame for 40 frames: from the second step on, nothing in the rows runs or is styled to.
   const during = await scroller.evaluate(
     (el) =>
-      new Promise<number[]>((done) => {
-        const seen: number[] = [];
+      new Promise<number[][]>((done) => {
+        const seen: number[][] = [];
         const step = () => {
           el.scrollTop += 40;
           requestAnimationFrame(() => {
-            seen.push((window as Counted).runningInView!());
+            const w = window as Counted;
+            seen.push([w.runningInView!(), w.sweepsStyled!()]);
             if (seen.length < 40) step();
             else done(seen.slice(2));
           });
@@ -312,6 +320,8 @@ test('in a long list flung down, no chip shines while it flies by, and those in 
         step();
       }),
   );
-  expect(new Set(during)).toEqual(new Set([0]));
+  expect(new Set(during.map(([running]) => running))).toEqual(new Set([0]));
+  expect(new Set(during.map(([, swept]) => swept))).toEqual(new Set([0]));
   await expect.poll(inView).toBeGreaterThan(0);
+  expect(await styled()).toBeGreaterThan(0);
 });
