@@ -1,10 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { lazyBackend, STREAM } from '../../core/supabase/lazy_backend';
+import { FakeRoomsBackend } from '../../test/fake_rooms_backend';
 import { FakeCompetitionsBackend } from '../../test/fake_competitions_backend';
 import { renderLobby, settle, type LobbyOptions } from '../../test/render_lobby';
 import { competitionsBackendProvider } from '../competitions';
 import { gameById } from '../games';
 import { GameLobbyScreen } from './game_lobby_screen';
+import { roomsBackendProvider, type RoomsBackend } from './rooms_backend';
 
 const baloot = gameById('baloot')!;
 
@@ -39,6 +42,34 @@ describe('GameLobbyScreen', () => {
     fireEvent.click(screen.getByTestId('lobby-public'));
     await settle();
     expect(screen.getByTestId('public-tables')).toBeInTheDocument();
+  });
+
+  it('loads the rooms backend’s code as it shows, once, and a failed load is tried again by the first call', async () => {
+    const fake = new FakeRoomsBackend();
+    let loads = 0;
+    let fail = true;
+    const rooms = lazyBackend<RoomsBackend>(
+      async () => {
+        loads += 1;
+        if (fail) throw new Error('chunk failed');
+        return fake;
+      },
+      { watchRoom: STREAM, watchPublicTables: STREAM },
+    );
+    const h = renderLobby(<GameLobbyScreen game={baloot} />, { afterSession: true });
+    act(() => h.store.set(roomsBackendProvider, rooms));
+    expect(loads).toBe(0);
+    h.show();
+    await settle();
+    // Before any tap, and without a word on screen about the failure.
+    expect(loads).toBe(1);
+    expect(screen.getByTestId('lobby-public')).toBeInTheDocument();
+    fail = false;
+    fireEvent.click(screen.getByTestId('lobby-public'));
+    await settle();
+    expect(screen.getByTestId('public-tables')).toBeInTheDocument();
+    expect(loads).toBe(2);
+    expect(fake.callsOf('watchPublicTables')).toEqual([['baloot']]);
   });
 
   it('offline, both table options stay drawn but only tell, and a note says tables are coming', async () => {

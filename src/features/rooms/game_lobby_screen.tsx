@@ -1,4 +1,5 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect } from 'react';
 import { useAppLocalizations } from '../../core/l10n/localization_scope';
 import { pageRoute, useNavigator, type Navigator } from '../../core/nav';
 import { Icon } from '../../core/widgets/icon';
@@ -7,8 +8,9 @@ import { GameArt, type GameInfo, isZuziGame } from '../games';
 import { GameLobbyStrings } from './game_lobby_strings';
 import { LobbyStrings } from './lobby_strings';
 import { LobbyPage, showTableMessage } from '../../core/widgets/lobby_widgets';
+import { implementationOf } from '../../core/supabase/lazy_backend';
 import { PublicTablesScreen } from './public_tables_screen';
-import { roomsOnlineAtom } from './rooms_backend';
+import { roomsBackendProvider, roomsOnlineAtom } from './rooms_backend';
 import { TableSettingsScreen } from './table_settings_screen';
 import './game_lobby_screen.css';
 
@@ -30,6 +32,15 @@ export function GameLobbyScreen({ game }: { readonly game: GameInfo }) {
   const navigator = useNavigator();
   const roomsOnline = useAtomValue(roomsOnlineAtom);
   const competitionsOnline = useAtomValue(competitionsOnlineAtom);
+  const store = useStore();
+
+  // Both table choices talk to the rooms backend, whose code loads on its first call: fetched while the
+  // lobby shows, it is there by the tap instead of standing between the tap and the list's first read. A
+  // load that fails here is tried again by that first call.
+  useEffect(() => {
+    const rooms = roomsOnline ? store.get(roomsBackendProvider) : null;
+    if (rooms) implementationOf(rooms).catch(() => {});
+  }, [roomsOnline, store]);
 
   // Read at the tap, so a backend installed meanwhile is the one used.
   const withTables = (open: () => void) => () => {
