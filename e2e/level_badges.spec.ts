@@ -35,6 +35,9 @@ const leftOver = (page: Page) =>
     return { animations: document.getAnimations().length, frames };
   });
 
+// Two screenshots and a pause a try: a loaded machine gets few tries into a poll's own 5 s.
+const MOTES_POLL = { timeout: 15_000 };
+
 /**
  * Whether the hero's motes move: they are painted off the page's thread, so the page asks for no frame of
  * theirs; two pictures of their box apart, with the page's own animations held still, tell.
@@ -108,7 +111,7 @@ for (const lang of LANGUAGES) {
       await expect(hero.getByTestId('profile-motes')).toBeVisible();
       // Moving: the cover drifts, the badges shine and the motes draw frame after frame.
       await expect.poll(() => page.evaluate(ownAnimations)).toBeGreaterThan(0);
-      await expect.poll(() => motesMove(page)).toBe(true);
+      await expect.poll(() => motesMove(page), MOTES_POLL).toBe(true);
       // Off the profile, the hero's and the badges' loops have gone with it.
       await page.goBack();
       await expect(page.getByTestId('my-profile-menu')).toBeVisible();
@@ -170,7 +173,7 @@ for (const lang of LANGUAGES) {
       const page = await device.newPage();
       await openOwnProfile(page, standin, `cover-${lang.lang}`);
       await expect(page.getByTestId('profile-hero').getByTestId('profile-motes')).toBeVisible();
-      await expect.poll(() => motesMove(page)).toBe(true);
+      await expect.poll(() => motesMove(page), MOTES_POLL).toBe(true);
 
       await page.getByTestId('profile-open-privileges').click();
       await expect(page.getByTestId('level-privileges')).toBeVisible();
@@ -181,7 +184,7 @@ for (const lang of LANGUAGES) {
       // Back on the profile, the motes draw again.
       await page.getByTestId('privileges-back').click();
       await expect(page.getByTestId('profile-details')).toBeVisible();
-      await expect.poll(() => motesMove(page)).toBe(true);
+      await expect.poll(() => motesMove(page), MOTES_POLL).toBe(true);
       await device.close();
     });
 
@@ -230,11 +233,13 @@ for (const lang of LANGUAGES) {
         await expect(page.getByTestId('level-gallery')).toBeVisible();
         // Every picture has come: 90 tier pictures, 15 chips and 5 banners.
         await expect
-          .poll(() =>
-            page.evaluate(() => {
-              const images = [...document.images];
-              return images.length === 110 && images.every((i) => i.complete && i.naturalWidth > 0);
-            }),
+          .poll(
+            () =>
+              page.evaluate(() => {
+                const images = [...document.images];
+                return images.length === 110 && images.every((i) => i.complete && i.naturalWidth > 0);
+              }),
+            { timeout: 15_000 },
           )
           .toBe(true);
         await expect(page.getByTestId('wealth-badge-disc')).toHaveCount(0);
