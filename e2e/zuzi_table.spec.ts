@@ -371,25 +371,43 @@ async function watchClosingTrick(
   page: Page,
   card: string,
 ): Promise<{ landed: number; flying: number; previous: number }> {
-  const at = (test: string) =>
-    page
-      .waitForFunction(
-        ([code, what]) => {
+  // Read as each change is made, not at the next frame: on a loaded machine a frame can come 100 ms after the
+  // change that one step's time is read from, and not after the other's.
+  return page.evaluate(
+    (code) =>
+      new Promise<{ landed: number; flying: number; previous: number }>((resolve, reject) => {
+        const times: { landed?: number; flying?: number; previous?: number } = {};
+        const look = () => {
+          const now = performance.now();
           const trick = document.querySelector(`[data-testid="trick-card-${code}"]`);
-          const shown =
-            what === 'landed'
-              ? trick !== null
-              : what === 'flying'
-                ? trick?.getAttribute('data-flying') === 'true'
-                : document.querySelector(`[data-testid="previous-${code}"]`) !== null;
-          return shown ? performance.now() : null;
-        },
-        [card, test] as const,
-        { polling: 'raf', timeout: 15_000 },
-      )
-      .then((handle) => handle.jsonValue() as Promise<number>);
-  const [landed, flying, previous] = await Promise.all([at('landed'), at('flying'), at('previous')]);
-  return { landed, flying, previous };
+          if (times.landed === undefined && trick !== null) times.landed = now;
+          if (times.flying === undefined && trick?.getAttribute('data-flying') === 'true') times.flying = now;
+          if (
+            times.previous === undefined &&
+            document.querySelector(`[data-testid="previous-${code}"]`) !== null
+          )
+            times.previous = now;
+          const { landed, flying, previous } = times;
+          if (landed === undefined || flying === undefined || previous === undefined) return;
+          watcher.disconnect();
+          clearTimeout(timer);
+          resolve({ landed, flying, previous });
+        };
+        const watcher = new MutationObserver(look);
+        watcher.observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['data-flying', 'data-testid'],
+        });
+        const timer = setTimeout(() => {
+          watcher.disconnect();
+          reject(new Error(`the trick of ${code} was not watched to its end: ${JSON.stringify(times)}`));
+        }, 15_000);
+        look();
+      }),
+    card,
+  );
 }
 
 /** The move the player's view offers, sent straight to the match function. */
