@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { AppTheme } from './app_theme';
+import { AppTheme, elevationShadow } from './app_theme';
 import { FilledButton } from './filled_button';
-import { readBeside } from '../../test/read_beside';
+import { cssDeclaration, readBeside } from '../../test/read_beside';
 
 const css = readBeside(import.meta.url, 'app_theme.css');
 
@@ -68,31 +68,28 @@ describe('FilledButton', () => {
   const face = () => screen.getByRole('button').querySelector<HTMLElement>('[data-skin-face]');
 
   it.each([
-    [undefined, 'button_gold.webp'],
-    ['#4CAF50', 'button_green.webp'],
-    ['#1E88E5', 'button_blue.webp'],
-  ])('colour %s wears %s as a nine-slice reaching 1.5 px past the edges', (color, picture) => {
+    [undefined, 'gold'],
+    ['#4CAF50', 'green'],
+    ['#1E88E5', 'blue'],
+  ])('colour %s wears the %s face', (color, skin) => {
     render(
       <FilledButton color={color} onClick={() => {}}>
         Go
       </FilledButton>,
     );
-    const style = face()!.style;
-    expect(style.borderImageSource).toContain(`assets/buttons/${picture}`);
-    expect(style.borderImageSlice).toBe('38 40 40 40 fill');
-    expect(style.borderImageWidth).toBe('9.5px 10px 10px 10px');
-    expect(style.inset).toBe('-1.5px');
+    expect(face()).toHaveAttribute('data-skin-face', skin);
   });
 
   it('takes the pressed face while pressed and loses its elevation', () => {
     render(<FilledButton onClick={() => {}}>Go</FilledButton>);
     const button = screen.getByRole('button');
-    expect(button.style.boxShadow).not.toBe('none');
+    expect(button).not.toHaveAttribute('data-pressed');
     fireEvent.pointerDown(button);
-    expect(face()!.style.borderImageSource).toContain('button_gold_pressed.webp');
-    expect(button.style.boxShadow).toBe('none');
+    expect(face()).toHaveAttribute('data-skin-face', 'gold_pressed');
+    expect(button).toHaveAttribute('data-pressed');
     fireEvent.pointerUp(window);
-    expect(face()!.style.borderImageSource).toContain('button_gold.webp');
+    expect(face()).toHaveAttribute('data-skin-face', 'gold');
+    expect(button).not.toHaveAttribute('data-pressed');
   });
 
   it('is disabled without an action and never takes a pressed face then', () => {
@@ -100,8 +97,23 @@ describe('FilledButton', () => {
     const button = screen.getByRole('button');
     expect(button).toBeDisabled();
     fireEvent.pointerDown(button);
-    expect(face()!.style.borderImageSource).toMatch(/button_disabled\.webp"?\)$/);
-    expect(button.style.boxShadow).toBe('none');
+    expect(face()).toHaveAttribute('data-skin-face', 'disabled');
+    expect(button).not.toHaveAttribute('data-pressed');
+  });
+
+  it("draws the theme's elevation at rest and none while pressed or disabled", () => {
+    const shadow = (selector: string) => normalised(cssDeclaration(css, selector, 'box-shadow'));
+    const { elevation } = AppTheme.glossyButtons;
+    expect(shadow('.royal-filled-button')).toBe(
+      normalised(
+        cssDeclaration(`a{b:${elevationShadow(elevation({ pressed: false, disabled: false }))}}`, 'a', 'b'),
+      ),
+    );
+    expect([
+      elevation({ pressed: true, disabled: false }),
+      elevation({ pressed: false, disabled: true }),
+    ]).toEqual([0, 0]);
+    expect(shadow('.royal-filled-button:disabled, .royal-filled-button[data-pressed]')).toBe('none');
   });
 
   it.each(['transparent', 'rgba(212, 175, 55, 0.4)'])('draws only the content on %s', (color) => {

@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { AppTheme, elevationShadow } from './app_theme';
+import { AppTheme } from './app_theme';
 import { ButtonSkin, skinFor } from './button_skin';
 import { withOpacity } from './color';
 import { RoyalColors } from './royal_colors';
@@ -72,18 +72,18 @@ export function FilledButton({
       aria-label={ariaLabel}
       data-testid={testId}
       data-skin={skin ?? 'none'}
+      data-pressed={shownPressed ? '' : undefined}
       onPointerDown={disabled ? undefined : () => setPressed(true)}
       onClick={disabled || !onClick ? undefined : onClick}
       style={{
         borderRadius: corner,
         backgroundColor: disabled ? withOpacity(RoyalColors.text, 0.12) : color,
         color: disabled ? withOpacity(RoyalColors.text, 0.38) : (textColor ?? RoyalColors.navy),
-        boxShadow: elevationShadow(buttons.elevation({ pressed: shownPressed, disabled })),
         ...style,
       }}
     >
       {skin ? (
-        <SkinnedFace skin={skin} radius={corner} pressed={shownPressed} style={{ width: '100%' }}>
+        <SkinnedFace skin={skin} radius={corner} pressed={shownPressed} className="royal-filled-button__face">
           {content}
         </SkinnedFace>
       ) : (

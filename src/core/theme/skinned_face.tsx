@@ -1,14 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { skinPictureUrl, type ButtonSkin } from './button_skin';
-
-/** Four picture pixels per CSS pixel. */
-const PICTURE_SCALE = 4;
-/** The fixed margins of the face pictures, in picture pixels: top, right, bottom, left. */
-const SLICE = [38, 40, 40, 40] as const;
-/** The face reaches this far past every edge so the clip, not the picture's own edge, draws the outline. */
-const BLEED = 1.5;
-
-const sliceWidths = SLICE.map((px) => `${px / PICTURE_SCALE}px`).join(' ');
+import { skinKey, type ButtonSkin } from './button_skin';
+import './skinned_face.css';
 
 export interface SkinnedFaceProps {
   readonly skin: ButtonSkin;
@@ -20,26 +12,12 @@ export interface SkinnedFaceProps {
   readonly style?: CSSProperties;
 }
 
-/** The face's own picture as a nine-slice layer; it takes no room and no pointer events. */
-export function faceLayerStyle(skin: ButtonSkin, pressed: boolean): CSSProperties {
-  return {
-    position: 'absolute',
-    inset: -BLEED,
-    boxSizing: 'border-box',
-    borderStyle: 'solid',
-    borderColor: 'transparent',
-    borderWidth: sliceWidths,
-    borderImageSource: `url("${skinPictureUrl(skin, pressed)}")`,
-    borderImageSlice: `${SLICE.join(' ')} fill`,
-    borderImageWidth: sliceWidths,
-    borderImageRepeat: 'stretch',
-    pointerEvents: 'none',
-  };
-}
-
 /**
  * A skin picture stretched over the shape and clipped to it, with the child above. A picture that
  * fails to load simply paints nothing, leaving the box as it was.
+ *
+ * The face's nine-slice and its picture come from skinned_face.css, one rule a picture: a picture's address
+ * written on each face's own style made the browser resolve it again for every button a list brings in.
  */
 export function SkinnedFace({
   skin,
@@ -51,18 +29,12 @@ export function SkinnedFace({
 }: SkinnedFaceProps) {
   return (
     <div
-      className={className}
+      className={className ? `skinned-face ${className}` : 'skinned-face'}
       data-skin={skin}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        borderRadius: radius,
-        isolation: 'isolate',
-        ...style,
-      }}
+      style={{ borderRadius: radius, ...style }}
     >
-      <div aria-hidden="true" data-skin-face="" style={faceLayerStyle(skin, pressed)} />
-      <div style={{ position: 'relative' }}>{children}</div>
+      <div aria-hidden="true" className="skinned-face__layer" data-skin-face={skinKey(skin, pressed)} />
+      <div className="skinned-face__content">{children}</div>
     </div>
   );
 }

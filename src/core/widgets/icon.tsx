@@ -22,23 +22,20 @@ export function glyphOf(name: string): string {
   return cp === undefined ? '' : String.fromCodePoint(cp);
 }
 
-/** One glyph of the standard icon set; decorative, so hidden from screen readers. */
+/**
+ * One glyph of the standard icon set; decorative, so hidden from screen readers. What every icon shares (its line,
+ * its fill, no selection) is in icon.css: only its size and colour are written on its own style.
+ */
 export function Icon({ name, filled = false, size = 24, color, style, className }: IconProps) {
+  const classes = filled
+    ? 'material-symbols-outlined material-symbols-outlined--filled'
+    : 'material-symbols-outlined';
   return (
     <span
       aria-hidden="true"
-      className={className ? `material-symbols-outlined ${className}` : 'material-symbols-outlined'}
+      className={className ? `${classes} ${className}` : classes}
       data-icon={name}
-      style={{
-        fontSize: size,
-        width: size,
-        height: size,
-        lineHeight: 1,
-        color,
-        fontVariationSettings: `'FILL' ${filled ? 1 : 0}`,
-        userSelect: 'none',
-        ...style,
-      }}
+      style={{ fontSize: size, width: size, height: size, color, ...style }}
     >
       {glyphOf(name)}
     </span>

@@ -116,7 +116,7 @@ export function LobbyButton({
       textColor={danger ? RoyalColors.text : RoyalColors.ink}
       radius={14}
       aria-label={busy ? label : undefined}
-      style={{ width: '100%', gap: 8 }}
+      className="lobby-button"
     >
       {busy ? <LobbySpinner size={20} label={label} /> : icon ? <Icon name={icon} size={20} /> : null}
       <span>{label}</span>
