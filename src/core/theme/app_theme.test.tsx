@@ -86,7 +86,7 @@ describe('FilledButton', () => {
     expect(button).not.toHaveAttribute('data-pressed');
     fireEvent.pointerDown(button);
     expect(face()).toHaveAttribute('data-skin-face', 'gold_pressed');
-    expect(button).toHaveAttribute('data-pressed');
+    expect(button).toHaveAttribute('data-pressed', 'true');
     fireEvent.pointerUp(window);
     expect(face()).toHaveAttribute('data-skin-face', 'gold');
     expect(button).not.toHaveAttribute('data-pressed');
@@ -113,7 +113,7 @@ describe('FilledButton', () => {
       elevation({ pressed: true, disabled: false }),
       elevation({ pressed: false, disabled: true }),
     ]).toEqual([0, 0]);
-    expect(shadow('.royal-filled-button:disabled, .royal-filled-button[data-pressed]')).toBe('none');
+    expect(shadow(".royal-filled-button:disabled, .royal-filled-button[data-pressed='true']")).toBe('none');
   });
 
   it.each(['transparent', 'rgba(212, 175, 55, 0.4)'])('draws only the content on %s', (color) => {

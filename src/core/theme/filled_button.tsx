@@ -72,7 +72,7 @@ export function FilledButton({
       aria-label={ariaLabel}
       data-testid={testId}
       data-skin={skin ?? 'none'}
-      data-pressed={shownPressed ? '' : undefined}
+      data-pressed={shownPressed ? 'true' : undefined}
       onPointerDown={disabled ? undefined : () => setPressed(true)}
       onClick={disabled || !onClick ? undefined : onClick}
       style={{
