@@ -34,7 +34,7 @@ export function skinKey(skin: ButtonSkin, pressed: boolean): string {
   return pressed && skin !== ButtonSkin.disabled ? `${skin}_pressed` : skin;
 }
 
-/** The address of a face's picture. */
+/** The address of a face's picture; skinned_face.css names each one (its test holds the two together). */
 export function skinPictureUrl(skin: ButtonSkin, pressed: boolean): string {
   return assetUrl(`buttons/button_${skinKey(skin, pressed)}.webp`);
 }
