@@ -1,4 +1,4 @@
-import { expect, type Browser, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Browser, type Locator, type Page, type TestInfo } from '@playwright/test';
 import type { Standin } from './standin_fixture';
 import { newDevice, signIn, uidOf, type TablePlayer } from './table_driver';
 
@@ -104,6 +104,17 @@ export async function loseNextAnswer(page: Page, procedure: string): Promise<voi
     },
     { times: 1 },
   );
+}
+
+/**
+ * Runs the page's clock on a second at a time, at most `ms`, until `shown` is on screen. The clock lets the page's
+ * tasks run between its timers, so an answer the backend gives during a long run lands inside it, and a toast it
+ * shows (a few seconds of that clock) could come and go before a check made after the run.
+ */
+export async function runClockUntilShown(page: Page, shown: Locator, ms: number): Promise<void> {
+  for (let ran = 0; ran < ms && !(await shown.isVisible()); ran += 1000) {
+    await page.clock.runFor(Math.min(1000, ms - ran));
+  }
 }
 
 /** The page's next call of the procedure never reaches the stand-in: the connection drops first. */

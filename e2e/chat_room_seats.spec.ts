@@ -5,6 +5,7 @@ import {
   readsSince,
   roomDevice as device,
   roomInside as inside,
+  runClockUntilShown,
   type RoomDevice as Device,
   type RoomLang as Lang,
 } from './chat_checks';
@@ -302,7 +303,7 @@ for (const lang of ['en', 'ar'] as const) {
     await manageListener(o, v.player);
     await o.page.getByTestId('chat-action-out').click();
     await o.page.getByTestId('chat-minutes-5').click();
-    await v.page.clock.runFor(21_000);
+    await runClockUntilShown(v.page, v.page.getByTestId('chat-toast'), 21_000);
     await expect(v.page.getByTestId('chat-toast')).toHaveText(PUT_OUT[v.lang], { timeout: 20_000 });
     await expect(inside(v.page)).toHaveCount(0, { timeout: 15_000 });
     await v.page.goto(`/g/${room.code}`);
