@@ -195,21 +195,12 @@ describe('ArtIcons.load', () => {
   it.each<[string, () => Promise<CachedFile | null>]>([
     ['nothing comes back', () => Promise.resolve(null)],
     ['the download cache fails', () => Promise.reject(new Error('boom'))],
-  ])('gives null when %s, asks no more for a while, then tries again', async (_label, first) => {
-    let now = 1_000_000;
-    vi.spyOn(Date, 'now').mockImplementation(() => now);
-    const spy = vi.spyOn(GiftFiles, 'file').mockImplementationOnce(first).mockResolvedValue(file('fire'));
+  ])('gives null and tries again later when %s', async (_label, first) => {
+    const spy = vi.spyOn(GiftFiles, 'file').mockImplementationOnce(first).mockResolvedValueOnce(file('fire'));
     expect(await ArtIcons.load('fire')).toBeNull();
     expect(ArtIcons.ready('fire')).toBeNull();
-    // Every view that shows the picture asks; within the pause none of them downloads.
-    now += ArtIcons.retryAfterFailureMs - 1;
-    expect(await ArtIcons.load('fire')).toBeNull();
-    expect(spy).toHaveBeenCalledTimes(1);
-    // Another picture is not held back by this one's failure.
-    expect(await ArtIcons.load('joy')).toEqual(file('fire'));
-    now += 1;
     expect(await ArtIcons.load('fire')).toEqual(file('fire'));
-    expect(spy).toHaveBeenCalledTimes(3);
+    expect(spy).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -152,8 +152,6 @@ export class ArtIcons {
   static _byEmoji: Map<string, string> = builtInEmojiMap();
   static readonly _urls = new Map<string, string>();
   static readonly _ready = new Map<string, CachedFile>();
-  /** When each picture's last download failed, by name. */
-  private static readonly _failedAt = new Map<string, number>();
   static _reactions: readonly string[] = BUILT_IN_REACTIONS;
   private static _pattern: RegExp | null = null;
 
@@ -279,37 +277,20 @@ export class ArtIcons {
     return ArtIcons._ready.get(name) ?? null;
   }
 
-  /**
-   * How long a picture whose download failed is not asked for again. Every view that shows it asks, and a
-   * room full of reactions would otherwise send a download, a digest and a log line at each pop while the
-   * host is down.
-   */
-  static readonly retryAfterFailureMs = 30_000;
-
-  /**
-   * The file of a picture, downloading it when needed; null when it cannot be had now, as for a while after
-   * its download failed.
-   */
+  /** The file of a picture, downloading it when needed; null when it cannot be had now. */
   static async load(name: string): Promise<CachedFile | null> {
     const known = ArtIcons._ready.get(name);
     if (known) return known;
     // Plain runs download nothing, whoever asks.
     if (ArtIcons.plain || !ArtIcons.downloads) return null;
-    const failedAt = ArtIcons._failedAt.get(name);
-    if (failedAt !== undefined && Date.now() - failedAt < ArtIcons.retryAfterFailureMs) return null;
-    let file: CachedFile | null = null;
     try {
-      file = await GiftFiles.file(ArtIcons.url(name));
+      const file = await GiftFiles.file(ArtIcons.url(name));
+      if (!file) return null;
+      ArtIcons._ready.set(name, file);
+      return file;
     } catch {
-      // As good as nothing coming back.
-    }
-    if (!file) {
-      ArtIcons._failedAt.set(name, Date.now());
       return null;
     }
-    ArtIcons._failedAt.delete(name);
-    ArtIcons._ready.set(name, file);
-    return file;
   }
 
   /** Records where one picture lives, for catalogues that bring pictures of their own. */
@@ -346,7 +327,6 @@ export class ArtIcons {
     ArtIcons._byEmoji = builtInEmojiMap();
     ArtIcons._urls.clear();
     ArtIcons._ready.clear();
-    ArtIcons._failedAt.clear();
     ArtIcons._reactions = BUILT_IN_REACTIONS;
     ArtIcons._pattern = null;
     ArtIcons.publicUrl = null;
