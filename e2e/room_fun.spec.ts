@@ -69,9 +69,17 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(a.getByTestId('chat-fun-sheet')).toBeVisible({ timeout: 10_000 });
     await attachAtSizes(a, testInfo, `room-fun-sheet-${lang}`);
     await a.getByTestId('chat-reaction-🔥').click();
-    await expect(b.getByTestId('chat-seat-1').locator('[data-testid^="chat-seat-reaction-"]')).toBeVisible({
-      timeout: 10_000,
-    });
+    const popped = b.getByTestId('chat-seat-1').locator('[data-testid^="chat-seat-reaction-"]');
+    await expect(popped).toBeVisible({ timeout: 10_000 });
+    // It pops by one run of its own, started from the keyframes every seat's reaction shares.
+    expect(
+      await popped.evaluate((el) =>
+        el.getAnimations().map((run) => {
+          const { duration, fill } = run.effect!.getTiming();
+          return [duration, fill, (run.effect as KeyframeEffect).target === el];
+        }),
+      ),
+    ).toEqual([[1800, 'forwards', true]]);
 
     // B, seated when the sheet opened and stood up before the tap, is told to take a seat.
     await standin.control.chatSeat(room.group, bob.id, 2);

@@ -1,5 +1,6 @@
 import './room_fun_views.css';
 import { useLayoutEffect, useRef } from 'react';
+import { KeyframeRun } from '../../core/screen/keyframe_run';
 import { Curves } from '../../core/theme/curves';
 import { ArtText } from '../../core/widgets/art_text';
 import { useRoomGamesStill } from './chat_fun';
@@ -25,21 +26,21 @@ const POP_END = 0.2;
 const FADE_START = 0.75;
 
 /**
- * The run's keyframes for a seat of `size`: the eased pop sampled, then only the two bends, since from the
- * pop's end on the scale, the rise and the fade are straight lines between them. Few keyframes keep the
- * start of a run cheap when a room full of seats pops at once.
+ * The run for a seat of `size`: the eased pop sampled, then only the two bends, since from the pop's end on
+ * the scale, the rise and the fade are straight lines between them. Few keyframes, read once for each size,
+ * keep the start of a run cheap when a room full of seats pops at once.
  */
-const framesBySize = new Map<number, Keyframe[]>();
+const runsBySize = new Map<number, KeyframeRun>();
 
-function framesOf(size: number): Keyframe[] {
-  let frames = framesBySize.get(size);
-  if (!frames) {
+function runOf(size: number): KeyframeRun {
+  let run = runsBySize.get(size);
+  if (!run) {
     const offsets = [
       ...Array.from({ length: POP_STEPS + 1 }, (_, i) => (i / POP_STEPS) * POP_END),
       FADE_START,
       1,
     ];
-    frames = offsets.map((t) => {
+    const frames = offsets.map((t) => {
       const at = seatReactionAt(t, size);
       return {
         offset: t,
@@ -47,9 +48,10 @@ function framesOf(size: number): Keyframe[] {
         opacity: at.opacity,
       };
     });
-    framesBySize.set(size, frames);
+    run = new KeyframeRun(frames, { duration: SEAT_REACTION_MS, fill: 'forwards' });
+    runsBySize.set(size, run);
   }
-  return frames;
+  return run;
 }
 
 /**
@@ -61,9 +63,9 @@ export function SeatReaction({ emoji, size, testId }: { emoji: string; size: num
   const still = useRoomGamesStill();
   useLayoutEffect(() => {
     const el = box.current;
-    if (still || !el || typeof el.animate !== 'function') return;
-    const run = el.animate(framesOf(size), { duration: SEAT_REACTION_MS, fill: 'forwards' });
-    return () => run.cancel();
+    if (still || !el) return;
+    const run = runOf(size).play(el);
+    return () => run?.cancel();
     // One run per view: a later size or setting does not start it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
