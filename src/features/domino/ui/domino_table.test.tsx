@@ -106,6 +106,20 @@ describe('DominoTable', () => {
     expect(() => act(() => vi.advanceTimersByTime(5_000))).not.toThrow();
   });
 
+  it('pops only the tile laid last, and keeps the views of the tiles laid before it', () => {
+    const t = mount();
+    const opening = screen.getByTestId('domino-line-0');
+    expect(opening.className).toBe('domino-pop');
+    t.show(view({ moveCount: 2, line: [...LINE, { tile: [2, 6], end: 1 }] }));
+    t.show(view({ moveCount: 3, line: [...LINE, { tile: [2, 6], end: 1 }, { tile: [1, 4], end: 0 }] }));
+    const tiles = [0, 1, 2].map((i) => screen.getByTestId(`domino-line-${i}`));
+    expect(tiles.map((el) => el.className)).toEqual(['', '', 'domino-pop']);
+    expect(tiles[0]).toBe(opening);
+    // Drawn again with the same line, nothing is laid: the last tile is the same view and does not pop anew.
+    t.show(view({ moveCount: 3, line: [...LINE, { tile: [2, 6], end: 1 }, { tile: [1, 4], end: 0 }] }));
+    expect(screen.getByTestId('domino-line-2')).toBe(tiles[2]);
+  });
+
   it('shows the other player with face-down tiles, the boneyard and the score', () => {
     mount();
     expect(screen.getByTestId('domino-seat-1').querySelectorAll('[data-face="down"]')).toHaveLength(4);

@@ -177,8 +177,10 @@ function Board({
           const r = screen(p.rect);
           const last = i === layout.pieces.length - 1;
           return (
+            // Tiles are in the order they were laid, so a tile keeps its place in the list and its view
+            // as the line grows; only the newest one is mounted, and it pops.
             <div
-              key={last ? `domino-new-${line.length}` : i}
+              key={i}
               data-testid={`domino-line-${i}`}
               className={last ? 'domino-pop' : undefined}
               style={{ position: 'absolute', left: r.left + 0.6, top: r.top + 0.6 }}
