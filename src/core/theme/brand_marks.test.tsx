@@ -94,14 +94,17 @@ describe('RoyalDivider and CoinIcon', () => {
     expect(getByTestId('royal-divider').children).toHaveLength(0);
   });
 
-  it('draws the coin s x s, hidden from screen readers, and keeps the box when it fails', () => {
+  it('draws the coin s x s from the style sheet, hidden from screen readers', () => {
     const { getByTestId } = render(<CoinIcon size={18} />);
     const coin = getByTestId('coin-icon');
     expect(coin).toHaveAttribute('aria-hidden', 'true');
-    expect(coin.querySelector('img')?.getAttribute('src')).toMatch(/brand\/coin\.png$/);
-    fireEvent.error(coin.querySelector('img')!);
     expect(box(coin)).toEqual({ width: '18px', height: '18px' });
-    expect(coin.children).toHaveLength(0);
+    const picture = coin.querySelector('[data-picture="brand/coin.png"]') as HTMLElement;
+    expect({ width: picture.style.width, height: picture.style.height }).toEqual({
+      width: '18px',
+      height: '18px',
+    });
+    expect(coin.querySelector('img')).toBeNull();
   });
 });
 

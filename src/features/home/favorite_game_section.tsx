@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { assetUrl } from '../../core/config/assets';
+import { AssetPicture } from '../../core/widgets/asset_picture';
 import { useAppLang, useAppLocalizations } from '../../core/l10n/localization_scope';
 import { useNavigator, type Navigator } from '../../core/nav';
 import { Pressable } from '../../core/widgets/pressable';
@@ -38,7 +38,7 @@ function Door({
   return (
     <Pressable>
       <button type="button" className="home-door" data-testid={testId} onClick={onTap} style={quietFrame()}>
-        <img src={assetUrl(picture)} alt="" loading="lazy" decoding="async" />
+        <AssetPicture path={picture} className="home-door__picture" lazy />
         <span className="home-door-label">{label}</span>
       </button>
     </Pressable>
@@ -61,7 +61,7 @@ export function FavoriteGameSection({ game }: { readonly game: GameInfo }) {
           data-testid="home-door-create"
           onClick={() => void showCreateGameDialog(navigator, game)}
         >
-          <img src={assetUrl('home/door_create.webp')} alt="" />
+          <AssetPicture path="home/door_create.webp" className="home-play__picture" />
           <FitText text={strings.createGame} />
         </button>
       </Pressable>
@@ -71,7 +71,7 @@ export function FavoriteGameSection({ game }: { readonly game: GameInfo }) {
         data-testid="home-live-banner"
         onClick={() => shell?.selectTab(ShellTab.rooms)}
       >
-        <img src={assetUrl('home/live_banner.webp')} alt="" loading="lazy" decoding="async" />
+        <AssetPicture path="home/live_banner.webp" className="home-live__picture" lazy />
         <span className="home-live-text">
           <FitText className="home-live-title" text={strings.liveChallenge} />
           <span className="home-live-hint">{strings.liveChallengeHint}</span>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { AssetPicture } from '../../core/widgets/asset_picture';
 import { goldFrame, HomeGoldButton } from './home_look';
 
 /** One banner slide. */
@@ -7,7 +8,9 @@ export interface Slide {
   readonly body: string;
   readonly action: string;
   readonly onTap: () => void;
+  /** The backdrop's path under the asset folder ("home/banner_tolbek.webp"). */
   readonly backdrop?: string;
+  /** The badge's path under the asset folder; a photo (`.jpg`) is drawn round. */
   readonly badge?: string;
   readonly colors: readonly [string, string];
 }
@@ -32,14 +35,7 @@ export function swipeTarget(index: number, count: number, dx: number): number {
 function Badge({ picture }: { readonly picture: string }) {
   const round = picture.endsWith('.jpg');
   return (
-    <img
-      className="home-badge"
-      src={picture}
-      alt=""
-      loading="lazy"
-      decoding="async"
-      data-round={round ? '' : undefined}
-    />
+    <AssetPicture path={picture} className={round ? 'home-badge home-badge--round' : 'home-badge'} lazy />
   );
 }
 
@@ -53,13 +49,16 @@ function SlideView({
   /** False keeps the slide's pictures out for now: its gradient and words stand alone. */
   readonly pictures: boolean;
 }) {
-  const background =
-    pictures && slide.backdrop
-      ? { backgroundImage: `url("${slide.backdrop}")` }
-      : { background: `radial-gradient(circle at 35% 50%, ${slide.colors[0]}, ${slide.colors[1]})` };
   return (
     <div className="home-slide" data-testid={`home-slide-${index}`} onClick={slide.onTap} role="group">
-      <div className="home-slide-bg" style={background} />
+      {pictures && slide.backdrop ? (
+        <AssetPicture path={slide.backdrop} className="home-slide-bg" />
+      ) : (
+        <div
+          className="home-slide-bg"
+          style={{ background: `radial-gradient(circle at 35% 50%, ${slide.colors[0]}, ${slide.colors[1]})` }}
+        />
+      )}
       <div className="home-slide-veil" />
       {/* The badge sits on the left and the words on the right in every language. */}
       <div className="home-slide-row" dir="ltr">

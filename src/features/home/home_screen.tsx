@@ -84,7 +84,7 @@ export function HomeScreen() {
       body: strings.todayBody,
       action: strings.playNow,
       onTap: competitions,
-      backdrop: assetUrl('home/banner_tolbek.webp'),
+      backdrop: 'home/banner_tolbek.webp',
       colors: ['#1A2640', '#0A101C'],
     },
     {
@@ -92,7 +92,7 @@ export function HomeScreen() {
       body: strings.sultanBody,
       action: strings.sultanAction,
       onTap: shop,
-      badge: assetUrl('brand/sultan.png'),
+      badge: 'brand/sultan.png',
       colors: ['#4A1530', '#1C0A10'],
     },
     {
@@ -100,7 +100,7 @@ export function HomeScreen() {
       body: strings.tablesBody,
       action: strings.shop,
       onTap: shop,
-      badge: assetUrl('home/felt_badge.jpg'),
+      badge: 'home/felt_badge.jpg',
       colors: ['#0D3A26', '#06170F'],
     },
     {
@@ -108,7 +108,7 @@ export function HomeScreen() {
       body: strings.dailyBody,
       action: strings.dailyAction,
       onTap: daily,
-      badge: assetUrl('home/icon_gift.webp'),
+      badge: 'home/icon_gift.webp',
       colors: ['#1A2640', '#0A101C'],
     },
   ];

@@ -1,6 +1,6 @@
 import { AsyncValue } from '../../core/async/async_value';
 import { useAtomValue } from 'jotai';
-import { assetUrl } from '../../core/config/assets';
+import { AssetPicture } from '../../core/widgets/asset_picture';
 import { Pressable } from '../../core/widgets/pressable';
 import { FitText } from './home_look';
 import { dailyRewardProvider, rewardsOnlineAtom } from '../rewards';
@@ -17,7 +17,7 @@ function ShortcutView({ item, dot }: { readonly item: Shortcut; readonly dot: bo
     <Pressable>
       <button type="button" className="home-shortcut" data-testid={item.testId} onClick={item.onTap}>
         <span className="home-medallion">
-          <img src={assetUrl(item.picture)} alt="" />
+          <AssetPicture path={item.picture} className="home-medallion__picture" />
           {dot ? <span className="home-red-dot" data-testid={`${item.testId}-dot`} /> : null}
         </span>
         <FitText className="home-shortcut-label" text={item.label} />
