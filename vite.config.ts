@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { backendConfigCheck } from './scripts/backend_config_check.ts';
 import { compileHints } from './scripts/vite_compile_hints.mjs';
+import { inlineIcon } from './scripts/vite_inline_icon.mjs';
 import { inlineStyles } from './scripts/vite_inline_styles.mjs';
 import { preloadChunks } from './scripts/vite_preload_chunks.mjs';
 
@@ -20,6 +21,8 @@ export default defineConfig(({ mode }) => ({
     compileHints({ entries: [START_ENTRY], packages: [BACKEND_PACKAGE] }),
     // The splash's first picture's sheet, so its first frame waits on no file but the page.
     inlineStyles({ maxBytes: 16 * 1024 }),
+    // The page's icon, which the browser asks for at every start, in the page itself.
+    inlineIcon({ maxBytes: 4 * 1024 }),
   ],
   // Absolute paths: invite links ("/j/CODE") load the app from a nested path, and the Capacitor
   // WebView serves the bundle from its origin's root as well.

@@ -105,4 +105,45 @@ test.describe('what the offline start fetches', () => {
     await page.waitForLoadState('networkidle');
     expect(away).toEqual([]);
   });
+
+  test('the home’s small pictures and the page’s icon come inside the app’s own files', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await page.goto('/');
+    await expectShell(page, ['Games', 'Clubs', 'Home', 'Rooms', 'Moments']);
+    await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 10_000 });
+    await page.waitForLoadState('networkidle');
+    expect(
+      asked.filter((path) =>
+        /\/assets\/(home\/(icon_|door_|live_banner|banner_tolbek)|brand\/(coin|favicon))/.test(path),
+      ),
+    ).toEqual([]);
+    expect(await page.locator('link[rel="icon"]').getAttribute('href')).toMatch(/^data:image\/png;base64,/);
+    // Each carried picture on show is drawn: its box's background reads as a picture of its own size.
+    const drawn = await page.evaluate(() =>
+      Promise.all(
+        [...document.querySelectorAll<HTMLElement>('[data-testid="shell-page-home"] [data-picture]')].map(
+          (box) =>
+            new Promise<[string, number]>((resolve) => {
+              const address = /^url\("(.*)"\)$/.exec(getComputedStyle(box).backgroundImage)?.[1] ?? '';
+              const picture = new Image();
+              picture.onload = () => resolve([box.dataset.picture!, picture.naturalWidth]);
+              picture.onerror = () => resolve([box.dataset.picture!, 0]);
+              picture.src = address.startsWith('data:image/') ? address : 'about:blank';
+            }),
+        ),
+      ),
+    );
+    expect(drawn.map(([path]) => path)).toEqual(
+      expect.arrayContaining([
+        'brand/coin.png',
+        'home/banner_tolbek.webp',
+        'home/icon_gift.webp',
+        'home/door_create.webp',
+        'home/live_banner.webp',
+        'home/door_running.webp',
+      ]),
+    );
+    expect(drawn.filter(([, width]) => width === 0)).toEqual([]);
+  });
 });
