@@ -7,7 +7,8 @@
  * - first brand pixels: the first frame on screen that is not the plain background colour;
  * - shell on screen: the first frame with the shell and without the splash, also after the splash's end;
  * - bytes (on the wire, as the preview server compresses them; JavaScript also on its own) and requests of every kind until the shell is idle (500 ms without a request in
- *   flight after the shell is on screen), and the hosts they went to;
+ *   flight after the shell is on screen), of them those that left the page (its own data: and blob: reads aside),
+ *   and the hosts they went to;
  * - long tasks of the main thread until then;
  * - gaps between the frames shown while the splash plays (p95 and worst), as the display drew them: the screen
  *   capture that finds the first brand pixels pauses now and then for a quarter of a second while the page's
@@ -483,6 +484,7 @@ async function measure(browser, url, backend, storageState) {
       kb: counted.reduce((a, r) => a + r.bytes, 0) / 1024,
       jsKb: counted.filter((r) => r.type === 'Script').reduce((a, r) => a + r.bytes, 0) / 1024,
       requests: counted.length,
+      networkRequests: counted.filter((r) => r.host !== 'data:' && r.host !== 'blob:').length,
       hosts,
       longTaskMs: probe.longTasks.filter(([s]) => s < idleAt).reduce((a, [, d]) => a + d, 0),
       gapP95Ms: gaps.length ? quantile(gaps, 0.95) : null,
@@ -1427,6 +1429,7 @@ const FIGURES = /** @type {const} */ ([
   ['kb', 'KB before idle', '<= 500'],
   ['jsKb', 'of it JavaScript (KB, gzip)', '< 250'],
   ['requests', 'requests before idle', '<= 12'],
+  ['networkRequests', 'of them over the network', ''],
   ['longTaskMs', 'long tasks (ms)', '<= 300'],
   ['gapP95Ms', 'splash frame gap p95 (ms)', '<= 20'],
   ['gapMaxMs', 'splash frame gap worst (ms)', '<= 50'],
