@@ -9,6 +9,7 @@ import { sheetRoute, type Navigator, type RouteControl } from '../../core/nav';
 import { useReducedMotion } from '../../core/platform/motion';
 import { CoinIcon } from '../../core/theme/coin_icon';
 import { ArtText } from '../../core/widgets/art_text';
+import { AssetPicture } from '../../core/widgets/asset_picture';
 import { Icon } from '../../core/widgets/icon';
 import { useBoxSize } from '../../core/widgets/use_box_size';
 import { WidgetStrings } from '../../core/widgets/widget_strings';
@@ -443,7 +444,7 @@ export function RoomGiftButton({ onTap, label }: { onTap: () => void; label: str
   return (
     <button type="button" className="room-gift" data-testid="chat-gift" aria-label={label} onClick={onTap}>
       <span ref={disc} className="room-gift__disc">
-        <img src={assetUrl('home/icon_gift.webp')} alt="" draggable={false} />
+        <AssetPicture path="home/icon_gift.webp" className="room-gift__picture" />
       </span>
     </button>
   );
